@@ -1,0 +1,27 @@
+#!/usr/bin/env bash
+# Runs every test layer: typecheck, Jest (logic, records, requests, screens),
+# and the browser walk-throughs in Chromium. Ends with one line "N passed, N failed".
+set -uo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure_deps.sh --browser || { echo "0 passed, 1 failed"; exit 1; }
+out=$(mktemp -d)
+status=0
+
+echo "== typecheck"
+if npx tsc --noEmit -p tsconfig.json; then echo pass >"$out/typecheck"; else echo fail >"$out/typecheck"; status=1; fi
+
+echo "== jest"
+npx jest --ci --silent --passWithNoTests --json --outputFile="$out/jest.json" 2>&1 | tail -40 || true
+[ -s "$out/jest.json" ] || status=1
+
+echo "== web build"
+if bash scripts/build_web.sh; then
+  echo "== e2e"
+  npx jest --ci -c e2e/jest.config.js --passWithNoTests --json --outputFile="$out/e2e.json" 2>&1 | tail -40 || true
+  [ -s "$out/e2e.json" ] || status=1
+else
+  echo fail >"$out/webbuild"; status=1
+fi
+
+node scripts/summarize.js "$out" || status=1
+exit $status
