@@ -1,15 +1,78 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useEffect, useSyncExternalStore } from 'react';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider, SafeAreaView, initialWindowMetrics } from 'react-native-safe-area-context';
+import { ConnectionListener } from './controller/connection_controller';
+import { AppLanguage } from './language/app_language';
+import { useGlobalState } from './ProBaseState/global_state';
+import { palette } from './ProBaseState/styles';
+import { AppErrorBoundary } from './ProBaseState/widget/custom_error_widget';
+import { DialogHost } from './ProBaseState/widget/dialogs';
+import { FlashHost } from './ProBaseState/widget/flash_banner';
+import { handleBackPress } from './ProBaseState/widget/navigation';
+import { SheetHost } from './ProBaseState/widget/pickers';
+import { RootNavigator } from './ProBaseState/widget/root_navigator';
+import { SnackbarHost } from './ProBaseState/widget/snack_bar';
 
-function MyApp(): React.JSX.Element {
+/** The small red label over every screen while the app talks to the staging server. */
+export function TestEnvLabel(): React.JSX.Element | null {
+  const staging = useGlobalState((s) => s.apiBaseUrl !== undefined && s.apiBaseUrl === s.stagingApiUrl);
+  if (!staging) return null;
   return (
-    <View testID="app-root">
-      <Text>Loading</Text>
+    <View style={styles.testEnv} pointerEvents="none">
+      <Text style={styles.testEnvText} allowFontScaling={false} testID="test-env-label">
+        Test Env
+      </Text>
     </View>
   );
 }
 
-/** Entry: returns the root component to register. */
-export function main(): React.ComponentType {
-  return MyApp;
+/** The application frame: the navigation stack, the label, and the dialog, snack-bar and banner hosts. */
+export function MyApp(props: { language: AppLanguage }): React.JSX.Element {
+  const { language } = props;
+  // Rebuild the whole frame when the language notifies (after endpoint discovery).
+  useSyncExternalStore(
+    (l) => language.addListener(l),
+    () => language.appLocale,
+  );
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', handleBackPress);
+    return () => sub.remove();
+  }, []);
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <View style={styles.root} testID="app-root">
+        <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.root}>
+          <AppErrorBoundary>
+            <RootNavigator />
+          </AppErrorBoundary>
+          <TestEnvLabel />
+        </SafeAreaView>
+        <FlashHost />
+        <SnackbarHost />
+        <SheetHost />
+        <DialogHost />
+      </View>
+    </SafeAreaProvider>
+  );
 }
+
+let connectionListener: ConnectionListener | undefined;
+
+/** Entry: starts the connectivity watch and the language notifier; returns the root component to register. */
+export function main(): React.ComponentType {
+  connectionListener ??= new ConnectionListener();
+  const language = new AppLanguage();
+  const Root = (): React.JSX.Element => <MyApp language={language} />;
+  return Root;
+}
+
+/** The connectivity watch of the run (tests stop it). */
+export function activeConnectionListener(): ConnectionListener | undefined {
+  return connectionListener;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.white },
+  testEnv: { position: 'absolute', left: 50, top: 30 },
+  testEnvText: { color: palette.testEnv, fontSize: 10, fontWeight: '600' },
+});

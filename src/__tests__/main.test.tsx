@@ -1,9 +1,56 @@
 import React from 'react';
-import { render, screen } from '@testing-library/react-native';
-import { main } from '../main';
+import { Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { TestEnvLabel, activeConnectionListener, main } from '../main';
+import { useGlobalState, resetGlobalState } from '../ProBaseState/global_state';
 
-test('renders the root', () => {
+jest.mock('@react-native-google-signin/google-signin', () => ({
+  GoogleSignin: { configure: jest.fn(), hasPlayServices: jest.fn(), signIn: jest.fn(), signOut: jest.fn() },
+  isSuccessResponse: jest.fn(() => false),
+}));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// The start-up sequence has its own tests; here the first screen only shows up.
+jest.mock('../loading_page', () => ({
+  LoadingPage: () => {
+    const { Text: T } = jest.requireActual('react-native');
+    return <T testID="loading-page">loading</T>;
+  },
+}));
+
+afterEach(() => {
+  resetGlobalState();
+});
+afterAll(() => {
+  (activeConnectionListener() as unknown as { dispose?: () => void })?.dispose?.();
+});
+
+test('the app frame starts on the loading page', async () => {
   const App = main();
   render(<App />);
+  await act(async () => undefined);
   expect(screen.getByTestId('app-root')).toBeTruthy();
+  expect(screen.getByTestId('loading-page')).toBeTruthy();
+});
+
+test.each([
+  ['https://x/staging/api/', 'https://x/staging/api/', true],
+  ['https://x/api/', 'https://x/staging/api/', false],
+  [undefined, undefined, false],
+])('base %p with staging %p shows "Test Env": %p', (apiBaseUrl, stagingApiUrl, shown) => {
+  useGlobalState.getState().setBaseUrls({ apiBaseUrl, stagingApiUrl });
+  render(
+    <>
+      <Text>page</Text>
+      <TestEnvLabel />
+    </>,
+  );
+  expect(screen.queryByText('Test Env') !== null).toBe(shown);
+});
+
+test('switching to the live URL hides the label at the next rebuild', () => {
+  useGlobalState.getState().setBaseUrls({ apiBaseUrl: 'https://x/staging/api/', stagingApiUrl: 'https://x/staging/api/' });
+  render(<TestEnvLabel />);
+  expect(screen.getByText('Test Env')).toBeTruthy();
+  act(() => useGlobalState.getState().setBaseUrls({ apiBaseUrl: 'https://x/api/' }));
+  expect(screen.queryByText('Test Env')).toBeNull();
 });

@@ -1,0 +1,88 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
+import { startStandIn, StandIn } from '../server/src/testing';
+
+export { DEMO_EMAIL, DEMO_PASSWORD, DEMO_TOKEN, COMPANY_EMAIL, COMPANY_TOKEN, headerOf, fieldOf } from '../server/src/testing';
+export type { RecordedRequest, StandIn } from '../server/src/testing';
+
+export interface OpenAppOptions {
+  /** An access token stored before the app starts, as a signed-in member would have it. */
+  token?: string;
+  /** The page path to open (default "/"). */
+  path?: string;
+  /** The web build to serve (default WEB_DIST, else dist/). */
+  webDist?: string;
+}
+
+export interface OpenApp {
+  page: Page;
+  context: BrowserContext;
+  browser: Browser;
+  server: StandIn;
+  /** Uncaught errors of the page, in order. */
+  pageErrors: Error[];
+  close(): Promise<void>;
+}
+
+const CHROMIUM_FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+function chromiumPath(): string {
+  for (const candidate of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
+    if (candidate && fs.existsSync(candidate)) return candidate;
+  }
+  throw new Error('Chromium not found: install Debian\'s "chromium" (bash scripts/ensure_deps.sh --browser)');
+}
+
+/** Starts the stand-in server with the web build and opens the app in a phone-sized Chromium page. */
+export async function openApp(opts: OpenAppOptions = {}): Promise<OpenApp> {
+  const webDist = path.resolve(opts.webDist ?? process.env.WEB_DIST ?? path.join(__dirname, '..', 'dist'));
+  const server = await startStandIn({ webDist });
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 1,
+      locale: 'en-US',
+    });
+    if (opts.token !== undefined) {
+      // Seed the token once per tab, so that a log-out followed by a reload stays logged out.
+      await context.addInitScript((token: string) => {
+        if (!window.sessionStorage.getItem('__tokenSeeded')) {
+          window.localStorage.setItem('AccessToken', token);
+          window.sessionStorage.setItem('__tokenSeeded', '1');
+        }
+      }, opts.token);
+    }
+    const page = await context.newPage();
+    const pageErrors: Error[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+    await page.goto(new URL(opts.path ?? '/', server.url).toString());
+    const opened = browser;
+    return {
+      page,
+      context,
+      browser: opened,
+      server,
+      pageErrors,
+      close: async () => {
+        await opened.close().catch(() => undefined);
+        await server.close();
+      },
+    };
+  } catch (error) {
+    await browser?.close().catch(() => undefined);
+    await server.close();
+    throw error;
+  }
+}

@@ -1,0 +1,53 @@
+import { headerOf, openApp, OpenApp, RecordedRequest } from './harness';
+
+// The header set every request of the app carries (the standard set); values fixed by the app are checked too.
+const STANDARD_HEADERS: [string, RegExp][] = [
+  ['accept', /^application\/json$/],
+  ['App-Version', /^\d+\.\d+\.\d+/],
+  ['Os-Type', /^android$/],
+  ['Version-Type', /^app$/],
+  ['Label-Version', /\S/],
+  ['API-Version', /^1$/],
+  ['Accept-Language', /^.*$/],
+  ['Device-Model', /^[\x01-\x7f]*$/],
+  ['Device-ID', /^.*$/],
+  ['Os-Version', /^.*$/],
+];
+
+function expectStandardHeaders(request: RecordedRequest, expectValues: boolean): void {
+  for (const [name, pattern] of STANDARD_HEADERS) {
+    const value = headerOf(request, name);
+    expect([request.path, name, value !== undefined]).toEqual([request.path, name, true]);
+    if (expectValues) expect([request.path, name, value]).toEqual([request.path, name, expect.stringMatching(pattern)]);
+  }
+  // The standard set sends no token.
+  expect(headerOf(request, 'authorization')).toBeUndefined();
+}
+
+describe('start-up', () => {
+  let app: OpenApp;
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  test('discovery, then the app settings and links, with the standard header set', async () => {
+    const discovery = await app.server.waitForRequest('v1/endpoint', 45_000);
+    const settings = await app.server.waitForRequest('v1/app-setting', 45_000);
+    const links = await app.server.waitForRequest('v1/link', 45_000);
+
+    expect(discovery.method).toBe('POST');
+    expect(discovery.base).toBe('live');
+    // Discovery may start before the device values are read; its headers must be there all the same.
+    expectStandardHeaders(discovery, false);
+    expectStandardHeaders(settings, true);
+    expectStandardHeaders(links, true);
+    expect(headerOf(settings, 'content-type')).toMatch(/^application\/x-www-form-urlencoded/);
+    // Both come after discovery has answered.
+    expect(settings.at).toBeGreaterThanOrEqual(discovery.at);
+    expect(links.at).toBeGreaterThanOrEqual(discovery.at);
+    expect(app.pageErrors).toEqual([]);
+  }, 60_000);
+});

@@ -1,0 +1,90 @@
+import type { FastifyRequest } from 'fastify';
+import type { Member, Store } from './store';
+
+export interface UploadedFile {
+  field: string;
+  filename: string;
+  contentType: string;
+  size: number;
+  data: Buffer;
+}
+
+/** A refusal the way the service words it: an envelope with "status" false (or another HTTP status). */
+export class OpFailure extends Error {
+  constructor(
+    message: string,
+    readonly code?: number,
+    readonly httpStatus = 200,
+  ) {
+    super(message);
+    this.name = 'OpFailure';
+  }
+}
+
+/** A field left out or unusable: the validation answer of the service. */
+export function invalid(message: string): OpFailure {
+  return new OpFailure(message, 422);
+}
+
+export interface OpResult {
+  data?: unknown;
+  message?: string;
+}
+
+export interface OpContext {
+  req: FastifyRequest;
+  store: Store;
+  /** The signed-in member; set for every operation that needs the token. */
+  member: Member;
+  /** "http://127.0.0.1:8080": the address the client used to reach this server. */
+  origin: string;
+  fields: [string, string][];
+  files: UploadedFile[];
+  /** A text parameter: the first body field of the name, else the query parameter. */
+  field(name: string): string | undefined;
+  /** A parameter that must be present and, trimmed, not empty. */
+  required(name: string, label?: string): string;
+  /** A whole-number parameter in decimal; undefined when missing or not a whole number. */
+  int(name: string): number | undefined;
+  requiredInt(name: string, label?: string): number;
+  /** "skip" and "take" of a paged list. */
+  paging(defaultTake?: number): { skip: number; take: number };
+}
+
+export type OpRun = (ctx: OpContext) => OpResult | Promise<OpResult>;
+
+export interface OpDef {
+  path: string;
+  method: 'POST' | 'GET';
+  auth: boolean;
+  run: OpRun;
+}
+
+/** The table of operations that the API plugin serves under both base paths. */
+export class ApiRouter {
+  readonly ops: OpDef[] = [];
+
+  /** An authorised form-encoded POST operation. */
+  post(path: string, run: OpRun): void {
+    this.ops.push({ path, method: 'POST', auth: true, run });
+  }
+
+  /** A POST of the standard header set: answered without a signed-in member. */
+  open(path: string, run: OpRun): void {
+    this.ops.push({ path, method: 'POST', auth: false, run });
+  }
+
+  get(path: string, run: OpRun): void {
+    this.ops.push({ path, method: 'GET', auth: true, run });
+  }
+}
+
+/** One page of a list, as the paged lists of the app ask for them. */
+export function page<T>(list: T[], ctx: OpContext, defaultTake = 15): T[] {
+  const { skip, take } = ctx.paging(defaultTake);
+  return list.slice(skip, skip + take);
+}
+
+export function ok(data?: unknown, message = ''): OpResult {
+  return data === undefined ? { message } : { data, message };
+}

@@ -1,0 +1,308 @@
+import path from 'node:path';
+import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import { ApiRouter, OpContext, OpDef, OpFailure, UploadedFile } from './api';
+import { withOrigin } from './fixtures';
+import { answerOf, Overrides } from './overrides';
+import { RecordedRequest, Recorder } from './recorder';
+import { Store } from './store';
+import { registerControl } from './control';
+import { registerPages } from './pages';
+import { registerAllRoutes } from './routes';
+import { webBuildHandler } from './static_files';
+
+export interface ServerOptions {
+  /** Folder of the web build served at "/" (default: the WEB_DIST variable, else dist/). */
+  webDist?: string;
+  /** No request log lines. */
+  quiet?: boolean;
+}
+
+export interface StandInServer extends FastifyInstance {
+  standIn: { store: Store; recorder: Recorder; overrides: Overrides };
+}
+
+const API_PREFIXES: [string, RecordedRequest['base']][] = [
+  ['/staging/api/', 'staging'],
+  ['/api/', 'live'],
+];
+
+/** Headers that every request of the app carries whatever its header set; a request without them is refused. */
+const REQUIRED_HEADERS = ['os-type', 'version-type', 'api-version'];
+
+const UNREADABLE_BODY = 'The request body could not be read.';
+
+/** What the body parsers found, in wire order. */
+interface ParsedBody {
+  fields: [string, string][];
+  files: UploadedFile[];
+  error?: string;
+}
+
+const FIELD_PAIRS = Symbol('fieldPairs');
+const parsed = new WeakMap<object, ParsedBody>();
+const recorded = new WeakSet<object>();
+
+/** Form bodies keep every pair in wire order, repeated names included. */
+function parseForm(text: string): Record<string, unknown> {
+  const pairs = [...new URLSearchParams(text)] as [string, string][];
+  const object: Record<string, unknown> = {};
+  for (const [k, v] of pairs) if (!(k in object)) object[k] = v;
+  Object.defineProperty(object, FIELD_PAIRS, { value: pairs, enumerable: false });
+  return object;
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return '';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+function apiPathOf(url: string): { base: RecordedRequest['base']; rel: string } | undefined {
+  for (const [prefix, base] of API_PREFIXES) {
+    if (url.startsWith(prefix)) return { base, rel: url.slice(prefix.length) };
+  }
+  return undefined;
+}
+
+export function originOf(req: FastifyRequest): string {
+  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
+}
+
+function bodyOf(req: FastifyRequest): ParsedBody {
+  const known = parsed.get(req.raw);
+  if (known) return known;
+  const body = req.body as unknown;
+  const out: ParsedBody = { fields: [], files: [] };
+  if (body && typeof body === 'object' && !Buffer.isBuffer(body)) {
+    const pairs = (body as Record<symbol, unknown>)[FIELD_PAIRS];
+    if (Array.isArray(pairs)) out.fields = pairs as [string, string][];
+    else if (!Array.isArray(body)) out.fields = Object.entries(body).map(([k, v]) => [k, textOf(v)]);
+  }
+  parsed.set(req.raw, out);
+  return out;
+}
+
+function headersOf(req: FastifyRequest): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(req.headers)) {
+    if (v !== undefined) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v;
+  }
+  return out;
+}
+
+function record(server: StandInServer, req: FastifyRequest): void {
+  if (recorded.has(req.raw)) return;
+  const api = apiPathOf(req.url);
+  if (!api) return;
+  recorded.add(req.raw);
+  const body = parsed.get(req.raw) ?? { fields: [], files: [] };
+  const length = Number(req.headers['content-length']);
+  server.standIn.recorder.add({
+    method: req.method,
+    path: api.rel,
+    base: api.base,
+    headers: headersOf(req),
+    fields: body.fields.map(([k, v]) => [k, v]),
+    files: body.files.map((f) => ({ field: f.field, filename: f.filename, contentType: f.contentType, size: f.size })),
+    contentLength: Number.isFinite(length) ? length : undefined,
+    contentType: req.headers['content-type'],
+    at: Date.now(),
+  });
+}
+
+async function collectMultipart(req: FastifyRequest): Promise<ParsedBody> {
+  const out: ParsedBody = { fields: [], files: [] };
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        const data = await part.toBuffer();
+        out.files.push({ field: part.fieldname, filename: part.filename, contentType: part.mimetype, size: data.length, data });
+      } else {
+        out.fields.push([part.fieldname, textOf(part.value)]);
+      }
+    }
+  } catch (error) {
+    out.error = UNREADABLE_BODY;
+    if (!req.server.standInQuiet) req.log.warn({ err: error }, 'multipart body refused');
+  }
+  return out;
+}
+
+function sendEnvelope(reply: FastifyReply, httpStatus: number, envelope: Record<string, unknown>): FastifyReply {
+  return reply.code(httpStatus).type('application/json; charset=utf-8').send(envelope);
+}
+
+function contextFor(req: FastifyRequest, store: Store, body: ParsedBody): Omit<OpContext, 'member'> {
+  const query = (req.query ?? {}) as Record<string, unknown>;
+  const field = (name: string): string | undefined => {
+    const hit = body.fields.find(([k]) => k === name);
+    if (hit) return hit[1];
+    const q = query[name];
+    return typeof q === 'string' ? q : undefined;
+  };
+  const int = (name: string): number | undefined => {
+    const v = field(name)?.trim();
+    return v !== undefined && /^-?\d+$/.test(v) ? Number(v) : undefined;
+  };
+  return {
+    req,
+    store,
+    origin: originOf(req),
+    fields: body.fields,
+    files: body.files,
+    field,
+    required(name, label) {
+      const v = field(name);
+      if (v === undefined || v.trim() === '') throw new OpFailure(`The ${label ?? name.replace(/_/g, ' ')} field is required.`, 422);
+      return v;
+    },
+    int,
+    requiredInt(name, label) {
+      const v = int(name);
+      if (v === undefined) throw new OpFailure(`The ${label ?? name.replace(/_/g, ' ')} must be a whole number.`, 422);
+      return v;
+    },
+    paging(defaultTake = 15) {
+      const skip = Math.max(0, int('skip') ?? 0);
+      const take = Math.min(500, Math.max(1, int('take') ?? defaultTake));
+      return { skip, take };
+    },
+  };
+}
+
+function bearerOf(req: FastifyRequest): string | undefined {
+  const value = req.headers.authorization;
+  if (typeof value !== 'string') return undefined;
+  const match = /^Bearer\s+(.+)$/i.exec(value.trim());
+  return match ? match[1].trim() : undefined;
+}
+
+function registerApi(server: StandInServer, router: ApiRouter): void {
+  const { store } = server.standIn;
+  const handle = (op: OpDef) => async (req: FastifyRequest, reply: FastifyReply) => {
+    const body = bodyOf(req);
+    const base = contextFor(req, store, body);
+    let member = undefined;
+    if (op.auth) {
+      const token = bearerOf(req);
+      member = token ? store.memberByToken(token) : undefined;
+      if (!member) return sendEnvelope(reply, 401, { status: false, message: 'Unauthenticated.' });
+    }
+    try {
+      const result = await op.run({ ...base, member: member! });
+      const envelope: Record<string, unknown> = { status: true, message: result.message ?? '' };
+      if (result.data !== undefined) envelope.data = result.data;
+      return sendEnvelope(reply, 200, withOrigin(envelope, base.origin) as Record<string, unknown>);
+    } catch (error) {
+      if (error instanceof OpFailure) {
+        const envelope: Record<string, unknown> = { status: false, message: error.message };
+        if (error.code !== undefined) envelope.code = error.code;
+        return sendEnvelope(reply, error.httpStatus, envelope);
+      }
+      throw error;
+    }
+  };
+
+  for (const [prefix] of API_PREFIXES) {
+    server.register(
+      async (api) => {
+        for (const op of router.ops) {
+          const url = '/' + op.path.split('?')[0];
+          api.route({ method: op.method, url, handler: handle(op) });
+        }
+        api.all('/*', async (req, reply) =>
+          req.method === 'OPTIONS' ? reply.code(204).send() : sendEnvelope(reply, 404, { status: false, message: 'Not found.' }),
+        );
+      },
+      { prefix: prefix.slice(0, -1) },
+    );
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    standInQuiet: boolean;
+  }
+}
+
+export function buildServer(opts: ServerOptions = {}): StandInServer {
+  const fastify = Fastify({ forceCloseConnections: true, logger: opts.quiet ? false : { level: 'warn' }, bodyLimit: 50 * 1024 * 1024 });
+  const server = fastify as unknown as StandInServer;
+  server.decorate('standInQuiet', !!opts.quiet);
+  server.decorate('standIn', { store: new Store(), recorder: new Recorder(), overrides: new Overrides() });
+
+  server.register(formbody, { parser: parseForm, bodyLimit: 10 * 1024 * 1024 });
+  server.register(multipart, {
+    limits: { fileSize: 500 * 1024 * 1024, files: 100, fields: 1000, fieldSize: 10 * 1024 * 1024, parts: 1100 },
+  });
+  // Bodies of any other type are taken as they come, so that nothing is refused before it is recorded.
+  server.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+
+  server.addHook('onRequest', async (req, reply) => {
+    if (apiPathOf(req.url)) {
+      reply.header('access-control-allow-origin', '*');
+      reply.header('access-control-allow-headers', '*');
+      reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
+    }
+  });
+
+  server.addHook('preValidation', async (req) => {
+    if (apiPathOf(req.url) && req.isMultipart()) parsed.set(req.raw, await collectMultipart(req));
+  });
+
+  server.addHook('preHandler', async (req, reply) => {
+    if (req.url.startsWith('/__control/')) return;
+    const api = apiPathOf(req.url);
+    if (api && req.method !== 'OPTIONS') {
+      bodyOf(req);
+      record(server, req);
+    }
+    const rule = server.standIn.overrides.take(req.method, api?.rel, req.url);
+    if (rule) {
+      if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
+      const answer = answerOf(rule);
+      if (answer) return reply.code(answer.status).type(answer.contentType).send(answer.body);
+    }
+    if (!api || req.method === 'OPTIONS') return;
+    const body = parsed.get(req.raw);
+    if (body?.error) return sendEnvelope(reply, 400, { status: false, message: body.error });
+    for (const name of REQUIRED_HEADERS) {
+      if (req.headers[name] === undefined) {
+        return sendEnvelope(reply, 200, { status: false, code: 400, message: `The request is missing the ${name} header.` });
+      }
+    }
+    if (String(req.headers['api-version']).trim() !== '1') {
+      return sendEnvelope(reply, 200, { status: false, code: 400, message: 'This API version is not supported.' });
+    }
+    return undefined;
+  });
+
+  server.addHook('onSend', async (req, _reply, payload) => {
+    if (apiPathOf(req.url) && req.method !== 'OPTIONS') record(server, req);
+    return payload;
+  });
+
+  server.setErrorHandler((error: { statusCode?: number; message: string }, req, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500 && !opts.quiet) req.log.error(error);
+    const messages: Record<number, string> = { 400: UNREADABLE_BODY, 403: 'Forbidden.', 404: 'Not found.', 413: 'The request is too large.', 500: 'Server Error' };
+    const message = messages[status] ?? UNREADABLE_BODY;
+    return sendEnvelope(reply, status, { status: false, message });
+  });
+
+  registerControl(server);
+  registerPages(server);
+  const router = new ApiRouter();
+  registerAllRoutes(router);
+  registerApi(server, router);
+
+  // The web build. (Served by a small handler of our own: the static-file plugin's dependencies
+  // are ES modules only, which the Jest runtime of this project cannot load.)
+  const webDist = path.resolve(opts.webDist ?? process.env.WEB_DIST ?? path.resolve(__dirname, '..', '..', 'dist'));
+  server.get('/*', webBuildHandler(webDist));
+  server.setNotFoundHandler((req, reply) => sendEnvelope(reply, 404, { status: false, message: 'Not found.' }));
+
+  return server;
+}

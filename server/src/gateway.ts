@@ -1,0 +1,65 @@
+import type { StandInServer } from './app';
+import { findOrder, settle } from './routes/payments';
+import { amount } from './store';
+
+function escapeHtml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+}
+
+/**
+ * The payment gateway's page. Paying, cancelling or failing settles the order and
+ * posts {"status": bool} to the app's web view (or to the parent frame on the web).
+ */
+export function registerGateway(server: StandInServer): void {
+  const { store } = server.standIn;
+
+  server.get('/gateway/pay', async (req, reply) => {
+    const orderNo = Number((req.query as { order_no?: string }).order_no);
+    const order = Number.isInteger(orderNo) ? findOrder(store, orderNo) : undefined;
+    reply.type('text/html; charset=utf-8');
+    if (!order) return reply.code(404).send('<!DOCTYPE html><html><body><p>Order not found.</p></body></html>');
+    const settled = order.statusId !== 1;
+    return reply.send(`<!DOCTYPE html>
+<html><head><meta name="viewport" content="width=device-width, initial-scale=1"><title>Payment</title>
+<style>body{font-family:sans-serif;padding:16px}button{display:block;width:100%;margin:8px 0;padding:12px;font-size:16px}</style></head>
+<body>
+<h2>Secure payment</h2>
+<p id="order-name">${escapeHtml(order.name)}</p>
+<p>Order ORD${order.orderNo}</p>
+<p>Total: <strong id="order-total">${amount(order.total)}</strong></p>
+<p id="order-state">${settled ? 'This order is closed.' : ''}</p>
+<button id="pay" data-testid="gateway-pay" ${settled ? 'disabled' : ''}>Pay now</button>
+<button id="fail" data-testid="gateway-fail" ${settled ? 'disabled' : ''}>Simulate a declined card</button>
+<button id="cancel" data-testid="gateway-cancel" ${settled ? 'disabled' : ''}>Cancel</button>
+<script>
+function tell(status) {
+  var text = JSON.stringify({ status: status, order_no: ${order.orderNo} });
+  if (window.ReactNativeWebView && window.ReactNativeWebView.postMessage) window.ReactNativeWebView.postMessage(text);
+  else if (window.parent && window.parent !== window) window.parent.postMessage(text, '*');
+}
+function finish(result) {
+  document.querySelectorAll('button').forEach(function (b) { b.disabled = true; });
+  fetch('/gateway/pay/complete', { method: 'POST', headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ order_no: ${order.orderNo}, result: result }) })
+    .then(function (r) { return r.json(); })
+    .then(function (body) {
+      document.getElementById('order-state').textContent = body.status ? 'Payment successful.' : 'Payment not completed.';
+      tell(body.status === true);
+    })
+    .catch(function () { tell(false); });
+}
+document.getElementById('pay').onclick = function () { finish('paid'); };
+document.getElementById('fail').onclick = function () { finish('failed'); };
+document.getElementById('cancel').onclick = function () { finish('cancelled'); };
+</script>
+</body></html>`);
+  });
+
+  server.post('/gateway/pay/complete', async (req, reply) => {
+    const body = (req.body ?? {}) as { order_no?: unknown; result?: unknown };
+    const order = typeof body.order_no === 'number' ? findOrder(store, body.order_no) : undefined;
+    if (!order) return reply.code(404).send({ status: false, message: 'Order not found.' });
+    const status = body.result === 'paid' ? 2 : body.result === 'cancelled' ? 3 : 4;
+    return { status: settle(store, order, status), status_id: order.statusId };
+  });
+}

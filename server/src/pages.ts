@@ -1,0 +1,59 @@
+import type { StandInServer } from './app';
+import { registerGateway } from './gateway';
+
+const PAGE_TITLES: Record<string, string> = {
+  'about-us': 'About Us',
+  'privacy-policy': 'Privacy Policy',
+  'terms-and-condition': 'Terms and Conditions',
+  'company-tnc': 'Company Terms and Conditions',
+};
+
+const PALETTE = ['#4D10EA', '#FE8800', '#FE5600', '#1E88E5', '#43A047', '#8E24AA', '#00897B', '#F4511E'];
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c);
+}
+
+/** A plain picture for any demo image name: a coloured square with the name on it. */
+export function placeholderSvg(name: string): string {
+  let hash = 0;
+  for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
+  const colour = PALETTE[hash % PALETTE.length];
+  const label = escapeXml(name.replace(/\.[a-z0-9]+$/i, '').replace(/[-_]/g, ' ').slice(0, 24));
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">` +
+    `<rect width="400" height="400" fill="${colour}"/>` +
+    `<text x="200" y="210" font-family="sans-serif" font-size="28" fill="#FFFFFF" text-anchor="middle">${label}</text></svg>`
+  );
+}
+
+/** Pictures, uploaded files, the web pages of the links reply and the payment page. */
+export function registerPages(server: StandInServer): void {
+  const { store } = server.standIn;
+
+  server.get('/media/:name', async (req, reply) => {
+    const { name } = req.params as { name: string };
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(placeholderSvg(name));
+  });
+
+  server.get('/uploads/:id/:filename', async (req, reply) => {
+    const { id } = req.params as { id: string };
+    const upload = store.uploads.get(Number(id));
+    if (!upload) return reply.code(404).type('text/plain').send('Not found');
+    return reply.type(upload.contentType || 'application/octet-stream').send(upload.data);
+  });
+
+  server.get('/pages/:slug', async (req, reply) => {
+    const { slug } = req.params as { slug: string };
+    const title = PAGE_TITLES[slug];
+    if (!title) return reply.code(404).type('text/html; charset=utf-8').send('<!DOCTYPE html><html><body>Not found</body></html>');
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!DOCTYPE html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head>` +
+          `<body style="font-family:sans-serif;padding:16px"><h1>${title}</h1><p>This page describes the ${title.toLowerCase()} of the service.</p></body></html>`,
+      );
+  });
+
+  registerGateway(server);
+}

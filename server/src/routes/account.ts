@@ -1,0 +1,454 @@
+import { ApiRouter, invalid, ok, OpContext, OpFailure, page } from '../api';
+import { clone, fixtureData, JsonObject } from '../fixtures';
+import { amount, DEMO_COMPANY, DEMO_COMPANY_CODE, Member, Store, timestamp, ZONES } from '../store';
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const GENDERS = ['male', 'female', 'prefer not to say'];
+const ONBOARDING_REWARD = 100;
+
+/** The member's own profile as the profile replies carry it. */
+export function ownProfile(store: Store, member: Member): JsonObject {
+  const p = clone(member.profile);
+  p.is_self = true;
+  p.link_social_media = member.googleId ? [{ provider: 'google' }] : [];
+  if (!member.verified) delete p.email_verified_at;
+  void store;
+  return p;
+}
+
+function signIn(ctx: OpContext, member: Member, message: string, firstTime = false) {
+  const token = ctx.store.issueToken(member);
+  return ok({ token, user: ownProfile(ctx.store, member), first_time_login: firstTime }, message);
+}
+
+const BADGES: JsonObject[] = [
+  ['First Steps', 'Complete your profile.', true],
+  ['Early Bird', 'Join a morning event.', true],
+  ['Challenger', 'Join your first challenge.', false],
+  ['Community Voice', 'Write your first post.', false],
+  ['Hydration Hero', 'Record water intake for 7 days.', false],
+  ['Mindful Week', 'Record your mood for a week.', false],
+].map(([title, description, done], i) => ({
+  id: i + 1,
+  title: title as string,
+  description: description as string,
+  incompleted_image: `{origin}/media/badge-${i + 1}-locked.svg`,
+  completed_image: `{origin}/media/badge-${i + 1}.svg`,
+  image: done ? `{origin}/media/badge-${i + 1}.svg` : `{origin}/media/badge-${i + 1}-locked.svg`,
+  date_display: done ? '15 Jan 2024' : '',
+  requirement: description as string,
+  date: done ? '2024-01-15' : '',
+  is_completed: done as boolean,
+}));
+
+const ONBOARDING_BADGE: JsonObject = {
+  id: 99,
+  title: 'Welcome Aboard',
+  description: 'You completed the onboarding tour.',
+  incompleted_image: '{origin}/media/badge-welcome-locked.svg',
+  completed_image: '{origin}/media/badge-welcome.svg',
+  image: '{origin}/media/badge-welcome.svg',
+  is_completed: true,
+};
+
+function checkPassword(password: string, confirmation: string | undefined, label = 'password'): void {
+  if (password.length < 8) throw invalid(`The ${label} must be at least 8 characters.`);
+  if (confirmation !== undefined && confirmation !== password) throw invalid(`The ${label} confirmation does not match.`);
+}
+
+function zoneById(id: number | undefined): JsonObject | null {
+  if (id === undefined) return null;
+  const zone = ZONES.find((z) => z.id === id);
+  if (!zone) throw invalid('The selected zone is invalid.');
+  return clone(zone);
+}
+
+function referrer(store: Store, code: string, self?: Member): Member | undefined {
+  const wanted = code.trim().toUpperCase();
+  for (const m of store.members.values()) {
+    if (m !== self && String(m.profile.referral_code ?? '').toUpperCase() === wanted) return m;
+  }
+  return undefined;
+}
+
+function newReferralCode(store: Store, name: string): string {
+  const stem = name.replace(/[^A-Za-z]/g, '').toUpperCase().slice(0, 4).padEnd(4, 'X');
+  return `${stem}${store.nextId('referral')}`;
+}
+
+export function registerAccount(r: ApiRouter): void {
+  // Discovery: both bases point back at this server.
+  r.open('v1/endpoint', (ctx) => ok({ live: `${ctx.origin}/api/`, staging: `${ctx.origin}/staging/api/` }));
+
+  r.open('v1/app-setting', () => ok(fixtureData('AppSettings', { max_video_size: '20' })));
+
+  r.open('v1/link', () =>
+    ok(
+      fixtureData('Links', {
+        link: {
+          'about-us': '{origin}/pages/about-us',
+          'privacy-policy': '{origin}/pages/privacy-policy',
+          'terms-and-condition': '{origin}/pages/terms-and-condition',
+          'company-tnc': '{origin}/pages/company-tnc',
+        },
+      }),
+    ),
+  );
+
+  r.open('v1/login', (ctx) => {
+    const email = ctx.required('email').trim();
+    const password = ctx.required('password');
+    const target = ctx.field('login_to') ?? 'individual';
+    if (target !== 'individual' && target !== 'company') throw invalid('The selected login to is invalid.');
+    const member = ctx.store.memberByEmail(email);
+    if (!member || member.password !== password) throw new OpFailure('The email or password you entered is incorrect.', 422);
+    if (!member.verified) {
+      throw new OpFailure('Your email address has not been verified. Please verify your email to continue.', 499);
+    }
+    const individual = member.profile.is_individual_account === true;
+    if (target === 'company' && individual) {
+      throw new OpFailure('This account is an individual account. Please log in from the Individual tab.', 422);
+    }
+    if (target === 'individual' && !individual) {
+      throw new OpFailure('This account belongs to a company. Please log in from the Company tab.', 422);
+    }
+    return signIn(ctx, member, 'Login successful.');
+  });
+
+  r.open('v1/social-login', (ctx) => {
+    if (ctx.field('third_party_type') !== 'google') throw invalid('The selected third party type is invalid.');
+    const googleId = ctx.required('third_party_id', 'third party id');
+    ctx.required('third_party_token', 'third party token');
+    const email = ctx.required('email').trim();
+    if (!EMAIL_PATTERN.test(email)) throw invalid('The email must be a valid email address.');
+    const { store } = ctx;
+    let member = [...store.members.values()].find((m) => m.googleId === googleId);
+    if (!member) {
+      const byEmail = store.memberByEmail(email);
+      if (byEmail) {
+        byEmail.googleId = googleId;
+        if (!byEmail.verified) store.markVerified(byEmail);
+        member = byEmail;
+      }
+    }
+    if (member) return signIn(ctx, member, 'Login successful.');
+    // A first Google sign-in: the account exists from now on and the member completes it next.
+    const created = store.createMember(
+      {
+        name: email.split('@')[0],
+        email,
+        is_individual_account: true,
+        tutorial_read: 0,
+        onboarding_token_redeem: 0,
+        link_social_media: [],
+        created_at: timestamp(),
+        referral_code: newReferralCode(store, email),
+      },
+      '',
+      true,
+    );
+    created.googleId = googleId;
+    return signIn(ctx, created, 'Welcome! Please complete your account.', true);
+  });
+
+  r.open('v1/send-code', (ctx) => {
+    const email = ctx.required('email').trim();
+    if (!EMAIL_PATTERN.test(email)) throw invalid('The email must be a valid email address.');
+    if (!ctx.store.memberByEmail(email)) throw new OpFailure('We could not find an account with this email address.', 422);
+    ctx.store.sendCode(email);
+    const fx = fixtureData<JsonObject>('OtpItem', {});
+    return ok(
+      {
+        ...fx,
+        next_available_time: timestamp(new Date(Date.now() + 60_000)),
+        limit_reach: false,
+        code_duration_text: '10 minutes',
+        left_duration: 60,
+      },
+      'A verification code has been sent to your email.',
+    );
+  });
+
+  r.open('v1/verify-code', (ctx) => {
+    const email = ctx.required('email').trim();
+    const code = ctx.required('verify_code', 'verification code').trim();
+    const member = ctx.store.memberByEmail(email);
+    if (!member || !ctx.store.useCode(email, code)) throw new OpFailure('The verification code is invalid or has expired.', 422);
+    ctx.store.markVerified(member);
+    return signIn(ctx, member, 'Your email address has been verified.');
+  });
+
+  r.open('v1/forgot_password', (ctx) => {
+    const email = ctx.required('email').trim();
+    if (!EMAIL_PATTERN.test(email)) throw invalid('The email must be a valid email address.');
+    if (!ctx.store.memberByEmail(email)) throw new OpFailure("We can't find a user with that email address.", 422);
+    return ok(undefined, 'We have emailed you a link to reset your password.');
+  });
+
+  r.open('v1/verify-company', (ctx) => {
+    const code = ctx.required('company_code', 'company code').trim();
+    if (code.toUpperCase() !== DEMO_COMPANY_CODE) throw new OpFailure('The company code is invalid.', 422);
+    return ok({ tnc: `<h3>${DEMO_COMPANY.name} terms</h3><p>By joining you agree to take part fairly and kindly.</p>` }, 'Company code verified.');
+  });
+
+  r.open('v1/zone-list', () => ok({ zones: clone(ZONES) }));
+
+  r.open('v1/register', (ctx) => {
+    const { store } = ctx;
+    const userType = ctx.required('user_type', 'user type');
+    if (userType !== 'public' && userType !== 'company') throw invalid('The selected user type is invalid.');
+    const name = ctx.required('name').trim();
+    const email = ctx.required('email').trim();
+    if (!EMAIL_PATTERN.test(email)) throw invalid('The email must be a valid email address.');
+    if (store.memberByEmail(email)) throw invalid('The email has already been taken.');
+    const password = ctx.required('password');
+    checkPassword(password, ctx.field('confirm_password') ?? '');
+    if (ctx.field('tnc') !== '1') throw invalid('You must accept the terms and conditions.');
+    const gender = ctx.field('gender') ?? '';
+    if (gender !== '' && !GENDERS.includes(gender)) throw invalid('The selected gender is invalid.');
+    // "bypass_password" is deliberately ignored: the password rules hold for every sign-up.
+    const individual = userType === 'public';
+    let company: JsonObject | null = null;
+    if (!individual) {
+      const code = ctx.required('company_code', 'company code').trim();
+      if (code.toUpperCase() !== DEMO_COMPANY_CODE) throw invalid('The company code is invalid.');
+      company = clone(DEMO_COMPANY);
+    }
+    let referredBy: Member | undefined;
+    const referral = individual ? (ctx.field('referral_code') ?? '').trim() : '';
+    if (referral) {
+      referredBy = referrer(store, referral);
+      if (!referredBy) throw invalid('The referral code is invalid.');
+    }
+    const zoneText = individual ? (ctx.field('zone_id') ?? '').trim() : '';
+    const zone = zoneText === '' ? null : zoneById(/^\d+$/.test(zoneText) ? Number(zoneText) : -1);
+    const member = store.createMember(
+      {
+        name,
+        email,
+        contact: individual ? (ctx.field('contact') ?? '') : '',
+        gender,
+        team: (ctx.field('team') ?? '').trim(),
+        category: (ctx.field('category') ?? '').trim(),
+        dob: null,
+        company,
+        zone,
+        is_individual_account: individual,
+        tutorial_read: 0,
+        onboarding_token_redeem: 0,
+        referral_code: newReferralCode(store, name),
+        referral_record: referredBy ? { referral_code: referral } : null,
+        link_social_media: [],
+        created_at: timestamp(),
+      },
+      password,
+      false,
+    );
+    store.sendCode(email);
+    void member;
+    return ok(undefined, 'Registration successful. A verification code has been sent to your email.');
+  });
+
+  r.post('v1/onboarding/update', (ctx) => {
+    const contact = ctx.field('contact') ?? '';
+    const zoneText = (ctx.field('zone_id') ?? '').trim();
+    if (zoneText !== '') ctx.member.profile.zone = zoneById(/^\d+$/.test(zoneText) ? Number(zoneText) : -1);
+    ctx.member.profile.contact = contact;
+    ctx.member.profile.has_completed_basic = true;
+    return ok({ user: ownProfile(ctx.store, ctx.member) }, 'Profile updated.');
+  });
+
+  r.post('v1/onboarding/referral/add', (ctx) => {
+    const code = ctx.required('referral_code', 'referral code');
+    if (ctx.member.profile.referral_record) throw new OpFailure('You have already entered a referral code.', 422);
+    const from = referrer(ctx.store, code, ctx.member);
+    if (!from) throw new OpFailure('The referral code is invalid.', 422);
+    ctx.member.profile.referral_record = { referral_code: code.trim() };
+    ctx.store.changeBalance(from, 50, `Referral reward from ${String(ctx.member.profile.name ?? 'a friend')}`);
+    return ok(undefined, 'Referral code added.');
+  });
+
+  r.post('v1/logout', (ctx) => {
+    const header = String(ctx.req.headers.authorization ?? '');
+    ctx.store.revokeToken(header.replace(/^Bearer\s+/i, '').trim());
+    return ok(undefined, 'Logged out.');
+  });
+
+  r.post('v1/setting/change-password', (ctx) => {
+    const current = ctx.required('password', 'current password');
+    const next = ctx.required('new_password', 'new password');
+    if (ctx.member.password !== current) throw new OpFailure('The current password is incorrect.', 422);
+    checkPassword(next, ctx.field('confirm_new_password') ?? '', 'new password');
+    if (next === current) throw invalid('The new password must be different from the current password.');
+    ctx.member.password = next;
+    return ok(undefined, 'Your password has been changed.');
+  });
+
+  r.post('v1/profile/delete', (ctx) => {
+    ctx.store.revokeAll(ctx.member.id);
+    ctx.store.members.delete(ctx.member.id);
+    return ok(undefined, 'Your account has been deleted.');
+  });
+
+  r.post('v1/profile/view', (ctx) => ok({ user: ownProfile(ctx.store, ctx.member) }));
+
+  r.post('v1/profile/update', (ctx) => {
+    const p = ctx.member.profile;
+    const name = ctx.field('name');
+    if (name !== undefined && name.trim() === '') throw invalid('The name field is required.');
+    const dob = ctx.field('dob');
+    if (dob !== undefined && dob !== '' && !/^\d{4}-\d{2}-\d{2}$/.test(dob)) throw invalid('The dob does not match the format Y-m-d.');
+    const gender = ctx.field('gender');
+    if (gender !== undefined && gender !== '' && !GENDERS.includes(gender)) throw invalid('The selected gender is invalid.');
+    for (const key of ['name', 'contact', 'height', 'team', 'category', 'interest', 'about', 'gender']) {
+      const v = ctx.field(key);
+      if (v !== undefined) p[key] = v.trim();
+    }
+    const quote = ctx.field('quote');
+    if (quote !== undefined) p.quote = { id: ctx.member.id, quote: quote.trim() };
+    if (dob !== undefined) {
+      p.dob = dob === '' ? null : dob;
+      if (dob !== '') {
+        const born = new Date(`${dob}T00:00:00`);
+        const now = new Date();
+        let age = now.getFullYear() - born.getFullYear();
+        if (now.getMonth() < born.getMonth() || (now.getMonth() === born.getMonth() && now.getDate() < born.getDate())) age--;
+        p.age = String(age);
+      }
+    }
+    const image = ctx.files.find((f) => f.field === 'image');
+    if (image) {
+      const upload = ctx.store.addUpload(image.filename, image.contentType, image.data);
+      p.profile_image = `{origin}/uploads/${upload.id}/${encodeURIComponent(image.filename || 'image')}`;
+    }
+    p.has_completed_basic = true;
+    return ok({ user: ownProfile(ctx.store, ctx.member) }, 'Profile updated successfully.');
+  });
+
+  r.post('v1/profile/update-zone', (ctx) => {
+    const id = ctx.requiredInt('zone_id', 'zone');
+    ctx.member.profile.zone = zoneById(id);
+    const image = ctx.files.find((f) => f.field === 'image');
+    if (image) {
+      const upload = ctx.store.addUpload(image.filename, image.contentType, image.data);
+      ctx.member.profile.profile_image = `{origin}/uploads/${upload.id}/${encodeURIComponent(image.filename || 'image')}`;
+    }
+    return ok(undefined, 'Zone updated.');
+  });
+
+  r.post('v1/social-link', (ctx) => {
+    if (ctx.field('third_party_type') !== 'google') throw invalid('The selected third party type is invalid.');
+    const type = ctx.field('type');
+    if (type === 'link') {
+      const id = ctx.required('third_party_id', 'third party id');
+      ctx.required('third_party_token', 'third party token');
+      const other = [...ctx.store.members.values()].find((m) => m.googleId === id && m !== ctx.member);
+      if (other) throw new OpFailure('This Google account is already linked to another member.', 422);
+      ctx.member.googleId = id;
+    } else if (type === 'unlink') {
+      if (!ctx.member.googleId) throw new OpFailure('No Google account is linked.', 422);
+      delete ctx.member.googleId;
+    } else {
+      throw invalid('The selected type is invalid.');
+    }
+    const accounts = ctx.member.googleId ? [{ provider: 'google' }] : [];
+    return ok({ social_accounts: accounts }, type === 'link' ? 'Google account linked.' : 'Google account unlinked.');
+  });
+
+  r.post('v1/notifications/get-fcm-status', (ctx) => ok({ new_status: ctx.member.notificationsOn }));
+
+  r.post('v1/notifications/update-fcm-status', (ctx) => {
+    const status = ctx.field('status');
+    if (status !== '1' && status !== '0') throw invalid('The selected status is invalid.');
+    ctx.member.notificationsOn = status === '1';
+    return ok({ new_status: ctx.member.notificationsOn }, 'Notification setting updated.');
+  });
+
+  r.post('v1/notifications/fcm', (ctx) => {
+    const token = ctx.required('fcm', 'push token');
+    ctx.member.pushDevice = { deviceName: ctx.field('device_name') ?? '', token };
+    return ok(undefined, 'Device registered.');
+  });
+
+  r.post('v1/profile/progress', (ctx) => {
+    const year = (ctx.field('year') ?? '').trim();
+    const month = (ctx.field('month') ?? '').trim();
+    if (year !== '' && !/^\d{4}$/.test(year)) throw invalid('The year is invalid.');
+    if (month !== '' && !/^(?:[1-9]|1[0-2])$/.test(month)) throw invalid('The month is invalid.');
+    // Counters shrink with a narrower filter; the numbers are the demo member's.
+    const scale = month !== '' ? 1 : year !== '' ? 3 : 6;
+    return ok({
+      completed_programmes: 1 * scale,
+      completed_challenges: 2 * scale,
+      completed_bingo: 0,
+      completed_events: 1 * scale,
+    });
+  });
+
+  r.post('v1/profile/public', (ctx) => {
+    const id = ctx.requiredInt('user_id', 'user');
+    const other = ctx.store.members.get(id);
+    if (!other) throw new OpFailure('This member could not be found.', 404);
+    return ok({
+      user: ctx.store.publicProfile(other, ctx.member),
+      completed_programmes: 2,
+      completed_challenges: 3,
+      completed_events: 4,
+      completed_bingo: 0,
+      badges: clone(BADGES.filter((b) => b.is_completed)),
+      today_potion: false,
+      today_quote: false,
+    });
+  });
+
+  r.post('v1/badges/list', (ctx) => {
+    const badges = page(clone(BADGES), ctx, 16);
+    return ok({ badges, onboarding_badge: clone(ONBOARDING_BADGE) });
+  });
+
+  r.post('v1/onboarding/token/redeem', (ctx) => {
+    if (ctx.field('status') !== '1') throw invalid('The selected status is invalid.');
+    if (ctx.member.profile.onboarding_token_redeem === 1) throw new OpFailure('The onboarding reward has already been redeemed.', 422);
+    ctx.member.profile.onboarding_token_redeem = 1;
+    ctx.store.changeBalance(ctx.member, ONBOARDING_REWARD, 'Onboarding reward');
+    return ok(undefined, `You received ${ONBOARDING_REWARD} ${ctx.member.profile.is_individual_account ? 'tokens' : 'points'}.`);
+  });
+
+  r.post('v1/todolist/tutorial/read', (ctx) => {
+    const status = ctx.field('status');
+    if (status !== '1' && status !== '0') throw invalid('The selected status is invalid.');
+    ctx.member.profile.tutorial_read = Number(status);
+    return ok(undefined, 'Tutorial status updated.');
+  });
+
+  r.post('v1/profile/quote/edit', (ctx) => {
+    const text = ctx.field('quote') ?? '';
+    if (text.length > 200) throw invalid('The quote may not be greater than 200 characters.');
+    const quote = { id: ctx.member.id, quote: text.trim() };
+    ctx.member.profile.quote = quote;
+    return ok({ quote: clone(quote) }, 'Quote updated.');
+  });
+
+  r.post('v1/daily-potion/update', (ctx) => {
+    const status = ctx.field('status');
+    if (status !== '1' && status !== '0') throw invalid('The selected status is invalid.');
+    const daily = ctx.store.domain('dailyPotion', () => new Set<number>());
+    if (status === '1' && !daily.has(ctx.member.id)) {
+      daily.add(ctx.member.id);
+      ctx.store.changeBalance(ctx.member, 20, 'Daily challenge completed');
+    }
+    return ok(balanceOf(ctx.member), status === '1' ? 'Well done!' : 'Thank you for your answer.');
+  });
+}
+
+/** The member's balance record (`Point`). */
+export function balanceOf(member: Member): JsonObject {
+  return {
+    total_points: member.totalPoints,
+    current_points: member.currentPoints,
+    token_earned: member.totalPoints,
+    token_purchased: 0,
+  };
+}
+
+export { amount };

@@ -1,0 +1,182 @@
+import { ApiRouter, invalid, ok, OpFailure, page } from '../api';
+import { clone, JsonObject } from '../fixtures';
+import { Store, timestamp } from '../store';
+import { ownProfile } from './account';
+
+interface HomeState {
+  notifications: Map<number, JsonObject[]>;
+  todos: Map<number, JsonObject[]>;
+}
+
+function hoursAgo(h: number): string {
+  return timestamp(new Date(Date.now() - h * 3600_000));
+}
+
+function demoNotifications(): JsonObject[] {
+  const kinds: [string, string, number][] = [
+    ['announcement', 'Wellness week is here', 1],
+    ['event', 'Your yoga class starts tomorrow', 1],
+    ['challenge', 'A new step challenge has started', 1],
+    ['post', 'Someone liked your post', 1],
+    ['reward', 'Your reward is on the way', 1],
+  ];
+  const list: JsonObject[] = [];
+  for (let i = 0; i < 20; i++) {
+    const [type, title, target] = kinds[i % kinds.length];
+    list.push({
+      id: String(i + 1),
+      title: `${title}${i >= kinds.length ? ` (${Math.floor(i / kinds.length) + 1})` : ''}`,
+      html: `<p>${title}.</p>`,
+      message: title,
+      created_at: hoursAgo(i * 5 + 1),
+      type,
+      unique_id: String(target),
+      icon: (i % 4) + 1,
+      picture: `{origin}/media/notification-${i + 1}.svg`,
+      read_at: i < 3 ? null : hoursAgo(i * 5),
+      type_id: type === 'announcement' ? 1 : null,
+    });
+  }
+  return list;
+}
+
+function demoTodos(): JsonObject[] {
+  const rows: [string, string, string, number, boolean][] = [
+    ['Complete your profile', 'Tell us a little about yourself', 'profile', 0, true],
+    ['Join a challenge', 'Pick one that suits you', 'challenge', 1, false],
+    ['Register for an event', 'Meet the community', 'event', 1, false],
+    ['Take the lifestyle assessment', 'Five minutes to know yourself', 'assessment', 1, true],
+    ['Record your mood', 'How do you feel today?', 'mood', 0, true],
+  ];
+  return rows.map(([title, subtitle, type, redirect, manual], i) => ({
+    id: i + 1,
+    title,
+    subtitle,
+    type,
+    redirect_id: redirect,
+    completed_at: null,
+    is_manual: manual,
+    created_at: '2024-05-01 09:00:00',
+  }));
+}
+
+function state(store: Store): HomeState {
+  return store.domain('home', () => ({ notifications: new Map(), todos: new Map() }));
+}
+
+function notificationsOf(store: Store, memberId: number): JsonObject[] {
+  const s = state(store);
+  if (!s.notifications.has(memberId)) s.notifications.set(memberId, demoNotifications());
+  return s.notifications.get(memberId)!;
+}
+
+function todosOf(store: Store, memberId: number): JsonObject[] {
+  const s = state(store);
+  if (!s.todos.has(memberId)) s.todos.set(memberId, demoTodos());
+  return s.todos.get(memberId)!;
+}
+
+export const ANNOUNCEMENTS: JsonObject[] = [
+  {
+    id: 1,
+    title: 'Wellness week is here',
+    content: 'Join our talks, classes and challenges all week long.',
+    button_text: 'Find out more',
+    image_path: '{origin}/media/announcement-1.svg',
+    redirect_url: '',
+    type: 1,
+    redirect_type: '',
+    redirect_type_id: null,
+    video_path: null,
+    media_type: 'image',
+  },
+  {
+    id: 2,
+    title: 'Read our health guide',
+    content: 'Tips for better sleep.',
+    button_text: '',
+    image_path: '{origin}/media/announcement-2.svg',
+    redirect_url: '{origin}/pages/about-us',
+    type: 2,
+    redirect_type: '',
+    redirect_type_id: null,
+    video_path: null,
+    media_type: 'image',
+  },
+  {
+    id: 3,
+    title: 'New step challenge',
+    content: 'Walk 10,000 steps a day.',
+    button_text: 'Join now',
+    image_path: '{origin}/media/announcement-3.svg',
+    redirect_url: '',
+    type: 3,
+    redirect_type: 'challenge',
+    redirect_type_id: 1,
+    video_path: null,
+    media_type: 'image',
+  },
+];
+
+const FREE_CONTENT: JsonObject[] = [
+  { type: 'Challenge', title: '10k Steps a Day', start_date: '2025-01-01', date_label: 'Ongoing', remarks: 'Free', image_url: '{origin}/media/challenge-1.svg', redirect_id: 1 },
+  { type: 'Event', title: 'Morning Yoga', start_date: '', date_label: 'Every Saturday', remarks: 'Free', image_url: '{origin}/media/event-1.svg', redirect_id: 1 },
+  { type: 'Programme', title: 'Sleep Better in 21 Days', start_date: '', date_label: '21 days', remarks: 'Free', image_url: '{origin}/media/programme-1.svg', redirect_id: 1 },
+];
+
+export function registerHome(r: ApiRouter): void {
+  r.post('v1/annoucement/list', () => ok({ announcements: clone(ANNOUNCEMENTS) }));
+
+  r.post('v1/free-for-you', (ctx) => ok({ foc: page(clone(FREE_CONTENT), ctx, 10) }));
+
+  r.post('v1/daily-potion/get', (ctx) => {
+    const answered = ctx.store.domain('dailyPotion', () => new Set<number>()).has(ctx.member.id);
+    const end = new Date();
+    end.setHours(23, 0, 0, 0);
+    return ok({
+      is_answered: answered,
+      is_completed: answered,
+      daily_potion: { id: 1, title: 'Drink 8 glasses of water today', path: '{origin}/media/daily-potion.svg', point: '20', end_DT: timestamp(end) },
+    });
+  });
+
+  r.post('v1/notifications/unread', (ctx) => {
+    const unread = notificationsOf(ctx.store, ctx.member.id).filter((n) => !n.read_at).length;
+    return ok({ unread });
+  });
+
+  r.post('v1/notifications/lists', (ctx) => ok({ notification: page(clone(notificationsOf(ctx.store, ctx.member.id)), ctx, 15) }));
+
+  r.post('v1/notifications/mark-as-read', (ctx) => {
+    const list = notificationsOf(ctx.store, ctx.member.id);
+    const all = ctx.field('getAll');
+    if (all === 'true') {
+      for (const n of list) if (!n.read_at) n.read_at = timestamp();
+      return ok(undefined, 'All notifications marked as read.');
+    }
+    const id = ctx.required('id');
+    const item = list.find((n) => n.id === id);
+    if (!item) throw new OpFailure('The notification could not be found.', 404);
+    if (!item.read_at) item.read_at = timestamp();
+    return ok(undefined, 'Notification marked as read.');
+  });
+
+  r.post('v1/todolist/list', (ctx) => {
+    const type = ctx.field('type') ?? 'listing';
+    if (type !== 'listing' && type !== 'history') throw invalid('The selected type is invalid.');
+    const all = todosOf(ctx.store, ctx.member.id);
+    const open = all.filter((t) => !t.completed_at);
+    const list = type === 'history' ? all.filter((t) => t.completed_at) : open;
+    const { skip, take } = ctx.paging(15);
+    const todolist = take === 0 || ctx.int('take') === 0 ? [] : clone(list.slice(skip, skip + take));
+    return ok({ todolist, todo_count: open.length });
+  });
+
+  r.post('v1/todolist/complete', (ctx) => {
+    const id = ctx.requiredInt('todolist_id', 'to-do');
+    const item = todosOf(ctx.store, ctx.member.id).find((t) => t.id === id);
+    if (!item) throw new OpFailure('The task could not be found.', 404);
+    if (!item.completed_at) item.completed_at = timestamp();
+    return ok({ token: null, user: ownProfile(ctx.store, ctx.member), first_time_login: false }, 'Task completed.');
+  });
+}

@@ -1,0 +1,13 @@
+import type { ApiRouter } from '../api';
+import { registerAccount } from './account';
+import { registerHome } from './home';
+import { registerPayments } from './payments';
+import { registerRewards } from './rewards';
+
+/** Every operation of the API, by domain. */
+export function registerAllRoutes(router: ApiRouter): void {
+  registerAccount(router);
+  registerHome(router);
+  registerPayments(router);
+  registerRewards(router);
+}

@@ -1,0 +1,155 @@
+import { ApiRouter, invalid, ok, OpContext, OpFailure } from '../api';
+import { JsonObject } from '../fixtures';
+import { amount, Member, Store, timestamp } from '../store';
+
+/** 1 processing, 2 completed, 3 cancelled, 4 failed. */
+export type OrderStatus = 1 | 2 | 3 | 4;
+
+export interface Order {
+  orderNo: number;
+  memberId: number;
+  kind: 'challenge' | 'event' | 'programme' | 'token';
+  name: string;
+  image: string;
+  subtotal: number;
+  /** Money still due after points. */
+  total: number;
+  pointsApplied: number;
+  statusId: OrderStatus;
+  createdAt: string;
+  /** Runs once when the order is paid (registration, joining, tokens...). */
+  onPaid: () => void;
+}
+
+const TRANSACTION_TYPE: Record<Order['kind'], number> = { challenge: 1, event: 2, programme: 3, token: 4 };
+
+interface PaymentState {
+  orders: Map<number, Order>;
+  next: number;
+}
+
+function state(store: Store): PaymentState {
+  return store.domain('payments', () => ({ orders: new Map<number, Order>(), next: 1001 }));
+}
+
+export function findOrder(store: Store, orderNo: number): Order | undefined {
+  return state(store).orders.get(orderNo);
+}
+
+/** Parses the points a member typed ("1,000" counts as 1000). */
+export function typedPoints(text: string | undefined): number {
+  const cleaned = (text ?? '').replace(/,/g, '').trim();
+  if (!/^\d+$/.test(cleaned)) throw invalid('Please enter a valid amount.');
+  return Number(cleaned);
+}
+
+/** What applying points to a price gives; `pointsPrice` points pay the whole money price. */
+export function pointsQuote(member: Member, price: number, pointsPrice: number, points: number) {
+  const word = member.profile.is_individual_account ? 'tokens' : 'points';
+  if (points <= 0) throw invalid('Please enter a valid amount.');
+  if (points > member.currentPoints) throw new OpFailure(`You do not have enough ${word}.`, 422);
+  if (pointsPrice <= 0) throw new OpFailure(`This item cannot be paid with ${word}.`, 422);
+  if (points > pointsPrice) throw new OpFailure(`You can apply at most ${pointsPrice} ${word}.`, 422);
+  const discount = points >= pointsPrice ? price : Math.round((price * points * 100) / pointsPrice) / 100;
+  const total = Math.max(0, Math.round((price - discount) * 100) / 100);
+  return { discount, total, points };
+}
+
+/**
+ * The checkout shared by challenges, events and programmes: with nothing left to
+ * pay the purchase completes at once; otherwise an order waits on the gateway page.
+ */
+export function checkout(
+  ctx: OpContext,
+  item: { kind: Order['kind']; name: string; image: string; price: number; pointsPrice: number },
+  onPaid: () => void,
+): { payment_url: string; order_no: number; bypass_payment: boolean } {
+  const method = ctx.field('payment_method') ?? 'cash';
+  if (!['cash', 'point', 'mix'].includes(method)) throw invalid('The selected payment method is invalid.');
+  const appliedText = ctx.field('point_applied');
+  const applied = appliedText === undefined || appliedText.trim() === '' || method === 'cash' ? 0 : typedPoints(appliedText);
+  const quote = applied > 0 ? pointsQuote(ctx.member, item.price, item.pointsPrice, applied) : { discount: 0, total: item.price, points: 0 };
+  const s = state(ctx.store);
+  const order: Order = {
+    orderNo: s.next++,
+    memberId: ctx.member.id,
+    kind: item.kind,
+    name: item.name,
+    image: item.image,
+    subtotal: item.price,
+    total: quote.total,
+    pointsApplied: quote.points,
+    statusId: 1,
+    createdAt: timestamp(),
+    onPaid,
+  };
+  s.orders.set(order.orderNo, order);
+  if (order.total <= 0) {
+    settle(ctx.store, order, 2);
+    return { payment_url: '', order_no: order.orderNo, bypass_payment: true };
+  }
+  return { payment_url: `${ctx.origin}/gateway/pay?order_no=${order.orderNo}`, order_no: order.orderNo, bypass_payment: false };
+}
+
+/** A token-package order (paid in money only). */
+export function moneyOrder(ctx: OpContext, kind: Order['kind'], name: string, price: number, onPaid: () => void): Order {
+  const s = state(ctx.store);
+  const order: Order = {
+    orderNo: s.next++,
+    memberId: ctx.member.id,
+    kind,
+    name,
+    image: '{origin}/media/token-package.svg',
+    subtotal: price,
+    total: price,
+    pointsApplied: 0,
+    statusId: 1,
+    createdAt: timestamp(),
+    onPaid,
+  };
+  s.orders.set(order.orderNo, order);
+  return order;
+}
+
+/** Closes an order as the gateway reports it; points are taken and the purchase made only when paid. */
+export function settle(store: Store, order: Order, status: OrderStatus): boolean {
+  if (order.statusId !== 1) return order.statusId === 2;
+  order.statusId = status;
+  if (status === 2) {
+    const member = store.members.get(order.memberId);
+    if (member && order.pointsApplied > 0) store.changeBalance(member, -order.pointsApplied, `Payment for ${order.name}`);
+    order.onPaid();
+  }
+  return status === 2;
+}
+
+export function transactionOf(order: Order): JsonObject {
+  return {
+    id: order.orderNo,
+    status_id: order.statusId,
+    transaction_type_id: TRANSACTION_TYPE[order.kind],
+    order_id: `ORD${order.orderNo}`,
+    name: order.name,
+    detail_title: order.kind === 'token' ? 'Token package' : order.kind.charAt(0).toUpperCase() + order.kind.slice(1),
+    image_url: order.image,
+    created_at: order.createdAt,
+    subtotal: amount(order.subtotal),
+    total_payment: amount(order.total),
+  };
+}
+
+export function registerPayments(r: ApiRouter): void {
+  r.post('v1/transactions/check', (ctx) => {
+    const orderNo = ctx.requiredInt('order_no', 'order number');
+    const order = findOrder(ctx.store, orderNo);
+    if (!order || order.memberId !== ctx.member.id) throw new OpFailure('The transaction could not be found.', 404);
+    const words: Record<OrderStatus, string> = { 1: 'Payment is processing.', 2: 'Payment completed.', 3: 'Payment cancelled.', 4: 'Payment failed.' };
+    return ok({ transactions: transactionOf(order) }, words[order.statusId]);
+  });
+
+  r.post('v1/transactions/list', (ctx) => {
+    const mine = [...state(ctx.store).orders.values()].filter((o) => o.memberId === ctx.member.id).reverse();
+    const { skip, take } = ctx.paging(15);
+    return ok({ transactions: mine.slice(skip, skip + take).map(transactionOf) });
+  });
+}

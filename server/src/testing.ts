@@ -1,0 +1,113 @@
+import { buildServer, StandInServer } from './app';
+import type { OverrideRule } from './overrides';
+import type { RecordedRequest } from './recorder';
+export { COMPANY_EMAIL, COMPANY_TOKEN, DEMO_COMPANY_CODE, DEMO_EMAIL, DEMO_PASSWORD, DEMO_TOKEN } from './store';
+export type { OverrideRule } from './overrides';
+export type { RecordedFile, RecordedRequest } from './recorder';
+
+export interface StandInOptions {
+  /** Folder of the web build to serve at "/" (default WEB_DIST, else dist/). */
+  webDist?: string;
+  /** Attach to a server that is already running at this origin instead of starting one. */
+  origin?: string;
+  /** Port to listen on; a free one when absent. */
+  port?: number;
+}
+
+export interface StandIn {
+  /** The page to open in a browser: `${origin}/`. */
+  url: string;
+  /** "http://127.0.0.1:PORT". */
+  origin: string;
+  /** `${origin}/api/`, the live base URL that discovery answers. */
+  apiBase: string;
+  /** `${origin}/api/v1/endpoint`. */
+  discoveryUrl: string;
+  /** Every API request received since the last clear, oldest first. */
+  requests(): Promise<RecordedRequest[]>;
+  clearRequests(): Promise<void>;
+  override(rule: OverrideRule): Promise<void>;
+  clearOverrides(): Promise<void>;
+  /** Fresh demo data, an empty request log and no overrides. */
+  reset(): Promise<void>;
+  /** The live one-time code sent to an address, or undefined. */
+  otp(email: string): Promise<string | undefined>;
+  /** Waits until a request whose path (query left out) is `path` arrives; fails after `timeoutMs`. */
+  waitForRequest(path: string, timeoutMs?: number, from?: number): Promise<RecordedRequest>;
+  /** The server itself when this process started it. */
+  server?: StandInServer;
+  close(): Promise<void>;
+}
+
+/** A header of a recorded request, looked up without regard to case. */
+export function headerOf(request: RecordedRequest, name: string): string | undefined {
+  return request.headers[name.toLowerCase()];
+}
+
+/** A field of a recorded request (the first of that name). */
+export function fieldOf(request: RecordedRequest, name: string): string | undefined {
+  return request.fields.find(([k]) => k === name)?.[1];
+}
+
+async function control(origin: string, method: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${origin}/__control/${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  const value: unknown = text ? JSON.parse(text) : undefined;
+  if (!res.ok && res.status !== 404) throw new Error(`control ${path} answered ${res.status}: ${text}`);
+  return res.status === 404 ? undefined : value;
+}
+
+/** Starts the stand-in server on loopback (or attaches to a running one) and returns its test handle. */
+export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
+  let server: StandInServer | undefined;
+  let origin = opts.origin?.replace(/\/+$/, '');
+  if (!origin) {
+    server = buildServer({ webDist: opts.webDist, quiet: true });
+    await server.listen({ port: opts.port ?? 0, host: '127.0.0.1' });
+    const address = server.server.address();
+    if (!address || typeof address === 'string') throw new Error('The stand-in server has no TCP address');
+    origin = `http://127.0.0.1:${address.port}`;
+  }
+  const base = origin;
+  const requests = async () => (await control(base, 'GET', 'requests')) as RecordedRequest[];
+  return {
+    url: `${base}/`,
+    origin: base,
+    apiBase: `${base}/api/`,
+    discoveryUrl: `${base}/api/v1/endpoint`,
+    server,
+    requests,
+    clearRequests: async () => {
+      await control(base, 'DELETE', 'requests');
+    },
+    override: async (rule) => {
+      await control(base, 'POST', 'override', rule);
+    },
+    clearOverrides: async () => {
+      await control(base, 'DELETE', 'override');
+    },
+    reset: async () => {
+      await control(base, 'POST', 'reset');
+    },
+    otp: async (email) => {
+      const found = (await control(base, 'GET', `otp?email=${encodeURIComponent(email)}`)) as { code: string } | undefined;
+      return found?.code;
+    },
+    waitForRequest: async (path, timeoutMs = 30_000, from = 0) => {
+      const deadline = Date.now() + timeoutMs;
+      for (;;) {
+        const hit = (await requests()).find((r) => r.at >= from && r.path.split('?')[0] === path);
+        if (hit) return hit;
+        if (Date.now() > deadline) throw new Error(`No request to ${path} within ${timeoutMs} ms`);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    },
+    close: async () => {
+      if (server) await server.close();
+    },
+  };
+}

@@ -1,0 +1,134 @@
+import { setAppErrorHandler } from '../../controller/api_controller';
+import { ProState } from '../pro_state';
+import { BaseState } from '../base_state';
+import { errorCodeHandler } from '../util/error_code_handler';
+import { openForceUpdateDialog, openMaintenanceDialog } from '../widget/app_update_dialogs';
+import { showConfirmation, showCustomDialog } from '../widget/dialogs';
+import { loadPageWithRemovePrevious } from '../widget/navigation';
+import { setAccessToken } from '../preferences';
+
+jest.mock('../widget/app_update_dialogs', () => ({
+  openForceUpdateDialog: jest.fn(async () => undefined),
+  openMaintenanceDialog: jest.fn(async () => undefined),
+}));
+jest.mock('../widget/dialogs', () => ({
+  showCustomDialog: jest.fn(async () => true),
+  showConfirmation: jest.fn(async () => true),
+}));
+jest.mock('../widget/navigation', () => ({ loadPageWithRemovePrevious: jest.fn(async () => undefined) }));
+jest.mock('../preferences', () => ({ setAccessToken: jest.fn(async () => undefined) }));
+
+class Page extends ProState {}
+class Tab extends BaseState {}
+
+const maintenance = openMaintenanceDialog as jest.Mock;
+const forceUpdate = openForceUpdateDialog as jest.Mock;
+const custom = showCustomDialog as jest.Mock;
+const confirmation = showConfirmation as jest.Mock;
+const reset = loadPageWithRemovePrevious as jest.Mock;
+const storeToken = setAccessToken as jest.Mock;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  setAppErrorHandler(errorCodeHandler);
+});
+
+describe.each([
+  ['ProState', () => new Page()],
+  ['BaseState', () => new Tab()],
+])('%s onFailed', (_name, make) => {
+  test.each([
+    [503, true, 'maintenance'],
+    [409, true, 'force-update'],
+    [401, true, 'logged-out'],
+    [101020, true, 'silent'],
+    [422, false, 'left to the page'],
+    [undefined, false, 'left to the page'],
+    [-1, false, 'left to the page'],
+  ])('code %p answers %p (%s)', (code, answer, effect) => {
+    const page = make();
+    page.initState();
+    expect(page.onFailed(code, 'server says no')).toBe(answer);
+    expect(maintenance).toHaveBeenCalledTimes(effect === 'maintenance' ? 1 : 0);
+    expect(forceUpdate).toHaveBeenCalledTimes(effect === 'force-update' ? 1 : 0);
+    if (effect === 'logged-out') {
+      expect(storeToken).toHaveBeenCalledWith('');
+      expect(reset).toHaveBeenCalledWith('LoginPage');
+      expect(custom).toHaveBeenCalledWith('You have been logged out of your previous session.');
+      // The token goes before the log-in page replaces the stack.
+      expect(storeToken.mock.invocationCallOrder[0]).toBeLessThan(reset.mock.invocationCallOrder[0]);
+    } else {
+      expect(reset).not.toHaveBeenCalled();
+      expect(custom).not.toHaveBeenCalled();
+    }
+    // The base never shows the server's message itself.
+    expect(confirmation).not.toHaveBeenCalled();
+  });
+});
+
+test('without an installed handler other codes answer false', () => {
+  setAppErrorHandler(undefined);
+  const page = new Page();
+  page.initState();
+  expect(page.onFailed(101020, 'x')).toBe(false);
+});
+
+describe('the usual page failure callback', () => {
+  test.each([
+    [422, 'Name is required', 1],
+    [undefined, 'No code at all', 1],
+    [503, 'Down', 0],
+    [101020, 'Silent', 0],
+  ])('code %p shows the message %p %i time(s) and clears the busy flags', (code, message, shown) => {
+    const page = new Page();
+    page.initState();
+    page.setBusy('save', true);
+    expect(page.onFailedShow(code, message)).toBe(true);
+    expect(page.isBusy()).toBe(false);
+    expect(confirmation).toHaveBeenCalledTimes(shown);
+    if (shown) expect(confirmation).toHaveBeenCalledWith(message);
+  });
+});
+
+test('a failure after the page has ended shows nothing and only drops an expired token', () => {
+  const page = new Page();
+  page.initState();
+  page.dispose();
+  expect(page.onFailed(503, 'down')).toBe(true);
+  expect(page.onFailed(401, 'expired')).toBe(true);
+  expect(maintenance).not.toHaveBeenCalled();
+  expect(reset).not.toHaveBeenCalled();
+  expect(storeToken).toHaveBeenCalledWith('');
+});
+
+test('dispose cancels the page subscription; setState notifies subscribers', () => {
+  const page = new Page();
+  const cancel = jest.fn();
+  const listener = jest.fn();
+  page.initState();
+  page.subscription = cancel;
+  page.subscribe(listener);
+  page.setState();
+  expect(listener).toHaveBeenCalledTimes(1);
+  page.dispose();
+  expect(cancel).toHaveBeenCalledTimes(1);
+});
+
+describe('errorCodeHandler', () => {
+  test.each([
+    [503, true],
+    [409, true],
+    [401, true],
+    [101020, true],
+    [500, false],
+    [undefined, false],
+  ])('code %p answers %p', (code, answer) => {
+    expect(errorCodeHandler(code, 'm')).toBe(answer);
+  });
+
+  test('401 drops the token without navigating', () => {
+    errorCodeHandler(401, 'm');
+    expect(storeToken).toHaveBeenCalledWith('');
+    expect(reset).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,127 @@
+// What both base page states share: the change notification that the page's
+// component subscribes to, busy flags, the disposed flag and the failure contract.
+import { StatusBar } from 'react-native';
+import { callAppErrorHandler } from '../controller/api_controller';
+import { useGlobalState } from './global_state';
+import { setAccessToken } from './preferences';
+import { openForceUpdateDialog, openMaintenanceDialog } from './widget/app_update_dialogs';
+import { showConfirmation, showCustomDialog } from './widget/dialogs';
+import { loadPageWithRemovePrevious } from './widget/navigation';
+
+export const LOGGED_OUT_NOTICE = 'You have been logged out of your previous session.';
+
+/** The route name of the log-in page. */
+export const LOGIN_ROUTE = 'LoginPage';
+
+/** Sets the status bar icons to the dark variant. */
+export function setStatusBarColor(): void {
+  StatusBar.setBarStyle('dark-content');
+}
+
+/**
+ * Ends the log-in: the token goes first, so that no later request carries it;
+ * then the log-in page becomes the only route and the notice is shown over it.
+ */
+export function endSession(logLine?: string): void {
+  void setAccessToken('');
+  useGlobalState.getState().setIsLogin(false);
+  if (logLine) console.log(logLine);
+  void loadPageWithRemovePrevious(LOGIN_ROUTE);
+  void showCustomDialog(LOGGED_OUT_NOTICE);
+}
+
+/**
+ * The base failure handling of every page: 503 maintenance, 409 forced update,
+ * 401 log-out; any other code is left to the app-wide handler, whose answer is
+ * returned (false when none is installed).
+ */
+export function baseFailure(code: number | undefined, message: string, logLine: string): boolean {
+  if (code === 503) {
+    void openMaintenanceDialog();
+    return true;
+  }
+  if (code === 409) {
+    void openForceUpdateDialog();
+    return true;
+  }
+  if (code === 401) {
+    endSession(logLine);
+    return true;
+  }
+  return callAppErrorHandler(code, message);
+}
+
+export abstract class PageStateCore {
+  private listeners = new Set<() => void>();
+  private version = 0;
+  private busyFlags = new Set<string>();
+  /** True once the page has ended; late failures and updates are then dropped. */
+  disposed = false;
+
+  protected abstract readonly failureLogLine: string;
+
+  initState(): void {
+    this.disposed = false;
+    setStatusBarColor();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  /** Applies a change (when given) and tells the page's component to redraw. */
+  setState(change?: () => void): void {
+    change?.();
+    this.version += 1;
+    this.listeners.forEach((l) => l());
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  /** Sets or clears one busy flag (one per request) and redraws. */
+  setBusy(flag: string, busy: boolean): void {
+    const had = this.busyFlags.has(flag);
+    if (busy === had) return;
+    this.setState(() => {
+      if (busy) this.busyFlags.add(flag);
+      else this.busyFlags.delete(flag);
+    });
+  }
+
+  /** Whether the flag (or, without one, any flag) is set. */
+  isBusy(flag?: string): boolean {
+    return flag === undefined ? this.busyFlags.size > 0 : this.busyFlags.has(flag);
+  }
+
+  clearBusy(): void {
+    if (this.busyFlags.size === 0) return;
+    this.setState(() => this.busyFlags.clear());
+  }
+
+  /**
+   * The base failure contract; answers true when the failure was handled. A
+   * failure after the page has ended only drops an expired token.
+   */
+  onFailed(code: number | undefined, message: string, _extra?: unknown): boolean {
+    if (this.disposed) {
+      if (code === 401) void setAccessToken('');
+      return true;
+    }
+    return baseFailure(code, message, this.failureLogLine);
+  }
+
+  /**
+   * The usual failure callback of a page: clear the busy flags, let the base
+   * handle the app-wide codes, and otherwise show the message; always handled.
+   */
+  onFailedShow = (code: number | undefined, message: string, extra?: unknown): boolean => {
+    this.clearBusy();
+    if (!this.onFailed(code, message, extra) && !this.disposed) void showConfirmation(message);
+    return true;
+  };
+}

@@ -1,0 +1,113 @@
+import { palette } from '../styles';
+import { toTitleCase } from '../text_utils';
+
+// Number, price and status formatting shared by many screens.
+
+const groupsOfThree = /(\d{1,3})(?=(\d{3})+(?!\d))/g;
+
+/** Puts a comma between the thousands of the whole-number part; decimals are left alone. */
+function groupDigits(text: string): string {
+  const sign = text.startsWith('-') ? '-' : '';
+  const body = sign ? text.slice(1) : text;
+  const dot = body.indexOf('.');
+  const whole = dot < 0 ? body : body.slice(0, dot);
+  const rest = dot < 0 ? '' : body.slice(dot);
+  return sign + whole.replace(groupsOfThree, '$1,') + rest;
+}
+
+/** 1234567 -> "1,234,567". */
+export function addCommasToIntegers(value: number): string {
+  return groupDigits(Math.trunc(value).toFixed(0));
+}
+
+/**
+ * A number with thousands separators: two decimals when `decimal` is set and the value
+ * has a fraction part to speak of, else rounded to a whole number; `prefix` goes in front.
+ */
+export function addCommasToNumbers(
+  value: number | null | undefined,
+  opts: { decimal?: boolean; prefix?: string; isInteger?: boolean } = {},
+): string | null {
+  if (value === null || value === undefined || Number.isNaN(value)) return null;
+  const decimal = opts.decimal ?? true;
+  // A value that arrived as an integer keeps no decimals, as a whole-number field would.
+  const integer = opts.isInteger ?? false;
+  const text = decimal && !integer ? value.toFixed(2) : Math.round(value).toFixed(0);
+  return (opts.prefix ?? '') + groupDigits(text);
+}
+
+/** "12000" -> "12,000"; throws a format error when the text is not an integer. */
+export function addCommasToString(text: string): string {
+  const t = text.trim();
+  if (!/^[-+]?\d+$/.test(t)) throw new SyntaxError(`Invalid radix-10 number: ${text}`);
+  return groupDigits(BigInt(t).toString());
+}
+
+/** "1,250" -> 1250; throws a format error when what is left is not a number. */
+export function removeCommasInString(text: string): number {
+  const t = text.replace(/,/g, '').trim();
+  if (t === '' || !/^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(t)) {
+    throw new SyntaxError(`Invalid double: ${text}`);
+  }
+  return Number(t);
+}
+
+/** The short currency word of the signed-in member ("pts" or "token"), given by the caller's currency. */
+export interface CurrencyWords {
+  /** The short word: "pts" for company accounts, "token" for individual accounts. */
+  short: string;
+}
+
+/** "RM12.50 / 1,500 Token": the price and the tokens of a paid challenge or event. */
+export function priceOrTokenStringShort(price: number, tokens: number, currency: CurrencyWords): string {
+  return (
+    `${addCommasToNumbers(price, { prefix: 'RM' })} / ` +
+    `${addCommasToNumbers(tokens, { decimal: false })} ${toTitleCase(currency.short)}`
+  );
+}
+
+/** "RM12.50 / 1,500 Token To Join". */
+export function priceOrTokenString(price: number, tokens: number, currency: CurrencyWords): string {
+  return `${priceOrTokenStringShort(price, tokens, currency)} To Join`;
+}
+
+/** Colour of a redemption's status text (compared exactly). */
+export function getRedemptionStatusColor(status: string | null | undefined): string {
+  switch (status) {
+    case 'Pending':
+      return palette.statusPending;
+    case 'Ready For Collection':
+    case 'Shipped Out':
+      return palette.statusShipped;
+    case 'Collected':
+    case 'Delivered':
+      return palette.statusDone;
+    case 'Refunded':
+      return palette.statusRefunded;
+    default:
+      return palette.black;
+  }
+}
+
+/** Colour of an event's status text (compared in lower case). */
+export function getEventStatusColor(status: string | null | undefined): string {
+  switch ((status ?? '').toLowerCase()) {
+    case 'pending':
+      return palette.eventPending;
+    case 'rejected':
+      return palette.orange;
+    case 'cancelled':
+      return palette.disabledGrey;
+    case 'registered':
+      return palette.purple;
+    case 'postponed':
+      return palette.eventPostponed;
+    default:
+      return palette.accentOrange;
+  }
+}
+
+/** Colour of a challenge's status text (compared in lower case). */
+export function getChallengeStatusColor(status: string | null | undefined): string {
+  return (status ?? '').toLowerCase() === 'ended' ? palette.disabledGrey : palette.challengeOrange;
+}

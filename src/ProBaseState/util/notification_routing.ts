@@ -1,0 +1,194 @@
+// The routing table from a notification type and a target id to a screen.
+// Push banners, tapped pushes, the notification list, to-do items and the
+// home tab's cards all go through `onNotificationTap`.
+import type { NotificationData } from '../../controller/notification_data';
+import { openExternal } from '../../platform/url_launcher';
+import { loadPage, loadPageWithRemovePrevious } from '../widget/navigation';
+import { showNotificationDetails } from '../widget/notification_details';
+
+/** The parts of a notification that the routing reads. */
+export interface NotificationTapItem {
+  title?: string;
+  type?: string;
+  typeId?: number;
+  redirectId?: number;
+  html?: string;
+  image?: string;
+}
+
+/** One thing the routing does. */
+export type RouteStep =
+  | { do: 'push'; route: string; params?: object; waits: boolean }
+  | { do: 'reset'; route: string; params?: object }
+  | { do: 'launch'; url: string }
+  | { do: 'details'; item: NotificationTapItem }
+  | { do: 'programme'; id: number | null };
+
+export interface TapContext {
+  id: number | null;
+  isFromNotificationPage: boolean;
+  item: NotificationTapItem | null;
+}
+
+interface RouteRow {
+  types: readonly string[];
+  /** When given, the row matches only when it answers true. */
+  when?: (ctx: TapContext) => boolean;
+  steps: (ctx: TapContext) => RouteStep[];
+}
+
+const hasId = (ctx: TapContext): boolean => ctx.id !== null;
+const hasNonZeroId = (ctx: TapContext): boolean => ctx.id !== null && ctx.id !== 0;
+
+const push = (route: string, params?: object, waits = false): RouteStep => ({ do: 'push', route, params, waits });
+
+export const assessmentTypes: Readonly<Record<number, string>> = {
+  1: 'Lifestyle Assessment',
+  2: 'Nutritional Assessment',
+  3: 'DASS-21 Assessment',
+  4: 'Physical Activity Assessment',
+};
+
+/** Only web addresses leave the app. */
+export function isWebAddress(text: string | null | undefined): text is string {
+  if (!text) return false;
+  try {
+    const url = new URL(text.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** The table, in the order it is compared; the first matching row acts. */
+export const notificationRoutes: readonly RouteRow[] = [
+  { types: ['event_details'], when: hasId, steps: (c) => [push('EventDetailsPage', { eventID: c.id }, true)] },
+  { types: ['event', 'event_details'], steps: () => [push('DiscoverEventsPage', { index: 0 }, true)] },
+  { types: ['my_events'], steps: () => [push('DiscoverEventsPage', { index: 1 }, true)] },
+  { types: ['challenger_details'], when: hasId, steps: (c) => [push('ChallengeDetailsPage', { id: c.id }, true)] },
+  { types: ['challenger', 'challenger_details'], steps: () => [push('DiscoverChallengesPage', {}, true)] },
+  { types: ['leaderboard'], steps: () => [push('LeaderboardPage')] },
+  { types: ['announcement'], steps: () => [{ do: 'reset', route: 'MenuPage', params: { index: 0 } }] },
+  { types: ['media_centre'], steps: () => [push('MediaCentrePage')] },
+  { types: ['rewards'], when: hasNonZeroId, steps: (c) => [push('RewardsDetailsPage', { rewardId: c.id })] },
+  { types: ['rewards'], steps: () => [push('RewardsPage')] },
+  {
+    types: ['redemption_details'],
+    when: hasNonZeroId,
+    steps: (c) => [push('RedemptionDetailsOrRewardsSuccessPage', { redemptionId: c.id, viewDetails: true })],
+  },
+  {
+    types: ['redemption_details'],
+    steps: () => [{ do: 'reset', route: 'MenuPage', params: { index: 2 } }, push('RewardsPage', { redemptionsTab: true })],
+  },
+  { types: ['chat_room'], when: hasId, steps: (c) => [push('GroupChatRoomPage', { groupId: c.id }, true)] },
+  { types: ['chat_list', 'chat_room'], steps: () => [push('ClubListingPage', {}, true)] },
+  {
+    types: ['coaching_chat_room'],
+    when: hasId,
+    steps: (c) => [push('CoachingChatRoomPage', { chatRoomId: c.id }, true)],
+  },
+  { types: ['coaching_chat_list', 'coaching_chat_room'], steps: () => [push('CoachingChatListPage', {}, true)] },
+  {
+    types: ['coaching_new_chat'],
+    steps: () => [push('CoachingChatListPage'), push('CoachingChooseCategoryPage')],
+  },
+  { types: ['tandril_post'], steps: () => [push('SecretChatPage', {})] },
+  { types: ['post_details'], steps: (c) => [push('SecretChatDetailPage', { postId: c.id })] },
+  {
+    types: ['my_health'],
+    steps: (c) => {
+      const assessmentType = c.id === null ? undefined : assessmentTypes[c.id];
+      return [
+        push('MyHealthPage', assessmentType ? { fromProgramme: true, index: 1, assessmentType } : { fromProgramme: true, index: 0 }),
+      ];
+    },
+  },
+  { types: ['point_list'], steps: () => [push('MyRedemptionsOrPointsTransactionsPage')] },
+  { types: ['tracker'], steps: (c) => [push('MyHealthPage', { index: 2, trackerType: c.id })] },
+  { types: ['programme_details'], steps: (c) => [{ do: 'programme', id: c.id }] },
+  {
+    types: ['redirection'],
+    steps: (c) => (c.item && isWebAddress(c.item.html) ? [{ do: 'launch', url: c.item.html.trim() }] : []),
+  },
+  { types: ['tutorial'], steps: () => [push('MenuPage', { index: 0 })] },
+  { types: ['profile'], steps: () => [push('EditProfilePage', {}, true)] },
+  { types: ['token_redemption'], steps: () => [push('PurchaseTokenPage', {}, true)] },
+];
+
+/** What a tap on a notification of this type and id does (no side effects). */
+export function resolveNotificationTap(
+  type: string | null | undefined,
+  id: number | null | undefined,
+  opts: { isFromNotificationPage?: boolean; item?: NotificationTapItem | null } = {},
+): RouteStep[] {
+  const ctx: TapContext = { id: id ?? null, isFromNotificationPage: opts.isFromNotificationPage ?? false, item: opts.item ?? null };
+  const t = type ?? '';
+  const row = notificationRoutes.find((r) => r.types.includes(t) && (!r.when || r.when(ctx)));
+  if (row) return row.steps(ctx);
+  if (ctx.isFromNotificationPage && ctx.item) return [{ do: 'details', item: ctx.item }];
+  return [push('NotificationPage')];
+}
+
+/** The programme detail fetch of the programme row; failures answer undefined. */
+export interface ProgrammeLookup {
+  (id: number | null): Promise<{ id?: number; isJoined?: boolean; program?: unknown } | undefined>;
+}
+
+let programmeLookup: ProgrammeLookup = async () => undefined;
+
+/** Installs the programme detail fetch (the programme operations wire it in). */
+export function setProgrammeLookup(lookup: ProgrammeLookup): void {
+  programmeLookup = lookup;
+}
+
+/** Asks the installed programme detail fetch; undefined on any failure. */
+export function lookupProgramme(id: number | null): ReturnType<ProgrammeLookup> {
+  return programmeLookup(id).catch(() => undefined);
+}
+
+async function runStep(step: RouteStep): Promise<void> {
+  switch (step.do) {
+    case 'push':
+      if (step.waits) await loadPage(step.route, step.params);
+      else void loadPage(step.route, step.params);
+      return;
+    case 'reset':
+      await loadPageWithRemovePrevious(step.route, step.params);
+      return;
+    case 'launch':
+      await openExternal(step.url);
+      return;
+    case 'details':
+      await showNotificationDetails(step.item);
+      return;
+    case 'programme': {
+      const found = await programmeLookup(step.id).catch(() => undefined);
+      if (found && found.program !== undefined) {
+        await loadPage('ProgramDetailPage', { id: found.id, isJoined: found.isJoined ?? false, programInfo: found.program });
+      } else {
+        await loadPage('ProgramListingPage');
+      }
+      return;
+    }
+  }
+}
+
+/**
+ * Opens the screen of a notification. Completes when the opened screen has
+ * closed for the rows that wait for it, else once it has been pushed.
+ */
+export async function onNotificationTap(
+  type: string | null | undefined,
+  id: number | null | undefined,
+  opts: { isFromNotificationPage?: boolean; item?: NotificationTapItem | null } = {},
+): Promise<void> {
+  for (const step of resolveNotificationTap(type, id, opts)) await runStep(step);
+}
+
+/** Routes a tapped push message. */
+export function routeNotificationData(data: NotificationData): void {
+  void onNotificationTap(data.type, data.uniqueId ?? null, {
+    item: { title: data.title, type: data.type, typeId: data.uniqueId, html: data.html },
+  });
+}

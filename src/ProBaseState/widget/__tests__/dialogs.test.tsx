@@ -1,0 +1,210 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  DialogHost,
+  closeAllDialogs,
+  openDialogCount,
+  showConfirmCancel,
+  showConfirmCancelWithTitle,
+  showConfirmCancelWithoutTitle,
+  showConfirmation,
+  showCustomDialog,
+  splitEmails,
+} from '../dialogs';
+import { openForceUpdateDialog, openMaintenanceDialog, appStoreUrl, decideStoreKind } from '../app_update_dialogs';
+import { handleBackPress } from '../navigation';
+import { openDefault } from '../../../platform/url_launcher';
+
+jest.mock('../../../platform/url_launcher', () => ({ openDefault: jest.fn(), openExternal: jest.fn(async () => true) }));
+
+const frame = (): Promise<void> =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 20));
+  });
+
+beforeEach(() => {
+  render(<DialogHost />);
+});
+afterEach(() => {
+  act(() => closeAllDialogs());
+});
+
+describe('showCustomDialog', () => {
+  test('completes at once and shows the message with one purple OK after the frame', async () => {
+    let result: boolean | undefined;
+    await act(async () => {
+      result = await showCustomDialog('Saved');
+    });
+    expect(result).toBe(true);
+    await frame();
+    expect(screen.getByText('Saved')).toBeTruthy();
+    expect(screen.getByText('OK')).toBeTruthy();
+    expect(screen.queryByTestId('dialog-cancel')).toBeNull();
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    expect(openDialogCount()).toBe(0);
+  });
+
+  test('with autoPop false, OK runs onTapConfirm and the dialog stays', async () => {
+    const onTapConfirm = jest.fn();
+    await act(async () => void showCustomDialog('Keep', { autoPop: false, onTapConfirm }));
+    await frame();
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    expect(onTapConfirm).toHaveBeenCalled();
+    expect(screen.getByText('Keep')).toBeTruthy();
+  });
+
+  test.each([
+    [false, 0],
+    [true, 1],
+  ])('disallowBackBtn %p: back runs onTapCancel and leaves %i dialog(s)', async (disallow, left) => {
+    const onTapCancel = jest.fn();
+    await act(async () => void showCustomDialog('Back?', { disallowBackBtn: disallow, onTapCancel }));
+    await frame();
+    act(() => {
+      expect(handleBackPress()).toBe(true);
+    });
+    expect(onTapCancel).toHaveBeenCalledTimes(1);
+    expect(openDialogCount()).toBe(left);
+  });
+
+  test('title, cancel label and empty asset', async () => {
+    const onTapCancel = jest.fn();
+    await act(async () => void showCustomDialog('Body', { title: 'Heads up', cancelBtnLabel: 'No', confirmBtnLabel: 'Go', assetStr: '' }));
+    await frame();
+    expect(screen.getByText('Heads up')).toBeTruthy();
+    expect(screen.getByText('Go')).toBeTruthy();
+    expect(screen.queryByTestId('dialog-asset')).toBeNull();
+    fireEvent.press(screen.getByText('No'));
+    expect(openDialogCount()).toBe(0);
+    expect(onTapCancel).not.toHaveBeenCalled();
+  });
+
+  test('several calls in one frame stack in call order', async () => {
+    await act(async () => {
+      void showCustomDialog('first');
+      void showCustomDialog('second');
+    });
+    await frame();
+    expect(openDialogCount()).toBe(2);
+    const messages = screen.getAllByTestId('dialog-message').map((n) => n.props.children);
+    expect(messages).toEqual(['first', 'second']);
+  });
+});
+
+describe('showConfirmation', () => {
+  test('null shows the fallback text; OK closes, runs confirm and completes true', async () => {
+    const confirm = jest.fn();
+    let result: boolean | undefined;
+    await act(async () => void showConfirmation(null, { confirm }).then((r) => (result = r)));
+    expect(screen.getByText('Something went wrong.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('OK')));
+    expect(confirm).toHaveBeenCalled();
+    expect(result).toBe(true);
+  });
+
+  test('a typed backslash-n becomes a line break and an e-mail opens the mail app', async () => {
+    await act(async () => void showConfirmation('Line one\\nWrite to help@example.com today'));
+    const message = screen.getByTestId('dialog-message');
+    expect(message.props.children[0]).toBe('Line one\nWrite to ');
+    fireEvent.press(screen.getByTestId('dialog-email'));
+    expect(openDefault).toHaveBeenCalledWith('mailto:help@example.com');
+  });
+});
+
+test('splitEmails marks the addresses', () => {
+  expect(splitEmails('Mail a@b.co or c.d@e.org.')).toEqual([
+    { text: 'Mail ', email: false },
+    { text: 'a@b.co', email: true },
+    { text: ' or ', email: false },
+    { text: 'c.d@e.org', email: true },
+    { text: '.', email: false },
+  ]);
+});
+
+describe('two-button questions', () => {
+  test('showConfirmCancel with an empty negative label shows only the positive button', async () => {
+    const confirm = jest.fn();
+    await act(async () => void showConfirmCancel('Title', 'Sure?', { negative: '', confirm }));
+    expect(screen.queryByText('Cancel')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('OK')));
+    expect(confirm).toHaveBeenCalled();
+  });
+
+  test('showConfirmCancel negative runs cancel; both complete true', async () => {
+    const cancel = jest.fn();
+    let result: boolean | undefined;
+    await act(async () => void showConfirmCancel(null, 'Delete?', { cancel, positive: 'Delete' }).then((r) => (result = r)));
+    expect(screen.getByText('Delete')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Cancel')));
+    expect(cancel).toHaveBeenCalled();
+    expect(result).toBe(true);
+  });
+
+  test('the exit question: Cancel keeps the app, Yes runs the callback', async () => {
+    const onYes = jest.fn();
+    await act(async () => void showConfirmCancelWithoutTitle(onYes));
+    expect(screen.getByText('Are you sure you want to close the application?')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Cancel')));
+    expect(onYes).not.toHaveBeenCalled();
+    await act(async () => void showConfirmCancelWithoutTitle(onYes));
+    await act(async () => fireEvent.press(screen.getByText('Yes')));
+    expect(onYes).toHaveBeenCalled();
+  });
+
+  test.each([
+    ['  I confirm to delete my account  ', true],
+    ['i confirm to delete my account', false],
+    ['I confirm', false],
+  ])('the delete confirmation with %p accepts: %p', async (typed, accepted) => {
+    const onConfirm = jest.fn();
+    await act(async () => void showConfirmCancelWithTitle('Delete Account', 'This cannot be undone.', onConfirm, 'Delete', { isConfirmDeleteDialog: true }));
+    expect(screen.getByTestId('delete-confirm-field').props.maxLength).toBe(30);
+    fireEvent.changeText(screen.getByTestId('delete-confirm-field'), typed);
+    await act(async () => fireEvent.press(screen.getByText('Delete')));
+    await frame();
+    expect(onConfirm).toHaveBeenCalledTimes(accepted ? 1 : 0);
+    if (!accepted) {
+      expect(screen.getByText('Wrong confirmation sentence.')).toBeTruthy();
+      expect(screen.getByTestId('delete-confirm-field').props.value).toBe(typed);
+    }
+    expect(openDialogCount()).toBe(accepted ? 0 : 2);
+  });
+});
+
+describe('force-update and maintenance', () => {
+  test('maintenance: exact texts; back and a tap outside leave it; Close closes it', async () => {
+    await act(async () => openMaintenanceDialog());
+    expect(screen.getByText('Under Maintenance')).toBeTruthy();
+    expect(screen.getByText('We will to be back real soon. Thank you for your patience.')).toBeTruthy();
+    act(() => void handleBackPress());
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(openDialogCount()).toBe(1);
+    fireEvent.press(screen.getByText('Close'));
+    expect(openDialogCount()).toBe(0);
+  });
+
+  test('force update cannot be left', async () => {
+    await act(async () => openForceUpdateDialog());
+    expect(screen.getByText('New Version Available')).toBeTruthy();
+    expect(
+      screen.getByText('There is a newer version available for download! Please update the app by visiting the Play Store.'),
+    ).toBeTruthy();
+    act(() => void handleBackPress());
+    fireEvent.press(screen.getByText('Update'));
+    expect(openDialogCount()).toBe(1);
+  });
+
+  test.each([
+    [true, false, 'google'],
+    [false, true, 'huawei'],
+    [false, false, 'google'],
+  ])('google %p huawei %p gives the %s store', async (g, h, kind) => {
+    expect(await decideStoreKind({ googleAvailable: async () => g, huaweiAvailable: async () => h })).toBe(kind);
+  });
+
+  test('the package download carries a fresh v on every call', () => {
+    expect(appStoreUrl('huawei', 111)).toMatch(/assets\/android_live\.apk\?v=111$/);
+    expect(appStoreUrl('huawei', 222)).toMatch(/v=222$/);
+    expect(appStoreUrl('google')).toMatch(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=/);
+  });
+});

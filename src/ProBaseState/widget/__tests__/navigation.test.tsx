@@ -1,0 +1,157 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  PLACEHOLDER_ROUTE,
+  ProRoute,
+  backToFirstPage,
+  currentStack,
+  handleBackPress,
+  loadPage,
+  loadPageWithRemoveNumberPages,
+  loadPageWithRemovePrevious,
+  navigatorKey,
+  onNavigatorReady,
+  popPage,
+  setBackGuard,
+  settlePending,
+  type PageProps,
+} from '../navigation';
+
+const Stack = createNativeStackNavigator();
+
+function Named({ params }: PageProps<{ label?: string; title?: string }>): React.JSX.Element {
+  return <Text testID="page">{params.label ?? params.title ?? ''}</Text>;
+}
+
+function host(name: string) {
+  return function Host({ route }: { route: { key: string; params?: object } }): React.JSX.Element {
+    return <ProRoute page={Named as React.ComponentType<PageProps>} params={{ ...(route.params ?? {}), name } as never} routeKey={route.key} />;
+  };
+}
+
+const names = ['First', 'A', 'B', 'C', PLACEHOLDER_ROUTE];
+const hosts = Object.fromEntries(names.map((n) => [n, host(n)]));
+
+function App(): React.JSX.Element {
+  return (
+    <NavigationContainer ref={navigatorKey} onReady={onNavigatorReady} onStateChange={settlePending}>
+      <Stack.Navigator initialRouteName="First" screenOptions={{ headerShown: false, animation: 'none' }}>
+        {names.map((n) => (
+          <Stack.Screen key={n} name={n} component={hosts[n]} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const stackNames = (): string[] => currentStack().map((r) => r.name);
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+beforeEach(async () => {
+  render(<App />);
+  await flush();
+});
+
+describe('loadPage', () => {
+  test.each([
+    ['a popped value', 'refresh', 'refresh'],
+    ['a record', { id: 3 }, { id: 3 }],
+    ['no value', undefined, null],
+  ])('completes with %s', async (_label, popped, expected) => {
+    let result: unknown = 'pending';
+    await act(async () => {
+      void loadPage('A', { label: 'a' }).then((v) => (result = v));
+    });
+    expect(stackNames()).toEqual(['First', 'A']);
+    expect(result).toBe('pending');
+    await act(async () => popPage(popped));
+    await flush();
+    expect(result).toEqual(expected);
+    expect(stackNames()).toEqual(['First']);
+  });
+
+  test('the system back action completes with null, also with returnNull', async () => {
+    let result: unknown = 'pending';
+    await act(async () => {
+      void loadPage('A', {}, { returnNull: true }).then((v) => (result = v));
+    });
+    await act(async () => {
+      expect(handleBackPress()).toBe(true);
+    });
+    await flush();
+    expect(result).toBeNull();
+  });
+
+  test('an unknown route opens the placeholder with the route name as title', async () => {
+    await act(async () => void loadPage('NotBuiltYetPage'));
+    expect(stackNames()).toEqual(['First', PLACEHOLDER_ROUTE]);
+    expect(screen.getByText('NotBuiltYetPage')).toBeTruthy();
+  });
+
+  test('a page removed by a later reset completes its opener with null', async () => {
+    let result: unknown = 'pending';
+    await act(async () => void loadPage('A').then((v) => (result = v)));
+    await act(async () => loadPageWithRemovePrevious('B'));
+    await flush();
+    expect(result).toBeNull();
+    expect(stackNames()).toEqual(['B']);
+  });
+});
+
+describe('replacing the stack', () => {
+  async function pushThree(): Promise<void> {
+    await act(async () => void loadPage('A'));
+    await act(async () => void loadPage('B'));
+    await act(async () => void loadPage('C'));
+  }
+
+  test('loadPageWithRemovePrevious leaves only the new page; back then takes nothing', async () => {
+    await pushThree();
+    await act(async () => loadPageWithRemovePrevious('A', { label: 'only' }));
+    expect(stackNames()).toEqual(['A']);
+    expect(screen.getByText('only')).toBeTruthy();
+    expect(handleBackPress()).toBe(false);
+  });
+
+  test.each([
+    [0, ['First', 'A', 'B', 'C', 'A']],
+    [1, ['First', 'A', 'B', 'A']],
+    [2, ['First', 'A', 'A']],
+    [10, ['A']],
+  ])('loadPageWithRemoveNumberPages with n = %i', async (n, expected) => {
+    await pushThree();
+    await act(async () => loadPageWithRemoveNumberPages('A', {}, n));
+    expect(stackNames()).toEqual(expected);
+  });
+
+  test('backToFirstPage pops to the first route, and does nothing there', async () => {
+    await pushThree();
+    await act(async () => backToFirstPage());
+    expect(stackNames()).toEqual(['First']);
+    await act(async () => backToFirstPage());
+    expect(stackNames()).toEqual(['First']);
+  });
+});
+
+test('a back guard of the top route takes the back request', async () => {
+  await act(async () => void loadPage('A'));
+  const key = navigatorKey.getRootState().routes[1]?.key ?? '';
+  const guard = jest.fn(() => true);
+  const remove = setBackGuard(key, guard);
+  await act(async () => {
+    expect(handleBackPress()).toBe(true);
+  });
+  expect(guard).toHaveBeenCalled();
+  expect(stackNames()).toEqual(['First', 'A']);
+  remove();
+  await act(async () => void handleBackPress());
+  expect(stackNames()).toEqual(['First']);
+});

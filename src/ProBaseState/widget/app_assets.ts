@@ -1,0 +1,33 @@
+import type { ImageSourcePropType } from 'react-native';
+
+// The app's own pictures by their "assets/..." path. The bundler needs every
+// picture named literally, so each one has a row here; screens pass the path.
+const table: Record<string, ImageSourcePropType> = {
+  'assets/337946.png': require('../../../assets/337946.png'),
+  'assets/App Logo 1024x500.png': require('../../../assets/App Logo 1024x500.png'),
+  'assets/Empty_Profile.png': require('../../../assets/Empty_Profile.png'),
+  'assets/G_Quit Orange.png': require('../../../assets/G_Quit Orange.png'),
+  'assets/Home Top Banner.png': require('../../../assets/Home Top Banner.png'),
+  'assets/MC_Play Video.png': require('../../../assets/MC_Play Video.png'),
+  'assets/MC_Zoom.png': require('../../../assets/MC_Zoom.png'),
+  'assets/Tandril_Biglogo.png': require('../../../assets/Tandril_Biglogo.png'),
+  'assets/email.png': require('../../../assets/email.png'),
+  'assets/google.png': require('../../../assets/google.png'),
+  'assets/loadingScreen.png': require('../../../assets/loadingScreen.png'),
+  'assets/tandril loading screen without logo.png': require('../../../assets/tandril loading screen without logo.png'),
+};
+
+/** Adds pictures of other features to the table (their files must be required literally by the caller). */
+export function registerAppAssets(rows: Record<string, ImageSourcePropType>): void {
+  Object.assign(table, rows);
+}
+
+/** The picture at an "assets/..." path, or undefined when the app has no such picture. */
+export function appAsset(path: string): ImageSourcePropType | undefined {
+  return table[path];
+}
+
+/** The path of a bare picture name: "assets/" + name + ".png". */
+export function assetPath(name: string): string {
+  return `assets/${name}.png`;
+}

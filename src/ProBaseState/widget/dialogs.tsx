@@ -1,0 +1,589 @@
+// The standard dialogs. Plain code calls them (no component at hand); the
+// `DialogHost` in the app root draws them, the last opened on top.
+import React, { useEffect, useState } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextStyle,
+  View,
+} from 'react-native';
+import { bold, default500, palette, regular, semiBold } from '../styles';
+import { isStringNotNullEmpty } from '../text_utils';
+import { openDefault } from '../../platform/url_launcher';
+import { addOverlayBackInterceptor } from './navigation';
+import { afterFrame, createOverlayStore, useOverlayItems } from './overlay_store';
+
+type Close = (value?: unknown) => void;
+
+export interface DialogSpec {
+  /** Builds the dialog's body; `close` closes it with a value. */
+  content: (close: Close) => React.ReactNode;
+  /** A tap outside asks the back question (see `onBack`) when true. */
+  barrierDismissible?: boolean;
+  /** The back action (and a tap outside a dismissible dialog); closes with no value when not given. */
+  onBack?: (close: Close) => void;
+  radius?: number;
+  testID?: string;
+}
+
+interface OpenDialog extends DialogSpec {
+  id: number;
+  close: Close;
+}
+
+const dialogStore = createOverlayStore<OpenDialog>();
+let dialogIds = 0;
+
+/** Shows a dialog; completes with the value it closed with (null for none). */
+export function openDialog<T = unknown>(spec: DialogSpec): Promise<T | null> {
+  return new Promise<T | null>((resolve) => {
+    dialogIds += 1;
+    const id = dialogIds;
+    let closed = false;
+    const close: Close = (value) => {
+      if (closed) return;
+      closed = true;
+      dialogStore.update((items) => items.filter((d) => d.id !== id));
+      resolve((value === undefined ? null : value) as T | null);
+    };
+    dialogStore.update((items) => [...items, { ...spec, id, close }]);
+  });
+}
+
+/** Number of dialogs on screen (tests, diagnostics). */
+export function openDialogCount(): number {
+  return dialogStore.get().length;
+}
+
+/** Closes every dialog without a value (tests). */
+export function closeAllDialogs(): void {
+  [...dialogStore.get()].reverse().forEach((d) => d.close());
+}
+
+function backOn(d: OpenDialog): void {
+  if (d.onBack) d.onBack(d.close);
+  else d.close();
+}
+
+/** Draws the open dialogs over the app and takes the back key while one is open. */
+export function DialogHost(): React.JSX.Element | null {
+  const dialogs = useOverlayItems(dialogStore);
+  useEffect(
+    () =>
+      addOverlayBackInterceptor(() => {
+        const items = dialogStore.get();
+        const top = items[items.length - 1];
+        if (!top) return false;
+        backOn(top);
+        return true;
+      }),
+    [],
+  );
+  if (dialogs.length === 0) return null;
+  return (
+    <>
+      {dialogs.map((d) => (
+        <View key={d.id} style={StyleSheet.absoluteFill} testID="dialog-layer">
+          <Pressable
+            style={[StyleSheet.absoluteFill, styles.barrier]}
+            accessible={false}
+            onPress={() => (d.barrierDismissible ? backOn(d) : undefined)}
+            testID="dialog-barrier"
+          />
+          <View style={styles.center} pointerEvents="box-none">
+            <View style={[styles.card, { borderRadius: d.radius ?? 20 }]} testID={d.testID ?? 'dialog'}>
+              {d.content(d.close)}
+            </View>
+          </View>
+        </View>
+      ))}
+    </>
+  );
+}
+
+// ---- Pieces -------------------------------------------------------------------
+
+function DialogButton(props: {
+  label: string;
+  onPress: () => void;
+  color: string;
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <Pressable style={[styles.button, { backgroundColor: props.color }]} onPress={props.onPress} testID={props.testID}>
+      <Text style={[regular({ fontSize: 14, color: palette.white, fontWeight: 500 }), styles.centerText]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+function TextButton(props: { label: string; onPress: () => void; testID: string; style?: TextStyle }): React.JSX.Element {
+  return (
+    <Pressable style={styles.textButton} onPress={props.onPress} testID={props.testID}>
+      <Text style={props.style ?? semiBold({ fontSize: 14, color: palette.purple })}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const knownAssets: Record<string, ImageSourcePropType> = {
+  'assets/G_Quit Orange.png': require('../../../assets/G_Quit Orange.png'),
+};
+
+/** The picture of an asset path when the app ships it. */
+export function assetSource(path: string | null | undefined): ImageSourcePropType | undefined {
+  return path ? knownAssets[path] : undefined;
+}
+
+// ---- showCustomDialog ---------------------------------------------------------------
+
+export interface CustomDialogOptions {
+  title?: string | null;
+  assetStr?: string | null;
+  /** The picture itself, for assets the caller holds. */
+  assetSource?: ImageSourcePropType;
+  assetColor?: string;
+  isShowWarningIcon?: boolean;
+  subtitleTextStyle?: TextStyle;
+  widget?: React.ReactNode;
+  buttonWidget?: React.ReactNode;
+  confirmBtnLabel?: string | null;
+  onTapConfirm?: () => void;
+  autoPop?: boolean;
+  cancelBtnLabel?: string | null;
+  onTapCancel?: () => void;
+  disallowBackBtn?: boolean;
+}
+
+/**
+ * The general message dialog. It is shown after the current frame; the returned
+ * promise completes with true at once, before the dialog is up.
+ */
+export function showCustomDialog(message: string | null | undefined, opts: CustomDialogOptions = {}): Promise<boolean> {
+  const disallowBackBtn = opts.disallowBackBtn ?? false;
+  const autoPop = opts.autoPop ?? true;
+  console.log(`disallow back btn is: ${disallowBackBtn}, barrierDismissable: ${!disallowBackBtn}`);
+  afterFrame(() => {
+    void openDialog({
+      barrierDismissible: !disallowBackBtn,
+      radius: 15,
+      testID: 'custom-dialog',
+      onBack: (close) => {
+        if (!disallowBackBtn) close();
+        opts.onTapCancel?.();
+      },
+      content: (close) => {
+        const picture = opts.assetSource ?? assetSource(opts.assetStr);
+        return (
+          <View style={styles.column}>
+            {isStringNotNullEmpty(opts.assetStr) || opts.assetSource ? (
+              <View style={styles.centerRow} testID="dialog-asset">
+                {picture ? (
+                  <Image source={picture} style={{ height: 48, width: 48, tintColor: opts.assetColor }} resizeMode="contain" />
+                ) : null}
+              </View>
+            ) : null}
+            <View style={{ height: 20 }} />
+            {opts.isShowWarningIcon ? (
+              <Text style={[styles.warningIcon, { marginBottom: 5 }]} testID="dialog-warning-icon">
+                ⚠
+              </Text>
+            ) : null}
+            {isStringNotNullEmpty(opts.title) ? (
+              <Text style={[bold({ fontSize: 18, color: palette.purple }), styles.centerText, { marginBottom: 5 }]} testID="dialog-title">
+                {opts.title}
+              </Text>
+            ) : null}
+            {isStringNotNullEmpty(message) ? (
+              <Text style={[opts.subtitleTextStyle ?? regular({ fontSize: 16 }), styles.centerText]} testID="dialog-message">
+                {message}
+              </Text>
+            ) : null}
+            {opts.widget ?? null}
+            <View style={styles.buttonRow}>
+              {opts.buttonWidget ?? null}
+              <DialogButton
+                label={opts.confirmBtnLabel ?? 'OK'}
+                color={palette.purple}
+                testID="dialog-confirm"
+                onPress={() => {
+                  if (autoPop) close(true);
+                  opts.onTapConfirm?.();
+                }}
+              />
+              {isStringNotNullEmpty(opts.cancelBtnLabel) ? (
+                <DialogButton
+                  label={opts.cancelBtnLabel ?? ''}
+                  color={palette.lineGrey}
+                  testID="dialog-cancel"
+                  onPress={() => {
+                    close();
+                    opts.onTapCancel?.();
+                  }}
+                />
+              ) : null}
+            </View>
+          </View>
+        );
+      },
+    });
+  });
+  return Promise.resolve(true);
+}
+
+// ---- showConfirmation -----------------------------------------------------------------
+
+const emailPattern = /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g;
+
+/** Splits a message at its e-mail addresses, for the tappable addresses of the message box. */
+export function splitEmails(text: string): { text: string; email: boolean }[] {
+  const out: { text: string; email: boolean }[] = [];
+  let last = 0;
+  for (const m of text.matchAll(emailPattern)) {
+    const at = m.index ?? 0;
+    if (at > last) out.push({ text: text.slice(last, at), email: false });
+    out.push({ text: m[0], email: true });
+    last = at + m[0].length;
+  }
+  if (last < text.length) out.push({ text: text.slice(last), email: false });
+  return out;
+}
+
+/** The plain message box; completes with true once it has closed. */
+export async function showConfirmation(
+  message: string | null | undefined,
+  opts: { confirm?: () => void } = {},
+): Promise<boolean> {
+  const text = (message ?? 'Something went wrong.').split('\\n').join('\n');
+  await openDialog({
+    barrierDismissible: false,
+    testID: 'confirmation-dialog',
+    content: (close) => (
+      <View style={styles.column}>
+        <Text style={[regular({ fontSize: 16 }), styles.centerText]} testID="dialog-message">
+          {splitEmails(text).map((part, i) =>
+            part.email ? (
+              <Text
+                key={i}
+                style={regular({ fontSize: 16, color: '#0000FF', decoration: 'underline' })}
+                onPress={() => openDefault(`mailto:${part.text}`)}
+                testID="dialog-email"
+              >
+                {part.text}
+              </Text>
+            ) : (
+              part.text
+            ),
+          )}
+        </Text>
+        <View style={styles.endRow}>
+          <TextButton
+            label="OK"
+            testID="dialog-ok"
+            onPress={() => {
+              close(true);
+              opts.confirm?.();
+            }}
+          />
+        </View>
+      </View>
+    ),
+  });
+  return true;
+}
+
+// ---- Two-button questions ---------------------------------------------------------------
+
+export interface ConfirmCancelOptions {
+  confirm?: () => void;
+  cancel?: () => void;
+  positive?: string;
+  negative?: string;
+}
+
+/** A two-button question; completes with true once it has closed, whichever button was used. */
+export async function showConfirmCancel(
+  title: string | null | undefined,
+  message: string,
+  opts: ConfirmCancelOptions = {},
+): Promise<boolean> {
+  const positive = opts.positive ?? 'OK';
+  const negative = opts.negative ?? 'Cancel';
+  await openDialog({
+    barrierDismissible: false,
+    testID: 'confirm-cancel-dialog',
+    content: (close) => (
+      <View style={styles.column}>
+        {isStringNotNullEmpty(title) ? (
+          <Text style={[bold({ fontSize: 18, color: palette.purple }), styles.centerText, { marginBottom: 8 }]} testID="dialog-title">
+            {title}
+          </Text>
+        ) : null}
+        <Text style={[regular({ fontSize: 16 }), styles.centerText]} testID="dialog-message">
+          {message}
+        </Text>
+        <View style={styles.endRow}>
+          {negative !== '' ? (
+            <TextButton
+              label={negative}
+              testID="dialog-negative"
+              onPress={() => {
+                close(false);
+                opts.cancel?.();
+              }}
+            />
+          ) : null}
+          <TextButton
+            label={positive}
+            testID="dialog-positive"
+            onPress={() => {
+              close(true);
+              opts.confirm?.();
+            }}
+          />
+        </View>
+      </View>
+    ),
+  });
+  return true;
+}
+
+/** The root screen's exit question. */
+export async function showConfirmCancelWithoutTitle(onYes: () => void): Promise<boolean> {
+  await openDialog({
+    barrierDismissible: false,
+    testID: 'exit-dialog',
+    content: (close) => (
+      <View style={styles.column}>
+        <Text style={[regular({ fontSize: 16 }), styles.centerText]} testID="dialog-message">
+          Are you sure you want to close the application?
+        </Text>
+        <View style={styles.endRow}>
+          <TextButton label="Cancel" testID="dialog-negative" onPress={() => close(false)} />
+          <TextButton
+            label="Yes"
+            testID="dialog-positive"
+            onPress={() => {
+              close(true);
+              onYes();
+            }}
+          />
+        </View>
+      </View>
+    ),
+  });
+  return true;
+}
+
+export const DELETE_CONFIRM_SENTENCE = 'I confirm to delete my account';
+
+function DeleteConfirmBody(props: {
+  title: string;
+  message: string;
+  positiveLabel: string;
+  positiveTextStyle: TextStyle;
+  isConfirmDeleteDialog: boolean;
+  onConfirm: () => void;
+  close: Close;
+}): React.JSX.Element {
+  const [typed, setTyped] = useState('');
+  return (
+    <View style={styles.column}>
+      <Text style={[bold({ fontSize: 18, color: palette.purple }), { marginBottom: 8 }]} testID="dialog-title">
+        {props.title}
+      </Text>
+      <Text style={regular({ fontSize: 14 })} testID="dialog-message">
+        {props.message}
+      </Text>
+      {props.isConfirmDeleteDialog ? (
+        <>
+          <Text style={[bold({ fontSize: 12, color: palette.testEnv, height: 1.5 }), styles.centerText]}>
+            {DELETE_CONFIRM_SENTENCE}
+          </Text>
+          <View style={{ height: 10 }} />
+          <TextInput
+            value={typed}
+            onChangeText={setTyped}
+            maxLength={DELETE_CONFIRM_SENTENCE.length}
+            multiline
+            numberOfLines={2}
+            style={styles.deleteField}
+            testID="delete-confirm-field"
+          />
+        </>
+      ) : null}
+      <View style={styles.endRow}>
+        <TextButton label="Cancel" testID="dialog-negative" style={default500({ fontSize: 12 })} onPress={() => props.close(false)} />
+        <TextButton
+          label={props.positiveLabel}
+          testID="dialog-positive"
+          style={props.positiveTextStyle}
+          onPress={() => {
+            if (props.isConfirmDeleteDialog && typed.trim() !== DELETE_CONFIRM_SENTENCE) {
+              void showCustomDialog('Wrong confirmation sentence.');
+              return;
+            }
+            props.close();
+            props.onConfirm();
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The account-deletion questions; in delete mode the member types the confirmation sentence. */
+export async function showConfirmCancelWithTitle(
+  title: string,
+  message: string,
+  onConfirm: () => void,
+  positiveLabel: string,
+  opts: { isConfirmDeleteDialog?: boolean; positiveTextStyle?: TextStyle } = {},
+): Promise<boolean> {
+  await openDialog({
+    barrierDismissible: false,
+    testID: 'confirm-title-dialog',
+    content: (close) => (
+      <DeleteConfirmBody
+        title={title}
+        message={message}
+        positiveLabel={positiveLabel}
+        positiveTextStyle={opts.positiveTextStyle ?? regular({ fontSize: 12 })}
+        isConfirmDeleteDialog={opts.isConfirmDeleteDialog ?? false}
+        onConfirm={onConfirm}
+        close={close}
+      />
+    ),
+  });
+  return true;
+}
+
+/** Asks before a PDF is sent in a chat; completes with true, false or null (back). */
+export function showConfirmFile(onSend: () => void, fileName: string): Promise<boolean | null> {
+  return openDialog<boolean>({
+    barrierDismissible: false,
+    radius: 4,
+    testID: 'confirm-file-dialog',
+    content: (close) => (
+      <View style={styles.column}>
+        <Text style={[bold({ fontSize: 18 }), { marginBottom: 8 }]}>Confirmation</Text>
+        <ScrollView>
+          <Text style={regular({ fontSize: 14 })}>{"Are you sure you'd like to send this PDF?"}</Text>
+          <View style={{ height: 20 }} />
+          <Text style={default500({ fontSize: 16, color: palette.accentOrange })}>{fileName}</Text>
+        </ScrollView>
+        <View style={styles.endRow}>
+          <TextButton label="Cancel" testID="dialog-negative" onPress={() => close(false)} />
+          <TextButton
+            label="Send"
+            testID="dialog-positive"
+            onPress={() => {
+              close(true);
+              onSend();
+            }}
+          />
+        </View>
+      </View>
+    ),
+  });
+}
+
+/** Asks before a picked picture is sent or used; completes with true, false or null (back). */
+export function showConfirmImage(
+  message: string,
+  onConfirm: () => void,
+  imageUri: string,
+  cancelLabel: string,
+  confirmLabel: string,
+  opts: { isCircleImage?: boolean } = {},
+): Promise<boolean | null> {
+  return openDialog<boolean>({
+    barrierDismissible: false,
+    radius: 4,
+    testID: 'confirm-image-dialog',
+    content: (close) => (
+      <View style={styles.column}>
+        <Text style={[bold({ fontSize: 18 }), { marginBottom: 8 }]}>Confirmation</Text>
+        <ScrollView>
+          <Text style={regular({ fontSize: 14 })}>{message}</Text>
+          <View style={{ height: 20 }} />
+          <Image
+            source={{ uri: imageUri }}
+            style={opts.isCircleImage ? styles.circleImage : styles.wholeImage}
+            resizeMode={opts.isCircleImage ? 'cover' : 'contain'}
+            testID="confirm-image"
+          />
+        </ScrollView>
+        <View style={styles.endRow}>
+          <TextButton label={cancelLabel} testID="dialog-negative" onPress={() => close(false)} />
+          <TextButton
+            label={confirmLabel}
+            testID="dialog-positive"
+            onPress={() => {
+              close(true);
+              onConfirm();
+            }}
+          />
+        </View>
+      </View>
+    ),
+  });
+}
+
+/** Shows a ready-made view as a dialog that a tap outside closes; does not wait. */
+export function openCustomDialog(content: React.ReactNode): void {
+  void openDialog({ barrierDismissible: true, content: () => content, testID: 'custom-content-dialog' });
+}
+
+/** The info button beside the community titles. */
+export function InfoDialogBtn(): React.JSX.Element {
+  return (
+    <Pressable
+      hitSlop={4}
+      testID="info-dialog-btn"
+      onPress={() =>
+        void showCustomDialog(
+          "Your posts will be viewable to everyone. Here's where you can ask questions, share your experiences, & connect with our trainers and each other!",
+          { confirmBtnLabel: 'Close', assetStr: 'assets/info.png', assetColor: palette.challengeOrange },
+        )
+      }
+    >
+      <Text style={{ color: '#999999', fontSize: 14 }}>ⓘ</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: palette.dialogBarrier },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    backgroundColor: palette.white,
+    marginHorizontal: 40,
+    padding: 20,
+    minWidth: 280,
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
+  column: { alignSelf: 'stretch' },
+  centerRow: { flexDirection: 'row', justifyContent: 'center' },
+  centerText: { textAlign: 'center' },
+  buttonRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 20, gap: 10 },
+  endRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
+  button: { height: 40, borderRadius: 10, paddingHorizontal: 24, justifyContent: 'center', minWidth: 96 },
+  textButton: { paddingHorizontal: 8, paddingVertical: 8 },
+  warningIcon: { fontSize: 50, color: palette.accentOrange, textAlign: 'center' },
+  deleteField: {
+    backgroundColor: palette.lightGrey,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: palette.lightGrey,
+    color: palette.black,
+    paddingHorizontal: 12,
+    minHeight: 48,
+  },
+  circleImage: { width: 200, height: 200, borderRadius: 100, alignSelf: 'center' },
+  wholeImage: { height: 250, width: '100%' },
+});

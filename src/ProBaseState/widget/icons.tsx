@@ -1,0 +1,27 @@
+import React from 'react';
+import Svg, { Path } from 'react-native-svg';
+
+// The few glyphs the UI kit draws, as vector paths (24 by 24 design grid).
+
+export type GlyphName = 'visibility' | 'visibility_off' | 'keyboard_arrow_down' | 'arrow_back_ios_new' | 'error';
+
+const paths: Record<GlyphName, string> = {
+  visibility:
+    'M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5zM12 17c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5zm0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3z',
+  visibility_off:
+    'M12 7c2.76 0 5 2.24 5 5 0 .65-.13 1.26-.36 1.83l2.92 2.92c1.51-1.26 2.7-2.89 3.43-4.75-1.73-4.39-6-7.5-11-7.5-1.4 0-2.74.25-3.98.7l2.16 2.16C10.74 7.13 11.35 7 12 7zM2 4.27l2.28 2.28.46.46C3.08 8.3 1.78 10.02 1 12c1.73 4.39 6 7.5 11 7.5 1.55 0 3.03-.3 4.38-.84l.42.42L19.73 22 21 20.73 3.27 3 2 4.27zM7.53 9.8l1.55 1.55c-.05.21-.08.43-.08.65 0 1.66 1.34 3 3 3 .22 0 .44-.03.65-.08l1.55 1.55c-.67.33-1.41.53-2.2.53-2.76 0-5-2.24-5-5 0-.79.2-1.53.53-2.2zm4.31-.78l3.15 3.15.02-.16c0-1.66-1.34-3-3-3l-.17.01z',
+  keyboard_arrow_down: 'M8.12 9.29 12 13.17l3.88-3.88a.996.996 0 1 1 1.41 1.41l-4.59 4.59a.996.996 0 0 1-1.41 0L6.7 10.7a.996.996 0 0 1 0-1.41c.39-.38 1.03-.39 1.42 0z',
+  arrow_back_ios_new: 'M17.77 3.77 16 2 6 12l10 10 1.77-1.77L9.54 12z',
+  error:
+    'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z',
+};
+
+/** One glyph at the given size and colour. */
+export function Glyph(props: { name: GlyphName; size?: number; color: string; testID?: string }): React.JSX.Element {
+  const size = props.size ?? 24;
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={props.testID}>
+      <Path d={paths[props.name]} fill={props.color} />
+    </Svg>
+  );
+}

@@ -1,0 +1,258 @@
+// Navigation helpers: every screen is opened, replaced and closed through these.
+// A pushed page lives in the root native stack; the opener of `loadPage` gets
+// the value the page popped (or null when it was closed without one, or removed).
+import React from 'react';
+import { BackHandler, Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+export type PageParams = Record<string, unknown>;
+
+/** Props every page component receives from its route. */
+export interface PageProps<P extends object = PageParams> {
+  params: P;
+  /** The key of the route hosting the page (for back guards). */
+  routeKey: string;
+}
+
+export type PageComponent<P extends object = PageParams> = React.ComponentType<PageProps<P>>;
+
+/** Route name of the page shown for routes nobody has built yet. */
+export const PLACEHOLDER_ROUTE = 'PlaceholderPage';
+
+/** Param key that ties a route to the opener waiting for its result. */
+const PAGE_ID = '__pageId';
+
+type RouteList = Record<string, object | undefined>;
+
+/** The app-wide navigator (the navigator key of the app). */
+export const navigatorKey = createNavigationContainerRef<RouteList>();
+
+interface Pending {
+  resolve: (value: unknown) => void;
+  value: unknown;
+  seen: boolean;
+}
+
+const pending = new Map<string, Pending>();
+let pageCounter = 0;
+let readyWaiters: (() => void)[] = [];
+
+function nextPageId(): string {
+  pageCounter += 1;
+  return `p${pageCounter}`;
+}
+
+/** Called by the navigation container once it is ready. */
+export function onNavigatorReady(): void {
+  const waiters = readyWaiters;
+  readyWaiters = [];
+  waiters.forEach((w) => w());
+  settlePending();
+}
+
+function whenReady(): Promise<void> {
+  if (navigatorKey.isReady()) return Promise.resolve();
+  return new Promise((resolve) => readyWaiters.push(resolve));
+}
+
+function rootState(): NavigationState | undefined {
+  return navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
+}
+
+function pageIdOf(route: { params?: object }): string | undefined {
+  const id = (route.params as Record<string, unknown> | undefined)?.[PAGE_ID];
+  return typeof id === 'string' ? id : undefined;
+}
+
+/**
+ * Called on every state change of the root navigator: an awaited page that is no
+ * longer on the stack completes its `loadPage` with the value it popped, or null.
+ */
+export function settlePending(): void {
+  const state = rootState();
+  if (!state) return;
+  const present = new Set<string>();
+  for (const r of state.routes) {
+    const id = pageIdOf(r);
+    if (id) present.add(id);
+  }
+  for (const [id, p] of [...pending]) {
+    if (present.has(id)) {
+      p.seen = true;
+    } else if (p.seen) {
+      pending.delete(id);
+      p.resolve(p.value === undefined ? null : p.value);
+    }
+  }
+}
+
+/** Maps a route name to one the navigator knows; unknown names get the placeholder page. */
+function resolveTarget(name: string, params: object | undefined): { name: string; params: object } {
+  const names = rootState()?.routeNames ?? [];
+  if (names.includes(name)) return { name, params: { ...(params ?? {}) } };
+  return { name: PLACEHOLDER_ROUTE, params: { ...(params ?? {}), title: name } };
+}
+
+/**
+ * Pushes a page on top of the stack and completes with the value it pops, or null.
+ * `returnNull` is accepted for callers that pass it; it does not change the result.
+ */
+export async function loadPage<T = unknown>(
+  name: string,
+  params?: object,
+  _opts?: { returnNull?: boolean },
+): Promise<T | null> {
+  await whenReady();
+  const id = nextPageId();
+  const target = resolveTarget(name, params);
+  const result = new Promise<T | null>((resolve) => {
+    pending.set(id, { resolve: resolve as (v: unknown) => void, value: undefined, seen: false });
+  });
+  navigatorKey.dispatch(StackActions.push(target.name, { ...target.params, [PAGE_ID]: id }));
+  settlePending();
+  return result;
+}
+
+/** Pushes a page and removes every route beneath it: the page becomes the only route. */
+export async function loadPageWithRemovePrevious(name: string, params?: object): Promise<void> {
+  await whenReady();
+  const target = resolveTarget(name, params);
+  navigatorKey.dispatch(
+    CommonActions.reset({ index: 0, routes: [{ name: target.name, params: { ...target.params, [PAGE_ID]: nextPageId() } }] }),
+  );
+}
+
+/** Pushes a page and removes exactly the `count` routes directly beneath it. */
+export async function loadPageWithRemoveNumberPages(name: string, params: object | undefined, count: number): Promise<void> {
+  await whenReady();
+  const state = rootState();
+  if (!state) return;
+  const target = resolveTarget(name, params);
+  const keep = state.routes.slice(0, Math.max(0, state.routes.length - Math.max(0, count)));
+  const routes = [
+    ...keep.map((r) => ({ key: r.key, name: r.name, params: r.params, state: r.state })),
+    { name: target.name, params: { ...target.params, [PAGE_ID]: nextPageId() } },
+  ];
+  const next: PartialState<NavigationState> = { index: routes.length - 1, routes } as PartialState<NavigationState>;
+  navigatorKey.dispatch(CommonActions.reset(next));
+}
+
+/**
+ * Closes the page on top of the stack, handing `value` to the opener that awaits it.
+ * With `routeKey` only that route is closed (and only when it is still on the stack).
+ */
+export function popPage(value?: unknown, routeKey?: string): void {
+  const state = rootState();
+  if (!state || state.routes.length === 0) return;
+  const route = routeKey ? state.routes.find((r) => r.key === routeKey) : state.routes[state.routes.length - 1];
+  if (!route) return;
+  const id = pageIdOf(route);
+  if (id) {
+    const p = pending.get(id);
+    if (p) p.value = value;
+  }
+  if (state.routes.length > 1) {
+    navigatorKey.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
+  }
+}
+
+/** Pops routes until the first route of the navigator is on top. */
+export function backToFirstPage(): void {
+  const state = rootState();
+  if (state && state.routes.length > 1) navigatorKey.dispatch(StackActions.popToTop());
+}
+
+/** Asks the platform to close the app. */
+export async function exitApp(): Promise<void> {
+  if (Platform.OS === 'web') {
+    if (typeof window !== 'undefined') window.close();
+    return;
+  }
+  BackHandler.exitApp();
+}
+
+/** Opens the redemption history without waiting for it. */
+export function goToRedeemHistoryPage(): void {
+  void loadPage('TokenPointTransactionPage');
+}
+
+/** `loadPage` whose popped value is dropped; completes when the page has closed. */
+export async function onLoadPageFromNotification(name: string, params?: object): Promise<void> {
+  await loadPage(name, params);
+}
+
+/** Closes the soft keyboard. */
+export function dismissKeyboard(): void {
+  Keyboard.dismiss();
+}
+
+/** Names of the routes on the root stack, bottom first (for tests and diagnostics). */
+export function currentStack(): { name: string; params: PageParams }[] {
+  const state = rootState();
+  if (!state) return [];
+  return state.routes.map((r) => ({ name: r.name, params: (r.params ?? {}) as PageParams }));
+}
+
+// ---- Back handling -------------------------------------------------------------
+// One dispatcher for the hardware back key (and the browser's back on web):
+// overlays first (the top dialog), then the guard of the route on top, then a pop.
+
+type BackInterceptor = () => boolean;
+const overlayInterceptors: BackInterceptor[] = [];
+const routeGuards = new Map<string, BackInterceptor>();
+
+/** An overlay (dialog host, banner) that may take the back request first. */
+export function addOverlayBackInterceptor(fn: BackInterceptor): () => void {
+  overlayInterceptors.push(fn);
+  return () => {
+    const i = overlayInterceptors.indexOf(fn);
+    if (i >= 0) overlayInterceptors.splice(i, 1);
+  };
+}
+
+/** A page's own back guard, asked while its route is on top; answer true when handled. */
+export function setBackGuard(routeKey: string, fn: BackInterceptor): () => void {
+  routeGuards.set(routeKey, fn);
+  return () => {
+    if (routeGuards.get(routeKey) === fn) routeGuards.delete(routeKey);
+  };
+}
+
+/** Handles one back request; answers false when nothing took it (the app may close). */
+export function handleBackPress(): boolean {
+  for (let i = overlayInterceptors.length - 1; i >= 0; i -= 1) {
+    if (overlayInterceptors[i]()) return true;
+  }
+  const state = rootState();
+  if (!state) return false;
+  const top = state.routes[state.routes.length - 1];
+  const guard = top ? routeGuards.get(top.key) : undefined;
+  if (guard && guard()) return true;
+  if (state.routes.length > 1) {
+    popPage(undefined, top.key);
+    return true;
+  }
+  return false;
+}
+
+// ---- Route wrapper -------------------------------------------------------------
+
+const styles = StyleSheet.create({
+  route: { flex: 1, backgroundColor: '#FFFFFF' },
+});
+
+/** Hosts one pushed page: a white frame; a tap outside the page's controls drops the keyboard. */
+export function ProRoute(props: { page: PageComponent; params: PageParams; routeKey: string }): React.JSX.Element {
+  const { page: Page, params, routeKey } = props;
+  return React.createElement(
+    TouchableWithoutFeedback,
+    { onPress: Keyboard.dismiss, accessible: false },
+    React.createElement(View, { style: styles.route, testID: 'pro-route' }, React.createElement(Page, { params, routeKey })),
+  );
+}

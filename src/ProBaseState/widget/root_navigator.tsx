@@ -1,0 +1,67 @@
+import React, { useEffect } from 'react';
+import { NavigationContainer, type ParamListBase, type RouteProp, type Theme, DefaultTheme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { palette } from '../styles';
+import { routes, page, type RouteEntry } from '../../ui/routes';
+import { PlaceholderPage } from '../../ui/placeholder_page';
+import { MenuPage } from '../../ui/menu_page';
+import { LoadingPage } from '../../loading_page';
+import {
+  PLACEHOLDER_ROUTE,
+  ProRoute,
+  navigatorKey,
+  onNavigatorReady,
+  settlePending,
+  type PageComponent,
+  type PageParams,
+} from './navigation';
+import { installBrowserBack } from './browser_back';
+
+const Stack = createNativeStackNavigator();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: palette.purple, background: palette.white, card: palette.white },
+};
+
+/** Every pushed route: the table, the root screen and the placeholder for unknown names. */
+function allRoutes(): [string, RouteEntry][] {
+  const table: Record<string, RouteEntry> = {
+    ...routes,
+    MenuPage: page('Menu', MenuPage),
+    [PLACEHOLDER_ROUTE]: { title: '', component: PlaceholderPage as PageComponent },
+  };
+  return Object.entries(table);
+}
+
+type HostComponent = (props: { route: RouteProp<ParamListBase> }) => React.JSX.Element;
+
+const hosted = new Map<PageComponent, HostComponent>();
+
+/** The screen React Navigation renders for a route: the page inside a `ProRoute`. */
+function hostFor(component: PageComponent): HostComponent {
+  let host = hosted.get(component);
+  if (!host) {
+    const Host: HostComponent = ({ route }) => (
+      <ProRoute page={component} params={(route.params ?? {}) as PageParams} routeKey={route.key} />
+    );
+    host = Host;
+    hosted.set(component, host);
+  }
+  return host;
+}
+
+/** The app's one navigation stack; its first screen is the loading page. */
+export function RootNavigator(): React.JSX.Element {
+  useEffect(() => installBrowserBack(), []);
+  return (
+    <NavigationContainer ref={navigatorKey} theme={theme} onReady={onNavigatorReady} onStateChange={settlePending}>
+      <Stack.Navigator initialRouteName="LoadingPage" screenOptions={{ headerShown: false, animation: 'default' }}>
+        <Stack.Screen name="LoadingPage" component={LoadingPage} />
+        {allRoutes().map(([name, entry]) => (
+          <Stack.Screen key={name} name={name} component={hostFor(entry.component)} options={{ title: entry.title }} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,134 @@
+import type { OnFailed } from '../controller/request_task';
+import { LoadingSequence, STARTUP_PAUSE_MS, type LoadingDeps, type StartupProfile } from '../loading_sequence';
+
+type ProfileOutcome = StartupProfile | { code: number | undefined; message: string };
+
+interface Fake {
+  deps: LoadingDeps;
+  log: string[];
+  token: { value: string };
+  messages: string[];
+}
+
+/** Fakes that record the order of the steps; the profile fetch answers `profile`. */
+function fake(opts: { token?: string; profile?: ProfileOutcome; settingsFail?: { code: number; message: string } } = {}): Fake {
+  const log: string[] = [];
+  const messages: string[] = [];
+  const token = { value: opts.token ?? '' };
+  const step = (name: string, ms = 0) => async (): Promise<void> => {
+    log.push(`${name}:start`);
+    await new Promise((r) => setTimeout(r, ms));
+    log.push(`${name}:end`);
+  };
+  const deps: LoadingDeps = {
+    wait: async (ms) => {
+      log.push(`wait ${ms}`);
+    },
+    lockPortrait: () => void log.push('portrait'),
+    installErrorHandler: () => void log.push('handler'),
+    createEventBus: () => void log.push('bus'),
+    startPushServiceCheck: () => void log.push('push-check'),
+    preferenceInit: step('prefs', 5),
+    getEndpoint: step('endpoint', 1),
+    getAppSettings: async (onFailed: OnFailed) => {
+      await step('settings', 3)();
+      if (opts.settingsFail) onFailed(opts.settingsFail.code, opts.settingsFail.message);
+    },
+    getLinks: step('links', 1),
+    isLogin: () => token.value !== '',
+    setIsLogin: (v) => void log.push(`isLogin=${v}`),
+    getProfile: async (onFailed) => {
+      log.push('profile');
+      const p = opts.profile;
+      if (p && 'code' in p) {
+        onFailed(p.code, p.message);
+        return undefined;
+      }
+      return p;
+    },
+    registerPushToken: async () => void log.push('push-token'),
+    clearToken: async () => {
+      token.value = '';
+      log.push('token-cleared');
+    },
+    openLogin: () => void log.push('open:login'),
+    openMenu: () => void log.push('open:menu'),
+    showMessage: (m) => void messages.push(m),
+    errorCodeHandler: (code) => {
+      if (code === 503 || code === 409) {
+        messages.push(`dialog ${code}`);
+        return true;
+      }
+      if (code === 401) {
+        token.value = '';
+        return true;
+      }
+      return code === 101020;
+    },
+    showLoggedOut: () => void messages.push('You have been logged out of your previous session.'),
+  };
+  return { deps, log, token, messages };
+}
+
+test('the steps run in order, pairs side by side, after the pause', async () => {
+  const f = fake();
+  await new LoadingSequence(f.deps).start();
+  const at = (s: string): number => f.log.indexOf(s);
+  expect(f.log.slice(0, 5)).toEqual(['portrait', 'handler', 'bus', 'push-check', `wait ${STARTUP_PAUSE_MS}`]);
+  // Preferences and discovery overlap; both end before settings and links start.
+  expect(at('endpoint:start')).toBeLessThan(at('prefs:end'));
+  expect(at('settings:start')).toBeGreaterThan(Math.max(at('prefs:end'), at('endpoint:end')));
+  expect(at('links:start')).toBeLessThan(at('settings:end'));
+  expect(at('open:login')).toBeGreaterThan(Math.max(at('settings:end'), at('links:end')));
+});
+
+test('without a token the log-in page opens and no profile is asked for', async () => {
+  const f = fake();
+  const seq = new LoadingSequence(f.deps);
+  await seq.start();
+  expect(seq.outcome).toBe('login');
+  expect(f.log).not.toContain('profile');
+  expect(f.log).not.toContain('push-token');
+});
+
+const verified: StartupProfile = { emailVerifiedAt: true };
+const unverified: StartupProfile = { emailVerifiedAt: false };
+
+test.each<[string, ProfileOutcome, 'menu' | 'login', string, string[]]>([
+  ['a verified profile', verified, 'menu', 'stored', []],
+  ['an unverified e-mail', unverified, 'login', '', []],
+  ['a 401', { code: 401, message: 'Unauthenticated.' }, 'login', '', ['You have been logged out of your previous session.']],
+  // A failure that says nothing about the log-in keeps the token for the next start.
+  ['a network failure', { code: -1, message: 'An unknown network error has occurred.' }, 'login', 'stored', ['An unknown network error has occurred.']],
+  ['a maintenance answer', { code: 503, message: 'down' }, 'login', 'stored', ['dialog 503']],
+  ['a forced update', { code: 409, message: 'old' }, 'login', 'stored', ['dialog 409']],
+])('with a stored token: %s', async (_label, profile, outcome, tokenAfter, messages) => {
+  const f = fake({ token: 'stored', profile });
+  const seq = new LoadingSequence(f.deps);
+  await seq.start();
+  expect(seq.outcome).toBe(outcome);
+  expect(f.token.value).toBe(tokenAfter);
+  expect(f.messages).toEqual(messages);
+  expect(f.log).toContain('push-token');
+  // One navigation at the end (a 401 opens the log-in page from its callback only).
+  expect(f.log.filter((l) => l.startsWith('open:'))).toEqual([outcome === 'menu' ? 'open:menu' : 'open:login']);
+  if (outcome === 'login') expect(f.log).toContain('isLogin=false');
+});
+
+test('a failing settings call shows its message and the sequence goes on', async () => {
+  const f = fake({ settingsFail: { code: 500, message: 'Settings broke' } });
+  const seq = new LoadingSequence(f.deps);
+  await seq.start();
+  expect(f.messages).toEqual(['Settings broke']);
+  expect(seq.outcome).toBe('login');
+});
+
+test('a step that throws does not stop the sequence', async () => {
+  const f = fake();
+  f.deps.preferenceInit = async () => {
+    throw new Error('store broke');
+  };
+  const seq = new LoadingSequence(f.deps);
+  await seq.start();
+  expect(seq.outcome).toBe('login');
+});

@@ -1,0 +1,43 @@
+import mitt, { type Emitter } from 'mitt';
+
+import type { NotificationData } from './notification_data';
+
+type EventMap = Record<string, unknown>;
+
+/**
+ * An in-process event bus: listeners subscribe by event kind and receive only
+ * that kind. Firing delivers asynchronously (after the current task), in the
+ * order fired, to the listeners subscribed at delivery; nothing is kept for
+ * later listeners.
+ */
+export class EventBus<Events extends EventMap> {
+  private emitter: Emitter<Events> = mitt<Events>();
+  private destroyed = false;
+
+  fire<K extends keyof Events>(kind: K, event: Events[K]): void {
+    if (this.destroyed) return;
+    void Promise.resolve().then(() => {
+      if (!this.destroyed) this.emitter.emit(kind, event);
+    });
+  }
+
+  /** Subscribes to one kind; returns the function that ends the subscription. */
+  on<K extends keyof Events>(kind: K, listener: (event: Events[K]) => void): () => void {
+    this.emitter.on(kind, listener);
+    return () => this.emitter.off(kind, listener);
+  }
+
+  /** Ends every subscription; later events are dropped. */
+  destroy(): void {
+    this.destroyed = true;
+    this.emitter.all.clear();
+  }
+}
+
+/** The events of the app's bus. */
+export type AppEvents = {
+  notification: NotificationData;
+};
+
+/** The app's one event bus, carrying push messages to the root screen. */
+export const eventBus = new EventBus<AppEvents>();

@@ -1,0 +1,125 @@
+// The start-up sequence behind the loading screen, as plain code with its
+// collaborators handed in (the loading page passes the real ones).
+import type { OnFailed } from './controller/request_task';
+
+/** The profile as far as the credential check reads it. */
+export interface StartupProfile {
+  emailVerifiedAt: boolean;
+}
+
+export interface LoadingDeps {
+  wait: (ms: number) => Promise<void>;
+  lockPortrait: () => Promise<void> | void;
+  installErrorHandler: () => void;
+  createEventBus: () => void;
+  /** Finds out the push service and sets it up; not waited for. */
+  startPushServiceCheck: () => Promise<void> | void;
+  preferenceInit: () => Promise<void>;
+  getEndpoint: (onFailed: OnFailed) => Promise<void>;
+  getAppSettings: (onFailed: OnFailed) => Promise<void>;
+  /** Fetches and stores the about, privacy, terms and company-terms links. */
+  getLinks: (onFailed: OnFailed) => Promise<void>;
+  /** Whether a non-empty access token is stored. */
+  isLogin: () => boolean;
+  setIsLogin: (value: boolean) => void;
+  getProfile: (onFailed: OnFailed) => Promise<StartupProfile | undefined>;
+  /** Registers the push token with the server when one is known. */
+  registerPushToken: (onFailed: OnFailed) => Promise<void>;
+  clearToken: () => Promise<void>;
+  openLogin: () => void;
+  openMenu: () => void;
+  showMessage: (message: string) => void;
+  errorCodeHandler: (code: number | undefined, message: string) => boolean;
+  /** Shows the notice of an expired log-in. */
+  showLoggedOut: () => void;
+}
+
+export const STARTUP_PAUSE_MS = 1200;
+
+export type LoadingStep = 'waiting' | 'setting-up' | 'loading-settings' | 'checking' | 'done';
+
+/** Never rejects: a failed step has reported through its failure callback already. */
+async function settled(p: Promise<unknown> | void): Promise<void> {
+  try {
+    await p;
+  } catch (error) {
+    console.log('start-up step error: ' + String(error));
+  }
+}
+
+export class LoadingSequence {
+  step: LoadingStep = 'waiting';
+  /** Where the sequence ended. */
+  outcome?: 'login' | 'menu';
+
+  constructor(private readonly deps: LoadingDeps) {}
+
+  /** The failure callback of the settings, links and push-token calls. */
+  onFailed: OnFailed = (code, message) => {
+    if (!this.deps.errorCodeHandler(code, message)) this.deps.showMessage(message);
+    return true;
+  };
+
+  /** Runs everything the loading page does, from its start to the first real screen. */
+  async start(): Promise<void> {
+    await settled(this.deps.lockPortrait());
+    this.deps.installErrorHandler();
+    this.deps.createEventBus();
+    void settled(this.deps.startPushServiceCheck());
+    await this.deps.wait(STARTUP_PAUSE_MS);
+    await this.initPref();
+  }
+
+  private async initPref(): Promise<void> {
+    this.step = 'setting-up';
+    await Promise.all([settled(this.deps.preferenceInit()), settled(this.deps.getEndpoint(this.onFailed))]);
+    this.step = 'loading-settings';
+    await Promise.all([settled(this.deps.getAppSettings(this.onFailed)), settled(this.deps.getLinks(this.onFailed))]);
+    await this.checkCredential();
+  }
+
+  private async checkCredential(): Promise<void> {
+    this.step = 'checking';
+    const isLogin = this.deps.isLogin();
+    console.log('isLogin? ' + String(isLogin));
+    if (!isLogin) {
+      this.finish('login');
+      return;
+    }
+    let failureCode: number | undefined;
+    let failed = false;
+    let loginOpened = false;
+    const onProfileFailed: OnFailed = (code, message) => {
+      failed = true;
+      failureCode = code;
+      if (code === 401) {
+        loginOpened = true;
+        this.deps.openLogin();
+        this.deps.showLoggedOut();
+      }
+      if (!this.deps.errorCodeHandler(code, message)) this.deps.showMessage(message);
+      return true;
+    };
+    const [profile] = await Promise.all([
+      this.deps.getProfile(onProfileFailed).catch(() => undefined),
+      settled(this.deps.registerPushToken(this.onFailed)),
+    ]);
+    if (profile && profile.emailVerifiedAt) {
+      this.finish('menu');
+      return;
+    }
+    this.deps.setIsLogin(false);
+    // Only a rejected log-in or an unverified address ends the session; a
+    // network failure or a maintenance answer keeps the token for the next start.
+    const sessionEnded = (profile !== undefined && !profile.emailVerifiedAt) || (failed && failureCode === 401);
+    if (sessionEnded) await settled(this.deps.clearToken());
+    this.finish('login', loginOpened);
+  }
+
+  private finish(outcome: 'login' | 'menu', alreadyOpen = false): void {
+    this.step = 'done';
+    this.outcome = outcome;
+    if (outcome === 'menu') this.deps.openMenu();
+    else if (!alreadyOpen) this.deps.openLogin();
+  }
+}

@@ -1,0 +1,115 @@
+import { Data, JsonMap, ParseFailure } from '../data';
+import { replyTypeTable, ReplyRow } from '../reply_type_table';
+import { Response } from '../response';
+
+// Small fixture records of each place kind, wired into the table for these tests only.
+class Item extends Data {
+  static readonly typeName: string = 'TestItem';
+  constructor(readonly name: string) {
+    super();
+  }
+  static fromJson(json: JsonMap): Item {
+    if (typeof json.name !== 'string') throw new ParseFailure('name');
+    return new Item(json.name);
+  }
+  static listFromJson(json: unknown): Item[] {
+    return (json as JsonMap[]).map((j) => Item.fromJson(j));
+  }
+}
+class Self extends Item {
+  static readonly typeName: string = 'TestSelf';
+  static fromJson(json: JsonMap): Self {
+    return new Self(String(json.name));
+  }
+}
+class Listed extends Item {
+  static readonly typeName: string = 'TestListed';
+}
+class WithFallback extends Item {
+  static readonly typeName: string = 'TestFallback';
+}
+class MayBeMissing extends Item {
+  static readonly typeName: string = 'TestMissing';
+  static fromJson(json: JsonMap): MayBeMissing {
+    return new MayBeMissing(typeof json.name === 'string' ? json.name : '');
+  }
+}
+
+const rows: ReplyRow[] = [
+  { type: Item, place: { kind: 'key', key: 'user' }, form: 'one' },
+  { type: Self, place: { kind: 'self' }, form: 'one' },
+  { type: Listed, place: { kind: 'key', key: 'media' }, form: 'list' },
+  { type: WithFallback, place: { kind: 'key', key: 'detail', fallbackKey: 'onboarding_badge' }, form: 'one' },
+  { type: MayBeMissing, place: { kind: 'key', key: 'new_comment', mayBeMissing: true }, form: 'one' },
+];
+
+beforeAll(() => replyTypeTable.unshift(...rows));
+afterAll(() => replyTypeTable.splice(0, rows.length));
+
+const noRecord = { typeName: 'Data', fromJson: () => new Item('never'), listFromJson: () => [] };
+
+describe('Response.fromJson', () => {
+  test('a record under its key, with status and message', () => {
+    const r = Response.fromJson(Item, { status: true, message: 'ok', data: { user: { name: 'Ann' } } });
+    expect(r.status).toBe(true);
+    expect(r.message).toBe('ok');
+    expect(r.data).toEqual(new Item('Ann'));
+    expect(r.list).toBeUndefined();
+  });
+
+  test.each([
+    ['the data object itself', Self, { name: 'S' }, 'S'],
+    ['the fallback key when the first is missing', WithFallback, { onboarding_badge: { name: 'B' } }, 'B'],
+    ['an empty record when a may-be-missing key is absent', MayBeMissing, {}, ''],
+  ])('one record from %s', (_label, type, data, name) => {
+    expect(Response.fromJson(type, { status: true, data }).data?.name).toBe(name);
+  });
+
+  test('a list row reads its array; an empty array gives an empty list', () => {
+    expect(Response.fromJson(Listed, { status: true, data: { media: [{ name: 'a' }, { name: 'b' }] } }).list).toEqual([
+      new Listed('a'),
+      new Listed('b'),
+    ]);
+    expect(Response.fromJson(Listed, { status: true, data: { media: [] } }).list).toEqual([]);
+  });
+
+  test('a type outside the table parses nothing', () => {
+    const r = Response.fromJson(noRecord, { status: true, data: { user: { name: 'Ann' } } });
+    expect(r.data).toBeUndefined();
+    expect(r.list).toBeUndefined();
+  });
+
+  test('no "data": an empty list, no record, and the status, code and message as sent', () => {
+    const r = Response.fromJson(Item, { status: false, code: 101020 });
+    expect([r.status, r.code, r.message, r.data, r.list]).toEqual([false, 101020, '', undefined, []]);
+    expect(Response.fromJson(Item, { status: true, message: null }).message).toBeUndefined();
+  });
+
+  test('"status" false with a data object keeps the record and list absent', () => {
+    const r = Response.fromJson(Item, { status: false, code: 422, message: 'no', data: { user: { name: 'Ann' } } });
+    expect([r.data, r.list, r.code, r.message]).toEqual([undefined, undefined, 422, 'no']);
+  });
+
+  test.each<[string, JsonMap]>([
+    ['status missing while data is present', { data: { user: { name: 'A' } } }],
+    ['status as text', { status: 'true', data: {} }],
+    ['code as text', { status: false, code: '401' }],
+    ['code as a real', { status: false, code: 1.5 }],
+    ['message as a number', { status: true, message: 3 }],
+    ['the record key missing', { status: true, data: {} }],
+    ['the record not an object', { status: true, data: { user: 'Ann' } }],
+    ['the record failing its own parser', { status: true, data: { user: { name: 3 } } }],
+    ['data not an object for a keyed row', { status: true, data: [1] }],
+  ])('fails the whole parse: %s', (_label, json) => {
+    expect(() => Response.fromJson(Item, json)).toThrow();
+  });
+
+  test('a list row whose key is missing fails', () => {
+    expect(() => Response.fromJson(Listed, { status: true, data: {} })).toThrow(ParseFailure);
+  });
+
+  test('the log text leaves the payload out', () => {
+    const r = Response.fromJson(Item, { status: true, data: { user: { name: 'secret-token' } } });
+    expect(r.toString()).not.toContain('secret-token');
+  });
+});

@@ -1,0 +1,181 @@
+import { Data, JsonMap } from '../data';
+import { listOf, parseTimestamp, reader } from '../json_rules';
+import { ParseFailure } from '../data';
+import { chatDateTimeFormatter } from '../../ProBaseState/date_utils';
+import { useGlobalState } from '../../ProBaseState/global_state';
+
+/** A token that identifies a locally created message by identity. */
+export type MessageToken = object;
+
+export function newMessageToken(): MessageToken {
+  return {};
+}
+
+/** Kinds of message: the group chat's "type" texts and the coaching chat's "type_id" numbers. */
+export const groupMessageType = { text: 'Message', picture: 'Image', pdf: 'PDF', video: 'Video', notice: 'Notice' } as const;
+export const coachMessageType = { text: 1, picture: 2, pdf: 3, video: 4, notice: 5 } as const;
+
+export type MessageKind = 'text' | 'picture' | 'pdf' | 'video' | 'notice' | 'unknown';
+
+function signedInUserId(): number | undefined {
+  const user = useGlobalState.getState().currentUser as { id?: unknown } | undefined;
+  return typeof user?.id === 'number' ? user.id : undefined;
+}
+
+export interface MessageOptions {
+  createdAtStr?: string;
+  isMe?: boolean;
+  isSending?: boolean;
+  media?: string;
+  messageUUID?: MessageToken;
+  type?: string;
+  typeID?: number;
+  userId?: number;
+  userName?: string;
+}
+
+/** One message of a group chat or of a coaching chat. */
+export class Message extends Data {
+  static readonly typeName = 'Message';
+  message: string;
+  /** The chat time label of "created_at". */
+  createdAtStr?: string;
+  userId?: number;
+  userName?: string;
+  /** The kind of a group message. */
+  type?: string;
+  /** The kind of a coaching message. */
+  typeID?: number;
+  media?: string;
+  messageUUID?: MessageToken;
+  isSending: boolean;
+  isAPISuccess = true;
+  private ownFlag?: boolean;
+
+  constructor(message: string, o: MessageOptions = {}) {
+    super();
+    this.message = message;
+    this.createdAtStr = o.createdAtStr;
+    this.ownFlag = o.isMe;
+    this.isSending = o.isSending ?? false;
+    this.media = o.media;
+    this.messageUUID = o.messageUUID;
+    this.type = o.type;
+    this.typeID = o.typeID;
+    this.userId = o.userId;
+    this.userName = o.userName;
+  }
+
+  /**
+   * The signed-in member sent this message: the server's "is_me" when given, otherwise
+   * whether the sender is the member signed in now.
+   */
+  get isMe(): boolean {
+    if (this.ownFlag !== undefined) return this.ownFlag;
+    const me = signedInUserId();
+    return me !== undefined && me === this.userId;
+  }
+
+  set isMe(value: boolean) {
+    this.ownFlag = value;
+  }
+
+  /** What the message holds, from `type` (group) or `typeID` (coaching). */
+  get kind(): MessageKind {
+    switch (this.type) {
+      case 'Message':
+        return 'text';
+      case 'Image':
+        return 'picture';
+      case 'PDF':
+        return 'pdf';
+      case 'Video':
+        return 'video';
+      case 'Notice':
+        return 'notice';
+    }
+    switch (this.typeID) {
+      case 1:
+        return 'text';
+      case 2:
+        return 'picture';
+      case 3:
+        return 'pdf';
+      case 4:
+        return 'video';
+      case 5:
+        return 'notice';
+    }
+    return 'unknown';
+  }
+
+  static fromJson(json: JsonMap, now?: Date): Message {
+    const r = reader(json, Message.typeName);
+    const createdAt = r.text('created_at');
+    if (createdAt !== undefined && parseTimestamp(createdAt) === undefined) {
+      throw new ParseFailure(`Message: "created_at" is no date-time: ${createdAt}`);
+    }
+    const label = chatDateTimeFormatter(createdAt ?? '', now);
+    const sender = r.map('sender');
+    const s = sender ? reader(sender, 'Message.sender') : undefined;
+    const userId = s?.int('id');
+    const userName = r.has('sender_name') ? r.text('sender_name') : s?.text('name');
+    const type = r.textOr('type', '');
+    const typeID = r.int('type_id');
+    const text = r.textOr('message', '');
+    const media = r.text('file');
+    r.int('group_chat_id');
+    return new Message(text, {
+      createdAtStr: label,
+      userId,
+      userName,
+      type,
+      typeID,
+      media,
+      isMe: r.flag('is_me'),
+    });
+  }
+
+  static listFromJson(json: unknown): Message[] {
+    const now = new Date();
+    return listOf(json, { typeName: Message.typeName, fromJson: (j) => Message.fromJson(j, now) });
+  }
+}
+
+/** A page of group-chat messages. */
+export class MessageList extends Data {
+  static readonly typeName = 'MessageList';
+  messages: Message[] = [];
+
+  static fromJson(json: JsonMap): MessageList {
+    const r = reader(json, MessageList.typeName);
+    const l = new MessageList();
+    const arr = r.array('messages');
+    if (arr === undefined) r.reqList('messages', Message);
+    l.messages = Message.listFromJson(arr);
+    return l;
+  }
+
+  static listFromJson(json: unknown): MessageList[] {
+    return listOf(json, MessageList);
+  }
+}
+
+/** A page of coaching-chat messages. */
+export class CoachingMessageList extends Data {
+  static readonly typeName = 'CoachingMessageList';
+  coachingMessages: Message[] = [];
+
+  static fromJson(json: JsonMap): CoachingMessageList {
+    const r = reader(json, CoachingMessageList.typeName);
+    const l = new CoachingMessageList();
+    const arr = r.array('coaching_messages');
+    if (arr === undefined) r.reqList('coaching_messages', Message);
+    l.coachingMessages = Message.listFromJson(arr);
+    return l;
+  }
+
+  static listFromJson(json: unknown): CoachingMessageList[] {
+    return listOf(json, CoachingMessageList);
+  }
+}

@@ -1,0 +1,23 @@
+import { logText } from './json_rules';
+
+/** One point of a tracker or assessment chart. */
+export class GraphData {
+  constructor(
+    /** The index of its reading in the history list, from 0. */
+    readonly x: number,
+    readonly y: number,
+    readonly xAxisLabel: string,
+    readonly y2?: number,
+    /** The reading's band, for the point's colour. */
+    readonly rank?: string,
+  ) {}
+
+  toString(): string {
+    return logText('GraphData', [
+      ['x', this.x],
+      ['y', this.y],
+      ['y2', this.y2],
+      ['xAxisLabel', this.xAxisLabel],
+    ]);
+  }
+}

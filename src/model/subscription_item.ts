@@ -1,0 +1,23 @@
+import { Data, JsonMap } from './data';
+import { listOf, reader } from './json_rules';
+
+/** The result of buying a token package. */
+export class SubscriptionCheckoutReturnItem extends Data {
+  static readonly typeName = 'SubscriptionCheckoutReturnItem';
+  paymentUrl?: string;
+  expiryDate?: string;
+
+  static fromJson(json: JsonMap): SubscriptionCheckoutReturnItem {
+    const r = reader(json, SubscriptionCheckoutReturnItem.typeName);
+    const s = new SubscriptionCheckoutReturnItem();
+    s.paymentUrl = r.text('payment_url');
+    s.expiryDate = r.text('expiry_date');
+    r.flag('bypass_payment');
+    r.int('order_no');
+    return s;
+  }
+
+  static listFromJson(json: unknown): SubscriptionCheckoutReturnItem[] {
+    return listOf(json, SubscriptionCheckoutReturnItem);
+  }
+}

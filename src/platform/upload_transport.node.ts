@@ -1,0 +1,93 @@
+// Node form of the upload transport (tests and tools): files stream from disk
+// through a readable stream, and every piece is counted as it is handed on.
+import axios from 'axios';
+import { createReadStream, promises as fs } from 'fs';
+import { Readable } from 'stream';
+import { fileURLToPath } from 'url';
+import type { LocalFile } from '../controller/request_task';
+import type { UploadSource } from '../controller/multipart_request';
+import { UploadFileError, type UploadOptions, type UploadReply } from './upload_types';
+
+export { UploadFileError } from './upload_types';
+
+export interface OpenedFile {
+  length: number;
+  source: UploadSource;
+}
+
+function pathOf(file: LocalFile): string {
+  return file.uri.startsWith('file:') ? fileURLToPath(file.uri) : file.uri;
+}
+
+export async function openUploadFile(file: LocalFile): Promise<OpenedFile> {
+  try {
+    if (file.blob) return { length: file.blob.size, source: { blob: file.blob } };
+    const path = pathOf(file);
+    const stat = await fs.stat(path);
+    if (!stat.isFile()) throw new Error(`Not a file: ${path}`);
+    return { length: stat.size, source: { path } };
+  } catch (e) {
+    throw new UploadFileError(e instanceof Error ? e.message : String(e));
+  }
+}
+
+export async function sendMultipartBody({ url, headers, body, onProgress, stallMs }: UploadOptions): Promise<UploadReply> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = () => {
+    if (timer) clearTimeout(timer);
+    timer = setTimeout(() => controller.abort(), stallMs);
+  };
+  let fileError: UploadFileError | undefined;
+  let sent = 0;
+  const handOn = (chunk: Buffer): Buffer => {
+    sent += chunk.length;
+    if (sent > body.total) throw new UploadFileError('A file changed while it was being uploaded.');
+    onProgress?.(sent, body.total);
+    arm();
+    return chunk;
+  };
+
+  async function* pieces(): AsyncGenerator<Buffer> {
+    for (const piece of body.pieces) {
+      if (piece.kind === 'text') {
+        if (piece.length > 0) yield handOn(Buffer.from(piece.text, 'utf8'));
+        continue;
+      }
+      try {
+        if (piece.source.blob) {
+          yield handOn(Buffer.from(await piece.source.blob.arrayBuffer()));
+        } else if (piece.source.path) {
+          for await (const chunk of createReadStream(piece.source.path)) yield handOn(chunk as Buffer);
+        } else {
+          throw new UploadFileError('The file to upload could not be read.');
+        }
+      } catch (e) {
+        fileError = e instanceof UploadFileError ? e : new UploadFileError(e instanceof Error ? e.message : String(e));
+        throw fileError;
+      }
+    }
+  }
+
+  arm();
+  try {
+    const reply = await axios.post<string>(url, Readable.from(pieces()), {
+      headers: { ...headers, 'content-length': String(body.total) },
+      // The body is sent exactly as built: no conversion by the HTTP client.
+      transformRequest: [(data: unknown) => data],
+      responseType: 'text',
+      transformResponse: (data: unknown) => data,
+      validateStatus: () => true,
+      signal: controller.signal,
+      maxRedirects: 0,
+      maxBodyLength: Infinity,
+      maxContentLength: Infinity,
+    });
+    return { status: reply.status, body: typeof reply.data === 'string' ? reply.data : '' };
+  } catch (e) {
+    if (fileError) throw fileError;
+    throw e;
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
+}

@@ -1,0 +1,24 @@
+import { fillThumbnails, ThumbnailTarget, vimeoOembedThumbnail } from './video_thumbnail_common';
+
+export { fillThumbnails, readThumbnailUrl } from './video_thumbnail_common';
+export type { ThumbnailTarget } from './video_thumbnail_common';
+
+/** The browser build makes no stills of video files: the player shows its own first frame. */
+export async function videoStill(address: string): Promise<string> {
+  console.log(`normal video url: ${address}`);
+  return '';
+}
+
+/** "vimeo" asks the oEmbed endpoint; every other kind gives the empty text in the browser. */
+export async function getVimeoThumbnailUrl(kind: string, address: string): Promise<string | undefined> {
+  if (kind === 'vimeo') return vimeoOembedThumbnail(address);
+  return '';
+}
+
+export function fillMediaThumbnails(
+  items: readonly ThumbnailTarget[],
+  stillShown?: () => boolean,
+  onEach?: (item: ThumbnailTarget) => void,
+): Promise<void> {
+  return fillThumbnails(items, getVimeoThumbnailUrl, stillShown, onEach);
+}

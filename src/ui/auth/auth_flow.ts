@@ -1,0 +1,99 @@
+// What the sign-in screens share: the selected log-in tab, the e-mail rule, and the
+// steps that follow every successful sign-in (push token, web links, where to go next).
+import { getLinks, setFCMtokenAPI } from '../../controller/api/account_api';
+import type { OnFailed } from '../../controller/request_task';
+import type { Links } from '../../model/links';
+import type { ProfileDetails } from '../../model/profile_details';
+import { useGlobalState } from '../../ProBaseState/global_state';
+import { setAccessToken, setCloudMessageToken } from '../../ProBaseState/preferences';
+import { loadPage, loadPageWithRemovePrevious } from '../../ProBaseState/widget/navigation';
+
+/** Route names of the sign-in screens and of where they lead. */
+export const AuthRoutes = {
+  login: 'LoginPage',
+  otp: 'OtpPage',
+  forgotPassword: 'ForgotPasswordPage',
+  signUpStep1: 'SignUpStep1Page',
+  signUpStep2: 'SignUpStep2Page',
+  signupSocial: 'SignupSocialPage',
+  referralCode: 'ReferralCodePage',
+  editProfile: 'EditProfilePage',
+  menu: 'MenuPage',
+} as const;
+
+export const GOOGLE_SCOPES = ['email', 'profile'];
+
+// The selected tab of the log-in page: in memory only, "Individual" at the start of a run.
+let individualTab = true;
+
+export function isIndividualTab(): boolean {
+  return individualTab;
+}
+
+export function setIndividualTab(value: boolean): void {
+  individualTab = value;
+}
+
+const emailForm =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+/** Whether the whole text is an e-mail address of the accepted form. */
+export function isValidEmail(email: string): boolean {
+  return emailForm.test(email);
+}
+
+/** The current user as the sign-in operations left it. */
+export function currentProfile(): ProfileDetails | undefined {
+  return useGlobalState.getState().currentUser as ProfileDetails | undefined;
+}
+
+/** Registers the device's push token with the server when it is known, and stores it once accepted. */
+export async function registerPushToken(onFailed: OnFailed): Promise<void> {
+  const token = useGlobalState.getState().pushToken;
+  if (!token) return;
+  await setFCMtokenAPI(async () => {
+    await setCloudMessageToken(token);
+  }, onFailed);
+}
+
+/** Copies the four web-page addresses of a links reply into the app-wide values. */
+export function applyLinks(links: Links): void {
+  useGlobalState.getState().set({
+    aboutUsUrl: links.aboutUs,
+    privacyPolicyUrl: links.privacyPolicy,
+    termsAndConditionUrl: links.termsAndCondition,
+    companyTncUrl: links.companyTnc,
+  });
+}
+
+/** Loads the web-page links; true when they came. */
+export async function loadLinks(onFailed: OnFailed): Promise<boolean> {
+  const links = await getLinks(onFailed);
+  if (!links) return false;
+  applyLinks(links);
+  return true;
+}
+
+/** Opens the tab shell on its Home tab as the only route. */
+export async function openMenuAsOnlyRoute(): Promise<void> {
+  await loadPageWithRemovePrevious(AuthRoutes.menu, { index: 0 });
+}
+
+/**
+ * Leaves the log-in flow: a member whose onboarding is done gets the tab shell with the
+ * stack replaced; anyone else gets the profile form in its sign-up mode on top.
+ */
+export async function loadHomePage(): Promise<void> {
+  const user = currentProfile();
+  if (user && user.onboardingTokenRedeem) {
+    await openMenuAsOnlyRoute();
+    return;
+  }
+  await loadPage(AuthRoutes.editProfile, { isFromSignUp: true });
+}
+
+/** Forgets a sign-in that did not finish: not logged in, and no token left stored. */
+export async function dropUnfinishedSignIn(): Promise<void> {
+  useGlobalState.getState().setIsLogin(false);
+  await setAccessToken('');
+}

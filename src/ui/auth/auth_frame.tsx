@@ -1,0 +1,57 @@
+import React from 'react';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { palette } from '../../ProBaseState/styles';
+import { appAsset } from '../../ProBaseState/widget/app_assets';
+import { loader } from '../../ProBaseState/widget/loader';
+
+/** The picture behind every sign-in screen. */
+export const AUTH_BACKGROUND = 'assets/tandril loading screen without logo.png';
+
+/** A sign-in screen: the background picture, an optional app bar, a scrolling body and the busy overlay. */
+export function AuthScaffold(props: {
+  appBar?: React.ReactNode;
+  busy: boolean;
+  /** Centre the body in the height the page leaves. */
+  centred?: boolean;
+  children: React.ReactNode;
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <View style={styles.page} testID={props.testID}>
+      <Image source={appAsset(AUTH_BACKGROUND)} resizeMode="cover" style={styles.background} />
+      {props.appBar ?? null}
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView
+          contentContainerStyle={[styles.body, props.centred ? styles.centred : null]}
+          keyboardShouldPersistTaps="handled"
+        >
+          {props.children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+      {loader(props.busy)}
+    </View>
+  );
+}
+
+/** The white-framed card of the sign-in screens. */
+export function AuthCard(props: { children: React.ReactNode; testID?: string }): React.JSX.Element {
+  return (
+    <View style={styles.card} testID={props.testID}>
+      {props.children}
+    </View>
+  );
+}
+
+/** Vertical space between the pieces of a card. */
+export function Gap(props: { h: number }): React.JSX.Element {
+  return <View style={{ height: props.h }} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.purple },
+  background: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  fill: { flex: 1 },
+  body: { paddingHorizontal: 20, paddingBottom: 24, flexGrow: 1 },
+  centred: { justifyContent: 'center' },
+  card: { borderWidth: 3, borderColor: palette.white, borderRadius: 30, padding: 20 },
+});

@@ -1,0 +1,84 @@
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { forgotPassword } from '../../controller/api/account_api';
+import { EditProfile } from '../../model/profile_details';
+import { ProState } from '../../ProBaseState/pro_state';
+import { palette } from '../../ProBaseState/styles';
+import { usePageState } from '../../ProBaseState/use_page_state';
+import { simpleAppBar } from '../../ProBaseState/widget/app_bars';
+import { showConfirmation } from '../../ProBaseState/widget/dialogs';
+import { popPage, type PageProps } from '../../ProBaseState/widget/navigation';
+import { customTextField } from '../../ProBaseState/widget/text_fields';
+import { infinityButton } from '../../custom_widgets/buttons';
+import { AuthCard, AuthScaffold, Gap } from './auth_frame';
+
+/** Asks the server to start a password reset for an e-mail address. */
+export class ForgotPasswordState extends ProState {
+  isLoading = false;
+  readonly form = new EditProfile();
+
+  dispose(): void {
+    super.dispose();
+    this.form.dispose();
+  }
+
+  private setLoading(value: boolean): void {
+    if (this.disposed) return;
+    this.setState(() => {
+      this.isLoading = value;
+    });
+  }
+
+  /** "Submit". */
+  validator(): void {
+    if (this.form.email.text.trim() === '') {
+      void showConfirmation('Please enter your email address.');
+      return;
+    }
+    void this.submit();
+  }
+
+  /** Sends the trimmed e-mail, as every other form does; the callbacks finish the work. */
+  async submit(): Promise<void> {
+    this.setLoading(true);
+    await forgotPassword(this.form.email.text.trim(), this.onSuccess, this.failed);
+  }
+
+  readonly onSuccess = async (message: string): Promise<void> => {
+    this.setLoading(false);
+    await showConfirmation(message, { confirm: () => popPage() });
+  };
+
+  onFailed(code: number | undefined, message: string, extra?: unknown): boolean {
+    this.setLoading(false);
+    if (super.onFailed(code, message, extra)) return true;
+    void showConfirmation(message);
+    return true;
+  }
+
+  readonly failed = (code: number | undefined, message: string, extra?: unknown): boolean => this.onFailed(code, message, extra);
+}
+
+export function ForgotPasswordPage(_props: PageProps): React.JSX.Element {
+  const s = usePageState(() => new ForgotPasswordState());
+  return (
+    <AuthScaffold busy={s.isLoading} centred appBar={simpleAppBar('', () => popPage())} testID="forgot-password-page">
+      <AuthCard>
+        <Text style={styles.title}>Forgot Password</Text>
+        <Gap h={20} />
+        {customTextField('Email Address', s.form.email, {
+          lengthLimit: 100,
+          keyboardType: 'email-address',
+          capitalization: 'none',
+          testID: 'forgot-email',
+        })}
+        <Gap h={24} />
+        {infinityButton('Submit', () => s.validator(), { testID: 'forgot-submit' })}
+      </AuthCard>
+    </AuthScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: palette.white, fontSize: 28, fontWeight: '600' },
+});

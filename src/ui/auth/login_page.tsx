@@ -1,0 +1,304 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { login, getProfile } from '../../controller/api/account_api';
+import { EditProfile } from '../../model/profile_details';
+import { useGlobalState } from '../../ProBaseState/global_state';
+import { loginEmail, setLoginEmail, setStoredBaseUrl, setStoredDeveloperMode } from '../../ProBaseState/preferences';
+import { ProState } from '../../ProBaseState/pro_state';
+import { palette, robotoCBoldItalic, semiBold, regular } from '../../ProBaseState/styles';
+import { usePageState } from '../../ProBaseState/use_page_state';
+import { appAsset } from '../../ProBaseState/widget/app_assets';
+import { showCustomDialog } from '../../ProBaseState/widget/dialogs';
+import { dismissKeyboard, loadPage, type PageProps } from '../../ProBaseState/widget/navigation';
+import { customTextField } from '../../ProBaseState/widget/text_fields';
+import { infinityButton } from '../../custom_widgets/buttons';
+import { socialLogin } from '../../controller/api/account_api';
+import { googleAuthentication, googleSignIn, googleSignOut } from '../../platform/google_sign_in';
+import { devAccessWord, devLiveWord, devStagingWord } from '../../settings';
+import {
+  AuthRoutes,
+  GOOGLE_SCOPES,
+  isIndividualTab,
+  loadHomePage,
+  loadLinks,
+  registerPushToken,
+  setIndividualTab,
+} from './auth_flow';
+import { AuthCard, AuthScaffold, Gap } from './auth_frame';
+
+/** The words of the hidden developer switch; empty words are switched off. */
+export interface DeveloperWords {
+  access: string;
+  live: string;
+  staging: string;
+}
+
+/** The log-in page: e-mail and password on the "Individual" or "Company" tab, or Google. */
+export class LoginState extends ProState {
+  isLoading = false;
+  hidePass = true;
+  readonly form = new EditProfile();
+  /** The e-mail the last log-in attempt went to the server with (the one-time-code page is opened for it). */
+  submittedEmail?: string;
+
+  constructor(private readonly words: DeveloperWords = { access: devAccessWord, live: devLiveWord, staging: devStagingWord }) {
+    super();
+  }
+
+  initState(): void {
+    super.initState();
+    this.form.email.text = loginEmail();
+  }
+
+  dispose(): void {
+    super.dispose();
+    this.form.dispose();
+  }
+
+  get individualTab(): boolean {
+    return isIndividualTab();
+  }
+
+  selectTab(individual: boolean): void {
+    setIndividualTab(individual);
+    this.setState();
+  }
+
+  toggleHidePass(): void {
+    this.setState(() => {
+      this.hidePass = !this.hidePass;
+    });
+  }
+
+  private setLoading(value: boolean): void {
+    if (this.disposed) return;
+    this.setState(() => {
+      this.isLoading = value;
+    });
+  }
+
+  /** The developer switch and the server switch; true when the password was one of their words. */
+  private developerSwitch(email: string, password: string): boolean {
+    if (email !== '' || password === '') return false;
+    const g = useGlobalState.getState();
+    if (this.words.access !== '' && password === this.words.access) {
+      const on = !(g.developerMode ?? false);
+      g.setDeveloperMode(on);
+      this.form.password.text = '';
+      void setStoredDeveloperMode(on);
+      return true;
+    }
+    if (!g.developerMode) return false;
+    let url: string | undefined;
+    if (this.words.live !== '' && password === this.words.live) url = g.liveApiUrl;
+    else if (this.words.staging !== '' && password === this.words.staging) url = g.stagingApiUrl;
+    else return false;
+    this.form.password.text = '';
+    if (url) {
+      g.setBaseUrls({ apiBaseUrl: url });
+      void setStoredBaseUrl(url);
+    }
+    return true;
+  }
+
+  /** "Submit" and the password field's submit key. */
+  async validator(): Promise<void> {
+    const email = this.form.email.text.trim();
+    const password = this.form.password.text.trim();
+    if (!this.developerSwitch(email, password)) {
+      let message = '';
+      if (email === '') message = 'Please enter your email address.';
+      else if (password === '') message = 'Please enter your password.';
+      if (message === '') {
+        if (await this.login()) void this.loadHomePage();
+      } else {
+        void showCustomDialog(message);
+      }
+    }
+    this.setLoading(false);
+  }
+
+  /** E-mail and password log-in; true when it succeeded and the follow-up steps ran. */
+  async login(): Promise<boolean> {
+    dismissKeyboard();
+    this.setLoading(true);
+    const email = this.form.email.text.trim();
+    const password = this.form.password.text.trim();
+    this.submittedEmail = email;
+    const reply = await login(email, password, this.individualTab ? 'individual' : 'company', this.failed);
+    if (this.disposed || !reply || !reply.token) {
+      this.setLoading(false);
+      return false;
+    }
+    useGlobalState.getState().setIsLogin(true);
+    await setLoginEmail(email);
+    await registerPushToken(this.failed);
+    await this.getLinks();
+    await getProfile(this.failed);
+    return true;
+  }
+
+  async getLinks(): Promise<void> {
+    if (await loadLinks(this.failed)) this.setState();
+  }
+
+  loadHomePage(): Promise<void> {
+    return loadHomePage();
+  }
+
+  /** The Google button. */
+  async onLoginWithGoogle(): Promise<void> {
+    this.setLoading(true);
+    try {
+      const account = await googleSignIn(GOOGLE_SCOPES);
+      if (!account) {
+        this.onFailed(-1, 'Google Log In Cancelled');
+      } else {
+        const auth = await googleAuthentication();
+        // The server checks the identity token; the access token stands in where none is issued.
+        const token = auth.idToken ?? auth.accessToken;
+        if (token) {
+          this.submittedEmail = account.email;
+          await this.onSocialLogin(account.id, token, account.email);
+        }
+      }
+    } catch (error) {
+      this.onFailed(-1, `Login Failed: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      if (useGlobalState.getState().pushServiceType === 0) await googleSignOut(GOOGLE_SCOPES);
+      this.setLoading(false);
+    }
+  }
+
+  /** Hands a Google sign-in to the server. */
+  async onSocialLogin(googleId: string, token: string, email: string): Promise<void> {
+    const reply = await socialLogin(googleId, token, email, this.failed);
+    if (!reply) return;
+    if (reply.firstTimeLogin) {
+      // The token is stored already; the member is not logged in until the sign-up is complete.
+      void loadPage(AuthRoutes.signupSocial, { email });
+      return;
+    }
+    const g = useGlobalState.getState();
+    g.setIsLogin(true);
+    g.setCurrentUser(reply.user);
+    await registerPushToken(this.failed);
+    await this.getLinks();
+    await this.loadHomePage();
+  }
+
+  /** "Create Account": step 2 for an individual account, the company-code step for a company. */
+  loadSignUpPage(): void {
+    if (this.individualTab) void loadPage(AuthRoutes.signUpStep2, { individual: true });
+    else void loadPage(AuthRoutes.signUpStep1);
+  }
+
+  openForgotPassword(): void {
+    void loadPage(AuthRoutes.forgotPassword);
+  }
+
+  onFailed(code: number | undefined, message: string, extra?: unknown): boolean {
+    this.setLoading(false);
+    if (super.onFailed(code, message, extra)) return true;
+    if (code === 499) {
+      void showCustomDialog(message, {
+        confirmBtnLabel: 'Proceed',
+        onTapConfirm: () => {
+          const email = this.submittedEmail;
+          if (email) void loadPage(AuthRoutes.otp, { email, isVerifyEmail: true });
+          else void showCustomDialog('The email is invalid');
+        },
+      });
+      return true;
+    }
+    void showCustomDialog(message);
+    return true;
+  }
+
+  /** The failure callback handed to every request of the page. */
+  readonly failed = (code: number | undefined, message: string, extra?: unknown): boolean => this.onFailed(code, message, extra);
+}
+
+function Tab(props: { label: string; selected: boolean; onTap: () => void; testID: string }): React.JSX.Element {
+  return (
+    <Pressable onPress={props.onTap} style={styles.tab} accessibilityRole="tab" accessibilityState={{ selected: props.selected }} testID={props.testID}>
+      <Text style={props.selected ? styles.tabSelected : styles.tabOther}>{props.label}</Text>
+      <View style={[styles.tabLine, props.selected ? styles.tabLineOn : null]} />
+    </Pressable>
+  );
+}
+
+export function LoginPage(_props: PageProps): React.JSX.Element {
+  const s = usePageState(() => new LoginState());
+  const pushServiceType = useGlobalState((g) => g.pushServiceType);
+  const individual = s.individualTab;
+  return (
+    <AuthScaffold busy={s.isLoading} testID="login-page">
+      <Gap h={88} />
+      <View style={styles.centre}>
+        <Image source={appAsset('assets/Tandril_Biglogo.png')} style={styles.logo} />
+      </View>
+      <Gap h={20} />
+      <AuthCard>
+        <Text style={robotoCBoldItalic(palette.white, 28)}>Hello</Text>
+        <Gap h={16} />
+        <View style={styles.tabs}>
+          <Tab label="Individual" selected={individual} onTap={() => s.selectTab(true)} testID="login-tab-individual" />
+          <Tab label="Company" selected={!individual} onTap={() => s.selectTab(false)} testID="login-tab-company" />
+        </View>
+        <Gap h={20} />
+        {customTextField('Email Address', s.form.email, { lengthLimit: 100, keyboardType: 'email-address', testID: 'login-email' })}
+        <Gap h={16} />
+        {customTextField('Password', s.form.password, {
+          lengthLimit: 20,
+          hidePass: s.hidePass,
+          hasIcon: true,
+          onTap: () => s.toggleHidePass(),
+          onFieldSubmitted: () => void s.validator(),
+          testID: 'login-password',
+        })}
+        <Gap h={12} />
+        <Pressable onPress={() => s.openForgotPassword()} style={styles.forgot} testID="login-forgot-password">
+          <Text style={regular({ fontSize: 14, color: palette.white })}>Forgot Password</Text>
+        </Pressable>
+        <Gap h={20} />
+        {infinityButton('Submit', () => void s.validator(), {
+          buttonColor: palette.orangeLight,
+          buttonColor2: palette.orangeDeep,
+          testID: 'login-submit',
+        })}
+        {pushServiceType === 0 && individual ? (
+          <View style={styles.centre}>
+            <Gap h={16} />
+            <Text style={regular({ fontSize: 14, color: palette.white })}>or</Text>
+            <Gap h={12} />
+            <Pressable onPress={() => void s.onLoginWithGoogle()} accessibilityRole="button" accessibilityLabel="Sign in with Google" testID="login-google">
+              <Image source={appAsset('assets/google.png')} style={styles.google} />
+            </Pressable>
+          </View>
+        ) : null}
+      </AuthCard>
+      <Gap h={48} />
+      <View style={styles.newUser}>
+        <Text style={regular({ fontSize: 14, color: palette.white })}>New User? </Text>
+        <Pressable onPress={() => s.loadSignUpPage()} testID="login-create-account">
+          <Text style={semiBold({ fontSize: 14, color: palette.white })}>Create Account</Text>
+        </Pressable>
+      </View>
+    </AuthScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center' },
+  logo: { width: 88, height: 88 },
+  tabs: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center' },
+  tabSelected: { color: palette.rewardOrange, fontWeight: '600', fontSize: 16, paddingVertical: 8 },
+  tabOther: { color: palette.white, fontWeight: '400', fontSize: 16, paddingVertical: 8 },
+  tabLine: { height: 2, alignSelf: 'stretch', backgroundColor: 'transparent' },
+  tabLineOn: { backgroundColor: palette.rewardOrange },
+  forgot: { alignSelf: 'flex-end' },
+  google: { width: 32, height: 32 },
+  newUser: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+});

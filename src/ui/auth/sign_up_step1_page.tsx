@@ -1,0 +1,79 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { verifyCompanyCode } from '../../controller/api/account_api';
+import { EditProfile } from '../../model/profile_details';
+import { ProState } from '../../ProBaseState/pro_state';
+import { palette, regular, robotoCBoldItalic } from '../../ProBaseState/styles';
+import { usePageState } from '../../ProBaseState/use_page_state';
+import { simpleAppBar } from '../../ProBaseState/widget/app_bars';
+import { showConfirmation } from '../../ProBaseState/widget/dialogs';
+import { dismissKeyboard, loadPage, popPage, type PageProps } from '../../ProBaseState/widget/navigation';
+import { customTextField } from '../../ProBaseState/widget/text_fields';
+import { infinityButton } from '../../custom_widgets/buttons';
+import { AuthRoutes } from './auth_flow';
+import { AuthCard, AuthScaffold, Gap } from './auth_frame';
+
+/** The first sign-up step of a company account: the company code. */
+export class SignUpStep1State extends ProState {
+  isLoading = false;
+  readonly form = new EditProfile();
+
+  dispose(): void {
+    super.dispose();
+    this.form.dispose();
+  }
+
+  private setLoading(value: boolean): void {
+    if (this.disposed) return;
+    this.setState(() => {
+      this.isLoading = value;
+    });
+  }
+
+  /** "Verify". */
+  async validator(): Promise<void> {
+    this.setLoading(true);
+    dismissKeyboard();
+    if (this.form.companyCode.text.trim() === '') {
+      this.setLoading(false);
+      void showConfirmation('Please enter your company code.');
+      return;
+    }
+    await this.verifyCompanyCode();
+  }
+
+  async verifyCompanyCode(): Promise<void> {
+    await verifyCompanyCode(this.form.companyCode.text.trim(), this.onSuccess, this.failed);
+  }
+
+  readonly onSuccess = (): void => {
+    this.setLoading(false);
+    void loadPage(AuthRoutes.signUpStep2, { individual: false, companyCode: this.form.companyCode.text.trim() });
+  };
+
+  onFailed(code: number | undefined, message: string, extra?: unknown): boolean {
+    this.setLoading(false);
+    if (super.onFailed(code, message, extra)) return true;
+    void showConfirmation(message);
+    return true;
+  }
+
+  readonly failed = (code: number | undefined, message: string, extra?: unknown): boolean => this.onFailed(code, message, extra);
+}
+
+export function SignUpStep1Page(_props: PageProps): React.JSX.Element {
+  const s = usePageState(() => new SignUpStep1State());
+  return (
+    <AuthScaffold busy={s.isLoading} appBar={simpleAppBar('', () => popPage())} testID="sign-up-step1-page">
+      <Gap h={24} />
+      <AuthCard>
+        <Text style={robotoCBoldItalic(palette.white, 34)}>New User</Text>
+        <Text style={regular({ fontSize: 16, color: palette.white })}>(Company)</Text>
+        <Gap h={20} />
+        {customTextField('Company Code', s.form.companyCode, { lengthLimit: 100, testID: 'company-code' })}
+        <Gap h={24} />
+        {infinityButton('Verify', () => void s.validator(), { testID: 'company-code-verify' })}
+      </AuthCard>
+    </AuthScaffold>
+  );
+}

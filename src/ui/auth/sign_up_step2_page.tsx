@@ -1,0 +1,249 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { register } from '../../controller/api/account_api';
+import { genderOptions, type DropdownModel } from '../../model/dropdown_model';
+import { EditProfile } from '../../model/profile_details';
+import type { ZoneItem } from '../../model/zone_item';
+import { setLoginEmail } from '../../ProBaseState/preferences';
+import { ProState } from '../../ProBaseState/pro_state';
+import { palette, regular, robotoCBoldItalic } from '../../ProBaseState/styles';
+import { usePageState } from '../../ProBaseState/use_page_state';
+import { simpleAppBar } from '../../ProBaseState/widget/app_bars';
+import { showCustomDialog } from '../../ProBaseState/widget/dialogs';
+import { dropdownPicker } from '../../ProBaseState/widget/dropdown_picker';
+import { dismissKeyboard, loadPage, popPage, type PageProps } from '../../ProBaseState/widget/navigation';
+import { closeTopSheet } from '../../ProBaseState/widget/pickers';
+import { customTextField } from '../../ProBaseState/widget/text_fields';
+import { infinityButton } from '../../custom_widgets/buttons';
+import { AuthRoutes, isValidEmail } from './auth_flow';
+import { AuthCard, AuthScaffold, Gap } from './auth_frame';
+import { loadZones, zoneDropdownView, zoneIdText, type ZoneChoice } from './zone_dropdown_view';
+
+export interface SignUpStep2Params {
+  /** True for an individual account, false for a company account. */
+  individual: boolean;
+  companyCode?: string;
+}
+
+/** The account form of a new member; an individual account also picks a zone. */
+export class SignUpStep2State extends ProState implements ZoneChoice {
+  readonly individual: boolean;
+  readonly companyCode: string;
+  isLoading = false;
+  hidePass = true;
+  zonesLoading = false;
+  zones: ZoneItem[] = [];
+  selectedZone?: ZoneItem;
+  /** The chosen gender entry; none until the member picks one. */
+  gender?: DropdownModel;
+  /** The wheel's position while the gender picker is open. */
+  private pendingGender?: number;
+  readonly form = new EditProfile();
+
+  constructor(params: SignUpStep2Params) {
+    super();
+    this.individual = params.individual;
+    this.companyCode = params.companyCode ?? '';
+  }
+
+  initState(): void {
+    super.initState();
+    if (this.individual) void this.getZones();
+  }
+
+  dispose(): void {
+    super.dispose();
+    this.form.dispose();
+  }
+
+  private setLoading(value: boolean): void {
+    if (this.disposed) return;
+    this.setState(() => {
+      this.isLoading = value;
+    });
+  }
+
+  getZones(): Promise<void> {
+    return loadZones(this, this.failed, (c) => this.setState(c), () => !this.disposed);
+  }
+
+  selectZone(zone: ZoneItem): void {
+    this.setState(() => {
+      this.selectedZone = zone;
+    });
+  }
+
+  toggleHidePass(): void {
+    this.setState(() => {
+      this.hidePass = !this.hidePass;
+    });
+  }
+
+  get genderIndex(): number {
+    const i = this.gender ? genderOptions.indexOf(this.gender) : -1;
+    return i < 0 ? 0 : i;
+  }
+
+  onGenderWheel(index: number): void {
+    this.pendingGender = index;
+  }
+
+  openGenderPicker(): void {
+    this.pendingGender = undefined;
+  }
+
+  /** "Done" of the gender picker: the entry under the wheel becomes the choice. */
+  confirmGender(): void {
+    const index = this.pendingGender ?? this.genderIndex;
+    this.pendingGender = undefined;
+    this.setState(() => {
+      this.gender = genderOptions[index];
+    });
+    closeTopSheet();
+  }
+
+  /** "Cancel" of the gender picker: the choice stays as it was. */
+  cancelGender(): void {
+    this.pendingGender = undefined;
+    closeTopSheet();
+  }
+
+  /** The first failing check's message, or undefined when the form may be sent. */
+  validationMessage(): string | undefined {
+    const email = this.form.email.text.trim();
+    if (email === '') return 'Please enter your email address.';
+    if (!isValidEmail(email)) return 'Please enter a valid email address.';
+    if (this.form.password.text.trim() === '') return 'Please enter your password.';
+    if (!this.gender) return 'Please select your gender.';
+    if (this.individual && !this.selectedZone) return 'Please select your zone.';
+    if (this.individual && this.form.contact.text.trim() === '') return 'Please provide your contact number.';
+    return undefined;
+  }
+
+  /** "Submit". */
+  async validator(): Promise<void> {
+    dismissKeyboard();
+    const message = this.validationMessage();
+    if (message) {
+      void showCustomDialog(message);
+      return;
+    }
+    await this.signUp();
+  }
+
+  /** The registration form, in the order the server expects the keys. */
+  fields(): Record<string, string> {
+    const f = this.form;
+    const fields: Record<string, string> = {
+      user_type: this.individual ? 'public' : 'company',
+      name: f.name.text.trim(),
+      email: f.email.text.trim(),
+      password: f.password.text.trim(),
+      confirm_password: f.confirmPassword.text.trim(),
+      dob: '',
+      gender: this.gender?.value ?? '',
+      team: f.team.text.trim(),
+      category: f.category.text.trim(),
+      company_code: this.individual ? '' : this.companyCode.trim(),
+      tnc: '1',
+      bypass_password: '1',
+    };
+    if (this.individual) {
+      fields.zone_id = zoneIdText(this.selectedZone);
+      fields.referral_code = f.referralCode.text.trim();
+      fields.contact = f.contact.text;
+    }
+    return fields;
+  }
+
+  async signUp(): Promise<void> {
+    this.setLoading(true);
+    await register(this.fields(), this.onSuccess, this.failed);
+  }
+
+  readonly onSuccess = async (): Promise<void> => {
+    this.setLoading(false);
+    const email = this.form.email.text.trim();
+    await setLoginEmail(email);
+    void loadPage(AuthRoutes.otp, { email });
+  };
+
+  onFailed(code: number | undefined, message: string, extra?: unknown): boolean {
+    this.setLoading(false);
+    if (super.onFailed(code, message, extra)) return true;
+    void showCustomDialog(message);
+    return true;
+  }
+
+  readonly failed = (code: number | undefined, message: string, extra?: unknown): boolean => this.onFailed(code, message, extra);
+}
+
+export function SignUpStep2Page(props: PageProps<SignUpStep2Params>): React.JSX.Element {
+  const s = usePageState(() => new SignUpStep2State(props.params));
+  return (
+    <AuthScaffold busy={s.isLoading} appBar={simpleAppBar('', () => popPage())} testID="sign-up-step2-page">
+      <Gap h={16} />
+      <AuthCard>
+        <Text style={robotoCBoldItalic(palette.white, 28)}>New User</Text>
+        <Text style={regular({ fontSize: 16, color: palette.white })}>{`(${s.individual ? 'Individual' : 'Company'})`}</Text>
+        <Gap h={20} />
+        {customTextField('Name', s.form.name, { lengthLimit: 100, onlyAphabet: true, capitalization: 'words', testID: 'sign-up-name' })}
+        <Gap h={16} />
+        {customTextField('Email Address', s.form.email, {
+          lengthLimit: 100,
+          keyboardType: 'email-address',
+          capitalization: 'none',
+          testID: 'sign-up-email',
+        })}
+        <Gap h={16} />
+        {customTextField('Contact Number', s.form.contact, {
+          lengthLimit: 30,
+          onlyDigit: true,
+          keyboardType: 'number-pad',
+          testID: 'sign-up-contact',
+        })}
+        <Gap h={16} />
+        {customTextField('Password', s.form.password, {
+          lengthLimit: 20,
+          hidePass: s.hidePass,
+          hasIcon: true,
+          onTap: () => s.toggleHidePass(),
+          testID: 'sign-up-password',
+        })}
+        <Gap h={16} />
+        <Text style={styles.label}>Gender</Text>
+        <Gap h={5} />
+        {dropdownPicker(
+          '',
+          s.gender?.label ?? '',
+          genderOptions.map((g) => g.label),
+          (i) => s.onGenderWheel(i),
+          () => s.cancelGender(),
+          () => s.confirmGender(),
+          {
+            hint: 'Select your gender',
+            onOpen: () => s.openGenderPicker(),
+            index: s.genderIndex,
+            boxDeco: styles.pickerFrame,
+            contentPadding: { left: 20, top: 13, right: 12, bottom: 11 },
+            textColor: s.gender ? palette.accentOrange : palette.lightGrey,
+            testID: 'sign-up-gender',
+          },
+        )}
+        {s.individual ? (
+          <>
+            <Gap h={16} />
+            {zoneDropdownView(s, (z) => s.selectZone(z))}
+          </>
+        ) : null}
+        <Gap h={24} />
+        {infinityButton('Submit', () => void s.validator(), { testID: 'sign-up-submit' })}
+      </AuthCard>
+    </AuthScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { color: palette.white, fontSize: 16, fontWeight: '600' },
+  pickerFrame: { backgroundColor: palette.white, borderBottomWidth: 2, borderBottomColor: palette.underline },
+});

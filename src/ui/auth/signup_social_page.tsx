@@ -1,0 +1,153 @@
+import React, { useEffect } from 'react';
+import { Text } from 'react-native';
+import { updateOnboardingProfile } from '../../controller/api/account_api';
+import { EditProfile } from '../../model/profile_details';
+import type { ZoneItem } from '../../model/zone_item';
+import { ProState } from '../../ProBaseState/pro_state';
+import { palette, regular, robotoCBoldItalic } from '../../ProBaseState/styles';
+import { usePageState } from '../../ProBaseState/use_page_state';
+import { simpleAppBar } from '../../ProBaseState/widget/app_bars';
+import { showCustomDialog } from '../../ProBaseState/widget/dialogs';
+import { dismissKeyboard, loadPage, popPage, setBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
+import { customTextField } from '../../ProBaseState/widget/text_fields';
+import { infinityButton } from '../../custom_widgets/buttons';
+import { googleSignOut } from '../../platform/google_sign_in';
+import { AuthRoutes, GOOGLE_SCOPES, dropUnfinishedSignIn, isValidEmail } from './auth_flow';
+import { AuthCard, AuthScaffold, Gap } from './auth_frame';
+import { loadZones, zoneDropdownView, zoneIdText, type ZoneChoice } from './zone_dropdown_view';
+
+export interface SignupSocialParams {
+  email: string;
+}
+
+/** Completes a first Google sign-in: the contact number and the zone, then the e-mail code. */
+export class SignupSocialState extends ProState implements ZoneChoice {
+  readonly email: string;
+  isLoading = false;
+  zonesLoading = false;
+  zones: ZoneItem[] = [];
+  selectedZone?: ZoneItem;
+  readonly form = new EditProfile();
+
+  constructor(params: SignupSocialParams) {
+    super();
+    this.email = params.email;
+  }
+
+  initState(): void {
+    super.initState();
+    void this.getZones();
+    this.form.email.text = this.email;
+  }
+
+  dispose(): void {
+    super.dispose();
+    this.form.dispose();
+  }
+
+  private setLoading(value: boolean): void {
+    if (this.disposed) return;
+    this.setState(() => {
+      this.isLoading = value;
+    });
+  }
+
+  getZones(): Promise<void> {
+    return loadZones(this, this.failed, (c) => this.setState(c), () => !this.disposed);
+  }
+
+  selectZone(zone: ZoneItem): void {
+    this.setState(() => {
+      this.selectedZone = zone;
+    });
+  }
+
+  validationMessage(): string | undefined {
+    const email = this.form.email.text.trim();
+    if (email === '') return 'Please enter your email address.';
+    if (!isValidEmail(email)) return 'Please enter a valid email address.';
+    if (this.form.contact.text.trim() === '') return 'Please provide your contact number.';
+    if (!this.selectedZone) return 'Please select your zone.';
+    return undefined;
+  }
+
+  /** "Submit". */
+  async validator(): Promise<void> {
+    dismissKeyboard();
+    const message = this.validationMessage();
+    if (message) {
+      void showCustomDialog(message);
+      return;
+    }
+    await this.signUp();
+  }
+
+  async signUp(): Promise<void> {
+    this.setLoading(true);
+    try {
+      const profile = await updateOnboardingProfile(this.form.contact.text.trim(), zoneIdText(this.selectedZone), this.failed);
+      if (profile) void loadPage(AuthRoutes.otp, { email: this.email });
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /**
+   * Leaving before the sign-up is complete: the token of the first Google sign-in is not
+   * kept (the member is not logged in), and with the app bar's arrow the Google account
+   * is signed out too.
+   */
+  async leave(signOutGoogle: boolean): Promise<void> {
+    if (signOutGoogle) await googleSignOut(GOOGLE_SCOPES);
+    await dropUnfinishedSignIn();
+    popPage();
+  }
+
+  onFailed(code: number | undefined, message: string, extra?: unknown): boolean {
+    this.setLoading(false);
+    if (super.onFailed(code, message, extra)) return true;
+    void showCustomDialog(message);
+    return true;
+  }
+
+  readonly failed = (code: number | undefined, message: string, extra?: unknown): boolean => this.onFailed(code, message, extra);
+}
+
+export function SignupSocialPage(props: PageProps<SignupSocialParams>): React.JSX.Element {
+  const s = usePageState(() => new SignupSocialState(props.params));
+  useEffect(
+    () =>
+      setBackGuard(props.routeKey, () => {
+        void s.leave(false);
+        return true;
+      }),
+    [props.routeKey, s],
+  );
+  return (
+    <AuthScaffold busy={s.isLoading} centred appBar={simpleAppBar('', () => void s.leave(true))} testID="signup-social-page">
+      <AuthCard>
+        <Text style={robotoCBoldItalic(palette.white, 28)}>New User</Text>
+        <Text style={regular({ fontSize: 12, color: palette.white })}>A few more to complete the registration</Text>
+        <Gap h={20} />
+        {customTextField('Email Address', s.form.email, {
+          enabled: false,
+          lengthLimit: 100,
+          keyboardType: 'email-address',
+          capitalization: 'none',
+          testID: 'social-email',
+        })}
+        <Gap h={16} />
+        {customTextField('Contact Number', s.form.contact, {
+          lengthLimit: 30,
+          onlyDigit: true,
+          keyboardType: 'number-pad',
+          testID: 'social-contact',
+        })}
+        <Gap h={16} />
+        {zoneDropdownView(s, (z) => s.selectZone(z))}
+        <Gap h={24} />
+        {infinityButton('Submit', () => void s.validator(), { testID: 'social-submit' })}
+      </AuthCard>
+    </AuthScaffold>
+  );
+}

@@ -1,0 +1,338 @@
+// The logic of the root screen: tabs, back, app links, push banners and the
+// daily step baseline. The page component renders what this holds.
+import { format } from 'date-fns';
+import type { NotificationData } from '../controller/notification_data';
+import { ProState } from '../ProBaseState/pro_state';
+
+export const TAB_COUNT = 5;
+export const HOME = 0;
+export const EXPLORE = 2;
+export const SHOP = 3;
+
+export const EXIT_QUESTION = 'Are you sure you want to close the application?';
+export const LINK_NOT_VALID = 'Link is not valid';
+export const CHECK_IN_TITLE = 'Check In';
+export const CHECK_IN_QUESTION = 'Do you want to check in to this event with the code from the link?';
+
+export interface TabItem {
+  index: number;
+  label: string;
+  selectedIcon: string;
+  unselectedIcon: string;
+}
+
+export const tabItems: readonly TabItem[] = [
+  { index: 0, label: 'Home', selectedIcon: 'assets/nav-bar-icon/home-s.png', unselectedIcon: 'assets/nav-bar-icon/home.png' },
+  {
+    index: 1,
+    label: 'Community',
+    selectedIcon: 'assets/nav-bar-icon/community-s.png',
+    unselectedIcon: 'assets/nav-bar-icon/community.png',
+  },
+  { index: 2, label: 'Explore', selectedIcon: 'assets/tandril_tab.gif', unselectedIcon: 'assets/tandril_tab.gif' },
+  { index: 3, label: 'Shop', selectedIcon: 'assets/nav-bar-icon/shop-s.png', unselectedIcon: 'assets/nav-bar-icon/shop.png' },
+  { index: 4, label: 'Me', selectedIcon: 'assets/nav-bar-icon/me-s.png', unselectedIcon: 'assets/nav-bar-icon/me.png' },
+];
+
+// ---- App links ---------------------------------------------------------------------
+
+export type AppLink =
+  | { kind: 'event'; id: number }
+  | { kind: 'post'; id: number }
+  | { kind: 'update-attendance-qr'; code: string }
+  | { kind: 'redemption' }
+  | { kind: 'change-password' }
+  | { kind: 'programme'; id: number }
+  | { kind: 'invalid' };
+
+const numbered = new Set(['event', 'post', 'programme']);
+
+function hostOf(base: string): string | undefined {
+  try {
+    return new URL(base).host.toLowerCase();
+  } catch {
+    return undefined;
+  }
+}
+
+function decoded(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text);
+  } catch (error) {
+    console.log('error decode component ' + String(error));
+    return undefined;
+  }
+}
+
+/**
+ * Reads an app link. Only http(s) links on the app-link host count (a bare path
+ * is taken as one on that host); the kind is the first path segment; the ids of
+ * events, posts and programmes must be digits; anything else is not valid.
+ */
+export function parseAppLink(link: string | null | undefined, appLinkBase: string): AppLink {
+  const invalid: AppLink = { kind: 'invalid' };
+  if (!link || link.trim() === '') return invalid;
+  const expectedHost = hostOf(appLinkBase);
+  let url: URL;
+  try {
+    url = link.startsWith('/') ? new URL(link, appLinkBase) : new URL(link.trim());
+  } catch {
+    return invalid;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return invalid;
+  if (!expectedHost || url.host.toLowerCase() !== expectedHost) return invalid;
+  const segments = url.pathname.split('/').filter((s) => s !== '');
+  const kind = segments[0];
+  const rest = segments.slice(1);
+  if (kind === undefined) return invalid;
+  if (numbered.has(kind)) {
+    if (rest.length !== 1 || !/^\d{1,15}$/.test(rest[0])) return invalid;
+    const id = Number.parseInt(rest[0], 10);
+    return { kind: kind as 'event' | 'post' | 'programme', id };
+  }
+  if (kind === 'update-attendance-qr') {
+    const code = rest.length === 1 ? decoded(rest[0]) : undefined;
+    if (!code || code.trim() === '') return invalid;
+    return { kind, code };
+  }
+  if (kind === 'redemption' || kind === 'change-password') return { kind };
+  return invalid;
+}
+
+// ---- The page state -----------------------------------------------------------------
+
+export interface ProgrammeFound {
+  id?: number;
+  isJoined?: boolean;
+  program?: unknown;
+}
+
+export interface StepReading {
+  steps: number;
+  timeStamp: Date;
+}
+
+/** Everything the root screen needs from outside; the page passes the real ones. */
+export interface MenuDeps {
+  loadPage: (name: string, params?: object) => Promise<unknown>;
+  loadPageWithRemovePrevious: (name: string, params?: object) => Promise<void>;
+  showConfirmation: (message: string) => Promise<boolean>;
+  showConfirmCancel: (title: string, message: string, opts: { confirm: () => void; positive: string; negative: string }) => Promise<boolean>;
+  showExitQuestion: (onYes: () => void) => Promise<boolean>;
+  exitApp: () => void;
+  appLinkBase: () => string;
+  initialLinkHandled: () => boolean;
+  setInitialLinkHandled: () => void;
+  getInitialLink: () => Promise<string | null>;
+  onLink: (listener: (url: string) => void) => () => void;
+  onNotification: (listener: (data: NotificationData) => void) => () => void;
+  openRooms: () => { group?: number; coach?: number };
+  /** Shows one banner; completes when it has gone. */
+  showFlash: (data: NotificationData) => Promise<void>;
+  getProgramDetail: (id: number) => Promise<ProgrammeFound | undefined>;
+  requestStepPermission: () => Promise<boolean>;
+  watchSteps: (listener: (reading: StepReading) => void, onError: (error: unknown) => void) => () => void;
+  stepBaseline: () => string;
+  stepDay: () => string;
+  setStepBaseline: (value: string) => void;
+  setStepDay: (value: string) => void;
+  setCurrentStepCount: (value: string) => void;
+  onKeyboard: (listener: (visible: boolean) => void) => () => void;
+}
+
+export class MenuPageState extends ProState {
+  index: number;
+  keyboardVisible = false;
+  launchLinkPath = '';
+  bannerQueue: NotificationData[] = [];
+  bannerBusy = false;
+  private stops: (() => void)[] = [];
+
+  constructor(
+    index: number,
+    private readonly deps: MenuDeps,
+  ) {
+    super();
+    this.index = Number.isInteger(index) && index >= 0 && index < TAB_COUNT ? index : HOME;
+  }
+
+  initState(): void {
+    super.initState();
+    this.setupNotifications();
+    void this.initUniLinks();
+    void this.initPlatformState();
+    console.log('selected index in menu page: ' + this.index);
+    this.stops.push(this.deps.onKeyboard((visible) => this.setState(() => (this.keyboardVisible = visible))));
+  }
+
+  dispose(): void {
+    for (const stop of this.stops.splice(0)) stop();
+    super.dispose();
+  }
+
+  /** A tap on a tab item; Shop opens the rewards page and comes back to Home. */
+  async bottomNavigatorBarOnTap(index: number): Promise<void> {
+    this.setState(() => (this.index = index));
+    if (index === SHOP) {
+      await this.deps.loadPage('RewardsPage');
+      if (!this.disposed) this.setState(() => (this.index = HOME));
+    }
+  }
+
+  /** The back key: to Home from another tab, the exit question on Home. Never pops the page. */
+  shouldPop(): boolean {
+    if (this.index !== HOME) {
+      this.setState(() => (this.index = HOME));
+    } else {
+      void this.deps.showExitQuestion(() => this.deps.exitApp());
+    }
+    return true;
+  }
+
+  // ---- App links
+
+  async initUniLinks(): Promise<void> {
+    if (!this.deps.initialLinkHandled()) {
+      this.deps.setInitialLinkHandled();
+      try {
+        const link = await this.deps.getInitialLink();
+        if (link) {
+          this.launchLinkPath = link;
+          console.log('init links proceedLinks: ' + link);
+          void this.proceedLink(link);
+        }
+      } catch (error) {
+        console.log('initial link error: ' + String(error));
+      }
+    }
+    if (this.disposed) return;
+    this.stops.push(
+      this.deps.onLink((link) => {
+        console.log('link stream listener proceedLink: ' + link);
+        void this.proceedLink(link);
+      }),
+    );
+  }
+
+  /** Opens the screen an app link names. */
+  async proceedLink(link: string | null | undefined): Promise<void> {
+    console.log('test proceedLink: ' + String(link));
+    if (link === null || link === undefined) return;
+    const parsed = parseAppLink(link, this.deps.appLinkBase());
+    console.log('deep link type ' + parsed.kind);
+    const d = this.deps;
+    switch (parsed.kind) {
+      case 'event':
+        void d.loadPage('EventDetailsPage', { eventID: parsed.id });
+        return;
+      case 'post':
+        void d.loadPage('TandrilHashTagOrSinglePostPage', { hashtag: '', postId: parsed.id, isSinglePost: true });
+        return;
+      case 'update-attendance-qr': {
+        const code = parsed.code;
+        // A link can come from anywhere: nothing is sent before the member agrees.
+        await d.showConfirmCancel(CHECK_IN_TITLE, CHECK_IN_QUESTION, {
+          positive: 'Check In',
+          negative: 'Cancel',
+          confirm: () => {
+            void d
+              .loadPageWithRemovePrevious('MenuPage', { index: HOME })
+              .then(() => d.loadPage('QRScannerPage', { qrCodeFromDeepLink: code }));
+          },
+        });
+        return;
+      }
+      case 'redemption':
+        await d.loadPageWithRemovePrevious('MenuPage', { index: EXPLORE });
+        void d.loadPage('RewardsPage');
+        return;
+      case 'change-password':
+        await d.loadPageWithRemovePrevious('MenuPage', { index: EXPLORE });
+        void d.loadPage('SettingsPage', { openChangePassword: true, isLoading: false });
+        return;
+      case 'programme': {
+        const found = await d.getProgramDetail(parsed.id).catch(() => undefined);
+        if (found && found.program !== undefined) {
+          void d.loadPage('ProgramDetailPage', { id: found.id, isJoined: found.isJoined ?? false, programInfo: found.program });
+        }
+        return;
+      }
+      case 'invalid':
+        await d.showConfirmation(LINK_NOT_VALID);
+        return;
+    }
+  }
+
+  // ---- Push banners
+
+  setupNotifications(): void {
+    this.stops.push(this.deps.onNotification((data) => this.onNotification(data)));
+  }
+
+  /** A push that arrived while the app is open joins the banner queue, unless it is dropped. */
+  onNotification(data: NotificationData): void {
+    const rooms = this.deps.openRooms();
+    console.log(data.uniqueId === undefined ? 'null redirect id' : 'data redirect id: ' + data.uniqueId);
+    console.log('data redirect type: ' + data.type);
+    console.log('data html: ' + data.html);
+    console.log('group chat room id at menu page: ' + String(rooms.group));
+    console.log('coach chat room id at menu page: ' + String(rooms.coach));
+    if (data.uniqueId !== undefined) {
+      if (data.type === 'chat_room' && data.uniqueId === rooms.group) return;
+      if (data.type === 'coaching_chat_room' && data.uniqueId === rooms.coach) return;
+    }
+    if (this.bannerQueue.some((queued) => queued.title === data.title)) return;
+    this.bannerQueue.push(data);
+    void this.processNotificationQueue();
+  }
+
+  /** Shows the queued banners one after the other. */
+  async processNotificationQueue(): Promise<void> {
+    console.log('Processing notification queue: ' + this.bannerQueue.length);
+    if (this.bannerBusy || this.bannerQueue.length === 0) return;
+    this.bannerBusy = true;
+    while (this.bannerQueue.length > 0 && !this.disposed) {
+      try {
+        await this.deps.showFlash(this.bannerQueue[0]);
+      } catch (error) {
+        console.log('flash error: ' + String(error));
+      }
+      this.bannerQueue.shift();
+    }
+    this.bannerBusy = false;
+  }
+
+  // ---- Step counter
+
+  async initPlatformState(): Promise<void> {
+    let granted = false;
+    try {
+      granted = await this.deps.requestStepPermission();
+    } catch {
+      granted = false;
+    }
+    console.log('permission activity tracking : ' + granted);
+    if (!granted || this.disposed) return;
+    this.stops.push(
+      this.deps.watchSteps(
+        (reading) => this.onStepCount(reading),
+        (error) => console.log('onStepCountError: ' + String(error)),
+      ),
+    );
+  }
+
+  /** Keeps the day's baseline: the first reading of a day, or 0 after the device's counter restarted. */
+  onStepCount(reading: StepReading): void {
+    const d = this.deps;
+    d.setCurrentStepCount(String(reading.steps));
+    const baseline = Number.parseInt(d.stepBaseline(), 10);
+    if (reading.steps < (Number.isNaN(baseline) ? 0 : baseline)) d.setStepBaseline('0');
+    const day = format(reading.timeStamp, 'yyyy-MM-dd');
+    if (day !== d.stepDay()) {
+      d.setStepDay(day);
+      d.setStepBaseline(String(reading.steps));
+    }
+    console.log('current step ' + reading.steps);
+    console.log('stored step ' + d.stepBaseline());
+  }
+}
