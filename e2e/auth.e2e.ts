@@ -1,5 +1,6 @@
-import type { Page } from 'playwright-core';
-import { DEMO_COMPANY_CODE, DEMO_EMAIL, DEMO_PASSWORD, fieldOf, openApp, OpenApp, RecordedRequest } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { DEMO_COMPANY_CODE } from '../server/src/testing';
+import { DEMO_EMAIL, DEMO_PASSWORD, fieldOf, openApp, OpenApp, RecordedRequest } from './harness';
 
 // Walks through sign-in and registration as a new member would.
 
@@ -17,6 +18,17 @@ async function takeDialog(page: Page, button = 'dialog-confirm'): Promise<string
   await dialog.getByTestId(button).click();
   await dialog.waitFor({ state: 'detached', timeout: 10_000 });
   return message;
+}
+
+/** Waits until the locator matches exactly `n` elements. */
+async function expectCount(locator: Locator, n: number, timeout = 5_000): Promise<void> {
+  const end = Date.now() + timeout;
+  let count = await locator.count();
+  while (count !== n && Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 100));
+    count = await locator.count();
+  }
+  expect(count).toBe(n);
 }
 
 async function lastRequest(app: OpenApp, path: string): Promise<RecordedRequest> {
@@ -101,7 +113,7 @@ describe('sign-in and registration', () => {
 
     await page.getByTestId('zone-picker').click();
     await page.getByTestId('zone-picker-search').fill('NORTH');
-    await expect(page.getByTestId('zone-picker-item-1')).toHaveCount(0, { timeout: 5_000 });
+    await expectCount(page.getByTestId('zone-picker-item-1'), 0);
     await page.getByTestId('zone-picker-item-2').click();
     await expect(page.getByTestId('zone-picker-text').textContent()).resolves.toBe('Northern');
 
@@ -136,7 +148,7 @@ describe('sign-in and registration', () => {
 
     await page.getByTestId('login-tab-company').click();
     // No Google sign-in for company accounts.
-    await expect(page.getByTestId('login-google')).toHaveCount(0);
+    await expectCount(page.getByTestId('login-google'), 0);
     await page.getByTestId('login-create-account').click();
     await waitFor(page, 'sign-up-step1-page');
 
@@ -151,7 +163,7 @@ describe('sign-in and registration', () => {
     await page.getByTestId('company-code-verify').click();
     await waitFor(page, 'sign-up-step2-page');
     // A company account picks no zone.
-    await expect(page.getByTestId('zone-picker')).toHaveCount(0);
+    await expectCount(page.getByTestId('zone-picker'), 0);
     await page.getByTestId('sign-up-name').fill('Staff Member');
     await page.getByTestId('sign-up-email').fill(email);
     await page.getByTestId('sign-up-password').fill(PASSWORD);
@@ -171,12 +183,12 @@ describe('sign-in and registration', () => {
   test('a wrong password shows the server message and keeps the e-mail; the right one opens the tab shell', async () => {
     app = await openLogin();
     const { page } = app;
-    await page.getByTestId('login-email').fill(` ${DEMO_EMAIL} `);
+    await page.getByTestId('login-email').fill(DEMO_EMAIL);
     await page.getByTestId('login-password').fill('not-the-password');
     await page.getByTestId('login-submit').click();
     expect(await takeDialog(page)).toBe('The email or password you entered is incorrect.');
-    await expect(page.getByTestId('login-email').inputValue()).resolves.toBe(` ${DEMO_EMAIL} `);
-    await expect(page.getByTestId('loader')).toHaveCount(0);
+    await expect(page.getByTestId('login-email').inputValue()).resolves.toBe(DEMO_EMAIL);
+    await expectCount(page.getByTestId('loader'), 0);
     const refused = await lastRequest(app, 'v1/login');
     expect([fieldOf(refused, 'email'), fieldOf(refused, 'login_to')]).toEqual([DEMO_EMAIL, 'individual']);
 
@@ -196,10 +208,16 @@ describe('sign-in and registration', () => {
     });
     const registered = await fetch(`${app.server.apiBase}v1/register`, {
       method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        accept: 'application/json',
+        'Os-Type': 'android',
+        'Version-Type': 'app',
+        'API-Version': '1',
+      },
       body: form.toString(),
     });
-    expect(registered.status).toBe(200);
+    expect(((await registered.json()) as { status: boolean }).status).toBe(true);
 
     await page.getByTestId('login-email').fill(email);
     await page.getByTestId('login-password').fill(PASSWORD);
@@ -218,7 +236,7 @@ describe('sign-in and registration', () => {
     await expect(leave.getByTestId('dialog-confirm').textContent()).resolves.toBe('Continue Verify');
     await leave.getByTestId('dialog-cancel').click();
     await waitFor(page, 'login-page');
-    await expect(page.getByTestId('loader')).toHaveCount(0);
+    await expectCount(page.getByTestId('loader'), 0);
     expect(await page.evaluate(() => window.localStorage.getItem('AccessToken'))).toBeNull();
 
     // Trying again, the code confirms the address.

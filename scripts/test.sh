@@ -8,7 +8,7 @@ out=$(mktemp -d)
 status=0
 
 echo "== typecheck"
-if npx tsc --noEmit -p tsconfig.json; then echo pass >"$out/typecheck"; else echo fail >"$out/typecheck"; status=1; fi
+if npx tsc --noEmit -p tsconfig.json && npx tsc --noEmit -p server/tsconfig.json; then echo pass >"$out/typecheck"; else echo fail >"$out/typecheck"; status=1; fi
 
 echo "== jest"
 npx jest --ci --silent --passWithNoTests --json --outputFile="$out/jest.json" 2>&1 | tail -40 || true

@@ -61,3 +61,6 @@ export const supportWhatsappNumber: string = orDefault(process.env.EXPO_PUBLIC_S
 
 /** OAuth client id of the server side of Google sign-in (the id token is issued for it); empty: none. */
 export const googleWebClientId: string = process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '';
+
+/** Legal name of the operating company, named by the host-an-event disclaimer. */
+export const companyLegalName: string = orDefault(process.env.EXPO_PUBLIC_COMPANY_LEGAL_NAME, 'Wellness Operations Sdn. Bhd.');

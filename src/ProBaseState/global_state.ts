@@ -1,7 +1,6 @@
 import { create } from 'zustand';
 
 import { appLinkHost } from '../settings';
-
 import type { AppSettings } from '../model/app_settings';
 import { OnboardItem } from '../model/onboard_item';
 import { Point } from '../model/point';

@@ -50,6 +50,8 @@ export const palette = {
   textGrey: '#666666',
   disabledGrey50: 'rgba(165, 165, 165, 0.5)',
   tabShadow: '#666666',
+  adminGrey: '#C4C4C4',
+  scoreText: '#282828',
 } as const;
 
 export type PaletteColour = keyof typeof palette;

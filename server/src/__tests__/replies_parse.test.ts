@@ -28,6 +28,15 @@ import { TokenPackage } from '../../../src/model/token_package';
 import { TransactionItem, TransactionList } from '../../../src/model/transaction_item';
 import { UnreadNotifications } from '../../../src/model/unread_notifications';
 import { ZoneItem } from '../../../src/model/zone_item';
+import { Event, EventCheckoutReturnItem, EventList } from '../../../src/model/event_item';
+import { EventApplyCoinsReturnItem } from '../../../src/model/event_apply_coins_return_item';
+import { ParticipantsList, ProfileDetails as ProfileDetailsRecord } from '../../../src/model/profile_details';
+import { User } from '../../../src/model/user';
+import { TandrilPost } from '../../../src/model/tandril_post';
+import { TandrilComment } from '../../../src/model/tandril_comment';
+import { SecretChatCategory } from '../../../src/model/secret_chat_category';
+import { ReportCategory } from '../../../src/model/report_category';
+import { JsonString } from '../../../src/model/get_json_string';
 import { DEMO_COMPANY_CODE, DEMO_EMAIL, DEMO_PASSWORD, DEMO_TOKEN, StandIn, startStandIn } from '../testing';
 import { call, STANDARD_HEADERS } from './client';
 
@@ -99,7 +108,23 @@ const authorised: Row[] = [
   ['v1/transactions/list', { skip: '0', take: '15' }, TransactionList, null, 'one'],
   ['v1/transactions/check', { order_no: '1001' }, TransactionItem, 'transactions', 'one'],
   ['v1/subscriptions/subscribe/token', { plan_id: '3', package_id: '2' }, SubscriptionCheckoutReturnItem, null, 'one'],
+  ['v1/event/get2', { skip: '0', take: '15', type: 'upcoming' }, EventList, null, 'one'],
+  ['v1/event/get2', { skip: '0', take: '15', type: 'past' }, EventList, null, 'one'],
+  ['v1/event/detail', { id: '2' }, Event, 'detail', 'one'],
+  ['v1/event/participants', { event_id: '1' }, User, 'users', 'list'],
+  ['v1/event/apply-points', { event_id: '2', amount: '100' }, EventApplyCoinsReturnItem, null, 'one'],
+  ['v1/event/checkout', { event_id: '2', is_register: '1', point_applied: '0', payment_method: 'cash', qrcode: 'event-2-code' }, EventCheckoutReturnItem, null, 'one'],
+  ['v1/event/register', { qrcode: 'event-6-code' }, Event, 'detail', 'one'],
+  ['v1/event/cancel-registration', { event_id: '6' }, Event, 'detail', 'one'],
+  ['v1/event/attend', { qrcode: 'event-7-code' }, Event, 'detail', 'one'],
+  ['v1/event/get-invitation', { skip: '0', take: '15' }, ParticipantsList, null, 'one'],
+  ['v1/post/category/fetch', {}, SecretChatCategory, 'category', 'list'],
+  ['v1/post/all', { skip: '0', take: '5', is_annonymous: '1', category: '1' }, TandrilPost, 'posts', 'list'],
+  ['v1/post/comment/all', { post_id: '24', skip: '0', take: '15' }, TandrilComment, 'post_comment', 'list'],
+  ['v1/post/comment/add', { post_id: '24', comment: 'Nice' }, JsonString, 'new_comment', 'one'],
+  ['v1/post/get-report-category', {}, ReportCategory, 'category', 'list'],
 ];
+void ProfileDetailsRecord;
 
 test.each([...open.map((r) => [...r, false] as const), ...authorised.map((r) => [...r, true] as const)])(
   '%s parses',

@@ -202,7 +202,8 @@ export function registerAccount(r: ApiRouter): void {
     if (!EMAIL_PATTERN.test(email)) throw invalid('The email must be a valid email address.');
     if (store.memberByEmail(email)) throw invalid('The email has already been taken.');
     const password = ctx.required('password');
-    checkPassword(password, ctx.field('confirm_password') ?? '');
+    // The sign-up form asks for no confirmation and sends it empty; a given one must match.
+    checkPassword(password, ctx.field('confirm_password') || undefined);
     if (ctx.field('tnc') !== '1') throw invalid('You must accept the terms and conditions.');
     const gender = ctx.field('gender') ?? '';
     if (gender !== '' && !GENDERS.includes(gender)) throw invalid('The selected gender is invalid.');

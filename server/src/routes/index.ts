@@ -3,6 +3,8 @@ import { registerAccount } from './account';
 import { registerHome } from './home';
 import { registerPayments } from './payments';
 import { registerRewards } from './rewards';
+import { registerEvents } from './events';
+import { registerCommunity } from './community';
 
 /** Every operation of the API, by domain. */
 export function registerAllRoutes(router: ApiRouter): void {
@@ -10,4 +12,6 @@ export function registerAllRoutes(router: ApiRouter): void {
   registerHome(router);
   registerPayments(router);
   registerRewards(router);
+  registerEvents(router);
+  registerCommunity(router);
 }

@@ -1,5 +1,5 @@
 import { installTestHooks } from '../../platform/test_hooks.web';
-import { handleBackPress } from './navigation';
+import { currentStack, handleBackPress } from './navigation';
 
 /**
  * The browser's back button plays the hardware back key: the page keeps one
@@ -14,6 +14,6 @@ export function installBrowserBack(): () => void {
     trap();
   };
   window.addEventListener('popstate', onPop);
-  installTestHooks({ pressBack: () => handleBackPress() });
+  installTestHooks({ pressBack: () => handleBackPress(), navStack: () => currentStack() });
   return () => window.removeEventListener('popstate', onPop);
 }

@@ -205,7 +205,7 @@ export function Wheel(props: {
           key={i}
           style={styles.wheelItem}
           onPress={() => {
-            scroll.current?.scrollTo({ y: i * ITEM_HEIGHT, animated: true });
+            scroll.current?.scrollTo({ y: i * ITEM_HEIGHT, animated: false });
             select(i);
           }}
           testID={`wheel-item-${i}`}

@@ -16,6 +16,7 @@ import {
   type PageParams,
 } from './navigation';
 import { installBrowserBack } from './browser_back';
+import { AppErrorBoundary } from './custom_error_widget';
 
 const Stack = createNativeStackNavigator();
 
@@ -43,7 +44,9 @@ function hostFor(component: PageComponent): HostComponent {
   let host = hosted.get(component);
   if (!host) {
     const Host: HostComponent = ({ route }) => (
-      <ProRoute page={component} params={(route.params ?? {}) as PageParams} routeKey={route.key} />
+      <AppErrorBoundary>
+        <ProRoute page={component} params={(route.params ?? {}) as PageParams} routeKey={route.key} />
+      </AppErrorBoundary>
     );
     host = Host;
     hosted.set(component, host);

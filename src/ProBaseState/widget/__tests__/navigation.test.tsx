@@ -143,7 +143,7 @@ describe('replacing the stack', () => {
 
 test('a back guard of the top route takes the back request', async () => {
   await act(async () => void loadPage('A'));
-  const key = navigatorKey.getRootState().routes[1]?.key ?? '';
+  const key = navigatorKey.getRootState()?.routes[1]?.key ?? '';
   const guard = jest.fn(() => true);
   const remove = setBackGuard(key, guard);
   await act(async () => {

@@ -1,0 +1,199 @@
+import { DEMO_TOKEN, StandIn, startStandIn } from '../testing';
+import { call, STANDARD_HEADERS } from './client';
+
+let stand: StandIn;
+beforeAll(async () => {
+  stand = await startStandIn();
+});
+afterAll(() => stand.close());
+beforeEach(() => stand.reset());
+
+const auth = { token: DEMO_TOKEN };
+const balance = async () => (await call(stand, 'v1/point/get', [], auth)).body.data.current_points as number;
+
+async function payAtGateway(paymentUrl: string, result: 'paid' | 'cancelled' | 'failed') {
+  const page = await fetch(paymentUrl);
+  expect(await page.text()).toContain('postMessage');
+  const orderNo = Number(new URL(paymentUrl).searchParams.get('order_no'));
+  const res = await fetch(`${stand.origin}/gateway/pay/complete`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ order_no: orderNo, result }),
+  });
+  return (await res.json()) as { status: boolean };
+}
+
+describe('rewards', () => {
+  test('a redemption lowers the balance and shows in the history', async () => {
+    const before = await balance();
+    const reward = (await call(stand, 'v1/reward/detail', { id: '3' }, auth)).body.data.detail;
+    const redeemed = await call(stand, 'v1/reward/redeem', { id: '3', name: 'Demo', phone_number: '1', quantity: '1' }, auth);
+    expect(redeemed.body.status).toBe(true);
+    expect(await balance()).toBe(before - Number(reward.points));
+    const history = await call(stand, 'v1/reward/redemption', { skip: '0', take: '15' }, auth);
+    expect(history.body.data.rewards.map((r: { id: number }) => r.id)).toEqual([redeemed.body.data.redemption.id]);
+    const debits = (await call(stand, 'v1/point/transaction', { skip: '0', take: '15' }, auth)).body.data.debit;
+    expect(debits[0].description).toContain(reward.name);
+  });
+
+  test.each([
+    ['more than the balance', { id: '20', quantity: '1', type: '1', address_id: '1' }, 'enough'],
+    ['a delivery without an address', { id: '2', quantity: '1', type: '2', name: 'A' }, 'required'],
+    ['an option-less choice of an option reward', { id: '4', quantity: '1', type: '1', address_id: '1' }, 'option'],
+    ['an unavailable reward', { id: '10', quantity: '1', type: '1', address_id: '1' }, 'Out of stock'],
+  ])('refuses %s and keeps the balance', async (_name, fields, message) => {
+    const before = await balance();
+    if (message === 'enough') {
+      // Spend most of the balance first so that the dearest reward is out of reach.
+      await call(stand, 'v1/reward/redeem', { id: '19', quantity: '1', type: '1', address_id: '1' }, auth);
+      await call(stand, 'v1/reward/redeem', { id: '18', quantity: '1', type: '1', address_id: '1' }, auth);
+    }
+    const mid = await balance();
+    const reply = await call(stand, 'v1/reward/redeem', fields, auth);
+    expect(reply.body.status).toBe(false);
+    expect(reply.body.message).toContain(message);
+    expect(await balance()).toBe(message === 'enough' ? mid : before);
+  });
+
+  test('the shop pages with skip and take; a short page ends it', async () => {
+    const first = await call(stand, 'v1/reward/get', { skip: '0', take: '16', category_filters: '', brand_filters: '' }, auth);
+    const second = await call(stand, 'v1/reward/get', { skip: '16', take: '16', category_filters: '', brand_filters: '' }, auth);
+    expect(first.body.data.rewards).toHaveLength(16);
+    expect(second.body.data.rewards.length).toBeLessThan(16);
+    const vouchers = await call(stand, 'v1/reward/get', { skip: '0', take: '16', category_filters: '[3]', brand_filters: '[]' }, auth);
+    expect(vouchers.body.data.rewards.every((r: { is_voucher: boolean }) => r.is_voucher)).toBe(true);
+  });
+});
+
+describe('payments', () => {
+  test('a token purchase credits tokens only once the gateway reports it paid', async () => {
+    const before = await balance();
+    const order = (await call(stand, 'v1/subscriptions/subscribe/token', { plan_id: '3', package_id: '1' }, auth)).body.data;
+    expect((await call(stand, 'v1/transactions/check', { order_no: String(order.order_no) }, auth)).body.data.transactions.status_id).toBe(1);
+    expect(await balance()).toBe(before);
+    expect(await payAtGateway(order.payment_url, 'paid')).toEqual({ status: true, status_id: 2 });
+    expect(await balance()).toBe(before + 100);
+    expect((await call(stand, 'v1/transactions/check', { order_no: String(order.order_no) }, auth)).body.data.transactions.status_id).toBe(2);
+    // A settled order cannot be settled again.
+    expect((await payAtGateway(order.payment_url, 'paid')).status).toBe(true);
+    expect(await balance()).toBe(before + 100);
+  });
+
+  test('a cancelled payment registers nothing and reads as cancelled', async () => {
+    const order = (await call(stand, 'v1/event/checkout', { event_id: '2', is_register: '1', point_applied: '0', payment_method: 'cash' }, auth)).body.data;
+    expect(order.bypass_payment).toBe(false);
+    expect((await payAtGateway(order.payment_url, 'cancelled')).status).toBe(false);
+    expect((await call(stand, 'v1/transactions/check', { order_no: String(order.order_no) }, auth)).body.data.transactions.status_id).toBe(3);
+    expect((await call(stand, 'v1/event/detail', { id: '2' }, auth)).body.data.detail.join_status).toBe(false);
+  });
+
+  test("another member's order is not found", async () => {
+    const order = (await call(stand, 'v1/subscriptions/subscribe/token', { plan_id: '3', package_id: '1' }, auth)).body.data;
+    const login = await call(stand, 'v1/login', { email: 'alex@example.com', password: 'Password1!', login_to: 'individual' });
+    const other = await call(stand, 'v1/transactions/check', { order_no: String(order.order_no) }, { token: login.body.data.token });
+    expect(other.body.status).toBe(false);
+  });
+});
+
+describe('events', () => {
+  const myEvents = async () =>
+    ((await call(stand, 'v1/event/get2', { skip: '0', take: '15', type: 'myevents' }, auth)).body.data.myevents as { id: number }[]).map((e) => e.id);
+
+  test('registration shows in my events; cancelling removes it', async () => {
+    expect(await myEvents()).not.toContain(6);
+    const reg = await call(stand, 'v1/event/checkout', { event_id: '6', is_register: '1', point_applied: '0', payment_method: 'cash' }, auth);
+    expect(reg.body.data.bypass_payment).toBe(true);
+    expect(await myEvents()).toContain(6);
+    expect((await call(stand, 'v1/event/checkout', { event_id: '6', is_register: '1', point_applied: '0', payment_method: 'cash' }, auth)).body.status).toBe(false);
+    expect((await call(stand, 'v1/event/cancel-registration', { event_id: '6' }, auth)).body.data.detail.join_status).toBe(false);
+    expect(await myEvents()).not.toContain(6);
+  });
+
+  test('paying wholly with points bypasses the gateway and lowers the balance', async () => {
+    const before = await balance();
+    const quote = (await call(stand, 'v1/event/apply-points', { event_id: '2', amount: '500' }, auth)).body.data;
+    expect(quote).toEqual({ discount: '25.00', total: '0.00', point_applied: 500 });
+    const paid = await call(stand, 'v1/event/checkout', { event_id: '2', is_register: '1', point_applied: '500', payment_method: 'point' }, auth);
+    expect(paid.body.data.bypass_payment).toBe(true);
+    expect(await balance()).toBe(before - 500);
+    expect(await myEvents()).toContain(2);
+  });
+
+  test('check-in by code, once, and feedback only after it', async () => {
+    expect((await call(stand, 'v1/event/submit-feedback', { event_id: '1', feedback: '[{"feedback_id":1,"star":5}]', comment: '' }, auth)).body.status).toBe(false);
+    const attend = await call(stand, 'v1/event/attend', { qrcode: 'event-1-code' }, auth);
+    expect(attend.body.data.detail.attended).toBe(true);
+    expect((await call(stand, 'v1/event/attend', { qrcode: 'event-1-code' }, auth)).body.status).toBe(false);
+    expect((await call(stand, 'v1/event/attend', { qrcode: 'nope' }, auth)).body.status).toBe(false);
+    expect((await call(stand, 'v1/event/submit-feedback', { event_id: '1', feedback: '[{"feedback_id":1,"star":9}]', comment: '' }, auth)).body.status).toBe(false);
+    expect((await call(stand, 'v1/event/submit-feedback', { event_id: '1', feedback: '[{"feedback_id":1,"star":5}]', comment: 'Great' }, auth)).body.status).toBe(true);
+  });
+
+  test('lists page with skip and take', async () => {
+    const a = await call(stand, 'v1/event/get2', { skip: '0', take: '3', type: 'upcoming' }, auth);
+    const b = await call(stand, 'v1/event/get2', { skip: '3', take: '3', type: 'upcoming' }, auth);
+    const ids = [...a.body.data.upcoming, ...b.body.data.upcoming].map((e: { id: number }) => e.id);
+    expect(new Set(ids).size).toBe(6);
+    expect(a.body.data.past).toEqual([]);
+  });
+});
+
+describe('community feed', () => {
+  const post = async (id: number, token = DEMO_TOKEN) =>
+    ((await call(stand, 'v1/post/all', { skip: '0', take: '15', is_annonymous: '1', post_id: String(id) }, { token })).body.data.posts as Record<string, unknown>[])[0];
+
+  test('a like raises the count once and an unlike lowers it', async () => {
+    const before = (await post(23)).like_count as number;
+    await call(stand, 'v1/post/like', { post_id: '23' }, auth);
+    await call(stand, 'v1/post/like', { post_id: '23' }, auth);
+    expect(await post(23)).toMatchObject({ like_count: before + 1, is_like_self: true });
+    await call(stand, 'v1/post/unlike?post_id=23', [], auth);
+    expect(await post(23)).toMatchObject({ like_count: before, is_like_self: false });
+  });
+
+  test('a comment appears in the list; only its author edits or deletes it', async () => {
+    const added = await call(stand, 'v1/post/comment/add', { post_id: '23', comment: 'Great job' }, auth);
+    const id = String(added.body.data.new_comment.id);
+    const list = await call(stand, 'v1/post/comment/all', { post_id: '23', skip: '0', take: '15' }, auth);
+    expect(list.body.data.post_comment.map((c: { comment: string }) => c.comment)).toContain('Great job');
+    expect((await post(23)).comments_count).toBe(1);
+    const alex = (await call(stand, 'v1/login', { email: 'alex@example.com', password: 'Password1!', login_to: 'individual' })).body.data.token;
+    expect((await call(stand, 'v1/post/comment/delete', { post_id: '23', comment_id: id }, { token: alex })).body.status).toBe(false);
+    expect((await call(stand, 'v1/post/comment/edit', { post_id: '23', comment_id: id, comment: 'Edited' }, auth)).body.status).toBe(true);
+    expect((await call(stand, 'v1/post/comment/delete', { post_id: '23', comment_id: id }, auth)).body.status).toBe(true);
+    expect((await post(23)).comments_count).toBe(0);
+  });
+
+  test('only the author deletes a post; a new post with media leads the feed', async () => {
+    // Post 20 is the demo member's own; post 24 is another member's.
+    expect((await call(stand, 'v1/post/delete?post_id=24', [], auth)).body.status).toBe(false);
+    expect((await call(stand, 'v1/post/delete?post_id=20', [], auth)).body.status).toBe(true);
+    expect(await post(20)).toBeUndefined();
+
+    const form = new FormData();
+    form.append('media', new Blob([Buffer.from('img')], { type: 'image/jpeg' }), 'a.jpg');
+    const up = await fetch(`${stand.apiBase}v1/post/upload/media`, { method: 'POST', headers: { ...STANDARD_HEADERS, authorization: `Bearer ${DEMO_TOKEN}` }, body: form });
+    const fileId = ((await up.json()) as { data: { file: { id: number } } }).data.file.id;
+    const add = await call(stand, 'v1/post/add', { message: 'Hello #new', is_annonymous: '1', is_allowed_shared: '1', consent_to_shared: '1', category: '5', media_id: `[${fileId}]` }, auth);
+    expect(add.body.status).toBe(true);
+    const feed = await call(stand, 'v1/post/all', { skip: '0', take: '15', is_annonymous: '1', hash_tag: 'new' }, auth);
+    expect(feed.body.data.posts[0]).toMatchObject({ message: 'Hello #new', is_post_self: true, image_list: [{ id: fileId, file_type: 'image' }] });
+  });
+
+  test('blocking an author hides their posts; the feed pages with a short last page', async () => {
+    const first = await call(stand, 'v1/post/all', { skip: '0', take: '15', is_annonymous: '1', category: '1' }, auth);
+    const second = await call(stand, 'v1/post/all', { skip: '15', take: '15', is_annonymous: '1', category: '1' }, auth);
+    expect(first.body.data.posts).toHaveLength(15);
+    expect(second.body.data.posts.length).toBeLessThan(15);
+    await call(stand, 'v1/post/block', { post_id: '24' }, auth);
+    const after = await call(stand, 'v1/post/all', { skip: '0', take: '30', is_annonymous: '1', category: '1' }, auth);
+    expect(after.body.data.posts.some((p: { id: number }) => p.id === 24)).toBe(false);
+  });
+
+  test('a poll vote moves to the chosen option', async () => {
+    await call(stand, 'v1/post/poll/vote', { post_id: '23', post_poll_id: '1', post_options_id: '1' }, auth);
+    await call(stand, 'v1/post/poll/vote', { post_id: '23', post_poll_id: '1', post_options_id: '2' }, auth);
+    const options = ((await post(23)).poll as { options: { is_self_selected: boolean; current_vote_count: number }[] }).options;
+    expect(options.map((o) => [o.is_self_selected, o.current_vote_count])).toEqual([[false, 1], [true, 3]]);
+  });
+});

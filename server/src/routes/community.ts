@@ -1,0 +1,302 @@
+import { ApiRouter, invalid, ok, OpContext, OpFailure } from '../api';
+import { JsonObject } from '../fixtures';
+import { Member, Store, timestamp } from '../store';
+import type { UploadedFile } from '../api';
+
+interface Comment {
+  id: number;
+  authorId: number;
+  text: string;
+  createdAt: string;
+}
+
+interface Post {
+  id: number;
+  authorId: number;
+  message: string;
+  category: number;
+  hashtags: string[];
+  likes: Set<number>;
+  comments: Comment[];
+  media: number[];
+  sticky: boolean;
+  createdAt: string;
+  poll?: { id: number; title: string; options: { id: number; name: string; votes: Set<number> }[] };
+}
+
+interface CommunityState {
+  posts: Post[];
+  /** Member id -> authors that member has blocked. */
+  blocked: Map<number, Set<number>>;
+  reports: { memberId: number; postId: number; reportId: number; remark?: string }[];
+}
+
+export const FEED_CATEGORIES = [
+  { id: 1, name: 'All', slug: 'all' },
+  { id: 2, name: 'Fitness', slug: 'fitness' },
+  { id: 3, name: 'Mind', slug: 'mind' },
+  { id: 4, name: 'Food', slug: 'food' },
+  { id: 5, name: 'Challenges', slug: 'challenges' },
+];
+
+export const REPORT_CATEGORIES = [
+  { id: 1, description: 'Spam' },
+  { id: 2, description: 'Hate speech' },
+  { id: 3, description: 'Harassment' },
+  { id: 4, description: 'Something else' },
+];
+
+function demoPosts(): Post[] {
+  const texts = [
+    'Just finished my first 5k! #running #milestone',
+    'Any tips for sleeping better? #sleep',
+    'Meal prep Sunday done. #food #healthy',
+    'Meditated for 10 minutes today. #mind',
+    'Who else is doing the step challenge? #steps',
+  ];
+  const posts: Post[] = [];
+  for (let i = 0; i < 24; i++) {
+    const text = texts[i % texts.length];
+    posts.push({
+      id: 24 - i,
+      authorId: [3, 4, 5, 6, 1][i % 5],
+      message: text,
+      category: (i % 4) + 2,
+      hashtags: (text.match(/#(\w+)/g) ?? []).map((h) => h.slice(1).toLowerCase()),
+      likes: new Set(i % 3 === 0 ? [3, 4] : []),
+      comments: i % 4 === 0 ? [{ id: 100 + i, authorId: 4, text: 'Well done!', createdAt: timestamp(new Date(Date.now() - i * 3600_000)) }] : [],
+      media: [],
+      sticky: i === 0,
+      createdAt: timestamp(new Date(Date.now() - i * 7200_000)),
+      poll:
+        i === 1
+          ? {
+              id: 1,
+              title: 'When do you exercise?',
+              options: [
+                { id: 1, name: 'Morning', votes: new Set([3]) },
+                { id: 2, name: 'Evening', votes: new Set([4, 5]) },
+              ],
+            }
+          : undefined,
+    });
+  }
+  return posts;
+}
+
+function state(store: Store): CommunityState {
+  return store.domain('community', () => ({ posts: demoPosts(), blocked: new Map(), reports: [] }));
+}
+
+function authorOf(store: Store, id: number, viewer: Member): JsonObject | null {
+  const m = store.members.get(id);
+  return m ? store.publicProfile(m, viewer) : null;
+}
+
+function alias(id: number): string {
+  const names = ['Kind Koala', 'Brave Bear', 'Calm Crane', 'Swift Swan', 'Happy Heron', 'Gentle Gecko'];
+  return names[id % names.length];
+}
+
+function commentJson(store: Store, c: Comment, viewer: Member): JsonObject {
+  return {
+    id: c.id,
+    comment: c.text,
+    user: authorOf(store, c.authorId, viewer),
+    created_at: c.createdAt,
+    post_profile_name: alias(c.authorId),
+    post_profile_image: `{origin}/media/alias-${c.authorId}.svg`,
+  };
+}
+
+function mediaJson(store: Store, id: number): JsonObject | null {
+  const u = store.uploads.get(id);
+  if (!u) return null;
+  return { id, file_type: u.contentType.startsWith('video') ? 'video' : 'image', full_path: `{origin}/uploads/${id}/${encodeURIComponent(u.filename || 'file')}` };
+}
+
+export function postJson(store: Store, p: Post, viewer: Member): JsonObject {
+  return {
+    id: p.id,
+    message: p.message,
+    is_post_self: p.authorId === viewer.id,
+    user: authorOf(store, p.authorId, viewer),
+    like_count: p.likes.size,
+    comments_count: p.comments.length,
+    image_path: null,
+    who_like: [],
+    created_at: p.createdAt,
+    is_like_self: p.likes.has(viewer.id),
+    file_type: null,
+    is_admin: 0,
+    sticky: p.sticky,
+    image_list: p.media.map((id) => mediaJson(store, id)).filter((x): x is JsonObject => x !== null),
+    post_profile_name: alias(p.authorId),
+    post_profile_image: `{origin}/media/alias-${p.authorId}.svg`,
+    poll: p.poll
+      ? {
+          id: p.poll.id,
+          title: p.poll.title,
+          options: p.poll.options.map((o) => ({ id: o.id, name: o.name, is_self_selected: o.votes.has(viewer.id), current_vote_count: o.votes.size })),
+        }
+      : null,
+  };
+}
+
+function findPost(ctx: OpContext): Post {
+  const id = ctx.requiredInt('post_id', 'post');
+  const post = state(ctx.store).posts.find((p) => p.id === id);
+  if (!post) throw new OpFailure('The post could not be found.', 404);
+  return post;
+}
+
+function findComment(ctx: OpContext, post: Post): Comment {
+  const id = ctx.requiredInt('comment_id', 'comment');
+  const c = post.comments.find((x) => x.id === id);
+  if (!c) throw new OpFailure('The comment could not be found.', 404);
+  if (c.authorId !== ctx.member.id) throw new OpFailure('You can only change your own comments.', 403);
+  return c;
+}
+
+/** Stores an uploaded file and answers its media item, as the upload operations do. */
+export function storeMedia(ctx: OpContext, field: string): { file: JsonObject } {
+  const file: UploadedFile | undefined = ctx.files.find((f) => f.field === field);
+  if (!file) throw invalid(`The ${field} field is required.`);
+  if (file.size === 0) throw invalid('The uploaded file is empty.');
+  const upload = ctx.store.addUpload(file.filename, file.contentType, file.data);
+  return { file: mediaJson(ctx.store, upload.id)! };
+}
+
+export function parseIdList(text: string | undefined, label: string): number[] {
+  const t = (text ?? '').trim();
+  if (t === '' || t === '[]') return [];
+  const parts = t.replace(/^\[/, '').replace(/\]$/, '').split(',').map((s) => s.trim());
+  if (!parts.every((s) => /^\d+$/.test(s))) throw invalid(`The ${label} are invalid.`);
+  return parts.map(Number);
+}
+
+export function registerCommunity(r: ApiRouter): void {
+  r.post('v1/post/category/fetch', () => ok({ category: FEED_CATEGORIES }));
+
+  r.post('v1/post/all', (ctx) => {
+    const s = state(ctx.store);
+    const blocked = s.blocked.get(ctx.member.id) ?? new Set<number>();
+    let list = s.posts.filter((p) => !blocked.has(p.authorId));
+    const postId = ctx.int('post_id');
+    if (postId !== undefined) {
+      list = list.filter((p) => p.id === postId);
+    } else {
+      const tag = ctx.field('hash_tag')?.replace(/^#/, '').trim().toLowerCase();
+      if (tag) list = list.filter((p) => p.hashtags.includes(tag));
+      const category = ctx.int('category') ?? 1;
+      if (!tag && category !== 1) list = list.filter((p) => p.category === category);
+    }
+    list = [...list].sort((a, b) => Number(b.sticky) - Number(a.sticky) || b.id - a.id);
+    const { skip, take } = ctx.paging(15);
+    return ok({ posts: list.slice(skip, skip + take).map((p) => postJson(ctx.store, p, ctx.member)) });
+  });
+
+  r.post('v1/post/comment/all', (ctx) => {
+    const post = findPost(ctx);
+    const { skip, take } = ctx.paging(15);
+    return ok({ post_comment: post.comments.slice(skip, skip + take).map((c) => commentJson(ctx.store, c, ctx.member)) });
+  });
+
+  r.post('v1/post/like', (ctx) => {
+    const post = findPost(ctx);
+    post.likes.add(ctx.member.id);
+    return ok(undefined, 'Post liked.');
+  });
+
+  r.post('v1/post/unlike', (ctx) => {
+    const post = findPost(ctx);
+    post.likes.delete(ctx.member.id);
+    return ok(undefined, 'Post unliked.');
+  });
+
+  r.post('v1/post/comment/add', (ctx) => {
+    const post = findPost(ctx);
+    const text = ctx.required('comment');
+    if (text.length > 1000) throw invalid('The comment may not be greater than 1000 characters.');
+    const c: Comment = { id: ctx.store.nextId('comment'), authorId: ctx.member.id, text, createdAt: timestamp() };
+    post.comments.push(c);
+    return ok({ new_comment: { id: c.id } }, 'Comment added.');
+  });
+
+  r.post('v1/post/comment/edit', (ctx) => {
+    const post = findPost(ctx);
+    const c = findComment(ctx, post);
+    c.text = ctx.required('comment');
+    return ok(undefined, 'Comment updated.');
+  });
+
+  r.post('v1/post/comment/delete', (ctx) => {
+    const post = findPost(ctx);
+    const c = findComment(ctx, post);
+    post.comments = post.comments.filter((x) => x !== c);
+    return ok(undefined, 'Comment deleted.');
+  });
+
+  r.post('v1/post/poll/vote', (ctx) => {
+    const post = findPost(ctx);
+    const pollId = ctx.requiredInt('post_poll_id', 'poll');
+    const optionId = ctx.requiredInt('post_options_id', 'option');
+    if (!post.poll || post.poll.id !== pollId) throw new OpFailure('The poll could not be found.', 404);
+    const option = post.poll.options.find((o) => o.id === optionId);
+    if (!option) throw invalid('The selected option is invalid.');
+    for (const o of post.poll.options) o.votes.delete(ctx.member.id);
+    option.votes.add(ctx.member.id);
+    return ok(undefined, 'Vote recorded.');
+  });
+
+  r.post('v1/post/delete', (ctx) => {
+    const post = findPost(ctx);
+    if (post.authorId !== ctx.member.id) throw new OpFailure('You can only delete your own posts.', 403);
+    const s = state(ctx.store);
+    s.posts = s.posts.filter((p) => p !== post);
+    return ok(undefined, 'Post deleted.');
+  });
+
+  r.post('v1/post/block', (ctx) => {
+    const post = findPost(ctx);
+    if (post.authorId === ctx.member.id) throw new OpFailure('You cannot block yourself.', 422);
+    const s = state(ctx.store);
+    if (!s.blocked.has(ctx.member.id)) s.blocked.set(ctx.member.id, new Set());
+    s.blocked.get(ctx.member.id)!.add(post.authorId);
+    return ok(undefined, 'You will no longer see posts from this member.');
+  });
+
+  r.post('v1/post/get-report-category', () => ok({ category: REPORT_CATEGORIES }));
+
+  r.post('v1/post/report-post', (ctx) => {
+    const post = findPost(ctx);
+    const reportId = ctx.requiredInt('report_id', 'report reason');
+    if (!REPORT_CATEGORIES.some((c) => c.id === reportId)) throw invalid('The selected report reason is invalid.');
+    state(ctx.store).reports.push({ memberId: ctx.member.id, postId: post.id, reportId, remark: ctx.field('remark') });
+    return ok(undefined, 'Thank you. The post has been reported.');
+  });
+
+  r.post('v1/post/upload/media', (ctx) => ok(storeMedia(ctx, 'media'), 'File uploaded.'));
+
+  r.post('v1/post/add', (ctx) => {
+    const message = ctx.required('message').trim();
+    const media = parseIdList(ctx.field('media_id'), 'media ids');
+    for (const id of media) if (!ctx.store.uploads.has(id)) throw invalid('An attached file could not be found.');
+    const category = ctx.int('category') ?? 5;
+    const s = state(ctx.store);
+    const id = Math.max(0, ...s.posts.map((p) => p.id)) + 1;
+    s.posts.push({
+      id,
+      authorId: ctx.member.id,
+      message,
+      category,
+      hashtags: (message.match(/#(\w+)/g) ?? []).map((h) => h.slice(1).toLowerCase()),
+      likes: new Set(),
+      comments: [],
+      media,
+      sticky: false,
+      createdAt: timestamp(),
+    });
+    return ok(undefined, 'Your post has been published.');
+  });
+}

@@ -1,0 +1,318 @@
+import { ApiRouter, invalid, ok, OpContext, OpFailure } from '../api';
+import { clone, JsonObject } from '../fixtures';
+import { amount, DEMO_COMPANY, Member, Store, timestamp } from '../store';
+import { checkout, pointsQuote, typedPoints } from './payments';
+
+interface EventRecord {
+  base: JsonObject;
+  start: Date;
+  end: Date;
+  price: number;
+  pointsPrice: number;
+  hostId?: number;
+  registered: Set<number>;
+  attended: Set<number>;
+  invited: Set<number>;
+  feedback: Map<number, { ratings: { feedback_id: number; star: number }[]; comment: string }>;
+}
+
+interface EventState {
+  events: EventRecord[];
+}
+
+const DAY = 86400_000;
+
+function dateAt(daysFromNow: number, hour: number): Date {
+  const d = new Date(Date.now() + daysFromNow * DAY);
+  d.setHours(hour, 0, 0, 0);
+  return d;
+}
+
+function ics(d: Date): string {
+  return timestamp(d).replace(/[-:]/g, '').replace(' ', 'T');
+}
+
+function demoEvents(): EventRecord[] {
+  const rows: [string, number, number, number, string][] = [
+    // name, days from now, money price, points price, type
+    ['Morning Yoga in the Park', 3, 0, 0, 'event'],
+    ['Healthy Cooking Workshop', 5, 25, 500, 'event'],
+    ['Mindfulness Live Class', 2, 0, 0, 'classes'],
+    ['Charity Fun Run', 10, 15, 300, 'event'],
+    ['Stretching Live Class', 7, 10, 200, 'classes'],
+    ['Nutrition Talk', 14, 0, 0, 'event'],
+    ['Team Hiking Day', 21, 0, 0, 'event'],
+    ['Spring Wellness Fair', -10, 0, 0, 'event'],
+    ['Sleep Better Talk', -20, 0, 0, 'event'],
+    ['Breathing Live Class', -3, 0, 0, 'classes'],
+  ];
+  return rows.map(([name, days, price, pointsPrice, type], i) => {
+    const start = dateAt(days, 9);
+    const end = dateAt(days, 11);
+    return {
+      base: {
+        id: i + 1,
+        name,
+        location: type === 'classes' ? 'Online' : 'Community Hall',
+        address: type === 'classes' ? '' : '1 Main Street',
+        email: 'events@example.com',
+        contact: '0123456789',
+        description: `<p>${name}: join us for a friendly session.</p>`,
+        uuid: `event-${i + 1}-code`,
+        company: clone(DEMO_COMPANY),
+        banner_path: `{origin}/media/event-${i + 1}.svg`,
+        organizer: 'Wellness Team',
+        private: false,
+        disclaimer: false,
+        external_registration: false,
+        external_registration_link: null,
+        allow_feedback: true,
+        attendance_point: '50',
+        is_in_zone: i % 2 === 0,
+        type,
+        medias: [],
+      },
+      start,
+      end,
+      price,
+      pointsPrice,
+      registered: new Set(i === 0 || i === 7 ? [1, 2] : [3]),
+      attended: new Set(i === 7 ? [1] : []),
+      invited: new Set(),
+      feedback: new Map(),
+    };
+  });
+}
+
+function state(store: Store): EventState {
+  return store.domain('events', () => ({ events: demoEvents() }));
+}
+
+function eventJson(store: Store, e: EventRecord, viewer: Member): JsonObject {
+  const dateText = timestamp(e.start);
+  const day = e.start.toDateString().slice(4);
+  const participants = [...e.registered].map((id) => store.members.get(id)).filter((m): m is Member => !!m);
+  const over = e.end.getTime() < Date.now();
+  return {
+    ...clone(e.base),
+    date: dateText,
+    date_display: `${day}, ${timestamp(e.start).slice(11, 16)}`,
+    date_display_event_detail: day,
+    end_date_display_event_detail: e.end.toDateString().slice(4),
+    start_time: timestamp(e.start).slice(11, 16),
+    end_time: timestamp(e.end).slice(11, 16),
+    start_ics: ics(e.start),
+    end_ics: ics(e.end),
+    duration: '2 hours',
+    googlecalenderlink: '{origin}/pages/about-us',
+    downloadICS: '{origin}/pages/about-us',
+    join_status: e.registered.has(viewer.id),
+    attended: e.attended.has(viewer.id),
+    participants_detail: participants.slice(0, 5).map((m) => store.userOf(m, viewer)),
+    participants: participants.length,
+    self_host: e.hostId === viewer.id,
+    event_status: e.base.event_status ?? (over ? 'completed' : 'upcoming'),
+    is_completed: over,
+    qr_code_for_host: e.hostId === viewer.id ? `{origin}/media/qr-${String(e.base.uuid)}.svg` : null,
+    points_per_entry: String(e.pointsPrice),
+    price: amount(e.price),
+  };
+}
+
+function find(ctx: OpContext, idKey = 'event_id'): EventRecord {
+  const id = ctx.int(idKey);
+  const code = ctx.field('qrcode')?.trim();
+  const s = state(ctx.store);
+  const event = id !== undefined ? s.events.find((e) => e.base.id === id) : code ? s.events.find((e) => e.base.uuid === code) : undefined;
+  if (id === undefined && !code) throw invalid('The event is required.');
+  if (!event) throw new OpFailure(code && id === undefined ? 'This event code is not valid.' : 'The event could not be found.', 404);
+  if (event.base.event_status === 'pending' && event.hostId !== ctx.member.id) throw new OpFailure('The event could not be found.', 404);
+  return event;
+}
+
+function register(event: EventRecord, member: Member): void {
+  if (event.end.getTime() < Date.now()) throw new OpFailure('This event has ended.', 422);
+  event.registered.add(member.id);
+}
+
+export function registerEvents(r: ApiRouter): void {
+  r.post('v1/event/get2', (ctx) => {
+    const type = ctx.field('type') ?? 'upcoming';
+    if (!['upcoming', 'myevents', 'past'].includes(type)) throw invalid('The selected type is invalid.');
+    const now = Date.now();
+    const me = ctx.member;
+    const visible = state(ctx.store).events.filter((e) => e.base.event_status !== 'pending' || e.hostId === me.id);
+    const pick: Record<string, EventRecord[]> = {
+      upcoming: visible.filter((e) => e.end.getTime() >= now && e.base.event_status !== 'pending'),
+      myevents: visible.filter((e) => e.registered.has(me.id) || e.hostId === me.id),
+      past: visible.filter((e) => e.end.getTime() < now),
+    };
+    const { skip, take } = ctx.paging(15);
+    const lists: Record<string, JsonObject[]> = { upcoming: [], myevents: [], past: [] };
+    lists[type] = pick[type]
+      .sort((a, b) => (type === 'past' ? b.start.getTime() - a.start.getTime() : a.start.getTime() - b.start.getTime()))
+      .slice(skip, skip + take)
+      .map((e) => eventJson(ctx.store, e, me));
+    return ok(lists);
+  });
+
+  r.post('v1/event/detail', (ctx) => ok({ detail: eventJson(ctx.store, find(ctx, 'id'), ctx.member) }));
+
+  r.post('v1/event/participants', (ctx) => {
+    const e = find(ctx);
+    const users = [...e.registered].map((id) => ctx.store.members.get(id)).filter((m): m is Member => !!m);
+    return ok({ users: users.map((m) => ctx.store.userOf(m, ctx.member)) });
+  });
+
+  r.post('v1/event/register', (ctx) => {
+    if (!ctx.field('qrcode')?.trim()) throw invalid('Please scan a valid event code.');
+    const e = find(ctx);
+    if (e.price > 0 && !e.registered.has(ctx.member.id)) throw new OpFailure('This event needs payment. Please register from the event page.', 422);
+    register(e, ctx.member);
+    return ok({ detail: eventJson(ctx.store, e, ctx.member) }, 'You have registered for this event.');
+  });
+
+  r.post('v1/event/apply-points', (ctx) => {
+    const e = find(ctx);
+    const q = pointsQuote(ctx.member, e.price, e.pointsPrice, typedPoints(ctx.field('amount')));
+    return ok({ discount: amount(q.discount), total: amount(q.total), point_applied: q.points }, 'Applied.');
+  });
+
+  r.post('v1/event/checkout', (ctx) => {
+    const e = find(ctx);
+    const registerToo = ctx.field('is_register') !== '0';
+    if (registerToo && e.registered.has(ctx.member.id)) throw new OpFailure('You have already registered for this event.', 422);
+    if (e.end.getTime() < Date.now()) throw new OpFailure('This event has ended.', 422);
+    const member = ctx.member;
+    const result = checkout(
+      ctx,
+      { kind: 'event', name: String(e.base.name), image: String(e.base.banner_path), price: e.price, pointsPrice: e.pointsPrice },
+      () => {
+        e.registered.add(member.id);
+        if (!registerToo) e.attended.add(member.id);
+      },
+    );
+    return ok(result, result.bypass_payment ? 'You have registered for this event.' : 'Please complete the payment.');
+  });
+
+  r.post('v1/event/cancel-registration', (ctx) => {
+    const e = find(ctx);
+    if (!e.registered.has(ctx.member.id)) throw new OpFailure('You are not registered for this event.', 422);
+    if (e.attended.has(ctx.member.id)) throw new OpFailure('You have already checked in to this event.', 422);
+    e.registered.delete(ctx.member.id);
+    return ok({ detail: eventJson(ctx.store, e, ctx.member) }, 'Your registration has been cancelled.');
+  });
+
+  r.post('v1/event/attend', (ctx) => {
+    if (!ctx.field('qrcode')?.trim()) throw invalid('Please scan a valid event code.');
+    const e = find(ctx);
+    if (!e.registered.has(ctx.member.id)) {
+      if (e.price > 0) throw new OpFailure('Please pay for this event before checking in.', 422);
+      register(e, ctx.member);
+    }
+    if (e.attended.has(ctx.member.id)) throw new OpFailure('You have already checked in to this event.', 422);
+    e.attended.add(ctx.member.id);
+    const points = Number(e.base.attendance_point ?? 0);
+    if (points > 0) ctx.store.changeBalance(ctx.member, points, `Attended ${String(e.base.name)}`);
+    return ok({ detail: eventJson(ctx.store, e, ctx.member) }, 'Check-in successful.');
+  });
+
+  r.post('v1/event/submit-feedback', (ctx) => {
+    const e = find(ctx);
+    if (!e.attended.has(ctx.member.id)) throw new OpFailure('Only members who attended can give feedback.', 422);
+    if (e.feedback.has(ctx.member.id)) throw new OpFailure('You have already given feedback for this event.', 422);
+    let ratings: unknown;
+    try {
+      ratings = JSON.parse(ctx.required('feedback'));
+    } catch {
+      throw invalid('The feedback must be a valid JSON string.');
+    }
+    const valid =
+      Array.isArray(ratings) &&
+      ratings.length > 0 &&
+      ratings.every((x) => x && Number.isInteger(x.feedback_id) && Number.isInteger(x.star) && x.star >= 1 && x.star <= 5);
+    if (!valid) throw invalid('Please rate every question from 1 to 5 stars.');
+    e.feedback.set(ctx.member.id, { ratings: ratings as { feedback_id: number; star: number }[], comment: ctx.field('comment') ?? '' });
+    return ok(undefined, 'Thank you for your feedback.');
+  });
+
+  r.post('v1/event/create', (ctx) => {
+    const texts: Record<string, string> = {};
+    for (const key of ['name', 'event_description', 'venue', 'address', 'email', 'contact_no', 'organizer', 'date', 'start_time', 'end_time']) {
+      texts[key] = ctx.required(key, key.replace(/_/g, ' ')).trim();
+    }
+    const banner = ctx.files.find((f) => f.field === 'event_banner');
+    if (!banner) throw invalid('The event banner is required.');
+    let invited: number[] = [];
+    try {
+      const parsed = JSON.parse(ctx.field('invitation') ?? '[]');
+      if (!Array.isArray(parsed) || !parsed.every((x) => Number.isInteger(Number(x)))) throw new Error('bad');
+      invited = parsed.map(Number);
+    } catch {
+      throw invalid('The invitation must be a list of member ids.');
+    }
+    const start = new Date(`${texts.date}T${texts.start_time.length === 5 ? texts.start_time : '09:00'}:00`);
+    const end = new Date(`${texts.date}T${texts.end_time.length === 5 ? texts.end_time : '10:00'}:00`);
+    if (Number.isNaN(start.getTime())) throw invalid('The date is invalid.');
+    const upload = ctx.store.addUpload(banner.filename, banner.contentType, banner.data);
+    const s = state(ctx.store);
+    const id = ctx.store.nextId('event');
+    s.events.push({
+      base: {
+        id,
+        name: texts.name,
+        location: texts.venue,
+        address: texts.address,
+        email: texts.email,
+        contact: texts.contact_no,
+        description: texts.event_description,
+        uuid: `event-${id}-code`,
+        company: null,
+        banner_path: `{origin}/uploads/${upload.id}/${encodeURIComponent(banner.filename || 'banner')}`,
+        organizer: texts.organizer,
+        private: invited.length > 0,
+        event_status: 'pending',
+        allow_feedback: true,
+        type: 'event',
+        medias: [],
+      },
+      start,
+      end: Number.isNaN(end.getTime()) ? start : end,
+      price: 0,
+      pointsPrice: 0,
+      hostId: ctx.member.id,
+      registered: new Set(),
+      attended: new Set(),
+      invited: new Set(invited),
+      feedback: new Map(),
+    });
+    return ok(undefined, 'Your event has been submitted for review.');
+  });
+
+  const invitationList = (ctx: OpContext, e?: EventRecord) => {
+    const search = (ctx.field('search') ?? '').trim().toLowerCase();
+    const others = [...ctx.store.members.values()].filter(
+      (m) => m.id !== ctx.member.id && (!search || String(m.profile.name ?? '').toLowerCase().includes(search)),
+    );
+    const skipTake = ctx.field('skip') !== undefined;
+    const { skip, take } = ctx.paging(15);
+    const rows = skipTake ? others.slice(skip, skip + take) : others;
+    return { users: rows.map((m) => ({ ...ctx.store.publicProfile(m, ctx.member), is_invited: !!e?.invited.has(m.id) })) };
+  };
+
+  r.post('v1/event/get-invitation', (ctx) => ok(invitationList(ctx, ctx.field('event_id') ? find(ctx) : undefined)));
+
+  r.post('v1/event/send-invitation', (ctx) => {
+    const e = find(ctx);
+    if (e.hostId !== ctx.member.id) throw new OpFailure('Only the host can invite members to this event.', 403);
+    let ids: number[];
+    try {
+      ids = (JSON.parse(ctx.required('invitation')) as unknown[]).map(Number);
+      if (ids.some((x) => !Number.isInteger(x))) throw new Error('bad');
+    } catch {
+      throw invalid('The invitation must be a list of member ids.');
+    }
+    for (const id of ids) if (ctx.store.members.has(id)) e.invited.add(id);
+    return ok(invitationList(ctx, e), 'Invitations sent.');
+  });
+}

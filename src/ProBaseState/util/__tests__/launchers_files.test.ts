@@ -1,0 +1,94 @@
+import * as Linking from 'expo-linking';
+import { ImageManipulator } from 'expo-image-manipulator';
+import { showCustomDialog } from '../../widget/dialogs';
+import { checkHEICfile, getTempImagePath } from '../files';
+import { launchURL, makePhoneCall } from '../launchers';
+
+jest.mock('expo-linking', () => ({ openURL: jest.fn() }));
+jest.mock('../../widget/dialogs', () => ({ showCustomDialog: jest.fn(async () => true) }));
+jest.mock('expo-file-system', () => {
+  class Directory {
+    uri: string;
+    constructor(...parts: unknown[]) {
+      this.uri = parts.map((p) => (typeof p === 'string' ? p : (p as { uri: string }).uri)).join('/');
+    }
+    create(): void {}
+  }
+  class File {
+    uri: string;
+    exists = true;
+    constructor(uri: string) {
+      this.uri = uri;
+    }
+    move(to: File): void {
+      this.uri = to.uri;
+    }
+  }
+  return { Directory, File, Paths: { cache: { uri: 'file:///cache' } } };
+});
+jest.mock('expo-image-manipulator', () => ({
+  ImageManipulator: { manipulate: jest.fn() },
+  SaveFormat: { JPEG: 'jpeg' },
+}));
+
+const openURL = Linking.openURL as jest.Mock;
+const dialog = showCustomDialog as jest.Mock;
+const manipulate = ImageManipulator.manipulate as jest.Mock;
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('launchURL', () => {
+  test.each([[''], [null], [undefined]])('%p does nothing and shows nothing', async (url) => {
+    await launchURL(url);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(dialog).not.toHaveBeenCalled();
+  });
+
+  test('an address the platform opens finishes quietly', async () => {
+    openURL.mockResolvedValue(true);
+    await launchURL('https://example.com/a');
+    expect(openURL).toHaveBeenCalledWith('https://example.com/a');
+    expect(dialog).not.toHaveBeenCalled();
+  });
+
+  test('an address nothing opens shows one dialog and fails with the address', async () => {
+    openURL.mockRejectedValue(new Error('no handler'));
+    await expect(launchURL('weird://x')).rejects.toThrow('Could not launch weird://x');
+    expect(dialog).toHaveBeenCalledTimes(1);
+    expect(dialog).toHaveBeenCalledWith('Could not launch URL');
+  });
+
+  test('the dialler gets the number without blanks', () => {
+    openURL.mockResolvedValue(true);
+    makePhoneCall('+60 12 345 6789');
+    expect(openURL).toHaveBeenCalledWith('tel:+60123456789');
+  });
+});
+
+describe('picked pictures', () => {
+  test('a JPEG is returned unchanged; no conversion is tried', async () => {
+    await expect(checkHEICfile('file:///pics/photo.jpg')).resolves.toEqual({ path: 'file:///pics/photo.jpg' });
+    expect(manipulate).not.toHaveBeenCalled();
+  });
+
+  test('an HEIC picture becomes a JPEG at quality 100 in a fresh temporary folder', async () => {
+    const saveAsync = jest.fn(async () => ({ uri: 'file:///cache/manipulated.jpg' }));
+    manipulate.mockReturnValue({ renderAsync: async () => ({ saveAsync }) });
+    const result = await checkHEICfile('file:///pics/IMG_0001.HEIC');
+    expect(saveAsync).toHaveBeenCalledWith({ format: 'jpeg', compress: 1 });
+    expect(result?.path).toMatch(/^file:\/\/\/cache\/tmp_\d+_\d+\/\d+\.jpg$/);
+  });
+
+  test('a failed conversion shows "Pick image error." and gives nothing', async () => {
+    manipulate.mockReturnValue({ renderAsync: async () => Promise.reject(new Error('decode')) });
+    await expect(checkHEICfile('file:///pics/a.heif')).resolves.toBeNull();
+    expect(dialog).toHaveBeenCalledWith('Pick image error.');
+  });
+
+  test('two temporary picture paths never share a folder', async () => {
+    const a = await getTempImagePath();
+    const b = await getTempImagePath();
+    expect(a).toMatch(/\/temp_image\.jpg$/);
+    expect(a).not.toBe(b);
+  });
+});
