@@ -11,9 +11,10 @@ export class LeaderboardDetails extends Data {
   /** 1, 2 and 3 are the podium. */
   rank?: number;
 
-  /** `joined` is the "Joined" flag beside "Self" in the own-rank reply; it is checked, not kept. */
-  static fromJson(json: JsonMap, o: { joined?: unknown } = {}): LeaderboardDetails {
-    if (o.joined !== undefined && o.joined !== null && typeof o.joined !== 'boolean') {
+  /** `flags.Joined` is the flag beside "Self" in the own-rank reply; it is checked, not kept. */
+  static fromJson(json: JsonMap, flags: JsonMap = {}): LeaderboardDetails {
+    const joined = flags.Joined;
+    if (joined !== undefined && joined !== null && typeof joined !== 'boolean') {
       throw new ParseFailure('LeaderboardDetails: "Joined" expected a flag');
     }
     const r = reader(json, LeaderboardDetails.typeName);

@@ -43,7 +43,12 @@ export class NotificationItem extends Data {
     this.redirectId = o.redirectId;
   }
 
-  static fromJson(json: JsonMap, now: Date = new Date()): NotificationItem {
+  static fromJson(json: JsonMap): NotificationItem {
+    return NotificationItem.readAt(json, new Date());
+  }
+
+  /** Reads one notification, its time-ago text counted back from `now`. */
+  static readAt(json: JsonMap, now: Date): NotificationItem {
     const r = reader(json, NotificationItem.typeName);
     const createdAt = r.text('created_at');
     let shown = '-';
@@ -66,6 +71,6 @@ export class NotificationItem extends Data {
 
   static listFromJson(json: unknown): NotificationItem[] {
     const now = new Date();
-    return listOf(json, { typeName: NotificationItem.typeName, fromJson: (j) => NotificationItem.fromJson(j, now) });
+    return listOf(json, { typeName: NotificationItem.typeName, fromJson: (j) => NotificationItem.readAt(j, now) });
   }
 }

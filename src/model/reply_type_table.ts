@@ -65,7 +65,8 @@ import { TokenPackage } from './token_package';
 export interface ReplyType<T extends Data = Data> {
   /** The reply type's name, as the reply log prints it (class names do not survive minification). */
   readonly typeName: string;
-  fromJson(json: JsonMap): T;
+  /** `flags` holds the values of a row's flag key beside the record (see `ReplyPlace.flagKey`). */
+  fromJson(json: JsonMap, flags?: JsonMap): T;
   listFromJson(json: unknown): T[];
 }
 

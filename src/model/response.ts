@@ -72,7 +72,8 @@ export class Response<T extends Data = Data> {
       const value = placeValue(row, payload);
       if (row.form === 'one') {
         if (!isObject(value)) throw new ParseFailure(`the ${type.typeName} record is missing or not an object`);
-        data = type.fromJson(value);
+        const flagKey = row.place.kind === 'key' ? row.place.flagKey : undefined;
+        data = flagKey === undefined ? type.fromJson(value) : type.fromJson(value, { [flagKey]: payload[flagKey] });
       } else {
         if (!Array.isArray(value)) throw new ParseFailure(`the ${type.typeName} list is missing or not an array`);
         list = type.listFromJson(value);

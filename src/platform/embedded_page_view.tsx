@@ -1,8 +1,17 @@
 import React from 'react';
-import { WebView } from 'react-native-webview';
+import type { WebViewProps } from 'react-native-webview';
+
+// The web view module is loaded on first use, so that screens holding a banner load without it.
+let WebViewComponent: React.ComponentType<WebViewProps> | undefined;
+
+function webView(): React.ComponentType<WebViewProps> {
+  WebViewComponent ??= (require('react-native-webview') as { WebView: React.ComponentType<WebViewProps> }).WebView;
+  return WebViewComponent;
+}
 
 /** An embedded web page (a hosted video player) that fills its box and takes no touches of its own. */
 export function EmbeddedPageView(props: { url: string; testID?: string }): React.JSX.Element {
+  const WebView = webView();
   return (
     <WebView
       source={{ uri: props.url }}
@@ -10,8 +19,8 @@ export function EmbeddedPageView(props: { url: string; testID?: string }): React
       pointerEvents="none"
       allowsInlineMediaPlayback
       mediaPlaybackRequiresUserAction={false}
-      onShouldStartLoadWithRequest={() => true}
       mediaCapturePermissionGrantType="grant"
+      onShouldStartLoadWithRequest={() => true}
       testID={props.testID}
     />
   );

@@ -2,6 +2,7 @@
 // daily step baseline. The page component renders what this holds.
 import { format } from 'date-fns';
 import type { NotificationData } from '../controller/notification_data';
+import { shouldQueueBanner } from '../controller/notification_controller';
 import { ProState } from '../ProBaseState/pro_state';
 
 export const TAB_COUNT = 5;
@@ -277,11 +278,9 @@ export class MenuPageState extends ProState {
     console.log('data html: ' + data.html);
     console.log('group chat room id at menu page: ' + String(rooms.group));
     console.log('coach chat room id at menu page: ' + String(rooms.coach));
-    if (data.uniqueId !== undefined) {
-      if (data.type === 'chat_room' && data.uniqueId === rooms.group) return;
-      if (data.type === 'coaching_chat_room' && data.uniqueId === rooms.coach) return;
-    }
-    if (this.bannerQueue.some((queued) => queued.title === data.title)) return;
+    // Pushes for the open chat room are dropped, and so is a true duplicate of a queued one;
+    // two different pushes that share a title are both shown.
+    if (!shouldQueueBanner(this.bannerQueue, data, { groupChatRoomId: rooms.group, coachChatRoomId: rooms.coach })) return;
     this.bannerQueue.push(data);
     void this.processNotificationQueue();
   }

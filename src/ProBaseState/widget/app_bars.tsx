@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
     overflow: 'hidden',
   },
-  banner: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  banner: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
   leading: { width: 56, alignItems: 'center', justifyContent: 'center' },
   backBox: { width: 40, height: 40, padding: 8, alignItems: 'center', justifyContent: 'center' },
   backCircle: { borderRadius: 20, backgroundColor: palette.purple40 },

@@ -318,7 +318,7 @@ export function imageTag(text: string, o: { decoration?: BoxDecoration; testID?:
 
 const styles = StyleSheet.create({
   hidden: { opacity: 0 },
-  fillImage: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  fillImage: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
   full184: { width: '100%', height: 184, overflow: 'hidden' },
   clearBorder: { borderWidth: 1, borderColor: 'transparent' },
   centre: { alignItems: 'center', justifyContent: 'center' },

@@ -51,9 +51,9 @@ describe('home records', () => {
 
   test('notification: target id from text or number, read flag, time-ago text', () => {
     const at = new Date(2024, 2, 5, 12, 0, 0);
-    const n = NotificationItem.fromJson({ unique_id: '42', read_at: '2024-03-05 10:00:00', created_at: '2024-03-05 09:00:00' }, at);
+    const n = NotificationItem.readAt({ unique_id: '42', read_at: '2024-03-05 10:00:00', created_at: '2024-03-05 09:00:00' }, at);
     expect([n.redirectId, n.isRead, n.displayDateTime]).toEqual([42, true, '3h']);
-    const m = NotificationItem.fromJson({ unique_id: 42, read_at: '' }, at);
+    const m = NotificationItem.readAt({ unique_id: 42, read_at: '' }, at);
     expect([m.redirectId, m.isRead, m.displayDateTime]).toEqual([42, false, '-']);
     expect(NotificationItem.fromJson({ unique_id: 'x', read_at: null }).isRead).toBe(false);
     expect(() => NotificationItem.fromJson({ created_at: 20240305 })).toThrow(ParseFailure);

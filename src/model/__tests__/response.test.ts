@@ -1,5 +1,6 @@
 import { Data, JsonMap, ParseFailure } from '../data';
 import { replyTypeTable, ReplyRow } from '../reply_type_table';
+import { LeaderboardDetails } from '../leaderboard_details';
 import { Response } from '../response';
 
 // Small fixture records of each place kind, wired into the table for these tests only.
@@ -111,5 +112,18 @@ describe('Response.fromJson', () => {
   test('the log text leaves the payload out', () => {
     const r = Response.fromJson(Item, { status: true, data: { user: { name: 'secret-token' } } });
     expect(r.toString()).not.toContain('secret-token');
+  });
+});
+
+describe('a flag beside the record', () => {
+  // The own-rank reply carries "Joined" next to "Self"; a value of the wrong type fails the reply.
+  const reply = (joined: unknown): JsonMap => ({ status: true, message: '', data: { Self: { points: 5 }, Joined: joined } });
+
+  test.each([[true], [false], [null]])('"Joined" %p parses', (joined) => {
+    expect(Response.fromJson(LeaderboardDetails, reply(joined)).data?.points).toBe(5);
+  });
+
+  test('"Joined" as text fails the reply', () => {
+    expect(() => Response.fromJson(LeaderboardDetails, reply('yes'))).toThrow(ParseFailure);
   });
 });

@@ -62,7 +62,7 @@ describe('challenge and payment records', () => {
     const ranked = LeaderboardDetails.fromJson({ points: '12', rank: 'x' });
     expect([ranked.points, ranked.rank]).toEqual([12, undefined]);
     expect(() => LeaderboardDetails.fromJson({ user: 'me' })).toThrow(ParseFailure);
-    expect(() => LeaderboardDetails.fromJson({}, { joined: 'yes' })).toThrow(ParseFailure);
+    expect(() => LeaderboardDetails.fromJson({}, { Joined: 'yes' })).toThrow(ParseFailure);
   });
 });
 

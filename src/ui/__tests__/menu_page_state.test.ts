@@ -205,7 +205,7 @@ describe('app links', () => {
 const push = (title: string, type = 'event', id?: number): NotificationData => new NotificationData(title, 'msg', id, type, '');
 
 describe('push banners', () => {
-  test('one banner at a time, in arrival order; a same-title push is dropped while queued', async () => {
+  test('one banner at a time, in arrival order; a true duplicate is dropped while queued', async () => {
     const h = harness();
     h.state.initState();
     h.emitPush(push('One'));
@@ -227,6 +227,17 @@ describe('push banners', () => {
     h.emitPush(push('One'));
     await tick();
     expect(h.flashes).toEqual(['One', 'Two', 'Three', 'One']);
+  });
+
+  test('two different pushes that share a title are both shown', async () => {
+    const h = harness();
+    h.state.initState();
+    h.emitPush(new NotificationData('News', 'first', 1, 'event', ''));
+    h.emitPush(new NotificationData('News', 'second', 2, 'event', ''));
+    await tick();
+    h.finishFlash();
+    await tick();
+    expect(h.flashes).toEqual(['News', 'News']);
   });
 
   test.each([

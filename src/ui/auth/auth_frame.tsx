@@ -49,7 +49,7 @@ export function Gap(props: { h: number }): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.purple },
-  background: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  background: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
   fill: { flex: 1 },
   body: { paddingHorizontal: 20, paddingBottom: 24, flexGrow: 1 },
   centred: { justifyContent: 'center' },

@@ -36,12 +36,17 @@ describe('text field rules', () => {
 });
 
 describe('customTextField', () => {
-  test('typing goes through the filters into the page-owned text', () => {
+  test('typing goes through the filters (length first, then characters) into the page-owned text', () => {
     const field = new TextFieldState();
     render(customTextField('Contact Number', field, { onlyDigit: true, lengthLimit: 5, testID: 'f' }));
     fireEvent.changeText(screen.getByTestId('f'), '12a34567');
-    expect(field.text).toBe('12345');
-    expect(screen.getByTestId('f').props.value).toBe('12345');
+    expect(field.text).toBe('1234');
+    expect(screen.getByTestId('f').props.value).toBe('1234');
+    // Text the page sets shows at once.
+    act(() => {
+      field.text = '999';
+    });
+    expect(screen.getByTestId('f').props.value).toBe('999');
   });
 
   test('an empty label draws no asterisk but the hint still asks for it', () => {
