@@ -3,7 +3,7 @@ import { JsonObject } from '../fixtures';
 import { Member, Store, timestamp } from '../store';
 import type { UploadedFile } from '../api';
 
-interface Comment {
+export interface Comment {
   id: number;
   authorId: number;
   text: string;
@@ -98,7 +98,7 @@ function alias(id: number): string {
   return names[id % names.length];
 }
 
-function commentJson(store: Store, c: Comment, viewer: Member): JsonObject {
+export function commentJson(store: Store, c: Comment, viewer: Member): JsonObject {
   return {
     id: c.id,
     comment: c.text,
@@ -109,7 +109,7 @@ function commentJson(store: Store, c: Comment, viewer: Member): JsonObject {
   };
 }
 
-function mediaJson(store: Store, id: number): JsonObject | null {
+export function mediaJson(store: Store, id: number): JsonObject | null {
   const u = store.uploads.get(id);
   if (!u) return null;
   return { id, file_type: u.contentType.startsWith('video') ? 'video' : 'image', full_path: `{origin}/uploads/${id}/${encodeURIComponent(u.filename || 'file')}` };
@@ -173,6 +173,25 @@ export function parseIdList(text: string | undefined, label: string): number[] {
   const parts = t.replace(/^\[/, '').replace(/\]$/, '').split(',').map((s) => s.trim());
   if (!parts.every((s) => /^\d+$/.test(s))) throw invalid(`The ${label} are invalid.`);
   return parts.map(Number);
+}
+
+/** Publishes a post on the feed for a member (a shared challenge entry or testimonial); returns its id. */
+export function publishPost(store: Store, authorId: number, message: string, media: number[], category: number): number {
+  const s = state(store);
+  const id = Math.max(0, ...s.posts.map((p) => p.id)) + 1;
+  s.posts.push({
+    id,
+    authorId,
+    message,
+    category,
+    hashtags: (message.match(/#(\w+)/g) ?? []).map((h) => h.slice(1).toLowerCase()),
+    likes: new Set(),
+    comments: [],
+    media,
+    sticky: false,
+    createdAt: timestamp(),
+  });
+  return id;
 }
 
 export function registerCommunity(r: ApiRouter): void {

@@ -78,6 +78,7 @@ function lastDialog(): { message: string; opts: Record<string, unknown> } {
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  push.mockImplementation(async () => null);
   resetGlobalState();
   setIndividualTab(true);
   await setAccessToken('');
@@ -173,7 +174,7 @@ describe('log-in page', () => {
   test('the developer word flips developer mode and sends nothing; the server words then pin the base URL', async () => {
     useGlobalState.getState().setBaseUrls({ apiBaseUrl: 'L', liveApiUrl: 'L', stagingApiUrl: 'S' });
     const s = page();
-    // Before developer mode the server words are ordinary passwords... with an e-mail they go to the server.
+    // Before developer mode is on, a server word is no switch: the form is checked as usual.
     s.form.password.text = 'gostage';
     await s.validator();
     expect(lastDialog().message).toBe('Please enter your email address.');
@@ -468,6 +469,12 @@ describe('sign-up step 2', () => {
     mocked(api.getZones).mockClear();
     new SignUpStep2State({ individual: false }).initState();
     expect(api.getZones).not.toHaveBeenCalled();
+
+    mocked(api.getZones).mockResolvedValue([]);
+    const empty = new SignUpStep2State({ individual: true });
+    empty.initState();
+    await settle();
+    expect([empty.zones, empty.zonesLoading]).toEqual([[], false]);
   });
 
   test('after registration the log-in e-mail is stored before the code page opens', async () => {
@@ -475,12 +482,14 @@ describe('sign-up step 2', () => {
     mocked(api.register).mockImplementation(async (_f: unknown, onSuccess: (m: string) => Promise<void>) => {
       await onSuccess('Registered.');
     });
+    let storedWhenOpened: string | undefined;
     push.mockImplementation(async () => {
-      expect(loginEmail()).toBe('new@example.com');
+      storedWhenOpened = loginEmail();
       return null;
     });
     await s.validator();
     expect(push).toHaveBeenCalledWith('OtpPage', { email: 'new@example.com' });
+    expect(storedWhenOpened).toBe('new@example.com');
     expect(s.isLoading).toBe(false);
   });
 });
