@@ -5,6 +5,8 @@ import { registerPayments } from './payments';
 import { registerRewards } from './rewards';
 import { registerEvents } from './events';
 import { registerCommunity } from './community';
+import { registerChallenges } from './challenges';
+import { registerTrackers } from './trackers';
 
 /** Every operation of the API, by domain. */
 export function registerAllRoutes(router: ApiRouter): void {
@@ -14,4 +16,6 @@ export function registerAllRoutes(router: ApiRouter): void {
   registerRewards(router);
   registerEvents(router);
   registerCommunity(router);
+  registerChallenges(router);
+  registerTrackers(router);
 }

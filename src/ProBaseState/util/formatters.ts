@@ -1,3 +1,4 @@
+import { useGlobalState } from '../global_state';
 import { palette } from '../styles';
 import { toTitleCase } from '../text_utils';
 
@@ -52,22 +53,25 @@ export function removeCommasInString(text: string): number {
   return Number(t);
 }
 
-/** The short currency word of the signed-in member ("pts" or "token"), given by the caller's currency. */
+/** The currency's short word ("pts" for company accounts, "token" for individual accounts). */
 export interface CurrencyWords {
-  /** The short word: "pts" for company accounts, "token" for individual accounts. */
-  short: string;
+  abbreviation: string;
 }
 
-/** "RM12.50 / 1,500 Token": the price and the tokens of a paid challenge or event. */
-export function priceOrTokenStringShort(price: number, tokens: number, currency: CurrencyWords): string {
+function currentWords(): CurrencyWords {
+  return useGlobalState.getState().tandrilCurrency;
+}
+
+/** "RM12.50 / 1,500 Token": the price and the tokens of a paid challenge or event, in the member's currency words. */
+export function priceOrTokenStringShort(price: number, tokens: number, currency: CurrencyWords = currentWords()): string {
   return (
     `${addCommasToNumbers(price, { prefix: 'RM' })} / ` +
-    `${addCommasToNumbers(tokens, { decimal: false })} ${toTitleCase(currency.short)}`
+    `${addCommasToNumbers(tokens, { decimal: false })} ${toTitleCase(currency.abbreviation)}`
   );
 }
 
 /** "RM12.50 / 1,500 Token To Join". */
-export function priceOrTokenString(price: number, tokens: number, currency: CurrencyWords): string {
+export function priceOrTokenString(price: number, tokens: number, currency: CurrencyWords = currentWords()): string {
   return `${priceOrTokenStringShort(price, tokens, currency)} To Join`;
 }
 

@@ -183,7 +183,7 @@ export interface BannerImageViewOptions {
 }
 
 /** Which content a banner shows, in the order of precedence of its options. */
-export function bannerContent(url: string | null | undefined, o: BannerImageViewOptions): 'asset' | 'file' | 'embed' | 'network' {
+export function bannerContent(_url: string | null | undefined, o: BannerImageViewOptions): 'asset' | 'file' | 'embed' | 'network' {
   if (o.asset !== undefined) return 'asset';
   if (o.file !== undefined && isStringNotNullEmpty(o.file)) return 'file';
   if (o.isDyntube) return 'embed';

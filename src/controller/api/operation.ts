@@ -8,6 +8,9 @@
 //   operateQuietly     no callback: completes with a fallback; 401/409/503 still reach the app handler
 //   (socketExtra)      option of operate/operateOrFalse/operateWithSuccess: a connection
 //                      failure goes to onFailed with the network text and that third value
+//   acknowledge        a reply read for its status only; completes once onSuccess(message) has run
+//   operateUpload      one file as the part "media" with upload progress; completes with its server id
+//   (whenUnreachable)  option of operateQuietly: its own value when no reply came at all
 
 import type { Data } from '../../model/data';
 import type { ProfileDetails } from '../../model/profile_details';

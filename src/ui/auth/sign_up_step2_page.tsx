@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { register } from '../../controller/api/account_api';
 import { genderOptions, type DropdownModel } from '../../model/dropdown_model';
 import { EditProfile } from '../../model/profile_details';

@@ -1,3 +1,5 @@
+import { TandrilCurrency } from '../../../model/tandril_currency';
+import { useGlobalState } from '../../global_state';
 import { palette } from '../../styles';
 import {
   addCommasToIntegers,
@@ -49,9 +51,11 @@ describe('thousands separators', () => {
 
 describe('price or tokens', () => {
   test('an individual sees tokens, a company user points; only the long form ends in " To Join"', () => {
-    expect(priceOrTokenString(12.5, 1500, { short: 'token' })).toBe('RM12.50 / 1,500 Token To Join');
-    expect(priceOrTokenStringShort(12.5, 1500, { short: 'token' })).toBe('RM12.50 / 1,500 Token');
-    expect(priceOrTokenStringShort(1999, 250, { short: 'pts' })).toBe('RM1,999.00 / 250 Pts');
+    useGlobalState.getState().setTandrilCurrency(TandrilCurrency.tokenFormat);
+    expect(priceOrTokenString(12.5, 1500)).toBe('RM12.50 / 1,500 Token To Join');
+    expect(priceOrTokenStringShort(12.5, 1500)).toBe('RM12.50 / 1,500 Token');
+    useGlobalState.getState().setTandrilCurrency(TandrilCurrency.pointFormat);
+    expect(priceOrTokenStringShort(1999, 250)).toBe('RM1,999.00 / 250 Pts');
   });
 });
 

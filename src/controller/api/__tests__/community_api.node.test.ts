@@ -50,6 +50,7 @@ describe('adding a comment', () => {
   test.each([
     ['the new comment id', { new_comment: { id: 501 } }, 501],
     ['no id when the reply names no comment', {}, undefined],
+    ['no id, and no failure after the success, when the reply has no data', undefined, undefined],
   ])('completes with %s after onSuccess', async (_label, data, id) => {
     await fx.stand.override({ path: 'v1/post/comment/add', envelope: { status: true, message: 'Added', data } });
     const onSuccess = jest.fn();

@@ -87,7 +87,7 @@ describe('the false-on-failure variant', () => {
   test('submitProgramFeedback offline reports the network text with an empty third value', async () => {
     goOffline();
     const onFailed = jest.fn(() => true);
-    await expect(api.submitProgramFeedback(5, 'x', false, false, false, [fx.file], onFailed)).resolves.toBe(false);
+    await expect(api.submitProgramFeedback(5, 'x', false, false, false, [], onFailed)).resolves.toBe(false);
     expect(onFailed.mock.calls).toEqual([[-1, networkErrorText, '']]);
   });
 

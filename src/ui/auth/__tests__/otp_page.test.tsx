@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { sendOTPAPI } from '../../../controller/api/account_api';
 import { OtpPage } from '../otp_page';
