@@ -6,6 +6,7 @@ import { registerRewards } from './rewards';
 import { registerEvents } from './events';
 import { registerCommunity } from './community';
 import { registerChallenges } from './challenges';
+import { registerProgrammes } from './programs';
 import { registerTrackers } from './trackers';
 
 /** Every operation of the API, by domain. */
@@ -17,5 +18,6 @@ export function registerAllRoutes(router: ApiRouter): void {
   registerEvents(router);
   registerCommunity(router);
   registerChallenges(router);
+  registerProgrammes(router);
   registerTrackers(router);
 }

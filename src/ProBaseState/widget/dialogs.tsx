@@ -40,7 +40,7 @@ const dialogStore = createOverlayStore<OpenDialog>();
 let dialogIds = 0;
 
 /** Shows a dialog; completes with the value it closed with (null for none). */
-export function openDialog<T = unknown>(spec: DialogSpec): Promise<T | null> {
+export function openDialog<T = unknown>(request: DialogSpec): Promise<T | null> {
   return new Promise<T | null>((resolve) => {
     dialogIds += 1;
     const id = dialogIds;
@@ -51,7 +51,7 @@ export function openDialog<T = unknown>(spec: DialogSpec): Promise<T | null> {
       dialogStore.update((items) => items.filter((d) => d.id !== id));
       resolve((value === undefined ? null : value) as T | null);
     };
-    dialogStore.update((items) => [...items, { ...spec, id, close }]);
+    dialogStore.update((items) => [...items, { ...request, id, close }]);
   });
 }
 

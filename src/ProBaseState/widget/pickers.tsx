@@ -30,7 +30,7 @@ interface OpenSheet {
 const sheetStore = createOverlayStore<OpenSheet>();
 let sheetIds = 0;
 
-function openSheet<T>(spec: Omit<OpenSheet, 'id' | 'close'>): Promise<T | null> {
+function openSheet<T>(request: Omit<OpenSheet, 'id' | 'close'>): Promise<T | null> {
   return new Promise<T | null>((resolve) => {
     sheetIds += 1;
     const id = sheetIds;
@@ -41,7 +41,7 @@ function openSheet<T>(spec: Omit<OpenSheet, 'id' | 'close'>): Promise<T | null> 
       sheetStore.update((items) => items.filter((s) => s.id !== id));
       resolve((value === undefined ? null : value) as T | null);
     };
-    sheetStore.update((items) => [...items, { ...spec, id, close }]);
+    sheetStore.update((items) => [...items, { ...request, id, close }]);
   });
 }
 

@@ -41,12 +41,12 @@ export function mediaIdsText(mediaIds: readonly (number | undefined)[]): string 
  * and completes with the new comment's id, absent when the reply names none.
  */
 export async function newCommentId(
-  spec: CallSpec<JsonString>,
+  callSpec: CallSpec<JsonString>,
   onSuccess: OnSuccess<undefined>,
   onFailed: OnFailed,
   { wait }: { wait: boolean },
 ): Promise<number | undefined> {
-  const envelope = await operateWithSuccess(spec, onFailed, theEnvelope, (message) => onSuccess(message, undefined), {
+  const envelope = await operateWithSuccess(callSpec, onFailed, theEnvelope, (message) => onSuccess(message, undefined), {
     wait,
   });
   return envelope?.data?.id;

@@ -150,19 +150,19 @@ export function signIn(envelope: Response<AccessToken>): AccessToken {
 // Runners
 
 /** Builds the task and sends it; resolves with the successful envelope or throws. */
-export function send<T extends Data>(spec: CallSpec<T>): Promise<Response<T>> {
-  const hasFiles = (spec.files?.length ?? 0) > 0;
-  const method: HttpMethod = spec.method ?? (hasFiles ? 'multipart' : 'post');
-  const params = spec.params === null ? undefined : (spec.params ?? {});
-  const task = RequestTask.set(spec.path, params, spec.headers ?? 'authorized', {
-    files: spec.files,
-    fileField: spec.fileField,
-    forceFileArray: spec.forceFileArray,
+export function send<T extends Data>(callSpec: CallSpec<T>): Promise<Response<T>> {
+  const hasFiles = (callSpec.files?.length ?? 0) > 0;
+  const method: HttpMethod = callSpec.method ?? (hasFiles ? 'multipart' : 'post');
+  const params = callSpec.params === null ? undefined : (callSpec.params ?? {});
+  const task = RequestTask.set(callSpec.path, params, callSpec.headers ?? 'authorized', {
+    files: callSpec.files,
+    fileField: callSpec.fileField,
+    forceFileArray: callSpec.forceFileArray,
   });
-  const reply = (spec.reply ?? DataReply) as ReplyType<T>;
+  const reply = (callSpec.reply ?? DataReply) as ReplyType<T>;
   return requestFilter(task, reply, method, {
-    requestEndpointUrl: spec.fullUrl,
-    uploadProgress: spec.uploadProgress,
+    requestEndpointUrl: callSpec.fullUrl,
+    uploadProgress: callSpec.uploadProgress,
   });
 }
 
@@ -188,11 +188,11 @@ export function reportFailure(onFailed: OnFailed, error: unknown, options: Failu
 }
 
 async function attempt<T extends Data, R>(
-  spec: CallSpec<T>,
+  callSpec: CallSpec<T>,
   pick: Pick<T, R>,
 ): Promise<{ ok: true; envelope: Response<T>; result: R } | { ok: false; error: unknown }> {
   try {
-    const envelope = await send(spec);
+    const envelope = await send(callSpec);
     return { ok: true, envelope, result: await pick(envelope) };
   } catch (error) {
     return { ok: false, error };
@@ -201,12 +201,12 @@ async function attempt<T extends Data, R>(
 
 /** The default operation: the picked result, or undefined after `onFailed` has been told. */
 export async function operate<T extends Data, R>(
-  spec: CallSpec<T>,
+  callSpec: CallSpec<T>,
   onFailed: OnFailed,
   pick: Pick<T, R>,
   options: FailureOptions = {},
 ): Promise<R | undefined> {
-  const outcome = await attempt(spec, pick);
+  const outcome = await attempt(callSpec, pick);
   if (outcome.ok) return outcome.result;
   reportFailure(onFailed, outcome.error, options);
   return undefined;
@@ -219,13 +219,13 @@ export async function operate<T extends Data, R>(
  * reported as a failure of the call.
  */
 export async function operateWithSuccess<T extends Data, R>(
-  spec: CallSpec<T>,
+  callSpec: CallSpec<T>,
   onFailed: OnFailed,
   pick: Pick<T, R>,
   onSuccess: OnSuccess<R>,
   { wait, ...options }: FailureOptions & { wait: boolean },
 ): Promise<R | undefined> {
-  const outcome = await attempt(spec, pick);
+  const outcome = await attempt(callSpec, pick);
   if (!outcome.ok) {
     reportFailure(onFailed, outcome.error, options);
     return undefined;
@@ -246,11 +246,11 @@ export async function operateWithSuccess<T extends Data, R>(
 
 /** True on success; false after `onFailed` has been told. */
 export async function operateOrFalse<T extends Data>(
-  spec: CallSpec<T>,
+  callSpec: CallSpec<T>,
   onFailed: OnFailed,
   options: FailureOptions = {},
 ): Promise<boolean> {
-  const outcome = await attempt(spec, alwaysTrue);
+  const outcome = await attempt(callSpec, alwaysTrue);
   if (outcome.ok) return true;
   reportFailure(onFailed, outcome.error, options);
   return false;
@@ -265,7 +265,7 @@ const appWideCodes = new Set([401, 409, 503]);
  * and an expired log-in (401) are still handed to the app-wide handler.
  */
 export async function operateQuietly<T extends Data, R, F = undefined, C = F>(
-  spec: CallSpec<T>,
+  callSpec: CallSpec<T>,
   pick: Pick<T, R>,
   fallback: F,
   {
@@ -277,7 +277,7 @@ export async function operateQuietly<T extends Data, R, F = undefined, C = F>(
     whenUnreachable?: { value: C };
   } = {},
 ): Promise<R | F | C> {
-  const outcome = await attempt(spec, pick);
+  const outcome = await attempt(callSpec, pick);
   if (outcome.ok) return outcome.result;
   const failure = failureOf(outcome.error);
   if (logError) console.log(failure.message);
@@ -327,10 +327,10 @@ export async function operateUpload(
  * finished": the reply is read for its status only.
  */
 export async function acknowledge(
-  spec: CallSpec<Data>,
+  callSpec: CallSpec<Data>,
   onSuccess: OnSuccess<undefined>,
   onFailed: OnFailed,
   options: FailureOptions = {},
 ): Promise<void> {
-  await operateWithSuccess(spec, onFailed, nothing, onSuccess, { wait: true, ...options });
+  await operateWithSuccess(callSpec, onFailed, nothing, onSuccess, { wait: true, ...options });
 }
