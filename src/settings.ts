@@ -46,6 +46,9 @@ export const devAccessWord: string = process.env.EXPO_PUBLIC_DEV_ACCESS_WORD ?? 
 /** Access token of the video host's API; empty turns the lookups off. */
 export const vimeoToken: string = process.env.EXPO_PUBLIC_VIMEO_TOKEN ?? '';
 
+/** The video host's web address, whose "/api/oembed.json" gives a video's still picture (no trailing "/"). */
+export const vimeoWebHost: string = orDefault(process.env.EXPO_PUBLIC_VIMEO_WEB_HOST, 'https://vimeo.com').replace(/\/$/, '');
+
 /** Web host that serves the Android package for devices without the Play store (with a trailing "/"). */
 export const adminHost: string = orDefault(process.env.EXPO_PUBLIC_ADMIN_HOST, `${localOrigin}/`);
 

@@ -1,4 +1,9 @@
-import type { TextStyle, ViewStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
+
+// Roboto is the system face on Android; a browser without it falls back to a plain sans-serif face.
+const robotoFamily = Platform.OS === 'web' ? 'Roboto, "Helvetica Neue", Arial, sans-serif' : 'Roboto';
+const robotoCondensedFamily =
+  Platform.OS === 'web' ? '"Roboto Condensed", "Arial Narrow", Roboto, Arial, sans-serif' : 'RobotoCondensed';
 
 /** The app's colours, by name. Screens use these names, never a literal colour. */
 export const palette = {
@@ -113,7 +118,7 @@ export interface RegularOptions {
 export function regular(o: RegularOptions = {}): TextStyle {
   const fontSize = o.fontSize ?? 12;
   return compact({
-    fontFamily: 'Roboto',
+    fontFamily: robotoFamily,
     fontWeight: weight(o.fontWeight ?? 400),
     fontStyle: o.fontStyle ?? 'normal',
     fontSize,
@@ -182,7 +187,7 @@ export function default500(o: Default500Options = {}): TextStyle {
 /** RobotoCondensed bold italic: colour first, then size; line height 1.0 unless given. */
 export function robotoCBoldItalic(color: string, fontSize: number, o: { height?: number } = {}): TextStyle {
   return {
-    fontFamily: 'RobotoCondensed',
+    fontFamily: robotoCondensedFamily,
     fontWeight: weight(700),
     fontStyle: 'italic',
     fontSize,

@@ -1,10 +1,5 @@
 import axios from 'axios';
-
-/** The video host's web address, whose "/api/oembed.json" gives a video's still picture. */
-export const vimeoWebHost: string =
-  process.env.EXPO_PUBLIC_VIMEO_WEB_HOST !== undefined && process.env.EXPO_PUBLIC_VIMEO_WEB_HOST.trim() !== ''
-    ? process.env.EXPO_PUBLIC_VIMEO_WEB_HOST.trim().replace(/\/$/, '')
-    : 'https://vimeo.com';
+import { vimeoWebHost } from '../settings';
 
 /**
  * The still picture of a Vimeo video from the oEmbed endpoint: its "thumbnail_url", none when the

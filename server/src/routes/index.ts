@@ -8,6 +8,8 @@ import { registerCommunity } from './community';
 import { registerChallenges } from './challenges';
 import { registerProgrammes } from './programs';
 import { registerTrackers } from './trackers';
+import { registerAssessments } from './assessments';
+import { registerChat } from './chat';
 
 /** Every operation of the API, by domain. */
 export function registerAllRoutes(router: ApiRouter): void {
@@ -20,4 +22,6 @@ export function registerAllRoutes(router: ApiRouter): void {
   registerChallenges(router);
   registerProgrammes(router);
   registerTrackers(router);
+  registerAssessments(router);
+  registerChat(router);
 }

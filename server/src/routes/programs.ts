@@ -207,9 +207,17 @@ function demoProgress(programmes: Programme[]): void {
   f.goal = 'Take a mindful break every day';
   f.pre.add(2);
   f.post.add(2);
-  for (const q of finished.quests) f.done.set(q.id, q.type === 'tracker' && q.typeValue === 'mood' ? moodValue(f, q, 2) : {});
+  for (const q of finished.quests) f.done.set(q.id, q.type === 'tracker' && q.typeValue === 'mood' ? moodValue(q, 2, dayAt(-39, 9)) : {});
   f.completed = true;
   finished.progress.set(1, f);
+
+  // Nearly finished: the daily challenge, the mood and the post-assessment are left.
+  const nearly = programmes[9];
+  const n = newProgress(dayAt(-10, 8));
+  n.goal = 'Walk 8,000 steps a day';
+  n.pre.add(2);
+  for (const q of nearly.quests) if (q.type !== 'daily_potion' && q.typeValue !== 'mood') n.done.set(q.id, {});
+  nearly.progress.set(1, n);
 
   // Another member with a story, for the testimonials of a programme.
   const other = newProgress(dayAt(-50, 8));
@@ -297,7 +305,7 @@ function state(store: Store): ProgrammeState {
       courses: demoCourses(),
       media: demoMedia(),
       watchedMedia: new Map([[1, new Set([3])]]),
-      recentAssessments: new Map([[1, new Set([1])]]),
+      recentAssessments: new Map([[1, new Set([1, 2])]]),
       recentTrackers: new Map([[1, new Map([['blood_pressure', 'Blood pressure 118/76']])]]),
     };
   });
@@ -306,7 +314,7 @@ function state(store: Store): ProgrammeState {
 // ---------------------------------------------------------------------------
 // Replies
 
-function moodValue(p: Progress, q: QuestDef, moodId: number): JsonObject {
+function moodValue(q: QuestDef, moodId: number, at: Date = new Date()): JsonObject {
   return {
     id: q.id * 10 + moodId,
     mood_id: moodId,
@@ -315,7 +323,7 @@ function moodValue(p: Progress, q: QuestDef, moodId: number): JsonObject {
     label_display: MOODS[moodId],
     quest_id: q.id,
     desc: MOODS[moodId],
-    date: timestamp(p.joinedAt).slice(0, 10),
+    date: timestamp(at).slice(0, 10),
   };
 }
 
@@ -641,7 +649,7 @@ export function registerProgrammes(r: ApiRouter): void {
     if (quest.type !== 'tracker' || quest.typeValue !== 'mood') throw invalid('This quest does not ask for a mood.');
     openQuest(progress, quest);
     if (progress.done.has(quest.id)) throw new OpFailure('You have submitted your record today, please try again tomorrow.', 422);
-    completeQuest(ctx.store, ctx.member, programme, progress, quest, moodValue(progress, quest, mood));
+    completeQuest(ctx.store, ctx.member, programme, progress, quest, moodValue(quest, mood));
     return ok(undefined, 'Your mood has been saved.');
   });
 

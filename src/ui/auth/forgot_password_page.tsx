@@ -1,8 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { forgotPassword } from '../../controller/api/account_api';
-import { EditProfile } from '../../model/profile_details';
-import { ProState } from '../../ProBaseState/pro_state';
 import { palette } from '../../ProBaseState/styles';
 import { usePageState } from '../../ProBaseState/use_page_state';
 import { simpleAppBar } from '../../ProBaseState/widget/app_bars';
@@ -10,25 +8,11 @@ import { showConfirmation } from '../../ProBaseState/widget/dialogs';
 import { popPage, type PageProps } from '../../ProBaseState/widget/navigation';
 import { customTextField } from '../../ProBaseState/widget/text_fields';
 import { infinityButton } from '../../custom_widgets/buttons';
+import { AuthFormState } from './auth_flow';
 import { AuthCard, AuthScaffold, Gap } from './auth_frame';
 
 /** Asks the server to start a password reset for an e-mail address. */
-export class ForgotPasswordState extends ProState {
-  isLoading = false;
-  readonly form = new EditProfile();
-
-  dispose(): void {
-    super.dispose();
-    this.form.dispose();
-  }
-
-  private setLoading(value: boolean): void {
-    if (this.disposed) return;
-    this.setState(() => {
-      this.isLoading = value;
-    });
-  }
-
+export class ForgotPasswordState extends AuthFormState {
   /** "Submit". */
   validator(): void {
     if (this.form.email.text.trim() === '') {
@@ -49,14 +33,9 @@ export class ForgotPasswordState extends ProState {
     await showConfirmation(message, { confirm: () => popPage() });
   };
 
-  onFailed(code: number | undefined, message: string, extra?: unknown): boolean {
-    this.setLoading(false);
-    if (super.onFailed(code, message, extra)) return true;
+  protected showFailure(_code: number | undefined, message: string): void {
     void showConfirmation(message);
-    return true;
   }
-
-  readonly failed = (code: number | undefined, message: string, extra?: unknown): boolean => this.onFailed(code, message, extra);
 }
 
 export function ForgotPasswordPage(_props: PageProps): React.JSX.Element {

@@ -1,10 +1,8 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { login, getProfile } from '../../controller/api/account_api';
-import { EditProfile } from '../../model/profile_details';
 import { useGlobalState } from '../../ProBaseState/global_state';
 import { loginEmail, setLoginEmail, setStoredBaseUrl, setStoredDeveloperMode } from '../../ProBaseState/preferences';
-import { ProState } from '../../ProBaseState/pro_state';
 import { palette, robotoCBoldItalic, semiBold, regular } from '../../ProBaseState/styles';
 import { usePageState } from '../../ProBaseState/use_page_state';
 import { appAsset } from '../../ProBaseState/widget/app_assets';
@@ -16,6 +14,7 @@ import { socialLogin } from '../../controller/api/account_api';
 import { googleAuthentication, googleSignIn, googleSignOut } from '../../platform/google_sign_in';
 import { devAccessWord, devLiveWord, devStagingWord } from '../../settings';
 import {
+  AuthFormState,
   AuthRoutes,
   GOOGLE_SCOPES,
   isIndividualTab,
@@ -34,10 +33,8 @@ export interface DeveloperWords {
 }
 
 /** The log-in page: e-mail and password on the "Individual" or "Company" tab, or Google. */
-export class LoginState extends ProState {
-  isLoading = false;
+export class LoginState extends AuthFormState {
   hidePass = true;
-  readonly form = new EditProfile();
   /** The e-mail the last log-in attempt went to the server with (the one-time-code page is opened for it). */
   submittedEmail?: string;
 
@@ -48,11 +45,6 @@ export class LoginState extends ProState {
   initState(): void {
     super.initState();
     this.form.email.text = loginEmail();
-  }
-
-  dispose(): void {
-    super.dispose();
-    this.form.dispose();
   }
 
   get individualTab(): boolean {
@@ -67,13 +59,6 @@ export class LoginState extends ProState {
   toggleHidePass(): void {
     this.setState(() => {
       this.hidePass = !this.hidePass;
-    });
-  }
-
-  private setLoading(value: boolean): void {
-    if (this.disposed) return;
-    this.setState(() => {
-      this.isLoading = value;
     });
   }
 
@@ -197,9 +182,8 @@ export class LoginState extends ProState {
     void loadPage(AuthRoutes.forgotPassword);
   }
 
-  onFailed(code: number | undefined, message: string, extra?: unknown): boolean {
-    this.setLoading(false);
-    if (super.onFailed(code, message, extra)) return true;
+  /** A 499 (e-mail not verified yet) offers the one-time-code page for the e-mail last sent. */
+  protected showFailure(code: number | undefined, message: string): void {
     if (code === 499) {
       void showCustomDialog(message, {
         confirmBtnLabel: 'Proceed',
@@ -209,14 +193,10 @@ export class LoginState extends ProState {
           else void showCustomDialog('The email is invalid');
         },
       });
-      return true;
+      return;
     }
     void showCustomDialog(message);
-    return true;
   }
-
-  /** The failure callback handed to every request of the page. */
-  readonly failed = (code: number | undefined, message: string, extra?: unknown): boolean => this.onFailed(code, message, extra);
 }
 
 function Tab(props: { label: string; selected: boolean; onTap: () => void; testID: string }): React.JSX.Element {

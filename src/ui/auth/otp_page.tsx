@@ -4,7 +4,6 @@ import { sendOTPAPI, verifyOTPAPI } from '../../controller/api/account_api';
 import { EditProfile } from '../../model/profile_details';
 import { useGlobalState } from '../../ProBaseState/global_state';
 import { setLoginEmail } from '../../ProBaseState/preferences';
-import { ProState } from '../../ProBaseState/pro_state';
 import { bold, palette, regular, themeBoldTextStyle } from '../../ProBaseState/styles';
 import { usePageState } from '../../ProBaseState/use_page_state';
 import { appAsset } from '../../ProBaseState/widget/app_assets';
@@ -12,7 +11,7 @@ import { showCustomDialog } from '../../ProBaseState/widget/dialogs';
 import { backToFirstPage, dismissKeyboard, loadPage, setBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
 import { customTextField } from '../../ProBaseState/widget/text_fields';
 import { infinityButton } from '../../custom_widgets/buttons';
-import { AuthRoutes, dropUnfinishedSignIn, loadLinks, registerPushToken } from './auth_flow';
+import { AuthFormState, AuthRoutes, dropUnfinishedSignIn, loadLinks, registerPushToken } from './auth_flow';
 import { AuthCard, AuthScaffold, Gap } from './auth_frame';
 
 /** Seconds before a new code may be asked for. */
@@ -41,14 +40,12 @@ export interface OtpParams {
 }
 
 /** Confirms an e-mail address with the one-time code the server sends to it. */
-export class OtpState extends ProState {
+export class OtpState extends AuthFormState {
   readonly email: string;
   readonly isVerifyEmail: boolean;
-  isLoading = false;
   canRequest = false;
   remaining = RESEND_SECONDS;
   private timer?: ReturnType<typeof setInterval>;
-  readonly form = new EditProfile();
   /** Gives the code field the focus (the component binds it). */
   focusCode: () => void = () => undefined;
 
@@ -65,16 +62,8 @@ export class OtpState extends ProState {
 
   dispose(): void {
     this.stopTimer();
-    this.isLoading = false;
+    this.setLoading(false);
     super.dispose();
-    this.form.dispose();
-  }
-
-  private setLoading(value: boolean): void {
-    if (this.disposed) return;
-    this.setState(() => {
-      this.isLoading = value;
-    });
   }
 
   private stopTimer(): void {
@@ -183,15 +172,6 @@ export class OtpState extends ProState {
     await dropUnfinishedSignIn();
     backToFirstPage();
   }
-
-  onFailed(code: number | undefined, message: string, extra?: unknown): boolean {
-    this.setLoading(false);
-    if (super.onFailed(code, message, extra)) return true;
-    void showCustomDialog(message);
-    return true;
-  }
-
-  readonly failed = (code: number | undefined, message: string, extra?: unknown): boolean => this.onFailed(code, message, extra);
 }
 
 export function OtpPage(props: PageProps<OtpParams>): React.JSX.Element {

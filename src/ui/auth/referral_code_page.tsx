@@ -2,32 +2,22 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { sendReferralCode } from '../../controller/api/account_api';
 import { TextFieldState } from '../../model/text_field_state';
-import { ProState } from '../../ProBaseState/pro_state';
 import { palette, robotoCBoldItalic } from '../../ProBaseState/styles';
 import { usePageState } from '../../ProBaseState/use_page_state';
 import { simpleAppBar } from '../../ProBaseState/widget/app_bars';
-import { showCustomDialog } from '../../ProBaseState/widget/dialogs';
 import { popPage, type PageProps } from '../../ProBaseState/widget/navigation';
 import { customTextField } from '../../ProBaseState/widget/text_fields';
 import { infinityButton } from '../../custom_widgets/buttons';
-import { openMenuAsOnlyRoute } from './auth_flow';
+import { AuthPageState, openMenuAsOnlyRoute } from './auth_flow';
 import { AuthCard, AuthScaffold, Gap } from './auth_frame';
 
 /** The last sign-up step of an individual member: an optional referral code. */
-export class ReferralCodeState extends ProState {
-  isLoading = false;
+export class ReferralCodeState extends AuthPageState {
   readonly code = new TextFieldState();
 
   dispose(): void {
     super.dispose();
     this.code.dispose();
-  }
-
-  private setLoading(value: boolean): void {
-    if (this.disposed) return;
-    this.setState(() => {
-      this.isLoading = value;
-    });
   }
 
   /** "Submit": the code as typed (blanks count as content). */
@@ -36,28 +26,16 @@ export class ReferralCodeState extends ProState {
       this.onFailed(-1, 'Please enter the refferal code.');
       return;
     }
-    this.setLoading(true);
-    try {
+    await this.whileLoading(async () => {
       const accepted = await sendReferralCode(this.code.text, this.failed);
       if (accepted === true) await this.loadHomePage();
-    } finally {
-      this.setLoading(false);
-    }
+    });
   }
 
   /** "Skip", and the end of an accepted code: the tab shell as the only route. */
   loadHomePage(): Promise<void> {
     return openMenuAsOnlyRoute();
   }
-
-  onFailed(code: number | undefined, message: string, extra?: unknown): boolean {
-    this.setLoading(false);
-    if (super.onFailed(code, message, extra)) return true;
-    void showCustomDialog(message);
-    return true;
-  }
-
-  readonly failed = (code: number | undefined, message: string, extra?: unknown): boolean => this.onFailed(code, message, extra);
 }
 
 export function ReferralCodePage(_props: PageProps): React.JSX.Element {

@@ -1,8 +1,6 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { verifyCompanyCode } from '../../controller/api/account_api';
-import { EditProfile } from '../../model/profile_details';
-import { ProState } from '../../ProBaseState/pro_state';
 import { palette, regular, robotoCBoldItalic } from '../../ProBaseState/styles';
 import { usePageState } from '../../ProBaseState/use_page_state';
 import { simpleAppBar } from '../../ProBaseState/widget/app_bars';
@@ -10,26 +8,11 @@ import { showConfirmation } from '../../ProBaseState/widget/dialogs';
 import { dismissKeyboard, loadPage, popPage, type PageProps } from '../../ProBaseState/widget/navigation';
 import { customTextField } from '../../ProBaseState/widget/text_fields';
 import { infinityButton } from '../../custom_widgets/buttons';
-import { AuthRoutes } from './auth_flow';
+import { AuthFormState, AuthRoutes } from './auth_flow';
 import { AuthCard, AuthScaffold, Gap } from './auth_frame';
 
 /** The first sign-up step of a company account: the company code. */
-export class SignUpStep1State extends ProState {
-  isLoading = false;
-  readonly form = new EditProfile();
-
-  dispose(): void {
-    super.dispose();
-    this.form.dispose();
-  }
-
-  private setLoading(value: boolean): void {
-    if (this.disposed) return;
-    this.setState(() => {
-      this.isLoading = value;
-    });
-  }
-
+export class SignUpStep1State extends AuthFormState {
   /** "Verify". */
   async validator(): Promise<void> {
     this.setLoading(true);
@@ -51,14 +34,9 @@ export class SignUpStep1State extends ProState {
     void loadPage(AuthRoutes.signUpStep2, { individual: false, companyCode: this.form.companyCode.text.trim() });
   };
 
-  onFailed(code: number | undefined, message: string, extra?: unknown): boolean {
-    this.setLoading(false);
-    if (super.onFailed(code, message, extra)) return true;
+  protected showFailure(_code: number | undefined, message: string): void {
     void showConfirmation(message);
-    return true;
   }
-
-  readonly failed = (code: number | undefined, message: string, extra?: unknown): boolean => this.onFailed(code, message, extra);
 }
 
 export function SignUpStep1Page(_props: PageProps): React.JSX.Element {

@@ -2,22 +2,18 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { register } from '../../controller/api/account_api';
 import { genderOptions, type DropdownModel } from '../../model/dropdown_model';
-import { EditProfile } from '../../model/profile_details';
-import type { ZoneItem } from '../../model/zone_item';
 import { setLoginEmail } from '../../ProBaseState/preferences';
-import { ProState } from '../../ProBaseState/pro_state';
 import { palette, regular, robotoCBoldItalic } from '../../ProBaseState/styles';
 import { usePageState } from '../../ProBaseState/use_page_state';
 import { simpleAppBar } from '../../ProBaseState/widget/app_bars';
-import { showCustomDialog } from '../../ProBaseState/widget/dialogs';
 import { dropdownPicker } from '../../ProBaseState/widget/dropdown_picker';
-import { dismissKeyboard, loadPage, popPage, type PageProps } from '../../ProBaseState/widget/navigation';
+import { loadPage, popPage, type PageProps } from '../../ProBaseState/widget/navigation';
 import { closeTopSheet } from '../../ProBaseState/widget/pickers';
 import { customTextField } from '../../ProBaseState/widget/text_fields';
 import { infinityButton } from '../../custom_widgets/buttons';
-import { AuthRoutes, isValidEmail } from './auth_flow';
+import { AuthRoutes, ZoneFormState, isValidEmail } from './auth_flow';
 import { AuthCard, AuthScaffold, Gap } from './auth_frame';
-import { loadZones, zoneDropdownView, zoneIdText, type ZoneChoice } from './zone_dropdown_view';
+import { zoneDropdownView, zoneIdText } from './zone_dropdown_view';
 
 export interface SignUpStep2Params {
   /** True for an individual account, false for a company account. */
@@ -26,19 +22,14 @@ export interface SignUpStep2Params {
 }
 
 /** The account form of a new member; an individual account also picks a zone. */
-export class SignUpStep2State extends ProState implements ZoneChoice {
+export class SignUpStep2State extends ZoneFormState {
   readonly individual: boolean;
   readonly companyCode: string;
-  isLoading = false;
   hidePass = true;
-  zonesLoading = false;
-  zones: ZoneItem[] = [];
-  selectedZone?: ZoneItem;
   /** The chosen gender entry; none until the member picks one. */
   gender?: DropdownModel;
   /** The wheel's position while the gender picker is open. */
   private pendingGender?: number;
-  readonly form = new EditProfile();
 
   constructor(params: SignUpStep2Params) {
     super();
@@ -49,28 +40,6 @@ export class SignUpStep2State extends ProState implements ZoneChoice {
   initState(): void {
     super.initState();
     if (this.individual) void this.getZones();
-  }
-
-  dispose(): void {
-    super.dispose();
-    this.form.dispose();
-  }
-
-  private setLoading(value: boolean): void {
-    if (this.disposed) return;
-    this.setState(() => {
-      this.isLoading = value;
-    });
-  }
-
-  getZones(): Promise<void> {
-    return loadZones(this, this.failed, (c) => this.setState(c), () => !this.disposed);
-  }
-
-  selectZone(zone: ZoneItem): void {
-    this.setState(() => {
-      this.selectedZone = zone;
-    });
   }
 
   toggleHidePass(): void {
@@ -121,14 +90,8 @@ export class SignUpStep2State extends ProState implements ZoneChoice {
   }
 
   /** "Submit". */
-  async validator(): Promise<void> {
-    dismissKeyboard();
-    const message = this.validationMessage();
-    if (message) {
-      void showCustomDialog(message);
-      return;
-    }
-    await this.signUp();
+  validator(): Promise<void> {
+    return this.sendIfValid(this.validationMessage(), () => this.signUp());
   }
 
   /** The registration form, in the order the server expects the keys. */
@@ -167,15 +130,6 @@ export class SignUpStep2State extends ProState implements ZoneChoice {
     await setLoginEmail(email);
     void loadPage(AuthRoutes.otp, { email });
   };
-
-  onFailed(code: number | undefined, message: string, extra?: unknown): boolean {
-    this.setLoading(false);
-    if (super.onFailed(code, message, extra)) return true;
-    void showCustomDialog(message);
-    return true;
-  }
-
-  readonly failed = (code: number | undefined, message: string, extra?: unknown): boolean => this.onFailed(code, message, extra);
 }
 
 export function SignUpStep2Page(props: PageProps<SignUpStep2Params>): React.JSX.Element {

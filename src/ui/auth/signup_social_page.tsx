@@ -1,33 +1,24 @@
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 import { updateOnboardingProfile } from '../../controller/api/account_api';
-import { EditProfile } from '../../model/profile_details';
-import type { ZoneItem } from '../../model/zone_item';
-import { ProState } from '../../ProBaseState/pro_state';
 import { palette, regular, robotoCBoldItalic } from '../../ProBaseState/styles';
 import { usePageState } from '../../ProBaseState/use_page_state';
 import { simpleAppBar } from '../../ProBaseState/widget/app_bars';
-import { showCustomDialog } from '../../ProBaseState/widget/dialogs';
-import { dismissKeyboard, loadPage, popPage, setBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
+import { loadPage, popPage, setBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
 import { customTextField } from '../../ProBaseState/widget/text_fields';
 import { infinityButton } from '../../custom_widgets/buttons';
 import { googleSignOut } from '../../platform/google_sign_in';
-import { AuthRoutes, GOOGLE_SCOPES, dropUnfinishedSignIn, isValidEmail } from './auth_flow';
+import { AuthRoutes, GOOGLE_SCOPES, ZoneFormState, dropUnfinishedSignIn, isValidEmail } from './auth_flow';
 import { AuthCard, AuthScaffold, Gap } from './auth_frame';
-import { loadZones, zoneDropdownView, zoneIdText, type ZoneChoice } from './zone_dropdown_view';
+import { zoneDropdownView, zoneIdText } from './zone_dropdown_view';
 
 export interface SignupSocialParams {
   email: string;
 }
 
 /** Completes a first Google sign-in: the contact number and the zone, then the e-mail code. */
-export class SignupSocialState extends ProState implements ZoneChoice {
+export class SignupSocialState extends ZoneFormState {
   readonly email: string;
-  isLoading = false;
-  zonesLoading = false;
-  zones: ZoneItem[] = [];
-  selectedZone?: ZoneItem;
-  readonly form = new EditProfile();
 
   constructor(params: SignupSocialParams) {
     super();
@@ -40,28 +31,6 @@ export class SignupSocialState extends ProState implements ZoneChoice {
     this.form.email.text = this.email;
   }
 
-  dispose(): void {
-    super.dispose();
-    this.form.dispose();
-  }
-
-  private setLoading(value: boolean): void {
-    if (this.disposed) return;
-    this.setState(() => {
-      this.isLoading = value;
-    });
-  }
-
-  getZones(): Promise<void> {
-    return loadZones(this, this.failed, (c) => this.setState(c), () => !this.disposed);
-  }
-
-  selectZone(zone: ZoneItem): void {
-    this.setState(() => {
-      this.selectedZone = zone;
-    });
-  }
-
   validationMessage(): string | undefined {
     const email = this.form.email.text.trim();
     if (email === '') return 'Please enter your email address.';
@@ -72,24 +41,15 @@ export class SignupSocialState extends ProState implements ZoneChoice {
   }
 
   /** "Submit". */
-  async validator(): Promise<void> {
-    dismissKeyboard();
-    const message = this.validationMessage();
-    if (message) {
-      void showCustomDialog(message);
-      return;
-    }
-    await this.signUp();
+  validator(): Promise<void> {
+    return this.sendIfValid(this.validationMessage(), () => this.signUp());
   }
 
   async signUp(): Promise<void> {
-    this.setLoading(true);
-    try {
+    await this.whileLoading(async () => {
       const profile = await updateOnboardingProfile(this.form.contact.text.trim(), zoneIdText(this.selectedZone), this.failed);
       if (profile) void loadPage(AuthRoutes.otp, { email: this.email });
-    } finally {
-      this.setLoading(false);
-    }
+    });
   }
 
   /**
@@ -102,15 +62,6 @@ export class SignupSocialState extends ProState implements ZoneChoice {
     await dropUnfinishedSignIn();
     popPage();
   }
-
-  onFailed(code: number | undefined, message: string, extra?: unknown): boolean {
-    this.setLoading(false);
-    if (super.onFailed(code, message, extra)) return true;
-    void showCustomDialog(message);
-    return true;
-  }
-
-  readonly failed = (code: number | undefined, message: string, extra?: unknown): boolean => this.onFailed(code, message, extra);
 }
 
 export function SignupSocialPage(props: PageProps<SignupSocialParams>): React.JSX.Element {
