@@ -1,7 +1,8 @@
-import { ApiRouter, invalid, ok, OpContext, OpFailure, UploadedFile } from '../api';
+import { ApiRouter, invalid, ok, OpContext, OpFailure } from '../api';
 import { JsonObject } from '../fixtures';
 import { Member, Store, timestamp } from '../store';
-import { REPORT_CATEGORIES, storeMedia } from './community';
+import { REPORT_CATEGORIES } from './community';
+import { keepUpload, uploadType } from './trackers';
 
 /** Longest chat message the rooms accept (the input allows as many characters). */
 const MAX_MESSAGE = 300;
@@ -322,10 +323,10 @@ function findSession(ctx: OpContext, key: string): Session {
   return s;
 }
 
-function kindOfFile(file: UploadedFile): Exclude<GroupKind, 'Message' | 'Notice'> {
-  if (file.contentType.startsWith('image/')) return 'Image';
-  if (file.contentType.startsWith('video/')) return 'Video';
-  if (file.contentType === 'application/pdf' || /\.pdf$/i.test(file.filename)) return 'PDF';
+function kindOfFile(type: string): Exclude<GroupKind, 'Message' | 'Notice'> {
+  if (type.startsWith('image/')) return 'Image';
+  if (type.startsWith('video/')) return 'Video';
+  if (type === 'application/pdf') return 'PDF';
   throw invalid('Only photos, videos and PDF documents can be sent.');
 }
 
@@ -334,9 +335,9 @@ function incomingMessage(ctx: OpContext, fileField: string): ChatMessage {
   const file = ctx.files.find((f) => f.field === fileField);
   const base = { id: ctx.store.nextId('chat-message'), senderId: ctx.member.id, createdAt: timestamp() };
   if (file) {
-    const kind = kindOfFile(file);
-    const stored = storeMedia(ctx, fileField);
-    return { ...base, kind, text: '', file: String(stored.file.full_path) };
+    const type = uploadType(file);
+    const kind = kindOfFile(type);
+    return { ...base, kind, text: '', file: String(keepUpload(ctx, file, type).full_path) };
   }
   const text = ctx.required('message').trim();
   if (text.length > MAX_MESSAGE) throw invalid(`The message may not be greater than ${MAX_MESSAGE} characters.`);
@@ -428,8 +429,8 @@ export function registerChat(r: ApiRouter): void {
     const name = ctx.required('name').trim();
     if (name.length > MAX_CLUB_NAME) throw invalid(`The club name may not be greater than ${MAX_CLUB_NAME} characters.`);
     const picture = ctx.files.find((f) => f.field === 'image');
-    if (picture && !picture.contentType.startsWith('image/')) throw invalid('The club picture must be an image.');
-    if (picture) club.image = String(storeMedia(ctx, 'image').file.full_path);
+    if (picture && !uploadType(picture).startsWith('image/')) throw invalid('The club picture must be an image.');
+    if (picture) club.image = String(keepUpload(ctx, picture, uploadType(picture)).full_path);
     if (name !== club.name) notice(ctx, club.messages, `${memberName(ctx.member)} renamed the club to ${name}`);
     club.name = name;
     return ok(undefined, 'The club has been updated.');

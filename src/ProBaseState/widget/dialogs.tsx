@@ -129,6 +129,58 @@ function TextButton(props: { label: string; onPress: () => void; testID: string;
   );
 }
 
+/**
+ * The answer row of the two-button questions: the negative answer (left out when not
+ * given) closes with false, the positive one with true; each then runs its action.
+ */
+function AnswerRow(props: {
+  close: Close;
+  positive: string;
+  onPositive?: () => void;
+  negative?: string;
+  onNegative?: () => void;
+}): React.JSX.Element {
+  return (
+    <View style={styles.endRow}>
+      {props.negative !== undefined ? (
+        <TextButton
+          label={props.negative}
+          testID="dialog-negative"
+          onPress={() => {
+            props.close(false);
+            props.onNegative?.();
+          }}
+        />
+      ) : null}
+      <TextButton
+        label={props.positive}
+        testID="dialog-positive"
+        onPress={() => {
+          props.close(true);
+          props.onPositive?.();
+        }}
+      />
+    </View>
+  );
+}
+
+/** The body of the "Confirmation" questions: the scrolling content above the answer row. */
+function ConfirmationBody(props: {
+  close: Close;
+  children: React.ReactNode;
+  positive: string;
+  onPositive: () => void;
+  negative: string;
+}): React.JSX.Element {
+  return (
+    <View style={styles.column}>
+      <Text style={[bold({ fontSize: 18 }), { marginBottom: 8 }]}>Confirmation</Text>
+      <ScrollView>{props.children}</ScrollView>
+      <AnswerRow close={props.close} positive={props.positive} onPositive={props.onPositive} negative={props.negative} />
+    </View>
+  );
+}
+
 const knownAssets: Record<string, ImageSourcePropType> = {
   'assets/G_Quit Orange.png': require('../../../assets/G_Quit Orange.png'),
 };
@@ -325,26 +377,13 @@ export async function showConfirmCancel(
         <Text style={[regular({ fontSize: 16 }), styles.centerText]} testID="dialog-message">
           {message}
         </Text>
-        <View style={styles.endRow}>
-          {negative !== '' ? (
-            <TextButton
-              label={negative}
-              testID="dialog-negative"
-              onPress={() => {
-                close(false);
-                opts.cancel?.();
-              }}
-            />
-          ) : null}
-          <TextButton
-            label={positive}
-            testID="dialog-positive"
-            onPress={() => {
-              close(true);
-              opts.confirm?.();
-            }}
-          />
-        </View>
+        <AnswerRow
+          close={close}
+          positive={positive}
+          onPositive={opts.confirm}
+          negative={negative === '' ? undefined : negative}
+          onNegative={opts.cancel}
+        />
       </View>
     ),
   });
@@ -361,17 +400,7 @@ export async function showConfirmCancelWithoutTitle(onYes: () => void): Promise<
         <Text style={[regular({ fontSize: 16 }), styles.centerText]} testID="dialog-message">
           Are you sure you want to close the application?
         </Text>
-        <View style={styles.endRow}>
-          <TextButton label="Cancel" testID="dialog-negative" onPress={() => close(false)} />
-          <TextButton
-            label="Yes"
-            testID="dialog-positive"
-            onPress={() => {
-              close(true);
-              onYes();
-            }}
-          />
-        </View>
+        <AnswerRow close={close} positive="Yes" onPositive={onYes} negative="Cancel" />
       </View>
     ),
   });
@@ -468,25 +497,11 @@ export function showConfirmFile(onSend: () => void, fileName: string): Promise<b
     radius: 4,
     testID: 'confirm-file-dialog',
     content: (close) => (
-      <View style={styles.column}>
-        <Text style={[bold({ fontSize: 18 }), { marginBottom: 8 }]}>Confirmation</Text>
-        <ScrollView>
-          <Text style={regular({ fontSize: 14 })}>{"Are you sure you'd like to send this PDF?"}</Text>
-          <View style={{ height: 20 }} />
-          <Text style={default500({ fontSize: 16, color: palette.accentOrange })}>{fileName}</Text>
-        </ScrollView>
-        <View style={styles.endRow}>
-          <TextButton label="Cancel" testID="dialog-negative" onPress={() => close(false)} />
-          <TextButton
-            label="Send"
-            testID="dialog-positive"
-            onPress={() => {
-              close(true);
-              onSend();
-            }}
-          />
-        </View>
-      </View>
+      <ConfirmationBody close={close} positive="Send" onPositive={onSend} negative="Cancel">
+        <Text style={regular({ fontSize: 14 })}>{"Are you sure you'd like to send this PDF?"}</Text>
+        <View style={{ height: 20 }} />
+        <Text style={default500({ fontSize: 16, color: palette.accentOrange })}>{fileName}</Text>
+      </ConfirmationBody>
     ),
   });
 }
@@ -505,30 +520,16 @@ export function showConfirmImage(
     radius: 4,
     testID: 'confirm-image-dialog',
     content: (close) => (
-      <View style={styles.column}>
-        <Text style={[bold({ fontSize: 18 }), { marginBottom: 8 }]}>Confirmation</Text>
-        <ScrollView>
-          <Text style={regular({ fontSize: 14 })}>{message}</Text>
-          <View style={{ height: 20 }} />
-          <Image
-            source={{ uri: imageUri }}
-            style={opts.isCircleImage ? styles.circleImage : styles.wholeImage}
-            resizeMode={opts.isCircleImage ? 'cover' : 'contain'}
-            testID="confirm-image"
-          />
-        </ScrollView>
-        <View style={styles.endRow}>
-          <TextButton label={cancelLabel} testID="dialog-negative" onPress={() => close(false)} />
-          <TextButton
-            label={confirmLabel}
-            testID="dialog-positive"
-            onPress={() => {
-              close(true);
-              onConfirm();
-            }}
-          />
-        </View>
-      </View>
+      <ConfirmationBody close={close} positive={confirmLabel} onPositive={onConfirm} negative={cancelLabel}>
+        <Text style={regular({ fontSize: 14 })}>{message}</Text>
+        <View style={{ height: 20 }} />
+        <Image
+          source={{ uri: imageUri }}
+          style={opts.isCircleImage ? styles.circleImage : styles.wholeImage}
+          resizeMode={opts.isCircleImage ? 'cover' : 'contain'}
+          testID="confirm-image"
+        />
+      </ConfirmationBody>
     ),
   });
 }
