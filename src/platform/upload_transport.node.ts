@@ -70,8 +70,9 @@ export async function sendMultipartBody({ url, headers, body, onProgress, stallM
   }
 
   arm();
+  const stream = Readable.from(pieces());
   try {
-    const reply = await axios.post<string>(url, Readable.from(pieces()), {
+    const reply = await axios.post<string>(url, stream, {
       headers: { ...headers, 'content-length': String(body.total) },
       // The body is sent exactly as built: no conversion by the HTTP client.
       transformRequest: [(data: unknown) => data],
@@ -89,5 +90,7 @@ export async function sendMultipartBody({ url, headers, body, onProgress, stallM
     throw e;
   } finally {
     if (timer) clearTimeout(timer);
+    // A refused or aborted request leaves the body half read: close it, and the file with it.
+    stream.destroy();
   }
 }
