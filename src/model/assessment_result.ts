@@ -1,4 +1,4 @@
-import { Data, JsonMap } from './data';
+import { Data, JsonMap, type RecordFields } from './data';
 import { displayDate, JsonReader, listOf, logText, parseTimestamp, reader } from './json_rules';
 import { Media } from './media_item';
 import { GalleryItemModel } from './gallery_item_model';
@@ -34,41 +34,7 @@ export class DassResultItem extends Data {
   }
 }
 
-export interface DassResultFields {
-  pointEarned?: number;
-  stress?: DassResultItem;
-  anxiety?: DassResultItem;
-  depression?: DassResultItem;
-  emotional?: DassResultItem;
-  social?: DassResultItem;
-  environmental?: DassResultItem;
-  spiritual?: DassResultItem;
-  financial?: DassResultItem;
-  intellectual?: DassResultItem;
-  physical?: DassResultItem;
-  stressScore?: number;
-  anxietyScore?: number;
-  depressionScore?: number;
-  emotionalScore?: string;
-  socialScore?: string;
-  environmentalScore?: string;
-  spiritualScore?: string;
-  financialScore?: string;
-  intellectualScore?: string;
-  physicalScore?: string;
-  averageScore?: number;
-  overview?: string;
-  datetimeWithoutYear?: string;
-  datetimeWithYear?: string;
-  date?: string;
-  week?: string;
-  xAxis?: string;
-  colorCode?: string;
-  status?: string;
-  hasData?: boolean;
-  recommendationText?: string;
-  recommendationVideo?: Media;
-}
+export type DassResultFields = RecordFields<DassResult, 'lifestyleScore'>;
 
 /** One scored Lifestyle, Nutritional or DASS-21 questionnaire. */
 export class DassResult extends Data {
@@ -182,25 +148,7 @@ export class DassResult extends Data {
   }
 }
 
-export interface AssessmentResultFields {
-  id?: number;
-  latestResult?: DassResult;
-  date?: string;
-  score?: string;
-  score2?: string;
-  status?: string;
-  status2?: string;
-  statusGlucose?: string;
-  xAxis?: string;
-  color?: number;
-  weight?: string;
-  bodyFat?: string;
-  muscleMass?: string;
-  visceralFat?: string;
-  medication?: string;
-  insulin?: string;
-  mediaList?: GalleryItemModel[];
-}
+export type AssessmentResultFields = RecordFields<AssessmentResult, 'isCurrentMonth' | 'moodIcon'>;
 
 const moodIcons: Record<string, string> = {
   Angry: 'T_Angry',

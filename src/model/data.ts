@@ -11,3 +11,12 @@ export class ParseFailure extends Error {
     this.name = 'ParseFailure';
   }
 }
+
+/**
+ * The starting values a record's constructor takes: each of its data properties, all
+ * optional, leaving out its methods and the properties named in `Left` (read-only ones,
+ * getters, and values the constructor takes apart or the page sets later).
+ */
+export type RecordFields<T, Left extends keyof T = never> = {
+  [K in keyof T as K extends Left ? never : T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
+};

@@ -1,16 +1,7 @@
-import { Data, JsonMap, ParseFailure } from './data';
+import { Data, JsonMap, ParseFailure, type RecordFields } from './data';
 import { driveThumbnail, listOf, reader, youtubeThumbnail } from './json_rules';
 
-export interface MediaFields {
-  id?: number;
-  title?: string;
-  thumbnailUrl?: string;
-  filePath?: string;
-  url?: string;
-  type?: string;
-  category?: string;
-  sticky?: boolean;
-}
+export type MediaFields = RecordFields<Media, 'needsThumbnail'>;
 
 /** One media item: a media-centre item, a course video or an event recording. */
 export class Media extends Data {

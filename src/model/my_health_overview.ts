@@ -1,40 +1,10 @@
-import { Data, JsonMap } from './data';
+import { Data, JsonMap, type RecordFields } from './data';
 import { JsonReader, listOf, reader } from './json_rules';
 import { PhysicalResultItem } from './physical_result_item';
 
 const white = 0xffffffff;
 
-export interface MyHealthOverviewFields {
-  height?: string;
-  weight?: string;
-  bmi_label?: string;
-  bmi?: number;
-  lifeStyleCreatedAt?: Date;
-  physical?: string;
-  social?: string;
-  emotional?: string;
-  environment?: string;
-  intellectual?: string;
-  financial?: string;
-  spiritual?: string;
-  physical_color?: number;
-  social_color?: number;
-  emotions_color?: number;
-  environment_color?: number;
-  intellectual_color?: number;
-  financial_color?: number;
-  spiritual_color?: number;
-  nutritional?: string;
-  nutritionalRank?: string;
-  nutritional_color?: number;
-  depression?: string;
-  anxiety?: string;
-  stress?: string;
-  depression_color?: number;
-  anxiety_color?: number;
-  stress_color?: number;
-  physical_result?: PhysicalResultItem;
-}
+export type MyHealthOverviewFields = RecordFields<MyHealthOverview>;
 
 /** Reads a nested object of the summary; a missing one reads as empty, so its fields take defaults. */
 function part(r: JsonReader | undefined, key: string): JsonReader {

@@ -1,32 +1,11 @@
-import { Data, JsonMap, ParseFailure } from './data';
+import { Data, JsonMap, ParseFailure, type RecordFields } from './data';
 import { listOf, reader } from './json_rules';
 import { ProfileDetails } from './profile_details';
 import { GalleryItemModel } from './gallery_item_model';
 import { PollItem } from './poll_item';
 import { TextFieldState } from './text_field_state';
 
-export interface TandrilPostFields {
-  id?: number;
-  postProfileName?: string;
-  postProfileImage?: string;
-  message?: string;
-  fileUrl?: string;
-  challengePdfUrl?: string;
-  displayDateTime?: string;
-  user?: ProfileDetails;
-  likeCount?: number;
-  commentCount?: number;
-  isOwnPost?: boolean;
-  postLiked?: boolean;
-  likedPerson?: ProfileDetails[];
-  fileType?: string;
-  isAdmin?: boolean;
-  isPinnedPost?: boolean;
-  challengeStatus?: string;
-  mediaList?: GalleryItemModel[];
-  challengeDescription?: string;
-  poll?: PollItem;
-}
+export type TandrilPostFields = RecordFields<TandrilPost, 'quoteEditor'>;
 
 const entryStatus: Record<number, string> = { 1: 'approved', 0: 'rejected', 2: 'pending' };
 

@@ -173,11 +173,12 @@ describe('mood of the day', () => {
     expect(tracker?.mood?.desc).toBe('Sad');
 
     const mood = (await api.getMoodHistory(today, () => true))!;
-    const mine = mood.moods[mood.moods.length - 1];
+    const moods = mood.moods ?? [];
+    const mine = moods[moods.length - 1];
     expect(mine.desc).toBe('Sad');
     expect(mine.createdAt?.startsWith(today)).toBe(true);
-    expect(mood.moods.every((m) => m.createdAt?.startsWith(today.slice(0, 8)))).toBe(true);
-    const total = mood.statistics.reduce((sum, s) => sum + s.total, 0);
+    expect(moods.every((m) => m.createdAt?.startsWith(today.slice(0, 8)))).toBe(true);
+    const total = (mood.statistics ?? []).reduce((sum, s) => sum + s.total, 0);
     expect(total).toBeGreaterThan(99.5);
     expect(total).toBeLessThan(100.5);
   });

@@ -399,11 +399,6 @@ function newestOf(store: Store, member: Member, qnaId: number): Result | undefin
     .at(-1);
 }
 
-/** Whether the member completed an assessment of the kind at or after a moment (for programme checks). */
-export function hasAssessmentSince(store: Store, member: Member, qnaId: number, since: Date): boolean {
-  return resultsOf(store, member).some((r) => r.qnaId === qnaId && r.createdAt.getTime() >= since.getTime());
-}
-
 // ---------------------------------------------------------------------------
 // Reading the request
 

@@ -1,8 +1,10 @@
 import React from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { palette } from '../../ProBaseState/styles';
+import type { TextFieldState } from '../../model/text_field_state';
 import { appAsset } from '../../ProBaseState/widget/app_assets';
 import { loader } from '../../ProBaseState/widget/loader';
+import { customTextField } from '../../ProBaseState/widget/text_fields';
 
 /** The picture behind every sign-in screen. */
 export const AUTH_BACKGROUND = 'assets/tandril loading screen without logo.png';
@@ -45,6 +47,43 @@ export function AuthCard(props: { children: React.ReactNode; testID?: string }):
 /** Vertical space between the pieces of a card. */
 export function Gap(props: { h: number }): React.JSX.Element {
   return <View style={{ height: props.h }} />;
+}
+
+/** The "Email Address" field of the sign-up and password-reset forms. */
+export function emailAddressField(field: TextFieldState, testID: string, opts: { enabled?: boolean } = {}): React.JSX.Element {
+  return customTextField('Email Address', field, {
+    ...opts,
+    lengthLimit: 100,
+    keyboardType: 'email-address',
+    capitalization: 'none',
+    testID,
+  });
+}
+
+/** The "Contact Number" field of the sign-up forms: digits only. */
+export function contactNumberField(field: TextFieldState, testID: string): React.JSX.Element {
+  return customTextField('Contact Number', field, {
+    lengthLimit: 30,
+    onlyDigit: true,
+    keyboardType: 'number-pad',
+    testID,
+  });
+}
+
+/** The "Password" field of the sign-in forms, with the eye icon that shows or hides it. */
+export function passwordField(
+  field: TextFieldState,
+  testID: string,
+  o: { hidden: boolean; onToggle: () => void; onFieldSubmitted?: () => void },
+): React.JSX.Element {
+  return customTextField('Password', field, {
+    lengthLimit: 20,
+    hidePass: o.hidden,
+    hasIcon: true,
+    onTap: o.onToggle,
+    ...(o.onFieldSubmitted ? { onFieldSubmitted: o.onFieldSubmitted } : {}),
+    testID,
+  });
 }
 
 const styles = StyleSheet.create({

@@ -6,10 +6,9 @@ import { usePageState } from '../../ProBaseState/use_page_state';
 import { simpleAppBar } from '../../ProBaseState/widget/app_bars';
 import { showConfirmation } from '../../ProBaseState/widget/dialogs';
 import { popPage, type PageProps } from '../../ProBaseState/widget/navigation';
-import { customTextField } from '../../ProBaseState/widget/text_fields';
 import { infinityButton } from '../../custom_widgets/buttons';
 import { AuthFormState } from './auth_flow';
-import { AuthCard, AuthScaffold, Gap } from './auth_frame';
+import { AuthCard, AuthScaffold, Gap, emailAddressField } from './auth_frame';
 
 /** Asks the server to start a password reset for an e-mail address. */
 export class ForgotPasswordState extends AuthFormState {
@@ -45,12 +44,7 @@ export function ForgotPasswordPage(_props: PageProps): React.JSX.Element {
       <AuthCard>
         <Text style={styles.title}>Forgot Password</Text>
         <Gap h={20} />
-        {customTextField('Email Address', s.form.email, {
-          lengthLimit: 100,
-          keyboardType: 'email-address',
-          capitalization: 'none',
-          testID: 'forgot-email',
-        })}
+        {emailAddressField(s.form.email, 'forgot-email')}
         <Gap h={24} />
         {infinityButton('Submit', () => s.validator(), { testID: 'forgot-submit' })}
       </AuthCard>

@@ -23,7 +23,7 @@ import {
   registerPushToken,
   setIndividualTab,
 } from './auth_flow';
-import { AuthCard, AuthScaffold, Gap } from './auth_frame';
+import { AuthCard, AuthScaffold, Gap, passwordField } from './auth_frame';
 
 /** The words of the hidden developer switch; empty words are switched off. */
 export interface DeveloperWords {
@@ -229,13 +229,10 @@ export function LoginPage(_props: PageProps): React.JSX.Element {
         <Gap h={20} />
         {customTextField('Email Address', s.form.email, { lengthLimit: 100, keyboardType: 'email-address', testID: 'login-email' })}
         <Gap h={16} />
-        {customTextField('Password', s.form.password, {
-          lengthLimit: 20,
-          hidePass: s.hidePass,
-          hasIcon: true,
-          onTap: () => s.toggleHidePass(),
+        {passwordField(s.form.password, 'login-password', {
+          hidden: s.hidePass,
+          onToggle: () => s.toggleHidePass(),
           onFieldSubmitted: () => void s.validator(),
-          testID: 'login-password',
         })}
         <Gap h={12} />
         <Pressable onPress={() => s.openForgotPassword()} style={styles.forgot} testID="login-forgot-password">

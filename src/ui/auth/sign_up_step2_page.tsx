@@ -12,7 +12,7 @@ import { closeTopSheet } from '../../ProBaseState/widget/pickers';
 import { customTextField } from '../../ProBaseState/widget/text_fields';
 import { infinityButton } from '../../custom_widgets/buttons';
 import { AuthRoutes, ZoneFormState, isValidEmail } from './auth_flow';
-import { AuthCard, AuthScaffold, Gap } from './auth_frame';
+import { AuthCard, AuthScaffold, Gap, contactNumberField, emailAddressField, passwordField } from './auth_frame';
 import { zoneDropdownView, zoneIdText } from './zone_dropdown_view';
 
 export interface SignUpStep2Params {
@@ -143,27 +143,11 @@ export function SignUpStep2Page(props: PageProps<SignUpStep2Params>): React.JSX.
         <Gap h={20} />
         {customTextField('Name', s.form.name, { lengthLimit: 100, onlyAphabet: true, capitalization: 'words', testID: 'sign-up-name' })}
         <Gap h={16} />
-        {customTextField('Email Address', s.form.email, {
-          lengthLimit: 100,
-          keyboardType: 'email-address',
-          capitalization: 'none',
-          testID: 'sign-up-email',
-        })}
+        {emailAddressField(s.form.email, 'sign-up-email')}
         <Gap h={16} />
-        {customTextField('Contact Number', s.form.contact, {
-          lengthLimit: 30,
-          onlyDigit: true,
-          keyboardType: 'number-pad',
-          testID: 'sign-up-contact',
-        })}
+        {contactNumberField(s.form.contact, 'sign-up-contact')}
         <Gap h={16} />
-        {customTextField('Password', s.form.password, {
-          lengthLimit: 20,
-          hidePass: s.hidePass,
-          hasIcon: true,
-          onTap: () => s.toggleHidePass(),
-          testID: 'sign-up-password',
-        })}
+        {passwordField(s.form.password, 'sign-up-password', { hidden: s.hidePass, onToggle: () => s.toggleHidePass() })}
         <Gap h={16} />
         <Text style={styles.label}>Gender</Text>
         <Gap h={5} />

@@ -5,11 +5,10 @@ import { palette, regular, robotoCBoldItalic } from '../../ProBaseState/styles';
 import { usePageState } from '../../ProBaseState/use_page_state';
 import { simpleAppBar } from '../../ProBaseState/widget/app_bars';
 import { loadPage, popPage, setBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
-import { customTextField } from '../../ProBaseState/widget/text_fields';
 import { infinityButton } from '../../custom_widgets/buttons';
 import { googleSignOut } from '../../platform/google_sign_in';
 import { AuthRoutes, GOOGLE_SCOPES, ZoneFormState, dropUnfinishedSignIn, isValidEmail } from './auth_flow';
-import { AuthCard, AuthScaffold, Gap } from './auth_frame';
+import { AuthCard, AuthScaffold, Gap, contactNumberField, emailAddressField } from './auth_frame';
 import { zoneDropdownView, zoneIdText } from './zone_dropdown_view';
 
 export interface SignupSocialParams {
@@ -80,20 +79,9 @@ export function SignupSocialPage(props: PageProps<SignupSocialParams>): React.JS
         <Text style={robotoCBoldItalic(palette.white, 28)}>New User</Text>
         <Text style={regular({ fontSize: 12, color: palette.white })}>A few more to complete the registration</Text>
         <Gap h={20} />
-        {customTextField('Email Address', s.form.email, {
-          enabled: false,
-          lengthLimit: 100,
-          keyboardType: 'email-address',
-          capitalization: 'none',
-          testID: 'social-email',
-        })}
+        {emailAddressField(s.form.email, 'social-email', { enabled: false })}
         <Gap h={16} />
-        {customTextField('Contact Number', s.form.contact, {
-          lengthLimit: 30,
-          onlyDigit: true,
-          keyboardType: 'number-pad',
-          testID: 'social-contact',
-        })}
+        {contactNumberField(s.form.contact, 'social-contact')}
         <Gap h={16} />
         {zoneDropdownView(s, (z) => s.selectZone(z))}
         <Gap h={24} />
