@@ -1,5 +1,11 @@
-import { format, isSameDay, isValid, parse, parseISO, subHours } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+// Each function from its own module: the bundler keeps only what is imported.
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
+import { isValid } from 'date-fns/isValid';
+import { enUS } from 'date-fns/locale/en-US';
+import { parse } from 'date-fns/parse';
+import { parseISO } from 'date-fns/parseISO';
+import { subHours } from 'date-fns/subHours';
 
 /** The server's date-time pattern. */
 export const serverDateTimePattern = 'yyyy-MM-dd HH:mm:ss';

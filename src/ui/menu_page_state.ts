@@ -1,6 +1,6 @@
 // The logic of the root screen: tabs, back, app links, push banners and the
 // daily step baseline. The page component renders what this holds.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import type { NotificationData } from '../controller/notification_data';
 import { shouldQueueBanner } from '../controller/notification_controller';
 import { ProState } from '../ProBaseState/pro_state';
