@@ -1,7 +1,9 @@
 // The routing table from a notification type and a target id to a screen.
 // Push banners, tapped pushes, the notification list, to-do items and the
 // home tab's cards all go through `onNotificationTap`.
+import { getProgramDetail } from '../../controller/api/program_api';
 import type { NotificationData } from '../../controller/notification_data';
+import type { ProgramList } from '../../model/program_list';
 import { openExternal } from '../../platform/url_launcher';
 import { loadPage, loadPageWithRemovePrevious } from '../widget/navigation';
 import { showNotificationDetails } from '../widget/notification_details';
@@ -130,21 +132,12 @@ export function resolveNotificationTap(
   return [push('NotificationPage')];
 }
 
-/** The programme detail fetch of the programme row; failures answer undefined. */
-export interface ProgrammeLookup {
-  (id: number | null): Promise<{ id?: number; isJoined?: boolean; program?: unknown } | undefined>;
-}
-
-let programmeLookup: ProgrammeLookup = async () => undefined;
-
-/** Installs the programme detail fetch (the programme operations wire it in). */
-export function setProgrammeLookup(lookup: ProgrammeLookup): void {
-  programmeLookup = lookup;
-}
-
-/** Asks the installed programme detail fetch; undefined on any failure. */
-export function lookupProgramme(id: number | null): ReturnType<ProgrammeLookup> {
-  return programmeLookup(id).catch(() => undefined);
+/** The programme behind a programme row or link: its detail, asked with failures ignored (no dialog). */
+export async function lookupProgramme(id: number | null): Promise<{ id?: number; isJoined: boolean; program: ProgramList } | undefined> {
+  if (id === null) return undefined;
+  const detail = await getProgramDetail(id, () => true).catch(() => undefined);
+  const program = detail?.projectList;
+  return program === undefined ? undefined : { id: program.id, isJoined: program.isJoined, program };
 }
 
 async function runStep(step: RouteStep): Promise<void> {
@@ -163,9 +156,9 @@ async function runStep(step: RouteStep): Promise<void> {
       await showNotificationDetails(step.item);
       return;
     case 'programme': {
-      const found = await programmeLookup(step.id).catch(() => undefined);
-      if (found && found.program !== undefined) {
-        await loadPage('ProgramDetailPage', { id: found.id, isJoined: found.isJoined ?? false, programInfo: found.program });
+      const found = await lookupProgramme(step.id);
+      if (found) {
+        await loadPage('ProgramDetailPage', { id: found.id, isJoined: found.isJoined, programInfo: found.program });
       } else {
         await loadPage('ProgramListingPage');
       }

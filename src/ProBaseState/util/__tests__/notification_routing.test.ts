@@ -1,6 +1,9 @@
 import { loadPage, loadPageWithRemovePrevious } from '../../widget/navigation';
 import { openExternal } from '../../../platform/url_launcher';
-import { onNotificationTap, resolveNotificationTap, setProgrammeLookup, type RouteStep } from '../notification_routing';
+import { getProgramDetail } from '../../../controller/api/program_api';
+import { ProgramList } from '../../../model/program_list';
+import { ProgramListDetail } from '../../../model/program_list_detail';
+import { onNotificationTap, resolveNotificationTap, type RouteStep } from '../notification_routing';
 
 jest.mock('../../widget/navigation', () => ({
   loadPage: jest.fn(async () => null),
@@ -8,6 +11,7 @@ jest.mock('../../widget/navigation', () => ({
 }));
 jest.mock('../../widget/notification_details', () => ({ showNotificationDetails: jest.fn(async () => undefined) }));
 jest.mock('../../../platform/url_launcher', () => ({ openExternal: jest.fn(async () => true) }));
+jest.mock('../../../controller/api/program_api', () => ({ getProgramDetail: jest.fn() }));
 
 const waitPush = (route: string, params: object = {}): RouteStep => ({ do: 'push', route, params, waits: true });
 const push = (route: string, params?: object): RouteStep => ({ do: 'push', route, params, waits: false });
@@ -101,14 +105,20 @@ describe('onNotificationTap', () => {
   });
 
   test('programme_details opens the detail when found, the listing otherwise', async () => {
-    setProgrammeLookup(async (id) => (id === 1 ? { id: 1, isJoined: false, program: { name: 'P' } } : undefined));
+    const programme = Object.assign(new ProgramList(), { id: 1, isJoined: true });
+    const detail = Object.assign(new ProgramListDetail(), { projectList: programme });
+    const fetchDetail = jest.mocked(getProgramDetail);
+    fetchDetail.mockImplementation(async (id) => (id === 1 ? detail : undefined));
     await onNotificationTap('programme_details', 1);
-    expect(loadPage).toHaveBeenLastCalledWith('ProgramDetailPage', { id: 1, isJoined: false, programInfo: { name: 'P' } });
+    expect(loadPage).toHaveBeenLastCalledWith('ProgramDetailPage', { id: 1, isJoined: true, programInfo: programme });
+    // The failure callback asks for no dialog.
+    expect(fetchDetail.mock.calls[0][1](500, 'boom')).toBe(true);
     await onNotificationTap('programme_details', 2);
     expect(loadPage).toHaveBeenLastCalledWith('ProgramListingPage');
-    setProgrammeLookup(async () => {
-      throw new Error('down');
-    });
+    fetchDetail.mockImplementation(async () => new ProgramListDetail());
+    await onNotificationTap('programme_details', 1);
+    expect(loadPage).toHaveBeenLastCalledWith('ProgramListingPage');
+    fetchDetail.mockRejectedValue(new Error('down'));
     await onNotificationTap('programme_details', 1);
     expect(loadPage).toHaveBeenLastCalledWith('ProgramListingPage');
   });
