@@ -14,7 +14,7 @@ import { ChallengePost } from '../../../src/model/tandril_post';
 import { TransactionItem } from '../../../src/model/transaction_item';
 import { User } from '../../../src/model/user';
 import { COMPANY_TOKEN, DEMO_TOKEN, StandIn, startStandIn } from '../testing';
-import { call, readReply, Reply, STANDARD_HEADERS } from './client';
+import { call, payAtGateway, readReply, Reply, STANDARD_HEADERS } from './client';
 
 let stand: StandIn;
 beforeAll(async () => {
@@ -44,15 +44,6 @@ async function uploadMedia(token = DEMO_TOKEN): Promise<number> {
   return reply.body.data.file.id as number;
 }
 
-async function payAtGateway(paymentUrl: string, result: 'paid' | 'cancelled') {
-  const orderNo = Number(new URL(paymentUrl).searchParams.get('order_no'));
-  const res = await fetch(`${stand.origin}/gateway/pay/complete`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ order_no: orderNo, result }),
-  });
-  return (await res.json()) as { status: boolean };
-}
 
 describe('challenge list and details', () => {
   test('the on-going list pages by 15 and a short page ends it; each type holds its own challenges', async () => {
@@ -141,7 +132,7 @@ describe('joining and paying', () => {
     expect((await check()).status_id).toBe(1);
     expect((await detail(2)).has_purchased).toBe(false);
 
-    expect((await payAtGateway(order.payment_url, 'paid')).status).toBe(true);
+    expect((await payAtGateway(stand, order.payment_url, 'paid')).status).toBe(true);
     expect(await check()).toMatchObject({ status_id: 2, total_payment: '5.00' });
     expect(await detail(2)).toMatchObject({ has_purchased: true, join_status: true });
     expect(await balance()).toBe(before - 250);
@@ -156,7 +147,7 @@ describe('joining and paying', () => {
     expect((await detail(4)).has_purchased).toBe(true);
 
     const cash = (await call(stand, 'v1/challenger/checkout', { challenger_id: '7', payment_method: 'cash' }, auth)).body.data;
-    await payAtGateway(cash.payment_url, 'cancelled');
+    await payAtGateway(stand, cash.payment_url, 'cancelled');
     expect((await call(stand, 'v1/transactions/check', { order_no: String(cash.order_no) }, auth)).body.data.transactions.status_id).toBe(3);
     expect((await detail(7)).has_purchased).toBe(false);
   });

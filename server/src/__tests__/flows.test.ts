@@ -1,5 +1,5 @@
 import { DEMO_TOKEN, StandIn, startStandIn } from '../testing';
-import { call, STANDARD_HEADERS } from './client';
+import { call, payAtGateway, STANDARD_HEADERS } from './client';
 
 let stand: StandIn;
 beforeAll(async () => {
@@ -11,16 +11,11 @@ beforeEach(() => stand.reset());
 const auth = { token: DEMO_TOKEN };
 const balance = async () => (await call(stand, 'v1/point/get', [], auth)).body.data.current_points as number;
 
-async function payAtGateway(paymentUrl: string, result: 'paid' | 'cancelled' | 'failed') {
+/** The gateway page posts its answer to the app's web view; then the order is settled there. */
+async function payOnPage(paymentUrl: string, result: 'paid' | 'cancelled' | 'failed') {
   const page = await fetch(paymentUrl);
   expect(await page.text()).toContain('postMessage');
-  const orderNo = Number(new URL(paymentUrl).searchParams.get('order_no'));
-  const res = await fetch(`${stand.origin}/gateway/pay/complete`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ order_no: orderNo, result }),
-  });
-  return (await res.json()) as { status: boolean };
+  return payAtGateway(stand, paymentUrl, result);
 }
 
 describe('rewards', () => {
@@ -71,18 +66,18 @@ describe('payments', () => {
     const order = (await call(stand, 'v1/subscriptions/subscribe/token', { plan_id: '3', package_id: '1' }, auth)).body.data;
     expect((await call(stand, 'v1/transactions/check', { order_no: String(order.order_no) }, auth)).body.data.transactions.status_id).toBe(1);
     expect(await balance()).toBe(before);
-    expect(await payAtGateway(order.payment_url, 'paid')).toEqual({ status: true, status_id: 2 });
+    expect(await payOnPage(order.payment_url, 'paid')).toEqual({ status: true, status_id: 2 });
     expect(await balance()).toBe(before + 100);
     expect((await call(stand, 'v1/transactions/check', { order_no: String(order.order_no) }, auth)).body.data.transactions.status_id).toBe(2);
     // A settled order cannot be settled again.
-    expect((await payAtGateway(order.payment_url, 'paid')).status).toBe(true);
+    expect((await payOnPage(order.payment_url, 'paid')).status).toBe(true);
     expect(await balance()).toBe(before + 100);
   });
 
   test('a cancelled payment registers nothing and reads as cancelled', async () => {
     const order = (await call(stand, 'v1/event/checkout', { event_id: '2', is_register: '1', point_applied: '0', payment_method: 'cash' }, auth)).body.data;
     expect(order.bypass_payment).toBe(false);
-    expect((await payAtGateway(order.payment_url, 'cancelled')).status).toBe(false);
+    expect((await payOnPage(order.payment_url, 'cancelled')).status).toBe(false);
     expect((await call(stand, 'v1/transactions/check', { order_no: String(order.order_no) }, auth)).body.data.transactions.status_id).toBe(3);
     expect((await call(stand, 'v1/event/detail', { id: '2' }, auth)).body.data.detail.join_status).toBe(false);
   });

@@ -13,7 +13,7 @@ import { ProgramOrderSummary } from '../../../src/model/program_order_summary';
 import { ProgramQuest } from '../../../src/model/program_quest';
 import { ElearningCommentList } from '../../../src/model/tandril_comment';
 import { COMPANY_TOKEN, DEMO_TOKEN, StandIn, startStandIn } from '../testing';
-import { call, readReply, Reply, STANDARD_HEADERS } from './client';
+import { call, payAtGateway, readReply, Reply, STANDARD_HEADERS } from './client';
 
 let stand: StandIn;
 beforeAll(async () => {
@@ -54,14 +54,6 @@ const board = async (id: number) => (await call(stand, 'v1/programme/quest/get',
 };
 const quest = async (id: number, type: string, typeValue = '') => (await board(id)).quests.find((q) => q.type === type && q.type_value === typeValue)!;
 
-async function payAtGateway(paymentUrl: string) {
-  const orderNo = Number(new URL(paymentUrl).searchParams.get('order_no'));
-  await fetch(`${stand.origin}/gateway/pay/complete`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ order_no: orderNo, result: 'paid' }),
-  });
-}
 
 async function feedback(fields: [string, string][], files: string[] = [], token = DEMO_TOKEN): Promise<Reply> {
   const form = new FormData();
@@ -122,7 +114,7 @@ describe('joining', () => {
     const order = (await call(stand, 'v1/programme/checkout', { programme_id: '1', payment_method: 'mix', point_applied: '1,000' }, auth)).body.data;
     expect(order.bypass_payment).toBe(false);
     expect((await programme(1)).is_joined).toBe(false);
-    await payAtGateway(order.payment_url);
+    await payAtGateway(stand, order.payment_url);
     expect((await call(stand, 'v1/transactions/check', { order_no: String(order.order_no) }, auth)).body.data.transactions.status_id).toBe(2);
     expect((await programme(1)).is_joined).toBe(true);
     expect(await balance()).toBe(before - 1000);
