@@ -38,6 +38,7 @@ describe('first start without a token', () => {
     app = await openApp();
     await expectLogin(app.page);
     await expect(app.page.getByTestId('menu-page').count()).resolves.toBe(0);
+    expect(await app.page.title()).toBe('Tandril Life');
   });
 
   test('going offline shows the snack bar', async () => {

@@ -1,8 +1,11 @@
 import React, { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getLinks, getProfile, setFCMtokenAPI } from './controller/api/account_api';
 import { discoverEndpoint } from './controller/api/endpoint_api';
 import { eventBus } from './controller/event_bus';
+import { AppLanguage } from './language/app_language';
+import { SizeConfig } from './controller/screen_size_controller';
 import { NotificationController, setNotificationRouter, setPushTokenRegistrar } from './controller/notification_controller';
 import type { OnFailed } from './controller/request_task';
 import { lockPortrait } from './platform/screen_orientation';
@@ -39,7 +42,8 @@ export function realLoadingDeps(): LoadingDeps {
     },
     startPushServiceCheck: () => new NotificationController().checkAvailableService(),
     preferenceInit,
-    getEndpoint: (onFailed) => discoverEndpoint(onFailed),
+    // Once the base URL is known the application rebuilds (the "Test Env" label among others).
+    getEndpoint: (onFailed) => discoverEndpoint(onFailed, () => AppLanguage.application?.notifyListeners()),
     getAppSettings: (onFailed) => getAppSettings((change) => change(), onFailed),
     getLinks: async (onFailed) => {
       const links = await getLinks(onFailed);
@@ -54,11 +58,9 @@ export function realLoadingDeps(): LoadingDeps {
     isLogin: isLoggedIn,
     setIsLogin: (value) => useGlobalState.getState().setIsLogin(value),
     getProfile: (onFailed) => getProfile(onFailed),
-    registerPushToken: async (onFailed) => {
-      await registerPushToken(onFailed);
-      // A token that arrives later in the run is sent while a member is signed in.
-      setPushTokenRegistrar(() => void registerPushToken(() => true));
-    },
+    registerPushToken,
+    // A token that arrives later in the run is sent while a member is signed in.
+    watchPushToken: () => setPushTokenRegistrar(() => void registerPushToken(() => true)),
     clearToken: () => setAccessToken(''),
     openLogin: () => void loadPageWithRemovePrevious(LOGIN_ROUTE),
     openMenu: () => void loadPageWithRemovePrevious('MenuPage', { index: 0 }),
@@ -70,6 +72,9 @@ export function realLoadingDeps(): LoadingDeps {
 
 /** The first screen: the loading picture while the start-up sequence runs. */
 export function LoadingPage(): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  const { top } = useSafeAreaInsets();
+  SizeConfig.init({ width, top });
   useEffect(() => {
     void new LoadingSequence(realLoadingDeps()).start();
   }, []);

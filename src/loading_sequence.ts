@@ -25,6 +25,8 @@ export interface LoadingDeps {
   getProfile: (onFailed: OnFailed) => Promise<StartupProfile | undefined>;
   /** Registers the push token with the server when one is known. */
   registerPushToken: (onFailed: OnFailed) => Promise<void>;
+  /** From now on a push token that arrives or is renewed is registered while a member is signed in. */
+  watchPushToken: () => void;
   clearToken: () => Promise<void>;
   openLogin: () => void;
   openMenu: () => void;
@@ -83,6 +85,8 @@ export class LoadingSequence {
     const isLogin = this.deps.isLogin();
     console.log('isLogin? ' + String(isLogin));
     if (!isLogin) {
+      // A member who signs in later still gets a token that arrives after the log-in page sent none.
+      this.deps.watchPushToken();
       this.finish('login');
       return;
     }
@@ -102,7 +106,7 @@ export class LoadingSequence {
     };
     const [profile] = await Promise.all([
       this.deps.getProfile(onProfileFailed).catch(() => undefined),
-      settled(this.deps.registerPushToken(this.onFailed)),
+      settled(this.deps.registerPushToken(this.onFailed)).then(() => this.deps.watchPushToken()),
     ]);
     if (profile && profile.emailVerifiedAt) {
       this.finish('menu');

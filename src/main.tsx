@@ -2,7 +2,7 @@ import React, { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView, initialWindowMetrics } from 'react-native-safe-area-context';
 import { ConnectionListener } from './controller/connection_controller';
-import { AppLanguage } from './language/app_language';
+import { AppLanguage, appLocalizationsDelegate } from './language/app_language';
 import { useGlobalState } from './ProBaseState/global_state';
 import { palette } from './ProBaseState/styles';
 import { AppErrorBoundary } from './ProBaseState/widget/custom_error_widget';
@@ -19,7 +19,7 @@ export function TestEnvLabel(): React.JSX.Element | null {
   if (!staging) return null;
   return (
     <View style={styles.testEnv} pointerEvents="none">
-      <Text style={styles.testEnvText} allowFontScaling={false} testID="test-env-label">
+      <Text style={styles.testEnvText} testID="test-env-label">
         Test Env
       </Text>
     </View>
@@ -29,11 +29,15 @@ export function TestEnvLabel(): React.JSX.Element | null {
 /** The application frame: the navigation stack, the label, and the dialog, snack-bar and banner hosts. */
 export function MyApp(props: { language: AppLanguage }): React.JSX.Element {
   const { language } = props;
-  // Rebuild the whole frame when the language notifies (after endpoint discovery).
-  useSyncExternalStore(
+  // Rebuild the whole frame when the language notifies (after endpoint discovery),
+  // and load the localisations again each time.
+  const revision = useSyncExternalStore(
     (l) => language.addListener(l),
-    () => language.appLocale,
+    () => language.revision,
   );
+  useEffect(() => {
+    void appLocalizationsDelegate.load(language.appLocale);
+  }, [language, revision]);
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', handleBackPress);
     return () => sub.remove();
@@ -62,6 +66,7 @@ let connectionListener: ConnectionListener | undefined;
 export function main(): React.ComponentType {
   connectionListener ??= new ConnectionListener();
   const language = new AppLanguage();
+  AppLanguage.application = language;
   const Root = (): React.JSX.Element => <MyApp language={language} />;
   return Root;
 }

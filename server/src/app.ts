@@ -130,8 +130,13 @@ async function collectMultipart(req: FastifyRequest): Promise<ParsedBody> {
   return out;
 }
 
+/** JSON with every character outside ASCII written as a \\u escape, as the service writes its replies. */
+export function asciiJson(value: unknown): string {
+  return JSON.stringify(value).replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
 function sendEnvelope(reply: FastifyReply, httpStatus: number, envelope: Record<string, unknown>): FastifyReply {
-  return reply.code(httpStatus).type('application/json; charset=utf-8').send(envelope);
+  return reply.code(httpStatus).type('application/json; charset=utf-8').send(asciiJson(envelope));
 }
 
 function contextFor(req: FastifyRequest, store: Store, body: ParsedBody): Omit<OpContext, 'member'> {
@@ -243,7 +248,9 @@ export function buildServer(opts: ServerOptions = {}): StandInServer {
   server.addHook('onRequest', async (req, reply) => {
     if (apiPathOf(req.url)) {
       reply.header('access-control-allow-origin', '*');
-      reply.header('access-control-allow-headers', '*');
+      // "*" does not cover "authorization" in a preflight, so the asked-for headers are echoed.
+      const asked = req.headers['access-control-request-headers'];
+      reply.header('access-control-allow-headers', typeof asked === 'string' && asked.trim() !== '' ? asked : '*');
       reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
     }
   });

@@ -1,5 +1,6 @@
 import type { StandInServer } from './app';
 import { registerGateway } from './gateway';
+import { isMediaType } from './upload_types';
 
 const PAGE_TITLES: Record<string, string> = {
   'about-us': 'About Us',
@@ -40,7 +41,14 @@ export function registerPages(server: StandInServer): void {
     const { id } = req.params as { id: string };
     const upload = store.uploads.get(Number(id));
     if (!upload) return reply.code(404).type('text/plain').send('Not found');
-    return reply.type(upload.contentType || 'application/octet-stream').send(upload.data);
+    // Members choose what they upload: only pictures, videos and PDFs are shown in place, and
+    // nothing uploaded runs as a page of this origin (the web app and its token live here).
+    reply.header('x-content-type-options', 'nosniff');
+    if (!isMediaType(upload.contentType)) {
+      return reply.type('application/octet-stream').header('content-disposition', 'attachment').send(upload.data);
+    }
+    if (upload.contentType !== 'application/pdf') reply.header('content-security-policy', 'sandbox');
+    return reply.type(upload.contentType).send(upload.data);
   });
 
   server.get('/pages/:slug', async (req, reply) => {

@@ -34,6 +34,8 @@ export interface Upload {
   filename: string;
   contentType: string;
   data: Buffer;
+  /** The member who uploaded the file; absent for the demo data's own files. */
+  ownerId?: number;
 }
 
 export interface SentCode {
@@ -291,10 +293,15 @@ export class Store extends EventEmitter {
     return true;
   }
 
-  addUpload(filename: string, contentType: string, data: Buffer): Upload {
-    const upload = { id: this.nextId('upload'), filename, contentType, data };
+  addUpload(filename: string, contentType: string, data: Buffer, ownerId?: number): Upload {
+    const upload: Upload = { id: this.nextId('upload'), filename, contentType, data, ownerId };
     this.uploads.set(upload.id, upload);
     return upload;
+  }
+
+  /** Whether an upload exists and was made by this member (media ids a request names must be the sender's own). */
+  ownsUpload(member: Member, id: number): boolean {
+    return this.uploads.get(id)?.ownerId === member.id;
   }
 
   /** Credits or debits a member's balance and writes the history line. */
@@ -309,6 +316,8 @@ export class Store extends EventEmitter {
     const p = clone(member.profile);
     delete p.email_verified_at;
     delete p.contact;
+    // Other members never see the log-in address (authors of the anonymous feed included).
+    if (viewer?.id !== member.id) delete p.email;
     p.is_self = viewer?.id === member.id;
     return p;
   }

@@ -1,7 +1,8 @@
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
-// Roboto is the system face on Android; a browser without it falls back to a plain sans-serif face.
-const robotoFamily = Platform.OS === 'web' ? 'Roboto, "Helvetica Neue", Arial, sans-serif' : 'Roboto';
+// The app's theme font. Roboto is the system face on Android; a browser without it
+// falls back to a plain sans-serif face. Every text style below starts from it.
+export const robotoFamily = Platform.OS === 'web' ? 'Roboto, "Helvetica Neue", Arial, sans-serif' : 'Roboto';
 const robotoCondensedFamily =
   Platform.OS === 'web' ? '"Roboto Condensed", "Arial Narrow", Roboto, Arial, sans-serif' : 'RobotoCondensed';
 
@@ -140,6 +141,7 @@ export interface BoldOptions {
 export function bold(o: BoldOptions = {}): TextStyle {
   const fontSize = o.fontSize ?? 12;
   return compact({
+    fontFamily: robotoFamily,
     fontWeight: weight(700),
     fontStyle: o.fontStyle,
     fontSize,
@@ -158,6 +160,7 @@ export interface SemiBoldOptions {
 /** Weight 600, normal style. */
 export function semiBold(o: SemiBoldOptions = {}): TextStyle {
   return {
+    fontFamily: robotoFamily,
     fontWeight: weight(600),
     fontStyle: 'normal',
     fontSize: o.fontSize ?? 12,
@@ -176,6 +179,7 @@ export interface Default500Options {
 export function default500(o: Default500Options = {}): TextStyle {
   const fontSize = o.fontSize ?? 12;
   return compact({
+    fontFamily: robotoFamily,
     fontWeight: weight(o.fontWeight ?? 500),
     fontStyle: 'normal',
     fontSize,
@@ -198,15 +202,15 @@ export function robotoCBoldItalic(color: string, fontSize: number, o: { height?:
 }
 
 function themeStyle(w: FontWeight): TextStyle {
-  return { color: palette.purple, fontSize: 13, fontWeight: weight(w), lineHeight: 13 * 1.3 };
+  return { fontFamily: robotoFamily, color: palette.purple, fontSize: 13, fontWeight: weight(w), lineHeight: 13 * 1.3 };
 }
 
 export const themeRegularTextStyle: TextStyle = themeStyle(400);
 export const themeDefaultTextStyle: TextStyle = themeStyle(500);
 export const themeSemiBoldTextStyle: TextStyle = themeStyle(600);
 export const themeBoldTextStyle: TextStyle = themeStyle(700);
-export const trackerHintStyle: TextStyle = { color: palette.lightGrey, fontSize: 20, fontWeight: weight(600) };
-export const trackerTextStyle: TextStyle = { color: palette.white, fontSize: 20, fontWeight: weight(600) };
+export const trackerHintStyle: TextStyle = { fontFamily: robotoFamily, color: palette.lightGrey, fontSize: 20, fontWeight: weight(600) };
+export const trackerTextStyle: TextStyle = { fontFamily: robotoFamily, color: palette.white, fontSize: 20, fontWeight: weight(600) };
 
 /** A box decoration: the view style, plus a left-to-right gradient for the views that paint one. */
 export interface BoxDecoration {

@@ -47,6 +47,7 @@ function fake(opts: { token?: string; profile?: ProfileOutcome; settingsFail?: {
       return p;
     },
     registerPushToken: async () => void log.push('push-token'),
+    watchPushToken: () => void log.push('watch-push-token'),
     clearToken: async () => {
       token.value = '';
       log.push('token-cleared');
@@ -89,6 +90,8 @@ test('without a token the log-in page opens and no profile is asked for', async 
   expect(seq.outcome).toBe('login');
   expect(f.log).not.toContain('profile');
   expect(f.log).not.toContain('push-token');
+  // A token that comes after the member signs in is still registered.
+  expect(f.log).toContain('watch-push-token');
 });
 
 const verified: StartupProfile = { emailVerifiedAt: true };
@@ -109,7 +112,7 @@ test.each<[string, ProfileOutcome, 'menu' | 'login', string, string[]]>([
   expect(seq.outcome).toBe(outcome);
   expect(f.token.value).toBe(tokenAfter);
   expect(f.messages).toEqual(messages);
-  expect(f.log).toContain('push-token');
+  expect(f.log.indexOf('watch-push-token')).toBeGreaterThan(f.log.indexOf('push-token'));
   // One navigation at the end (a 401 opens the log-in page from its callback only).
   expect(f.log.filter((l) => l.startsWith('open:'))).toEqual([outcome === 'menu' ? 'open:menu' : 'open:login']);
   if (outcome === 'login') expect(f.log).toContain('isLogin=false');

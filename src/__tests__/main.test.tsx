@@ -2,6 +2,8 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { TestEnvLabel, activeConnectionListener, main } from '../main';
+import { AppLanguage } from '../language/app_language';
+import { LabelUtil } from '../language/label_util';
 import { useGlobalState, resetGlobalState } from '../ProBaseState/global_state';
 
 jest.mock('@react-native-google-signin/google-signin', () => ({
@@ -51,6 +53,20 @@ test('switching to the live URL hides the label at the next rebuild', () => {
   useGlobalState.getState().setBaseUrls({ apiBaseUrl: 'https://x/staging/api/', stagingApiUrl: 'https://x/staging/api/' });
   render(<TestEnvLabel />);
   expect(screen.getByText('Test Env')).toBeTruthy();
+  // The app's texts are built to ignore the device's font size (babel/fixed_text_scale.js).
+  expect(screen.getByText('Test Env').props.allowFontScaling).toBe(false);
   act(() => useGlobalState.getState().setBaseUrls({ apiBaseUrl: 'https://x/api/' }));
   expect(screen.queryByText('Test Env')).toBeNull();
+});
+
+test('the frame loads its localisations at start and again each time the language notifies', async () => {
+  const getLabels = jest.spyOn(LabelUtil.instance, 'getLabels').mockResolvedValue([]);
+  const App = main();
+  render(<App />);
+  await act(async () => undefined);
+  const atStart = getLabels.mock.calls.length;
+  expect(atStart).toBeGreaterThanOrEqual(1);
+  await act(async () => AppLanguage.application?.notifyListeners());
+  expect(getLabels.mock.calls.length).toBe(atStart + 1);
+  getLabels.mockRestore();
 });

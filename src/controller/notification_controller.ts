@@ -102,7 +102,8 @@ export class NotificationController {
 
     push.getPushToken().then(
       (token) => {
-        console.log('fcmToken: ' + token);
+        // The push token addresses this device: the log says only whether one came.
+        console.log('fcmToken: ' + (token ? '<received>' : '<none>'));
         this.onToken(token);
       },
       (error: unknown) => console.log('fcmError ' + String(error)),

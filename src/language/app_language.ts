@@ -12,8 +12,17 @@ type Listener = () => void;
  * for the whole run) and the stored language code sent as "Accept-Language".
  */
 export class AppLanguage {
+  /** The one the application follows (set by the entry function). */
+  static application: AppLanguage | undefined;
+
   private currentLocale = 'en';
+  private changes = 0;
   private readonly listeners = new Set<Listener>();
+
+  /** Counts the notifications, so that a follower sees each one as a change. */
+  get revision(): number {
+    return this.changes;
+  }
 
   get appLocale(): string {
     return this.currentLocale;
@@ -40,6 +49,7 @@ export class AppLanguage {
 
   /** Tells every listener to rebuild (after endpoint discovery). */
   notifyListeners(): void {
+    this.changes += 1;
     for (const listener of [...this.listeners]) listener();
   }
 }

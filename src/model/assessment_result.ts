@@ -150,13 +150,13 @@ export class DassResult extends Data {
 
 export type AssessmentResultFields = RecordFields<AssessmentResult, 'isCurrentMonth' | 'moodIcon'>;
 
-const moodIcons: Record<string, string> = {
-  Angry: 'T_Angry',
-  Meh: 'T_Meh',
-  Sad: 'T_Sad',
-  Happy: 'T_Happy',
-  Grateful: 'T_Grateful',
-};
+const moodIcons = new Map<string, string>([
+  ['Angry', 'T_Angry'],
+  ['Meh', 'T_Meh'],
+  ['Sad', 'T_Sad'],
+  ['Happy', 'T_Happy'],
+  ['Grateful', 'T_Grateful'],
+]);
 
 /** One result point: a submitted questionnaire, or one reading of a tracker history. */
 export class AssessmentResult extends Data {
@@ -207,7 +207,7 @@ export class AssessmentResult extends Data {
 
   /** The image key of a mood result; the empty text for any other status. */
   get moodIcon(): string {
-    return (this.status !== undefined && moodIcons[this.status]) || '';
+    return (this.status !== undefined && moodIcons.get(this.status)) || '';
   }
 
   toString(): string {

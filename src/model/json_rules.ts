@@ -141,7 +141,7 @@ export function logText(name: string, fields: [string, unknown][]): string {
   return `${name}(${fields.map(([k, v]) => `${k}: ${logValue(v)}`).join(', ')})`;
 }
 
-/** Drops the absent entries of a JSON form. */
+/** A JSON form: every listed key is written, an absent field as null. */
 export function jsonForm(entries: Record<string, unknown>): JsonMap {
   const out: JsonMap = {};
   for (const k in entries) {
@@ -247,9 +247,9 @@ export class JsonReader {
     if (typeof v === 'string') return parseReal(v);
     return undefined;
   }
-  realOr(key: string, def: number): number {
-    if (!this.has(key)) return def;
-    return this.real(key) as number;
+  /** Real from text or number; the default only for a missing key (an unreadable text gives absent). */
+  realOr(key: string, def: number): number | undefined {
+    return this.has(key) ? this.real(key) : def;
   }
   /** Real from text: the value must be a JSON string. */
   realFromText(key: string): number | undefined {

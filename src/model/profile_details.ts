@@ -122,9 +122,14 @@ export class ParticipantsList extends Data {
     return listOf(json, ParticipantsList);
   }
 
-  /** The JSON text of the chosen members' ids, as the invitation operations send it. */
-  invitedIdsJson(): string {
-    return JSON.stringify(this.users.filter((u) => u.isInvited && u.id !== undefined).map((u) => u.id));
+  /**
+   * The ids of the ticked members, in list order: what `sendInvitation` and
+   * `sendInvitationGroupChat` take (they write the "invitation" text themselves).
+   */
+  invitedIds(): number[] {
+    const ids: number[] = [];
+    for (const u of this.users) if (u.isInvited && u.id !== undefined) ids.push(u.id);
+    return ids;
   }
 }
 

@@ -1,13 +1,12 @@
 import React, { useEffect } from 'react';
-import { Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { eventBus } from '../controller/event_bus';
 import type { NotificationData } from '../controller/notification_data';
 import { getInitialLink, onLink } from '../platform/app_links';
-import { requestActivityRecognition } from '../platform/permissions';
-import { androidSdkLevel } from '../platform/device_info';
 import { watchStepCount } from '../platform/step_counter';
 import { useGlobalState } from '../ProBaseState/global_state';
+import { requestStepCountPermission } from '../ProBaseState/permissions';
 import { setStepCount, setStepTimeStamp, stepCountTimeStamp, stepCountTracker } from '../ProBaseState/preferences';
 import { palette, regular } from '../ProBaseState/styles';
 import { usePageState } from '../ProBaseState/use_page_state';
@@ -20,15 +19,6 @@ import { placeholderFor } from './placeholder_page';
 import { tabPages, type TabName, type TabProps } from './routes';
 
 const tabNames: readonly TabName[] = ['home', 'community', 'explore', 'shop', 'me'];
-
-/** Step counting needs Android 10 or later and the activity-recognition permission. */
-async function requestStepPermission(): Promise<boolean> {
-  if (Platform.OS === 'android') {
-    const sdk = androidSdkLevel();
-    if (sdk !== null && sdk < 29) return false;
-  }
-  return (await requestActivityRecognition()) === 'granted';
-}
 
 function bannerTap(data: NotificationData): Promise<void> {
   return showFlash(
@@ -59,7 +49,7 @@ export function realMenuDeps(): MenuDeps {
     openRooms: () => ({ group: g().openGroupChatRoomId, coach: g().openCoachChatRoomId }),
     showFlash: bannerTap,
     getProgramDetail: (id) => lookupProgramme(id),
-    requestStepPermission,
+    requestStepPermission: () => requestStepCountPermission(),
     watchSteps: watchStepCount,
     stepBaseline: stepCountTracker,
     stepDay: stepCountTimeStamp,

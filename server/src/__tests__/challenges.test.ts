@@ -119,6 +119,32 @@ describe('joining and paying', () => {
     expect((await detail(Number(fields.challenger_id))).posts).toHaveLength(before);
   });
 
+  test.each([
+    ['v1/challenger/upload', { message: 'Mine', share_post: '0', challenger_id: '3' }],
+    ['v1/post/add', { message: 'Mine', is_annonymous: '1', is_allowed_shared: '0', consent_to_shared: '0', category: '5' }],
+  ])('%s refuses a media id that another member uploaded, and takes the member’s own', async (path, fields: Record<string, string>) => {
+    const others = await uploadMedia(COMPANY_TOKEN);
+    const refused = await call(stand, path, { ...fields, media_id: `[${others}]` }, auth);
+    expect(refused.body).toMatchObject({ status: false, message: expect.stringContaining('could not be found') });
+    const own = await uploadMedia();
+    expect((await call(stand, path, { ...fields, media_id: `[${own}]` }, auth)).body.status).toBe(true);
+  });
+
+  test.each([
+    // The app sends every file part as application/octet-stream: the kind comes from the name.
+    ['v1/challenger/upload-media', 'clip.mp4', 'application/octet-stream', 'video', 'video/mp4'],
+    ['v1/post/upload/media', 'clip.mp4', 'application/octet-stream', 'video', 'video/mp4'],
+    ['v1/post/upload/media', 'photo.jpg', 'application/octet-stream', 'image', 'image/jpeg'],
+    // Something that is no medium is never served as a page of this origin.
+    ['v1/post/upload/media', 'page.html', 'text/html', 'image', 'application/octet-stream'],
+  ])('%s with %s (%s) is a %s item served as %s', async (path, name, type, kind, served) => {
+    const reply = await multipart(path, [['media', { name, type, body: '<script>1</script>' }]]);
+    expect(reply.body.data.file).toMatchObject({ file_type: kind });
+    const file = await fetch(String(reply.body.data.file.full_path).replace('{origin}', stand.origin));
+    expect(file.headers.get('content-type')).toBe(served);
+    expect(file.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
   test('applying points lowers the amount due; a mixed checkout joins only once the gateway reports it paid', async () => {
     const summary = (await call(stand, 'v1/challenger/order/summary', { challenger_id: '2' }, auth)).body.data;
     expect(summary).toMatchObject({ price_to_join: '10.00', point_to_join: '500', total: '10.00', discount: '0.00', point_applied: 0 });
@@ -137,6 +163,22 @@ describe('joining and paying', () => {
     expect(await detail(2)).toMatchObject({ has_purchased: true, join_status: true });
     expect(await balance()).toBe(before - 250);
     expect((await call(stand, 'v1/challenger/checkout', { challenger_id: '2', payment_method: 'cash' }, auth)).body.message).toContain('already joined');
+  });
+
+  test('an order whose points were spent by another order meanwhile fails at the gateway and takes nothing', async () => {
+    const before = await balance();
+    const orders = [];
+    for (let i = 0; i < 3; i++) {
+      orders.push((await call(stand, 'v1/challenger/checkout', { challenger_id: '2', payment_method: 'mix', point_applied: '450' }, auth)).body.data);
+    }
+    expect(before).toBeLessThan(3 * 450);
+    expect(orders.map((o) => o.bypass_payment)).toEqual([false, false, false]);
+    const paid = [];
+    for (const o of orders) paid.push((await payAtGateway(stand, o.payment_url, 'paid')).status);
+    expect(paid).toEqual([true, true, false]);
+    expect(await balance()).toBe(before - 900);
+    const last = (await call(stand, 'v1/transactions/check', { order_no: String(orders[2].order_no) }, auth)).body.data.transactions;
+    expect(last.status_id).toBe(4);
   });
 
   test('paying wholly with points bypasses the gateway; a cancelled payment joins nothing', async () => {

@@ -239,6 +239,25 @@ describe('bad requests', () => {
     expect(reply.body.message).toMatch(/header/);
   });
 
+  test('replies write every non-ASCII character as a JSON escape, so a byte-per-character read decodes them exactly', async () => {
+    const text = 'Café ’ 🙂';
+    await call(stand, 'v1/post/comment/add', { post_id: '24', comment: text }, { token: DEMO_TOKEN });
+    const reply = await call(stand, 'v1/post/comment/all', { post_id: '24', skip: '0', take: '15' }, { token: DEMO_TOKEN });
+    expect(/[^\x00-\x7f]/.test(reply.text)).toBe(false);
+    expect(reply.text).toContain('Caf\\u00e9');
+    expect(reply.body.data.post_comment.map((c: { comment: string }) => c.comment)).toContain(text);
+  });
+
+  test('a preflight from another origin is allowed the authorised header set', async () => {
+    const res = await fetch(`${stand.apiBase}v1/profile/view`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,app-version,content-type' },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-headers')?.split(',')).toContain('authorization');
+  });
+
   test('an unknown API path answers 404 with an envelope', async () => {
     const reply = await call(stand, 'v1/no-such-thing');
     expect(reply.httpStatus).toBe(404);

@@ -1,6 +1,7 @@
 import { ApiRouter, invalid, ok, OpContext, OpFailure, page } from '../api';
 import { clone, fixtureData, JsonObject } from '../fixtures';
 import { amount, DEMO_COMPANY, DEMO_COMPANY_CODE, Member, Store, timestamp, ZONES } from '../store';
+import { uploadType } from '../upload_types';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const GENDERS = ['male', 'female', 'prefer not to say'];
@@ -319,7 +320,7 @@ export function registerAccount(r: ApiRouter): void {
     }
     const image = ctx.files.find((f) => f.field === 'image');
     if (image) {
-      const upload = ctx.store.addUpload(image.filename, image.contentType, image.data);
+      const upload = ctx.store.addUpload(image.filename, uploadType(image), image.data, ctx.member.id);
       p.profile_image = `{origin}/uploads/${upload.id}/${encodeURIComponent(image.filename || 'image')}`;
     }
     p.has_completed_basic = true;
@@ -331,7 +332,7 @@ export function registerAccount(r: ApiRouter): void {
     ctx.member.profile.zone = zoneById(id);
     const image = ctx.files.find((f) => f.field === 'image');
     if (image) {
-      const upload = ctx.store.addUpload(image.filename, image.contentType, image.data);
+      const upload = ctx.store.addUpload(image.filename, uploadType(image), image.data, ctx.member.id);
       ctx.member.profile.profile_image = `{origin}/uploads/${upload.id}/${encodeURIComponent(image.filename || 'image')}`;
     }
     return ok(undefined, 'Zone updated.');

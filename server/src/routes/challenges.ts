@@ -3,6 +3,7 @@ import { clone, fixtureAt, Json, JsonObject } from '../fixtures';
 import { amount, DEMO_COMPANY, Member, Store, timestamp, ZONES } from '../store';
 import { Comment, commentJson, mediaJson, parseIdList, publishPost, storeMedia } from './community';
 import { checkout, pointsQuote, typedPoints } from './payments';
+import { uploadType } from '../upload_types';
 
 /** An entry's review state as the server numbers it. */
 const APPROVED = 1;
@@ -120,7 +121,7 @@ function demoChallenges(): ChallengeRecord[] {
 function demoEntries(store: Store, challenges: ChallengeRecord[]): void {
   const add = (challengeId: number, authorId: number, message: string, status: Entry['status'], hoursAgo: number) => {
     const c = challenges.find((x) => x.base.id === challengeId)!;
-    const upload = store.addUpload(`entry-${challengeId}-${c.entries.length + 1}.svg`, 'image/svg+xml', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'));
+    const upload = store.addUpload(`entry-${challengeId}-${c.entries.length + 1}.svg`, 'image/svg+xml', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), authorId);
     c.entries.push({
       id: store.nextId('challenge-entry'),
       challengeId,
@@ -424,12 +425,12 @@ export function registerChallenges(r: ApiRouter): void {
     if (needsPayment(c, ctx.member)) throw new OpFailure('Please join the challenge before uploading an entry.', 422);
     const media = parseIdList(ctx.field('media_id'), 'media ids');
     if (media.length > MAX_MEDIA) throw invalid(`Maximum ${MAX_MEDIA} media in a post.`);
-    for (const id of media) if (!ctx.store.uploads.has(id)) throw invalid('An attached file could not be found.');
+    for (const id of media) if (!ctx.store.ownsUpload(ctx.member, id)) throw invalid('An attached file could not be found. Please upload it again.');
     const file = ctx.files.find((f) => f.field === 'image');
     if (file && file.size === 0) throw invalid('The uploaded file is empty.');
     if (file && media.length > 0) throw invalid('An entry holds either media or one document, not both.');
     if (!file && media.length === 0) throw invalid('Please attach a photo, a video or a document.');
-    const doc = file ? ctx.store.addUpload(file.filename, file.contentType, file.data) : undefined;
+    const doc = file ? ctx.store.addUpload(file.filename, uploadType(file), file.data, ctx.member.id) : undefined;
     const entry: Entry = {
       id: ctx.store.nextId('challenge-entry'),
       challengeId: Number(c.base.id),

@@ -2,7 +2,8 @@ import { ApiRouter, invalid, ok, OpContext, OpFailure } from '../api';
 import { JsonObject } from '../fixtures';
 import { Member, Store, timestamp } from '../store';
 import { REPORT_CATEGORIES } from './community';
-import { keepUpload, uploadType } from './trackers';
+import { keepUpload } from './trackers';
+import { uploadType } from '../upload_types';
 
 /** Longest chat message the rooms accept (the input allows as many characters). */
 const MAX_MESSAGE = 300;

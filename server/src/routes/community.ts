@@ -2,6 +2,7 @@ import { ApiRouter, invalid, ok, OpContext, OpFailure } from '../api';
 import { JsonObject } from '../fixtures';
 import { Member, Store, timestamp } from '../store';
 import type { UploadedFile } from '../api';
+import { uploadType } from '../upload_types';
 
 export interface Comment {
   id: number;
@@ -163,7 +164,7 @@ export function storeMedia(ctx: OpContext, field: string): { file: JsonObject } 
   const file: UploadedFile | undefined = ctx.files.find((f) => f.field === field);
   if (!file) throw invalid(`The ${field} field is required.`);
   if (file.size === 0) throw invalid('The uploaded file is empty.');
-  const upload = ctx.store.addUpload(file.filename, file.contentType, file.data);
+  const upload = ctx.store.addUpload(file.filename, uploadType(file), file.data, ctx.member.id);
   return { file: mediaJson(ctx.store, upload.id)! };
 }
 
@@ -300,7 +301,7 @@ export function registerCommunity(r: ApiRouter): void {
   r.post('v1/post/add', (ctx) => {
     const message = ctx.required('message').trim();
     const media = parseIdList(ctx.field('media_id'), 'media ids');
-    for (const id of media) if (!ctx.store.uploads.has(id)) throw invalid('An attached file could not be found.');
+    for (const id of media) if (!ctx.store.ownsUpload(ctx.member, id)) throw invalid('An attached file could not be found. Please upload it again.');
     const category = ctx.int('category') ?? 5;
     const s = state(ctx.store);
     const id = Math.max(0, ...s.posts.map((p) => p.id)) + 1;

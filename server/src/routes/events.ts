@@ -2,6 +2,7 @@ import { ApiRouter, invalid, ok, OpContext, OpFailure } from '../api';
 import { clone, JsonObject } from '../fixtures';
 import { amount, DEMO_COMPANY, Member, Store, timestamp } from '../store';
 import { checkout, pointsQuote, typedPoints } from './payments';
+import { uploadType } from '../upload_types';
 
 interface EventRecord {
   base: JsonObject;
@@ -251,10 +252,15 @@ export function registerEvents(r: ApiRouter): void {
     } catch {
       throw invalid('The invitation must be a list of member ids.');
     }
-    const start = new Date(`${texts.date}T${texts.start_time.length === 5 ? texts.start_time : '09:00'}:00`);
-    const end = new Date(`${texts.date}T${texts.end_time.length === 5 ? texts.end_time : '10:00'}:00`);
-    if (Number.isNaN(start.getTime())) throw invalid('The date is invalid.');
-    const upload = ctx.store.addUpload(banner.filename, banner.contentType, banner.data);
+    // The times come as "HH:mm:ss" (an "HH:mm" is taken too).
+    const clock = (text: string) => (/^\d{2}:\d{2}(:\d{2})?$/.test(text) ? (text.length === 5 ? `${text}:00` : text) : undefined);
+    const startClock = clock(texts.start_time);
+    const endClock = clock(texts.end_time);
+    if (!startClock || !endClock) throw invalid('The start and end times must be in the form HH:mm:ss.');
+    const start = new Date(`${texts.date}T${startClock}`);
+    const end = new Date(`${texts.date}T${endClock}`);
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(texts.date) || Number.isNaN(start.getTime()) || Number.isNaN(end.getTime())) throw invalid('The date is invalid.');
+    const upload = ctx.store.addUpload(banner.filename, uploadType(banner), banner.data, ctx.member.id);
     const s = state(ctx.store);
     const id = ctx.store.nextId('event');
     s.events.push({
@@ -277,7 +283,7 @@ export function registerEvents(r: ApiRouter): void {
         medias: [],
       },
       start,
-      end: Number.isNaN(end.getTime()) ? start : end,
+      end,
       price: 0,
       pointsPrice: 0,
       hostId: ctx.member.id,

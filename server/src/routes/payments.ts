@@ -114,13 +114,15 @@ export function moneyOrder(ctx: OpContext, kind: Order['kind'], name: string, pr
 /** Closes an order as the gateway reports it; points are taken and the purchase made only when paid. */
 export function settle(store: Store, order: Order, status: OrderStatus): boolean {
   if (order.statusId !== 1) return order.statusId === 2;
-  order.statusId = status;
-  if (status === 2) {
-    const member = store.members.get(order.memberId);
+  const member = store.members.get(order.memberId);
+  // The points were checked at checkout; another order may have spent them since.
+  const pointsGone = status === 2 && order.pointsApplied > 0 && (!member || member.currentPoints < order.pointsApplied);
+  order.statusId = pointsGone ? 4 : status;
+  if (order.statusId === 2) {
     if (member && order.pointsApplied > 0) store.changeBalance(member, -order.pointsApplied, `Payment for ${order.name}`);
     order.onPaid();
   }
-  return status === 2;
+  return order.statusId === 2;
 }
 
 export function transactionOf(order: Order): JsonObject {

@@ -3,6 +3,7 @@ import { clone, fixtureAt, Json, JsonObject } from '../fixtures';
 import { amount, Member, Store, timestamp } from '../store';
 import { Comment, commentJson, publishPost } from './community';
 import { checkout, pointsQuote, typedPoints } from './payments';
+import { uploadType } from '../upload_types';
 
 const DAY = 86400_000;
 const MOODS: Record<number, string> = { 1: 'Grateful', 2: 'Happy', 3: 'Sad', 4: 'Angry', 5: 'Meh' };
@@ -708,7 +709,7 @@ export function registerProgrammes(r: ApiRouter): void {
     const files = ctx.files.filter((f) => /^files(\[\d+\])?$/.test(f.field));
     if (files.length > MAX_STORY_FILES) throw invalid(`Maximum ${MAX_STORY_FILES} media in a post.`);
     if (files.some((f) => f.size === 0)) throw invalid('The uploaded file is empty.');
-    const ids = files.map((f) => ctx.store.addUpload(f.filename, f.contentType, f.data).id);
+    const ids = files.map((f) => ctx.store.addUpload(f.filename, uploadType(f), f.data, ctx.member.id).id);
     const achieved = ctx.field('achieved_goal') === '1';
     progress.achievedGoal = achieved;
     progress.story = { id: ctx.store.nextId('story'), text, files: ids, achieved };

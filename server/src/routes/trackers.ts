@@ -2,41 +2,15 @@ import { ApiRouter, invalid, ok, OpContext, OpFailure, UploadedFile } from '../a
 import { JsonObject } from '../fixtures';
 import { Member, Store, timestamp } from '../store';
 import { parseIdList } from './community';
+import { uploadType } from '../upload_types';
 
 // ---------------------------------------------------------------------------
-// Uploaded files. The app sends every file as application/octet-stream, so the
-// kind comes from the file name when the part's own type says nothing.
-
-const TYPES_BY_EXTENSION: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-  heif: 'image/heif',
-  bmp: 'image/bmp',
-  mp4: 'video/mp4',
-  m4v: 'video/mp4',
-  mov: 'video/quicktime',
-  '3gp': 'video/3gpp',
-  webm: 'video/webm',
-  mkv: 'video/x-matroska',
-  pdf: 'application/pdf',
-};
-
-/** The content type of an uploaded file: its part's type, else the one its name suggests. */
-export function uploadType(file: UploadedFile): string {
-  const own = file.contentType.split(';')[0].trim().toLowerCase();
-  if (own && own !== 'application/octet-stream') return own;
-  const ext = /\.([A-Za-z0-9]+)$/.exec(file.filename)?.[1].toLowerCase() ?? '';
-  return TYPES_BY_EXTENSION[ext] ?? 'application/octet-stream';
-}
+// Uploaded files.
 
 /** Keeps an uploaded file and answers its media item ({ id, file_type, full_path }). */
 export function keepUpload(ctx: OpContext, file: UploadedFile, type: string): JsonObject {
   if (file.size === 0) throw invalid('The uploaded file is empty.');
-  const upload = ctx.store.addUpload(file.filename, type, file.data);
+  const upload = ctx.store.addUpload(file.filename, type, file.data, ctx.member.id);
   const kind = type.startsWith('video/') ? 'video' : type === 'application/pdf' ? 'pdf' : 'image';
   return { id: upload.id, file_type: kind, full_path: `{origin}/uploads/${upload.id}/${encodeURIComponent(file.filename || 'file')}` };
 }

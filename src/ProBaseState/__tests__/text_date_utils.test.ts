@@ -1,6 +1,16 @@
 import { firstCap, isStringNotNullEmpty, isStringNullEmpty, toTitleCase } from '../text_utils';
 import { calculateAge, chatDateTimeFormatter, formatDateTimeFromString, getTimeAgoFromTimestamp } from '../date_utils';
-import { bold, regular, robotoCBoldItalic, themePurpleSwatch } from '../styles';
+import {
+  bold,
+  default500,
+  regular,
+  robotoCBoldItalic,
+  semiBold,
+  themeDefaultTextStyle,
+  themePurpleSwatch,
+  themeRegularTextStyle,
+  themeSemiBoldTextStyle,
+} from '../styles';
 
 describe('string helpers', () => {
   test.each([
@@ -68,5 +78,10 @@ describe('text styles', () => {
     expect(bold({ fontSize: 20 })).toMatchObject({ fontWeight: '700', letterSpacing: 0, lineHeight: 20 });
     expect(robotoCBoldItalic('#FFFFFF', 18)).toMatchObject({ fontFamily: 'RobotoCondensed', fontStyle: 'italic', color: '#FFFFFF' });
     expect([themePurpleSwatch.color[50], themePurpleSwatch.color[900]]).toEqual(['rgba(77, 16, 234, 0.098)', '#4D10EA']);
+  });
+
+  test('every style is in the theme font', () => {
+    const all = [regular(), bold(), semiBold(), default500(), themeRegularTextStyle, themeSemiBoldTextStyle, themeDefaultTextStyle];
+    expect(all.map((s) => s.fontFamily)).toEqual(all.map(() => 'Roboto'));
   });
 });

@@ -22,8 +22,9 @@ export function addCommasToIntegers(value: number): string {
 }
 
 /**
- * A number with thousands separators: two decimals when `decimal` is set and the value
- * has a fraction part to speak of, else rounded to a whole number; `prefix` goes in front.
+ * A number with thousands separators: exactly two decimals when `decimal` is set (the
+ * default) and the value is not marked `isInteger`, else rounded to a whole number;
+ * `prefix` goes in front.
  */
 export function addCommasToNumbers(
   value: number | null | undefined,

@@ -2,27 +2,13 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { cardBoxRoundDeco, palette, themeSemiBoldTextStyle } from '../styles';
 import { openDialog, assetSource } from './dialogs';
+import { HtmlView } from './html_view';
+import { bannerImageView } from './image_views';
 
 export interface NotificationDetailsItem {
   title?: string;
   html?: string;
   image?: string;
-}
-
-/** The HTML body as plain text for the selectable details view. */
-export function htmlToText(html: string | undefined): string {
-  if (!html) return '';
-  return html
-    .replace(/<br\s*\/?>/gi, '\n')
-    .replace(/<\/p>/gi, '\n')
-    .replace(/<[^>]+>/g, '')
-    .replace(/&nbsp;/g, ' ')
-    .replace(/&amp;/g, '&')
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&quot;/g, '"')
-    .replace(/&#39;/g, "'")
-    .trim();
 }
 
 /** The details dialog of a notification list entry; a tap outside closes it. Completes once open. */
@@ -36,11 +22,13 @@ export async function showNotificationDetails(item: NotificationDetailsItem): Pr
       <View style={[cardBoxRoundDeco, styles.card]}>
         <ScrollView>
           <View style={{ height: 8 }} />
-          {item.image ? <Image source={{ uri: item.image }} style={styles.picture} resizeMode="cover" /> : <View style={styles.picture} />}
+          <View style={styles.picture}>
+            {bannerImageView(item.image, { defaultAsset: 'Default (backup) (1)', borderRadius: 10, testID: 'notification-details-picture' })}
+          </View>
           <View style={{ height: 16 }} />
           <Text style={[themeSemiBoldTextStyle, { fontSize: 18, color: palette.notificationBlue }]}>{item.title ?? ''}</Text>
           <View style={{ height: 8 }} />
-          <Text selectable>{htmlToText(item.html)}</Text>
+          <HtmlView html={item.html ?? ''} baseStyle={htmlStyle} selectable />
           <View style={{ height: 8 }} />
         </ScrollView>
         <Pressable style={styles.close} onPress={() => done()} testID="notification-details-close">
@@ -51,8 +39,10 @@ export async function showNotificationDetails(item: NotificationDetailsItem): Pr
   });
 }
 
+const htmlStyle = { fontSize: 14, color: palette.black };
+
 const styles = StyleSheet.create({
   card: { height: 300, padding: 12 },
-  picture: { aspectRatio: 2, width: '100%', backgroundColor: palette.dividerGrey, borderRadius: 10 },
+  picture: { aspectRatio: 2, width: '100%' },
   close: { position: 'absolute', top: 16, right: 32 },
 });

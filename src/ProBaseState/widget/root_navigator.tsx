@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { NavigationContainer, type ParamListBase, type RouteProp, type Theme, DefaultTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { palette } from '../styles';
+import { palette, robotoFamily } from '../styles';
 import { routes, page, type RouteEntry } from '../../ui/routes';
 import { PlaceholderPage } from '../../ui/placeholder_page';
 import { MenuPage } from '../../ui/menu_page';
@@ -20,9 +20,21 @@ import { AppErrorBoundary } from './custom_error_widget';
 
 const Stack = createNativeStackNavigator();
 
+/** The application's title (the browser tab names it on every screen). */
+export const APP_TITLE = 'Tandril Life';
+const documentTitle = { formatter: () => APP_TITLE };
+
+const inRoboto = (font: Theme['fonts']['regular']): Theme['fonts']['regular'] => ({ ...font, fontFamily: robotoFamily });
+
 const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: palette.purple, background: palette.white, card: palette.white },
+  fonts: {
+    regular: inRoboto(DefaultTheme.fonts.regular),
+    medium: inRoboto(DefaultTheme.fonts.medium),
+    bold: inRoboto(DefaultTheme.fonts.bold),
+    heavy: inRoboto(DefaultTheme.fonts.heavy),
+  },
 };
 
 /** Every pushed route: the table, the root screen and the placeholder for unknown names. */
@@ -58,7 +70,7 @@ function hostFor(component: PageComponent): HostComponent {
 export function RootNavigator(): React.JSX.Element {
   useEffect(() => installBrowserBack(), []);
   return (
-    <NavigationContainer ref={navigatorKey} theme={theme} onReady={onNavigatorReady} onStateChange={settlePending}>
+    <NavigationContainer ref={navigatorKey} theme={theme} documentTitle={documentTitle} onReady={onNavigatorReady} onStateChange={settlePending}>
       <Stack.Navigator initialRouteName="LoadingPage" screenOptions={{ headerShown: false, animation: 'default' }}>
         <Stack.Screen name="LoadingPage" component={LoadingPage} />
         {allRoutes().map(([name, entry]) => (

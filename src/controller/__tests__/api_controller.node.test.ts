@@ -6,7 +6,7 @@ import path from 'path';
 import type { StandIn } from '../../../server/src/testing';
 import { DEMO_TOKEN, headerOf, startStandIn } from '../../../server/src/testing';
 import { useGlobalState } from '../../ProBaseState/global_state';
-import { DataReply, requestFilter, setRequestTimeouts } from '../api_controller';
+import { DataReply, requestFilter, requestTimeouts, setRequestTimeouts } from '../api_controller';
 import {
   badStatusText,
   HttpMethod,
@@ -17,6 +17,9 @@ import {
   unreadableReplyText,
 } from '../request_task';
 import { captureConsole, deviceValues, setUpMember } from './stand_in_env';
+
+// The limits as the app ships them, before any test shortens them.
+const shippedTimeouts = requestTimeouts();
 
 let stand: StandIn;
 let tmp: string;
@@ -158,6 +161,10 @@ describe('replies and failures', () => {
     await stand.override({ path: 'v1/slow', envelope: { status: true }, delayMs: 1000 });
     const failure = await failureOf(call('v1/slow', method));
     expect([failure.code, failure.message]).toEqual([-1, networkErrorText]);
+  });
+
+  test('GET and POST give up after 60 s; an upload after 60 s without progress', () => {
+    expect(shippedTimeouts).toEqual({ requestMs: 60_000, uploadStallMs: 60_000 });
   });
 
   test('a refused connection fails with -1 and the network text', async () => {

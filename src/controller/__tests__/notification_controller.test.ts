@@ -200,3 +200,12 @@ describe('shouldQueueBanner', () => {
     expect(shouldQueueBanner(queue, data, rooms)).toBe(expected);
   });
 });
+
+test('the push token never reaches the console', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const t = await setUp();
+  await t.controller.firebaseInit();
+  t.push.resolveToken('secret-device-token-123');
+  await t.flush();
+  expect(log.mock.calls.flat().join('\n')).not.toContain('secret-device-token-123');
+});

@@ -4,7 +4,7 @@
 import { Event, EventCheckoutReturnItem, EventList } from '../../model/event_item';
 import { EventApplyCoinsReturnItem } from '../../model/event_apply_coins_return_item';
 import { User } from '../../model/user';
-import type { LocalFile, OnFailed, OnSuccess } from '../request_task';
+import { RequestException, type LocalFile, type OnFailed, type OnSuccess } from '../request_task';
 import {
   acknowledge,
   decimal,
@@ -188,18 +188,17 @@ export interface HostedEvent {
  */
 export async function saveEvent(form: HostedEvent, onSuccess: OnSuccess<undefined>, onFailed: OnFailed): Promise<void> {
   const banner = form.eventBanner;
-  const loggingFailure: OnFailed = (code, message, extra) => {
-    const handled = onFailed(code, message, extra);
-    console.log('error message ' + message);
-    return handled;
-  };
+  // After the report: the server's or the routine's message, or the text of any other error.
+  const afterReport = (error: unknown) =>
+    console.log(error instanceof RequestException ? 'error message ' + error.message : 'e.toString ' + String(error));
   if (!banner) {
-    reportFailure(loggingFailure, new Error('The event has no banner picture.'));
+    reportFailure(onFailed, new Error('The event has no banner picture.'), { afterReport });
     return;
   }
   await acknowledge(
     { path: 'v1/event/create', method: 'multipart', params: form.toMap(), files: [banner], fileField: 'event_banner' },
     onSuccess,
-    loggingFailure,
+    onFailed,
+    { afterReport },
   );
 }

@@ -60,6 +60,8 @@ export type Pick<T extends Data, R> = (envelope: Response<T>) => R | Promise<R>;
 export interface FailureOptions {
   /** Socket-failure variant: a connection failure goes to onFailed as (-1, network text, socketExtra). */
   socketExtra?: unknown;
+  /** Runs once onFailed has been told, with the failure itself (an operation's own log line). */
+  afterReport?: (error: unknown) => void;
 }
 
 // ---------------------------------------------------------------------------
@@ -185,6 +187,7 @@ export function reportFailure(onFailed: OnFailed, error: unknown, options: Failu
   } catch (callbackError) {
     console.log('onFailed error: ' + String(callbackError));
   }
+  options.afterReport?.(error);
 }
 
 async function attempt<T extends Data, R>(

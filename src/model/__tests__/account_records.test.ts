@@ -8,6 +8,7 @@ import { AppSettings } from '../app_settings';
 import { AccessToken } from '../access_token';
 import { Endpoints } from '../endpoint';
 import { User } from '../user';
+import { invitationText } from '../../controller/api/chat_api';
 
 describe('account records', () => {
   test.each([
@@ -81,9 +82,10 @@ describe('account records', () => {
     expect(() => Endpoints.fromJson({ live: 1 })).toThrow(ParseFailure);
   });
 
-  test('invitation list: the JSON text of the chosen ids', () => {
-    const list = ParticipantsList.fromJson({ users: [{ id: 12, is_invited: true }, { id: 13 }, { id: 15, is_invited: true }] });
-    expect(list.invitedIdsJson()).toBe('[12,15]');
+  test('invitation list: the chosen ids in list order, sent as the texts of the ids', () => {
+    const list = ParticipantsList.fromJson({ users: [{ id: 15, is_invited: true }, { id: 13 }, { id: 12, is_invited: true }] });
+    expect(list.invitedIds()).toEqual([15, 12]);
+    expect(invitationText(list.invitedIds())).toBe('["15","12"]');
     expect(() => ParticipantsList.fromJson({})).toThrow(ParseFailure);
   });
 

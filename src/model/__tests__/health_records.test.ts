@@ -37,7 +37,7 @@ describe('assessment and course records', () => {
   test('result dates and mood icons', () => {
     expect(new AssessmentResult({ date: '2024-03-05' }).getDate().getTime()).toBe(new Date(2024, 2, 5).getTime());
     expect(() => new AssessmentResult({ date: '05/03/2024' }).getDate()).toThrow();
-    expect(['Happy', 'happy'].map((status) => new AssessmentResult({ status }).moodIcon)).toEqual(['T_Happy', '']);
+    expect(['Happy', 'happy', 'constructor', 'toString'].map((status) => new AssessmentResult({ status }).moodIcon)).toEqual(['T_Happy', '', '', '']);
   });
 
   test('physical history: axis required, parse moment, JSON form in milliseconds', () => {

@@ -70,10 +70,22 @@ test('getEventList completes with nothing for a type other than 0, 1 and 2', asy
   await expect(api.getEventList(0, 15, 3, 'discover_events', quiet)).resolves.toBeUndefined();
 });
 
-test('saveEvent without a banner sends nothing and reports -1', async () => {
-  const onFailed = jest.fn(() => true);
-  await api.saveEvent(hostedEvent(false), () => undefined, onFailed);
-  expect(onFailed.mock.calls).toEqual([[-1, expect.any(String)]]);
-  expect(await fx.stand.requests()).toEqual([]);
-  expect(fx.console.lines.some((l) => l.startsWith('error message '))).toBe(true);
+describe('a failed saveEvent', () => {
+  test('without a banner sends nothing, reports -1 and logs the error itself', async () => {
+    const onFailed = jest.fn(() => true);
+    await api.saveEvent(hostedEvent(false), () => undefined, onFailed);
+    expect(onFailed.mock.calls).toEqual([[-1, expect.any(String)]]);
+    expect(await fx.stand.requests()).toEqual([]);
+    expect(fx.console.lines.filter((l) => /^(error message|e\.toString) /.test(l))).toEqual([
+      expect.stringMatching(/^e\.toString Error: /),
+    ]);
+  });
+
+  test('refused by the server logs its message after reporting it', async () => {
+    await fx.stand.override({ path: 'v1/event/create', envelope: { status: false, code: 5, message: 'Date taken' } });
+    const onFailed = jest.fn(() => true);
+    await api.saveEvent(hostedEvent(true), () => undefined, onFailed);
+    expect(onFailed.mock.calls).toEqual([[5, 'Date taken']]);
+    expect(fx.console.lines.filter((l) => /^(error message|e\.toString) /.test(l))).toEqual(['error message Date taken']);
+  });
 });

@@ -1,0 +1,4 @@
+// The HTML renderer, bundled with the app on the device.
+import RenderHTML from 'react-native-render-html';
+
+export default RenderHTML;
