@@ -1,4 +1,4 @@
-import { Data, JsonMap } from './data';
+import type { JsonMap } from './data';
 import { listOf, parseTimestamp, reader } from './json_rules';
 
 /** The member's answer to a quest. */

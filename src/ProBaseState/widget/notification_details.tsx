@@ -1,4 +1,3 @@
-import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { cardBoxRoundDeco, palette, themeSemiBoldTextStyle } from '../styles';
 import { openDialog, assetSource } from './dialogs';
