@@ -2,6 +2,8 @@
 // HTTP on the Node preset (real sockets), and the browser walk-throughs.
 const ignore = ['/node_modules/', '/dist/'];
 module.exports = {
+  // A cold cache transforms large libraries inside the first test of a file.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
