@@ -6,9 +6,9 @@
 const TARGETS = new Set(['Text', 'TextInput']);
 
 module.exports = function fixedTextScale({ types: t }) {
-  function importedName(spec) {
-    if (!t.isImportSpecifier(spec)) return undefined;
-    return t.isIdentifier(spec.imported) ? spec.imported.name : spec.imported.value;
+  function importedName(specifier) {
+    if (!t.isImportSpecifier(specifier)) return undefined;
+    return t.isIdentifier(specifier.imported) ? specifier.imported.name : specifier.imported.value;
   }
 
   return {
