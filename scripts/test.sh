@@ -11,13 +11,13 @@ echo "== typecheck"
 if npx tsc --noEmit -p tsconfig.json && npx tsc --noEmit -p server/tsconfig.json; then echo pass >"$out/typecheck"; else echo fail >"$out/typecheck"; status=1; fi
 
 echo "== jest"
-npx jest --ci --silent --passWithNoTests --json --outputFile="$out/jest.json" 2>&1 | tail -40 || true
+npx jest --ci --silent --maxWorkers="${JEST_MAX_WORKERS:-50%}" --passWithNoTests --json --outputFile="$out/jest.json" 2>&1 | tail -40 || true
 [ -s "$out/jest.json" ] || status=1
 
 echo "== web build"
 if bash scripts/build_web.sh; then
   echo "== e2e"
-  npx jest --ci -c e2e/jest.config.js --passWithNoTests --json --outputFile="$out/e2e.json" 2>&1 | tail -40 || true
+  npx jest --ci -c e2e/jest.config.js --maxWorkers="${E2E_MAX_WORKERS:-50%}" --passWithNoTests --json --outputFile="$out/e2e.json" 2>&1 | tail -40 || true
   [ -s "$out/e2e.json" ] || status=1
 else
   echo fail >"$out/webbuild"; status=1

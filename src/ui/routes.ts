@@ -12,6 +12,8 @@ import { ReferralCodePage } from './auth/referral_code_page';
 import { SignUpStep1Page } from './auth/sign_up_step1_page';
 import { SignUpStep2Page } from './auth/sign_up_step2_page';
 import { SignupSocialPage } from './auth/signup_social_page';
+import { Platform } from 'react-native';
+import { KitPreviewPage } from './kit_preview/kit_preview_page';
 
 export interface RouteEntry {
   title: string;
@@ -67,6 +69,8 @@ export const routes: Record<string, RouteEntry> = {
   NotificationPage: page('Notifications'),
   EditProfilePage: page('Edit Profile'),
   SettingsPage: page('Settings'),
+  // Browser build only: the UI kit laid out over fixture records.
+  ...(Platform.OS === 'web' ? { KitPreviewPage: page('Kit Preview', KitPreviewPage) } : {}),
 };
 
 /** The five tab pages of the root screen, in tab order. */

@@ -1,5 +1,5 @@
 import { installTestHooks } from '../../platform/test_hooks.web';
-import { currentStack, handleBackPress } from './navigation';
+import { currentStack, handleBackPress, loadPage } from './navigation';
 
 /**
  * The browser's back button plays the hardware back key: the page keeps one
@@ -14,6 +14,11 @@ export function installBrowserBack(): () => void {
     trap();
   };
   window.addEventListener('popstate', onPop);
-  installTestHooks({ pressBack: () => handleBackPress(), navStack: () => currentStack() });
+  installTestHooks({
+    pressBack: () => handleBackPress(),
+    navStack: () => currentStack(),
+    // Opens a route by name, as a tap elsewhere in the app would; completes with the popped value.
+    openRoute: (name: string, params?: object) => loadPage(name, params),
+  });
   return () => window.removeEventListener('popstate', onPop);
 }
