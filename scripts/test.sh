@@ -17,7 +17,7 @@ npx jest --ci --silent --maxWorkers="${JEST_MAX_WORKERS:-50%}" --passWithNoTests
 echo "== web build"
 if bash scripts/build_web.sh; then
   echo "== e2e"
-  npx jest --ci -c e2e/jest.config.js --maxWorkers="${E2E_MAX_WORKERS:-50%}" --passWithNoTests --json --outputFile="$out/e2e.json" 2>&1 | tail -40 || true
+  npx jest --ci -c e2e/jest.config.js --maxWorkers="${E2E_MAX_WORKERS:-4}" --passWithNoTests --json --outputFile="$out/e2e.json" 2>&1 | tail -40 || true
   [ -s "$out/e2e.json" ] || status=1
 else
   echo fail >"$out/webbuild"; status=1
