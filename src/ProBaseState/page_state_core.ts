@@ -1,12 +1,17 @@
 // What both base page states share: the change notification that the page's
-// component subscribes to, busy flags, the disposed flag and the failure contract.
+// component subscribes to, busy flags, the disposed flag, the failure contract
+// and the request helper every page runs its requests through.
 import { StatusBar } from 'react-native';
 import { callAppErrorHandler } from '../controller/api_controller';
+import type { OnFailed } from '../controller/request_task';
 import { useGlobalState } from './global_state';
 import { setAccessToken } from './preferences';
 import { openForceUpdateDialog, openMaintenanceDialog } from './widget/app_update_dialogs';
 import { showConfirmation, showCustomDialog } from './widget/dialogs';
-import { loadPageWithRemovePrevious } from './widget/navigation';
+import { dismissKeyboard, loadPageWithRemovePrevious } from './widget/navigation';
+
+/** The busy flag of a page's full-screen loader (`isLoading`). */
+export const LOADING = 'loading';
 
 export const LOGGED_OUT_NOTICE = 'You have been logged out of your previous session.';
 
@@ -115,13 +120,62 @@ export abstract class PageStateCore {
     return baseFailure(code, message, this.failureLogLine);
   }
 
+  /** Whether the full-screen loader's flag (`LOADING`) is set. */
+  get isLoading(): boolean {
+    return this.isBusy(LOADING);
+  }
+
   /**
-   * The usual failure callback of a page: clear the busy flags, let the base
-   * handle the app-wide codes, and otherwise show the message; always handled.
+   * Runs the work with the busy flag set, and clears the flag however it ends
+   * (success, failure, a throw, or the page ending meanwhile).
    */
-  onFailedShow = (code: number | undefined, message: string, extra?: unknown): boolean => {
+  protected async whileBusy<R>(flag: string, work: () => Promise<R>): Promise<R> {
+    this.setBusy(flag, true);
+    try {
+      return await work();
+    } finally {
+      this.setBusy(flag, false);
+    }
+  }
+
+  /**
+   * Runs one request under the named busy flag, handing it the page's failure
+   * callback (`failed`). Completes with the request's result, or undefined when
+   * it failed or the page has ended before the reply came (the reply is then
+   * dropped). Nothing is sent once the page has ended.
+   */
+  protected async run<R>(flag: string, request: (onFailed: OnFailed) => Promise<R | undefined>): Promise<R | undefined> {
+    if (this.disposed) return undefined;
+    const result = await this.whileBusy(flag, () => request(this.failed));
+    return this.disposed ? undefined : result;
+  }
+
+  /**
+   * A form's submit: with a failing check's message (the first, in the form's
+   * order) shows it and sends nothing; otherwise sends.
+   */
+  protected async sendIfValid(message: string | undefined, send: () => Promise<void>): Promise<void> {
+    dismissKeyboard();
+    if (message) {
+      void showCustomDialog(message);
+      return;
+    }
+    await send();
+  }
+
+  /** Shows a failure that the base handling left to the page; pages with their own dialog override it. */
+  protected showFailure(_code: number | undefined, message: string): void {
+    void showConfirmation(message);
+  }
+
+  /**
+   * The page's failure callback, handed to every request: clear the busy flags,
+   * let the base handle the app-wide codes, and otherwise show the message
+   * (`showFailure`); always handled. Nothing is shown once the page has ended.
+   */
+  readonly failed: OnFailed = (code, message, extra) => {
     this.clearBusy();
-    if (!this.onFailed(code, message, extra) && !this.disposed) void showConfirmation(message);
+    if (!this.onFailed(code, message, extra) && !this.disposed) this.showFailure(code, message);
     return true;
   };
 }

@@ -1,4 +1,5 @@
 import { setAppErrorHandler } from '../../controller/api_controller';
+import type { OnFailed } from '../../controller/request_task';
 import { ProState } from '../pro_state';
 import { BaseState } from '../base_state';
 import { errorCodeHandler } from '../util/error_code_handler';
@@ -18,7 +19,12 @@ jest.mock('../widget/dialogs', () => ({
 jest.mock('../widget/navigation', () => ({ loadPageWithRemovePrevious: jest.fn(async () => undefined) }));
 jest.mock('../preferences', () => ({ setAccessToken: jest.fn(async () => undefined) }));
 
-class Page extends ProState {}
+class Page extends ProState {
+  // The request helper, open to the tests.
+  send<R>(flag: string, request: (onFailed: OnFailed) => Promise<R | undefined>): Promise<R | undefined> {
+    return this.run(flag, request);
+  }
+}
 class Tab extends BaseState {}
 
 const maintenance = openMaintenanceDialog as jest.Mock;
@@ -83,7 +89,7 @@ describe('the usual page failure callback', () => {
     const page = new Page();
     page.initState();
     page.setBusy('save', true);
-    expect(page.onFailedShow(code, message)).toBe(true);
+    expect(page.failed(code, message)).toBe(true);
     expect(page.isBusy()).toBe(false);
     expect(confirmation).toHaveBeenCalledTimes(shown);
     if (shown) expect(confirmation).toHaveBeenCalledWith(message);
@@ -130,5 +136,96 @@ describe('errorCodeHandler', () => {
     errorCodeHandler(401, 'm');
     expect(storeToken).toHaveBeenCalledWith('');
     expect(reset).not.toHaveBeenCalled();
+  });
+});
+
+describe('the request helper', () => {
+  /** A request that answers when the test says so, as the operations do: a value, or a failure reported to onFailed. */
+  function deferred(): {
+    request: (onFailed: OnFailed) => Promise<string | undefined>;
+    succeed: (v: string) => void;
+    fail: (code: number, message: string) => void;
+    throwNow: () => void;
+  } {
+    let settle: (v: string | undefined) => void = () => undefined;
+    let reject: (e: Error) => void = () => undefined;
+    let handler: OnFailed = () => false;
+    return {
+      request: (onFailed) => {
+        handler = onFailed;
+        return new Promise((res, rej) => {
+          settle = res;
+          reject = rej;
+        });
+      },
+      succeed: (v) => settle(v),
+      fail: (code, message) => {
+        handler(code, message);
+        settle(undefined);
+      },
+      throwNow: () => reject(new Error('broken')),
+    };
+  }
+
+  test.each([
+    ['success', (d: ReturnType<typeof deferred>) => d.succeed('done'), 'done', 0],
+    ['a failure shown by the page', (d: ReturnType<typeof deferred>) => d.fail(422, 'Name is required'), undefined, 1],
+    ['a failure the base handles', (d: ReturnType<typeof deferred>) => d.fail(503, 'Down'), undefined, 0],
+  ])('the busy flag is set while the request runs and cleared after %s', async (_n, answer, result, shown) => {
+    const page = new Page();
+    page.initState();
+    const d = deferred();
+    const pending = page.send('save', d.request);
+    expect(page.isBusy('save')).toBe(true);
+    answer(d);
+    await expect(pending).resolves.toBe(result);
+    expect(page.isBusy('save')).toBe(false);
+    expect(confirmation).toHaveBeenCalledTimes(shown);
+  });
+
+  test('a request that throws still clears its flag', async () => {
+    const page = new Page();
+    page.initState();
+    const d = deferred();
+    const pending = page.send('save', d.request);
+    d.throwNow();
+    await expect(pending).rejects.toThrow('broken');
+    expect(page.isBusy('save')).toBe(false);
+  });
+
+  test('a reply after the page has ended is dropped, its flag cleared and its failure not shown', async () => {
+    const page = new Page();
+    page.initState();
+    const ok = deferred();
+    const bad = deferred();
+    const first = page.send('a', ok.request);
+    const second = page.send('b', bad.request);
+    page.dispose();
+    ok.succeed('late');
+    bad.fail(422, 'late failure');
+    await expect(first).resolves.toBeUndefined();
+    await expect(second).resolves.toBeUndefined();
+    expect(page.isBusy()).toBe(false);
+    expect(confirmation).not.toHaveBeenCalled();
+  });
+
+  test('nothing is sent once the page has ended', async () => {
+    const page = new Page();
+    page.initState();
+    page.dispose();
+    const request = jest.fn(async () => 'x');
+    await expect(page.send('save', request)).resolves.toBeUndefined();
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  test('the operation is handed the page failure callback', async () => {
+    const page = new Page();
+    page.initState();
+    let given: OnFailed | undefined;
+    await page.send('save', async (onFailed) => {
+      given = onFailed;
+      return 'x';
+    });
+    expect(given).toBe(page.failed);
   });
 });

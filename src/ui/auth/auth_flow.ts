@@ -1,6 +1,6 @@
 // What the sign-in screens share: the selected log-in tab, the e-mail rule, the steps
 // that follow every successful sign-in (push token, web links, where to go next), and
-// the base page states (loader, failure dialog, form, zone picker).
+// the base page states (failure dialog, form, zone picker).
 import { getLinks, setFCMtokenAPI } from '../../controller/api/account_api';
 import type { OnFailed } from '../../controller/request_task';
 import type { Links } from '../../model/links';
@@ -10,7 +10,7 @@ import { useGlobalState } from '../../ProBaseState/global_state';
 import { setAccessToken, setCloudMessageToken } from '../../ProBaseState/preferences';
 import { ProState } from '../../ProBaseState/pro_state';
 import { showCustomDialog } from '../../ProBaseState/widget/dialogs';
-import { dismissKeyboard, loadPage, loadPageWithRemovePrevious } from '../../ProBaseState/widget/navigation';
+import { loadPage, loadPageWithRemovePrevious } from '../../ProBaseState/widget/navigation';
 import { loadZones, type ZoneChoice } from './zone_dropdown_view';
 
 /** Route names of the sign-in screens and of where they lead. */
@@ -103,60 +103,15 @@ export async function dropUnfinishedSignIn(): Promise<void> {
   await setAccessToken('');
 }
 
-/** The busy flag of the sign-in pages' full-screen loader. */
-const LOADING = 'loading';
-
 /**
- * The base state of a sign-in page: the full-screen loader, and the failure callback
- * that stops it and shows whatever the base handling leaves to the page.
+ * The base state of a sign-in page. Requests run through the base page state's
+ * helper (`run`, `whileBusy` under `LOADING`, the `failed` callback); a failure
+ * the base handling leaves to the page shows in the standard dialog.
  */
 export abstract class AuthPageState extends ProState {
-  get isLoading(): boolean {
-    return this.isBusy(LOADING);
-  }
-
-  protected setLoading(value: boolean): void {
-    if (this.disposed) return;
-    this.setBusy(LOADING, value);
-  }
-
-  /** Runs the work with the loader shown, and stops the loader however it ends. */
-  protected async whileLoading<T>(work: () => Promise<T>): Promise<T> {
-    this.setLoading(true);
-    try {
-      return await work();
-    } finally {
-      this.setLoading(false);
-    }
-  }
-
-  /**
-   * Sends the form when no check failed; otherwise shows the first failing check's
-   * message and sends nothing.
-   */
-  protected async sendIfValid(message: string | undefined, send: () => Promise<void>): Promise<void> {
-    dismissKeyboard();
-    if (message) {
-      void showCustomDialog(message);
-      return;
-    }
-    await send();
-  }
-
-  /** Shows a failure that the base handling left to the page. */
   protected showFailure(_code: number | undefined, message: string): void {
     void showCustomDialog(message);
   }
-
-  onFailed(code: number | undefined, message: string, extra?: unknown): boolean {
-    this.setLoading(false);
-    if (super.onFailed(code, message, extra)) return true;
-    this.showFailure(code, message);
-    return true;
-  }
-
-  /** The failure callback handed to every request of the page. */
-  readonly failed = (code: number | undefined, message: string, extra?: unknown): boolean => this.onFailed(code, message, extra);
 }
 
 /** A sign-in page with the profile form's fields; the form is released with the page. */

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { forgotPassword } from '../../controller/api/account_api';
+import { LOADING } from '../../ProBaseState/page_state_core';
 import { palette } from '../../ProBaseState/styles';
 import { usePageState } from '../../ProBaseState/use_page_state';
 import { simpleAppBar } from '../../ProBaseState/widget/app_bars';
@@ -23,12 +24,12 @@ export class ForgotPasswordState extends AuthFormState {
 
   /** Sends the trimmed e-mail, as every other form does; the callbacks finish the work. */
   async submit(): Promise<void> {
-    this.setLoading(true);
-    await forgotPassword(this.form.email.text.trim(), this.onSuccess, this.failed);
+    await this.run(LOADING, (onFailed) => forgotPassword(this.form.email.text.trim(), this.onSuccess, onFailed));
   }
 
   readonly onSuccess = async (message: string): Promise<void> => {
-    this.setLoading(false);
+    // The loader goes before the message; the dialog completes only when it closes.
+    this.setBusy(LOADING, false);
     await showConfirmation(message, { confirm: () => popPage() });
   };
 

@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { login, getProfile } from '../../controller/api/account_api';
 import { useGlobalState } from '../../ProBaseState/global_state';
+import { LOADING } from '../../ProBaseState/page_state_core';
 import { loginEmail, setLoginEmail, setStoredBaseUrl, setStoredDeveloperMode } from '../../ProBaseState/preferences';
 import { palette, robotoCBoldItalic, semiBold, regular } from '../../ProBaseState/styles';
 import { usePageState } from '../../ProBaseState/use_page_state';
@@ -90,37 +91,31 @@ export class LoginState extends AuthFormState {
   async validator(): Promise<void> {
     const email = this.form.email.text.trim();
     const password = this.form.password.text.trim();
-    if (!this.developerSwitch(email, password)) {
-      let message = '';
-      if (email === '') message = 'Please enter your email address.';
-      else if (password === '') message = 'Please enter your password.';
-      if (message === '') {
-        if (await this.login()) void this.loadHomePage();
-      } else {
-        void showCustomDialog(message);
-      }
-    }
-    this.setLoading(false);
+    if (this.developerSwitch(email, password)) return;
+    let message: string | undefined;
+    if (email === '') message = 'Please enter your email address.';
+    else if (password === '') message = 'Please enter your password.';
+    await this.sendIfValid(message, async () => {
+      if (await this.login()) void this.loadHomePage();
+    });
   }
 
   /** E-mail and password log-in; true when it succeeded and the follow-up steps ran. */
   async login(): Promise<boolean> {
     dismissKeyboard();
-    this.setLoading(true);
     const email = this.form.email.text.trim();
     const password = this.form.password.text.trim();
     this.submittedEmail = email;
-    const reply = await login(email, password, this.individualTab ? 'individual' : 'company', this.failed);
-    if (this.disposed || !reply || !reply.token) {
-      this.setLoading(false);
-      return false;
-    }
-    useGlobalState.getState().setIsLogin(true);
-    await setLoginEmail(email);
-    await registerPushToken(this.failed);
-    await this.getLinks();
-    await getProfile(this.failed);
-    return true;
+    return this.whileBusy(LOADING, async () => {
+      const reply = await login(email, password, this.individualTab ? 'individual' : 'company', this.failed);
+      if (this.disposed || !reply || !reply.token) return false;
+      useGlobalState.getState().setIsLogin(true);
+      await setLoginEmail(email);
+      await registerPushToken(this.failed);
+      await this.getLinks();
+      await getProfile(this.failed);
+      return true;
+    });
   }
 
   async getLinks(): Promise<void> {
@@ -132,27 +127,27 @@ export class LoginState extends AuthFormState {
   }
 
   /** The Google button. */
-  async onLoginWithGoogle(): Promise<void> {
-    this.setLoading(true);
-    try {
-      const account = await googleSignIn(GOOGLE_SCOPES);
-      if (!account) {
-        this.onFailed(-1, 'Google Log In Cancelled');
-      } else {
-        const auth = await googleAuthentication();
-        // The server checks the identity token; the access token stands in where none is issued.
-        const token = auth.idToken ?? auth.accessToken;
-        if (token) {
-          this.submittedEmail = account.email;
-          await this.onSocialLogin(account.id, token, account.email);
+  onLoginWithGoogle(): Promise<void> {
+    return this.whileBusy(LOADING, async () => {
+      try {
+        const account = await googleSignIn(GOOGLE_SCOPES);
+        if (!account) {
+          this.failed(-1, 'Google Log In Cancelled');
+        } else {
+          const auth = await googleAuthentication();
+          // The server checks the identity token; the access token stands in where none is issued.
+          const token = auth.idToken ?? auth.accessToken;
+          if (token) {
+            this.submittedEmail = account.email;
+            await this.onSocialLogin(account.id, token, account.email);
+          }
         }
+      } catch (error) {
+        this.failed(-1, `Login Failed: ${error instanceof Error ? error.message : String(error)}`);
+      } finally {
+        if (useGlobalState.getState().pushServiceType === 0) await googleSignOut(GOOGLE_SCOPES);
       }
-    } catch (error) {
-      this.onFailed(-1, `Login Failed: ${error instanceof Error ? error.message : String(error)}`);
-    } finally {
-      if (useGlobalState.getState().pushServiceType === 0) await googleSignOut(GOOGLE_SCOPES);
-      this.setLoading(false);
-    }
+    });
   }
 
   /** Hands a Google sign-in to the server. */

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, type TextInput, View } from 'react-
 import { sendOTPAPI, verifyOTPAPI } from '../../controller/api/account_api';
 import { EditProfile } from '../../model/profile_details';
 import { useGlobalState } from '../../ProBaseState/global_state';
+import { LOADING } from '../../ProBaseState/page_state_core';
 import { setLoginEmail } from '../../ProBaseState/preferences';
 import { bold, palette, regular, themeBoldTextStyle } from '../../ProBaseState/styles';
 import { usePageState } from '../../ProBaseState/use_page_state';
@@ -62,7 +63,7 @@ export class OtpState extends AuthFormState {
 
   dispose(): void {
     this.stopTimer();
-    this.setLoading(false);
+    this.setBusy(LOADING, false);
     super.dispose();
   }
 
@@ -73,8 +74,7 @@ export class OtpState extends AuthFormState {
 
   /** Asks the server to send a code and starts the resend countdown; also "Request New Code". */
   async requestOtp(): Promise<void> {
-    this.setLoading(true);
-    const reply = await sendOTPAPI(this.email, this.failed);
+    const reply = await this.run(LOADING, (onFailed) => sendOTPAPI(this.email, onFailed));
     if (this.disposed) return;
     if (!reply) {
       this.setState(() => {
@@ -89,7 +89,6 @@ export class OtpState extends AuthFormState {
       this.focusCode();
       this.timer = setInterval(() => this.tick(), 1000);
     }
-    this.setLoading(false);
   }
 
   /** One second of the countdown. */
@@ -117,24 +116,25 @@ export class OtpState extends AuthFormState {
 
   /** "Verify Now", the keyboard's submit key and the sixth digit. */
   async validator(): Promise<void> {
-    this.setLoading(true);
     dismissKeyboard();
     if (this.form.otpCode.text.trim() === '') {
-      this.setLoading(false);
       void showCustomDialog('Please enter the OTP', { onTapConfirm: () => this.focusCode() });
       return;
     }
-    this.setLoading(false);
     if (await this.submitOTP()) {
       // The page stays beneath the profile form; whenever it shows again it must not be busy.
-      void loadPage(AuthRoutes.editProfile, { isFromSignUp: true }).then(() => this.setLoading(false));
+      void loadPage(AuthRoutes.editProfile, { isFromSignUp: true }).then(() => this.setBusy(LOADING, false));
     }
   }
 
-  /** Sends the code; true when it was accepted and the follow-up steps ran. */
+  /**
+   * Sends the code; true when it was accepted and the follow-up steps ran. An
+   * accepted code leaves the loader on: the profile form opens over this page,
+   * and the loader goes when the form closes.
+   */
   async submitOTP(): Promise<boolean> {
     dismissKeyboard();
-    this.setLoading(true);
+    this.setBusy(LOADING, true);
     const email = this.email.trim();
     const reply = await verifyOTPAPI(email, this.form.otpCode.text.trim(), this.failed);
     if (!this.disposed && reply && reply.token) {
@@ -144,7 +144,7 @@ export class OtpState extends AuthFormState {
       if (await loadLinks(this.failed)) this.setState();
       return true;
     }
-    this.setLoading(false);
+    this.setBusy(LOADING, false);
     return false;
   }
 
@@ -168,7 +168,7 @@ export class OtpState extends AuthFormState {
   /** Leaves the flow: not logged in, no token left stored, back on the first route. */
   async leave(): Promise<void> {
     this.stopTimer();
-    this.setLoading(false);
+    this.setBusy(LOADING, false);
     await dropUnfinishedSignIn();
     backToFirstPage();
   }

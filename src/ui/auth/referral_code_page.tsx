@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { sendReferralCode } from '../../controller/api/account_api';
 import { TextFieldState } from '../../model/text_field_state';
+import { LOADING } from '../../ProBaseState/page_state_core';
 import { palette, robotoCBoldItalic } from '../../ProBaseState/styles';
 import { usePageState } from '../../ProBaseState/use_page_state';
 import { simpleAppBar } from '../../ProBaseState/widget/app_bars';
@@ -21,13 +22,9 @@ export class ReferralCodeState extends AuthPageState {
   }
 
   /** "Submit": the code as typed (blanks count as content). */
-  async onSubmit(): Promise<void> {
-    if (this.code.text.length === 0) {
-      this.onFailed(-1, 'Please enter the refferal code.');
-      return;
-    }
-    await this.whileLoading(async () => {
-      const accepted = await sendReferralCode(this.code.text, this.failed);
+  onSubmit(): Promise<void> {
+    return this.sendIfValid(this.code.text.length === 0 ? 'Please enter the refferal code.' : undefined, async () => {
+      const accepted = await this.run(LOADING, (onFailed) => sendReferralCode(this.code.text, onFailed));
       if (accepted === true) await this.loadHomePage();
     });
   }

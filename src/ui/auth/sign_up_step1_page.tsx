@@ -1,6 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { verifyCompanyCode } from '../../controller/api/account_api';
+import { LOADING } from '../../ProBaseState/page_state_core';
 import { palette, regular, robotoCBoldItalic } from '../../ProBaseState/styles';
 import { usePageState } from '../../ProBaseState/use_page_state';
 import { simpleAppBar } from '../../ProBaseState/widget/app_bars';
@@ -15,10 +16,8 @@ import { AuthCard, AuthScaffold, Gap } from './auth_frame';
 export class SignUpStep1State extends AuthFormState {
   /** "Verify". */
   async validator(): Promise<void> {
-    this.setLoading(true);
     dismissKeyboard();
     if (this.form.companyCode.text.trim() === '') {
-      this.setLoading(false);
       void showConfirmation('Please enter your company code.');
       return;
     }
@@ -26,11 +25,11 @@ export class SignUpStep1State extends AuthFormState {
   }
 
   async verifyCompanyCode(): Promise<void> {
-    await verifyCompanyCode(this.form.companyCode.text.trim(), this.onSuccess, this.failed);
+    await this.run(LOADING, (onFailed) => verifyCompanyCode(this.form.companyCode.text.trim(), this.onSuccess, onFailed));
   }
 
   readonly onSuccess = (): void => {
-    this.setLoading(false);
+    this.setBusy(LOADING, false);
     void loadPage(AuthRoutes.signUpStep2, { individual: false, companyCode: this.form.companyCode.text.trim() });
   };
 

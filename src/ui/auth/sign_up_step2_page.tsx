@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { register } from '../../controller/api/account_api';
 import { genderOptions, type DropdownModel } from '../../model/dropdown_model';
+import { LOADING } from '../../ProBaseState/page_state_core';
 import { setLoginEmail } from '../../ProBaseState/preferences';
 import { palette, regular, robotoCBoldItalic } from '../../ProBaseState/styles';
 import { usePageState } from '../../ProBaseState/use_page_state';
@@ -120,12 +121,11 @@ export class SignUpStep2State extends ZoneFormState {
   }
 
   async signUp(): Promise<void> {
-    this.setLoading(true);
-    await register(this.fields(), this.onSuccess, this.failed);
+    await this.run(LOADING, (onFailed) => register(this.fields(), this.onSuccess, onFailed));
   }
 
   readonly onSuccess = async (): Promise<void> => {
-    this.setLoading(false);
+    this.setBusy(LOADING, false);
     const email = this.form.email.text.trim();
     await setLoginEmail(email);
     void loadPage(AuthRoutes.otp, { email });

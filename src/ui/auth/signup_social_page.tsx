@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 import { updateOnboardingProfile } from '../../controller/api/account_api';
+import { LOADING } from '../../ProBaseState/page_state_core';
 import { palette, regular, robotoCBoldItalic } from '../../ProBaseState/styles';
 import { usePageState } from '../../ProBaseState/use_page_state';
 import { simpleAppBar } from '../../ProBaseState/widget/app_bars';
@@ -45,10 +46,10 @@ export class SignupSocialState extends ZoneFormState {
   }
 
   async signUp(): Promise<void> {
-    await this.whileLoading(async () => {
-      const profile = await updateOnboardingProfile(this.form.contact.text.trim(), zoneIdText(this.selectedZone), this.failed);
-      if (profile) void loadPage(AuthRoutes.otp, { email: this.email });
-    });
+    const profile = await this.run(LOADING, (onFailed) =>
+      updateOnboardingProfile(this.form.contact.text.trim(), zoneIdText(this.selectedZone), onFailed),
+    );
+    if (profile) void loadPage(AuthRoutes.otp, { email: this.email });
   }
 
   /**
