@@ -1,0 +1,133 @@
+// PagedListView and PageScaffold on a real page state: what shows while the
+// first page loads, the rows, the footer loader, the empty text, and what the
+// pull and the end of the list start.
+import React from 'react';
+import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { OnFailed } from '../../../controller/request_task';
+import { PagedList } from '../../paged_list';
+import { ProState } from '../../pro_state';
+import { usePageState } from '../../use_page_state';
+import { popPage } from '../navigation';
+import { PagedListView } from '../paged_list_view';
+import { PageScaffold } from '../page_scaffold';
+
+jest.mock('../navigation', () => ({ ...jest.requireActual('../navigation'), popPage: jest.fn() }));
+
+beforeEach(() => jest.clearAllMocks());
+
+interface Item {
+  id: number;
+}
+
+/** Each request waits until the test answers it. */
+class Server {
+  calls: { skip: number; take: number; answer: (rows: Item[] | undefined) => void }[] = [];
+  fetch = (skip: number, take: number, _onFailed: OnFailed): Promise<Item[] | undefined> =>
+    new Promise((resolve) => this.calls.push({ skip, take, answer: resolve }));
+  async answer(rows: Item[] | undefined): Promise<void> {
+    const call = this.calls[this.calls.length - 1];
+    await act(async () => call.answer(rows));
+  }
+}
+
+const rows = (from: number, n: number): Item[] => Array.from({ length: n }, (_, i) => ({ id: from + i }));
+
+class ListPageState extends ProState {
+  constructor(readonly server: Server) {
+    super();
+  }
+  readonly list = new PagedList<Item>(this, { size: 3 }, (skip, take, onFailed) => this.server.fetch(skip, take, onFailed));
+  initState(): void {
+    super.initState();
+    void this.list.reload();
+  }
+}
+
+function ListPage(props: { server: Server }): React.JSX.Element {
+  const s = usePageState(() => new ListPageState(props.server));
+  return (
+    <PageScaffold title="Things" busy={s.list.loading && s.list.items.length === 0} testID="things">
+      <PagedListView list={s.list} keyOf={(i) => String(i.id)} empty="No Things" renderItem={(i) => <Text>{`Thing ${i.id}`}</Text>} />
+    </PageScaffold>
+  );
+}
+
+const shown = (): string[] => screen.queryAllByText(/^Thing \d+$/).map((t) => String(t.props.children));
+const list = () => screen.getByTestId('paged-list');
+
+test('the first page loads under the full-screen loader, then its rows show', async () => {
+  const server = new Server();
+  render(<ListPage server={server} />);
+  expect(screen.getByTestId('loader')).toBeTruthy();
+  expect(screen.queryByText('No Things')).toBeNull();
+  expect(screen.getByTestId('app-bar-title').props.children).toBe('Things');
+  await server.answer(rows(1, 3));
+  expect(screen.queryByTestId('loader')).toBeNull();
+  expect(shown()).toEqual(['Thing 1', 'Thing 2', 'Thing 3']);
+});
+
+test('the end of the list loads the next page under the footer loader, once', async () => {
+  const server = new Server();
+  render(<ListPage server={server} />);
+  await server.answer(rows(1, 3));
+  fireEvent(list(), 'onEndReached');
+  fireEvent(list(), 'onEndReached');
+  expect(server.calls.map((c) => [c.skip, c.take])).toEqual([[0, 3], [3, 3]]);
+  expect(screen.getByTestId('paged-list-more')).toBeTruthy();
+  await server.answer(rows(4, 1));
+  expect(screen.queryByTestId('paged-list-more')).toBeNull();
+  expect(shown()).toEqual(['Thing 1', 'Thing 2', 'Thing 3', 'Thing 4']);
+  // The short page ended the list.
+  fireEvent(list(), 'onEndReached');
+  expect(server.calls).toHaveLength(2);
+});
+
+test('pulling down loads page 0 again and replaces the rows', async () => {
+  const server = new Server();
+  render(<ListPage server={server} />);
+  await server.answer(rows(1, 3));
+  await act(async () => {
+    list().props.refreshControl.props.onRefresh();
+  });
+  expect(list().props.refreshControl.props.refreshing).toBe(true);
+  // A pull keeps the rows on screen; only the pull's spinner shows.
+  expect(screen.queryByTestId('loader')).toBeNull();
+  await server.answer(rows(7, 2));
+  expect(list().props.refreshControl.props.refreshing).toBe(false);
+  expect(shown()).toEqual(['Thing 7', 'Thing 8']);
+  expect(server.calls.map((c) => c.skip)).toEqual([0, 0]);
+});
+
+test.each([
+  ['an empty first page', [] as Item[]],
+  ['a failed first load', undefined],
+])('%s shows the empty text once the loader is gone', async (_name, reply) => {
+  const server = new Server();
+  render(<ListPage server={server} />);
+  await server.answer(reply);
+  expect(screen.getByTestId('paged-list-empty')).toBeTruthy();
+  expect(screen.getByText('No Things')).toBeTruthy();
+});
+
+describe('PageScaffold app bar', () => {
+  test('the back arrow closes the page by default', () => {
+    render(<PageScaffold title="A">{null}</PageScaffold>);
+    fireEvent.press(screen.getByTestId('app-bar-back'));
+    expect(popPage).toHaveBeenCalledTimes(1);
+  });
+
+  test('a page back action replaces the default', () => {
+    const own = jest.fn();
+    render(<PageScaffold title="B" onBack={own} />);
+    fireEvent.press(screen.getByTestId('app-bar-back'));
+    expect(own).toHaveBeenCalledTimes(1);
+    expect(popPage).not.toHaveBeenCalled();
+  });
+
+  test('hideAppBar draws no bar; the body is still there', () => {
+    render(<PageScaffold hideAppBar testID="bare"><Text>body</Text></PageScaffold>);
+    expect(screen.queryByTestId('app-bar')).toBeNull();
+    expect(screen.getByTestId('bare-body')).toBeTruthy();
+  });
+});

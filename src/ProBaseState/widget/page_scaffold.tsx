@@ -1,0 +1,53 @@
+// The frame of an ordinary pushed page (the sign-in pages have `AuthScaffold`):
+// the status bar's icon style, the app bar, the body, and the full-screen loader.
+import React from 'react';
+import { StatusBar, type StatusBarStyle, StyleSheet, View } from 'react-native';
+import { palette } from '../styles';
+import { simpleAppBar, type SimpleAppBarOptions } from './app_bars';
+import { loader } from './loader';
+import { popPage } from './navigation';
+
+export interface PageScaffoldProps {
+  /** The app bar's title; null or absent shows none. */
+  title?: string | null;
+  /** The back arrow's action (default: close the page without a value). */
+  onBack?: () => void;
+  /** The app bar's own options (actions, back arrow, banner picture, title shadow). */
+  appBar?: SimpleAppBarOptions;
+  /** No app bar at all (a page that draws its own top). */
+  hideAppBar?: boolean;
+  /** The full-screen loader over the whole page, swallowing taps. */
+  busy?: boolean;
+  /** The status bar's icons (default dark, as every page starts). */
+  statusBarStyle?: StatusBarStyle;
+  /** The page's ground (default white). */
+  backgroundColor?: string;
+  /** Drawn under the body, outside its scroll (a bottom button panel). */
+  bottom?: React.ReactNode;
+  children?: React.ReactNode;
+  /** The page's testID (default "page"); the body is `${testID}-body`, the app bar "app-bar" unless `appBar.testID` says otherwise. */
+  testID?: string;
+}
+
+export function PageScaffold(props: PageScaffoldProps): React.JSX.Element {
+  const testID = props.testID ?? 'page';
+  const onBack = props.onBack ?? (() => popPage());
+  return (
+    <View style={[styles.page, { backgroundColor: props.backgroundColor ?? palette.white }]} testID={testID}>
+      <StatusBar barStyle={props.statusBarStyle ?? 'dark-content'} />
+      {props.hideAppBar ? null : (
+        simpleAppBar(props.title, onBack, props.appBar)
+      )}
+      <View style={styles.body} testID={`${testID}-body`}>
+        {props.children}
+      </View>
+      {props.bottom ?? null}
+      {loader(props.busy)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+});
