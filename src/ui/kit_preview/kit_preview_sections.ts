@@ -5,4 +5,6 @@ import type React from 'react';
 
 export type PreviewSection = () => Promise<{ default: React.ComponentType<{ variant?: string }> }>;
 
-export const previewSections: Record<string, PreviewSection> = {};
+export const previewSections: Record<string, PreviewSection> = {
+  paged_list: () => import('./paged_list_preview'),
+};
