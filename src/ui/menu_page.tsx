@@ -13,6 +13,7 @@ import { usePageState } from '../ProBaseState/use_page_state';
 import { lookupProgramme, onNotificationTap } from '../ProBaseState/util/notification_routing';
 import { showConfirmation, showConfirmCancel, showConfirmCancelWithoutTitle } from '../ProBaseState/widget/dialogs';
 import { showFlash } from '../ProBaseState/widget/flash_banner';
+import { lazyScreen } from '../ProBaseState/widget/lazy_screen';
 import { exitApp, loadPage, loadPageWithRemovePrevious, setBackGuard, type PageProps } from '../ProBaseState/widget/navigation';
 import { MenuPageState, tabItems, type MenuDeps } from './menu_page_state';
 import { placeholderFor } from './placeholder_page';
@@ -34,7 +35,7 @@ function bannerTap(data: NotificationData): Promise<void> {
 export function realMenuDeps(): MenuDeps {
   const g = useGlobalState.getState;
   return {
-    loadPage: (name, params) => loadPage(name, params),
+    loadPage,
     loadPageWithRemovePrevious,
     showConfirmation: (message) => showConfirmation(message),
     showConfirmCancel: (title, message, opts) => showConfirmCancel(title, message, opts),
@@ -71,7 +72,9 @@ const Tab = createBottomTabNavigator();
 
 const tabComponents: React.ComponentType<TabProps>[] = tabNames.map((name) => {
   const entry = tabPages[name];
-  return entry.component ?? (placeholderFor(entry.title) as unknown as React.ComponentType<TabProps>);
+  if (entry.component) return entry.component;
+  if (entry.load) return lazyScreen(entry.load, name);
+  return placeholderFor(entry.title) as unknown as React.ComponentType<TabProps>;
 });
 
 function TabScreen({ tabIndex }: { tabIndex: number }): React.JSX.Element {

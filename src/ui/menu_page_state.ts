@@ -1,7 +1,9 @@
 // The logic of the root screen: tabs, back, app links, push banners and the
 // daily step baseline. The page component renders what this holds.
+import type { loadPage, loadPageWithRemovePrevious } from '../ProBaseState/widget/navigation';
 import { format } from 'date-fns/format';
 import type { NotificationData } from '../controller/notification_data';
+import type { ProgramList } from '../model/program_list';
 import { shouldQueueBanner } from '../controller/notification_controller';
 import { ProState } from '../ProBaseState/pro_state';
 
@@ -105,7 +107,7 @@ export function parseAppLink(link: string | null | undefined, appLinkBase: strin
 export interface ProgrammeFound {
   id?: number;
   isJoined?: boolean;
-  program?: unknown;
+  program?: ProgramList;
 }
 
 export interface StepReading {
@@ -115,8 +117,8 @@ export interface StepReading {
 
 /** Everything the root screen needs from outside; the page passes the real ones. */
 export interface MenuDeps {
-  loadPage: (name: string, params?: object) => Promise<unknown>;
-  loadPageWithRemovePrevious: (name: string, params?: object) => Promise<void>;
+  loadPage: typeof loadPage;
+  loadPageWithRemovePrevious: typeof loadPageWithRemovePrevious;
   showConfirmation: (message: string) => Promise<boolean>;
   showConfirmCancel: (title: string, message: string, opts: { confirm: () => void; positive: string; negative: string }) => Promise<boolean>;
   showExitQuestion: (onYes: () => void) => Promise<boolean>;

@@ -1,10 +1,21 @@
-// The route table: every screen that can be pushed, by route name.
-// A screen registers by giving its row a component, e.g.
-//   EventDetailsPage: page('Event Details', EventDetailsPage),
-// Rows without a component show the placeholder page with their title.
+// The route table: every screen that can be pushed, by route name, with its
+// params type. The navigation helpers accept only these names, each with its
+// own params, so a misspelt route or a wrong param fails the typecheck.
+//
+// One row per screen:
+// - a feature screen is loaded on first use, its params taken from the component:
+//     EventDetailsPage: page('Event Details', () => import('./events/event_details_page').then((m) => m.EventDetailsPage)),
+// - a screen not built yet shows the placeholder page; its row states the params its openers pass:
+//     EventDetailsPage: page<{ eventID?: number | null }>('Event Details'),
+// - only the sign-in screens and the shell are in the start-up bundle (`eager`).
 import type React from 'react';
+import { Platform } from 'react-native';
+import type { CoachChatRoomDetails } from '../model/chat/coach_chat_room_details';
+import type { Challenge } from '../model/challenge_item';
+import type { Event } from '../model/event_item';
+import type { ProgramList } from '../model/program_list';
+import type { Rewards } from '../model/rewards';
 import type { PageComponent, PageProps } from '../ProBaseState/widget/navigation';
-import { placeholderFor } from './placeholder_page';
 import { ForgotPasswordPage } from './auth/forgot_password_page';
 import { LoginPage } from './auth/login_page';
 import { OtpPage } from './auth/otp_page';
@@ -12,66 +23,103 @@ import { ReferralCodePage } from './auth/referral_code_page';
 import { SignUpStep1Page } from './auth/sign_up_step1_page';
 import { SignUpStep2Page } from './auth/sign_up_step2_page';
 import { SignupSocialPage } from './auth/signup_social_page';
-import { Platform } from 'react-native';
-import { KitPreviewPage } from './kit_preview/kit_preview_page';
 
-export interface RouteEntry {
-  title: string;
-  component: PageComponent;
+/** The params of a route that takes none. */
+export type NoParams = Record<string, never>;
+
+/** One row of the table: the title, and the screen itself or how to load it. */
+export interface RouteEntry<P extends object = NoParams> {
+  readonly title: string;
+  /** A screen of the start-up bundle. */
+  readonly component?: PageComponent<P>;
+  /** Loads the screen's module on first use. */
+  readonly load?: () => Promise<PageComponent<P>>;
+  /** Carries the params type only; never set. */
+  readonly params?: P;
 }
 
-/** A table row for a page component with its own params type. */
-export function page<P extends object>(title: string, component?: PageComponent<P>): RouteEntry {
-  return { title, component: (component as unknown as PageComponent | undefined) ?? placeholderFor(title) };
+/** A feature screen loaded on first use; without a loader, the placeholder page. */
+export function page<P extends object = NoParams>(title: string, load?: () => Promise<PageComponent<P>>): RouteEntry<P> {
+  return load ? { title, load } : { title };
 }
 
-export const routes: Record<string, RouteEntry> = {
+/** A screen of the start-up bundle (sign-in, shell). */
+export function eager<P extends object>(title: string, component: PageComponent<P>): RouteEntry<P> {
+  return { title, component };
+}
+
+export const routes = {
   // Sign-in and registration.
-  LoginPage: page('Log In', LoginPage),
-  OtpPage: page('Verify Email', OtpPage),
-  ForgotPasswordPage: page('Forgot Password', ForgotPasswordPage),
-  SignUpStep1Page: page('Sign Up', SignUpStep1Page),
-  SignUpStep2Page: page('Sign Up', SignUpStep2Page),
-  SignupSocialPage: page('Complete Sign Up', SignupSocialPage),
-  ReferralCodePage: page('Referral Code', ReferralCodePage),
-  // MenuPage (the root screen) is added by the root navigator.
+  LoginPage: eager('Log In', LoginPage),
+  OtpPage: eager('Verify Email', OtpPage),
+  ForgotPasswordPage: eager('Forgot Password', ForgotPasswordPage),
+  SignUpStep1Page: eager('Sign Up', SignUpStep1Page),
+  SignUpStep2Page: eager('Sign Up', SignUpStep2Page),
+  SignupSocialPage: eager('Complete Sign Up', SignupSocialPage),
+  ReferralCodePage: eager('Referral Code', ReferralCodePage),
+  // The root screen; the root navigator hosts `MenuPage` here.
+  MenuPage: page<{ index?: number }>('Menu'),
   // Events and live classes.
-  DiscoverEventsPage: page('Events'),
-  EventDetailsPage: page('Event Details'),
-  QRScannerPage: page('Check In'),
+  DiscoverEventsPage: page<{ index?: number }>('Events'),
+  EventDetailsPage: page<{ event?: Event; eventID?: number | null }>('Event Details'),
+  QRScannerPage: page<{ qrCodeFromDeepLink?: string }>('Check In'),
   // Challenges and leaderboards.
   DiscoverChallengesPage: page('Challenges'),
-  ChallengeDetailsPage: page('Challenge Details'),
+  ChallengeDetailsPage: page<{ challenge?: Challenge; id?: number | null }>('Challenge Details'),
   LeaderboardPage: page('Leaderboard'),
   // Programmes and learning.
   MediaCentrePage: page('Media Centre'),
-  ProgramDetailPage: page('Programme Details'),
+  ProgramDetailPage: page<{ id?: number; isJoined?: boolean; programInfo?: ProgramList }>('Programme Details'),
   ProgramListingPage: page('Programmes'),
   // Rewards, points and tokens.
-  RewardsPage: page('Rewards'),
-  RewardsDetailsPage: page('Reward Details'),
-  RedemptionDetailsOrRewardsSuccessPage: page('Redemption Details'),
+  RewardsPage: page<{ fromRedeem?: boolean; redemptionsTab?: boolean; rewardsTab?: boolean }>('Rewards'),
+  RewardsDetailsPage: page<{ reward?: Rewards; rewardId?: number | null }>('Reward Details'),
+  RedemptionDetailsOrRewardsSuccessPage: page<{ redemptionId?: number | null; viewDetails?: boolean }>('Redemption Details'),
   MyRedemptionsOrPointsTransactionsPage: page('Point Transactions'),
   TokenPointTransactionPage: page('Transactions'),
   PurchaseTokenPage: page('Purchase Tokens'),
   // Community and chat.
   ClubListingPage: page('Interest Clubs'),
-  GroupChatRoomPage: page('Group Chat'),
+  GroupChatRoomPage: page<{ groupId?: number | null }>('Group Chat'),
   CoachingChatListPage: page('Coaching'),
-  CoachingChatRoomPage: page('Coaching Chat'),
+  CoachingChatRoomPage: page<{ chatRoomId?: number | null; chatRoom?: CoachChatRoomDetails; fromProgram?: boolean }>('Coaching Chat'),
   CoachingChooseCategoryPage: page('Choose Category'),
-  SecretChatPage: page('Community'),
-  SecretChatDetailPage: page('Post Details'),
-  TandrilHashTagOrSinglePostPage: page('Post'),
+  SecretChatPage: page<{ hashtag?: string; categorySlug?: string }>('Community'),
+  SecretChatDetailPage: page<{ postId?: number | null }>('Post Details'),
+  TandrilHashTagOrSinglePostPage: page<{ hashtag?: string; postId?: number; isSinglePost?: boolean }>('Post'),
   // Health.
-  MyHealthPage: page('My Health'),
+  MyHealthPage: page<{ index?: number; assessmentType?: string; fromProgramme?: boolean; trackerType?: number | null }>('My Health'),
   // Home and profile.
   NotificationPage: page('Notifications'),
-  EditProfilePage: page('Edit Profile'),
-  SettingsPage: page('Settings'),
+  EditProfilePage: page<{ isFromSignUp?: boolean }>('Edit Profile'),
+  SettingsPage: page<{ openChangePassword?: boolean; isLoading?: boolean }>('Settings'),
   // Browser build only: the UI kit laid out over fixture records.
-  ...(Platform.OS === 'web' ? { KitPreviewPage: page('Kit Preview', KitPreviewPage) } : {}),
+  ...(Platform.OS === 'web'
+    ? { KitPreviewPage: page('Kit Preview', () => import('./kit_preview/kit_preview_page').then((m) => m.KitPreviewPage)) }
+    : {}),
 };
+
+type RouteTable = typeof routes;
+
+/** Every route name of the table. */
+export type RouteName = keyof RouteTable & string;
+
+type ParamsOfEntry<E> = E extends RouteEntry<infer P> ? P : never;
+
+/** The params a route's screen takes (for a union of names, the union of their params). */
+export type RouteParams<N extends RouteName> = ParamsOfEntry<NonNullable<RouteTable[N]>>;
+
+/** A row with its params type left out, as the root navigator hosts it. */
+export interface HostedRoute {
+  title: string;
+  component?: PageComponent;
+  load?: () => Promise<PageComponent>;
+}
+
+/** The rows as the navigator registers them. */
+export function routeRows(): [string, HostedRoute][] {
+  return Object.entries(routes).map(([name, entry]) => [name, entry as unknown as HostedRoute]);
+}
 
 /** The five tab pages of the root screen, in tab order. */
 export type TabName = 'home' | 'community' | 'explore' | 'shop' | 'me';
@@ -81,9 +129,12 @@ export interface TabProps {
   tabIndex: number;
 }
 
+/** A tab page: loaded on first use (`load`), or the placeholder while neither is given. */
 export interface TabEntry {
   title: string;
   component?: React.ComponentType<TabProps>;
+  /** e.g. load: () => import('./home/home_page').then((m) => m.HomePage) */
+  load?: () => Promise<React.ComponentType<TabProps>>;
 }
 
 export const tabPages: Record<TabName, TabEntry> = {
@@ -94,10 +145,5 @@ export const tabPages: Record<TabName, TabEntry> = {
   shop: { title: 'Home' },
   me: { title: 'Me' },
 };
-
-/** Adds or replaces a route at run time (before the navigator is first drawn). */
-export function registerRoute<P extends object>(name: string, title: string, component?: PageComponent<P>): void {
-  routes[name] = page(title, component);
-}
 
 export type { PageProps };

@@ -5,6 +5,7 @@ import { getProgramDetail } from '../../controller/api/program_api';
 import type { NotificationData } from '../../controller/notification_data';
 import type { ProgramList } from '../../model/program_list';
 import { openExternal } from '../../platform/url_launcher';
+import type { RouteName, RouteParams } from '../../ui/routes';
 import { loadPage, loadPageWithRemovePrevious } from '../widget/navigation';
 import { showNotificationDetails } from '../widget/notification_details';
 
@@ -18,10 +19,10 @@ export interface NotificationTapItem {
   image?: string;
 }
 
-/** One thing the routing does. */
+/** One thing the routing does; push and reset steps are made by `push` and `reset`, which check the params. */
 export type RouteStep =
-  | { do: 'push'; route: string; params?: object; waits: boolean }
-  | { do: 'reset'; route: string; params?: object }
+  | { do: 'push'; route: RouteName; params?: RouteParams<RouteName>; waits: boolean }
+  | { do: 'reset'; route: RouteName; params?: RouteParams<RouteName> }
   | { do: 'launch'; url: string }
   | { do: 'details'; item: NotificationTapItem }
   | { do: 'programme'; id: number | null };
@@ -42,7 +43,13 @@ interface RouteRow {
 const hasId = (ctx: TapContext): boolean => ctx.id !== null;
 const hasNonZeroId = (ctx: TapContext): boolean => ctx.id !== null && ctx.id !== 0;
 
-const push = (route: string, params?: object, waits = false): RouteStep => ({ do: 'push', route, params, waits });
+function push<N extends RouteName>(route: N, params?: RouteParams<N>, waits = false): RouteStep {
+  return { do: 'push', route, params, waits };
+}
+
+function reset<N extends RouteName>(route: N, params?: RouteParams<N>): RouteStep {
+  return { do: 'reset', route, params };
+}
 
 export const assessmentTypes: Readonly<Record<number, string>> = {
   1: 'Lifestyle Assessment',
@@ -70,7 +77,7 @@ export const notificationRoutes: readonly RouteRow[] = [
   { types: ['challenger_details'], when: hasId, steps: (c) => [push('ChallengeDetailsPage', { id: c.id }, true)] },
   { types: ['challenger', 'challenger_details'], steps: () => [push('DiscoverChallengesPage', {}, true)] },
   { types: ['leaderboard'], steps: () => [push('LeaderboardPage')] },
-  { types: ['announcement'], steps: () => [{ do: 'reset', route: 'MenuPage', params: { index: 0 } }] },
+  { types: ['announcement'], steps: () => [reset('MenuPage', { index: 0 })] },
   { types: ['media_centre'], steps: () => [push('MediaCentrePage')] },
   { types: ['rewards'], when: hasNonZeroId, steps: (c) => [push('RewardsDetailsPage', { rewardId: c.id })] },
   { types: ['rewards'], steps: () => [push('RewardsPage')] },
@@ -81,7 +88,7 @@ export const notificationRoutes: readonly RouteRow[] = [
   },
   {
     types: ['redemption_details'],
-    steps: () => [{ do: 'reset', route: 'MenuPage', params: { index: 2 } }, push('RewardsPage', { redemptionsTab: true })],
+    steps: () => [reset('MenuPage', { index: 2 }), push('RewardsPage', { redemptionsTab: true })],
   },
   { types: ['chat_room'], when: hasId, steps: (c) => [push('GroupChatRoomPage', { groupId: c.id }, true)] },
   { types: ['chat_list', 'chat_room'], steps: () => [push('ClubListingPage', {}, true)] },

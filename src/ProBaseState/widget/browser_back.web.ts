@@ -1,5 +1,5 @@
 import { installTestHooks } from '../../platform/test_hooks.web';
-import { currentStack, handleBackPress, loadPage } from './navigation';
+import { currentStack, handleBackPress, loadPageByName } from './navigation';
 
 /**
  * The browser's back button plays the hardware back key: the page keeps one
@@ -18,7 +18,7 @@ export function installBrowserBack(): () => void {
     pressBack: () => handleBackPress(),
     navStack: () => currentStack(),
     // Opens a route by name, as a tap elsewhere in the app would; completes with the popped value.
-    openRoute: (name: string, params?: object) => loadPage(name, params),
+    openRoute: (name: string, params?: object) => loadPageByName(name, params),
   });
   return () => window.removeEventListener('popstate', onPop);
 }

@@ -10,6 +10,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import type { RouteName, RouteParams } from '../../ui/routes';
 
 export type PageParams = Record<string, unknown>;
 
@@ -21,6 +22,19 @@ export interface PageProps<P extends object = PageParams> {
 }
 
 export type PageComponent<P extends object = PageParams> = React.ComponentType<PageProps<P>>;
+
+/** The params argument of a route: optional when every param of the route is. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export type ParamsArg<N extends RouteName> = {} extends RouteParams<N> ? [params?: RouteParams<N>] : [params: RouteParams<N>];
+
+/** The params of a route where an argument must be given: undefined allowed when every param is optional. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export type ParamsValue<N extends RouteName> = {} extends RouteParams<N> ? RouteParams<N> | undefined : RouteParams<N>;
+
+export interface LoadPageOptions {
+  /** Accepted for callers that pass it; it does not change the result. */
+  returnNull?: boolean;
+}
 
 /** Route name of the page shown for routes nobody has built yet. */
 export const PLACEHOLDER_ROUTE = 'PlaceholderPage';
@@ -101,13 +115,16 @@ function resolveTarget(name: string, params: object | undefined): { name: string
 
 /**
  * Pushes a page on top of the stack and completes with the value it pops, or null.
- * `returnNull` is accepted for callers that pass it; it does not change the result.
+ * Only route names of the table are accepted, each with its own params.
  */
-export async function loadPage<T = unknown>(
-  name: string,
-  params?: object,
-  _opts?: { returnNull?: boolean },
+export async function loadPage<N extends RouteName, T = unknown>(
+  name: N,
+  ...args: [...ParamsArg<N>, LoadPageOptions?]
 ): Promise<T | null> {
+  return pushByName<T>(name, args[0] as object | undefined);
+}
+
+async function pushByName<T>(name: string, params: object | undefined): Promise<T | null> {
   await whenReady();
   const id = nextPageId();
   const target = resolveTarget(name, params);
@@ -120,20 +137,24 @@ export async function loadPage<T = unknown>(
 }
 
 /** Pushes a page and removes every route beneath it: the page becomes the only route. */
-export async function loadPageWithRemovePrevious(name: string, params?: object): Promise<void> {
+export async function loadPageWithRemovePrevious<N extends RouteName>(name: N, ...args: ParamsArg<N>): Promise<void> {
   await whenReady();
-  const target = resolveTarget(name, params);
+  const target = resolveTarget(name, args[0] as object | undefined);
   navigatorKey.dispatch(
     CommonActions.reset({ index: 0, routes: [{ name: target.name, params: { ...target.params, [PAGE_ID]: nextPageId() } }] }),
   );
 }
 
 /** Pushes a page and removes exactly the `count` routes directly beneath it. */
-export async function loadPageWithRemoveNumberPages(name: string, params: object | undefined, count: number): Promise<void> {
+export async function loadPageWithRemoveNumberPages<N extends RouteName>(
+  name: N,
+  params: ParamsValue<N>,
+  count: number,
+): Promise<void> {
   await whenReady();
   const state = rootState();
   if (!state) return;
-  const target = resolveTarget(name, params);
+  const target = resolveTarget(name, params as object | undefined);
   const keep = state.routes.slice(0, Math.max(0, state.routes.length - Math.max(0, count)));
   const routes = [
     ...keep.map((r) => ({ key: r.key, name: r.name, params: r.params, state: r.state })),
@@ -183,8 +204,17 @@ export function goToRedeemHistoryPage(): void {
 }
 
 /** `loadPage` whose popped value is dropped; completes when the page has closed. */
-export async function onLoadPageFromNotification(name: string, params?: object): Promise<void> {
-  await loadPage(name, params);
+export async function onLoadPageFromNotification<N extends RouteName>(name: N, ...args: ParamsArg<N>): Promise<void> {
+  await pushByName(name, args[0] as object | undefined);
+}
+
+/**
+ * `loadPage` for a name that arrives as data at run time (a browser-test hook):
+ * not checked by the typecheck; a name the navigator does not know opens the
+ * placeholder page. Code that names a route uses `loadPage`.
+ */
+export function loadPageByName<T = unknown>(name: string, params?: object): Promise<T | null> {
+  return pushByName<T>(name, params);
 }
 
 /** Closes the soft keyboard. */

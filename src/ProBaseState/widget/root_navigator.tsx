@@ -2,8 +2,8 @@ import React, { useEffect } from 'react';
 import { NavigationContainer, type ParamListBase, type RouteProp, type Theme, DefaultTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { palette, robotoFamily } from '../styles';
-import { routes, page, type RouteEntry } from '../../ui/routes';
-import { PlaceholderPage } from '../../ui/placeholder_page';
+import { routeRows, type HostedRoute } from '../../ui/routes';
+import { PlaceholderPage, placeholderFor } from '../../ui/placeholder_page';
 import { MenuPage } from '../../ui/menu_page';
 import { LoadingPage } from '../../loading_page';
 import {
@@ -17,6 +17,7 @@ import {
 } from './navigation';
 import { installBrowserBack } from './browser_back';
 import { AppErrorBoundary } from './custom_error_widget';
+import { lazyScreen } from './lazy_screen';
 
 const Stack = createNativeStackNavigator();
 
@@ -37,14 +38,35 @@ const theme: Theme = {
   },
 };
 
-/** Every pushed route: the table, the root screen and the placeholder for unknown names. */
-function allRoutes(): [string, RouteEntry][] {
-  const table: Record<string, RouteEntry> = {
-    ...routes,
-    MenuPage: page('Menu', MenuPage),
-    [PLACEHOLDER_ROUTE]: { title: '', component: PlaceholderPage as PageComponent },
-  };
-  return Object.entries(table);
+/** The screen of a row: its own, loaded on first use, or the placeholder with its title. */
+function screenOf(name: string, entry: HostedRoute): PageComponent {
+  if (entry.component) return entry.component;
+  if (entry.load) return lazyScreen(entry.load, name);
+  return placeholderFor(entry.title);
+}
+
+interface Screen {
+  name: string;
+  title: string;
+  component: PageComponent;
+}
+
+let screens: Screen[] | undefined;
+
+/**
+ * Every pushed route, made once: the table (with the root screen for its row)
+ * and the placeholder for names the navigator does not know.
+ */
+function allScreens(): Screen[] {
+  screens ??= [
+    ...routeRows().map(([name, entry]) => ({
+      name,
+      title: entry.title,
+      component: name === 'MenuPage' ? (MenuPage as PageComponent) : screenOf(name, entry),
+    })),
+    { name: PLACEHOLDER_ROUTE, title: '', component: PlaceholderPage as PageComponent },
+  ];
+  return screens;
 }
 
 type HostComponent = (props: { route: RouteProp<ParamListBase> }) => React.JSX.Element;
@@ -73,8 +95,8 @@ export function RootNavigator(): React.JSX.Element {
     <NavigationContainer ref={navigatorKey} theme={theme} documentTitle={documentTitle} onReady={onNavigatorReady} onStateChange={settlePending}>
       <Stack.Navigator initialRouteName="LoadingPage" screenOptions={{ headerShown: false, animation: 'default' }}>
         <Stack.Screen name="LoadingPage" component={LoadingPage} />
-        {allRoutes().map(([name, entry]) => (
-          <Stack.Screen key={name} name={name} component={hostFor(entry.component)} options={{ title: entry.title }} />
+        {allScreens().map((screen) => (
+          <Stack.Screen key={screen.name} name={screen.name} component={hostFor(screen.component)} options={{ title: screen.title }} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

@@ -1,3 +1,4 @@
+import type { ProgramList } from '../../model/program_list';
 import { NotificationData } from '../../controller/notification_data';
 import {
   CHECK_IN_QUESTION,
@@ -60,11 +61,11 @@ function harness(opts: { index?: number; initialLink?: string | null; handled?: 
   let handled = opts.handled ?? false;
   const prefs = { baseline: '0', day: '' };
   const deps: MenuDeps = {
-    loadPage: async (name, params) => {
-      calls.push(`push ${name} ${JSON.stringify(params ?? {})}`);
+    loadPage: async (name, ...args) => {
+      calls.push(`push ${name} ${JSON.stringify(args[0] ?? {})}`);
       return null;
     },
-    loadPageWithRemovePrevious: async (name, params) => void calls.push(`reset ${name} ${JSON.stringify(params ?? {})}`),
+    loadPageWithRemovePrevious: async (name, ...args) => void calls.push(`reset ${name} ${JSON.stringify(args[0] ?? {})}`),
     showConfirmation: async (m) => {
       calls.push(`message ${m}`);
       return true;
@@ -99,7 +100,7 @@ function harness(opts: { index?: number; initialLink?: string | null; handled?: 
       flashes.push(d.title);
       return new Promise((resolve) => (flashDone = resolve));
     },
-    getProgramDetail: async (id) => (id === 42 ? { id: 42, isJoined: true, program: { id: 42 } } : undefined),
+    getProgramDetail: async (id) => (id === 42 ? { id: 42, isJoined: true, program: { id: 42 } as ProgramList } : undefined),
     requestStepPermission: async () => false,
     watchSteps: () => () => undefined,
     stepBaseline: () => prefs.baseline,

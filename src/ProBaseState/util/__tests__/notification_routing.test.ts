@@ -1,3 +1,4 @@
+import type { RouteName, RouteParams } from '../../../ui/routes';
 import { loadPage, loadPageWithRemovePrevious } from '../../widget/navigation';
 import { openExternal } from '../../../platform/url_launcher';
 import { getProgramDetail } from '../../../controller/api/program_api';
@@ -13,8 +14,9 @@ jest.mock('../../widget/notification_details', () => ({ showNotificationDetails:
 jest.mock('../../../platform/url_launcher', () => ({ openExternal: jest.fn(async () => true) }));
 jest.mock('../../../controller/api/program_api', () => ({ getProgramDetail: jest.fn() }));
 
-const waitPush = (route: string, params: object = {}): RouteStep => ({ do: 'push', route, params, waits: true });
-const push = (route: string, params?: object): RouteStep => ({ do: 'push', route, params, waits: false });
+type Params = RouteParams<RouteName>;
+const waitPush = (route: RouteName, params: Params = {}): RouteStep => ({ do: 'push', route, params, waits: true });
+const push = (route: RouteName, params?: Params): RouteStep => ({ do: 'push', route, params, waits: false });
 
 describe('the routing table', () => {
   test.each<[string | null, number | null, RouteStep[]]>([

@@ -9,9 +9,9 @@ import {
   backToFirstPage,
   currentStack,
   handleBackPress,
-  loadPage,
-  loadPageWithRemoveNumberPages,
-  loadPageWithRemovePrevious,
+  loadPage as typedLoadPage,
+  loadPageWithRemoveNumberPages as typedRemoveNumberPages,
+  loadPageWithRemovePrevious as typedRemovePrevious,
   navigatorKey,
   onNavigatorReady,
   popPage,
@@ -19,6 +19,12 @@ import {
   settlePending,
   type PageProps,
 } from '../navigation';
+
+// The helpers, driven with the route names of this test's own navigator (the
+// app's code may name only the route table's routes).
+const loadPage = typedLoadPage as unknown as (name: string, params?: object, opts?: object) => Promise<unknown>;
+const loadPageWithRemovePrevious = typedRemovePrevious as unknown as (name: string, params?: object) => Promise<void>;
+const loadPageWithRemoveNumberPages = typedRemoveNumberPages as unknown as (name: string, params: object | undefined, n: number) => Promise<void>;
 
 const Stack = createNativeStackNavigator();
 
