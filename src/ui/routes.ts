@@ -116,11 +116,6 @@ export interface HostedRoute {
   load?: () => Promise<PageComponent>;
 }
 
-/** The rows as the navigator registers them. */
-export function routeRows(): [string, HostedRoute][] {
-  return Object.entries(routes).map(([name, entry]) => [name, entry as unknown as HostedRoute]);
-}
-
 /** The five tab pages of the root screen, in tab order. */
 export type TabName = 'home' | 'community' | 'explore' | 'shop' | 'me';
 

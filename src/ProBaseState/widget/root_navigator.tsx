@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { NavigationContainer, type ParamListBase, type RouteProp, type Theme, DefaultTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { palette, robotoFamily } from '../styles';
-import { routeRows, type HostedRoute } from '../../ui/routes';
+import { routes, type HostedRoute } from '../../ui/routes';
 import { PlaceholderPage, placeholderFor } from '../../ui/placeholder_page';
 import { MenuPage } from '../../ui/menu_page';
 import { LoadingPage } from '../../loading_page';
@@ -41,7 +41,7 @@ const theme: Theme = {
 /** The screen of a row: its own, loaded on first use, or the placeholder with its title. */
 function screenOf(name: string, entry: HostedRoute): PageComponent {
   if (entry.component) return entry.component;
-  if (entry.load) return lazyScreen(entry.load, name);
+  if (entry.load) return lazyScreen(entry.load);
   return placeholderFor(entry.title);
 }
 
@@ -59,7 +59,7 @@ let screens: Screen[] | undefined;
  */
 function allScreens(): Screen[] {
   screens ??= [
-    ...routeRows().map(([name, entry]) => ({
+    ...(Object.entries(routes) as unknown as [string, HostedRoute][]).map(([name, entry]) => ({
       name,
       title: entry.title,
       component: name === 'MenuPage' ? (MenuPage as PageComponent) : screenOf(name, entry),

@@ -13,7 +13,7 @@ import {
   onLoadPageFromNotification,
   type PageProps,
 } from '../../ProBaseState/widget/navigation';
-import { routeRows } from '../routes';
+import { routes, type HostedRoute } from '../routes';
 
 jest.mock('../../platform/google_sign_in', () => ({}));
 jest.mock('../../ProBaseState/widget/navigation', () => ({
@@ -47,7 +47,7 @@ export function typedCalls(): void {
 
 describe('the route table', () => {
   test('only the sign-in screens are in the start-up bundle; placeholder rows have neither a screen nor a loader', () => {
-    const rows = routeRows();
+    const rows = Object.entries(routes) as unknown as [string, HostedRoute][];
     const eager = rows.filter(([, r]) => r.component).map(([n]) => n);
     expect(eager.sort()).toEqual(
       ['ForgotPasswordPage', 'LoginPage', 'OtpPage', 'ReferralCodePage', 'SignUpStep1Page', 'SignUpStep2Page', 'SignupSocialPage'].sort(),
@@ -62,10 +62,10 @@ describe('lazyScreen', () => {
       return <Text>{params.label}</Text>;
     }
     const load = jest.fn(async () => Loaded);
-    const Screen = lazyScreen(load, 'Loaded');
+    const Screen = lazyScreen(load);
     expect(load).not.toHaveBeenCalled();
     render(<Screen params={{ label: 'first' }} routeKey="r1" />);
-    expect(screen.getByTestId('lazy-screen-loading')).toBeTruthy();
+    expect(screen.queryByText('first')).toBeNull();
     expect(await screen.findByText('first')).toBeTruthy();
     render(<Screen params={{ label: 'second' }} routeKey="r2" />);
     expect(screen.getByText('second')).toBeTruthy();
