@@ -58,6 +58,19 @@ export const palette = {
   tabShadow: '#666666',
   adminGrey: '#C4C4C4',
   scoreText: '#282828',
+  // Chat, post, reward and detail pieces.
+  linkBlue: '#007BFF',
+  fieldGrey: '#F5F5F5',
+  closedBarGrey: '#E2E2E2',
+  actionGreen: '#14B655',
+  noteGrey: '#676767',
+  freeGreen: '#09A76D',
+  prizeOrange: '#FE6F01',
+  tokenGradientStart: '#FE8701',
+  tokenGradientEnd: '#FE5901',
+  priceGradientStart: '#FD8701',
+  priceGradientEnd: '#FF5402',
+  imageWaitGrey: '#EEEEEE',
 } as const;
 
 export type PaletteColour = keyof typeof palette;

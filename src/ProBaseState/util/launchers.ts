@@ -5,22 +5,45 @@ import { showCustomDialog } from '../widget/dialogs';
 
 // Opening addresses, the dialler and the support chat outside the app; the screen wake lock.
 
+// Links come from members' captions, chats and server texts: only these schemes leave the app.
+const openableSchemes = /^(https?|mailto|tel):/i;
+const anyScheme = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
+
+/** The address as it is opened: a link written without a scheme ("www.example.com") gets "https://". */
+export function withWebScheme(url: string): string {
+  const address = url.trim();
+  if (anyScheme.test(address)) return address;
+  return `https://${address.replace(/^\/+/, '')}`;
+}
+
 /**
  * Opens the address in an external application. Nothing happens for an absent or empty address;
- * when the platform does not open it, "Could not launch URL" is shown once and the promise fails
- * with "Could not launch " and the address.
+ * a link without a scheme opens as "https://" + the link. When the address has another scheme than
+ * http(s), mailto or tel, or the platform does not open it, "Could not launch URL" is shown once
+ * and the promise fails with "Could not launch " and the address.
  */
 export async function launchURL(url: string | null | undefined): Promise<void> {
   if (url === null || url === undefined || url === '') return;
+  const address = withWebScheme(url);
   let opened = false;
-  try {
-    opened = await openExternal(url);
-  } catch {
-    opened = false;
+  if (openableSchemes.test(address)) {
+    try {
+      opened = await openExternal(address);
+    } catch {
+      opened = false;
+    }
   }
   if (opened) return;
   void showCustomDialog('Could not launch URL');
   throw new Error(`Could not launch ${url}`);
+}
+
+/**
+ * A link tapped in a piece of the kit: opened through `launchURL`, whose dialog already told the
+ * member when it failed, so the failure ends here.
+ */
+export function launchURLFromTap(url: string | null | undefined): void {
+  launchURL(url).catch(() => undefined);
 }
 
 /** Opens the dialler with the number, blanks removed, without waiting. */

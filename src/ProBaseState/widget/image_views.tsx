@@ -62,6 +62,17 @@ function AssetPicture(props: { path: string; fit?: 'cover' | 'contain' | 'stretc
   return <RNImage source={appAsset(props.path)} resizeMode={props.fit ?? 'cover'} style={styles.fillImage} />;
 }
 
+/**
+ * One of the app's own pictures by its "assets/..." path, at the given size and tint; a box of
+ * that size when the app has no such picture.
+ */
+export function AssetImage(props: { path: string; width: number; height?: number; tint?: string; testID?: string }): React.JSX.Element {
+  const source = appAsset(props.path);
+  const size = { width: props.width, height: props.height ?? props.width };
+  if (!source) return <View style={size} testID={props.testID} />;
+  return <RNImage source={source} resizeMode="contain" style={[size, props.tint ? { tintColor: props.tint } : null]} testID={props.testID} />;
+}
+
 /** Which of its three sources `imageView` shows. */
 export function imageViewSource(file: string | null | undefined, url: string | null | undefined): 'file' | 'network' | 'asset' {
   if (file !== null && file !== undefined && file !== '') return 'file';

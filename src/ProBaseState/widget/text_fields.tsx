@@ -74,7 +74,8 @@ export interface CustomTextFieldOptions extends InputRules {
   isDense?: boolean;
   keyboardType?: KeyboardTypeOptions;
   labelStyle?: TextStyle;
-  maxLines?: number;
+  /** Lines shown; null lets a multi-line field grow without a limit. */
+  maxLines?: number | null;
   needAsterisk?: boolean;
   needLabel?: boolean;
   onChanged?: (text: string) => void;
@@ -110,7 +111,7 @@ function CustomTextField(props: { label: string; field: TextFieldState; o: Custo
     fontSize: 16,
     color: o.textColor ?? typedTextColor(enabled, o.isDateTimeFieldEnabled ?? false),
   };
-  const maxLines = o.maxLines ?? 1;
+  const maxLines = o.maxLines === null ? null : (o.maxLines ?? 1);
 
   let suffix: React.ReactNode = null;
   if (o.hasSuffixWidget) {
@@ -145,8 +146,8 @@ function CustomTextField(props: { label: string; field: TextFieldState; o: Custo
           onSubmitEditing={(e) => o.onFieldSubmitted?.(e.nativeEvent.text)}
           editable={enabled}
           secureTextEntry={o.hidePass ?? false}
-          multiline={maxLines > 1}
-          numberOfLines={maxLines}
+          multiline={maxLines === null || maxLines > 1}
+          numberOfLines={maxLines ?? undefined}
           textAlign={o.textAlign ?? 'left'}
           autoCapitalize={o.capitalization ?? 'none'}
           keyboardType={o.keyboardType ?? 'default'}
