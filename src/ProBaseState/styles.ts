@@ -88,6 +88,12 @@ export function argbToColor(argb: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
 }
 
+/** A "#RRGGBB" colour at the given opacity (0 to 1). */
+export function withAlpha(hex: string, opacity: number): string {
+  const v = parseInt(hex.replace('#', '').slice(0, 6), 16);
+  return argbToColor(((Math.round(opacity * 255) << 24) | v) >>> 0);
+}
+
 /** Parses a colour text of the server's records ("0xFF00FF00") into a CSS colour; undefined when it is no hex number. */
 export function colorFromText(text: string | undefined): string | undefined {
   if (text === undefined) return undefined;

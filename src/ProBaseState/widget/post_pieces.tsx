@@ -1,0 +1,398 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import type { TandrilComment } from '../../model/tandril_comment';
+import type { TandrilPost } from '../../model/tandril_post';
+import type { TextFieldState } from '../../model/text_field_state';
+import { shareText } from '../../platform/share';
+import { globals } from '../global_state';
+import { palette, regular, semiBold, themeRegularTextStyle, themeSemiBoldTextStyle, withAlpha } from '../styles';
+import { isStringNotNullEmpty } from '../text_utils';
+import { launchURLFromTap } from '../util/launchers';
+import { InfoDialogBtn, openDialog } from './dialogs';
+import { Glyph } from './icons';
+import { imageViewRound } from './image_views';
+import { LinkText } from './link_text';
+import { loadPage } from './navigation';
+import { textFieldView } from './text_fields';
+
+// Pieces of community posts, challenge entries and comment threads. The pages that use
+// them own the comments, the paging flag and the text field, and fetch through the callbacks.
+
+/** A hashtag: "#" and what follows up to the first blank, white space or "|". */
+export const hashtagPattern = '\\#([^ |\\s]+)';
+/** A caption link: with http(s):// or http(s):, or starting at "www.". */
+export const captionLinkPattern =
+  '((https?:www\\.)|(https?:\\/\\/)|(www\\.))[-a-zA-Z0-9@:%._\\+~#=]{1,256}\\.[a-zA-Z0-9]{1,6}(\\/[-a-zA-Z0-9()@:%_\\+.~#?&\\/=]*)?';
+
+/** The comments a page of comments holds; a full page may have more behind it. */
+export const COMMENT_PAGE_SIZE = 10;
+
+/** Opens a post's or entry's PDF in the PDF page. */
+export function openPostPdf(url: string): void {
+  console.log('PDF url is:');
+  console.log(`url: ${url}`);
+  void loadPage('PDFViewPage', { url, title: 'View PDF' });
+}
+
+/** The orange pill "View PDF" of a post. */
+export function TandrilPostPdfBtn(props: { url: string }): React.JSX.Element {
+  return (
+    <Pressable onPress={() => openPostPdf(props.url)} style={styles.pdfPill} accessibilityRole="button" testID="post-pdf-btn">
+      <Glyph name="picture_as_pdf" size={20} color={palette.white} />
+      <View style={{ width: 15 }} />
+      <Text style={semiBold({ fontSize: 14, color: palette.white })}>View PDF</Text>
+    </Pressable>
+  );
+}
+
+/** The last segment of an address's path (a trailing "/" ignored), or "PDF" for an empty address. */
+export function pdfEntryName(url: string): string {
+  if (url === '') return 'PDF';
+  let path = url.split(/[?#]/)[0];
+  if (path.endsWith('/')) path = path.slice(0, -1);
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** The orange row of an entry's PDF with its "View" tag. */
+export function ChallengePostPdfBtn(props: { url: string }): React.JSX.Element {
+  return (
+    <Pressable onPress={() => openPostPdf(props.url)} style={styles.pdfEntry} accessibilityRole="button" testID="entry-pdf-btn">
+      <Text style={[regular({ fontSize: 14, color: palette.white }), styles.flex]} numberOfLines={1} ellipsizeMode="tail">
+        {pdfEntryName(props.url)}
+      </Text>
+      <View style={styles.viewTag}>
+        <Text style={semiBold({ fontSize: 14, color: palette.challengeOrange })}>View</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export interface CaptionTextProps {
+  caption: string | null | undefined;
+  /** Given the tapped hashtag, "#" included; without it the tap opens the feed of that tag. */
+  onTap?: (hashtag: string) => void;
+  testID?: string;
+}
+
+const captionStyle: TextStyle = { ...themeRegularTextStyle, fontSize: 14, color: palette.textGrey };
+const hashtagStyle: TextStyle = { ...themeSemiBoldTextStyle, fontSize: 14, color: palette.accentOrange };
+const captionLinkStyle: TextStyle = { fontSize: 14, color: palette.linkBlue, lineHeight: 14 * 1.5, textDecorationLine: 'underline' };
+
+/** A post's caption: selectable, its hashtags and web links tappable. */
+export function CaptionText(props: CaptionTextProps): React.JSX.Element {
+  return (
+    <LinkText
+      text={props.caption}
+      style={captionStyle}
+      testID={props.testID ?? 'caption'}
+      patterns={[
+        {
+          source: hashtagPattern,
+          style: hashtagStyle,
+          onTap: (tag) => {
+            if (props.onTap) props.onTap(tag);
+            else void loadPage('SecretChatPage', { hashtag: tag });
+          },
+        },
+        {
+          source: captionLinkPattern,
+          style: captionLinkStyle,
+          onTap: (url) => {
+            console.log('inside url');
+            launchURLFromTap(url);
+          },
+        },
+      ]}
+    />
+  );
+}
+
+export interface UserViewProps {
+  subtitle: string;
+  avatarUrl: string;
+  name: string;
+  isAdmin?: boolean;
+  /** Accepted for the callers that pass it; the header looks the same. */
+  isOwnPost?: boolean;
+}
+
+/** A post's author header: avatar, name and subtitle. */
+export function UserView(props: UserViewProps): React.JSX.Element {
+  return (
+    <View style={styles.userRow} testID="user-view">
+      <Pressable onPress={() => undefined}>{imageViewRound(props.avatarUrl, 38, 38)}</Pressable>
+      <View style={{ width: 8 }} />
+      <View style={styles.flex}>
+        <Text
+          style={semiBold({ fontSize: 12, color: props.isAdmin ? palette.challengeOrange : palette.purple })}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          testID="user-view-name"
+        >
+          {props.name}
+        </Text>
+        <Text style={{ ...themeRegularTextStyle, fontSize: 12, color: palette.labelGrey }}>{props.subtitle}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** What the report dialog is built with. */
+export interface ReportDialogProps {
+  /** A post's id, or a club's id when a chat room is reported. */
+  id: number;
+  isChatRoom: boolean;
+  /** Closes the dialog with its text result, or with nothing. */
+  close: (result?: string) => void;
+}
+
+function ReportDialogPlaceholder(props: ReportDialogProps): React.JSX.Element {
+  return (
+    <View style={styles.reportPlaceholder} testID="report-dialog">
+      <Text style={semiBold({ fontSize: 18, color: palette.purple })}>Report</Text>
+      <Pressable onPress={() => props.close()} testID="report-dialog-close">
+        <Text style={regular({ fontSize: 14, color: palette.purple })}>Close</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+let reportDialogBody: React.ComponentType<ReportDialogProps> = ReportDialogPlaceholder;
+
+/** The community screens install their report dialog here; until then a placeholder shows. */
+export function registerReportDialog(body: React.ComponentType<ReportDialogProps>): void {
+  reportDialogBody = body;
+}
+
+/** Shows the report dialog for a post (or a chat room); completes with its text result, or null when dismissed. */
+export async function reportComment(id: number, o: { isChatRoom?: boolean } = {}): Promise<string | null> {
+  console.log('show report dialog');
+  const Body = reportDialogBody;
+  return openDialog<string>({
+    barrierDismissible: true,
+    testID: 'report-dialog-host',
+    content: (close) => <Body id={id} isChatRoom={o.isChatRoom ?? false} close={(r) => close(r)} />,
+  });
+}
+
+/** The accent of a comment card: by the author's role, or alternating from orange at the first. */
+export function commentAccent(isAdmin: boolean, colourByAuthorRole: boolean, index: number): string {
+  if (colourByAuthorRole) return isAdmin ? palette.challengeOrange : palette.purple;
+  return index % 2 === 1 ? palette.purple : palette.challengeOrange;
+}
+
+export interface CommentItemViewProps {
+  comment: TandrilComment;
+  colourByAuthorRole: boolean;
+  index: number;
+}
+
+/** One comment: avatar, name and date, then the text, on a card tinted with its accent. */
+export function CommentItemView({ comment, colourByAuthorRole, index }: CommentItemViewProps): React.JSX.Element {
+  const accent = commentAccent(comment.isAdmin, colourByAuthorRole, index);
+  return (
+    <View style={[styles.commentCard, { backgroundColor: withAlpha(accent, 0.1) }]} testID={`comment-${index}`}>
+      <View style={styles.commentHead}>
+        {imageViewRound(comment.user?.profileImage, 50, 50)}
+        <View style={{ width: 16 }} />
+        <View style={styles.flex}>
+          <Text
+            style={semiBold({ fontSize: 14, color: comment.isAdmin ? palette.challengeOrange : palette.purple })}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            testID={`comment-${index}-name`}
+          >
+            {comment.user?.name ?? ''}
+          </Text>
+          <View style={{ height: 8 }} />
+          <Text style={regular({ color: palette.hintGrey })}>{comment.createdAt ?? ''}</Text>
+        </View>
+      </View>
+      <View style={{ height: 16 }} />
+      <Text style={regular({ fontSize: 14, color: palette.textGrey })}>{comment.comment ?? ''}</Text>
+    </View>
+  );
+}
+
+export interface CommentsViewProps {
+  comments: readonly TandrilComment[];
+  noMore: boolean;
+  colourByAuthorRole: boolean;
+  /** Called with true: the page fetches its next page of comments. */
+  onLoadMore: (more: true) => void;
+}
+
+/** The comment cards, and "Load more" under a full page of comments unless the list has ended. */
+export function CommentsView(props: CommentsViewProps): React.JSX.Element {
+  return (
+    <View testID="comments-view">
+      {props.comments.map((c, i) => (
+        <CommentItemView key={c.id ?? `i${i}`} comment={c} colourByAuthorRole={props.colourByAuthorRole} index={i} />
+      ))}
+      {props.comments.length >= COMMENT_PAGE_SIZE && !props.noMore ? (
+        <Pressable onPress={() => props.onLoadMore(true)} testID="comments-load-more">
+          <Text style={regular({ fontSize: 14, color: palette.purple })}>Load more</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export interface CommentSectionViewProps extends CommentsViewProps {
+  onPost: () => void;
+  /** The comment being typed; the post callback reads it. */
+  commentField: TextFieldState;
+  sectionTitle?: string;
+  subtitle?: string;
+  needInfoDialog?: boolean;
+  needCommentsVisibleNote?: boolean;
+}
+
+/** The comment block: title, field and "Post" over the comments or "Place your first comment". */
+export function CommentSectionView(props: CommentSectionViewProps): React.JSX.Element {
+  return (
+    <View style={styles.section} testID="comment-section">
+      <View style={styles.titleRow}>
+        <Text style={semiBold({ fontSize: 18, color: palette.purple })}>{props.sectionTitle ?? 'Comments'}</Text>
+        {props.needInfoDialog ? <InfoDialogBtn /> : null}
+      </View>
+      {isStringNotNullEmpty(props.subtitle) ? (
+        <Text style={regular({ fontSize: 14, color: palette.hintGrey })} testID="comment-section-subtitle">
+          {props.subtitle}
+        </Text>
+      ) : null}
+      {props.needCommentsVisibleNote ? (
+        <Text style={[regular({ fontSize: 10, color: palette.noteGrey }), { marginTop: 3 }]}>Comments are only visible to you.</Text>
+      ) : null}
+      {textFieldView(props.commentField, 'comment-field')}
+      <View style={styles.postRow}>
+        <Pressable onPress={props.onPost} style={styles.postBtn} accessibilityRole="button" testID="comment-post">
+          <Text style={regular({ fontSize: 14, color: palette.white })}>Post</Text>
+        </Pressable>
+      </View>
+      {props.comments.length === 0 ? (
+        <Text style={[regular({ fontSize: 14, color: palette.textGrey }), styles.firstComment]}>Place your first comment</Text>
+      ) : (
+        <CommentsView comments={props.comments} noMore={props.noMore} colourByAuthorRole={props.colourByAuthorRole} onLoadMore={props.onLoadMore} />
+      )}
+    </View>
+  );
+}
+
+/** The text "Share" hands to the share sheet. */
+export function postShareText(post: Pick<TandrilPost, 'user'> | undefined, postId: number | undefined, shareLinkBase: string): string {
+  return `Check out this post by ${post?.user?.name ?? ''}! \n\n${shareLinkBase}post/${postId ?? ''}`;
+}
+
+export interface MenuBtnProps {
+  post: TandrilPost | undefined;
+  postId: number;
+  onBlock: () => void;
+}
+
+type MenuChoice = 'Share' | 'Report' | 'Block User';
+
+const menuChoices: readonly MenuChoice[] = ['Share', 'Report', 'Block User'];
+
+/** The three-dot menu of a post: "Share", "Report" and "Block User"; each closes the menu before it acts. */
+export function MenuBtn(props: MenuBtnProps): React.JSX.Element {
+  const anchor = useRef<View>(null);
+  const [at, setAt] = useState<{ x: number; y: number } | null>(null);
+  const [chosen, setChosen] = useState<MenuChoice | null>(null);
+
+  // The choice runs once the menu has gone from the screen.
+  useEffect(() => {
+    if (at !== null || chosen === null) return;
+    setChosen(null);
+    if (chosen === 'Share') {
+      console.log('click on share');
+      void shareText(postShareText(props.post, props.postId, globals().appLinkBaseUrl));
+    } else if (chosen === 'Report') {
+      void reportComment(props.postId, { isChatRoom: false });
+    } else {
+      props.onBlock();
+    }
+  }, [at, chosen, props]);
+
+  const open = (): void => {
+    const node = anchor.current;
+    if (!node) return setAt({ x: 10, y: 50 });
+    node.measureInWindow((x, y) => setAt({ x: x + 10, y: y + 50 }));
+  };
+
+  return (
+    <View ref={anchor} collapsable={false}>
+      <Pressable onPress={open} hitSlop={6} accessibilityRole="button" testID="post-menu-btn">
+        <Glyph name="more_vert" size={24} color={palette.disabledGrey} />
+      </Pressable>
+      <Modal transparent visible={at !== null} onRequestClose={() => setAt(null)} animationType="none">
+        <Pressable style={StyleSheet.absoluteFill} onPress={() => setAt(null)} testID="post-menu-barrier" />
+        {at ? (
+          <View style={[styles.menu, { left: at.x, top: at.y }]} testID="post-menu">
+            {menuChoices.map((choice) => (
+              <Pressable
+                key={choice}
+                style={styles.menuEntry}
+                onPress={() => {
+                  setChosen(choice);
+                  setAt(null);
+                }}
+                testID={`post-menu-${choice}`}
+              >
+                <Text style={regular({ fontSize: 12, color: palette.black })}>{choice}</Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  pdfPill: {
+    width: 200,
+    marginLeft: 16,
+    backgroundColor: palette.accentOrange,
+    borderRadius: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+  },
+  pdfEntry: {
+    alignSelf: 'stretch',
+    backgroundColor: palette.challengeOrange,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  viewTag: { width: 50, height: 24, borderRadius: 5, backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center' },
+  userRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  reportPlaceholder: { padding: 20, gap: 16, alignItems: 'center' },
+  commentCard: { padding: 16, marginBottom: 8 },
+  commentHead: { flexDirection: 'row', alignItems: 'center' },
+  section: { alignItems: 'stretch' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  postRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  postBtn: { backgroundColor: palette.purple, borderRadius: 10, paddingHorizontal: 20, paddingVertical: 8 },
+  firstComment: { textAlign: 'center', padding: 16 },
+  menu: {
+    position: 'absolute',
+    minWidth: 140,
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 8,
+    borderBottomLeftRadius: 8,
+    borderBottomRightRadius: 8,
+    borderTopRightRadius: 0,
+    elevation: 8,
+    shadowColor: palette.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  menuEntry: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
+});
