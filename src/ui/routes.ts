@@ -13,6 +13,7 @@ import { Platform } from 'react-native';
 import type { CoachChatRoomDetails } from '../model/chat/coach_chat_room_details';
 import type { Challenge } from '../model/challenge_item';
 import type { Event } from '../model/event_item';
+import type { GalleryItemModel } from '../model/gallery_item_model';
 import type { ProgramList } from '../model/program_list';
 import type { Rewards } from '../model/rewards';
 import type { PageComponent, PageProps } from '../ProBaseState/widget/navigation';
@@ -87,6 +88,15 @@ export const routes = {
   SecretChatPage: page<{ hashtag?: string; categorySlug?: string }>('Community'),
   SecretChatDetailPage: page<{ postId?: number | null }>('Post Details'),
   TandrilHashTagOrSinglePostPage: page<{ hashtag?: string; postId?: number; isSinglePost?: boolean }>('Post'),
+  // Shared pages of the UI kit.
+  PDFViewPage: page<{ url: string; title?: string }>('View PDF'),
+  GalleryImageViewWrapper: page<{
+    items: GalleryItemModel[];
+    initialIndex?: number;
+    title?: string;
+    videoType?: string;
+    placeholder?: string;
+  }>('Photos'),
   // Health.
   MyHealthPage: page<{ index?: number; assessmentType?: string; fromProgramme?: boolean; trackerType?: number | null }>('My Health'),
   // Home and profile.
