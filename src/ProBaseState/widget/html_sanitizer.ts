@@ -1,8 +1,9 @@
 // The allow-list through which every server HTML text is parsed before it is shown.
-// The HTML renderer calls these hooks while it builds its tree, on both builds:
-// elements that can run or load something are dropped with their content, elements
-// outside the list keep only their text, and attributes outside the list are removed.
-import type { DomVisitorCallbacks, Element, Node, NodeWithChildren } from 'react-native-render-html';
+// The HTML renderer calls this hook on each element as soon as the parser has closed it,
+// on both builds: elements that can run or load something lose their content and become
+// empty, elements outside the list keep only their text, and attributes outside the list
+// are removed.
+import type { DomVisitorCallbacks, Element } from 'react-native-render-html';
 
 /** Elements dropped with everything inside them. */
 const droppedTags = new Set([
@@ -27,24 +28,27 @@ const allowedAttributes: Readonly<Record<string, readonly string[]>> = {
 const linkSchemes = /^(https?|mailto|tel):/i;
 const pictureScheme = /^https:\/\//i;
 
-function isElement(node: Node): node is Element {
-  return typeof (node as Partial<Element>).name === 'string' && typeof (node as Partial<Element>).attribs === 'object';
-}
-
 /** An attribute address as a browser reads it: without blanks and control characters. */
 function cleanAddress(value: string | undefined): string {
   // eslint-disable-next-line no-control-regex
   return (value ?? '').replace(/[\u0000-\u0020\u007f]/g, '');
 }
 
-/** True for nodes the renderer must leave out, with their content. */
-export function ignoreDomNode(node: Node, _parent: NodeWithChildren): boolean {
-  return isElement(node) && droppedTags.has(node.name.toLowerCase());
+/** An element emptied of its content and attributes: nothing of it is shown. */
+function empty(element: Element): void {
+  element.name = 'span';
+  element.attribs = {};
+  element.children = [];
 }
 
-/** Strips an element down to the allow-list once it and its children are parsed. */
+/**
+ * Strips an element down to the allow-list once it and its children are parsed. (The renderer's
+ * own way of skipping nodes while parsing is not used: it lets the text of a skipped script run
+ * into the text before it.)
+ */
 export function sanitizeElement(element: Element): void {
   const name = element.name.toLowerCase();
+  if (droppedTags.has(name)) return empty(element);
   const keep = allowedTags.has(name) ? (allowedAttributes[name] ?? []) : [];
   const attribs: Record<string, string> = {};
   for (const key of keep) {
@@ -58,13 +62,8 @@ export function sanitizeElement(element: Element): void {
   }
   if (name === 'img') {
     const src = cleanAddress(attribs.src);
-    if (!pictureScheme.test(src)) {
-      // A picture that is not fetched over https is not shown at all.
-      element.name = 'span';
-      element.attribs = {};
-      element.children = [];
-      return;
-    }
+    // A picture that is not fetched over https is not shown at all.
+    if (!pictureScheme.test(src)) return empty(element);
     attribs.src = src;
   }
   // An element outside the list keeps its text as a plain span.

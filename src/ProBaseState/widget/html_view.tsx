@@ -2,7 +2,7 @@ import React, { Suspense } from 'react';
 import { Text, useWindowDimensions } from 'react-native';
 import type { MixedStyleDeclaration, MixedStyleRecord } from 'react-native-render-html';
 import { launchURLFromTap } from '../util/launchers';
-import { htmlDomVisitors, ignoreDomNode } from './html_sanitizer';
+import { htmlDomVisitors } from './html_sanitizer';
 import RenderHTML from './html_renderer';
 
 export interface HtmlViewProps {
@@ -29,7 +29,6 @@ export function HtmlView({ html, baseStyle, tagsStyles, selectable = false, cont
         contentWidth={contentWidth ?? width}
         baseStyle={baseStyle}
         tagsStyles={tagsStyles}
-        ignoreDomNode={ignoreDomNode}
         domVisitors={htmlDomVisitors}
         defaultTextProps={{ selectable }}
         renderersProps={{ a: { onPress: (_event, href) => launchURLFromTap(href) } }}
