@@ -314,14 +314,21 @@ export function MenuBtn(props: MenuBtnProps): React.JSX.Element {
     }
   }, [at, chosen, props]);
 
+  // Where the button sits in the window, measured on layout and again on each opening
+  // (the list may have scrolled since).
+  const origin = useRef<{ x: number; y: number }>({ x: 0, y: 0 });
+  const measure = (then?: () => void): void =>
+    anchor.current?.measureInWindow((x, y) => {
+      origin.current = { x, y };
+      then?.();
+    });
   const open = (): void => {
-    const node = anchor.current;
-    if (!node) return setAt({ x: 10, y: 50 });
-    node.measureInWindow((x, y) => setAt({ x: x + 10, y: y + 50 }));
+    setAt({ x: origin.current.x + 10, y: origin.current.y + 50 });
+    measure(() => setAt((shown) => (shown ? { x: origin.current.x + 10, y: origin.current.y + 50 } : shown)));
   };
 
   return (
-    <View ref={anchor} collapsable={false}>
+    <View ref={anchor} collapsable={false} onLayout={() => measure()}>
       <Pressable onPress={open} hitSlop={6} accessibilityRole="button" testID="post-menu-btn">
         <Glyph name="more_vert" size={24} color={palette.disabledGrey} />
       </Pressable>
