@@ -7,7 +7,8 @@ import { showCustomDialog } from '../widget/dialogs';
 
 // Links come from members' captions, chats and server texts: only these schemes leave the app.
 const openableSchemes = /^(https?|mailto|tel):/i;
-const anyScheme = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
+// A scheme has no dots, so that "www.example.com:8080" counts as a link without one.
+const anyScheme = /^[a-zA-Z][a-zA-Z0-9+-]*:/;
 
 /** The address as it is opened: a link written without a scheme ("www.example.com") gets "https://". */
 export function withWebScheme(url: string): string {

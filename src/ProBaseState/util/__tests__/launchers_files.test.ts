@@ -2,7 +2,7 @@ import * as Linking from 'expo-linking';
 import { ImageManipulator } from 'expo-image-manipulator';
 import { showCustomDialog } from '../../widget/dialogs';
 import { checkHEICfile, getTempImagePath } from '../files';
-import { launchURL, makePhoneCall } from '../launchers';
+import { launchURL, launchURLFromTap, makePhoneCall } from '../launchers';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn() }));
 jest.mock('../../widget/dialogs', () => ({ showCustomDialog: jest.fn(async () => true) }));
@@ -56,6 +56,40 @@ describe('launchURL', () => {
     await expect(launchURL('weird://x')).rejects.toThrow('Could not launch weird://x');
     expect(dialog).toHaveBeenCalledTimes(1);
     expect(dialog).toHaveBeenCalledWith('Could not launch URL');
+  });
+
+  test.each([
+    ['www.example.com', 'https://www.example.com'],
+    ['example.com/a?b=1', 'https://example.com/a?b=1'],
+    ['www.example.com:8080/a', 'https://www.example.com:8080/a'],
+    [' http://example.com ', 'http://example.com'],
+    ['mailto:help@example.com', 'mailto:help@example.com'],
+    ['tel:+60123', 'tel:+60123'],
+  ])('%p opens as %p', async (url, opens) => {
+    openURL.mockResolvedValue(true);
+    await launchURL(url);
+    expect(openURL).toHaveBeenCalledWith(opens);
+  });
+
+  test.each([['intent://scan/#Intent;scheme=zxing;end'], ['file:///data/app.db'], ['javascript:alert(1)'], ['content://contacts/1']])(
+    '%p is never handed to the platform',
+    async (url) => {
+      openURL.mockResolvedValue(true);
+      await expect(launchURL(url)).rejects.toThrow(`Could not launch ${url}`);
+      expect(openURL).not.toHaveBeenCalled();
+      expect(dialog).toHaveBeenCalledWith('Could not launch URL');
+    },
+  );
+
+  test('a failed launch from a tap ends after its dialog, without a rejection left over', async () => {
+    openURL.mockResolvedValue(false);
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    launchURLFromTap('https://example.com/broken');
+    await new Promise((r) => setTimeout(r, 0));
+    process.off('unhandledRejection', unhandled);
+    expect(dialog).toHaveBeenCalledTimes(1);
+    expect(unhandled).not.toHaveBeenCalled();
   });
 
   test('the dialler gets the number without blanks', () => {
