@@ -9,16 +9,13 @@ import { assetPath } from './app_assets';
 import { Glyph } from './icons';
 import { AssetImage, CachedNetworkImage } from './image_views';
 import { LinkText } from './link_text';
+import { chatUrlPattern } from './link_text_runs';
 import { loadPage } from './navigation';
 import { customTextField } from './text_fields';
 
 // The pieces the chat rooms put together: the composer, the body of a message bubble,
 // the system notice and the bar that replaces the composer in a closed chat. The rooms
 // own the bubble frame, the list and what a tap on a whole message does.
-
-/** Web links in chat messages and server texts: only addresses that start with http:// or https://. */
-export const chatUrlPattern =
-  'https?:\\/\\/(www\\.)?[-a-zA-Z0-9@:%._\\+~#=]{1,256}\\.[a-zA-Z0-9()]{1,6}\\b([-a-zA-Z0-9()@:%_\\+.~#?&//=]*)';
 
 /** The longest message the composer takes; longer input is cut to it. */
 export const CHAT_MAX_LENGTH = 300;

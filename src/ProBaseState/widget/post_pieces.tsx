@@ -12,17 +12,12 @@ import { InfoDialogBtn, openDialog } from './dialogs';
 import { Glyph } from './icons';
 import { imageViewRound } from './image_views';
 import { LinkText } from './link_text';
+import { captionLinkPattern, hashtagPattern } from './link_text_runs';
 import { loadPage } from './navigation';
 import { textFieldView } from './text_fields';
 
 // Pieces of community posts, challenge entries and comment threads. The pages that use
 // them own the comments, the paging flag and the text field, and fetch through the callbacks.
-
-/** A hashtag: "#" and what follows up to the first blank, white space or "|". */
-export const hashtagPattern = '\\#([^ |\\s]+)';
-/** A caption link: with http(s):// or http(s):, or starting at "www.". */
-export const captionLinkPattern =
-  '((https?:www\\.)|(https?:\\/\\/)|(www\\.))[-a-zA-Z0-9@:%._\\+~#=]{1,256}\\.[a-zA-Z0-9]{1,6}(\\/[-a-zA-Z0-9()@:%_\\+.~#?&\\/=]*)?';
 
 /** The comments a page of comments holds; a full page may have more behind it. */
 export const COMMENT_PAGE_SIZE = 10;
