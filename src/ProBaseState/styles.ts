@@ -71,6 +71,11 @@ export const palette = {
   priceGradientStart: '#FD8701',
   priceGradientEnd: '#FF5402',
   imageWaitGrey: '#EEEEEE',
+  // Level-up, badge and share dialogs.
+  levelUpGreen: '#30CE2A',
+  levelUpRed: '#D32F2F',
+  lightGreen: '#8BC34A',
+  badgeTitleOrange: '#F99300',
 } as const;
 
 export type PaletteColour = keyof typeof palette;

@@ -145,7 +145,7 @@ export interface TabEntry {
 export const tabPages: Record<TabName, TabEntry> = {
   home: { title: 'Home' },
   community: { title: 'Community' },
-  explore: { title: 'Explore' },
+  explore: { title: 'Explore', load: () => import('./home/explore_page').then((m) => m.ExplorePage) },
   // The Shop slot shows a second home page; tapping Shop opens the rewards page.
   shop: { title: 'Home' },
   me: { title: 'Me' },

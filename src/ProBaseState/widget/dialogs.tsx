@@ -201,7 +201,8 @@ export interface CustomDialogOptions {
   isShowWarningIcon?: boolean;
   subtitleTextStyle?: TextStyle;
   widget?: React.ReactNode;
-  buttonWidget?: React.ReactNode;
+  /** An extra button before the confirm button; given as a function, it receives the dialog's close. */
+  buttonWidget?: React.ReactNode | ((close: () => void) => React.ReactNode);
   confirmBtnLabel?: string | null;
   onTapConfirm?: () => void;
   autoPop?: boolean;
@@ -256,7 +257,7 @@ export function showCustomDialog(message: string | null | undefined, opts: Custo
             ) : null}
             {opts.widget ?? null}
             <View style={styles.buttonRow}>
-              {opts.buttonWidget ?? null}
+              {typeof opts.buttonWidget === 'function' ? opts.buttonWidget(() => close()) : (opts.buttonWidget ?? null)}
               <DialogButton
                 label={opts.confirmBtnLabel ?? 'OK'}
                 color={palette.purple}
