@@ -40,15 +40,30 @@ function demoNotifications(): JsonObject[] {
   return list;
 }
 
+/** Days back from now, as the server writes a completion time. */
+function daysAgo(d: number, hour = 9): string {
+  const at = new Date(Date.now() - d * 86_400_000);
+  at.setHours(hour, 0, 0, 0);
+  return timestamp(at);
+}
+
+/** How far back the history reaches. */
+const HISTORY_DAYS = 30;
+
 function demoTodos(): JsonObject[] {
-  const rows: [string, string, string, number, boolean][] = [
+  // title, subtitle, type (a notification type of the app's routing table), target id, manual.
+  // "challenge", "assessment" and "mood" are types the app does not route.
+  const open: [string, string, string, number, boolean][] = [
     ['Complete your profile', 'Tell us a little about yourself', 'profile', 0, true],
-    ['Join a challenge', 'Pick one that suits you', 'challenge', 1, false],
-    ['Register for an event', 'Meet the community', 'event', 1, false],
-    ['Take the lifestyle assessment', 'Five minutes to know yourself', 'assessment', 1, true],
+    ['Join a challenge', 'Try the 30-Day Step Up', 'challenger_details', 1, false],
+    ['Register for an event', 'Meet the community', 'event_details', 1, false],
+    ['Take the lifestyle assessment', 'Five minutes to know yourself', 'my_health', 1, true],
+    ['Record your weight', 'Keep your tracker up to date', 'tracker', 1, false],
+    ['Pick a challenge for the week', 'Any one you like', 'challenge', 1, true],
+    ['Retake an assessment', 'See how far you have come', 'assessment', 1, false],
     ['Record your mood', 'How do you feel today?', 'mood', 0, true],
   ];
-  return rows.map(([title, subtitle, type, redirect, manual], i) => ({
+  const rows: JsonObject[] = open.map(([title, subtitle, type, redirect, manual], i) => ({
     id: i + 1,
     title,
     subtitle,
@@ -58,6 +73,28 @@ function demoTodos(): JsonObject[] {
     is_manual: manual,
     created_at: '2024-05-01 09:00:00',
   }));
+  // Done tasks: eighteen within the history's reach (more than one page), two older that it leaves out.
+  const done: [string, string][] = [
+    ['Drink 8 glasses of water', 'Daily challenge'],
+    ['Walk 5,000 steps', 'Daily challenge'],
+    ['Read an article', 'Media centre'],
+    ['Record your blood pressure', 'Tracker'],
+  ];
+  for (let i = 0; i < 20; i++) {
+    const [title, subtitle] = done[i % done.length];
+    const age = i < 18 ? i + 1 : HISTORY_DAYS + i;
+    rows.push({
+      id: 100 + i,
+      title: `${title} (${i + 1})`,
+      subtitle,
+      type: 'tracker',
+      redirect_id: 1,
+      completed_at: daysAgo(age, 8 + (i % 10)),
+      is_manual: false,
+      created_at: daysAgo(age + 1),
+    });
+  }
+  return rows;
 }
 
 function state(store: Store): HomeState {
@@ -166,7 +203,11 @@ export function registerHome(r: ApiRouter): void {
     if (type !== 'listing' && type !== 'history') throw invalid('The selected type is invalid.');
     const all = todosOf(ctx.store, ctx.member.id);
     const open = all.filter((t) => !t.completed_at);
-    const list = type === 'history' ? all.filter((t) => t.completed_at) : open;
+    const since = daysAgo(HISTORY_DAYS, 0);
+    const history = all
+      .filter((t) => typeof t.completed_at === 'string' && t.completed_at >= since)
+      .sort((a, b) => String(b.completed_at).localeCompare(String(a.completed_at)));
+    const list = type === 'history' ? history : open;
     const { skip, take } = ctx.paging(15);
     const todolist = take === 0 || ctx.int('take') === 0 ? [] : clone(list.slice(skip, skip + take));
     return ok({ todolist, todo_count: open.length });
