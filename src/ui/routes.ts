@@ -101,6 +101,8 @@ export const routes = {
   MyHealthPage: page<{ index?: number; assessmentType?: string; fromProgramme?: boolean; trackerType?: number | null }>('My Health'),
   // Home and profile.
   NotificationPage: page('Notifications'),
+  TodoPage: page('My Journey', () => import('./home/todo_page').then((m) => m.TodoPage)),
+  BadgesListPage: page('Badges', () => import('./home/badges_list_page').then((m) => m.BadgesListPage)),
   EditProfilePage: page<{ isFromSignUp?: boolean }>('Edit Profile'),
   SettingsPage: page<{ openChangePassword?: boolean; isLoading?: boolean }>('Settings'),
   // Browser build only: the UI kit laid out over fixture records.

@@ -1,7 +1,7 @@
 // The view of a `PagedList`: a virtualised list with pull-to-refresh, the next
 // page loaded as the end of the list comes near, the footer loader while it
 // loads, and the empty text once a load has found nothing.
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -26,6 +26,14 @@ export interface PagedListViewProps<T> {
   empty: string;
   /** A picture above the empty text. */
   emptyImage?: ImageSourcePropType;
+  /** The empty text's colour (default black). */
+  emptyTextColor?: string;
+  /** A grid of this many equal columns (default 1, a plain list). */
+  columns?: number;
+  /** Space between the columns of a grid. */
+  columnGap?: number;
+  /** Space under each row of a grid. */
+  rowGap?: number;
   /** Scrolls above the rows (a banner, a search field, tab titles). */
   header?: React.ReactElement | null;
   /** Space under the last row. */
@@ -53,11 +61,27 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
   const { list } = props;
   const testID = props.testID ?? 'paged-list';
   const refreshable = props.refreshable ?? true;
+  const columns = Math.max(1, Math.floor(props.columns ?? 1));
+  const gap = props.columnGap ?? 0;
 
   useEffect(() => {
     if (!refreshable) return undefined;
     return registerListRefresh(testID, () => void list.refresh());
   }, [list, testID, refreshable]);
+
+  // A list whose rows do not fill its height cannot be scrolled, and the end-reached
+  // event comes only before its rows are drawn: it asks for the next page itself.
+  const [viewport, setViewport] = useState(0);
+  const [content, setContent] = useState(0);
+  // Once per row count, so that a failed page is not asked for again and again.
+  const askedAt = useRef(-1);
+  const canLoadMore = list.canLoadMore;
+  const count = list.items.length;
+  useEffect(() => {
+    if (!canLoadMore || viewport <= 0 || content <= 0 || content > viewport || askedAt.current === count) return;
+    askedAt.current = count;
+    void list.loadMore();
+  }, [list, canLoadMore, viewport, content, count]);
 
   const footer = (
     <View>
@@ -70,26 +94,39 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
     </View>
   );
 
+  // A grid cell is its share of the row less the gap: the row reaches half a gap
+  // past each edge, and every cell keeps half a gap on either side.
+  const cell: ViewStyle = { width: `${100 / columns}%`, paddingHorizontal: gap / 2 };
   return (
     <FlatList
+      key={columns}
+      numColumns={columns > 1 ? columns : undefined}
+      columnWrapperStyle={columns > 1 ? { marginHorizontal: -gap / 2, marginBottom: props.rowGap ?? 0 } : undefined}
       testID={testID}
       style={[styles.list, props.style]}
       contentContainerStyle={[list.items.length === 0 ? styles.grow : null, props.contentContainerStyle]}
       data={list.items as T[]}
       extraData={props.extraData}
       keyExtractor={props.keyOf}
-      renderItem={({ item, index }) => props.renderItem(item, index)}
+      renderItem={({ item, index }) =>
+        columns > 1 ? <View style={cell}>{props.renderItem(item, index)}</View> : props.renderItem(item, index)
+      }
       inverted={props.inverted}
       ListHeaderComponent={props.header ?? null}
       ListFooterComponent={footer}
       ListEmptyComponent={
         list.isEmpty ? (
           <View style={styles.empty} testID={`${testID}-empty`}>
-            {noDataView(props.empty, props.emptyImage ? { image: 'empty', imageSource: props.emptyImage } : {})}
+            {noDataView(props.empty, {
+              ...(props.emptyImage ? { image: 'empty', imageSource: props.emptyImage } : {}),
+              textColor: props.emptyTextColor,
+            })}
           </View>
         ) : null
       }
       onEndReached={() => void list.loadMore()}
+      onLayout={(e) => setViewport(e.nativeEvent.layout.height)}
+      onContentSizeChange={(_w, h) => setContent(h)}
       onEndReachedThreshold={END_THRESHOLD}
       keyboardShouldPersistTaps="handled"
       refreshControl={

@@ -41,7 +41,7 @@ export class ExplorePageState extends BaseState {
   }
 
   async checkCoachNavigation(): Promise<void> {
-    const reply = await getCoachChatList(0, 1, 0, this.onFailedShow);
+    const reply = await getCoachChatList(0, 1, 0, this.failed);
     if (this.disposed) return;
     this.noActiveCoaching = reply === undefined || reply.coachingSession.length === 0;
   }

@@ -2,7 +2,7 @@
 // first page loads, the rows, the footer loader, the empty text, and what the
 // pull and the end of the list start.
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { OnFailed } from '../../../controller/request_task';
 import { PagedList } from '../../paged_list';
@@ -130,4 +130,67 @@ describe('PageScaffold app bar', () => {
     expect(screen.queryByTestId('app-bar')).toBeNull();
     expect(screen.getByTestId('bare-body')).toBeTruthy();
   });
+});
+
+describe('PagedListView as a grid', () => {
+  function GridPage(props: { server: Server }): React.JSX.Element {
+    const s = usePageState(() => new ListPageState(props.server));
+    return (
+      <PagedListView
+        list={s.list}
+        keyOf={(i) => String(i.id)}
+        empty="No Things"
+        emptyTextColor="#C7C7C7"
+        columns={3}
+        columnGap={50}
+        renderItem={(i) => <Text>{`Thing ${i.id}`}</Text>}
+      />
+    );
+  }
+
+  test('lays the rows out three a row, each cell a third less the gap, and pages on at the end', async () => {
+    const server = new Server();
+    render(<GridPage server={server} />);
+    await server.answer(rows(1, 3));
+    // The cell around a row's text, and the row around the cell.
+    const up = (from: ReturnType<typeof screen.getByText>, has: (style: Record<string, unknown>) => boolean) => {
+      let node = from.parent;
+      while (node && !(node.props.style && has(StyleSheet.flatten(node.props.style) as Record<string, unknown>))) node = node.parent;
+      return node;
+    };
+    const cells = ['Thing 1', 'Thing 2', 'Thing 3'].map((t) => up(screen.getByText(t), (st) => st.width !== undefined));
+    expect(cells.map((c) => c?.props.style)).toEqual(Array(3).fill({ width: `${100 / 3}%`, paddingHorizontal: 25 }));
+    const rowsOf = new Set(cells.map((c) => up(c!, (st) => st.flexDirection === 'row')));
+    expect(rowsOf.size).toBe(1);
+    expect([...rowsOf][0]).toBeTruthy();
+    fireEvent(list(), 'onEndReached');
+    expect(server.calls.map((c) => c.skip)).toEqual([0, 3]);
+  });
+
+  test('the empty text takes its colour', async () => {
+    const server = new Server();
+    render(<GridPage server={server} />);
+    await server.answer([]);
+    expect(screen.getByText('No Things').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#C7C7C7' })]));
+  });
+});
+
+test('rows that do not fill the list ask for the next page without a scroll; rows that fill it wait for the end', async () => {
+  const server = new Server();
+  render(<ListPage server={server} />);
+  await server.answer(rows(1, 3));
+  fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+  fireEvent(list(), 'contentSizeChange', 400, 900);
+  expect(server.calls).toHaveLength(1);
+  fireEvent(list(), 'contentSizeChange', 400, 300);
+  expect(server.calls.map((c) => c.skip)).toEqual([0, 3]);
+  // A failed page is not asked for again on its own (the end of the list still asks).
+  await server.answer(undefined);
+  expect(server.calls).toHaveLength(2);
+  fireEvent(list(), 'onEndReached');
+  expect(server.calls.map((c) => c.skip)).toEqual([0, 3, 3]);
+  // An ended list asks for nothing more, however short.
+  await server.answer(rows(4, 1));
+  fireEvent(list(), 'contentSizeChange', 400, 350);
+  expect(server.calls).toHaveLength(3);
 });
