@@ -71,14 +71,15 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
 
   // A list whose rows do not fill its height cannot be scrolled, and the end-reached
   // event comes only before its rows are drawn: it asks for the next page itself.
+  // The content's height counts only once it was measured with the rows held now,
+  // and each row count asks once, so that a failed page is not asked for again and again.
   const [viewport, setViewport] = useState(0);
-  const [content, setContent] = useState(0);
-  // Once per row count, so that a failed page is not asked for again and again.
+  const [content, setContent] = useState({ height: 0, rows: -1 });
   const askedAt = useRef(-1);
   const canLoadMore = list.canLoadMore;
   const count = list.items.length;
   useEffect(() => {
-    if (!canLoadMore || viewport <= 0 || content <= 0 || content > viewport || askedAt.current === count) return;
+    if (!canLoadMore || viewport <= 0 || content.rows !== count || content.height > viewport || askedAt.current === count) return;
     askedAt.current = count;
     void list.loadMore();
   }, [list, canLoadMore, viewport, content, count]);
@@ -126,7 +127,9 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
       }
       onEndReached={() => void list.loadMore()}
       onLayout={(e) => setViewport(e.nativeEvent.layout.height)}
-      onContentSizeChange={(_w, h) => setContent(h)}
+      onContentSizeChange={(_w, h) => setContent({ height: h, rows: list.items.length })}
+      // The whole first page is drawn at once, so that its measured height is the page's.
+      initialNumToRender={Math.max(10, Math.ceil(list.size / columns))}
       onEndReachedThreshold={END_THRESHOLD}
       keyboardShouldPersistTaps="handled"
       refreshControl={

@@ -178,8 +178,11 @@ describe('PagedListView as a grid', () => {
 test('rows that do not fill the list ask for the next page without a scroll; rows that fill it wait for the end', async () => {
   const server = new Server();
   render(<ListPage server={server} />);
-  await server.answer(rows(1, 3));
+  // A height measured before the rows came does not count for them.
   fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+  fireEvent(list(), 'contentSizeChange', 400, 800);
+  await server.answer(rows(1, 3));
+  expect(server.calls).toHaveLength(1);
   fireEvent(list(), 'contentSizeChange', 400, 900);
   expect(server.calls).toHaveLength(1);
   fireEvent(list(), 'contentSizeChange', 400, 300);
