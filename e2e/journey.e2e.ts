@@ -93,11 +93,13 @@ describe('Explore', () => {
     // The session ends meanwhile: the check that runs on return finds none.
     await app.server.override({ path: 'v1/coaching-chat/list', envelope: { status: true, data: { coaching_session: [] } } });
     const back = Date.now();
+    const replied = app.page.waitForResponse((r) => r.url().includes('v1/coaching-chat/list'));
     await hook(app.page, 'pressBack');
     const [check] = await waitForRequests(app, 'v1/coaching-chat/list', back, 1);
     expect([fieldOf(check, 'skip'), fieldOf(check, 'take'), fieldOf(check, 'type')]).toEqual(['0', '1', 'active']);
     await waitForTop(app.page, 'MenuPage');
-    await new Promise((r) => setTimeout(r, 300));
+    await (await replied).finished();
+    await app.page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
     await app.page.getByTestId('explore-coaching').click();
     await waitForTop(app.page, 'CoachingChooseCategoryPage');
     await app.server.clearOverrides();
