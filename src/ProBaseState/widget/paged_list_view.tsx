@@ -72,12 +72,16 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
   // A list whose rows do not fill its height cannot be scrolled, and the end-reached
   // event comes only before its rows are drawn: it asks for the next page itself.
   // The content's height counts only once it was measured with the rows held now,
-  // and each row count asks once, so that a failed page is not asked for again and again.
+  // and each row count asks once after a reload, so that a failed page is not asked for again and again.
   const [viewport, setViewport] = useState(0);
   const [content, setContent] = useState({ height: 0, rows: -1 });
   const askedAt = useRef(-1);
   const canLoadMore = list.canLoadMore;
   const count = list.items.length;
+  const reloading = list.loading;
+  useEffect(() => {
+    if (reloading) askedAt.current = -1;
+  }, [reloading]);
   useEffect(() => {
     if (!canLoadMore || viewport <= 0 || content.rows !== count || content.height > viewport || askedAt.current === count) return;
     askedAt.current = count;

@@ -190,10 +190,15 @@ test('rows that do not fill the list ask for the next page without a scroll; row
   // A failed page is not asked for again on its own (the end of the list still asks).
   await server.answer(undefined);
   expect(server.calls).toHaveLength(2);
-  fireEvent(list(), 'onEndReached');
-  expect(server.calls.map((c) => c.skip)).toEqual([0, 3, 3]);
+  // A reload that brings the same short page asks for the next one again.
+  await act(async () => {
+    list().props.refreshControl.props.onRefresh();
+  });
+  await server.answer(rows(1, 3));
+  fireEvent(list(), 'contentSizeChange', 400, 300);
+  expect(server.calls.map((c) => c.skip)).toEqual([0, 3, 0, 3]);
   // An ended list asks for nothing more, however short.
   await server.answer(rows(4, 1));
   fireEvent(list(), 'contentSizeChange', 400, 350);
-  expect(server.calls).toHaveLength(3);
+  expect(server.calls).toHaveLength(4);
 });
