@@ -67,3 +67,15 @@ export const googleWebClientId: string = process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIE
 
 /** Legal name of the operating company, named by the host-an-event disclaimer. */
 export const companyLegalName: string = orDefault(process.env.EXPO_PUBLIC_COMPANY_LEGAL_NAME, 'Wellness Operations Sdn. Bhd.');
+
+/**
+ * Hosts (host or host:port, comma-separated) of the payment gateway pages whose outcome
+ * message the payment page accepts; by default the local stand-in server's own host.
+ */
+export const paymentGatewayHosts: readonly string[] = orDefault(
+  process.env.EXPO_PUBLIC_PAYMENT_GATEWAY_HOSTS,
+  new URL(localOrigin).host,
+)
+  .split(',')
+  .map((h) => h.trim().toLowerCase())
+  .filter((h) => h !== '');

@@ -105,6 +105,8 @@ export const routes = {
   BadgesListPage: page('Badges', () => import('./home/badges_list_page').then((m) => m.BadgesListPage)),
   EditProfilePage: page<{ isFromSignUp?: boolean }>('Edit Profile'),
   SettingsPage: page<{ openChangePassword?: boolean; isLoading?: boolean }>('Settings'),
+  // UI kit pages.
+  WebViewPage: page('Web View', () => import('../ProBaseState/widget/web_view_page').then((m) => m.WebViewPage)),
   // Browser build only: the UI kit laid out over fixture records.
   ...(Platform.OS === 'web'
     ? { KitPreviewPage: page('Kit Preview', () => import('./kit_preview/kit_preview_page').then((m) => m.KitPreviewPage)) }
