@@ -24,3 +24,21 @@ jest.mock('expo-sensors', () => ({
     watchStepCount: jest.fn(() => ({ remove: jest.fn() })),
   },
 }));
+
+// The PDF view and the file transfer library are native modules: a plain view and
+// inert calls, so that screens importing the PDF pages load under Jest.
+jest.mock('react-native-pdf', () => {
+  const { createElement } = jest.requireActual('react');
+  return { __esModule: true, default: (props) => createElement('RNPDFPdfView', props) };
+});
+jest.mock('react-native-blob-util', () => {
+  const reply = { info: () => ({ status: 200 }) };
+  const fetching = () => Object.assign(Promise.resolve(reply), { progress: () => Promise.resolve(reply) });
+  const api = {
+    fetch: jest.fn(fetching),
+    fs: { dirs: { CacheDir: '/cache' }, unlink: jest.fn(async () => undefined), exists: jest.fn(async () => false) },
+    MediaCollection: { copyToMediaStore: jest.fn(async () => 'content://downloads/1') },
+  };
+  api.config = jest.fn(() => api);
+  return { __esModule: true, default: api };
+});

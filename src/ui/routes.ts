@@ -107,6 +107,8 @@ export const routes = {
   SettingsPage: page<{ openChangePassword?: boolean; isLoading?: boolean }>('Settings'),
   // UI kit pages.
   WebViewPage: page('Web View', () => import('../ProBaseState/widget/web_view_page').then((m) => m.WebViewPage)),
+  PDFViewPage: page('View PDF', () => import('../ProBaseState/widget/pdf_view_page').then((m) => m.PDFViewPage)),
+  PdfFullView: page('View PDF', () => import('../ProBaseState/widget/pdf_view_page').then((m) => m.PdfFullView)),
   // Browser build only: the UI kit laid out over fixture records.
   ...(Platform.OS === 'web'
     ? { KitPreviewPage: page('Kit Preview', () => import('./kit_preview/kit_preview_page').then((m) => m.KitPreviewPage)) }

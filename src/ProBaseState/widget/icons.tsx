@@ -16,7 +16,8 @@ export type GlyphName =
   | 'picture_as_pdf'
   | 'broken_image'
   | 'check_rounded'
-  | 'close_rounded';
+  | 'close_rounded'
+  | 'file_download';
 
 const paths: Record<GlyphName, string> = {
   visibility:
@@ -28,6 +29,7 @@ const paths: Record<GlyphName, string> = {
   check_rounded: 'M8.8 15.9 4.9 12a.984.984 0 0 0-1.4 0c-.39.39-.39 1.01 0 1.4l4.59 4.59c.39.39 1.02.39 1.41 0L20.7 7.1c.39-.39.39-1.01 0-1.4a.984.984 0 0 0-1.4 0L8.8 15.9z',
   close_rounded:
     'M18.3 5.71a.996.996 0 0 0-1.41 0L12 10.59 7.11 5.7A.996.996 0 1 0 5.7 7.11L10.59 12 5.7 16.89a.996.996 0 1 0 1.41 1.41L12 13.41l4.89 4.89a.996.996 0 1 0 1.41-1.41L13.41 12l4.89-4.89c.38-.38.38-1.02 0-1.4z',
+  file_download: 'M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z',
   error:
     'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z',
   play_arrow: 'M8 5v14l11-7z',
