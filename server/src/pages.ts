@@ -1,4 +1,5 @@
 import type { StandInServer } from './app';
+import { demoPdf } from './demo_pdf';
 import { registerGateway } from './gateway';
 import { isMediaType } from './upload_types';
 
@@ -34,6 +35,10 @@ export function registerPages(server: StandInServer): void {
 
   server.get('/media/:name', async (req, reply) => {
     const { name } = req.params as { name: string };
+    if (/\.pdf$/i.test(name)) {
+      const title = name.replace(/\.pdf$/i, '').replace(/[-_]/g, ' ');
+      return reply.type('application/pdf').header('cache-control', 'no-cache').send(demoPdf(title));
+    }
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(placeholderSvg(name));
   });
 

@@ -2,6 +2,7 @@ import { ApiRouter, invalid, ok, OpFailure, page } from '../api';
 import { clone, JsonObject } from '../fixtures';
 import { Store, timestamp } from '../store';
 import { ownProfile } from './account';
+import { demoNotifications } from '../demo_notifications';
 
 interface HomeState {
   notifications: Map<number, JsonObject[]>;
@@ -10,34 +11,6 @@ interface HomeState {
 
 function hoursAgo(h: number): string {
   return timestamp(new Date(Date.now() - h * 3600_000));
-}
-
-function demoNotifications(): JsonObject[] {
-  const kinds: [string, string, number][] = [
-    ['announcement', 'Wellness week is here', 1],
-    ['event', 'Your yoga class starts tomorrow', 1],
-    ['challenge', 'A new step challenge has started', 1],
-    ['post', 'Someone liked your post', 1],
-    ['reward', 'Your reward is on the way', 1],
-  ];
-  const list: JsonObject[] = [];
-  for (let i = 0; i < 20; i++) {
-    const [type, title, target] = kinds[i % kinds.length];
-    list.push({
-      id: String(i + 1),
-      title: `${title}${i >= kinds.length ? ` (${Math.floor(i / kinds.length) + 1})` : ''}`,
-      html: `<p>${title}.</p>`,
-      message: title,
-      created_at: hoursAgo(i * 5 + 1),
-      type,
-      unique_id: String(target),
-      icon: (i % 4) + 1,
-      picture: `{origin}/media/notification-${i + 1}.svg`,
-      read_at: i < 3 ? null : hoursAgo(i * 5),
-      type_id: type === 'announcement' ? 1 : null,
-    });
-  }
-  return list;
 }
 
 /** Days back from now, as the server writes a completion time. */
@@ -103,7 +76,7 @@ function state(store: Store): HomeState {
 
 function notificationsOf(store: Store, memberId: number): JsonObject[] {
   const s = state(store);
-  if (!s.notifications.has(memberId)) s.notifications.set(memberId, demoNotifications());
+  if (!s.notifications.has(memberId)) s.notifications.set(memberId, demoNotifications(hoursAgo));
   return s.notifications.get(memberId)!;
 }
 
