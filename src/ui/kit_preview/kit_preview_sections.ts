@@ -8,4 +8,6 @@ export type PreviewSection = () => Promise<{ default: React.ComponentType<{ vari
 export const previewSections: Record<string, PreviewSection> = {
   paged_list: () => import('./paged_list_preview'),
   chat_post: () => import('./chat_post_preview'),
+  payment: () => import('./payment_preview'),
+  pdf: () => import('./pdf_preview'),
 };
