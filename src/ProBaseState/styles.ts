@@ -76,6 +76,11 @@ export const palette = {
   levelUpRed: '#D32F2F',
   lightGreen: '#8BC34A',
   badgeTitleOrange: '#F99300',
+  // Notification list: the unread card and the announcement pop-out's gradient.
+  unreadCard: '#FFF5ED',
+  popoutFrom: '#FE5901',
+  popoutTo: '#FE8701',
+  popoutScrim: 'rgba(0, 0, 0, 0.26)',
 } as const;
 
 export type PaletteColour = keyof typeof palette;

@@ -100,7 +100,7 @@ export const routes = {
   // Health.
   MyHealthPage: page<{ index?: number; assessmentType?: string; fromProgramme?: boolean; trackerType?: number | null }>('My Health'),
   // Home and profile.
-  NotificationPage: page('Notifications'),
+  NotificationPage: page('Notifications', () => import('./home/notification_page').then((m) => m.NotificationPage)),
   TodoPage: page('My Journey', () => import('./home/todo_page').then((m) => m.TodoPage)),
   BadgesListPage: page('Badges', () => import('./home/badges_list_page').then((m) => m.BadgesListPage)),
   EditProfilePage: page<{ isFromSignUp?: boolean }>('Edit Profile'),
