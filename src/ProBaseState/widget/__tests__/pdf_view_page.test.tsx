@@ -3,9 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { rememberSavedPdfName, savedPdfNames } from '../../util/pdf_download';
 import { showConfirmation } from '../dialogs';
 import { fetchPdfCopy, savePdfToDownloads } from '../../../platform/pdf_files';
-import { PDFViewPage, PDFViewPageState, type PdfPageDeps } from '../pdf_view_page';
+import { PDFViewPage, PDFViewPageState, PdfFullView, type PdfPageDeps } from '../pdf_view_page';
 
 jest.mock('../dialogs', () => ({ ...jest.requireActual('../dialogs'), showConfirmation: jest.fn(async () => true) }));
+jest.mock('../navigation', () => ({ ...jest.requireActual('../navigation'), popPage: jest.fn() }));
 jest.mock('../../../platform/pdf_files', () => ({ fetchPdfCopy: jest.fn(), removePdfCopy: jest.fn(async () => undefined), savePdfToDownloads: jest.fn() }));
 jest.mock('../../permissions', () => ({ showCameraStoragePermissionDialog: jest.fn(async () => true) }));
 
@@ -165,4 +166,12 @@ describe('downloading', () => {
     expect(showCameraStoragePermissionDialog).toHaveBeenCalled();
     expect(deps.saved).toEqual([]);
   });
+});
+
+test('the full view shows the file on the device and its back arrow closes it', () => {
+  const { popPage } = jest.requireMock<typeof import('../navigation')>('../navigation');
+  render(<PdfFullView params={{ file: '/data/picked/entry.pdf' }} routeKey="full" />);
+  expect(screen.getByTestId('pdf-view')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('pdf-full-back'));
+  expect(popPage).toHaveBeenCalledWith(undefined, 'full');
 });
