@@ -13,11 +13,11 @@ import { palette, regular } from '../styles';
 import { usePageState } from '../use_page_state';
 import { numberedPdfName, pdfFileName, progressText, rememberSavedPdfName, savedPdfNames } from '../util/pdf_download';
 import { infinityButton } from '../../custom_widgets/buttons';
-import { simpleAppBar } from './app_bars';
 import { showConfirmation } from './dialogs';
 import { Glyph } from './icons';
 import { loader } from './loader';
 import { popPage, type PageProps } from './navigation';
+import { PageScaffold } from './page_scaffold';
 
 export const WAIT_FOR_DOWNLOAD = 'Please wait for previous download to finish.';
 export const DOWNLOAD_COMPLETED = 'Download Completed.';
@@ -220,8 +220,8 @@ export function PDFViewPage(props: PageProps<PDFViewPageParams>): React.JSX.Elem
       ]
     : [];
   return (
-    <View style={styles.page} testID="pdf-view-page">
-      {simpleAppBar(s.title, () => popPage(undefined, props.routeKey), { actionList: actions })}
+    <PageScaffold title={s.title} onBack={() => popPage(undefined, props.routeKey)} appBar={{ actionList: actions }} testID="pdf-view-page">
+      {/* The loader covers the page under the app bar, whose back arrow stays usable. */}
       <View style={styles.body}>
         {s.error !== undefined ? (
           <PdfError message={s.error} onRetry={s.retry} />
@@ -230,7 +230,7 @@ export function PDFViewPage(props: PageProps<PDFViewPageParams>): React.JSX.Elem
         ) : null}
         {loader(s.localPath === undefined && s.error === undefined)}
       </View>
-    </View>
+    </PageScaffold>
   );
 }
 
@@ -242,20 +242,18 @@ export interface PdfFullViewParams {
 /** A PDF file already on the device, on black, with a white back arrow. */
 export function PdfFullView(props: PageProps<PdfFullViewParams>): React.JSX.Element {
   return (
-    <View style={styles.full} testID="pdf-full-view">
+    <PageScaffold hideAppBar backgroundColor={palette.black} statusBarStyle="light-content" testID="pdf-full-view">
       <Pressable style={styles.fullBack} onPress={() => popPage(undefined, props.routeKey)} accessibilityRole="button" accessibilityLabel="Back" testID="pdf-full-back">
         <Glyph name="arrow_back_ios_new" size={24} color={palette.white} />
       </Pressable>
       <PdfView source={props.params.file} testID="pdf-view" />
-    </View>
+    </PageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   errorText: { textAlign: 'center' },
-  full: { flex: 1, backgroundColor: palette.black },
   fullBack: { padding: 16, alignSelf: 'flex-start' },
 });

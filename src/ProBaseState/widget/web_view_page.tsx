@@ -9,9 +9,9 @@ import { palette } from '../styles';
 import { usePageState } from '../use_page_state';
 import { launchURL } from '../util/launchers';
 import { isGatewayOrigin, isLoadableAddress, navigationRule, readPaymentMessage } from '../util/web_view_rules';
-import { simpleAppBar } from './app_bars';
 import { loader } from './loader';
 import { popPage, type PageProps } from './navigation';
+import { PageScaffold } from './page_scaffold';
 
 export interface WebViewPageParams {
   url?: string;
@@ -89,19 +89,18 @@ export function WebViewPage(props: PageProps<WebViewPageParams>): React.JSX.Elem
   const s = usePageState(() => new WebViewPageState(props.params ?? {}, props.routeKey));
   const onMessage = useCallback((data: string, origin: string) => s.onMessage(data, origin), [s]);
   return (
-    <View style={styles.page} testID="web-view-page">
-      {simpleAppBar(s.title, s.back)}
+    <PageScaffold title={s.title} onBack={s.back} testID="web-view-page">
+      {/* The loader covers the page under the app bar, whose back arrow stays usable. */}
       <View style={styles.body}>
         {s.loadable ? (
           <WebPageView url={s.url} shouldLoad={s.shouldLoad} onMessage={onMessage} onLoadEnd={s.onPageFinished} testID="web-view" />
         ) : null}
         {loader(s.loading)}
       </View>
-    </View>
+    </PageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1, backgroundColor: palette.white },
 });
