@@ -120,10 +120,8 @@ export class NotificationPageState extends ProState {
 
   /** The announcement of an item in the pop-out; none left: "The announcement may have expired.". */
   async getAnnouncement(wantedId: number | undefined): Promise<void> {
-    this.setBusy(TAP, true);
-    const list = await getAnnouncement(this.failed);
-    if (list === undefined || this.disposed) return;
-    this.setBusy(TAP, false);
+    const list = await this.run(TAP, (onFailed) => getAnnouncement(onFailed));
+    if (list === undefined) return;
     console.log(`data = ${list.length}`);
     const shown = pickAnnouncement(list, wantedId);
     if (!shown) {
@@ -140,11 +138,8 @@ export class NotificationPageState extends ProState {
 
   /** "Mark All As Read": every notification, whatever the list holds; then the list loads again. */
   onMarkUnreadClicked = async (): Promise<void> => {
-    this.setBusy(MARK_ALL, true);
-    await markAsRead('', true, this.failed);
-    if (this.disposed) return;
-    void this.list.reload();
-    this.setBusy(MARK_ALL, false);
+    await this.run(MARK_ALL, (onFailed) => markAsRead('', true, onFailed));
+    if (!this.disposed) void this.list.reload();
   };
 }
 
