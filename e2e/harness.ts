@@ -86,3 +86,20 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<OpenApp> {
     throw error;
   }
 }
+
+/**
+ * Calls one of the app's browser test hooks (`window.appTestHooks[name]`) once it is installed,
+ * and answers its result; a hook that answers a promise (`openRoute` completes only when its page
+ * closes) is not waited for and answers null.
+ */
+export async function callHook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
+  await page.waitForFunction((n) => typeof (window as unknown as { appTestHooks?: Record<string, unknown> }).appTestHooks?.[n] === 'function', name);
+  return page.evaluate(
+    ([n, a]) => {
+      const hooks = (window as unknown as { appTestHooks: Record<string, (...x: unknown[]) => unknown> }).appTestHooks;
+      const result = hooks[n as string](...(a as unknown[]));
+      return result instanceof Promise ? null : result;
+    },
+    [name, args] as const,
+  );
+}

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { DEMO_TOKEN, fieldOf, openApp, type OpenApp, type RecordedRequest } from './harness';
+import { callHook as hook, DEMO_TOKEN, fieldOf, openApp, type OpenApp, type RecordedRequest } from './harness';
 
 // The notification list as a member walks it: a push banner of an unlisted type
 // opens it, scrolling pages to the end, taps mark and open items, and "Mark All
@@ -8,18 +8,6 @@ import { DEMO_TOKEN, fieldOf, openApp, type OpenApp, type RecordedRequest } from
 const START_MS = 30_000;
 const UNREAD = 'rgb(255, 245, 237)';
 const READ = 'rgb(255, 255, 255)';
-
-async function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  await page.waitForFunction((n) => typeof (window as unknown as { appTestHooks?: Record<string, unknown> }).appTestHooks?.[n] === 'function', name);
-  return page.evaluate(
-    ([n, a]) => {
-      const hooks = (window as unknown as { appTestHooks: Record<string, (...x: unknown[]) => unknown> }).appTestHooks;
-      const result = hooks[n as string](...(a as unknown[]));
-      return result instanceof Promise ? null : result;
-    },
-    [name, args] as const,
-  );
-}
 
 const card = (page: Page, id: number) => page.getByTestId(`notification-card-${id}`);
 const colourOf = (page: Page, id: number): Promise<string> => card(page, id).evaluate((el) => getComputedStyle(el).backgroundColor);

@@ -1,21 +1,9 @@
-import type { Page } from 'playwright-core';
-import { DEMO_TOKEN, fieldOf, openApp, type OpenApp } from './harness';
+import { callHook as hook, DEMO_TOKEN, fieldOf, openApp, type OpenApp } from './harness';
 
 // The shared payment step over a token-package order from the kit preview, and the
 // PDF page: the first page drawn, numbered downloads, and a missing file with retry.
 
 const START_MS = 30_000;
-
-async function hook(page: Page, name: string, ...args: unknown[]): Promise<void> {
-  await page.waitForFunction((n) => typeof (window as unknown as { appTestHooks?: Record<string, unknown> }).appTestHooks?.[n] === 'function', name);
-  await page.evaluate(
-    ([n, a]) => {
-      const hooks = (window as unknown as { appTestHooks: Record<string, (...x: unknown[]) => unknown> }).appTestHooks;
-      void hooks[n as string](...(a as unknown[]));
-    },
-    [name, args] as const,
-  );
-}
 
 let app: OpenApp;
 beforeAll(async () => {
