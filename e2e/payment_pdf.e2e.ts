@@ -53,6 +53,10 @@ describe('a token-package order paid through the payment step', () => {
 
   test('back on the gateway page pops nothing: not paid, after its check', async () => {
     await buyAndOpenGateway();
+    // A message from anything but the gateway's frame (here the app's own window) is ignored.
+    await app.page.evaluate(() => window.postMessage('{"status": true}', '*'));
+    await app.page.waitForTimeout(300);
+    await expect(app.page.getByTestId('web-view-page').count()).resolves.toBe(1);
     await hook(app.page, 'pressBack');
     await app.page.getByTestId('web-view-page').waitFor({ state: 'detached' });
     expect(await outcomeAfterCheck()).toBe('not paid (processing)');

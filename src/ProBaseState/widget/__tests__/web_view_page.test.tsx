@@ -93,3 +93,16 @@ test('the page: title, the loader until the first page finishes, back pops nothi
   fireEvent.press(screen.getByTestId('app-bar-back'));
   expect(popPage).toHaveBeenCalledWith(undefined, 'route-9');
 });
+
+test('on the device the view asks every address first and reports messages with the posting page', () => {
+  const { WebPageView } = jest.requireActual<typeof import('../../../platform/web_page_view')>('../../../platform/web_page_view');
+  const shouldLoad = jest.fn((url: string) => url.startsWith('https:'));
+  const onMessage = jest.fn();
+  render(<WebPageView url={`${GATEWAY}/pay`} shouldLoad={shouldLoad} onMessage={onMessage} testID="view" />);
+  const view = screen.getByTestId('view');
+  expect(view.props.originWhitelist).toEqual(['*']);
+  expect(view.props.onShouldStartLoadWithRequest({ url: 'tel:123' })).toBe(false);
+  expect(view.props.onShouldStartLoadWithRequest({ url: `${GATEWAY}/3ds` })).toBe(true);
+  fireEvent(view, 'message', { nativeEvent: { data: '{"status": true}', url: `${GATEWAY}/done` } });
+  expect(onMessage).toHaveBeenCalledWith('{"status": true}', `${GATEWAY}/done`);
+});
