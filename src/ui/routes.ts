@@ -89,7 +89,9 @@ export const routes = {
   SecretChatDetailPage: page<{ postId?: number | null }>('Post Details'),
   TandrilHashTagOrSinglePostPage: page<{ hashtag?: string; postId?: number; isSinglePost?: boolean }>('Post'),
   // Shared pages of the UI kit.
-  PDFViewPage: page<{ url: string; title?: string }>('View PDF'),
+  WebViewPage: page('Web View', () => import('../ProBaseState/widget/web_view_page').then((m) => m.WebViewPage)),
+  PDFViewPage: page('View PDF', () => import('../ProBaseState/widget/pdf_view_page').then((m) => m.PDFViewPage)),
+  PdfFullView: page('View PDF', () => import('../ProBaseState/widget/pdf_view_page').then((m) => m.PdfFullView)),
   GalleryImageViewWrapper: page<{
     items: GalleryItemModel[];
     initialIndex?: number;
@@ -105,10 +107,6 @@ export const routes = {
   BadgesListPage: page('Badges', () => import('./home/badges_list_page').then((m) => m.BadgesListPage)),
   EditProfilePage: page<{ isFromSignUp?: boolean }>('Edit Profile'),
   SettingsPage: page<{ openChangePassword?: boolean; isLoading?: boolean }>('Settings'),
-  // UI kit pages.
-  WebViewPage: page('Web View', () => import('../ProBaseState/widget/web_view_page').then((m) => m.WebViewPage)),
-  PDFViewPage: page('View PDF', () => import('../ProBaseState/widget/pdf_view_page').then((m) => m.PDFViewPage)),
-  PdfFullView: page('View PDF', () => import('../ProBaseState/widget/pdf_view_page').then((m) => m.PdfFullView)),
   // Browser build only: the UI kit laid out over fixture records.
   ...(Platform.OS === 'web'
     ? { KitPreviewPage: page('Kit Preview', () => import('./kit_preview/kit_preview_page').then((m) => m.KitPreviewPage)) }

@@ -162,7 +162,7 @@ function NotificationRow(props: { item: NotificationItem; onTap: (item: Notifica
         </Text>
         {/* Links in a redirection item's fixed body do nothing: the card's own tap opens its address. */}
         <View pointerEvents={redirection ? 'none' : 'auto'} testID="notification-body">
-          <HtmlView html={notificationBody(item)} baseStyle={htmlStyle} />
+          <HtmlView html={notificationBody(item)} baseStyle={htmlStyle} tagsStyles={htmlTags} />
         </View>
       </View>
       <Text style={regular({ fontSize: 12, color: palette.labelGrey })} testID="notification-time">
@@ -221,7 +221,9 @@ export function NotificationPage(_props: PageProps): React.JSX.Element {
   );
 }
 
-const htmlStyle = { fontSize: 13, color: palette.black, margin: 0, padding: 0 };
+const htmlStyle = { fontSize: 13, color: palette.black };
+/** Paragraph and body without margins or paddings. */
+const htmlTags = { body: { margin: 0, padding: 0 }, p: { margin: 0, padding: 0 } };
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
