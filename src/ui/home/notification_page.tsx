@@ -187,7 +187,7 @@ function AnnouncementPopout(props: { announcement: Announcement; onClose: () => 
             </Text>
           </ScrollView>
           <Pressable style={styles.popoutClose} onPress={props.onClose} accessibilityRole="button" accessibilityLabel="Close" testID="announcement-popout-close">
-            <Glyph name="close" size={24} color={palette.white} />
+            <Glyph name="close_rounded" size={24} color={palette.white} />
           </Pressable>
         </GradientBox>
       </View>
