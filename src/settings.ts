@@ -46,8 +46,23 @@ export const devAccessWord: string = process.env.EXPO_PUBLIC_DEV_ACCESS_WORD ?? 
 /** Access token of the video host's API; empty turns the lookups off. */
 export const vimeoToken: string = process.env.EXPO_PUBLIC_VIMEO_TOKEN ?? '';
 
-/** The video host's web address, whose "/api/oembed.json" gives a video's still picture (no trailing "/"). */
-export const vimeoWebHost: string = orDefault(process.env.EXPO_PUBLIC_VIMEO_WEB_HOST, 'https://vimeo.com').replace(/\/$/, '');
+/**
+ * A host setting without its trailing "/". A value that starts with "/" is a path on the local
+ * origin (the test build points the video hosts at the stand-in server this way).
+ */
+function hostSetting(value: string | undefined, fallback: string): string {
+  const host = orDefault(value, fallback).replace(/\/+$/, '');
+  return host.startsWith('/') ? `${localOrigin}${host}` : host;
+}
+
+/** The video host's web address, whose "/api/oembed.json" names a video's id and still picture. */
+export const vimeoWebHost: string = hostSetting(process.env.EXPO_PUBLIC_VIMEO_WEB_HOST, 'https://vimeo.com');
+
+/** The video host's player address, whose "/video/<id>/config" lists a video's playable files. */
+export const vimeoPlayerHost: string = hostSetting(process.env.EXPO_PUBLIC_VIMEO_PLAYER_HOST, 'https://player.vimeo.com');
+
+/** The video host's API address, whose "/videos/<id>" lists a video's files (with the access token). */
+export const vimeoApiHost: string = hostSetting(process.env.EXPO_PUBLIC_VIMEO_API_HOST, 'https://api.vimeo.com');
 
 /** Web host that serves the Android package for devices without the Play store (with a trailing "/"). */
 export const adminHost: string = orDefault(process.env.EXPO_PUBLIC_ADMIN_HOST, `${localOrigin}/`);
