@@ -42,3 +42,20 @@ jest.mock('react-native-blob-util', () => {
   api.config = jest.fn(() => api);
   return { __esModule: true, default: api };
 });
+
+// expo-video's native module is absent under Jest: players are tested through a fake of the
+// platform adapter; this stub only lets modules that import the library load.
+jest.mock('expo-video', () => {
+  const React = require('react');
+  return {
+    createVideoPlayer: () => ({
+      addListener: () => ({ remove: () => undefined }),
+      play: () => undefined,
+      pause: () => undefined,
+      release: () => undefined,
+      duration: 0,
+      currentTime: 0,
+    }),
+    VideoView: (props) => React.createElement('VideoView', props),
+  };
+});
