@@ -49,6 +49,14 @@ export const palette = {
   // UI kit: picker handle, eye icon, comment texts, badges, translucent fills.
   purple40: 'rgba(77, 16, 234, 0.4)',
   black50: 'rgba(0, 0, 0, 0.5)',
+  // Media: the video progress bar (played is the purple), the controls' scrim, the strip's pieces.
+  videoBuffered: 'rgba(131, 216, 247, 0.333)',
+  videoRest: 'rgba(21, 22, 43, 0.333)',
+  black30: 'rgba(0, 0, 0, 0.3)',
+  white50: 'rgba(255, 255, 255, 0.5)',
+  white54: 'rgba(255, 255, 255, 0.54)',
+  ringGrey: '#9E9E9E',
+  ringRed: '#F44336',
   badgeRed: '#FF0000',
   handleGrey: '#E0E0E0',
   eyeGrey: '#C4C4C4',
