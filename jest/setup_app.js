@@ -59,3 +59,6 @@ jest.mock('expo-video', () => {
     VideoView: (props) => React.createElement('VideoView', props),
   };
 });
+
+// Gesture handler's own Jest set-up (gestures are driven with its jest-utils).
+require('react-native-gesture-handler/jestSetup');

@@ -107,6 +107,10 @@ export const routes = {
   BadgesListPage: page('Badges', () => import('./home/badges_list_page').then((m) => m.BadgesListPage)),
   EditProfilePage: page<{ isFromSignUp?: boolean }>('Edit Profile'),
   SettingsPage: page<{ openChangePassword?: boolean; isLoading?: boolean }>('Settings'),
+  // Photo and media pagers.
+  GalleryImageViewWrapper: page('Media', () => import('../custom_widgets/gallery_widget/gallery_image_view_wrapper').then((m) => m.GalleryImageViewWrapper)),
+  SimpleGalleryImageViewWrapper: page('Photos', () => import('../custom_widgets/gallery_image/gallery_image_view_wrapper').then((m) => m.GalleryImageViewWrapper)),
+  ViewPhotoPage: page('Photo', () => import('./gallery/view_photo_page').then((m) => m.ViewPhotoPage)),
   // Browser build only: the UI kit laid out over fixture records.
   ...(Platform.OS === 'web'
     ? { KitPreviewPage: page('Kit Preview', () => import('./kit_preview/kit_preview_page').then((m) => m.KitPreviewPage)) }

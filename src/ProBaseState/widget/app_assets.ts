@@ -10,6 +10,8 @@ const table: Record<string, ImageSourcePropType> = {
   'assets/Home Top Banner.png': require('../../../assets/Home Top Banner.png'),
   'assets/MC_Play Video.png': require('../../../assets/MC_Play Video.png'),
   'assets/MC_Zoom.png': require('../../../assets/MC_Zoom.png'),
+  'assets/error_image_placeholder.png': require('../../../assets/error_image_placeholder.png'),
+  'assets/groupchat bigger.png': require('../../../assets/groupchat bigger.png'),
   'assets/Tandril_Biglogo.png': require('../../../assets/Tandril_Biglogo.png'),
   'assets/Challenge/empty.png': require('../../../assets/Challenge/empty.png'),
   'assets/Challenge/successful.png': require('../../../assets/Challenge/successful.png'),

@@ -91,7 +91,29 @@ export function tabBarTitleItem(
   );
 }
 
+/**
+ * The black title bar of the photo pages: a white back arrow (no highlight), the title in white
+ * when given, no shadow and no actions.
+ */
+export function blackTitleBar(title: string | undefined, onBack: () => void, testID = 'black-title-bar'): React.JSX.Element {
+  return (
+    <View style={styles.blackBar} testID={testID}>
+      <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" style={styles.blackBack} testID={`${testID}-back`}>
+        <Glyph name="arrow_back" size={24} color={palette.white} />
+      </Pressable>
+      {title !== undefined ? (
+        <Text numberOfLines={1} style={styles.blackTitle} testID={`${testID}-title`}>
+          {title}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  blackBar: { height: 56, backgroundColor: palette.black, flexDirection: 'row', alignItems: 'center' },
+  blackBack: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  blackTitle: { flex: 1, color: palette.white, fontSize: 20, fontWeight: '500' },
   bar: {
     height: 56,
     flexDirection: 'row',

@@ -12,6 +12,8 @@ import {
 } from '@react-navigation/native';
 import type { RouteName, RouteParams } from '../../ui/routes';
 
+import { NavState } from './nav_state';
+
 export type PageParams = Record<string, unknown>;
 
 /** Props every page component receives from its route. */
@@ -275,14 +277,35 @@ export function handleBackPress(): boolean {
 
 const styles = StyleSheet.create({
   route: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
 });
 
-/** Hosts one pushed page: a white frame; a tap outside the page's controls drops the keyboard. */
+/** The title bar a route shows above its page: asked for with `showTitleBar`, drawn by the route's `navState`. */
+interface RouteTitleBar {
+  titleBar(onBack: () => void): React.ReactElement;
+}
+
+function routeTitleBar(params: PageParams, routeKey: string): React.ReactElement | null {
+  if (params.showTitleBar !== true) return null;
+  const given = params.navState as RouteTitleBar | undefined;
+  const nav: RouteTitleBar = given && typeof given.titleBar === 'function' ? given : new NavState();
+  return nav.titleBar(() => popPage(undefined, routeKey));
+}
+
+/**
+ * Hosts one pushed page: a white frame, with the title bar of its route state when the route
+ * asks for one; a tap outside the page's controls drops the keyboard.
+ */
 export function ProRoute(props: { page: PageComponent; params: PageParams; routeKey: string }): React.JSX.Element {
   const { page: Page, params, routeKey } = props;
   return React.createElement(
     TouchableWithoutFeedback,
     { onPress: Keyboard.dismiss, accessible: false },
-    React.createElement(View, { style: styles.route, testID: 'pro-route' }, React.createElement(Page, { params, routeKey })),
+    React.createElement(
+      View,
+      { style: styles.route, testID: 'pro-route' },
+      routeTitleBar(params, routeKey),
+      React.createElement(View, { style: styles.page }, React.createElement(Page, { params, routeKey })),
+    ),
   );
 }

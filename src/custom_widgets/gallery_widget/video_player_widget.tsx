@@ -42,14 +42,14 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps): React.JSX.Elem
   const [size, setSize] = useState({ w: 0, h: 0 });
   const onLayout = (e: LayoutChangeEvent): void => setSize({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height });
 
-  if (core.isLoading) {
+  if (core.isLoading || !core.player) {
     return (
       <View style={styles.fill} testID="video-player-loading">
         {loader(true)}
       </View>
     );
   }
-  if (core.failed || !core.player) {
+  if (core.invalid) {
     return (
       <View style={[styles.fill, styles.centre]} testID="video-player-error">
         <Glyph name="error" size={60} color={palette.white} />

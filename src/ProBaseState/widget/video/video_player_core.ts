@@ -2,6 +2,7 @@
 // controls' hide timer, the wake lock while playing, the rotation, and the time text.
 // `VideoPlayerWidget` renders it; the capture preview reuses it over a local file.
 import { BaseState } from '../../base_state';
+import { LOADING } from '../../page_state_core';
 import { createVideoPlayer, type VideoPlayerHandle, type VideoSnapshot } from '../../../platform/video_player';
 import { lockLandscape, lockPortrait } from '../../../platform/screen_orientation';
 import { toggleKeepScreenAwake } from '../../util/launchers';
@@ -80,9 +81,9 @@ export type VideoType = 'local' | 'network' | string;
 
 export class VideoPlayerCore extends BaseState {
   player?: VideoPlayerHandle;
-  isLoading = true;
+  // `isLoading` (the base's loader flag) stays set until the video is ready or has failed.
   /** The player could not load the video. */
-  failed = false;
+  invalid = false;
   showControls = true;
   isLandscape = false;
   snapshot?: VideoSnapshot;
@@ -108,22 +109,20 @@ export class VideoPlayerCore extends BaseState {
     if (this.videoType === 'local') console.log(`init video controller local: ${this.source}`);
     const player = this.devices.createPlayer(this.source);
     this.player = player;
-    this.isLoading = true;
-    this.failed = false;
+    this.invalid = false;
+    this.setBusy(LOADING, true);
     this.snapshot = player.snapshot();
     this.unsubscribe = player.subscribe(() => this.onPlayerChange(player));
     console.log('initFuture is null? : false');
     console.log(`video controller data source: ${player.source}`);
     player.ready().then(
       () => {
-        if (this.player === player && !this.disposed) this.setState(() => (this.isLoading = false));
+        if (this.player === player && !this.disposed) this.setBusy(LOADING, false);
       },
       () => {
         if (this.player === player && !this.disposed) {
-          this.setState(() => {
-            this.isLoading = false;
-            this.failed = true;
-          });
+          this.invalid = true;
+          this.setBusy(LOADING, false);
         }
       },
     );
@@ -150,7 +149,7 @@ export class VideoPlayerCore extends BaseState {
 
   /** The player is ready (not loading, not failed). */
   get ready(): boolean {
-    return !this.isLoading && !this.failed && this.snapshot?.status === 'ready';
+    return !this.isLoading && !this.invalid && this.snapshot?.status === 'ready';
   }
 
   /** A tap on the picture: shows or hides the controls, and hides them 5 s after the last tap. */
@@ -218,6 +217,7 @@ export class VideoPlayerCore extends BaseState {
     }
     this.player?.release();
     this.player = undefined;
+    this.clearBusy();
     super.dispose();
   }
 }

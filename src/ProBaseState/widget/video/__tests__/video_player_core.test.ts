@@ -63,7 +63,7 @@ describe('VideoPlayerCore', () => {
     expect(core.isLoading).toBe(true);
     players[0].load();
     await Promise.resolve();
-    expect([core.isLoading, core.failed, core.showControls, core.playing]).toEqual([false, false, true, false]);
+    expect([core.isLoading, core.invalid, core.showControls, core.playing]).toEqual([false, false, true, false]);
   });
 
   test('a player whose start fails ends loading with the failed flag, not an endless loader', async () => {
@@ -72,7 +72,7 @@ describe('VideoPlayerCore', () => {
     players[0].fail();
     await Promise.resolve();
     await Promise.resolve();
-    expect([core.isLoading, core.failed]).toEqual([false, true]);
+    expect([core.isLoading, core.invalid]).toEqual([false, true]);
   });
 
   test('one hide timer: restarted by each tap, so the controls hide 5 s after the last tap', async () => {
