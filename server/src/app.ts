@@ -10,6 +10,7 @@ import { Store } from './store';
 import { registerControl } from './control';
 import { registerPages } from './pages';
 import { registerAllRoutes } from './routes';
+import { registerVideoService } from './routes/video_service';
 import { webBuildHandler } from './static_files';
 
 export interface ServerOptions {
@@ -301,6 +302,7 @@ export function buildServer(opts: ServerOptions = {}): StandInServer {
 
   registerControl(server);
   registerPages(server);
+  registerVideoService(server);
   const router = new ApiRouter();
   registerAllRoutes(router);
   registerApi(server, router);
