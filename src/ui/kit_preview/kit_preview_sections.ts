@@ -10,4 +10,5 @@ export const previewSections: Record<string, PreviewSection> = {
   chat_post: () => import('./chat_post_preview'),
   payment: () => import('./payment_preview'),
   pdf: () => import('./pdf_preview'),
+  gallery: () => import('./gallery_preview'),
 };
