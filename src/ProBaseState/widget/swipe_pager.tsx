@@ -54,6 +54,7 @@ export function SwipePager(p: SwipePagerProps): React.JSX.Element {
   const pan = useMemo(
     () =>
       Gesture.Pan()
+        .withTestId('swipe-pager-pan')
         .runOnJS(true)
         .enabled(!zoomed)
         .activeOffsetX([-10, 10])
