@@ -77,7 +77,7 @@ test('a picture zooms with two fingers, and the pager then leaves the drag to it
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
   const cdp = await app.context.newCDPSession(page);
-  const touch = (type: string, d: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', d: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [

@@ -1,4 +1,3 @@
-import React from 'react';
 import { render, screen } from '@testing-library/react-native';
 import { ImageUploadItem } from '../../../model/image_upload_item';
 import { NavState, ViewPhotoNav } from '../../../ProBaseState/widget/nav_state';
