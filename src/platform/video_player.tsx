@@ -1,6 +1,6 @@
 import React from 'react';
 import { createVideoPlayer as createExpoPlayer, VideoView, type VideoPlayer } from 'expo-video';
-import { initialSnapshot, type VideoPlayerHandle, type VideoSnapshot, type VideoSurfaceProps } from './video_player_types';
+import { snapshotStore, type VideoPlayerHandle, type VideoSurfaceProps } from './video_player_types';
 
 export type { VideoPlayerHandle, VideoSnapshot, VideoStatus, VideoSurfaceProps } from './video_player_types';
 
@@ -10,12 +10,8 @@ const players = new WeakMap<VideoPlayerHandle, VideoPlayer>();
 export function createVideoPlayer(source: string): VideoPlayerHandle {
   const player = createExpoPlayer(source);
   player.timeUpdateEventInterval = 0.25;
-  let snap: VideoSnapshot = { ...initialSnapshot };
-  const listeners = new Set<() => void>();
-  const update = (change: Partial<VideoSnapshot>): void => {
-    snap = { ...snap, ...change };
-    listeners.forEach((l) => l());
-  };
+  const store = snapshotStore();
+  const update = store.update;
   let settle: { resolve: () => void; reject: (e: Error) => void } | undefined;
   const readyPromise = new Promise<void>((resolve, reject) => {
     settle = { resolve, reject };
@@ -37,16 +33,13 @@ export function createVideoPlayer(source: string): VideoPlayerHandle {
     ),
     player.addListener('sourceLoad', ({ duration, availableVideoTracks }) => {
       const size = availableVideoTracks[0]?.size;
-      update({ duration, aspectRatio: size && size.height > 0 ? size.width / size.height : snap.aspectRatio });
+      update({ duration, aspectRatio: size && size.height > 0 ? size.width / size.height : store.get().aspectRatio });
     }),
   ];
   const handle: VideoPlayerHandle = {
     source,
-    snapshot: () => snap,
-    subscribe: (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
+    snapshot: store.get,
+    subscribe: store.subscribe,
     ready: () => readyPromise,
     play: () => player.play(),
     pause: () => player.pause(),
@@ -56,7 +49,7 @@ export function createVideoPlayer(source: string): VideoPlayerHandle {
     },
     release: () => {
       subs.forEach((s) => s.remove());
-      listeners.clear();
+      store.clear();
       player.release();
     },
   };

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import { initialSnapshot, type VideoPlayerHandle, type VideoSnapshot, type VideoSurfaceProps } from './video_player_types';
+import { snapshotStore, type VideoPlayerHandle, type VideoSurfaceProps } from './video_player_types';
 
 export type { VideoPlayerHandle, VideoSnapshot, VideoStatus, VideoSurfaceProps } from './video_player_types';
 
@@ -17,12 +17,8 @@ export function createVideoPlayer(source: string): VideoPlayerHandle {
   video.style.height = '100%';
   video.style.objectFit = 'contain';
   video.setAttribute('data-testid', 'video-element');
-  let snap: VideoSnapshot = { ...initialSnapshot };
-  const listeners = new Set<() => void>();
-  const update = (change: Partial<VideoSnapshot>): void => {
-    snap = { ...snap, ...change };
-    listeners.forEach((l) => l());
-  };
+  const store = snapshotStore();
+  const update = store.update;
   const bufferedEnd = (): number => (video.buffered.length > 0 ? video.buffered.end(video.buffered.length - 1) : 0);
   const finite = (n: number): number => (Number.isFinite(n) ? n : 0);
   const readyPromise = new Promise<void>((resolve, reject) => {
@@ -48,11 +44,8 @@ export function createVideoPlayer(source: string): VideoPlayerHandle {
   video.src = source;
   const handle: VideoPlayerHandle = {
     source,
-    snapshot: () => snap,
-    subscribe: (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
+    snapshot: store.get,
+    subscribe: store.subscribe,
     ready: () => readyPromise,
     play: () => {
       video.play().catch(() => update({ playing: false }));
@@ -63,7 +56,7 @@ export function createVideoPlayer(source: string): VideoPlayerHandle {
       update({ position: s });
     },
     release: () => {
-      listeners.clear();
+      store.clear();
       video.pause();
       video.removeAttribute('src');
       video.load();

@@ -35,3 +35,26 @@ export interface VideoSurfaceProps {
 }
 
 export const initialSnapshot: VideoSnapshot = { status: 'loading', playing: false, position: 0, duration: 0, buffered: 0 };
+
+/** The snapshot of one player and the listeners of its changes (both forms keep one). */
+export function snapshotStore(): {
+  get: () => VideoSnapshot;
+  update: (change: Partial<VideoSnapshot>) => void;
+  subscribe: (listener: () => void) => () => void;
+  clear: () => void;
+} {
+  let snap: VideoSnapshot = { ...initialSnapshot };
+  const listeners = new Set<() => void>();
+  return {
+    get: () => snap,
+    update: (change) => {
+      snap = { ...snap, ...change };
+      listeners.forEach((l) => l());
+    },
+    subscribe: (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    clear: () => listeners.clear(),
+  };
+}
