@@ -13,7 +13,6 @@ import { Platform } from 'react-native';
 import type { CoachChatRoomDetails } from '../model/chat/coach_chat_room_details';
 import type { Challenge } from '../model/challenge_item';
 import type { Event } from '../model/event_item';
-import type { GalleryItemModel } from '../model/gallery_item_model';
 import type { ProgramList } from '../model/program_list';
 import type { Rewards } from '../model/rewards';
 import type { PageComponent, PageProps } from '../ProBaseState/widget/navigation';
@@ -92,13 +91,6 @@ export const routes = {
   WebViewPage: page('Web View', () => import('../ProBaseState/widget/web_view_page').then((m) => m.WebViewPage)),
   PDFViewPage: page('View PDF', () => import('../ProBaseState/widget/pdf_view_page').then((m) => m.PDFViewPage)),
   PdfFullView: page('View PDF', () => import('../ProBaseState/widget/pdf_view_page').then((m) => m.PdfFullView)),
-  GalleryImageViewWrapper: page<{
-    items: GalleryItemModel[];
-    initialIndex?: number;
-    title?: string;
-    videoType?: string;
-    placeholder?: string;
-  }>('Photos'),
   // Health.
   MyHealthPage: page<{ index?: number; assessmentType?: string; fromProgramme?: boolean; trackerType?: number | null }>('My Health'),
   // Home and profile.

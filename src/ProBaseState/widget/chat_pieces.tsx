@@ -174,11 +174,11 @@ export function ImageOrPDFMessage({ title, message }: ImageOrPDFMessageProps): R
     const item = new GalleryItemModel({ id: address, imageUrl: address, isImage: true });
     const open = (): void =>
       void loadPage('GalleryImageViewWrapper', {
-        items: [item],
+        galleryItems: [item],
         initialIndex: 0,
         title,
         videoType: 'network',
-        placeholder: 'error_image_placeholder',
+        defaultAsset: 'error_image_placeholder',
       });
     return (
       <Pressable onPress={open} testID="chat-image">

@@ -63,8 +63,8 @@ describe('bubble content', () => {
     fireEvent.press(screen.getByTestId('chat-image'));
     const [name, params] = pushed.mock.calls[0];
     expect(name).toBe('GalleryImageViewWrapper');
-    expect(params).toMatchObject({ title: 'Coach', initialIndex: 0, videoType: 'network', placeholder: 'error_image_placeholder' });
-    expect(params.items.map((i: { id?: string; imageUrl?: string }) => [i.id, i.imageUrl])).toEqual([['https://x.example/p.jpg', 'https://x.example/p.jpg']]);
+    expect(params).toMatchObject({ title: 'Coach', initialIndex: 0, videoType: 'network', defaultAsset: 'error_image_placeholder' });
+    expect(params.galleryItems.map((i: { id?: string; imageUrl?: string }) => [i.id, i.imageUrl])).toEqual([['https://x.example/p.jpg', 'https://x.example/p.jpg']]);
   });
 
   test.each([
