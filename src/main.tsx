@@ -53,8 +53,9 @@ export function MyApp(props: { language: AppLanguage }): React.JSX.Element {
         </SafeAreaView>
         <FlashHost />
         <SnackbarHost />
-        <SheetHost />
+        {/* Sheets above dialogs: a dialog's form (the testimonial) opens the action sheet. */}
         <DialogHost />
+        <SheetHost />
       </View>
     </SafeAreaProvider>
   );

@@ -29,6 +29,8 @@ export interface DialogSpec {
   onBack?: (close: Close) => void;
   radius?: number;
   testID?: string;
+  /** A full-screen layer (the in-app camera and its preview) instead of a centred card. */
+  fullScreen?: boolean;
 }
 
 interface OpenDialog extends DialogSpec {
@@ -87,7 +89,12 @@ export function DialogHost(): React.JSX.Element | null {
   if (dialogs.length === 0) return null;
   return (
     <>
-      {dialogs.map((d) => (
+      {dialogs.map((d) =>
+        d.fullScreen ? (
+          <View key={d.id} style={StyleSheet.absoluteFill} testID={d.testID ?? 'full-screen-layer'}>
+            {d.content(d.close)}
+          </View>
+        ) : (
         <View key={d.id} style={StyleSheet.absoluteFill} testID="dialog-layer">
           <Pressable
             style={[StyleSheet.absoluteFill, styles.barrier]}
@@ -101,7 +108,8 @@ export function DialogHost(): React.JSX.Element | null {
             </View>
           </View>
         </View>
-      ))}
+        ),
+      )}
     </>
   );
 }

@@ -1,0 +1,129 @@
+// The one road by which a photo or video becomes an attachment: the "Camera" /
+// "Gallery" choice, the permission, the pick or the capture, and the preparation
+// (HEIC to JPEG, compression at 80, the cropper; a video copied with a still), ending
+// in a local `GalleryItemModel`. The testimonial form, challenge entries and tracker
+// proofs attach through it; uploads go through `MediaUploadQueue`.
+import { GalleryItemModel, type CameraType } from '../model/gallery_item_model';
+import { croppedPlatformSettings, globals, maxMediaCount, type CropperSettings } from '../ProBaseState/global_state';
+import { requestCameraPermission, showCameraStoragePermissionDialog } from '../ProBaseState/permissions';
+import { checkHEICfile, getTempImagePath } from '../ProBaseState/util/files';
+import { showCupertinoActionSheet } from '../ProBaseState/widget/pickers';
+import { copyVideoToDocuments, cropImage, writeJpeg } from './media_files';
+import { pickFromGallery } from './image_picker';
+import type { PickedFile } from './picked_file';
+import { getVimeoThumbnailUrl } from './video_thumbnail';
+
+export const MEDIA_UPLOAD_ERROR = "Media upload error. Some of the files' type might not be supported.";
+
+/** "Maximum 5 media.": the box is full. */
+export function maximumMediaText(): string {
+  return `Maximum ${maxMediaCount} media.`;
+}
+
+/** "Maximum 5 media in a post.": a pick would go over the limit. */
+export function maximumMediaInPostText(): string {
+  return `Maximum ${maxMediaCount} media in a post.`;
+}
+
+/** The largest capture in megabytes: the app settings' "max_video_size", 20 until they are loaded. */
+export function maxCaptureSizeMb(): number {
+  return globals().maxVideoSize ?? 20;
+}
+
+/** Megabytes as the size checks count them: bytes divided by 1,000,000. */
+export function sizeInMb(bytes: number): number {
+  return bytes / 1_000_000;
+}
+
+/** The refusal of a file larger than the limit (megabytes); undefined when it fits, the limit itself included. */
+export function fileSizeProblem(bytes: number, limitMb: number = maxCaptureSizeMb()): string | undefined {
+  const size = sizeInMb(bytes);
+  if (size <= limitMb) return undefined;
+  return `The current file size is ${size.toFixed(2)}MB which exceeded the maximum file size of ${limitMb.toFixed(0)}MB`;
+}
+
+const VIDEO_EXTENSIONS = new Set(['mp4', 'mov', 'hevc']);
+
+/** A picked file's kind by the extension after its last dot, in lower case: mp4, mov and hevc are videos. */
+export function mediaKindOf(name: string): CameraType {
+  const dot = name.lastIndexOf('.');
+  const ext = dot >= 0 ? name.slice(dot + 1).toLowerCase() : '';
+  return VIDEO_EXTENSIONS.has(ext) ? 'video' : 'photo';
+}
+
+export type MediaSource = 'camera' | 'gallery';
+
+/**
+ * The action sheet "Camera" / "Gallery", then the camera and storage permission (asked
+ * after a cancelled sheet too). A refusal shows the "Notice" dialog and gives null, as a
+ * cancelled sheet does.
+ */
+export async function chooseMediaSource(): Promise<MediaSource | null> {
+  const index = await showCupertinoActionSheet(['Camera', 'Gallery']);
+  if (!(await requestCameraPermission())) {
+    void showCameraStoragePermissionDialog();
+    return null;
+  }
+  if (index === 0) return 'camera';
+  if (index === 1) return 'gallery';
+  return null;
+}
+
+/** The device picker for photos and videos, several at a time; an empty list when cancelled. */
+export function pickGalleryMedia(): Promise<PickedFile[]> {
+  return pickFromGallery({ media: 'any', multiple: true });
+}
+
+function lastPart(uri: string): string {
+  return uri.split('/').pop() ?? uri;
+}
+
+/** The file moved to a new address; its name follows unless the address has none (browser object addresses). */
+function movedTo(file: PickedFile, uri: string, kind: 'photo' | 'video'): PickedFile {
+  if (uri === file.uri) return { ...file, kind };
+  const name = /\.[A-Za-z0-9]+$/.test(lastPart(uri)) ? lastPart(uri) : file.name;
+  return { ...file, uri, name, kind };
+}
+
+export interface PrepareOptions {
+  /** The cropper's settings; null skips the cropper. */
+  crop?: CropperSettings | null;
+}
+
+/**
+ * Prepares a picked or captured file as a local attachment. A photo: HEIC or HEIF to
+ * JPEG, compressed at quality 80 into a fresh temporary file, then the cropper (a
+ * cancelled crop gives null). A video: copied into the documents folder with a still
+ * picture as its thumbnail. Anything that is neither photo nor video is refused.
+ */
+export async function prepareAttachment(file: PickedFile, type: CameraType, opts: PrepareOptions = {}): Promise<GalleryItemModel | null> {
+  if (file.kind === 'file') throw new Error(`Not a photo or a video: ${file.name}`);
+  if (type === 'photo') {
+    const converted = await checkHEICfile(file.uri);
+    if (!converted) return null;
+    const compressed = await writeJpeg(converted.path, await getTempImagePath(), 80);
+    const source = compressed ?? converted.path;
+    const settings = opts.crop === undefined ? croppedPlatformSettings : opts.crop;
+    const cropped = settings ? await cropImage(source, settings) : source;
+    if (cropped === null) return null;
+    return new GalleryItemModel({
+      id: cropped,
+      imageUrl: cropped,
+      isImage: true,
+      isFile: true,
+      file: movedTo(file, cropped, 'photo'),
+      cameraType: 'photo',
+    });
+  }
+  const copy = await copyVideoToDocuments(file.uri);
+  const thumbnail = (await getVimeoThumbnailUrl('video', copy)) ?? '';
+  return new GalleryItemModel({
+    id: copy,
+    videoUrl: copy,
+    imageUrl: thumbnail,
+    isImage: false,
+    isFile: true,
+    file: movedTo(file, copy, 'video'),
+    cameraType: 'video',
+  });
+}

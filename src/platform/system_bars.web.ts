@@ -1,0 +1,2 @@
+// A web page has no system bars to hide.
+export function setFullScreen(_on: boolean): void {}
