@@ -45,6 +45,17 @@ export const palette = {
   offlineIcon: '#F3564E',
   offlineText: '#978787',
   snackDark: '#323232',
+  // The in-app camera and the testimonial form.
+  amber: '#FFC107',
+  recordRed: '#F44336',
+  white30: 'rgba(255, 255, 255, 0.3)',
+  white38: 'rgba(255, 255, 255, 0.38)',
+  black38: 'rgba(0, 0, 0, 0.38)',
+  black54: 'rgba(0, 0, 0, 0.54)',
+  black87: 'rgba(0, 0, 0, 0.87)',
+  orange10: 'rgba(254, 111, 1, 0.1)',
+  fieldGrey: '#F2F2F2',
+  storyGrey: '#9E9E9E',
   purpleTint: 'rgba(77, 16, 234, 0.051)',
   // UI kit: picker handle, eye icon, comment texts, badges, translucent fills.
   purple40: 'rgba(77, 16, 234, 0.4)',

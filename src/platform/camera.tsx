@@ -56,7 +56,7 @@ class DeviceCameraController implements CameraController {
   isTakingPicture = false;
   isRecordingVideo = false;
   isRecordingPaused = false;
-  flashMode: FlashMode = 'off';
+  flashMode: FlashMode = 'auto';
   zoom: number;
   focusAt?: { x: number; y: number };
   readonly device: CameraDevice;

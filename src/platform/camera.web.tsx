@@ -58,7 +58,7 @@ class WebCameraController implements CameraController {
   isTakingPicture = false;
   isRecordingVideo = false;
   isRecordingPaused = false;
-  flashMode: FlashMode = 'off';
+  flashMode: FlashMode = 'auto';
   stream?: MediaStream;
   video?: HTMLVideoElement;
   private recorder?: MediaRecorder;
