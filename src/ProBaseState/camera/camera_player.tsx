@@ -1,6 +1,5 @@
 // The entry to the in-app camera: asks for the camera and the microphone, lists the
 // cameras and opens the full-screen camera; completes with the capture or nothing.
-import React from 'react';
 import { availableCameras, requestCameraAndMicrophone, type CameraDescription } from '../../platform/camera';
 import { showCameraStoragePermissionDialog } from '../permissions';
 import { openDialog, showCustomDialog } from '../widget/dialogs';
