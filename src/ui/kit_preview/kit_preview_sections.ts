@@ -11,4 +11,5 @@ export const previewSections: Record<string, PreviewSection> = {
   payment: () => import('./payment_preview'),
   pdf: () => import('./pdf_preview'),
   gallery: () => import('./gallery_preview'),
+  testimonial: () => import('./testimonial_preview'),
 };
