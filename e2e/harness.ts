@@ -13,6 +13,8 @@ export interface OpenAppOptions {
   path?: string;
   /** The web build to serve (default WEB_DIST, else dist/). */
   webDist?: string;
+  /** Chromium's fake camera and microphone, granted without asking (the in-app camera's walks). */
+  fakeCamera?: boolean;
 }
 
 export interface OpenApp {
@@ -24,6 +26,8 @@ export interface OpenApp {
   pageErrors: Error[];
   close(): Promise<void>;
 }
+
+const FAKE_CAMERA_FLAGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
 const CHROMIUM_FLAGS = [
   '--headless',
@@ -47,7 +51,7 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<OpenApp> {
   const server = await startStandIn({ webDist });
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: opts.fakeCamera ? [...CHROMIUM_FLAGS, ...FAKE_CAMERA_FLAGS] : CHROMIUM_FLAGS });
     const context = await browser.newContext({
       viewport: { width: 412, height: 915 },
       isMobile: true,
