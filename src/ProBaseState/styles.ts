@@ -54,7 +54,6 @@ export const palette = {
   black54: 'rgba(0, 0, 0, 0.54)',
   black87: 'rgba(0, 0, 0, 0.87)',
   orange10: 'rgba(254, 111, 1, 0.1)',
-  fieldGrey: '#F2F2F2',
   storyGrey: '#9E9E9E',
   purpleTint: 'rgba(77, 16, 234, 0.051)',
   // UI kit: picker handle, eye icon, comment texts, badges, translucent fills.
