@@ -1,0 +1,81 @@
+import { resetGlobalState, useGlobalState } from '../../ProBaseState/global_state';
+import { checkHEICfile, getTempImagePath } from '../../ProBaseState/util/files';
+import { fileSizeProblem, mediaKindOf, prepareAttachment } from '../media_attach';
+import { copyVideoToDocuments, cropImage, writeJpeg } from '../media_files';
+import { getVimeoThumbnailUrl } from '../video_thumbnail';
+
+jest.mock('../../ProBaseState/util/files', () => ({
+  checkHEICfile: jest.fn(),
+  getTempImagePath: jest.fn(async () => 'file:///cache/tmp_1/temp_image.jpg'),
+}));
+jest.mock('../media_files', () => ({ writeJpeg: jest.fn(), cropImage: jest.fn(), copyVideoToDocuments: jest.fn() }));
+jest.mock('../video_thumbnail', () => ({ getVimeoThumbnailUrl: jest.fn(async () => 'file:///cache/still.jpg') }));
+
+const mocked = <T extends (...a: never[]) => unknown>(f: T) => f as unknown as jest.MockedFunction<T>;
+
+beforeEach(() => {
+  resetGlobalState();
+  jest.clearAllMocks();
+});
+
+describe('size check of captures', () => {
+  test.each([
+    [20_510_000, undefined, 'The current file size is 20.51MB which exceeded the maximum file size of 20MB'],
+    [20_000_000, undefined, undefined],
+    [20_000_001, undefined, 'The current file size is 20.00MB which exceeded the maximum file size of 20MB'],
+    [30_000_000, 50, undefined],
+    [51_234_567, 50, 'The current file size is 51.23MB which exceeded the maximum file size of 50MB'],
+  ])('%d bytes with the settings limit %p', (bytes, limit, expected) => {
+    if (limit !== undefined) useGlobalState.setState({ maxVideoSize: limit });
+    expect(fileSizeProblem(bytes)).toBe(expected);
+  });
+});
+
+test.each([
+  ['clip.MOV', 'video'],
+  ['clip.mp4', 'video'],
+  ['a.b.hevc', 'video'],
+  ['photo.HEIC', 'photo'],
+  ['photo.jpg', 'photo'],
+  ['mp4', 'photo'],
+  ['clip.webm', 'photo'],
+])('%s is classed as a %s', (name, kind) => {
+  expect(mediaKindOf(name)).toBe(kind);
+});
+
+describe('preparing a photo', () => {
+  const picked = { uri: 'file:///dcim/IMG_1.HEIC', name: 'IMG_1.HEIC', kind: 'photo' as const };
+
+  test('HEIC becomes JPEG before compression at 80, and the cropped file is the attachment', async () => {
+    mocked(checkHEICfile).mockResolvedValue({ path: 'file:///cache/tmp_0/1.jpg' });
+    mocked(writeJpeg).mockResolvedValue('file:///cache/tmp_1/temp_image.jpg');
+    mocked(cropImage).mockResolvedValue('file:///cache/cropped.jpg');
+    const item = await prepareAttachment(picked, 'photo');
+    expect(mocked(writeJpeg)).toHaveBeenCalledWith('file:///cache/tmp_0/1.jpg', await getTempImagePath(), 80);
+    expect(mocked(cropImage).mock.calls[0][0]).toBe('file:///cache/tmp_1/temp_image.jpg');
+    expect(item).toMatchObject({
+      id: 'file:///cache/cropped.jpg',
+      imageUrl: 'file:///cache/cropped.jpg',
+      isImage: true,
+      isFile: true,
+      cameraType: 'photo',
+      file: { uri: 'file:///cache/cropped.jpg', name: 'cropped.jpg' },
+    });
+  });
+
+  test('without a compressed copy the converted picture goes to the cropper; a cancelled crop adds nothing', async () => {
+    mocked(checkHEICfile).mockResolvedValue({ path: 'blob:http://app/1' });
+    mocked(writeJpeg).mockResolvedValue(null);
+    mocked(cropImage).mockResolvedValue(null);
+    await expect(prepareAttachment(picked, 'photo')).resolves.toBeNull();
+    expect(mocked(cropImage).mock.calls[0][0]).toBe('blob:http://app/1');
+  });
+
+  test('a video is copied and gets its still as thumbnail', async () => {
+    mocked(copyVideoToDocuments).mockResolvedValue('file:///docs/video_1.mp4');
+    const item = await prepareAttachment({ uri: 'file:///dcim/c.MOV', name: 'c.MOV', kind: 'video' }, 'video');
+    expect(mocked(getVimeoThumbnailUrl)).toHaveBeenCalledWith('video', 'file:///docs/video_1.mp4');
+    expect(item).toMatchObject({ videoUrl: 'file:///docs/video_1.mp4', imageUrl: 'file:///cache/still.jpg', isImage: false, isFile: true });
+    expect(item?.file?.name).toBe('video_1.mp4');
+  });
+});
