@@ -9,6 +9,7 @@ import {
   showConfirmation,
   showCustomDialog,
   splitEmails,
+  openDialog,
 } from '../dialogs';
 import { openForceUpdateDialog, openMaintenanceDialog, appStoreUrl, decideStoreKind } from '../app_update_dialogs';
 import { handleBackPress } from '../navigation';
@@ -26,6 +27,19 @@ beforeEach(() => {
 });
 afterEach(() => {
   act(() => closeAllDialogs());
+});
+
+test('a full-screen layer has no card or barrier, lies over the dialog below it and takes back first', async () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  await act(async () => void showConfirmation('Below'));
+  let answer: unknown = 'open';
+  await act(async () => {
+    void openDialog({ fullScreen: true, testID: 'camera-layer', content: () => <Text>Camera</Text> }).then((v) => (answer = v));
+  });
+  expect(screen.getByTestId('camera-layer')).toBeTruthy();
+  expect(screen.getAllByTestId('dialog-barrier')).toHaveLength(1);
+  await act(async () => void handleBackPress());
+  expect([answer, openDialogCount()]).toEqual([null, 1]);
 });
 
 describe('showCustomDialog', () => {
