@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { DEMO_TOKEN, fieldOf, openApp, type OpenApp } from './harness';
+import { callHook as hook, DEMO_TOKEN, fieldOf, openApp, type OpenApp } from './harness';
 
 // The completion pop-up and the testimonial form, opened from the kit preview over the
 // demo member's finished programme (id 3) and challenge 1, in Chromium with a fake
@@ -10,21 +10,6 @@ import { DEMO_TOKEN, fieldOf, openApp, type OpenApp } from './harness';
 
 const START_MS = 30_000;
 const PHOTO = fs.readFileSync(path.join(__dirname, '..', 'assets', 'congrate.png'));
-
-async function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  await page.waitForFunction((n) => {
-    const hooks = (window as unknown as { appTestHooks?: Record<string, unknown> }).appTestHooks;
-    return typeof hooks?.[n] === 'function';
-  }, name);
-  return page.evaluate(
-    ([n, a]) => {
-      const hooks = (window as unknown as { appTestHooks: Record<string, (...x: unknown[]) => unknown> }).appTestHooks;
-      const result = hooks[n as string](...(a as unknown[]));
-      return result instanceof Promise ? null : result;
-    },
-    [name, args] as const,
-  );
-}
 
 /** Reads the open dialog's message, closes it with its button and answers the message. */
 async function dialogMessage(page: Page): Promise<string> {

@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createCameraController } from '../../../platform/camera';
 import type { CameraController } from '../../../platform/camera_types';

@@ -1,4 +1,3 @@
-import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Challenge } from '../../../model/challenge_item';
 import { ProgramList } from '../../../model/program_list';
