@@ -77,6 +77,13 @@ describe('completion pop-up and testimonial form', () => {
 
     await pickFromGallery(page, 2);
     await until(() => attachments(page).count(), 2);
+    // A tap opens the media pager over the form; back comes back to the form as it was.
+    await page.getByTestId('testimonial-thumbnail-1').click();
+    await until(async () => ((await hook(page, 'navStack')) as { name: string }[]).at(-1)?.name, 'GalleryImageViewWrapper');
+    await page.getByTestId('testimonial-widget').waitFor({ state: 'hidden' });
+    await hook(page, 'pressBack');
+    await page.getByTestId('testimonial-widget').waitFor();
+    await expect(attachments(page).count()).resolves.toBe(2);
     await page.getByTestId('testimonial-share-feed').click();
     await page.getByTestId('testimonial-confirm').click();
     const sent = await server.waitForRequest('v1/programme/feedback/submit', 15_000, from);

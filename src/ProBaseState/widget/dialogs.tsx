@@ -15,7 +15,7 @@ import {
 import { bold, default500, palette, regular, semiBold } from '../styles';
 import { isStringNotNullEmpty } from '../text_utils';
 import { openDefault } from '../../platform/url_launcher';
-import { addOverlayBackInterceptor } from './navigation';
+import { addOverlayBackInterceptor, onStackChanged, topRouteKey } from './navigation';
 import { afterFrame, createOverlayStore, useOverlayItems } from './overlay_store';
 
 type Close = (value?: unknown) => void;
@@ -31,11 +31,18 @@ export interface DialogSpec {
   testID?: string;
   /** A full-screen layer (the in-app camera and its preview) instead of a centred card. */
   fullScreen?: boolean;
+  /**
+   * The dialog belongs to the page it was opened over: a page pushed from it (the media
+   * pager, the feed) covers it until that page is closed.
+   */
+  staysWithPage?: boolean;
 }
 
 interface OpenDialog extends DialogSpec {
   id: number;
   close: Close;
+  /** The route on top when a `staysWithPage` dialog opened. */
+  routeKey?: string;
 }
 
 const dialogStore = createOverlayStore<OpenDialog>();
@@ -53,7 +60,8 @@ export function openDialog<T = unknown>(request: DialogSpec): Promise<T | null> 
       dialogStore.update((items) => items.filter((d) => d.id !== id));
       resolve((value === undefined ? null : value) as T | null);
     };
-    dialogStore.update((items) => [...items, { ...request, id, close }]);
+    const routeKey = request.staysWithPage ? topRouteKey() : undefined;
+    dialogStore.update((items) => [...items, { ...request, id, close, routeKey }]);
   });
 }
 
@@ -72,13 +80,21 @@ function backOn(d: OpenDialog): void {
   else d.close();
 }
 
+/** Whether a dialog is seen: always, unless it stays with a page that another page now covers. */
+function shown(d: OpenDialog, top: string | undefined): boolean {
+  return d.routeKey === undefined || d.routeKey === top;
+}
+
 /** Draws the open dialogs over the app and takes the back key while one is open. */
 export function DialogHost(): React.JSX.Element | null {
   const dialogs = useOverlayItems(dialogStore);
+  const [top, setTop] = useState(topRouteKey);
+  useEffect(() => onStackChanged(() => setTop(topRouteKey())), []);
   useEffect(
     () =>
       addOverlayBackInterceptor(() => {
-        const items = dialogStore.get();
+        const key = topRouteKey();
+        const items = dialogStore.get().filter((d) => shown(d, key));
         const top = items[items.length - 1];
         if (!top) return false;
         backOn(top);
@@ -91,11 +107,11 @@ export function DialogHost(): React.JSX.Element | null {
     <>
       {dialogs.map((d) =>
         d.fullScreen ? (
-          <View key={d.id} style={StyleSheet.absoluteFill} testID={d.testID ?? 'full-screen-layer'}>
+          <View key={d.id} style={[StyleSheet.absoluteFill, shown(d, top) ? null : styles.covered]} testID={d.testID ?? 'full-screen-layer'}>
             {d.content(d.close)}
           </View>
         ) : (
-        <View key={d.id} style={StyleSheet.absoluteFill} testID="dialog-layer">
+        <View key={d.id} style={[StyleSheet.absoluteFill, shown(d, top) ? null : styles.covered]} testID="dialog-layer">
           <Pressable
             style={[StyleSheet.absoluteFill, styles.barrier]}
             accessible={false}
@@ -567,6 +583,8 @@ export function InfoDialogBtn(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
+  // A dialog under a page pushed from it: kept (with its state), not drawn.
+  covered: { display: 'none' },
   barrier: { backgroundColor: palette.dialogBarrier },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {

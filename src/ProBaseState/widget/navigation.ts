@@ -77,6 +77,17 @@ function whenReady(): Promise<void> {
   return new Promise((resolve) => readyWaiters.push(resolve));
 }
 
+/** The key of the route on top of the stack, or undefined before the navigator is ready. */
+export function topRouteKey(): string | undefined {
+  const routes = rootState()?.routes;
+  return routes?.[routes.length - 1]?.key;
+}
+
+/** Calls `listener` on every change of the stack; returns the unsubscribe function. */
+export function onStackChanged(listener: () => void): () => void {
+  return navigatorKey.addListener('state', listener);
+}
+
 function rootState(): NavigationState | undefined {
   return navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
 }

@@ -1,8 +1,10 @@
 // The "Share Your Experience" form, shown as a dialog that a tap beside it does not
 // close (back closes it without a result).
 import React from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { infinityButton } from '../../custom_widgets/buttons';
+import { GalleryItemThumbnail, galleryTag, ProgressRing } from '../../custom_widgets/gallery_widget/gallery_view';
+import { loadGalleryPage } from '../util/load_gallery_page';
 import type { GalleryItemModel } from '../../model/gallery_item_model';
 import { palette, regular, robotoCBoldItalic } from '../styles';
 import { usePageState } from '../use_page_state';
@@ -39,15 +41,26 @@ function RoundCheckbox(props: { label: string; value: boolean; onToggle: () => v
 function AttachmentTile(props: { item: GalleryItemModel; index: number; width: number; s: TestimonialWidgetState }): React.JSX.Element {
   const { item, index, s } = props;
   const done = item.uploadingProgress >= 1;
+  const open = () => loadGalleryPage(index, s.attachments, 'local');
   return (
     <View style={[styles.tile, { width: props.width }]} testID={`testimonial-attachment-${index}`}>
-      <Image source={{ uri: item.imageUrl ?? '' }} style={styles.tileImage} resizeMode="cover" />
-      {!item.isImage && done ? <Image source={appAsset('assets/MC_Play Video.png')} style={styles.play} resizeMode="contain" /> : null}
-      {!done ? (
-        <View style={styles.progress} testID={`testimonial-progress-${index}`}>
-          <ActivityIndicator color={palette.orange} />
-        </View>
+      <GalleryItemThumbnail
+        item={item}
+        onTap={open}
+        height={100}
+        width={props.width}
+        isLocal={item.isFile}
+        videoType="local"
+        tag={galleryTag(item, index)}
+        borderRadius={8}
+        testID={`testimonial-thumbnail-${index}`}
+      />
+      {!item.isImage && done ? (
+        <Pressable style={styles.play} onPress={open} testID={`testimonial-play-${index}`}>
+          <Image source={appAsset('assets/MC_Play Video.png')} style={styles.playImage} resizeMode="contain" />
+        </Pressable>
       ) : null}
+      {!done ? <ProgressRing progress={item.uploadingProgress} style={styles.progress} testID={`testimonial-progress-${index}`} /> : null}
       <Pressable style={styles.remove} onPress={() => s.removeAttachment(index)} hitSlop={6} testID={`testimonial-remove-${index}`}>
         <Text style={styles.removeText}>✕</Text>
       </Pressable>
@@ -131,6 +144,7 @@ export function TestimonialWidget(props: TestimonialWidgetProps & { close: (resu
 export function showTestimonialWidget(props: TestimonialWidgetProps): Promise<unknown> {
   return openDialog({
     barrierDismissible: false,
+    staysWithPage: true,
     testID: 'testimonial-dialog',
     content: (close) => <TestimonialWidget {...props} close={close} />,
   });
@@ -140,6 +154,7 @@ export function showTestimonialWidget(props: TestimonialWidgetProps): Promise<un
 export async function showCongratulationWidget(props: TestimonialWidgetProps): Promise<unknown> {
   const share = await openDialog<boolean>({
     barrierDismissible: false,
+    staysWithPage: true,
     testID: 'congratulation-dialog',
     content: (close) => <CongratulationWidget {...props} onShare={() => close(true)} />,
   });
@@ -162,9 +177,9 @@ const styles = StyleSheet.create({
   uploadIcon: { width: 32, height: 32, marginBottom: 4 },
   tiles: { alignSelf: 'stretch', flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 10, marginTop: 10 },
   tile: { height: 100 },
-  tileImage: { width: '100%', height: '100%', borderRadius: 8, backgroundColor: palette.black },
-  play: { position: 'absolute', width: 30, height: 30, left: 20, top: 35 },
-  progress: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  play: { position: 'absolute', left: 20, top: 35 },
+  playImage: { width: 30, height: 30 },
+  progress: { right: 0, alignItems: 'center' },
   remove: { position: 'absolute', top: -6, right: -6, width: 20, height: 20, borderRadius: 10, backgroundColor: palette.orange, alignItems: 'center', justifyContent: 'center' },
   removeText: { color: palette.white, fontSize: 11 },
   checkRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', marginTop: 12 },

@@ -1,7 +1,7 @@
 // The gallery strip: a row of rounded thumbnails of media items with play marks on videos, a
 // count badge when items are hidden, remove buttons and upload progress rings.
 import React from 'react';
-import { ActivityIndicator, Image as RNImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image as RNImage, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import type { GalleryItemModel } from '../../model/gallery_item_model';
 import { palette } from '../../ProBaseState/styles';
@@ -120,12 +120,13 @@ export function GalleryItemThumbnail(p: GalleryItemThumbnailProps): React.JSX.El
   );
 }
 
-function ProgressRing(props: { progress: number; testID: string }): React.JSX.Element {
+/** The upload ring of one item's progress (left edge, centred vertically, unless `style` places it). */
+export function ProgressRing(props: { progress: number; testID: string; style?: StyleProp<ViewStyle> }): React.JSX.Element {
   const r = 10;
   const c = 2 * Math.PI * r;
   const shown = Math.min(1, Math.max(0, props.progress));
   return (
-    <View style={styles.ring} pointerEvents="none" testID={props.testID} accessibilityValue={{ now: Math.round(shown * 100), min: 0, max: 100 }}>
+    <View style={[styles.ring, props.style]} pointerEvents="none" testID={props.testID} accessibilityValue={{ now: Math.round(shown * 100), min: 0, max: 100 }}>
       <Svg width={24} height={24} viewBox="0 0 24 24">
         <Circle cx={12} cy={12} r={r} stroke={palette.ringGrey} strokeWidth={2} fill="none" />
         <Circle
