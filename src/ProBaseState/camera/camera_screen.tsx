@@ -5,6 +5,7 @@ import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
 import { CameraPreview, type CameraDescription, type FlashMode } from '../../platform/camera';
 import { palette } from '../styles';
+import { Glyph } from '../widget/icons';
 import { usePageState } from '../use_page_state';
 import type { CameraResult } from './camera_result';
 import { CameraScreenState, deviceCameraScreen } from './camera_screen_state';
@@ -65,7 +66,7 @@ export function CameraScreen(props: CameraScreenProps): React.JSX.Element {
           LOADING
         </Text>
         <Pressable style={styles.closeIcon} onPress={() => s.closeWithNothing()} testID="camera-close">
-          <Text style={styles.icon}>✕</Text>
+          <Glyph name="clear" size={28} color={palette.white} />
         </Pressable>
       </View>
     );
@@ -84,7 +85,7 @@ export function CameraScreen(props: CameraScreenProps): React.JSX.Element {
           <CameraPreview controller={c} style={StyleSheet.absoluteFill} testID="camera-preview" />
         </Pressable>
         <Pressable style={styles.closeIcon} onPress={() => s.closeWithNothing()} testID="camera-close">
-          <Text style={styles.icon}>✕</Text>
+          <Glyph name="clear" size={28} color={palette.white} />
         </Pressable>
         <View style={styles.zoomRow} pointerEvents="box-none">
           <ZoomSlider value={s.currentZoomLevel} min={s.minAvailableZoom} max={s.maxAvailableZoom} onChange={(v) => s.setZoom(v)} />
@@ -98,9 +99,11 @@ export function CameraScreen(props: CameraScreenProps): React.JSX.Element {
           <View style={styles.secondarySlot}>
             {s.isRecordingInProgress || s.canSwitchCamera ? (
               <Pressable style={styles.secondary} onPress={() => s.onSecondaryButton()} testID="camera-secondary">
-                <Text style={styles.icon}>
-                  {s.isRecordingInProgress ? (s.recordingPaused ? '▶' : '❚❚') : s.isRearCameraSelected ? '⟲ front' : '⟲ rear'}
-                </Text>
+                {s.isRecordingInProgress ? (
+                  <Glyph name={s.recordingPaused ? 'play_arrow' : 'pause'} size={28} color={palette.white} />
+                ) : (
+                  <Text style={styles.icon}>{s.isRearCameraSelected ? 'front' : 'rear'}</Text>
+                )}
               </Pressable>
             ) : null}
           </View>

@@ -11,6 +11,7 @@ import { usePageState } from '../use_page_state';
 import { appAsset, registerAppAssets } from './app_assets';
 import { CongratulationWidget, TestimonialType } from './congratulation_widget';
 import { openDialog } from './dialogs';
+import { Glyph } from './icons';
 import { Loader } from './loader';
 import { TestimonialWidgetState, type TestimonialWidgetProps } from './testimonial_widget_state';
 
@@ -62,7 +63,7 @@ function AttachmentTile(props: { item: GalleryItemModel; index: number; width: n
       ) : null}
       {!done ? <ProgressRing progress={item.uploadingProgress} style={styles.progress} testID={`testimonial-progress-${index}`} /> : null}
       <Pressable style={styles.remove} onPress={() => s.removeAttachment(index)} hitSlop={6} testID={`testimonial-remove-${index}`}>
-        <Text style={styles.removeText}>✕</Text>
+        <Glyph name="clear" size={14} color={palette.white} />
       </Pressable>
     </View>
   );
@@ -181,7 +182,6 @@ const styles = StyleSheet.create({
   playImage: { width: 30, height: 30 },
   progress: { right: 0, alignItems: 'center' },
   remove: { position: 'absolute', top: -6, right: -6, width: 20, height: 20, borderRadius: 10, backgroundColor: palette.orange, alignItems: 'center', justifyContent: 'center' },
-  removeText: { color: palette.white, fontSize: 11 },
   checkRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   checkCircle: { width: 20, height: 20, borderRadius: 10, borderWidth: 1.5, borderColor: palette.orange, alignItems: 'center', justifyContent: 'center' },
   checkOn: { backgroundColor: palette.orange },

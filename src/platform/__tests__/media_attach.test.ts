@@ -1,6 +1,8 @@
 import { resetGlobalState, useGlobalState } from '../../ProBaseState/global_state';
 import { checkHEICfile, getTempImagePath } from '../../ProBaseState/util/files';
-import { fileSizeProblem, mediaKindOf, prepareAttachment } from '../media_attach';
+import { requestCameraPermission, showCameraStoragePermissionDialog } from '../../ProBaseState/permissions';
+import { showCupertinoActionSheet } from '../../ProBaseState/widget/pickers';
+import { chooseMediaSource, fileSizeProblem, mediaKindOf, prepareAttachment } from '../media_attach';
 import { copyVideoToDocuments, cropImage, writeJpeg } from '../media_files';
 import { getVimeoThumbnailUrl } from '../video_thumbnail';
 
@@ -9,6 +11,8 @@ jest.mock('../../ProBaseState/util/files', () => ({
   getTempImagePath: jest.fn(async () => 'file:///cache/tmp_1/temp_image.jpg'),
 }));
 jest.mock('../media_files', () => ({ writeJpeg: jest.fn(), cropImage: jest.fn(), copyVideoToDocuments: jest.fn() }));
+jest.mock('../../ProBaseState/permissions', () => ({ requestCameraPermission: jest.fn(), showCameraStoragePermissionDialog: jest.fn(async () => true) }));
+jest.mock('../../ProBaseState/widget/pickers', () => ({ showCupertinoActionSheet: jest.fn() }));
 jest.mock('../video_thumbnail', () => ({ getVimeoThumbnailUrl: jest.fn(async () => 'file:///cache/still.jpg') }));
 
 const mocked = <T extends (...a: never[]) => unknown>(f: T) => f as unknown as jest.MockedFunction<T>;
@@ -77,5 +81,21 @@ describe('preparing a photo', () => {
     expect(mocked(getVimeoThumbnailUrl)).toHaveBeenCalledWith('video', 'file:///docs/video_1.mp4');
     expect(item).toMatchObject({ videoUrl: 'file:///docs/video_1.mp4', imageUrl: 'file:///cache/still.jpg', isImage: false, isFile: true });
     expect(item?.file?.name).toBe('video_1.mp4');
+  });
+});
+
+describe('the source sheet', () => {
+  test.each([
+    [0, true, 'camera', false],
+    [1, true, 'gallery', false],
+    [null, true, null, false],
+    [1, false, null, true],
+    [null, false, null, true],
+  ])('sheet answer %p, permission %p: %p (notice %p)', async (answer, allowed, source, notice) => {
+    mocked(showCupertinoActionSheet).mockResolvedValue(answer);
+    mocked(requestCameraPermission).mockResolvedValue(allowed);
+    await expect(chooseMediaSource()).resolves.toBe(source);
+    expect(mocked(showCameraStoragePermissionDialog).mock.calls.length).toBe(notice ? 1 : 0);
+    expect(mocked(showCupertinoActionSheet)).toHaveBeenCalledWith(['Camera', 'Gallery']);
   });
 });
