@@ -164,6 +164,8 @@ export interface GlobalValues {
   currentStepCount?: string;
   unreadNotificationCount?: number;
   pushNotificationEnabled?: boolean;
+  /** The push-notification setting as the server last reported it; none until the first reply. */
+  notificationStatus?: boolean;
 }
 
 export interface GlobalSetters {
@@ -183,7 +185,8 @@ export interface GlobalSetters {
   setCurrentStepCount: (count: string | undefined) => void;
   setUnreadNotificationCount: (count: number | undefined) => void;
   setInitialLinkHandled: (handled: boolean) => void;
-  /** Forgets the signed-in member's profile, balance and currency words (log-out, account deletion). */
+  setNotificationStatus: (on: boolean | undefined) => void;
+  /** Forgets the signed-in member's profile, balance, currency words and notification setting (log-out, account deletion). */
   clearMember: () => void;
 }
 
@@ -217,7 +220,9 @@ export const useGlobalState = create<GlobalState>()((set) => ({
   setCurrentStepCount: (currentStepCount) => set({ currentStepCount }),
   setUnreadNotificationCount: (unreadNotificationCount) => set({ unreadNotificationCount }),
   setInitialLinkHandled: (initialLinkHandled) => set({ initialLinkHandled }),
-  clearMember: () => set({ currentUser: undefined, point: new Point(0, 0), tandrilCurrency: TandrilCurrency.none }),
+  setNotificationStatus: (notificationStatus) => set({ notificationStatus }),
+  clearMember: () =>
+    set({ currentUser: undefined, point: new Point(0, 0), tandrilCurrency: TandrilCurrency.none, notificationStatus: undefined }),
 }));
 
 /** Synchronous read of the app-wide values from plain code. */

@@ -186,8 +186,8 @@ export function isLoggedIn(): boolean {
 
 /**
  * The local half of a log-out or an account deletion: signed out, token gone,
- * and the member's profile, balance and currency words forgotten so that the
- * next member does not see them. Account deletion also forgets the log-in e-mail.
+ * and the member's profile, balance, currency words and notification setting
+ * forgotten so that the next member does not see them. Account deletion also forgets the log-in e-mail.
  */
 export async function signOutLocally(opts: { deleteAccount?: boolean } = {}): Promise<void> {
   const state = useGlobalState.getState();

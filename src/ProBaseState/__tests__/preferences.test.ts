@@ -127,20 +127,22 @@ describe('isLogin', () => {
     expect(isLoggedIn()).toBe(!expected);
   });
 
-  test('signing out forgets the member, the balance, the currency words and the token', async () => {
+  test('signing out forgets the member, the balance, the currency words, the notification setting and the token', async () => {
     await setAccessToken('abc');
     await setLoginEmail('demo@example.com');
     const state = useGlobalState.getState();
     state.setIsLogin(true);
     state.setPoint(new Point(50, 20));
     state.setTandrilCurrency(TandrilCurrency.tokenFormat);
+    state.setNotificationStatus(false);
     await signOutLocally();
     const after = useGlobalState.getState();
-    expect([after.isLogin, after.currentUser, after.point.currentPoints, after.tandrilCurrency.plural]).toEqual([
+    expect([after.isLogin, after.currentUser, after.point.currentPoints, after.tandrilCurrency.plural, after.notificationStatus]).toEqual([
       false,
       undefined,
       0,
       '',
+      undefined,
     ]);
     expect(mockSecure.has('AccessToken')).toBe(false);
     expect(loginEmail()).toBe('demo@example.com');
