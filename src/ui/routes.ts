@@ -98,7 +98,10 @@ export const routes = {
   TodoPage: page('My Journey', () => import('./home/todo_page').then((m) => m.TodoPage)),
   BadgesListPage: page('Badges', () => import('./home/badges_list_page').then((m) => m.BadgesListPage)),
   EditProfilePage: page<{ isFromSignUp?: boolean }>('Edit Profile'),
-  SettingsPage: page<{ openChangePassword?: boolean; isLoading?: boolean }>('Settings'),
+  SettingsPage: page('Settings', () => import('./profile/settings_page').then((m) => m.SettingsPage)),
+  ChangePasswordPage: page('Change Password', () => import('./profile/change_password_page').then((m) => m.ChangePasswordPage)),
+  DeleteAccountPage: page('Important', () => import('./profile/delete_account_page').then((m) => m.DeleteAccountPage)),
+  LinkSocialMediaPage: page('Link Social Media', () => import('./profile/link_social_media_page').then((m) => m.LinkSocialMediaPage)),
   // Photo and media pagers.
   GalleryImageViewWrapper: page('Media', () => import('../custom_widgets/gallery_widget/gallery_image_view_wrapper').then((m) => m.GalleryImageViewWrapper)),
   SimpleGalleryImageViewWrapper: page('Photos', () => import('../custom_widgets/gallery_image/gallery_image_view_wrapper').then((m) => m.GalleryImageViewWrapper)),

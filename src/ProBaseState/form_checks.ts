@@ -1,0 +1,19 @@
+// The checks of a form: a table of rules in the order the form asks them, each
+// with the message shown when it fails. Only the first failing rule is shown, and
+// a form with a failing rule sends nothing.
+
+/** One rule of a form: `fails` answers true when the form breaks the rule. */
+export interface FormCheck {
+  fails: () => boolean;
+  message: string;
+}
+
+/** The message of the first rule that fails, or undefined when every rule holds. */
+export function firstFailure(checks: readonly FormCheck[]): string | undefined {
+  return checks.find((check) => check.fails())?.message;
+}
+
+/** True when the text holds nothing but blanks. */
+export function isBlank(text: string): boolean {
+  return text.trim() === '';
+}
