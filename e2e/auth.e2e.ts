@@ -1,41 +1,10 @@
-import type { Locator, Page } from 'playwright-core';
 import { DEMO_COMPANY_CODE } from '../server/src/testing';
-import { DEMO_EMAIL, DEMO_PASSWORD, fieldOf, openApp, OpenApp, RecordedRequest } from './harness';
+import { DEMO_EMAIL, DEMO_PASSWORD, fieldOf, openApp, OpenApp } from './harness';
+import { expectCount, lastRequest, takeDialog, waitFor } from './steps';
 
 // Walks through sign-in and registration as a new member would.
 
 const PASSWORD = 'Secret123!';
-
-async function waitFor(page: Page, testId: string, timeout = 30_000): Promise<void> {
-  await page.getByTestId(testId).first().waitFor({ state: 'visible', timeout });
-}
-
-/** Reads the message of the dialog on top and closes it with its confirm button. */
-async function takeDialog(page: Page, button = 'dialog-confirm'): Promise<string> {
-  const dialog = page.getByTestId('dialog-layer').last();
-  await dialog.waitFor({ state: 'visible', timeout: 10_000 });
-  const message = (await dialog.getByTestId('dialog-message').textContent()) ?? '';
-  await dialog.getByTestId(button).click();
-  await dialog.waitFor({ state: 'detached', timeout: 10_000 });
-  return message;
-}
-
-/** Waits until the locator matches exactly `n` elements. */
-async function expectCount(locator: Locator, n: number, timeout = 5_000): Promise<void> {
-  const end = Date.now() + timeout;
-  let count = await locator.count();
-  while (count !== n && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 100));
-    count = await locator.count();
-  }
-  expect(count).toBe(n);
-}
-
-async function lastRequest(app: OpenApp, path: string): Promise<RecordedRequest> {
-  const hits = (await app.server.requests()).filter((r) => r.path === path);
-  expect(hits.length).toBeGreaterThan(0);
-  return hits[hits.length - 1];
-}
 
 async function countRequests(app: OpenApp, path: string): Promise<number> {
   return (await app.server.requests()).filter((r) => r.path === path).length;

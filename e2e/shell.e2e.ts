@@ -1,24 +1,11 @@
 import type { Page } from 'playwright-core';
 import { DEMO_TOKEN, openApp, type OpenApp } from './harness';
+import { hook } from './steps';
 
 // The app shell in the browser: start-up to the log-in page or the tabs, the
 // tabs and back, the app-wide failure dialogs, banners, app links, offline.
 
 const START_MS = 30_000;
-
-async function hook(page: Page, name: string, ...args: unknown[]): Promise<void> {
-  await page.waitForFunction((n) => {
-    const hooks = (window as unknown as { appTestHooks?: Record<string, unknown> }).appTestHooks;
-    return typeof hooks?.[n] === 'function';
-  }, name);
-  await page.evaluate(
-    ([n, a]) => {
-      const hooks = (window as unknown as { appTestHooks: Record<string, (...x: unknown[]) => unknown> }).appTestHooks;
-      hooks[n as string](...(a as unknown[]));
-    },
-    [name, args] as const,
-  );
-}
 
 const storedToken = (page: Page): Promise<string | null> => page.evaluate(() => window.localStorage.getItem('AccessToken'));
 

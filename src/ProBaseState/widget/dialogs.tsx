@@ -434,6 +434,15 @@ export async function showConfirmCancelWithoutTitle(onYes: () => void): Promise<
 
 export const DELETE_CONFIRM_SENTENCE = 'I confirm to delete my account';
 
+/**
+ * Cuts a typed text to `max` characters, not counting the blanks before and after it:
+ * the sentence is compared trimmed, so blanks around it must not push its end out.
+ */
+export function limitInsideBlanks(text: string, max: number): string {
+  const lead = text.length - text.trimStart().length;
+  return text.trim().length <= max ? text : text.slice(0, lead + max);
+}
+
 function DeleteConfirmBody(props: {
   title: string;
   message: string;
@@ -460,8 +469,7 @@ function DeleteConfirmBody(props: {
           <View style={{ height: 10 }} />
           <TextInput
             value={typed}
-            onChangeText={setTyped}
-            maxLength={DELETE_CONFIRM_SENTENCE.length}
+            onChangeText={(next) => setTyped(limitInsideBlanks(next, DELETE_CONFIRM_SENTENCE.length))}
             multiline
             numberOfLines={2}
             style={styles.deleteField}

@@ -141,17 +141,21 @@ function SettingsRow(props: {
   fullTap?: boolean;
   testID: string;
 }): React.JSX.Element {
-  const fullTap = props.fullTap ?? true;
   const picture = appAsset(assetPath(props.icon));
+  const pill = (
+    <DecoratedBox deco={orangeGradientDeco} style={styles.row} testID={props.onTap ? undefined : props.testID}>
+      <View style={styles.icon}>{picture ? <Image source={picture} style={styles.icon} /> : null}</View>
+      <Text style={[regular({ fontSize: 16, color: palette.white }), styles.label]} numberOfLines={2} ellipsizeMode="tail">
+        {props.label}
+      </Text>
+      {props.control ?? null}
+    </DecoratedBox>
+  );
+  // A row that ignores taps is drawn without a pressable, so that its control stays usable.
+  if (!(props.fullTap ?? true) || !props.onTap) return pill;
   return (
-    <Pressable onPress={fullTap ? props.onTap : undefined} disabled={!fullTap || !props.onTap} accessibilityRole="button" testID={props.testID}>
-      <DecoratedBox deco={orangeGradientDeco} style={styles.row}>
-        <View style={styles.icon}>{picture ? <Image source={picture} style={styles.icon} /> : null}</View>
-        <Text style={[regular({ fontSize: 16, color: palette.white }), styles.label]} numberOfLines={2} ellipsizeMode="tail">
-          {props.label}
-        </Text>
-        {props.control ?? null}
-      </DecoratedBox>
+    <Pressable onPress={props.onTap} accessibilityRole="button" testID={props.testID}>
+      {pill}
     </Pressable>
   );
 }

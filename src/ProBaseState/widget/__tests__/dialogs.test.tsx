@@ -171,7 +171,6 @@ describe('two-button questions', () => {
   ])('the delete confirmation with %p accepts: %p', async (typed, accepted) => {
     const onConfirm = jest.fn();
     await act(async () => void showConfirmCancelWithTitle('Delete Account', 'This cannot be undone.', onConfirm, 'Delete', { isConfirmDeleteDialog: true }));
-    expect(screen.getByTestId('delete-confirm-field').props.maxLength).toBe(30);
     fireEvent.changeText(screen.getByTestId('delete-confirm-field'), typed);
     await act(async () => fireEvent.press(screen.getByText('Delete')));
     await frame();
@@ -181,6 +180,15 @@ describe('two-button questions', () => {
       expect(screen.getByTestId('delete-confirm-field').props.value).toBe(typed);
     }
     expect(openDialogCount()).toBe(accepted ? 0 : 2);
+  });
+
+  test.each([
+    ['the sentence with blanks around it', '  I confirm to delete my account ', '  I confirm to delete my account '],
+    ['a longer text', ' I confirm to delete my account now', ' I confirm to delete my account'],
+  ])('the delete confirmation field takes 30 characters, not counting blanks around them: %s', async (_name, typed, kept) => {
+    await act(async () => void showConfirmCancelWithTitle('Delete Account', 'This cannot be undone.', jest.fn(), 'Delete', { isConfirmDeleteDialog: true }));
+    fireEvent.changeText(screen.getByTestId('delete-confirm-field'), typed);
+    expect(screen.getByTestId('delete-confirm-field').props.value).toBe(kept);
   });
 });
 

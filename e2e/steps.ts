@@ -1,0 +1,67 @@
+import type { Locator, Page } from 'playwright-core';
+import type { OpenApp, RecordedRequest } from './harness';
+
+// Steps that every browser walk takes: waiting for a view, answering the dialog on
+// top, counting views, calling a test hook of the app.
+
+export async function waitFor(page: Page, testId: string, timeout = 30_000): Promise<void> {
+  await page.getByTestId(testId).first().waitFor({ state: 'visible', timeout });
+}
+
+/** Reads the message of the dialog on top and closes it with the given button. */
+export async function takeDialog(page: Page, button = 'dialog-confirm'): Promise<string> {
+  const dialog = page.getByTestId('dialog-layer').last();
+  await dialog.waitFor({ state: 'visible', timeout: 10_000 });
+  const message = (await dialog.getByTestId('dialog-message').textContent()) ?? '';
+  await dialog.getByTestId(button).click();
+  await dialog.waitFor({ state: 'detached', timeout: 10_000 });
+  return message;
+}
+
+/** Waits until the locator matches exactly `n` elements. */
+export async function expectCount(locator: Locator, n: number, timeout = 5_000): Promise<void> {
+  const end = Date.now() + timeout;
+  let count = await locator.count();
+  while (count !== n && Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 100));
+    count = await locator.count();
+  }
+  expect(count).toBe(n);
+}
+
+/**
+ * Calls one of the app's test hooks (`window.appTestHooks`) once it is installed and
+ * answers its result; a hook that answers a promise (`openRoute`) is not waited for.
+ */
+export async function hook<R = unknown>(page: Page, name: string, ...args: unknown[]): Promise<R> {
+  await page.waitForFunction((n) => {
+    const hooks = (window as unknown as { appTestHooks?: Record<string, unknown> }).appTestHooks;
+    return typeof hooks?.[n] === 'function';
+  }, name);
+  return page.evaluate(
+    ([n, a]) => {
+      const hooks = (window as unknown as { appTestHooks: Record<string, (...x: unknown[]) => unknown> }).appTestHooks;
+      const result = hooks[n as string](...(a as unknown[]));
+      return result instanceof Promise ? undefined : result;
+    },
+    [name, args] as const,
+  ) as Promise<R>;
+}
+
+/** The latest request to the path (query left out); fails when none came. */
+export async function lastRequest(app: OpenApp, path: string): Promise<RecordedRequest> {
+  const hits = (await app.server.requests()).filter((r) => r.path === path);
+  expect(hits.length).toBeGreaterThan(0);
+  return hits[hits.length - 1];
+}
+
+/** Reads the value until it equals `expected` (or the time is up, and then compares it). */
+export async function expectSoon<T>(read: () => Promise<T>, expected: T, timeout = 10_000): Promise<void> {
+  const end = Date.now() + timeout;
+  let value = await read();
+  while (!Object.is(value, expected) && Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 100));
+    value = await read();
+  }
+  expect(value).toEqual(expected);
+}
