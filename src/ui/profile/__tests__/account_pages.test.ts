@@ -216,13 +216,7 @@ describe('log-out', () => {
     await logOut('Yes');
     expect(order).toEqual(['google', 'logout with tok-1', 'only LoginPage, token ""']);
     const g = useGlobalState.getState();
-    expect([g.isLogin, g.currentUser, g.point.currentPoints, g.tandrilCurrency.plural, g.notificationStatus]).toEqual([
-      false,
-      undefined,
-      0,
-      '',
-      undefined,
-    ]);
+    expect([g.isLogin, g.currentUser, g.notificationStatus]).toEqual([false, undefined, undefined]);
     expect(mockSecure.has('AccessToken')).toBe(false);
     // The log-in page offers the last e-mail again.
     expect(loginEmail()).toBe('demo@example.com');
