@@ -43,29 +43,28 @@ export class LinkSocialMediaState extends ProState {
   }
 
   /** The card while not linked: the Google account chooser, then the link request. */
-  async onLinkWithGoogle(): Promise<void> {
-    this.setBusy(LOADING, true);
-    try {
-      const account = await googleSignIn(LINK_SCOPES);
-      if (!account) {
-        this.failed(-1, LINKING_CANCELLED);
-      } else {
-        // The server verifies the identity token and takes the Google account from it.
-        const { idToken } = await googleAuthentication();
-        if (!idToken) throw new Error('The Google account gave no identity token.');
-        await this.onLinkingSocialMedia(account.id, idToken);
+  onLinkWithGoogle(): Promise<void> {
+    return this.whileBusy(LOADING, async () => {
+      try {
+        const account = await googleSignIn(LINK_SCOPES);
+        if (!account) {
+          this.failed(-1, LINKING_CANCELLED);
+        } else {
+          // The server verifies the identity token and takes the Google account from it.
+          const { idToken } = await googleAuthentication();
+          if (!idToken) throw new Error('The Google account gave no identity token.');
+          await this.onLinkingSocialMedia(account.id, idToken);
+        }
+      } catch (error) {
+        this.failed(-1, LINKING_FAILED + errorText(error));
       }
-    } catch (error) {
-      this.failed(-1, LINKING_FAILED + errorText(error));
-    } finally {
-      // The next attempt asks for an account again.
+      // Last in every case, so that the next attempt asks for an account again.
       try {
         await googleSignOut(SIGN_OUT_SCOPES);
       } catch (error) {
         console.log('Google sign-out failed: ' + errorText(error));
       }
-      this.setBusy(LOADING, false);
-    }
+    });
   }
 
   async onLinkingSocialMedia(googleId: string, idToken: string): Promise<void> {
@@ -77,14 +76,11 @@ export class LinkSocialMediaState extends ProState {
   }
 
   /** The card while linked: unlinks, then reads the profile again. */
-  async onUnlinkSocialMedia(): Promise<void> {
-    this.setBusy(LOADING, true);
-    try {
+  onUnlinkSocialMedia(): Promise<void> {
+    return this.whileBusy(LOADING, async () => {
       const accounts = await socialLink(undefined, undefined, false, (message) => this.onSuccess(message), this.failed);
       if (accounts && !this.disposed) await getProfile(this.failed);
-    } finally {
-      this.setBusy(LOADING, false);
-    }
+    });
   }
 
   onSuccess(message: string): void {
