@@ -152,12 +152,17 @@ export abstract class PageStateCore {
 
   /**
    * A form's submit: with a failing check's message (the first, in the form's
-   * order) shows it and sends nothing; otherwise sends.
+   * order) shows it (with `showCustomDialog` unless the form names its own
+   * dialog) and sends nothing; otherwise sends.
    */
-  protected async sendIfValid(message: string | undefined, send: () => Promise<void>): Promise<void> {
+  protected async sendIfValid(
+    message: string | undefined,
+    send: () => Promise<void>,
+    opts: { show?: (message: string) => unknown } = {},
+  ): Promise<void> {
     dismissKeyboard();
     if (message) {
-      void showCustomDialog(message);
+      void (opts.show ?? showCustomDialog)(message);
       return;
     }
     await send();

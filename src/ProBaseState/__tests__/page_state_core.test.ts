@@ -16,13 +16,17 @@ jest.mock('../widget/dialogs', () => ({
   showCustomDialog: jest.fn(async () => true),
   showConfirmation: jest.fn(async () => true),
 }));
-jest.mock('../widget/navigation', () => ({ loadPageWithRemovePrevious: jest.fn(async () => undefined) }));
+jest.mock('../widget/navigation', () => ({ loadPageWithRemovePrevious: jest.fn(async () => undefined), dismissKeyboard: jest.fn() }));
 jest.mock('../preferences', () => ({ setAccessToken: jest.fn(async () => undefined) }));
 
 class Page extends ProState {
   // The request helper, open to the tests.
   send<R>(flag: string, request: (onFailed: OnFailed) => Promise<R | undefined>): Promise<R | undefined> {
     return this.run(flag, request);
+  }
+  // The form submit, open to the tests.
+  submit(message: string | undefined, send: () => Promise<void>, show?: (message: string) => unknown): Promise<void> {
+    return this.sendIfValid(message, send, { show });
   }
 }
 class Tab extends BaseState {}
@@ -227,5 +231,20 @@ describe('the request helper', () => {
       return 'x';
     });
     expect(given).toBe(page.failed);
+  });
+});
+
+describe('a form submit', () => {
+  test.each<[string, string | undefined, ((m: string) => unknown) | undefined, jest.Mock | undefined]>([
+    ['a failing check is shown in the custom dialog', 'Please enter your email address.', undefined, custom],
+    ['a form may name its own dialog', 'Password not match.', showConfirmation, confirmation],
+    ['no failing check sends', undefined, undefined, undefined],
+  ])('%s', async (_name, message, show, shownWith) => {
+    const send = jest.fn(async () => undefined);
+    await new Page().submit(message, send, show);
+    expect(send).toHaveBeenCalledTimes(message ? 0 : 1);
+    for (const dialog of [custom, confirmation]) {
+      expect(dialog.mock.calls).toEqual(dialog === shownWith ? [[message]] : []);
+    }
   });
 });

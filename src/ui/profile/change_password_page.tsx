@@ -7,10 +7,9 @@ import { LOADING } from '../../ProBaseState/page_state_core';
 import { ProState } from '../../ProBaseState/pro_state';
 import { cardBoxRoundDeco, palette, semiBold } from '../../ProBaseState/styles';
 import { usePageState } from '../../ProBaseState/use_page_state';
-import { simpleAppBar } from '../../ProBaseState/widget/app_bars';
 import { showConfirmation } from '../../ProBaseState/widget/dialogs';
-import { loader } from '../../ProBaseState/widget/loader';
-import { dismissKeyboard, popPage, type PageProps } from '../../ProBaseState/widget/navigation';
+import { popPage, type PageProps } from '../../ProBaseState/widget/navigation';
+import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
 import { customTextField } from '../../ProBaseState/widget/text_fields';
 import { infinityButton } from '../../custom_widgets/buttons';
 
@@ -60,18 +59,12 @@ export class ChangePasswordState extends ProState {
   }
 
   /** "Submit": the first failing check is shown and nothing is sent; otherwise the request goes. */
-  async validator(): Promise<void> {
-    const problem = firstFailure(passwordChecks(this.form));
-    if (problem) {
-      void showConfirmation(problem);
-      return;
-    }
-    await this.resetPassword();
+  validator(): Promise<void> {
+    return this.sendIfValid(firstFailure(passwordChecks(this.form)), () => this.resetPassword(), { show: showConfirmation });
   }
 
   /** Sends the three texts exactly as typed. */
   async resetPassword(): Promise<void> {
-    dismissKeyboard();
     const { currentPassword, password, confirmPassword } = this.form;
     await this.run(LOADING, (onFailed) =>
       changePassword(currentPassword.text, password.text, confirmPassword.text, () => this.onSuccess(), onFailed),
@@ -97,8 +90,7 @@ export function ChangePasswordPage(props: PageProps<ChangePasswordParams>): Reac
       testID,
     });
   return (
-    <View style={styles.page} testID="change-password-page">
-      {simpleAppBar('Settings', () => popPage(undefined, props.routeKey))}
+    <PageScaffold title="Settings" onBack={() => popPage(undefined, props.routeKey)} busy={s.isLoading} testID="change-password-page">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={[cardBoxRoundDeco, styles.card, { minHeight: height * 0.8 }]}>
           <Text style={semiBold({ fontSize: 20, color: palette.purple })}>Change Password</Text>
@@ -112,13 +104,11 @@ export function ChangePasswordPage(props: PageProps<ChangePasswordParams>): Reac
           {infinityButton('Submit', () => void s.validator(), { testID: 'change-password-submit' })}
         </View>
       </ScrollView>
-      {loader(s.isLoading)}
-    </View>
+    </PageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
   scroll: { padding: 20 },
   card: { padding: 20 },
   gap: { height: 24 },

@@ -8,10 +8,9 @@ import { signOutLocally } from '../../ProBaseState/preferences';
 import { ProState } from '../../ProBaseState/pro_state';
 import { bold, palette, regular } from '../../ProBaseState/styles';
 import { usePageState } from '../../ProBaseState/use_page_state';
-import { simpleAppBar } from '../../ProBaseState/widget/app_bars';
 import { showConfirmCancelWithTitle } from '../../ProBaseState/widget/dialogs';
-import { loader } from '../../ProBaseState/widget/loader';
 import { loadPageWithRemovePrevious, popPage, type PageProps } from '../../ProBaseState/widget/navigation';
+import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
 import { infinityButton } from '../../custom_widgets/buttons';
 
 export const CONFIRM_DELETION_TITLE = 'Confirm Deletion';
@@ -63,21 +62,23 @@ export function DeleteAccountPage(props: PageProps<{ isLoading?: boolean }>): Re
   const currency = useGlobalState((g) => g.tandrilCurrency);
   const individual = useGlobalState((g) => g.currentUser?.isIndividualAccount);
   return (
-    <View style={styles.page} testID="delete-account-page">
-      {simpleAppBar('Important', () => popPage(undefined, props.routeKey))}
+    <PageScaffold
+      title="Important"
+      onBack={() => popPage(undefined, props.routeKey)}
+      busy={s.isLoading}
+      bottom={<View style={styles.bottom}>{infinityButton('Proceed', () => s.proceed(), { testID: 'delete-account-proceed' })}</View>}
+      testID="delete-account-page"
+    >
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={regular({ fontSize: 14, height: 1.5 })} testID="delete-account-notice">
           {deletionNotice(pluralCurrencyWord(currency, individual))}
         </Text>
       </ScrollView>
-      <View style={styles.bottom}>{infinityButton('Proceed', () => s.proceed(), { testID: 'delete-account-proceed' })}</View>
-      {loader(s.isLoading)}
-    </View>
+    </PageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
-  body: { paddingTop: 20, paddingHorizontal: 24, paddingBottom: 90 },
-  bottom: { position: 'absolute', left: 16, right: 16, bottom: 16 },
+  body: { paddingTop: 20, paddingHorizontal: 24, paddingBottom: 24 },
+  bottom: { paddingHorizontal: 16, paddingBottom: 16 },
 });

@@ -10,10 +10,9 @@ import { ProState } from '../../ProBaseState/pro_state';
 import { bold, palette, regular } from '../../ProBaseState/styles';
 import { usePageState } from '../../ProBaseState/use_page_state';
 import { appAsset } from '../../ProBaseState/widget/app_assets';
-import { simpleAppBar } from '../../ProBaseState/widget/app_bars';
 import { showConfirmation } from '../../ProBaseState/widget/dialogs';
-import { loader } from '../../ProBaseState/widget/loader';
 import { popPage, type PageProps } from '../../ProBaseState/widget/navigation';
+import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
 
 export const LINKING_CANCELLED = 'Linking Cancelled';
 export const LINKING_FAILED = 'Linking Failed: ';
@@ -118,19 +117,16 @@ export function LinkSocialMediaPage(props: PageProps<{ isLoading?: boolean }>): 
   const s = usePageState(() => new LinkSocialMediaState());
   const linked = useGlobalState((g) => isGoogleLinked(g.currentUser));
   return (
-    <View style={styles.page} testID="link-social-media-page">
-      {simpleAppBar('Link Social Media', () => popPage(undefined, props.routeKey))}
+    <PageScaffold title="Link Social Media" onBack={() => popPage(undefined, props.routeKey)} busy={s.isLoading} testID="link-social-media-page">
       <View style={styles.body}>
         <SocialMediaButton linked={linked} onLink={() => void s.onLinkWithGoogle()} onUnlink={() => void s.onUnlinkSocialMedia()} />
         <View style={{ height: 24 }} />
       </View>
-      {loader(s.isLoading)}
-    </View>
+    </PageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
   body: { padding: 24 },
   card: {
     flexDirection: 'row',

@@ -10,12 +10,11 @@ import { ProState } from '../../ProBaseState/pro_state';
 import { orangeGradientDeco, palette, regular } from '../../ProBaseState/styles';
 import { usePageState } from '../../ProBaseState/use_page_state';
 import { appAsset, assetPath } from '../../ProBaseState/widget/app_assets';
-import { simpleAppBar } from '../../ProBaseState/widget/app_bars';
 import { showConfirmCancel, showConfirmCancelWithTitle } from '../../ProBaseState/widget/dialogs';
 import { DecoratedBox } from '../../ProBaseState/widget/gradient_box';
 import { Glyph } from '../../ProBaseState/widget/icons';
-import { loader } from '../../ProBaseState/widget/loader';
 import { dismissKeyboard, loadPage, loadPageWithRemovePrevious, popPage, type PageProps } from '../../ProBaseState/widget/navigation';
+import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
 import { infinityButton } from '../../custom_widgets/buttons';
 
 export interface SettingsParams {
@@ -168,8 +167,7 @@ export function SettingsPage(props: PageProps<SettingsParams>): React.JSX.Elemen
   const individual = useGlobalState((g) => g.currentUser?.isIndividualAccount ?? false);
   const appVersion = useGlobalState((g) => g.appVersion ?? '');
   return (
-    <View style={styles.page} testID="settings-page">
-      {simpleAppBar('Settings', () => popPage(undefined, props.routeKey))}
+    <PageScaffold title="Settings" onBack={() => popPage(undefined, props.routeKey)} busy={s.isLoading} testID="settings-page">
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         <SettingsRow
           label="Notifications"
@@ -203,13 +201,11 @@ export function SettingsPage(props: PageProps<SettingsParams>): React.JSX.Elemen
           <Text style={regular({ fontSize: 14, color: palette.black, decoration: 'underline' })}>{DELETION_TITLE}</Text>
         </Pressable>
       </ScrollView>
-      {loader(s.isLoading)}
-    </View>
+    </PageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1, backgroundColor: palette.white, marginTop: 20 },
   content: { paddingLeft: 24, paddingRight: 24, paddingBottom: 24 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, paddingVertical: 8 },
