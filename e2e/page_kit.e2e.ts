@@ -1,27 +1,11 @@
-import type { Page } from 'playwright-core';
 import { DEMO_TOKEN, openApp, type OpenApp } from './harness';
+import { hook } from './steps';
 
 // The page frame and the paged list in the browser, on the kit preview's
 // fixture list (40 rows, 15 a page): scrolling to the end loads the next
 // pages, and the browser's stand-in for the pull starts again from page 0.
 
 const START_MS = 30_000;
-
-async function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  await page.waitForFunction((n) => {
-    const hooks = (window as unknown as { appTestHooks?: Record<string, unknown> }).appTestHooks;
-    return typeof hooks?.[n] === 'function';
-  }, name);
-  return page.evaluate(
-    ([n, a]) => {
-      const hooks = (window as unknown as { appTestHooks: Record<string, (...x: unknown[]) => unknown> }).appTestHooks;
-      const result = hooks[n as string](...(a as unknown[]));
-      // openRoute completes only when its page closes: do not wait for it.
-      return result instanceof Promise ? null : result;
-    },
-    [name, args] as const,
-  );
-}
 
 describe('paged list in the page frame', () => {
   let app: OpenApp;
