@@ -1,5 +1,4 @@
-import { DEMO_TOKEN, openApp, type OpenApp } from './harness';
-import { hook } from './steps';
+import { DEMO_TOKEN, openApp, type OpenApp, callHook } from './harness';
 
 // The page frame and the paged list in the browser, on the kit preview's
 // fixture list (40 rows, 15 a page): scrolling to the end loads the next
@@ -12,7 +11,7 @@ describe('paged list in the page frame', () => {
   beforeAll(async () => {
     app = await openApp({ token: DEMO_TOKEN });
     await app.page.getByTestId('menu-page').waitFor({ timeout: START_MS });
-    await hook(app.page, 'openRoute', 'KitPreviewPage', { section: 'paged_list' });
+    await callHook(app.page, 'openRoute', 'KitPreviewPage', { section: 'paged_list' });
     await app.page.getByText('Row 1 · load 1', { exact: true }).waitFor({ timeout: START_MS });
   });
   afterAll(async () => app?.close());
@@ -41,9 +40,9 @@ describe('paged list in the page frame', () => {
 
   test('the refresh hook loads page 0 again', async () => {
     const { page } = app;
-    await expect(hook(page, 'refreshList', 'paged-list')).resolves.toBe(true);
+    await expect(callHook(page, 'refreshList', 'paged-list')).resolves.toBe(true);
     await page.getByText('Row 1 · load 2', { exact: true }).waitFor({ timeout: 10_000 });
     await expect(page.getByText('Row 16 · load 1', { exact: true }).count()).resolves.toBe(0);
-    await expect(hook(page, 'refreshList', 'no-such-list')).resolves.toBe(false);
+    await expect(callHook(page, 'refreshList', 'no-such-list')).resolves.toBe(false);
   });
 });

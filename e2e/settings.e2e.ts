@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { COMPANY_EMAIL, DEMO_EMAIL, DEMO_PASSWORD, fieldOf, openApp, type OpenApp, type RecordedRequest } from './harness';
-import { expectCount, expectSoon, hook, lastRequest, takeDialog, waitFor } from './steps';
+import { COMPANY_EMAIL, DEMO_EMAIL, DEMO_PASSWORD, fieldOf, openApp, type OpenApp, type RecordedRequest, callHook } from './harness';
+import { expectCount, expectSoon, lastRequest, takeDialog, waitFor } from './steps';
 
 // The settings and account pages as a member walks them: the notification switch,
 // the password change, log-out, the Google link and the account deletion.
@@ -18,7 +18,7 @@ async function logIn(page: Page, email: string, password: string, company = fals
 }
 
 async function openSettings(page: Page): Promise<void> {
-  await hook(page, 'openRoute', 'SettingsPage', { openChangePassword: false, isLoading: false });
+  await callHook(page, 'openRoute', 'SettingsPage', { openChangePassword: false, isLoading: false });
   await waitFor(page, 'settings-page');
 }
 
@@ -32,7 +32,7 @@ async function logOut(page: Page): Promise<void> {
 const switchOf = (page: Page) => page.getByTestId('settings-notification-switch').locator('input');
 const storedToken = (page: Page): Promise<string | null> => page.evaluate(() => window.localStorage.getItem('AccessToken'));
 const navNames = async (page: Page): Promise<string[]> =>
-  (await hook<{ name: string }[]>(page, 'navStack')).map((r) => r.name);
+  ((await callHook(page, 'navStack')) as { name: string }[]).map((r) => r.name);
 
 /** Whether the server still accepts the token, asked with the app's own headers of a recorded request. */
 async function tokenAccepted(app: OpenApp, like: RecordedRequest, token: string): Promise<boolean> {
@@ -121,7 +121,7 @@ describe('an individual member', () => {
     await app.server.waitForRequest('v1/logout');
     await expect(page.getByTestId('login-email').inputValue()).resolves.toBe(DEMO_EMAIL);
     expect(await navNames(page)).toEqual(['LoginPage']);
-    await hook(page, 'pressBack');
+    await callHook(page, 'pressBack');
     await expectCount(page.getByTestId('settings-page'), 0);
     await expectSoon(() => storedToken(page), null);
     const told = await lastRequest(app, 'v1/logout');
@@ -134,7 +134,7 @@ describe('an individual member', () => {
   });
 
   test('the "change-password" app link opens the settings, then the password change on top', async () => {
-    await hook(page, 'openLink', `${app.server.origin}/change-password/x`);
+    await callHook(page, 'openLink', `${app.server.origin}/change-password/x`);
     await waitFor(page, 'change-password-page');
     expect(await navNames(page)).toEqual(['MenuPage', 'SettingsPage', 'ChangePasswordPage']);
     await page.getByTestId('app-bar-back').last().click();
@@ -152,7 +152,7 @@ describe('an individual member', () => {
     await expectCount(page.getByTestId('loader'), 0);
     await expect(page.getByTestId('link-google-action').textContent()).resolves.toBe('Link Now');
 
-    await hook(page, 'googleAccount', { id: 'g-2001', email: 'demo.member@gmail.com' });
+    await callHook(page, 'googleAccount', { id: 'g-2001', email: 'demo.member@gmail.com' });
     await page.getByTestId('link-google-card').click();
     await page.getByTestId('google-account').click();
     await takeDialog(page, 'dialog-ok');

@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
-import { DEMO_TOKEN, openApp, type OpenApp } from './harness';
-import { hook } from './steps';
+import { DEMO_TOKEN, openApp, type OpenApp, callHook } from './harness';
 
 // The app shell in the browser: start-up to the log-in page or the tabs, the
 // tabs and back, the app-wide failure dialogs, banners, app links, offline.
@@ -29,9 +28,9 @@ describe('first start without a token', () => {
   });
 
   test('going offline shows the snack bar', async () => {
-    await hook(app.page, 'setOnline', false);
+    await callHook(app.page, 'setOnline', false);
     await app.page.getByText('Network unavailable. Check your network settings.').waitFor({ timeout: 20_000 });
-    await hook(app.page, 'setOnline', true);
+    await callHook(app.page, 'setOnline', true);
   });
 });
 
@@ -64,8 +63,8 @@ describe('signed in', () => {
   });
 
   test('foreground pushes show one banner at a time, in order', async () => {
-    await hook(app.page, 'deliverPush', 'foreground', { title: 'First news', message: 'one', type: 'event', unique_id: '1' });
-    await hook(app.page, 'deliverPush', 'foreground', { title: 'Second news', message: 'two', type: 'event', unique_id: '2' });
+    await callHook(app.page, 'deliverPush', 'foreground', { title: 'First news', message: 'one', type: 'event', unique_id: '1' });
+    await callHook(app.page, 'deliverPush', 'foreground', { title: 'Second news', message: 'two', type: 'event', unique_id: '2' });
     await app.page.getByText('First news').waitFor();
     await expect(app.page.getByTestId('flash-banner').count()).resolves.toBe(1);
     await expect(app.page.getByText('Second news').count()).resolves.toBe(0);
@@ -75,7 +74,7 @@ describe('signed in', () => {
 
   test('the app link /event/123 opens the event route with id 123', async () => {
     const origin = new URL(app.page.url()).origin;
-    await hook(app.page, 'openLink', `${origin}/event/123`);
+    await callHook(app.page, 'openLink', `${origin}/event/123`);
     await app.page.waitForFunction(() => {
       const hooks = (window as unknown as { appTestHooks: { navStack: () => { name: string; params: { eventID?: number } }[] } }).appTestHooks;
       const top = hooks.navStack().at(-1);
@@ -87,7 +86,7 @@ describe('signed in', () => {
 
   test('the app link /promo/xyz says "Link is not valid"', async () => {
     const origin = new URL(app.page.url()).origin;
-    await hook(app.page, 'openLink', `${origin}/promo/xyz`);
+    await callHook(app.page, 'openLink', `${origin}/promo/xyz`);
     await app.page.getByText('Link is not valid').waitFor();
     await app.page.getByText('OK', { exact: true }).click();
   });

@@ -29,25 +29,6 @@ export async function expectCount(locator: Locator, n: number, timeout = 5_000):
   expect(count).toBe(n);
 }
 
-/**
- * Calls one of the app's test hooks (`window.appTestHooks`) once it is installed and
- * answers its result; a hook that answers a promise (`openRoute`) is not waited for.
- */
-export async function hook<R = unknown>(page: Page, name: string, ...args: unknown[]): Promise<R> {
-  await page.waitForFunction((n) => {
-    const hooks = (window as unknown as { appTestHooks?: Record<string, unknown> }).appTestHooks;
-    return typeof hooks?.[n] === 'function';
-  }, name);
-  return page.evaluate(
-    ([n, a]) => {
-      const hooks = (window as unknown as { appTestHooks: Record<string, (...x: unknown[]) => unknown> }).appTestHooks;
-      const result = hooks[n as string](...(a as unknown[]));
-      return result instanceof Promise ? undefined : result;
-    },
-    [name, args] as const,
-  ) as Promise<R>;
-}
-
 /** The latest request to the path (query left out); fails when none came. */
 export async function lastRequest(app: OpenApp, path: string): Promise<RecordedRequest> {
   const hits = (await app.server.requests()).filter((r) => r.path === path);
