@@ -13,12 +13,21 @@
 // - a failed load keeps the rows and the page number, so the next load-more
 //   asks for the same page again and no page is skipped;
 // - a reply for an older reload, or one that arrives after the page has ended,
-//   is dropped.
+//   is dropped;
+// - with a `tag` (the tab a list of several tabs shows), each request carries
+//   the tag it was asked for, and a reply whose tag is no longer the current
+//   one is dropped.
 import type { OnFailed } from '../controller/request_task';
 import type { PageStateCore } from './page_state_core';
 
-/** Asks the server for one page; resolves with its rows, or undefined after reporting a failure to `onFailed`. */
-export type PageFetch<T> = (skip: number, take: number, onFailed: OnFailed) => Promise<readonly T[] | undefined>;
+/** A request's tag: which tab (or filter) it was asked for. */
+export type PageTag = string | number;
+
+/**
+ * Asks the server for one page; resolves with its rows, or undefined after reporting a failure to `onFailed`.
+ * `tag` is the list's tag when the request started (undefined without the option).
+ */
+export type PageFetch<T> = (skip: number, take: number, onFailed: OnFailed, tag: PageTag | undefined) => Promise<readonly T[] | undefined>;
 
 export interface PagedListOptions {
   /** Rows a page holds: 15 for most lists, 16 the rewards shop and badges, 10 programmes and comments, 5 the feed's category tabs. */
@@ -29,6 +38,8 @@ export interface PagedListOptions {
   clearOnReload?: boolean;
   /** Whether an empty reply to a reload empties the list (default true); false keeps the rows it held. */
   emptyFirstPageClears?: boolean;
+  /** The current tag (the selected tab); a reply asked for under another tag is dropped when it arrives. */
+  tag?: () => PageTag;
 }
 
 /** What a list needs of its page: redraws, the failure callback and whether it has ended. */
@@ -54,6 +65,7 @@ export class PagedList<T> {
   private readonly paging: 'skip' | 'grow';
   private readonly clearOnReload: boolean;
   private readonly emptyFirstPageClears: boolean;
+  private readonly tag: (() => PageTag) | undefined;
   /** Bumped by every reload; a reply of an older generation is dropped. */
   private generation = 0;
 
@@ -67,6 +79,7 @@ export class PagedList<T> {
     this.paging = options.paging ?? 'skip';
     this.clearOnReload = options.clearOnReload ?? false;
     this.emptyFirstPageClears = options.emptyFirstPageClears ?? true;
+    this.tag = options.tag;
   }
 
   /** Whether a load-more may start now: not ended, a full first page shown, nothing in flight. */
@@ -112,6 +125,7 @@ export class PagedList<T> {
     if (this.owner.disposed) return;
     if (kind === 'reload') this.generation += 1;
     const generation = this.generation;
+    const tag = this.tag?.();
     const { skip, take } = this.request(kind);
     this.owner.setState(() => {
       if (kind === 'reload') {
@@ -129,7 +143,7 @@ export class PagedList<T> {
     });
     let rows: readonly T[] | undefined;
     try {
-      rows = await this.fetch(skip, take, this.owner.failed);
+      rows = await this.fetch(skip, take, this.owner.failed, tag);
     } finally {
       // Only the newest generation's request clears the flags; an older one's
       // were already taken over by the reload that superseded it.
@@ -148,6 +162,7 @@ export class PagedList<T> {
       }
     }
     if (generation !== this.generation || this.owner.disposed || rows === undefined) return;
+    if (this.tag && this.tag() !== tag) return;
     const got = rows;
     this.owner.setState(() => this.apply(kind, got, take));
   }

@@ -43,6 +43,8 @@ const NOTIFICATIONS = 'v1/notifications/lists';
 const once = (envelope: object, delayMs = 0) => ({ path: NOTIFICATIONS, envelope, delayMs, times: 1 });
 const rows = (...ids: string[]) => ({ status: true, data: { notification: ids.map((id) => ({ id, title: `n${id}` })) } });
 const failure = { path: NOTIFICATIONS, status: 500, times: 1 };
+/** The selected tab of the tagged case. */
+let selectedTab = 0;
 const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
 
 interface Case {
@@ -188,6 +190,24 @@ const cases: Case[] = [
     pagesLoaded: 0,
     end: false,
     sent: [[0, 15]],
+  },
+  {
+    name: 'tag: a reply asked for under a tab that is no longer selected is dropped',
+    source: 'notifications',
+    options: { size: 15, tag: () => selectedTab },
+    script: async (l) => {
+      selectedTab = 0;
+      await stand.override(once(rows('old tab'), 300));
+      const first = l.reload();
+      selectedTab = 2;
+      await first;
+      expect([l.items.length, l.loading]).toEqual([0, false]);
+      await l.reload();
+    },
+    items: ids(1, 15),
+    pagesLoaded: 1,
+    end: false,
+    sent: [[0, 15], [0, 15]],
   },
   {
     name: 'an empty first page clears the list (the default)',
