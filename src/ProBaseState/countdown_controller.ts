@@ -43,12 +43,14 @@ export class CountdownController {
   private listeners = new Set<() => void>();
   private endReported = false;
   private current: string;
+  private left: number;
 
   constructor(options: CountdownOptions) {
     this.end = options.endTime;
     this.onEnd = options.onEnd;
     this.now = options.now ?? Date.now;
-    this.current = countdownText(this.remainingSeconds());
+    this.left = this.remainingSeconds();
+    this.current = countdownText(this.left);
   }
 
   get endTime(): number {
@@ -106,8 +108,12 @@ export class CountdownController {
 
   getText = (): string => this.current;
 
+  /** Whole seconds left as of the last tick (or of the start): a stable value for views that draw the parts. */
+  getSecondsLeft = (): number => this.left;
+
   private refresh(): void {
-    const next = countdownText(this.remainingSeconds());
+    this.left = this.remainingSeconds();
+    const next = countdownText(this.left);
     if (next === this.current) return;
     this.current = next;
     this.listeners.forEach((l) => l());

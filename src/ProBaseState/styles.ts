@@ -98,6 +98,10 @@ export const palette = {
   unreadCard: '#FFF5ED',
   popoutFrom: '#FE5901',
   popoutTo: '#FE8701',
+  amber: '#FFC107',
+  pendingYellow: '#FBC02D',
+  rejectedGrey: '#C5C5C5',
+  emptyTextGrey: '#CCCCCC',
   popoutScrim: 'rgba(0, 0, 0, 0.26)',
 } as const;
 

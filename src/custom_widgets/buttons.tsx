@@ -183,6 +183,27 @@ export function floatingButtonView(
   );
 }
 
+/**
+ * The status button of a content tile (challenges): a green circle with a white
+ * check once completed, else a rounded 123 by 27 label in the given colour.
+ */
+export function contentDetailsButtonView(color: string, label: string, isCompleted: boolean, testID = 'status-button'): React.JSX.Element {
+  if (isCompleted) {
+    return (
+      <View style={[styles.doneCircle, styles.centred]} testID={testID} accessibilityLabel="Completed">
+        <Glyph name="check_rounded" size={20} color={palette.white} />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.statusLabel, styles.centred, { backgroundColor: color }]} testID={testID}>
+      <Text style={[regular({ fontSize: 14, color: palette.white }), styles.centreText]} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
 /** The orange close control of the app's own dialogs. */
 export function closeBtn(onTap?: () => void, testID = 'close-button'): React.JSX.Element {
   return (
@@ -219,4 +240,6 @@ const styles = StyleSheet.create({
   },
   gap10: { marginBottom: 10 },
   close: { width: 25, height: 25 },
+  doneCircle: { width: 27, height: 27, borderRadius: 13.5, backgroundColor: palette.success },
+  statusLabel: { width: 123, height: 27, borderRadius: 8 },
 });

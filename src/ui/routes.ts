@@ -15,6 +15,7 @@ import type { Challenge } from '../model/challenge_item';
 import type { Event } from '../model/event_item';
 import type { ProgramList } from '../model/program_list';
 import type { Rewards } from '../model/rewards';
+import type { TandrilPost } from '../model/tandril_post';
 import type { PageComponent, PageProps } from '../ProBaseState/widget/navigation';
 import { ForgotPasswordPage } from './auth/forgot_password_page';
 import { LoginPage } from './auth/login_page';
@@ -64,8 +65,12 @@ export const routes = {
   EventDetailsPage: page<{ event?: Event; eventID?: number | null }>('Event Details'),
   QRScannerPage: page<{ qrCodeFromDeepLink?: string }>('Check In'),
   // Challenges and leaderboards.
-  DiscoverChallengesPage: page('Challenges'),
-  ChallengeDetailsPage: page<{ challenge?: Challenge; id?: number | null }>('Challenge Details'),
+  DiscoverChallengesPage: page('Discover Challenges', () => import('./discover/challenge/discover_challenges_page').then((m) => m.DiscoverChallengesPage)),
+  ChallengeDetailsPage: page('Challenge Details', () => import('./discover/challenge/challenge_details_page').then((m) => m.ChallengeDetailsPage)),
+  ChallengeEntryPage: page('Challenge Entry', () => import('./discover/challenge/challenge_entry_page').then((m) => m.ChallengeEntryPage)),
+  ChallengeOrderSummaryPage: page<{ challenge?: Challenge }>('Order Summary'),
+  ChallengeUploadResultPage: page<{ challengeId?: number | null }>('Upload Challenge Entry'),
+  ChallengeResultPage: page<{ postId?: number | null; challengeName?: string; post?: TandrilPost }>('Challenge Result'),
   LeaderboardPage: page('Leaderboard'),
   // Programmes and learning.
   MediaCentrePage: page('Media Centre'),

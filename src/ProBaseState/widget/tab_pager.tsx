@@ -1,0 +1,80 @@
+// Tabs over a swipeable view: a row of tab titles and one page per tab, on
+// react-native-tab-view (the native pager on the device, a pan responder on
+// the browser build). A tap on a title turns the view to that page as a swipe
+// does; either way `onIndexChange` reports the new page once it is selected.
+import React from 'react';
+import { type StyleProp, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { TabView } from 'react-native-tab-view';
+import type { CustomTab } from '../../model/custom_tab';
+import { tabBarTitleItem } from './app_bars';
+import { divider } from './layout_pieces';
+
+export interface TabPagerProps {
+  tabs: readonly CustomTab[];
+  /** The selected tab's position in `tabs`. */
+  index: number;
+  /** A title was tapped or the view swiped to another page. */
+  onIndexChange: (index: number) => void;
+  /** A tab's page; `focused` is true for the selected tab's page. */
+  renderPage: (tab: CustomTab, index: number, focused: boolean) => React.ReactNode;
+  /** Space between the titles (default 16). */
+  titleGap?: number;
+  /** Draws the divider under the titles, inset 24 at both sides (default true). */
+  titleDivider?: boolean;
+  style?: StyleProp<ViewStyle>;
+  /**
+   * The piece's testID (default "tab-pager"); the titles are `${testID}-title-<tab id>`,
+   * the pages `${testID}-page-<tab id>`.
+   */
+  testID?: string;
+}
+
+interface TabRoute {
+  key: string;
+  title: string;
+}
+
+export function TabPager(props: TabPagerProps): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  const testID = props.testID ?? 'tab-pager';
+  const routes: TabRoute[] = props.tabs.map((t) => ({ key: String(t.id), title: t.title }));
+  const positionOf = (key: string): number => routes.findIndex((r) => r.key === key);
+  return (
+    <View style={[styles.frame, props.style]} testID={testID}>
+      <TabView<TabRoute>
+        navigationState={{ index: props.index, routes }}
+        onIndexChange={(i) => {
+          if (i !== props.index) props.onIndexChange(i);
+        }}
+        initialLayout={{ width }}
+        renderTabBar={({ jumpTo }) => (
+          <View>
+            <View style={[styles.titles, { columnGap: props.titleGap ?? 16 }]}>
+              {props.tabs.map((tab, i) =>
+                React.cloneElement(
+                  tabBarTitleItem(tab.title, i, props.index, () => jumpTo(String(tab.id)), `${testID}-title-${tab.id}`),
+                  { key: tab.id },
+                ),
+              )}
+            </View>
+            {props.titleDivider === false ? null : <View style={styles.divider}>{divider()}</View>}
+          </View>
+        )}
+        renderScene={({ route }) => {
+          const i = positionOf(route.key);
+          return (
+            <View style={styles.frame} testID={`${testID}-page-${route.key}`}>
+              {props.renderPage(props.tabs[i], i, i === props.index)}
+            </View>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  titles: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8 },
+  divider: { marginHorizontal: 24 },
+});
