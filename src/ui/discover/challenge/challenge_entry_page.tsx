@@ -79,7 +79,9 @@ export class ChallengeEntryPageState extends ProState {
 
   initState(): void {
     super.initState();
-    this.entryList = this.challenge?.posts ?? [];
+    this.setState(() => {
+      this.entryList = this.challenge?.posts ?? [];
+    });
   }
 
   /** Reloads the challenge and its entries; failures beyond the app-wide codes show nothing. */
