@@ -74,6 +74,51 @@ describe('challenge list and details', () => {
   });
 });
 
+describe('the demo challenges of the challenge pages', () => {
+  const status = async (id: number) => (await detail(id)).challenger_status;
+
+  test('every state, progress of 0, 2 and 3 of 3, six participants, and a programme challenge kept off the list', async () => {
+    expect(await Promise.all([18, 3, 10, 21, 20].map(status))).toEqual(['comingsoon', 'ongoing', 'completed_but_can_upload', 'to_be_updated', 'completed']);
+    expect(await status(22)).toBe('ended');
+    const progress = async (id: number) => {
+      const c = await detail(id);
+      return `${c.current_approved_post}/${c.max_posts}`;
+    };
+    expect(await Promise.all([6, 11, 10].map(progress))).toEqual(['0/3', '2/3', '3/3']);
+    expect((await call(stand, 'v1/challenger/participants', { challenger_id: '5' }, auth)).body.data.users).toHaveLength(6);
+    expect(await detail(24)).toMatchObject({ programme_id: 1 });
+    const listed = async (skip: string) =>
+      (await call(stand, 'v1/challenger/list', { skip, take: '15', type: 'ongoing' }, auth)).body.data.challenger.map((c: { id: number }) => c.id);
+    const ongoing = [...(await listed('0')), ...(await listed('15'))];
+    expect(ongoing).toContain(23);
+    expect(ongoing).not.toContain(24);
+  });
+
+  test('a challenge priced only in tokens takes no entry until bought with its whole token price', async () => {
+    expect(await detail(23)).toMatchObject({ price_to_join: '0.00', token_to_join: '300', has_purchased: false });
+    const entry = async () =>
+      (await call(stand, 'v1/challenger/upload', { message: 'Trail', share_post: '0', challenger_id: '23', media_id: `[${await uploadMedia()}]` }, auth)).body;
+    expect(await entry()).toMatchObject({ status: false, message: expect.stringContaining('join the challenge') });
+    for (const fields of [{ payment_method: 'cash' }, { payment_method: 'point', point_applied: '100' }]) {
+      const refused = await call(stand, 'v1/challenger/checkout', { challenger_id: '23', ...fields }, auth);
+      expect(refused.body).toMatchObject({ status: false, message: 'Please apply 300 tokens to join this challenge.' });
+    }
+    const before = await balance();
+    const bought = await call(stand, 'v1/challenger/checkout', { challenger_id: '23', payment_method: 'point', point_applied: '300' }, auth);
+    expect(bought.body.data).toMatchObject({ bypass_payment: true });
+    expect(await balance()).toBe(before - 300);
+    expect((await entry()).status).toBe(true);
+  });
+
+  test('a feed post naming a challenge is the member’s testimonial of it', async () => {
+    expect(await detail(20)).toMatchObject({ challenger_status: 'completed', has_testimonial: false });
+    const post = { message: 'Loved it', is_annonymous: '1', is_allowed_shared: '0', consent_to_shared: '0', category: '5', challenger_id: '20' };
+    expect((await call(stand, 'v1/post/add', post, auth)).body.status).toBe(true);
+    expect((await detail(20)).has_testimonial).toBe(true);
+    expect((await detail(20, COMPANY_TOKEN)).has_testimonial).toBe(false);
+  });
+});
+
 describe('joining and paying', () => {
   test('a free challenge is joined by its first entry, which appears pending in the entries', async () => {
     expect((await detail(3)).join_status).toBe(false);

@@ -39,6 +39,8 @@ export interface ChallengeRecord {
   purchased: Set<number>;
   /** Members whose results are still being tallied after the end. */
   tallying: Set<number>;
+  /** Members who sent the challenge's testimonial. */
+  testimonials: Set<number>;
   entries: Entry[];
 }
 
@@ -85,6 +87,10 @@ function demoChallenges(): ChallengeRecord[] {
     ['New Year Kick-Off', -60, -30, 0, 0, 3],
     ['Winter Walks', -45, -15, 0, 0, 4],
     ['Healthy Ramadan', -40, -10, 0, 0, 3],
+    // Priced in tokens only.
+    ['Token Trail', -2, 9, 0, 300, 3],
+    // Part of a programme: opened from the programme's quests, not listed.
+    ['Programme Step Week', -3, 10, 0, 0, 3],
   ];
   const { badges, reward } = demoPrizes();
   return rows.map(([name, startDays, endDays, price, pointsPrice, maxPosts], i) => {
@@ -97,22 +103,24 @@ function demoChallenges(): ChallengeRecord[] {
         description: `<p>${name}: take part every day and upload a photo, video or document as your entry.</p>`,
         rules: '<p>One entry per day. Entries are reviewed by the wellness team.</p>',
         banner: `{origin}/media/challenge-${id}.svg`,
-        what_you_will_get: i % 3 === 0 ? 'A finisher badge and a reward' : i % 3 === 1 ? 'A finisher badge' : 'none',
+        what_you_will_get: i % 3 === 0 ? 'prize' : i % 3 === 1 ? 'badges' : 'none',
         rewards: i % 3 === 0 ? clone(reward) : null,
         badges_list: i % 3 === 2 ? [] : clone(badges),
         tnc: 'Entries are reviewed within 48 hours.',
         company: clone(DEMO_COMPANY),
         share_progress_image: '{origin}/media/share-progress.svg',
-        programme_id: null,
+        programme_id: name === 'Programme Step Week' ? 1 : null,
       },
       start: dayAt(startDays, 0),
       end: dayAt(endDays, 23, 59),
       price,
       pointsPrice,
       maxPosts,
-      joined: new Set(id === 1 || id === 20 || id === 21 ? [1, 3, 4] : [3, 5]),
+      // Challenge 5 has every demo member among its six participants.
+      joined: new Set(id === 5 ? [1, 2, 3, 4, 5, 6] : id === 1 || id === 20 || id === 21 ? [1, 3, 4] : [3, 5]),
       purchased: new Set(),
       tallying: new Set(id === 21 ? [1] : []),
+      testimonials: new Set(),
       entries: [],
     };
   });
@@ -145,6 +153,9 @@ function demoEntries(store: Store, challenges: ChallengeRecord[]): void {
   for (let i = 0; i < 3; i++) add(20, 1, `Kick-off day ${i + 1}`, APPROVED, 24 * (50 - i));
   add(21, 1, 'Winter walk in the park.', APPROVED, 24 * 20);
   add(21, 1, 'Last winter walk.', PENDING, 24 * 16);
+  // On-going with 2 of 3 approved, and with all 3 (completed, entries still open).
+  for (let i = 0; i < 2; i++) add(11, 1, `Evening without screens ${i + 1}`, APPROVED, 24 * (3 - i));
+  for (let i = 0; i < 3; i++) add(10, 1, `Lunchtime walk ${i + 1}`, APPROVED, 24 * (4 - i));
 }
 
 export function challengeState(store: Store): ChallengeState {
@@ -227,7 +238,7 @@ export function challengeJson(store: Store, c: ChallengeRecord, viewer: Member):
     current_approved_post: approved,
     share_count: mine.filter((e) => e.shared).length,
     success_rate: Math.min(100, Math.round((approved * 100) / c.maxPosts)),
-    has_testimonial: false,
+    has_testimonial: c.testimonials.has(viewer.id),
     price_to_join: amount(c.price),
     token_to_join: String(c.pointsPrice),
     has_purchased: c.purchased.has(viewer.id),
@@ -259,8 +270,14 @@ function ownEntry(ctx: OpContext, action: string): { challenge: ChallengeRecord;
   return found;
 }
 
+/** A challenge priced in money or in tokens takes entries only once bought. */
 function needsPayment(c: ChallengeRecord, member: Member): boolean {
-  return c.price > 0 && !c.purchased.has(member.id);
+  return (c.price > 0 || c.pointsPrice > 0) && !c.purchased.has(member.id);
+}
+
+/** A testimonial post of the member for the challenge (a feed post that names it). */
+export function recordTestimonial(store: Store, challengeId: number, memberId: number): void {
+  challengeState(store).challenges.find((c) => c.base.id === challengeId)?.testimonials.add(memberId);
 }
 
 function shareEntry(store: Store, c: ChallengeRecord, e: Entry): void {
@@ -366,7 +383,7 @@ export function registerChallenges(r: ApiRouter): void {
       completed: (c) => c.end.getTime() < now,
     };
     const list = challengeState(ctx.store)
-      .challenges.filter(pick[type])
+      .challenges.filter((c) => !c.base.programme_id && pick[type](c))
       .sort((a, b) => (type === 'completed' ? b.end.getTime() - a.end.getTime() : a.end.getTime() - b.end.getTime()));
     return ok({ challenger: page(list, ctx).map((c) => challengeJson(ctx.store, c, ctx.member)) });
   });
@@ -403,6 +420,12 @@ export function registerChallenges(r: ApiRouter): void {
     if (c.purchased.has(ctx.member.id)) throw new OpFailure('You have already joined this challenge.', 422);
     if (c.end.getTime() < Date.now()) throw new OpFailure('This challenge has ended.', 422);
     const member = ctx.member;
+    if (c.price <= 0 && c.pointsPrice > 0) {
+      // Priced in tokens only: the whole token price is applied, or nothing is bought.
+      const applied = ctx.field('payment_method') === 'point' ? typedPoints(ctx.field('point_applied')) : 0;
+      const word = member.profile.is_individual_account ? 'tokens' : 'points';
+      if (applied < c.pointsPrice) throw new OpFailure(`Please apply ${c.pointsPrice} ${word} to join this challenge.`, 422);
+    }
     const result = checkout(
       ctx,
       { kind: 'challenge', name: String(c.base.name), image: String(c.base.banner), price: c.price, pointsPrice: c.pointsPrice },

@@ -3,6 +3,7 @@ import { JsonObject } from '../fixtures';
 import { Member, Store, timestamp } from '../store';
 import type { UploadedFile } from '../api';
 import { uploadType } from '../upload_types';
+import { recordTestimonial } from './challenges';
 
 export interface Comment {
   id: number;
@@ -317,6 +318,9 @@ export function registerCommunity(r: ApiRouter): void {
       sticky: false,
       createdAt: timestamp(),
     });
+    // A post that names a challenge is the member's testimonial of it.
+    const challengeId = ctx.int('challenger_id');
+    if (challengeId !== undefined) recordTestimonial(ctx.store, challengeId, ctx.member.id);
     return ok(undefined, 'Your post has been published.');
   });
 }
