@@ -10,7 +10,6 @@ import type { Challenge } from '../../../model/challenge_item';
 import { floatingButtonView } from '../../../custom_widgets/buttons';
 import { useGlobalState } from '../../../ProBaseState/global_state';
 import { LOADING } from '../../../ProBaseState/page_state_core';
-import { ProState } from '../../../ProBaseState/pro_state';
 import { palette, regular, robotoCBoldItalic, withAlpha } from '../../../ProBaseState/styles';
 import { toTitleCase } from '../../../ProBaseState/text_utils';
 import { usePageState } from '../../../ProBaseState/use_page_state';
@@ -24,6 +23,7 @@ import { loadPage, popPage, setBackGuard, type PageProps } from '../../../ProBas
 import { PageScaffold } from '../../../ProBaseState/widget/page_scaffold';
 import { BuildRewardItem, FreeEntryChip, PurchaseEntryChip, RewardSection } from '../../../ProBaseState/widget/reward_cards';
 import './challenge_assets';
+import { ChallengePageState } from './challenge_page_state';
 import { showCompletionPopup, showTestimonialForm } from './challenge_popups';
 import { challengeEndDateText } from './discover_challenges_page';
 import { CountdownWidget } from './widget/countdown_widget';
@@ -95,13 +95,10 @@ export interface ChallengeDetailsParams {
   id?: number | null;
 }
 
-export class ChallengeDetailsPageState extends ProState {
-  challenge?: Challenge;
+export class ChallengeDetailsPageState extends ChallengePageState {
   readonly redirectId: number | null;
   /** Set, for good, once a loaded record belongs to a programme. */
   isProgrammeChallenge = false;
-  /** The pull-down's spinner. */
-  refreshing = false;
 
   constructor(
     params: ChallengeDetailsParams,
@@ -132,24 +129,7 @@ export class ChallengeDetailsPageState extends ProState {
     }
   }
 
-  /** The pull-down: a reload without the loader. */
-  async refresh(): Promise<void> {
-    this.setState(() => {
-      this.refreshing = true;
-    });
-    try {
-      await this.fetchData();
-    } finally {
-      this.setState(() => {
-        this.refreshing = false;
-      });
-    }
-  }
 
-  private async reloadUnderLoader(): Promise<void> {
-    if (this.disposed) return;
-    await this.whileBusy(LOADING, () => this.fetchData());
-  }
 
   async showCongratulationDialog(): Promise<void> {
     if (!this.challenge) return;

@@ -7,8 +7,6 @@ import { getChallengeDetails } from '../../../controller/api/challenge_api';
 import type { Challenge } from '../../../model/challenge_item';
 import type { TandrilPost } from '../../../model/tandril_post';
 import { infinityButton } from '../../../custom_widgets/buttons';
-import { LOADING } from '../../../ProBaseState/page_state_core';
-import { ProState } from '../../../ProBaseState/pro_state';
 import { bold, palette, regular } from '../../../ProBaseState/styles';
 import { usePageState } from '../../../ProBaseState/use_page_state';
 import { appAsset } from '../../../ProBaseState/widget/app_assets';
@@ -17,6 +15,7 @@ import { showShareSuccessDialog } from '../../../ProBaseState/widget/level_up_di
 import { loadPage, popPage, type PageProps } from '../../../ProBaseState/widget/navigation';
 import { PageScaffold } from '../../../ProBaseState/widget/page_scaffold';
 import './challenge_assets';
+import { ChallengePageState } from './challenge_page_state';
 
 export const NO_ENTRIES = 'There has no any record at the moment.';
 export const UPLOAD_ENTRY = 'Upload Challenge Entry';
@@ -64,10 +63,8 @@ export interface ChallengeEntryParams {
   challenge?: Challenge;
 }
 
-export class ChallengeEntryPageState extends ProState {
-  challenge?: Challenge;
+export class ChallengeEntryPageState extends ChallengePageState {
   entryList: readonly TandrilPost[] = [];
-  refreshing = false;
 
   constructor(
     params: ChallengeEntryParams,
@@ -94,23 +91,7 @@ export class ChallengeEntryPageState extends ProState {
     });
   }
 
-  async refresh(): Promise<void> {
-    this.setState(() => {
-      this.refreshing = true;
-    });
-    try {
-      await this.fetchData();
-    } finally {
-      this.setState(() => {
-        this.refreshing = false;
-      });
-    }
-  }
 
-  private async reloadUnderLoader(): Promise<void> {
-    if (this.disposed) return;
-    await this.whileBusy(LOADING, () => this.fetchData());
-  }
 
   /** The upload page; "share" brings the thank-you, and the list reloads whatever it popped. */
   async onTapUpload(): Promise<void> {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getChallengeDetails } from '../../../../controller/api/challenge_api';
-import { Challenge } from '../../../../model/challenge_item';
+import type { Challenge } from '../../../../model/challenge_item';
 import { ProfileDetails } from '../../../../model/profile_details';
 import { TandrilCurrency } from '../../../../model/tandril_currency';
 import { resetGlobalState, useGlobalState } from '../../../../ProBaseState/global_state';
@@ -14,6 +14,7 @@ import {
   joinNeedsOrderSummary,
 } from '../challenge_details_page';
 import { showCompletionPopup, showTestimonialForm } from '../challenge_popups';
+import { challengeOf, flush } from './challenge_fixture';
 
 jest.mock('../../../../controller/api/challenge_api', () => ({ getChallengeDetails: jest.fn() }));
 jest.mock('../challenge_popups', () => ({ showCompletionPopup: jest.fn(async () => null), showTestimonialForm: jest.fn(async () => null) }));
@@ -27,25 +28,8 @@ jest.mock('../../../../ProBaseState/widget/dialogs', () => ({
   showConfirmation: jest.fn(async () => true),
 }));
 
-function challenge(o: Record<string, unknown> = {}): Challenge {
-  return Challenge.fromJson({
-    id: 7,
-    name: 'Hydration Week',
-    join_status: false,
-    max_posts: 3,
-    current_approved_post: 0,
-    badges_list: [],
-    price_to_join: '0.00',
-    token_to_join: '0',
-    end_date: '2099-03-07 23:59:00',
-    challenger_status: 'ongoing',
-    what_you_will_get: 'none',
-    points: 30,
-    ...o,
-  });
-}
+const challenge = (o: Record<string, unknown> = {}): Challenge => challengeOf({ what_you_will_get: 'none', points: 30, ...o });
 
-const flush = (): Promise<void> => act(async () => undefined);
 
 async function open(params: { challenge?: Challenge; id?: number | null }, loaded?: Challenge): Promise<void> {
   if (loaded) jest.mocked(getChallengeDetails).mockResolvedValue(loaded);

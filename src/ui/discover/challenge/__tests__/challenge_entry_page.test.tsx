@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getChallengeDetails } from '../../../../controller/api/challenge_api';
-import { Challenge } from '../../../../model/challenge_item';
+import type { Challenge } from '../../../../model/challenge_item';
 import { resetGlobalState } from '../../../../ProBaseState/global_state';
 import { showConfirmation } from '../../../../ProBaseState/widget/dialogs';
 import { showShareSuccessDialog } from '../../../../ProBaseState/widget/level_up_dialogs';
 import { loadPage, popPage } from '../../../../ProBaseState/widget/navigation';
 import { ChallengeEntryPage, entryDateParts, entryStatusLabel, showsUploadBar } from '../challenge_entry_page';
+import { challengeOf, flush } from './challenge_fixture';
 
 jest.mock('../../../../controller/api/challenge_api', () => ({ getChallengeDetails: jest.fn() }));
 jest.mock('../../../../ProBaseState/widget/level_up_dialogs', () => ({ showShareSuccessDialog: jest.fn() }));
@@ -21,23 +22,9 @@ jest.mock('../../../../ProBaseState/widget/dialogs', () => ({
 
 const entry = (id: number, status: unknown, createdAt = '2024-03-07 09:05:01') => ({ id, status, created_at: createdAt });
 
-function challenge(o: Record<string, unknown> = {}): Challenge {
-  return Challenge.fromJson({
-    id: 7,
-    name: 'Hydration Week',
-    join_status: true,
-    max_posts: 3,
-    current_approved_post: 1,
-    badges_list: [],
-    price_to_join: '0.00',
-    token_to_join: '0',
-    challenger_status: 'ongoing',
-    posts: [entry(1, 1), entry(2, 0), entry(3, 2)],
-    ...o,
-  });
-}
+const challenge = (o: Record<string, unknown> = {}): Challenge =>
+  challengeOf({ join_status: true, current_approved_post: 1, end_date: null, posts: [entry(1, 1), entry(2, 0), entry(3, 2)], ...o });
 
-const flush = (): Promise<void> => act(async () => undefined);
 
 async function open(c: Challenge | undefined): Promise<void> {
   render(<ChallengeEntryPage params={{ challenge: c }} routeKey="entries" />);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { getChallengeList, getChallengeParticipantsList } from '../../../../controller/api/challenge_api';
-import { Challenge, ChallengeList } from '../../../../model/challenge_item';
+import { type Challenge, ChallengeList } from '../../../../model/challenge_item';
 import { ProfileDetails } from '../../../../model/profile_details';
 import { User } from '../../../../model/user';
 import { resetGlobalState, useGlobalState } from '../../../../ProBaseState/global_state';
@@ -10,6 +10,7 @@ import { showConfirmation } from '../../../../ProBaseState/widget/dialogs';
 import { showParticipantsDialog } from '../../../../ProBaseState/widget/list_dialogs';
 import { loadPage } from '../../../../ProBaseState/widget/navigation';
 import { challengeProgressColor, challengeStatusButton, DiscoverChallengesPage } from '../discover_challenges_page';
+import { challengeOf, flush } from './challenge_fixture';
 
 jest.mock('../../../../controller/api/challenge_api', () => ({
   getChallengeList: jest.fn(),
@@ -28,24 +29,10 @@ jest.mock('../../../../ProBaseState/widget/dialogs', () => ({
 const userJson = (id: number) => ({ id, name: `Member ${id}`, profile_image: `https://example.com/${id}.png` });
 const user = (id: number): User => User.fromJson(userJson(id));
 
-function challenge(id: number, o: Record<string, unknown> = {}): Challenge {
-  return Challenge.fromJson({
-    id,
-    name: `Challenge ${id}`,
-    join_status: false,
-    max_posts: 3,
-    current_approved_post: 0,
-    badges_list: [],
-    price_to_join: '0.00',
-    token_to_join: '0',
-    end_date: '2024-03-07 23:59:00',
-    challenger_status: 'ongoing',
-    ...o,
-  });
-}
+const challenge = (id: number, o: Record<string, unknown> = {}): Challenge =>
+  challengeOf({ id, name: `Challenge ${id}`, end_date: '2024-03-07 23:59:00', ...o });
 
 const reply = (rows: Challenge[]): ChallengeList => Object.assign(new ChallengeList(), { challenger: rows });
-const flush = (): Promise<void> => act(async () => undefined);
 const colourOf = (testID: string): unknown => StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
 
 function signIn(individual: boolean): void {
