@@ -99,7 +99,8 @@ describe('the demo challenges of the challenge pages', () => {
     const entry = async () =>
       (await call(stand, 'v1/challenger/upload', { message: 'Trail', share_post: '0', challenger_id: '23', media_id: `[${await uploadMedia()}]` }, auth)).body;
     expect(await entry()).toMatchObject({ status: false, message: expect.stringContaining('join the challenge') });
-    for (const fields of [{ payment_method: 'cash' }, { payment_method: 'point', point_applied: '100' }]) {
+    const short: Record<string, string>[] = [{ payment_method: 'cash' }, { payment_method: 'point', point_applied: '100' }];
+    for (const fields of short) {
       const refused = await call(stand, 'v1/challenger/checkout', { challenger_id: '23', ...fields }, auth);
       expect(refused.body).toMatchObject({ status: false, message: 'Please apply 300 tokens to join this challenge.' });
     }
