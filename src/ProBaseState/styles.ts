@@ -98,11 +98,11 @@ export const palette = {
   unreadCard: '#FFF5ED',
   popoutFrom: '#FE5901',
   popoutTo: '#FE8701',
-  amber: '#FFC107',
+  popoutScrim: 'rgba(0, 0, 0, 0.26)',
+  // Challenge entry chips and empty text.
   pendingYellow: '#FBC02D',
   rejectedGrey: '#C5C5C5',
   emptyTextGrey: '#CCCCCC',
-  popoutScrim: 'rgba(0, 0, 0, 0.26)',
 } as const;
 
 export type PaletteColour = keyof typeof palette;
