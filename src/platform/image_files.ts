@@ -22,3 +22,27 @@ export async function writeJpeg(source: string, target: string, quality: number)
   new File(result.uri).move(out);
   return out.exists ? out.uri : null;
 }
+
+/**
+ * The picture scaled down (keeping its proportions) to fit within `maxSide` × `maxSide`
+ * pixels; a picture that already fits, or whose size is unknown, is returned as it is.
+ */
+export async function fitWithin(uri: string, width: number | undefined, height: number | undefined, maxSide: number): Promise<string> {
+  if (!width || !height || (width <= maxSide && height <= maxSide)) return uri;
+  const scale = maxSide / Math.max(width, height);
+  const context = ImageManipulator.manipulate(uri);
+  context.resize({ width: Math.round(width * scale), height: Math.round(height * scale) });
+  const rendered = await context.renderAsync();
+  const result = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: 1 });
+  return result.uri || uri;
+}
+
+/** The centred square of the picture (what a 1:1 crop keeps); the written path. */
+export async function cropCentreSquare(uri: string): Promise<string | null> {
+  const image = await ImageManipulator.manipulate(uri).renderAsync();
+  const side = Math.min(image.width, image.height);
+  const context = ImageManipulator.manipulate(uri);
+  context.crop({ originX: Math.floor((image.width - side) / 2), originY: Math.floor((image.height - side) / 2), width: side, height: side });
+  const result = await (await context.renderAsync()).saveAsync({ format: SaveFormat.JPEG, compress: 1 });
+  return result.uri || null;
+}

@@ -11,3 +11,13 @@ export async function createTempDirectory(): Promise<string> {
 export async function writeJpeg(_source: string, _target: string, _quality: number): Promise<string | null> {
   return null;
 }
+
+/** The browser shows the picture scaled; the file stays as the picker gave it. */
+export async function fitWithin(uri: string, _width: number | undefined, _height: number | undefined, _maxSide: number): Promise<string> {
+  return uri;
+}
+
+/** The browser build has no cropper: the picture is used as it is. */
+export async function cropCentreSquare(uri: string): Promise<string | null> {
+  return uri;
+}

@@ -29,22 +29,45 @@ export async function pickFromGallery(opts: {
   media: PickMedia;
   multiple?: boolean;
   selectionLimit?: number;
+  /** Picture quality from 0 to 1 (default 1). */
+  quality?: number;
 }): Promise<PickedFile[]> {
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: mediaTypes(opts.media),
     allowsMultipleSelection: opts.multiple ?? false,
     selectionLimit: opts.selectionLimit ?? 0,
-    quality: 1,
+    quality: opts.quality ?? 1,
   });
   return result.canceled ? [] : result.assets.map(toPicked);
 }
 
 /** Opens the system camera; the captured file, or null when the member cancelled. */
-export async function takeWithCamera(opts: { media: Exclude<PickMedia, 'any'>; maxDurationSec?: number }): Promise<PickedFile | null> {
+export async function takeWithCamera(opts: {
+  media: Exclude<PickMedia, 'any'>;
+  maxDurationSec?: number;
+  /** Picture quality from 0 to 1 (default 1). */
+  quality?: number;
+}): Promise<PickedFile | null> {
   const result = await ImagePicker.launchCameraAsync({
     mediaTypes: mediaTypes(opts.media),
     videoMaxDuration: opts.maxDurationSec,
-    quality: 1,
+    quality: opts.quality ?? 1,
   });
   return result.canceled || result.assets.length === 0 ? null : toPicked(result.assets[0]);
+}
+
+/** What a pick that the system interrupted left behind: a file, an error message, or nothing. */
+export interface LostPick {
+  file?: PickedFile;
+  /** Set (possibly empty) when the interrupted pick ended in an error. */
+  error?: string;
+}
+
+/** Asks for the result of a pick that was interrupted (Android); null when there is none. */
+export async function retrieveLostData(): Promise<LostPick | null> {
+  const result = await ImagePicker.getPendingResultAsync();
+  if (!result) return null;
+  if ('code' in result) return { error: result.message ?? '' };
+  if (result.canceled || result.assets.length === 0) return null;
+  return { file: toPicked(result.assets[0]) };
 }

@@ -83,6 +83,10 @@ export const routes = {
   MyRedemptionsOrPointsTransactionsPage: page('Point Transactions'),
   TokenPointTransactionPage: page('Transactions'),
   PurchaseTokenPage: page('Purchase Tokens'),
+  // Profile: another member's page, the payment history, the referral programme.
+  ProfilePage: page('Profile', () => import('./profile/profile_page').then((m) => m.ProfileRoutePage)),
+  TransactionHistoryPage: page('Transaction History'),
+  ReferralProgramPage: page('My Referral'),
   // Community and chat.
   ClubListingPage: page('Interest Clubs'),
   GroupChatRoomPage: page<{ groupId?: number | null }>('Group Chat'),
@@ -102,7 +106,7 @@ export const routes = {
   NotificationPage: page('Notifications', () => import('./home/notification_page').then((m) => m.NotificationPage)),
   TodoPage: page('My Journey', () => import('./home/todo_page').then((m) => m.TodoPage)),
   BadgesListPage: page('Badges', () => import('./home/badges_list_page').then((m) => m.BadgesListPage)),
-  EditProfilePage: page<{ isFromSignUp?: boolean }>('Edit Profile'),
+  EditProfilePage: page('Edit Profile', () => import('./profile/edit_profile_page').then((m) => m.EditProfilePage)),
   SettingsPage: page('Settings', () => import('./profile/settings_page').then((m) => m.SettingsPage)),
   ChangePasswordPage: page('Change Password', () => import('./profile/change_password_page').then((m) => m.ChangePasswordPage)),
   DeleteAccountPage: page('Important', () => import('./profile/delete_account_page').then((m) => m.DeleteAccountPage)),
@@ -156,7 +160,7 @@ export const tabPages: Record<TabName, TabEntry> = {
   explore: { title: 'Explore', load: () => import('./home/explore_page').then((m) => m.ExplorePage) },
   // The Shop slot shows a second home page; tapping Shop opens the rewards page.
   shop: { title: 'Home' },
-  me: { title: 'Me' },
+  me: { title: 'Me', load: () => import('./profile/profile_page').then((m) => m.ProfileTabPage) },
 };
 
 export type { PageProps };

@@ -16,6 +16,7 @@ import type { Response } from '../../model/response';
 import { Tnc } from '../../model/tnc_item';
 import { ZoneItem } from '../../model/zone_item';
 import { useGlobalState } from '../../ProBaseState/global_state';
+import { hideParametersInLogs } from '../api_controller';
 import type { LocalFile, OnFailed, OnSuccess } from '../request_task';
 import {
   alwaysTrue,
@@ -33,6 +34,9 @@ import {
   theRecordOrNone,
   theStatus,
 } from './operation';
+
+// The personal data of the profile form never reaches a log line.
+hideParametersInLogs('name', 'dob', 'gender', 'contact');
 
 /** Which tab of the log-in page the member signs in from. */
 export type LoginTarget = 'individual' | 'company';
