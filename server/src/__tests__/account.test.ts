@@ -119,6 +119,22 @@ describe('the signed-in member', () => {
     expect((await call(stand, 'v1/profile/view', [], auth)).body.data.user.name).toBe('Renamed');
   });
 
+  test('an update leaves every field it is not sent as it was', async () => {
+    const before = (await call(stand, 'v1/profile/view', [], auth)).body.data.user;
+    const saved = (await call(stand, 'v1/profile/update', { name: 'Only Name' }, auth)).body.data.user;
+    expect(saved).toMatchObject({ name: 'Only Name', interest: before.interest, about: before.about, dob: before.dob, contact: before.contact });
+  });
+
+  test.each([
+    [3, true],
+    [4, false],
+  ])('the public profile of member %d shows earned badges: %s', async (id, hasBadges) => {
+    const data = (await call(stand, 'v1/profile/public', { user_id: String(id) }, auth)).body.data;
+    expect(data.user.id).toBe(id);
+    expect(data.badges.length > 0).toBe(hasBadges);
+    expect(data.badges.every((b: { is_completed: boolean }) => b.is_completed)).toBe(true);
+  });
+
   test('password change checks the current password and takes effect', async () => {
     const wrong = await call(stand, 'v1/setting/change-password', { password: 'bad', new_password: 'Newpass123', confirm_new_password: 'Newpass123' }, auth);
     expect(wrong.body.status).toBe(false);

@@ -55,6 +55,14 @@ const BADGES: JsonObject[] = [
   is_completed: done as boolean,
 }));
 
+/** Members 3 (Alex Tan) and the two sign-in members show earned badges to others; members 4 to 6 none yet. */
+const MEMBERS_WITH_BADGES = new Set([1, 2, 3]);
+
+/** The earned badges another member sees on a member's public profile. */
+function publicBadges(memberId: number): JsonObject[] {
+  return MEMBERS_WITH_BADGES.has(memberId) ? clone(BADGES.filter((b) => b.is_completed)) : [];
+}
+
 const ONBOARDING_BADGE: JsonObject = {
   id: 99,
   title: 'Welcome Aboard',
@@ -410,7 +418,7 @@ export function registerAccount(r: ApiRouter): void {
       completed_challenges: 3,
       completed_events: 4,
       completed_bingo: 0,
-      badges: clone(BADGES.filter((b) => b.is_completed)),
+      badges: publicBadges(other.id),
       today_potion: false,
       today_quote: false,
     });
