@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SizeConfig } from '../../controller/screen_size_controller';
 import type { BadgeDetails } from '../../model/badge_item';
 import type { ProfileDetails } from '../../model/profile_details';
 import { useGlobalState } from '../../ProBaseState/global_state';
@@ -225,7 +225,6 @@ function ProfileList({ s, user }: { s: ProfilePageState; user: ProfileDetails | 
 export function ProfilePage(props: { userId?: number; routeKey?: string }): React.JSX.Element {
   const s = usePageState(() => new ProfilePageState(props.userId));
   const currentUser = useGlobalState((g) => g.currentUser);
-  const insets = useSafeAreaInsets();
   const user = s.shownUser(currentUser);
   const { routeKey } = props;
   // A system back never closes the page itself.
@@ -233,7 +232,7 @@ export function ProfilePage(props: { userId?: number; routeKey?: string }): Reac
   return (
     <View style={styles.page} testID={s.isOwnProfile ? 'profile-page' : 'other-profile-page'}>
       <Image source={appAsset('assets/Home Top Banner.png')} style={styles.banner} resizeMode="cover" />
-      <View style={{ height: insets.top }} />
+      <View style={{ height: SizeConfig.top() }} />
       <Header s={s} user={user} />
       <ProfileSection user={user} />
       <View style={styles.fill}>
