@@ -1,0 +1,50 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Point } from '../../../model/point';
+import { ProfileDetails } from '../../../model/profile_details';
+import { TandrilCurrency } from '../../../model/tandril_currency';
+import { currencyWordsFor } from '../../currency_words';
+import { resetGlobalState, useGlobalState } from '../../global_state';
+import { BalanceCard, balanceCardTexts } from '../balance_card';
+import { wheelDate } from '../date_picker';
+
+const member = (individual: boolean) => ProfileDetails.fromJson({ id: 1, is_individual_account: individual });
+
+test.each([
+  ['chosen words win', TandrilCurrency.pointFormat, member(true), 'points'],
+  ['before a choice, an individual member: tokens', TandrilCurrency.none, member(true), 'tokens'],
+  ['before a choice, a company member: points', TandrilCurrency.none, member(false), 'points'],
+  ['no member, no words', TandrilCurrency.none, undefined, ''],
+])('currency words: %s', (_name, chosen, user, plural) => {
+  expect(currencyWordsFor(chosen, user).plural).toBe(plural);
+});
+
+test('the card texts: commas, title-case words, a missing balance as 0', () => {
+  expect(balanceCardTexts(new Point(1234567, 1250), TandrilCurrency.tokenFormat)).toEqual({
+    available: 'Available Tokens ',
+    current: '1,250',
+    total: '1,234,567',
+    currentLabel: 'Current Tokens',
+    totalLabel: 'Total Tokens',
+  });
+  expect(balanceCardTexts(undefined, TandrilCurrency.pointFormat).current).toBe('0');
+});
+
+test('the company card shows both figures and a tap runs its action', () => {
+  resetGlobalState();
+  useGlobalState.setState({ point: new Point(3400, 800), currentUser: member(false) });
+  const onTap = jest.fn();
+  render(<BalanceCard individual={false} onTap={onTap} />);
+  expect(screen.getByText('Current Points')).toBeTruthy();
+  expect(screen.getByText('3,400')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('balance-card'));
+  expect(onTap).toHaveBeenCalled();
+});
+
+test.each([
+  ['a plain date', [2000, 0, 31], [2000, 0, 31]],
+  ['31 Feb becomes the month end', [2001, 1, 31], [2001, 1, 28]],
+  ['29 Feb of a leap year stays', [2004, 1, 29], [2004, 1, 29]],
+  ['a date after the latest becomes the latest', [2026, 11, 25], [2026, 11, 21]],
+])('date wheels: %s', (_name, [y, m, d], [ey, em, ed]) => {
+  expect(wheelDate(y, m, d, new Date(2026, 11, 21, 18, 0))).toEqual(new Date(ey, em, ed));
+});
