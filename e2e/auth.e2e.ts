@@ -34,8 +34,11 @@ async function enterCode(app: OpenApp, email: string): Promise<void> {
   const code = await codeFor(app, email);
   // The sixth digit sends the code without a tap.
   await page.getByTestId('otp-code').fill(code);
-  await waitFor(page, 'placeholder-page');
-  await expect(page.getByTestId('placeholder-title').textContent()).resolves.toBe('Edit Profile');
+  await waitFor(page, 'edit-profile-page');
+  await expect(page.getByTestId('edit-profile-page').getByTestId('app-bar-title').textContent()).resolves.toBe('Edit Profile');
+  // Completing the profile after sign-up: no back arrow, "Skip" offered.
+  await waitFor(page, 'edit-profile-skip');
+  await expect(page.getByTestId('edit-profile-page').getByTestId('app-bar-back').count()).resolves.toBe(0);
   const verify = await lastRequest(app, 'v1/verify-code');
   expect([fieldOf(verify, 'email'), fieldOf(verify, 'verify_code')]).toEqual([email, code]);
 }
