@@ -1,11 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Point } from '../../../model/point';
 import { ProfileDetails } from '../../../model/profile_details';
 import { TandrilCurrency } from '../../../model/tandril_currency';
 import { currencyWordsFor } from '../../currency_words';
 import { resetGlobalState, useGlobalState } from '../../global_state';
 import { BalanceCard, balanceCardTexts } from '../balance_card';
-import { wheelDate } from '../date_picker';
+import { showDatePicker, wheelDate } from '../date_picker';
+import { DialogHost } from '../dialogs';
 
 const member = (individual: boolean) => ProfileDetails.fromJson({ id: 1, is_individual_account: individual });
 
@@ -47,4 +48,27 @@ test.each([
   ['a date after the latest becomes the latest', [2026, 11, 25], [2026, 11, 21]],
 ])('date wheels: %s', (_name, [y, m, d], [ey, em, ed]) => {
   expect(wheelDate(y, m, d, new Date(2026, 11, 21, 18, 0))).toEqual(new Date(ey, em, ed));
+});
+
+test('the date dialog: "Done" untouched gives the starting date, a later day snaps back, "Cancel" gives null', async () => {
+  render(<DialogHost />);
+  let chosen: Promise<Date | null> = Promise.resolve(null);
+  await act(async () => {
+    chosen = showDatePicker(new Date(2008, 11, 21), new Date(2026, 11, 21));
+  });
+  fireEvent.press(screen.getByTestId('date-picker-done'));
+  await expect(chosen).resolves.toEqual(new Date(2008, 11, 21));
+
+  await act(async () => {
+    chosen = showDatePicker(new Date(2026, 11, 20), new Date(2026, 11, 21));
+  });
+  fireEvent.press(screen.getByTestId('date-wheel-day').findByProps({ testID: 'wheel-item-30' }));
+  fireEvent.press(screen.getByTestId('date-picker-done'));
+  await expect(chosen).resolves.toEqual(new Date(2026, 11, 21));
+
+  await act(async () => {
+    chosen = showDatePicker(new Date(2000, 0, 1), new Date(2026, 11, 21));
+  });
+  fireEvent.press(screen.getByTestId('date-picker-cancel'));
+  await expect(chosen).resolves.toBeNull();
 });
