@@ -220,7 +220,10 @@ describe('the save', () => {
 });
 
 describe('the zone update', () => {
-  test('"Update Zone" while the list loads shows the note and opens the dialog when it arrives', async () => {
+  test.each([
+    ['a list opens the dialog by itself', zones, [false, false, 1]],
+    ['an empty list only ends the note', [], [false, false, 0]],
+  ] as const)('"Update Zone" while the list loads shows "Getting Zone Info"; %s', async (_name, reply, after) => {
     let release: (z: ZoneItem[]) => void = () => undefined;
     jest.mocked(getZones).mockImplementationOnce(() => new Promise((r) => (release = r)));
     const s = await opened();
@@ -228,21 +231,9 @@ describe('the zone update', () => {
     s.openZoneDialog = openDialog;
     s.onTapUpdateZone();
     expect(s.showZoneOverlay).toBe(true);
-    release(zones);
+    release([...reply]);
     await settle();
-    expect(openDialog).toHaveBeenCalledTimes(1);
-  });
-
-  test('an empty zone list ends the note without opening the dialog', async () => {
-    let release: (z: ZoneItem[]) => void = () => undefined;
-    jest.mocked(getZones).mockImplementationOnce(() => new Promise((r) => (release = r)));
-    const s = await opened();
-    const openDialog = jest.fn();
-    s.openZoneDialog = openDialog;
-    s.onTapUpdateZone();
-    release([]);
-    await settle();
-    expect([s.showZoneOverlay, s.isZoneUpdatePending, openDialog.mock.calls.length]).toEqual([false, false, 0]);
+    expect([s.showZoneOverlay, s.isZoneUpdatePending, openDialog.mock.calls.length]).toEqual(after);
   });
 
   test('the confirmed zone goes alone; typed edits and the picture stay for "Submit"', async () => {
