@@ -16,7 +16,7 @@ import { bold, default500, palette, regular, semiBold } from '../styles';
 import { isStringNotNullEmpty } from '../text_utils';
 import { openDefault } from '../../platform/url_launcher';
 import { addOverlayBackInterceptor, onStackChanged, topRouteKey } from './navigation';
-import { afterFrame, createOverlayStore, useOverlayItems } from './overlay_store';
+import { afterFrame, claimLayer, createOverlayStore, isTopLayer, releaseLayer, useOverlayItems } from './overlay_store';
 
 type Close = (value?: unknown) => void;
 
@@ -43,6 +43,8 @@ interface OpenDialog extends DialogSpec {
   close: Close;
   /** The route on top when a `staysWithPage` dialog opened. */
   routeKey?: string;
+  /** Its place among the open dialogs and sheets. */
+  layer: number;
 }
 
 const dialogStore = createOverlayStore<OpenDialog>();
@@ -54,14 +56,16 @@ export function openDialog<T = unknown>(request: DialogSpec): Promise<T | null> 
     dialogIds += 1;
     const id = dialogIds;
     let closed = false;
+    const layer = claimLayer();
     const close: Close = (value) => {
       if (closed) return;
       closed = true;
+      releaseLayer(layer);
       dialogStore.update((items) => items.filter((d) => d.id !== id));
       resolve((value === undefined ? null : value) as T | null);
     };
     const routeKey = request.staysWithPage ? topRouteKey() : undefined;
-    dialogStore.update((items) => [...items, { ...request, id, close, routeKey }]);
+    dialogStore.update((items) => [...items, { ...request, id, close, routeKey, layer }]);
   });
 }
 
@@ -96,7 +100,7 @@ export function DialogHost(): React.JSX.Element | null {
         const key = topRouteKey();
         const items = dialogStore.get().filter((d) => shown(d, key));
         const top = items[items.length - 1];
-        if (!top) return false;
+        if (!top || !isTopLayer(top.layer)) return false;
         backOn(top);
         return true;
       }),
@@ -107,11 +111,11 @@ export function DialogHost(): React.JSX.Element | null {
     <>
       {dialogs.map((d) =>
         d.fullScreen ? (
-          <View key={d.id} style={[StyleSheet.absoluteFill, shown(d, top) ? null : styles.covered]} testID={d.testID ?? 'full-screen-layer'}>
+          <View key={d.id} style={[StyleSheet.absoluteFill, { zIndex: d.layer }, shown(d, top) ? null : styles.covered]} testID={d.testID ?? 'full-screen-layer'}>
             {d.content(d.close)}
           </View>
         ) : (
-        <View key={d.id} style={[StyleSheet.absoluteFill, shown(d, top) ? null : styles.covered]} testID="dialog-layer">
+        <View key={d.id} style={[StyleSheet.absoluteFill, { zIndex: d.layer }, shown(d, top) ? null : styles.covered]} testID="dialog-layer">
           <Pressable
             style={[StyleSheet.absoluteFill, styles.barrier]}
             accessible={false}

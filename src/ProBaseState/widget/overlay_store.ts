@@ -37,3 +37,25 @@ export function afterFrame(fn: () => void): void {
   if (typeof raf === 'function') raf(() => fn());
   else setTimeout(fn, 0);
 }
+
+// Dialogs and bottom sheets share one stacking order: the one opened last is drawn
+// on top (its layer's zIndex) and takes the back key, whichever host draws it.
+let lastLayer = 0;
+const openLayers = new Set<number>();
+
+/** A new layer above every open one; release it when the overlay closes. */
+export function claimLayer(): number {
+  lastLayer += 1;
+  openLayers.add(lastLayer);
+  return lastLayer;
+}
+
+export function releaseLayer(layer: number): void {
+  openLayers.delete(layer);
+}
+
+/** Whether no open dialog or sheet lies above the layer. */
+export function isTopLayer(layer: number): boolean {
+  for (const open of openLayers) if (open > layer) return false;
+  return true;
+}

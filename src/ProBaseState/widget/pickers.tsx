@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { palette } from '../styles';
 import { addOverlayBackInterceptor } from './navigation';
-import { createOverlayStore, useOverlayItems } from './overlay_store';
+import { claimLayer, createOverlayStore, isTopLayer, releaseLayer, useOverlayItems } from './overlay_store';
 
 type Close = (value?: unknown) => void;
 
@@ -25,23 +25,27 @@ interface OpenSheet {
   content: (close: Close) => React.ReactNode;
   close: Close;
   testID: string;
+  /** Its place among the open dialogs and sheets. */
+  layer: number;
 }
 
 const sheetStore = createOverlayStore<OpenSheet>();
 let sheetIds = 0;
 
-function openSheet<T>(request: Omit<OpenSheet, 'id' | 'close'>): Promise<T | null> {
+function openSheet<T>(request: Omit<OpenSheet, 'id' | 'close' | 'layer'>): Promise<T | null> {
   return new Promise<T | null>((resolve) => {
     sheetIds += 1;
     const id = sheetIds;
     let closed = false;
+    const layer = claimLayer();
     const close: Close = (value) => {
       if (closed) return;
       closed = true;
+      releaseLayer(layer);
       sheetStore.update((items) => items.filter((s) => s.id !== id));
       resolve((value === undefined ? null : value) as T | null);
     };
-    sheetStore.update((items) => [...items, { ...request, id, close }]);
+    sheetStore.update((items) => [...items, { ...request, id, close, layer }]);
   });
 }
 
@@ -69,7 +73,7 @@ export function SheetHost(): React.JSX.Element | null {
       addOverlayBackInterceptor(() => {
         const items = sheetStore.get();
         const top = items[items.length - 1];
-        if (!top) return false;
+        if (!top || !isTopLayer(top.layer)) return false;
         if (top.dismissible) top.close();
         return true;
       }),
@@ -79,7 +83,7 @@ export function SheetHost(): React.JSX.Element | null {
   return (
     <>
       {sheets.map((s) => (
-        <View key={s.id} style={StyleSheet.absoluteFill} testID="sheet-layer">
+        <View key={s.id} style={[StyleSheet.absoluteFill, { zIndex: s.layer }]} testID="sheet-layer">
           <Pressable
             style={[StyleSheet.absoluteFill, styles.barrier]}
             accessible={false}
