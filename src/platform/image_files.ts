@@ -30,8 +30,7 @@ export async function writeJpeg(source: string, target: string, quality: number)
 export async function fitWithin(uri: string, width: number | undefined, height: number | undefined, maxSide: number): Promise<string> {
   if (!width || !height || (width <= maxSide && height <= maxSide)) return uri;
   const scale = maxSide / Math.max(width, height);
-  const context = ImageManipulator.manipulate(uri);
-  context.resize({ width: Math.round(width * scale), height: Math.round(height * scale) });
+  const context = ImageManipulator.manipulate(uri).resize({ width: Math.round(width * scale), height: Math.round(height * scale) });
   const rendered = await context.renderAsync();
   const result = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: 1 });
   return result.uri || uri;
@@ -41,8 +40,12 @@ export async function fitWithin(uri: string, width: number | undefined, height: 
 export async function cropCentreSquare(uri: string): Promise<string | null> {
   const image = await ImageManipulator.manipulate(uri).renderAsync();
   const side = Math.min(image.width, image.height);
-  const context = ImageManipulator.manipulate(uri);
-  context.crop({ originX: Math.floor((image.width - side) / 2), originY: Math.floor((image.height - side) / 2), width: side, height: side });
+  const context = ImageManipulator.manipulate(uri).crop({
+    originX: Math.floor((image.width - side) / 2),
+    originY: Math.floor((image.height - side) / 2),
+    width: side,
+    height: side,
+  });
   const result = await (await context.renderAsync()).saveAsync({ format: SaveFormat.JPEG, compress: 1 });
   return result.uri || null;
 }

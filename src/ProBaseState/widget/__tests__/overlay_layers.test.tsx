@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { closeAllDialogs, DialogHost, openDialogCount, showConfirmation, showCustomDialog } from '../dialogs';
 import { handleBackPress } from '../navigation';
