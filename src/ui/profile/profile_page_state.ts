@@ -54,6 +54,8 @@ export class ProgressFilter {
   /** The year wheel's position; made afresh at each opening. */
   yearWheel = new WheelController(0);
   private opened = { month: 0, year: 0 };
+  /** The sheet is open; wheel reports that arrive after it closed change nothing. */
+  private active = false;
 
   constructor(readonly years: readonly string[]) {}
 
@@ -68,12 +70,14 @@ export class ProgressFilter {
   }
 
   open(): void {
+    this.active = true;
     this.opened = { month: this.monthIndex, year: this.yearIndex };
     this.yearWheel.dispose();
     this.yearWheel = new WheelController(this.yearIndex);
   }
 
   onMonth(index: number): void {
+    if (!this.active) return;
     this.monthIndex = index;
     if (index === 0) {
       this.yearIndex = 0;
@@ -82,6 +86,7 @@ export class ProgressFilter {
   }
 
   onYear(index: number): void {
+    if (!this.active) return;
     if (this.monthIndex !== 0) {
       this.yearIndex = index;
     } else {
@@ -94,9 +99,13 @@ export class ProgressFilter {
     return this.monthIndex === 0 || this.yearIndex !== 0;
   }
 
-  cancel(): void {
-    this.monthIndex = this.opened.month;
-    this.yearIndex = this.opened.year;
+  /** The sheet has closed: with `accepted` false ("Cancel") the opening choice comes back. */
+  close(accepted: boolean): void {
+    if (this.active && !accepted) {
+      this.monthIndex = this.opened.month;
+      this.yearIndex = this.opened.year;
+    }
+    this.active = false;
   }
 }
 
@@ -229,7 +238,7 @@ export class ProfilePageState extends BaseState {
       () => this.filterDone(),
       f.monthIndex,
     );
-    if (closed !== true) f.cancel();
+    f.close(closed === true);
     this.setState();
   }
 
@@ -239,6 +248,7 @@ export class ProfilePageState extends BaseState {
       void showConfirmation(SELECT_YEAR);
       return;
     }
+    this.filter.close(true);
     closeTopSheet(true);
     void this.getProfileProgress();
   }

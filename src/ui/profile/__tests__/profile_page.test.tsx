@@ -116,8 +116,12 @@ describe('the month and year filter', () => {
     f.onYear(3);
     expect(f.yearWheel.selectedItem).toBe(0);
     f.onMonth(7);
-    f.cancel();
+    f.close(false);
     expect([f.monthIndex, f.yearIndex, f.label]).toEqual([2, 1, 'Feb 2026']);
+    // A wheel report that comes after the sheet closed changes nothing.
+    f.onYear(0);
+    f.onMonth(5);
+    expect(f.label).toBe('Feb 2026');
   });
 });
 
