@@ -35,17 +35,3 @@ export async function fitWithin(uri: string, width: number | undefined, height: 
   const result = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: 1 });
   return result.uri || uri;
 }
-
-/** The centred square of the picture (what a 1:1 crop keeps); the written path. */
-export async function cropCentreSquare(uri: string): Promise<string | null> {
-  const image = await ImageManipulator.manipulate(uri).renderAsync();
-  const side = Math.min(image.width, image.height);
-  const context = ImageManipulator.manipulate(uri).crop({
-    originX: Math.floor((image.width - side) / 2),
-    originY: Math.floor((image.height - side) / 2),
-    width: side,
-    height: side,
-  });
-  const result = await (await context.renderAsync()).saveAsync({ format: SaveFormat.JPEG, compress: 1 });
-  return result.uri || null;
-}

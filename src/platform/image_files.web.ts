@@ -16,8 +16,3 @@ export async function writeJpeg(_source: string, _target: string, _quality: numb
 export async function fitWithin(uri: string, _width: number | undefined, _height: number | undefined, _maxSide: number): Promise<string> {
   return uri;
 }
-
-/** The browser build has no cropper: the picture is used as it is. */
-export async function cropCentreSquare(uri: string): Promise<string | null> {
-  return uri;
-}

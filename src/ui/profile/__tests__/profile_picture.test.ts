@@ -1,60 +1,45 @@
-import { cropCentreSquare, fitWithin, writeJpeg } from '../../../platform/image_files';
+import { GalleryItemModel } from '../../../model/gallery_item_model';
+import { fitWithin } from '../../../platform/image_files';
 import { pickFromGallery, takeWithCamera } from '../../../platform/image_picker';
-import { requestCameraPermission, showCameraStoragePermissionDialog } from '../../../ProBaseState/permissions';
-import { checkHEICfile } from '../../../ProBaseState/util/files';
+import { chooseMediaSource, prepareAttachment } from '../../../platform/media_attach';
+import { croppedPlatformSettingsCircle } from '../../../ProBaseState/global_state';
 import { showConfirmation } from '../../../ProBaseState/widget/dialogs';
-import { showCupertinoActionSheet } from '../../../ProBaseState/widget/pickers';
 import { chooseProfilePicture, PICK_IMAGE_ERROR, PICK_IMAGE_PERMISSION_ERROR } from '../profile_picture';
 
-jest.mock('../../../platform/image_files', () => ({
-  fitWithin: jest.fn(async (uri: string) => `${uri}#fit`),
-  writeJpeg: jest.fn(async () => 'file:///tmp/temp_image.jpg'),
-  cropCentreSquare: jest.fn(async () => 'file:///tmp/cropped.jpg'),
-  createTempDirectory: jest.fn(async () => 'file:///tmp/d'),
-}));
+jest.mock('../../../platform/image_files', () => ({ fitWithin: jest.fn(async (uri: string) => `${uri}#fit`) }));
 jest.mock('../../../platform/image_picker', () => ({ pickFromGallery: jest.fn(), takeWithCamera: jest.fn() }));
-jest.mock('../../../ProBaseState/permissions', () => ({ requestCameraPermission: jest.fn(), showCameraStoragePermissionDialog: jest.fn() }));
-jest.mock('../../../ProBaseState/util/files', () => ({
-  checkHEICfile: jest.fn(async (path: string) => ({ path })),
-  getTempImagePath: jest.fn(async () => 'file:///tmp/d/temp_image.jpg'),
-}));
+jest.mock('../../../platform/media_attach', () => ({ chooseMediaSource: jest.fn(), prepareAttachment: jest.fn() }));
 jest.mock('../../../ProBaseState/widget/dialogs', () => ({ showConfirmation: jest.fn(async () => true) }));
-jest.mock('../../../ProBaseState/widget/pickers', () => ({ showCupertinoActionSheet: jest.fn() }));
 
 const photo = { uri: 'file:///dcim/p.heic', name: 'p.heic', kind: 'photo' as const, width: 4000, height: 3000 };
+const cropped = { uri: 'file:///tmp/cropped.jpg', name: 'cropped.jpg', kind: 'photo' as const };
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.mocked(requestCameraPermission).mockResolvedValue(true);
-  jest.mocked(showCupertinoActionSheet).mockResolvedValue(1);
+  jest.mocked(chooseMediaSource).mockResolvedValue('gallery');
   jest.mocked(pickFromGallery).mockResolvedValue([photo]);
   jest.mocked(takeWithCamera).mockResolvedValue(photo);
+  jest.mocked(prepareAttachment).mockResolvedValue(new GalleryItemModel({ id: cropped.uri, imageUrl: cropped.uri, isImage: true, isFile: true, file: cropped, cameraType: 'photo' }));
 });
 
-test('a gallery pick at quality 80 is fitted within 1000, converted, compressed at 80 and cropped', async () => {
-  await expect(chooseProfilePicture()).resolves.toEqual({ uri: 'file:///tmp/cropped.jpg', name: 'cropped.jpg' });
+test('a gallery pick at quality 80, fitted within 1000, goes through the shared preparation with the circle crop', async () => {
+  await expect(chooseProfilePicture()).resolves.toEqual({ uri: cropped.uri, name: cropped.name });
   expect(pickFromGallery).toHaveBeenCalledWith({ media: 'photo', quality: 0.8 });
   expect(fitWithin).toHaveBeenCalledWith(photo.uri, 4000, 3000, 1000);
-  expect(checkHEICfile).toHaveBeenCalledWith(`${photo.uri}#fit`);
-  expect(writeJpeg).toHaveBeenCalledWith(`${photo.uri}#fit`, 'file:///tmp/d/temp_image.jpg', 80);
-  expect(cropCentreSquare).toHaveBeenCalledWith('file:///tmp/temp_image.jpg');
-  expect(showCupertinoActionSheet).toHaveBeenCalledWith(['Camera', 'Gallery']);
+  expect(prepareAttachment).toHaveBeenCalledWith({ ...photo, uri: `${photo.uri}#fit` }, 'photo', { crop: croppedPlatformSettingsCircle });
 });
 
 test.each([
-  ['a refused permission', () => jest.mocked(requestCameraPermission).mockResolvedValue(false), null, 'notice'],
-  ['a cancelled sheet', () => jest.mocked(showCupertinoActionSheet).mockResolvedValue(null), null, undefined],
+  ['a refused permission or a cancelled sheet', () => jest.mocked(chooseMediaSource).mockResolvedValue(null), undefined],
   ['no picture from the camera', () => {
-    jest.mocked(showCupertinoActionSheet).mockResolvedValue(0);
+    jest.mocked(chooseMediaSource).mockResolvedValue('camera');
     jest.mocked(takeWithCamera).mockResolvedValue(null);
-  }, null, PICK_IMAGE_ERROR],
-  ['a failed HEIC conversion (it has said so)', () => jest.mocked(checkHEICfile).mockResolvedValueOnce(null), null, undefined],
-  ['no cropped picture', () => jest.mocked(cropCentreSquare).mockResolvedValueOnce(null), null, PICK_IMAGE_ERROR],
-  ['a device error', () => jest.mocked(pickFromGallery).mockRejectedValue(Object.assign(new Error('denied'), { code: 'E_NO_PERMISSION' })), null, PICK_IMAGE_PERMISSION_ERROR],
-  ['any other error', () => jest.mocked(pickFromGallery).mockRejectedValue(new Error('boom')), null, PICK_IMAGE_ERROR],
-])('%s', async (_name, arrange, result, shown) => {
+  }, PICK_IMAGE_ERROR],
+  ['a failed conversion or a cancelled crop', () => jest.mocked(prepareAttachment).mockResolvedValue(null), undefined],
+  ['a device error', () => jest.mocked(pickFromGallery).mockRejectedValue(Object.assign(new Error('denied'), { code: 'E_NO_PERMISSION' })), PICK_IMAGE_PERMISSION_ERROR],
+  ['any other error', () => jest.mocked(prepareAttachment).mockRejectedValue(new Error('boom')), PICK_IMAGE_ERROR],
+])('%s gives no picture', async (_name, arrange, shown) => {
   arrange();
-  await expect(chooseProfilePicture()).resolves.toBe(result);
-  if (shown === 'notice') expect(showCameraStoragePermissionDialog).toHaveBeenCalled();
-  expect(jest.mocked(showConfirmation).mock.calls.map((c) => c[0])).toEqual(shown && shown !== 'notice' ? [shown] : []);
+  await expect(chooseProfilePicture()).resolves.toBeNull();
+  expect(jest.mocked(showConfirmation).mock.calls.map((c) => c[0])).toEqual(shown ? [shown] : []);
 });
