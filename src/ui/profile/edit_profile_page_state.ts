@@ -248,13 +248,7 @@ export class EditProfilePageState extends ProState {
   /** "Submit". */
   async submit(): Promise<void> {
     if (!this.canSubmit) return;
-    dismissKeyboard();
-    const problem = this.validationMessage();
-    if (problem) {
-      void showConfirmation(problem);
-      return;
-    }
-    await this.editProfile();
+    await this.sendIfValid(this.validationMessage(), () => this.editProfile(), { show: (m) => showConfirmation(m) });
   }
 
   private async editProfile(): Promise<void> {
