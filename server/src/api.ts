@@ -15,6 +15,8 @@ export class OpFailure extends Error {
     message: string,
     readonly code?: number,
     readonly httpStatus = 200,
+    /** A "data" the refusing envelope carries. */
+    readonly data?: unknown,
   ) {
     super(message);
     this.name = 'OpFailure';
@@ -29,6 +31,8 @@ export function invalid(message: string): OpFailure {
 export interface OpResult {
   data?: unknown;
   message?: string;
+  /** Who the reply is for, when the operation needs no token (a sign-in): its file addresses are signed for them. */
+  viewer?: Member;
 }
 
 export interface OpContext {
@@ -36,7 +40,7 @@ export interface OpContext {
   store: Store;
   /** The signed-in member; set for every operation that needs the token. */
   member: Member;
-  /** "http://127.0.0.1:8080": the address the client used to reach this server. */
+  /** "http://127.0.0.1:8080": the server's configured origin (never the request's Host header). */
   origin: string;
   fields: [string, string][];
   files: UploadedFile[];

@@ -1,12 +1,15 @@
 import path from 'node:path';
+import type { AddressInfo } from 'node:net';
 import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import { ApiRouter, OpContext, OpDef, OpFailure, UploadedFile } from './api';
+import { accessFor, signUploadLinks } from './file_links';
 import { withOrigin } from './fixtures';
 import { answerOf, Overrides } from './overrides';
 import { RecordedRequest, Recorder } from './recorder';
-import { Store } from './store';
+import { Member, Store } from './store';
+import { BodyLimits, derivedKey, makeSettings, StandInSettings } from './settings';
 import { registerControl } from './control';
 import { registerPages } from './pages';
 import { registerAllRoutes } from './routes';
@@ -18,10 +21,24 @@ export interface ServerOptions {
   webDist?: string;
   /** No request log lines. */
   quiet?: boolean;
+  /** Settings over the defaults (main.ts passes those of the environment). */
+  settings?: Partial<StandInSettings>;
+  /**
+   * Keep the values of secret fields and headers in the request log. Only the test handle
+   * sets it, to check what the app sends; otherwise they are logged as "<hidden>".
+   */
+  recordSecrets?: boolean;
 }
 
 export interface StandInServer extends FastifyInstance {
-  standIn: { store: Store; recorder: Recorder; overrides: Overrides };
+  standIn: {
+    store: Store;
+    recorder: Recorder;
+    overrides: Overrides;
+    settings: StandInSettings;
+    /** The address that replies use for links: the configured public origin, else the listening address. */
+    origin(): string;
+  };
 }
 
 const API_PREFIXES: [string, RecordedRequest['base']][] = [
@@ -34,11 +51,38 @@ const REQUIRED_HEADERS = ['os-type', 'version-type', 'api-version'];
 
 const UNREADABLE_BODY = 'The request body could not be read.';
 
+/** Fields and headers whose values the app keeps out of its logs; the request log keeps them out too. */
+const SECRET_FIELDS = new Set(['password', 'confirm_password', 'new_password', 'confirm_new_password', 'verify_code', 'third_party_token', 'fcm']);
+const SECRET_HEADERS = new Set(['authorization', 'cookie']);
+const HIDDEN = '<hidden>';
+/** Longest field value the request log keeps whole. */
+const LOGGED_VALUE_CHARS = 16_384;
+
+const MB = 1024 * 1024;
+
+function formTooLarge(limits: BodyLimits): string {
+  return `The form is too large. It may hold at most ${limits.formFields} fields and ${Math.round(limits.formBytes / 1024)} KB.`;
+}
+
+function uploadTooLarge(limits: BodyLimits): string {
+  return (
+    `The upload is too large. It may hold at most ${limits.uploadFiles} files of up to ${Math.round(limits.fileBytes / MB)} MB each, ` +
+    `${Math.round(limits.uploadBytes / MB)} MB in all.`
+  );
+}
+
+/** A refusal of a body over a limit: answered as an envelope the app shows. */
+class TooLarge extends Error {
+  readonly statusCode = 413;
+}
+
 /** What the body parsers found, in wire order. */
 interface ParsedBody {
   fields: [string, string][];
   files: UploadedFile[];
   error?: string;
+  /** The error is a limit that was passed (answered with code 413). */
+  tooLarge?: boolean;
 }
 
 const FIELD_PAIRS = Symbol('fieldPairs');
@@ -46,7 +90,11 @@ const parsed = new WeakMap<object, ParsedBody>();
 const recorded = new WeakSet<object>();
 
 /** Form bodies keep every pair in wire order, repeated names included. */
-function parseForm(text: string): Record<string, unknown> {
+function parseForm(text: string, limits: BodyLimits): Record<string, unknown> {
+  let fields = 1;
+  for (let at = text.indexOf('&'); at >= 0; at = text.indexOf('&', at + 1)) {
+    if (++fields > limits.formFields) throw new TooLarge(formTooLarge(limits));
+  }
   const pairs = [...new URLSearchParams(text)] as [string, string][];
   const object: Record<string, unknown> = {};
   for (const [k, v] of pairs) if (!(k in object)) object[k] = v;
@@ -67,8 +115,12 @@ function apiPathOf(url: string): { base: RecordedRequest['base']; rel: string } 
   return undefined;
 }
 
-export function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
+/** "http://127.0.0.1:8080" of a listening server; an any-address listener is named by loopback. */
+function listeningOrigin(server: FastifyInstance): string {
+  const address = server.server.address() as AddressInfo | string | null;
+  if (!address || typeof address === 'string') return 'http://127.0.0.1';
+  const host = address.address === '0.0.0.0' || address.address === '::' ? '127.0.0.1' : address.address;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
 }
 
 function bodyOf(req: FastifyRequest): ParsedBody {
@@ -93,19 +145,26 @@ function headersOf(req: FastifyRequest): Record<string, string> {
   return out;
 }
 
-function record(server: StandInServer, req: FastifyRequest): void {
+function loggedField(name: string, value: string, keepSecrets: boolean): string {
+  if (!keepSecrets && SECRET_FIELDS.has(name)) return HIDDEN;
+  return value.length > LOGGED_VALUE_CHARS ? `${value.slice(0, LOGGED_VALUE_CHARS)}… (${value.length} characters)` : value;
+}
+
+function record(server: StandInServer, req: FastifyRequest, keepSecrets: boolean): void {
   if (recorded.has(req.raw)) return;
   const api = apiPathOf(req.url);
   if (!api) return;
   recorded.add(req.raw);
   const body = parsed.get(req.raw) ?? { fields: [], files: [] };
   const length = Number(req.headers['content-length']);
+  const headers = headersOf(req);
+  if (!keepSecrets) for (const name of Object.keys(headers)) if (SECRET_HEADERS.has(name)) headers[name] = HIDDEN;
   server.standIn.recorder.add({
     method: req.method,
     path: api.rel,
     base: api.base,
-    headers: headersOf(req),
-    fields: body.fields.map(([k, v]) => [k, v]),
+    headers,
+    fields: body.fields.map(([k, v]) => [k, loggedField(k, v, keepSecrets)]),
     files: body.files.map((f) => ({ field: f.field, filename: f.filename, contentType: f.contentType, size: f.size })),
     contentLength: Number.isFinite(length) ? length : undefined,
     contentType: req.headers['content-type'],
@@ -113,19 +172,32 @@ function record(server: StandInServer, req: FastifyRequest): void {
   });
 }
 
-async function collectMultipart(req: FastifyRequest): Promise<ParsedBody> {
+async function collectMultipart(req: FastifyRequest, limits: BodyLimits): Promise<ParsedBody> {
   const out: ParsedBody = { fields: [], files: [] };
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limits.uploadBytes + MB) {
+    return { ...out, error: uploadTooLarge(limits), tooLarge: true };
+  }
+  let total = 0;
   try {
     for await (const part of req.parts()) {
       if (part.type === 'file') {
         const data = await part.toBuffer();
+        total += data.length;
+        if (total > limits.uploadBytes) throw new TooLarge(uploadTooLarge(limits));
         out.files.push({ field: part.fieldname, filename: part.filename, contentType: part.mimetype, size: data.length, data });
       } else {
-        out.fields.push([part.fieldname, textOf(part.value)]);
+        const value = textOf(part.value);
+        total += value.length;
+        if (total > limits.uploadBytes) throw new TooLarge(uploadTooLarge(limits));
+        out.fields.push([part.fieldname, value]);
       }
     }
   } catch (error) {
-    out.error = UNREADABLE_BODY;
+    const tooLarge = (error as { statusCode?: number }).statusCode === 413;
+    out.error = tooLarge ? uploadTooLarge(limits) : UNREADABLE_BODY;
+    out.tooLarge = tooLarge;
+    out.files = [];
     if (!req.server.standInQuiet) req.log.warn({ err: error }, 'multipart body refused');
   }
   return out;
@@ -140,7 +212,7 @@ function sendEnvelope(reply: FastifyReply, httpStatus: number, envelope: Record<
   return reply.code(httpStatus).type('application/json; charset=utf-8').send(asciiJson(envelope));
 }
 
-function contextFor(req: FastifyRequest, store: Store, body: ParsedBody): Omit<OpContext, 'member'> {
+function contextFor(req: FastifyRequest, store: Store, body: ParsedBody, origin: string): Omit<OpContext, 'member'> {
   const query = (req.query ?? {}) as Record<string, unknown>;
   const field = (name: string): string | undefined => {
     const hit = body.fields.find(([k]) => k === name);
@@ -155,7 +227,7 @@ function contextFor(req: FastifyRequest, store: Store, body: ParsedBody): Omit<O
   return {
     req,
     store,
-    origin: originOf(req),
+    origin,
     fields: body.fields,
     files: body.files,
     field,
@@ -186,11 +258,17 @@ function bearerOf(req: FastifyRequest): string | undefined {
 }
 
 function registerApi(server: StandInServer, router: ApiRouter): void {
-  const { store } = server.standIn;
+  const { store, settings } = server.standIn;
+  const fileKey = derivedKey(settings, 'file-links');
+  /** The reply's texts: upload addresses signed for the viewer, then "{origin}" filled in. */
+  const texts = (viewer: Member | undefined) => {
+    const sign = viewer ? (key: string) => accessFor(fileKey, key, viewer.id, settings.fileLinkLifetimeMs) : undefined;
+    return (t: string) => signUploadLinks(t, sign);
+  };
   const handle = (op: OpDef) => async (req: FastifyRequest, reply: FastifyReply) => {
     const body = bodyOf(req);
-    const base = contextFor(req, store, body);
-    let member = undefined;
+    const base = contextFor(req, store, body, server.standIn.origin());
+    let member: Member | undefined = undefined;
     if (op.auth) {
       const token = bearerOf(req);
       member = token ? store.memberByToken(token) : undefined;
@@ -200,11 +278,12 @@ function registerApi(server: StandInServer, router: ApiRouter): void {
       const result = await op.run({ ...base, member: member! });
       const envelope: Record<string, unknown> = { status: true, message: result.message ?? '' };
       if (result.data !== undefined) envelope.data = result.data;
-      return sendEnvelope(reply, 200, withOrigin(envelope, base.origin) as Record<string, unknown>);
+      return sendEnvelope(reply, 200, withOrigin(envelope, base.origin, texts(member ?? result.viewer)) as Record<string, unknown>);
     } catch (error) {
       if (error instanceof OpFailure) {
         const envelope: Record<string, unknown> = { status: false, message: error.message };
         if (error.code !== undefined) envelope.code = error.code;
+        if (error.data !== undefined) envelope.data = error.data;
         return sendEnvelope(reply, error.httpStatus, envelope);
       }
       throw error;
@@ -234,14 +313,29 @@ declare module 'fastify' {
 }
 
 export function buildServer(opts: ServerOptions = {}): StandInServer {
-  const fastify = Fastify({ forceCloseConnections: true, logger: opts.quiet ? false : { level: 'warn' }, bodyLimit: 50 * 1024 * 1024 });
+  const settings = makeSettings(opts.settings);
+  const { limits } = settings;
+  const fastify = Fastify({ forceCloseConnections: true, logger: opts.quiet ? false : { level: 'warn' }, bodyLimit: limits.formBytes });
   const server = fastify as unknown as StandInServer;
+  const keepSecrets = !!opts.recordSecrets;
   server.decorate('standInQuiet', !!opts.quiet);
-  server.decorate('standIn', { store: new Store(), recorder: new Recorder(), overrides: new Overrides() });
+  server.decorate('standIn', {
+    store: new Store(settings),
+    recorder: new Recorder(settings.requestLogSize),
+    overrides: new Overrides(),
+    settings,
+    origin: () => settings.publicOrigin ?? listeningOrigin(server),
+  });
 
-  server.register(formbody, { parser: parseForm, bodyLimit: 10 * 1024 * 1024 });
+  server.register(formbody, { parser: (text: string) => parseForm(text, limits), bodyLimit: limits.formBytes });
   server.register(multipart, {
-    limits: { fileSize: 500 * 1024 * 1024, files: 100, fields: 1000, fieldSize: 10 * 1024 * 1024, parts: 1100 },
+    limits: {
+      fileSize: limits.fileBytes,
+      files: limits.uploadFiles,
+      fields: limits.uploadParts,
+      fieldSize: limits.formBytes,
+      parts: limits.uploadParts,
+    },
   });
   // Bodies of any other type are taken as they come, so that nothing is refused before it is recorded.
   server.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
@@ -257,7 +351,7 @@ export function buildServer(opts: ServerOptions = {}): StandInServer {
   });
 
   server.addHook('preValidation', async (req) => {
-    if (apiPathOf(req.url) && req.isMultipart()) parsed.set(req.raw, await collectMultipart(req));
+    if (apiPathOf(req.url) && req.isMultipart()) parsed.set(req.raw, await collectMultipart(req, limits));
   });
 
   server.addHook('preHandler', async (req, reply) => {
@@ -265,7 +359,7 @@ export function buildServer(opts: ServerOptions = {}): StandInServer {
     const api = apiPathOf(req.url);
     if (api && req.method !== 'OPTIONS') {
       bodyOf(req);
-      record(server, req);
+      record(server, req, keepSecrets);
     }
     const rule = server.standIn.overrides.take(req.method, api?.rel, req.url);
     if (rule) {
@@ -275,6 +369,7 @@ export function buildServer(opts: ServerOptions = {}): StandInServer {
     }
     if (!api || req.method === 'OPTIONS') return;
     const body = parsed.get(req.raw);
+    if (body?.tooLarge) return sendEnvelope(reply, 200, { status: false, code: 413, message: body.error });
     if (body?.error) return sendEnvelope(reply, 400, { status: false, message: body.error });
     for (const name of REQUIRED_HEADERS) {
       if (req.headers[name] === undefined) {
@@ -288,11 +383,16 @@ export function buildServer(opts: ServerOptions = {}): StandInServer {
   });
 
   server.addHook('onSend', async (req, _reply, payload) => {
-    if (apiPathOf(req.url) && req.method !== 'OPTIONS') record(server, req);
+    if (apiPathOf(req.url) && req.method !== 'OPTIONS') record(server, req, keepSecrets);
     return payload;
   });
 
   server.setErrorHandler((error: { statusCode?: number; message: string }, req, reply) => {
+    if (error.statusCode === 413 && apiPathOf(req.url)) {
+      // A body over a limit: an envelope whose message the app shows.
+      const message = error instanceof TooLarge ? error.message : req.isMultipart() ? uploadTooLarge(limits) : formTooLarge(limits);
+      return sendEnvelope(reply, 200, { status: false, code: 413, message });
+    }
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500 && !opts.quiet) req.log.error(error);
     const messages: Record<number, string> = { 400: UNREADABLE_BODY, 403: 'Forbidden.', 404: 'Not found.', 413: 'The request is too large.', 500: 'Server Error' };

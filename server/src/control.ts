@@ -1,21 +1,49 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StandInServer } from './app';
+import { mintGoogleToken } from './google_tokens';
 import { validateRule } from './overrides';
+import { derivedKey } from './settings';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/**
+ * The header that every control request carries (the test handle sends it). A web page of
+ * another site cannot send it without a preflight, which the control routes never allow.
+ */
+export const CONTROL_HEADER = 'x-stand-in-control';
+export const CONTROL_HEADER_VALUE = '1';
 
 export function isLoopback(req: FastifyRequest): boolean {
   const address = req.socket.remoteAddress ?? '';
   return LOOPBACK.has(address) || address.startsWith('127.') || address.startsWith('::ffff:127.');
 }
 
-/** Test controls: the request log, forced answers, reset and the one-time codes. Loopback clients only. */
+/** Whether the request names this server by a loopback name (a page of a rebound DNS name names its own). */
+function namesLoopback(req: FastifyRequest): boolean {
+  const host = req.headers.host;
+  if (!host) return false;
+  let name: string;
+  try {
+    name = new URL(`http://${host}`).hostname;
+  } catch {
+    return false;
+  }
+  return name === 'localhost' || name === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
+}
+
+/** Whether a control request may act: from loopback, to a loopback name, with the control header. */
+export function mayControl(req: FastifyRequest): boolean {
+  return isLoopback(req) && namesLoopback(req) && req.headers[CONTROL_HEADER] === CONTROL_HEADER_VALUE;
+}
+
+/** Test controls: the request log, forced answers, reset, the one-time codes and test Google tokens. */
 export function registerControl(server: StandInServer): void {
-  const { store, recorder, overrides } = server.standIn;
+  const { store, recorder, overrides, settings } = server.standIn;
+  const googleKey = derivedKey(settings, 'google');
   server.register(
     async (control: FastifyInstance) => {
       control.addHook('onRequest', async (req, reply) => {
-        if (!isLoopback(req)) return reply.code(403).send({ status: false, message: 'Forbidden.' });
+        if (!mayControl(req)) return reply.code(403).send({ status: false, message: 'Forbidden.' });
         return undefined;
       });
       control.get('/requests', async (req) => {
@@ -48,6 +76,14 @@ export function registerControl(server: StandInServer): void {
         const sent = email ? store.codeFor(email) : undefined;
         if (!email || !sent) return reply.code(404).send({ ok: false, message: 'No code was sent to this address.' });
         return { email, code: sent.code, expiresAt: sent.expiresAt };
+      });
+      // The identity token that the browser form of the Google sign-in hands over for a test account.
+      control.post('/google-token', async (req, reply) => {
+        const { id, email } = (req.body ?? {}) as { id?: unknown; email?: unknown };
+        if (typeof id !== 'string' || id.trim() === '' || typeof email !== 'string' || email.trim() === '') {
+          return reply.code(400).send({ ok: false, message: 'The account needs an "id" and an "email".' });
+        }
+        return { token: mintGoogleToken(googleKey, { id: id.trim(), email: email.trim() }) };
       });
     },
     { prefix: '/__control' },

@@ -1,6 +1,8 @@
 import type { StandInServer } from './app';
 import { demoPdf } from './demo_pdf';
 import { registerGateway } from './gateway';
+import { memberOfAccess } from './file_links';
+import { derivedKey } from './settings';
 import { isMediaType } from './upload_types';
 
 const PAGE_TITLES: Record<string, string> = {
@@ -42,10 +44,18 @@ export function registerPages(server: StandInServer): void {
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(placeholderSvg(name));
   });
 
-  server.get('/uploads/:id/:filename', async (req, reply) => {
-    const { id } = req.params as { id: string };
-    const upload = store.uploads.get(Number(id));
-    if (!upload) return reply.code(404).type('text/plain').send('Not found');
+  const fileKey = derivedKey(server.standIn.settings, 'file-links');
+  server.get('/uploads/:key/:filename', async (req, reply) => {
+    const { key } = req.params as { key: string };
+    const { access } = req.query as { access?: unknown };
+    const upload = store.uploadByKey(key);
+    // A file opens only through an address signed for a member who is still signed in;
+    // any other request learns nothing, not even whether the file exists.
+    const memberId = upload && typeof access === 'string' ? memberOfAccess(fileKey, upload.key, access) : undefined;
+    if (!upload || memberId === undefined || !store.members.has(memberId) || !store.isSignedIn(memberId)) {
+      return reply.code(404).type('text/plain').send('Not found');
+    }
+    reply.header('cache-control', 'private, max-age=3600');
     // Members choose what they upload: only pictures, videos and PDFs are shown in place, and
     // nothing uploaded runs as a page of this origin (the web app and its token live here).
     reply.header('x-content-type-options', 'nosniff');

@@ -22,16 +22,20 @@ export interface RecordedRequest {
   at: number;
 }
 
-/** Keeps the requests of the API in arrival order until cleared. */
+/** Keeps the newest requests of the API (at most `limit`) in arrival order until cleared. */
 export class Recorder {
   private readonly entries: RecordedRequest[] = [];
 
+  constructor(readonly limit = 2000) {}
+
   add(entry: RecordedRequest): void {
     this.entries.push(entry);
+    // Dropped in batches, so that a full log does not move every entry on every request.
+    if (this.entries.length > this.limit + Math.ceil(this.limit / 10)) this.entries.splice(0, this.entries.length - this.limit);
   }
 
   all(): RecordedRequest[] {
-    return [...this.entries];
+    return this.entries.slice(-this.limit);
   }
 
   clear(): void {

@@ -1,6 +1,7 @@
 import { EventEmitter } from 'node:events';
 import crypto from 'node:crypto';
 import { clone, fixtureAt, Json, JsonObject } from './fixtures';
+import { makeSettings, StandInSettings } from './settings';
 
 export const DEMO_EMAIL = 'demo@example.com';
 export const DEMO_PASSWORD = 'Password1!';
@@ -11,7 +12,8 @@ export const COMPANY_EMAIL = 'company@example.com';
 export const COMPANY_TOKEN = 'company-token-5d21e07bb9a4';
 export const DEMO_COMPANY_CODE = 'DEMO2024';
 
-const OTP_LIFETIME_MS = 10 * 60 * 1000;
+/** Entries of the failed log-in table beyond which the oldest are forgotten. */
+const MAX_LOGIN_RECORDS = 10_000;
 
 export interface Member {
   id: number;
@@ -20,6 +22,8 @@ export interface Member {
   password: string;
   verified: boolean;
   googleId?: string;
+  /** Signed up with Google and has not yet completed the profile: the sign-in stays a first one. */
+  profilePending?: boolean;
   notificationsOn: boolean;
   pushDevice?: { deviceName: string; token: string };
   /** Spendable balance and the total ever earned. */
@@ -31,6 +35,8 @@ export interface Member {
 
 export interface Upload {
   id: number;
+  /** The unguessable name of the file in its address. */
+  key: string;
   filename: string;
   contentType: string;
   data: Buffer;
@@ -40,7 +46,27 @@ export interface Upload {
 
 export interface SentCode {
   code: string;
+  sentAt: number;
   expiresAt: number;
+  wrongTries: number;
+}
+
+/** What a request for a one-time code did: sent a new code, kept the live one, or refused. */
+export type CodeRequest =
+  | { kind: 'sent' | 'kept'; code: SentCode; nextAt: number }
+  | { kind: 'limited'; nextAt: number };
+
+/** What a code check found. */
+export type CodeCheck = 'ok' | 'wrong' | 'used-up' | 'none';
+
+interface Session {
+  memberId: number;
+  expiresAt: number;
+}
+
+interface LoginRecord {
+  failures: number;
+  lockedUntil: number;
 }
 
 export const DEMO_COMPANY: JsonObject = {
@@ -128,15 +154,21 @@ const OTHER_MEMBERS: [number, string, string][] = [
  * state of each feature area. Built from the fixtures; `reset` rebuilds it.
  */
 export class Store extends EventEmitter {
+  readonly settings: StandInSettings;
   members = new Map<number, Member>();
-  tokens = new Map<string, number>();
+  tokens = new Map<string, Session>();
   codes = new Map<string, SentCode>();
   uploads = new Map<number, Upload>();
+  private uploadsByKey = new Map<string, Upload>();
+  /** Times of the codes sent to each address within the current window. */
+  private codeSends = new Map<string, number[]>();
+  private logins = new Map<string, LoginRecord>();
   private nextIds = new Map<string, number>();
   private domains = new Map<string, unknown>();
 
-  constructor() {
+  constructor(settings: StandInSettings = makeSettings()) {
     super();
+    this.settings = settings;
     this.reset();
   }
 
@@ -144,7 +176,10 @@ export class Store extends EventEmitter {
     this.members.clear();
     this.tokens.clear();
     this.codes.clear();
+    this.codeSends.clear();
+    this.logins.clear();
     this.uploads.clear();
+    this.uploadsByKey.clear();
     this.nextIds.clear();
     this.domains.clear();
     const now = timestamp();
@@ -199,8 +234,8 @@ export class Store extends EventEmitter {
         pointHistory: [],
       });
     }
-    this.tokens.set(DEMO_TOKEN, 1);
-    this.tokens.set(COMPANY_TOKEN, 2);
+    this.addSession(DEMO_TOKEN, 1);
+    this.addSession(COMPANY_TOKEN, 2);
     this.nextIds.set('member', 100);
     this.emit('reset');
   }
@@ -230,15 +265,38 @@ export class Store extends EventEmitter {
     return undefined;
   }
 
+  private addSession(token: string, memberId: number): void {
+    this.tokens.set(token, { memberId, expiresAt: Date.now() + this.settings.tokenLifetimeMs });
+  }
+
+  /** The member of a live token; an expired token is dropped. */
   memberByToken(token: string): Member | undefined {
-    const id = this.tokens.get(token);
-    return id === undefined ? undefined : this.members.get(id);
+    const session = this.tokens.get(token);
+    if (!session) return undefined;
+    if (session.expiresAt <= Date.now()) {
+      this.tokens.delete(token);
+      return undefined;
+    }
+    return this.members.get(session.memberId);
+  }
+
+  /** Whether the member holds a live token (is signed in somewhere). */
+  isSignedIn(memberId: number): boolean {
+    const now = Date.now();
+    for (const s of this.tokens.values()) if (s.memberId === memberId && s.expiresAt > now) return true;
+    return false;
   }
 
   issueToken(member: Member): string {
+    this.dropExpiredTokens();
     const token = `${member.id}|${crypto.randomBytes(20).toString('hex')}`;
-    this.tokens.set(token, member.id);
+    this.addSession(token, member.id);
     return token;
+  }
+
+  private dropExpiredTokens(): void {
+    const now = Date.now();
+    for (const [token, s] of this.tokens) if (s.expiresAt <= now) this.tokens.delete(token);
   }
 
   revokeToken(token: string): void {
@@ -246,7 +304,7 @@ export class Store extends EventEmitter {
   }
 
   revokeAll(memberId: number): void {
-    for (const [token, id] of [...this.tokens]) if (id === memberId) this.tokens.delete(token);
+    for (const [token, s] of [...this.tokens]) if (s.memberId === memberId) this.tokens.delete(token);
   }
 
   createMember(profile: JsonObject, password: string, verified: boolean): Member {
@@ -271,32 +329,95 @@ export class Store extends EventEmitter {
     member.profile.email_verified_at = timestamp();
   }
 
-  /** Makes and "sends" a new one-time code for an address. */
-  sendCode(email: string): SentCode {
-    const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-    const sent = { code, expiresAt: Date.now() + OTP_LIFETIME_MS };
-    this.codes.set(email.trim().toLowerCase(), sent);
-    this.emit('otp', email.trim(), code);
+  /**
+   * Sends a one-time code to an address, unless the live code was sent moments ago (then it
+   * stays the code) or the address has had its sends for the window. One code is live at a time.
+   */
+  requestCode(email: string): CodeRequest {
+    const key = email.trim().toLowerCase();
+    const now = Date.now();
+    const { codeResendMs, codeSendsPerWindow, codeWindowMs, codeLifetimeMs } = this.settings;
+    const live = this.codeFor(email);
+    if (live && now - live.sentAt < codeResendMs) return { kind: 'kept', code: live, nextAt: live.sentAt + codeResendMs };
+    const recent = (this.codeSends.get(key) ?? []).filter((at) => now - at < codeWindowMs);
+    if (recent.length >= codeSendsPerWindow) {
+      this.codeSends.set(key, recent);
+      return { kind: 'limited', nextAt: recent[0] + codeWindowMs };
+    }
+    recent.push(now);
+    this.codeSends.set(key, recent);
+    const code: SentCode = { code: String(crypto.randomInt(0, 1_000_000)).padStart(6, '0'), sentAt: now, expiresAt: now + codeLifetimeMs, wrongTries: 0 };
+    this.codes.set(key, code);
+    this.emit('otp', email.trim(), code.code);
+    return { kind: 'sent', code, nextAt: now + codeResendMs };
+  }
+
+  /** The live code of an address. */
+  codeFor(email: string): SentCode | undefined {
+    const key = email.trim().toLowerCase();
+    const sent = this.codes.get(key);
+    if (sent && sent.expiresAt <= Date.now()) {
+      this.codes.delete(key);
+      return undefined;
+    }
     return sent;
   }
 
-  codeFor(email: string): SentCode | undefined {
-    return this.codes.get(email.trim().toLowerCase());
+  /** Checks a code and uses it up when it is right; the last allowed wrong try voids it. */
+  checkCode(email: string, code: string): CodeCheck {
+    const key = email.trim().toLowerCase();
+    const sent = this.codeFor(email);
+    if (!sent) return 'none';
+    if (sent.code === code.trim()) {
+      this.codes.delete(key);
+      return 'ok';
+    }
+    sent.wrongTries += 1;
+    if (sent.wrongTries < this.settings.codeTries) return 'wrong';
+    this.codes.delete(key);
+    return 'used-up';
   }
 
-  /** Checks and uses up a code; true when it was the live code of the address. */
-  useCode(email: string, code: string): boolean {
+  /** When the log-in of an address rests after failures in a row: the time it opens again, else undefined. */
+  loginLockedUntil(email: string): number | undefined {
+    const record = this.logins.get(email.trim().toLowerCase());
+    return record && record.lockedUntil > Date.now() ? record.lockedUntil : undefined;
+  }
+
+  /** Counts a log-in of an address: a success clears its failures, a failure adds one (and may lock it). */
+  countLogin(email: string, success: boolean): void {
     const key = email.trim().toLowerCase();
-    const sent = this.codes.get(key);
-    if (!sent || sent.expiresAt < Date.now() || sent.code !== code.trim()) return false;
-    this.codes.delete(key);
-    return true;
+    const record = this.logins.get(key);
+    this.logins.delete(key);
+    if (success) return;
+    const now = Date.now();
+    // After a rest that has ended, counting starts again.
+    const rested = record !== undefined && record.lockedUntil !== 0 && record.lockedUntil <= now;
+    const failures = rested ? 1 : (record?.failures ?? 0) + 1;
+    const locked = failures >= this.settings.loginFailures;
+    this.logins.set(key, { failures: locked ? 0 : failures, lockedUntil: locked ? now + this.settings.loginLockMs : 0 });
+    if (this.logins.size > MAX_LOGIN_RECORDS) this.logins.delete(this.logins.keys().next().value as string);
   }
 
   addUpload(filename: string, contentType: string, data: Buffer, ownerId?: number): Upload {
-    const upload: Upload = { id: this.nextId('upload'), filename, contentType, data, ownerId };
+    const upload: Upload = { id: this.nextId('upload'), key: crypto.randomBytes(16).toString('hex'), filename, contentType, data, ownerId };
     this.uploads.set(upload.id, upload);
+    this.uploadsByKey.set(upload.key, upload);
     return upload;
+  }
+
+  uploadByKey(key: string): Upload | undefined {
+    return this.uploadsByKey.get(key);
+  }
+
+  /**
+   * The address of an uploaded file as replies carry it. The reply adds the viewer's signed
+   * access to it (see file_links), so the address alone opens nothing.
+   */
+  uploadLink(upload: Upload | number | undefined, fallbackName = 'file'): string | null {
+    const u = typeof upload === 'number' ? this.uploads.get(upload) : upload;
+    if (!u) return null;
+    return `{origin}/uploads/${u.key}/${encodeURIComponent(u.filename || fallbackName)}`;
   }
 
   /** Whether an upload exists and was made by this member (media ids a request names must be the sender's own). */

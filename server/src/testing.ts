@@ -1,9 +1,12 @@
 import { buildServer, StandInServer } from './app';
+import { CONTROL_HEADER, CONTROL_HEADER_VALUE } from './control';
+import type { StandInSettings } from './settings';
 import type { OverrideRule } from './overrides';
 import type { RecordedRequest } from './recorder';
 export { COMPANY_EMAIL, COMPANY_TOKEN, DEMO_COMPANY_CODE, DEMO_EMAIL, DEMO_PASSWORD, DEMO_TOKEN } from './store';
 export type { OverrideRule } from './overrides';
 export type { RecordedFile, RecordedRequest } from './recorder';
+export { CONTROL_HEADER, CONTROL_HEADER_VALUE } from './control';
 
 export interface StandInOptions {
   /** Folder of the web build to serve at "/" (default WEB_DIST, else dist/). */
@@ -12,6 +15,8 @@ export interface StandInOptions {
   origin?: string;
   /** Port to listen on; a free one when absent. */
   port?: number;
+  /** Settings of the started server over the defaults (short lifetimes, small limits). */
+  settings?: Partial<StandInSettings>;
 }
 
 export interface StandIn {
@@ -32,6 +37,8 @@ export interface StandIn {
   reset(): Promise<void>;
   /** The live one-time code sent to an address, or undefined. */
   otp(email: string): Promise<string | undefined>;
+  /** A Google identity token that this server accepts for the account (what the Google sign-in hands over). */
+  googleToken(id: string, email: string): Promise<string>;
   /** Waits until a request whose path (query left out) is `path` arrives; fails after `timeoutMs`. */
   waitForRequest(path: string, timeoutMs?: number, from?: number): Promise<RecordedRequest>;
   /** The server itself when this process started it. */
@@ -52,7 +59,7 @@ export function fieldOf(request: RecordedRequest, name: string): string | undefi
 async function control(origin: string, method: string, path: string, body?: unknown): Promise<unknown> {
   const res = await fetch(`${origin}/__control/${path}`, {
     method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    headers: { [CONTROL_HEADER]: CONTROL_HEADER_VALUE, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await res.text();
@@ -66,7 +73,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   let server: StandInServer | undefined;
   let origin = opts.origin?.replace(/\/+$/, '');
   if (!origin) {
-    server = buildServer({ webDist: opts.webDist, quiet: true });
+    server = buildServer({ webDist: opts.webDist, quiet: true, recordSecrets: true, settings: opts.settings });
     await server.listen({ port: opts.port ?? 0, host: '127.0.0.1' });
     const address = server.server.address();
     if (!address || typeof address === 'string') throw new Error('The stand-in server has no TCP address');
@@ -97,6 +104,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       const found = (await control(base, 'GET', `otp?email=${encodeURIComponent(email)}`)) as { code: string } | undefined;
       return found?.code;
     },
+    googleToken: async (id, email) => ((await control(base, 'POST', 'google-token', { id, email })) as { token: string }).token,
     waitForRequest: async (path, timeoutMs = 30_000, from = 0) => {
       const deadline = Date.now() + timeoutMs;
       for (;;) {

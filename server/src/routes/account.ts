@@ -1,5 +1,7 @@
 import { ApiRouter, invalid, ok, OpContext, OpFailure, page } from '../api';
 import { clone, fixtureData, JsonObject } from '../fixtures';
+import { verifyGoogleToken } from '../google_tokens';
+import { derivedKey } from '../settings';
 import { amount, DEMO_COMPANY, DEMO_COMPANY_CODE, Member, Store, timestamp, ZONES } from '../store';
 import { uploadType } from '../upload_types';
 
@@ -19,7 +21,32 @@ export function ownProfile(store: Store, member: Member): JsonObject {
 
 function signIn(ctx: OpContext, member: Member, message: string, firstTime = false) {
   const token = ctx.store.issueToken(member);
-  return ok({ token, user: ownProfile(ctx.store, member), first_time_login: firstTime }, message);
+  return { ...ok({ token, user: ownProfile(ctx.store, member), first_time_login: firstTime }, message), viewer: member };
+}
+
+const GOOGLE_UNVERIFIED = 'Your Google sign-in could not be verified. Please try again.';
+
+/**
+ * The Google account of a sign-in or a link: the one its identity token names, when the
+ * token verifies. A sent account id or e-mail that differs from the token's is refused too.
+ */
+function googleIdentity(ctx: OpContext, sentEmail?: string): { id: string; email: string } {
+  const token = ctx.required('third_party_token', 'third party token');
+  const identity = verifyGoogleToken(derivedKey(ctx.store.settings, 'google'), token);
+  if (!identity) throw new OpFailure(GOOGLE_UNVERIFIED, 422);
+  const sentId = ctx.field('third_party_id');
+  if (sentId !== undefined && sentId.trim() !== '' && sentId.trim() !== identity.id) throw new OpFailure(GOOGLE_UNVERIFIED, 422);
+  if (sentEmail !== undefined && sentEmail.toLowerCase() !== identity.email.toLowerCase()) throw new OpFailure(GOOGLE_UNVERIFIED, 422);
+  return identity;
+}
+
+function minutesUntil(at: number): string {
+  const minutes = Math.max(1, Math.ceil((at - Date.now()) / 60_000));
+  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+}
+
+function lockedOut(until: number): OpFailure {
+  return new OpFailure(`Too many failed log-in attempts. Please try again in ${minutesUntil(until)}.`, 429);
 }
 
 const BADGES: JsonObject[] = [
@@ -122,8 +149,17 @@ export function registerAccount(r: ApiRouter): void {
     const password = ctx.required('password');
     const target = ctx.field('login_to') ?? 'individual';
     if (target !== 'individual' && target !== 'company') throw invalid('The selected login to is invalid.');
-    const member = ctx.store.memberByEmail(email);
-    if (!member || member.password !== password) throw new OpFailure('The email or password you entered is incorrect.', 422);
+    const { store } = ctx;
+    const lockedUntil = store.loginLockedUntil(email);
+    if (lockedUntil) throw lockedOut(lockedUntil);
+    const member = store.memberByEmail(email);
+    if (!member || member.password !== password) {
+      store.countLogin(email, false);
+      const nowLocked = store.loginLockedUntil(email);
+      if (nowLocked) throw lockedOut(nowLocked);
+      throw new OpFailure('The email or password you entered is incorrect.', 422);
+    }
+    store.countLogin(email, true);
     if (!member.verified) {
       throw new OpFailure('Your email address has not been verified. Please verify your email to continue.', 499);
     }
@@ -139,10 +175,11 @@ export function registerAccount(r: ApiRouter): void {
 
   r.open('v1/social-login', (ctx) => {
     if (ctx.field('third_party_type') !== 'google') throw invalid('The selected third party type is invalid.');
-    const googleId = ctx.required('third_party_id', 'third party id');
-    ctx.required('third_party_token', 'third party token');
-    const email = ctx.required('email').trim();
-    if (!EMAIL_PATTERN.test(email)) throw invalid('The email must be a valid email address.');
+    ctx.required('third_party_id', 'third party id');
+    const sentEmail = ctx.required('email').trim();
+    if (!EMAIL_PATTERN.test(sentEmail)) throw invalid('The email must be a valid email address.');
+    // Who signs in is what the verified token says, never what the form says.
+    const { id: googleId, email } = googleIdentity(ctx, sentEmail);
     const { store } = ctx;
     let member = [...store.members.values()].find((m) => m.googleId === googleId);
     if (!member) {
@@ -153,7 +190,8 @@ export function registerAccount(r: ApiRouter): void {
         member = byEmail;
       }
     }
-    if (member) return signIn(ctx, member, 'Login successful.');
+    // Until the profile is completed every Google sign-in is a first one.
+    if (member) return signIn(ctx, member, 'Login successful.', !!member.profilePending);
     // A first Google sign-in: the account exists from now on and the member completes it next.
     const created = store.createMember(
       {
@@ -170,6 +208,7 @@ export function registerAccount(r: ApiRouter): void {
       true,
     );
     created.googleId = googleId;
+    created.profilePending = true;
     return signIn(ctx, created, 'Welcome! Please complete your account.', true);
   });
 
@@ -177,25 +216,33 @@ export function registerAccount(r: ApiRouter): void {
     const email = ctx.required('email').trim();
     if (!EMAIL_PATTERN.test(email)) throw invalid('The email must be a valid email address.');
     if (!ctx.store.memberByEmail(email)) throw new OpFailure('We could not find an account with this email address.', 422);
-    ctx.store.sendCode(email);
-    const fx = fixtureData<JsonObject>('OtpItem', {});
-    return ok(
-      {
-        ...fx,
-        next_available_time: timestamp(new Date(Date.now() + 60_000)),
-        limit_reach: false,
-        code_duration_text: '10 minutes',
-        left_duration: 60,
-      },
-      'A verification code has been sent to your email.',
-    );
+    const request = ctx.store.requestCode(email);
+    const item = (limitReach: boolean) => ({
+      ...fixtureData<JsonObject>('OtpItem', {}),
+      next_available_time: timestamp(new Date(request.nextAt)),
+      limit_reach: limitReach,
+      code_duration_text: `${Math.round(ctx.store.settings.codeLifetimeMs / 60_000)} minutes`,
+      left_duration: Math.max(0, Math.ceil((request.nextAt - Date.now()) / 1000)),
+    });
+    if (request.kind === 'limited') {
+      throw new OpFailure(
+        `You have asked for too many codes. Please try again at ${timestamp(new Date(request.nextAt)).slice(11, 16)}.`,
+        429,
+        200,
+        item(true),
+      );
+    }
+    // A code sent moments ago (by the sign-up) stays the live one: the member has it already.
+    return ok(item(false), 'A verification code has been sent to your email.');
   });
 
   r.open('v1/verify-code', (ctx) => {
     const email = ctx.required('email').trim();
     const code = ctx.required('verify_code', 'verification code').trim();
     const member = ctx.store.memberByEmail(email);
-    if (!member || !ctx.store.useCode(email, code)) throw new OpFailure('The verification code is invalid or has expired.', 422);
+    const check = member ? ctx.store.checkCode(email, code) : 'none';
+    if (check === 'used-up') throw new OpFailure('Too many wrong codes. This code is no longer valid: please request a new one.', 422);
+    if (!member || check !== 'ok') throw new OpFailure('The verification code is invalid or has expired.', 422);
     ctx.store.markVerified(member);
     return signIn(ctx, member, 'Your email address has been verified.');
   });
@@ -267,7 +314,7 @@ export function registerAccount(r: ApiRouter): void {
       password,
       false,
     );
-    store.sendCode(email);
+    store.requestCode(email);
     void member;
     return ok(undefined, 'Registration successful. A verification code has been sent to your email.');
   });
@@ -278,6 +325,7 @@ export function registerAccount(r: ApiRouter): void {
     if (zoneText !== '') ctx.member.profile.zone = zoneById(/^\d+$/.test(zoneText) ? Number(zoneText) : -1);
     ctx.member.profile.contact = contact;
     ctx.member.profile.has_completed_basic = true;
+    delete ctx.member.profilePending;
     return ok({ user: ownProfile(ctx.store, ctx.member) }, 'Profile updated.');
   });
 
@@ -342,9 +390,10 @@ export function registerAccount(r: ApiRouter): void {
     const image = ctx.files.find((f) => f.field === 'image');
     if (image) {
       const upload = ctx.store.addUpload(image.filename, uploadType(image), image.data, ctx.member.id);
-      p.profile_image = `{origin}/uploads/${upload.id}/${encodeURIComponent(image.filename || 'image')}`;
+      p.profile_image = ctx.store.uploadLink(upload, 'image');
     }
     p.has_completed_basic = true;
+    delete ctx.member.profilePending;
     return ok({ user: ownProfile(ctx.store, ctx.member) }, 'Profile updated successfully.');
   });
 
@@ -354,7 +403,7 @@ export function registerAccount(r: ApiRouter): void {
     const image = ctx.files.find((f) => f.field === 'image');
     if (image) {
       const upload = ctx.store.addUpload(image.filename, uploadType(image), image.data, ctx.member.id);
-      ctx.member.profile.profile_image = `{origin}/uploads/${upload.id}/${encodeURIComponent(image.filename || 'image')}`;
+      ctx.member.profile.profile_image = ctx.store.uploadLink(upload, 'image');
     }
     return ok(undefined, 'Zone updated.');
   });
@@ -363,8 +412,8 @@ export function registerAccount(r: ApiRouter): void {
     if (ctx.field('third_party_type') !== 'google') throw invalid('The selected third party type is invalid.');
     const type = ctx.field('type');
     if (type === 'link') {
-      const id = ctx.required('third_party_id', 'third party id');
-      ctx.required('third_party_token', 'third party token');
+      ctx.required('third_party_id', 'third party id');
+      const { id } = googleIdentity(ctx);
       const other = [...ctx.store.members.values()].find((m) => m.googleId === id && m !== ctx.member);
       if (other) throw new OpFailure('This Google account is already linked to another member.', 422);
       ctx.member.googleId = id;

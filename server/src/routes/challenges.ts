@@ -195,7 +195,7 @@ function entryJson(store: Store, e: Entry, viewer: Member): JsonObject {
     user: author ? store.publicProfile(author, viewer) : null,
     like_count: 0,
     comments_count: e.comments.length,
-    image_path: doc ? `{origin}/uploads/${e.document}/${encodeURIComponent(doc.filename || 'entry.pdf')}` : null,
+    image_path: doc ? store.uploadLink(doc, 'entry.pdf') : null,
     who_like: [],
     created_at: e.createdAt,
     is_like_self: false,

@@ -31,8 +31,6 @@ interface Club {
   description: string;
   admins: Set<number>;
   members: Set<number>;
-  /** Everyone who has been a member: they may still read the room after leaving it. */
-  everMembers: Set<number>;
   invited: Set<number>;
   deleted: boolean;
   /** Oldest first. */
@@ -104,7 +102,6 @@ function demoClubs(store: Store): Club[] {
       description: `<p>${about}</p>`,
       admins: new Set([admin]),
       members: new Set(members),
-      everMembers: new Set(members),
       invited: new Set(invited),
       deleted: false,
       messages: [],
@@ -390,7 +387,8 @@ export function registerChat(r: ApiRouter): void {
 
   r.post('v1/group-chat/group/get/message', (ctx) => {
     const club = findClub(ctx);
-    if (!club.everMembers.has(ctx.member.id)) throw new OpFailure('Please join this club to read its messages.', 403);
+    // Only current members read the room: a member who left or was removed reads nothing new.
+    if (club.deleted || !club.members.has(ctx.member.id)) throw new OpFailure('Please join this club to read its messages.', 403);
     return ok({ messages: newestFirst(club.messages, ctx).map((m) => groupMessageJson(ctx.store, club, m, ctx.member)) });
   });
 
@@ -406,7 +404,6 @@ export function registerChat(r: ApiRouter): void {
     if (club.deleted) throw new OpFailure('This club is no longer available.', 422);
     if (club.members.has(ctx.member.id)) return ok(undefined, 'You are already a member of this club.');
     club.members.add(ctx.member.id);
-    club.everMembers.add(ctx.member.id);
     club.invited.delete(ctx.member.id);
     notice(ctx, club.messages, `${memberName(ctx.member)} joined the club`);
     return ok(undefined, `Welcome to ${club.name}!`);

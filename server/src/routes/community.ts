@@ -1,5 +1,7 @@
+import crypto from 'node:crypto';
 import { ApiRouter, invalid, ok, OpContext, OpFailure } from '../api';
 import { JsonObject } from '../fixtures';
+import { derivedKey } from '../settings';
 import { Member, Store, timestamp } from '../store';
 import type { UploadedFile } from '../api';
 import { uploadType } from '../upload_types';
@@ -32,6 +34,8 @@ interface CommunityState {
   blocked: Map<number, Set<number>>;
   reports: { memberId: number; postId: number; reportId: number; remark?: string }[];
 }
+
+const MAX_COMMENT = 1000;
 
 export const FEED_CATEGORIES = [
   { id: 1, name: 'All', slug: 'all' },
@@ -90,31 +94,50 @@ function state(store: Store): CommunityState {
   return store.domain('community', () => ({ posts: demoPosts(), blocked: new Map(), reports: [] }));
 }
 
+const ALIASES = [
+  'Kind Koala', 'Brave Bear', 'Calm Crane', 'Swift Swan', 'Happy Heron', 'Gentle Gecko',
+  'Quiet Quokka', 'Merry Marten', 'Bold Badger', 'Wise Wren', 'Lively Lynx', 'Sunny Seal',
+];
+
+/** A member's alias, the same on every post; chosen by a keyed hash so that it tells nothing about the id. */
+function alias(store: Store, id: number): string {
+  const digest = crypto.createHmac('sha256', derivedKey(store.settings, 'alias')).update(String(id)).digest();
+  return ALIASES[digest.readUInt32BE(0) % ALIASES.length];
+}
+
+function aliasImage(store: Store, id: number): string {
+  return `{origin}/media/alias-${alias(store, id).toLowerCase().replace(/ /g, '-')}.svg`;
+}
+
+/**
+ * The author of a feed post or comment. The feed is anonymous: another member appears only
+ * under the alias and its picture (and the quote of the author quote overlay), never with a
+ * name, e-mail, id, team or picture of their own. The member's own posts carry their own profile.
+ */
 function authorOf(store: Store, id: number, viewer: Member): JsonObject | null {
   const m = store.members.get(id);
-  return m ? store.publicProfile(m, viewer) : null;
+  if (!m) return null;
+  if (m.id === viewer.id) return store.publicProfile(m, viewer);
+  return { name: alias(store, id), profile_image: aliasImage(store, id), quote: m.profile.quote ?? null };
 }
 
-function alias(id: number): string {
-  const names = ['Kind Koala', 'Brave Bear', 'Calm Crane', 'Swift Swan', 'Happy Heron', 'Gentle Gecko'];
-  return names[id % names.length];
-}
-
-export function commentJson(store: Store, c: Comment, viewer: Member): JsonObject {
+/** A comment; `anonymous` for the feed's, whose authors appear only under their alias. */
+export function commentJson(store: Store, c: Comment, viewer: Member, anonymous = false): JsonObject {
+  const author = store.members.get(c.authorId);
   return {
     id: c.id,
     comment: c.text,
-    user: authorOf(store, c.authorId, viewer),
+    user: anonymous ? authorOf(store, c.authorId, viewer) : author ? store.publicProfile(author, viewer) : null,
     created_at: c.createdAt,
-    post_profile_name: alias(c.authorId),
-    post_profile_image: `{origin}/media/alias-${c.authorId}.svg`,
+    post_profile_name: alias(store, c.authorId),
+    post_profile_image: aliasImage(store, c.authorId),
   };
 }
 
 export function mediaJson(store: Store, id: number): JsonObject | null {
   const u = store.uploads.get(id);
   if (!u) return null;
-  return { id, file_type: u.contentType.startsWith('video') ? 'video' : 'image', full_path: `{origin}/uploads/${id}/${encodeURIComponent(u.filename || 'file')}` };
+  return { id, file_type: u.contentType.startsWith('video') ? 'video' : 'image', full_path: store.uploadLink(u) };
 }
 
 export function postJson(store: Store, p: Post, viewer: Member): JsonObject {
@@ -133,8 +156,8 @@ export function postJson(store: Store, p: Post, viewer: Member): JsonObject {
     is_admin: 0,
     sticky: p.sticky,
     image_list: p.media.map((id) => mediaJson(store, id)).filter((x): x is JsonObject => x !== null),
-    post_profile_name: alias(p.authorId),
-    post_profile_image: `{origin}/media/alias-${p.authorId}.svg`,
+    post_profile_name: alias(store, p.authorId),
+    post_profile_image: aliasImage(store, p.authorId),
     poll: p.poll
       ? {
           id: p.poll.id,
@@ -150,6 +173,13 @@ function findPost(ctx: OpContext): Post {
   const post = state(ctx.store).posts.find((p) => p.id === id);
   if (!post) throw new OpFailure('The post could not be found.', 404);
   return post;
+}
+
+/** The "comment" of an add or an edit: required, at most 1,000 characters. */
+function commentText(ctx: OpContext): string {
+  const text = ctx.required('comment');
+  if (text.length > MAX_COMMENT) throw invalid(`The comment may not be greater than ${MAX_COMMENT} characters.`);
+  return text;
 }
 
 function findComment(ctx: OpContext, post: Post): Comment {
@@ -220,7 +250,7 @@ export function registerCommunity(r: ApiRouter): void {
   r.post('v1/post/comment/all', (ctx) => {
     const post = findPost(ctx);
     const { skip, take } = ctx.paging(15);
-    return ok({ post_comment: post.comments.slice(skip, skip + take).map((c) => commentJson(ctx.store, c, ctx.member)) });
+    return ok({ post_comment: post.comments.slice(skip, skip + take).map((c) => commentJson(ctx.store, c, ctx.member, true)) });
   });
 
   r.post('v1/post/like', (ctx) => {
@@ -237,8 +267,7 @@ export function registerCommunity(r: ApiRouter): void {
 
   r.post('v1/post/comment/add', (ctx) => {
     const post = findPost(ctx);
-    const text = ctx.required('comment');
-    if (text.length > 1000) throw invalid('The comment may not be greater than 1000 characters.');
+    const text = commentText(ctx);
     const c: Comment = { id: ctx.store.nextId('comment'), authorId: ctx.member.id, text, createdAt: timestamp() };
     post.comments.push(c);
     return ok({ new_comment: { id: c.id } }, 'Comment added.');
@@ -247,7 +276,7 @@ export function registerCommunity(r: ApiRouter): void {
   r.post('v1/post/comment/edit', (ctx) => {
     const post = findPost(ctx);
     const c = findComment(ctx, post);
-    c.text = ctx.required('comment');
+    c.text = commentText(ctx);
     return ok(undefined, 'Comment updated.');
   });
 

@@ -127,6 +127,8 @@ function find(ctx: OpContext, idKey = 'event_id'): EventRecord {
   const event = id !== undefined ? s.events.find((e) => e.base.id === id) : code ? s.events.find((e) => e.base.uuid === code) : undefined;
   if (id === undefined && !code) throw invalid('The event is required.');
   if (!event) throw new OpFailure(code && id === undefined ? 'This event code is not valid.' : 'The event could not be found.', 404);
+  // An event named by its id and a code: the code must be the event's own.
+  if (id !== undefined && code && code !== event.base.uuid) throw new OpFailure('This event code is not valid.', 422);
   if (event.base.event_status === 'pending' && event.hostId !== ctx.member.id) throw new OpFailure('The event could not be found.', 404);
   return event;
 }
@@ -274,7 +276,7 @@ export function registerEvents(r: ApiRouter): void {
         description: texts.event_description,
         uuid: `event-${id}-code`,
         company: null,
-        banner_path: `{origin}/uploads/${upload.id}/${encodeURIComponent(banner.filename || 'banner')}`,
+        banner_path: ctx.store.uploadLink(upload, 'banner'),
         organizer: texts.organizer,
         private: invited.length > 0,
         event_status: 'pending',

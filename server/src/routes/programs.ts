@@ -341,8 +341,7 @@ function storyJson(store: Store, memberId: number, p: Progress): JsonObject | nu
     goals: p.goal ?? '',
     feedbacks: p.story.text,
     files: p.story.files.map((id) => {
-      const u = store.uploads.get(id);
-      return { id, full_path: `{origin}/uploads/${id}/${encodeURIComponent(u?.filename || 'file')}` };
+      return { id, full_path: store.uploadLink(id) };
     }),
     achieved_goal: p.story.achieved ? 1 : 0,
   };

@@ -12,7 +12,7 @@ export function keepUpload(ctx: OpContext, file: UploadedFile, type: string): Js
   if (file.size === 0) throw invalid('The uploaded file is empty.');
   const upload = ctx.store.addUpload(file.filename, type, file.data, ctx.member.id);
   const kind = type.startsWith('video/') ? 'video' : type === 'application/pdf' ? 'pdf' : 'image';
-  return { id: upload.id, file_type: kind, full_path: `{origin}/uploads/${upload.id}/${encodeURIComponent(file.filename || 'file')}` };
+  return { id: upload.id, file_type: kind, full_path: ctx.store.uploadLink(upload) };
 }
 
 // ---------------------------------------------------------------------------
