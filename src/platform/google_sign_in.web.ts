@@ -1,8 +1,15 @@
 // Browser form of Google sign-in: a small chooser over the page that offers the
 // account set through `window.appTestHooks.googleAccount(account)` (the browser
 // tests set it) and a "Cancel" button. Without an account only "Cancel" is offered.
+// The identity token of the chosen account is the one the account was offered with,
+// else one that the local stand-in server signs for it on its loopback control route
+// (the server believes only the account that a token it can verify names).
 import type { GoogleAccount, GoogleAuthentication } from './google_sign_in_types';
 import { installTestHooks } from './test_hooks.web';
+
+/** The header the stand-in server's control routes ask for (see server/src/control.ts). */
+const CONTROL_HEADER = 'x-stand-in-control';
+const CONTROL_HEADER_VALUE = '1';
 
 export type { GoogleAccount, GoogleAuthentication } from './google_sign_in_types';
 
@@ -54,9 +61,21 @@ export function googleSignIn(_scopes: string[]): Promise<GoogleAccount | null> {
   });
 }
 
+/** Asks the stand-in server of this page for a test identity token of the account. */
+async function testIdToken(account: GoogleAccount): Promise<string> {
+  const res = await fetch(`${window.location.origin}/__control/google-token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', [CONTROL_HEADER]: CONTROL_HEADER_VALUE },
+    body: JSON.stringify({ id: account.id, email: account.email }),
+  });
+  const body = (await res.json().catch(() => ({}))) as { token?: unknown };
+  if (!res.ok || typeof body.token !== 'string') throw new Error('No Google identity token for this account');
+  return body.token;
+}
+
 export async function googleAuthentication(): Promise<GoogleAuthentication> {
   if (!signedIn) throw new Error('No Google account is signed in');
-  const token = signedIn.idToken ?? `web-id-token-${signedIn.id}`;
+  const token = signedIn.idToken ?? (await testIdToken(signedIn));
   return { idToken: token, accessToken: token };
 }
 

@@ -84,9 +84,15 @@ describe('sign-up, one-time code and log-in', () => {
   });
 
   test('a first Google sign-in creates the member; the next one signs in', async () => {
-    const fields = { third_party_type: 'google', third_party_id: 'g-1', third_party_token: 't', email: 'gmail@example.com' };
+    const token = await stand.googleToken('g-1', 'gmail@example.com');
+    const fields = { third_party_type: 'google', third_party_id: 'g-1', third_party_token: token, email: 'gmail@example.com' };
     const first = await call(stand, 'v1/social-login', fields);
     expect(first.body.data).toMatchObject({ first_time_login: true, user: { email: 'gmail@example.com' } });
+    // Left before the profile was completed: the next sign-in is still a first one.
+    const abandoned = await call(stand, 'v1/social-login', fields);
+    expect(abandoned.body.data).toMatchObject({ first_time_login: true, user: { id: first.body.data.user.id } });
+    const completed = await call(stand, 'v1/onboarding/update', { contact: '0123', zone_id: '2' }, { token: abandoned.body.data.token });
+    expect(completed.body.status).toBe(true);
     const again = await call(stand, 'v1/social-login', fields);
     expect(again.body.data.first_time_login).toBe(false);
     expect(again.body.data.user.id).toBe(first.body.data.user.id);
@@ -152,7 +158,8 @@ describe('the signed-in member', () => {
   test('settings: push switch, Google link and the onboarding reward', async () => {
     expect((await call(stand, 'v1/notifications/update-fcm-status', { status: '0' }, auth)).body.data).toEqual({ new_status: false });
     expect((await call(stand, 'v1/notifications/get-fcm-status', [], auth)).body.data).toEqual({ new_status: false });
-    const linked = await call(stand, 'v1/social-link', { third_party_type: 'google', third_party_id: 'g', third_party_token: 't', type: 'link' }, auth);
+    const googleToken = await stand.googleToken('g', 'demo.google@example.com');
+    const linked = await call(stand, 'v1/social-link', { third_party_type: 'google', third_party_id: 'g', third_party_token: googleToken, type: 'link' }, auth);
     expect(linked.body.data.social_accounts).toEqual([{ provider: 'google' }]);
     expect((await call(stand, 'v1/profile/view', [], auth)).body.data.user.link_social_media).toEqual([{ provider: 'google' }]);
     const unlinked = await call(stand, 'v1/social-link', { third_party_type: 'google', type: 'unlink' }, auth);

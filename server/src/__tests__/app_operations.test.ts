@@ -112,7 +112,10 @@ const rows: [string, Run][] = [
   ['completeTodo', (f) => home.completeTodo(2, done, f)],
   ['updateQuote', async (f) => (await account.getProfile(f)) && account.updateQuote('Onwards', done, f)],
   ['changePassword', (f) => account.changePassword('Password1!', 'Password2!', 'Password2!', done, f)],
-  ['socialLink then unlink', async (f) => (await account.socialLink('g-7', 'token', true, done, f)) && account.socialLink(undefined, undefined, false, done, f)],
+  ['socialLink then unlink', async (f) => {
+    const token = await stand.googleToken('g-7', 'demo.google@example.com');
+    return (await account.socialLink('g-7', token, true, done, f)) && account.socialLink(undefined, undefined, false, done, f);
+  }],
   ['editComment and deleteComment', async (f) => {
     const id = await community.addComment(24, 'First', done, f);
     await community.editComment(24, id, 'Second', done, f);

@@ -129,7 +129,7 @@ describe('club rooms', () => {
     await api.editGroupChat(RUNNERS, 'Sunday Runners', photo, done, quiet);
     const renamed = await detail(RUNNERS);
     expect(renamed.name).toBe('Sunday Runners');
-    expect(renamed.image).toMatch(/\/uploads\/\d+\/run\.png$/);
+    expect(renamed.image).toMatch(/\/uploads\/[0-9a-f]{32}\/run\.png\?access=/);
 
     await api.deleteGroup(RUNNERS, done, quiet);
     expect((await detail(RUNNERS)).is_in_group).toBe(false);

@@ -71,7 +71,8 @@ const open: Row[] = [
   ['v1/login', { email: DEMO_EMAIL, password: DEMO_PASSWORD, login_to: 'individual' }, AccessToken, null, 'one'],
   [
     'v1/social-login',
-    { third_party_type: 'google', third_party_id: 'g9', third_party_token: 't', email: 'g9@example.com' },
+    // "third_party_token" is filled in with a token the server accepts for the account.
+    { third_party_type: 'google', third_party_id: 'g9', third_party_token: '', email: 'g9@example.com' },
     AccessToken,
     null,
     'one',
@@ -129,7 +130,9 @@ void ProfileDetailsRecord;
 test.each([...open.map((r) => [...r, false] as const), ...authorised.map((r) => [...r, true] as const)])(
   '%s parses',
   async (path, fields, type, place, form, withToken) => {
-    const reply = await call(stand, path, fields, withToken ? { token: DEMO_TOKEN } : {});
+    const sent: Record<string, string> = { ...fields };
+    if ('third_party_token' in sent) sent.third_party_token = await stand.googleToken(sent.third_party_id, sent.email);
+    const reply = await call(stand, path, sent, withToken ? { token: DEMO_TOKEN } : {});
     expect([path, reply.body.status, reply.body.message]).toEqual([path, true, expect.any(String)]);
     const value = readPlace(reply.body.data, place);
     if (form === 'one') {

@@ -47,11 +47,13 @@ test('every path of the app is served', () => {
 
 /** A member who has just signed up with Google: no history, no club, no programme. */
 async function newMemberToken(): Promise<string> {
+  const id = `g-${Date.now()}-${Math.random()}`;
+  const email = `new${Date.now()}${Math.floor(Math.random() * 1e6)}@example.com`;
   const fields: [string, string][] = [
     ['third_party_type', 'google'],
-    ['third_party_id', `g-${Date.now()}-${Math.random()}`],
-    ['third_party_token', 't'],
-    ['email', `new${Date.now()}${Math.floor(Math.random() * 1e6)}@example.com`],
+    ['third_party_id', id],
+    ['third_party_token', await stand.googleToken(id, email)],
+    ['email', email],
   ];
   const reply = await send('POST', 'v1/social-login', fields);
   return reply.body.data.token as string;

@@ -1,4 +1,4 @@
-import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_TOKEN, StandIn, startStandIn } from '../testing';
+import { CONTROL_HEADER, CONTROL_HEADER_VALUE, DEMO_EMAIL, DEMO_PASSWORD, DEMO_TOKEN, StandIn, startStandIn } from '../testing';
 import os from 'node:os';
 import type { AddressInfo } from 'node:net';
 import type { FastifyRequest } from 'fastify';
@@ -79,13 +79,13 @@ describe('control routes', () => {
       ]) {
         const res = await fetch(`http://${external}:${port}${url}`, {
           method,
-          headers: { 'content-type': 'application/json' },
+          headers: { 'content-type': 'application/json', [CONTROL_HEADER]: CONTROL_HEADER_VALUE },
           body: method === 'POST' ? JSON.stringify({ path: 'v1/link', status: 500 }) : undefined,
         });
         expect([method, url, res.status]).toEqual([method, url, 403]);
       }
       expect(server.standIn.overrides.list()).toEqual([]);
-      const local = await fetch(`http://127.0.0.1:${port}/__control/requests`);
+      const local = await fetch(`http://127.0.0.1:${port}/__control/requests`, { headers: { [CONTROL_HEADER]: CONTROL_HEADER_VALUE } });
       expect(local.status).toBe(200);
     } finally {
       await server.close();
@@ -95,7 +95,7 @@ describe('control routes', () => {
   test('a malformed rule is refused with its reason', async () => {
     const res = await fetch(`${stand.origin}/__control/override`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', [CONTROL_HEADER]: CONTROL_HEADER_VALUE },
       body: JSON.stringify({ status: 500 }),
     });
     expect(res.status).toBe(400);

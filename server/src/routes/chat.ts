@@ -31,6 +31,8 @@ interface Club {
   description: string;
   admins: Set<number>;
   members: Set<number>;
+  /** Former members and the last message each may still read: the room up to their leaving. */
+  formerReadUpTo: Map<number, number>;
   invited: Set<number>;
   deleted: boolean;
   /** Oldest first. */
@@ -102,6 +104,7 @@ function demoClubs(store: Store): Club[] {
       description: `<p>${about}</p>`,
       admins: new Set([admin]),
       members: new Set(members),
+      formerReadUpTo: new Map(),
       invited: new Set(invited),
       deleted: false,
       messages: [],
@@ -310,6 +313,12 @@ function notice(ctx: OpContext, messages: ChatMessage[], text: string): void {
   messages.push({ id: ctx.store.nextId('chat-message'), kind: 'Notice', text, createdAt: timestamp() });
 }
 
+/** A member leaves the room: from now on they read only what was said until now. */
+function leaveRoom(club: Club, memberId: number): void {
+  club.members.delete(memberId);
+  club.formerReadUpTo.set(memberId, club.messages.at(-1)?.id ?? 0);
+}
+
 function memberName(m: Member): string {
   return String(m.profile.name ?? 'A member');
 }
@@ -387,9 +396,11 @@ export function registerChat(r: ApiRouter): void {
 
   r.post('v1/group-chat/group/get/message', (ctx) => {
     const club = findClub(ctx);
-    // Only current members read the room: a member who left or was removed reads nothing new.
-    if (club.deleted || !club.members.has(ctx.member.id)) throw new OpFailure('Please join this club to read its messages.', 403);
-    return ok({ messages: newestFirst(club.messages, ctx).map((m) => groupMessageJson(ctx.store, club, m, ctx.member)) });
+    // Current members read the room; a member who left or was removed reads it up to then, nothing newer.
+    const readUpTo = club.members.has(ctx.member.id) && !club.deleted ? Infinity : club.formerReadUpTo.get(ctx.member.id);
+    if (readUpTo === undefined) throw new OpFailure('Please join this club to read its messages.', 403);
+    const readable = club.messages.filter((m) => m.id <= readUpTo);
+    return ok({ messages: newestFirst(readable, ctx).map((m) => groupMessageJson(ctx.store, club, m, ctx.member)) });
   });
 
   r.post('v1/group-chat/group/create/message', (ctx) => {
@@ -404,6 +415,7 @@ export function registerChat(r: ApiRouter): void {
     if (club.deleted) throw new OpFailure('This club is no longer available.', 422);
     if (club.members.has(ctx.member.id)) return ok(undefined, 'You are already a member of this club.');
     club.members.add(ctx.member.id);
+    club.formerReadUpTo.delete(ctx.member.id);
     club.invited.delete(ctx.member.id);
     notice(ctx, club.messages, `${memberName(ctx.member)} joined the club`);
     return ok(undefined, `Welcome to ${club.name}!`);
@@ -415,9 +427,9 @@ export function registerChat(r: ApiRouter): void {
     if (club.admins.has(ctx.member.id) && [...club.admins].filter((id) => club.members.has(id)).length === 1) {
       throw new OpFailure('As the club admin you cannot leave the club. You can delete it instead.', 422);
     }
-    club.members.delete(ctx.member.id);
     club.admins.delete(ctx.member.id);
     notice(ctx, club.messages, `${memberName(ctx.member)} left the club`);
+    leaveRoom(club, ctx.member.id);
     return ok(undefined, 'You have left the club.');
   });
 
@@ -442,8 +454,8 @@ export function registerChat(r: ApiRouter): void {
     if (!user || !club.members.has(userId)) throw new OpFailure('This member is not a participant of the club.', 422);
     if (userId === ctx.member.id) throw new OpFailure('You cannot remove yourself from the club.', 422);
     if (club.admins.has(userId)) throw new OpFailure('A club admin cannot be removed.', 403);
-    club.members.delete(userId);
     notice(ctx, club.messages, `${memberName(user)} was removed from the club`);
+    leaveRoom(club, userId);
     return ok({ users: participants(ctx.store, club, ctx.member) }, `${memberName(user)} has been removed from the club.`);
   });
 
@@ -451,10 +463,10 @@ export function registerChat(r: ApiRouter): void {
     const club = findClub(ctx);
     requireAdmin(ctx, club);
     club.deleted = true;
-    club.members.clear();
+    notice(ctx, club.messages, 'This club has been deleted');
+    for (const id of [...club.members]) leaveRoom(club, id);
     club.admins.clear();
     club.invited.clear();
-    notice(ctx, club.messages, 'This club has been deleted');
     return ok(undefined, 'The club has been deleted.');
   });
 
