@@ -5,7 +5,6 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import { ApiRouter, OpContext, OpDef, OpFailure, UploadedFile } from './api';
 import { accessFor, signUploadLinks } from './file_links';
-import { withOrigin } from './fixtures';
 import { answerOf, Overrides } from './overrides';
 import { RecordedRequest, Recorder } from './recorder';
 import { Member, Store } from './store';
@@ -116,9 +115,9 @@ function apiPathOf(url: string): { base: RecordedRequest['base']; rel: string } 
 }
 
 /** "http://127.0.0.1:8080" of a listening server; an any-address listener is named by loopback. */
-function listeningOrigin(server: FastifyInstance): string {
+function listeningOrigin(server: FastifyInstance): string | undefined {
   const address = server.server.address() as AddressInfo | string | null;
-  if (!address || typeof address === 'string') return 'http://127.0.0.1';
+  if (!address || typeof address === 'string') return undefined;
   const host = address.address === '0.0.0.0' || address.address === '::' ? '127.0.0.1' : address.address;
   return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
 }
@@ -205,11 +204,24 @@ async function collectMultipart(req: FastifyRequest, limits: BodyLimits): Promis
 
 /** JSON with every character outside ASCII written as a \\u escape, as the service writes its replies. */
 export function asciiJson(value: unknown): string {
-  return JSON.stringify(value).replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  return escapeNonAscii(JSON.stringify(value));
+}
+
+function escapeNonAscii(json: string): string {
+  return json.replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
 function sendEnvelope(reply: FastifyReply, httpStatus: number, envelope: Record<string, unknown>): FastifyReply {
   return reply.code(httpStatus).type('application/json; charset=utf-8').send(asciiJson(envelope));
+}
+
+/**
+ * A reply of an operation: its upload addresses signed for the viewer, then "{origin}" filled in
+ * with the server's origin (done on the JSON text, whose strings hold both unescaped).
+ */
+function sendReply(reply: FastifyReply, envelope: Record<string, unknown>, origin: string, texts: (t: string) => string): FastifyReply {
+  const json = texts(JSON.stringify(envelope)).split('{origin}').join(origin);
+  return reply.code(200).type('application/json; charset=utf-8').send(escapeNonAscii(json));
 }
 
 function contextFor(req: FastifyRequest, store: Store, body: ParsedBody, origin: string): Omit<OpContext, 'member'> {
@@ -278,7 +290,7 @@ function registerApi(server: StandInServer, router: ApiRouter): void {
       const result = await op.run({ ...base, member: member! });
       const envelope: Record<string, unknown> = { status: true, message: result.message ?? '' };
       if (result.data !== undefined) envelope.data = result.data;
-      return sendEnvelope(reply, 200, withOrigin(envelope, base.origin, texts(member ?? result.viewer)) as Record<string, unknown>);
+      return sendReply(reply, envelope, base.origin, texts(member ?? result.viewer));
     } catch (error) {
       if (error instanceof OpFailure) {
         const envelope: Record<string, unknown> = { status: false, message: error.message };
@@ -318,13 +330,15 @@ export function buildServer(opts: ServerOptions = {}): StandInServer {
   const fastify = Fastify({ forceCloseConnections: true, logger: opts.quiet ? false : { level: 'warn' }, bodyLimit: limits.formBytes });
   const server = fastify as unknown as StandInServer;
   const keepSecrets = !!opts.recordSecrets;
+  /** The listening address, once known. */
+  let listening: string | undefined;
   server.decorate('standInQuiet', !!opts.quiet);
   server.decorate('standIn', {
     store: new Store(settings),
     recorder: new Recorder(settings.requestLogSize),
     overrides: new Overrides(),
     settings,
-    origin: () => settings.publicOrigin ?? listeningOrigin(server),
+    origin: () => (listening ??= settings.publicOrigin ?? (server.server.listening ? listeningOrigin(server) : undefined)) ?? 'http://127.0.0.1',
   });
 
   server.register(formbody, { parser: (text: string) => parseForm(text, limits), bodyLimit: limits.formBytes });

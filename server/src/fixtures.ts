@@ -45,19 +45,13 @@ export function clearFixtureCache(): void {
   cache.clear();
 }
 
-/**
- * Replaces "{origin}" in every text of a value with the server's own address, after
- * `text` (when given) has rewritten the text.
- */
-export function withOrigin(value: unknown, origin: string, text?: (t: string) => string): unknown {
-  if (typeof value === 'string') {
-    const t = text ? text(value) : value;
-    return t.includes('{origin}') ? t.split('{origin}').join(origin) : t;
-  }
-  if (Array.isArray(value)) return value.map((v) => withOrigin(v, origin, text));
+/** Replaces "{origin}" in every text of a value with the server's own address. */
+export function withOrigin(value: unknown, origin: string): unknown {
+  if (typeof value === 'string') return value.includes('{origin}') ? value.split('{origin}').join(origin) : value;
+  if (Array.isArray(value)) return value.map((v) => withOrigin(v, origin));
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = withOrigin(v, origin, text);
+    for (const [k, v] of Object.entries(value)) out[k] = withOrigin(v, origin);
     return out;
   }
   return value;

@@ -111,7 +111,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<S
   return out;
 }
 
+const derived = new WeakMap<StandInSettings, Map<string, Buffer>>();
+
 /** A key for one use, derived from the server's secret, so that one use's signatures never pass for another's. */
 export function derivedKey(settings: StandInSettings, use: string): Buffer {
-  return crypto.createHmac('sha256', settings.secret).update(`stand-in:${use}`).digest();
+  let keys = derived.get(settings);
+  if (!keys) derived.set(settings, (keys = new Map()));
+  let key = keys.get(use);
+  if (!key) keys.set(use, (key = crypto.createHmac('sha256', settings.secret).update(`stand-in:${use}`).digest()));
+  return key;
 }

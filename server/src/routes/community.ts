@@ -101,8 +101,13 @@ const ALIASES = [
 
 /** A member's alias, the same on every post; chosen by a keyed hash so that it tells nothing about the id. */
 function alias(store: Store, id: number): string {
-  const digest = crypto.createHmac('sha256', derivedKey(store.settings, 'alias')).update(String(id)).digest();
-  return ALIASES[digest.readUInt32BE(0) % ALIASES.length];
+  const known = store.domain('aliases', () => new Map<number, string>());
+  let name = known.get(id);
+  if (name === undefined) {
+    const digest = crypto.createHmac('sha256', derivedKey(store.settings, 'alias')).update(String(id)).digest();
+    known.set(id, (name = ALIASES[digest.readUInt32BE(0) % ALIASES.length]));
+  }
+  return name;
 }
 
 function aliasImage(store: Store, id: number): string {
