@@ -147,7 +147,26 @@ const OTHER_MEMBERS: [number, string, string][] = [
   [4, 'Bella Lim', 'bella@example.com'],
   [5, 'Chandra Devi', 'chandra@example.com'],
   [6, 'Daniel Wong', 'daniel@example.com'],
+  // Enough members for more than one page of the invitation lists (15 a page).
+  ...['Aisha Rahman', 'Brandon Koh', 'Carmen Lau', 'Dev Menon', 'Elaine Soh', 'Faiz Hamid', 'Grace Tan', 'Hafiz Salim', 'Irene Chua', 'Jason Yeo', 'Kavitha Das', 'Leon Pang'].map(
+    (name, k): [number, string, string] => [7 + k, name, `${name.split(' ')[0].toLowerCase()}@example.com`],
+  ),
 ];
+
+/** Earlier credits and debits of the demo member: more than one page of transactions (15 a page). */
+function demoPointHistory(): Member['pointHistory'] {
+  const rows: [string, number][] = [
+    ['Attended Morning Yoga in the Park', 50],
+    ['Completed a daily challenge', 20],
+    ['Redeemed Water Bottle', -150],
+    ['Finished the lifestyle assessment', 30],
+    ['Joined the Step Up Challenge', 40],
+  ];
+  return Array.from({ length: 20 }, (_, k) => {
+    const [description, point] = rows[k % rows.length];
+    return { id: 100 + k, description, point, createdAt: timestamp(new Date(Date.now() - (k + 1) * 2 * 86400_000)) };
+  });
+}
 
 /**
  * The server's mutable state: members, tokens, one-time codes, uploads and the
@@ -193,6 +212,7 @@ export class Store extends EventEmitter {
       totalPoints: 3400,
       pointHistory: [
         { id: 2, description: 'Completed a daily challenge', point: 50, createdAt: now },
+        ...demoPointHistory(),
         { id: 1, description: 'Welcome reward', point: 1200, createdAt: '2024-01-15 09:31:00' },
       ],
     });

@@ -57,9 +57,11 @@ describe('challenge list and details', () => {
 
     const upcoming = (await call(stand, 'v1/challenger/list', { skip: '0', take: '15', type: 'upcoming' }, auth)).body.data.challenger;
     const ended = (await call(stand, 'v1/challenger/list', { skip: '0', take: '15', type: 'completed' }, auth)).body.data.challenger;
-    expect(upcoming.map((c: { challenger_status: string }) => c.challenger_status)).toEqual(['comingsoon', 'comingsoon']);
-    // The demo member completed one ended challenge, missed one and waits for the results of another.
-    expect(ended.map((c: { challenger_status: string }) => c.challenger_status).sort()).toEqual(['completed', 'ended', 'to_be_updated']);
+    expect(new Set(upcoming.map((c: { challenger_status: string }) => c.challenger_status))).toEqual(new Set(['comingsoon']));
+    // The demo member completed one ended challenge, missed the others and waits for the results of another.
+    const statuses = ended.map((c: { challenger_status: string }) => c.challenger_status) as string[];
+    expect([statuses.filter((s) => s === 'completed').length, statuses.filter((s) => s === 'to_be_updated').length]).toEqual([1, 1]);
+    expect(new Set(statuses)).toEqual(new Set(['completed', 'ended', 'to_be_updated']));
     expect((await call(stand, 'v1/challenger/list', { skip: '0', take: '15', type: 'everything' }, auth)).body.status).toBe(false);
   });
 
@@ -310,9 +312,12 @@ describe('leaderboards', () => {
   test('the board grows by 15 a page with no skip, ranked by points, and holds the member’s own rank', async () => {
     const one = await list({ take: '15', type: 'Individual', search: '' });
     const two = await list({ take: '30', type: 'Individual', search: '' });
+    const three = await list({ take: '45', type: 'Individual', search: '' });
     expect(one).toHaveLength(15);
-    expect(two.length).toBeGreaterThan(15);
-    expect(two.length).toBeLessThan(30);
+    expect(two).toHaveLength(30);
+    expect(three.length).toBeGreaterThan(30);
+    expect(three.length).toBeLessThan(45);
+    expect(three.slice(0, 30)).toEqual(two);
     expect(two.slice(0, 15)).toEqual(one);
     expect(two.map((r) => r.rank)).toEqual(two.map((_r, i) => i + 1));
     expect(two.every((r, i) => i === 0 || Number(two[i - 1].points) >= Number(r.points))).toBe(true);

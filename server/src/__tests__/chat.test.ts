@@ -61,11 +61,14 @@ const detail = async (groupId: number, auth = demo) => (await call(stand, 'v1/gr
 describe('club rooms', () => {
   test("the club list puts the member's clubs first and a short page ends it", async () => {
     const list = (await api.getGroupChatList(0, quiet))!;
-    expect(list.groups.length).toBeLessThan(15);
-    const joined = list.groups.map((g) => g.isInGroup);
+    const second = (await api.getGroupChatList(15, quiet))!;
+    expect(list.groups).toHaveLength(15);
+    expect(second.groups.length).toBeGreaterThan(0);
+    expect(second.groups.length).toBeLessThan(15);
+    const joined = [...list.groups, ...second.groups].map((g) => g.isInGroup);
     expect(joined).toEqual([...joined].sort((a, b) => Number(b) - Number(a)));
     expect(list.groups.find((g) => g.groupId === RUNNERS)).toMatchObject({ isAdmin: true, isInGroup: true });
-    expect((await api.getGroupChatList(15, quiet))!.groups).toEqual([]);
+    expect((await api.getGroupChatList(30, quiet))!.groups).toEqual([]);
   });
 
   test('messages page newest first by 15; a sent text and photo lead the first page', async () => {

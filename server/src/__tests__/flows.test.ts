@@ -26,7 +26,7 @@ describe('rewards', () => {
     expect(redeemed.body.status).toBe(true);
     expect(await balance()).toBe(before - Number(reward.points));
     const history = await call(stand, 'v1/reward/redemption', { skip: '0', take: '15' }, auth);
-    expect(history.body.data.rewards.map((r: { id: number }) => r.id)).toEqual([redeemed.body.data.redemption.id]);
+    expect(history.body.data.rewards[0].id).toBe(redeemed.body.data.redemption.id);
     const debits = (await call(stand, 'v1/point/transaction', { skip: '0', take: '15' }, auth)).body.data.debit;
     expect(debits[0].description).toContain(reward.name);
   });
@@ -176,10 +176,10 @@ describe('community feed', () => {
   });
 
   test('blocking an author hides their posts; the feed pages with a short last page', async () => {
-    const first = await call(stand, 'v1/post/all', { skip: '0', take: '15', is_annonymous: '1', category: '1' }, auth);
-    const second = await call(stand, 'v1/post/all', { skip: '15', take: '15', is_annonymous: '1', category: '1' }, auth);
-    expect(first.body.data.posts).toHaveLength(15);
-    expect(second.body.data.posts.length).toBeLessThan(15);
+    const page = async (skip: number) => (await call(stand, 'v1/post/all', { skip: String(skip), take: '15', is_annonymous: '1', category: '1' }, auth)).body.data.posts;
+    expect(await page(0)).toHaveLength(15);
+    expect(await page(15)).toHaveLength(15);
+    expect((await page(30)).length).toBeLessThan(15);
     await call(stand, 'v1/post/block', { post_id: '24' }, auth);
     const after = await call(stand, 'v1/post/all', { skip: '0', take: '30', is_annonymous: '1', category: '1' }, auth);
     expect(after.body.data.posts.some((p: { id: number }) => p.id === 24)).toBe(false);

@@ -89,9 +89,25 @@ test.each(ops.filter(([, , auth]) => !auth))('%s %s needs no token', async (meth
 });
 
 // Each paged list, walked the way its page walks it: "skip" grows by "take" until a page comes back short.
+// The demo data holds more than one page of each, so that paging can be walked in the app.
 const PAGED: [path: string, fields: Record<string, string>, take: number, rows: (data: any) => { id?: unknown }[]][] = [
   ['v1/post/all', { is_annonymous: '1', category: '1' }, 5, (d) => d.posts],
-  ['v1/post/comment/all', { post_id: '24' }, 15, (d) => d.post_comment],
+  ...['2', '3', '4', '5'].map((category): (typeof PAGED)[number] => ['v1/post/all', { is_annonymous: '1', category }, 5, (d) => d.posts]),
+  ['v1/post/all', { is_annonymous: '1', category: '1', hash_tag: 'running' }, 15, (d) => d.posts],
+  ['v1/post/comment/all', { post_id: '21' }, 15, (d) => d.post_comment],
+  ['v1/todolist/list', { type: 'history' }, 15, (d) => d.todolist],
+  ['v1/free-for-you', {}, 10, (d) => d.foc.map((f: { title: string }) => ({ id: f.title }))],
+  ['v1/challenger/list', { type: 'upcoming' }, 15, (d) => d.challenger],
+  ['v1/challenger/list', { type: 'completed' }, 15, (d) => d.challenger],
+  ['v1/challenger/get-comment', { challenger_post_id: 'ENTRY' }, 10, (d) => d.post_comment],
+  ['v1/event/get2', { type: 'myevents', location: 'discover_events' }, 15, (d) => d.myevents],
+  ['v1/event/get2', { type: 'past', location: 'discover_events' }, 15, (d) => d.past],
+  ['v1/reward/redemption', {}, 15, (d) => d.rewards],
+  ['v1/transactions/list', {}, 15, (d) => d.transactions],
+  ['v1/coaching-chat/list', { type: 'history' }, 15, (d) => d.coaching_session.map((c: { chat_room_id: number }) => ({ id: c.chat_room_id }))],
+  ['v1/coaching-chat/messages', { chat_room_id: 'ACTIVE' }, 15, (d) => d.coaching_messages],
+  ['v1/elearning/get-comment', { elearning_id: '1' }, 10, (d) => d.comment_list],
+  ['v1/assessment/history', { qna_id: '1' }, 12, (d) => d.results.map((r: object) => ({ id: JSON.stringify(r) }))],
   ['v1/notifications/lists', {}, 15, (d) => d.notification],
   ['v1/todolist/list', { type: 'listing' }, 15, (d) => d.todolist],
   ['v1/challenger/list', { type: 'ongoing' }, 15, (d) => d.challenger],
@@ -106,7 +122,23 @@ const PAGED: [path: string, fields: Record<string, string>, take: number, rows: 
   ['v1/badges/list', {}, 16, (d) => d.badges],
 ];
 
-test.each(PAGED)('%s pages with skip and take and ends on a short page', async (path, fields, take, rows) => {
+/** The ids some rows need: the demo member's active coaching session and the much-commented challenge entry. */
+async function resolved(fields: Record<string, string>): Promise<Record<string, string>> {
+  const out = { ...fields };
+  if (out.chat_room_id === 'ACTIVE') {
+    const list = await send('POST', 'v1/coaching-chat/list', [['type', 'active'], ['skip', '0'], ['take', '1']], DEMO_TOKEN);
+    out.chat_room_id = String(list.body.data.coaching_session[0].chat_room_id);
+  }
+  if (out.challenger_post_id === 'ENTRY') {
+    const detail = await send('POST', 'v1/challenger/detail', [['id', '20']], DEMO_TOKEN);
+    const posts = detail.body.data.detail.posts as { id: number; comments_count: number }[];
+    out.challenger_post_id = String(posts.reduce((a, b) => (b.comments_count > a.comments_count ? b : a)).id);
+  }
+  return out;
+}
+
+test.each(PAGED)('%s pages with skip and take and ends on a short page', async (path, given, take, rows) => {
+  const fields = await resolved(given);
   const seen: unknown[] = [];
   for (let skip = 0; skip < 100 * take; skip += take) {
     const pairs = Object.entries({ ...fields, skip: String(skip), take: String(take) });
@@ -117,8 +149,16 @@ test.each(PAGED)('%s pages with skip and take and ends on a short page', async (
     seen.push(...page.map((r) => r.id));
     if (page.length < take) break;
   }
-  expect(seen.length).toBeGreaterThan(0);
+  expect([path, fields, seen.length > take]).toEqual([path, fields, true]);
   expect(new Set(seen).size).toBe(seen.length);
+});
+
+test.each([
+  ['Individual', 'v1/leaderboard/list'],
+  ['Team', 'v1/leaderboard/list'],
+])('the %s leaderboard holds more than one page (15 a page)', async (type, path) => {
+  const reply = await send('POST', path, [['take', '30'], ['type', type], ['search', '']], DEMO_TOKEN);
+  expect(reply.body.data.leaderBoard.length).toBeGreaterThan(15);
 });
 
 test.each([

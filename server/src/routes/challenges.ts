@@ -91,6 +91,15 @@ function demoChallenges(): ChallengeRecord[] {
     ['Token Trail', -2, 9, 0, 300, 3],
     // Part of a programme: opened from the programme's quests, not listed.
     ['Programme Step Week', -3, 10, 0, 0, 3],
+    // More than one page (15 a page) of upcoming and of ended challenges.
+    ...['Balance Basics', 'Core Strength', 'Walk and Talk', 'Swim Starter', 'Dance Cardio', 'Hill Climber', 'Jump Rope', 'Posture Fix',
+      'Hike the Hills', 'Mindful Eating', 'Early Riser', 'Family Fitness', 'Park Circuit', 'Rest Day Reset'].map(
+      (name, k): [string, number, number, number, number, number] => [name, 3 + k * 2, 20 + k * 2, 0, 0, 3],
+    ),
+    ...['Autumn Steps', 'Summer Swim', 'Tea not Soda', 'Lunch Salad', 'Weekend Hike', 'Push-up Month', 'Bike Week', 'No Lift Week',
+      'Quiet Mornings', 'Stretch Week', 'Fibre Focus', 'Sleep Reset', 'Step Sprint', 'Hydrate Again'].map(
+      (name, k): [string, number, number, number, number, number] => [name, -90 - k * 5, -70 - k * 5, 0, 0, 3],
+    ),
   ];
   const { badges, reward } = demoPrizes();
   return rows.map(([name, startDays, endDays, price, pointsPrice, maxPosts], i) => {
@@ -156,6 +165,11 @@ function demoEntries(store: Store, challenges: ChallengeRecord[]): void {
   // On-going with 2 of 3 approved, and with all 3 (completed, entries still open).
   for (let i = 0; i < 2; i++) add(11, 1, `Evening without screens ${i + 1}`, APPROVED, 24 * (3 - i));
   for (let i = 0; i < 3; i++) add(10, 1, `Lunchtime walk ${i + 1}`, APPROVED, 24 * (4 - i));
+  // A well-liked entry: more than one page of comments (10 a page).
+  const liked = challenges.find((x) => x.base.id === 20)!.entries[0];
+  for (let k = 0; k < 12; k++) {
+    liked.comments.push({ id: store.nextId('comment'), authorId: [3, 4, 5, 6][k % 4], text: `Well done, day ${k + 1}!`, createdAt: timestamp(new Date(Date.now() - (24 * 49 - k) * 3600_000)) });
+  }
 }
 
 export function challengeState(store: Store): ChallengeState {
@@ -324,7 +338,16 @@ function players(store: Store): Player[] {
     image: `{origin}/media/avatar-${500 + i}.svg`,
     points: 6000 - i * 290,
   }));
-  return [...members, ...others];
+  // More players of the demo member's zone and team: more than one page of the group board (15 a page).
+  const neighbours: Player[] = ['Zara Idris', 'Adam Foo', 'Bianca Sim', 'Chong Wei', 'Dina Malik', 'Ethan Quek'].map((name, i) => ({
+    id: 600 + i,
+    name,
+    team: TEAMS[0],
+    zone: ZONES[0],
+    image: `{origin}/media/avatar-${600 + i}.svg`,
+    points: 2500 - i * 310,
+  }));
+  return [...members, ...others, ...neighbours];
 }
 
 /** Company members rank by team; individual members, who have no team, by zone. */

@@ -95,6 +95,11 @@ function demoClubs(store: Store): Club[] {
     ['Hiking Trails', 'Monthly hikes to the hills nearby.', 6, [6, 5], []],
     ['Yoga Circle', 'Evening yoga for every level.', 4, [4, 5, 6], []],
     ['Photography Walks', 'Walk, look and take pictures together.', 3, [3], []],
+    // More than one page of clubs (15 a page): clubs the demo member may join.
+    ...['Badminton Buddies', 'Chess and Chill', 'Gardening Group', 'Healthy Bakers', 'Marathon Training', 'Meditation Circle',
+      'Pickleball Club', 'Rock Climbing', 'Swimming Squad', 'Tai Chi Mornings'].map(
+      (name, k): [string, string, number, number[], number[]] => [name, `${name}: meet others who enjoy it.`, 7 + k, [7 + k, 8 + k, 3], []],
+    ),
   ];
   return rows.map(([name, about, admin, members, invited], i) => {
     const club: Club = {
@@ -167,7 +172,12 @@ function demoSessions(store: Store): Session[] {
   for (let k = 0; k < 18; k++) {
     nutrition.push(k % 2 === 0 ? [false, `Here is what I had for ${meals[(k / 2) % 3]} today.`] : [true, 'Thanks! Try adding some vegetables to that meal.']);
   }
+  // Older ended sessions: more than one page of history (15 a page).
+  const older = Array.from({ length: 15 }, (_, k) =>
+    session(1, (k % 2) + 1, { active: false }, [[false, 'Thanks for the advice.'], [true, 'Glad to help. Take care!']], 60 * 24 * (60 + k * 10)),
+  );
   return [
+    ...older,
     session(1, 1, {}, nutrition, 20),
     session(1, 2, { active: false, autoEnded: true }, [[true, 'Hi! How have you been sleeping this week?'], [false, 'Not great, to be honest.'], [true, 'Are you still there?']], 60 * 24 * 20),
     session(1, 1, { active: false }, [[false, 'Can you check my meal plan?'], [true, 'It looks balanced. Well done!']], 60 * 24 * 45),

@@ -87,6 +87,26 @@ function demoPosts(): Post[] {
           : undefined,
     });
   }
+  // Older runs: more than one page (15 a page) of the "running" hashtag feed.
+  for (let k = 0; k < 12; k++) {
+    posts.push({
+      id: 101 + k,
+      authorId: [3, 4, 5, 6, 7, 8][k % 6],
+      message: `Morning run number ${k + 1} done, ${3 + (k % 5)} km. #running`,
+      category: 2,
+      hashtags: ['running'],
+      likes: new Set(k % 2 ? [1] : []),
+      comments: [],
+      media: [],
+      sticky: false,
+      createdAt: timestamp(new Date(Date.now() - (48 + k * 6) * 3600_000)),
+    });
+  }
+  // A long discussion: more than one page of comments (15 a page).
+  const discussed = posts.find((p) => p.id === 21)!;
+  for (let k = 0; k < 18; k++) {
+    discussed.comments.push({ id: 200 + k, authorId: [3, 4, 5, 6, 1, 7][k % 6], text: `Reply ${k + 1}: mornings work best for me.`, createdAt: timestamp(new Date(Date.now() - (40 - k) * 600_000)) });
+  }
   return posts;
 }
 
@@ -247,7 +267,7 @@ export function registerCommunity(r: ApiRouter): void {
       const category = ctx.int('category') ?? 1;
       if (!tag && category !== 1) list = list.filter((p) => p.category === category);
     }
-    list = [...list].sort((a, b) => Number(b.sticky) - Number(a.sticky) || b.id - a.id);
+    list = [...list].sort((a, b) => Number(b.sticky) - Number(a.sticky) || b.createdAt.localeCompare(a.createdAt) || b.id - a.id);
     const { skip, take } = ctx.paging(15);
     return ok({ posts: list.slice(skip, skip + take).map((p) => postJson(ctx.store, p, ctx.member)) });
   });

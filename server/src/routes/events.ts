@@ -33,6 +33,13 @@ function ics(d: Date): string {
   return timestamp(d).replace(/[-:]/g, '').replace(' ', 'T');
 }
 
+/** Who joined the generated events: the demo member joins most upcoming ones and every other past one. */
+function demoJoins(index: number, days: number): number[] {
+  if (index < 10) return [3];
+  const demo = days > 0 ? index % 3 !== 0 : index % 2 === 0;
+  return demo ? [1, 3] : [3];
+}
+
 function demoEvents(): EventRecord[] {
   const rows: [string, number, number, number, string][] = [
     // name, days from now, money price, points price, type
@@ -46,6 +53,15 @@ function demoEvents(): EventRecord[] {
     ['Spring Wellness Fair', -10, 0, 0, 'event'],
     ['Sleep Better Talk', -20, 0, 0, 'event'],
     ['Breathing Live Class', -3, 0, 0, 'classes'],
+    // More than one page (15 a page) of upcoming, own and past events.
+    ...['Lunchtime Pilates', 'Healthy Snacks Talk', 'Sunset Walk', 'Posture Clinic', 'Breathwork Live Class', 'Park Bootcamp',
+      'Meal Planning Talk', 'Family Sports Day', 'Desk Yoga Live Class', 'Beach Clean-Up Walk', 'Stress Less Talk', 'Night Run'].map(
+      (name, k): [string, number, number, number, string] => [name, 22 + k * 3, 0, 0, name.includes('Live Class') ? 'classes' : 'event'],
+    ),
+    ...['Winter Wellness Fair', 'Heart Health Talk', 'Charity Walk', 'Cooking Demo', 'Zumba Party', 'Meditation Morning', 'Step Count Day',
+      'Healthy Habits Talk', 'Trail Walk', 'Core Live Class', 'Smoothie Workshop', 'Sleep Clinic', 'Fun Run', 'Hydration Talk'].map(
+      (name, k): [string, number, number, number, string] => [name, -30 - k * 4, 0, 0, name.includes('Live Class') ? 'classes' : 'event'],
+    ),
   ];
   return rows.map(([name, days, price, pointsPrice, type], i) => {
     const start = dateAt(days, 9);
@@ -77,8 +93,8 @@ function demoEvents(): EventRecord[] {
       end,
       price,
       pointsPrice,
-      registered: new Set(i === 0 || i === 7 ? [1, 2] : [3]),
-      attended: new Set(i === 7 ? [1] : []),
+      registered: new Set(i === 0 || i === 7 ? [1, 2] : demoJoins(i, days)),
+      attended: new Set(i === 7 || (i >= 10 && days < 0 && i % 2 === 0) ? [1] : []),
       invited: new Set(),
       feedback: new Map(),
     };

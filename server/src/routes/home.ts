@@ -46,6 +46,11 @@ function demoTodos(): JsonObject[] {
     is_manual: manual,
     created_at: '2024-05-01 09:00:00',
   }));
+  // Weekly repeats of the open tasks: more than one page of them (15 a page).
+  for (let i = 0; i < 10; i++) {
+    const [title, subtitle, type, redirect, manual] = open[i % open.length];
+    rows.push({ id: 50 + i, title: `${title} (week ${i + 2})`, subtitle, type, redirect_id: redirect, completed_at: null, is_manual: manual, created_at: daysAgo(7 * (i + 1)) });
+  }
   // Done tasks: eighteen within the history's reach (more than one page), two older that it leaves out.
   const done: [string, string][] = [
     ['Drink 8 glasses of water', 'Daily challenge'],
@@ -132,6 +137,10 @@ const FREE_CONTENT: JsonObject[] = [
   { type: 'Challenge', title: '10k Steps a Day', start_date: '2025-01-01', date_label: 'Ongoing', remarks: 'Free', image_url: '{origin}/media/challenge-1.svg', redirect_id: 1 },
   { type: 'Event', title: 'Morning Yoga', start_date: '', date_label: 'Every Saturday', remarks: 'Free', image_url: '{origin}/media/event-1.svg', redirect_id: 1 },
   { type: 'Programme', title: 'Sleep Better in 21 Days', start_date: '', date_label: '21 days', remarks: 'Free', image_url: '{origin}/media/programme-1.svg', redirect_id: 1 },
+  // More than one page (10 a page).
+  ...['Stretch Break', 'Mindful Minute', 'Healthy Lunch', 'Evening Walk', 'Water Check', 'Posture Reset', 'Deep Breaths', 'Sleep Routine', 'Fruit Day'].map(
+    (title, k): JsonObject => ({ type: 'Event', title, start_date: '', date_label: 'Every week', remarks: 'Free', image_url: `{origin}/media/free-${k + 4}.svg`, redirect_id: (k % 5) + 1 }),
+  ),
 ];
 
 export function registerHome(r: ApiRouter): void {

@@ -28,8 +28,28 @@ interface PaymentState {
   next: number;
 }
 
+/** The demo member's past payments: more than one page (15 a page), over the past weeks. */
+function demoOrders(): Map<number, Order> {
+  const orders = new Map<number, Order>();
+  const kinds: [Order['kind'], string, number][] = [
+    ['event', 'Healthy Cooking Workshop', 25],
+    ['challenge', 'Step Up Challenge', 10],
+    ['programme', 'Sleep Better in 21 Days', 49],
+    ['token', 'Starter', 10],
+  ];
+  for (let k = 0; k < 18; k++) {
+    const [kind, name, price] = kinds[k % kinds.length];
+    const orderNo = 101 + k;
+    orders.set(orderNo, {
+      orderNo, memberId: 1, kind, name, image: `{origin}/media/${kind}-1.svg`, subtotal: price, total: price, pointsApplied: 0,
+      statusId: k % 7 === 3 ? 3 : 2, createdAt: timestamp(new Date(Date.now() - (18 - k) * 3 * 86400_000)), onPaid: () => undefined,
+    });
+  }
+  return orders;
+}
+
 function state(store: Store): PaymentState {
-  return store.domain('payments', () => ({ orders: new Map<number, Order>(), next: 1001 }));
+  return store.domain('payments', () => ({ orders: demoOrders(), next: 1001 }));
 }
 
 export function findOrder(store: Store, orderNo: number): Order | undefined {

@@ -258,12 +258,22 @@ function demoCourses(): Course[] {
         { id: id * 10 + 2, title: 'How often should you practise?', options: [{ id: id * 100 + 3, content: 'Every day' }, { id: id * 100 + 4, content: 'Once a year' }], correct: id * 100 + 3 },
       ],
       points: 30,
-      comments: [],
+      // The first course has a lively discussion: more than one page of comments (10 a page).
+      comments: id === 1 ? demoCourseComments() : [],
       watched: new Map(),
       attempts: new Map(),
       credited: new Set(),
     };
   });
+}
+
+function demoCourseComments(): Comment[] {
+  return Array.from({ length: 12 }, (_, k) => ({
+    id: 300 + k,
+    authorId: [3, 4, 5, 6][k % 4],
+    text: `Useful part ${k + 1}, thank you.`,
+    createdAt: timestamp(new Date(Date.now() - (12 - k) * 3600_000)),
+  }));
 }
 
 function demoMedia(): JsonObject[] {

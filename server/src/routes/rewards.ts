@@ -76,8 +76,26 @@ function demoRewards(): JsonObject[] {
   return list;
 }
 
+/** The demo member's past redemptions: more than one page (15 a page), newest first. */
+function demoRedemptions(rewards: JsonObject[]): Redemption[] {
+  return Array.from({ length: 18 }, (_, k): Redemption => {
+    const reward = rewards[(k * 3) % rewards.length];
+    const type = reward.is_voucher ? 0 : k % 2 ? 1 : 2;
+    return {
+      id: 1 + k, memberId: 1, reward: clone(reward), quantity: 1, points: Number(reward.points), type,
+      recipient: 'Demo Member', phone: '0123456789', address: type === 2 ? '1 Demo Street, Demo City' : '',
+      pickupAddress: type === 1 ? 'Wellness Hub, 2 Main Street' : '', remark: '', item: null,
+      codeLink: reward.is_voucher ? `CODE-DEMO-${k + 1}` : null,
+      createdAt: timestamp(new Date(Date.now() - (k + 1) * 4 * 86400_000)),
+    };
+  });
+}
+
 function state(store: Store): RewardState {
-  return store.domain('rewards', () => ({ rewards: demoRewards(), redemptions: [] }));
+  return store.domain('rewards', () => {
+    const rewards = demoRewards();
+    return { rewards, redemptions: demoRedemptions(rewards) };
+  });
 }
 
 /** Parses a list text such as "[1, 3]"; the empty text means no filter. */
