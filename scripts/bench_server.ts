@@ -9,6 +9,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
+import { STANDARD_HEADERS } from '../server/src/__tests__/client';
 import { DEMO_TOKEN } from '../server/src/store';
 
 const root = path.join(__dirname, '..');
@@ -19,18 +20,9 @@ const MEMORY_BUDGET_MB = 100;
 
 const BODY = new URLSearchParams({ skip: '0', take: '15', is_annonymous: '1', category: '1' }).toString();
 const HEADERS = {
-  accept: 'application/json',
+  ...STANDARD_HEADERS,
   'content-type': 'application/x-www-form-urlencoded',
   'content-length': String(Buffer.byteLength(BODY)),
-  'App-Version': '1.0.0',
-  'Os-Type': 'android',
-  'Version-Type': 'app',
-  'Label-Version': '1.0.0',
-  'API-Version': '1',
-  'Accept-Language': 'en',
-  'Device-Model': 'Bench Phone',
-  'Device-ID': 'bench',
-  'Os-Version': '14 (34)',
   authorization: `Bearer ${DEMO_TOKEN}`,
 };
 
