@@ -85,11 +85,13 @@ const cases: Case[] = [
       await l.reload();
       expect([l.items.length, l.end]).toEqual([15, false]);
       await l.loadMore();
+      expect([l.items.length, l.end]).toEqual([30, false]);
+      await l.loadMore();
     },
     items: 'whole board',
-    pagesLoaded: 2,
+    pagesLoaded: 3,
     end: true,
-    sent: [[0, 15], [0, 30]],
+    sent: [[0, 15], [0, 30], [0, 45]],
   },
   {
     name: 'a failed load-more keeps the rows and the page, and the next load-more asks for the same page',
@@ -265,8 +267,8 @@ describe('PagedList against the stand-in server', () => {
     await c.script(list, owner);
 
     if (c.items === 'whole board') {
-      expect(list.items.length).toBeGreaterThan(15);
-      expect(list.items.length).toBeLessThan(30);
+      expect(list.items.length).toBeGreaterThan(30);
+      expect(list.items.length).toBeLessThan(45);
       // The growing take replaced the first 15 rather than appending a copy.
       expect(new Set(list.items.map((r) => r.id)).size).toBe(list.items.length);
     } else {
