@@ -15,7 +15,9 @@ const todos = async (type: string, skip = 0, take = 15) =>
   (await call(stand, 'v1/todolist/list', { skip: String(skip), take: String(take), type }, { token: DEMO_TOKEN })).body.data;
 
 test('open to-dos carry routed and unrouted types, manual and not', async () => {
-  const { todolist, todo_count } = await todos('listing');
+  // The whole open list (more than one page of 15) against the count of open to-dos.
+  const { todolist, todo_count } = await todos('listing', 0, 30);
+  expect(todolist.length).toBeGreaterThan(15);
   expect(todo_count).toBe(todolist.length);
   const types = todolist.map((t: { type: string }) => t.type);
   expect(types).toEqual(
