@@ -36,8 +36,9 @@ const VIDEOS: Record<string, DemoVideo> = {
   },
 };
 
+/** The server's configured origin (never the request's Host header). */
 function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
+  return (req.server as StandInServer).standIn.origin();
 }
 
 function fileUrl(req: FastifyRequest, file: string): string {
