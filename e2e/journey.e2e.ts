@@ -140,7 +140,8 @@ describe('My Journey', () => {
     const back = Date.now();
     await hook(app.page, 'pressBack');
     const lists = await waitForRequests(app, 'v1/todolist/list', back, 2);
-    expect(lists.map(paging)).toEqual([
+    // Both lists from the top first (the open list, longer than a page, may then ask for its next page).
+    expect(lists.slice(0, 2).map(paging)).toEqual([
       ['0', '15', 'listing'],
       ['0', '15', 'history'],
     ]);
