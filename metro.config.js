@@ -1,16 +1,24 @@
-// Metro keeps transformed files in a cache shared by every checkout on the machine, and the
-// EXPO_PUBLIC_* build settings are written into the transformed files. The settings therefore
-// take part in the cache key: a build never reuses a file transformed with other settings.
-const crypto = require('node:crypto');
+// Metro configuration. The `EXPO_PUBLIC_*` build settings are written into the
+// transformed files, so a transform made under one set of settings must never
+// serve a build under another: the transform cache lives in this checkout and
+// in a folder of its own for each set of settings (and each NODE_ENV).
+const crypto = require('crypto');
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('@expo/metro-config/build/binary-file-store');
+
+/** A short key naming the build settings of this environment. */
+function settingsKey(env = process.env) {
+  const entries = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_') || name === 'NODE_ENV')
+    .sort()
+    .map((name) => [name, env[name]]);
+  return crypto.createHash('sha256').update(JSON.stringify(entries)).digest('hex').slice(0, 16);
+}
 
 const config = getDefaultConfig(__dirname);
-const settings = Object.keys(process.env)
-  .filter((k) => k.startsWith('EXPO_PUBLIC_'))
-  .sort()
-  .map((k) => `${k}=${process.env[k]}`)
-  .join('\n');
-const digest = crypto.createHash('sha256').update(settings).digest('hex').slice(0, 16);
-config.cacheVersion = `${config.cacheVersion ?? '1'}-settings-${digest}`;
+const key = settingsKey();
+config.cacheVersion = `${config.cacheVersion ?? '1'}-settings-${key}`;
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', key) })];
 
 module.exports = config;

@@ -1,6 +1,7 @@
 // Start-up time of the web build: Chromium opens the app served by the stand-in
 // server, with fresh storage each run, and the time from navigation until the
-// log-in page shows is measured. Prints each run, the median and the bundle size.
+// log-in page shows is measured. Prints each run, the median, the size of the
+// start-up bundle (the scripts the page loads first) and of the whole web bundle.
 //
 //   npx tsx scripts/bench_startup.ts            (WEB_DIST, else dist/; RUNS=5)
 import fs from 'node:fs';
@@ -33,6 +34,12 @@ function bundleFiles(dir: string): string[] {
   };
   walk(js);
   return out;
+}
+
+/** The bundle files that index.html loads at start; the others are loaded on first use. */
+function startupFiles(dir: string): string[] {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => path.join(dir, m[1].replace(/^\//, '')));
 }
 
 function median(values: number[]): number {
@@ -71,11 +78,14 @@ async function main(): Promise<void> {
     await browser.close();
     await server.close();
   }
-  const files = bundleFiles(webDist);
-  const raw = files.reduce((n, f) => n + fs.statSync(f).size, 0);
-  const gz = files.reduce((n, f) => n + zlib.gzipSync(fs.readFileSync(f)).length, 0);
+  const size = (files: string[]): string => {
+    const raw = files.reduce((n, f) => n + fs.statSync(f).size, 0);
+    const gz = files.reduce((n, f) => n + zlib.gzipSync(fs.readFileSync(f)).length, 0);
+    return `${files.length} file(s), ${kb(raw)} (${kb(gz)} gzipped)`;
+  };
   console.log(`median start-up to log-in: ${median(times)} ms over ${times.length} runs (includes the 1,200 ms start-up pause)`);
-  console.log(`web bundle: ${files.length} file(s), ${kb(raw)} (${kb(gz)} gzipped)`);
+  console.log(`start-up bundle: ${size(startupFiles(webDist))}`);
+  console.log(`whole web bundle: ${size(bundleFiles(webDist))}`);
 }
 
 main().catch((error: unknown) => {

@@ -10,7 +10,7 @@ import { NotificationController, setNotificationRouter, setPushTokenRegistrar } 
 import type { OnFailed } from './controller/request_task';
 import { lockPortrait } from './platform/screen_orientation';
 import { useGlobalState } from './ProBaseState/global_state';
-import { LOGGED_OUT_NOTICE, LOGIN_ROUTE } from './ProBaseState/page_state_core';
+import { LOGGED_OUT_DIALOG, LOGGED_OUT_NOTICE, LOGIN_ROUTE } from './ProBaseState/page_state_core';
 import { isLoggedIn, preferenceInit, setAccessToken, setCloudMessageToken } from './ProBaseState/preferences';
 import { palette } from './ProBaseState/styles';
 import { errorCodeHandler, installErrorCodeHandler } from './ProBaseState/util/error_code_handler';
@@ -19,6 +19,9 @@ import { getAppSettings } from './ProBaseState/widget/app_update_dialogs';
 import { showCustomDialog } from './ProBaseState/widget/dialogs';
 import { loadPageWithRemovePrevious } from './ProBaseState/widget/navigation';
 import { LoadingSequence, type LoadingDeps } from './loading_sequence';
+
+/** The dedupe key of the message dialogs of the start-up requests. */
+export const STARTUP_FAILURE_DIALOG = 'startup-failure';
 
 /** Sends the known push token to the server; on success it is kept as "CloudMessageToken". */
 async function registerPushToken(onFailed: OnFailed): Promise<void> {
@@ -64,9 +67,10 @@ export function realLoadingDeps(): LoadingDeps {
     clearToken: () => setAccessToken(''),
     openLogin: () => void loadPageWithRemovePrevious(LOGIN_ROUTE),
     openMenu: () => void loadPageWithRemovePrevious('MenuPage', { index: 0 }),
-    showMessage: (message) => void showCustomDialog(message),
+    // However many start-up requests fail, one message dialog at a time.
+    showMessage: (message) => void showCustomDialog(message, { dedupeKey: STARTUP_FAILURE_DIALOG }),
     errorCodeHandler,
-    showLoggedOut: () => void showCustomDialog(LOGGED_OUT_NOTICE),
+    showLoggedOut: () => void showCustomDialog(LOGGED_OUT_NOTICE, { dedupeKey: LOGGED_OUT_DIALOG }),
   };
 }
 

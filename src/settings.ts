@@ -94,3 +94,29 @@ export const paymentGatewayHosts: readonly string[] = orDefault(
   .split(',')
   .map((h) => h.trim().toLowerCase())
   .filter((h) => h !== '');
+
+/**
+ * A build made for the tests (the test command sets it): the browser walks'
+ * hooks on `window.appTestHooks` and the kit preview page exist only then.
+ */
+export const testBuild: boolean = process.env.EXPO_PUBLIC_TEST_BUILD === '1';
+
+/** The host of an address, with its port if it names one, in lower case ("api.example.org:8443"). */
+export function hostOf(url: string): string | undefined {
+  const m = /^[a-z][a-z0-9+.-]*:\/\/(?:[^/?#@]*@)?([^/?#@]+)/i.exec(url.trim());
+  return m ? m[1].toLowerCase() : undefined;
+}
+
+/**
+ * The hosts (with their port, if any) that a discovered or pinned base URL may
+ * name: those of the live and staging base URLs and of the discovery address,
+ * and any more listed, comma-separated, in EXPO_PUBLIC_ALLOWED_API_HOSTS.
+ */
+export const allowedApiHosts: readonly string[] = [
+  ...new Set(
+    [builtInLiveBaseUrl, builtInStagingBaseUrl, discoveryUrl]
+      .map(hostOf)
+      .concat((process.env.EXPO_PUBLIC_ALLOWED_API_HOSTS ?? '').split(',').map((h: string) => h.trim().toLowerCase()))
+      .filter((h): h is string => h !== undefined && h !== ''),
+  ),
+];

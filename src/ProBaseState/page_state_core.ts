@@ -23,16 +23,23 @@ export function setStatusBarColor(): void {
   StatusBar.setBarStyle('dark-content');
 }
 
+/** Several requests refused together end the session once: one notice at a time. */
+export const LOGGED_OUT_DIALOG = 'logged-out';
+
 /**
- * Ends the log-in: the token goes first, so that no later request carries it;
- * then the log-in page becomes the only route and the notice is shown over it.
+ * Ends the log-in: the token goes first, so that no later request carries it,
+ * and the member's profile, balance and currency words go with it, as at a
+ * log-out; then the log-in page becomes the only route and the notice is shown
+ * over it.
  */
 export function endSession(logLine?: string): void {
   void setAccessToken('');
-  useGlobalState.getState().setIsLogin(false);
+  const state = useGlobalState.getState();
+  state.setIsLogin(false);
+  state.clearMember();
   if (logLine) console.log(logLine);
   void loadPageWithRemovePrevious(LOGIN_ROUTE);
-  void showCustomDialog(LOGGED_OUT_NOTICE);
+  void showCustomDialog(LOGGED_OUT_NOTICE, { dedupeKey: LOGGED_OUT_DIALOG });
 }
 
 /**

@@ -198,11 +198,6 @@ export async function signOutLocally(opts: { deleteAccount?: boolean } = {}): Pr
   await Promise.all(writes);
 }
 
-/** Replaces every character outside printable ASCII with "_" (header values must be ASCII). */
-export function asciiOnly(value: string): string {
-  return value.replace(/[^\x20-\x7E]/g, '_');
-}
-
 /** The request-header values drawn from the app and device details. */
 export function deviceValuesFrom(details: DeviceDetails): {
   appPackageName?: string;
@@ -220,7 +215,8 @@ export function deviceValuesFrom(details: DeviceDetails): {
     deviceId: details.androidId ?? 'Unknown ID',
     osType: 'android',
     osVersion: details.sdkLevel === null ? release : `${release} (${details.sdkLevel})`,
-    deviceModel: asciiOnly(model === '' ? 'Unknown' : model),
+    // As read: only the "Device-Model" header replaces the characters outside ASCII.
+    deviceModel: model === '' ? 'Unknown' : model,
   };
 }
 

@@ -146,6 +146,8 @@ export interface RequestOptions {
   requestEndpointUrl?: boolean;
   /** Multipart only: called with the sent fraction of the body (0 to 1) as it goes. */
   uploadProgress?: (fraction: number) => void;
+  /** False for the calls that carry passwords: no console line shows their parameter map. */
+  logParameters?: boolean;
 }
 
 /** Joins the base URL and a path with nothing in between (the base ends with "/", paths start with "v1/"). */
@@ -240,11 +242,14 @@ async function sendPlain(url: string, task: RequestTask, headers: Record<string,
     transformResponse: (data: unknown) => data,
     validateStatus: () => true,
   };
+  // An empty body rather than none: the browser's HTTP client drops "content-type"
+  // from a request without a body, and every request carries its header set.
+  const body = task.params ? new URLSearchParams(task.params).toString() : '';
   try {
     const reply =
       method === 'get'
-        ? await axios.get<string>(url, config)
-        : await axios.post<string>(url, task.params ? new URLSearchParams(task.params).toString() : undefined, config);
+        ? await axios.get<string>(url, { ...config, data: '' })
+        : await axios.post<string>(url, body, config);
     return { status: reply.status, body: typeof reply.data === 'string' ? reply.data : '' };
   } catch (error) {
     if (method === 'post') console.log('onError: ' + errorText(error));
@@ -296,13 +301,13 @@ export async function requestFilter<T extends Data>(
   task: RequestTask,
   type: ReplyType<T>,
   method: HttpMethod,
-  { requestEndpointUrl = false, uploadProgress }: RequestOptions = {},
+  { requestEndpointUrl = false, uploadProgress, logParameters = true }: RequestOptions = {},
 ): Promise<Response<T>> {
   const url = fullUrl(task, requestEndpointUrl);
   const headers = buildHeaders(task.headerType, method);
   console.log('-----\nurl: ' + url);
   console.log('header: ' + headerLogText(headers));
-  console.log('parameter: ' + parameterLogText(task.params));
+  if (logParameters) console.log('parameter: ' + parameterLogText(task.params));
   console.log('-----');
   const reply =
     method === 'multipart'

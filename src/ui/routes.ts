@@ -10,6 +10,7 @@
 // - only the sign-in screens and the shell are in the start-up bundle (`eager`).
 import type React from 'react';
 import { Platform } from 'react-native';
+import { testBuild } from '../settings';
 import type { CoachChatRoomDetails } from '../model/chat/coach_chat_room_details';
 import type { Challenge } from '../model/challenge_item';
 import type { Event } from '../model/event_item';
@@ -116,7 +117,7 @@ export const routes = {
   SimpleGalleryImageViewWrapper: page('Photos', () => import('../custom_widgets/gallery_image/gallery_image_view_wrapper').then((m) => m.GalleryImageViewWrapper)),
   ViewPhotoPage: page('Photo', () => import('./gallery/view_photo_page').then((m) => m.ViewPhotoPage)),
   // Browser build only: the UI kit laid out over fixture records.
-  ...(Platform.OS === 'web'
+  ...(testBuild && Platform.OS === 'web'
     ? { KitPreviewPage: page('Kit Preview', () => import('./kit_preview/kit_preview_page').then((m) => m.KitPreviewPage)) }
     : {}),
 };

@@ -7,6 +7,10 @@ import { openForceUpdateDialog, openMaintenanceDialog } from '../widget/app_upda
 import { showConfirmation, showCustomDialog } from '../widget/dialogs';
 import { loadPageWithRemovePrevious } from '../widget/navigation';
 import { setAccessToken } from '../preferences';
+import { useGlobalState } from '../global_state';
+import { Point } from '../../model/point';
+import { ProfileDetails } from '../../model/profile_details';
+import { TandrilCurrency } from '../../model/tandril_currency';
 
 jest.mock('../widget/app_update_dialogs', () => ({
   openForceUpdateDialog: jest.fn(async () => undefined),
@@ -58,16 +62,24 @@ describe.each([
   ])('code %p answers %p (%s)', (code, answer, effect) => {
     const page = make();
     page.initState();
+    const member = new ProfileDetails();
+    useGlobalState.getState().setCurrentUser(member);
+    useGlobalState.getState().setPoint(new Point(50, 40));
+    useGlobalState.getState().set({ tandrilCurrency: TandrilCurrency.pointFormat });
     expect(page.onFailed(code, 'server says no')).toBe(answer);
     expect(maintenance).toHaveBeenCalledTimes(effect === 'maintenance' ? 1 : 0);
     expect(forceUpdate).toHaveBeenCalledTimes(effect === 'force-update' ? 1 : 0);
     if (effect === 'logged-out') {
       expect(storeToken).toHaveBeenCalledWith('');
       expect(reset).toHaveBeenCalledWith('LoginPage');
-      expect(custom).toHaveBeenCalledWith('You have been logged out of your previous session.');
+      expect(custom).toHaveBeenCalledWith('You have been logged out of your previous session.', expect.anything());
       // The token goes before the log-in page replaces the stack.
       expect(storeToken.mock.invocationCallOrder[0]).toBeLessThan(reset.mock.invocationCallOrder[0]);
+      // The member is forgotten as at a log-out.
+      const g = useGlobalState.getState();
+      expect([g.currentUser, g.point.totalPoints, g.point.currentPoints, g.tandrilCurrency]).toEqual([undefined, 0, 0, TandrilCurrency.none]);
     } else {
+      expect(useGlobalState.getState().currentUser).toBe(member);
       expect(reset).not.toHaveBeenCalled();
       expect(custom).not.toHaveBeenCalled();
     }

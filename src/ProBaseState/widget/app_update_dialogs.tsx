@@ -84,6 +84,8 @@ export async function openForceUpdateDialog(): Promise<void> {
     barrierDismissible: false,
     onBack: () => undefined,
     radius: 20,
+    // However many requests answer 409, one dialog.
+    dedupeKey: 'force-update',
     content: () => (
       <StickyDialog
         testID="force-update-dialog"
@@ -102,6 +104,7 @@ export async function openMaintenanceDialog(): Promise<void> {
     barrierDismissible: false,
     onBack: () => undefined,
     radius: 20,
+    dedupeKey: 'maintenance',
     content: (close) => (
       <StickyDialog
         testID="maintenance-dialog"

@@ -36,6 +36,11 @@ export interface DialogSpec {
    * pager, the feed) covers it until that page is closed.
    */
   staysWithPage?: boolean;
+  /**
+   * Dialogs of one kind (maintenance, forced update, the failures of the start-up
+   * requests) share a key: while one with the key is open, another is not shown.
+   */
+  dedupeKey?: string;
 }
 
 interface OpenDialog extends DialogSpec {
@@ -52,6 +57,9 @@ let dialogIds = 0;
 
 /** Shows a dialog; completes with the value it closed with (null for none). */
 export function openDialog<T = unknown>(request: DialogSpec): Promise<T | null> {
+  if (request.dedupeKey !== undefined && dialogStore.get().some((d) => d.dedupeKey === request.dedupeKey)) {
+    return Promise.resolve(null);
+  }
   return new Promise<T | null>((resolve) => {
     dialogIds += 1;
     const id = dialogIds;
@@ -237,6 +245,8 @@ export interface CustomDialogOptions {
   cancelBtnLabel?: string | null;
   onTapCancel?: () => void;
   disallowBackBtn?: boolean;
+  /** While a dialog with this key is open, another with it is not shown (see `DialogSpec`). */
+  dedupeKey?: string;
 }
 
 /**
@@ -252,6 +262,7 @@ export function showCustomDialog(message: string | null | undefined, opts: Custo
       barrierDismissible: !disallowBackBtn,
       radius: 15,
       testID: 'custom-dialog',
+      dedupeKey: opts.dedupeKey,
       onBack: (close) => {
         if (!disallowBackBtn) close();
         opts.onTapCancel?.();

@@ -50,6 +50,7 @@ export function login(email: string, password: string, loginTo: LoginTarget, onF
       headers: 'standard',
       reply: AccessToken,
       params: { email, password, login_to: loginTo },
+      quietParameters: true,
     },
     onFailed,
     signIn,
@@ -128,9 +129,13 @@ export async function register(
   onSuccess: OnSuccess<undefined>,
   onFailed: OnFailed,
 ): Promise<void> {
-  await operateWithSuccess({ path: 'v1/register', headers: 'standard', params: fields }, onFailed, nothing, onSuccess, {
-    wait: true,
-  });
+  await operateWithSuccess(
+    { path: 'v1/register', headers: 'standard', params: fields, quietParameters: true },
+    onFailed,
+    nothing,
+    onSuccess,
+    { wait: true },
+  );
 }
 
 export function updateOnboardingProfile(contact: string, zoneId: string, onFailed: OnFailed) {
@@ -160,6 +165,7 @@ export async function changePassword(
     {
       path: 'v1/setting/change-password',
       params: { password, new_password: newPassword, confirm_new_password: confirmNewPassword },
+      quietParameters: true,
     },
     onFailed,
     nothing,
@@ -264,6 +270,7 @@ export async function updateQuote(quote: string, onSuccess: OnSuccess<Quote>, on
       const record = theRecord(envelope);
       const user = useGlobalState.getState().currentUser as ProfileDetails | undefined;
       if (!user) throw new Error('No member is signed in.');
+      if (!record) return undefined;
       const updated = Object.assign(Object.create(Object.getPrototypeOf(user) as object) as ProfileDetails, user);
       updated.quote = record;
       useGlobalState.getState().setCurrentUser(updated);

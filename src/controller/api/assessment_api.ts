@@ -5,7 +5,7 @@ import { AssessmentResult, AssessmentResultList, DassResult } from '../../model/
 import { MyHealthOverview } from '../../model/my_health_overview';
 import { AssessmentPhysicalResultItem, PhysicalResultItem } from '../../model/physical_result_item';
 import type { OnFailed, OnSuccess } from '../request_task';
-import { decimal, operate, operateQuietly, operateWithSuccess, theList, theRecord, theRecordOrNone } from './operation';
+import { decimal, operate, operateQuietly, operateWithSuccess, theList, theRecord, theRecordOrNone, theRequiredRecord } from './operation';
 
 /** The four questionnaires, in the server's order. */
 export function getAsssessmentList(onFailed: OnFailed): Promise<AssessmentDetails[] | undefined> {
@@ -49,7 +49,8 @@ async function historyResults(
   onSuccess: OnSuccess<AssessmentResultList>,
   onFailed: OnFailed,
 ): Promise<DassResult[] | undefined> {
-  const list = await operateWithSuccess({ path, reply: AssessmentResultList, params }, onFailed, theRecord, onSuccess, {
+  // Without its list record the history cannot be read: -1 to onFailed.
+  const list = await operateWithSuccess({ path, reply: AssessmentResultList, params }, onFailed, theRequiredRecord, onSuccess, {
     wait: true,
   });
   return list?.results;

@@ -52,10 +52,12 @@ export interface CallSpec<T extends Data = Data> {
   uploadProgress?: (fraction: number) => void;
   /** The path is the whole address (endpoint discovery). */
   fullUrl?: boolean;
+  /** Calls that carry passwords (log-in, registration, password change) write no line with their parameters. */
+  quietParameters?: boolean;
 }
 
 /** Takes an operation's result out of a successful envelope; may throw to fail the operation. */
-export type Pick<T extends Data, R> = (envelope: Response<T>) => R | Promise<R>;
+export type Pick<T extends Data, R> = (envelope: Response<T>) => R | undefined | Promise<R | undefined>;
 
 export interface FailureOptions {
   /** Socket-failure variant: a connection failure goes to onFailed as (-1, network text, socketExtra). */
@@ -90,13 +92,21 @@ export function textOf(value: string | number | undefined | null): string {
 // ---------------------------------------------------------------------------
 // Picks
 
-/** The envelope's record; a successful reply without one cannot be used. */
-export function theRecord<T extends Data>(envelope: Response<T>): T {
+/**
+ * The envelope's record. A successful reply without "data" is no failure: the
+ * operation completes with nothing, and the caller keeps what it had.
+ */
+export function theRecord<T extends Data>(envelope: Response<T>): T | undefined {
+  return envelope.data;
+}
+
+/** The envelope's record for the rows that cannot go on without it: a reply without "data" fails as -1. */
+export function theRequiredRecord<T extends Data>(envelope: Response<T>): T {
   if (envelope.data === undefined) throw RequestException.unreadable();
   return envelope.data;
 }
 
-/** The envelope's record, or undefined when the reply has no "data". */
+/** The envelope's record, or undefined when the reply has no "data" (the rows that say "the record or none"). */
 export function theRecordOrNone<T extends Data>(envelope: Response<T>): T | undefined {
   return envelope.data;
 }
@@ -129,9 +139,9 @@ export function loggedTrue<T extends Data>(envelope: Response<T>): boolean {
 }
 
 /** Sets the reply's profile as the current user and hands it on. */
-export function asCurrentUser(envelope: Response<ProfileDetails>): ProfileDetails {
+export function asCurrentUser(envelope: Response<ProfileDetails>): ProfileDetails | undefined {
   const user = theRecord(envelope);
-  useGlobalState.getState().setCurrentUser(user);
+  if (user) useGlobalState.getState().setCurrentUser(user);
   return user;
 }
 
@@ -165,6 +175,7 @@ export function send<T extends Data>(callSpec: CallSpec<T>): Promise<Response<T>
   return requestFilter(task, reply, method, {
     requestEndpointUrl: callSpec.fullUrl,
     uploadProgress: callSpec.uploadProgress,
+    logParameters: !callSpec.quietParameters,
   });
 }
 
@@ -193,10 +204,10 @@ export function reportFailure(onFailed: OnFailed, error: unknown, options: Failu
 async function attempt<T extends Data, R>(
   callSpec: CallSpec<T>,
   pick: Pick<T, R>,
-): Promise<{ ok: true; envelope: Response<T>; result: R } | { ok: false; error: unknown }> {
+): Promise<{ ok: true; envelope: Response<T>; result: R | undefined } | { ok: false; error: unknown }> {
   try {
     const envelope = await send(callSpec);
-    return { ok: true, envelope, result: await pick(envelope) };
+    return { ok: true, envelope, result: (await pick(envelope)) as R | undefined };
   } catch (error) {
     return { ok: false, error };
   }
@@ -236,7 +247,8 @@ export async function operateWithSuccess<T extends Data, R>(
   const logError = (error: unknown) => console.log('onSuccess error: ' + String(error));
   let running: Promise<void> | undefined;
   try {
-    running = Promise.resolve(onSuccess(outcome.envelope.message ?? '', outcome.result));
+    // A reply without its record hands the callback nothing (the rows of "the record or none").
+    running = Promise.resolve(onSuccess(outcome.envelope.message ?? '', outcome.result as R));
   } catch (error) {
     logError(error);
   }
@@ -281,7 +293,7 @@ export async function operateQuietly<T extends Data, R, F = undefined, C = F>(
   } = {},
 ): Promise<R | F | C> {
   const outcome = await attempt(callSpec, pick);
-  if (outcome.ok) return outcome.result;
+  if (outcome.ok) return outcome.result === undefined ? fallback : outcome.result;
   const failure = failureOf(outcome.error);
   if (logError) console.log(failure.message);
   if (failure.connection && whenUnreachable) return whenUnreachable.value;
@@ -321,7 +333,7 @@ export async function operateUpload(
   return operate(
     { path, reply: GalleryItemModel, method: 'multipart', files: [file], fileField: 'media', uploadProgress },
     onFailed,
-    (envelope) => theRecord(envelope).fileId,
+    (envelope) => theRequiredRecord(envelope).fileId,
   );
 }
 

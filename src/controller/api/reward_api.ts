@@ -105,7 +105,7 @@ export function getPoint(onFailed: OnFailed): Promise<Point | undefined> {
   logBody(params);
   return operate({ path: 'v1/point/get', reply: Point, params }, onFailed, (envelope) => {
     const point = theRecord(envelope);
-    useGlobalState.getState().setPoint(point);
+    if (point) useGlobalState.getState().setPoint(point);
     return point;
   });
 }

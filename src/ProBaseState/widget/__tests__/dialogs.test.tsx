@@ -102,6 +102,21 @@ describe('showCustomDialog', () => {
     const messages = screen.getAllByTestId('dialog-message').map((n) => n.props.children);
     expect(messages).toEqual(['first', 'second']);
   });
+
+  test('calls that share a dedupe key show one dialog at a time; once it is closed the next shows', async () => {
+    await act(async () => {
+      void showCustomDialog('Network down', { dedupeKey: 'startup' });
+      void showCustomDialog('Network down', { dedupeKey: 'startup' });
+      void showCustomDialog('Oops', { dedupeKey: 'startup' });
+      void showCustomDialog('Other kind');
+    });
+    await frame();
+    expect(screen.getAllByTestId('dialog-message').map((n) => n.props.children)).toEqual(['Network down', 'Other kind']);
+    fireEvent.press(screen.getAllByTestId('dialog-confirm')[0]);
+    await act(async () => void showCustomDialog('Later', { dedupeKey: 'startup' }));
+    await frame();
+    expect(screen.getAllByTestId('dialog-message').map((n) => n.props.children)).toEqual(['Other kind', 'Later']);
+  });
 });
 
 describe('showConfirmation', () => {
@@ -202,6 +217,15 @@ describe('force-update and maintenance', () => {
     expect(openDialogCount()).toBe(1);
     fireEvent.press(screen.getByText('Close'));
     expect(openDialogCount()).toBe(0);
+  });
+
+  test('however many requests answer 409 or 503, one dialog of each kind', async () => {
+    await act(async () => {
+      await Promise.all([openForceUpdateDialog(), openForceUpdateDialog(), openMaintenanceDialog(), openMaintenanceDialog()]);
+    });
+    expect(screen.getAllByText('New Version Available')).toHaveLength(1);
+    expect(screen.getAllByText('Under Maintenance')).toHaveLength(1);
+    expect(openDialogCount()).toBe(2);
   });
 
   test('force update cannot be left', async () => {

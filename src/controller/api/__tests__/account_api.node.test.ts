@@ -201,6 +201,14 @@ describe('the operation convention', () => {
     expect(useGlobalState.getState().currentUser).toBe(profile);
   });
 
+  test('the push-token registration names the device model as read; only the header is made ASCII', async () => {
+    useGlobalState.getState().set({ deviceModel: 'Sóny Xperia 旗舰' });
+    await api.setFCMtokenAPI(() => undefined, quiet);
+    const request = await onlyRequest();
+    expect(request.fields.find(([k]) => k === 'device_name')?.[1]).toBe('Sóny Xperia 旗舰');
+    expect(request.headers['device-model']).toBe('S_ny Xperia __');
+  });
+
   test('a success callback that throws is never followed by a failure report', async () => {
     const onFailed = jest.fn(() => true);
     await api.forgotPassword(DEMO_EMAIL, () => {
@@ -238,6 +246,21 @@ describe('the operation convention', () => {
     expect(useGlobalState.getState().currentUser).toBeUndefined();
   });
 
+  test.each<[string, string, (onFailed: OnFailed) => Promise<unknown>]>([
+    ['getLinks', 'v1/link', (f) => api.getLinks(f)],
+    ['getAppSettings', 'v1/app-setting', (f) => api.getAppSettings(f)],
+    ['getProfile', 'v1/profile/view', (f) => api.getProfile(f)],
+    ['getNotificationStatus', 'v1/notifications/get-fcm-status', (f) => api.getNotificationStatus(f)],
+  ])('%s: a successful reply without "data" completes with nothing and reports no failure', async (_label, path, run) => {
+    const before = new ProfileDetails();
+    useGlobalState.getState().setCurrentUser(before);
+    await stand.override({ path, envelope: { status: true, message: 'Ok' } });
+    const onFailed = jest.fn(() => true);
+    await expect(run(onFailed)).resolves.toBeUndefined();
+    expect(onFailed).not.toHaveBeenCalled();
+    expect(useGlobalState.getState().currentUser).toBe(before);
+  });
+
   test.each([
     ['sendReferralCode', () => api.sendReferralCode('NOPE', quiet)],
     ['readTutorial', () => api.readTutorial(true, quiet)],
@@ -267,6 +290,10 @@ describe('log safety', () => {
 
     const text = console_.text();
     expect(text).toContain('url: ');
+    // The calls that carry passwords print no parameter line at all; the others do.
+    const parameterLines = text.split('\n').filter((line) => line.startsWith('parameter: '));
+    expect(parameterLines.some((line) => line.includes('new@example.com') || line.includes('login_to'))).toBe(false);
+    expect(parameterLines.some((line) => line.includes('verify_code'))).toBe(true);
     for (const secret of [...secrets, DEMO_PASSWORD, DEMO_TOKEN, signedIn?.token ?? 'missing-token']) {
       expect(text).not.toContain(secret);
     }
