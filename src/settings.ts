@@ -108,15 +108,11 @@ export function hostOf(url: string): string | undefined {
 }
 
 /**
- * The hosts (with their port, if any) that a discovered or pinned base URL may
- * name: those of the live and staging base URLs and of the discovery address,
- * and any more listed, comma-separated, in EXPO_PUBLIC_ALLOWED_API_HOSTS.
+ * Hosts (with their port, if any) that a discovered or pinned base URL may name
+ * besides those of the live and staging base URLs and of the discovery address:
+ * comma-separated in EXPO_PUBLIC_ALLOWED_API_HOSTS ("api2.example.org,api3.example.org:8443").
  */
-export const allowedApiHosts: readonly string[] = [
-  ...new Set(
-    [builtInLiveBaseUrl, builtInStagingBaseUrl, discoveryUrl]
-      .map(hostOf)
-      .concat((process.env.EXPO_PUBLIC_ALLOWED_API_HOSTS ?? '').split(',').map((h: string) => h.trim().toLowerCase()))
-      .filter((h): h is string => h !== undefined && h !== ''),
-  ),
-];
+export const extraAllowedApiHosts: readonly string[] = (process.env.EXPO_PUBLIC_ALLOWED_API_HOSTS ?? '')
+  .split(',')
+  .map((h: string) => h.trim().toLowerCase())
+  .filter((h: string) => h !== '');

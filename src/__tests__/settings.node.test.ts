@@ -60,3 +60,26 @@ test('variables win over the defaults', () => {
     'word',
   ]);
 });
+
+test('extra API hosts: a comma-separated list, trimmed and in lower case; none by default', () => {
+  expect(load(none).extraAllowedApiHosts).toEqual([]);
+  expect(load({ EXPO_PUBLIC_ALLOWED_API_HOSTS: ' Api2.Example.org , ,api3.example.org:8443' }).extraAllowedApiHosts).toEqual([
+    'api2.example.org',
+    'api3.example.org:8443',
+  ]);
+});
+
+test.each([
+  ['https://api.example.org/api/', 'api.example.org'],
+  ['HTTP://127.0.0.1:8080/api/', '127.0.0.1:8080'],
+  ['https://user@evil.example.com/api/', 'evil.example.com'],
+  ['https://live.example.org@evil.example.com/', 'evil.example.com'],
+  ['not an address', undefined],
+])('the host of %s is %s', (url, host) => {
+  expect(load(none).hostOf(url)).toBe(host);
+});
+
+test('the test build is on only when the test command asks for it', () => {
+  expect(load({ EXPO_PUBLIC_TEST_BUILD: undefined }).testBuild).toBe(false);
+  expect(load({ EXPO_PUBLIC_TEST_BUILD: '1' }).testBuild).toBe(true);
+});

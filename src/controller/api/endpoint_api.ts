@@ -1,16 +1,30 @@
 import { Endpoints } from '../../model/endpoint';
 import { useGlobalState } from '../../ProBaseState/global_state';
 import { loadPreferences, storedBaseUrl, storedDeveloperMode } from '../../ProBaseState/preferences';
-import { builtInLiveBaseUrl, builtInStagingBaseUrl, discoveryUrl } from '../../settings';
+import { builtInLiveBaseUrl, builtInStagingBaseUrl, discoveryUrl, extraAllowedApiHosts, hostOf } from '../../settings';
 import type { OnFailed } from '../request_task';
 import { operate, theRecord } from './operation';
 
 const loopbackHttp = /^http:\/\/(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?(?:[/?#]|$)/i;
 const httpsAddress = /^https:\/\/[^\s/?#@]+(?:[/?#]|$)/i;
 
-/** A base URL the app may talk to: https, or plain http on the device itself (the local stand-in server). */
+/**
+ * The API hosts the bearer token may be sent to: those of the built-in live and
+ * staging base URLs and of the discovery address, and the extra hosts of the settings.
+ */
+export function allowedApiHosts(): string[] {
+  const own = [builtInLiveBaseUrl, builtInStagingBaseUrl, discoveryUrl].map(hostOf);
+  return [...own, ...extraAllowedApiHosts].filter((h): h is string => h !== undefined);
+}
+
+/**
+ * A base URL the app may talk to: https (or plain http on the device itself, the
+ * local stand-in server) on one of the allowed API hosts.
+ */
 export function isAllowedBaseUrl(url: string | undefined): url is string {
-  return typeof url === 'string' && (httpsAddress.test(url) || loopbackHttp.test(url));
+  if (typeof url !== 'string' || !(httpsAddress.test(url) || loopbackHttp.test(url))) return false;
+  const host = hostOf(url);
+  return host !== undefined && allowedApiHosts().includes(host);
 }
 
 /** Asks the discovery service for the live and staging base URLs. */
@@ -34,10 +48,10 @@ export async function discoverEndpoint(onFailed: OnFailed, onDiscovered?: () => 
   } else {
     console.log('kreleasemode live endpoint: ');
     if (endpoints.live !== undefined && !isAllowedBaseUrl(endpoints.live)) {
-      console.log('endpoint refused (not https): ' + endpoints.live);
+      console.log('endpoint refused (not an allowed API host): ' + endpoints.live);
     }
     if (endpoints.staging !== undefined && !isAllowedBaseUrl(endpoints.staging)) {
-      console.log('endpoint refused (not https): ' + endpoints.staging);
+      console.log('endpoint refused (not an allowed API host): ' + endpoints.staging);
     }
     const live = isAllowedBaseUrl(endpoints.live) ? endpoints.live : builtInLiveBaseUrl;
     const staging = isAllowedBaseUrl(endpoints.staging) ? endpoints.staging : builtInStagingBaseUrl;
@@ -56,6 +70,8 @@ export async function discoverEndpoint(onFailed: OnFailed, onDiscovered?: () => 
   const pinned = storedBaseUrl();
   if (developerMode !== undefined && pinned !== undefined) {
     state.setDeveloperMode(developerMode);
-    if (developerMode) state.setBaseUrls({ apiBaseUrl: pinned });
+    // A stored address passes the same host check as a discovered one.
+    if (developerMode && isAllowedBaseUrl(pinned)) state.setBaseUrls({ apiBaseUrl: pinned });
+    else if (developerMode) console.log('stored endpoint refused (not an allowed API host): ' + pinned);
   }
 }

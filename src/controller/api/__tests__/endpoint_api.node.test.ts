@@ -17,7 +17,7 @@ import { discoverEndpoint, isAllowedBaseUrl } from '../endpoint_api';
 jest.mock('../../../settings', () => {
   const actual = jest.requireActual('../../../settings');
   // The discovery address of the stand-in started below, filled in by beforeAll.
-  return { ...actual, discoveryUrl: '' };
+  return { ...actual, discoveryUrl: '', extraAllowedApiHosts: ['live.example.org', 'stg.example.org'] };
 });
 
 let stand: StandIn;
@@ -58,16 +58,19 @@ describe('endpoint discovery', () => {
   });
 
   test.each([
-    ['a missing live value', { staging: 'https://staging.example.org/api/' }, builtInLiveBaseUrl, 'https://staging.example.org/api/'],
+    ['a missing live value', { staging: 'https://stg.example.org/api/' }, builtInLiveBaseUrl, 'https://stg.example.org/api/'],
     ['plain http off the device', { live: 'http://evil.example.com/api/', staging: 'http://10.0.0.2/api/' }, builtInLiveBaseUrl, undefined],
-    ['https values', { live: 'https://live.example.org/api/', staging: 'https://stg.example.org/api/' }, 'https://live.example.org/api/', 'https://stg.example.org/api/'],
+    ['https values on allowed hosts', { live: 'https://live.example.org/api/', staging: 'https://stg.example.org/api/' }, 'https://live.example.org/api/', 'https://stg.example.org/api/'],
+    ['https on a host that is not allowed', { live: 'https://evil.example.com/api/', staging: 'https://live.example.org.evil.example.com/api/' }, builtInLiveBaseUrl, undefined],
+    ['an allowed host name inside another address', { live: 'https://evil.example.com/live.example.org/api/', staging: 'https://live.example.org@evil.example.com/api/' }, builtInLiveBaseUrl, undefined],
+    ['the stand-in on another port', { live: 'http://127.0.0.1:1/api/' }, builtInLiveBaseUrl, undefined],
   ])('%s', async (_label, data, live, staging) => {
     await stand.override({ path: 'v1/endpoint', envelope: { status: true, data } });
     await discoverEndpoint(failed());
     const g = useGlobalState.getState();
     expect([g.apiBaseUrl, g.liveApiUrl]).toEqual([live, live]);
     if (staging) expect(g.stagingApiUrl).toBe(staging);
-    else expect(g.stagingApiUrl).not.toContain('10.0.0.2');
+    else expect(g.stagingApiUrl).not.toMatch(/10\.0\.0\.2|evil|127\.0\.0\.1:1\//);
   });
 
   test('a failure falls back to the built-in live URL and reports the failure', async () => {
@@ -99,10 +102,17 @@ describe('endpoint discovery', () => {
 
   test('the override also applies when discovery failed', async () => {
     await stand.override({ path: 'v1/endpoint', status: 500, html: 'x' });
-    await setStoredBaseUrl('https://pinned.example.org/api/');
+    await setStoredBaseUrl('https://stg.example.org/api/');
     await setStoredDeveloperMode(true);
     await discoverEndpoint(failed());
-    expect(useGlobalState.getState().apiBaseUrl).toBe('https://pinned.example.org/api/');
+    expect(useGlobalState.getState().apiBaseUrl).toBe('https://stg.example.org/api/');
+  });
+
+  test('a stored base URL on a host that is not allowed is ignored', async () => {
+    await setStoredBaseUrl('https://evil.example.com/api/');
+    await setStoredDeveloperMode(true);
+    await discoverEndpoint(failed());
+    expect(useGlobalState.getState().apiBaseUrl).toBe(`${stand.origin}/api/`);
   });
 
   test('no network: the built-in URL and the network text', async () => {
@@ -120,13 +130,17 @@ describe('endpoint discovery', () => {
   });
 });
 
+// Allowed here: the built-in 127.0.0.1:8080 (live, staging, and the discovery address
+// of the started stand-in) and the extra hosts live.example.org and stg.example.org.
 test.each([
-  ['https://api.example.org/api/', true],
-  ['HTTPS://api.example.org/api/', true],
+  ['https://live.example.org/api/', true],
+  ['HTTPS://LIVE.example.org/api/', true],
   ['http://127.0.0.1:8080/api/', true],
-  ['http://localhost/api/', true],
-  ['http://[::1]:9/api/', true],
-  ['http://api.example.org/api/', false],
+  ['https://api.example.org/api/', false],
+  ['http://localhost/api/', false],
+  ['http://[::1]:9/api/', false],
+  ['http://live.example.org/api/', false],
+  ['https://live.example.org:8443/api/', false],
   ['http://127.0.0.1.evil.com/api/', false],
   ['http://localhost@evil.com/api/', false],
   ['https://', false],
