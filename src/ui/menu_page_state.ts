@@ -39,67 +39,90 @@ export const tabItems: readonly TabItem[] = [
 
 // ---- App links ---------------------------------------------------------------------
 
+/** What an app link opens. */
 export type AppLink =
-  | { kind: 'event'; id: number }
-  | { kind: 'post'; id: number }
+  | { kind: 'event'; id?: number }
+  | { kind: 'post'; id?: number }
   | { kind: 'update-attendance-qr'; code: string }
   | { kind: 'redemption' }
   | { kind: 'change-password' }
   | { kind: 'programme'; id: number }
-  | { kind: 'invalid' };
+  | { kind: 'invalid' }
+  | { kind: 'nothing' };
 
-const numbered = new Set(['event', 'post', 'programme']);
+/** The kinds, in the order they are looked for anywhere in the link. */
+const linkKinds = ['event', 'post', 'update-attendance-qr', 'redemption', 'change-password', 'programme'] as const;
+type LinkKind = (typeof linkKinds)[number];
 
-function hostOf(base: string): string | undefined {
-  try {
-    return new URL(base).host.toLowerCase();
-  } catch {
-    return undefined;
-  }
+/** The host (and port) of an address, in lower case. */
+function hostOf(address: string): string | undefined {
+  const m = /^[a-z][a-z0-9+.-]*:\/\/(?:[^/?#@]*@)?([^/?#@]+)/i.exec(address.trim());
+  return m ? m[1].toLowerCase() : undefined;
 }
 
-function decoded(text: string): string | undefined {
-  try {
-    return decodeURIComponent(text);
-  } catch (error) {
-    console.log('error decode component ' + String(error));
-    return undefined;
+/** A whole number in decimal, or none. */
+function wholeNumber(text: string): number | undefined {
+  return /^[+-]?\d{1,15}$/.test(text) ? Number.parseInt(text, 10) : undefined;
+}
+
+function actOn(kind: LinkKind | undefined, id: string, emptyId: boolean): AppLink {
+  switch (kind) {
+    case 'event':
+    case 'post':
+      return { kind, id: wholeNumber(id) };
+    case 'update-attendance-qr':
+      return { kind, code: id };
+    case 'redemption':
+    case 'change-password':
+      return { kind };
+    case 'programme': {
+      if (emptyId) return { kind: 'invalid' };
+      const programmeId = wholeNumber(id);
+      return programmeId === undefined ? { kind: 'nothing' } : { kind, id: programmeId };
+    }
+    default:
+      return { kind: 'invalid' };
   }
 }
 
 /**
- * Reads an app link. Only http(s) links on the app-link host count (a bare path
- * is taken as one on that host); the kind is the first path segment; the ids of
- * events, posts and programmes must be digits; anything else is not valid.
+ * Reads an app link. A full address counts only on the app-link host (another
+ * scheme or host is not valid); a bare path is taken as one on that host. Of the
+ * path: the id text is what follows the last "/"; the kind is the first of the
+ * kinds that the path contains anywhere; event and post ids are whole numbers
+ * or none, a programme without a whole-number id opens nothing, the attendance
+ * code is passed on as it stands (not decoded). An id that decodes to nothing
+ * opens the kind without an id only when the path's tail after its last "%2F"
+ * carries an encoded "?" ("%3F"); otherwise nothing opens.
  */
 export function parseAppLink(link: string | null | undefined, appLinkBase: string): AppLink {
-  const invalid: AppLink = { kind: 'invalid' };
-  if (!link || link.trim() === '') return invalid;
-  const expectedHost = hostOf(appLinkBase);
-  let url: URL;
+  if (link === null || link === undefined) return { kind: 'nothing' };
+  let path = link.trim();
+  if (/^[a-z][a-z0-9+.-]*:/i.test(path)) {
+    const expectedHost = hostOf(appLinkBase);
+    if (!/^https?:\/\//i.test(path) || !expectedHost || hostOf(path) !== expectedHost) return { kind: 'invalid' };
+    path = path.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '');
+  }
+  path = path.split(/[?#]/)[0];
+  const linkText = appLinkBase === '' ? path : path.split(appLinkBase).join('');
+  const idText = linkText.slice(linkText.lastIndexOf('/') + 1);
+  console.log('proceed link id: ' + idText);
+  const kind = linkKinds.find((k) => linkText.includes(k));
+  console.log('deep link id ' + idText);
+  console.log('deep link type ' + String(kind));
+  let decodedId = idText;
   try {
-    url = link.startsWith('/') ? new URL(link, appLinkBase) : new URL(link.trim());
-  } catch {
-    return invalid;
+    decodedId = decodeURIComponent(idText);
+  } catch (error) {
+    console.log('error decode component ' + String(error));
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return invalid;
-  if (!expectedHost || url.host.toLowerCase() !== expectedHost) return invalid;
-  const segments = url.pathname.split('/').filter((s) => s !== '');
-  const kind = segments[0];
-  const rest = segments.slice(1);
-  if (kind === undefined) return invalid;
-  if (numbered.has(kind)) {
-    if (rest.length !== 1 || !/^\d{1,15}$/.test(rest[0])) return invalid;
-    const id = Number.parseInt(rest[0], 10);
-    return { kind: kind as 'event' | 'post' | 'programme', id };
-  }
-  if (kind === 'update-attendance-qr') {
-    const code = rest.length === 1 ? decoded(rest[0]) : undefined;
-    if (!code || code.trim() === '') return invalid;
-    return { kind, code };
-  }
-  if (kind === 'redemption' || kind === 'change-password') return { kind };
-  return invalid;
+  console.log('decode ' + decodedId);
+  if (decodedId !== '') return actOn(kind, idText, false);
+  const cut = path.lastIndexOf('%2F');
+  const tail = cut >= 0 ? path.slice(cut + 3) : path.slice(2);
+  console.log('fb return ' + tail);
+  if (tail === '' || !tail.includes('%3F')) return { kind: 'nothing' };
+  return actOn(kind, '', true);
 }
 
 // ---- The page state -----------------------------------------------------------------
@@ -222,7 +245,6 @@ export class MenuPageState extends ProState {
     console.log('test proceedLink: ' + String(link));
     if (link === null || link === undefined) return;
     const parsed = parseAppLink(link, this.deps.appLinkBase());
-    console.log('deep link type ' + parsed.kind);
     const d = this.deps;
     switch (parsed.kind) {
       case 'event':
@@ -262,6 +284,8 @@ export class MenuPageState extends ProState {
       }
       case 'invalid':
         await d.showConfirmation(LINK_NOT_VALID);
+        return;
+      case 'nothing':
         return;
     }
   }

@@ -12,28 +12,41 @@ import {
 const BASE = 'https://app.example.com/';
 
 describe('parseAppLink', () => {
-  test.each([
+  test.each<[string, object]>([
     ['https://app.example.com/event/123', { kind: 'event', id: 123 }],
     ['/event/123', { kind: 'event', id: 123 }],
     ['https://APP.example.com/post/7', { kind: 'post', id: 7 }],
     ['https://app.example.com/programme/42', { kind: 'programme', id: 42 }],
     ['https://app.example.com/update-attendance-qr/ABC', { kind: 'update-attendance-qr', code: 'ABC' }],
-    ['https://app.example.com/update-attendance-qr/A%20B', { kind: 'update-attendance-qr', code: 'A B' }],
+    // The attendance code is passed on as it stands, not decoded.
+    ['https://app.example.com/update-attendance-qr/A%20B', { kind: 'update-attendance-qr', code: 'A%20B' }],
     ['https://app.example.com/redemption', { kind: 'redemption' }],
     ['https://app.example.com/change-password/x', { kind: 'change-password' }],
-    // The kind is the first segment, not any text the link contains.
-    ['https://app.example.com/event/post-run/7', { kind: 'invalid' }],
-    ['https://app.example.com/promo/xyz', { kind: 'invalid' }],
-    ['https://app.example.com/event/abc', { kind: 'invalid' }],
-    ['https://app.example.com/event/', { kind: 'invalid' }],
-    ['https://app.example.com/programme/x', { kind: 'invalid' }],
-    ['https://app.example.com/update-attendance-qr/', { kind: 'invalid' }],
-    ['https://app.example.com/update-attendance-qr/%E0%A4%A', { kind: 'invalid' }],
+    // The kind is the first of the kinds the link contains anywhere; the id follows the last "/".
+    ['/event/post-run/7', { kind: 'event', id: 7 }],
+    ['/posts/event/9', { kind: 'event', id: 9 }],
+    ['/event/abc', { kind: 'event', id: undefined }],
+    ['/event/7?utm=mail', { kind: 'event', id: 7 }],
+    ['/promo/xyz', { kind: 'invalid' }],
+    // An id that decodes to nothing opens nothing, unless the tail after "%2F" carries "%3F".
+    ['/event/', { kind: 'nothing' }],
+    ['/redemption/', { kind: 'nothing' }],
+    ['/update-attendance-qr/', { kind: 'nothing' }],
+    ['/share%2Fevent%3Fid=1/', { kind: 'event', id: undefined }],
+    ['/share%2Fredemption%3Fx/', { kind: 'redemption' }],
+    ['/share%2Fprogramme%3Fid=1/', { kind: 'invalid' }],
+    ['/share%2Fpromo%3Fx/', { kind: 'invalid' }],
+    ['/programme/', { kind: 'nothing' }],
+    ['/programme/x', { kind: 'nothing' }],
+    // An id that cannot be decoded is used as it stands.
+    ['/update-attendance-qr/%E0%A4%A', { kind: 'update-attendance-qr', code: '%E0%A4%A' }],
+    // Only links on the app-link host count.
     ['https://evil.example.net/event/1', { kind: 'invalid' }],
     ['https://app.example.com.evil.net/event/1', { kind: 'invalid' }],
-    ['javascript:alert(1)', { kind: 'invalid' }],
+    ['https://app.example.com@evil.net/event/1', { kind: 'invalid' }],
+    ['javascript:alert(1)//event/1', { kind: 'invalid' }],
     ['not a url', { kind: 'invalid' }],
-    ['', { kind: 'invalid' }],
+    ['', { kind: 'nothing' }],
   ])('%s', (link, expected) => {
     expect(parseAppLink(link, BASE)).toEqual(expected);
   });
@@ -157,6 +170,9 @@ describe('app links', () => {
     ['/change-password/x', ['reset MenuPage {"index":2}', 'push SettingsPage {"openChangePassword":true,"isLoading":false}']],
     ['/programme/42', ['push ProgramDetailPage {"id":42,"isJoined":true,"programInfo":{"id":42}}']],
     ['/programme/41', []],
+    ['/event/abc', ['push EventDetailsPage {}']],
+    ['/event/', []],
+    ['/programme/x', []],
     ['/promo/xyz', [`message ${LINK_NOT_VALID}`]],
     ['https://elsewhere.example.org/event/1', [`message ${LINK_NOT_VALID}`]],
   ])('%s', async (link, expected) => {
