@@ -33,6 +33,12 @@ export interface DeveloperWords {
   staging: string;
 }
 
+/**
+ * The e-mail typed on a log-in page whose request was answered 401: the base
+ * handling replaces the stack with a fresh log-in page, which takes it over.
+ */
+let carriedEmail: string | undefined;
+
 /** The log-in page: e-mail and password on the "Individual" or "Company" tab, or Google. */
 export class LoginState extends AuthFormState {
   hidePass = true;
@@ -45,7 +51,14 @@ export class LoginState extends AuthFormState {
 
   initState(): void {
     super.initState();
-    this.form.email.text = loginEmail();
+    this.form.email.text = carriedEmail ?? loginEmail();
+    carriedEmail = undefined;
+  }
+
+  onFailed(code: number | undefined, message: string, extra?: unknown): boolean {
+    // A 401 answered to the log-in itself opens a fresh log-in page: what was typed stays.
+    if (code === 401 && !this.disposed) carriedEmail = this.form.email.text;
+    return super.onFailed(code, message, extra);
   }
 
   get individualTab(): boolean {
@@ -167,10 +180,20 @@ export class LoginState extends AuthFormState {
     await this.loadHomePage();
   }
 
-  /** "Create Account": step 2 for an individual account, the company-code step for a company. */
-  loadSignUpPage(): void {
-    if (this.individualTab) void loadPage(AuthRoutes.signUpStep2, { individual: true });
-    else void loadPage(AuthRoutes.signUpStep1);
+  /**
+   * "Create Account": step 2 for an individual account, the company-code step for a company.
+   * A registration stores its e-mail as the log-in e-mail; back on this page, the field shows it.
+   */
+  async loadSignUpPage(): Promise<void> {
+    const before = loginEmail();
+    if (this.individualTab) await loadPage(AuthRoutes.signUpStep2, { individual: true });
+    else await loadPage(AuthRoutes.signUpStep1);
+    const after = loginEmail();
+    if (!this.disposed && after !== '' && after !== before) {
+      this.setState(() => {
+        this.form.email.text = after;
+      });
+    }
   }
 
   openForgotPassword(): void {
@@ -253,7 +276,7 @@ export function LoginPage(_props: PageProps): React.JSX.Element {
       <Gap h={48} />
       <View style={styles.newUser}>
         <Text style={regular({ fontSize: 14, color: palette.white })}>New User? </Text>
-        <Pressable onPress={() => s.loadSignUpPage()} testID="login-create-account">
+        <Pressable onPress={() => void s.loadSignUpPage()} testID="login-create-account">
           <Text style={semiBold({ fontSize: 14, color: palette.white })}>Create Account</Text>
         </Pressable>
       </View>

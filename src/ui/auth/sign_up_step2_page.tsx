@@ -16,6 +16,8 @@ import { AuthRoutes, ZoneFormState, isValidEmail } from './auth_flow';
 import { AuthCard, AuthScaffold, Gap, contactNumberField, emailAddressField, passwordField } from './auth_frame';
 import { zoneDropdownView, zoneIdText } from './zone_dropdown_view';
 
+const preferNotToSay: DropdownModel = genderOptions.find((g) => g.value === 'prefer not to say') ?? genderOptions[0];
+
 export interface SignUpStep2Params {
   /** True for an individual account, false for a company account. */
   individual: boolean;
@@ -27,8 +29,8 @@ export class SignUpStep2State extends ZoneFormState {
   readonly individual: boolean;
   readonly companyCode: string;
   hidePass = true;
-  /** The chosen gender entry; none until the member picks one. */
-  gender?: DropdownModel;
+  /** The chosen gender entry: "prefer not to say" until the member picks another. */
+  gender: DropdownModel = preferNotToSay;
   /** The wheel's position while the gender picker is open. */
   private pendingGender?: number;
 
@@ -50,7 +52,7 @@ export class SignUpStep2State extends ZoneFormState {
   }
 
   get genderIndex(): number {
-    const i = this.gender ? genderOptions.indexOf(this.gender) : -1;
+    const i = genderOptions.indexOf(this.gender);
     return i < 0 ? 0 : i;
   }
 
@@ -84,7 +86,6 @@ export class SignUpStep2State extends ZoneFormState {
     if (email === '') return 'Please enter your email address.';
     if (!isValidEmail(email)) return 'Please enter a valid email address.';
     if (this.form.password.text.trim() === '') return 'Please enter your password.';
-    if (!this.gender) return 'Please select your gender.';
     if (this.individual && !this.selectedZone) return 'Please select your zone.';
     if (this.individual && this.form.contact.text.trim() === '') return 'Please provide your contact number.';
     return undefined;
@@ -105,7 +106,7 @@ export class SignUpStep2State extends ZoneFormState {
       password: f.password.text.trim(),
       confirm_password: f.confirmPassword.text.trim(),
       dob: '',
-      gender: this.gender?.value ?? '',
+      gender: this.gender.value,
       team: f.team.text.trim(),
       category: f.category.text.trim(),
       company_code: this.individual ? '' : this.companyCode.trim(),
@@ -153,7 +154,7 @@ export function SignUpStep2Page(props: PageProps<SignUpStep2Params>): React.JSX.
         <Gap h={5} />
         {dropdownPicker(
           '',
-          s.gender?.label ?? '',
+          s.gender.label,
           genderOptions.map((g) => g.label),
           (i) => s.onGenderWheel(i),
           () => s.cancelGender(),
@@ -164,7 +165,7 @@ export function SignUpStep2Page(props: PageProps<SignUpStep2Params>): React.JSX.
             index: s.genderIndex,
             boxDeco: styles.pickerFrame,
             contentPadding: { left: 20, top: 13, right: 12, bottom: 11 },
-            textColor: s.gender ? palette.accentOrange : palette.lightGrey,
+            textColor: palette.accentOrange,
             testID: 'sign-up-gender',
           },
         )}

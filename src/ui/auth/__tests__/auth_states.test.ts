@@ -130,6 +130,39 @@ describe('log-in page', () => {
     expect(page().form.email.text).toBe('last@example.com');
   });
 
+  test('a 401 answered to the log-in opens a fresh log-in page that keeps the typed e-mail', async () => {
+    await setLoginEmail('last@example.com');
+    mocked(api.login).mockImplementation(async (_e: string, _p: string, _t: string, onFailed: (c: number, m: string) => boolean) => {
+      onFailed(401, 'Unauthenticated.');
+      return undefined;
+    });
+    const s = page();
+    s.form.email.text = 'typed@example.com';
+    s.form.password.text = 'pw';
+    await s.validator();
+    expect(replaceStack).toHaveBeenCalledWith('LoginPage');
+    s.dispose();
+    expect(page().form.email.text).toBe('typed@example.com');
+    // Only the page that follows takes it over.
+    expect(page().form.email.text).toBe('last@example.com');
+  });
+
+  test('back from a sign-up that registered, the e-mail field shows the registered e-mail', async () => {
+    await setLoginEmail('old@example.com');
+    const s = page();
+    s.form.email.text = 'typed@example.com';
+    push.mockImplementationOnce(async () => {
+      await setLoginEmail('new@example.com');
+      return null;
+    });
+    await s.loadSignUpPage();
+    expect(s.form.email.text).toBe('new@example.com');
+    // Back without registering, what was typed stays.
+    s.form.email.text = 'again@example.com';
+    await s.loadSignUpPage();
+    expect(s.form.email.text).toBe('again@example.com');
+  });
+
   test('e-mail and password go trimmed, with the tab as the log-in kind; a done onboarding opens the tab shell', async () => {
     mocked(api.login).mockImplementation(async () => {
       useGlobalState.getState().setCurrentUser(profile(true));
@@ -404,7 +437,6 @@ describe('sign-up step 2', () => {
     ['no e-mail', true, (s) => (s.form.email.text = ' '), 'Please enter your email address.'],
     ['a domain without a dot', true, (s) => (s.form.email.text = 'a@example'), 'Please enter a valid email address.'],
     ['no password', true, (s) => (s.form.password.text = ' '), 'Please enter your password.'],
-    ['no gender', true, (s) => (s.gender = undefined), 'Please select your gender.'],
     ['no zone', true, (s) => (s.selectedZone = undefined), 'Please select your zone.'],
     ['no contact', true, (s) => (s.form.contact.text = ''), 'Please provide your contact number.'],
     ['a company without zone or contact', false, (s) => {
@@ -416,6 +448,17 @@ describe('sign-up step 2', () => {
     const s = filled(individual);
     change(s);
     expect(s.validationMessage()).toBe(message);
+  });
+
+  test('the gender starts on "prefer not to say" among the three choices and is never asked for', () => {
+    const s = new SignUpStep2State({ individual: false });
+    s.initState();
+    expect(s.gender.value).toBe('prefer not to say');
+    expect(genderOptions.map((g) => g.value)).toEqual(['male', 'female', 'prefer not to say']);
+    s.form.email.text = 'new@example.com';
+    s.form.password.text = 'x';
+    expect(s.validationMessage()).toBeUndefined();
+    expect(s.fields().gender).toBe('prefer not to say');
   });
 
   test('an individual form sends the keys in order, trimmed, with the chosen gender', () => {
