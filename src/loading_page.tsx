@@ -16,6 +16,7 @@ import { palette } from './ProBaseState/styles';
 import { errorCodeHandler, installErrorCodeHandler } from './ProBaseState/util/error_code_handler';
 import { routeNotificationData } from './ProBaseState/util/notification_routing';
 import { getAppSettings } from './ProBaseState/widget/app_update_dialogs';
+import { appAsset } from './ProBaseState/widget/app_assets';
 import { showCustomDialog } from './ProBaseState/widget/dialogs';
 import { loadPageWithRemovePrevious } from './ProBaseState/widget/navigation';
 import { LoadingSequence, type LoadingDeps } from './loading_sequence';
@@ -84,11 +85,15 @@ export function LoadingPage(): React.JSX.Element {
   }, []);
   return (
     <View style={styles.page} testID="loading-page">
-      <Image source={require('../assets/loadingScreen.png')} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image source={loadingPicture} style={styles.picture} resizeMode="cover" testID="loading-image" />
     </View>
   );
 }
 
+const loadingPicture = appAsset('assets/tandril loading screen.png');
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.black },
+  // The full size is spelled out: in the browser a picture otherwise keeps its own size.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });

@@ -4,8 +4,8 @@
 import { getProgramDetail } from '../../controller/api/program_api';
 import type { NotificationData } from '../../controller/notification_data';
 import type { ProgramList } from '../../model/program_list';
-import { openExternal } from '../../platform/url_launcher';
 import type { RouteName, RouteParams } from '../../ui/routes';
+import { launchURL } from './launchers';
 import { loadPage, loadPageWithRemovePrevious } from '../widget/navigation';
 import { showNotificationDetails } from '../widget/notification_details';
 
@@ -58,17 +58,6 @@ export const assessmentTypes: Readonly<Record<number, string>> = {
   4: 'Physical Activity Assessment',
 };
 
-/** Only web addresses leave the app. */
-export function isWebAddress(text: string | null | undefined): text is string {
-  if (!text) return false;
-  try {
-    const url = new URL(text.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /** The table, in the order it is compared; the first matching row acts. */
 export const notificationRoutes: readonly RouteRow[] = [
   { types: ['event_details'], when: hasId, steps: (c) => [push('EventDetailsPage', { eventID: c.id }, true)] },
@@ -118,7 +107,12 @@ export const notificationRoutes: readonly RouteRow[] = [
   { types: ['programme_details'], steps: (c) => [{ do: 'programme', id: c.id }] },
   {
     types: ['redirection'],
-    steps: (c) => (c.item && isWebAddress(c.item.html) ? [{ do: 'launch', url: c.item.html.trim() }] : []),
+    // The HTML text is the address; the launcher opens only the schemes it allows and
+    // says "Could not launch URL" for any other.
+    steps: (c) => {
+      const url = c.item?.html?.trim();
+      return url ? [{ do: 'launch', url }] : [];
+    },
   },
   { types: ['tutorial'], steps: () => [push('MenuPage', { index: 0 })] },
   { types: ['profile'], steps: () => [push('EditProfilePage', {}, true)] },
@@ -157,7 +151,7 @@ async function runStep(step: RouteStep): Promise<void> {
       await loadPageWithRemovePrevious(step.route, step.params);
       return;
     case 'launch':
-      await openExternal(step.url);
+      await launchURL(step.url).catch(() => undefined);
       return;
     case 'details':
       await showNotificationDetails(step.item);

@@ -15,6 +15,8 @@ import {
 import { bold, default500, palette, regular, semiBold } from '../styles';
 import { isStringNotNullEmpty } from '../text_utils';
 import { openDefault } from '../../platform/url_launcher';
+import { ButtonWidget } from '../../custom_widgets/button_widget';
+import { appAsset } from './app_assets';
 import { addOverlayBackInterceptor, onStackChanged, topRouteKey } from './navigation';
 import { afterFrame, claimLayer, createOverlayStore, isTopLayer, releaseLayer, useOverlayItems } from './overlay_store';
 
@@ -144,6 +146,7 @@ export function DialogHost(): React.JSX.Element | null {
 
 // ---- Pieces -------------------------------------------------------------------
 
+/** A button of the message dialog: the kit's `ButtonWidget`, 40 high with corners of 10, white text. */
 function DialogButton(props: {
   label: string;
   onPress: () => void;
@@ -151,9 +154,18 @@ function DialogButton(props: {
   testID: string;
 }): React.JSX.Element {
   return (
-    <Pressable style={[styles.button, { backgroundColor: props.color }]} onPress={props.onPress} testID={props.testID}>
-      <Text style={[regular({ fontSize: 14, color: palette.white, fontWeight: 500 }), styles.centerText]}>{props.label}</Text>
-    </Pressable>
+    <View style={styles.button}>
+      <ButtonWidget
+        label={props.label}
+        textColor={palette.white}
+        buttonColor={props.color}
+        height={40}
+        radius={10}
+        fontSize={14}
+        onTap={props.onPress}
+        testID={props.testID}
+      />
+    </View>
   );
 }
 
@@ -217,13 +229,9 @@ function ConfirmationBody(props: {
   );
 }
 
-const knownAssets: Record<string, ImageSourcePropType> = {
-  'assets/G_Quit Orange.png': require('../../../assets/G_Quit Orange.png'),
-};
-
 /** The picture of an asset path when the app ships it. */
 export function assetSource(path: string | null | undefined): ImageSourcePropType | undefined {
-  return path ? knownAssets[path] : undefined;
+  return path ? appAsset(path) : undefined;
 }
 
 // ---- showCustomDialog ---------------------------------------------------------------
@@ -600,7 +608,7 @@ export function InfoDialogBtn(): React.JSX.Element {
         )
       }
     >
-      <Text style={{ color: '#999999', fontSize: 14 }}>ⓘ</Text>
+      <Image source={appAsset('assets/info.png')} style={styles.infoIcon} testID="info-dialog-icon" />
     </Pressable>
   );
 }
@@ -623,7 +631,8 @@ const styles = StyleSheet.create({
   centerText: { textAlign: 'center' },
   buttonRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 20, gap: 10 },
   endRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
-  button: { height: 40, borderRadius: 10, paddingHorizontal: 24, justifyContent: 'center', minWidth: 96 },
+  button: { minWidth: 96 },
+  infoIcon: { width: 16, height: 16, tintColor: '#999999' },
   textButton: { paddingHorizontal: 8, paddingVertical: 8 },
   warningIcon: { fontSize: 50, color: palette.accentOrange, textAlign: 'center' },
   deleteField: {

@@ -7,6 +7,7 @@ import { colorFromText, default500, palette, regular, semiBold } from '../styles
 import { useGlobalState } from '../global_state';
 import { companyLegalName } from '../../settings';
 import { assetSource, openDialog } from './dialogs';
+import { imageViewRound } from './image_views';
 
 const closePicture = assetSource('assets/G_Quit Orange.png');
 
@@ -44,7 +45,7 @@ function ParticipantsBody(props: {
           const trailing = participantTrailing(item, props.opts);
           return (
             <View style={styles.row} testID="participant-row">
-              <Image source={item.profileImage ? { uri: item.profileImage } : undefined} style={styles.avatar} />
+              <View style={styles.avatar}>{imageViewRound(item.profileImage ?? '', 50, 50, { testID: 'participant-avatar' })}</View>
               <View style={styles.grow}>
                 <Text numberOfLines={1} style={default500({ fontSize: 14 })}>
                   {item.name ?? ''}
@@ -181,7 +182,7 @@ export function scoreItemView(
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 10 },
-  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: palette.dividerGrey },
+  avatar: { width: 50, height: 50 },
   grow: { flex: 1 },
   endRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   centerText: { textAlign: 'center' },

@@ -1,6 +1,7 @@
 import type { RouteName, RouteParams } from '../../../ui/routes';
 import { loadPage, loadPageWithRemovePrevious } from '../../widget/navigation';
 import { openExternal } from '../../../platform/url_launcher';
+import { showCustomDialog } from '../../widget/dialogs';
 import { getProgramDetail } from '../../../controller/api/program_api';
 import { ProgramList } from '../../../model/program_list';
 import { ProgramListDetail } from '../../../model/program_list_detail';
@@ -11,7 +12,8 @@ jest.mock('../../widget/navigation', () => ({
   loadPageWithRemovePrevious: jest.fn(async () => undefined),
 }));
 jest.mock('../../widget/notification_details', () => ({ showNotificationDetails: jest.fn(async () => undefined) }));
-jest.mock('../../../platform/url_launcher', () => ({ openExternal: jest.fn(async () => true) }));
+jest.mock('../../../platform/url_launcher', () => ({ openExternal: jest.fn(async (url: string) => /^https?:/.test(url)) }));
+jest.mock('../../widget/dialogs', () => ({ showCustomDialog: jest.fn(async () => true) }));
 jest.mock('../../../controller/api/program_api', () => ({ getProgramDetail: jest.fn() }));
 
 type Params = RouteParams<RouteName>;
@@ -72,10 +74,9 @@ describe('the routing table', () => {
 
   test.each([
     ['https://example.com/page', [{ do: 'launch', url: 'https://example.com/page' }]],
-    ['http://example.com', [{ do: 'launch', url: 'http://example.com' }]],
-    ['javascript:alert(1)', []],
-    ['intent://scan/#Intent;end', []],
-    ['file:///etc/passwd', []],
+    [' http://example.com ', [{ do: 'launch', url: 'http://example.com' }]],
+    ['javascript:alert(1)', [{ do: 'launch', url: 'javascript:alert(1)' }]],
+    ['', []],
   ])('redirection to %s', (html, steps) => {
     expect(resolveNotificationTap('redirection', null, { item: { html } })).toEqual(steps);
   });
@@ -125,10 +126,11 @@ describe('onNotificationTap', () => {
     expect(loadPage).toHaveBeenLastCalledWith('ProgramListingPage');
   });
 
-  test('a web redirection leaves the app; others do not', async () => {
+  test('a redirection opens through the launcher, which says "Could not launch URL" for what it refuses', async () => {
     await onNotificationTap('redirection', null, { item: { html: ' https://example.com ' } });
-    await onNotificationTap('redirection', null, { item: { html: 'tel:123' } });
-    expect(openExternal).toHaveBeenCalledTimes(1);
     expect(openExternal).toHaveBeenCalledWith('https://example.com');
+    expect(showCustomDialog).not.toHaveBeenCalled();
+    await expect(onNotificationTap('redirection', null, { item: { html: 'intent://scan/#Intent;end' } })).resolves.toBeUndefined();
+    expect(showCustomDialog).toHaveBeenCalledWith('Could not launch URL');
   });
 });

@@ -3,7 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { loader } from '../loader';
 import { dashCount, divider, noDataView } from '../layout_pieces';
 import { DialogHost, closeAllDialogs, openDialogCount } from '../dialogs';
-import { disclaimerText, participantTrailing, scoreBadgeColor, scoreItemView, showDisclaimerDialog } from '../list_dialogs';
+import { disclaimerText, participantTrailing, scoreBadgeColor, scoreItemView, showDisclaimerDialog, showParticipantsDialog } from '../list_dialogs';
+import { appAsset } from '../app_assets';
+import { InfoDialogBtn } from '../dialogs';
+import { User } from '../../../model/user';
 import { FLASH_SHOW_MS, FLASH_SLIDE_MS, FlashHost, showFlash, visibleFlashCount } from '../flash_banner';
 import { SnackbarHost, showSnackbar } from '../snack_bar';
 import { handleBackPress } from '../navigation';
@@ -53,6 +56,35 @@ describe('layout pieces', () => {
   });
 });
 
+// Every picture the kit names by file ships with the app.
+test.each([
+  'assets/G_Quit Orange.png',
+  'assets/info.png',
+  'assets/Empty_Profile.png',
+  'assets/loadingScreen.png',
+  'assets/Default (backup) (1).png',
+  'assets/tandril loading screen.png',
+])('the app has the picture %s', (path) => {
+  expect(appAsset(path)).toBeDefined();
+});
+
+test('the info button shows the info picture, and its dialog the same picture in orange', async () => {
+  render(
+    <>
+      <InfoDialogBtn />
+      <DialogHost />
+    </>,
+  );
+  expect(screen.getByTestId('info-dialog-icon').props.source).toBe(appAsset('assets/info.png'));
+  fireEvent.press(screen.getByTestId('info-dialog-btn'));
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 20));
+  });
+  expect(screen.getByTestId('dialog-asset')).toBeTruthy();
+  expect(screen.getByText('Close')).toBeTruthy();
+  act(() => closeAllDialogs());
+});
+
 describe('participants and score rows', () => {
   test.each([
     [{ isGroupAdmin: true, isSelf: false }, { isChatRoom: true, isAdmin: true, isInGroup: true }, 'admin'],
@@ -83,6 +115,13 @@ describe('overlays', () => {
   afterEach(() => {
     act(() => closeAllDialogs());
     jest.useRealTimers();
+  });
+
+  test('a participant without a picture gets the round default picture', async () => {
+    render(<DialogHost />);
+    const member = User.fromJson({ id: 4, name: 'Ann' });
+    await act(async () => void showParticipantsDialog([member]));
+    expect(screen.getByTestId('participant-avatar-default')).toBeTruthy();
   });
 
   test('the disclaimer closes by back only when its close callback allows it', async () => {
