@@ -6,7 +6,7 @@ import type { NotificationData } from '../../controller/notification_data';
 import type { ProgramList } from '../../model/program_list';
 import type { RouteName, RouteParams } from '../../ui/routes';
 import { launchURL } from './launchers';
-import { loadPage, loadPageWithRemovePrevious } from '../widget/navigation';
+import { loadPage, loadPageWithRemovePrevious, loadPlainPage } from '../widget/navigation';
 import { showNotificationDetails } from '../widget/notification_details';
 
 /** The parts of a notification that the routing reads. */
@@ -21,7 +21,7 @@ export interface NotificationTapItem {
 
 /** One thing the routing does; push and reset steps are made by `push` and `reset`, which check the params. */
 export type RouteStep =
-  | { do: 'push'; route: RouteName; params?: RouteParams<RouteName>; waits: boolean }
+  | { do: 'push'; route: RouteName; params?: RouteParams<RouteName>; waits: boolean; plainRoute?: boolean }
   | { do: 'reset'; route: RouteName; params?: RouteParams<RouteName> }
   | { do: 'launch'; url: string }
   | { do: 'details'; item: NotificationTapItem }
@@ -91,7 +91,8 @@ export const notificationRoutes: readonly RouteRow[] = [
     types: ['coaching_new_chat'],
     steps: () => [push('CoachingChatListPage'), push('CoachingChooseCategoryPage')],
   },
-  { types: ['tandril_post'], steps: () => [push('SecretChatPage', {})] },
+  // The one screen opened in a plain full-screen route rather than a ProRoute.
+  { types: ['tandril_post'], steps: () => [{ ...push('SecretChatPage', {}), plainRoute: true }] },
   { types: ['post_details'], steps: (c) => [push('SecretChatDetailPage', { postId: c.id })] },
   {
     types: ['my_health'],
@@ -143,10 +144,13 @@ export async function lookupProgramme(id: number | null): Promise<{ id?: number;
 
 async function runStep(step: RouteStep): Promise<void> {
   switch (step.do) {
-    case 'push':
-      if (step.waits) await loadPage(step.route, step.params);
-      else void loadPage(step.route, step.params);
+    case 'push': {
+      const open = (): Promise<unknown> =>
+        step.plainRoute ? loadPlainPage(step.route, step.params) : loadPage(step.route, step.params);
+      if (step.waits) await open();
+      else void open();
       return;
+    }
     case 'reset':
       await loadPageWithRemovePrevious(step.route, step.params);
       return;

@@ -44,6 +44,9 @@ export const PLACEHOLDER_ROUTE = 'PlaceholderPage';
 /** Param key that ties a route to the opener waiting for its result. */
 const PAGE_ID = '__pageId';
 
+/** Param key of a page pushed in a plain full-screen route, without the `ProRoute` frame. */
+export const PLAIN_ROUTE = '__plainRoute';
+
 type RouteList = Record<string, object | undefined>;
 
 /** The app-wide navigator (the navigator key of the app). */
@@ -135,6 +138,11 @@ export async function loadPage<N extends RouteName, T = unknown>(
   ...args: [...ParamsArg<N>, LoadPageOptions?]
 ): Promise<T | null> {
   return pushByName<T>(name, args[0] as object | undefined);
+}
+
+/** Pushes a page in a plain full-screen route, without the `ProRoute` frame. */
+export function loadPlainPage<N extends RouteName, T = unknown>(name: N, ...args: ParamsArg<N>): Promise<T | null> {
+  return pushByName<T>(name, { ...((args[0] as object | undefined) ?? {}), [PLAIN_ROUTE]: true });
 }
 
 async function pushByName<T>(name: string, params: object | undefined): Promise<T | null> {

@@ -1,4 +1,5 @@
 import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { NavigationContainer, type ParamListBase, type RouteProp, type Theme, DefaultTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { palette, robotoFamily } from '../styles';
@@ -8,6 +9,7 @@ import { MenuPage } from '../../ui/menu_page';
 import { LoadingPage } from '../../loading_page';
 import {
   PLACEHOLDER_ROUTE,
+  PLAIN_ROUTE,
   ProRoute,
   navigatorKey,
   onNavigatorReady,
@@ -73,15 +75,25 @@ type HostComponent = (props: { route: RouteProp<ParamListBase> }) => React.JSX.E
 
 const hosted = new Map<PageComponent, HostComponent>();
 
-/** The screen React Navigation renders for a route: the page inside a `ProRoute`. */
+/** The screen React Navigation renders for a route: the page inside a `ProRoute`, or plain when opened so. */
 function hostFor(component: PageComponent): HostComponent {
   let host = hosted.get(component);
   if (!host) {
-    const Host: HostComponent = ({ route }) => (
-      <AppErrorBoundary>
-        <ProRoute page={component} params={(route.params ?? {}) as PageParams} routeKey={route.key} />
-      </AppErrorBoundary>
-    );
+    const Page = component;
+    const Host: HostComponent = ({ route }) => {
+      const params = (route.params ?? {}) as PageParams;
+      return (
+        <AppErrorBoundary>
+          {params[PLAIN_ROUTE] ? (
+            <View style={styles.plain} testID="plain-route">
+              <Page params={params} routeKey={route.key} />
+            </View>
+          ) : (
+            <ProRoute page={component} params={params} routeKey={route.key} />
+          )}
+        </AppErrorBoundary>
+      );
+    };
     host = Host;
     hosted.set(component, host);
   }
@@ -102,3 +114,7 @@ export function RootNavigator(): React.JSX.Element {
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  plain: { flex: 1 },
+});

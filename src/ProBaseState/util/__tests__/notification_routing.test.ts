@@ -49,7 +49,7 @@ describe('the routing table', () => {
     ['coaching_chat_room', null, [waitPush('CoachingChatListPage')]],
     ['coaching_chat_room', 2, [waitPush('CoachingChatRoomPage', { chatRoomId: 2 })]],
     ['coaching_new_chat', null, [push('CoachingChatListPage'), push('CoachingChooseCategoryPage')]],
-    ['tandril_post', null, [push('SecretChatPage', {})]],
+    ['tandril_post', null, [{ do: 'push', route: 'SecretChatPage', params: {}, waits: false, plainRoute: true }]],
     ['post_details', 77, [push('SecretChatDetailPage', { postId: 77 })]],
     ['my_health', 3, [push('MyHealthPage', { fromProgramme: true, index: 1, assessmentType: 'DASS-21 Assessment' })]],
     ['my_health', 5, [push('MyHealthPage', { fromProgramme: true, index: 0 })]],

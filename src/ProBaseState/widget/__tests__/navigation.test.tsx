@@ -5,11 +5,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   PLACEHOLDER_ROUTE,
+  PLAIN_ROUTE,
   ProRoute,
   backToFirstPage,
   currentStack,
   handleBackPress,
   loadPage as typedLoadPage,
+  loadPlainPage as typedLoadPlainPage,
   loadPageWithRemoveNumberPages as typedRemoveNumberPages,
   loadPageWithRemovePrevious as typedRemovePrevious,
   navigatorKey,
@@ -23,6 +25,7 @@ import {
 // The helpers, driven with the route names of this test's own navigator (the
 // app's code may name only the route table's routes).
 const loadPage = typedLoadPage as unknown as (name: string, params?: object, opts?: object) => Promise<unknown>;
+const loadPlainPage = typedLoadPlainPage as unknown as (name: string, params?: object) => Promise<unknown>;
 const loadPageWithRemovePrevious = typedRemovePrevious as unknown as (name: string, params?: object) => Promise<void>;
 const loadPageWithRemoveNumberPages = typedRemoveNumberPages as unknown as (name: string, params: object | undefined, n: number) => Promise<void>;
 
@@ -94,6 +97,13 @@ describe('loadPage', () => {
     });
     await flush();
     expect(result).toBeNull();
+  });
+
+  test('a page opened in a plain route is marked for the root navigator; others are not', async () => {
+    await act(async () => void loadPlainPage('A', { label: 'plain' }));
+    await act(async () => void loadPage('B'));
+    const [, a, b] = currentStack();
+    expect([a.params[PLAIN_ROUTE], b.params[PLAIN_ROUTE]]).toEqual([true, undefined]);
   });
 
   test('an unknown route opens the placeholder with the route name as title', async () => {
