@@ -15,6 +15,8 @@ export interface OpenAppOptions {
   webDist?: string;
   /** Chromium's fake camera and microphone, granted without asking (the in-app camera's walks). */
   fakeCamera?: boolean;
+  /** The build is a plain one, without the test hooks (the walks otherwise need a test build). */
+  plainBuild?: boolean;
 }
 
 export interface OpenApp {
@@ -46,8 +48,20 @@ function chromiumPath(): string {
 }
 
 /** Starts the stand-in server with the web build and opens the app in a phone-sized Chromium page. */
+/** Whether the web build at `webDist` was made for the tests (with `window.appTestHooks`). */
+export function isTestBuild(webDist: string): boolean {
+  try {
+    return (JSON.parse(fs.readFileSync(path.join(webDist, 'build-kind.json'), 'utf8')) as { testBuild?: boolean }).testBuild === true;
+  } catch {
+    return false;
+  }
+}
+
 export async function openApp(opts: OpenAppOptions = {}): Promise<OpenApp> {
   const webDist = path.resolve(opts.webDist ?? process.env.WEB_DIST ?? path.join(__dirname, '..', 'dist'));
+  if (!opts.plainBuild && !isTestBuild(webDist)) {
+    throw new Error(`The web build at ${webDist} has no test hooks: build it with "bash scripts/build_web.sh --for-tests"`);
+  }
   const server = await startStandIn({ webDist });
   let browser: Browser | undefined;
   try {

@@ -1,5 +1,7 @@
 import { headerOf, openApp, OpenApp, RecordedRequest } from './harness';
 
+const PHONE = { width: 412, height: 915 };
+
 // The header set every request of the app carries (the standard set); values fixed by the app are checked too.
 const STANDARD_HEADERS: [string, RegExp][] = [
   ['accept', /^application\/json$/],
@@ -49,5 +51,37 @@ describe('start-up', () => {
     expect(settings.at).toBeGreaterThanOrEqual(discovery.at);
     expect(links.at).toBeGreaterThanOrEqual(discovery.at);
     expect(app.pageErrors).toEqual([]);
+  }, 60_000);
+
+  test('the loading picture fills the screen', async () => {
+    await app.page.reload();
+    const picture = app.page.getByTestId('loading-image');
+    await picture.waitFor();
+    const box = await picture.boundingBox();
+    expect(box && [Math.round(box.x), Math.round(box.y), Math.round(box.width), Math.round(box.height)]).toEqual([0, 0, PHONE.width, PHONE.height]);
+  }, 60_000);
+
+  test('content-type goes on every request, also those without a body', async () => {
+    const requests = await app.server.requests();
+    expect(requests.length).toBeGreaterThan(2);
+    for (const r of requests) expect([r.path, headerOf(r, 'content-type')]).toEqual([r.path, expect.stringMatching(/^application\/x-www-form-urlencoded/)]);
+  });
+});
+
+// The build the start command serves: made without the test setting, here with a
+// marked discovery address of its own (the test command builds it just before the
+// test build).
+const plainDist = process.env.PLAIN_WEB_DIST;
+(plainDist ? describe : describe.skip)('the plain build', () => {
+  let app: OpenApp;
+  beforeAll(async () => {
+    app = await openApp({ webDist: plainDist, plainBuild: true });
+  });
+  afterAll(async () => app?.close());
+
+  test('has no test hooks, and asks its own discovery address (not the stand-in)', async () => {
+    await app.server.waitForRequest('v1/app-setting', 45_000);
+    expect(await app.page.evaluate(() => typeof (window as unknown as { appTestHooks?: unknown }).appTestHooks)).toBe('undefined');
+    expect((await app.server.requests()).some((r) => r.path === 'v1/endpoint')).toBe(false);
   }, 60_000);
 });

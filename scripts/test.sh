@@ -5,6 +5,9 @@ set -uo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure_deps.sh --browser || { echo "0 passed, 1 failed"; exit 1; }
 out=$(mktemp -d)
+# The plain build (as the start command makes it) that the walks check for test hooks.
+plain_web=$(mktemp -d)
+trap 'rm -rf "$plain_web"' EXIT
 status=0
 
 echo "== typecheck"
@@ -15,10 +18,10 @@ npx jest --ci --silent --maxWorkers="${JEST_MAX_WORKERS:-50%}" --passWithNoTests
 [ -s "$out/jest.json" ] || status=1
 
 echo "== web build (with the test hooks; each build holds its own settings)"
-if node scripts/build_settings_check.js; then
+if node scripts/build_settings_check.js "$plain_web"; then
   echo pass >"$out/webbuild"
   echo "== e2e"
-  npx jest --ci -c e2e/jest.config.js --maxWorkers="${E2E_MAX_WORKERS:-4}" --passWithNoTests --json --outputFile="$out/e2e.json" 2>&1 | tail -40 || true
+  PLAIN_WEB_DIST="$plain_web" npx jest --ci -c e2e/jest.config.js --maxWorkers="${E2E_MAX_WORKERS:-4}" --passWithNoTests --json --outputFile="$out/e2e.json" 2>&1 | tail -40 || true
   [ -s "$out/e2e.json" ] || status=1
 else
   echo fail >"$out/webbuild"; status=1
