@@ -71,17 +71,16 @@ describe('sign-in and registration', () => {
 
     await page.getByTestId('sign-up-email').fill(`  ${email} `);
     await page.getByTestId('sign-up-password').fill(PASSWORD);
+    // The gender starts on "prefer not to say" and is never asked for.
+    await expect(page.getByTestId('sign-up-gender').textContent()).resolves.toBe('Prefer Not To Say');
     await page.getByTestId('sign-up-submit').click();
-    expect(await takeDialog(page)).toBe('Please select your gender.');
+    expect(await takeDialog(page)).toBe('Please select your zone.');
 
     await page.getByTestId('sign-up-gender').click();
     await waitFor(page, 'cupertino-picker');
     await page.getByTestId('wheel-item-0').click();
     await page.getByTestId('picker-done').click();
     await expect(page.getByTestId('sign-up-gender').textContent()).resolves.toBe('Male');
-
-    await page.getByTestId('sign-up-submit').click();
-    expect(await takeDialog(page)).toBe('Please select your zone.');
 
     await page.getByTestId('zone-picker').click();
     await page.getByTestId('zone-picker-search').fill('NORTH');
