@@ -75,9 +75,16 @@ export function onNavigatorReady(): void {
   settlePending();
 }
 
-function whenReady(): Promise<void> {
-  if (navigatorKey.isReady()) return Promise.resolve();
-  return new Promise((resolve) => readyWaiters.push(resolve));
+let openersHeld: Promise<void> | undefined;
+
+/** Openers wait until `known` completes (the root navigator knows its routes by then). */
+export function holdOpenersUntil(known: Promise<void>): void {
+  openersHeld = known;
+}
+
+async function whenReady(): Promise<void> {
+  if (!navigatorKey.isReady()) await new Promise<void>((resolve) => readyWaiters.push(resolve));
+  if (openersHeld) await openersHeld;
 }
 
 /** The key of the route on top of the stack, or undefined before the navigator is ready. */

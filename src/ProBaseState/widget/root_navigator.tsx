@@ -1,16 +1,13 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NavigationContainer, type ParamListBase, type RouteProp, type Theme, DefaultTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { palette, robotoFamily } from '../styles';
-import { routes, type HostedRoute } from '../../ui/routes';
-import { PlaceholderPage, placeholderFor } from '../../ui/placeholder_page';
-import { MenuPage } from '../../ui/menu_page';
 import { LoadingPage } from '../../loading_page';
 import {
-  PLACEHOLDER_ROUTE,
   PLAIN_ROUTE,
   ProRoute,
+  holdOpenersUntil,
   navigatorKey,
   onNavigatorReady,
   settlePending,
@@ -19,7 +16,8 @@ import {
 } from './navigation';
 import { installBrowserBack } from './browser_back';
 import { AppErrorBoundary } from './custom_error_widget';
-import { lazyScreen } from './lazy_screen';
+import type { Screen } from './route_table';
+import { importRouteTable } from './route_table_loader';
 
 const Stack = createNativeStackNavigator();
 
@@ -40,35 +38,12 @@ const theme: Theme = {
   },
 };
 
-/** The screen of a row: its own, loaded on first use, or the placeholder with its title. */
-function screenOf(name: string, entry: HostedRoute): PageComponent {
-  if (entry.component) return entry.component;
-  if (entry.load) return lazyScreen(entry.load);
-  return placeholderFor(entry.title);
-}
+let tableLoad: Promise<Screen[]> | undefined;
 
-interface Screen {
-  name: string;
-  title: string;
-  component: PageComponent;
-}
-
-let screens: Screen[] | undefined;
-
-/**
- * Every pushed route, made once: the table (with the root screen for its row)
- * and the placeholder for names the navigator does not know.
- */
-function allScreens(): Screen[] {
-  screens ??= [
-    ...(Object.entries(routes) as unknown as [string, HostedRoute][]).map(([name, entry]) => ({
-      name,
-      title: entry.title,
-      component: name === 'MenuPage' ? (MenuPage as PageComponent) : screenOf(name, entry),
-    })),
-    { name: PLACEHOLDER_ROUTE, title: '', component: PlaceholderPage as PageComponent },
-  ];
-  return screens;
+/** The pushed routes, loaded once (the first screen needs none of them). */
+function loadRouteTable(): Promise<Screen[]> {
+  tableLoad ??= importRouteTable();
+  return tableLoad;
 }
 
 type HostComponent = (props: { route: RouteProp<ParamListBase> }) => React.JSX.Element;
@@ -100,14 +75,48 @@ function hostFor(component: PageComponent): HostComponent {
   return host;
 }
 
-/** The app's one navigation stack; its first screen is the loading page. */
+/**
+ * The app's one navigation stack; its first screen is the loading page. The
+ * other routes join once their table has loaded; until the navigator knows
+ * them, every opener waits.
+ */
 export function RootNavigator(): React.JSX.Element {
+  const [screens, setScreens] = useState<Screen[] | undefined>(undefined);
+  const [known] = useState(() => {
+    let resolve: () => void = () => undefined;
+    holdOpenersUntil(new Promise<void>((r) => (resolve = r)));
+    return { resolve: () => resolve() };
+  });
   useEffect(() => installBrowserBack(), []);
+  useEffect(() => {
+    let live = true;
+    void loadRouteTable().then((table) => {
+      if (live) setScreens(table);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (!screens) return;
+    // The navigator takes the new route names in with its next state.
+    const names = screens.map((s) => s.name);
+    let tries = 0;
+    const check = (): void => {
+      const state = navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
+      if ((state && names.every((n) => state.routeNames.includes(n))) || tries > 200) known.resolve();
+      else {
+        tries += 1;
+        setTimeout(check, 5);
+      }
+    };
+    check();
+  }, [screens, known]);
   return (
     <NavigationContainer ref={navigatorKey} theme={theme} documentTitle={documentTitle} onReady={onNavigatorReady} onStateChange={settlePending}>
       <Stack.Navigator initialRouteName="LoadingPage" screenOptions={{ headerShown: false, animation: 'default' }}>
         <Stack.Screen name="LoadingPage" component={LoadingPage} />
-        {allScreens().map((screen) => (
+        {(screens ?? []).map((screen) => (
           <Stack.Screen key={screen.name} name={screen.name} component={hostFor(screen.component)} options={{ title: screen.title }} />
         ))}
       </Stack.Navigator>
