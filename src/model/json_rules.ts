@@ -1,5 +1,14 @@
 import { Data, JsonMap, ParseFailure } from './data';
-import { formatDateTime, parseIsoDateTime } from '../ProBaseState/date_utils';
+
+// The date helpers (and the date library under them, some ninety modules) are
+// read on first use: the label file's record, read at the very start, holds no
+// dates, and the loading screen comes up before they are needed.
+type DateUtils = typeof import('../ProBaseState/date_utils');
+let dateUtils: DateUtils | undefined;
+function dates(): DateUtils {
+  dateUtils ??= require('../ProBaseState/date_utils') as DateUtils;
+  return dateUtils;
+}
 
 /**
  * The shared reading rules of every record. A missing key is one that is absent or null.
@@ -87,7 +96,7 @@ export function parseTimestamp(text: string): Date | undefined {
   m = dateOnly.exec(text);
   if (m) return validLocal(+m[1], +m[2], +m[3], 0, 0, 0, 0);
   if (!/^\d{4}-?\d{2}/.test(text)) return undefined;
-  return parseIsoDateTime(text);
+  return dates().parseIsoDateTime(text);
 }
 
 function validLocal(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): Date | undefined {
@@ -99,7 +108,7 @@ function validLocal(y: number, mo: number, d: number, h: number, mi: number, s: 
 
 /** A display date with the given pattern; "dd MMM h.mma" forms write their marker in lower case. */
 export function displayDate(date: Date, pattern: string): string {
-  const text = formatDateTime(date, pattern);
+  const text = dates().formatDateTime(date, pattern);
   return pattern.includes('.mma') ? text.replace(/AM$/, 'am').replace(/PM$/, 'pm') : text;
 }
 
@@ -127,7 +136,7 @@ export function colourTextOf(text: string): string {
 
 function logValue(value: unknown): string {
   if (value === undefined || value === null) return 'null';
-  if (value instanceof Date) return formatDateTime(value, 'yyyy-MM-dd HH:mm:ss.SSS');
+  if (value instanceof Date) return dates().formatDateTime(value, 'yyyy-MM-dd HH:mm:ss.SSS');
   if (Array.isArray(value)) return `[${value.map(logValue).join(', ')}]`;
   if (typeof value === 'object') {
     const s = String(value);
