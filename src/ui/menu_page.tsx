@@ -120,7 +120,7 @@ function MenuTabBar(props: BottomTabBarProps & { menu: MenuPageState }): React.J
 
 /** The root screen after log-in: five tabs, back handling, app links, push banners. */
 export function MenuPage({ params, routeKey }: PageProps<{ index?: number }>): React.JSX.Element {
-  const menu = usePageState(() => new MenuPageState(params.index ?? 0, realMenuDeps()));
+  const menu = usePageState(() => new MenuPageState(params.index ?? 0, realMenuDeps(), routeKey));
   useEffect(() => setBackGuard(routeKey, () => menu.shouldPop()), [menu, routeKey]);
   return (
     <View style={styles.page} testID="menu-page">

@@ -1,6 +1,6 @@
 // The logic of the root screen: tabs, back, app links, push banners and the
 // daily step baseline. The page component renders what this holds.
-import type { loadPage, loadPageWithRemovePrevious } from '../ProBaseState/widget/navigation';
+import { loadPageWithRemovePrevious as replaceStack, popToRoute, type loadPage, type loadPageWithRemovePrevious } from '../ProBaseState/widget/navigation';
 import { format } from 'date-fns/format';
 import type { NotificationData } from '../controller/notification_data';
 import type { ProgramList } from '../model/program_list';
@@ -177,6 +177,8 @@ export class MenuPageState extends ProState {
   constructor(
     index: number,
     private readonly deps: MenuDeps,
+    /** The key of the route that hosts this root screen. */
+    readonly routeKey?: string,
   ) {
     super();
     this.index = Number.isInteger(index) && index >= 0 && index < TAB_COUNT ? index : HOME;
@@ -184,6 +186,7 @@ export class MenuPageState extends ProState {
 
   initState(): void {
     super.initState();
+    openRootScreens.push(this);
     this.setupNotifications();
     void this.initUniLinks();
     void this.initPlatformState();
@@ -192,6 +195,8 @@ export class MenuPageState extends ProState {
   }
 
   dispose(): void {
+    const at = openRootScreens.indexOf(this);
+    if (at >= 0) openRootScreens.splice(at, 1);
     for (const stop of this.stops.splice(0)) stop();
     super.dispose();
   }
@@ -360,4 +365,26 @@ export class MenuPageState extends ProState {
     console.log('current step ' + reading.steps);
     console.log('stored step ' + d.stepBaseline());
   }
+}
+
+// ---- The root-tab switch ------------------------------------------------------------
+
+/** The root screens that are open, oldest first (normally one). */
+const openRootScreens: MenuPageState[] = [];
+
+/**
+ * Shows a tab of the root screen that is already open: the pages above it
+ * close and the tab is selected as a tap on its item would (Shop opens the
+ * rewards page). Only when no root screen is open does a new one replace the
+ * stack, opened on that tab. Every "go to a tab" of the app goes through here
+ * instead of pushing a second root screen.
+ */
+export async function selectRootTab(index: number): Promise<void> {
+  const menu = openRootScreens[openRootScreens.length - 1];
+  if (!menu || menu.disposed) {
+    await replaceStack('MenuPage', { index });
+    return;
+  }
+  if (menu.routeKey) popToRoute(menu.routeKey);
+  await menu.bottomNavigatorBarOnTap(index);
 }

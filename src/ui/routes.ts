@@ -84,6 +84,8 @@ export const routes = {
   MyRedemptionsOrPointsTransactionsPage: page('Point Transactions'),
   TokenPointTransactionPage: page('Transactions'),
   PurchaseTokenPage: page('Purchase Tokens'),
+  EarnMorePointsPage: page('Earn More'),
+  EarnedPointsPage: page<{ points?: number; popPreviousOnBack?: boolean }>('Earned Points'),
   // Profile: another member's page, the payment history, the referral programme.
   ProfilePage: page('Profile', () => import('./profile/profile_page').then((m) => m.ProfileRoutePage)),
   TransactionHistoryPage: page('Transaction History'),
@@ -156,11 +158,11 @@ export interface TabEntry {
 }
 
 export const tabPages: Record<TabName, TabEntry> = {
-  home: { title: 'Home' },
+  home: { title: 'Home', load: () => import('./home/home_page').then((m) => m.HomePage) },
   community: { title: 'Community' },
   explore: { title: 'Explore', load: () => import('./home/explore_page').then((m) => m.ExplorePage) },
   // The Shop slot shows a second home page; tapping Shop opens the rewards page.
-  shop: { title: 'Home' },
+  shop: { title: 'Home', load: () => import('./home/home_page').then((m) => m.HomePage) },
   me: { title: 'Me', load: () => import('./profile/profile_page').then((m) => m.ProfileTabPage) },
 };
 

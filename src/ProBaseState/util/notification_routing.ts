@@ -4,6 +4,7 @@
 import { getProgramDetail } from '../../controller/api/program_api';
 import type { NotificationData } from '../../controller/notification_data';
 import type { ProgramList } from '../../model/program_list';
+import { selectRootTab } from '../../ui/menu_page_state';
 import type { RouteName, RouteParams } from '../../ui/routes';
 import { launchURL } from './launchers';
 import { loadPage, loadPageWithRemovePrevious, loadPlainPage } from '../widget/navigation';
@@ -23,6 +24,8 @@ export interface NotificationTapItem {
 export type RouteStep =
   | { do: 'push'; route: RouteName; params?: RouteParams<RouteName>; waits: boolean; plainRoute?: boolean }
   | { do: 'reset'; route: RouteName; params?: RouteParams<RouteName> }
+  /** A tab of the root screen that is open (never a second root screen). */
+  | { do: 'tab'; index: number }
   | { do: 'launch'; url: string }
   | { do: 'details'; item: NotificationTapItem }
   | { do: 'programme'; id: number | null };
@@ -115,7 +118,7 @@ export const notificationRoutes: readonly RouteRow[] = [
       return url ? [{ do: 'launch', url }] : [];
     },
   },
-  { types: ['tutorial'], steps: () => [push('MenuPage', { index: 0 })] },
+  { types: ['tutorial'], steps: () => [{ do: 'tab', index: 0 }] },
   { types: ['profile'], steps: () => [push('EditProfilePage', {}, true)] },
   { types: ['token_redemption'], steps: () => [push('PurchaseTokenPage', {}, true)] },
 ];
@@ -153,6 +156,9 @@ async function runStep(step: RouteStep): Promise<void> {
     }
     case 'reset':
       await loadPageWithRemovePrevious(step.route, step.params);
+      return;
+    case 'tab':
+      await selectRootTab(step.index);
       return;
     case 'launch':
       await launchURL(step.url).catch(() => undefined);

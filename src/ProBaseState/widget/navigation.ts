@@ -211,6 +211,15 @@ export function popPage(value?: unknown, routeKey?: string): void {
   }
 }
 
+/** Closes every page above the route with that key; nothing when it is on top or no longer on the stack. */
+export function popToRoute(routeKey: string): void {
+  const state = rootState();
+  if (!state) return;
+  const at = state.routes.findIndex((r) => r.key === routeKey);
+  if (at < 0 || at === state.routes.length - 1) return;
+  navigatorKey.dispatch({ ...StackActions.pop(state.routes.length - 1 - at), target: state.key });
+}
+
 /** Pops routes until the first route of the navigator is on top. */
 export function backToFirstPage(): void {
   const state = rootState();

@@ -57,7 +57,7 @@ describe('the routing table', () => {
     ['point_list', null, [push('MyRedemptionsOrPointsTransactionsPage')]],
     ['tracker', 2, [push('MyHealthPage', { index: 2, trackerType: 2 })]],
     ['programme_details', 42, [{ do: 'programme', id: 42 }]],
-    ['tutorial', null, [push('MenuPage', { index: 0 })]],
+    ['tutorial', null, [{ do: 'tab', index: 0 }]],
     ['profile', null, [waitPush('EditProfilePage')]],
     ['token_redemption', null, [waitPush('PurchaseTokenPage')]],
     ['something_new', 1, [push('NotificationPage')]],
