@@ -3,7 +3,17 @@ import path from 'node:path';
 import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
 import { startStandIn, StandIn } from '../server/src/testing';
 
-export { DEMO_EMAIL, DEMO_PASSWORD, DEMO_TOKEN, COMPANY_EMAIL, COMPANY_TOKEN, headerOf, fieldOf } from '../server/src/testing';
+export {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  DEMO_TOKEN,
+  COMPANY_EMAIL,
+  COMPANY_TOKEN,
+  NEW_MEMBER_TOKEN,
+  BADGE_MEMBER_TOKEN,
+  headerOf,
+  fieldOf,
+} from '../server/src/testing';
 export type { RecordedRequest, StandIn } from '../server/src/testing';
 
 export interface OpenAppOptions {

@@ -11,6 +11,12 @@ export const DEMO_TOKEN = 'demo-token-7f3a9c2e41b8';
 export const COMPANY_EMAIL = 'company@example.com';
 export const COMPANY_TOKEN = 'company-token-5d21e07bb9a4';
 export const DEMO_COMPANY_CODE = 'DEMO2024';
+/** An individual member who has not been through the tutorial (the home tab shows the onboarding slides). */
+export const NEW_MEMBER_EMAIL = 'tutorial.unread@example.com';
+export const NEW_MEMBER_TOKEN = 'new-member-token-0c8e51d2a7';
+/** An individual member who has read the tutorial but not collected the onboarding reward (the badge dialog). */
+export const BADGE_MEMBER_EMAIL = 'reward.unclaimed@example.com';
+export const BADGE_MEMBER_TOKEN = 'badge-member-token-93b4f6e170';
 
 /** Entries of the failed log-in table beyond which the oldest are forgotten. */
 const MAX_LOGIN_RECORDS = 10_000;
@@ -141,6 +147,26 @@ function companyProfile(): JsonObject {
   };
 }
 
+/** A demo individual member at an early step of the onboarding. */
+function onboardingProfile(id: number, name: string, email: string, tutorialRead: number): JsonObject {
+  return {
+    id,
+    name,
+    email,
+    profile_image: null,
+    gender: 'female',
+    is_individual_account: true,
+    tutorial_read: tutorialRead,
+    onboarding_token_redeem: 0,
+    zone: clone(ZONES[1]),
+    referral_code: `NEW${id}`,
+    link_social_media: [],
+    email_verified_at: '2024-06-01 10:00:00',
+    created_at: '2024-06-01 09:55:00',
+    has_completed_basic: true,
+  };
+}
+
 /** Other members who appear as authors, participants and chat partners. */
 const OTHER_MEMBERS: [number, string, string][] = [
   [3, 'Alex Tan', 'alex@example.com'],
@@ -254,8 +280,25 @@ export class Store extends EventEmitter {
         pointHistory: [],
       });
     }
+    for (const [id, name, email, read] of [
+      [7, 'Nina New', NEW_MEMBER_EMAIL, 0],
+      [8, 'Bao Badge', BADGE_MEMBER_EMAIL, 1],
+    ] as const) {
+      this.addMember({
+        id,
+        profile: onboardingProfile(id, name, email, read),
+        password: DEMO_PASSWORD,
+        verified: true,
+        notificationsOn: true,
+        currentPoints: 0,
+        totalPoints: 0,
+        pointHistory: [],
+      });
+    }
     this.addSession(DEMO_TOKEN, 1);
     this.addSession(COMPANY_TOKEN, 2);
+    this.addSession(NEW_MEMBER_TOKEN, 7);
+    this.addSession(BADGE_MEMBER_TOKEN, 8);
     this.nextIds.set('member', 100);
     this.emit('reset');
   }

@@ -3,7 +3,18 @@ import { CONTROL_HEADER, CONTROL_HEADER_VALUE } from './control';
 import type { StandInSettings } from './settings';
 import type { OverrideRule } from './overrides';
 import type { RecordedRequest } from './recorder';
-export { COMPANY_EMAIL, COMPANY_TOKEN, DEMO_COMPANY_CODE, DEMO_EMAIL, DEMO_PASSWORD, DEMO_TOKEN } from './store';
+export {
+  BADGE_MEMBER_EMAIL,
+  BADGE_MEMBER_TOKEN,
+  COMPANY_EMAIL,
+  COMPANY_TOKEN,
+  DEMO_COMPANY_CODE,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  DEMO_TOKEN,
+  NEW_MEMBER_EMAIL,
+  NEW_MEMBER_TOKEN,
+} from './store';
 export type { OverrideRule } from './overrides';
 export type { RecordedFile, RecordedRequest } from './recorder';
 export { CONTROL_HEADER, CONTROL_HEADER_VALUE } from './control';

@@ -504,13 +504,27 @@ export function registerAccount(r: ApiRouter): void {
   r.post('v1/daily-potion/update', (ctx) => {
     const status = ctx.field('status');
     if (status !== '1' && status !== '0') throw invalid('The selected status is invalid.');
-    const daily = ctx.store.domain('dailyPotion', () => new Set<number>());
-    if (status === '1' && !daily.has(ctx.member.id)) {
-      daily.add(ctx.member.id);
-      ctx.store.changeBalance(ctx.member, 20, 'Daily challenge completed');
+    const answers = dailyAnswers(ctx.store);
+    const remark = (ctx.field('remark') ?? '').trim();
+    if (status === '0' && remark === '') throw invalid('The remark field is required.');
+    if (remark.length > 100) throw invalid('The remark may not be greater than 100 characters.');
+    // The day's first answer is the one kept; the reward comes with a first "done".
+    if (!answers.has(ctx.member.id)) {
+      answers.set(ctx.member.id, status === '1' ? { completed: true } : { completed: false, remark });
+      if (status === '1') ctx.store.changeBalance(ctx.member, 20, 'Daily challenge completed');
     }
     return ok(balanceOf(ctx.member), status === '1' ? 'Well done!' : 'Thank you for your answer.');
   });
+}
+
+/** Today's answer of each member to the daily challenge: done, or not done with the reason. */
+export interface DailyAnswer {
+  completed: boolean;
+  remark?: string;
+}
+
+export function dailyAnswers(store: Store): Map<number, DailyAnswer> {
+  return store.domain('dailyPotion', () => new Map<number, DailyAnswer>());
 }
 
 /** The member's balance record (`Point`). */

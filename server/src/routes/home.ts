@@ -1,7 +1,7 @@
 import { ApiRouter, invalid, ok, OpFailure, page } from '../api';
 import { clone, JsonObject } from '../fixtures';
 import { Store, timestamp } from '../store';
-import { ownProfile } from './account';
+import { dailyAnswers, ownProfile } from './account';
 import { demoNotifications } from '../demo_notifications';
 
 interface HomeState {
@@ -91,6 +91,11 @@ function todosOf(store: Store, memberId: number): JsonObject[] {
   return s.todos.get(memberId)!;
 }
 
+/**
+ * What's New: a card with its own pop-out (type 1), one with a web address
+ * (type 2), one that opens a screen of the routing table (another type, with
+ * "redirect_type" a notification type) and a video card.
+ */
 export const ANNOUNCEMENTS: JsonObject[] = [
   {
     id: 1,
@@ -111,7 +116,7 @@ export const ANNOUNCEMENTS: JsonObject[] = [
     content: 'Tips for better sleep.',
     button_text: '',
     image_path: '{origin}/media/announcement-2.svg',
-    redirect_url: '{origin}/pages/about-us',
+    redirect_url: 'https://example.com/health-guide',
     type: 2,
     redirect_type: '',
     redirect_type_id: null,
@@ -126,10 +131,23 @@ export const ANNOUNCEMENTS: JsonObject[] = [
     image_path: '{origin}/media/announcement-3.svg',
     redirect_url: '',
     type: 3,
-    redirect_type: 'challenge',
+    redirect_type: 'challenger_details',
     redirect_type_id: 1,
     video_path: null,
     media_type: 'image',
+  },
+  {
+    id: 4,
+    title: 'A message from our coaches',
+    content: 'Two minutes on starting small.',
+    button_text: '',
+    image_path: '{origin}/media/announcement-4.svg',
+    redirect_url: '',
+    type: 1,
+    redirect_type: '',
+    redirect_type_id: null,
+    video_path: '{origin}/demo-media/demo_clip.webm',
+    media_type: 'video',
   },
 ];
 
@@ -149,12 +167,12 @@ export function registerHome(r: ApiRouter): void {
   r.post('v1/free-for-you', (ctx) => ok({ foc: page(clone(FREE_CONTENT), ctx, 10) }));
 
   r.post('v1/daily-potion/get', (ctx) => {
-    const answered = ctx.store.domain('dailyPotion', () => new Set<number>()).has(ctx.member.id);
+    const answer = dailyAnswers(ctx.store).get(ctx.member.id);
     const end = new Date();
     end.setHours(23, 0, 0, 0);
     return ok({
-      is_answered: answered,
-      is_completed: answered,
+      is_answered: answer !== undefined,
+      is_completed: answer?.completed === true,
       daily_potion: { id: 1, title: 'Drink 8 glasses of water today', path: '{origin}/media/daily-potion.svg', point: '20', end_DT: timestamp(end) },
     });
   });
