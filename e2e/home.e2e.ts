@@ -105,8 +105,8 @@ describe('the individual member', () => {
 
   test('a type 1 card opens its pop-out, which a tap beside it closes', async () => {
     await page.getByTestId('whats-new-card-0').click();
-    await expect(text(page, 'announcement-title')).resolves.toBe('Wellness week is here');
-    await expect(text(page, 'announcement-content')).resolves.toBe('Join our talks, classes and challenges all week long.');
+    await expect(text(page, 'announcement-popout-title')).resolves.toBe('Wellness week is here');
+    await expect(text(page, 'announcement-popout-content')).resolves.toBe('Join our talks, classes and challenges all week long.');
     await page.getByTestId('home-popout-backdrop').click({ position: { x: 10, y: 10 } });
     await page.getByTestId('announcement-popout').waitFor({ state: 'detached' });
   });

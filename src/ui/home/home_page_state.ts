@@ -27,6 +27,7 @@ import { showCustomDialog } from '../../ProBaseState/widget/dialogs';
 import { showBadgeInfo } from '../../ProBaseState/widget/level_up_dialogs';
 import { loadPage, loadPageWithRemovePrevious } from '../../ProBaseState/widget/navigation';
 import { launchURLFromTap } from '../../ProBaseState/util/launchers';
+import { loadGalleryPage } from '../../ProBaseState/util/load_gallery_page';
 import { isWebAddress, onNotificationTap } from '../../ProBaseState/util/notification_routing';
 import { EXPLORE, selectRootTab } from '../menu_page_state';
 
@@ -322,7 +323,7 @@ export class HomePageState extends BaseState {
   /** The play icon of a video announcement: the media pager on the video. */
   playAnnouncementVideo(a: Announcement): void {
     const video = new GalleryItemModel({ isImage: false, videoUrl: a.videoPath ?? '', imageUrl: a.imagePath });
-    void loadPage('GalleryImageViewWrapper', { items: [video], initialIndex: 0, videoType: 'network', title: 'Announcement' });
+    loadGalleryPage(0, [video], 'network', { title: 'Announcement' });
   }
 
   // ---- Onboarding and badge redeem

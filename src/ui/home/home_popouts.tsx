@@ -1,14 +1,14 @@
 // The pop-out layer of the home tab: the onboarding slides and the
 // announcement pop-out over a dimmed layer.
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { OnboardItem } from '../../model/onboard_item';
-import { bold, orangeGradientDeco, palette, regular, semiBold } from '../../ProBaseState/styles';
+import { bold, palette, regular } from '../../ProBaseState/styles';
 import { appAsset } from '../../ProBaseState/widget/app_assets';
 import { Carousel, CarouselDots } from '../../ProBaseState/widget/carousel';
-import { DecoratedBox } from '../../ProBaseState/widget/gradient_box';
 import { Glyph } from '../../ProBaseState/widget/icons';
+import { AnnouncementCard } from './announcement_card';
 import type { HomePageState } from './home_page_state';
 
 /** The outlined cancel icon of the pop-outs. */
@@ -29,9 +29,7 @@ export function PopoutLayer({ s }: { s: HomePageState }): React.JSX.Element {
   return (
     <View style={StyleSheet.absoluteFill} testID="home-popout-layer">
       <Pressable style={[StyleSheet.absoluteFill, styles.dim]} onPress={() => s.onPopoutBackdrop()} accessible={false} testID="home-popout-backdrop" />
-      <View style={styles.centre} pointerEvents="box-none">
-        {s.showAnnouncement ? <AnnouncementPopout s={s} /> : null}
-      </View>
+      {s.showAnnouncement ? <AnnouncementPopout s={s} /> : null}
       {s.showOnboarding ? (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
           <OnboardingPopout s={s} />
@@ -102,25 +100,9 @@ function Slide({ s, slide, index }: { s: HomePageState; slide: OnboardItem; inde
 
 function AnnouncementPopout({ s }: { s: HomePageState }): React.JSX.Element {
   const insets = useSafeAreaInsets();
-  const a = s.selectedAnnouncement;
   return (
-    <View style={[styles.announcementFrame, { marginTop: insets.top + 16 }]} pointerEvents="box-none">
-      <DecoratedBox deco={orangeGradientDeco} style={styles.announcement} testID="announcement-popout">
-        <View {...keepTaps}>
-          <View style={styles.closeRow}>
-            <CloseIcon color={palette.white} onTap={() => s.closeAnnouncement()} testID="announcement-close" />
-          </View>
-          <ScrollView style={styles.announcementScroll}>
-            <Text style={semiBold({ fontSize: 20, color: palette.white })} testID="announcement-title">
-              {a?.title ?? ''}
-            </Text>
-            <View style={{ height: 12 }} />
-            <Text style={regular({ fontSize: 16, color: palette.white })} testID="announcement-content">
-              {a?.content ?? ''}
-            </Text>
-          </ScrollView>
-        </View>
-      </DecoratedBox>
+    <View style={[styles.announcementFrame, { paddingTop: insets.top + 24 }]} pointerEvents="box-none">
+      <AnnouncementCard announcement={s.selectedAnnouncement} onClose={() => s.closeAnnouncement()} />
     </View>
   );
 }
@@ -141,7 +123,5 @@ const styles = StyleSheet.create({
   slideButton: { alignSelf: 'stretch', height: 48, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
   slideButtonLast: { backgroundColor: palette.accentOrange },
   slideButtonPale: { backgroundColor: palette.orangePale, borderWidth: 2, borderColor: palette.accentOrange },
-  announcementFrame: { width: '90%', maxHeight: '85%' },
-  announcement: { padding: 20 },
-  announcementScroll: { flexGrow: 0 },
+  announcementFrame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

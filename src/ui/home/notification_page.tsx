@@ -1,7 +1,7 @@
 // The member's notifications, fifteen at a time: a tap marks an item read and opens
 // its target through the routing table; announcement items open a pop-out over the list.
 import React, { useCallback } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { getAnnouncement, getNotificationsList, getUnreadNotifications, markAsRead } from '../../controller/api/home_api';
 import type { OnFailed } from '../../controller/request_task';
 import type { Announcement } from '../../model/announcement';
@@ -14,12 +14,11 @@ import { usePageState } from '../../ProBaseState/use_page_state';
 import { onNotificationTap } from '../../ProBaseState/util/notification_routing';
 import { appAsset, assetPath, registerAppAssets } from '../../ProBaseState/widget/app_assets';
 import { showConfirmation } from '../../ProBaseState/widget/dialogs';
-import { GradientBox } from '../../ProBaseState/widget/gradient_box';
 import { HtmlView } from '../../ProBaseState/widget/html_view';
-import { Glyph } from '../../ProBaseState/widget/icons';
 import type { PageProps } from '../../ProBaseState/widget/navigation';
 import { PagedListView } from '../../ProBaseState/widget/paged_list_view';
 import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
+import { AnnouncementCard } from './announcement_card';
 
 registerAppAssets({
   'assets/notification 1.png': require('../../../assets/notification 1.png'),
@@ -177,19 +176,7 @@ function AnnouncementPopout(props: { announcement: Announcement; onClose: () => 
     <View style={StyleSheet.absoluteFill} testID="announcement-popout">
       <Pressable style={[StyleSheet.absoluteFill, { backgroundColor: palette.popoutScrim }]} onPress={props.onClose} testID="announcement-popout-scrim" />
       <View style={styles.popoutFrame} pointerEvents="box-none">
-        <GradientBox from={palette.popoutFrom} to={palette.popoutTo} style={styles.popoutCard}>
-          <ScrollView contentContainerStyle={styles.popoutContent}>
-            <Text style={semiBold({ fontSize: 20, color: palette.white })} testID="announcement-popout-title">
-              {props.announcement.title ?? ''}
-            </Text>
-            <Text style={regular({ fontSize: 16, color: palette.white })} testID="announcement-popout-content">
-              {props.announcement.content ?? ''}
-            </Text>
-          </ScrollView>
-          <Pressable style={styles.popoutClose} onPress={props.onClose} accessibilityRole="button" accessibilityLabel="Close" testID="announcement-popout-close">
-            <Glyph name="close_rounded" size={24} color={palette.white} />
-          </Pressable>
-        </GradientBox>
+        <AnnouncementCard announcement={props.announcement} onClose={props.onClose} />
       </View>
     </View>
   );
@@ -233,7 +220,4 @@ const styles = StyleSheet.create({
   icon: { width: 28, height: 28 },
   middle: { flex: 1, gap: 4 },
   popoutFrame: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, paddingTop: 48 },
-  popoutCard: { borderRadius: 16, maxHeight: '80%', width: '100%', overflow: 'hidden' },
-  popoutContent: { padding: 24, paddingTop: 40, gap: 12 },
-  popoutClose: { position: 'absolute', top: 8, right: 8, padding: 4 },
 });
