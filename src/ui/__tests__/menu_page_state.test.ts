@@ -1,6 +1,8 @@
 import type { ProgramList } from '../../model/program_list';
 import { NotificationData } from '../../controller/notification_data';
+import { loadPageWithRemovePrevious, popToRoute } from '../../ProBaseState/widget/navigation';
 import {
+  selectRootTab,
   CHECK_IN_QUESTION,
   LINK_NOT_VALID,
   MenuPageState,
@@ -8,6 +10,13 @@ import {
   type MenuDeps,
   type StepReading,
 } from '../menu_page_state';
+
+
+jest.mock('../../ProBaseState/widget/navigation', () => ({
+  ...jest.requireActual('../../ProBaseState/widget/navigation'),
+  popToRoute: jest.fn(),
+  loadPageWithRemovePrevious: jest.fn(async () => undefined),
+}));
 
 const BASE = 'https://app.example.com/';
 
@@ -64,7 +73,9 @@ interface Harness {
   prefs: { baseline: string; day: string };
 }
 
-function harness(opts: { index?: number; initialLink?: string | null; handled?: boolean; rooms?: { group?: number; coach?: number } } = {}): Harness {
+function harness(
+  opts: { index?: number; initialLink?: string | null; handled?: boolean; rooms?: { group?: number; coach?: number }; routeKey?: string } = {},
+): Harness {
   const calls: string[] = [];
   const flashes: string[] = [];
   let linkListener: ((u: string) => void) | undefined;
@@ -123,7 +134,7 @@ function harness(opts: { index?: number; initialLink?: string | null; handled?: 
     setCurrentStepCount: () => undefined,
     onKeyboard: () => () => undefined,
   };
-  const state = new MenuPageState(opts.index ?? 0, deps);
+  const state = new MenuPageState(opts.index ?? 0, deps, opts.routeKey);
   return {
     state,
     deps,
@@ -159,6 +170,36 @@ describe('back and tabs', () => {
 
   test('an out-of-range tab index starts on Home', () => {
     expect(harness({ index: 9 }).state.index).toBe(0);
+  });
+});
+
+describe('the root-tab switch', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  test('selects a tab of the open root screen, closing the pages above it; Shop still opens the rewards page', async () => {
+    const h = harness({ routeKey: 'menu-1' });
+    h.state.initState();
+    await selectRootTab(2);
+    expect(h.state.index).toBe(2);
+    expect(popToRoute).toHaveBeenCalledWith('menu-1');
+    await selectRootTab(3);
+    expect(h.calls).toContain('push RewardsPage {}');
+    expect(h.state.index).toBe(0);
+    expect(loadPageWithRemovePrevious).not.toHaveBeenCalled();
+    h.state.dispose();
+  });
+
+  test('the newest open root screen takes it; with none open a root screen on that tab replaces the stack', async () => {
+    const older = harness({ routeKey: 'menu-1' });
+    const newer = harness({ routeKey: 'menu-2' });
+    older.state.initState();
+    newer.state.initState();
+    await selectRootTab(4);
+    expect([older.state.index, newer.state.index]).toEqual([0, 4]);
+    newer.state.dispose();
+    older.state.dispose();
+    await selectRootTab(2);
+    expect(loadPageWithRemovePrevious).toHaveBeenCalledWith('MenuPage', { index: 2 });
   });
 });
 

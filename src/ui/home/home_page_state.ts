@@ -26,7 +26,7 @@ import { getAppSettings } from '../../ProBaseState/widget/app_update_dialogs';
 import { showCustomDialog } from '../../ProBaseState/widget/dialogs';
 import { showBadgeInfo } from '../../ProBaseState/widget/level_up_dialogs';
 import { loadPage, loadPageWithRemovePrevious } from '../../ProBaseState/widget/navigation';
-import { launchURLFromTap } from '../../ProBaseState/util/launchers';
+import { launchURLFromTap, withWebScheme } from '../../ProBaseState/util/launchers';
 import { loadGalleryPage } from '../../ProBaseState/util/load_gallery_page';
 import { isWebAddress, onNotificationTap } from '../../ProBaseState/util/notification_routing';
 import { EXPLORE, selectRootTab } from '../menu_page_state';
@@ -303,8 +303,10 @@ export class HomePageState extends BaseState {
   /** A tap on a What's New card (not on its play icon). */
   openAnnouncement(a: Announcement): void {
     if (a.type === 2) {
-      // The address comes from the server: only web addresses leave the app.
-      if (isWebAddress(a.redirectUrl)) launchURLFromTap(a.redirectUrl.trim());
+      // The address comes from the server: only web addresses leave the app (one
+      // written without a scheme opens as https, as the app's links do).
+      const address = a.redirectUrl.trim() === '' ? '' : withWebScheme(a.redirectUrl);
+      if (isWebAddress(address)) launchURLFromTap(address);
       else console.log('announcement link is not a web address: ' + a.redirectUrl);
       return;
     }
