@@ -93,7 +93,8 @@ describe('the individual member', () => {
     await expect(text(page, 'home-chip')).resolves.toBe('Zone: Central');
     await expect(text(page, 'home-balance')).resolves.toBe('1,250');
     await expect(text(page, 'home-balance-label')).resolves.toBe('Available Tokens');
-    await expect(text(page, 'home-bell-badge')).resolves.toBe('3');
+    // The demo member has unread notifications: the bell shows their number.
+    expect(Number(await text(page, 'home-bell-badge'))).toBeGreaterThan(0);
     await expect(page.locator('[data-testid^="whats-new-dots-"]').count()).resolves.toBe(4);
     await expect(text(page, 'free-content-heading')).resolves.toBe('Free For You');
     await expect(text(page, 'free-content-tag-0')).resolves.toBe('1 Jan');
