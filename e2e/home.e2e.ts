@@ -122,6 +122,31 @@ describe('the individual member', () => {
     await expect(text(page, 'menu-selected-tab')).resolves.toBe('Home');
   });
 
+  test.each<[string, string, Record<string, unknown>]>([
+    ['home-bell', 'NotificationPage', {}],
+    ['home-scanner', 'QRScannerPage', {}],
+    ['home-badges', 'BadgesListPage', {}],
+    ['home-journey', 'TodoPage', {}],
+    ['home-balance-label', 'TokenPointTransactionPage', {}],
+    ['home-earn-banner', 'PurchaseTokenPage', {}],
+    ['free-content-card-0', 'ChallengeDetailsPage', { id: 1 }],
+    ['free-content-card-1', 'EventDetailsPage', { eventID: 1 }],
+    ['free-content-card-2', 'ProgramDetailPage', { id: 1, isJoined: false }],
+    ['home-assessment', 'MyHealthPage', { index: 1 }],
+    ['home-tracker', 'MyHealthPage', { index: 2 }],
+    ['whats-new-card-2', 'ChallengeDetailsPage', { id: 1 }],
+    ['whats-new-play-3', 'GalleryImageViewWrapper', { initialIndex: 0, title: 'Announcement', videoType: 'network' }],
+  ])('%s opens %s', async (testID, route, params) => {
+    const card = /^whats-new-(card|play)-(\d)$/.exec(testID);
+    if (card) await page.getByTestId(`whats-new-dots-${card[2]}`).click();
+    await page.getByTestId(testID).first().scrollIntoViewIfNeeded();
+    await page.getByTestId(testID).first().click();
+    const top = await waitForTop(page, route);
+    expect(top.params).toMatchObject(params);
+    await hook(page, 'pressBack');
+    await waitForTop(page, 'MenuPage');
+  });
+
   test('the coaching tile opens the member\'s active chats', async () => {
     await page.getByTestId('home-coaching').scrollIntoViewIfNeeded();
     await page.getByTestId('home-coaching').click();
