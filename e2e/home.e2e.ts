@@ -1,5 +1,15 @@
 import type { Page } from 'playwright-core';
-import { BADGE_MEMBER_TOKEN, COMPANY_TOKEN, DEMO_TOKEN, fieldOf, NEW_MEMBER_TOKEN, openApp, type OpenApp, type RecordedRequest } from './harness';
+import {
+  BADGE_MEMBER_TOKEN,
+  callHook,
+  COMPANY_TOKEN,
+  DEMO_TOKEN,
+  fieldOf,
+  NEW_MEMBER_TOKEN,
+  openApp,
+  type OpenApp,
+  type RecordedRequest,
+} from './harness';
 
 // The home tab as the demo members see it: the individual and the company
 // member's sections, the daily challenge, a new member's onboarding and badge
@@ -8,18 +18,7 @@ import { BADGE_MEMBER_TOKEN, COMPANY_TOKEN, DEMO_TOKEN, fieldOf, NEW_MEMBER_TOKE
 
 const START_MS = 30_000;
 
-type Hooks = Record<string, (...x: unknown[]) => unknown>;
-
-async function hook<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  await page.waitForFunction((n) => typeof (window as unknown as { appTestHooks?: Hooks }).appTestHooks?.[n] === 'function', name);
-  return page.evaluate(
-    ([n, a]) => {
-      const result = (window as unknown as { appTestHooks: Hooks }).appTestHooks[n as string](...(a as unknown[]));
-      return result instanceof Promise ? undefined : (result as T);
-    },
-    [name, args] as const,
-  ) as Promise<T>;
-}
+const hook = async <T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> => (await callHook(page, name, ...args)) as T;
 
 interface StackRow {
   name: string;

@@ -349,24 +349,32 @@ function WhatsNew({ s, mirror }: { s: HomePageState; mirror: boolean }): React.J
   );
 }
 
+/** A card's network picture filling its box: a spinner while it loads, an error icon when it fails. */
+function CardPicture({ url, fit }: { url: string; fit: 'cover' | 'contain' }): React.JSX.Element {
+  return (
+    <CachedNetworkImage
+      url={url}
+      fit={fit}
+      style={StyleSheet.absoluteFill}
+      placeholder={() => (
+        <View style={[StyleSheet.absoluteFill, styles.centre]}>
+          <ActivityIndicator color={palette.purple} />
+        </View>
+      )}
+      picture={(img) => img}
+      error={() => (
+        <View style={[StyleSheet.absoluteFill, styles.centre]}>
+          <Glyph name="error" size={24} color={palette.errorRed} />
+        </View>
+      )}
+    />
+  );
+}
+
 function WhatsNewCard({ s, a, index }: { s: HomePageState; a: Announcement; index: number }): React.JSX.Element {
   return (
     <Pressable style={styles.whatsNewCard} onPress={() => s.openAnnouncement(a)} testID={`whats-new-card-${index}`}>
-      <CachedNetworkImage
-        url={a.imagePath}
-        style={StyleSheet.absoluteFill}
-        placeholder={() => (
-          <View style={[StyleSheet.absoluteFill, styles.centre]}>
-            <ActivityIndicator color={palette.purple} />
-          </View>
-        )}
-        picture={(img) => img}
-        error={() => (
-          <View style={[StyleSheet.absoluteFill, styles.centre]}>
-            <Glyph name="error" size={24} color={palette.errorRed} />
-          </View>
-        )}
-      />
+      <CardPicture url={a.imagePath} fit="cover" />
       {a.buttonText !== '' ? (
         <View style={styles.cardStrip}>
           <Text style={semiBold({ fontSize: 14, color: palette.white })} testID={`whats-new-button-${index}`}>
@@ -445,22 +453,7 @@ function FreeContentItem({ s, item, index, isLast }: { s: HomePageState; item: F
     <View style={styles.freeRow}>
       <Pressable style={styles.freeCard} onPress={() => s.openFreeContent(item)} testID={`free-content-card-${index}`}>
         <View style={styles.freePicture}>
-          <CachedNetworkImage
-            url={item.imageUrl}
-            fit="contain"
-            style={StyleSheet.absoluteFill}
-            placeholder={() => (
-              <View style={[StyleSheet.absoluteFill, styles.centre]}>
-                <ActivityIndicator color={palette.purple} />
-              </View>
-            )}
-            picture={(img) => img}
-            error={() => (
-              <View style={[StyleSheet.absoluteFill, styles.centre]}>
-                <Glyph name="error" size={24} color={palette.errorRed} />
-              </View>
-            )}
-          />
+          <CardPicture url={item.imageUrl} fit="contain" />
           {tag !== undefined ? (
             <View style={styles.dateTag}>
               <Text style={[regular({ fontSize: 12, color: palette.white }), styles.centreText]} testID={`free-content-tag-${index}`}>
