@@ -37,7 +37,11 @@ export function Carousel<T>(props: CarouselProps<T>): React.JSX.Element {
   const movingTo = useRef<number | undefined>(undefined);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => controller.setItemCount(items.length), [controller, items.length]);
+  useEffect(() => {
+    controller.setItemCount(items.length);
+    // A new number of cards starts again at the first.
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [controller, items.length]);
 
   useEffect(() => {
     const detach = controller.attach((index) => {

@@ -195,6 +195,7 @@ export class HomePageState extends BaseState {
   async initDetails(): Promise<void> {
     const user = globals().currentUser;
     this.setState(() => (this.onboardingList = onboardSlidesFor(user?.isIndividualAccount === true)));
+    this.onboardCarousel.setItemCount(this.onboardingList.length);
     globals().setTandrilCurrency(currencyFor(user));
     await this.getOnboardingBadge();
     if (this.disposed) return;
@@ -234,6 +235,8 @@ export class HomePageState extends BaseState {
     const list = await this.run('announcement', (f) => getAnnouncement(f));
     if (this.disposed) return;
     this.setState(() => (this.announcementList = list ?? []));
+    // The carousel's count (and so its timer) follows the cards, also while no view shows them.
+    this.whatsNew.setItemCount(this.announcementList.length);
   }
 
   async getFreeContent(): Promise<void> {

@@ -307,8 +307,8 @@ describe('loading and failures', () => {
     jest.useFakeTimers();
     try {
       api.potion.mockResolvedValue(potionReply({ daily_potion: challenge }));
+      api.announcements.mockResolvedValue([1, 2, 3].map((id) => Announcement.fromJson({ id })));
       const s = await started(profile({}));
-      s.whatsNew.setItemCount(3);
       s.countdownController?.start();
       s.onRefresh();
       await flush();
