@@ -3,6 +3,8 @@ import {
   BADGE_MEMBER_TOKEN,
   callHook,
   COMPANY_TOKEN,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
   DEMO_TOKEN,
   fieldOf,
   NEW_MEMBER_TOKEN,
@@ -65,6 +67,17 @@ async function startAs(token: string): Promise<void> {
   await page.getByTestId('home-page').waitFor({ timeout: START_MS });
 }
 
+/** Signs in through the log-in page, as a member would after a log-out. */
+async function signIn(email: string, password: string): Promise<void> {
+  await page.evaluate(() => window.localStorage.removeItem('AccessToken'));
+  await page.reload();
+  await page.getByTestId('login-page').waitFor({ timeout: START_MS });
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('home-page').waitFor({ timeout: START_MS });
+}
+
 /** Waits for today's challenge overlay and closes it with "Maybe Later". */
 async function laterForTheChallenge(): Promise<void> {
   await page.getByTestId('level-up-maybe-later').click({ timeout: 10_000 });
@@ -81,7 +94,7 @@ afterAll(async () => app?.close());
 describe('the individual member', () => {
   beforeAll(async () => {
     await app.server.reset();
-    await startAs(DEMO_TOKEN);
+    await signIn(DEMO_EMAIL, DEMO_PASSWORD);
     await laterForTheChallenge();
     await page.getByTestId('free-content-card-0').waitFor();
   });
