@@ -10,6 +10,17 @@ import { launchURL } from './launchers';
 import { loadPage, loadPageWithRemovePrevious, loadPlainPage } from '../widget/navigation';
 import { showNotificationDetails } from '../widget/notification_details';
 
+/** Whether a server text is an http(s) address (announcement links open only then). */
+export function isWebAddress(text: string | null | undefined): text is string {
+  if (!text) return false;
+  try {
+    const url = new URL(text.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 /** The parts of a notification that the routing reads. */
 export interface NotificationTapItem {
   title?: string;
