@@ -113,7 +113,7 @@ describe('the individual member', () => {
     // The cards without a start date have no tag.
     await expect(page.getByTestId('free-content-tag-1').count()).resolves.toBe(0);
     await expect(page.getByTestId('home-earn-banner').count()).resolves.toBe(1);
-    await expect(page.getByTestId('home-todo-badge').textContent()).resolves.toBe('8');
+    await expect(page.getByTestId('home-todo-badge').textContent()).resolves.toBe('18');
   });
 
   test('a type 1 card opens its pop-out, which a tap beside it closes', async () => {
