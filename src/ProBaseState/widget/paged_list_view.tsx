@@ -79,9 +79,14 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
   const canLoadMore = list.canLoadMore;
   const count = list.items.length;
   const reloading = list.loading;
+  const loadingMore = list.loadingMore;
   useEffect(() => {
     if (reloading) askedAt.current = -1;
   }, [reloading]);
+  useEffect(() => {
+    // The list's own end-reached may have asked for this row count first: that ask counts too.
+    if (loadingMore) askedAt.current = count;
+  }, [loadingMore, count]);
   useEffect(() => {
     if (!canLoadMore || viewport <= 0 || content.rows !== count || content.height > viewport || askedAt.current === count) return;
     askedAt.current = count;

@@ -183,7 +183,9 @@ test('rows that do not fill the list ask for the next page without a scroll; row
   fireEvent(list(), 'contentSizeChange', 400, 800);
   await server.answer(rows(1, 3));
   expect(server.calls).toHaveLength(1);
-  fireEvent(list(), 'contentSizeChange', 400, 900);
+  // Rows that reach past the list's own end threshold (half a height below it): once the
+  // list has drawn them, they ask nothing until a scroll reaches the end.
+  fireEvent(list(), 'contentSizeChange', 400, 1300);
   expect(server.calls).toHaveLength(1);
   fireEvent(list(), 'contentSizeChange', 400, 300);
   expect(server.calls.map((c) => c.skip)).toEqual([0, 3]);
