@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { DEMO_TOKEN, fieldOf, openApp, type OpenApp, type RecordedRequest } from './harness';
+import { watchReply } from './steps';
 
 // The Explore tab and where its tiles lead, My Journey's to-dos and the badge
 // grid with its dialog (the home tab will open the last two; the test hook
@@ -93,13 +94,13 @@ describe('Explore', () => {
     // The session ends meanwhile: the check that runs on return finds none.
     await app.server.override({ path: 'v1/coaching-chat/list', envelope: { status: true, data: { coaching_session: [] } } });
     const back = Date.now();
-    const replied = app.page.waitForResponse((r) => r.url().includes('v1/coaching-chat/list'));
+    const checked = await watchReply(app.page, 'v1/coaching-chat/list');
     await hook(app.page, 'pressBack');
     const [check] = await waitForRequests(app, 'v1/coaching-chat/list', back, 1);
     expect([fieldOf(check, 'skip'), fieldOf(check, 'take'), fieldOf(check, 'type')]).toEqual(['0', '1', 'active']);
     await waitForTop(app.page, 'MenuPage');
-    await (await replied).finished();
-    await app.page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
+    // A tap reads what the last check found: wait until the app has taken its reply.
+    await checked();
     await app.page.getByTestId('explore-coaching').click();
     await waitForTop(app.page, 'CoachingChooseCategoryPage');
     await app.server.clearOverrides();

@@ -16,10 +16,18 @@ async function listRequests(app: OpenApp): Promise<RecordedRequest[]> {
   return (await app.server.requests()).filter((r) => r.path === 'v1/notifications/lists');
 }
 
-async function wheelUntil(page: Page, dy: number, done: () => Promise<boolean>): Promise<void> {
-  await page.getByTestId('notification-list').hover();
-  const until = Date.now() + 15_000;
-  while (!(await done()) && Date.now() < until) {
+/**
+ * Wheels the list until `done`. A loaded machine may draw the rows late, and a list already at
+ * its end sends no scroll (and so no end-reached) for another wheel the same way: a short wheel
+ * back before each further try makes the next one a real scroll.
+ */
+async function wheelUntil(page: Page, dy: number, done: () => Promise<boolean>, timeout = 30_000): Promise<void> {
+  const list = page.getByTestId('notification-list');
+  const until = Date.now() + timeout;
+  for (let tries = 0; !(await done()); tries++) {
+    if (Date.now() > until) throw new Error(`the list did not reach its end after ${tries} wheels`);
+    await list.hover();
+    if (tries > 0) await page.mouse.wheel(0, -Math.sign(dy) * 200);
     await page.mouse.wheel(0, dy);
     await page.waitForTimeout(200);
   }

@@ -46,3 +46,35 @@ export async function expectSoon<T>(read: () => Promise<T>, expected: T, timeout
   }
   expect(value).toEqual(expected);
 }
+
+/**
+ * Watches the page's next request whose address holds `path`; the answered wait ends once the
+ * app has taken its reply: the reply's load event and the work the app queued on it have run.
+ */
+export async function watchReply(page: Page, path: string): Promise<() => Promise<void>> {
+  const key = await page.evaluate((p) => {
+    type Watched = XMLHttpRequest & { watchedUrl?: string };
+    const w = window as unknown as { repliesTaken?: Record<string, boolean> };
+    const taken = (w.repliesTaken ??= {});
+    const id = `${p}#${Object.keys(taken).length}`;
+    taken[id] = false;
+    const { open, send } = XMLHttpRequest.prototype;
+    XMLHttpRequest.prototype.open = function (this: Watched, ...args: unknown[]) {
+      this.watchedUrl = String(args[1]);
+      return (open as (...a: unknown[]) => void).apply(this, args);
+    } as typeof open;
+    XMLHttpRequest.prototype.send = function (this: Watched, body?: Document | XMLHttpRequestBodyInit | null) {
+      if (this.watchedUrl?.includes(p)) {
+        XMLHttpRequest.prototype.open = open;
+        XMLHttpRequest.prototype.send = send;
+        // After the app's own handler and the promise steps it queued.
+        this.addEventListener('loadend', () => setTimeout(() => (taken[id] = true), 0));
+      }
+      return send.call(this, body);
+    };
+    return id;
+  }, path);
+  return async () => {
+    await page.waitForFunction((id) => (window as unknown as { repliesTaken: Record<string, boolean> }).repliesTaken[id], key);
+  };
+}
