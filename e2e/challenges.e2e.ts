@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { STANDARD_HEADERS } from '../server/src/__tests__/client';
 import { callHook as hook, COMPANY_TOKEN, DEMO_TOKEN, fieldOf, openApp, type OpenApp, type RecordedRequest } from './harness';
+import { wheelUntil } from './steps';
 
 // The challenge pages as a member walks them: the list opened from a tapped
 // "challenger" notification, paged and switched to "Ended"; a free challenge
@@ -72,12 +73,7 @@ describe('an individual member', () => {
 
   test('scrolling to the end asks skip 15; swiping to "Ended" asks "completed"; its title tapped again sends nothing', async () => {
     const { page } = app;
-    await page.getByTestId('challenge-list-0').hover();
-    const until = Date.now() + 15_000;
-    while ((await requestsTo(app, LIST)).length < 2 && Date.now() < until) {
-      await page.mouse.wheel(0, 3000);
-      await page.waitForTimeout(200);
-    }
+    await wheelUntil(page, 'challenge-list-0', 3000, async () => (await requestsTo(app, LIST)).length >= 2);
     const more = (await requestsTo(app, LIST))[1];
     expect([fieldOf(more, 'skip'), fieldOf(more, 'type')]).toEqual(['15', 'ongoing']);
     await tile(page, 1).waitFor();

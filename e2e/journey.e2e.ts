@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { DEMO_TOKEN, fieldOf, openApp, type OpenApp, type RecordedRequest } from './harness';
-import { watchReply } from './steps';
+import { watchReply, wheelUntil } from './steps';
 
 // The Explore tab and where its tiles lead, My Journey's to-dos and the badge
 // grid with its dialog (the home tab will open the last two; the test hook
@@ -185,12 +185,7 @@ describe('Badges', () => {
     await app.page.getByTestId('badge-cell-0').waitFor();
     const [first] = await waitForRequests(app, 'v1/badges/list', from, 1);
     expect([fieldOf(first, 'skip'), fieldOf(first, 'take')]).toEqual(['0', '16']);
-    const grid = app.page.getByTestId('badge-grid');
-    await grid.hover();
-    for (let i = 0; i < 5 && (await requestsTo(app, 'v1/badges/list', from)).length < 2; i++) {
-      await app.page.mouse.wheel(0, 2000);
-      await new Promise((r) => setTimeout(r, 200));
-    }
+    await wheelUntil(app.page, 'badge-grid', 2000, async () => (await requestsTo(app, 'v1/badges/list', from)).length >= 2);
     const [, second] = await waitForRequests(app, 'v1/badges/list', from, 2);
     expect([fieldOf(second, 'skip'), fieldOf(second, 'take')]).toEqual(['16', '16']);
     await app.page.getByTestId('badge-cell-16').waitFor();

@@ -1,4 +1,5 @@
 import { DEMO_TOKEN, openApp, type OpenApp, callHook } from './harness';
+import { wheelUntil } from './steps';
 
 // The page frame and the paged list in the browser, on the kit preview's
 // fixture list (40 rows, 15 a page): scrolling to the end loads the next
@@ -20,16 +21,10 @@ describe('paged list in the page frame', () => {
     const { page } = app;
     await expect(page.getByTestId('app-bar-title').last().textContent()).resolves.toBe('Paged List');
     await expect(page.getByText('Row 16 · load 1', { exact: true }).count()).resolves.toBe(0);
-    const list = page.getByTestId('paged-list');
-    await list.hover();
     for (const last of [30, 40]) {
       // Wheel down until the next page's last row has come.
       const row = page.getByText(`Row ${last} · load 1`, { exact: true });
-      const until = Date.now() + 15_000;
-      while ((await row.count()) === 0 && Date.now() < until) {
-        await page.mouse.wheel(0, 4000);
-        await page.waitForTimeout(200);
-      }
+      await wheelUntil(page, 'paged-list', 4000, async () => (await row.count()) > 0);
       await expect(row.count()).resolves.toBe(1);
     }
     await page.mouse.wheel(0, 4000);

@@ -78,3 +78,26 @@ export async function watchReply(page: Page, path: string): Promise<() => Promis
     await page.waitForFunction((id) => (window as unknown as { repliesTaken: Record<string, boolean> }).repliesTaken[id], key);
   };
 }
+
+/**
+ * Wheels the list with `testId` until `done`. A loaded machine may draw rows late, and a list
+ * already at its end sends no scroll (and so no end-reached) for another wheel the same way:
+ * a short wheel back before each further try makes the next one a real scroll.
+ */
+export async function wheelUntil(
+  page: Page,
+  testId: string,
+  dy: number,
+  done: () => Promise<boolean>,
+  timeout = 30_000,
+): Promise<void> {
+  const list = page.getByTestId(testId);
+  const until = Date.now() + timeout;
+  for (let tries = 0; !(await done()); tries++) {
+    if (Date.now() > until) throw new Error(`the list ${testId} did not reach its end after ${tries} wheels`);
+    await list.hover();
+    if (tries > 0) await page.mouse.wheel(0, -Math.sign(dy) * 200);
+    await page.mouse.wheel(0, dy);
+    await page.waitForTimeout(200);
+  }
+}
