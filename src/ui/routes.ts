@@ -16,7 +16,6 @@ import type { Challenge } from '../model/challenge_item';
 import type { Event } from '../model/event_item';
 import type { ProgramList } from '../model/program_list';
 import type { Rewards } from '../model/rewards';
-import type { TandrilPost } from '../model/tandril_post';
 import type { PageComponent, PageProps } from '../ProBaseState/widget/navigation';
 import { ForgotPasswordPage } from './auth/forgot_password_page';
 import { LoginPage } from './auth/login_page';
@@ -70,8 +69,10 @@ export const routes = {
   ChallengeDetailsPage: page('Challenge Details', () => import('./discover/challenge/challenge_details_page').then((m) => m.ChallengeDetailsPage)),
   ChallengeEntryPage: page('Challenge Entry', () => import('./discover/challenge/challenge_entry_page').then((m) => m.ChallengeEntryPage)),
   ChallengeOrderSummaryPage: page<{ challenge?: Challenge }>('Order Summary'),
-  ChallengeUploadResultPage: page<{ challengeId?: number | null }>('Upload Challenge Entry'),
-  ChallengeResultPage: page<{ postId?: number | null; challengeName?: string; post?: TandrilPost }>('Challenge Result'),
+  ChallengeUploadResultPage: page('Upload Challenge Entry', () =>
+    import('./discover/challenge/challenge_upload_result_page').then((m) => m.ChallengeUploadResultPage),
+  ),
+  ChallengeResultPage: page('My Result', () => import('./discover/challenge/challenge_result_page').then((m) => m.ChallengeResultPage)),
   LeaderboardPage: page('Leaderboard'),
   // Programmes and learning.
   MediaCentrePage: page('Media Centre'),

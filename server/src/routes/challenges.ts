@@ -157,6 +157,11 @@ function demoEntries(store: Store, challenges: ChallengeRecord[]): void {
   add(1, 1, 'Morning walk done! Day 1 of #stepup', APPROVED, 72);
   add(1, 1, 'Day 2, rainy but still walked.', APPROVED, 48);
   add(1, 1, 'Day 3, a longer route today.', PENDING, 20);
+  // A pending entry with more than one page of comments.
+  const day3 = challenges.find((x) => x.base.id === 1)!.entries.at(-1)!;
+  for (let i = 0; i < 12; i++) {
+    day3.comments.push({ id: store.nextId('comment'), authorId: 4, text: `Coach note ${i + 1}`, createdAt: timestamp(new Date(Date.now() - (19 - i / 2) * 3600_000)) });
+  }
   add(1, 1, 'Treadmill screenshot.', REJECTED, 30);
   add(1, 3, 'Alex here, day 1 done.', PENDING, 10);
   for (let i = 0; i < 3; i++) add(20, 1, `Kick-off day ${i + 1}`, APPROVED, 24 * (50 - i));

@@ -11,5 +11,8 @@ registerAppAssets({
   'assets/challenge_upload.png': require('../../../../assets/challenge_upload.png'),
   'assets/challenge_success_rate.png': require('../../../../assets/challenge_success_rate.png'),
   'assets/challenge_complete_upload.png': require('../../../../assets/challenge_complete_upload.png'),
+  'assets/done post.png': require('../../../../assets/done post.png'),
+  'assets/no points.png': require('../../../../assets/no points.png'),
+  'assets/pending.png': require('../../../../assets/pending.png'),
   'assets/ic_run.png': require('../../../../assets/ic_run.png'),
 });

@@ -104,7 +104,10 @@ export class ChallengeEntryPageState extends ChallengePageState {
   /** An entry's result page; "refresh" reloads. */
   async onTapEntry(entry: TandrilPost): Promise<void> {
     const value = await loadPage('ChallengeResultPage', { postId: entry.id ?? null, challengeName: this.challenge?.name ?? '', post: entry });
-    if (value === 'refresh') await this.reloadUnderLoader();
+    if (this.disposed) return;
+    // A shared entry closes this page too, with "share" for the details page.
+    if (value === 'share') popPage('share', this.routeKey);
+    else if (value === 'refresh') await this.reloadUnderLoader();
   }
 
   handleBackPress(): void {
