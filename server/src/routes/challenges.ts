@@ -222,7 +222,7 @@ function entryJson(store: Store, e: Entry, viewer: Member): JsonObject {
     is_admin: 0,
     sticky: false,
     image_list: media,
-    description: null,
+    description: e.message,
     status: e.status,
     post_profile_name: author ? String(author.profile.name ?? '') : '',
     post_profile_image: author ? String(author.profile.profile_image ?? '') : '',

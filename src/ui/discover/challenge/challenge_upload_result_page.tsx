@@ -121,6 +121,11 @@ export class ChallengeUploadResultState extends ProState {
     return this.pdfFile?.name;
   }
 
+  /** The strip: the items that have a picture to show. */
+  get stripItems(): GalleryItemModel[] {
+    return this.selectedFileList.filter((i) => i.imageUrl);
+  }
+
   get hasContent(): boolean {
     return this.isPdf || this.selectedFileList.length > 0;
   }
@@ -222,9 +227,9 @@ export class ChallengeUploadResultState extends ProState {
     if (this.pdfFile) void loadPage('PdfFullView', { file: this.pdfFile.uri });
   }
 
-  /** The remove mark of a strip item (by index), or of the PDF (no index). */
+  /** The remove mark of a strip item (by its index in the strip), or of the PDF (no index). */
   async removeImage(index?: number): Promise<void> {
-    const item = index === undefined ? undefined : this.selectedFileList[index];
+    const item = index === undefined ? undefined : this.stripItems[index];
     const title = item ? 'Remove Media' : 'Remove PDF';
     let yes = false;
     await showConfirmCancel(title, 'Are you sure?', { positive: 'Yes', confirm: () => (yes = true) });
@@ -236,7 +241,7 @@ export class ChallengeUploadResultState extends ProState {
   }
 
   openGallery(index: number): void {
-    loadGalleryPage(index, this.selectedFileList, 'local', { title: 'Upload Media' });
+    loadGalleryPage(index, this.stripItems, 'local', { title: 'Upload Media' });
   }
 
   /** "Confirm Upload" (share false) and "Upload & Share to The Community" (share true). */
@@ -354,7 +359,7 @@ export function ChallengeUploadResultPage(p: PageProps<ChallengeUploadResultPara
           ) : (
             <View testID="challenge-upload-strip">
               {galleryView(
-                s.selectedFileList.filter((i) => i.imageUrl),
+                s.stripItems,
                 'local',
                 true,
                 'Upload Media',
