@@ -31,12 +31,15 @@ export async function pickFromGallery(opts: {
   selectionLimit?: number;
   /** Picture quality from 0 to 1 (default 1). */
   quality?: number;
+  /** The longest video offered, in seconds. */
+  maxDurationSec?: number;
 }): Promise<PickedFile[]> {
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: mediaTypes(opts.media),
     allowsMultipleSelection: opts.multiple ?? false,
     selectionLimit: opts.selectionLimit ?? 0,
     quality: opts.quality ?? 1,
+    videoMaxDuration: opts.maxDurationSec,
   });
   return result.canceled ? [] : result.assets.map(toPicked);
 }

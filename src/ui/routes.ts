@@ -93,7 +93,7 @@ export const routes = {
   ReferralProgramPage: page('My Referral'),
   // Community and chat.
   ClubListingPage: page('Interest Clubs'),
-  GroupChatRoomPage: page<{ groupId?: number | null }>('Group Chat'),
+  GroupChatRoomPage: page('Group Chat', () => import('./discover/group_chat_room_page').then((m) => m.GroupChatRoomPage)),
   CoachingChatListPage: page('Coaching'),
   CoachingChatRoomPage: page<{ chatRoomId?: number | null; chatRoom?: CoachChatRoomDetails; fromProgram?: boolean }>('Coaching Chat'),
   CoachingChooseCategoryPage: page('Choose Category'),

@@ -40,6 +40,8 @@ export interface PagedListViewProps<T> {
   bottomGap?: number;
   /** Pull-to-refresh (default true). */
   refreshable?: boolean;
+  /** What the pull runs instead of `list.refresh()` (a room that also reloads its details under its loader). */
+  onRefresh?: () => void;
   /** Newest at the bottom (chat rooms): the list is drawn bottom up and "the end" is the top. */
   inverted?: boolean;
   /** Redraws the rows when a value they show changed in place (a like count). */
@@ -66,7 +68,8 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
 
   useEffect(() => {
     if (!refreshable) return undefined;
-    return registerListRefresh(testID, () => void list.refresh());
+    return registerListRefresh(testID, () => (props.onRefresh ? props.onRefresh() : void list.refresh()));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [list, testID, refreshable]);
 
   // A list whose rows do not fill its height cannot be scrolled, and the end-reached
@@ -143,7 +146,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
       keyboardShouldPersistTaps="handled"
       refreshControl={
         refreshable ? (
-          <RefreshControl refreshing={list.refreshing} onRefresh={() => void list.refresh()} colors={[palette.purple]} tintColor={palette.purple} />
+          <RefreshControl refreshing={list.refreshing} onRefresh={props.onRefresh ?? (() => void list.refresh())} colors={[palette.purple]} tintColor={palette.purple} />
         ) : undefined
       }
     />

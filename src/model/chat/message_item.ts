@@ -4,12 +4,8 @@ import { ParseFailure } from '../data';
 import { chatDateTimeFormatter } from '../../ProBaseState/date_utils';
 import { useGlobalState } from '../../ProBaseState/global_state';
 
-/** A token that identifies a locally created message by identity. */
-export type MessageToken = object;
-
-export function newMessageToken(): MessageToken {
-  return {};
-}
+/** The identity of a message created on this device (a fresh UUID per send); never sent. */
+export type MessageToken = string;
 
 /** Kinds of message: the group chat's "type" texts and the coaching chat's "type_id" numbers. */
 export const groupMessageType = { text: 'Message', picture: 'Image', pdf: 'PDF', video: 'Video', notice: 'Notice' } as const;

@@ -1,0 +1,111 @@
+// The full-screen video preview of the chat rooms over the media module's player: the fitted
+// video, the two double-tap zones, the controls (veil, play or pause, rotate, close, time row)
+// and "Send" for a picked video.
+import React, { useRef } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions, ActivityIndicator } from 'react-native';
+import { buttonWithoutFitScreen } from '../../custom_widgets/buttons';
+import { palette } from '../../ProBaseState/styles';
+import { PlayPauseButton, VideoIconButton, VideoProgressBar, VideoProgressRow } from '../../ProBaseState/widget/video/video_controls';
+import { videoBox } from '../../ProBaseState/widget/video/video_player_core';
+import { VideoSurface } from '../../platform/video_player';
+import type { ChatMedia } from './chat_media';
+
+const DOUBLE_TAP_MS = 300;
+
+/** One zone's taps: a single tap after the double-tap window, or a double tap at once. */
+function useTaps(single: () => void, double: () => void): () => void {
+  const last = useRef<{ at: number; timer?: ReturnType<typeof setTimeout> }>({ at: 0 });
+  return () => {
+    const now = Date.now();
+    const t = last.current;
+    if (t.timer && now - t.at < DOUBLE_TAP_MS) {
+      clearTimeout(t.timer);
+      t.timer = undefined;
+      double();
+      return;
+    }
+    t.at = now;
+    t.timer = setTimeout(() => {
+      t.timer = undefined;
+      single();
+    }, DOUBLE_TAP_MS);
+  };
+}
+
+export interface ChatVideoPreviewProps {
+  media: ChatMedia;
+  onClose: () => void;
+  onSend: () => void;
+}
+
+export function ChatVideoPreview({ media, onClose, onSend }: ChatVideoPreviewProps): React.JSX.Element | null {
+  const { width, height } = useWindowDimensions();
+  const left = useTaps(() => media.toggleControls(), () => media.seek(-1));
+  const right = useTaps(() => media.toggleControls(), () => media.seek(1));
+  if (!media.showVideoPreview) return null;
+  const core = media.core;
+  const player = core?.player;
+  const s = core?.snapshot;
+  const box = videoBox(width, height, s?.aspectRatio ?? 16 / 9, width <= height);
+  const shown = media.showControls;
+  const offset = width <= height ? height / 2 - box.videoHeight / 2 + (box.videoHeight > box.videoWidth ? 30 : 0) : 0;
+  return (
+    <View style={styles.layer} testID="chat-video-preview">
+      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="chat-video-outside" />
+      {player && s ? (
+        <View style={[styles.video, { width: box.videoWidth, height: box.videoHeight, marginLeft: box.videoLeft }]} testID="chat-video-box">
+          <Pressable style={StyleSheet.absoluteFill} onPress={() => media.toggleControls()}>
+            <VideoSurface player={player} style={StyleSheet.absoluteFill} testID="chat-video-surface" />
+          </Pressable>
+          {s.status === 'loading' ? <ActivityIndicator color={palette.purple} style={styles.centre} testID="chat-video-loading" /> : null}
+          {shown ? (
+            <>
+              <View style={styles.veil} pointerEvents="none" />
+              <View style={styles.centre} pointerEvents="box-none">
+                <PlayPauseButton ready={core.ready} playing={core.playing} onPress={() => media.onPlayPause()} />
+              </View>
+              <View style={styles.timeRow}>
+                <VideoProgressRow snapshot={s} onSeek={(t) => player.seekTo(t)} barWidth={Math.max(0, box.videoWidth - 135)} />
+              </View>
+            </>
+          ) : (
+            <View style={styles.thinBar}>
+              <VideoProgressBar snapshot={s} onSeek={(t) => player.seekTo(t)} height={5} width={box.videoWidth} testID="chat-video-thin-bar" />
+            </View>
+          )}
+        </View>
+      ) : null}
+      <Pressable style={[styles.leftZone, { height: Math.max(0, box.videoHeight - 46) }]} onPress={left} testID="chat-video-left-zone" />
+      <Pressable style={[styles.rightZone, { height: Math.max(0, box.videoHeight - 60) }]} onPress={right} testID="chat-video-right-zone" />
+      {shown ? (
+        <>
+          <View style={[styles.close, { top: offset }]}>
+            <VideoIconButton icon="clear" box onPress={onClose} testID="chat-video-close" />
+          </View>
+          <View style={[styles.rotate, { bottom: offset }]}>
+            <VideoIconButton icon="screen_rotation" onPress={() => media.onClickRotate()} testID="chat-video-rotate" />
+          </View>
+        </>
+      ) : null}
+      {media.isPickedVideoPreview ? (
+        <View style={styles.send}>
+          {buttonWithoutFitScreen(onSend, palette.purple, '500', 'Send', { testID: 'chat-video-send' })}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.87)', justifyContent: 'center', zIndex: 20 },
+  video: { alignSelf: 'flex-start' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.3)' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  timeRow: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  thinBar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 2 },
+  leftZone: { position: 'absolute', left: 0, width: 170, top: '30%' },
+  rightZone: { position: 'absolute', right: 0, width: 155, top: '30%' },
+  close: { position: 'absolute', left: 0 },
+  rotate: { position: 'absolute', right: 0 },
+  send: { position: 'absolute', right: 20, bottom: 20 },
+});
