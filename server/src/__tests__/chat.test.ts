@@ -118,6 +118,12 @@ describe('club rooms', () => {
     expect((await api.getMessageList(COOKING, 0, quiet))!.messages.length).toBeGreaterThan(0);
   });
 
+  test('a club the demo member has left from the start: no input, the history still readable', async () => {
+    const HIKING = 6;
+    expect((await detail(HIKING)).is_in_group).toBe(false);
+    expect((await api.getMessageList(HIKING, 0, quiet))!.messages.length).toBeGreaterThan(0);
+  });
+
   test('the admin invites, removes, renames and deletes', async () => {
     const invited = (await api.sendInvitationGroupChat(RUNNERS, [5, 6], done, quiet))!;
     expect(invited.users.filter((u) => u.isInvited).map((u) => u.id).sort()).toEqual([5, 6]);

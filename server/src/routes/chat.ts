@@ -101,6 +101,8 @@ function demoClubs(store: Store): Club[] {
       (name, k): [string, string, number, number[], number[]] => [name, `${name}: meet others who enjoy it.`, 7 + k, [7 + k, 8 + k, 3], []],
     ),
   ];
+  // Members who have left a club (they may still read its room): the demo member left the hikers.
+  const former: Record<string, number[]> = { 'Hiking Trails': [1] };
   return rows.map(([name, about, admin, members, invited], i) => {
     const club: Club = {
       id: i + 1,
@@ -148,6 +150,8 @@ function demoClubs(store: Store): Club[] {
     if (i === 0) {
       club.messages.splice(10, 0, { id: store.nextId('chat-message'), senderId: 3, kind: 'Image', text: '', file: '{origin}/media/chat-photo-1.svg', createdAt: club.messages[9].createdAt });
     }
+    // A former member reads the room up to the day they left.
+    for (const id of former[name] ?? []) club.formerReadUpTo.set(id, club.messages.at(-1)?.id ?? 0);
     return club;
   });
 }
