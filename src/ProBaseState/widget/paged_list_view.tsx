@@ -5,6 +5,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   type ImageSourcePropType,
   RefreshControl,
   type StyleProp,
@@ -144,8 +145,10 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
       initialNumToRender={Math.max(10, Math.ceil(list.size / columns))}
       onEndReachedThreshold={END_THRESHOLD}
       keyboardShouldPersistTaps="handled"
+      // The browser build's pull control is a plain box that takes the list's style too, which would
+      // flip an inverted list twice; there the refresh hook stands in for the pull.
       refreshControl={
-        refreshable ? (
+        refreshable && !(props.inverted && Platform.OS === 'web') ? (
           <RefreshControl refreshing={list.refreshing} onRefresh={props.onRefresh ?? (() => void list.refresh())} colors={[palette.purple]} tintColor={palette.purple} />
         ) : undefined
       }
