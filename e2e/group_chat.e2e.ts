@@ -61,9 +61,12 @@ describe('a club chat room', () => {
     const older = page.getByText('See you all on Saturday.');
     expect((await newest.boundingBox())!.y).toBeGreaterThan((await older.boundingBox())!.y);
     expect(texts.length).toBeGreaterThan(0);
-    await page.getByTestId('chat-list').hover();
+    // The browser build's inverted list turns wheel events on its rows around; scroll its box instead.
     await until(async () => {
-      await page.mouse.wheel(0, 3000);
+      await page.getByTestId('chat-list').evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+        el.dispatchEvent(new Event('scroll'));
+      });
       return (await requestsOf(app, PAGE)).some((r) => fieldOf(r, 'skip') === '15');
     });
     await page.getByText('Weekend Runners was created').waitFor();
