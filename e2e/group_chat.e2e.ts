@@ -115,8 +115,9 @@ describe('a club chat room', () => {
     expect(posted.body.status).toBe(true);
     await app.server.clearRequests();
     await hook(page, 'deliverPush', 'foreground', { title: 'Weekend Runners', message: 'Pushed hello', type: 'chat_room', unique_id: String(RUNNERS) });
-    await page.getByText('Pushed hello').waitFor();
-    await expect(page.getByTestId('flash-banner-tap').count()).resolves.toBe(0);
+    await page.getByTestId('chat-list').getByText('Pushed hello').waitFor();
+    // No banner for the open room (the one of the tapped notification may still be fading).
+    await expect(page.getByTestId('flash-banner-tap').filter({ hasText: 'Pushed hello' }).count()).resolves.toBe(0);
     await app.server.clearRequests();
     await hook(page, 'deliverPush', 'foreground', { title: 'Cooking', message: 'Elsewhere', type: 'chat_room', unique_id: '2' });
     await page.waitForTimeout(500);
