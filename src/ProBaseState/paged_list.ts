@@ -115,6 +115,23 @@ export class PagedList<T> {
     });
   }
 
+  /**
+   * Takes rows another request fetched as the list's first page (a parent that loads the
+   * first comments itself): paging goes on after them, and a short page ends the list.
+   * A reload or load-more still in flight is dropped when it answers.
+   */
+  adoptFirstPage(items: readonly T[]): void {
+    this.generation += 1;
+    this.owner.setState(() => {
+      this.items = items;
+      this.pagesLoaded = 1;
+      this.end = items.length < this.size;
+      this.loading = false;
+      this.refreshing = false;
+      this.loadingMore = false;
+    });
+  }
+
   private request(kind: Kind): { skip: number; take: number } {
     const page = kind === 'reload' ? 0 : this.pagesLoaded;
     if (this.paging === 'grow') return { skip: 0, take: (page + 1) * this.size };

@@ -97,8 +97,8 @@ export const routes = {
   CoachingChatListPage: page('Coaching'),
   CoachingChatRoomPage: page<{ chatRoomId?: number | null; chatRoom?: CoachChatRoomDetails; fromProgram?: boolean }>('Coaching Chat'),
   CoachingChooseCategoryPage: page('Choose Category'),
-  SecretChatPage: page<{ hashtag?: string; categorySlug?: string }>('Community'),
-  SecretChatDetailPage: page<{ postId?: number | null }>('Post Details'),
+  SecretChatPage: page('Community Corner', () => import('./community/secret_chat_page').then((m) => m.SecretChatPage)),
+  SecretChatDetailPage: page('Community Corner', () => import('./community/secret_chat_detail_page').then((m) => m.SecretChatDetailPage)),
   TandrilHashTagOrSinglePostPage: page<{ hashtag?: string; postId?: number; isSinglePost?: boolean }>('Post'),
   // Shared pages of the UI kit.
   WebViewPage: page('Web View', () => import('../ProBaseState/widget/web_view_page').then((m) => m.WebViewPage)),

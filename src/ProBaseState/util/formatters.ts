@@ -116,3 +116,36 @@ export function getEventStatusColor(status: string | null | undefined): string {
 export function getChallengeStatusColor(status: string | null | undefined): string {
   return (status ?? '').toLowerCase() === 'ended' ? palette.disabledGrey : palette.challengeOrange;
 }
+
+const compactUnits: readonly [number, string][] = [
+  [1e12, 'T'],
+  [1e9, 'B'],
+  [1e6, 'M'],
+  [1e3, 'K'],
+];
+
+/**
+ * A count in short form: below 1,000 as it is, above in thousands ("K"), millions ("M"),
+ * billions ("B") or trillions ("T") to two significant digits (1,234 -> "1.2K",
+ * 12,345 -> "12K", 123,456 -> "123K", 999,999 -> "1M").
+ */
+export function compactNumber(value: number | null | undefined): string {
+  const n = Math.round(value ?? 0);
+  const sign = n < 0 ? '-' : '';
+  const abs = Math.abs(n);
+  const at = compactUnits.findIndex(([unit]) => abs >= unit);
+  if (at < 0) return `${sign}${abs}`;
+  const [unit, suffix] = compactUnits[at];
+  const scaled = abs / unit;
+  // Two significant digits below 100 of the unit, whole units above.
+  const shown = scaled < 100 ? Number(scaled.toPrecision(2)) : Math.round(scaled);
+  // 999,999 rounds up to the next unit.
+  if (shown >= 1000 && at > 0) return `${sign}1${compactUnits[at - 1][1]}`;
+  return `${sign}${shown}${suffix}`;
+}
+
+/** The bell badge's text: the count below 100, "99+" from 100 up. */
+export function unreadBadgeText(count: number | null | undefined): string {
+  const n = count ?? 0;
+  return n >= 100 ? '99+' : String(n);
+}

@@ -180,10 +180,28 @@ export interface CommentItemViewProps {
   comment: TandrilComment;
   colourByAuthorRole: boolean;
   index: number;
+  /**
+   * 'entry' (default): the author's profile on a card tinted with its accent. 'alias': the
+   * anonymous feed's card, light grey, under the alias name and picture, never marked as an
+   * admin's; a comment without text takes no room at all.
+   */
+  look?: 'entry' | 'alias';
 }
 
 /** One comment: avatar, name and date, then the text, on a card tinted with its accent. */
-export function CommentItemView({ comment, colourByAuthorRole, index }: CommentItemViewProps): React.JSX.Element {
+export function CommentItemView({ comment, colourByAuthorRole, index, look }: CommentItemViewProps): React.JSX.Element | null {
+  if (look === 'alias') {
+    if (!isStringNotNullEmpty(comment.comment)) return null;
+    return (
+      <View style={styles.aliasCard} testID={`comment-${index}`}>
+        <UserView name={comment.postProfileName ?? ''} avatarUrl={comment.postProfileImage ?? ''} subtitle={comment.createdAt ?? ''} />
+        <View style={{ height: 24 }} />
+        <Text style={regular({ fontSize: 14, color: palette.black })} testID={`comment-${index}-text`}>
+          {comment.comment}
+        </Text>
+      </View>
+    );
+  }
   const accent = commentAccent(comment.isAdmin, colourByAuthorRole, index);
   return (
     <View style={[styles.commentCard, { backgroundColor: withAlpha(accent, 0.1) }]} testID={`comment-${index}`}>
@@ -376,6 +394,7 @@ const styles = StyleSheet.create({
   userRow: { flexDirection: 'row', alignItems: 'flex-start' },
   reportPlaceholder: { padding: 20, gap: 16, alignItems: 'center' },
   commentCard: { padding: 16, marginBottom: 8 },
+  aliasCard: { padding: 16, marginBottom: 16, borderRadius: 16, backgroundColor: '#F5F5F5' },
   commentHead: { flexDirection: 'row', alignItems: 'center' },
   section: { alignItems: 'stretch' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -3,9 +3,10 @@
 // the browser build). A tap on a title turns the view to that page as a swipe
 // does; either way `onIndexChange` reports the new page once it is selected.
 import React from 'react';
-import { type StyleProp, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, type StyleProp, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 import type { CustomTab } from '../../model/custom_tab';
+import { palette, regular, bold } from '../styles';
 import { tabBarTitleItem } from './app_bars';
 import { divider } from './layout_pieces';
 
@@ -21,6 +22,11 @@ export interface TabPagerProps {
   titleGap?: number;
   /** Draws the divider under the titles, inset 24 at both sides (default true). */
   titleDivider?: boolean;
+  /**
+   * 'plain' (default): centred texts. 'pills': a white band scrolling sideways from the start,
+   * the selected title a purple pill with white bold text, the others grey.
+   */
+  titleLook?: 'plain' | 'pills';
   style?: StyleProp<ViewStyle>;
   /**
    * The piece's testID (default "tab-pager"); the titles are `${testID}-title-<tab id>`,
@@ -47,7 +53,28 @@ export function TabPager(props: TabPagerProps): React.JSX.Element {
           if (i !== props.index) props.onIndexChange(i);
         }}
         initialLayout={{ width }}
-        renderTabBar={({ jumpTo }) => (
+        renderTabBar={({ jumpTo }) =>
+          props.titleLook === 'pills' ? (
+            <View style={styles.pillBand}>
+              <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={[styles.pills, { columnGap: props.titleGap ?? 8 }]}>
+                {props.tabs.map((tab, i) => {
+                  const selected = i === props.index;
+                  return (
+                    <Pressable
+                      key={tab.id}
+                      onPress={() => jumpTo(String(tab.id))}
+                      accessibilityRole="tab"
+                      accessibilityState={{ selected }}
+                      style={[styles.pill, selected ? styles.pillOn : null]}
+                      testID={`${testID}-title-${tab.id}`}
+                    >
+                      <Text style={selected ? bold({ fontSize: 16, color: palette.white }) : regular({ fontSize: 16, color: palette.labelGrey })}>{tab.title}</Text>
+                    </Pressable>
+                  );
+                })}
+              </ScrollView>
+            </View>
+          ) : (
           <View>
             <View style={[styles.titles, { columnGap: props.titleGap ?? 16 }]}>
               {props.tabs.map((tab, i) =>
@@ -59,7 +86,8 @@ export function TabPager(props: TabPagerProps): React.JSX.Element {
             </View>
             {props.titleDivider === false ? null : <View style={styles.divider}>{divider()}</View>}
           </View>
-        )}
+          )
+        }
         renderScene={({ route }) => {
           const i = positionOf(route.key);
           return (
@@ -77,4 +105,8 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   titles: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8 },
   divider: { marginHorizontal: 24 },
+  pillBand: { backgroundColor: palette.white },
+  pills: { paddingHorizontal: 16, paddingVertical: 8, alignItems: 'center' },
+  pill: { paddingHorizontal: 16, paddingVertical: 6, borderRadius: 20 },
+  pillOn: { backgroundColor: palette.purple },
 });

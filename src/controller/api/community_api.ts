@@ -123,9 +123,9 @@ export function likePost(postId: Id, onSuccess: OnSuccess<undefined>, onFailed: 
   return acknowledged('v1/post/like', { post_id: textOf(postId) }, onSuccess, onFailed);
 }
 
-/** The post id travels in the query; the form is empty. */
+/** The post id travels in the query, encoded; the form is empty. */
 export function unLikePost(postId: Id, onSuccess: OnSuccess<undefined>, onFailed: OnFailed): Promise<void> {
-  return acknowledged(`v1/post/unlike?post_id=${textOf(postId)}`, {}, onSuccess, onFailed);
+  return acknowledged(`v1/post/unlike?post_id=${encodeURIComponent(textOf(postId))}`, {}, onSuccess, onFailed);
 }
 
 /**
