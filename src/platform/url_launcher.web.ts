@@ -6,7 +6,7 @@ export async function openExternal(url: string): Promise<boolean> {
   const address = launchableAddress(url);
   if (!address) return false;
   if (/^https?:/i.test(address)) {
-    const opened = window.open(address, '_blank', 'noopener');
+    const opened = window.open(address, '_blank', 'noopener,noreferrer');
     // With "noopener" browsers answer null even when the tab opened; only a thrown error means failure.
     return opened !== undefined;
   }

@@ -25,6 +25,8 @@ interface Post {
   media: number[];
   sticky: boolean;
   createdAt: string;
+  /** Kept from every member's feed and single-post answers (a post under review). */
+  hidden?: boolean;
   poll?: { id: number; title: string; options: { id: number; name: string; votes: Set<number> }[] };
 }
 
@@ -42,7 +44,8 @@ export const FEED_CATEGORIES = [
   { id: 2, name: 'Fitness', slug: 'fitness' },
   { id: 3, name: 'Mind', slug: 'mind' },
   { id: 4, name: 'Food', slug: 'food' },
-  { id: 5, name: 'Challenges', slug: 'challenges' },
+  { id: 5, name: 'Challenges', slug: 'challenge' },
+  { id: 6, name: 'Programmes', slug: 'programme' },
 ];
 
 export const REPORT_CATEGORIES = [
@@ -107,7 +110,43 @@ function demoPosts(): Post[] {
   for (let k = 0; k < 18; k++) {
     discussed.comments.push({ id: 200 + k, authorId: [3, 4, 5, 6, 1, 7][k % 6], text: `Reply ${k + 1}: mornings work best for me.`, createdAt: timestamp(new Date(Date.now() - (40 - k) * 600_000)) });
   }
+  posts.push(...featurePosts());
   return posts;
+}
+
+/** Posts the feed's screens are walked with: three likes, a poll of 3, 1 and 0 votes, 16 comments, a hidden post. */
+function featurePosts(): Post[] {
+  const at = (hoursAgo: number): string => timestamp(new Date(Date.now() - hoursAgo * 3600_000));
+  const base = { media: [], sticky: false, comments: [] as Comment[], likes: new Set<number>() };
+  const comments: Comment[] = Array.from({ length: 16 }, (_, i) => ({
+    id: 500 + i,
+    authorId: [3, 4, 5, 6][i % 4],
+    text: `Comment ${i + 1} on the stretch routine`,
+    createdAt: at(20 - i),
+  }));
+  return [
+    { ...base, id: 305, authorId: 3, category: 2, message: 'Morning #run around the lake, who is in? Route: https://example.com/lake-run', hashtags: ['run'], likes: new Set([3, 4, 5]), createdAt: at(1) },
+    {
+      ...base,
+      id: 304,
+      authorId: 4,
+      category: 2,
+      message: 'Quick poll for the weekend',
+      hashtags: [],
+      createdAt: at(2),
+      poll: {
+        id: 2,
+        title: 'Which class should we try next?',
+        options: [
+          { id: 21, name: 'Yoga', votes: new Set([3, 4, 5]) },
+          { id: 22, name: 'Spin', votes: new Set([6]) },
+          { id: 23, name: 'Pilates', votes: new Set() },
+        ],
+      },
+    },
+    { ...base, id: 303, authorId: 5, category: 2, message: 'My stretch routine after a long day. #stretch', hashtags: ['stretch'], comments, createdAt: at(3) },
+    { ...base, id: 302, authorId: 6, category: 2, message: 'This post is under review.', hashtags: [], hidden: true, createdAt: at(4) },
+  ];
 }
 
 function state(store: Store): CommunityState {
@@ -174,7 +213,8 @@ export function postJson(store: Store, p: Post, viewer: Member): JsonObject {
     like_count: p.likes.size,
     comments_count: p.comments.length,
     image_path: null,
-    who_like: [],
+    // The likers as the feed shows them: other members under their alias only, the viewer as themself.
+    who_like: [[...p.likes].map((id) => authorOf(store, id, viewer)).filter((x): x is JsonObject => x !== null), []],
     created_at: p.createdAt,
     is_like_self: p.likes.has(viewer.id),
     file_type: null,
@@ -257,7 +297,7 @@ export function registerCommunity(r: ApiRouter): void {
   r.post('v1/post/all', (ctx) => {
     const s = state(ctx.store);
     const blocked = s.blocked.get(ctx.member.id) ?? new Set<number>();
-    let list = s.posts.filter((p) => !blocked.has(p.authorId));
+    let list = s.posts.filter((p) => !p.hidden && !blocked.has(p.authorId));
     const postId = ctx.int('post_id');
     if (postId !== undefined) {
       list = list.filter((p) => p.id === postId);

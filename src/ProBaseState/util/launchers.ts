@@ -7,6 +7,8 @@ import { showCustomDialog } from '../widget/dialogs';
 
 // Links come from members' captions, chats and server texts: only these schemes leave the app.
 const openableSchemes = /^(https?|mailto|tel):/i;
+// Links that other members wrote (captions) open only as web pages.
+const webSchemes = /^https?:/i;
 // A scheme has no dots, so that "www.example.com:8080" counts as a link without one.
 const anyScheme = /^[a-zA-Z][a-zA-Z0-9+-]*:/;
 
@@ -23,11 +25,11 @@ export function withWebScheme(url: string): string {
  * http(s), mailto or tel, or the platform does not open it, "Could not launch URL" is shown once
  * and the promise fails with "Could not launch " and the address.
  */
-export async function launchURL(url: string | null | undefined): Promise<void> {
+export async function launchURL(url: string | null | undefined, o: { webOnly?: boolean } = {}): Promise<void> {
   if (url === null || url === undefined || url === '') return;
   const address = withWebScheme(url);
   let opened = false;
-  if (openableSchemes.test(address)) {
+  if ((o.webOnly ? webSchemes : openableSchemes).test(address)) {
     try {
       opened = await openExternal(address);
     } catch {
@@ -43,8 +45,8 @@ export async function launchURL(url: string | null | undefined): Promise<void> {
  * A link tapped in a piece of the kit: opened through `launchURL`, whose dialog already told the
  * member when it failed, so the failure ends here.
  */
-export function launchURLFromTap(url: string | null | undefined): void {
-  launchURL(url).catch(() => undefined);
+export function launchURLFromTap(url: string | null | undefined, o: { webOnly?: boolean } = {}): void {
+  launchURL(url, o).catch(() => undefined);
 }
 
 /** Opens the dialler with the number, blanks removed, without waiting. */

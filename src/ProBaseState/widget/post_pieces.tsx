@@ -94,7 +94,8 @@ export function CaptionText(props: CaptionTextProps): React.JSX.Element {
           style: captionLinkStyle,
           onTap: (url) => {
             console.log('inside url');
-            launchURLFromTap(url);
+            // Written by other members: only a web page may open.
+            launchURLFromTap(url, { webOnly: true });
           },
         },
       ]}

@@ -81,6 +81,27 @@ describe('launchURL', () => {
     },
   );
 
+  // Links other members wrote: web pages only.
+  test.each([
+    ['www.example.com/run', 'https://www.example.com/run'],
+    ['http://example.com', 'http://example.com'],
+    ['mailto:help@example.com', undefined],
+    ['tel:+60123', undefined],
+    ['intent://scan/#Intent;end', undefined],
+    ['javascript:alert(1)', undefined],
+    ['myapp://open', undefined],
+  ])('web only: %p opens %p', async (url, opens) => {
+    openURL.mockResolvedValue(true);
+    const done = launchURL(url, { webOnly: true });
+    if (opens) {
+      await done;
+      expect(openURL).toHaveBeenCalledWith(opens);
+    } else {
+      await expect(done).rejects.toThrow(`Could not launch ${url}`);
+      expect(openURL).not.toHaveBeenCalled();
+    }
+  });
+
   test('a failed launch from a tap ends after its dialog, without a rejection left over', async () => {
     openURL.mockResolvedValue(false);
     const unhandled = jest.fn();
