@@ -2,6 +2,8 @@ import { TandrilCurrency } from '../../../model/tandril_currency';
 import { useGlobalState } from '../../global_state';
 import { palette } from '../../styles';
 import {
+  compactNumber,
+  unreadBadgeText,
   addCommasToIntegers,
   addCommasToNumbers,
   addCommasToString,
@@ -88,4 +90,30 @@ describe('status colours', () => {
     expect(getChallengeStatusColor('Ended').toUpperCase()).toBe('#A5A5A5');
     expect(getChallengeStatusColor('Ongoing').toUpperCase()).toBe('#E46300');
   });
+});
+
+describe('compact counts', () => {
+  test.each([
+    [undefined, '0'],
+    [0, '0'],
+    [999, '999'],
+    [1000, '1K'],
+    [1234, '1.2K'],
+    [1250, '1.3K'],
+    [12345, '12K'],
+    [123456, '123K'],
+    [999999, '1M'],
+    [1500000, '1.5M'],
+    [2e9, '2B'],
+    [-1234, '-1.2K'],
+  ])('%p reads %p', (n, text) => expect(compactNumber(n)).toBe(text));
+});
+
+describe('bell badge', () => {
+  test.each([
+    [0, '0'],
+    [99, '99'],
+    [100, '99+'],
+    [2500, '99+'],
+  ])('%p reads %p', (n, text) => expect(unreadBadgeText(n)).toBe(text));
 });
