@@ -34,6 +34,8 @@ export function tabIndexOfSlug(categories: readonly SecretChatCategory[], slug: 
 export interface TabPostData {
   category: SecretChatCategory;
   list: PagedList<TandrilPost>;
+  /** The tab's first page was asked for (an empty tab is not asked again on each visit). */
+  visited: boolean;
 }
 
 export class SecretChatPageState extends BaseState {
@@ -85,7 +87,7 @@ export class SecretChatPageState extends BaseState {
     const preselect = tabIndexOfSlug(categories, this.categorySlug);
     this.setState(() => {
       this.tabs = categories.map((c) => new CustomTab(c.id, c.name ?? ''));
-      this.tabPostData = categories.map((category) => ({ category, list: this.postList(category) }));
+      this.tabPostData = categories.map((category) => ({ category, list: this.postList(category), visited: false }));
       this.selectedTabIndex = preselect ?? 0;
     });
   }
@@ -124,7 +126,7 @@ export class SecretChatPageState extends BaseState {
 
   async getDataWithLoading(): Promise<void> {
     const tab = this.selectedTab;
-    if (!tab || tab.list.items.length > 0 || tab.list.loading || tab.list.pagesLoaded > 0) return;
+    if (!tab || tab.visited || tab.list.items.length > 0) return;
     await this.whileBusy(LOADING, () => this.fetchData(false));
   }
 
@@ -132,6 +134,7 @@ export class SecretChatPageState extends BaseState {
   async fetchData(loadMore: boolean): Promise<void> {
     const tab = this.selectedTab;
     if (!tab) return;
+    tab.visited = true;
     if (loadMore) await tab.list.loadMore();
     else await tab.list.reload();
   }
