@@ -288,3 +288,24 @@ describe('PagedList against the stand-in server', () => {
 test('a page size of 0 is refused', () => {
   expect(() => new PagedList(new FakeOwner(), { size: 0 }, fetchers.notifications)).toThrow('size');
 });
+
+test('rows adopted as the first page: a full page pages on from skip 15, a short one has ended, a reply in flight is dropped', async () => {
+  const owner = new FakeOwner();
+  let answer: (rows: Row[]) => void = () => undefined;
+  const asked: number[] = [];
+  const list = new PagedList<Row>(owner, { size: 15 }, (skip) => {
+    asked.push(skip);
+    return new Promise((r) => (answer = r));
+  });
+  const late = list.reload();
+  list.adoptFirstPage(Array.from({ length: 15 }, (_, i) => ({ id: i })));
+  answer([{ id: 'late' }]);
+  await late;
+  expect([list.items.length, list.pagesLoaded, list.end, list.loading, list.canLoadMore]).toEqual([15, 1, false, false, true]);
+  const more = list.loadMore();
+  answer([]);
+  await more;
+  expect(asked).toEqual([0, 15]);
+  list.adoptFirstPage([{ id: 1 }]);
+  expect([list.end, list.canLoadMore]).toEqual([true, false]);
+});
