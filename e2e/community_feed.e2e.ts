@@ -1,0 +1,172 @@
+import type { Page } from 'playwright-core';
+import { call } from '../server/src/__tests__/client';
+import { callHook as hook, DEMO_TOKEN, fieldOf, openApp, type OpenApp, type RecordedRequest } from './harness';
+
+// The anonymous feed as a member walks it, opened through a tapped "tandril_post"
+// notification: tabs from the categories, paging by 5, likes with their rollback,
+// the comments sheet, a poll of 3, 1 and 0 votes, a post's detail with its share
+// text, a hidden post, and a hashtag's feed. The stand-in holds post 105 (3 likes,
+// "#run"), 104 (the poll), 103 (16 comments) and the hidden post 102.
+
+const START_MS = 30_000;
+
+let app: OpenApp;
+let page: Page;
+
+async function since(from: number, path: string): Promise<RecordedRequest[]> {
+  return (await app.server.requests()).filter((r) => r.at >= from && r.path === path);
+}
+
+async function text(testID: string): Promise<string> {
+  return ((await page.getByTestId(testID).first().textContent()) ?? '').trim();
+}
+
+async function waitText(testID: string, want: string): Promise<void> {
+  await page.waitForFunction(([id, w]) => document.querySelector(`[data-testid="${id}"]`)?.textContent?.trim() === w, [testID, want] as const, {
+    timeout: 10_000,
+  });
+}
+
+/** Scrolls the list to its end (as a finger would) until `done`. */
+async function scrollUntil(testID: string, done: () => Promise<boolean>): Promise<void> {
+  const until = Date.now() + 15_000;
+  while (!(await done()) && Date.now() < until) {
+    await page.evaluate((id) => {
+      const list = document.querySelector(`[data-testid="${id}"]`);
+      if (list) list.scrollTop = list.scrollHeight;
+    }, testID);
+    await page.waitForTimeout(250);
+  }
+}
+
+const feedPosts = (list: RecordedRequest[]) => list.map((r) => [fieldOf(r, 'category'), fieldOf(r, 'skip'), fieldOf(r, 'take')]);
+
+beforeAll(async () => {
+  app = await openApp({ token: DEMO_TOKEN });
+  page = app.page;
+  await page.getByTestId('menu-page').waitFor({ timeout: START_MS });
+  await app.server.override({ path: 'v1/notifications/unread', envelope: { status: true, data: { unread: 100 } } });
+  await hook(page, 'deliverPush', 'opened', { title: 'New posts', message: 'See the feed', type: 'tandril_post', unique_id: '' });
+  await page.getByTestId('secret-chat-page').waitFor({ timeout: 15_000 });
+  await page.getByTestId('post-card-105').waitFor({ timeout: 15_000 });
+});
+afterAll(async () => app?.close());
+
+test('the tabs come from the categories, the bell reads "99+", pulling up asks skip 5, a tab visited again sends nothing', async () => {
+  expect(await text('app-bar-title')).toBe('Community Corner');
+  for (const [id, name] of [[1, 'All'], [5, 'Challenges'], [6, 'Programmes']] as const) expect(await text(`feed-tabs-title-${id}`)).toBe(name);
+  expect(await text('feed-bell-badge')).toBe('99+');
+  const from = Date.now();
+  await scrollUntil('feed-list-1', async () => (await since(from, 'v1/post/all')).length > 0);
+  expect(feedPosts(await since(from, 'v1/post/all'))[0]).toEqual(['1', '5', '5']);
+
+  const tabs = Date.now();
+  await page.getByTestId('feed-tabs-title-2').click();
+  await page.getByTestId('feed-list-2').waitFor();
+  await page.waitForTimeout(500);
+  await page.getByTestId('feed-tabs-title-1').click();
+  await page.waitForTimeout(300);
+  await page.getByTestId('feed-tabs-title-2').click();
+  await page.waitForTimeout(500);
+  expect(feedPosts(await since(tabs, 'v1/post/all'))).toEqual([['2', '0', '5']]);
+  await page.getByTestId('feed-tabs-title-1').click();
+  await page.waitForTimeout(300);
+});
+
+test('a like shows 4 at once and sends "post_id"; an unlike sends the id in the address; a refused like returns to 3', async () => {
+  const from = Date.now();
+  expect(await text('post-card-105-like-count')).toBe('3');
+  await page.getByTestId('post-card-105-like').click();
+  expect(await text('post-card-105-like-count')).toBe('4');
+  const like = await app.server.waitForRequest('v1/post/like', 10_000, from);
+  expect(like.fields).toEqual([['post_id', '105']]);
+
+  const un = Date.now();
+  await page.getByTestId('post-card-105-like').click();
+  await waitText('post-card-105-like-count', '3');
+  const unlike = (await app.server.requests()).find((r) => r.at >= un && r.path.startsWith('v1/post/unlike'));
+  expect(unlike?.path).toBe('v1/post/unlike?post_id=105');
+  expect(unlike?.fields).toEqual([]);
+
+  await app.server.override({ path: 'v1/post/like', envelope: { status: false, message: 'Liking is paused.' }, times: 1 });
+  await page.getByTestId('post-card-105-like').click();
+  const dialog = page.getByTestId('dialog-layer').last();
+  await dialog.waitFor({ timeout: 10_000 });
+  expect(await dialog.getByTestId('dialog-message').textContent()).toBe('Liking is paused.');
+  await dialog.getByTestId('dialog-ok').click();
+  await waitText('post-card-105-like-count', '3');
+});
+
+test('the sheet pages comments by 15; a sent comment raises the sheet and the card by one', async () => {
+  const from = Date.now();
+  expect(await text('post-card-103-comment-count')).toBe('16 Comments');
+  await page.getByTestId('post-card-103-comment').click();
+  await page.getByTestId('comment-14').waitFor({ timeout: 10_000 });
+  expect(await text('sheet-comments-count')).toBe('16 Comments');
+  await scrollUntil('sheet-comments-list', async () => (await since(from, 'v1/post/comment/all')).length > 1);
+  expect((await since(from, 'v1/post/comment/all')).map((r) => [fieldOf(r, 'post_id'), fieldOf(r, 'skip'), fieldOf(r, 'take')])).toEqual([
+    ['103', '0', '15'],
+    ['103', '15', '15'],
+  ]);
+  await page.getByTestId('sheet-comments-bar-input').fill('Great routine');
+  await page.getByTestId('sheet-comments-bar-send').click();
+  const sent = await app.server.waitForRequest('v1/post/comment/add', 10_000, from);
+  expect(sent.fields).toEqual([['post_id', '103'], ['comment', 'Great routine']]);
+  await waitText('sheet-comments-count', '17 Comments');
+  await page.getByTestId('comments-sheet-barrier').click();
+  await page.getByTestId('sheet-comments').waitFor({ state: 'detached' });
+  expect(await text('post-card-103-comment-count')).toBe('17 Comments');
+});
+
+test('a poll of 3, 1, 0 shows no counts; the third reads 3, 1, 1; then the first 4, 1, 0', async () => {
+  const counts = async (): Promise<string[]> => Promise.all([21, 22, 23].map((id) => text(`poll-count-${id}`)));
+  await page.getByTestId('poll-104').scrollIntoViewIfNeeded();
+  expect(await page.getByTestId('poll-count-21').count()).toBe(0);
+  const from = Date.now();
+  await page.getByTestId('poll-option-23').click();
+  await page.getByTestId('poll-count-21').waitFor();
+  expect(await counts()).toEqual(['3', '1', '1']);
+  const first = await app.server.waitForRequest('v1/post/poll/vote', 10_000, from);
+  expect(first.fields).toEqual([['post_id', '104'], ['post_poll_id', '2'], ['post_options_id', '23']]);
+  const again = Date.now();
+  await page.getByTestId('poll-option-21').click();
+  expect(await counts()).toEqual(['4', '1', '0']);
+  expect((await app.server.waitForRequest('v1/post/poll/vote', 10_000, again)).fields).toContainEqual(['post_options_id', '21']);
+});
+
+test('a card opens its detail, whose share text is exact; back reloads the tab', async () => {
+  await page.evaluate(() => {
+    const w = window as unknown as { shared: string[] };
+    w.shared = [];
+    Object.defineProperty(navigator, 'share', { configurable: true, value: async (d: { text: string }) => void w.shared.push(d.text) });
+  });
+  const reply = await call(app.server, 'v1/post/all', { skip: '0', take: '15', is_annonymous: '1', post_id: '105' }, { token: DEMO_TOKEN });
+  const name = (reply.body.data.posts[0]?.user?.name as string | undefined) ?? '';
+  // The card's own top edge (its caption and buttons have taps of their own).
+  await page.getByTestId('post-card-105').click({ position: { x: 200, y: 6 } });
+  await page.getByTestId('detail-post').waitFor({ timeout: 10_000 });
+  expect(await text('app-bar-title')).toBe('Community Corner');
+  await page.getByTestId('post-share').click();
+  await page.waitForFunction(() => (window as unknown as { shared: string[] }).shared.length > 0);
+  const origin = new URL(app.server.url).origin;
+  expect(await page.evaluate(() => (window as unknown as { shared: string[] }).shared[0])).toBe(`Check out this post by ${name}! \n\n${origin}/post/105`);
+  const back = Date.now();
+  await hook(page, 'pressBack');
+  await page.getByTestId('post-detail-page').waitFor({ state: 'detached' });
+  expect(feedPosts(await since(back, 'v1/post/all'))[0]).toEqual(['1', '0', '5']);
+});
+
+test('a tapped "#run" opens a feed titled "#run" that sends "hash_tag" "run"', async () => {
+  const from = Date.now();
+  await page.getByTestId('post-card-105-caption').getByText('#run').click();
+  await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="app-bar-title"]')].some((e) => e.textContent === '#run'));
+  const sent = await app.server.waitForRequest('v1/post/all', 10_000, from);
+  expect(fieldOf(sent, 'hash_tag')).toBe('run');
+  await hook(page, 'pressBack');
+});
+
+test('a "post_details" notification for a hidden post shows "Post not found or not accessible."', async () => {
+  await hook(page, 'deliverPush', 'opened', { title: 'A post', message: 'Look', type: 'post_details', unique_id: '102' });
+  await page.getByText('Post not found or not accessible.').waitFor({ timeout: 10_000 });
+  expect(await page.getByTestId('detail-comment-bar').count()).toBeGreaterThan(0);
+});
