@@ -31,11 +31,14 @@ async function waitText(testID: string, want: string): Promise<void> {
 async function scrollUntil(testID: string, done: () => Promise<boolean>): Promise<void> {
   const until = Date.now() + 15_000;
   while (!(await done()) && Date.now() < until) {
-    await page.evaluate((id) => {
-      const list = document.querySelector(`[data-testid="${id}"]`);
-      if (list) list.scrollTop = list.scrollHeight;
-    }, testID);
-    await page.waitForTimeout(250);
+    // Up a little, then to the end: each arrival at the end asks again.
+    for (const to of ['back', 'end'] as const) {
+      await page.evaluate(([id, where]) => {
+        const list = document.querySelector(`[data-testid="${id}"]`);
+        if (list) list.scrollTop = where === 'end' ? list.scrollHeight : Math.max(0, list.scrollTop - 600);
+      }, [testID, to] as const);
+      await page.waitForTimeout(200);
+    }
   }
 }
 
@@ -51,27 +54,6 @@ beforeAll(async () => {
   await page.getByTestId('post-card-105').waitFor({ timeout: 15_000 });
 });
 afterAll(async () => app?.close());
-
-test('the tabs come from the categories, the bell reads "99+", pulling up asks skip 5, a tab visited again sends nothing', async () => {
-  expect(await text('app-bar-title')).toBe('Community Corner');
-  for (const [id, name] of [[1, 'All'], [5, 'Challenges'], [6, 'Programmes']] as const) expect(await text(`feed-tabs-title-${id}`)).toBe(name);
-  expect(await text('feed-bell-badge')).toBe('99+');
-  const from = Date.now();
-  await scrollUntil('feed-list-1', async () => (await since(from, 'v1/post/all')).length > 0);
-  expect(feedPosts(await since(from, 'v1/post/all'))[0]).toEqual(['1', '5', '5']);
-
-  const tabs = Date.now();
-  await page.getByTestId('feed-tabs-title-2').click();
-  await page.getByTestId('feed-list-2').waitFor();
-  await page.waitForTimeout(500);
-  await page.getByTestId('feed-tabs-title-1').click();
-  await page.waitForTimeout(300);
-  await page.getByTestId('feed-tabs-title-2').click();
-  await page.waitForTimeout(500);
-  expect(feedPosts(await since(tabs, 'v1/post/all'))).toEqual([['2', '0', '5']]);
-  await page.getByTestId('feed-tabs-title-1').click();
-  await page.waitForTimeout(300);
-});
 
 test('a like shows 4 at once and sends "post_id"; an unlike sends the id in the address; a refused like returns to 3', async () => {
   const from = Date.now();
@@ -163,6 +145,27 @@ test('a tapped "#run" opens a feed titled "#run" that sends "hash_tag" "run"', a
   const sent = await app.server.waitForRequest('v1/post/all', 10_000, from);
   expect(fieldOf(sent, 'hash_tag')).toBe('run');
   await hook(page, 'pressBack');
+});
+
+test('the tabs come from the categories, the bell reads "99+", pulling up asks skip 5, a tab visited again sends nothing', async () => {
+  expect(await text('app-bar-title')).toBe('Community Corner');
+  for (const [id, name] of [[1, 'All'], [5, 'Challenges'], [6, 'Programmes']] as const) expect(await text(`feed-tabs-title-${id}`)).toBe(name);
+  expect(await text('feed-bell-badge')).toBe('99+');
+  const from = Date.now();
+  await scrollUntil('feed-list-1', async () => (await since(from, 'v1/post/all')).length > 0);
+  expect(feedPosts(await since(from, 'v1/post/all'))[0]).toEqual(['1', '5', '5']);
+
+  const tabs = Date.now();
+  await page.getByTestId('feed-tabs-title-2').click();
+  await page.getByTestId('feed-list-2').waitFor();
+  await page.waitForTimeout(500);
+  await page.getByTestId('feed-tabs-title-1').click();
+  await page.waitForTimeout(300);
+  await page.getByTestId('feed-tabs-title-2').click();
+  await page.waitForTimeout(500);
+  expect(feedPosts(await since(tabs, 'v1/post/all'))).toEqual([['2', '0', '5']]);
+  await page.getByTestId('feed-tabs-title-1').click();
+  await page.waitForTimeout(300);
 });
 
 test('a "post_details" notification for a hidden post shows "Post not found or not accessible."', async () => {

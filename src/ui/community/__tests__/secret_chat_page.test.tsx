@@ -111,3 +111,13 @@ test('back from the detail the selected tab loads again from its first page', as
   expect(loadPage).toHaveBeenCalledWith('SecretChatDetailPage', { postId: 2 });
   expect(jest.mocked(getAllPost).mock.calls.map((c) => c[0])).toEqual([0, 0]);
 });
+
+test('the bell opens the notification list and reads the count again after it', async () => {
+  await open();
+  jest.mocked(getUnreadNotifications).mockResolvedValue(Object.assign(new UnreadNotifications(), { unread: 99 }));
+  await act(async () => fireEvent.press(screen.getByTestId('feed-bell')));
+  await flush();
+  expect(loadPage).toHaveBeenCalledWith('NotificationPage');
+  expect(getUnreadNotifications).toHaveBeenCalledTimes(2);
+  expect(screen.getByTestId('feed-bell-badge')).toHaveTextContent('99');
+});
