@@ -5,8 +5,8 @@ import { callHook as hook, DEMO_TOKEN, fieldOf, openApp, type OpenApp, type Reco
 // The anonymous feed as a member walks it, opened through a tapped "tandril_post"
 // notification: tabs from the categories, paging by 5, likes with their rollback,
 // the comments sheet, a poll of 3, 1 and 0 votes, a post's detail with its share
-// text, a hidden post, and a hashtag's feed. The stand-in holds post 105 (3 likes,
-// "#run"), 104 (the poll), 103 (16 comments) and the hidden post 102.
+// text, a hidden post, and a hashtag's feed. The stand-in holds post 305 (3 likes,
+// "#run"), 304 (the poll), 303 (16 comments) and the hidden post 302.
 
 const START_MS = 30_000;
 
@@ -51,65 +51,65 @@ beforeAll(async () => {
   await app.server.override({ path: 'v1/notifications/unread', envelope: { status: true, data: { unread: 100 } } });
   await hook(page, 'deliverPush', 'opened', { title: 'New posts', message: 'See the feed', type: 'tandril_post', unique_id: '' });
   await page.getByTestId('secret-chat-page').waitFor({ timeout: 15_000 });
-  await page.getByTestId('post-card-105').waitFor({ timeout: 15_000 });
+  await page.getByTestId('post-card-305').waitFor({ timeout: 15_000 });
 });
 afterAll(async () => app?.close());
 
 test('a like shows 4 at once and sends "post_id"; an unlike sends the id in the address; a refused like returns to 3', async () => {
   const from = Date.now();
-  expect(await text('post-card-105-like-count')).toBe('3');
-  await page.getByTestId('post-card-105-like').click();
-  expect(await text('post-card-105-like-count')).toBe('4');
+  expect(await text('post-card-305-like-count')).toBe('3');
+  await page.getByTestId('post-card-305-like').click();
+  expect(await text('post-card-305-like-count')).toBe('4');
   const like = await app.server.waitForRequest('v1/post/like', 10_000, from);
-  expect(like.fields).toEqual([['post_id', '105']]);
+  expect(like.fields).toEqual([['post_id', '305']]);
 
   const un = Date.now();
-  await page.getByTestId('post-card-105-like').click();
-  await waitText('post-card-105-like-count', '3');
+  await page.getByTestId('post-card-305-like').click();
+  await waitText('post-card-305-like-count', '3');
   const unlike = (await app.server.requests()).find((r) => r.at >= un && r.path.startsWith('v1/post/unlike'));
-  expect(unlike?.path).toBe('v1/post/unlike?post_id=105');
+  expect(unlike?.path).toBe('v1/post/unlike?post_id=305');
   expect(unlike?.fields).toEqual([]);
 
   await app.server.override({ path: 'v1/post/like', envelope: { status: false, message: 'Liking is paused.' }, times: 1 });
-  await page.getByTestId('post-card-105-like').click();
+  await page.getByTestId('post-card-305-like').click();
   const dialog = page.getByTestId('dialog-layer').last();
   await dialog.waitFor({ timeout: 10_000 });
   expect(await dialog.getByTestId('dialog-message').textContent()).toBe('Liking is paused.');
   await dialog.getByTestId('dialog-ok').click();
-  await waitText('post-card-105-like-count', '3');
+  await waitText('post-card-305-like-count', '3');
 });
 
 test('the sheet pages comments by 15; a sent comment raises the sheet and the card by one', async () => {
   const from = Date.now();
-  expect(await text('post-card-103-comment-count')).toBe('16 Comments');
-  await page.getByTestId('post-card-103-comment').click();
+  expect(await text('post-card-303-comment-count')).toBe('16 Comments');
+  await page.getByTestId('post-card-303-comment').click();
   await page.getByTestId('comment-14').waitFor({ timeout: 10_000 });
   expect(await text('sheet-comments-count')).toBe('16 Comments');
   await scrollUntil('sheet-comments-list', async () => (await since(from, 'v1/post/comment/all')).length > 1);
   expect((await since(from, 'v1/post/comment/all')).map((r) => [fieldOf(r, 'post_id'), fieldOf(r, 'skip'), fieldOf(r, 'take')])).toEqual([
-    ['103', '0', '15'],
-    ['103', '15', '15'],
+    ['303', '0', '15'],
+    ['303', '15', '15'],
   ]);
   await page.getByTestId('sheet-comments-bar-input').fill('Great routine');
   await page.getByTestId('sheet-comments-bar-send').click();
   const sent = await app.server.waitForRequest('v1/post/comment/add', 10_000, from);
-  expect(sent.fields).toEqual([['post_id', '103'], ['comment', 'Great routine']]);
+  expect(sent.fields).toEqual([['post_id', '303'], ['comment', 'Great routine']]);
   await waitText('sheet-comments-count', '17 Comments');
   await page.getByTestId('comments-sheet-barrier').click();
   await page.getByTestId('sheet-comments').waitFor({ state: 'detached' });
-  expect(await text('post-card-103-comment-count')).toBe('17 Comments');
+  expect(await text('post-card-303-comment-count')).toBe('17 Comments');
 });
 
 test('a poll of 3, 1, 0 shows no counts; the third reads 3, 1, 1; then the first 4, 1, 0', async () => {
   const counts = async (): Promise<string[]> => Promise.all([21, 22, 23].map((id) => text(`poll-count-${id}`)));
-  await page.getByTestId('poll-104').scrollIntoViewIfNeeded();
+  await page.getByTestId('poll-304').scrollIntoViewIfNeeded();
   expect(await page.getByTestId('poll-count-21').count()).toBe(0);
   const from = Date.now();
   await page.getByTestId('poll-option-23').click();
   await page.getByTestId('poll-count-21').waitFor();
   expect(await counts()).toEqual(['3', '1', '1']);
   const first = await app.server.waitForRequest('v1/post/poll/vote', 10_000, from);
-  expect(first.fields).toEqual([['post_id', '104'], ['post_poll_id', '2'], ['post_options_id', '23']]);
+  expect(first.fields).toEqual([['post_id', '304'], ['post_poll_id', '2'], ['post_options_id', '23']]);
   const again = Date.now();
   await page.getByTestId('poll-option-21').click();
   expect(await counts()).toEqual(['4', '1', '0']);
@@ -122,16 +122,16 @@ test('a card opens its detail, whose share text is exact; back reloads the tab',
     w.shared = [];
     Object.defineProperty(navigator, 'share', { configurable: true, value: async (d: { text: string }) => void w.shared.push(d.text) });
   });
-  const reply = await call(app.server, 'v1/post/all', { skip: '0', take: '15', is_annonymous: '1', post_id: '105' }, { token: DEMO_TOKEN });
+  const reply = await call(app.server, 'v1/post/all', { skip: '0', take: '15', is_annonymous: '1', post_id: '305' }, { token: DEMO_TOKEN });
   const name = (reply.body.data.posts[0]?.user?.name as string | undefined) ?? '';
   // The card's own top edge (its caption and buttons have taps of their own).
-  await page.getByTestId('post-card-105').click({ position: { x: 200, y: 6 } });
+  await page.getByTestId('post-card-305').click({ position: { x: 200, y: 6 } });
   await page.getByTestId('detail-post').waitFor({ timeout: 10_000 });
   expect(await text('app-bar-title')).toBe('Community Corner');
   await page.getByTestId('post-share').click();
   await page.waitForFunction(() => (window as unknown as { shared: string[] }).shared.length > 0);
   const origin = new URL(app.server.url).origin;
-  expect(await page.evaluate(() => (window as unknown as { shared: string[] }).shared[0])).toBe(`Check out this post by ${name}! \n\n${origin}/post/105`);
+  expect(await page.evaluate(() => (window as unknown as { shared: string[] }).shared[0])).toBe(`Check out this post by ${name}! \n\n${origin}/post/305`);
   const back = Date.now();
   await hook(page, 'pressBack');
   await page.getByTestId('post-detail-page').waitFor({ state: 'detached' });
@@ -140,7 +140,7 @@ test('a card opens its detail, whose share text is exact; back reloads the tab',
 
 test('a tapped "#run" opens a feed titled "#run" that sends "hash_tag" "run"', async () => {
   const from = Date.now();
-  await page.getByTestId('post-card-105-caption').getByText('#run').click();
+  await page.getByTestId('post-card-305-caption').getByText('#run').click();
   await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="app-bar-title"]')].some((e) => e.textContent === '#run'));
   const sent = await app.server.waitForRequest('v1/post/all', 10_000, from);
   expect(fieldOf(sent, 'hash_tag')).toBe('run');
@@ -169,7 +169,7 @@ test('the tabs come from the categories, the bell reads "99+", pulling up asks s
 });
 
 test('a "post_details" notification for a hidden post shows "Post not found or not accessible."', async () => {
-  await hook(page, 'deliverPush', 'opened', { title: 'A post', message: 'Look', type: 'post_details', unique_id: '102' });
+  await hook(page, 'deliverPush', 'opened', { title: 'A post', message: 'Look', type: 'post_details', unique_id: '302' });
   await page.getByText('Post not found or not accessible.').waitFor({ timeout: 10_000 });
   expect(await page.getByTestId('detail-comment-bar').count()).toBeGreaterThan(0);
 });
