@@ -142,8 +142,15 @@ test('a tapped "#run" opens a feed titled "#run" that sends "hash_tag" "run"', a
   const from = Date.now();
   await page.getByTestId('post-card-305-caption').getByText('#run').click();
   await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="app-bar-title"]')].some((e) => e.textContent === '#run'));
-  const sent = await app.server.waitForRequest('v1/post/all', 10_000, from);
-  expect(fieldOf(sent, 'hash_tag')).toBe('run');
+  // The feed under it may still be reloading; the hashtag feed's own request carries the tag.
+  await page.waitForFunction(() => true);
+  const until = Date.now() + 10_000;
+  let tagged: RecordedRequest | undefined;
+  while (!tagged && Date.now() < until) {
+    tagged = (await since(from, 'v1/post/all')).find((r) => fieldOf(r, 'hash_tag') !== undefined);
+    if (!tagged) await page.waitForTimeout(200);
+  }
+  expect(tagged && fieldOf(tagged, 'hash_tag')).toBe('run');
   await hook(page, 'pressBack');
 });
 
@@ -152,8 +159,9 @@ test('the tabs come from the categories, the bell reads "99+", pulling up asks s
   for (const [id, name] of [[1, 'All'], [5, 'Challenges'], [6, 'Programmes']] as const) expect(await text(`feed-tabs-title-${id}`)).toBe(name);
   expect(await text('feed-bell-badge')).toBe('99+');
   const from = Date.now();
-  await scrollUntil('feed-list-1', async () => (await since(from, 'v1/post/all')).length > 0);
-  expect(feedPosts(await since(from, 'v1/post/all'))[0]).toEqual(['1', '5', '5']);
+  const more = async (): Promise<string[][]> => feedPosts(await since(from, 'v1/post/all')).filter((f) => f[1] !== '0') as string[][];
+  await scrollUntil('feed-list-1', async () => (await more()).length > 0);
+  expect((await more())[0]).toEqual(['1', '5', '5']);
 
   const tabs = Date.now();
   await page.getByTestId('feed-tabs-title-2').click();
