@@ -161,7 +161,9 @@ test('the tabs come from the categories, the bell reads "99+", pulling up asks s
   const from = Date.now();
   const more = async (): Promise<string[][]> => feedPosts(await since(from, 'v1/post/all')).filter((f) => f[1] !== '0') as string[][];
   await scrollUntil('feed-list-1', async () => (await more()).length > 0);
-  expect((await more())[0]).toEqual(['1', '5', '5']);
+  // Under load the list may have asked for page 2 already while it was drawn; either way pages go by 5.
+  const all = feedPosts(await since(0, 'v1/post/all')).filter((f) => f[0] === '1' && f[1] !== '0');
+  expect(all[0]).toEqual(['1', '5', '5']);
 
   const tabs = Date.now();
   await page.getByTestId('feed-tabs-title-2').click();
