@@ -62,22 +62,37 @@ export class LoadingSequence {
     return true;
   };
 
-  /** Runs everything the loading page does, from its start to the first real screen. */
+  /**
+   * Runs everything the loading page does, from its start to the first real screen. The
+   * preferences, discovery, settings and links are read while the loading picture's pause
+   * runs, so the member does not wait for them after it; what they report (a message, a
+   * maintenance or update dialog) is held until the pause is over and then shown in order.
+   */
   async start(): Promise<void> {
     await settled(this.deps.lockPortrait());
     this.deps.installErrorHandler();
     this.deps.createEventBus();
     void settled(this.deps.startPushServiceCheck());
+    const held: Array<[number | undefined, string]> = [];
+    let pauseOver = false;
+    const onFailed: OnFailed = (code, message) => {
+      if (pauseOver) return this.onFailed(code, message);
+      held.push([code, message]);
+      return true;
+    };
+    const preparing = this.initPref(onFailed);
     await this.deps.wait(STARTUP_PAUSE_MS);
-    await this.initPref();
+    pauseOver = true;
+    for (const [code, message] of held.splice(0)) this.onFailed(code, message);
+    await preparing;
+    await this.checkCredential();
   }
 
-  private async initPref(): Promise<void> {
+  private async initPref(onFailed: OnFailed): Promise<void> {
     this.step = 'setting-up';
-    await Promise.all([settled(this.deps.preferenceInit()), settled(this.deps.getEndpoint(this.onFailed))]);
+    await Promise.all([settled(this.deps.preferenceInit()), settled(this.deps.getEndpoint(onFailed))]);
     this.step = 'loading-settings';
-    await Promise.all([settled(this.deps.getAppSettings(this.onFailed)), settled(this.deps.getLinks(this.onFailed))]);
-    await this.checkCredential();
+    await Promise.all([settled(this.deps.getAppSettings(onFailed)), settled(this.deps.getLinks(onFailed))]);
   }
 
   private async checkCredential(): Promise<void> {

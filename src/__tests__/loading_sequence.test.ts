@@ -71,16 +71,39 @@ function fake(opts: { token?: string; profile?: ProfileOutcome; settingsFail?: {
   return { deps, log, token, messages };
 }
 
-test('the steps run in order, pairs side by side, after the pause', async () => {
+test('the steps run in order, pairs side by side, during the pause', async () => {
   const f = fake();
   await new LoadingSequence(f.deps).start();
   const at = (s: string): number => f.log.indexOf(s);
-  expect(f.log.slice(0, 5)).toEqual(['portrait', 'handler', 'bus', 'push-check', `wait ${STARTUP_PAUSE_MS}`]);
+  expect(f.log.slice(0, 5)).toEqual(['portrait', 'handler', 'bus', 'push-check', 'prefs:start']);
   // Preferences and discovery overlap; both end before settings and links start.
   expect(at('endpoint:start')).toBeLessThan(at('prefs:end'));
+  expect(at(`wait ${STARTUP_PAUSE_MS}`)).toBeLessThan(at('prefs:end'));
   expect(at('settings:start')).toBeGreaterThan(Math.max(at('prefs:end'), at('endpoint:end')));
   expect(at('links:start')).toBeLessThan(at('settings:end'));
   expect(at('open:login')).toBeGreaterThan(Math.max(at('settings:end'), at('links:end')));
+});
+
+test('what the start-up requests report is held until the pause is over', async () => {
+  const f = fake({ settingsFail: { code: 503, message: 'down' } });
+  let endPause: () => void = () => undefined;
+  f.deps.wait = (ms) => {
+    f.log.push(`wait ${ms}`);
+    return new Promise<void>((resolve) => {
+      endPause = resolve;
+    });
+  };
+  const seq = new LoadingSequence(f.deps);
+  const running = seq.start();
+  await new Promise((r) => setTimeout(r, 30));
+  // The settings call has failed by now, but nothing shows and no page opens during the pause.
+  expect(f.log).toContain('settings:end');
+  expect(f.messages).toEqual([]);
+  expect(f.log.some((l) => l.startsWith('open:'))).toBe(false);
+  endPause();
+  await running;
+  expect(f.messages).toEqual(['dialog 503']);
+  expect(seq.outcome).toBe('login');
 });
 
 test('without a token the log-in page opens and no profile is asked for', async () => {

@@ -1,22 +1,18 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { palette } from '../styles';
-import { blackTitleBar } from './app_bars';
 
 /**
  * The state of the route that hosts a pushed page, as far as its title bar goes: a plain state
- * gets an empty bar with an empty centred title; a derived state a black bar with a white back
- * arrow, no title, no shadow and no actions.
+ * gets an empty bar with an empty centred title. Derived states draw their own bar (see
+ * `ViewPhotoNav`); they live in files of their own so the start-up path stays free of the
+ * kit's glyphs.
  */
 export class NavState {
-  titleBar(onBack: () => void): React.JSX.Element {
-    if (this.constructor === NavState) return <View style={styles.plainBar} testID="nav-title-bar" />;
-    return blackTitleBar(undefined, onBack, 'nav-title-bar');
+  titleBar(_onBack: () => void): React.JSX.Element {
+    return <View style={styles.plainBar} testID="nav-title-bar" />;
   }
 }
-
-/** The route state of the photo page: the black title bar. */
-export class ViewPhotoNav extends NavState {}
 
 /** Route params a page may carry to have its route show a title bar. */
 export interface TitleBarParams {

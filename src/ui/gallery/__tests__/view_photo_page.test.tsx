@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { ImageUploadItem } from '../../../model/image_upload_item';
-import { NavState, ViewPhotoNav } from '../../../ProBaseState/widget/nav_state';
+import { NavState } from '../../../ProBaseState/widget/nav_state';
+import { ViewPhotoNav } from '../../../ProBaseState/widget/view_photo_nav';
 import { ProRoute } from '../../../ProBaseState/widget/navigation';
 import { clampScale, zoomLimits } from '../../../ProBaseState/widget/zoom_view';
 import { ViewPhotoPage, ViewPhotoPageState } from '../view_photo_page';
