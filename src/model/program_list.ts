@@ -74,7 +74,7 @@ export class ProgramList extends Data {
     p.whatYouWillGet = r.text('what_you_will_get');
     p.rewards = r.obj('rewards', Rewards);
     p.earnedToken = r.int('earned_token');
-    p.programmeEnded = r.reqFlag('programme_ended');
+    p.programmeEnded = r.flagOr('programme_ended', false);
     p.goalList = r.textList('goal_list');
     return p;
   }

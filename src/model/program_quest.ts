@@ -12,7 +12,6 @@ export class ProgramQuest extends Data {
   quests: ProgramQuestDetail[] = [];
 
   static fromJson(json: JsonMap): ProgramQuest {
-    console.log(JSON.stringify(json));
     const r = reader(json, ProgramQuest.typeName);
     const q = new ProgramQuest();
     q.preAssessment = r.obj('pre_assessment', ProgramPrePostAssessment);
@@ -28,6 +27,7 @@ export class ProgramQuest extends Data {
 
   /** Sets every quest's lock for the programme's joined date. */
   applyUnlock(joinedDate: string, now: Date = new Date()): void {
-    for (const q of this.quests) q.applyUnlock(joinedDate, now);
+    const base = ProgramQuestDetail.unlockBase(joinedDate);
+    for (const q of this.quests) q.applyUnlockFrom(base, now.getTime());
   }
 }

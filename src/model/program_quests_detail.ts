@@ -72,18 +72,29 @@ export class ProgramQuestDetail {
     return listOf(json, ProgramQuestDetail);
   }
 
-  /** The moment the quest unlocks: the joined day's local midnight plus max(day - 1, 0) days. */
-  unlockTime(joinedDate: string): Date | undefined {
+  /** Local midnight of the joined day: the base of every unlock time; undefined for no date. */
+  static unlockBase(joinedDate: string): number | undefined {
     const joined = parseTimestamp(joinedDate);
-    if (!joined) return undefined;
-    const midnight = new Date(joined.getFullYear(), joined.getMonth(), joined.getDate()).getTime();
-    return new Date(midnight + Math.max(this.day - 1, 0) * 86_400_000);
+    return joined ? new Date(joined.getFullYear(), joined.getMonth(), joined.getDate()).getTime() : undefined;
+  }
+
+  /** The moment the quest unlocks: the joined day's local midnight plus max(day - 1, 0) whole 24-hour steps. */
+  unlockTime(joinedDate: string): Date | undefined {
+    const base = ProgramQuestDetail.unlockBase(joinedDate);
+    return base === undefined ? undefined : new Date(this.unlockAt(base));
+  }
+
+  unlockAt(base: number): number {
+    return base + Math.max(this.day - 1, 0) * 86_400_000;
   }
 
   /** Sets `isUnlocked` for the given joined date and moment; a joined date that is no date locks nothing. */
   applyUnlock(joinedDate: string, now: Date = new Date()): void {
-    const at = this.unlockTime(joinedDate);
-    this.isUnlocked = at === undefined || now.getTime() >= at.getTime();
+    this.applyUnlockFrom(ProgramQuestDetail.unlockBase(joinedDate), now.getTime());
+  }
+
+  applyUnlockFrom(base: number | undefined, now: number): void {
+    this.isUnlocked = base === undefined || now >= this.unlockAt(base);
   }
 }
 

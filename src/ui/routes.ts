@@ -14,7 +14,6 @@ import { testBuild } from '../settings';
 import type { CoachChatRoomDetails } from '../model/chat/coach_chat_room_details';
 import type { Challenge } from '../model/challenge_item';
 import type { Event } from '../model/event_item';
-import type { ProgramList } from '../model/program_list';
 import type { Rewards } from '../model/rewards';
 import type { PageComponent, PageProps } from '../ProBaseState/widget/navigation';
 import { ForgotPasswordPage } from './auth/forgot_password_page';
@@ -63,6 +62,7 @@ export const routes = {
   // Events and live classes.
   DiscoverEventsPage: page<{ index?: number }>('Events'),
   EventDetailsPage: page<{ event?: Event; eventID?: number | null }>('Event Details'),
+  ClassDetailPage: page<{ classId?: number }>('Live Class'),
   QRScannerPage: page<{ qrCodeFromDeepLink?: string }>('Check In'),
   // Challenges and leaderboards.
   DiscoverChallengesPage: page('Discover Challenges', () => import('./discover/challenge/discover_challenges_page').then((m) => m.DiscoverChallengesPage)),
@@ -76,7 +76,8 @@ export const routes = {
   LeaderboardPage: page('Leaderboard'),
   // Programmes and learning.
   MediaCentrePage: page('Media Centre'),
-  ProgramDetailPage: page<{ id?: number; isJoined?: boolean; programInfo?: ProgramList }>('Programme Details'),
+  ProgramDetailPage: page('Program', () => import('./programme/program_detail_page').then((m) => m.ProgramDetailPage)),
+  ElearningDetailsPage: page<{ elearningId?: number }>('E-Learning'),
   ProgramListingPage: page('Programmes'),
   // Rewards, points and tokens.
   RewardsPage: page<{ fromRedeem?: boolean; redemptionsTab?: boolean; rewardsTab?: boolean }>('Rewards'),
@@ -105,6 +106,10 @@ export const routes = {
   PDFViewPage: page('View PDF', () => import('../ProBaseState/widget/pdf_view_page').then((m) => m.PDFViewPage)),
   PdfFullView: page('View PDF', () => import('../ProBaseState/widget/pdf_view_page').then((m) => m.PdfFullView)),
   // Health.
+  AssessmentGraphPage: page<{ title?: string }>('Assessment History'),
+  RecordGlucosePage: page<{ type?: 'Blood Glucose' | 'HbA1c'; questId?: number }>('Record Blood Glucose'),
+  RecordPressurePage: page<{ questId?: number }>('Record Blood Pressure'),
+  RecordWeightPage: page<{ questId?: number }>('Record Body Composition'),
   MyHealthPage: page<{ index?: number; assessmentType?: string; fromProgramme?: boolean; trackerType?: number | null }>('My Health'),
   // Home and profile.
   NotificationPage: page('Notifications', () => import('./home/notification_page').then((m) => m.NotificationPage)),

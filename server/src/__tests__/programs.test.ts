@@ -90,13 +90,36 @@ describe('programme lists', () => {
   });
 });
 
+describe('programme records', () => {
+  test('every record names its reward by a kind the app knows and carries "programme_ended"', async () => {
+    const all = [...(await list('all')), ...(await list('all', 10)), ...(await list('myprogramme'))];
+    for (const p of all as (ProgrammeRow & Record<string, unknown>)[]) {
+      expect(['badge', 'badges', 'prize', 'point', 'none']).toContain(p.what_you_will_get);
+      expect(typeof p.programme_ended).toBe('boolean');
+    }
+    const prize = (await programme(3)) as ProgrammeRow & Record<string, unknown>;
+    expect([prize.what_you_will_get, (prize.rewards as { id: number }).id]).toEqual(['prize', 3]);
+  });
+
+  test('the demo member holds a programme in each state', async () => {
+    const states = async (id: number) => {
+      const p = (await programme(id)) as ProgrammeRow & Record<string, unknown>;
+      return [p.is_joined, p.is_submit_goal, p.is_completed, p.is_submit_feedback];
+    };
+    expect(await states(1)).toEqual([false, false, false, false]);
+    expect(await states(8)).toEqual([true, false, false, false]);
+    expect(await states(2)).toEqual([true, true, false, false]);
+    expect(await states(3)).toEqual([true, true, true, false]);
+  });
+});
+
 describe('joining', () => {
   test('a free programme is joined at once by a cash checkout and shows in my programmes', async () => {
-    expect((await list('myprogramme')).map((p) => p.id)).toEqual([2, 3, 10]);
+    expect((await list('myprogramme')).map((p) => p.id)).toEqual([2, 3, 8, 10]);
     expect((await call(stand, 'v1/programme/quest/get', { programme_id: '5' }, auth)).body.message).toContain('not joined');
     const reply = await call(stand, 'v1/programme/checkout', { programme_id: '5', payment_method: 'cash' }, auth);
     expect(reply.body.data).toMatchObject({ bypass_payment: true, payment_url: '' });
-    expect((await list('myprogramme')).map((p) => p.id)).toEqual([2, 3, 5, 10]);
+    expect((await list('myprogramme')).map((p) => p.id)).toEqual([2, 3, 5, 8, 10]);
     expect(await programme(5)).toMatchObject({ is_joined: true, is_submit_goal: false });
     expect((await board(5)).quests.every((q) => !q.is_completed)).toBe(true);
     expect((await call(stand, 'v1/programme/checkout', { programme_id: '5', payment_method: 'cash' }, auth)).body.message).toContain('already joined');

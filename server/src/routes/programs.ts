@@ -176,8 +176,9 @@ function demoProgrammes(): Programme[] {
         rules: '<p>Complete the quests in order. Quests unlock day by day.</p>',
         badges_list: i % 2 === 0 ? clone(badges) : [],
         bonus_token: 100,
-        what_you_will_get: i % 2 === 0 ? 'A badge and bonus tokens' : 'none',
-        rewards: null,
+        // One of the kinds the app knows: "badge", "badges", "prize", "point" or "none".
+        what_you_will_get: id === 3 ? 'prize' : i % 2 === 0 ? 'badges' : 'none',
+        rewards: id === 3 ? prizeReward() : null,
       },
       price,
       pointsPrice,
@@ -192,6 +193,22 @@ function demoProgrammes(): Programme[] {
       otherParticipants: 40 + id * 7,
     };
   });
+}
+
+/** The prize of the finished demo programme: a reward of the shop (the coffee voucher). */
+function prizeReward(): JsonObject {
+  return {
+    id: 3,
+    name: 'Coffee Voucher',
+    points: '200',
+    image: '{origin}/media/reward-3.svg',
+    description: '<p>Coffee Voucher for your healthy lifestyle.</p>',
+    is_voucher: true,
+    how_to_use: '<p>Show the code at the counter.</p>',
+    is_available: true,
+    not_available_text: null,
+    quantity: 10,
+  };
 }
 
 /** The demo member's own history: one programme under way, one finished without a story yet. */
@@ -219,6 +236,11 @@ function demoProgress(programmes: Programme[]): void {
   n.pre.add(2);
   for (const q of nearly.quests) if (q.type !== 'daily_potion' && q.typeValue !== 'mood') n.done.set(q.id, {});
   nearly.progress.set(1, n);
+
+  // Joined yesterday, no goal set yet.
+  const noGoal = newProgress(dayAt(-1, 8));
+  noGoal.pre.add(2);
+  programmes[7].progress.set(1, noGoal);
 
   // Another member with a story, for the testimonials of a programme.
   const other = newProgress(dayAt(-50, 8));

@@ -28,9 +28,13 @@ export type GlyphName =
   | 'chevron_left'
   | 'folder'
   | 'file_upload'
-  | 'cancel';
+  | 'cancel'
+  | 'bookmark'
+  | 'bookmark_border';
 
 const paths: Record<GlyphName, string> = {
+  bookmark: 'M17 3H7c-1.1 0-1.99.9-1.99 2L5 21l7-3 7 3V5c0-1.1-.9-2-2-2z',
+  bookmark_border: 'M17 3H7c-1.1 0-1.99.9-1.99 2L5 21l7-3 7 3V5c0-1.1-.9-2-2-2zm0 15l-5-2.18L7 18V5h10v13z',
   folder: 'M10 4H4c-1.1 0-1.99.9-1.99 2L2 18c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V8c0-1.1-.9-2-2-2h-8l-2-2z',
   file_upload: 'M9 16h6v-6h4l-7-7-7 7h4zm-4 2h14v2H5z',
   cancel:

@@ -20,7 +20,6 @@ import {
   decimal,
   flagText,
   logBody,
-  loggedTrue,
   nothing,
   operate,
   operateOrFalse,
@@ -116,20 +115,16 @@ export function programCheckRecentTracker(questId: number): Promise<ProgramLinkT
 }
 
 /**
- * Saves the mood of a mood quest. Failures are swallowed: true when saved,
- * false when the server did not take it (a second mood on the same day among
- * other refusals), undefined when the server could not be reached at all — the
- * page must not tell the member that today's record exists in that case.
+ * Saves the mood of a mood quest: true when saved, false after the failure went
+ * to onFailed (the page tells the same-day refusal from other failures).
  */
-export function saveProgrammeMood(moodId: number, programmeId: number, questId: number): Promise<boolean | undefined> {
-  return operateQuietly(
+export function saveProgrammeMood(moodId: number, programmeId: number, questId: number, onFailed: OnFailed): Promise<boolean> {
+  return operateOrFalse(
     {
       path: 'v1/tracker/quest/save-mood',
       params: { id: decimal(moodId), programme_id: decimal(programmeId), quest_id: decimal(questId) },
     },
-    loggedTrue,
-    false,
-    { whenUnreachable: { value: undefined } },
+    onFailed,
   );
 }
 

@@ -101,7 +101,8 @@ describe('programme records', () => {
     const p = ProgramList.fromJson({ points_to_join: '1,000.00', programme_ended: false });
     expect([p.point, p.badgeList, p.goalList, p.joinPoints]).toEqual(['1,000', undefined, [], '0.00']);
     expect(ProgramList.fromJson({ points_to_join: '0.00', programme_ended: false }).point).toBe('0');
-    expect(() => ProgramList.listFromJson([{ programme_ended: false }, {}])).toThrow(ParseFailure);
+    // A record without "programme_ended" reads it as false instead of failing the whole reply.
+    expect(ProgramList.listFromJson([{ programme_ended: true }, {}]).map((x) => x.programmeEnded)).toEqual([true, false]);
     expect(() => ProgramList.fromJson({ programme_ended: false, points_to_join: 150 })).toThrow(ParseFailure);
     expect(ProgramOrderSummary.fromJson({ points_to_join: '10' }).point).toBe('');
   });

@@ -27,7 +27,7 @@ const cases: WireCase[] = [
   ['programCheckRecentAssessment', () => api.programCheckRecentAssessment(2),
     { path: 'v1/programme/assessment/link', fields: [['assessment_id', '2']] }],
   ['programCheckRecentTracker', () => api.programCheckRecentTracker(50), { path: 'v1/programme/tracker/link', fields: [['quest_id', '50']] }],
-  ['saveProgrammeMood', () => api.saveProgrammeMood(2, 5, 50),
+  ['saveProgrammeMood', () => api.saveProgrammeMood(2, 5, 50, quiet),
     { path: 'v1/tracker/quest/save-mood', fields: [['id', '2'], ['programme_id', '5'], ['quest_id', '50']] }],
   ['submitProgramDailyPotion', () => api.submitProgramDailyPotion(0, ' busy ', 5, 50, quiet),
     { path: 'v1/daily-potion/quest-update', fields: [['status', '0'], ['remark', ' busy '], ['programme_id', '5'], ['quest_id', '50']] }],
@@ -118,18 +118,15 @@ describe('the swallowed variant', () => {
 });
 
 describe('saving the mood of a mood quest', () => {
-  test('true when saved', async () => {
+  test('true when saved; a refusal or no connection reaches onFailed with its message', async () => {
+    const failures: [number | undefined, string][] = [];
+    const onFailed = (code: number | undefined, message: string) => (failures.push([code, message]), true);
     await fx.stand.override({ path: 'v1/tracker/quest/save-mood', envelope: { status: true, message: 'Saved' } });
-    await expect(api.saveProgrammeMood(2, 5, 50)).resolves.toBe(true);
-  });
-
-  test('false when the server refuses a second mood of the day', async () => {
+    await expect(api.saveProgrammeMood(2, 5, 50, onFailed)).resolves.toBe(true);
     await fx.stand.override({ path: 'v1/tracker/quest/save-mood', envelope: { status: false, message: 'Already recorded today' } });
-    await expect(api.saveProgrammeMood(2, 5, 50)).resolves.toBe(false);
-  });
-
-  test('not false when the server cannot be reached, so the page does not claim today is recorded', async () => {
+    await expect(api.saveProgrammeMood(2, 5, 50, onFailed)).resolves.toBe(false);
     goOffline();
-    await expect(api.saveProgrammeMood(2, 5, 50)).resolves.toBeUndefined();
+    await expect(api.saveProgrammeMood(2, 5, 50, onFailed)).resolves.toBe(false);
+    expect(failures.map(([code, m]) => [code === -1, m === 'Already recorded today'])).toEqual([[false, true], [true, false]]);
   });
 });
