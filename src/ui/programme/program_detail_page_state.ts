@@ -106,6 +106,7 @@ export function moodDimmed(quest: ProgramQuestDetail, moodId: number): boolean {
 
 /** The clock of the unlock rule; tests set their own. */
 export type Clock = () => number;
+export const programmeClock: { now: Clock } = { now: () => Date.now() };
 
 export class ProgramDetailPageState extends ProState {
   readonly programId: number;
@@ -133,7 +134,7 @@ export class ProgramDetailPageState extends ProState {
   constructor(
     params: ProgramDetailParams,
     private readonly routeKey?: string,
-    readonly now: Clock = () => Date.now(),
+    readonly now: Clock = () => programmeClock.now(),
   ) {
     super();
     this.programId = params.id ?? params.programInfo?.id ?? -1;
