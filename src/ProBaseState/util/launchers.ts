@@ -9,6 +9,8 @@ import { showCustomDialog } from '../widget/dialogs';
 const openableSchemes = /^(https?|mailto|tel):/i;
 // Links that other members wrote (captions) open only as web pages.
 const webSchemes = /^https?:/i;
+// Links of server HTML that asks for secure addresses only (programme descriptions and rules).
+const secureSchemes = /^(https|mailto|tel):/i;
 // A scheme has no dots, so that "www.example.com:8080" counts as a link without one.
 const anyScheme = /^[a-zA-Z][a-zA-Z0-9+-]*:/;
 
@@ -25,11 +27,19 @@ export function withWebScheme(url: string): string {
  * http(s), mailto or tel, or the platform does not open it, "Could not launch URL" is shown once
  * and the promise fails with "Could not launch " and the address.
  */
-export async function launchURL(url: string | null | undefined, o: { webOnly?: boolean } = {}): Promise<void> {
+export interface LaunchOptions {
+  /** Web pages only (links other members wrote). */
+  webOnly?: boolean;
+  /** https, mailto and tel only: no plain http. */
+  secureOnly?: boolean;
+}
+
+export async function launchURL(url: string | null | undefined, o: LaunchOptions = {}): Promise<void> {
   if (url === null || url === undefined || url === '') return;
   const address = withWebScheme(url);
   let opened = false;
-  if ((o.webOnly ? webSchemes : openableSchemes).test(address)) {
+  const schemes = o.webOnly ? webSchemes : o.secureOnly ? secureSchemes : openableSchemes;
+  if (schemes.test(address)) {
     try {
       opened = await openExternal(address);
     } catch {
@@ -45,7 +55,7 @@ export async function launchURL(url: string | null | undefined, o: { webOnly?: b
  * A link tapped in a piece of the kit: opened through `launchURL`, whose dialog already told the
  * member when it failed, so the failure ends here.
  */
-export function launchURLFromTap(url: string | null | undefined, o: { webOnly?: boolean } = {}): void {
+export function launchURLFromTap(url: string | null | undefined, o: LaunchOptions = {}): void {
   launchURL(url, o).catch(() => undefined);
 }
 

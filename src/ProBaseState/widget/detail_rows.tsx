@@ -141,6 +141,8 @@ export interface InfoCardProps {
   title: string;
   backgroundColor?: string;
   isOrange?: boolean;
+  /** The body's links open only as https, mailto or tel. */
+  secureLinks?: boolean;
   testID?: string;
 }
 
@@ -161,7 +163,7 @@ export function InfoCard(props: InfoCardProps): React.JSX.Element {
         <View style={{ height: 170 }}>
           {/* A vertical scroll nested in the horizontal list of cards. */}
           <ScrollView nestedScrollEnabled>
-            <HtmlView html={props.html} tagsStyles={infoTagsStyles} baseStyle={{ textAlign: 'justify' }} contentWidth={cardWidth - 32} />
+            <HtmlView html={props.html} tagsStyles={infoTagsStyles} baseStyle={{ textAlign: 'justify' }} contentWidth={cardWidth - 32} secureLinks={props.secureLinks} />
           </ScrollView>
         </View>
       </View>

@@ -13,6 +13,8 @@ export interface HtmlViewProps {
   selectable?: boolean;
   /** The width the text lays out in; the window's width when not given. */
   contentWidth?: number;
+  /** Links open only as https, mailto or tel (no plain http). */
+  secureLinks?: boolean;
 }
 
 /**
@@ -20,7 +22,7 @@ export interface HtmlViewProps {
  * through the allow-list of html_sanitizer.ts: scripts, styles, frames and event attributes never
  * reach the renderer, links keep only web, mail and phone addresses, pictures only https ones.
  */
-export function HtmlView({ html, baseStyle, tagsStyles, selectable = false, contentWidth }: HtmlViewProps): React.JSX.Element {
+export function HtmlView({ html, baseStyle, tagsStyles, selectable = false, contentWidth, secureLinks = false }: HtmlViewProps): React.JSX.Element {
   const { width } = useWindowDimensions();
   return (
     <Suspense fallback={<Text> </Text>}>
@@ -31,7 +33,7 @@ export function HtmlView({ html, baseStyle, tagsStyles, selectable = false, cont
         tagsStyles={tagsStyles}
         domVisitors={htmlDomVisitors}
         defaultTextProps={{ selectable }}
-        renderersProps={{ a: { onPress: (_event, href) => launchURLFromTap(href) } }}
+        renderersProps={{ a: { onPress: (_event, href) => launchURLFromTap(href, { secureOnly: secureLinks }) } }}
       />
     </Suspense>
   );

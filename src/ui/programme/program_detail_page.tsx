@@ -236,8 +236,8 @@ function Descriptions({ info }: { info: ProgramList | undefined }): React.JSX.El
   if (!info) return null;
   return (
     <ScrollView horizontal style={styles.infoRow} showsHorizontalScrollIndicator={false} nestedScrollEnabled testID="program-info-cards">
-      <InfoCard title="About this Program" icon="assets/ic_about.png" html={info.description} testID="program-about" />
-      {info.rules !== undefined ? <InfoCard title="Terms & Conditions" icon="assets/tnc-icon.png" isOrange html={info.rules} testID="program-terms" /> : null}
+      <InfoCard title="About this Program" icon="assets/ic_about.png" html={info.description} secureLinks testID="program-about" />
+      {info.rules !== undefined ? <InfoCard title="Terms & Conditions" icon="assets/tnc-icon.png" isOrange html={info.rules} secureLinks testID="program-terms" /> : null}
     </ScrollView>
   );
 }

@@ -81,18 +81,25 @@ describe('launchURL', () => {
     },
   );
 
-  // Links other members wrote: web pages only.
+  // Links other members wrote: web pages only. Server HTML that asks for secure links: https, mail and phone.
+  const web = { webOnly: true };
+  const secure = { secureOnly: true };
   test.each([
-    ['www.example.com/run', 'https://www.example.com/run'],
-    ['http://example.com', 'http://example.com'],
-    ['mailto:help@example.com', undefined],
-    ['tel:+60123', undefined],
-    ['intent://scan/#Intent;end', undefined],
-    ['javascript:alert(1)', undefined],
-    ['myapp://open', undefined],
-  ])('web only: %p opens %p', async (url, opens) => {
+    [web, 'www.example.com/run', 'https://www.example.com/run'],
+    [web, 'http://example.com', 'http://example.com'],
+    [web, 'mailto:help@example.com', undefined],
+    [web, 'tel:+60123', undefined],
+    [web, 'intent://scan/#Intent;end', undefined],
+    [web, 'javascript:alert(1)', undefined],
+    [web, 'myapp://open', undefined],
+    [secure, 'www.example.com', 'https://www.example.com'],
+    [secure, 'mailto:help@example.com', 'mailto:help@example.com'],
+    [secure, 'tel:+60123', 'tel:+60123'],
+    [secure, 'http://example.com', undefined],
+    [secure, 'javascript:alert(1)', undefined],
+  ])('%p: %p opens %p', async (options, url, opens) => {
     openURL.mockResolvedValue(true);
-    const done = launchURL(url, { webOnly: true });
+    const done = launchURL(url, options);
     if (opens) {
       await done;
       expect(openURL).toHaveBeenCalledWith(opens);
