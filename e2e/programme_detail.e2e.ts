@@ -33,7 +33,7 @@ describe('programme detail as an individual member', () => {
   afterAll(async () => app?.close());
   afterEach(async () => backToMenu(app.page));
 
-  test('not joined: the price chip; saving asks nothing of the member but "Confirm", removing shows nothing', async () => {
+  test('not joined: the price chip; saving shows the dialog, removing shows nothing', async () => {
     const { page } = app;
     await openProgramme(app, 1);
     // The join bar is the joining flow's; here only its place is checked.
