@@ -88,3 +88,13 @@ export function timeAgo(date: Date, now: Date = new Date()): string {
   return `${roundHalfAway(d / 365)}y`;
 }
 
+
+/**
+ * Reads a server date-time written exactly "yyyy-MM-dd HH:mm:ss" (local time); undefined for any
+ * other text (a compact calendar stamp, a date alone, an impossible day).
+ */
+export function parseServerDateTime(text: string | null | undefined): Date | undefined {
+  if (typeof text !== 'string' || !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(text)) return undefined;
+  const d = parse(text, serverDateTimePattern, new Date(0), { locale: enUS });
+  return isValid(d) && format(d, serverDateTimePattern) === text ? d : undefined;
+}

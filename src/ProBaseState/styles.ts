@@ -83,6 +83,7 @@ export const palette = {
   actionGreen: '#14B655',
   noteGrey: '#676767',
   freeGreen: '#09A76D',
+  webinarYellow: '#FFCC29',
   prizeOrange: '#FE6F01',
   tokenGradientStart: '#FE8701',
   tokenGradientEnd: '#FE5901',

@@ -117,7 +117,8 @@ export class Event extends Data {
     e.externalRegistrationLink = r.text('external_registration_link');
     e.allowFeedback = r.flagOr('allow_feedback', true);
     e.qrCodeForHost = r.text('qr_code_for_host');
-    e.pointsPerEntry = r.reqRealFromText('points_per_entry');
+    // Read as 0 when the server leaves it out, so one event cannot fail a whole list.
+    e.pointsPerEntry = r.realFromTextOr('points_per_entry', 0);
     e.price = r.real('price');
     e.isInZone = r.flagOr('is_in_zone', false);
     e.type = r.text('type');

@@ -16,3 +16,6 @@ export async function addToCalendar(entry: CalendarEntry): Promise<boolean> {
   setTimeout(() => URL.revokeObjectURL(url), 1_000);
   return true;
 }
+
+/** The browser has no calendar app to open. */
+export async function openCalendarAt(_start: Date): Promise<void> {}

@@ -60,9 +60,11 @@ export const routes = {
   // The root screen; the root navigator hosts `MenuPage` here.
   MenuPage: page<{ index?: number }>('Menu'),
   // Events and live classes.
-  DiscoverEventsPage: page<{ index?: number }>('Events'),
-  EventDetailsPage: page<{ event?: Event; eventID?: number | null }>('Event Details'),
-  ClassDetailPage: page<{ classId?: number }>('Live Class'),
+  DiscoverEventsPage: page('Discover Events', () => import('./discover/discover_events_page').then((m) => m.DiscoverEventsPage)),
+  EventDetailsPage: page('Event Details', () => import('./discover/event_details_page').then((m) => m.EventDetailsPage)),
+  EventPaymentPage: page<{ event?: Event; needRegisterUser?: boolean }>('Event Payment'),
+  HostAnEventPage: page('Host an Event'),
+  ClassDetailPage: page<{ liveClassDetail?: Event; classId?: number }>('Live Class'),
   QRScannerPage: page<{ qrCodeFromDeepLink?: string }>('Check In'),
   // Challenges and leaderboards.
   DiscoverChallengesPage: page('Discover Challenges', () => import('./discover/challenge/discover_challenges_page').then((m) => m.DiscoverChallengesPage)),

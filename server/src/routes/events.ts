@@ -29,9 +29,6 @@ function dateAt(daysFromNow: number, hour: number): Date {
   return d;
 }
 
-function ics(d: Date): string {
-  return timestamp(d).replace(/[-:]/g, '').replace(' ', 'T');
-}
 
 /** Who joined the generated events: the demo member joins most upcoming ones and every other past one. */
 function demoJoins(index: number, days: number): number[] {
@@ -63,42 +60,72 @@ function demoEvents(): EventRecord[] {
       (name, k): [string, number, number, number, string] => [name, -30 - k * 4, 0, 0, name.includes('Live Class') ? 'classes' : 'event'],
     ),
   ];
-  return rows.map(([name, days, price, pointsPrice, type], i) => {
-    const start = dateAt(days, 9);
-    const end = dateAt(days, 11);
-    return {
-      base: {
-        id: i + 1,
-        name,
-        location: type === 'classes' ? 'Online' : 'Community Hall',
-        address: type === 'classes' ? '' : '1 Main Street',
-        email: 'events@example.com',
-        contact: '0123456789',
-        description: `<p>${name}: join us for a friendly session.</p>`,
-        uuid: `event-${i + 1}-code`,
-        company: clone(DEMO_COMPANY),
-        banner_path: `{origin}/media/event-${i + 1}.svg`,
-        organizer: 'Wellness Team',
-        private: false,
-        disclaimer: false,
-        external_registration: false,
-        external_registration_link: null,
-        allow_feedback: true,
-        attendance_point: '50',
-        is_in_zone: i % 2 === 0,
-        type,
-        medias: [],
-      },
-      start,
-      end,
-      price,
-      pointsPrice,
-      registered: new Set(i === 0 || i === 7 ? [1, 2] : demoJoins(i, days)),
-      attended: new Set(i === 7 || (i >= 10 && days < 0 && i % 2 === 0) ? [1] : []),
-      invited: new Set(),
-      feedback: new Map(),
-    };
-  });
+  const events = rows.map(([name, days, price, pointsPrice, type], i) => eventRow(i, name, days, price, pointsPrice, type));
+  // One event for every state of the details' bottom bar and the list's chips.
+  const states: [string, number, number, number, string, JsonObject, number?][] = [
+    // name, days from now, money price, points price, type, what differs, host
+    ['Community Garden Day', 40, 0, 0, 'host', { event_status: 'Pending' }, 1],
+    ['Rooftop Yoga', 41, 0, 0, 'event', { event_status: 'Postponed' }],
+    ['Park Picnic', 42, 0, 0, 'event', { event_status: 'Rejected' }],
+    ['Charity Concert', 43, 0, 0, 'event', { event_status: 'Cancelled' }],
+    ['Confirmed Wellness Session', 44, 0, 0, 'event', { event_status: 'Confirmed' }],
+    ['Members Only Wellness Expo', 45, 0, 0, 'event', { event_status: 'Approved', private: true }],
+    ['City Marathon', 46, 0, 0, 'event', { external_registration: true, external_registration_link: 'https://example.com/city-marathon' }],
+    ['Harbour Walk', 47, 0, 0, 'event', { is_in_zone: false }],
+    ['Demo Member Meetup', 48, 0, 0, 'host', { event_status: 'Approved', is_in_zone: true }, 1],
+    ['Premium Spa Workshop', 49, 40, 800, 'event', { is_in_zone: true }],
+  ];
+  for (const [name, days, price, pointsPrice, type, differs, hostId] of states) {
+    const row = eventRow(events.length, name, days, price, pointsPrice, type);
+    Object.assign(row.base, differs);
+    row.hostId = hostId;
+    row.registered = new Set(hostId ? [hostId] : []);
+    row.attended = new Set();
+    events.push(row);
+  }
+  return events;
+}
+
+function eventRow(i: number, name: string, days: number, price: number, pointsPrice: number, type: string): EventRecord {
+  const start = dateAt(days, 9);
+  const end = dateAt(days, 11);
+  return {
+    base: {
+      id: i + 1,
+      name,
+      location: type === 'classes' ? 'Online' : 'Community Hall',
+      address: type === 'classes' ? '' : '1 Main Street',
+      email: 'events@example.com',
+      contact: '0123456789',
+      description: `<p>${name}: join us for a friendly session.</p>`,
+      uuid: `event-${i + 1}-code`,
+      company: clone(DEMO_COMPANY),
+      banner_path: `{origin}/media/event-${i + 1}.svg`,
+      organizer: 'Wellness Team',
+      private: false,
+      disclaimer: false,
+      external_registration: false,
+      external_registration_link: null,
+      allow_feedback: true,
+      attendance_point: '50',
+      is_in_zone: i % 2 === 0,
+      type,
+      medias: [],
+    },
+    start,
+    end,
+    price,
+    pointsPrice,
+    registered: new Set(i === 0 || i === 7 ? [1, 2] : demoJoins(i, days)),
+    attended: new Set(i === 7 || (i >= 10 && days < 0 && i % 2 === 0) ? [1] : []),
+    invited: new Set(),
+    feedback: new Map(),
+  };
+}
+
+/** A hosted event still under review: only its host sees it. */
+function isPending(e: EventRecord): boolean {
+  return String(e.base.event_status ?? '').toLowerCase() === 'pending';
 }
 
 function state(store: Store): EventState {
@@ -118,8 +145,8 @@ function eventJson(store: Store, e: EventRecord, viewer: Member): JsonObject {
     end_date_display_event_detail: e.end.toDateString().slice(4),
     start_time: timestamp(e.start).slice(11, 16),
     end_time: timestamp(e.end).slice(11, 16),
-    start_ics: ics(e.start),
-    end_ics: ics(e.end),
+    start_ics: timestamp(e.start),
+    end_ics: timestamp(e.end),
     duration: '2 hours',
     googlecalenderlink: '{origin}/pages/about-us',
     downloadICS: '{origin}/pages/about-us',
@@ -128,7 +155,7 @@ function eventJson(store: Store, e: EventRecord, viewer: Member): JsonObject {
     participants_detail: participants.slice(0, 5).map((m) => store.userOf(m, viewer)),
     participants: participants.length,
     self_host: e.hostId === viewer.id,
-    event_status: e.base.event_status ?? (over ? 'completed' : 'upcoming'),
+    event_status: e.base.event_status ?? (over ? 'completed' : 'Approved'),
     is_completed: over,
     qr_code_for_host: e.hostId === viewer.id ? `{origin}/media/qr-${String(e.base.uuid)}.svg` : null,
     points_per_entry: String(e.pointsPrice),
@@ -145,7 +172,7 @@ function find(ctx: OpContext, idKey = 'event_id'): EventRecord {
   if (!event) throw new OpFailure(code && id === undefined ? 'This event code is not valid.' : 'The event could not be found.', 404);
   // An event named by its id and a code: the code must be the event's own.
   if (id !== undefined && code && code !== event.base.uuid) throw new OpFailure('This event code is not valid.', 422);
-  if (event.base.event_status === 'pending' && event.hostId !== ctx.member.id) throw new OpFailure('The event could not be found.', 404);
+  if (isPending(event) && event.hostId !== ctx.member.id) throw new OpFailure('The event could not be found.', 404);
   return event;
 }
 
@@ -160,9 +187,9 @@ export function registerEvents(r: ApiRouter): void {
     if (!['upcoming', 'myevents', 'past'].includes(type)) throw invalid('The selected type is invalid.');
     const now = Date.now();
     const me = ctx.member;
-    const visible = state(ctx.store).events.filter((e) => e.base.event_status !== 'pending' || e.hostId === me.id);
+    const visible = state(ctx.store).events.filter((e) => !isPending(e) || e.hostId === me.id);
     const pick: Record<string, EventRecord[]> = {
-      upcoming: visible.filter((e) => e.end.getTime() >= now && e.base.event_status !== 'pending'),
+      upcoming: visible.filter((e) => e.end.getTime() >= now && !isPending(e)),
       myevents: visible.filter((e) => e.registered.has(me.id) || e.hostId === me.id),
       past: visible.filter((e) => e.end.getTime() < now),
     };

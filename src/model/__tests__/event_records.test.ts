@@ -43,10 +43,10 @@ describe('event records', () => {
     ]);
     expect(Event.fromJson({ ...base, allow_feedback: false }).allowFeedback).toBe(false);
     expect(Event.fromJson({ points_per_entry: 'abc' }).pointsPerEntry).toBeUndefined();
+    expect(Event.fromJson({}).pointsPerEntry).toBe(0);
   });
 
   test.each([
-    ['no "points_per_entry"', {}],
     ['"points_per_entry" as a number', { points_per_entry: 100 }],
     ['a "date" that is no date', { ...base, date: 'soon' }],
     ['"attendance_point" as a number', { ...base, attendance_point: 10 }],
@@ -56,7 +56,7 @@ describe('event records', () => {
 
   test('the event list needs all three lists; one bad event fails it', () => {
     expect(() => EventList.fromJson({ upcoming: [], myevents: [] })).toThrow(ParseFailure);
-    expect(() => EventList.fromJson({ upcoming: [base, {}], myevents: [], past: [] })).toThrow(ParseFailure);
+    expect(() => EventList.fromJson({ upcoming: [base, { date: 'soon' }], myevents: [], past: [] })).toThrow(ParseFailure);
     const list = EventList.fromJson({ upcoming: [base], myevents: [], past: [] });
     expect([list.listOfType(0)?.length, list.listOfType(3)]).toEqual([1, undefined]);
   });

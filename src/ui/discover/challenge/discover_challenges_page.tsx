@@ -14,20 +14,21 @@ import { ProState } from '../../../ProBaseState/pro_state';
 import { default500, palette, regular } from '../../../ProBaseState/styles';
 import { usePageState } from '../../../ProBaseState/use_page_state';
 import { getChallengeStatusColor } from '../../../ProBaseState/util/formatters';
-import { bannerImageView, imageViewRound } from '../../../ProBaseState/widget/image_views';
+import { bannerImageView } from '../../../ProBaseState/widget/image_views';
 import { showParticipantsDialog } from '../../../ProBaseState/widget/list_dialogs';
 import { loadPage, type PageProps } from '../../../ProBaseState/widget/navigation';
 import { PagedListView } from '../../../ProBaseState/widget/paged_list_view';
 import { PageScaffold } from '../../../ProBaseState/widget/page_scaffold';
 import { FreeEntryChip, PurchaseEntryChip } from '../../../ProBaseState/widget/reward_cards';
 import { TabPager } from '../../../ProBaseState/widget/tab_pager';
+import { MAX_AVATARS, ParticipantsStrip } from '../../../ProBaseState/widget/participants_strip';
+
+
 
 export const CHALLENGE_PAGE_SIZE = 15;
 /** The tabs; a tab's number is the list type it asks for (0 sent as "ongoing", 2 as "completed"). */
 export const CHALLENGE_TABS: readonly CustomTab[] = [new CustomTab(0, 'On-going'), new CustomTab(2, 'Ended')];
 export const NO_CHALLENGES = 'No challenges found';
-/** At most this many avatars stand on a tile. */
-export const MAX_AVATARS = 4;
 
 /** The progress box's colour: green once approved reaches max (0 of 0 too), grey at 0, amber between. */
 export function challengeProgressColor(approved: number, max: number): string {
@@ -196,21 +197,6 @@ function ChallengeTile(props: { challenge: Challenge; onTap: () => void; onParti
   );
 }
 
-/** The avatars: the first at the right end, each next one 16 further left. */
-function ParticipantsStrip(props: { urls: (string | undefined)[]; testID: string }): React.JSX.Element | null {
-  if (props.urls.length === 0) return null;
-  const width = 24 + 16 * (props.urls.length - 1);
-  return (
-    <View style={{ width, height: 24, marginRight: 5 }} testID={props.testID}>
-      {props.urls.map((url, i) => (
-        <View key={i} style={[styles.avatar, { right: 16 * i, zIndex: props.urls.length - i }]}>
-          {imageViewRound(url, 24, 24, { needOrangeCircle: true, testID: `${props.testID}-${i}` })}
-        </View>
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   white: { backgroundColor: palette.white },
   tile: { marginHorizontal: 24, marginTop: 20, rowGap: 16 },
@@ -218,7 +204,6 @@ const styles = StyleSheet.create({
   centreText: { textAlign: 'center' },
   between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', columnGap: 4 },
   participants: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  avatar: { position: 'absolute', top: 0 },
   halves: { flexDirection: 'row', columnGap: 20, alignItems: 'center' },
   half: { flex: 1 },
   chipStart: { alignSelf: 'flex-start' },

@@ -1,0 +1,283 @@
+// One event: what, when and where, who organises it and how to reach them, and
+// the one action that fits the member's state. It also saves the event to a
+// calendar, shares it, opens the check-in scanner for a registered member, and
+// keeps the host's "+ Invite" entry for the invitation sheet.
+import React, { useEffect } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { Event } from '../../model/event_item';
+import { useGlobalState } from '../../ProBaseState/global_state';
+import { bold, palette, regular, semiBold, withAlpha } from '../../ProBaseState/styles';
+import { usePageState } from '../../ProBaseState/use_page_state';
+import { getEventStatusColor, priceOrTokenString } from '../../ProBaseState/util/formatters';
+import { launchURLFromTap } from '../../ProBaseState/util/launchers';
+import { simpleAppBar } from '../../ProBaseState/widget/app_bars';
+import { ParsedTextWithUrl } from '../../ProBaseState/widget/chat_pieces';
+import { EventInviteBtn2 } from '../../ProBaseState/widget/detail_rows';
+import { GradientBox } from '../../ProBaseState/widget/gradient_box';
+import { HtmlView } from '../../ProBaseState/widget/html_view';
+import { Glyph } from '../../ProBaseState/widget/icons';
+import { AssetImage, bannerImageView } from '../../ProBaseState/widget/image_views';
+import { loadPage, setBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
+import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
+import './event/event_assets';
+import { EVENT_NOT_FOUND, EventPageState, OUT_OF_ZONE_NOTE, type EventPageParams } from './event/event_page_state';
+import { eventBottomBar, isHostOpen, linkRowMaxLines, showsCheckInButton, type EventBottomBar } from './event/event_rules';
+
+export class EventDetailsPageState extends EventPageState {
+  /** The invitation sheet is on screen (the host's invite list lives with the sheet). */
+  inviteSheetVisible = false;
+
+  initState(): void {
+    super.initState();
+    this.initDetails();
+  }
+
+  /** By id: a load with the banner spinner; with a record: shown as given, no request. */
+  initDetails(): void {
+    if (this.eventID !== undefined) void this.fetchData(true);
+    else if (this.event && isHostOpen(this.event)) void this.getParticipantsList(false);
+  }
+
+  protected async afterLoad(): Promise<void> {
+    if (this.event && isHostOpen(this.event)) await this.getParticipantsList(false);
+  }
+
+  /** One page of invitable members for the host's sheet; the invitations feature fills it in. */
+  async getParticipantsList(_loadMore: boolean): Promise<void> {}
+
+  /** "+ Invite": the sheet opens over the page. */
+  openInviteSheet(): void {
+    this.setState(() => (this.inviteSheetVisible = true));
+  }
+
+  /** The scanner without a code; the record is reloaded whatever it pops. */
+  async onClickScanQR(): Promise<void> {
+    await loadPage('QRScannerPage', {});
+    if (!this.disposed) await this.fetchData(false);
+  }
+
+  /** Back: an open invite sheet only closes. */
+  handleBackPress(): void {
+    if (this.inviteSheetVisible) {
+      this.setState(() => (this.inviteSheetVisible = false));
+      return;
+    }
+    super.handleBackPress();
+  }
+}
+
+export function EventDetailsPage(p: PageProps<EventPageParams>): React.JSX.Element {
+  const s = usePageState(() => new EventDetailsPageState(p.params, p.routeKey));
+  useEffect(
+    () =>
+      setBackGuard(p.routeKey, () => {
+        s.handleBackPress();
+        return true;
+      }),
+    [s, p.routeKey],
+  );
+  const e = s.event;
+  if (!e) {
+    return (
+      <PageScaffold title={null} onBack={() => s.handleBackPress()} busy={s.isLoading} testID="event-details-page">
+        <View style={styles.centre}>
+          <Text style={regular({ fontSize: 14 })} testID="event-not-found">
+            {s.isLoading ? '' : EVENT_NOT_FOUND}
+          </Text>
+        </View>
+      </PageScaffold>
+    );
+  }
+  const bar = eventBottomBar(e);
+  return (
+    <PageScaffold hideAppBar busy={s.isLoading} testID="event-details-page" bottom={<BottomBar s={s} bar={bar} />}>
+      <View>
+        {s.bannerLoading ? (
+          <View style={styles.bannerBox} testID="event-banner-loading" />
+        ) : (
+          bannerImageView(e.bannerPath, { aspectRatio: 16 / 9, borderRadius: 0, defaultAsset: 'App Logo 1024x500', testID: 'event-banner' })
+        )}
+        {e.shortDate ? (
+          <GradientBox from={palette.accentOrange} to={palette.orange} style={styles.dateBadge} testID="event-date-badge">
+            <Text style={bold({ fontSize: 14, color: palette.white })}>{e.shortDate}</Text>
+          </GradientBox>
+        ) : null}
+        <View style={styles.barOver}>
+          {simpleAppBar(null, () => s.handleBackPress(), {
+            needImage: false,
+            needBackgroundForBackButton: true,
+            actionList: [
+              <Pressable key="share" onPress={() => s.share()} style={styles.shareBtn} testID="event-share" accessibilityLabel="Share">
+                <AssetImage path="assets/share.png" width={20} />
+              </Pressable>,
+            ],
+          })}
+        </View>
+      </View>
+      <View style={styles.flex}>
+        <ScrollView
+          style={styles.flex}
+          contentContainerStyle={styles.content}
+          refreshControl={<RefreshControl refreshing={s.refreshing} onRefresh={() => void s.refresh()} colors={[palette.purple]} tintColor={palette.purple} />}
+          testID="event-details-scroll"
+        >
+          <EventInfo s={s} e={e} />
+        </ScrollView>
+        {showsCheckInButton(e) ? (
+          <Pressable
+            onPress={() => void s.onClickScanQR()}
+            style={styles.checkIn}
+            testID="event-check-in"
+            accessibilityLabel="Check in"
+          >
+            <AssetImage path="assets/ED_qr details.png" width={28} />
+          </Pressable>
+        ) : null}
+      </View>
+    </PageScaffold>
+  );
+}
+
+function EventInfo({ s, e }: { s: EventDetailsPageState; e: Event }): React.JSX.Element {
+  const individual = useGlobalState((g) => g.currentUser?.isIndividualAccount === true);
+  const status = (e.eventStatus ?? '').toLowerCase();
+  const host = isHostOpen(e);
+  return (
+    <View>
+      <Text style={[semiBold({ fontSize: 20, color: palette.accentOrange }), styles.centreText]} testID="event-name">
+        {e.name ?? ''}
+      </Text>
+      {e.isPaid || host ? (
+        <View style={styles.chipRow}>
+          {e.isPaid ? (
+            <GradientBox from={palette.accentOrange} to={palette.orange} style={styles.priceChip} testID="event-price">
+              <Text style={bold({ fontSize: 14, color: palette.white })}>{priceOrTokenString(e.price ?? 0, e.pointsPerEntry ?? 0)}</Text>
+            </GradientBox>
+          ) : null}
+          {host ? <EventInviteBtn2 onTap={() => s.openInviteSheet()} leading={<View style={styles.flex} />} /> : null}
+        </View>
+      ) : null}
+      {individual && !e.isInZone ? (
+        <Text style={[regular({ fontSize: 12, color: palette.labelGrey }), styles.centreText, styles.note]} testID="event-out-of-zone">
+          {OUT_OF_ZONE_NOTE}
+        </Text>
+      ) : null}
+      <SectionTitle text="Event Details" />
+      {status !== 'approved' ? (
+        <Text style={regular({ fontSize: 14, color: getEventStatusColor(e.eventStatus) })} numberOfLines={1} testID="event-status">
+          {e.eventStatus ?? ''}
+        </Text>
+      ) : null}
+      {e.organizer ? <IconRow icon="ED_Organizer" size={22} text={`Organized by ${e.organizer}`} testID="event-organizer" /> : null}
+      <IconRow
+        icon="ED_Date"
+        text={`${e.dateDisplayEventDetail ?? ''}${e.endDateDisplayEventDetail ? ` - ${e.endDateDisplayEventDetail}` : ''}`}
+        testID="event-date"
+      />
+      <IconRow icon="ED_Start TIme" text={`Start Time: ${e.startTime ?? ''}`} testID="event-start" />
+      <IconRow icon="ED_End Time" text={`End Time: ${e.endTime ?? ''}`} testID="event-end" />
+      {e.endDateDisplayEventDetail ? null : <IconRow icon="ED_Duration" text={`Duration: ${e.duration ?? ''}`} testID="event-duration" />}
+      <IconRow icon="ED_ Venue" text={e.location ?? ''} links testID="event-venue" />
+      <IconRow icon="ED_ address" text={e.address ?? ''} links testID="event-address" />
+      {e.selfHost && (e.qrCodeForHost ?? '').trim() !== '' ? (
+        <Pressable onPress={() => launchURLFromTap(e.qrCodeForHost)} style={styles.hostQr} testID="event-host-qr">
+          <Glyph name="link" size={20} color={palette.white} />
+          <Text style={semiBold({ fontSize: 14, color: palette.white })}>View QR Code</Text>
+        </Pressable>
+      ) : null}
+      <SectionTitle text="For More Details" />
+      <IconRow icon="ED_email" text={e.email ?? ''} onTap={() => s.sendEmail()} testID="event-email" />
+      <IconRow icon="ED_phone" text={e.contact ?? ''} onTap={() => s.callOrganiser()} testID="event-phone" />
+      <SectionTitle text="About This Program" />
+      <View testID="event-description">
+        <HtmlView
+          html={e.description ?? ''}
+          selectable
+          baseStyle={{ textAlign: 'justify' }}
+          tagsStyles={{ body: { margin: 0, padding: 0 }, p: { margin: 0, padding: 0 } }}
+        />
+      </View>
+    </View>
+  );
+}
+
+function SectionTitle({ text }: { text: string }): React.JSX.Element {
+  return <Text style={[semiBold({ fontSize: 16, color: palette.purple }), styles.section]}>{text}</Text>;
+}
+
+function IconRow(props: { icon: string; text: string; size?: number; links?: boolean; onTap?: () => void; testID: string }): React.JSX.Element {
+  const body = props.links ? (
+    <View style={styles.flex}>
+      <ParsedTextWithUrl text={props.text} maxLines={linkRowMaxLines(props.text)} textStyle={regular({ fontSize: 14, color: palette.noteGrey })} testID={`${props.testID}-text`} />
+    </View>
+  ) : (
+    <Text style={[regular({ fontSize: 14, color: palette.noteGrey }), styles.flex]} numberOfLines={5} ellipsizeMode="tail" testID={`${props.testID}-text`}>
+      {props.text}
+    </Text>
+  );
+  const row = (
+    <View style={styles.iconRow} testID={props.testID}>
+      <AssetImage path={`assets/${props.icon}.png`} width={props.size ?? 20} />
+      {body}
+    </View>
+  );
+  return props.onTap ? (
+    <Pressable onPress={props.onTap} testID={`${props.testID}-tap`}>
+      {row}
+    </Pressable>
+  ) : (
+    row
+  );
+}
+
+function BottomBar({ s, bar }: { s: EventDetailsPageState; bar: EventBottomBar }): React.JSX.Element {
+  if (bar.kind === 'status') {
+    return (
+      <View style={styles.bottom}>
+        <View style={[styles.mainBtn, { backgroundColor: bar.color }]} testID="event-status-button">
+          <Text style={semiBold({ fontSize: 16, color: palette.white })}>{bar.label}</Text>
+        </View>
+      </View>
+    );
+  }
+  const onTap = bar.action === 'cancel' ? () => s.cancelRegistration() : bar.action === 'register' ? () => s.registerCheckZone() : undefined;
+  return (
+    <View style={styles.bottom}>
+      {bar.calendar ? (
+        <View style={styles.calendarRow} testID="event-calendar-row">
+          <Pressable onPress={() => s.addToGoogleCalendar()} style={styles.calendarBtn} testID="event-google-calendar">
+            <Text style={semiBold({ fontSize: 14, color: palette.white })}>Add to Google Calendar</Text>
+          </Pressable>
+          <Pressable onPress={() => void s.downloadIcs()} style={styles.calendarBtn} testID="event-download-ics">
+            <Text style={semiBold({ fontSize: 14, color: palette.white })}>Download ICS</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      <Pressable onPress={onTap} disabled={!onTap} style={[styles.mainBtn, { backgroundColor: bar.color }]} testID="event-main-button" accessibilityRole="button">
+        <Text style={semiBold({ fontSize: 16, color: palette.white })}>{bar.label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bannerBox: { width: '100%', aspectRatio: 16 / 9, backgroundColor: palette.fieldGrey },
+  barOver: { position: 'absolute', top: 0, left: 0, right: 0 },
+  dateBadge: { position: 'absolute', left: 16, bottom: 0, paddingHorizontal: 10, paddingVertical: 6, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+  shareBtn: { width: 36, height: 36, borderRadius: 18, backgroundColor: withAlpha(palette.black, 0.5), alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  content: { padding: 20, paddingBottom: 40, rowGap: 10 },
+  centreText: { textAlign: 'center' },
+  chipRow: { flexDirection: 'row', alignItems: 'center', columnGap: 10 },
+  priceChip: { borderRadius: 20, paddingHorizontal: 12, paddingVertical: 6 },
+  note: { marginVertical: 6 },
+  section: { marginTop: 14 },
+  iconRow: { flexDirection: 'row', alignItems: 'flex-start', columnGap: 10 },
+  hostQr: { flexDirection: 'row', alignItems: 'center', columnGap: 10, backgroundColor: palette.challengeOrange, borderRadius: 8, padding: 10 },
+  checkIn: { position: 'absolute', right: 20, bottom: 20, width: 56, height: 56, borderRadius: 28, backgroundColor: palette.accentOrange, alignItems: 'center', justifyContent: 'center' },
+  bottom: { backgroundColor: palette.white, padding: 16, rowGap: 10 },
+  calendarRow: { flexDirection: 'row', columnGap: 10 },
+  calendarBtn: { flex: 1, height: 44, borderRadius: 10, backgroundColor: palette.accentOrange, alignItems: 'center', justifyContent: 'center' },
+  mainBtn: { height: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+});
