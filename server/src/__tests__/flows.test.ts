@@ -1,4 +1,4 @@
-import { DEMO_TOKEN, StandIn, startStandIn } from '../testing';
+import { COMPANY_TOKEN, DEMO_TOKEN, StandIn, startStandIn } from '../testing';
 import { call, payAtGateway, STANDARD_HEADERS } from './client';
 
 let stand: StandIn;
@@ -130,6 +130,24 @@ describe('events', () => {
     const ids = [...a.body.data.upcoming, ...b.body.data.upcoming].map((e: { id: number }) => e.id);
     expect(new Set(ids).size).toBe(6);
     expect(a.body.data.past).toEqual([]);
+  });
+
+  test('every event carries its price in points and its calendar times as "yyyy-MM-dd HH:mm:ss"; a second upcoming page exists', async () => {
+    const list = async (type: string, skip: string) => (await call(stand, 'v1/event/get2', { skip, take: '15', type }, auth)).body.data[type] as Record<string, unknown>[];
+    const upcoming = [...(await list('upcoming', '0')), ...(await list('upcoming', '15'))];
+    expect(upcoming.length).toBeGreaterThan(15);
+    for (const e of [...upcoming, ...(await list('past', '0'))]) {
+      expect(e.points_per_entry).toEqual(expect.any(String));
+      expect([e.start_ics, e.end_ics]).toEqual([expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/), expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)]);
+    }
+    const statuses = new Set(upcoming.map((e) => String(e.event_status).toLowerCase()));
+    for (const s of ['postponed', 'rejected', 'cancelled', 'confirmed', 'approved']) expect(statuses).toContain(s);
+    // The member's own pending event is in their list and details only.
+    expect(upcoming.some((e) => e.id === 37)).toBe(false);
+    const own = (await call(stand, 'v1/event/detail', { id: '37' }, auth)).body.data.detail;
+    expect([own.event_status, own.self_host, own.qr_code_for_host]).toEqual(['Pending', true, expect.stringContaining('qr-')]);
+    const company = await call(stand, 'v1/event/detail', { id: '37' }, { token: COMPANY_TOKEN });
+    expect(company.body.status).toBe(false);
   });
 });
 
