@@ -45,9 +45,15 @@ export class EventDetailsPageState extends EventPageState {
   /** One page of invitable members for the host's sheet; the invitations feature fills it in. */
   async getParticipantsList(_loadMore: boolean): Promise<void> {}
 
-  /** "+ Invite": the sheet opens over the page. */
+  /** The invite sheet's search text. */
+  inviteSearch = '';
+
+  /**
+   * "+ Invite": clears the search text and shows the invitation sheet over the page, without
+   * reloading its list. The sheet comes with the invitations feature; until then nothing opens.
+   */
   openInviteSheet(): void {
-    this.setState(() => (this.inviteSheetVisible = true));
+    this.inviteSearch = '';
   }
 
   /** The scanner without a code; the record is reloaded whatever it pops. */
