@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StandInServer } from './app';
 import { mintGoogleToken } from './google_tokens';
 import { validateRule } from './overrides';
+import { setRedemptionStatus } from './routes/rewards';
 import { derivedKey } from './settings';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -69,6 +70,12 @@ export function registerControl(server: StandInServer): void {
         store.reset();
         recorder.clear();
         overrides.clear();
+        return { ok: true };
+      });
+      // Moves a redemption to another status (with a tracking number and courier when shipped).
+      control.post('/redemption-status', async (req, reply) => {
+        const problem = setRedemptionStatus(store, (req.body ?? {}) as Record<string, unknown>);
+        if (problem) return reply.code(400).send({ ok: false, message: problem });
         return { ok: true };
       });
       control.get('/otp', async (req, reply) => {

@@ -191,3 +191,17 @@ export abstract class PageStateCore {
     return true;
   };
 }
+
+/**
+ * A failure callback for the requests of one load (the balance, then the list): the
+ * first failure goes to the page's callback, later ones of the same load show no
+ * second dialog.
+ */
+export function firstFailureOnly(onFailed: OnFailed): OnFailed {
+  let failedOnce = false;
+  return (code, message, extra) => {
+    if (failedOnce) return true;
+    failedOnce = true;
+    return onFailed(code, message, extra);
+  };
+}

@@ -14,7 +14,6 @@ import { testBuild } from '../settings';
 import type { CoachChatRoomDetails } from '../model/chat/coach_chat_room_details';
 import type { Challenge } from '../model/challenge_item';
 import type { Event } from '../model/event_item';
-import type { Rewards } from '../model/rewards';
 import type { PageComponent, PageProps } from '../ProBaseState/widget/navigation';
 import { ForgotPasswordPage } from './auth/forgot_password_page';
 import { LoginPage } from './auth/login_page';
@@ -82,11 +81,17 @@ export const routes = {
   ElearningDetailsPage: page<{ elearningId?: number }>('E-Learning'),
   ProgramListingPage: page('Programmes'),
   // Rewards, points and tokens.
-  RewardsPage: page<{ fromRedeem?: boolean; redemptionsTab?: boolean; rewardsTab?: boolean }>('Rewards'),
-  RewardsDetailsPage: page<{ reward?: Rewards; rewardId?: number | null }>('Reward Details'),
-  RedemptionDetailsOrRewardsSuccessPage: page<{ redemptionId?: number | null; viewDetails?: boolean }>('Redemption Details'),
-  MyRedemptionsOrPointsTransactionsPage: page('Point Transactions'),
-  TokenPointTransactionPage: page('Transactions'),
+  RewardsPage: page('Rewards', () => import('./rewards/rewards_page').then((m) => m.RewardsPage)),
+  RewardsDetailsPage: page('Reward Details', () => import('./rewards/rewards_details_page').then((m) => m.RewardsDetailsPage)),
+  RewardsRecipientPage: page('Rewards', () => import('./rewards/rewards_recipient_page').then((m) => m.RewardsRecipientPage)),
+  PickupAddressPage: page('Self-Pick Up', () => import('./rewards/pickup_address_page').then((m) => m.PickupAddressPage)),
+  RedemptionDetailsOrRewardsSuccessPage: page('Redemption Details', () =>
+    import('./rewards/redemption_details_page').then((m) => m.RedemptionDetailsOrRewardsSuccessPage),
+  ),
+  MyRedemptionsOrPointsTransactionsPage: page('Point Transactions', () =>
+    import('./rewards/point_transaction_page').then((m) => m.MyRedemptionsOrPointsTransactionsPage),
+  ),
+  TokenPointTransactionPage: page('Transactions', () => import('./rewards/point_transaction_page').then((m) => m.TokenPointTransactionPage)),
   PurchaseTokenPage: page('Purchase Tokens'),
   EarnMorePointsPage: page('Earn More'),
   EarnedPointsPage: page<{ points?: number; popPreviousOnBack?: boolean }>('Earned Points'),

@@ -15,6 +15,11 @@ const BRANDS = [
   { id: 3, name: 'ShopMore' },
 ];
 
+const DELIVERY_TYPES = ['all', 'delivery', 'self-pickup'];
+
+/** The statuses a delivery or pickup redemption moves through; a new one is "Pending". */
+export const REDEMPTION_STATUSES = ['Pending', 'Ready For Collection', 'Shipped Out', 'Collected', 'Delivered', 'Refunded'];
+
 interface Redemption {
   id: number;
   memberId: number;
@@ -30,6 +35,9 @@ interface Redemption {
   item: JsonObject | null;
   codeLink: string | null;
   createdAt: string;
+  status: string;
+  trackingNumber: string | null;
+  courierCompany: string | null;
 }
 
 interface RewardState {
@@ -68,7 +76,8 @@ function demoRewards(): JsonObject[] {
         : [],
       brands: { id: brand.id, name: brand.name, selected_image_url: `{origin}/media/brand-${brand.id}.svg` },
       categories: [{ id: category.id, name: category.name, selected_image_url: `{origin}/media/category-${category.id}.svg` }],
-      delivery_type: voucher ? 'delivery' : i % 2 ? 'self_pickup' : 'both',
+      // The three offers of the details page's chooser: "all" (both), "delivery", "self-pickup".
+      delivery_type: voucher ? 'delivery' : DELIVERY_TYPES[i % DELIVERY_TYPES.length],
       status: 'active',
       code_link: null,
     });
@@ -81,7 +90,12 @@ function demoRedemptions(rewards: JsonObject[]): Redemption[] {
   return Array.from({ length: 18 }, (_, k): Redemption => {
     const reward = rewards[(k * 3) % rewards.length];
     const type = reward.is_voucher ? 0 : k % 2 ? 1 : 2;
+    const status = type === 0 ? 'Collected' : REDEMPTION_STATUSES[k % REDEMPTION_STATUSES.length];
+    const shipped = type === 2 && status === 'Shipped Out';
     return {
+      status,
+      trackingNumber: shipped ? `TRK${1000 + k}` : null,
+      courierCompany: shipped ? 'Demo Express' : null,
       id: 1 + k, memberId: 1, reward: clone(reward), quantity: 1, points: Number(reward.points), type,
       recipient: 'Demo Member', phone: '0123456789', address: type === 2 ? '1 Demo Street, Demo City' : '',
       pickupAddress: type === 1 ? 'Wellness Hub, 2 Main Street' : '', remark: '', item: null,
@@ -117,12 +131,12 @@ function redemptionItem(r: Redemption): JsonObject {
     recipient: r.recipient,
     phone_number: r.phone,
     delivery_address: r.address,
-    delivery_status: r.type === 0 ? 'Completed' : 'Processing',
+    delivery_status: r.status,
     code_link: r.codeLink,
     code_links: r.codeLink ? [r.codeLink] : null,
     code_is_link: false,
-    tracking_number: null,
-    courier_company: null,
+    tracking_number: r.trackingNumber,
+    courier_company: r.courierCompany,
     quantity: r.quantity,
     item: r.item,
     remark: r.remark,
@@ -130,6 +144,25 @@ function redemptionItem(r: Redemption): JsonObject {
     collection_due_date: r.type === 1 ? timestamp(new Date(Date.now() + 14 * 86400_000)).slice(0, 10) : '',
     type: r.type,
   };
+}
+
+/**
+ * Moves a redemption on (the control route of the tests): its status and, when shipped,
+ * the tracking number and courier. Answers an error text, or undefined when done.
+ */
+export function setRedemptionStatus(
+  store: Store,
+  change: { id?: unknown; status?: unknown; tracking_number?: unknown; courier_company?: unknown },
+): string | undefined {
+  const found = state(store).redemptions.find((x) => x.id === change.id);
+  if (!found) return 'No redemption has this "id".';
+  if (typeof change.status !== 'string' || !REDEMPTION_STATUSES.includes(change.status)) {
+    return `"status" is one of ${REDEMPTION_STATUSES.join(', ')}.`;
+  }
+  found.status = change.status;
+  if (typeof change.tracking_number === 'string') found.trackingNumber = change.tracking_number;
+  if (typeof change.courier_company === 'string') found.courierCompany = change.courier_company;
+  return undefined;
 }
 
 export const TOKEN_PACKAGES: JsonObject[] = [
@@ -141,6 +174,8 @@ export const TOKEN_PACKAGES: JsonObject[] = [
 export const PICKUP_ADDRESSES: JsonObject[] = [
   { id: 1, name: 'Head Office', address: '1 Main Street, Level 3', description: 'Reception, 9am to 5pm', is_default: 1, company_id: 1, remark: '', active: 1 },
   { id: 2, name: 'North Branch', address: '22 North Road', description: 'Front desk', is_default: 0, company_id: 1, remark: '', active: 1 },
+  { id: 3, name: 'City Hub', address: '8 Main Street, Unit 2', description: 'Concierge', is_default: 0, company_id: 1, remark: '', active: 1 },
+  { id: 4, name: 'South Studio', address: '5 Lake View', description: 'Front desk, weekdays', is_default: 1, company_id: 1, remark: '', active: 1 },
 ];
 
 function word(member: Member): string {
@@ -234,6 +269,9 @@ export function registerRewards(r: ApiRouter): void {
       item: item ? clone(item) : null,
       codeLink: reward.is_voucher ? `CODE-${ctx.store.nextId('voucher')}` : null,
       createdAt: timestamp(),
+      status: 'Pending',
+      trackingNumber: null,
+      courierCompany: null,
     };
     s.redemptions.unshift(redemption);
     return ok({ redemption: { id: redemption.id } }, 'Redemption successful.');
@@ -247,7 +285,7 @@ export function registerRewards(r: ApiRouter): void {
         id: x.id,
         prize: clone(x.reward),
         created_at: x.createdAt,
-        delivery_status: x.type === 0 ? 'Completed' : 'Processing',
+        delivery_status: x.status,
         points: String(x.points),
         user_name: x.recipient,
         phone_number: x.phone,

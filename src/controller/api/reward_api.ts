@@ -18,9 +18,10 @@ import { hideParametersInLogs } from '../api_controller';
 import type { OnFailed } from '../request_task';
 import { decimal, logBody, operate, theList, theRecord } from './operation';
 
-// A delivery redemption carries the recipient's address and phone number: they
-// never reach a log line.
+// A delivery redemption carries the recipient's name, address and phone number:
+// they never reach a log line.
 hideParametersInLogs(
+  'name',
   'email_address',
   'phone_number',
   'unit',
