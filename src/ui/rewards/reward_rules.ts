@@ -90,7 +90,7 @@ export function deliveryChecks(f: DeliveryFields): FormCheck[] {
     { fails: () => isBlank(f.unit), message: 'Please enter your unit number.' },
     { fails: () => isBlank(f.addressLine1), message: 'Please enter your address.' },
     { fails: () => isBlank(f.postcode), message: 'Please enter your postcode.' },
-    { fails: () => f.postcode.length !== 5, message: 'Please enter a valid postcode.' },
+    { fails: () => f.postcode.trim().length !== 5, message: 'Please enter a valid postcode.' },
     { fails: () => isBlank(f.city), message: 'Please enter your city.' },
     { fails: () => isBlank(f.state), message: 'Please enter your state.' },
   ];
