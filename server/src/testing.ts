@@ -50,6 +50,8 @@ export interface StandIn {
   otp(email: string): Promise<string | undefined>;
   /** A Google identity token that this server accepts for the account (what the Google sign-in hands over). */
   googleToken(id: string, email: string): Promise<string>;
+  /** Moves a redemption to a status (with "tracking_number" and "courier_company" when shipped). */
+  setRedemptionStatus(change: { id: number; status: string; tracking_number?: string; courier_company?: string }): Promise<void>;
   /** Waits until a request whose path (query left out) is `path` arrives; fails after `timeoutMs`. */
   waitForRequest(path: string, timeoutMs?: number, from?: number): Promise<RecordedRequest>;
   /** The server itself when this process started it. */
@@ -116,6 +118,9 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       return found?.code;
     },
     googleToken: async (id, email) => ((await control(base, 'POST', 'google-token', { id, email })) as { token: string }).token,
+    setRedemptionStatus: async (change) => {
+      await control(base, 'POST', 'redemption-status', change);
+    },
     waitForRequest: async (path, timeoutMs = 30_000, from = 0) => {
       const deadline = Date.now() + timeoutMs;
       for (;;) {

@@ -170,7 +170,7 @@ function AddressCard(props: { item: PickupAddressItem; selected: boolean; onTap:
     <Pressable
       style={[styles.card, { backgroundColor: selected ? palette.orange : palette.fieldGrey }]}
       onPress={props.onTap}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`pickup-${item.id}`}
     >
       <View style={[styles.radio, { borderColor: ink }]} />

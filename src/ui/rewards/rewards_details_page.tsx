@@ -88,7 +88,7 @@ function OptionSheet({ s, close }: { s: RewardsDetailsPageState; close: () => vo
                   key={o.id ?? i}
                   style={[styles.chip, selected ? styles.chipOn : null]}
                   onPress={() => s.selectOption(o, setSheetState)}
-                  accessibilityState={{ selected, disabled: out }}
+                  aria-selected={selected} aria-disabled={out}
                   testID={`option-${o.id}`}
                 >
                   {selected ? <View style={styles.tick}><Glyph name="check_rounded" size={10} color={palette.white} /></View> : null}
@@ -131,7 +131,7 @@ function DeliveryChooser({ s, reward }: { s: RewardsDetailsPageState; reward: Re
   const row = (label: string, offered: boolean, marked: boolean, onTap: () => void, testID: string): React.JSX.Element => {
     const colour = offered ? palette.purple : palette.disabledGrey;
     return (
-      <Pressable style={styles.radioRow} onPress={offered ? onTap : undefined} accessibilityState={{ checked: marked, disabled: !offered }} testID={testID}>
+      <Pressable style={styles.radioRow} onPress={offered ? onTap : undefined} role="radio" aria-checked={marked} aria-disabled={!offered} testID={testID}>
         <View style={[styles.radio, { borderColor: colour }]}>{marked ? <View style={[styles.radioDot, { backgroundColor: colour }]} /> : null}</View>
         <Text style={regular({ fontSize: 14, color: colour })}>{label}</Text>
       </Pressable>
@@ -153,7 +153,7 @@ function DeliveryChooser({ s, reward }: { s: RewardsDetailsPageState; reward: Re
           <Pressable
             style={[styles.chooserButton, { backgroundColor: confirm ? palette.purple : palette.disabledGrey }]}
             onPress={() => s.confirmChooser()}
-            accessibilityState={{ disabled: !confirm }}
+            aria-disabled={!confirm}
             testID="chooser-confirm"
           >
             <Text style={semiBold({ fontSize: 14, color: palette.white })}>Confirm</Text>

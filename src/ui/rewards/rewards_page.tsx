@@ -181,7 +181,7 @@ function FilterTile(props: { item: SortFilterItem; selected: boolean; size: numb
     <Pressable
       style={[styles.tile, { width: props.size }, selected ? styles.tileOn : null]}
       onPress={props.onTap}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`filter-tile-${item.id}`}
     >
       <View style={{ height: props.size * 0.5, width: '100%' }}>
