@@ -58,6 +58,23 @@ describe('rewards', () => {
     const vouchers = await call(stand, 'v1/reward/get', { skip: '0', take: '16', category_filters: '[3]', brand_filters: '[]' }, auth);
     expect(vouchers.body.data.rewards.every((r: { is_voucher: boolean }) => r.is_voucher)).toBe(true);
   });
+
+  test('delivery types are the offers "all", "delivery" and "self-pickup"; a new redemption is "Pending" until the control moves it', async () => {
+    const all = [
+      ...(await call(stand, 'v1/reward/get', { skip: '0', take: '16', category_filters: '', brand_filters: '' }, auth)).body.data.rewards,
+      ...(await call(stand, 'v1/reward/get', { skip: '16', take: '16', category_filters: '', brand_filters: '' }, auth)).body.data.rewards,
+    ] as { delivery_type: string }[];
+    expect(new Set(all.map((r) => r.delivery_type))).toEqual(new Set(['all', 'delivery', 'self-pickup']));
+    const made = await call(stand, 'v1/reward/redeem', { id: '1', quantity: '1', type: '2', name: 'A', phone_number: '0123456789', address_line_1: 'x', postcode: '50450', city: 'c', state: 's' }, auth);
+    const id = made.body.data.redemption.id as number;
+    const detail = async () => (await call(stand, 'v1/reward/redemption-detail', { id: String(id) }, auth)).body.data.rewards;
+    expect((await detail()).delivery_status).toBe('Pending');
+    await stand.setRedemptionStatus({ id, status: 'Shipped Out', tracking_number: 'TRK1', courier_company: 'Demo Express' });
+    expect(await detail()).toMatchObject({ delivery_status: 'Shipped Out', tracking_number: 'TRK1', courier_company: 'Demo Express' });
+    await expect(stand.setRedemptionStatus({ id, status: 'Lost' })).rejects.toThrow('400');
+    const list = (await call(stand, 'v1/reward/redemption', { skip: '15', take: '15' }, auth)).body.data.rewards;
+    expect(list.length).toBeGreaterThan(0);
+  });
 });
 
 describe('payments', () => {
