@@ -12,7 +12,6 @@ import type React from 'react';
 import { Platform } from 'react-native';
 import { testBuild } from '../settings';
 import type { CoachChatRoomDetails } from '../model/chat/coach_chat_room_details';
-import type { Challenge } from '../model/challenge_item';
 import type { Event } from '../model/event_item';
 import type { PageComponent, PageProps } from '../ProBaseState/widget/navigation';
 import { ForgotPasswordPage } from './auth/forgot_password_page';
@@ -69,7 +68,7 @@ export const routes = {
   DiscoverChallengesPage: page('Discover Challenges', () => import('./discover/challenge/discover_challenges_page').then((m) => m.DiscoverChallengesPage)),
   ChallengeDetailsPage: page('Challenge Details', () => import('./discover/challenge/challenge_details_page').then((m) => m.ChallengeDetailsPage)),
   ChallengeEntryPage: page('Challenge Entry', () => import('./discover/challenge/challenge_entry_page').then((m) => m.ChallengeEntryPage)),
-  ChallengeOrderSummaryPage: page<{ challenge?: Challenge }>('Order Summary'),
+  ChallengeOrderSummaryPage: page('Order Summary', () => import('./discover/challenge/challenge_order_summary_page').then((m) => m.ChallengeOrderSummaryPage)),
   ChallengeUploadResultPage: page('Upload Challenge Entry', () =>
     import('./discover/challenge/challenge_upload_result_page').then((m) => m.ChallengeUploadResultPage),
   ),

@@ -4,11 +4,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { BoxDecoration } from '../styles';
 
 const leftToRight = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } };
+const topToBottom = { start: { x: 0.5, y: 0 }, end: { x: 0.5, y: 1 } };
 
-/** A box filled left to right from `from` to `to`; a flat fill when both are the same colour. */
+/** A box filled left to right (or, `vertical`, top to bottom) from `from` to `to`; a flat fill when both are the same colour. */
 export function GradientBox(props: {
   from: string;
   to?: string;
+  vertical?: boolean;
   style?: StyleProp<ViewStyle>;
   children?: React.ReactNode;
   testID?: string;
@@ -22,7 +24,7 @@ export function GradientBox(props: {
     );
   }
   return (
-    <LinearGradient colors={[props.from, to]} {...leftToRight} style={props.style} testID={props.testID}>
+    <LinearGradient colors={[props.from, to]} {...(props.vertical ? topToBottom : leftToRight)} style={props.style} testID={props.testID}>
       {props.children}
     </LinearGradient>
   );

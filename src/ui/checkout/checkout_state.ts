@@ -1,0 +1,171 @@
+// The pay-with-points checkout every priced item goes through (challenges,
+// programmes, events): the order summary, points or tokens applied, the
+// confirmation, the checkout, the gateway's page and the server's status of the
+// order. A checkout page builds one `CheckoutState` over a `CheckoutAdapter`
+// holding its own server operations, confirmation and success; the steps and
+// their rules live here only.
+import type { OnFailed } from '../../controller/request_task';
+import { LOADING } from '../../ProBaseState/page_state_core';
+import { ProState } from '../../ProBaseState/pro_state';
+import { showConfirmCancel, showConfirmation, showCustomDialog } from '../../ProBaseState/widget/dialogs';
+import { dismissKeyboard } from '../../ProBaseState/widget/navigation';
+import { runPaymentStep, showPaymentNotice, type PaymentOrder, type PaymentOutcome, type PaymentStepDeps } from './payment_step';
+
+/** What an accepted application of points says: amounts as the server wrote them. */
+export interface AppliedPoints {
+  /** The amount still due after the points ("0.00" when nothing is left). */
+  total: string;
+  /** The money the points cover. */
+  discount: string;
+  /** The points taken. */
+  pointApplied: string;
+}
+
+/** The question before the checkout: a title and message with "Cancel" / "OK", or a dialog of the item's own (true to go on). */
+export type CheckoutConfirm = { title: string; message: string } | (() => Promise<boolean>);
+
+/** One item's side of the checkout. */
+export interface CheckoutAdapter<S> {
+  /** The order summary request; absent when the price comes with the item (events). */
+  fetchSummary?: (onFailed: OnFailed) => Promise<S | undefined>;
+  /** The amount due before points: the summary's total (or the item's own price). */
+  summaryTotal: (summary: S | undefined) => string | undefined;
+  /** Checks of the typed amount before it is sent (the first failing message), for items that refuse some amounts themselves. */
+  checkApply?: (typed: string) => string | undefined;
+  /** Applies the typed amount; the reply in the shared shape. */
+  applyPoints: (amount: string, onFailed: OnFailed) => Promise<AppliedPoints | undefined>;
+  /** The checkout: the accepted points (undefined when none) and the amount due. */
+  checkout: (pointsApplied: string | undefined, amountDue: string, onFailed: OnFailed) => Promise<PaymentOrder | undefined>;
+  confirm: CheckoutConfirm;
+  /** Runs once the server counts the order as paid (the page pops its value here). */
+  onPaid: () => void;
+}
+
+/** Shown by "Checkout Now" while there is no amount due to send (the summary did not load). */
+export const NO_ORDER_SUMMARY = 'The order summary could not be loaded. Please try again later.';
+
+/**
+ * The points field's text after an edit: digits only, and a leading "0" is
+ * removed (the field never starts with a zero).
+ */
+export function pointFieldText(typed: string): string {
+  const digits = typed.replace(/\D/g, '');
+  return digits.startsWith('0') ? digits.slice(1) : digits;
+}
+
+export class CheckoutState<S> extends ProState {
+  orderSummary?: S;
+  /** The last accepted application; set and cleared together with `pointApplied`. */
+  applyPoint?: AppliedPoints;
+  /** The amount the server accepted, as typed; empty while no points are applied. */
+  pointApplied = '';
+  /** The points field's text. */
+  pointText = '';
+  /** While the points field has the focus the bottom bar is hidden. */
+  pointFocused = false;
+
+  constructor(
+    readonly adapter: CheckoutAdapter<S>,
+    private readonly paymentDeps?: PaymentStepDeps,
+  ) {
+    super();
+  }
+
+  initState(): void {
+    super.initState();
+    void this.initData();
+  }
+
+  async initData(): Promise<void> {
+    const fetch = this.adapter.fetchSummary;
+    if (!fetch) return;
+    const summary = await this.run(LOADING, (onFailed) => fetch(onFailed));
+    if (summary) this.setState(() => (this.orderSummary = summary));
+  }
+
+  /** The amount due: the last accepted application's total, else the summary's; undefined with neither. */
+  get amountDue(): string | undefined {
+    return this.applyPoint ? this.applyPoint.total : this.adapter.summaryTotal(this.orderSummary);
+  }
+
+  /** "Total Amount" of the bottom bar. */
+  get totalAmount(): string {
+    return this.amountDue || '0.00';
+  }
+
+  setPointFocused(focused: boolean): void {
+    if (focused !== this.pointFocused) this.setState(() => (this.pointFocused = focused));
+  }
+
+  /** An edit of the points field; emptying it removes the applied points. */
+  onPointTextChange(typed: string): void {
+    const text = pointFieldText(typed);
+    this.setState(() => {
+      this.pointText = text;
+      if (text === '') {
+        this.applyPoint = undefined;
+        this.pointApplied = '';
+      }
+    });
+  }
+
+  /** "Apply": sends the typed amount; an acceptance replaces the previous one, a refusal keeps it. */
+  async applyOnTapped(): Promise<void> {
+    dismissKeyboard();
+    this.setPointFocused(false);
+    const typed = this.pointText.trim();
+    if (typed === '') return;
+    const problem = this.adapter.checkApply?.(typed);
+    if (problem) {
+      void showCustomDialog(problem);
+      return;
+    }
+    const reply = await this.run(LOADING, (onFailed) => this.adapter.applyPoints(typed, onFailed));
+    if (!reply) return;
+    this.setState(() => {
+      this.pointApplied = typed;
+      this.applyPoint = reply;
+    });
+  }
+
+  /** "Checkout Now": the confirmation, then the checkout. */
+  async checkOut(): Promise<void> {
+    if (this.isLoading) return;
+    if (this.amountDue === undefined) {
+      void showConfirmation(NO_ORDER_SUMMARY);
+      return;
+    }
+    const confirm = this.adapter.confirm;
+    if (typeof confirm === 'function') {
+      if (await confirm()) await this.checkoutItem();
+      return;
+    }
+    let go = false;
+    await showConfirmCancel(confirm.title, confirm.message, { confirm: () => (go = true) });
+    if (go) await this.checkoutItem();
+  }
+
+  /**
+   * The checkout request, then the payment step. Only the server's "completed"
+   * (or a bypassed payment) counts as paid; any other outcome leaves the page as
+   * it was, with the notice of the order's state.
+   */
+  async checkoutItem(): Promise<void> {
+    const due = this.amountDue;
+    if (due === undefined || this.disposed) return;
+    const points = this.pointApplied === '' ? undefined : this.pointApplied;
+    const outcome = await this.whileBusy(LOADING, async (): Promise<PaymentOutcome | undefined> => {
+      const order = await this.adapter.checkout(points, due, this.failed);
+      if (!order || this.disposed) return undefined;
+      return runPaymentStep(order, this.failed, this.paymentDeps);
+    });
+    if (!outcome || this.disposed) return;
+    if (outcome.paid) {
+      console.log(`order completed: ${outcome.transaction?.statusId ?? 'bypass'}`);
+      this.adapter.onPaid();
+      return;
+    }
+    if (outcome.state === 'failed') console.log(`order failed: ${outcome.transaction?.statusId ?? ''}`);
+    showPaymentNotice(outcome);
+  }
+}
