@@ -73,7 +73,7 @@ export const routes = {
     import('./discover/challenge/challenge_upload_result_page').then((m) => m.ChallengeUploadResultPage),
   ),
   ChallengeResultPage: page('My Result', () => import('./discover/challenge/challenge_result_page').then((m) => m.ChallengeResultPage)),
-  LeaderboardPage: page('Leaderboard'),
+  LeaderboardPage: page<NoParams>('Leaderboard', () => import('./discover/leaderboard_page').then((m) => m.LeaderboardPage)),
   // Programmes and learning.
   MediaCentrePage: page('Media Centre'),
   ProgramDetailPage: page('Program', () => import('./programme/program_detail_page').then((m) => m.ProgramDetailPage)),

@@ -35,6 +35,8 @@ export interface PagedListViewProps<T> {
   columnGap?: number;
   /** Space under each row of a grid. */
   rowGap?: number;
+  /** The rows drawn out of the rows held (default all): the leaderboard draws rank 4 on under its podium. The empty text still follows the rows held. */
+  rows?: (items: readonly T[]) => readonly T[];
   /** Scrolls above the rows (a banner, a search field, tab titles). */
   header?: React.ReactElement | null;
   /** Space under the last row. */
@@ -119,7 +121,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
       testID={testID}
       style={[styles.list, props.style]}
       contentContainerStyle={[list.items.length === 0 ? styles.grow : null, props.contentContainerStyle]}
-      data={list.items as T[]}
+      data={(props.rows ? props.rows(list.items) : list.items) as T[]}
       extraData={props.extraData}
       keyExtractor={props.keyOf}
       renderItem={({ item, index }) =>
