@@ -62,6 +62,7 @@ describe('the payment method of a checkout', () => {
     [undefined, '12.50', 'cash'],
     ['500', '0.00', 'point'],
     ['500', '0', 'mix'],
+    ['500', '0.0', 'mix'],
     ['500', '12.50', 'mix'],
     ['500', undefined, 'mix'],
   ])('points %s, amount due %s: %s', (points, due, method) => {

@@ -1,0 +1,159 @@
+import type { OnFailed } from '../../../controller/request_task';
+import { TransactionItem } from '../../../model/transaction_item';
+import { showConfirmCancel, showConfirmation, showCustomDialog } from '../../../ProBaseState/widget/dialogs';
+import { CheckoutState, NO_ORDER_SUMMARY, pointFieldText, type AppliedPoints, type CheckoutAdapter } from '../checkout_state';
+import type { PaymentOrder, PaymentStepDeps } from '../payment_step';
+
+jest.mock('../../../ProBaseState/widget/navigation', () => ({ loadPage: jest.fn(), dismissKeyboard: jest.fn(), loadPageWithRemovePrevious: jest.fn() }));
+jest.mock('../../../ProBaseState/widget/dialogs', () => ({
+  showConfirmCancel: jest.fn(async (_t: string, _m: string, o: { confirm?: () => void }) => {
+    o.confirm?.();
+    return true;
+  }),
+  showConfirmation: jest.fn(async () => true),
+  showCustomDialog: jest.fn(async () => true),
+}));
+
+interface Summary {
+  total: string;
+}
+
+const applied = (total: string, pointApplied = '100'): AppliedPoints => ({ total, discount: '1.00', pointApplied });
+
+/** A checkout over fakes: the summary (or none), the apply replies in turn, the checkout's order and the order's status. */
+function checkoutOf(o: { summary?: Summary; apply?: (AppliedPoints | undefined)[]; order?: PaymentOrder; popped?: unknown; statusId?: number } = {}) {
+  const applies = [...(o.apply ?? [])];
+  const sent: { points: string | undefined; due: string }[] = [];
+  const paid = jest.fn();
+  const fail = (onFailed: OnFailed) => {
+    onFailed(400, 'Refused.');
+    return undefined;
+  };
+  const adapter: CheckoutAdapter<Summary> = {
+    fetchSummary: async (onFailed) => o.summary ?? fail(onFailed),
+    summaryTotal: (s) => s?.total,
+    applyPoints: async (_amount, onFailed) => applies.shift() ?? fail(onFailed),
+    checkout: async (points, due) => {
+      sent.push({ points, due });
+      return o.order ?? { paymentUrl: 'https://pay.test/1', orderNo: 9 };
+    },
+    confirm: { title: 'Are You Sure?', message: 'You are about to purchase this challenge.' },
+    onPaid: paid,
+  };
+  const opened: string[] = [];
+  const deps: PaymentStepDeps = {
+    openPaymentPage: async (url) => {
+      opened.push(url);
+      return o.popped ?? null;
+    },
+    checkStatus: async (_no, onSuccess) => {
+      const item = o.statusId === undefined ? undefined : Object.assign(new TransactionItem(), { statusId: o.statusId });
+      onSuccess('ok', item);
+      return item;
+    },
+  };
+  const state = new CheckoutState(adapter, deps);
+  return { state, sent, paid, opened };
+}
+
+async function opened(o: Parameters<typeof checkoutOf>[0]) {
+  const c = checkoutOf(o);
+  await c.state.initData();
+  return c;
+}
+
+async function typeAndApply(state: CheckoutState<Summary>, text: string): Promise<void> {
+  state.onPointTextChange(text);
+  await state.applyOnTapped();
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+test.each([
+  ['0', ''],
+  ['05', '5'],
+  ['50', '50'],
+  ['1a2', '12'],
+  ['', ''],
+])('the points field: %j reads %j', (typed, text) => {
+  expect(pointFieldText(typed)).toBe(text);
+});
+
+describe('applying points', () => {
+  test('an empty field sends nothing; a refusal keeps the accepted amount; emptying the field removes it', async () => {
+    const { state, sent } = await opened({ summary: { total: '25.00' }, apply: [applied('15.00'), undefined] });
+    await typeAndApply(state, '');
+    expect(state.applyPoint).toBeUndefined();
+    expect(state.isLoading).toBe(false);
+
+    await typeAndApply(state, '100');
+    expect(state).toMatchObject({ pointApplied: '100', totalAmount: '15.00' });
+    await typeAndApply(state, '99999');
+    expect(showConfirmation).toHaveBeenCalledWith('Refused.');
+    expect(state).toMatchObject({ pointApplied: '100', totalAmount: '15.00', isLoading: false });
+
+    // New digits not applied: the accepted amount still goes.
+    state.onPointTextChange('250');
+    await state.checkOut();
+    expect(sent.at(-1)).toEqual({ points: '100', due: '15.00' });
+
+    state.onPointTextChange('');
+    expect(state).toMatchObject({ pointApplied: '', applyPoint: undefined, totalAmount: '25.00' });
+    await state.checkOut();
+    expect(sent.at(-1)).toEqual({ points: undefined, due: '25.00' });
+  });
+
+  test('an item that checks the amount itself refuses before sending', async () => {
+    const c = checkoutOf({ summary: { total: '5.00' } });
+    const applyPoints = jest.spyOn(c.state.adapter, 'applyPoints');
+    Object.assign(c.state.adapter, { checkApply: (t: string) => (Number(t) > 10 ? 'Insufficient tokens' : undefined) });
+    await typeAndApply(c.state, '50');
+    expect(showCustomDialog).toHaveBeenCalledWith('Insufficient tokens');
+    expect(applyPoints).not.toHaveBeenCalled();
+  });
+});
+
+describe('checking out', () => {
+  test('with no summary and no points: a message, nothing sent, no loader left on', async () => {
+    const { state, sent } = await opened({});
+    await state.checkOut();
+    expect(showConfirmation).toHaveBeenLastCalledWith(NO_ORDER_SUMMARY);
+    expect(showConfirmCancel).not.toHaveBeenCalled();
+    expect(sent).toEqual([]);
+    expect(state.isLoading).toBe(false);
+  });
+
+  test('"Cancel" sends nothing', async () => {
+    jest.mocked(showConfirmCancel).mockImplementationOnce(async () => true);
+    const { state, sent } = await opened({ summary: { total: '25.00' } });
+    await state.checkOut();
+    expect(showConfirmCancel).toHaveBeenCalledWith('Are You Sure?', 'You are about to purchase this challenge.', expect.anything());
+    expect(sent).toEqual([]);
+  });
+
+  test('a bypassed payment is paid without the gateway page', async () => {
+    const { state, paid, opened: pages } = await opened({ summary: { total: '5.00' }, order: { bypassPayment: true }, apply: [applied('0.00')] });
+    await typeAndApply(state, '500');
+    await state.checkOut();
+    expect(pages).toEqual([]);
+    expect(paid).toHaveBeenCalledTimes(1);
+  });
+
+  // The gateway page's word never decides: the order's status does.
+  test.each<[string, unknown, number | undefined, boolean, { title: string; message: string } | undefined]>([
+    ['completed', null, 2, true, undefined],
+    ['reported paid, but failed', true, 4, false, { title: 'Payment Failed', message: 'Please try again later.' }],
+    ['processing', false, 1, false, { title: 'Payment Processing', message: 'Please check again later.' }],
+    ['cancelled', null, 3, false, { title: 'Payment Cancelled', message: 'Please try again later.' }],
+    ['an unknown status', false, 7, false, undefined],
+    ['no item', false, undefined, false, undefined],
+  ])('status check: %s', async (_name, popped, statusId, isPaid, notice) => {
+    const { state, paid, opened: pages } = await opened({ summary: { total: '25.00' }, popped, statusId });
+    await state.checkOut();
+    expect(pages).toEqual(['https://pay.test/1']);
+    expect(paid).toHaveBeenCalledTimes(isPaid ? 1 : 0);
+    if (notice) expect(showCustomDialog).toHaveBeenCalledWith(notice.message, { title: notice.title, confirmBtnLabel: 'OK' });
+    else expect(showCustomDialog).not.toHaveBeenCalled();
+    expect(state.isLoading).toBe(false);
+  });
+});
