@@ -109,9 +109,11 @@ export class LeaderboardPageState extends ProState {
 
   /** A full load: the own rank, then the board. A failed own rank does not stop the board. */
   async fetchData(): Promise<void> {
+    const type = this.typeId;
     await this.whileBusy(LOADING, async () => {
       await this.getSelfRank();
-      if (!this.disposed) await this.list.reload();
+      // A tab changed meanwhile runs its own full load.
+      if (!this.disposed && type === this.typeId) await this.list.reload();
     });
   }
 
