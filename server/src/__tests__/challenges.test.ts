@@ -307,23 +307,26 @@ describe('entries, comments, sharing and deleting', () => {
 });
 
 describe('leaderboards', () => {
-  const list = async (fields: Record<string, string>) => (await call(stand, 'v1/leaderboard/list', fields, auth)).body.data.leaderBoard as { user: { id: number; name: string }; points: string; rank: number }[];
+  const list = async (fields: Record<string, string>) => (await call(stand, 'v1/leaderboard/list', fields, auth)).body.data.leaderBoard as { user: { id: number; name: string }; points: string; rank: number | string }[];
 
   test('the board grows by 15 a page with no skip, ranked by points, and holds the member’s own rank', async () => {
     const one = await list({ take: '15', type: 'Individual', search: '' });
     const two = await list({ take: '30', type: 'Individual', search: '' });
-    const three = await list({ take: '45', type: 'Individual', search: '' });
+    const three = await list({ take: '60', type: 'Individual', search: '' });
     expect(one).toHaveLength(15);
     expect(two).toHaveLength(30);
     expect(three.length).toBeGreaterThan(30);
-    expect(three.length).toBeLessThan(45);
+    expect(three.length).toBeLessThan(60);
     expect(three.slice(0, 30)).toEqual(two);
     expect(two.slice(0, 15)).toEqual(one);
-    expect(two.map((r) => r.rank)).toEqual(two.map((_r, i) => i + 1));
+    expect(two.map((r) => r.rank)).toEqual(two.map((_r, i) => ((i + 1) % 2 === 0 ? String(i + 1) : i + 1)));
+    expect(three.at(-1)).toMatchObject({ user: { name: 'Newton Newcomer' }, points: 0 });
+    expect(three.at(-1)).not.toHaveProperty('rank');
     expect(two.every((r, i) => i === 0 || Number(two[i - 1].points) >= Number(r.points))).toBe(true);
     const self = (await call(stand, 'v1/leaderboard/self', { type: 'individual' }, auth)).body.data;
     expect(self.Joined).toBe(true);
-    expect(two.find((r) => r.user.id === 1)).toEqual(self.Self);
+    expect(two.find((r) => r.user.id === 1)).toEqual({ ...self.Self, rank: expect.anything() });
+    expect(Number(two.find((r) => r.user.id === 1)?.rank)).toBe(self.Self.rank);
   });
 
   test('earning points moves the member up the board', async () => {
@@ -343,7 +346,7 @@ describe('leaderboards', () => {
     const found = await list({ take: '15', type: 'Individual', search: ' farah ' });
     expect(found).toHaveLength(1);
     expect(found[0].user.name).toBe('Farah Aziz');
-    expect(found[0].rank).toBeGreaterThan(0);
+    expect(Number(found[0].rank)).toBeGreaterThan(0);
     const team = await list({ take: '30', type: 'Team', search: '' });
     expect(team.length).toBeGreaterThan(1);
     expect(team.length).toBeLessThan((await list({ take: '60', type: 'Individual', search: '' })).length);

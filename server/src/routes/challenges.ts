@@ -364,6 +364,13 @@ function ranked<T extends { points: number; name: string }>(rows: T[]): (T & { r
   return [...rows].sort((a, b) => b.points - a.points || a.name.localeCompare(b.name)).map((r, i) => ({ ...r, rank: i + 1 }));
 }
 
+/** A member with no points yet: listed without a rank. */
+const NEWCOMER = { id: 700, name: 'Newton Newcomer' };
+
+function newcomerRow(): JsonObject {
+  return { user: { id: NEWCOMER.id, name: NEWCOMER.name, team: TEAMS[0], zone: clone(ZONES[0]), profile_image: `{origin}/media/avatar-${NEWCOMER.id}.svg` }, points: 0 };
+}
+
 function playerRow(p: Player & { rank: number }): JsonObject {
   return { user: { id: p.id, name: p.name, team: p.team, zone: clone(p.zone), profile_image: p.image }, points: String(p.points), rank: p.rank };
 }
@@ -536,7 +543,10 @@ export function registerChallenges(r: ApiRouter): void {
     const type = boardType(ctx, ['individual', 'team']);
     const search = searchOf(ctx);
     const rows = board(ctx, type).filter((p) => !search || p.name.toLowerCase().includes(search));
-    return ok({ leaderBoard: rows.slice(0, boardTake(ctx)).map(playerRow) });
+    // Even ranks go as text, odd ones as numbers; a newcomer the server has not ranked yet closes the board.
+    const listed: JsonObject[] = rows.map((p) => ({ ...playerRow(p), rank: p.rank % 2 === 0 ? String(p.rank) : p.rank }));
+    if (!search || NEWCOMER.name.toLowerCase().includes(search)) listed.push(newcomerRow());
+    return ok({ leaderBoard: listed.slice(0, boardTake(ctx)) });
   });
 
   r.post('v1/leaderboard/teamvsteam', (ctx) => {
