@@ -196,6 +196,7 @@ export function LeaderboardPage(_p: PageProps): React.JSX.Element {
   const isTeam = s.isTeamRankingTab;
   return (
     <PageScaffold title="Leaderboard" busy={s.busy} testID="leaderboard-page">
+      <LeaderboardHeader s={s} words={words} />
       <PagedListView
         list={s.list}
         rows={(items) => podiumAndRows(items).rows}
@@ -203,7 +204,7 @@ export function LeaderboardPage(_p: PageProps): React.JSX.Element {
         empty={s.busy ? '' : NO_INFORMATION}
         extraData={s.getVersion()}
         onRefresh={() => void s.fetchData()}
-        header={<LeaderboardHeader s={s} words={words} />}
+        header={<Podium s={s} words={words} />}
         bottomGap={24}
         testID="leaderboard-list"
         renderItem={(e) => <RankRow entry={e} isTeam={isTeam} words={words} onTap={() => void s.onProfileTapped(e)} />}
@@ -214,7 +215,6 @@ export function LeaderboardPage(_p: PageProps): React.JSX.Element {
 
 function LeaderboardHeader({ s, words }: { s: LeaderboardPageState; words: TandrilCurrency }): React.JSX.Element {
   const individual = useGlobalState((g) => g.currentUser?.isIndividualAccount ?? false);
-  const { first, second, third } = s.podium;
   return (
     <View style={styles.header}>
       <View style={styles.card} testID="leaderboard-self">
@@ -252,6 +252,15 @@ function LeaderboardHeader({ s, words }: { s: LeaderboardPageState; words: Tandr
           {s.searchText === '' ? <AssetImage path="assets/MC_Search.png" width={20} /> : <Glyph name="close_rounded" size={20} color={palette.labelGrey} />}
         </Pressable>
       </View>
+    </View>
+  );
+}
+
+/** The first, second and third places, scrolling above the rows. */
+function Podium({ s, words }: { s: LeaderboardPageState; words: TandrilCurrency }): React.JSX.Element {
+  const { first, second, third } = s.podium;
+  return (
+    <View style={styles.podium}>
       <Place place="first" entry={first} words={words} onTap={() => void s.onProfileTapped(first)} />
       <View style={styles.pair}>
         <Place place="second" entry={second} words={words} onTap={() => void s.onProfileTapped(second)} />
@@ -264,9 +273,9 @@ function LeaderboardHeader({ s, words }: { s: LeaderboardPageState; words: Tandr
 function Place(props: { place: 'first' | 'second' | 'third'; entry?: LeaderboardEntry; words: TandrilCurrency; onTap: () => void }): React.JSX.Element {
   const first = props.place === 'first';
   return (
-    <Pressable onPress={props.onTap} style={[styles.place, first ? styles.firstPlace : styles.flex]} testID={`leaderboard-${props.place}`}>
+    <Pressable onPress={props.onTap} style={first ? [styles.place, styles.firstPlace] : [styles.placeSmall, styles.flex]} testID={`leaderboard-${props.place}`}>
       <AssetImage path={`assets/ic_${props.place}_place.png`} width={first ? 56 : 44} />
-      <Text style={[semiBold({ fontSize: 15, color: first ? palette.white : palette.black }), styles.flex]} numberOfLines={1} testID={`leaderboard-${props.place}-name`}>
+      <Text style={[semiBold({ fontSize: 15, color: first ? palette.white : palette.black }), first ? styles.flex : styles.centreText]} numberOfLines={1} testID={`leaderboard-${props.place}-name`}>
         {entryName(props.entry)}
       </Text>
       <PointsPill points={props.entry?.points} words={props.words} reversed={first} testID={`leaderboard-${props.place}-points`} />
@@ -302,7 +311,10 @@ function PointsPill(props: { points?: number; words: TandrilCurrency; reversed?:
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  header: { padding: 16, gap: 12 },
+  header: { padding: 16, paddingBottom: 0, gap: 12 },
+  podium: { padding: 16, gap: 12 },
+  placeSmall: { alignItems: 'center', gap: 6, padding: 12, borderRadius: 12, backgroundColor: palette.white },
+  centreText: { textAlign: 'center' },
   card: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 12, backgroundColor: palette.white },
   titles: { flexDirection: 'row', justifyContent: 'center', gap: 20 },
   search: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 24, borderWidth: 1, borderColor: palette.lineGrey, backgroundColor: palette.white },
