@@ -196,7 +196,6 @@ export function LeaderboardPage(_p: PageProps): React.JSX.Element {
   const isTeam = s.isTeamRankingTab;
   return (
     <PageScaffold title="Leaderboard" busy={s.busy} testID="leaderboard-page">
-      <LeaderboardHeader s={s} words={words} />
       <PagedListView
         list={s.list}
         rows={(items) => podiumAndRows(items).rows}
@@ -204,7 +203,12 @@ export function LeaderboardPage(_p: PageProps): React.JSX.Element {
         empty={s.busy ? '' : NO_INFORMATION}
         extraData={s.getVersion()}
         onRefresh={() => void s.fetchData()}
-        header={<Podium s={s} words={words} />}
+        header={
+          <View>
+            <LeaderboardHeader s={s} words={words} />
+            <Podium s={s} words={words} />
+          </View>
+        }
         bottomGap={24}
         testID="leaderboard-list"
         renderItem={(e) => <RankRow entry={e} isTeam={isTeam} words={words} onTap={() => void s.onProfileTapped(e)} />}
