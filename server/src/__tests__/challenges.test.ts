@@ -312,16 +312,14 @@ describe('leaderboards', () => {
   test('the board grows by 15 a page with no skip, ranked by points, and holds the member’s own rank', async () => {
     const one = await list({ take: '15', type: 'Individual', search: '' });
     const two = await list({ take: '30', type: 'Individual', search: '' });
-    const three = await list({ take: '60', type: 'Individual', search: '' });
+    const three = await list({ take: '45', type: 'Individual', search: '' });
     expect(one).toHaveLength(15);
     expect(two).toHaveLength(30);
     expect(three.length).toBeGreaterThan(30);
-    expect(three.length).toBeLessThan(60);
+    expect(three.length).toBeLessThan(45);
     expect(three.slice(0, 30)).toEqual(two);
     expect(two.slice(0, 15)).toEqual(one);
     expect(two.map((r) => r.rank)).toEqual(two.map((_r, i) => ((i + 1) % 2 === 0 ? String(i + 1) : i + 1)));
-    expect(three.at(-1)).toMatchObject({ user: { name: 'Newton Newcomer' }, points: 0 });
-    expect(three.at(-1)).not.toHaveProperty('rank');
     expect(two.every((r, i) => i === 0 || Number(two[i - 1].points) >= Number(r.points))).toBe(true);
     const self = (await call(stand, 'v1/leaderboard/self', { type: 'individual' }, auth)).body.data;
     expect(self.Joined).toBe(true);
@@ -351,6 +349,9 @@ describe('leaderboards', () => {
     expect(team.length).toBeGreaterThan(1);
     expect(team.length).toBeLessThan((await list({ take: '60', type: 'Individual', search: '' })).length);
     expect(team.some((r) => r.user.id === 1)).toBe(true);
+    // A newcomer of the group has no rank yet and closes the list.
+    expect(team.at(-1)).toMatchObject({ user: { name: 'Newton Newcomer' }, points: 0 });
+    expect(team.at(-1)).not.toHaveProperty('rank');
   });
 
   test('team versus team ranks the groups and marks the member’s own', async () => {

@@ -543,9 +543,9 @@ export function registerChallenges(r: ApiRouter): void {
     const type = boardType(ctx, ['individual', 'team']);
     const search = searchOf(ctx);
     const rows = board(ctx, type).filter((p) => !search || p.name.toLowerCase().includes(search));
-    // Even ranks go as text, odd ones as numbers; a newcomer the server has not ranked yet closes the board.
+    // Even ranks go as text, odd ones as numbers; on the team board a newcomer the server has not ranked yet closes the list.
     const listed: JsonObject[] = rows.map((p) => ({ ...playerRow(p), rank: p.rank % 2 === 0 ? String(p.rank) : p.rank }));
-    if (!search || NEWCOMER.name.toLowerCase().includes(search)) listed.push(newcomerRow());
+    if (type === 'team' && (!search || NEWCOMER.name.toLowerCase().includes(search))) listed.push(newcomerRow());
     return ok({ leaderBoard: listed.slice(0, boardTake(ctx)) });
   });
 
