@@ -1,6 +1,7 @@
 import mitt, { type Emitter } from 'mitt';
 
 import type { NotificationData } from './notification_data';
+import type { Tracker } from '../model/tracker';
 
 type EventMap = Record<string, unknown>;
 
@@ -37,7 +38,19 @@ export class EventBus<Events extends EventMap> {
 /** The events of the app's bus. */
 export type AppEvents = {
   notification: NotificationData;
+  /** A refreshed tracker summary, fired by a record page after a save; every tracker tab alive hears it. */
+  tracker: Tracker;
 };
 
 /** The app's one event bus, carrying push messages to the root screen. */
 export const eventBus = new EventBus<AppEvents>();
+
+/** Announces a refreshed tracker summary to the tracker tabs. */
+export function fireTracker(tracker: Tracker): void {
+  eventBus.fire('tracker', tracker);
+}
+
+/** Subscribes one tracker tab; returns the function that ends this subscription only. */
+export function onTracker(listener: (tracker: Tracker) => void): () => void {
+  return eventBus.on('tracker', listener);
+}

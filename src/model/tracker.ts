@@ -19,6 +19,8 @@ export class Tracker extends Data {
   weight?: WeightHistory;
   latestWeight?: boolean;
   weightDisplay?: string;
+  /** The member takes part in the wellness campaign. */
+  has_participate_programme?: boolean;
 
   static fromJson(json: JsonMap): Tracker {
     const r = reader(json, Tracker.typeName);
@@ -34,6 +36,7 @@ export class Tracker extends Data {
     t.weight = r.obj('weight', WeightHistory);
     t.latestWeight = r.flag('latest_weight');
     t.weightDisplay = r.text('weight_display');
+    t.has_participate_programme = r.flag('has_participate_programme');
     return t;
   }
 
@@ -46,6 +49,7 @@ export class Tracker extends Data {
     return this.latestMood === true ? this.mood?.desc : undefined;
   }
 
+  /** The text form; it holds health readings, so it goes to the log in development builds only. */
   toString(): string {
     return logText('Tracker', [
       ['mood', this.mood],
@@ -59,6 +63,7 @@ export class Tracker extends Data {
       ['weight', this.weight],
       ['latestWeight', this.latestWeight],
       ['weightDisplay', this.weightDisplay],
+      ['has_participate_programme', this.has_participate_programme],
     ]);
   }
 }

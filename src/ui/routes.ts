@@ -117,6 +117,12 @@ export const routes = {
   RecordPressurePage: page<{ questId?: number }>('Record Blood Pressure'),
   RecordWeightPage: page<{ questId?: number }>('Record Body Composition'),
   MyHealthPage: page<{ index?: number; assessmentType?: string; fromProgramme?: boolean; trackerType?: number | null }>('My Health'),
+  // Health trackers.
+  RecordGlucoseTypePage: page('Choose One', () => import('./my_health/tracker/record_glucose_type_page').then((m) => m.RecordGlucoseTypePage)),
+  RecordGlucosePage: page('Record', () => import('./my_health/tracker/record_glucose_page').then((m) => m.RecordGlucosePage)),
+  RecordWeightPage: page<{ questId?: number }>('Record Body Composition'),
+  RecordPressurePage: page<{ questId?: number }>('Record Blood Pressure'),
+  TrackerGraphPage: page<{ title: string }>('Tracker History'),
   // Home and profile.
   NotificationPage: page('Notifications', () => import('./home/notification_page').then((m) => m.NotificationPage)),
   TodoPage: page('My Journey', () => import('./home/todo_page').then((m) => m.TodoPage)),

@@ -100,7 +100,10 @@ export function getPhyscialHistoryV2(
   );
 }
 
-/** The my-health summary; every failure is swallowed and the page keeps its empty summary. */
-export function getMyHealthOverview(): Promise<MyHealthOverview | undefined> {
-  return operateQuietly({ path: 'v1/tracker/overview', reply: MyHealthOverview }, theRecord, undefined);
+/**
+ * The my-health summary; a failure completes with nothing and the page keeps its summary.
+ * The app-wide codes (401, 409, 503) go to `onFailed` when given.
+ */
+export function getMyHealthOverview(onFailed?: OnFailed): Promise<MyHealthOverview | undefined> {
+  return operateQuietly({ path: 'v1/tracker/overview', reply: MyHealthOverview }, theRecord, undefined, { onAppWideFailure: onFailed });
 }

@@ -286,8 +286,11 @@ export async function operateQuietly<T extends Data, R, F = undefined, C = F>(
   {
     logError = false,
     whenUnreachable,
+    onAppWideFailure,
   }: {
     logError?: boolean;
+    /** Hears the app-wide codes (401, 409, 503) in place of the app handler: a page's base failure handling. */
+    onAppWideFailure?: OnFailed;
     /** Completes with this value instead of `fallback` when no reply came (connection failure, time-out). */
     whenUnreachable?: { value: C };
   } = {},
@@ -299,7 +302,8 @@ export async function operateQuietly<T extends Data, R, F = undefined, C = F>(
   if (failure.connection && whenUnreachable) return whenUnreachable.value;
   if (failure.code !== undefined && appWideCodes.has(failure.code)) {
     try {
-      callAppErrorHandler(failure.code, failure.message);
+      if (onAppWideFailure) onAppWideFailure(failure.code, failure.message);
+      else callAppErrorHandler(failure.code, failure.message);
     } catch (error) {
       console.log('app error handler error: ' + String(error));
     }

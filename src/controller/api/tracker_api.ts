@@ -17,6 +17,10 @@ import {
   theRecordOrNone,
   theStatus,
 } from './operation';
+import { hideParametersInLogs } from '../api_controller';
+
+// Health readings stay out of the request log lines.
+hideParametersInLogs('mmol', 'hba1c', 'medication', 'insulin');
 
 /** A real value's text, a whole value with ".0" (7 gives "7.0", 5.3 gives "5.3"). */
 export function realText(value: number): string {
@@ -150,7 +154,9 @@ export function getMoodHistory(date: string, onFailed: OnFailed): Promise<Mood |
   return operate({ path: 'v1/tracker/history-mood', reply: Mood, params: { date } }, onFailed, theRecordOrNone);
 }
 
-/** Saves today's mood; every failure is swallowed and completes with false. */
-export function saveTodayMood(moodId: number): Promise<boolean> {
-  return operateQuietly({ path: 'v1/tracker/save-mood', params: { id: decimal(moodId) } }, theStatus, false);
+/** Saves today's mood; a failure completes with false, the app-wide codes (401, 409, 503) going to `onFailed` when given. */
+export function saveTodayMood(moodId: number, onFailed?: OnFailed): Promise<boolean> {
+  return operateQuietly({ path: 'v1/tracker/save-mood', params: { id: decimal(moodId) } }, theStatus, false, {
+    onAppWideFailure: onFailed,
+  });
 }

@@ -1,0 +1,32 @@
+import { registerAppAssets } from '../../../ProBaseState/widget/app_assets';
+
+// The pictures of the tracker tab, the record pages and the overview.
+registerAppAssets({
+  'assets/T_Grateful.png': require('../../../../assets/T_Grateful.png'),
+  'assets/T_Happy.png': require('../../../../assets/T_Happy.png'),
+  'assets/T_Sad.png': require('../../../../assets/T_Sad.png'),
+  'assets/T_Angry.png': require('../../../../assets/T_Angry.png'),
+  'assets/T_Meh.png': require('../../../../assets/T_Meh.png'),
+  'assets/T_Mood.png': require('../../../../assets/T_Mood.png'),
+  'assets/T_Weight.png': require('../../../../assets/T_Weight.png'),
+  'assets/T_Blood Glucose.png': require('../../../../assets/T_Blood Glucose.png'),
+  'assets/T_Blood Pressure.png': require('../../../../assets/T_Blood Pressure.png'),
+  'assets/T_Ingo.png': require('../../../../assets/T_Ingo.png'),
+  'assets/Tracker_Record.png': require('../../../../assets/Tracker_Record.png'),
+  'assets/tracker_flag.png': require('../../../../assets/tracker_flag.png'),
+  'assets/choose_icon.png': require('../../../../assets/choose_icon.png'),
+  'assets/BG_Fasting Selected.png': require('../../../../assets/BG_Fasting Selected.png'),
+  'assets/BG_Non_Fasting.png': require('../../../../assets/BG_Non_Fasting.png'),
+  'assets/BG_Medication Unselected.png': require('../../../../assets/BG_Medication Unselected.png'),
+  'assets/BG_Insulin Unselected.png': require('../../../../assets/BG_Insulin Unselected.png'),
+  'assets/sc_glucose.png': require('../../../../assets/sc_glucose.png'),
+  'assets/sc_HbA1c.png': require('../../../../assets/sc_HbA1c.png'),
+  'assets/sc_pressure.png': require('../../../../assets/sc_pressure.png'),
+  'assets/sc_weight.png': require('../../../../assets/sc_weight.png'),
+  'assets/visceral_fat.png': require('../../../../assets/visceral_fat.png'),
+  'assets/my_health_age.png': require('../../../../assets/my_health_age.png'),
+  'assets/my_health_height.png': require('../../../../assets/my_health_height.png'),
+  'assets/my_health_weight.png': require('../../../../assets/my_health_weight.png'),
+  'assets/my_health_bmi.png': require('../../../../assets/my_health_bmi.png'),
+  'assets/my_health_step.png': require('../../../../assets/my_health_step.png'),
+});
