@@ -113,10 +113,7 @@ export const routes = {
   PdfFullView: page('View PDF', () => import('../ProBaseState/widget/pdf_view_page').then((m) => m.PdfFullView)),
   // Health.
   AssessmentGraphPage: page<{ title?: string }>('Assessment History'),
-  RecordGlucosePage: page<{ type?: 'Blood Glucose' | 'HbA1c'; questId?: number }>('Record Blood Glucose'),
-  RecordPressurePage: page<{ questId?: number }>('Record Blood Pressure'),
-  RecordWeightPage: page<{ questId?: number }>('Record Body Composition'),
-  MyHealthPage: page<{ index?: number; assessmentType?: string; fromProgramme?: boolean; trackerType?: number | null }>('My Health'),
+  MyHealthPage: page('My Health', () => import('./my_health/my_health_page').then((m) => m.MyHealthPage)),
   // Health trackers.
   RecordGlucoseTypePage: page('Choose One', () => import('./my_health/tracker/record_glucose_type_page').then((m) => m.RecordGlucoseTypePage)),
   RecordGlucosePage: page('Record', () => import('./my_health/tracker/record_glucose_page').then((m) => m.RecordGlucosePage)),
