@@ -61,7 +61,8 @@ export class MyHealthPageState extends ProState {
 
   initDetails(): void {
     this.setupTabs();
-    if (!this.fromProgramme) void this.getOverviewDetail();
+    // The Overview is loaded whenever it is shown, also when opened from a notification.
+    if (!this.fromProgramme || this.initialTab === 0) void this.getOverviewDetail();
   }
 
   setupTabs(): void {
@@ -85,13 +86,21 @@ export class MyHealthPageState extends ProState {
     this.trackerType = null;
   }
 
-  /** Loads the summary; the last reply to arrive decides, the first clears the flag; a failure keeps what was shown. */
+  /** Counts the overview requests, so that only the latest one's reply is shown. */
+  private overviewRequest = 0;
+
+  /**
+   * Loads the summary. Of overlapping requests only the latest one's reply is shown, and the
+   * loader stays until it arrives; a failure keeps what was shown, the app-wide codes (log-out,
+   * maintenance, forced update) going to the base handling.
+   */
   async getOverviewDetail(): Promise<void> {
+    const request = ++this.overviewRequest;
     this.setState(() => {
       this.overviewLoading = true;
     });
-    const reply = await getMyHealthOverview();
-    if (this.disposed) return;
+    const reply = await getMyHealthOverview((code, message) => this.onFailed(code, message));
+    if (this.disposed || request !== this.overviewRequest) return;
     this.setState(() => {
       this.overviewLoading = false;
       if (reply) this.overview = reply;

@@ -56,7 +56,11 @@ export class TrackerPageState extends BaseState {
   selectedMood: string | undefined = '';
   private unsubscribe?: () => void;
 
-  constructor(private trackerType?: number | null) {
+  constructor(
+    private trackerType?: number | null,
+    /** Tells the hub that the kind was acted on, so that later tracker tabs get none. */
+    private readonly onTrackerTypeUsed?: () => void,
+  ) {
     super();
   }
 
@@ -85,8 +89,10 @@ export class TrackerPageState extends BaseState {
     const tracker = await getTracker(this.failed);
     if (this.disposed) return;
     this.setState(() => this.show(tracker));
-    const kind = this.trackerType != null ? kindsByType[this.trackerType] : undefined;
+    if (this.trackerType == null) return;
+    const kind = kindsByType[this.trackerType];
     this.trackerType = undefined;
+    this.onTrackerTypeUsed?.();
     if (kind) await this.record(kind);
   }
 
