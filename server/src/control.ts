@@ -4,6 +4,7 @@ import { mintGoogleToken } from './google_tokens';
 import { validateRule } from './overrides';
 import { setRedemptionStatus } from './routes/rewards';
 import { derivedKey } from './settings';
+import { setCampaign } from './routes/trackers';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -83,6 +84,15 @@ export function registerControl(server: StandInServer): void {
         const sent = email ? store.codeFor(email) : undefined;
         if (!email || !sent) return reply.code(404).send({ ok: false, message: 'No code was sent to this address.' });
         return { email, code: sent.code, expiresAt: sent.expiresAt };
+      });
+      // A member's part in the wellness campaign (the tracker summary's "has_participate_programme").
+      control.post('/campaign', async (req, reply) => {
+        const { email, on } = (req.body ?? {}) as { email?: unknown; on?: unknown };
+        if (typeof email !== 'string' || typeof on !== 'boolean') {
+          return reply.code(400).send({ ok: false, message: 'The switch needs an "email" and "on" (true or false).' });
+        }
+        if (!setCampaign(store, email, on)) return reply.code(404).send({ ok: false, message: 'No such member.' });
+        return { ok: true };
       });
       // The identity token that the browser form of the Google sign-in hands over for a test account.
       control.post('/google-token', async (req, reply) => {

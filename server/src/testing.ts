@@ -52,6 +52,8 @@ export interface StandIn {
   googleToken(id: string, email: string): Promise<string>;
   /** Moves a redemption to a status (with "tracking_number" and "courier_company" when shipped). */
   setRedemptionStatus(change: { id: number; status: string; tracking_number?: string; courier_company?: string }): Promise<void>;
+  /** Switches the member's part in the wellness campaign. */
+  setCampaign(email: string, on: boolean): Promise<void>;
   /** Waits until a request whose path (query left out) is `path` arrives; fails after `timeoutMs`. */
   waitForRequest(path: string, timeoutMs?: number, from?: number): Promise<RecordedRequest>;
   /** The server itself when this process started it. */
@@ -116,6 +118,9 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     otp: async (email) => {
       const found = (await control(base, 'GET', `otp?email=${encodeURIComponent(email)}`)) as { code: string } | undefined;
       return found?.code;
+    },
+    setCampaign: async (email, on) => {
+      await control(base, 'POST', 'campaign', { email, on });
     },
     googleToken: async (id, email) => ((await control(base, 'POST', 'google-token', { id, email })) as { token: string }).token,
     setRedemptionStatus: async (change) => {

@@ -234,3 +234,39 @@ test('the proof upload reply parses as a gallery item', async () => {
   expect(body.data.file.file_type).toBe('video');
   expect(() => GalleryItemModel.fromJson(body.data.file)).not.toThrow();
 });
+
+describe('the glucose forms, the campaign and the summary bands', () => {
+  test('both glucose forms keep their field order in the request log, and today then counts as recorded', async () => {
+    expect((await api.getTracker(() => true))?.latestBloodGlocoses).toBe(false);
+    await stand.clearRequests();
+    expect(await api.saveBloodGlucose('Non Fasting', '', '', 7, today, () => true)).toBe(true);
+    expect(await api.saveHba1cAPI('6.55', 'Metformin', '', today, () => true)).toBe(true);
+    const saves = (await stand.requests()).filter((r) => r.path.endsWith('v1/tracker/save-bloodglocoses'));
+    expect(saves.map((r) => r.fields)).toEqual([
+      [['medication', ''], ['insulin', ''], ['mmol', '7.0'], ['date', today], ['submission_type', 'blood_glucose'], ['status', 'Non Fasting']],
+      [['date', today], ['hba1c', '6.55'], ['medication', 'Metformin'], ['insulin', ''], ['submission_type', 'hba1c']],
+    ]);
+    expect((await api.getTracker(() => true))?.latestBloodGlocoses).toBe(true);
+  });
+
+  test('the campaign switch turns the summary flag on and off for one member only', async () => {
+    const flag = async () => (await api.getTracker(() => true))?.has_participate_programme;
+    expect(await flag()).toBe(false);
+    await stand.setCampaign('demo@example.com', true);
+    expect(await flag()).toBe(true);
+    setUpMember(stand, COMPANY_TOKEN);
+    expect(await flag()).toBe(false);
+    setUpMember(stand, DEMO_TOKEN);
+    await stand.setCampaign('demo@example.com', false);
+    expect(await flag()).toBe(false);
+  });
+
+  test.each([
+    ['demo@example.com', DEMO_TOKEN, 'Overweight'],
+    ['tutorial.unread@example.com', 'new-member-token-0c8e51d2a7', 'Healthy'],
+    ['reward.unclaimed@example.com', 'badge-member-token-93b4f6e170', 'Underweight'],
+  ])('the summary of %s gives a BMI and its band', async (_email, token, label) => {
+    const reply = await call(stand, 'v1/tracker/overview', {}, { token });
+    expect(reply.body.data.user).toMatchObject({ bmi_lebel: label, bmi: expect.any(Number) });
+  });
+});

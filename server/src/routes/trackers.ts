@@ -1,6 +1,6 @@
 import { ApiRouter, invalid, ok, OpContext, OpFailure, UploadedFile } from '../api';
 import { JsonObject } from '../fixtures';
-import { Member, Store, timestamp } from '../store';
+import { BADGE_MEMBER_EMAIL, Member, NEW_MEMBER_EMAIL, Store, timestamp } from '../store';
 import { parseIdList } from './community';
 import { uploadType } from '../upload_types';
 
@@ -171,6 +171,8 @@ interface MemberTrackers {
 
 interface TrackerState {
   members: Map<number, MemberTrackers>;
+  /** The members taking part in the wellness campaign (switched by the test control). */
+  campaign: Set<number>;
   /** Proof uploads: upload id -> the uploading member and the media item the upload answered. */
   proofs: Map<number, { memberId: number; item: JsonObject }>;
 }
@@ -252,14 +254,28 @@ function demoTrackers(): MemberTrackers {
 }
 
 function state(store: Store): TrackerState {
-  return store.domain('trackers', () => ({ members: new Map([[1, demoTrackers()]]), proofs: new Map() }));
+  return store.domain('trackers', () => ({ members: new Map([[1, demoTrackers()]]), campaign: new Set<number>(), proofs: new Map() }));
 }
+
+/**
+ * The body-composition reading two more demo members start with, so that the summary's BMI
+ * falls in each band across the demo members (the demo member's own readings give 25.0).
+ */
+const DEMO_BODY: Record<string, { weight: number; height: number }> = {
+  [NEW_MEMBER_EMAIL]: { weight: 60, height: 165 },
+  [BADGE_MEMBER_EMAIL]: { weight: 46, height: 165 },
+};
 
 function trackersOf(store: Store, member: Member): MemberTrackers {
   const s = state(store);
   let t = s.members.get(member.id);
   if (!t) {
     t = { pressure: [], glucose: [], weight: [], moods: [] };
+    const body = DEMO_BODY[String(member.profile.email ?? '')];
+    if (body) {
+      const bmi = body.weight / ((body.height / 100) * (body.height / 100));
+      t.weight.push({ id: store.nextId('weight'), ...body, bmi, date: dayText(daysAgo(10)), proof: [] });
+    }
     s.members.set(member.id, t);
   }
   return t;
@@ -449,7 +465,7 @@ function trackerSummary(store: Store, member: Member): JsonObject {
     blood_glocoses_display: glucoseTexts.filter(Boolean).join(' | ') || 'No record yet',
     latest_weight: t.weight.some((r) => weekStart(parseDay(r.date)!) === thisWeek),
     weight_display: weight ? `${plain(weight.weight)} kg${weight.bmi !== undefined ? ` | BMI ${weight.bmi.toFixed(1)}` : ''}` : 'No record yet',
-    has_participate_programme: false,
+    has_participate_programme: state(store).campaign.has(member.id),
   };
   if (mood) out.mood = moodJson(mood);
   if (bp) out.blood_pressure = pressureJson(bp);
@@ -464,6 +480,16 @@ export function bodyValues(store: Store, member: Member): { height?: number; wei
   const profileHeight = Number(member.profile.height);
   const height = w?.height ?? (Number.isFinite(profileHeight) && profileHeight > 0 ? profileHeight : undefined);
   return { height, weight: w?.weight, bmi: w?.bmi };
+}
+
+/** Switches a member's part in the wellness campaign; false when there is no such member. */
+export function setCampaign(store: Store, email: string, on: boolean): boolean {
+  const member = store.memberByEmail(email);
+  if (!member) return false;
+  const campaign = state(store).campaign;
+  if (on) campaign.add(member.id);
+  else campaign.delete(member.id);
+  return true;
 }
 
 // ---------------------------------------------------------------------------
