@@ -24,9 +24,9 @@ async function stackNames(page: Page): Promise<string[]> {
   return ((await hook(page, 'navStack')) as { name: string }[]).map((r) => r.name);
 }
 
+/** Opens the hub on its Tracker tab for the kind; the glucose kind opens the chooser over it at once. */
 async function openTrackerNotification(page: Page, id: string): Promise<void> {
   await hook(page, 'deliverPush', 'opened', { title: 'Tracker', message: 'Record your reading', type: 'tracker', unique_id: id });
-  await waitFor(page, 'my-health-tracker');
 }
 
 const dialogOk = 'dialog-ok';
@@ -71,6 +71,10 @@ test('the mood of the day: Sad is sent once, the other faces blur, and a new tab
   const save = await app.server.waitForRequest('v1/tracker/save-mood');
   expect(save.fields).toEqual([['id', '3']]);
   await waitFor(page, 'mood-Happy-blurred');
+  const filters = (id: string) =>
+    page.getByTestId(id).evaluate((el) => [el, ...Array.from(el.querySelectorAll('*'))].map((e) => getComputedStyle(e).filter).join(' '));
+  await expect(filters('mood-Happy-blurred')).resolves.toContain('blur(2px)');
+  await expect(filters('mood-Sad-sharp')).resolves.not.toContain('blur(2px)');
   await page.getByTestId('mood-Happy').click();
   await page.getByTestId('mood-Meh').click();
   await page.waitForTimeout(500);
@@ -122,6 +126,9 @@ test('HbA1c on a fresh store: the typed value is cut to two decimals and sent wi
   await expectSoon(async () => (await stackNames(page)).at(-1), 'TrackerGraphPage');
   await hook(page, 'pressBack');
   await waitFor(page, 'my-health-tracker');
+  // Back to the first hub.
+  await hook(page, 'pressBack');
+  await expectSoon(async () => (await stackNames(page)).filter((n) => n === 'MyHealthPage').length, 1);
 });
 
 test('the wellness campaign turns the body composition card orange with its line', async () => {
