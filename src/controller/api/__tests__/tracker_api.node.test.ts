@@ -1,3 +1,5 @@
+import { parameterLogText } from '../../api_controller';
+import { getMyHealthOverview } from '../assessment_api';
 import * as api from '../tracker_api';
 import { goOffline, quiet, useStandIn, wireTable, type WireCase } from './wire_table';
 
@@ -43,6 +45,32 @@ describe('failures', () => {
   test('saveTodayMood offline completes with false', async () => {
     goOffline();
     await expect(api.saveTodayMood(2)).resolves.toBe(false);
+  });
+
+  test.each([
+    [401, true],
+    [409, true],
+    [503, true],
+    [422, false],
+    [500, false],
+  ])('a mood save or an overview answered %p tells the page only for the app-wide codes (%p)', async (status, told) => {
+    for (const path of ['v1/tracker/save-mood', 'v1/tracker/overview']) {
+      await fx.stand.override({ path, status, envelope: { status: false, message: 'No' }, times: 1 });
+    }
+    const onFailed = jest.fn(() => true);
+    await expect(api.saveTodayMood(2, onFailed)).resolves.toBe(false);
+    await expect(getMyHealthOverview(onFailed)).resolves.toBeUndefined();
+    expect(onFailed.mock.calls.map(([code]) => code)).toEqual(told ? [status, status] : []);
+  });
+
+  test('health readings stay out of the request log lines', () => {
+    expect(JSON.parse(parameterLogText({ mmol: '7.0', hba1c: '6.5', medication: 'M', insulin: 'I', date: '2026-12-01' }))).toEqual({
+      mmol: '<hidden>',
+      hba1c: '<hidden>',
+      medication: '<hidden>',
+      insulin: '<hidden>',
+      date: '2026-12-01',
+    });
   });
 
   test('an upload without a file sends nothing and reports -1', async () => {
