@@ -461,7 +461,7 @@ export class ProgramDetailPageState extends ProState {
     }
     const page = trackerKind(q.typeValue).page;
     if (!page) return;
-    if (page.route === 'RecordGlucosePage') await loadPage('RecordGlucosePage', { type: page.type, questId: q.id });
+    if (page.route === 'RecordGlucosePage') await loadPage('RecordGlucosePage', { title: page.type, questId: q.id });
     else await loadPage(page.route, { questId: q.id });
     void this.fetchData();
   }

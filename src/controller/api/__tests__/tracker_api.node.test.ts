@@ -57,7 +57,7 @@ describe('failures', () => {
     for (const path of ['v1/tracker/save-mood', 'v1/tracker/overview']) {
       await fx.stand.override({ path, status, envelope: { status: false, message: 'No' }, times: 1 });
     }
-    const onFailed = jest.fn(() => true);
+    const onFailed = jest.fn((_code: number | undefined, _message: string) => true);
     await expect(api.saveTodayMood(2, onFailed)).resolves.toBe(false);
     await expect(getMyHealthOverview(onFailed)).resolves.toBeUndefined();
     expect(onFailed.mock.calls.map(([code]) => code)).toEqual(told ? [status, status] : []);
