@@ -77,6 +77,7 @@ export const routes = {
   // Programmes and learning.
   MediaCentrePage: page('Media Centre'),
   ProgramDetailPage: page('Program', () => import('./programme/program_detail_page').then((m) => m.ProgramDetailPage)),
+  ProgramOrderSummaryPage: page('Order Summary', () => import('./programme/program_order_summary_page').then((m) => m.ProgramOrderSummaryPage)),
   ElearningDetailsPage: page<{ elearningId?: number }>('E-Learning'),
   ProgramListingPage: page('Programmes'),
   // Rewards, points and tokens.

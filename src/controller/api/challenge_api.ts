@@ -29,14 +29,26 @@ import {
 
 type Id = number | string | undefined;
 
+/** The challenge checkout's test of nothing left to pay: exactly the text "0.00" (the server's own rendering). */
+export const exactlyNothingDue = (amountDue: string | undefined): boolean => amountDue === '0.00';
+
+/** Whether an amount text is zero as a number ("0", "0.0", "0.00 "); an empty or unreadable text is not. */
+export function isZeroAmount(amountDue: string | undefined): boolean {
+  return /^(0+(\.0*)?|\.0+)$/.test((amountDue ?? '').trim());
+}
+
 /**
  * The checkout's payment method: "cash" when no points or tokens were applied;
- * with points, "point" when the amount still due is exactly the text "0.00"
- * (the server's own rendering of nothing left to pay), otherwise "mix".
+ * with points, "point" when nothing is left to pay (by the item's test of the
+ * amount due), otherwise "mix".
  */
-export function paymentMethodFor(pointsApplied: string | undefined, amountDue: string | undefined): 'cash' | 'point' | 'mix' {
+export function paymentMethodFor(
+  pointsApplied: string | undefined,
+  amountDue: string | undefined,
+  nothingDue: (amountDue: string | undefined) => boolean = exactlyNothingDue,
+): 'cash' | 'point' | 'mix' {
   if (pointsApplied === undefined) return 'cash';
-  return amountDue === '0.00' ? 'point' : 'mix';
+  return nothingDue(amountDue) ? 'point' : 'mix';
 }
 
 /** A page of 15 challenges: list type 0 on-going, 1 upcoming, anything else completed. */

@@ -13,7 +13,7 @@ import { ProgramOrderSummary } from '../../model/program_order_summary';
 import { ProgramQuest } from '../../model/program_quest';
 import { ElearningCommentList } from '../../model/tandril_comment';
 import type { LocalFile, OnFailed, OnSuccess } from '../request_task';
-import { paymentMethodFor } from './challenge_api';
+import { isZeroAmount, paymentMethodFor } from './challenge_api';
 import {
   acknowledge,
   alwaysTrue,
@@ -233,7 +233,16 @@ export function applyPointToPurchaseProgram(
   );
 }
 
-/** Checks a programme out; the payment method follows the challenge checkout's rule. */
+/**
+ * A programme checkout's payment method: "cash" without applied points, "point"
+ * when the amount due is zero as a number (an order wholly paid by points, however
+ * the amount is written), else "mix".
+ */
+export function programPaymentMethod(pointsApplied: string | undefined, amountDue: string | undefined): 'cash' | 'point' | 'mix' {
+  return paymentMethodFor(pointsApplied, amountDue, isZeroAmount);
+}
+
+/** Checks a programme out: "point_applied" only with applied points. */
 export function checkoutProgram(
   programmeId: number,
   pointsApplied: string | undefined,
@@ -242,7 +251,7 @@ export function checkoutProgram(
 ): Promise<CheckoutProgram | undefined> {
   const params: Record<string, string> = {
     programme_id: decimal(programmeId),
-    payment_method: paymentMethodFor(pointsApplied, amountDue),
+    payment_method: programPaymentMethod(pointsApplied, amountDue),
   };
   if (pointsApplied !== undefined) params.point_applied = pointsApplied;
   return operate({ path: 'v1/programme/checkout', reply: CheckoutProgram, params }, onFailed, theRecord);

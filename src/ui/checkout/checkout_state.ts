@@ -154,18 +154,44 @@ export class CheckoutState<S> extends ProState {
     const due = this.amountDue;
     if (due === undefined || this.disposed) return;
     const points = this.pointApplied === '' ? undefined : this.pointApplied;
-    const outcome = await this.whileBusy(LOADING, async (): Promise<PaymentOutcome | undefined> => {
-      const order = await this.adapter.checkout(points, due, this.failed);
-      if (!order || this.disposed) return undefined;
-      return runPaymentStep(order, this.failed, this.paymentDeps);
-    });
-    if (!outcome || this.disposed) return;
-    if (outcome.paid) {
-      console.log(`order completed: ${outcome.transaction?.statusId ?? 'bypass'}`);
-      this.adapter.onPaid();
-      return;
-    }
-    if (outcome.state === 'failed') console.log(`order failed: ${outcome.transaction?.statusId ?? ''}`);
-    showPaymentNotice(outcome);
+    const done = await this.whileBusy(LOADING, () =>
+      checkOutAndPay(() => this.adapter.checkout(points, due, this.failed), this.failed, () => !this.disposed, this.paymentDeps),
+    );
+    if (!done || this.disposed) return;
+    if (reportPayment(done.outcome)) this.adapter.onPaid();
   }
+}
+
+/** An order as the checkout gave it, and how its payment ended. */
+export interface CheckedOutOrder {
+  order: PaymentOrder;
+  outcome: PaymentOutcome;
+}
+
+/**
+ * A checkout request and the payment step of its order (the gateway's page, then
+ * the server's status). Undefined when the checkout failed (reported through its
+ * own callback) or the page is no longer shown. Run it under the page's loader.
+ */
+export async function checkOutAndPay(
+  checkout: () => Promise<PaymentOrder | undefined>,
+  onFailed: OnFailed,
+  stillShown: () => boolean,
+  deps?: PaymentStepDeps,
+): Promise<CheckedOutOrder | undefined> {
+  const order = await checkout();
+  if (!order || !stillShown()) return undefined;
+  const outcome = await runPaymentStep(order, onFailed, deps);
+  return { order, outcome };
+}
+
+/** Logs how the order ended and shows the notice of an unpaid one; true when it was paid. */
+export function reportPayment(outcome: PaymentOutcome): boolean {
+  if (outcome.paid) {
+    console.log(`order completed: ${outcome.transaction?.statusId ?? 'bypass'}`);
+    return true;
+  }
+  if (outcome.state === 'failed') console.log(`order failed: ${outcome.transaction?.statusId ?? ''}`);
+  showPaymentNotice(outcome);
+  return false;
 }

@@ -5,7 +5,6 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ProgramList } from '../../model/program_list';
 import { useCurrencyWords } from '../../ProBaseState/currency_words';
-import { displayDate, parseTimestamp } from '../../model/json_rules';
 import { bold, palette, regular, semiBold, withAlpha } from '../../ProBaseState/styles';
 import { usePageState } from '../../ProBaseState/use_page_state';
 import { AutoSizeText } from '../../ProBaseState/widget/auto_size_text';
@@ -17,7 +16,11 @@ import { popPage, type PageProps } from '../../ProBaseState/widget/navigation';
 import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
 import { FreeEntryChip, PurchaseEntryChip, RewardSection } from '../../ProBaseState/widget/reward_cards';
 import { CheckInView } from './check_in_view';
-import { ProgramDetailPageState, type ProgramDetailParams } from './program_detail_page_state';
+import { formatDateString, ProgramDetailPageState, type ProgramDetailParams } from './program_detail_page_state';
+
+export { formatDateString };
+import { MyFeedbackView, MyGoalCard, SetGoalView } from './program_goal_views';
+import { AllSetView, JoinBar } from './program_join_views';
 import { QuestsTab } from './program_quest_list';
 import './programme_assets';
 import { completeQuestsDone, completeQuestsLabel } from './quest_rules';
@@ -25,11 +28,6 @@ import { completeQuestsDone, completeQuestsLabel } from './quest_rules';
 export const REDEEM_LOCKED = 'Complete Your Program to Redeem';
 export const TOKEN_EARN_TEXT = 'Complete this program and you’ll be rewarded';
 
-/** "dd/MM/yyyy" of a date or date-time text; the empty text for no date. */
-export function formatDateString(text: string | undefined): string {
-  const d = parseTimestamp(text ?? '');
-  return d ? displayDate(d, 'dd/MM/yyyy') : '';
-}
 
 /** A number of a price text; 0 for an empty or unreadable one. */
 function amountOf(text: string | undefined): number {
@@ -54,10 +52,13 @@ export function ProgramDetailPage(p: PageProps<ProgramDetailParams>): React.JSX.
           </Pressable>,
         ],
       }}
-      bottom={!s.isLoading && showJoinBar ? <View testID="program-join-bar" /> : null}
+      bottom={!s.isLoading && showJoinBar ? <JoinBar s={s} /> : null}
     >
       {s.isLoading ? null : <Content s={s} />}
       {/* Overlays, back to front; the page's loader lies over them all (PageScaffold). */}
+      {s.showAllSet ? <AllSetView s={s} /> : null}
+      {s.showSetGoal ? <SetGoalView s={s} /> : null}
+      {s.showMyFeedback ? <MyFeedbackView s={s} /> : null}
       {s.showCheckIn ? <CheckInView s={s} /> : null}
     </PageScaffold>
   );
@@ -141,6 +142,7 @@ function Overview({ s }: { s: ProgramDetailPageState }): React.JSX.Element {
       <PointCard s={s} />
       <TokenView s={s} />
       <Descriptions info={s.programInfo} />
+      <MyGoalCard s={s} />
       {items}
     </View>
   );

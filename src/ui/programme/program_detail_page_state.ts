@@ -1,24 +1,28 @@
 // The state of the programme detail page, written once for every part of the page:
 // the loading of the programme, the tabs, the bookmark, the completion pop-up and
 // the testimonial form, the quest board and its openers, the daily check-in and the
-// tracker quests. Joining, checkout and goals add their methods to this class; the
-// overlays lie over the page in `overlayOrder`.
+// tracker quests, joining and the direct checkout, and the goals. The overlays lie
+// over the page in `overlayOrder`.
 import { getProfile } from '../../controller/api/account_api';
 import { createCoachChatRoom, joinProgramGroupChat } from '../../controller/api/chat_api';
 import {
   bookmarkProgram,
+  checkoutProgram,
   getProgramDetail,
   getProgramQuest,
   programCheckRecentAssessment,
   programCheckRecentTracker,
   saveProgrammeMood,
+  setProgramGoal,
   submitProgramDailyPotion,
+  updateProgramGoal,
   updateQuestPartialStatus,
   type QuestStepKind,
 } from '../../controller/api/program_api';
 import type { OnFailed } from '../../controller/request_task';
 import type { BadgeDetails } from '../../model/badge_item';
 import { Goal } from '../../model/goal';
+import { displayDate, parseTimestamp } from '../../model/json_rules';
 import type { Assessment, ProgramPrePostAssessment } from '../../model/program_pre_post_assessment';
 import type { ProgramList } from '../../model/program_list';
 import type { ProgramListDetail } from '../../model/program_list_detail';
@@ -31,6 +35,9 @@ import { showConfirmation, showConfirmCancel, showCustomDialog } from '../../Pro
 import { showBadgeInfo } from '../../ProBaseState/widget/level_up_dialogs';
 import { loadPage, popPage } from '../../ProBaseState/widget/navigation';
 import { showCongratulationWidget, showTestimonialWidget, TestimonialType } from '../../ProBaseState/widget/testimonial_widget';
+import { GalleryItemModel } from '../../model/gallery_item_model';
+import { loadGalleryPage } from '../../ProBaseState/util/load_gallery_page';
+import { checkOutAndPay, reportPayment } from '../checkout/checkout_state';
 import {
   answerNo,
   answerYes,
@@ -43,6 +50,7 @@ import {
   reasonMissing,
   typeReason,
 } from './check_in';
+import { GOAL_MISSING, goalFor, LEAVE_TEXT, LEAVE_TITLE, selectGoal } from './goal_rules';
 import { questProgress, sortBySequence } from './quest_rules';
 
 export const QUEST_LOADING = 'questLoading';
@@ -104,6 +112,12 @@ export function moodDimmed(quest: ProgramQuestDetail, moodId: number): boolean {
   return saved !== 0 && saved !== moodId;
 }
 
+/** "dd/MM/yyyy" of a date or date-time text; the empty text for no date. */
+export function formatDateString(text: string | undefined): string {
+  const d = parseTimestamp(text ?? '');
+  return d ? displayDate(d, 'dd/MM/yyyy') : '';
+}
+
 /** The clock of the unlock rule; tests set their own. */
 export type Clock = () => number;
 export const programmeClock: { now: Clock } = { now: () => Date.now() };
@@ -121,6 +135,8 @@ export class ProgramDetailPageState extends ProState {
   showAllSet = false;
   showSetGoal = false;
   showMyFeedback = false;
+  /** The My goal card shows the whole goal. */
+  isGoalExpanded = false;
   questBoard?: ProgramQuest;
   totalQuests = 0;
   completedQuests = 0;
@@ -210,6 +226,123 @@ export class ProgramDetailPageState extends ProState {
     void showConfirmation(message);
     return true;
   };
+
+  // ---- Joining and the direct checkout
+
+  /** "Join the Program": a price in money and in points goes through the order summary, any other straight to the checkout. */
+  async onJoinTapped(): Promise<void> {
+    const rec = this.record ?? this.programInfo;
+    if (!rec) return;
+    if (rec.price !== '0.00' && rec.point !== '0') {
+      const bought = await loadPage('ProgramOrderSummaryPage', { program: rec });
+      if (bought === true && !this.disposed) await this.fetchData();
+      return;
+    }
+    await this.checkoutProgram();
+  }
+
+  /**
+   * The checkout without an order summary ("cash"): a bypassed payment reloads the
+   * programme (now joined); an order the server counts as paid closes the page with true.
+   */
+  async checkoutProgram(): Promise<void> {
+    const price = (this.record ?? this.programInfo)?.price ?? '';
+    const paid = await this.whileBusy(LOADING, async () => {
+      const done = await checkOutAndPay(() => checkoutProgram(this.programId, undefined, price, this.failed), this.failed, () => !this.disposed);
+      if (!done || this.disposed) return false;
+      if (done.order.bypassPayment) {
+        await this.fetchData();
+        return false;
+      }
+      return reportPayment(done.outcome);
+    });
+    if (paid && !this.disposed) popPage(true, this.routeKey);
+  }
+
+  /** "Set My Goal" of the "You're all set!" view. */
+  setMyGoal(): void {
+    this.setState(() => {
+      this.showSetGoal = true;
+      this.showAllSet = false;
+    });
+  }
+
+  /** "Back" of the "You're all set!" view. */
+  leaveAllSet(): void {
+    popPage(undefined, this.routeKey);
+  }
+
+  // ---- Goals
+
+  onTapGoalItem(goal: Goal): void {
+    this.setState(() => {
+      selectGoal(this.goalList, goal);
+      this.goalController.text = goal.isOther ? (this.record?.story?.goal ?? '') : goal.title;
+    });
+  }
+
+  /**
+   * "Confirm": a blank goal is refused; otherwise the goal is set (the first time)
+   * or updated, as typed. The view comes back after a failure. The first goal
+   * switches to the Quests tab only once it is set.
+   */
+  async onLetGoTapped(): Promise<void> {
+    const text = this.goalController.text;
+    if (text.trim() === '') {
+      void showConfirmation(GOAL_MISSING);
+      return;
+    }
+    const update = this.programInfo?.isSubmitGoal === true;
+    this.setState(() => (this.showSetGoal = false));
+    await this.whileBusy(LOADING, async () => {
+      const sent = update ? await updateProgramGoal(this.programId, text, this.failed) : await setProgramGoal(this.programId, text, this.failed);
+      if (this.disposed) return;
+      if (sent && !update) this.switchToQuestTab();
+      this.setState(() => {
+        if (sent) this.goalController.clear();
+        this.showSetGoal = !sent;
+      });
+      await this.fetchProgramDetail();
+    });
+  }
+
+  /** "Edit My Goal": the view with the submitted goal's choice selected. */
+  editGoal(): void {
+    this.setState(() => {
+      this.showSetGoal = true;
+      selectGoal(this.goalList, goalFor(this.goalList, this.record?.story?.goal ?? ''));
+    });
+  }
+
+  /** "Close" of the set-goal view: before the first goal, leaving it also leaves the programme. */
+  closeSetGoal(): void {
+    void showConfirmCancel(LEAVE_TITLE, LEAVE_TEXT, {
+      confirm: () => {
+        if (this.programInfo?.isSubmitGoal !== true) popPage(undefined, this.routeKey);
+        this.setState(() => (this.showSetGoal = false));
+      },
+    });
+  }
+
+  toggleGoalExpanded(): void {
+    this.setState(() => (this.isGoalExpanded = !this.isGoalExpanded));
+  }
+
+  /** The story's pictures (their addresses). */
+  get storyPictures(): string[] {
+    return (this.record?.story?.images ?? []).filter((u): u is string => typeof u === 'string' && u !== '');
+  }
+
+  /** A story picture tapped: the pager over all of them, titled "Stories". */
+  openStoryPicture(url: string): void {
+    const pictures = this.storyPictures;
+    const items = pictures.map((u) => new GalleryItemModel({ id: String(pictures.indexOf(u)), imageUrl: u, isImage: true }));
+    loadGalleryPage(Math.max(0, pictures.indexOf(url)), items, 'network', { title: 'Stories' });
+  }
+
+  closeMyFeedback(): void {
+    this.setState(() => (this.showMyFeedback = false));
+  }
 
   // ---- Tabs
 

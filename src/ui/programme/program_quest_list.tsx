@@ -11,6 +11,7 @@ import { GradientBox } from '../../ProBaseState/widget/gradient_box';
 import { AssetImage, CachedNetworkImage } from '../../ProBaseState/widget/image_views';
 import { loader } from '../../ProBaseState/widget/loader';
 import { CustomImageThumb } from '../discover/challenge/widget/custom_image_thumb';
+import { MyGoalCard } from './program_goal_views';
 import { MOODS, moodDimmed, trackerKind, type ProgramDetailPageState } from './program_detail_page_state';
 import { COMPLETE_PREVIOUS, progressText, questCards, sliderValue, UNLOCK_ON_DAY, type QuestCard } from './quest_rules';
 
@@ -24,6 +25,7 @@ export function QuestsTab({ s }: { s: ProgramDetailPageState }): React.JSX.Eleme
   return (
     <View testID="quests-tab">
       <View style={{ height: 10 }} />
+      <MyGoalCard s={s} />
       <ProgressCard fraction={s.questProgress} />
       {cards.active.map((c) => (
         <CardOf key={keyOf(c)} s={s} card={c} />
