@@ -115,11 +115,11 @@ describe('programme records', () => {
 
 describe('joining', () => {
   test('a free programme is joined at once by a cash checkout and shows in my programmes', async () => {
-    expect((await list('myprogramme')).map((p) => p.id)).toEqual([2, 3, 8, 10]);
+    expect((await list('myprogramme')).map((p) => p.id)).toEqual([2, 3, 8, 10, 12]);
     expect((await call(stand, 'v1/programme/quest/get', { programme_id: '5' }, auth)).body.message).toContain('not joined');
     const reply = await call(stand, 'v1/programme/checkout', { programme_id: '5', payment_method: 'cash' }, auth);
     expect(reply.body.data).toMatchObject({ bypass_payment: true, payment_url: '' });
-    expect((await list('myprogramme')).map((p) => p.id)).toEqual([2, 3, 5, 8, 10]);
+    expect((await list('myprogramme')).map((p) => p.id)).toEqual([2, 3, 5, 8, 10, 12]);
     expect(await programme(5)).toMatchObject({ is_joined: true, is_submit_goal: false });
     expect((await board(5)).quests.every((q) => !q.is_completed)).toBe(true);
     expect((await call(stand, 'v1/programme/checkout', { programme_id: '5', payment_method: 'cash' }, auth)).body.message).toContain('already joined');
@@ -219,10 +219,20 @@ describe('quests, goals and stories', () => {
     await call(stand, 'v1/programme/checkout', { programme_id: '5', payment_method: 'cash' }, auth);
     expect((await set('v1/programme/update/goal', 'Walk more')).body.message).toBe('Please set a goal first.');
     expect((await set('v1/programme/set/goal', ' ')).body.status).toBe(false);
+    expect((await programme(5)).story).toBeNull();
     expect((await set('v1/programme/set/goal', 'Walk more')).body.status).toBe(true);
-    expect((await programme(5)).is_submit_goal).toBe(true);
+    // From the goal on the programme carries the member's story, its feedback still empty.
+    expect(await programme(5)).toMatchObject({ is_submit_goal: true, is_submit_feedback: false, story: { goals: 'Walk more', feedbacks: '', files: [] } });
     expect((await set('v1/programme/set/goal', 'Again')).body.status).toBe(false);
     expect((await set('v1/programme/update/goal', 'Walk even more')).body.status).toBe(true);
+    expect((await programme(5)).story.goals).toBe('Walk even more');
+  });
+
+  test('the finished programme with a shared story: its feedback and three pictures', async () => {
+    const p = await programme(12);
+    expect(p).toMatchObject({ is_joined: true, is_completed: true, is_submit_feedback: true, programme_ended: true });
+    expect(p.story.feedbacks).not.toBe('');
+    expect(p.story.files).toHaveLength(3);
   });
 
   test('a story is shared only after completing, once, with its files; shared stories reach the feed', async () => {

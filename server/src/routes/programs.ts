@@ -211,8 +211,8 @@ function prizeReward(): JsonObject {
   };
 }
 
-/** The demo member's own history: one programme under way, one finished without a story yet. */
-function demoProgress(programmes: Programme[]): void {
+/** The demo member's own history: one programme under way, one finished without a story yet, one finished with its story. */
+function demoProgress(store: Store, programmes: Programme[]): void {
   const underway = programmes[1];
   const p = newProgress(dayAt(-3, 8));
   p.goal = 'Walk 8,000 steps a day';
@@ -241,6 +241,22 @@ function demoProgress(programmes: Programme[]): void {
   const noGoal = newProgress(dayAt(-1, 8));
   noGoal.pre.add(2);
   programmes[7].progress.set(1, noGoal);
+
+  // Finished, with the story shared: its feedback and pictures (My Feedback).
+  const told = programmes[11];
+  const t = newProgress(dayAt(-100, 8));
+  t.goal = 'Take a mindful break every day';
+  t.pre.add(2);
+  t.post.add(2);
+  for (const q of told.quests) t.done.set(q.id, q.type === 'tracker' && q.typeValue === 'mood' ? moodValue(q, 1, dayAt(-99, 9)) : {});
+  t.completed = true;
+  t.achievedGoal = true;
+  const pictures = ['#7E57C2', '#FF892F', '#26A69A'].map(
+    (colour, k) =>
+      store.addUpload(`story-${k + 1}.svg`, 'image/svg+xml', Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300"><rect width="300" height="300" fill="${colour}"/></svg>`), 1).id,
+  );
+  t.story = { id: 2, text: 'A short pause each afternoon made the winter feel lighter.', files: pictures, achieved: true };
+  told.progress.set(1, t);
 
   // Another member with a story, for the testimonials of a programme.
   const other = newProgress(dayAt(-50, 8));
@@ -332,7 +348,7 @@ function demoMedia(): JsonObject[] {
 function state(store: Store): ProgrammeState {
   return store.domain('programmes', () => {
     const programmes = demoProgrammes();
-    demoProgress(programmes);
+    demoProgress(store, programmes);
     return {
       programmes,
       courses: demoCourses(),
@@ -364,18 +380,19 @@ function stepDone(s: StepDef, linked: Set<number>): boolean {
   return s.assessments.every((a) => linked.has(a.id));
 }
 
+/** The member's story in a programme: from the goal on (the feedback empty until it is shared). */
 function storyJson(store: Store, memberId: number, p: Progress): JsonObject | null {
-  if (!p.story) return null;
+  if (!p.story && p.goal === undefined) return null;
   const m = store.members.get(memberId);
   return {
-    id: p.story.id,
+    id: p.story?.id ?? 0,
     user: m ? { id: m.id, name: m.profile.name ?? null, profile_image: m.profile.profile_image ?? null } : null,
     goals: p.goal ?? '',
-    feedbacks: p.story.text,
-    files: p.story.files.map((id) => {
+    feedbacks: p.story?.text ?? '',
+    files: (p.story?.files ?? []).map((id) => {
       return { id, full_path: store.uploadLink(id) };
     }),
-    achieved_goal: p.story.achieved ? 1 : 0,
+    achieved_goal: p.story?.achieved ? 1 : 0,
   };
 }
 
@@ -771,8 +788,8 @@ export function registerProgrammes(r: ApiRouter): void {
 
   r.post('v1/programme/checkout', (ctx) => {
     const p = findProgramme(ctx, 'programme_id');
-    if (p.progress.has(ctx.member.id)) throw new OpFailure('You have already joined this programme.', 422);
     if (ended(p)) throw new OpFailure('This programme has ended.', 422);
+    if (p.progress.has(ctx.member.id)) throw new OpFailure('You have already joined this programme.', 422);
     const member = ctx.member;
     const result = checkout(
       ctx,

@@ -20,6 +20,8 @@ export interface OrderSummaryLook {
   /** A blank between the points and the short word: in the discount row, and in the balance line. */
   discountBlank: boolean;
   balanceBlank: boolean;
+  /** The balance's number in bold. */
+  balanceBold?: boolean;
   /** "Checkout Now" stays off until the order summary has loaded. */
   checkoutNeedsSummary?: boolean;
   /** The colour of "Checkout Now" (the kit's purple unless given). */
@@ -113,9 +115,15 @@ export function OrderSummaryView<S>(p: OrderSummaryViewProps<S>): React.JSX.Elem
           {button('Apply', palette.orange, () => void s.applyOnTapped(), palette.white, { testID: 'checkout-apply' })}
         </View>
         <Text style={regular({ fontSize: 12, color: palette.labelGrey })} testID="checkout-balance">
-          {`Redemption ${words.plural} available : `}
-          <Text style={bold({ fontSize: 12, color: palette.labelGrey })}>{balance}</Text>
-          {`${look.balanceBlank ? ' ' : ''}${words.abbreviation}`}
+          {look.balanceBold ? (
+            <>
+              {`Redemption ${words.plural} available : `}
+              <Text style={bold({ fontSize: 12, color: palette.labelGrey })}>{balance}</Text>
+              {`${look.balanceBlank ? ' ' : ''}${words.abbreviation}`}
+            </>
+          ) : (
+            `Redemption ${words.plural} available : ${balance}${look.balanceBlank ? ' ' : ''}${words.abbreviation}`
+          )}
         </Text>
       </View>
     </PageScaffold>
