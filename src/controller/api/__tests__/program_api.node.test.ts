@@ -132,3 +132,22 @@ describe('saving the mood of a mood quest', () => {
     expect(failures.map(([code, m]) => [code === -1, m === 'Already recorded today'])).toEqual([[false, true], [true, false]]);
   });
 });
+
+describe('the payment method of a programme checkout', () => {
+  test.each<[string | undefined, string | undefined, string]>([
+    // [points applied, amount due, method]
+    [undefined, '49.00', 'cash'],
+    [undefined, '0.00', 'cash'],
+    ['1500', '0.00', 'point'],
+    ['1500', '0', 'point'],
+    ['1500', '0.0', 'point'],
+    ['1500', '0.00 ', 'point'],
+    ['400', '24.50', 'mix'],
+    ['400', '0.01', 'mix'],
+    ['400', '', 'mix'],
+    ['400', undefined, 'mix'],
+    ['400', '0x0', 'mix'],
+  ])('points %j, amount due %j: %s', (points, due, method) => {
+    expect(api.programPaymentMethod(points, due)).toBe(method);
+  });
+});
