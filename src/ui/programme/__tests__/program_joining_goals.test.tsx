@@ -4,7 +4,6 @@ import { checkoutProgram, getProgramDetail, getProgramQuest, setProgramGoal, upd
 import { CheckoutProgram } from '../../../model/checkout_program';
 import { ProfileDetails } from '../../../model/profile_details';
 import { ProgramListDetail } from '../../../model/program_list_detail';
-import { ProgramQuest } from '../../../model/program_quest';
 import { TandrilCurrency } from '../../../model/tandril_currency';
 import { TransactionItem } from '../../../model/transaction_item';
 import { resetGlobalState, useGlobalState } from '../../../ProBaseState/global_state';
