@@ -38,7 +38,7 @@ export function SetGoalView({ s }: { s: ProgramDetailPageState }): React.JSX.Ele
               onPress={() => s.onTapGoalItem(g)}
               style={[styles.goal, { backgroundColor: g.isSelected ? palette.orange : palette.orangePale }]}
               accessibilityRole="radio"
-              accessibilityState={{ selected: g.isSelected }}
+              aria-checked={g.isSelected}
               testID={g.isOther ? 'goal-other' : `goal-${i}`}
             >
               <Text style={g.isSelected ? bold({ fontSize: 14, color: palette.white }) : regular({ fontSize: 14, color: palette.orange })}>{g.title}</Text>
