@@ -33,6 +33,8 @@ interface ProgrammeRow {
   is_completed: boolean;
   is_submit_goal: boolean;
   is_submit_feedback: boolean;
+  programme_ended: boolean;
+  story: { goals: string; feedbacks: string; files: unknown[]; achieved_goal?: number } | null;
 }
 interface QuestRow {
   id: number;
@@ -225,14 +227,16 @@ describe('quests, goals and stories', () => {
     expect(await programme(5)).toMatchObject({ is_submit_goal: true, is_submit_feedback: false, story: { goals: 'Walk more', feedbacks: '', files: [] } });
     expect((await set('v1/programme/set/goal', 'Again')).body.status).toBe(false);
     expect((await set('v1/programme/update/goal', 'Walk even more')).body.status).toBe(true);
-    expect((await programme(5)).story.goals).toBe('Walk even more');
+    expect((await programme(5)).story).toEqual(expect.objectContaining({ goals: 'Walk even more' }));
+    // Not yet said whether the goal was achieved.
+    expect((await programme(5)).story).not.toHaveProperty('achieved_goal');
   });
 
   test('the finished programme with a shared story: its feedback and three pictures', async () => {
     const p = await programme(12);
     expect(p).toMatchObject({ is_joined: true, is_completed: true, is_submit_feedback: true, programme_ended: true });
-    expect(p.story.feedbacks).not.toBe('');
-    expect(p.story.files).toHaveLength(3);
+    expect(p.story?.feedbacks).not.toBe('');
+    expect(p.story?.files).toHaveLength(3);
   });
 
   test('a story is shared only after completing, once, with its files; shared stories reach the feed', async () => {

@@ -392,7 +392,8 @@ function storyJson(store: Store, memberId: number, p: Progress): JsonObject | nu
     files: (p.story?.files ?? []).map((id) => {
       return { id, full_path: store.uploadLink(id) };
     }),
-    achieved_goal: p.story?.achieved ? 1 : 0,
+    // Whether the goal was achieved is known once the member has said so.
+    ...(p.story ? { achieved_goal: p.story.achieved ? 1 : 0 } : p.achievedGoal === undefined ? {} : { achieved_goal: p.achievedGoal ? 1 : 0 }),
   };
 }
 
