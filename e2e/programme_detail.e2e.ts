@@ -1,6 +1,5 @@
-import type { Page } from 'playwright-core';
 import { callHook, COMPANY_TOKEN, DEMO_TOKEN, fieldOf, openApp, type OpenApp } from './harness';
-import { expectCount, expectSoon, takeDialog, waitFor } from './steps';
+import { backToMenu, expectCount, expectSoon, takeDialog, waitFor } from './steps';
 
 // A member opens programmes by their app link: one not joined (price, bookmark), one
 // under way (the Quests tab with its locked days, a started quest, the daily check-in,
@@ -13,13 +12,6 @@ const START_MS = 30_000;
 async function openProgramme(app: OpenApp, id: number): Promise<void> {
   await callHook(app.page, 'openLink', `${app.server.origin}/programme/${id}`);
   await waitFor(app.page, 'program-content');
-}
-
-async function backToMenu(page: Page): Promise<void> {
-  while ((((await callHook(page, 'navStack')) as { name: string }[]).at(-1)?.name ?? 'MenuPage') !== 'MenuPage') {
-    await callHook(page, 'pressBack');
-    await page.waitForTimeout(200);
-  }
 }
 
 const requestsTo = async (app: OpenApp, path: string) => (await app.server.requests()).filter((r) => r.path === path);

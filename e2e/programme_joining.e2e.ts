@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { callHook, DEMO_TOKEN, fieldOf, openApp, type OpenApp } from './harness';
-import { expectCount, expectSoon, takeDialog, waitFor } from './steps';
+import { backToMenu, expectCount, expectSoon, takeDialog, topPage, waitFor } from './steps';
 
 // The individual member joins programmes and sets goals: a free one (checked out in
 // cash, then the first goal), a paid one with tokens applied (partly through the
@@ -23,15 +23,7 @@ afterEach(async () => backToMenu(app.page));
 const top = (page: Page, testID: string) => page.getByTestId(testID).last();
 const text = (page: Page, testID: string) => top(page, testID).textContent();
 const gateway = (page: Page) => page.frameLocator('iframe[data-testid="web-view"]');
-const topPage = async (page: Page) => ((await callHook(page, 'navStack')) as { name: string }[]).at(-1)?.name;
 const requestsTo = async (path: string) => (await app.server.requests()).filter((r) => r.path === path);
-
-async function backToMenu(page: Page): Promise<void> {
-  while (((await topPage(page)) ?? 'MenuPage') !== 'MenuPage') {
-    await callHook(page, 'pressBack');
-    await page.waitForTimeout(200);
-  }
-}
 
 async function openProgramme(id: number): Promise<void> {
   await callHook(app.page, 'openLink', `${app.server.origin}/programme/${id}`);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import type { OpenApp, RecordedRequest } from './harness';
+import { callHook, type OpenApp, type RecordedRequest } from './harness';
 
 // Steps that every browser walk takes: waiting for a view, answering the dialog on
 // top, counting views, calling a test hook of the app.
@@ -98,6 +98,19 @@ export async function wheelUntil(
     await list.hover();
     if (tries > 0) await page.mouse.wheel(0, -Math.sign(dy) * 200);
     await page.mouse.wheel(0, dy);
+    await page.waitForTimeout(200);
+  }
+}
+
+/** The name of the page on top of the navigation stack. */
+export async function topPage(page: Page): Promise<string | undefined> {
+  return ((await callHook(page, 'navStack')) as { name: string }[]).at(-1)?.name;
+}
+
+/** Goes back (the system back) until the root screen is on top. */
+export async function backToMenu(page: Page): Promise<void> {
+  while (((await topPage(page)) ?? 'MenuPage') !== 'MenuPage') {
+    await callHook(page, 'pressBack');
     await page.waitForTimeout(200);
   }
 }

@@ -211,6 +211,19 @@ function prizeReward(): JsonObject {
   };
 }
 
+/** Every quest done, joined the given days ago with the goal of a mindful break; the mood of the first day. */
+function finishedProgress(programme: Programme, joinedDaysAgo: number, moodId: number): Progress {
+  const f = newProgress(dayAt(-joinedDaysAgo, 8));
+  f.goal = 'Take a mindful break every day';
+  f.pre.add(2);
+  f.post.add(2);
+  for (const q of programme.quests) {
+    f.done.set(q.id, q.type === 'tracker' && q.typeValue === 'mood' ? moodValue(q, moodId, dayAt(1 - joinedDaysAgo, 9)) : {});
+  }
+  f.completed = true;
+  return f;
+}
+
 /** The demo member's own history: one programme under way, one finished without a story yet, one finished with its story. */
 function demoProgress(store: Store, programmes: Programme[]): void {
   const underway = programmes[1];
@@ -221,13 +234,7 @@ function demoProgress(store: Store, programmes: Programme[]): void {
   underway.progress.set(1, p);
 
   const finished = programmes[2];
-  const f = newProgress(dayAt(-40, 8));
-  f.goal = 'Take a mindful break every day';
-  f.pre.add(2);
-  f.post.add(2);
-  for (const q of finished.quests) f.done.set(q.id, q.type === 'tracker' && q.typeValue === 'mood' ? moodValue(q, 2, dayAt(-39, 9)) : {});
-  f.completed = true;
-  finished.progress.set(1, f);
+  finished.progress.set(1, finishedProgress(finished, 40, 2));
 
   // Nearly finished: the daily challenge, the mood and the post-assessment are left.
   const nearly = programmes[9];
@@ -244,12 +251,7 @@ function demoProgress(store: Store, programmes: Programme[]): void {
 
   // Finished, with the story shared: its feedback and pictures (My Feedback).
   const told = programmes[11];
-  const t = newProgress(dayAt(-100, 8));
-  t.goal = 'Take a mindful break every day';
-  t.pre.add(2);
-  t.post.add(2);
-  for (const q of told.quests) t.done.set(q.id, q.type === 'tracker' && q.typeValue === 'mood' ? moodValue(q, 1, dayAt(-99, 9)) : {});
-  t.completed = true;
+  const t = finishedProgress(told, 100, 1);
   t.achievedGoal = true;
   const pictures = ['#7E57C2', '#FF892F', '#26A69A'].map(
     (colour, k) =>

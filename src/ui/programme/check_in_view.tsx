@@ -2,8 +2,9 @@
 // already given.
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
-import { bold, palette, regular, semiBold, withAlpha } from '../../ProBaseState/styles';
+import { bold, palette, regular, semiBold } from '../../ProBaseState/styles';
 import { AssetImage, CachedNetworkImage } from '../../ProBaseState/widget/image_views';
+import { OverlayCard } from './overlay_card';
 import { answeredText, CHECK_IN_TITLE, checkInStage, MAYBE_LATER, REASON_HINT, TELL_US_WHY } from './check_in';
 import type { ProgramDetailPageState } from './program_detail_page_state';
 
@@ -24,7 +25,7 @@ function Outlined({ label, onTap, testID }: { label: string; onTap: () => void; 
 }
 
 export function CheckInView({ s }: { s: ProgramDetailPageState }): React.JSX.Element {
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
   const c = s.checkIn;
   const stage = checkInStage(c);
   let body: React.ReactNode;
@@ -69,29 +70,25 @@ export function CheckInView({ s }: { s: ProgramDetailPageState }): React.JSX.Ele
     );
   }
   return (
-    <View style={styles.scrim} testID="check-in-view">
-      <View style={[styles.card, { width: width * 0.85, maxHeight: height * 0.85 }]}>
-        <ScrollView contentContainerStyle={styles.gap}>
-          <View style={styles.head}>
-            <Text style={bold({ fontSize: 22, color: palette.purple })}>{CHECK_IN_TITLE}</Text>
-            <AssetImage path="assets/program_daily_potion.png" width={48} />
-          </View>
-          {c.image ? (
-            <CachedNetworkImage url={c.image} style={styles.picture} placeholder={() => null} picture={(img) => img} error={() => null} />
-          ) : null}
-          <Text style={semiBold({ fontSize: 16 })} testID="check-in-title">
-            {c.title ?? ''}
-          </Text>
-          {body}
-        </ScrollView>
-      </View>
-    </View>
+    <OverlayCard testID="check-in-view" maxHeight={height * 0.85}>
+      <ScrollView contentContainerStyle={styles.gap}>
+        <View style={styles.head}>
+          <Text style={bold({ fontSize: 22, color: palette.purple })}>{CHECK_IN_TITLE}</Text>
+          <AssetImage path="assets/program_daily_potion.png" width={48} />
+        </View>
+        {c.image ? (
+          <CachedNetworkImage url={c.image} style={styles.picture} placeholder={() => null} picture={(img) => img} error={() => null} />
+        ) : null}
+        <Text style={semiBold({ fontSize: 16 })} testID="check-in-title">
+          {c.title ?? ''}
+        </Text>
+        {body}
+      </ScrollView>
+    </OverlayCard>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: withAlpha(palette.black, 0.45), alignItems: 'center', justifyContent: 'center' },
-  card: { backgroundColor: palette.white, borderRadius: 16, padding: 20 },
   gap: { rowGap: 12 },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   picture: { width: '100%', aspectRatio: 16 / 9, borderRadius: 8, overflow: 'hidden' },

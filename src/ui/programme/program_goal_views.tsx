@@ -2,21 +2,12 @@
 // card (Overview and Quests tab) and the My Feedback view with the story's pictures.
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
-import { bold, palette, regular, semiBold, withAlpha } from '../../ProBaseState/styles';
+import { bold, palette, regular, semiBold } from '../../ProBaseState/styles';
 import { AssetImage, bannerImageView } from '../../ProBaseState/widget/image_views';
 import { button } from '../../custom_widgets/buttons';
 import { CHOOSE_ONE, EDIT_GOAL_TITLE, GOAL_HINT, GOAL_INTRO, goalNeedsShowMore, SET_GOAL_TITLE } from './goal_rules';
+import { OverlayCard } from './overlay_card';
 import { formatDateString, type ProgramDetailPageState } from './program_detail_page_state';
-
-/** The page dimmed under a centred white card of 85 % of the screen's width. */
-export function OverlayCard(props: { testID: string; maxHeight?: number; children: React.ReactNode }): React.JSX.Element {
-  const { width } = useWindowDimensions();
-  return (
-    <View style={styles.scrim} testID={props.testID}>
-      <View style={[styles.card, { width: width * 0.85, maxHeight: props.maxHeight }]}>{props.children}</View>
-    </View>
-  );
-}
 
 export function SetGoalView({ s }: { s: ProgramDetailPageState }): React.JSX.Element {
   const { height } = useWindowDimensions();
@@ -132,8 +123,6 @@ export function MyFeedbackView({ s }: { s: ProgramDetailPageState }): React.JSX.
 }
 
 const styles = StyleSheet.create({
-  scrim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: withAlpha(palette.black, 0.45), alignItems: 'center', justifyContent: 'center' },
-  card: { backgroundColor: palette.white, borderRadius: 16, padding: 20 },
   gap: { rowGap: 12 },
   flex: { flex: 1, rowGap: 4 },
   centre: { textAlign: 'center' },

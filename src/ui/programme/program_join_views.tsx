@@ -7,7 +7,7 @@ import { AssetImage } from '../../ProBaseState/widget/image_views';
 import { button, floatingButtonView } from '../../custom_widgets/buttons';
 import { GOAL_MISSING } from './goal_rules';
 import type { ProgramDetailPageState } from './program_detail_page_state';
-import { OverlayCard } from './program_goal_views';
+import { OverlayCard } from './overlay_card';
 
 export const JOIN_LABEL = 'Join the Program';
 
