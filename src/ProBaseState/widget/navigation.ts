@@ -260,10 +260,10 @@ export function dismissKeyboard(): void {
 }
 
 /** Names of the routes on the root stack, bottom first (for tests and diagnostics). */
-export function currentStack(): { name: string; params: PageParams }[] {
+export function currentStack(): { name: string; params: PageParams; key: string }[] {
   const state = rootState();
   if (!state) return [];
-  return state.routes.map((r) => ({ name: r.name, params: (r.params ?? {}) as PageParams }));
+  return state.routes.map((r) => ({ name: r.name, params: (r.params ?? {}) as PageParams, key: r.key }));
 }
 
 // ---- Back handling -------------------------------------------------------------

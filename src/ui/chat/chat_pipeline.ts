@@ -132,7 +132,11 @@ export abstract class ChatRoomState<K extends ChatRoomKind = ChatRoomKind> exten
       },
     };
     const ownerDisposed = (): boolean => this.disposed;
-    this.list = new PagedList<Message>(owner, { size: CHAT_PAGE_SIZE }, (skip, _take, onFailed) => kind.fetchPage(skip, onFailed));
+    this.list = new PagedList<Message>(owner, { size: CHAT_PAGE_SIZE }, async (skip, _take, onFailed) => {
+      const page = await kind.fetchPage(skip, onFailed);
+      if (page && !this.disposed) this.pageArrived(page);
+      return page;
+    });
   }
 
   /** The retry list of this room, newest first. */
@@ -164,6 +168,31 @@ export abstract class ChatRoomState<K extends ChatRoomKind = ChatRoomKind> exten
     this.setupCMSListener();
   }
 
+  /** Called with every page reply before the list takes it. */
+  protected pageArrived(_page: readonly Message[]): void {
+    /* nothing by default */
+  }
+
+  /** Called before every load, first page or older. */
+  protected beforeLoad(): void {
+    /* nothing by default */
+  }
+
+  /** Whether a sent text is followed by a quiet reload of the first page (the club room). */
+  protected get reloadsAfterText(): boolean {
+    return true;
+  }
+
+  /** Called once the optimistic entry of a send (a text, or the carrier of a file) exists. */
+  protected sendStarted(_message: Message): void {
+    /* nothing by default */
+  }
+
+  /** Called after a successful send, once the list shows what it will show. */
+  protected sendDone(_message: Message): void {
+    /* nothing by default */
+  }
+
   /** Room details, reloaded with every loud load; none by default. */
   protected loadDetails(): Promise<void> {
     return Promise.resolve();
@@ -175,6 +204,7 @@ export abstract class ChatRoomState<K extends ChatRoomKind = ChatRoomKind> exten
    */
   async fetchData(loadMore: boolean, opts: { isSendingMessage?: boolean } = {}): Promise<void> {
     if (this.disposed) return;
+    this.beforeLoad();
     if (!opts.isSendingMessage) void this.loadDetails();
     if (loadMore) {
       await this.list.loadMore();
@@ -238,6 +268,7 @@ export abstract class ChatRoomState<K extends ChatRoomKind = ChatRoomKind> exten
     this.scheduleJump();
     this.list.setItems([message, ...this.list.items]);
     this.messageController.clear();
+    this.sendStarted(message);
     let outcome = 'refused' as 'sent' | 'failed' | 'refused';
     let refusal: { code?: number; message: string } | undefined;
     await this.kind.send(
@@ -257,8 +288,9 @@ export abstract class ChatRoomState<K extends ChatRoomKind = ChatRoomKind> exten
       return;
     }
     if (outcome === 'sent') {
-      await this.fetchData(false, { isSendingMessage: true });
+      if (this.reloadsAfterText) await this.fetchData(false, { isSendingMessage: true });
       this.settleSent(message);
+      this.sendDone(message);
       return;
     }
     if (outcome === 'failed') {
@@ -315,6 +347,7 @@ export abstract class ChatRoomState<K extends ChatRoomKind = ChatRoomKind> exten
       this.showAttachmentOptions = false;
     });
     const carrier = this.kind.textMessage('', { messageUUID: randomUUID(), userId: signedInId(), createdAtStr: nowLabel() });
+    this.sendStarted(carrier);
     let sent = false;
     await this.whileBusy(MEDIA_SENDING, () =>
       this.kind.send(
@@ -335,6 +368,7 @@ export abstract class ChatRoomState<K extends ChatRoomKind = ChatRoomKind> exten
     if (this.disposed || !sent) return;
     await this.fetchData(false, { isSendingMessage: true });
     this.settleSent(carrier);
+    this.sendDone(carrier);
   }
 
   private scheduleJump(): void {
