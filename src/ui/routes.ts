@@ -11,7 +11,6 @@
 import type React from 'react';
 import { Platform } from 'react-native';
 import { testBuild } from '../settings';
-import type { CoachChatRoomDetails } from '../model/chat/coach_chat_room_details';
 import type { Event } from '../model/event_item';
 import type { PageComponent, PageProps } from '../ProBaseState/widget/navigation';
 import { ForgotPasswordPage } from './auth/forgot_password_page';
@@ -102,9 +101,9 @@ export const routes = {
   // Community and chat.
   ClubListingPage: page('Interest Clubs'),
   GroupChatRoomPage: page('Group Chat', () => import('./discover/group_chat_room_page').then((m) => m.GroupChatRoomPage)),
-  CoachingChatListPage: page('Coaching'),
-  CoachingChatRoomPage: page<{ chatRoomId?: number | null; chatRoom?: CoachChatRoomDetails; fromProgram?: boolean }>('Coaching Chat'),
-  CoachingChooseCategoryPage: page('Choose Category'),
+  CoachingChatListPage: page('Coaching', () => import('./discover/coaching/coaching_chat_list_page').then((m) => m.CoachingChatListPage)),
+  CoachingChatRoomPage: page('Coaching Chat', () => import('./discover/coaching/coaching_chat_room_page').then((m) => m.CoachingChatRoomPage)),
+  CoachingChooseCategoryPage: page('Choose Category', () => import('./discover/coaching/coaching_choose_category_page').then((m) => m.CoachingChooseCategoryPage)),
   SecretChatPage: page('Community Corner', () => import('./community/secret_chat_page').then((m) => m.SecretChatPage)),
   SecretChatDetailPage: page('Community Corner', () => import('./community/secret_chat_detail_page').then((m) => m.SecretChatDetailPage)),
   TandrilHashTagOrSinglePostPage: page<{ hashtag?: string; postId?: number; isSinglePost?: boolean }>('Post'),
