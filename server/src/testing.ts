@@ -56,6 +56,10 @@ export interface StandIn {
   setCampaign(email: string, on: boolean): Promise<void>;
   /** Waits until a request whose path (query left out) is `path` arrives; fails after `timeoutMs`. */
   waitForRequest(path: string, timeoutMs?: number, from?: number): Promise<RecordedRequest>;
+  /** The coach of a coaching session writes `text` into it. */
+  coachSays(chatRoomId: number, text: string): Promise<void>;
+  /** A coaching session goes idle or is being ended by its coach. */
+  setCoachingState(chatRoomId: number, flags: { idle?: boolean; coachEnding?: boolean }): Promise<void>;
   /** The server itself when this process started it. */
   server?: StandInServer;
   close(): Promise<void>;
@@ -121,6 +125,12 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     },
     setCampaign: async (email, on) => {
       await control(base, 'POST', 'campaign', { email, on });
+    },
+    coachSays: async (chatRoomId, text) => {
+      await control(base, 'POST', 'coaching/message', { chatRoomId, text });
+    },
+    setCoachingState: async (chatRoomId, flags) => {
+      await control(base, 'POST', 'coaching/state', { chatRoomId, ...flags });
     },
     googleToken: async (id, email) => ((await control(base, 'POST', 'google-token', { id, email })) as { token: string }).token,
     setRedemptionStatus: async (change) => {

@@ -182,7 +182,7 @@ describe('coaching', () => {
   test('a new session costs 5 tokens, opens with one message and takes its category off the picker', async () => {
     expect((await api.getCoachingCategoryListAPI(quiet))!.map((c) => [c.slug, c.status])).toEqual([
       ['mind', true],
-      ['fitness', false],
+      ['sleep', false],
     ]);
     const points = async () => (await call(stand, 'v1/point/get', [], demo)).body.data.current_points as number;
     const before = await points();
@@ -190,11 +190,11 @@ describe('coaching', () => {
     expect(session).toMatchObject({ coachingCategoryId: 2, isActive: true, name: 'Mind Coaching', latestMessageIsByCoach: true });
     expect(await points()).toBe(before - 5);
     expect((await api.getCoachChatMessageList(session.chatRoomId!, 0, quiet))!.coachingMessages).toHaveLength(1);
-    expect((await api.getCoachingCategoryListAPI(quiet))!.map((c) => c.slug)).toEqual(['fitness']);
+    expect((await api.getCoachingCategoryListAPI(quiet))!.map((c) => c.slug)).toEqual(['sleep']);
 
     const f = failures();
     expect(await api.createCoachChatRoom(2, f.onFailed)).toBeUndefined();
-    expect(await api.createCoachChatRoom(3, f.onFailed)).toBeUndefined();
+    expect(await api.createCoachChatRoom(4, f.onFailed)).toBeUndefined();
     expect(f.seen.map(([, m]) => m)).toEqual(['You already have an active chat in Mind.', 'Coaching in this category is coming soon.']);
     expect(await points()).toBe(before - 5);
   });
@@ -250,6 +250,29 @@ describe('coaching', () => {
     const completed = history.find((s) => s.coachingCategoryId === active.coachingCategoryId)!;
     expect(completed).toMatchObject({ isActive: false, hasActiveChatInCategory: true, activeChatRoomIdInCategory: active.chatRoomId });
     expect(history.find((s) => s.coachingCategoryId === 2)).toMatchObject({ isAutoEnded: true, hasActiveChatInCategory: false });
+  });
+
+  test('a company member starts a session free of charge; a closed category stays closed', async () => {
+    setUpMember(stand, COMPANY_TOKEN);
+    expect((await api.getCoachingCategoryListAPI(quiet))!.map((c) => [c.id, c.status])).toEqual([
+      [3, true],
+      [4, false],
+    ]);
+    const points = async () => (await call(stand, 'v1/point/get', [], company)).body.data.current_points as number;
+    const before = await points();
+    expect(await api.createCoachChatRoom(3, quiet)).toMatchObject({ coachingCategoryId: 3, isActive: true });
+    expect(await points()).toBe(before);
+  });
+
+  test('the control routes: the coach writes into a session, which then goes idle or is being ended', async () => {
+    const idleByMember = (await sessions(0)).find((s) => s.isIdle)!;
+    expect(idleByMember).toMatchObject({ coachingCategoryId: 3, latestMessageIsByCoach: false });
+    const id = idleByMember.chatRoomId!;
+    await stand.coachSays(id, 'Any news on the workout?');
+    await stand.setCoachingState(id, { idle: true });
+    expect(await api.getCoachChatDetails(id, quiet)).toMatchObject({ isIdle: true, latestMessageIsByCoach: true, latestMessage: 'Any news on the workout?' });
+    await stand.setCoachingState(id, { idle: false, coachEnding: true });
+    expect(await api.getCoachChatDetails(id, quiet)).toMatchObject({ isIdle: false, isCoachEndingSession: true });
   });
 
   test("another member's session cannot be read, written to or ended", async () => {

@@ -72,7 +72,8 @@ interface ChatState {
 export const COACHING_CATEGORIES: Category[] = [
   { id: 1, slug: 'nutrition', name: 'Nutrition', open: true, coach: { id: 901, name: 'Coach Sarah' } },
   { id: 2, slug: 'mind', name: 'Mind', open: true, coach: { id: 902, name: 'Coach Imran' } },
-  { id: 3, slug: 'fitness', name: 'Fitness', open: false, coach: { id: 903, name: 'Coach Mei' } },
+  { id: 3, slug: 'fitness', name: 'Fitness', open: true, coach: { id: 903, name: 'Coach Mei' } },
+  { id: 4, slug: 'sleep', name: 'Sleep', open: false, coach: { id: 904, name: 'Coach Tomas' } },
 ];
 
 // ---------------------------------------------------------------------------
@@ -183,11 +184,29 @@ function demoSessions(store: Store): Session[] {
   return [
     ...older,
     session(1, 1, {}, nutrition, 20),
+    session(1, 3, { idle: true }, [[true, 'How did the new workout feel?'], [false, 'A bit hard, I will try again tomorrow.']], 60 * 3),
     session(1, 2, { active: false, autoEnded: true }, [[true, 'Hi! How have you been sleeping this week?'], [false, 'Not great, to be honest.'], [true, 'Are you still there?']], 60 * 24 * 20),
     session(1, 1, { active: false }, [[false, 'Can you check my meal plan?'], [true, 'It looks balanced. Well done!']], 60 * 24 * 45),
     session(2, 2, { idle: true }, [[false, 'I feel stressed at work lately.'], [true, 'I hear you. What happens on a stressful day?']], 60 * 5),
     session(2, 1, { coachEnding: true }, [[false, 'Thanks for all the tips.'], [true, 'You are welcome! Shall we wrap up this session?']], 60 * 2),
   ];
+}
+
+/** A test's control: the coach of a session writes into it. */
+export function coachSays(store: Store, sessionId: number, text: string): boolean {
+  const s = state(store).sessions.find((x) => x.id === sessionId);
+  if (!s) return false;
+  s.messages.push({ id: store.nextId('chat-message'), senderId: categoryOf(s.categoryId).coach.id, kind: 'Message', text, createdAt: timestamp() });
+  return true;
+}
+
+/** A test's control: a session becomes idle or being ended by its coach (or neither). */
+export function setSessionState(store: Store, sessionId: number, flags: { idle?: boolean; coachEnding?: boolean }): boolean {
+  const s = state(store).sessions.find((x) => x.id === sessionId);
+  if (!s || !s.active) return false;
+  if (flags.idle !== undefined) s.idle = flags.idle;
+  if (flags.coachEnding !== undefined) s.coachEnding = flags.coachEnding;
+  return true;
 }
 
 function state(store: Store): ChatState {
