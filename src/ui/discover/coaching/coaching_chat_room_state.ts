@@ -91,6 +91,8 @@ export class CoachingChatRoomState extends MediaChatRoomState {
   }
 
   protected sendStarted(message: Message): void {
+    // Only the send that added the welcome may put it back (a retry of a failed text never does).
+    this.welcome = undefined;
     if (!this.isFirstMessage) return;
     this.isFirstMessage = false;
     const name = useGlobalState.getState().currentUser?.name;
