@@ -106,7 +106,7 @@ export const routes = {
   CoachingChooseCategoryPage: page('Choose Category', () => import('./discover/coaching/coaching_choose_category_page').then((m) => m.CoachingChooseCategoryPage)),
   SecretChatPage: page('Community Corner', () => import('./community/secret_chat_page').then((m) => m.SecretChatPage)),
   SecretChatDetailPage: page('Community Corner', () => import('./community/secret_chat_detail_page').then((m) => m.SecretChatDetailPage)),
-  TandrilHashTagOrSinglePostPage: page<{ hashtag?: string; postId?: number; isSinglePost?: boolean }>('Post'),
+  TandrilHashTagOrSinglePostPage: page('Post', () => import('./tandril/tandril_hashtag_or_single_post_page').then((m) => m.TandrilHashTagOrSinglePostPage)),
   // Shared pages of the UI kit.
   WebViewPage: page('Web View', () => import('../ProBaseState/widget/web_view_page').then((m) => m.WebViewPage)),
   PDFViewPage: page('View PDF', () => import('../ProBaseState/widget/pdf_view_page').then((m) => m.PDFViewPage)),

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import type { ProfileDetails } from '../../model/profile_details';
 import type { TandrilComment } from '../../model/tandril_comment';
 import type { TandrilPost } from '../../model/tandril_post';
 import type { TextFieldState } from '../../model/text_field_state';
@@ -155,7 +156,7 @@ function ReportDialogPlaceholder(props: ReportDialogProps): React.JSX.Element {
 
 let reportDialogBody: React.ComponentType<ReportDialogProps> = ReportDialogPlaceholder;
 
-/** The community screens install their report dialog here; until then a placeholder shows. */
+/** The app installs its report dialog here at start-up; until then a placeholder shows. */
 export function registerReportDialog(body: React.ComponentType<ReportDialogProps>): void {
   reportDialogBody = body;
 }
@@ -171,6 +172,11 @@ export async function reportComment(id: number, o: { isChatRoom?: boolean } = {}
   });
 }
 
+/** Whether a member has a quote to show: a quote whose text is not empty. */
+export function hasQuote(member: Pick<ProfileDetails, 'quote'> | null | undefined): boolean {
+  return isStringNotNullEmpty(member?.quote?.quote);
+}
+
 /** The accent of a comment card: by the author's role, or alternating from orange at the first. */
 export function commentAccent(isAdmin: boolean, colourByAuthorRole: boolean, index: number): string {
   if (colourByAuthorRole) return isAdmin ? palette.challengeOrange : palette.purple;
@@ -184,9 +190,11 @@ export interface CommentItemViewProps {
   /**
    * 'entry' (default): the author's profile on a card tinted with its accent. 'alias': the
    * anonymous feed's card, light grey, under the alias name and picture, never marked as an
-   * admin's; a comment without text takes no room at all.
+   * admin's; a comment without text takes no room at all. 'author': the author's profile
+   * (orange ring when the author has a quote), the text under the name and the time at the
+   * right; without text it takes no room either.
    */
-  look?: 'entry' | 'alias';
+  look?: 'entry' | 'alias' | 'author';
 }
 
 /** One comment: avatar, name and date, then the text, on a card tinted with its accent. */
@@ -200,6 +208,24 @@ export function CommentItemView({ comment, colourByAuthorRole, index, look }: Co
         <Text style={regular({ fontSize: 14, color: palette.black })} testID={`comment-${index}-text`}>
           {comment.comment}
         </Text>
+      </View>
+    );
+  }
+  if (look === 'author') {
+    if (!isStringNotNullEmpty(comment.comment)) return null;
+    return (
+      <View style={styles.authorComment} testID={`comment-${index}`}>
+        {imageViewRound(comment.user?.profileImage, 60, 60, { needOrangeCircle: hasQuote(comment.user), testID: `comment-${index}-avatar` })}
+        <View style={{ width: 10 }} />
+        <View style={styles.flex}>
+          <Text style={semiBold({ fontSize: 14, color: palette.purple })} numberOfLines={1} ellipsizeMode="tail" testID={`comment-${index}-name`}>
+            {comment.user?.name ?? ''}
+          </Text>
+          <Text style={regular({ fontSize: 14, color: palette.textGrey })} testID={`comment-${index}-text`}>
+            {comment.comment}
+          </Text>
+        </View>
+        <Text style={regular({ fontSize: 12, color: palette.hintGrey })}>{comment.createdAt ?? ''}</Text>
       </View>
     );
   }
@@ -304,29 +330,25 @@ export interface MenuBtnProps {
   onBlock: () => void;
 }
 
-type MenuChoice = 'Share' | 'Report' | 'Block User';
+/** One entry of a post menu. */
+export interface PostMenuEntry {
+  label: string;
+  onTap: () => void;
+}
 
-const menuChoices: readonly MenuChoice[] = ['Share', 'Report', 'Block User'];
-
-/** The three-dot menu of a post: "Share", "Report" and "Block User"; each closes the menu before it acts. */
-export function MenuBtn(props: MenuBtnProps): React.JSX.Element {
+/** A three-dot menu of single-line entries; an entry's tap closes the menu first and then acts. */
+export function PostMenu(props: { entries: readonly PostMenuEntry[]; testID?: string }): React.JSX.Element {
+  const testID = props.testID ?? 'post-menu';
   const anchor = useRef<View>(null);
   const [at, setAt] = useState<{ x: number; y: number } | null>(null);
-  const [chosen, setChosen] = useState<MenuChoice | null>(null);
+  const [chosen, setChosen] = useState<PostMenuEntry | null>(null);
 
   // The choice runs once the menu has gone from the screen.
   useEffect(() => {
     if (at !== null || chosen === null) return;
     setChosen(null);
-    if (chosen === 'Share') {
-      console.log('click on share');
-      void shareText(postShareText(props.post, props.postId, globals().appLinkBaseUrl));
-    } else if (chosen === 'Report') {
-      void reportComment(props.postId, { isChatRoom: false });
-    } else {
-      props.onBlock();
-    }
-  }, [at, chosen, props]);
+    chosen.onTap();
+  }, [at, chosen]);
 
   // Where the button sits in the window, measured on layout and again on each opening
   // (the list may have scrolled since).
@@ -343,30 +365,52 @@ export function MenuBtn(props: MenuBtnProps): React.JSX.Element {
 
   return (
     <View ref={anchor} collapsable={false} onLayout={() => measure()}>
-      <Pressable onPress={open} hitSlop={6} accessibilityRole="button" testID="post-menu-btn">
+      <Pressable onPress={open} hitSlop={6} accessibilityRole="button" testID={`${testID}-btn`}>
         <Glyph name="more_vert" size={24} color={palette.disabledGrey} />
       </Pressable>
       <Modal transparent visible={at !== null} onRequestClose={() => setAt(null)} animationType="none">
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => setAt(null)} testID="post-menu-barrier" />
+        <Pressable style={StyleSheet.absoluteFill} onPress={() => setAt(null)} testID={`${testID}-barrier`} />
         {at ? (
-          <View style={[styles.menu, { left: at.x, top: at.y }]} testID="post-menu">
-            {menuChoices.map((choice) => (
+          <View style={[styles.menu, { left: at.x, top: at.y }]} testID={testID}>
+            {props.entries.map((entry) => (
               <Pressable
-                key={choice}
+                key={entry.label}
                 style={styles.menuEntry}
                 onPress={() => {
-                  setChosen(choice);
+                  setChosen(entry);
                   setAt(null);
                 }}
-                testID={`post-menu-${choice}`}
+                testID={`${testID}-${entry.label}`}
               >
-                <Text style={regular({ fontSize: 12, color: palette.black })}>{choice}</Text>
+                <Text style={regular({ fontSize: 12, color: palette.black })} numberOfLines={1}>
+                  {entry.label}
+                </Text>
               </Pressable>
             ))}
           </View>
         ) : null}
       </Modal>
     </View>
+  );
+}
+
+/** The menu of another member's post: "Share", "Report" and "Block User". */
+export function MenuBtn(props: MenuBtnProps): React.JSX.Element {
+  const { post, postId, onBlock } = props;
+  return (
+    <PostMenu
+      entries={[
+        {
+          label: 'Share',
+          onTap: () => {
+            console.log('click on share');
+            void shareText(postShareText(post, postId, globals().appLinkBaseUrl));
+          },
+        },
+        { label: 'Report', onTap: () => void reportComment(postId, { isChatRoom: false }) },
+        { label: 'Block User', onTap: onBlock },
+      ]}
+    />
   );
 }
 
@@ -395,6 +439,7 @@ const styles = StyleSheet.create({
   userRow: { flexDirection: 'row', alignItems: 'flex-start' },
   reportPlaceholder: { padding: 20, gap: 16, alignItems: 'center' },
   commentCard: { padding: 16, marginBottom: 8 },
+  authorComment: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 8 },
   aliasCard: { padding: 16, marginBottom: 16, borderRadius: 16, backgroundColor: '#F5F5F5' },
   commentHead: { flexDirection: 'row', alignItems: 'center' },
   section: { alignItems: 'stretch' },

@@ -187,9 +187,9 @@ export async function votePoll(postId: number, pollId: number, optionId: number,
   );
 }
 
-/** Deletes an own post; the id travels in the query. */
+/** Deletes an own post; the id travels in the query, encoded. */
 export function deletePost(postId: Id, onSuccess: OnSuccess<undefined>, onFailed: OnFailed): Promise<void> {
-  return acknowledged(`v1/post/delete?post_id=${textOf(postId)}`, {}, onSuccess, onFailed);
+  return acknowledged(`v1/post/delete?post_id=${encodeURIComponent(textOf(postId))}`, {}, onSuccess, onFailed);
 }
 
 /** Blocks the post's author for the signed-in member. */

@@ -34,7 +34,12 @@ export class SecretChatDetailPageState extends ProState {
 
   initState(): void {
     super.initState();
-    void this.fetchDataSinglePost();
+    void this.initDetails();
+  }
+
+  /** The first load once the page has started. */
+  initDetails(): Promise<void> {
+    return this.fetchDataSinglePost();
   }
 
   get isSending(): boolean {

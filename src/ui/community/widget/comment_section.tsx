@@ -17,6 +17,10 @@ export interface CommentSectionProps extends CommentSectionConfig {
   header?: React.ReactElement | null;
   /** Also run when the list is pulled down (the post detail reloads its post). */
   onRefresh?: () => void;
+  /** How a comment looks: under its alias (default) or its author's profile. */
+  commentLook?: 'alias' | 'author';
+  /** The self-loading panel's height as a share of the screen (default 0.65). */
+  heightShare?: number;
   testID?: string;
 }
 
@@ -66,7 +70,7 @@ export function CommentSection(props: CommentSectionProps): React.JSX.Element {
   const testID = props.testID ?? 'comment-section';
   const selfLoading = !props.useParentComments;
   const empty = s.list.items.length === 0;
-  const maxHeight = props.header ? undefined : height * (props.useParentComments && empty ? 0.2 : 0.65);
+  const maxHeight = props.header ? undefined : height * (props.useParentComments && empty ? 0.2 : (props.heightShare ?? 0.65));
   const firstLoad = s.list.loading && !s.list.refreshing && empty;
   return (
     <View style={[styles.panel, maxHeight !== undefined ? { maxHeight } : styles.fill, { marginBottom: keyboard }]} testID={testID}>
@@ -88,7 +92,7 @@ export function CommentSection(props: CommentSectionProps): React.JSX.Element {
           keyOf={(c, i) => (c.id !== undefined ? String(c.id) : `i${i}`)}
           renderItem={(c, i) => (
             <View style={styles.row}>
-              <CommentItemView comment={c} colourByAuthorRole={false} index={i} look="alias" />
+              <CommentItemView comment={c} colourByAuthorRole={false} index={i} look={props.commentLook ?? 'alias'} />
             </View>
           )}
           empty="Place your first comment"

@@ -13,8 +13,10 @@ export const SENDING = 'sending';
 
 export interface CommentSectionConfig {
   post: TandrilPost;
-  /** Runs after each comment this section sent, whether the server took it or not. */
+  /** Runs after each comment this section sent, whether the server took it or not (see `onlyAccepted`). */
   onCommentAdded?: () => void;
+  /** True: the field empties and `onCommentAdded` runs only for a comment the server took. */
+  onlyAccepted?: boolean;
   /** True: the parent hands the comments over and has its own field. */
   useParentComments: boolean;
   parentComments?: readonly TandrilComment[];
@@ -60,12 +62,23 @@ export class CommentSectionState extends BaseState {
     if (this.isSending || this.disposed) return;
     dismissKeyboard();
     await this.whileBusy(SENDING, async () => {
-      await addComment(this.config.post.id, this.commentController.text, () => dismissKeyboard(), this.failed);
+      let accepted = false;
+      await addComment(
+        this.config.post.id,
+        this.commentController.text,
+        () => {
+          accepted = true;
+          dismissKeyboard();
+        },
+        this.failed,
+      );
       if (this.disposed) return;
-      this.config.onCommentAdded?.();
-      this.setState(() => {
-        this.commentController.text = '';
-      });
+      if (accepted || !this.config.onlyAccepted) {
+        this.config.onCommentAdded?.();
+        this.setState(() => {
+          this.commentController.text = '';
+        });
+      }
       await this.list.reload();
     });
   }

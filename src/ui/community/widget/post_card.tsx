@@ -29,8 +29,10 @@ export interface PostCardProps {
   post: TandrilPost;
   mode: PostCardMode;
   onLike: () => void;
-  /** The comments sheet (the count and the "Comment" button); none in the detail. */
+  /** The comments sheet (the count and the "Comment" button); the detail gives none. */
   onComment?: () => void;
+  /** The comment count's tap when it differs from "Comment"'s (the single post opens its sheet from the count only). */
+  onCommentCount?: () => void;
   /** A tap elsewhere on the card (the feed opens the post's detail). */
   onOpen?: () => void;
   /** The like count's tap, given the likers; only reached when the count is at least 1. */
@@ -39,6 +41,8 @@ export interface PostCardProps {
   onHashtag?: (hashtag: string) => void;
   /** Drawn at the header's end (a post menu). */
   headerAction?: React.ReactNode;
+  /** Drawn in place of the alias header (the author's own header, with its menu). */
+  header?: React.ReactNode;
   testID?: string;
 }
 
@@ -129,18 +133,20 @@ export function PostCard(props: PostCardProps): React.JSX.Element {
   const body = (
     <>
       <View style={styles.pad}>
-        <View style={styles.headerRow}>
-          <View style={styles.flex}>
-            <UserView
-              name={post.postProfileName ?? ''}
-              avatarUrl={post.postProfileImage ?? ''}
-              subtitle={post.displayDateTime ?? ''}
-              isAdmin={post.isAdmin}
-              isOwnPost={post.isOwnPost ?? false}
-            />
+        {props.header ?? (
+          <View style={styles.headerRow}>
+            <View style={styles.flex}>
+              <UserView
+                name={post.postProfileName ?? ''}
+                avatarUrl={post.postProfileImage ?? ''}
+                subtitle={post.displayDateTime ?? ''}
+                isAdmin={post.isAdmin}
+                isOwnPost={post.isOwnPost ?? false}
+              />
+            </View>
+            {props.headerAction ?? null}
           </View>
-          {props.headerAction ?? null}
-        </View>
+        )}
         {post.isPinnedPost ? (
           <View style={styles.pinned} testID={`${testID}-pinned`}>
             <AssetImage path="assets/pinned post orange.png" width={15} />
@@ -175,7 +181,7 @@ export function PostCard(props: PostCardProps): React.JSX.Element {
             {likes}
           </Text>
         </Pressable>
-        <Pressable style={[styles.half, styles.end]} onPress={mode === 'feed' ? props.onComment : undefined} testID={`${testID}-comments`}>
+        <Pressable style={[styles.half, styles.end]} onPress={props.onCommentCount ?? props.onComment} testID={`${testID}-comments`}>
           <Text style={regular({ fontSize: 14, color: plain })} testID={`${testID}-comment-count`}>
             {shownCommentCount(post, mode)}
           </Text>
@@ -184,7 +190,7 @@ export function PostCard(props: PostCardProps): React.JSX.Element {
       {dividenLine()}
       <View style={styles.buttons}>
         <CardButton icon="E_Like button" label="Like" on={liked} onTap={props.onLike} testID={`${testID}-like`} />
-        <CardButton icon="E_Comment" label="Comment" on={false} onTap={mode === 'feed' ? props.onComment : undefined} testID={`${testID}-comment`} />
+        <CardButton icon="E_Comment" label="Comment" on={false} onTap={props.onComment} testID={`${testID}-comment`} />
       </View>
     </>
   );
