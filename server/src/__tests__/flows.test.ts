@@ -220,6 +220,15 @@ describe('community feed', () => {
     expect(after.body.data.posts.some((p: { id: number }) => p.id === 24)).toBe(false);
   });
 
+  test('a single post by its id: the post, or an empty list when it is hidden or its author blocked', async () => {
+    const single = async (id: string) => (await call(stand, 'v1/post/all', { skip: '0', take: '15', is_annonymous: '1', post_id: id }, auth)).body.data.posts as { id: number }[];
+    expect((await single('303')).map((p) => p.id)).toEqual([303]);
+    expect(await single('302')).toEqual([]);
+    expect(await single('null')).toHaveLength(0);
+    await call(stand, 'v1/post/block', { post_id: '303' }, auth);
+    expect(await single('303')).toEqual([]);
+  });
+
   test('a poll vote moves to the chosen option', async () => {
     await call(stand, 'v1/post/poll/vote', { post_id: '23', post_poll_id: '1', post_options_id: '1' }, auth);
     await call(stand, 'v1/post/poll/vote', { post_id: '23', post_poll_id: '1', post_options_id: '2' }, auth);

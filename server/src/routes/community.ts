@@ -52,7 +52,7 @@ export const REPORT_CATEGORIES = [
   { id: 1, description: 'Spam' },
   { id: 2, description: 'Hate speech' },
   { id: 3, description: 'Harassment' },
-  { id: 4, description: 'Something else' },
+  { id: 4, description: 'Other' },
 ];
 
 function demoPosts(): Post[] {
@@ -298,8 +298,9 @@ export function registerCommunity(r: ApiRouter): void {
     const s = state(ctx.store);
     const blocked = s.blocked.get(ctx.member.id) ?? new Set<number>();
     let list = s.posts.filter((p) => !p.hidden && !blocked.has(p.authorId));
-    const postId = ctx.int('post_id');
-    if (postId !== undefined) {
+    // A single post: "post_id" given at all, a number or not ("null" names no post).
+    if (ctx.field('post_id') !== undefined) {
+      const postId = ctx.int('post_id');
       list = list.filter((p) => p.id === postId);
     } else {
       const tag = ctx.field('hash_tag')?.replace(/^#/, '').trim().toLowerCase();
