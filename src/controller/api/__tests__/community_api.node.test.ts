@@ -28,6 +28,8 @@ const cases: WireCase[] = [
     { path: 'v1/post/poll/vote', fields: [['post_id', '31'], ['post_poll_id', '7'], ['post_options_id', '70']] }],
   ['deletePost puts the id in the query', () => api.deletePost(88, ok, quiet),
     { path: 'v1/post/delete?post_id=88', fields: [] }],
+  ['deletePost encodes an id text that would change the query', () => api.deletePost('8&user_id=1', ok, quiet),
+    { path: 'v1/post/delete?post_id=8%26user_id%3D1', fields: [] }],
   ['blockUser', () => api.blockUser(88, ok, quiet), { path: 'v1/post/block', fields: [['post_id', '88']] }],
   ['getPostReportCategory', () => api.getPostReportCategory(quiet), { path: 'v1/post/get-report-category', fields: [] }],
   ['reportPost without a remark', () => api.reportPost(88, 2, undefined, ok, quiet),
