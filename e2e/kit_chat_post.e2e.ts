@@ -119,7 +119,8 @@ describe('chat and post pieces on the kit preview', () => {
     await app.page.getByTestId('post-menu-Report').click();
     await app.page.getByTestId('report-dialog').waitFor();
     expect(await app.page.evaluate(() => (window as unknown as HookWindow).__menuAndReport)).toBe(false);
-    await app.page.getByTestId('report-dialog-close').click();
+    // A tap outside closes it.
+    await app.page.getByTestId('dialog-barrier').last().click({ position: { x: 5, y: 5 } });
     await app.page.getByTestId('report-dialog').waitFor({ state: 'detached' });
   });
 
