@@ -115,12 +115,14 @@ describe('chat and post pieces on the kit preview', () => {
         if (document.querySelector('[data-testid="report-dialog"]') && document.querySelector('[data-testid="post-menu"]')) w.__menuAndReport = true;
       }).observe(document.body, { childList: true, subtree: true });
     });
+    // The preview runs signed out: the reasons come from an answer of the walk's own.
+    await app.server.override({ path: 'v1/post/get-report-category', envelope: { status: true, data: { category: [{ id: 1, description: 'Spam' }] } } });
     await app.page.getByTestId('post-menu-btn').click();
     await app.page.getByTestId('post-menu-Report').click();
     await app.page.getByTestId('report-dialog').waitFor();
     expect(await app.page.evaluate(() => (window as unknown as HookWindow).__menuAndReport)).toBe(false);
     // A tap outside closes it.
-    await app.page.getByTestId('dialog-barrier').last().click({ position: { x: 5, y: 5 } });
+    await app.page.mouse.click(5, 5);
     await app.page.getByTestId('report-dialog').waitFor({ state: 'detached' });
   });
 
