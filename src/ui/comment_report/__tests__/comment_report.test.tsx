@@ -93,7 +93,7 @@ describe('the report dialog', () => {
     await act(async () => finish());
     await flush();
     await expect(result).resolves.toBe('Spam');
-    expect(screen.getByText('Post reported successfully.')).toBeTruthy();
+    expect(await screen.findByText('Post reported successfully.')).toBeTruthy();
     expect(screen.queryByText('Thanks from the server')).toBeNull();
   });
 
@@ -108,11 +108,11 @@ describe('the report dialog', () => {
     fireEvent.press(screen.getByTestId('report-reason-0'));
     fireEvent.press(screen.getByTestId('report-confirm'));
     await flush();
-    expect(screen.getByText('You have already reported this club.')).toBeTruthy();
+    expect(await screen.findByText('You have already reported this club.')).toBeTruthy();
     expect(screen.getByTestId('report-mark-on')).toBeTruthy();
     fireEvent.press(screen.getByTestId('report-confirm'));
     await flush();
     expect(jest.mocked(reportGroupChat).mock.calls[1].slice(0, 3)).toEqual([7, 1, '']);
-    expect(screen.getByText('Chatroom reported successfully.')).toBeTruthy();
+    expect(await screen.findByText('Chatroom reported successfully.')).toBeTruthy();
   });
 });
