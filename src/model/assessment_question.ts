@@ -35,6 +35,8 @@ export class AssessmentQuestion extends Data {
   sequence?: number;
   /** The quiz option the member tapped. */
   selectedAnswerId?: number;
+  /** The questionnaire is not sent while this question has no answer. */
+  mustAnswer = false;
 
   static fromJson(json: JsonMap): AssessmentQuestion {
     const r = reader(json, AssessmentQuestion.typeName);
@@ -47,7 +49,7 @@ export class AssessmentQuestion extends Data {
     q.userIsCorrect = r.flagOr('user_is_correct', false);
     q.correctOption = r.obj('correct_option', AssessmentAnswer);
     q.sequence = r.int('sequence');
-    r.flag('must_answer');
+    q.mustAnswer = r.flagOr('must_answer', false);
     r.int('correct_option_id');
     return q;
   }

@@ -120,6 +120,8 @@ export const routes = {
   RecordWeightPage: page<{ questId?: number }>('Record Body Composition'),
   RecordPressurePage: page<{ questId?: number }>('Record Blood Pressure'),
   TrackerGraphPage: page<{ title: string }>('Tracker History'),
+  AssessmentQuestionPage: page('Assessment', () => import('./my_health/assessment_question_page').then((m) => m.AssessmentQuestionPage)),
+  AssessmentResultsPage: page('Assessment Result', () => import('./my_health/assessment_results_page').then((m) => m.AssessmentResultsPage)),
   // Home and profile.
   NotificationPage: page('Notifications', () => import('./home/notification_page').then((m) => m.NotificationPage)),
   TodoPage: page('My Journey', () => import('./home/todo_page').then((m) => m.TodoPage)),

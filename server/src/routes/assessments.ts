@@ -193,8 +193,11 @@ function severity(scale: 'S' | 'A' | 'D', score: number): Band {
   return SEVERITY[DASS_CUTS[scale].filter((cut) => score >= cut).length];
 }
 
+/** One scale or dimension; those with an even id carry a recommendation video, the others only the text. */
 function detailJson(id: number, band: Band, description: string): JsonObject {
-  return { id, color_code: band.color, description, recommendation_text: band.text, rank: band.rank, video: { ...VIDEO } };
+  const out: JsonObject = { id, color_code: band.color, description, recommendation_text: band.text, rank: band.rank };
+  if (id % 2 === 0) out.video = { ...VIDEO };
+  return out;
 }
 
 interface Result {

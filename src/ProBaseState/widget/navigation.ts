@@ -211,6 +211,13 @@ export function popPage(value?: unknown, routeKey?: string): void {
   }
 }
 
+/** The key of the route directly beneath the one with that key, or undefined (the first route, or gone). */
+export function routeKeyBelow(routeKey: string): string | undefined {
+  const routes = rootState()?.routes ?? [];
+  const at = routes.findIndex((r) => r.key === routeKey);
+  return at > 0 ? routes[at - 1].key : undefined;
+}
+
 /** Closes every page above the route with that key; nothing when it is on top or no longer on the stack. */
 export function popToRoute(routeKey: string): void {
   const state = rootState();
