@@ -1,0 +1,196 @@
+import type { Locator, Page } from 'playwright-core';
+import { callHook as hook, DEMO_TOKEN, fieldOf, openApp, type OpenApp } from './harness';
+import { expectCount, expectSoon, lastRequest, waitFor } from './steps';
+
+// The health assessments as a member takes them: My Health opened by a
+// notification, the Assessments tab's cards and dialogs, the questionnaire page
+// by page, the result with its recommendations, and the card closed for the month.
+
+const START_MS = 30_000;
+const LEVEL_COLOURS = ['rgb(255, 58, 58)', 'rgb(254, 135, 0)', 'rgb(90, 173, 0)'];
+
+let app: OpenApp;
+let page: Page;
+
+const stack = (): Promise<{ name: string }[]> => hook<{ name: string }[]>(page, 'navStack');
+const inPage = (testId: string, id: string): Locator => page.getByTestId(testId).last().getByTestId(id);
+const progress = (): Promise<string | null> => page.getByTestId('assessment-progress').last().textContent();
+
+/** My Health on its tracker tab by a "tracker" notification naming no tracker, then the Assessments title. */
+async function openAssessmentsTab(): Promise<void> {
+  await hook(page, 'deliverPush', 'opened', { title: 'Your trackers', message: 'Record today', type: 'tracker', unique_id: '99' });
+  await waitFor(page, 'my-health-tracker');
+  await page.getByTestId('my-health-tabs-title-1').last().click();
+  await waitFor(page, 'assessment-card-1');
+}
+
+/** Opens a card's dialog and starts it, through the instruction dialog when the kind has one. */
+async function start(kind: number, instruction: boolean): Promise<void> {
+  await page.getByTestId(`assessment-card-${kind}-open`).last().click();
+  await waitFor(page, 'assessment-info');
+  await expect(inPage('assessment-info', 'assessment-start').textContent()).resolves.toBe("Let's Get Started");
+  await inPage('assessment-info', 'assessment-start').click();
+  if (instruction) {
+    await waitFor(page, 'assessment-instruction');
+    await expect(inPage('assessment-instruction', 'assessment-start').textContent()).resolves.toBe('OK');
+    await inPage('assessment-instruction', 'assessment-start').click();
+  }
+  await waitFor(page, 'assessment-question-page');
+}
+
+/** Back from the result page, then the card's dialog says the month is taken. */
+async function backAndSeeTaken(kind: number): Promise<void> {
+  await inPage('assessment-results-page', 'app-bar-back').click();
+  await page.getByTestId('assessment-results-page').waitFor({ state: 'detached' });
+  await page.getByTestId('assessment-question-page').waitFor({ state: 'detached' });
+  await expectSoon(async () => (await stack()).at(-1)?.name, 'MyHealthPage');
+  await app.server.waitForRequest('v1/assessment/get-assessment');
+  await page.getByTestId(`assessment-card-${kind}-open`).last().click();
+  await expect(inPage('assessment-info', 'assessment-not-available').textContent()).resolves.toBe('Next Assessment Available Next Month');
+  await expect(page.getByTestId('assessment-info').last().getByTestId('assessment-start').count()).resolves.toBe(0);
+  await inPage('assessment-info', 'assessment-dialog-close').click();
+  await page.getByTestId('assessment-info').waitFor({ state: 'detached' });
+}
+
+/** Picks the wheel's option at `index` in the picker opened by the field. */
+async function pick(field: string, index: number): Promise<void> {
+  await page.getByTestId(field).last().click();
+  await waitFor(page, 'cupertino-picker');
+  await page.getByTestId('cupertino-picker').last().getByTestId(`wheel-item-${index}`).click();
+  await page.getByTestId('picker-done').last().click();
+  await page.getByTestId('cupertino-picker').waitFor({ state: 'detached' });
+}
+
+async function next(expected: string): Promise<void> {
+  await page.getByTestId('assessment-next').last().click();
+  await expectSoon(progress, expected);
+}
+
+beforeAll(async () => {
+  app = await openApp({ token: DEMO_TOKEN });
+  page = app.page;
+  await page.getByTestId('menu-page').waitFor({ timeout: START_MS });
+});
+afterAll(async () => app?.close());
+beforeEach(async () => {
+  await app.server.reset();
+  // Each walk starts on the root screen.
+  for (let i = 0; i < 6 && (await stack()).length > 1; i++) {
+    await hook(page, 'pressBack');
+    await page.waitForTimeout(300);
+  }
+  expect(await stack()).toHaveLength(1);
+});
+
+test('DASS-21: the greeting, the instruction, 21 pages by selection, the result with its rows and a text, then the card taken', async () => {
+  await openAssessmentsTab();
+  await page.getByTestId('assessment-card-3-open').last().click();
+  await expect(inPage('assessment-info', 'assessment-paragraph').textContent()).resolves.toMatch(
+    /^Hi .*! Thank you for taking the time to get to know yourself better with our DASS 21 Assessment/,
+  );
+  await inPage('assessment-info', 'assessment-dialog-close').click();
+  await page.getByTestId('assessment-info').waitFor({ state: 'detached' });
+  await start(3, true);
+  await expect(progress()).resolves.toBe(' 1/21');
+  for (let i = 1; i <= 21; i++) {
+    await page.getByTestId(/^assessment-answer-/).first().click();
+    if (i < 21) await expectSoon(progress, ` ${i + 1}/21`);
+  }
+  await expect(page.getByTestId('assessment-next').last().textContent()).resolves.toBe('Done');
+  await page.getByTestId('assessment-next').last().click();
+  await waitFor(page, 'assessment-results-page');
+  const qna = JSON.parse(fieldOf(await lastRequest(app, 'v1/assessment/submit'), 'qna') ?? '[]') as Record<string, number>[];
+  expect(qna).toHaveLength(21);
+  expect(Object.keys(qna[0])).toEqual(['answer_id', 'question_id']);
+  await expect(page.getByTestId('result-thanks').last().textContent()).resolves.toBe('Thank you for taking the DASS-21 Assessment');
+  await expect(page.getByTestId('result-points').last().textContent()).resolves.toMatch(/^You have received 20 (points|tokens)$/);
+  for (const row of ['Depression', 'Anxiety', 'Stress']) await waitFor(page, `result-row-${row}`);
+  await page.getByTestId('rec-Stress-text').last().click();
+  await waitFor(page, 'recommendation-text');
+  expect((await page.getByTestId('recommendation-text').last().textContent())?.length).toBeGreaterThan(0);
+  await page.getByTestId('recommendation-close').last().click();
+  await page.getByTestId('recommendation-text').waitFor({ state: 'detached' });
+  await backAndSeeTaken(3);
+});
+
+test('physical activity: Next waits for an answer, the no-choice forces zero, the values sent and the level shown', async () => {
+  await openAssessmentsTab();
+  await start(4, true);
+  await expect(progress()).resolves.toBe(' 1/7');
+  await page.getByTestId('assessment-next').last().click();
+  await expect(progress()).resolves.toBe(' 1/7');
+  await page.getByTestId('physical-no').last().click();
+  await next(' 2/7');
+  await expect(page.getByTestId('physical-forced-note').last().textContent()).resolves.toBe(
+    'Default be 0hr/mins for this question due to "no" answer filled in previous question',
+  );
+  await next(' 3/7');
+  await pick('physical-days', 2);
+  await next(' 4/7');
+  await pick('physical-hours', 1);
+  await page.getByTestId('assessment-next').last().click();
+  await expect(progress()).resolves.toBe(' 4/7');
+  await pick('physical-minutes', 6);
+  await next(' 5/7');
+  await pick('physical-days', 0);
+  await next(' 6/7');
+  await pick('physical-hours', 0);
+  await pick('physical-minutes', 2);
+  await next(' 7/7');
+  await pick('physical-hours', 2);
+  await pick('physical-minutes', 0);
+  await expect(page.getByTestId('assessment-next').last().textContent()).resolves.toBe('Done');
+  await page.getByTestId('assessment-next').last().click();
+  await waitFor(page, 'assessment-results-page');
+  const qna = JSON.parse(fieldOf(await lastRequest(app, 'v1/assessment/physical/submit'), 'qna') ?? '[]') as Record<string, number>[];
+  expect(qna.map((e) => [e.value, e.type])).toEqual([
+    [0, 1],
+    [0, 2],
+    [3, 1],
+    [90, 2],
+    [1, 1],
+    [10, 2],
+    [120, 2],
+  ]);
+  expect(qna[2]).toEqual({ value: 3, type: 1, question_id: qna[2].question_id });
+  await expect(page.getByTestId('result-points').last().textContent()).resolves.toMatch(/^You have received 20 /);
+  const level = page.getByTestId('result-level-status').last();
+  expect(LEVEL_COLOURS).toContain(await level.evaluate((el) => getComputedStyle(el).color));
+  await expect(page.getByTestId('result-total').last().textContent()).resolves.toMatch(/^\d+ MET-min\/week$/);
+  expect((await page.getByTestId('result-recommendation').last().textContent())?.length).toBeGreaterThan('Recommendations'.length);
+  await backAndSeeTaken(4);
+});
+
+test('Lifestyle from a "my_health" notification: the dialog opens by itself, and finishing closes My Health too', async () => {
+  await hook(page, 'deliverPush', 'opened', { title: 'Assessment', message: 'Take it now', type: 'my_health', unique_id: '1' });
+  await waitFor(page, 'assessment-info');
+  await expect(inPage('assessment-info', 'assessment-paragraph').textContent()).resolves.toContain('Lifestyle Assessment.');
+  await inPage('assessment-info', 'assessment-start').click();
+  await waitFor(page, 'assessment-question-page');
+  const pages = Number((await progress())?.split('/')[1]);
+  for (let i = 1; i <= pages; i++) {
+    await page.getByTestId(/^assessment-answer-/).first().click();
+    if (i < pages) await expectSoon(progress, ` ${i + 1}/${pages}`);
+  }
+  await page.getByTestId('assessment-next').last().click();
+  await waitFor(page, 'result-lifestyle');
+  await inPage('assessment-results-page', 'app-bar-back').click();
+  await page.getByTestId('my-health-page').waitFor({ state: 'detached' });
+  expect((await stack()).map((r) => r.name)).not.toContain('MyHealthPage');
+});
+
+test('an assessment without questions says so over its dialog', async () => {
+  const entry = (id: number) => ({ id, title: 'x', this_month_status: false, questions: [] });
+  await app.server.override({ path: 'v1/assessment/get-assessment', envelope: { status: true, data: { qna: [1, 2, 3, 4].map(entry) } } });
+  await openAssessmentsTab();
+  await page.getByTestId('assessment-card-2-open').last().click();
+  await inPage('assessment-info', 'assessment-start').click();
+  // The message opens over the information dialog, which stays when it closes.
+  const message = page.getByTestId('confirmation-dialog').last();
+  await message.waitFor();
+  await expect(message.getByTestId('dialog-message').textContent()).resolves.toBe('There are no questions available right now.');
+  await message.getByTestId('dialog-ok').click();
+  await expectCount(page.getByTestId('confirmation-dialog'), 0);
+  await waitFor(page, 'assessment-info');
+  expect((await stack()).at(-1)?.name).toBe('MyHealthPage');
+});
