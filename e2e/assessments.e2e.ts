@@ -12,7 +12,7 @@ const LEVEL_COLOURS = ['rgb(255, 58, 58)', 'rgb(254, 135, 0)', 'rgb(90, 173, 0)'
 let app: OpenApp;
 let page: Page;
 
-const stack = (): Promise<{ name: string }[]> => hook<{ name: string }[]>(page, 'navStack');
+const stack = async (): Promise<{ name: string }[]> => (await hook(page, 'navStack')) as { name: string }[];
 const inPage = (testId: string, id: string): Locator => page.getByTestId(testId).last().getByTestId(id);
 const progress = (): Promise<string | null> => page.getByTestId('assessment-progress').last().textContent();
 

@@ -1,0 +1,58 @@
+import { render, screen } from '@testing-library/react-native';
+import { AssessmentResult, DassResult, DassResultItem } from '../../../model/assessment_result';
+import { Media } from '../../../model/media_item';
+import { AssessmentPhysicalResultItem } from '../../../model/physical_result_item';
+import { resetGlobalState } from '../../../ProBaseState/global_state';
+import { AssessmentResultsPage } from '../assessment_results_page';
+
+beforeEach(() => {
+  resetGlobalState();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+const physical = (o: Partial<AssessmentPhysicalResultItem>) => Object.assign(new AssessmentPhysicalResultItem(), o);
+const colourOf = (testID: string) => {
+  const style = [screen.getByTestId(testID).props.style].flat(3) as { color?: string; backgroundColor?: string }[];
+  return Object.assign({}, ...style.filter(Boolean)) as { color?: string; backgroundColor?: string };
+};
+
+test.each([
+  ['MODERATE', '0xffFE8700', 'Moderate', '#FE8700', '#FE8700'],
+  ['Very High', 'total_score_color', 'Very high', '#808184', '#C7C7C7'],
+])('physical status %p with total colour %p', (status, totalColour, shown, colour, box) => {
+  render(
+    <AssessmentResultsPage
+      params={{ title: 'Physical Activity Assessment', physicalResult: physical({ status, totalScore: 1113, totalScoreColor: totalColour, sedentaryColor: 'oops', pointEarned: 20 }) }}
+      routeKey="r"
+    />,
+  );
+  expect(screen.getByTestId('result-level-status')).toHaveTextContent(shown);
+  expect(colourOf('result-level-status').color).toBe(colour);
+  expect(colourOf('result-total').backgroundColor).toBe(box);
+  expect(screen.getByTestId('result-total')).toHaveTextContent('1113 MET-min/week');
+});
+
+test('a nutritional result without an average shows no number and no icon; missing points read 0', () => {
+  const latest = new DassResult(undefined, { overview: 'Your nutrition score.' });
+  render(<AssessmentResultsPage params={{ title: 'Nutritional Assessment', result: new AssessmentResult({ latestResult: latest }) }} routeKey="r" />);
+  expect(screen.getByTestId('result-points')).toHaveTextContent(/^You have received 0/);
+  expect(screen.queryByTestId('result-average')).toBeNull();
+  expect(screen.queryByTestId('result-hint')).toBeNull();
+  expect(screen.getByText('Your nutrition score.')).toBeTruthy();
+});
+
+test('DASS-21 rows: a video marks play, a text offers its dialog, neither shows no icon; the hint always', () => {
+  const item = (o: Partial<DassResultItem>) => Object.assign(new DassResultItem(), o);
+  const latest = new DassResult(undefined, {
+    depression: item({ recommendationText: 'Rest well.' }),
+    anxiety: item({ video: Object.assign(new Media(), { url: 'https://youtu.be/x', type: 'youtube' }) }),
+    stress: item({ recommendationText: '' }),
+    depressionScore: 4,
+  });
+  render(<AssessmentResultsPage params={{ title: 'DASS-21 Assessment', result: new AssessmentResult({ latestResult: latest }) }} routeKey="r" />);
+  expect(screen.getByTestId('rec-Depression-text')).toBeTruthy();
+  expect(screen.getByTestId('rec-Anxiety-video')).toBeTruthy();
+  expect(screen.queryByTestId('rec-Stress-text')).toBeNull();
+  expect(screen.queryByTestId('rec-Stress-video')).toBeNull();
+  expect(screen.getByTestId('result-hint')).toHaveTextContent('Tap on the icons for more wellness content just for you!');
+});
