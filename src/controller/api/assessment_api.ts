@@ -4,8 +4,12 @@ import { AssessmentDetails } from '../../model/assessment_question';
 import { AssessmentResult, AssessmentResultList, DassResult } from '../../model/assessment_result';
 import { MyHealthOverview } from '../../model/my_health_overview';
 import { AssessmentPhysicalResultItem, PhysicalResultItem } from '../../model/physical_result_item';
+import { hideParametersInLogs } from '../api_controller';
 import type { OnFailed, OnSuccess } from '../request_task';
 import { decimal, operate, operateQuietly, operateWithSuccess, theList, theRecord, theRecordOrNone, theRequiredRecord } from './operation';
+
+// The answers are health data: never in the request log lines.
+hideParametersInLogs('qna');
 
 /** The four questionnaires, in the server's order. */
 export function getAsssessmentList(onFailed: OnFailed): Promise<AssessmentDetails[] | undefined> {

@@ -2,7 +2,6 @@
 // physical form), the selection rules, the physical form's answers and the
 // submission that leads to the result page.
 import { submitAssessment, submitPhysicalAssessment } from '../../controller/api/assessment_api';
-import { hideParametersInLogs } from '../../controller/api_controller';
 import type { AssessmentAnswer, AssessmentPhysical, AssessmentQuestion } from '../../model/assessment_question';
 import type { AssessmentResult } from '../../model/assessment_result';
 import type { AssessmentPhysicalResultItem } from '../../model/physical_result_item';
@@ -23,9 +22,6 @@ import {
   physicalQna,
   questionQna,
 } from './assessment_answers';
-
-// The answers are health data: never in the request log lines.
-hideParametersInLogs('qna');
 
 export interface AssessmentQuestionParams {
   title: string;

@@ -43,3 +43,12 @@ test('getMyHealthOverview against an unreachable server completes with nothing',
   goOffline();
   await expect(api.getMyHealthOverview()).resolves.toBeUndefined();
 });
+
+test('the answers of a submission never reach the request log', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await api.submitAssessment(qna, ok, quiet);
+  const lines = log.mock.calls.map((c) => c.join(' ')).join('\n');
+  log.mockRestore();
+  expect(lines).toContain('qna');
+  expect(lines).not.toContain('answer_id');
+});
