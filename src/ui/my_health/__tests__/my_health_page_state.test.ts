@@ -15,7 +15,7 @@ test.each([
   [{ index: 1, assessmentType: 'DASS-21 Assessment', fromProgramme: true }, 1, 3, false],
   [{ index: 1, assessmentType: 'Physical Activity Assessment' }, 1, 4, true],
   [{ index: 2, trackerType: 3 }, 2, 1, true],
-  [{ index: 0, fromProgramme: true }, 0, 1, false],
+  [{ index: 0, fromProgramme: true }, 0, 1, true],
   [{}, 0, 1, true],
   [{ index: 7 }, 0, 1, true],
 ])('opened with %p: tab %p, assessment kind %p, overview loaded at start %p', async (params, tab, kind, loads) => {
