@@ -94,6 +94,8 @@ export const palette = {
   levelUpGreen: '#30CE2A',
   levelUpRed: '#D32F2F',
   lightGreen: '#8BC34A',
+  /** A locked quiz's header. */
+  paleQuizOrange: '#FFB98F',
   badgeTitleOrange: '#F99300',
   // Notification list: the unread card and the announcement pop-out's gradient.
   unreadCard: '#FFF5ED',

@@ -1,5 +1,6 @@
 import React from 'react';
 import type { WebViewProps } from 'react-native-webview';
+import { isAllowedVideoNavigation } from './video_hosts';
 
 // The web view module is loaded on first use, so that screens holding a banner load without it.
 let WebViewComponent: React.ComponentType<WebViewProps> | undefined;
@@ -9,18 +10,35 @@ function webView(): React.ComponentType<WebViewProps> {
   return WebViewComponent;
 }
 
-/** An embedded web page (a hosted video player) that fills its box and takes no touches of its own. */
-export function EmbeddedPageView(props: { url: string; testID?: string }): React.JSX.Element {
+export interface EmbeddedPageViewProps {
+  /** An https page of a video host, or the data address of its wrapper page. */
+  url: string;
+  /** Takes touches (a player the member works); otherwise taps go to the box around it. */
+  interactive?: boolean;
+  testID?: string;
+}
+
+/**
+ * An embedded page of a hosted video player that fills its box. It goes only to the video hosts'
+ * pages, refuses camera, microphone and location requests and has no bridge to the app.
+ */
+export function EmbeddedPageView(props: EmbeddedPageViewProps): React.JSX.Element {
   const WebView = webView();
   return (
     <WebView
       source={{ uri: props.url }}
       style={{ flex: 1 }}
-      pointerEvents="none"
+      pointerEvents={props.interactive ? 'auto' : 'none'}
+      originWhitelist={['https://*', 'data:*', 'about:*']}
+      onShouldStartLoadWithRequest={(request) => isAllowedVideoNavigation(request.url)}
       allowsInlineMediaPlayback
+      allowsFullscreenVideo
       mediaPlaybackRequiresUserAction={false}
-      mediaCapturePermissionGrantType="grant"
-      onShouldStartLoadWithRequest={() => true}
+      mediaCapturePermissionGrantType="deny"
+      geolocationEnabled={false}
+      allowFileAccess={false}
+      javaScriptCanOpenWindowsAutomatically={false}
+      setSupportMultipleWindows={false}
       testID={props.testID}
     />
   );

@@ -1,8 +1,8 @@
 import * as VideoThumbnails from 'expo-video-thumbnails';
 import { Directory, File, Paths } from 'expo-file-system';
-import { fillThumbnails, stillFileName, ThumbnailTarget, vimeoOembedThumbnail } from './video_thumbnail_common';
+import { cachedThumbnail, fillThumbnails, stillFileName, ThumbnailTarget, vimeoOembedThumbnail } from './video_thumbnail_common';
 
-export { fillThumbnails, readThumbnailUrl } from './video_thumbnail_common';
+export { clearCachedThumbnails, fillThumbnails, readThumbnailUrl } from './video_thumbnail_common';
 export type { ThumbnailTarget } from './video_thumbnail_common';
 
 /**
@@ -42,11 +42,13 @@ export async function getVimeoThumbnailUrl(kind: string, address: string): Promi
   return '';
 }
 
-/** Fills the stills of a page's "vimeo" and "video" items, one after the other. */
+const cachedStill = cachedThumbnail(getVimeoThumbnailUrl);
+
+/** Fills the stills of a page's "vimeo" and "video" items, one after the other, each address asked once. */
 export function fillMediaThumbnails(
   items: readonly ThumbnailTarget[],
   stillShown?: () => boolean,
   onEach?: (item: ThumbnailTarget) => void,
 ): Promise<void> {
-  return fillThumbnails(items, getVimeoThumbnailUrl, stillShown, onEach);
+  return fillThumbnails(items, cachedStill, stillShown, onEach);
 }

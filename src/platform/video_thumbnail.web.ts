@@ -1,6 +1,6 @@
-import { fillThumbnails, ThumbnailTarget, vimeoOembedThumbnail } from './video_thumbnail_common';
+import { cachedThumbnail, fillThumbnails, ThumbnailTarget, vimeoOembedThumbnail } from './video_thumbnail_common';
 
-export { fillThumbnails, readThumbnailUrl } from './video_thumbnail_common';
+export { clearCachedThumbnails, fillThumbnails, readThumbnailUrl } from './video_thumbnail_common';
 export type { ThumbnailTarget } from './video_thumbnail_common';
 
 /** The browser build makes no stills of video files: the player shows its own first frame. */
@@ -15,10 +15,13 @@ export async function getVimeoThumbnailUrl(kind: string, address: string): Promi
   return '';
 }
 
+const cachedStill = cachedThumbnail(getVimeoThumbnailUrl);
+
+/** Fills the stills of a page's "vimeo" and "video" items, one after the other, each address asked once. */
 export function fillMediaThumbnails(
   items: readonly ThumbnailTarget[],
   stillShown?: () => boolean,
   onEach?: (item: ThumbnailTarget) => void,
 ): Promise<void> {
-  return fillThumbnails(items, getVimeoThumbnailUrl, stillShown, onEach);
+  return fillThumbnails(items, cachedStill, stillShown, onEach);
 }

@@ -83,3 +83,28 @@ export function stillFileName(address: string): string {
   }
   return `video-still-${h1.toString(16).padStart(8, '0')}${h2.toString(16).padStart(8, '0')}.jpg`;
 }
+
+const stills = new Map<string, Promise<string | undefined>>();
+
+/**
+ * `getThumbnail` asked once per kind and address for the whole run of the app (a failure too, so
+ * a broken video is not read again while the member pages or reloads).
+ */
+export function cachedThumbnail(
+  getThumbnail: (kind: string, address: string) => Promise<string | undefined>,
+): (kind: string, address: string) => Promise<string | undefined> {
+  return (kind, address) => {
+    const key = `${kind} ${address}`;
+    let still = stills.get(key);
+    if (!still) {
+      still = getThumbnail(kind, address).catch(() => '');
+      stills.set(key, still);
+    }
+    return still;
+  };
+}
+
+/** Forgets the cached stills (tests). */
+export function clearCachedThumbnails(): void {
+  stills.clear();
+}

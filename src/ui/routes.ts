@@ -74,10 +74,10 @@ export const routes = {
   ChallengeResultPage: page('My Result', () => import('./discover/challenge/challenge_result_page').then((m) => m.ChallengeResultPage)),
   LeaderboardPage: page<NoParams>('Leaderboard', () => import('./discover/leaderboard_page').then((m) => m.LeaderboardPage)),
   // Programmes and learning.
-  MediaCentrePage: page('Media Centre'),
+  MediaCentrePage: page('Media Centre', () => import('./discover/media_centre_page').then((m) => m.MediaCentrePage)),
   ProgramDetailPage: page('Program', () => import('./programme/program_detail_page').then((m) => m.ProgramDetailPage)),
   ProgramOrderSummaryPage: page('Order Summary', () => import('./programme/program_order_summary_page').then((m) => m.ProgramOrderSummaryPage)),
-  ElearningDetailsPage: page<{ elearningId?: number }>('E-Learning'),
+  ElearningDetailsPage: page('E-Learning', () => import('./elearning/elearning_details_page').then((m) => m.ElearningDetailsPage)),
   ProgramListingPage: page('Programmes'),
   // Rewards, points and tokens.
   RewardsPage: page('Rewards', () => import('./rewards/rewards_page').then((m) => m.RewardsPage)),

@@ -1,0 +1,89 @@
+// The addresses of hosted video players: which pages their web views load (an item's link,
+// checked to be an https page of its host, in a wrapper page where the host needs one) and
+// where those web views may go.
+
+/** The kinds of item the layer plays in a web page instead of a player. */
+const WEB_TYPES = new Set(['youtube', 'googledrive', 'dyntube']);
+
+/** Hosts a hosted player's page may be on, and may navigate to. */
+const YOUTUBE_HOSTS = new Set(['www.youtube.com', 'youtube.com', 'm.youtube.com', 'www.youtube-nocookie.com']);
+const DRIVE_HOSTS = new Set(['drive.google.com']);
+const isDyntubeHost = (host: string): boolean => host === 'dyntube.com' || host.endsWith('.dyntube.com');
+
+function httpsUrl(address: string, hostFits: (host: string) => boolean): URL | undefined {
+  let url: URL;
+  try {
+    url = new URL(address.trim());
+  } catch {
+    return undefined;
+  }
+  return url.protocol === 'https:' && url.username === '' && url.password === '' && hostFits(url.hostname.toLowerCase()) ? url : undefined;
+}
+
+/** Whether a hosted player's web view may go to an address: its own wrapper page, or an https page of a video host. */
+export function isAllowedVideoNavigation(address: string): boolean {
+  if (address.startsWith('data:text/html') || address === 'about:blank' || address === 'about:srcdoc') return true;
+  return httpsUrl(address, (h) => YOUTUBE_HOSTS.has(h) || DRIVE_HOSTS.has(h) || isDyntubeHost(h)) !== undefined;
+}
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/'/g, '&#39;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** A page of HTML as a data address: UTF-8, then Base64. */
+export function htmlDataAddress(html: string): string {
+  const bytes = new TextEncoder().encode(html);
+  let binary = '';
+  bytes.forEach((b) => (binary += String.fromCharCode(b)));
+  return `data:text/html;base64,${btoa(binary)}`;
+}
+
+/** The wrapper page of a YouTube player: one iframe filling the page. */
+export function embedVideo(address: string): string {
+  return htmlDataAddress(
+    `<html><body><iframe width="100%" height="100%" src="${escapeAttribute(address)}" frameborder="0" allow="autoplay;"></iframe></body></html>`,
+  );
+}
+
+/** The wrapper page of a DynTube player, at 57.25 % of its width high. */
+export function embedDyntubeVideo(address: string): string {
+  return htmlDataAddress(
+    '<html><body style="background-color: rgba(0,0,0,.87); margin:0;vertical-align:middle;">' +
+      '<div style="position:relative;width:100%;overflow:hidden;padding-top:57.25%">' +
+      '<iframe style="position:absolute;top:0;left:0;bottom:0;right:0;width:100%;height:100%;border:none" ' +
+      `allow="autoplay; fullscreen" webkitallowfullscreen mozallowfullscreen allowfullscreen src="${escapeAttribute(address)}"></iframe>` +
+      '</div></body></html>',
+  );
+}
+
+/** A YouTube link with its short-link host turned into the embed address (other links unchanged). */
+export function youtubeEmbedAddress(address: string): string {
+  return address.replace(/(https?:\/\/)?(www\.)?youtu\.be\//g, 'https://www.youtube.com/embed/');
+}
+
+/**
+ * What the web view of a hosted item loads, or none when its address is not an https page of
+ * its host: a YouTube link in the wrapper page, a Drive file's preview, a DynTube page in its
+ * wrapper.
+ */
+export function hostedPlayerPage(type: string, address: string): string | undefined {
+  if (type === 'youtube') {
+    const url = httpsUrl(youtubeEmbedAddress(address), (h) => YOUTUBE_HOSTS.has(h));
+    return url ? embedVideo(url.href) : undefined;
+  }
+  if (type === 'googledrive') {
+    const url = httpsUrl(`${address.trim()}/preview`, (h) => DRIVE_HOSTS.has(h));
+    return url?.href;
+  }
+  if (type === 'dyntube') {
+    const url = httpsUrl(address, isDyntubeHost);
+    return url ? embedDyntubeVideo(url.href) : undefined;
+  }
+  return undefined;
+}
+
+/** Whether an item of this kind plays in a web page rather than in the player. */
+export function playsInWebView(type: string): boolean {
+  return WEB_TYPES.has(type);
+}
+
