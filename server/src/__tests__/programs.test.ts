@@ -299,9 +299,9 @@ describe('e-learning', () => {
   });
 
   test('a comment appears first in the course comments, which page by 10', async () => {
-    for (let i = 0; i < 11; i++) await call(stand, 'v1/elearning/add-comment', { comment: `Note ${i}`, elearning_id: '2' }, auth);
-    const first = (await call(stand, 'v1/elearning/get-comment', { elearning_id: '2', skip: '0', take: '10' }, auth)).body.data.comment_list;
-    const second = (await call(stand, 'v1/elearning/get-comment', { elearning_id: '2', skip: '10', take: '10' }, auth)).body.data.comment_list;
+    for (let i = 0; i < 11; i++) await call(stand, 'v1/elearning/add-comment', { comment: `Note ${i}`, elearning_id: '3' }, auth);
+    const first = (await call(stand, 'v1/elearning/get-comment', { elearning_id: '3', skip: '0', take: '10' }, auth)).body.data.comment_list;
+    const second = (await call(stand, 'v1/elearning/get-comment', { elearning_id: '3', skip: '10', take: '10' }, auth)).body.data.comment_list;
     expect(first).toHaveLength(10);
     expect(first[0].comment).toBe('Note 10');
     expect(second).toHaveLength(1);
@@ -365,5 +365,18 @@ describe('every reply parses with the app’s records', () => {
     const item = Response.fromJson(ElearningItem, course.body as JsonMap).data!;
     expect(item.questionList.map((q) => q.userAnswerId)).toEqual([301, 304]);
     expect(item.score).toBe(50);
+  });
+
+  test('a passed course names the right answers; the courses list 2, 3 and 4 rewards', async () => {
+    const before = Response.fromJson(ElearningItem, (await call(stand, 'v1/elearning/detail', { elearning_id: '2' }, auth)).body as JsonMap).data!;
+    expect(before.questionList.map((q) => q.correctOption)).toEqual([undefined, undefined]);
+    await call(stand, 'v1/elearning/watch-video', { elearning_id: '2', video_id: '21' }, auth);
+    await call(stand, 'v1/elearning/watch-video', { elearning_id: '2', video_id: '22' }, auth);
+    await call(stand, 'v1/elearning/submit-assessment', { elearning_id: '2', qna: '[{"option_id":201,"question_id":21},{"option_id":203,"question_id":22}]' }, auth);
+    const after = Response.fromJson(ElearningItem, (await call(stand, 'v1/elearning/detail', { elearning_id: '2' }, auth)).body as JsonMap).data!;
+    expect([after.isPassed, after.questionList.map((q) => q.correctOption?.content)]).toEqual([true, ['Read the guidance', 'Every day']]);
+    const counts = [];
+    for (const id of ['1', '2', '3']) counts.push((await call(stand, 'v1/elearning/detail', { elearning_id: id }, auth)).body.data.elearning_course.reward_list.length);
+    expect(counts).toEqual([2, 3, 4]);
   });
 });

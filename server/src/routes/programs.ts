@@ -283,7 +283,8 @@ function demoCourses(): Course[] {
         description,
         category,
         notes: [{ note: 'Take notes as you watch.' }, { note: `Key idea: ${description}` }],
-        reward_list: [],
+        // Courses 1, 2 and 3 carry 2, 3 and 4 rewards (the shop's first ones).
+        reward_list: courseRewards(id + 1),
         learning_hours: '0.5',
         pdf_attachments: [{ original_name: `${category.toLowerCase()}-guide.pdf`, url: '{origin}/media/guide.pdf' }],
         display_date: shortDate(dayAt(-30)),
@@ -298,13 +299,25 @@ function demoCourses(): Course[] {
         { id: id * 10 + 2, title: 'How often should you practise?', options: [{ id: id * 100 + 3, content: 'Every day' }, { id: id * 100 + 4, content: 'Once a year' }], correct: id * 100 + 3 },
       ],
       points: 30,
-      // The first course has a lively discussion: more than one page of comments (10 a page).
-      comments: id === 1 ? demoCourseComments() : [],
+      // The first two courses have a lively discussion: more than one page of comments (10 a page).
+      comments: id <= 2 ? demoCourseComments() : [],
       watched: new Map(),
       attempts: new Map(),
       credited: new Set(),
     };
   });
+}
+
+const COURSE_REWARD_NAMES = ['Yoga Mat', 'Water Bottle', 'Coffee Voucher', 'Running Socks'];
+
+/** The first `count` rewards of the shop, as a course lists them. */
+function courseRewards(count: number): JsonObject[] {
+  return COURSE_REWARD_NAMES.slice(0, count).map((name, i) => ({
+    id: i + 1,
+    name,
+    image: `{origin}/media/reward-${i + 1}.svg`,
+    points: 100 + i * 50,
+  }));
 }
 
 function demoCourseComments(): Comment[] {
@@ -320,7 +333,8 @@ function demoMedia(): JsonObject[] {
   const kinds: [string, string | null, string | null, string | null][] = [
     // type, file path, link, extension
     ['youtube', null, 'https://youtu.be/dQw4w9WgXcQ', null],
-    ['vimeo', null, 'https://vimeo.com/76979871', null],
+    // Resolved by the stand-in's video service (its demo video 1001).
+    ['vimeo', null, 'https://vimeo.com/1001', null],
     ['image', '{origin}/media/media-image.svg', null, 'svg'],
     ['pdf', '{origin}/media/guide.pdf', null, 'pdf'],
     ['video', '{origin}/media/sample-video.mp4', null, 'mp4'],
@@ -562,7 +576,8 @@ function courseJson(c: Course, member: Member): JsonObject {
       category: null,
       user_answer_id: attempt?.answers.get(q.id) ?? null,
       user_is_correct: attempt ? attempt.answers.get(q.id) === q.correct : false,
-      correct_option: null,
+      // A passed quiz shows the right answers.
+      correct_option: attempt?.passed ? { ...q.options.find((o) => o.id === q.correct)! } : null,
       sequence: q.id % 10,
       must_answer: true,
     })),
