@@ -342,6 +342,7 @@ function Question({ s, q, position }: { s: ElearningDetailsPageState; q: Assessm
                 onPress={() => s.onClickAnswer(q, a)}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: on }}
+                aria-checked={on}
                 testID={`elearning-option-${a.id}`}
               >
                 <View style={[styles.radio, { borderColor: on ? palette.purple : palette.labelGrey }]}>{on ? <View style={styles.radioDot} /> : null}</View>
