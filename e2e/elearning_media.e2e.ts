@@ -113,7 +113,10 @@ describe('an e-learning course from its quest', () => {
     await expectCount(page.getByTestId('elearning-verdict-2'), 0);
     const boardsBefore = (await requestsTo(app, 'v1/programme/detail')).length;
     await page.getByTestId('elearning-submit').click();
-    await expect(takeDialog(page)).resolves.toBe('You have successfully completed this course, earning you 30 bonus points!');
+    await page.getByText('Congratulations!').waitFor();
+    await expect(page.getByTestId('dialog-confirm').textContent()).resolves.toBe('Complete Your Next Quest');
+    // The demo member's account earns tokens.
+    await expect(takeDialog(page)).resolves.toBe('You have successfully completed this course, earning you 30 bonus tokens!');
     const submits = await requestsTo(app, 'v1/elearning/submit-assessment');
     expect(submits.map((r) => fieldOf(r, 'qna'))).toEqual([
       '[{"option_id":201,"question_id":21},{"option_id":204,"question_id":22}]',
