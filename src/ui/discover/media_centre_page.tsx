@@ -5,13 +5,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Media } from '../../model/media_item';
 import { palette, regular, semiBold } from '../../ProBaseState/styles';
 import { usePageState } from '../../ProBaseState/use_page_state';
-import { Glyph } from '../../ProBaseState/widget/icons';
 import { AssetImage, bannerImageView } from '../../ProBaseState/widget/image_views';
 import { setBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
 import { PagedListView } from '../../ProBaseState/widget/paged_list_view';
 import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
 import { TabPager } from '../../ProBaseState/widget/tab_pager';
-import { customTextField } from '../../ProBaseState/widget/text_fields';
+import { searchTextField } from '../../ProBaseState/widget/search_text_field';
 import { HostedVideoLayerView } from '../../ProBaseState/widget/video/hosted_video_layer_view';
 import { hostedPlayerPage } from '../../platform/video_hosts';
 import { MEDIA_TABS, MediaCentrePageState } from './media_centre_page_state';
@@ -42,19 +41,11 @@ function SearchBar({ s }: { s: MediaCentrePageState }): React.JSX.Element {
   const empty = s.searchController.text === '';
   return (
     <View style={styles.search}>
-      {customTextField('', s.searchController, {
-        needLabel: false,
-        hintText: 'Search',
-        textInputAction: 'search',
-        bottomBorderOnly: false,
+      {searchTextField(s.searchController, {
         onChanged: () => s.onSearchChanged(),
-        onFieldSubmitted: () => s.search.submit(),
-        suffixWidget: (
-          <Pressable onPress={() => s.onSearchButton()} hitSlop={8} testID="media-search-button">
-            {empty ? <AssetImage path="assets/MC_Search.png" width={20} /> : <Glyph name="close_rounded" color={palette.labelGrey} size={20} />}
-          </Pressable>
-        ),
-        hasSuffixWidget: true,
+        onSubmitted: () => s.search.submit(),
+        onButton: () => s.onSearchButton(),
+        showClear: !empty,
         testID: 'media-search',
       })}
     </View>

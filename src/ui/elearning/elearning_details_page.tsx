@@ -139,30 +139,30 @@ function VideoSection({ s }: { s: ElearningDetailsPageState }): React.JSX.Elemen
       ) : null}
       <View style={{ height: 12 }} />
       <View style={{ width, height: width * 0.5625 }}>
-      <SwipePager
-        key={s.selectedPart}
-        count={parts.length}
-        initialIndex={s.selectedPart}
-        onPageChanged={(i) => s.onListSelect(i)}
-        testID="elearning-thumbnails"
-        renderPage={(i) => {
-          const p = parts[i];
-          return (
-            <Pressable style={{ width, height: width * 0.5625 }} onPress={() => s.onClickMedia(p)} testID={`elearning-thumbnail-${i}`}>
-              {bannerImageView(p.type === 'video' ? undefined : p.thumbnailUrl, {
-                file: p.type === 'video' ? p.thumbnailUrl : undefined,
-                defaultAsset: PLACEHOLDER,
-                borderRadius: 0,
-                aspectRatio: 1 / 0.5625,
-                testID: `elearning-thumbnail-${i}-picture`,
-              })}
-              <View style={styles.playMark} pointerEvents="none">
-                <AssetImage path="assets/MC_Play Video.png" width={68} />
-              </View>
-            </Pressable>
-          );
-        }}
-      />
+        <SwipePager
+          key={s.selectedPart}
+          count={parts.length}
+          initialIndex={s.selectedPart}
+          onPageChanged={(i) => s.onListSelect(i)}
+          testID="elearning-thumbnails"
+          renderPage={(i) => {
+            const p = parts[i];
+            return (
+              <Pressable style={{ width, height: width * 0.5625 }} onPress={() => s.onClickMedia(p)} testID={`elearning-thumbnail-${i}`}>
+                {bannerImageView(p.type === 'video' ? undefined : p.thumbnailUrl, {
+                  file: p.type === 'video' ? p.thumbnailUrl : undefined,
+                  defaultAsset: PLACEHOLDER,
+                  borderRadius: 0,
+                  aspectRatio: 1 / 0.5625,
+                  testID: `elearning-thumbnail-${i}-picture`,
+                })}
+                <View style={styles.playMark} pointerEvents="none">
+                  <AssetImage path="assets/MC_Play Video.png" width={68} />
+                </View>
+              </Pressable>
+            );
+          }}
+        />
       </View>
     </View>
   );

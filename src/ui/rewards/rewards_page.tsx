@@ -10,13 +10,13 @@ import { palette, regular, semiBold } from '../../ProBaseState/styles';
 import { usePageState } from '../../ProBaseState/use_page_state';
 import { BalanceCard } from '../../ProBaseState/widget/balance_card';
 import { Glyph } from '../../ProBaseState/widget/icons';
-import { AssetImage, bannerImageView } from '../../ProBaseState/widget/image_views';
+import { bannerImageView } from '../../ProBaseState/widget/image_views';
 import { noDataView } from '../../ProBaseState/widget/layout_pieces';
 import { setBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
 import { PagedListView } from '../../ProBaseState/widget/paged_list_view';
 import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
 import { TabPager } from '../../ProBaseState/widget/tab_pager';
-import { customTextField } from '../../ProBaseState/widget/text_fields';
+import { searchTextField } from '../../ProBaseState/widget/search_text_field';
 import { MyRedemptionsView } from './my_redemptions_view';
 import { type RewardsPageArgs, RewardsPageState, SHOP_TABS } from './rewards_page_state';
 
@@ -75,19 +75,11 @@ function SearchBar({ s }: { s: RewardsPageState }): React.JSX.Element {
         <Glyph name="chevron_left" color={palette.white} size={28} />
       </Pressable>
       <View style={styles.flex}>
-        {customTextField('', s.searchField, {
-          needLabel: false,
-          hintText: 'Search',
-          textInputAction: 'search',
-          bottomBorderOnly: false,
+        {searchTextField(s.searchField, {
           onChanged: () => s.onSearchChanged(),
-          onFieldSubmitted: () => s.search.submit(),
-          suffixWidget: (
-            <Pressable onPress={() => s.onSearchButton()} hitSlop={8} testID="shop-search-button">
-              {empty ? <AssetImage path="assets/MC_Search.png" width={20} /> : <Glyph name="close_rounded" color={palette.labelGrey} size={20} />}
-            </Pressable>
-          ),
-          hasSuffixWidget: true,
+          onSubmitted: () => s.search.submit(),
+          onButton: () => s.onSearchButton(),
+          showClear: !empty,
           testID: 'shop-search',
         })}
       </View>

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { getMediaList, watchVideoAPI } from '../../../controller/api/program_api';
 import { Media } from '../../../model/media_item';
 import { clearCachedThumbnails, vimeoOembedThumbnail } from '../../../platform/video_thumbnail_common';
