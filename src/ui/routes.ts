@@ -91,13 +91,18 @@ export const routes = {
     import('./rewards/point_transaction_page').then((m) => m.MyRedemptionsOrPointsTransactionsPage),
   ),
   TokenPointTransactionPage: page('Transactions', () => import('./rewards/point_transaction_page').then((m) => m.TokenPointTransactionPage)),
-  PurchaseTokenPage: page('Purchase Tokens'),
+  PurchaseTokenPage: page('Purchase Tokens', () => import('./discover/purchase_token/purchase_tokens_page').then((m) => m.PurchaseTokenPage)),
+  PurchaseTokenDetailPage: page('Purchase Tokens', () =>
+    import('./discover/purchase_token/purchase_token_detail_page').then((m) => m.PurchaseTokenDetailPage),
+  ),
+  PurchaseSuccessPage: page('New Tokens Package', () => import('./discover/purchase_token/purchase_success_page').then((m) => m.PurchaseSuccessPage)),
   EarnMorePointsPage: page('Earn More'),
   EarnedPointsPage: page<{ points?: number; popPreviousOnBack?: boolean }>('Earned Points'),
   // Profile: another member's page, the payment history, the referral programme.
   ProfilePage: page('Profile', () => import('./profile/profile_page').then((m) => m.ProfileRoutePage)),
-  TransactionHistoryPage: page('Transaction History'),
-  ReferralProgramPage: page('My Referral'),
+  TransactionHistoryPage: page('Transaction History', () => import('./profile/transaction_history_page').then((m) => m.TransactionHistoryPage)),
+  TransactionDetailsPage: page('Transaction History', () => import('./profile/transaction_details_page').then((m) => m.TransactionDetailsPage)),
+  ReferralProgramPage: page('Referral Program', () => import('./profile/referral_program_page').then((m) => m.ReferralProgramPage)),
   // Community and chat.
   ClubListingPage: page('Interest Clubs'),
   GroupChatRoomPage: page('Group Chat', () => import('./discover/group_chat_room_page').then((m) => m.GroupChatRoomPage)),
