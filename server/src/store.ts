@@ -95,6 +95,12 @@ export function timestamp(date: Date = new Date()): string {
   return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`;
 }
 
+/** An ISO 8601 date-time with the service's zone offset (+08:00), as the payment and account texts are written. */
+export function isoTimestamp(date: Date = new Date()): string {
+  const shifted = new Date(date.getTime() + 8 * 3600_000);
+  return `${shifted.toISOString().slice(0, 19)}+08:00`;
+}
+
 export function amount(value: number): string {
   return value.toFixed(2);
 }
@@ -147,8 +153,11 @@ function companyProfile(): JsonObject {
   };
 }
 
-/** A demo individual member at an early step of the onboarding. */
-function onboardingProfile(id: number, name: string, email: string, tutorialRead: number): JsonObject {
+/**
+ * A demo individual member at an early step of the onboarding, without a referral code linked:
+ * created `ageDays` days (and an hour) ago, so the newest still sees the token shop's referral entry.
+ */
+function onboardingProfile(id: number, name: string, email: string, tutorialRead: number, ageDays: number): JsonObject {
   return {
     id,
     name,
@@ -162,7 +171,7 @@ function onboardingProfile(id: number, name: string, email: string, tutorialRead
     referral_code: `NEW${id}`,
     link_social_media: [],
     email_verified_at: '2024-06-01 10:00:00',
-    created_at: '2024-06-01 09:55:00',
+    created_at: isoTimestamp(new Date(Date.now() - ageDays * 86400_000 - 3600_000)),
     has_completed_basic: true,
   };
 }
@@ -280,13 +289,13 @@ export class Store extends EventEmitter {
         pointHistory: [],
       });
     }
-    for (const [id, name, email, read] of [
-      [7, 'Nina New', NEW_MEMBER_EMAIL, 0],
-      [8, 'Bao Badge', BADGE_MEMBER_EMAIL, 1],
+    for (const [id, name, email, read, age] of [
+      [7, 'Nina New', NEW_MEMBER_EMAIL, 0, 2],
+      [8, 'Bao Badge', BADGE_MEMBER_EMAIL, 1, 8],
     ] as const) {
       this.addMember({
         id,
-        profile: onboardingProfile(id, name, email, read),
+        profile: onboardingProfile(id, name, email, read, age),
         password: DEMO_PASSWORD,
         verified: true,
         notificationsOn: true,

@@ -91,6 +91,15 @@ describe('payments', () => {
     expect(await balance()).toBe(before + 100);
   });
 
+  test('a token order is a subscription in the history, dated with its zone; a package without validity has no expiry', async () => {
+    const order = (await call(stand, 'v1/subscriptions/subscribe/token', { plan_id: '3', package_id: '4' }, auth)).body.data;
+    expect(order.expiry_date).toBeUndefined();
+    const row = (await call(stand, 'v1/transactions/list', { skip: '0', take: '15' }, auth)).body.data.transactions[0];
+    expect([row.id, row.transaction_type_id, row.total_payment]).toEqual([order.order_no, 1, '1234.00']);
+    expect(row.created_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\+08:00$/);
+    expect(Math.abs(Date.parse(row.created_at) - Date.now())).toBeLessThan(60_000);
+  });
+
   test('a cancelled payment registers nothing and reads as cancelled', async () => {
     const order = (await call(stand, 'v1/event/checkout', { event_id: '2', is_register: '1', point_applied: '0', payment_method: 'cash' }, auth)).body.data;
     expect(order.bypass_payment).toBe(false);

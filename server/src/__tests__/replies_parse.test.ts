@@ -151,5 +151,5 @@ test('the token packages (a GET) parse', async () => {
     headers: { ...STANDARD_HEADERS, authorization: `Bearer ${DEMO_TOKEN}` },
   });
   const body = (await res.json()) as { data: { subscription_plans: unknown } };
-  expect(TokenPackage.listFromJson(body.data.subscription_plans)).toHaveLength(3);
+  expect(TokenPackage.listFromJson(body.data.subscription_plans)).toHaveLength(4);
 });

@@ -1,6 +1,6 @@
 import { ApiRouter, invalid, ok, OpContext, OpFailure } from '../api';
 import { JsonObject } from '../fixtures';
-import { amount, Member, Store, timestamp } from '../store';
+import { amount, isoTimestamp, Member, Store } from '../store';
 
 /** 1 processing, 2 completed, 3 cancelled, 4 failed. */
 export type OrderStatus = 1 | 2 | 3 | 4;
@@ -21,7 +21,8 @@ export interface Order {
   onPaid: () => void;
 }
 
-const TRANSACTION_TYPE: Record<Order['kind'], number> = { challenge: 1, event: 2, programme: 3, token: 4 };
+/** 1 is a subscription (a token package); the others are event-like purchases. */
+const TRANSACTION_TYPE: Record<Order['kind'], number> = { token: 1, event: 2, programme: 3, challenge: 4 };
 
 interface PaymentState {
   orders: Map<number, Order>;
@@ -42,7 +43,7 @@ function demoOrders(): Map<number, Order> {
     const orderNo = 101 + k;
     orders.set(orderNo, {
       orderNo, memberId: 1, kind, name, image: `{origin}/media/${kind}-1.svg`, subtotal: price, total: price, pointsApplied: 0,
-      statusId: k % 7 === 3 ? 3 : 2, createdAt: timestamp(new Date(Date.now() - (18 - k) * 3 * 86400_000)), onPaid: () => undefined,
+      statusId: k % 7 === 3 ? 3 : 2, createdAt: isoTimestamp(new Date(Date.now() - (18 - k) * 3 * 86400_000)), onPaid: () => undefined,
     });
   }
   return orders;
@@ -100,7 +101,7 @@ export function checkout(
     total: quote.total,
     pointsApplied: quote.points,
     statusId: 1,
-    createdAt: timestamp(),
+    createdAt: isoTimestamp(),
     onPaid,
   };
   s.orders.set(order.orderNo, order);
@@ -124,7 +125,7 @@ export function moneyOrder(ctx: OpContext, kind: Order['kind'], name: string, pr
     total: price,
     pointsApplied: 0,
     statusId: 1,
-    createdAt: timestamp(),
+    createdAt: isoTimestamp(),
     onPaid,
   };
   s.orders.set(order.orderNo, order);

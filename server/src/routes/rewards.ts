@@ -2,7 +2,7 @@ import { ApiRouter, invalid, ok, OpFailure } from '../api';
 import { clone, JsonObject } from '../fixtures';
 import { Member, Store, timestamp } from '../store';
 import { balanceOf } from './account';
-import { moneyOrder, transactionOf } from './payments';
+import { moneyOrder } from './payments';
 
 const CATEGORIES = [
   { id: 1, name: 'Fitness' },
@@ -169,6 +169,8 @@ export const TOKEN_PACKAGES: JsonObject[] = [
   { id: 1, name: 'Starter', tokens: 100, price: 10, validity: 30, description: '100 tokens valid for 30 days.' },
   { id: 2, name: 'Monthly Plus', tokens: 500, price: 30, validity: 30, description: '500 tokens valid for 30 days.' },
   { id: 3, name: 'Yearly Saver', tokens: 6000, price: 300, validity: 365, description: '6000 tokens valid for a year.' },
+  // A package sold without a validity: it never expires.
+  { id: 4, name: 'Lifetime Pack', tokens: 50, price: 1234, description: '50 tokens that never expire.' },
 ];
 
 export const PICKUP_ADDRESSES: JsonObject[] = [
@@ -332,16 +334,16 @@ export function registerRewards(r: ApiRouter): void {
     if (!pkg) throw invalid('Please choose a token package.');
     if (!ctx.member.profile.is_individual_account) throw new OpFailure('Token packages are for individual accounts.', 422);
     const member = ctx.member;
-    const expiry = new Date(Date.now() + (pkg.validity as number) * 86400_000);
+    const validity = typeof pkg.validity === 'number' ? pkg.validity : undefined;
+    const expiry = validity === undefined ? undefined : new Date(Date.now() + validity * 86400_000);
     const order = moneyOrder(ctx, 'token', String(pkg.name), pkg.price as number, () => {
       ctx.store.changeBalance(member, pkg.tokens as number, `Bought ${String(pkg.name)}`);
       member.profile.current_subscription_package = clone(pkg);
-      member.profile.subscription_expiry_date = timestamp(expiry);
+      member.profile.subscription_expiry_date = expiry ? timestamp(expiry) : null;
     });
-    void transactionOf;
     return ok({
       payment_url: `${ctx.origin}/gateway/pay?order_no=${order.orderNo}`,
-      expiry_date: timestamp(expiry).slice(0, 10),
+      ...(expiry ? { expiry_date: timestamp(expiry).slice(0, 10) } : {}),
       bypass_payment: false,
       order_no: order.orderNo,
     });
