@@ -29,7 +29,7 @@ async function openShop(page: Page): Promise<void> {
 async function toGateway(app: OpenApp, packageId: number): Promise<void> {
   const { page } = app;
   await top(page, `token-pack-${packageId}`).click();
-  await top(page, 'proceed-button').click();
+  await top(page, 'proceed-confirm').click();
   await waitFor(page, 'purchase-token-detail-page');
   await top(page, 'purchase-confirm').click();
   await waitFor(page, 'web-view-page');
@@ -65,7 +65,7 @@ describe('the individual demo member', () => {
     await app.server.clearRequests();
     await top(page, 'token-pack-3').click();
     await page.getByText('Subscribe Tokens Package').waitFor();
-    await top(page, 'proceed-button').click();
+    await top(page, 'proceed-confirm').click();
     const order = await app.server.waitForRequest('v1/subscriptions/subscribe/token');
     expect([fieldOf(order, 'plan_id'), fieldOf(order, 'package_id')]).toEqual(['3', '3']);
     await waitFor(page, 'purchase-token-detail-page');

@@ -159,40 +159,62 @@ export function PurchaseTokenPage(_p: PageProps): React.JSX.Element {
         </Pressable>
       </ScrollView>
       {s.showProceedDialog ? (
-        <View style={styles.barrier} testID="proceed-overlay">
-          <View style={styles.card}>
-            <Text style={[robotoCBoldItalic(palette.black, 20), styles.centre]}>Subscribe Tokens Package</Text>
-            {s.selectedPackage ? <TokenPackCard pack={s.selectedPackage} onTap={() => undefined} tokenFontSize={14} /> : null}
-            <Text style={[regular({ fontSize: 14 }), styles.centre]}>
-              Are you sure you want to proceed with choosing this token package, or would you like to take a moment to review your options again?
-            </Text>
-            {infinityButton('Proceed', () => void s.buyToken(), { height: 45, testID: 'proceed-button' })}
-            <Pressable onPress={() => s.closeProceedDialog()} testID="proceed-close">
-              <Text style={[semiBold({ fontSize: 14, color: palette.hintGrey }), styles.centre]}>Close</Text>
-            </Pressable>
-          </View>
-        </View>
+        <ShopOverlay id="proceed" title="Subscribe Tokens Package" action="Proceed" onAction={() => void s.buyToken()} onClose={() => s.closeProceedDialog()}>
+          {s.selectedPackage ? <TokenPackCard pack={s.selectedPackage} onTap={() => undefined} tokenFontSize={14} /> : null}
+          <Text style={[regular({ fontSize: 14 }), styles.centre]}>
+            Are you sure you want to proceed with choosing this token package, or would you like to take a moment to review your options again?
+          </Text>
+        </ShopOverlay>
       ) : null}
       {s.showReferralDialog ? (
-        <View style={styles.barrier} testID="referral-overlay">
-          <View style={styles.card}>
-            <View style={styles.centreBox}>
-              <AssetImage path="assets/file.png" width={64} />
-            </View>
-            <Text style={[robotoCBoldItalic(palette.black, 20), styles.centre]}>Referral Code</Text>
-            {customTextField('Referral Code', s.referralCodeController, {
-              hintText: 'Paste the code here',
-              lengthLimit: 100,
-              testID: 'referral-code-field',
-            })}
-            {infinityButton('Confirm', () => void s.getReferralCode(), { height: 45, testID: 'referral-confirm' })}
-            <Pressable onPress={() => s.closeReferralDialog()} testID="referral-close">
-              <Text style={[semiBold({ fontSize: 14, color: palette.hintGrey }), styles.centre]}>Close</Text>
-            </Pressable>
-          </View>
-        </View>
+        <ShopOverlay
+          id="referral"
+          picture="assets/file.png"
+          title="Referral Code"
+          action="Confirm"
+          onAction={() => void s.getReferralCode()}
+          onClose={() => s.closeReferralDialog()}
+        >
+          {customTextField('Referral Code', s.referralCodeController, {
+            hintText: 'Paste the code here',
+            lengthLimit: 100,
+            testID: 'referral-code-field',
+          })}
+        </ShopOverlay>
       ) : null}
     </PageScaffold>
+  );
+}
+
+/**
+ * A card centred over the shop's body on a dark veil that takes every tap (the app bar
+ * stays usable): a picture, a heading, the card's own views, a purple button and "Close".
+ */
+function ShopOverlay(props: {
+  id: string;
+  picture?: string;
+  title: string;
+  action: string;
+  onAction: () => void;
+  onClose: () => void;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  return (
+    <View style={styles.barrier} testID={`${props.id}-overlay`}>
+      <View style={styles.card}>
+        {props.picture ? (
+          <View style={styles.centreBox}>
+            <AssetImage path={props.picture} width={64} />
+          </View>
+        ) : null}
+        <Text style={[robotoCBoldItalic(palette.black, 20), styles.centre]}>{props.title}</Text>
+        {props.children}
+        {infinityButton(props.action, props.onAction, { height: 45, testID: `${props.id}-confirm` })}
+        <Pressable onPress={props.onClose} testID={`${props.id}-close`}>
+          <Text style={[semiBold({ fontSize: 14, color: palette.hintGrey }), styles.centre]}>Close</Text>
+        </Pressable>
+      </View>
+    </View>
   );
 }
 
