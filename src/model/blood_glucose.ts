@@ -3,7 +3,7 @@ import { listOf, logText, reader } from './json_rules';
 import { User } from './user';
 import { AssessmentResult } from './assessment_result';
 import { GraphData } from './graph_data';
-import { bandColourText, chartValue, colourOfText } from './tracker_rules';
+import { bandColourText, chartValue, colourOfText, UNREADABLE_COLOUR } from './tracker_rules';
 
 /** One blood-glucose or HbA1c reading, or one day of their history. */
 export class BloodGlucose extends Data {
@@ -62,7 +62,7 @@ export class BloodGlucose extends Data {
         score: this.hba1c,
         status: this.rank,
         xAxis: String(this.dateOfMonth),
-        color: colourOfText(this.hba1cColorCode),
+        color: colourOfText(this.hba1cColorCode, UNREADABLE_COLOUR),
         medication: this.medication,
         insulin: this.insulin,
       });
@@ -75,7 +75,7 @@ export class BloodGlucose extends Data {
       statusGlucose: this.status,
       status: 'Normal',
       xAxis: String(this.dateOfMonth),
-      color: colourOfText(this.colorCode),
+      color: colourOfText(this.colorCode, UNREADABLE_COLOUR),
       medication: this.medication,
       insulin: this.insulin,
     });

@@ -4,7 +4,7 @@ import { Details } from './details';
 import { GalleryItemModel } from './gallery_item_model';
 import { AssessmentResult } from './assessment_result';
 import { GraphData } from './graph_data';
-import { bandColourText, chartValue, colourOfText, proofImages } from './tracker_rules';
+import { bandColourText, chartValue, colourOfText, proofImages, UNREADABLE_COLOUR } from './tracker_rules';
 
 /** One blood-pressure reading, or one day of its history. */
 export class BloodPressure extends Data {
@@ -51,7 +51,7 @@ export class BloodPressure extends Data {
       status: 'blood',
       status2: this.details?.rank ?? '',
       xAxis: this.date ?? String(this.dateOfMonth),
-      color: colourOfText(this.colorCode),
+      color: colourOfText(this.colorCode, UNREADABLE_COLOUR),
       mediaList: this.imageList,
     });
   }

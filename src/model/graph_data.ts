@@ -5,7 +5,8 @@ export class GraphData {
   constructor(
     /** The index of its reading in the history list, from 0. */
     readonly x: number,
-    readonly y: number,
+    /** None when the reading has no value (no marker is drawn). */
+    readonly y: number | undefined,
     readonly xAxisLabel: string,
     readonly y2?: number,
     /** The reading's band, for the point's colour. */

@@ -11,15 +11,18 @@ export function bandColourText(r: JsonReader, detailsKey: string): string {
   return v.split('#').join('0xFF');
 }
 
-/** The ARGB value of a colour text ("0xFF00FF00"); opaque white when it does not parse. */
-export function colourOfText(text: string): number {
-  const n = /^0x[0-9a-f]+$/i.test(text) ? parseWholeNumber(text) : undefined;
-  return n === undefined ? 0xffffffff : n % 0x100000000;
+/** The colour shown for a colour text that cannot be read. */
+export const UNREADABLE_COLOUR = 0xffc7c7c7;
+
+/** The ARGB value of a colour text ("0xFF00FF00"); `fallback` (opaque white) when it does not parse. */
+export function colourOfText(text: string | undefined, fallback = 0xffffffff): number {
+  const n = text !== undefined && /^0x[0-9a-f]+$/i.test(text.trim()) ? parseWholeNumber(text.trim()) : undefined;
+  return n === undefined ? fallback : n % 0x100000000;
 }
 
-/** A reading's value as a real for the charts; absent counts as 0. */
-export function chartValue(text: string | undefined): number {
-  return parseReal(text ?? '0') ?? 0;
+/** A reading's value as a real for the charts; none when absent or not a number (no marker). */
+export function chartValue(text: string | undefined): number | undefined {
+  return text === undefined ? undefined : parseReal(text);
 }
 
 /**

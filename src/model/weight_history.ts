@@ -5,7 +5,7 @@ import { Details } from './details';
 import { GalleryItemModel } from './gallery_item_model';
 import { AssessmentResult } from './assessment_result';
 import { GraphData } from './graph_data';
-import { bandColourText, chartValue, colourOfText, proofImages } from './tracker_rules';
+import { bandColourText, chartValue, colourOfText, proofImages, UNREADABLE_COLOUR } from './tracker_rules';
 
 /** One body-composition reading, or one week of its history. */
 export class WeightHistory extends Data {
@@ -59,7 +59,7 @@ export class WeightHistory extends Data {
       score2: this.bodyFat,
       status: this.details?.rank ?? '',
       xAxis: this.week.split('Week ').join(''),
-      color: colourOfText(this.colorCode),
+      color: colourOfText(this.colorCode, UNREADABLE_COLOUR),
       weight: this.weight,
       bodyFat: this.bodyFat,
       muscleMass: this.muscleMass,

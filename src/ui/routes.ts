@@ -124,7 +124,7 @@ export const routes = {
   RecordGlucosePage: page('Record', () => import('./my_health/tracker/record_glucose_page').then((m) => m.RecordGlucosePage)),
   RecordWeightPage: page<{ questId?: number }>('Record Body Composition'),
   RecordPressurePage: page<{ questId?: number }>('Record Blood Pressure'),
-  TrackerGraphPage: page<{ title: string }>('Tracker History'),
+  TrackerGraphPage: page('Tracker History', () => import('./my_health/tracker/tracker_graph_page').then((m) => m.TrackerGraphPage)),
   AssessmentQuestionPage: page('Assessment', () => import('./my_health/assessment_question_page').then((m) => m.AssessmentQuestionPage)),
   AssessmentResultsPage: page('Assessment Result', () => import('./my_health/assessment_results_page').then((m) => m.AssessmentResultsPage)),
   // Home and profile.

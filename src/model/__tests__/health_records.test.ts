@@ -96,15 +96,17 @@ describe('tracker records', () => {
 
   test('blood pressure conversions', () => {
     const bp = BloodPressure.fromJson({ systolic: '120', day: 5, details: { rank: 'Normal', color_code: '#12C93A' } });
-    expect(bp.convertToGraphData(0, false)).toMatchObject({ x: 0, y: 120, y2: 0, xAxisLabel: '5' });
+    // A missing diastolic value draws no marker (not one at 0).
+    expect(bp.convertToGraphData(0, false)).toMatchObject({ x: 0, y: 120, y2: undefined, xAxisLabel: '5' });
+    expect(BloodGlucose.fromJson({ day: 3 }).convertToGraphData(0, false).y).toBeUndefined();
     const r = bp.convertToAssessmentResult();
     expect([r.xAxis, r.status, r.status2, r.color]).toEqual(['5', 'blood', 'Normal', 0xff12c93a]);
     expect(() => BloodPressure.fromJson({ day: '5' })).toThrow(ParseFailure);
   });
 
-  test('glucose without HbA1c details; a colour that is no hex gives white', () => {
+  test('glucose without HbA1c details; a colour that is no hex gives grey', () => {
     const g = BloodGlucose.fromJson({ hba1c: '5.6', details: { color_code: 'green' } });
-    expect([g.rank, g.hba1cColorCode, g.convertToAssessmentResult('glucose').color]).toEqual(['', '0xFFFFFFFF', 0xffffffff]);
+    expect([g.rank, g.hba1cColorCode, g.convertToAssessmentResult('glucose').color]).toEqual(['', '0xFFFFFFFF', 0xffc7c7c7]);
     expect(g.convertToAssessmentResult('HbA1c').score).toBe('5.6');
   });
 

@@ -8,6 +8,7 @@ registerAppAssets({
   'assets/T_Angry.png': require('../../../../assets/T_Angry.png'),
   'assets/T_Meh.png': require('../../../../assets/T_Meh.png'),
   'assets/T_Mood.png': require('../../../../assets/T_Mood.png'),
+  'assets/G_Calendar.png': require('../../../../assets/G_Calendar.png'),
   'assets/T_Weight.png': require('../../../../assets/T_Weight.png'),
   'assets/T_Blood Glucose.png': require('../../../../assets/T_Blood Glucose.png'),
   'assets/T_Blood Pressure.png': require('../../../../assets/T_Blood Pressure.png'),

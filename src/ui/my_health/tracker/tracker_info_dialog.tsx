@@ -59,7 +59,8 @@ function sourceLine(link: string): React.JSX.Element | null {
 const grey = regular({ fontSize: 12, color: palette.labelGrey });
 const strong = bold({ fontSize: 12, color: palette.noteGrey });
 
-function dialogContentView(page: InfoPage, index: number, count: number): React.JSX.Element {
+/** One page of an info dialog: heading, picture, note and source lines. */
+export function dialogContentView(page: InfoPage, index: number, count: number): React.JSX.Element {
   if (page.title === 'Blood Glucose' || page.title === 'HbA1c') {
     console.log(`contains glucose, title: ${page.title}, pagecount: ${count}`);
   }
