@@ -1,0 +1,121 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AssessmentResult } from '../../../model/assessment_result';
+import { GalleryItemModel } from '../../../model/gallery_item_model';
+import { Mood } from '../../../model/mood';
+import { DotChart, dotChartSeries, markerCount, type ChartColumn } from '../../../ProBaseState/widget/dot_chart';
+import { loadGalleryPage } from '../../../ProBaseState/util/load_gallery_page';
+import { closeAllSheets, SheetHost } from '../../../ProBaseState/widget/pickers';
+import { TimelineResultView } from '../assessment/result_table/timeline_result_view';
+import { MoodResultPage } from '../tracker/mood_result_page';
+
+jest.mock('../../../ProBaseState/util/load_gallery_page', () => ({ loadGalleryPage: jest.fn() }));
+
+const axis = { from: 0, to: 16, step: 2, title: 'mmol/L' };
+const marker = (value: number, colour: string) => ({ value, colour, size: 10, borderWidth: 1, borderColour: '#4285F4' });
+
+describe('dot chart', () => {
+  test('a column without a value keeps its place but draws nothing', () => {
+    const cols: ChartColumn[] = [
+      { label: '1', markers: [marker(5, '#FFFFFF'), undefined] },
+      { label: '2', markers: [undefined, marker(NaN, '#4285F4')] },
+      { label: '3', markers: [marker(6, '#FFFFFF'), marker(8, '#4285F4')] },
+    ];
+    const series = dotChartSeries(cols, 30);
+    expect(series.map((s) => s.map((i) => (i.hideDataPoint ? null : i.value)))).toEqual([
+      [5, null, 6],
+      [null, null, 8],
+    ]);
+    expect(series[1][0].value).toBe(30);
+    expect(markerCount(series)).toBe(3);
+  });
+
+  test('31 days with two markers each: markers only, timed; a tap shows the tooltip for 3 s', () => {
+    const cols: ChartColumn[] = Array.from({ length: 31 }, (_, i) => ({ label: String(i + 1), markers: [marker(5 + (i % 3), '#FFFFFF'), marker(7 + (i % 4), '#4285F4')] }));
+    const started = performance.now();
+    render(<DotChart columns={cols} yAxis={axis} xTitle="Date" width={600} height={300} tooltip={(c, s, m) => ({ title: `day ${c + 1}`, line: `mmol/L: ${m.value} (${s})` })} />);
+    const ms = performance.now() - started;
+    console.log(`dot chart, 31 days x 2 markers: ${ms.toFixed(1)} ms`);
+    expect(ms).toBeLessThan(5000);
+    jest.useFakeTimers();
+    expect(markerCount(dotChartSeries(cols, 0))).toBe(62);
+    expect(screen.getAllByTestId(/^dot-chart-marker-/)).toHaveLength(62);
+    fireEvent.press(screen.getByTestId('dot-chart-marker-9-1'));
+    expect(screen.getByTestId('dot-chart-tooltip')).toHaveTextContent('day 10mmol/L: 8 (1)');
+    act(() => jest.advanceTimersByTime(2999));
+    expect(screen.queryByTestId('dot-chart-tooltip')).not.toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('dot-chart-tooltip')).toBeNull();
+    jest.useRealTimers();
+  });
+});
+
+describe('timeline', () => {
+  const proof = [new GalleryItemModel({ imageUrl: 'https://x/p.png' })];
+  const results = [
+    new AssessmentResult({ date: '2026-03-20', score: '24.9', status: 'healthy', weight: '68.1', bodyFat: '24.3', mediaList: proof }),
+    new AssessmentResult({ date: '2026-03-13', score: '31.2', status: 'obese', weight: '85', mediaList: proof }),
+  ];
+
+  test('one tap opens the extra lines of every card, another closes them; "view upload" opens the pager', () => {
+    render(<TimelineResultView title="Body Composition" trackerResults={results} />);
+    expect(screen.getByTestId('timeline-date-0')).toHaveTextContent('20 Mar');
+    expect(screen.getAllByTestId('timeline-value').map((v) => v.props.children)).toEqual(['BMI: 24.9', 'BMI: 31.2']);
+    expect(screen.queryAllByTestId('timeline-extra')).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('timeline-card-1'));
+    const lines = screen.getAllByTestId('timeline-extra').map((l) => l.props.children);
+    expect(lines.filter((l: string) => l.startsWith('Weight (kg): '))).toHaveLength(2);
+    expect(lines).toContain('Body Fat (%): NA');
+    fireEvent.press(screen.getByTestId('timeline-card-0'));
+    expect(screen.queryAllByTestId('timeline-extra')).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('timeline-view-upload-1'));
+    expect(loadGalleryPage).toHaveBeenCalledWith(0, proof, 'network', { title: 'View Upload' });
+  });
+
+  test('one entry: the first dot, no line above or below; glucose shows no "view upload"', () => {
+    render(<TimelineResultView title="Blood Glucose" trackerResults={[new AssessmentResult({ date: '2026-03-20', score: '8.2', statusGlucose: 'high', mediaList: proof })]} />);
+    expect(screen.getByTestId('timeline-dot-first')).toBeTruthy();
+    expect(screen.queryByTestId('timeline-dot')).toBeNull();
+    expect(screen.queryByTestId('timeline-view-upload-0')).toBeNull();
+    expect(screen.getByTestId('timeline-status')).toHaveTextContent('High');
+  });
+});
+
+describe('monthly mood view', () => {
+  afterEach(() => closeAllSheets());
+  const now = () => new Date(2026, 4, 20);
+
+  test('shares rounded, the day strip, and the empty month', () => {
+    const mood = Mood.fromJson({
+      mood_history: [{ id: 1, desc: 'Happy', mood: { id: 2, desc: 'Happy' }, created_at: '2026-05-03 16:05:00' }],
+      statistic: [{ mood_id: '2', total: 33.5 }],
+    });
+    const { rerender } = render(<MoodResultPage mood={mood} date={new Date(2026, 4, 1)} onMonthChanged={jest.fn()} now={now} />);
+    expect(screen.getByTestId('mood-percent-Happy')).toHaveTextContent('34%');
+    expect(screen.getByTestId('mood-percent-Meh')).toHaveTextContent('0%');
+    expect(screen.getByTestId('mood-day-0')).toHaveTextContent(/May 3/);
+    rerender(<MoodResultPage date={new Date(2026, 4, 1)} onMonthChanged={jest.fn()} now={now} />);
+    expect(screen.getByTestId('mood-empty')).toHaveTextContent('No data available yet');
+    expect(screen.getByTestId('mood-month')).toHaveTextContent('May 2026');
+  });
+
+  test('the month picker reports another month only', async () => {
+    const changed = jest.fn();
+    render(
+      <>
+        <MoodResultPage date={new Date(2026, 4, 1)} onMonthChanged={changed} now={now} />
+        <SheetHost />
+      </>,
+    );
+    fireEvent.press(screen.getByTestId('mood-month'));
+    // January 2024 .. May 2026: 29 months; the wheel starts on the shown month.
+    expect(screen.getByTestId('wheel-item-28')).toHaveTextContent('May 2026');
+    expect(screen.queryByTestId('wheel-item-29')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('picker-done')));
+    expect(changed).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('mood-month'));
+    fireEvent.press(screen.getByTestId('wheel-item-0'));
+    await act(async () => fireEvent.press(screen.getByTestId('picker-done')));
+    expect(changed).toHaveBeenCalledWith(new Date(2024, 0, 1));
+  });
+});
