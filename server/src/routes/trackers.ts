@@ -133,7 +133,7 @@ interface PressureReading {
 interface GlucoseReading {
   id: number;
   kind: 'blood_glucose' | 'hba1c';
-  /** "Fasting" or "Non Fasting" (glucose readings). */
+  /** "Fasting" or "Non Fasting" (glucose readings); older demo records carry another text ("high"). */
   status?: string;
   mmol?: number;
   hba1c?: number;
@@ -151,6 +151,8 @@ interface WeightReading {
   muscleMass?: number;
   visceralFat?: number;
   bmi?: number;
+  /** The band text as an older record carries it ("obese", or one the app does not know). */
+  rank?: string;
   date: string;
   proof: JsonObject[];
   questId?: number;
@@ -222,6 +224,8 @@ function demoTrackers(): MemberTrackers {
     insulin: 'No',
     date: dayText(daysAgo(ago, 14)),
   }));
+  // An older record whose status is a band text rather than the meal state.
+  const legacy: GlucoseReading = { id: id++, kind: 'blood_glucose', status: 'high', mmol: 8.4, medication: 'Yes', insulin: 'No', date: dayText(daysAgo(20, 7)) };
   const hba1c = ([160, 75, 12] as const).map((ago, i): GlucoseReading => ({
     id: id++,
     kind: 'hba1c',
@@ -231,7 +235,7 @@ function demoTrackers(): MemberTrackers {
     date: dayText(daysAgo(ago, 9)),
   }));
   id = 1;
-  const weight = (
+  const weight: WeightReading[] = (
     [
       [56, 70.2, 26.1],
       [42, 69.6, 25.7],
@@ -244,13 +248,20 @@ function demoTrackers(): MemberTrackers {
     const bmi = kg / (1.65 * 1.65);
     return { id: id++, weight: kg, height: 165, bodyFat: fat, muscleMass: 30.5, visceralFat: 6, bmi, date: dayText(daysAgo(ago)), proof: [proofItem(400 + id, `proof-weight-${id}`)] };
   });
+  // Two older records without body fat: one banded in lower case, one in a band the app does not know.
+  for (const [ago, kg, rank] of [
+    [49, 72, 'Athletic'],
+    [35, 85, 'obese'],
+  ] as const) {
+    weight.push({ id: id++, weight: kg, height: 165, muscleMass: 31, visceralFat: 9, bmi: kg / (1.65 * 1.65), rank, date: dayText(daysAgo(ago)), proof: [proofItem(400 + id, `proof-weight-${id}`)] });
+  }
   const moods: MoodEntry[] = [];
   const cycle = [2, 1, 2, 5, 2, 3, 1, 2, 4, 2, 1, 5];
   for (let ago = 24, i = 0; ago >= 1; ago--, i++) {
     if (ago % 6 === 0) continue; // a few days without a mood
-    moods.push({ id: moods.length + 1, moodId: cycle[i % cycle.length], createdAt: timestamp(daysAgo(ago, 9)) });
+    moods.push({ id: moods.length + 1, moodId: cycle[i % cycle.length], createdAt: timestamp(daysAgo(ago, i % 2 === 0 ? 9 : 15)) });
   }
-  return { pressure, glucose: [...fasting, ...afterMeal, ...hba1c], weight, moods };
+  return { pressure, glucose: [...fasting, ...afterMeal, legacy, ...hba1c], weight, moods };
 }
 
 function state(store: Store): TrackerState {
@@ -346,7 +357,7 @@ function weightJson(store: Store, member: Member, r: WeightReading, xAxis: strin
     image: '',
     image_list: r.proof,
   };
-  if (r.bmi !== undefined) out.details = detailsJson(2, 'bmi', bmiBand(r.bmi));
+  if (r.bmi !== undefined) out.details = detailsJson(2, 'bmi', { ...bmiBand(r.bmi), ...(r.rank ? { rank: r.rank } : {}) });
   return out;
 }
 

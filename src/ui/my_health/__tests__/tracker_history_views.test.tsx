@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AssessmentResult } from '../../../model/assessment_result';
 import { GalleryItemModel } from '../../../model/gallery_item_model';
