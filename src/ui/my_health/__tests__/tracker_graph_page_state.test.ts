@@ -53,7 +53,9 @@ test('a month is sent on "Done"; "Cancel" restores the applied month and sends n
   expect(s.monthIndex).toBe(2);
   s.onMonthDone();
   expect(api.glucose).toHaveBeenCalledTimes(2);
-  // The type switch keeps the applied month.
+  // A stray turn after the wheel closed changes nothing; the type switch keeps the applied month.
+  s.onMonthTurned(0);
+  expect(s.monthLabel).toBe('Feb 2026');
   s.onTypeTurned(1);
   s.onTypeDone();
   await settle();

@@ -70,7 +70,8 @@ function Filters({ s, screenHeight }: { s: TrackerGraphPageState; screenHeight: 
     <View style={styles.filters}>
       <View style={{ flex: 4 }}>
         {dropdownPicker('', s.monthLabel, s.months.map((m) => m.label), (i) => s.onMonthTurned(i), () => s.onMonthCancel(), () => s.onMonthDone(), {
-          index: s.monthIndex,
+          index: s.fetchedMonthIndex,
+          onOpen: () => s.onMonthOpen(),
           boxDeco: styles.monthBox,
           textColor: palette.purple,
           arrowDownColor: palette.purple,
@@ -80,7 +81,8 @@ function Filters({ s, screenHeight }: { s: TrackerGraphPageState; screenHeight: 
       {hasTypeFilter(s.title) ? (
         <View style={{ flex: 6, marginLeft: 8 }}>
           {dropdownPicker('', s.selectedType, [...s.types], (i) => s.onTypeTurned(i), () => s.onTypeCancel(), () => s.onTypeDone(), {
-            index: s.typeIndex,
+            index: s.appliedTypeIndex,
+          onOpen: () => s.onTypeOpen(),
             boxDeco: styles.typeBox,
             textColor: palette.accentOrange,
             arrowDownColor: palette.accentOrange,

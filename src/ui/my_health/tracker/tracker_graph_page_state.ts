@@ -64,14 +64,20 @@ export class TrackerGraphPageState extends ProState {
     return this.types[this.appliedTypeIndex];
   }
 
+  /** The applied month's label: a turn of the wheel counts only once "Done" applies it. */
   get monthLabel(): string {
-    return this.months[this.monthIndex]?.label ?? '';
+    return this.months[this.fetchedMonthIndex]?.label ?? '';
   }
 
-  // ---- The month filter: every turn is kept; "Cancel" fetches nothing; "Done" fetches a new month.
+  // ---- The month filter: "Cancel" fetches nothing and keeps the applied month; "Done" fetches a new month.
+
+  /** The wheel opens on the applied month. */
+  onMonthOpen(): void {
+    this.monthIndex = this.fetchedMonthIndex;
+  }
 
   onMonthTurned(index: number): void {
-    this.setState(() => (this.monthIndex = index));
+    this.monthIndex = index;
   }
 
   /** "Cancel" on the month wheel: the applied month again. */
@@ -89,6 +95,10 @@ export class TrackerGraphPageState extends ProState {
   }
 
   // ---- The type filter.
+
+  onTypeOpen(): void {
+    this.typeIndex = this.appliedTypeIndex;
+  }
 
   onTypeTurned(index: number): void {
     this.typeIndex = index;
@@ -119,8 +129,9 @@ export class TrackerGraphPageState extends ProState {
 
   async getResults(): Promise<void> {
     const ticket = ++this.fetchCount;
-    const filter = this.months[this.monthIndex]?.value ?? '';
-    const useDate = this.monthIndex === 0;
+    // Every fetch uses the applied month (a wheel left open or turned after closing changes nothing).
+    const filter = this.months[this.fetchedMonthIndex]?.value ?? '';
+    const useDate = this.fetchedMonthIndex === 0;
     const title = this.title;
     await this.whileBusy(LOADING, async () => {
       let points: GraphData[] = [];
