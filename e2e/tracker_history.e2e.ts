@@ -10,6 +10,8 @@ let app: OpenApp;
 beforeAll(async () => {
   app = await openApp({ token: DEMO_TOKEN });
   await app.page.getByTestId('menu-page').waitFor({ timeout: 30_000 });
+  await hook(app.page, 'openRoute', 'MyHealthPage', { index: 2 });
+  await waitFor(app.page, 'tracker-mood');
 });
 afterAll(async () => app?.close());
 
@@ -26,11 +28,6 @@ const field = (r: RecordedRequest, name: string) => r.fields.find(([k]) => k ===
 
 async function requestsTo(path: string): Promise<RecordedRequest[]> {
   return (await app.server.requests()).filter((r) => r.path === path);
-}
-
-async function openTrackerTab(page: Page): Promise<void> {
-  await hook(page, 'openRoute', 'MyHealthPage', { index: 2 });
-  await waitFor(page, 'tracker-mood');
 }
 
 async function historyOf(page: Page, card: string): Promise<void> {
@@ -55,7 +52,6 @@ async function back(page: Page): Promise<void> {
 
 test('glucose: latest, a month, HbA1c in that month, "Cancel" keeps the applied month, an empty month', async () => {
   const { page } = app;
-  await openTrackerTab(page);
   await app.server.clearRequests();
   await historyOf(page, 'tracker-glucose');
   const first = await app.server.waitForRequest(GLUCOSE);
@@ -143,15 +139,17 @@ test('mood: the shares of a forced month, the shown month sends nothing, another
   await page.waitForTimeout(300);
   expect(await requestsTo(MOOD)).toHaveLength(0);
 
-  await pick(page, 'mood-month', months - 2, 'picker-done');
-  const other = await app.server.waitForRequest(MOOD);
-  expect(field(other, 'date')).toBe(monthValue(1));
-  await waitFor(page, 'mood-day-0');
-
-  await app.server.clearRequests();
+  // The month before holds no mood in the demo data when today is late in the month; the first month surely none.
   await pick(page, 'mood-month', 0, 'picker-done');
   const oldest = await app.server.waitForRequest(MOOD);
   expect(field(oldest, 'date')).toBe(`${now.getFullYear() - 2}-01-01`);
   await waitFor(page, 'mood-empty');
   await expect(page.getByTestId('mood-empty').textContent()).resolves.toBe('No data available yet');
+  await expect(page.getByTestId('mood-month').textContent()).resolves.toBe(`January ${now.getFullYear() - 2}`);
+
+  await app.server.clearRequests();
+  await pick(page, 'mood-month', months - 1, 'picker-done');
+  const current = await app.server.waitForRequest(MOOD);
+  expect(field(current, 'date')).toBe(monthValue(0));
+  await waitFor(page, 'mood-day-0');
 });
