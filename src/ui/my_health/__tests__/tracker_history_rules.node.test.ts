@@ -160,7 +160,7 @@ describe('timeline values', () => {
     expect(entryDateText(t({ date: '2026-03-04' }))).toBe('04 Mar');
     expect(entryDateText(d({ date: ' 04/03/2026 ' }))).toBe('04 Mar');
     expect([entryDateText(t({ date: '04/03/2026' })), entryDateText(t({})), entryDateText(d({ date: '31/02/2026' }))]).toEqual(['', '', '']);
-    expect([entryColour(d({ colorCode: '0xFF12C93A' })), entryColour(d({ colorCode: 'green' }))]).toEqual([0xff12c93a, 0xffc7c7c7]);
+    expect([entryColour(d({ colorCode: '0xFF12C93A' })), entryColour(d({ colorCode: 'green' }))]).toEqual(['#12C93A', '#C7C7C7']);
   });
 
   test('extra lines by title, "NA" for an absent value', () => {

@@ -5,7 +5,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AssessmentResult, DassResult } from '../../../../model/assessment_result';
 import { useGlobalState } from '../../../../ProBaseState/global_state';
-import { argbToColor, bold, cardBoxRoundDeco, palette, regular, semiBold } from '../../../../ProBaseState/styles';
+import { bold, cardBoxRoundDeco, palette, regular, semiBold } from '../../../../ProBaseState/styles';
 import { loadGalleryPage } from '../../../../ProBaseState/util/load_gallery_page';
 import { assetPath } from '../../../../ProBaseState/widget/app_assets';
 import { openDialog } from '../../../../ProBaseState/widget/dialogs';
@@ -55,8 +55,8 @@ export function resultDetailsDialog(item: DassResult): void {
   });
 }
 
-function statusColorWidget(colour: number): React.JSX.Element {
-  return <View style={[styles.colourDot, { backgroundColor: argbToColor(colour) }]} testID="timeline-colour" />;
+function statusColorWidget(colour: string): React.JSX.Element {
+  return <View style={[styles.colourDot, { backgroundColor: colour }]} testID="timeline-colour" />;
 }
 
 function pressureItemView(label: string, value: string | undefined): React.JSX.Element {

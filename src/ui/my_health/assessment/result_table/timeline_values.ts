@@ -1,8 +1,9 @@
 // What a timeline card shows, by the history's title: its date, value, status, colour and extra lines.
 import type { AssessmentResult, DassResult } from '../../../../model/assessment_result';
 import { displayDate } from '../../../../model/json_rules';
-import { colourOfText, UNREADABLE_COLOUR } from '../../../../model/tracker_rules';
+import { argbToColor } from '../../../../ProBaseState/styles';
 import { toTitleCase } from '../../../../ProBaseState/text_utils';
+import { resultColour } from '../../assessment_colours';
 
 /** One entry: a nutritional result or a tracker reading. */
 export type TimelineEntry = { kind: 'dass'; item: DassResult } | { kind: 'tracker'; item: AssessmentResult };
@@ -44,9 +45,9 @@ export function entryStatus(title: string, e: TimelineEntry): { text: string; la
   return { text: toTitleCase(e.item.status ?? ''), label: 'Status' };
 }
 
-/** The colour dot's ARGB colour; grey for an unreadable colour text. */
-export function entryColour(e: TimelineEntry): number {
-  return e.kind === 'dass' ? colourOfText(e.item.colorCode, UNREADABLE_COLOUR) : e.item.color;
+/** The colour dot's colour; light grey for an unreadable colour text. */
+export function entryColour(e: TimelineEntry): string {
+  return e.kind === 'dass' ? resultColour(e.item.colorCode) : argbToColor(e.item.color);
 }
 
 /** The extra lines shown while the cards are expanded ("NA" for an absent value). */
