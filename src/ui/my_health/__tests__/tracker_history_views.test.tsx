@@ -31,12 +31,14 @@ describe('dot chart', () => {
 
   test('31 days with two markers each: markers only, timed; a tap shows the tooltip for 3 s', () => {
     const cols: ChartColumn[] = Array.from({ length: 31 }, (_, i) => ({ label: String(i + 1), markers: [marker(5 + (i % 3), '#FFFFFF'), marker(7 + (i % 4), '#4285F4')] }));
+    // The chart library schedules its own animation timers: keep them fake and drop them at the end,
+    // so none fires after this file's environment has gone.
+    jest.useFakeTimers({ doNotFake: ['performance'] });
     const started = performance.now();
-    render(<DotChart columns={cols} yAxis={axis} xTitle="Date" width={600} height={300} tooltip={(c, s, m) => ({ title: `day ${c + 1}`, line: `mmol/L: ${m.value} (${s})` })} />);
+    const view = render(<DotChart columns={cols} yAxis={axis} xTitle="Date" width={600} height={300} tooltip={(c, s, m) => ({ title: `day ${c + 1}`, line: `mmol/L: ${m.value} (${s})` })} />);
     const ms = performance.now() - started;
     console.log(`dot chart, 31 days x 2 markers: ${ms.toFixed(1)} ms`);
     expect(ms).toBeLessThan(5000);
-    jest.useFakeTimers();
     expect(markerCount(dotChartSeries(cols, 0))).toBe(62);
     expect(screen.getAllByTestId(/^dot-chart-marker-/)).toHaveLength(62);
     fireEvent.press(screen.getByTestId('dot-chart-marker-9-1'));
@@ -45,6 +47,8 @@ describe('dot chart', () => {
     expect(screen.queryByTestId('dot-chart-tooltip')).not.toBeNull();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('dot-chart-tooltip')).toBeNull();
+    view.unmount();
+    jest.clearAllTimers();
     jest.useRealTimers();
   });
 });
