@@ -6,7 +6,9 @@
 // - pages are counted from 0; with `paging: 'skip'` (the default) page n asks
 //   for skip = n × size and take = size and its rows are appended; with
 //   `paging: 'grow'` every load asks for the whole list from the top
-//   (skip 0, take = (n + 1) × size) and its rows replace the list;
+//   (skip 0, take = (n + 1) × size) and its rows replace the list; with
+//   `paging: 'whole'` one request brings the whole list (the fetch ignores
+//   skip and take) and the list has ended after it;
 // - a reply shorter than its take ends the list; an empty reply to a load-more
 //   ends it and keeps the rows;
 // - `reload` starts again from page 0 and supersedes whatever is in flight;
@@ -33,7 +35,7 @@ export interface PagedListOptions {
   /** Rows a page holds: 15 for most lists, 16 the rewards shop and badges, 10 programmes and comments, 5 the feed's category tabs. */
   size: number;
   /** 'skip' (default): page n is skip n × size, appended. 'grow': the whole list from the top, take (n + 1) × size, replacing. */
-  paging?: 'skip' | 'grow';
+  paging?: 'skip' | 'grow' | 'whole';
   /** Empty the list as soon as a reload starts, so a failed reload leaves it empty (default false: the rows stay until the reply). */
   clearOnReload?: boolean;
   /** Whether an empty reply to a reload empties the list (default true); false keeps the rows it held. */
@@ -62,7 +64,7 @@ export class PagedList<T> {
   loadingMore = false;
 
   readonly size: number;
-  private readonly paging: 'skip' | 'grow';
+  private readonly paging: 'skip' | 'grow' | 'whole';
   private readonly clearOnReload: boolean;
   private readonly emptyFirstPageClears: boolean;
   private readonly tag: (() => PageTag) | undefined;
@@ -135,6 +137,7 @@ export class PagedList<T> {
   private request(kind: Kind): { skip: number; take: number } {
     const page = kind === 'reload' ? 0 : this.pagesLoaded;
     if (this.paging === 'grow') return { skip: 0, take: (page + 1) * this.size };
+    if (this.paging === 'whole') return { skip: 0, take: this.size };
     return { skip: page * this.size, take: this.size };
   }
 
@@ -186,7 +189,7 @@ export class PagedList<T> {
 
   private apply(kind: Kind, rows: readonly T[], take: number): void {
     const page = kind === 'reload' ? 0 : this.pagesLoaded;
-    this.end = rows.length < take;
+    this.end = this.paging === 'whole' || rows.length < take;
     if (rows.length === 0) {
       if (kind === 'reload') {
         this.pagesLoaded = 0;
@@ -194,7 +197,7 @@ export class PagedList<T> {
       }
       return;
     }
-    if (this.paging === 'grow' || kind === 'reload') this.items = rows.slice();
+    if (this.paging !== 'skip' || kind === 'reload') this.items = rows.slice();
     else this.items = [...this.items, ...rows];
     this.pagesLoaded = page + 1;
   }

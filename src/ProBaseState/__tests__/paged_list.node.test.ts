@@ -94,6 +94,20 @@ const cases: Case[] = [
     sent: [[0, 15], [0, 30], [0, 45]],
   },
   {
+    name: 'the whole list in one request: a full reply ends the list at once and load-more asks nothing',
+    source: 'notifications',
+    options: { size: 15, paging: 'whole' },
+    script: async (l) => {
+      await l.reload();
+      expect([l.canLoadMore, l.end]).toEqual([false, true]);
+      await l.loadMore();
+    },
+    items: ids(1, 15),
+    pagesLoaded: 1,
+    end: true,
+    sent: [[0, 15]],
+  },
+  {
     name: 'a failed load-more keeps the rows and the page, and the next load-more asks for the same page',
     source: 'notifications',
     options: { size: 15 },

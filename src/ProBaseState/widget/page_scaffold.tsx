@@ -25,6 +25,8 @@ export interface PageScaffoldProps {
   /** Drawn under the body, outside its scroll (a bottom button panel). */
   bottom?: React.ReactNode;
   children?: React.ReactNode;
+  /** Drawn over the app bar, the body and the bottom, under the loader (a sheet that belongs to the page). */
+  overlay?: React.ReactNode;
   /** The page's testID (default "page"); the body is `${testID}-body`, the app bar "app-bar" unless `appBar.testID` says otherwise. */
   testID?: string;
 }
@@ -42,6 +44,7 @@ export function PageScaffold(props: PageScaffoldProps): React.JSX.Element {
         {props.children}
       </View>
       {props.bottom ?? null}
+      {props.overlay ?? null}
       {loader(props.busy)}
     </View>
   );

@@ -1,7 +1,7 @@
 // One event: what, when and where, who organises it and how to reach them, and
 // the one action that fits the member's state. It also saves the event to a
 // calendar, shares it, opens the check-in scanner for a registered member, and
-// keeps the host's "+ Invite" entry for the invitation sheet.
+// lets the host invite members from the invitation sheet.
 import React, { useEffect } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Event } from '../../model/event_item';
@@ -17,19 +17,34 @@ import { GradientBox } from '../../ProBaseState/widget/gradient_box';
 import { HtmlView } from '../../ProBaseState/widget/html_view';
 import { Glyph } from '../../ProBaseState/widget/icons';
 import { AssetImage, bannerImageView } from '../../ProBaseState/widget/image_views';
-import { loadPage, setBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
+import { dismissKeyboard, loadPage, setBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
+import { showCustomDialog } from '../../ProBaseState/widget/dialogs';
+import { sendInvitation } from '../../controller/api/chat_api';
+import type { ParticipantsList } from '../../model/profile_details';
+import { LOADING } from '../../ProBaseState/page_state_core';
 import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
 import './event/event_assets';
 import { EVENT_NOT_FOUND, EventPageState, OUT_OF_ZONE_NOTE, type EventPageParams } from './event/event_page_state';
+import { InviteSheetView } from './event/invite_sheet';
+import { InviteSheet } from './event/invite_sheet_state';
 import { eventBottomBar, isHostOpen, linkRowMaxLines, showsCheckInButton, type EventBottomBar } from './event/event_rules';
 
 export class EventDetailsPageState extends EventPageState {
-  /** The invitation sheet is on screen (the host's invite list lives with the sheet). */
-  inviteSheetVisible = false;
+  /** The host's invitation sheet: pages of the event's invitable members. */
+  readonly inviteSheet = new InviteSheet(this, { kind: 'event', eventId: () => this.requestId });
+
+  get inviteSheetVisible(): boolean {
+    return this.inviteSheet.visible;
+  }
 
   initState(): void {
     super.initState();
     this.initDetails();
+  }
+
+  dispose(): void {
+    this.inviteSheet.dispose();
+    super.dispose();
   }
 
   /** By id: a load with the banner spinner; with a record: shown as given, no request. */
@@ -42,18 +57,34 @@ export class EventDetailsPageState extends EventPageState {
     if (this.event && isHostOpen(this.event)) await this.getParticipantsList(false);
   }
 
-  /** One page of invitable members for the host's sheet; the invitations feature fills it in. */
-  async getParticipantsList(_loadMore: boolean): Promise<void> {}
+  /** One page of invitable members for the host's sheet: the first again, or the next. */
+  getParticipantsList(loadMore: boolean): Promise<void> {
+    return this.inviteSheet.load(loadMore);
+  }
 
-  /** The invite sheet's search text. */
-  inviteSearch = '';
+  /** "+ Invite": an empty search box over the list last loaded; nothing is reloaded. */
+  openInviteSheet(): void {
+    this.inviteSheet.open();
+  }
 
   /**
-   * "+ Invite": clears the search text and shows the invitation sheet over the page, without
-   * reloading its list. The sheet comes with the invitations feature; until then nothing opens.
+   * "SEND": the marked members' ids (the member's own row never among them), the
+   * sheet hidden at once; the reply's list, the refresh on back and the server's message follow.
    */
-  openInviteSheet(): void {
-    this.inviteSearch = '';
+  async sendInvites(): Promise<void> {
+    dismissKeyboard();
+    const id = this.requestId;
+    if (id === undefined) return;
+    const ids = this.inviteSheet.invitedIds;
+    this.inviteSheet.hide();
+    await this.run(LOADING, (onFailed) => sendInvitation(id, ids, (message, data) => this.onSuccessSendInvite(message, data), onFailed));
+  }
+
+  onSuccessSendInvite(message: string, data: ParticipantsList | undefined): void {
+    if (data) this.inviteSheet.replaceRows(data.users);
+    this.clearBusy();
+    this.refreshOnBack = true;
+    void showCustomDialog(message);
   }
 
   /** The scanner without a code; the record is reloaded whatever it pops. */
@@ -64,8 +95,8 @@ export class EventDetailsPageState extends EventPageState {
 
   /** Back: an open invite sheet only closes. */
   handleBackPress(): void {
-    if (this.inviteSheetVisible) {
-      this.setState(() => (this.inviteSheetVisible = false));
+    if (this.inviteSheet.visible) {
+      this.inviteSheet.hide();
       return;
     }
     super.handleBackPress();
@@ -96,7 +127,13 @@ export function EventDetailsPage(p: PageProps<EventPageParams>): React.JSX.Eleme
   }
   const bar = eventBottomBar(e);
   return (
-    <PageScaffold hideAppBar busy={s.isLoading} testID="event-details-page" bottom={<BottomBar s={s} bar={bar} />}>
+    <PageScaffold
+      hideAppBar
+      busy={s.isLoading}
+      testID="event-details-page"
+      bottom={<BottomBar s={s} bar={bar} />}
+      overlay={<InviteSheetView sheet={s.inviteSheet} actionLabel="SEND" onAction={() => void s.sendInvites()} onClose={() => s.handleBackPress()} />}
+    >
       <View>
         {s.bannerLoading ? (
           <View style={styles.bannerBox} testID="event-banner-loading" />
