@@ -17,3 +17,16 @@ export function firstFailure(checks: readonly FormCheck[]): string | undefined {
 export function isBlank(text: string): boolean {
   return text.trim() === '';
 }
+
+/**
+ * The accepted form of an e-mail address (the whole text): dot-separated runs of
+ * characters other than <>()[]\\.,;:@", blanks and quotes, or a quoted text; "@";
+ * an IPv4 address in brackets or dot-separated labels ending in two letters or more.
+ */
+export const EMAIL_PATTERN =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+/** Whether the whole text is an e-mail address of the accepted form. */
+export function isValidEmail(email: string): boolean {
+  return EMAIL_PATTERN.test(email);
+}

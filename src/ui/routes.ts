@@ -60,7 +60,7 @@ export const routes = {
   DiscoverEventsPage: page('Discover Events', () => import('./discover/discover_events_page').then((m) => m.DiscoverEventsPage)),
   EventDetailsPage: page('Event Details', () => import('./discover/event_details_page').then((m) => m.EventDetailsPage)),
   EventPaymentPage: page<{ event?: Event; needRegisterUser?: boolean }>('Event Payment'),
-  HostAnEventPage: page('Host an Event'),
+  HostAnEventPage: page('Host an Event', () => import('./discover/host_an_event_page').then((m) => m.HostAnEventPage)),
   ClassDetailPage: page<{ liveClassDetail?: Event; classId?: number }>('Live Class'),
   QRScannerPage: page<{ qrCodeFromDeepLink?: string }>('Check In'),
   // Challenges and leaderboards.

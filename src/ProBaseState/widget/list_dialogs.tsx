@@ -112,10 +112,11 @@ export function disclaimerText(isIndividual: boolean, legalName: string = compan
 }
 
 /**
- * The disclaimer before a hosted event is sent. "Accept" runs `onAccept` (the
- * dialog stays); the back action closes it only when `onClose` answers true.
+ * The disclaimer before a hosted event is sent. "Accept" runs `onAccept` with the
+ * dialog's close (the dialog stays until it is called); the close picture and the
+ * back action close it only when `onClose` answers true.
  */
-export async function showDisclaimerDialog(onAccept: () => void, onClose: () => boolean): Promise<boolean> {
+export async function showDisclaimerDialog(onAccept: (close: () => void) => void, onClose: () => boolean): Promise<boolean> {
   const user = useGlobalState.getState().currentUser as { isIndividualAccount?: boolean } | undefined;
   const text = disclaimerText(user?.isIndividualAccount ?? false);
   await openDialog({
@@ -125,10 +126,10 @@ export async function showDisclaimerDialog(onAccept: () => void, onClose: () => 
     onBack: (close) => {
       if (onClose()) close();
     },
-    content: () => (
+    content: (close) => (
       <View>
         <View style={styles.endRow}>
-          <Pressable onPress={() => void onClose()} testID="disclaimer-close">
+          <Pressable onPress={() => (onClose() ? close() : undefined)} testID="disclaimer-close">
             {closePicture ? <Image source={closePicture} style={{ height: 32, width: 32 }} /> : <Text>✕</Text>}
           </Pressable>
         </View>
@@ -138,7 +139,7 @@ export async function showDisclaimerDialog(onAccept: () => void, onClose: () => 
           <Text style={default500({ fontSize: 16, color: palette.labelGrey })}>{text}</Text>
           <View style={{ height: 20 }} />
         </ScrollView>
-        <Pressable style={styles.accept} onPress={onAccept} testID="disclaimer-accept">
+        <Pressable style={styles.accept} onPress={() => onAccept(() => close())} testID="disclaimer-accept">
           <Text style={default500({ fontSize: 16, color: palette.white })}>Accept</Text>
         </Pressable>
       </View>

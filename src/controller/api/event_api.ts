@@ -4,6 +4,7 @@
 import { Event, EventCheckoutReturnItem, EventList } from '../../model/event_item';
 import { EventApplyCoinsReturnItem } from '../../model/event_apply_coins_return_item';
 import { User } from '../../model/user';
+import { hideParametersInLogs } from '../api_controller';
 import { RequestException, type LocalFile, type OnFailed, type OnSuccess } from '../request_task';
 import {
   acknowledge,
@@ -17,6 +18,9 @@ import {
   theList,
   theRecord,
 } from './operation';
+
+// The host form's e-mail and phone number stay out of the request log lines.
+hideParametersInLogs('email', 'contact_no');
 
 type Id = number | string | undefined;
 

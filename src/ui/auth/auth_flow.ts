@@ -39,13 +39,7 @@ export function setIndividualTab(value: boolean): void {
   individualTab = value;
 }
 
-const emailForm =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
-
-/** Whether the whole text is an e-mail address of the accepted form. */
-export function isValidEmail(email: string): boolean {
-  return emailForm.test(email);
-}
+export { isValidEmail } from '../../ProBaseState/form_checks';
 
 /** The current user as the sign-in operations left it. */
 export function currentProfile(): ProfileDetails | undefined {

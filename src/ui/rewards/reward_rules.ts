@@ -5,7 +5,7 @@
 import type { PickupAddressItem } from '../../model/pickup_address_item';
 import type { Rewards } from '../../model/rewards';
 import type { RewardFilters } from '../../model/sort_filter_item';
-import { type FormCheck, isBlank } from '../../ProBaseState/form_checks';
+import { EMAIL_PATTERN, type FormCheck, isBlank } from '../../ProBaseState/form_checks';
 
 export const SHOP_PAGE_SIZE = 16;
 export const REDEMPTIONS_PAGE_SIZE = 15;
@@ -63,8 +63,7 @@ export function filterTexts(showAll: boolean, filters: RewardFilters | undefined
   return { category: text(filters.selectedCategoryIds), brand: text(filters.selectedBrandIds) };
 }
 
-export const EMAIL_PATTERN =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+export { EMAIL_PATTERN };
 
 export interface DeliveryFields {
   name: string;
