@@ -182,8 +182,9 @@ const OTHER_MEMBERS: [number, string, string][] = [
   [4, 'Bella Lim', 'bella@example.com'],
   [5, 'Chandra Devi', 'chandra@example.com'],
   [6, 'Daniel Wong', 'daniel@example.com'],
-  // Enough members for more than one page of the invitation lists (15 a page).
-  ...['Aisha Rahman', 'Brandon Koh', 'Carmen Lau', 'Dev Menon', 'Elaine Soh', 'Faiz Hamid', 'Grace Tan', 'Hafiz Salim', 'Irene Chua', 'Jason Yeo', 'Kavitha Das', 'Leon Pang'].map(
+  // Enough members for more than one page of the invitation lists (15 a page); two
+  // of them (12 and 15) share the family name that the invitation searches look for.
+  ...['Aisha Rahman', 'Brandon Koh', 'Carmen Lau', 'Dev Menon', 'Elaine Soh', 'Faiz Abcede', 'Grace Tan', 'Hafiz Salim', 'Irene Abcede', 'Jason Yeo', 'Kavitha Das', 'Leon Pang'].map(
     (name, k): [number, string, string] => [7 + k, name, `${name.split(' ')[0].toLowerCase()}@example.com`],
   ),
 ];

@@ -305,6 +305,7 @@ export function registerEvents(r: ApiRouter): void {
     const start = new Date(`${texts.date}T${startClock}`);
     const end = new Date(`${texts.date}T${endClock}`);
     if (!/^\d{4}-\d{2}-\d{2}$/.test(texts.date) || Number.isNaN(start.getTime()) || Number.isNaN(end.getTime())) throw invalid('The date is invalid.');
+    if (end.getTime() <= start.getTime()) throw invalid('The end time must be later than the start time.');
     const upload = ctx.store.addUpload(banner.filename, uploadType(banner), banner.data, ctx.member.id);
     const s = state(ctx.store);
     const id = ctx.store.nextId('event');
@@ -340,11 +341,11 @@ export function registerEvents(r: ApiRouter): void {
     return ok(undefined, 'Your event has been submitted for review.');
   });
 
+  // The member's own row (with "is_self" true) comes first, when the search matches it.
   const invitationList = (ctx: OpContext, e?: EventRecord) => {
     const search = (ctx.field('search') ?? '').trim().toLowerCase();
-    const others = [...ctx.store.members.values()].filter(
-      (m) => m.id !== ctx.member.id && (!search || String(m.profile.name ?? '').toLowerCase().includes(search)),
-    );
+    const members = [ctx.member, ...[...ctx.store.members.values()].filter((m) => m.id !== ctx.member.id)];
+    const others = members.filter((m) => !search || String(m.profile.name ?? '').toLowerCase().includes(search));
     const skipTake = ctx.field('skip') !== undefined;
     const { skip, take } = ctx.paging(15);
     const rows = skipTake ? others.slice(skip, skip + take) : others;
@@ -363,7 +364,8 @@ export function registerEvents(r: ApiRouter): void {
     } catch {
       throw invalid('The invitation must be a list of member ids.');
     }
-    for (const id of ids) if (ctx.store.members.has(id)) e.invited.add(id);
+    // The host is never among the invited.
+    for (const id of ids) if (ctx.store.members.has(id) && id !== e.hostId) e.invited.add(id);
     return ok(invitationList(ctx, e), 'Invitations sent.');
   });
 }
