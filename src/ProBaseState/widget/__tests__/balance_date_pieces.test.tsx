@@ -72,3 +72,43 @@ test('the date dialog: "Done" untouched gives the starting date, a later day sna
   fireEvent.press(screen.getByTestId('date-picker-cancel'));
   await expect(chosen).resolves.toBeNull();
 });
+
+test.each([
+  ['a date before the earliest becomes the earliest', [2027, 0, 3], [2027, 0, 10]],
+  ['the earliest itself stays', [2027, 0, 10], [2027, 0, 10]],
+  ['a later date stays', [2027, 5, 1], [2027, 5, 1]],
+])('date wheels with an earliest day: %s', (_name, [y, m, d], [ey, em, ed]) => {
+  expect(wheelDate(y, m, d, null, new Date(2027, 0, 10))).toEqual(new Date(ey, em, ed));
+});
+
+test('with an earliest day: "Done" untouched picks it, an earlier day snaps back, the memo shows; the time wheels start at midnight', async () => {
+  render(<DialogHost />);
+  const earliest = new Date(2027, 0, 10);
+  let chosen: Promise<Date | null> = Promise.resolve(null);
+  await act(async () => {
+    chosen = showDatePicker(earliest, null, { earliest, memo: 'Approval takes 10 days.', eventLook: true });
+  });
+  expect(screen.getByTestId('date-picker-memo')).toHaveTextContent('Approval takes 10 days.');
+  fireEvent.press(screen.getByTestId('date-picker-done'));
+  await expect(chosen).resolves.toEqual(earliest);
+
+  await act(async () => {
+    chosen = showDatePicker(earliest, null, { earliest });
+  });
+  fireEvent.press(screen.getByTestId('date-wheel-day').findByProps({ testID: 'wheel-item-2' }));
+  fireEvent.press(screen.getByTestId('date-picker-done'));
+  await expect(chosen).resolves.toEqual(earliest);
+
+  await act(async () => {
+    chosen = showDatePicker(earliest, null, { mode: 'time' });
+  });
+  fireEvent.press(screen.getByTestId('date-picker-done'));
+  await expect(chosen).resolves.toEqual(new Date(2027, 0, 10, 0, 0));
+
+  await act(async () => {
+    chosen = showDatePicker(new Date(2027, 0, 10, 14, 5), null, { mode: 'time' });
+  });
+  fireEvent.press(screen.getByTestId('time-wheel-hour').findByProps({ testID: 'wheel-item-8' }));
+  fireEvent.press(screen.getByTestId('date-picker-done'));
+  await expect(chosen).resolves.toEqual(new Date(2027, 0, 10, 21, 5));
+});
