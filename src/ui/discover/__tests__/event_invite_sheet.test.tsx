@@ -58,7 +58,7 @@ test('the host: the first page loads at opening; "+ Invite" shows it; the own ro
     (_id, _ids, onSuccess) =>
       new Promise((resolve) => {
         answer = async () => {
-          await onSuccess('Invitations sent.', undefined);
+          await onSuccess('Invitations sent.', list([member(12, { is_invited: true })]));
           resolve(undefined);
         };
       }),

@@ -2,10 +2,10 @@
 // and the page's action ("SEND" or "CONFIRM"), the search box, "Select All" /
 // "Clear", the members with their marks, and the close picture under the card.
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ProfileDetails } from '../../../model/profile_details';
 import { palette, regular, semiBold } from '../../../ProBaseState/styles';
-import { useFieldText } from '../../../ProBaseState/widget/text_fields';
+import { customTextField } from '../../../ProBaseState/widget/text_fields';
 import { Glyph } from '../../../ProBaseState/widget/icons';
 import { AssetImage, imageViewRound } from '../../../ProBaseState/widget/image_views';
 import { dismissKeyboard } from '../../../ProBaseState/widget/navigation';
@@ -70,23 +70,18 @@ export function InviteSheetView(props: InviteSheetViewProps): React.JSX.Element 
 }
 
 function SearchBox({ sheet }: { sheet: InviteSheet }): React.JSX.Element {
-  const text = useFieldText(sheet.search);
   return (
     <View style={styles.search}>
-      <TextInput
-        value={text}
-        onChangeText={(next) => {
-          sheet.search.text = next;
-          sheet.searchChanged();
-        }}
-        onSubmitEditing={() => sheet.searchSubmitted()}
-        returnKeyType="search"
-        placeholder="Search"
-        placeholderTextColor={palette.greyBlue}
-        style={[regular({ fontSize: 14, color: palette.accentOrange }), styles.searchInput]}
-        numberOfLines={1}
-        testID="invite-search"
-      />
+      {customTextField('', sheet.search, {
+        needLabel: false,
+        hintText: 'Search',
+        textInputAction: 'search',
+        textColor: palette.accentOrange,
+        contentPadding: { left: 0, top: 8, right: 0, bottom: 8 },
+        onChanged: () => sheet.searchChanged(),
+        onFieldSubmitted: () => sheet.searchSubmitted(),
+        testID: 'invite-search',
+      })}
     </View>
   );
 }
@@ -139,8 +134,7 @@ const styles = StyleSheet.create({
   frame: { flex: 1, paddingHorizontal: 24, paddingVertical: 48, alignItems: 'stretch' },
   card: { flex: 1, maxHeight: '90%', backgroundColor: palette.white, borderRadius: 30, padding: 20 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  search: { marginTop: 12, borderBottomWidth: 1, borderBottomColor: palette.underline },
-  searchInput: { paddingVertical: 8 },
+  search: { marginTop: 12 },
   selectRow: { flexDirection: 'row', justifyContent: 'flex-end', marginVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, columnGap: 10 },
   rowText: { flex: 1 },
