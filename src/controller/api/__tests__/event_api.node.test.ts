@@ -1,4 +1,5 @@
 import { EventForm } from '../../../model/event_form';
+import { parameterLogText } from '../../api_controller';
 import * as api from '../event_api';
 import { quiet, useStandIn, wireTable, type WireCase } from './wire_table';
 
@@ -87,5 +88,13 @@ describe('a failed saveEvent', () => {
     await api.saveEvent(hostedEvent(true), () => undefined, onFailed);
     expect(onFailed.mock.calls).toEqual([[5, 'Date taken']]);
     expect(fx.console.lines.filter((l) => /^(error message|e\.toString) /.test(l))).toEqual(['error message Date taken']);
+  });
+});
+
+test('the hosted event\'s e-mail and contact number stay out of the request log lines', () => {
+  expect(JSON.parse(parameterLogText({ name: 'Park run', email: 'host@example.com', contact_no: '0123456789' }))).toEqual({
+    name: 'Park run',
+    email: '<hidden>',
+    contact_no: '<hidden>',
   });
 });
