@@ -51,6 +51,33 @@ export function mediaKindOf(name: string): CameraType {
   return VIDEO_EXTENSIONS.has(ext) ? 'video' : 'photo';
 }
 
+// Video endings that the name alone tells, for a file whose type the picker did not give.
+const OTHER_VIDEO_ENDINGS = new Set(['m4v', '3gp', 'webm', 'mkv']);
+
+/**
+ * A picked or captured file's kind by what the picker says first: its MIME type, then its
+ * asset type; the name only when neither tells (mp4, mov, hevc, m4v, 3gp, webm, mkv). So a
+ * browser pick at a `blob:` address without an extension is still a video.
+ */
+export function mediaKindOfFile(file: Pick<PickedFile, 'name' | 'kind' | 'mimeType'>): CameraType {
+  const mime = (file.mimeType ?? '').toLowerCase();
+  if (mime.startsWith('video/')) return 'video';
+  if (mime.startsWith('image/')) return 'photo';
+  if (file.kind === 'video') return 'video';
+  const name = file.name;
+  if (name.toLowerCase().endsWith('hevc')) return 'video';
+  const dot = name.lastIndexOf('.');
+  const ext = dot >= 0 ? name.slice(dot + 1).toLowerCase() : '';
+  return OTHER_VIDEO_ENDINGS.has(ext) ? 'video' : mediaKindOf(name);
+}
+
+/** The camera and storage permission; a refusal shows the "Notice" dialog. */
+export async function mediaPermissionGranted(): Promise<boolean> {
+  if (await requestCameraPermission()) return true;
+  void showCameraStoragePermissionDialog();
+  return false;
+}
+
 export type MediaSource = 'camera' | 'gallery';
 
 /**
@@ -60,10 +87,7 @@ export type MediaSource = 'camera' | 'gallery';
  */
 export async function chooseMediaSource(): Promise<MediaSource | null> {
   const index = await showCupertinoActionSheet(['Camera', 'Gallery']);
-  if (!(await requestCameraPermission())) {
-    void showCameraStoragePermissionDialog();
-    return null;
-  }
+  if (!(await mediaPermissionGranted())) return null;
   if (index === 0) return 'camera';
   if (index === 1) return 'gallery';
   return null;
@@ -88,16 +112,23 @@ function movedTo(file: PickedFile, uri: string, kind: 'photo' | 'video'): Picked
 export interface PrepareOptions {
   /** The cropper's settings; null skips the cropper. */
   crop?: CropperSettings | null;
+  /** Keeps a photo as it was picked or taken: no conversion, compression or cropper. */
+  photoAsIs?: boolean;
+  /** False leaves a video where it is (only its still is made); true by default. */
+  copyVideo?: boolean;
 }
 
 /**
  * Prepares a picked or captured file as a local attachment. A photo: HEIC or HEIF to
  * JPEG, compressed at quality 80 into a fresh temporary file, then the cropper (a
  * cancelled crop gives null). A video: copied into the documents folder with a still
- * picture as its thumbnail. Anything that is neither photo nor video is refused.
+ * picture as its thumbnail (`photoAsIs` and `copyVideo` false keep the file where it is). Anything that is neither photo nor video is refused.
  */
 export async function prepareAttachment(file: PickedFile, type: CameraType, opts: PrepareOptions = {}): Promise<GalleryItemModel | null> {
   if (file.kind === 'file') throw new Error(`Not a photo or a video: ${file.name}`);
+  if (type === 'photo' && opts.photoAsIs) {
+    return new GalleryItemModel({ id: file.uri, imageUrl: file.uri, isImage: true, isFile: true, file: { ...file, kind: 'photo' }, cameraType: 'photo' });
+  }
   if (type === 'photo') {
     const converted = await checkHEICfile(file.uri);
     if (!converted) return null;
@@ -115,7 +146,7 @@ export async function prepareAttachment(file: PickedFile, type: CameraType, opts
       cameraType: 'photo',
     });
   }
-  const copy = await copyVideoToDocuments(file.uri);
+  const copy = opts.copyVideo === false ? file.uri : await copyVideoToDocuments(file.uri);
   const thumbnail = (await getVimeoThumbnailUrl('video', copy)) ?? '';
   return new GalleryItemModel({
     id: copy,

@@ -122,8 +122,9 @@ export const routes = {
   // Health trackers.
   RecordGlucoseTypePage: page('Choose One', () => import('./my_health/tracker/record_glucose_type_page').then((m) => m.RecordGlucoseTypePage)),
   RecordGlucosePage: page('Record', () => import('./my_health/tracker/record_glucose_page').then((m) => m.RecordGlucosePage)),
-  RecordWeightPage: page<{ questId?: number }>('Record Body Composition'),
-  RecordPressurePage: page<{ questId?: number }>('Record Blood Pressure'),
+  RecordWeightPage: page('Record Body Composition', () => import('./my_health/tracker/record_weight_page').then((m) => m.RecordWeightPage)),
+  RecordPressurePage: page('Record Blood Pressure', () => import('./my_health/tracker/record_pressure_page').then((m) => m.RecordPressurePage)),
+  UploadProofPage: page('Upload Proof', () => import('./my_health/tracker/upload_proof_page').then((m) => m.UploadProofPage)),
   TrackerGraphPage: page('Tracker History', () => import('./my_health/tracker/tracker_graph_page').then((m) => m.TrackerGraphPage)),
   AssessmentQuestionPage: page('Assessment', () => import('./my_health/assessment_question_page').then((m) => m.AssessmentQuestionPage)),
   AssessmentResultsPage: page('Assessment Result', () => import('./my_health/assessment_results_page').then((m) => m.AssessmentResultsPage)),

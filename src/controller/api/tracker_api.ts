@@ -20,7 +20,19 @@ import {
 import { hideParametersInLogs } from '../api_controller';
 
 // Health readings stay out of the request log lines.
-hideParametersInLogs('mmol', 'hba1c', 'medication', 'insulin');
+hideParametersInLogs(
+  'mmol',
+  'hba1c',
+  'medication',
+  'insulin',
+  'systolic',
+  'diastolic',
+  'weight',
+  'height',
+  'body_fat',
+  'muscle_mass',
+  'visceral_fat',
+);
 
 /** A real value's text, a whole value with ".0" (7 gives "7.0", 5.3 gives "5.3"). */
 export function realText(value: number): string {

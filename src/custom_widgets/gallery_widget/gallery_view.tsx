@@ -77,6 +77,8 @@ export interface GalleryItemThumbnailProps {
   /** The opening tag (also the test id's suffix); the item's id by default. */
   tag?: string;
   borderRadius?: number;
+  /** A plain ground of this colour in place of the placeholder picture (a local video without a still). */
+  emptyColor?: string;
   testID?: string;
 }
 
@@ -87,6 +89,8 @@ export function GalleryItemThumbnail(p: GalleryItemThumbnailProps): React.JSX.El
   let picture: React.ReactNode;
   if (source === 'file') {
     picture = <RNImage source={{ uri: p.item.imageUrl ?? '' }} resizeMode="cover" style={StyleSheet.absoluteFill} testID={`${p.testID}-file`} />;
+  } else if (source === 'placeholder' && p.emptyColor) {
+    picture = <View style={[StyleSheet.absoluteFill, { backgroundColor: p.emptyColor }]} testID={`${p.testID}-placeholder`} />;
   } else if (source === 'placeholder') {
     picture = (
       <View style={[StyleSheet.absoluteFill, { backgroundColor: palette.black }]} testID={`${p.testID}-placeholder`}>

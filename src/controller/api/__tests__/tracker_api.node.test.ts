@@ -64,12 +64,12 @@ describe('failures', () => {
   });
 
   test('health readings stay out of the request log lines', () => {
-    expect(JSON.parse(parameterLogText({ mmol: '7.0', hba1c: '6.5', medication: 'M', insulin: 'I', date: '2026-12-01' }))).toEqual({
-      mmol: '<hidden>',
-      hba1c: '<hidden>',
-      medication: '<hidden>',
-      insulin: '<hidden>',
+    const readings = ['mmol', 'hba1c', 'medication', 'insulin', 'systolic', 'diastolic', 'weight', 'height', 'body_fat', 'muscle_mass', 'visceral_fat'];
+    const params = Object.fromEntries([...readings.map((k) => [k, '12.00']), ['date', '2026-12-01'], ['media_id', '[12, 15]']]);
+    expect(JSON.parse(parameterLogText(params))).toEqual({
+      ...Object.fromEntries(readings.map((k) => [k, '<hidden>'])),
       date: '2026-12-01',
+      media_id: '[12, 15]',
     });
   });
 

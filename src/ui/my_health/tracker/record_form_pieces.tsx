@@ -9,9 +9,14 @@ import { healthColours } from '../health_colours';
 import { assetPath } from '../../../ProBaseState/widget/app_assets';
 import './tracker_assets';
 
-/** A label of the form, with 8 below it. */
-export function formLabel(text: string): React.JSX.Element {
-  return <Text style={[semiBold({ fontSize: 16, color: palette.labelGrey }), { marginBottom: 8 }]}>{text}</Text>;
+/** A label of the form, with 8 below it; `isOptional` adds a smaller grey "(Optional)" beside it. */
+export function formLabel(text: string, o: { isOptional?: boolean } = {}): React.JSX.Element {
+  return (
+    <Text style={[semiBold({ fontSize: 16, color: palette.labelGrey }), { marginBottom: 8 }]}>
+      {text}
+      {o.isOptional ? <Text style={regular({ fontSize: 12, color: palette.hintGrey })}> (Optional)</Text> : null}
+    </Text>
+  );
 }
 
 /** The reading's time; it cannot be changed. */
@@ -30,6 +35,10 @@ export function TextFieldPill(props: {
   unit?: string;
   hintText?: string;
   keyboardType?: KeyboardTypeOptions;
+  /** The longest text it takes (no limit when absent). */
+  maxLength?: number;
+  /** False takes no input (default true). */
+  editable?: boolean;
   testID?: string;
 }): React.JSX.Element {
   return (
@@ -40,6 +49,8 @@ export function TextFieldPill(props: {
         placeholder={props.hintText}
         placeholderTextColor={palette.lightGrey}
         keyboardType={props.keyboardType}
+        maxLength={props.maxLength}
+        editable={props.editable ?? true}
         cursorColor={palette.white}
         selectionColor={palette.white}
         style={[semiBold({ fontSize: 20, color: palette.white }), styles.centre, styles.input]}

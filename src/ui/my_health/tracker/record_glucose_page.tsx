@@ -41,7 +41,7 @@ function StatusCards({ s }: { s: RecordGlucosePageState }): React.JSX.Element {
 
 /** Records one blood glucose (wheel and meal state) or HbA1c (typed percent) reading. */
 export function RecordGlucosePage(props: PageProps<RecordGlucosePageParams>): React.JSX.Element {
-  const s = usePageState(() => new RecordGlucosePageState(props.params.title, props.params.questId));
+  const s = usePageState(() => new RecordGlucosePageState(props.params.title, props.params.questId, undefined, props.routeKey));
   const { width } = useWindowDimensions();
   return (
     <PageScaffold title={`Record ${s.title}`} busy={s.isLoading} testID="record-glucose-page">

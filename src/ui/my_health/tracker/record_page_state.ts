@@ -4,11 +4,12 @@
 import { getTracker } from '../../../controller/api/tracker_api';
 import { fireTracker } from '../../../controller/event_bus';
 import type { OnFailed } from '../../../controller/request_task';
+import type { ResultForm } from '../../../model/result_form';
 import { formatDateTime } from '../../../ProBaseState/date_utils';
 import { LOADING } from '../../../ProBaseState/page_state_core';
 import { ProState } from '../../../ProBaseState/pro_state';
 import { showConfirmCancel, showConfirmation } from '../../../ProBaseState/widget/dialogs';
-import { loadPageWithRemoveNumberPages, popPage } from '../../../ProBaseState/widget/navigation';
+import { loadPage, loadPageWithRemoveNumberPages, popPage } from '../../../ProBaseState/widget/navigation';
 
 /** The date box's pattern. */
 export const RECORDED_AT_PATTERN = 'EEE, d MMM yyyy, hh:mm a';
@@ -25,6 +26,8 @@ export abstract class RecordPageState extends ProState {
     readonly title: string,
     readonly questId?: number,
     now: Date = new Date(),
+    /** The page's own route: a quest page closes itself by it, never the route on top by count. */
+    readonly routeKey?: string,
   ) {
     super();
     this.recordedAt = now;
@@ -49,10 +52,15 @@ export abstract class RecordPageState extends ProState {
     if (this.disposed) return;
     this.setBusy(LOADING, true);
     const saved = await send(this.onSaveFailed);
-    if (this.disposed || saved !== true) return;
+    if (this.disposed) return;
+    if (saved !== true) {
+      // Refused without a failure callback (no such save, or a plain false): the page stays usable.
+      this.setBusy(LOADING, false);
+      return;
+    }
     if (this.questId !== undefined) {
       this.setBusy(LOADING, false);
-      popPage(QUEST_SAVED);
+      popPage(QUEST_SAVED, this.routeKey);
       return;
     }
     let reloadFailed = false;
@@ -67,6 +75,16 @@ export abstract class RecordPageState extends ProState {
     if (!reloadFailed) this.openHistory();
   }
 
+  /**
+   * Step 2 of a two-step reading: the proof page with the form. When the proof page closes after
+   * a quest's save (`QUEST_SAVED`), this page closes too with the same value, so the programme reloads.
+   */
+  protected async openProof(form: ResultForm): Promise<void> {
+    if (__DEV__) console.log(String(form));
+    const result = await loadPage('UploadProofPage', { form, questId: this.questId, title: this.title });
+    if (result === QUEST_SAVED && !this.disposed) popPage(QUEST_SAVED, this.routeKey);
+  }
+
   /** The history of this tracker in place of this page and the one beneath it (the chooser, from the tracker tab). */
   openHistory(): void {
     void loadPageWithRemoveNumberPages('TrackerGraphPage', { title: this.title }, this.questId !== undefined ? 1 : 2);
@@ -76,9 +94,14 @@ export abstract class RecordPageState extends ProState {
   readonly onSaveFailed: OnFailed = (code, message, extra) => {
     this.clearBusy();
     if (this.onFailed(code, message, extra)) return true;
-    void showConfirmCancel(null, message, { positive: 'OK', negative: 'View History', cancel: () => this.openHistory() });
+    this.showSaveFailure(message);
     return true;
   };
+
+  /** The message of a refused save: "OK" and "View History" (the proof page has "OK" alone). */
+  protected showSaveFailure(message: string): void {
+    void showConfirmCancel(null, message, { positive: 'OK', negative: 'View History', cancel: () => this.openHistory() });
+  }
 
   /** The summary could not be reloaded after a save: the base handling, else the message, whose "OK" opens the history. */
   private onReloadFailed(code: number | undefined, message: string): boolean {
