@@ -2,7 +2,7 @@ import { resetGlobalState, useGlobalState } from '../../ProBaseState/global_stat
 import { checkHEICfile, getTempImagePath } from '../../ProBaseState/util/files';
 import { requestCameraPermission, showCameraStoragePermissionDialog } from '../../ProBaseState/permissions';
 import { showCupertinoActionSheet } from '../../ProBaseState/widget/pickers';
-import { chooseMediaSource, fileSizeProblem, mediaKindOf, prepareAttachment } from '../media_attach';
+import { chooseMediaSource, fileSizeProblem, mediaKindOf, mediaKindOfFile, prepareAttachment } from '../media_attach';
 import { copyVideoToDocuments, cropImage, writeJpeg } from '../media_files';
 import { getVimeoThumbnailUrl } from '../video_thumbnail';
 
@@ -47,6 +47,22 @@ test.each([
   expect(mediaKindOf(name)).toBe(kind);
 });
 
+test.each([
+  // The picker's MIME type decides first, then its asset type, the name last.
+  [{ name: 'f3a9c2', kind: 'photo', mimeType: 'video/mp4' }, 'video'],
+  [{ name: 'clip.mp4', kind: 'video', mimeType: 'image/jpeg' }, 'photo'],
+  [{ name: 'IMG_0001', kind: 'video' }, 'video'],
+  [{ name: 'clip.MOV', kind: 'photo' }, 'video'],
+  [{ name: 'IMG_0001HEVC', kind: 'photo' }, 'video'],
+  [{ name: 'clip.m4v', kind: 'photo' }, 'video'],
+  [{ name: 'clip.3gp', kind: 'photo' }, 'video'],
+  [{ name: 'clip.webm', kind: 'photo' }, 'video'],
+  [{ name: 'photo.jpeg', kind: 'photo' }, 'photo'],
+  [{ name: 'photo.heic', kind: 'photo' }, 'photo'],
+] as const)('the picked file %o is a %s', (file, kind) => {
+  expect(mediaKindOfFile(file)).toBe(kind);
+});
+
 describe('preparing a photo', () => {
   const picked = { uri: 'file:///dcim/IMG_1.HEIC', name: 'IMG_1.HEIC', kind: 'photo' as const };
 
@@ -82,6 +98,14 @@ describe('preparing a photo', () => {
     expect(item).toMatchObject({ videoUrl: 'file:///docs/video_1.mp4', imageUrl: 'file:///cache/still.jpg', isImage: false, isFile: true });
     expect(item?.file?.name).toBe('video_1.mp4');
   });
+});
+
+test('a proof is kept as picked: a photo unconverted and uncropped, a video uncopied with its still', async () => {
+  const photo = await prepareAttachment({ uri: 'blob:http://app/9', name: 'p.heic', kind: 'photo' }, 'photo', { photoAsIs: true });
+  expect(photo).toMatchObject({ imageUrl: 'blob:http://app/9', isImage: true, isFile: true, cameraType: 'photo', file: { uri: 'blob:http://app/9' } });
+  const video = await prepareAttachment({ uri: 'file:///dcim/c.mp4', name: 'c.mp4', kind: 'video' }, 'video', { copyVideo: false });
+  expect(video).toMatchObject({ videoUrl: 'file:///dcim/c.mp4', imageUrl: 'file:///cache/still.jpg', isImage: false });
+  expect([checkHEICfile, writeJpeg, cropImage, copyVideoToDocuments].map((f) => mocked(f).mock.calls.length)).toEqual([0, 0, 0, 0]);
 });
 
 describe('the source sheet', () => {
