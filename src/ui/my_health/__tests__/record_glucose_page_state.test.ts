@@ -134,7 +134,7 @@ test('a quest page closes with a result after a save, and stays open with its di
   api.hba1c.mockResolvedValueOnce(true);
   await s.submit();
   expect(api.hba1c).toHaveBeenCalledWith('', '', '', '2026-03-04', s.onSaveFailed, 12);
-  expect(popPage).toHaveBeenCalledWith(QUEST_SAVED);
+  expect(popPage).toHaveBeenCalledWith(QUEST_SAVED, undefined);
   expect(api.tracker).not.toHaveBeenCalled();
   expect(opened).not.toHaveBeenCalled();
 

@@ -36,8 +36,10 @@ export class RecordWeightPageState extends RecordPageState {
     super.initState();
     const height = globals().currentUser?.height ?? '';
     if (height !== '') {
-      this.values.height = height;
-      this.heightLocked = true;
+      this.setState(() => {
+        this.values.height = height;
+        this.heightLocked = true;
+      });
     }
   }
 
