@@ -44,6 +44,12 @@ async function pickPhotos(page: Page, n: number, from = 0): Promise<void> {
   await (await chooser).setFiles(photos(n, from));
 }
 
+/** Waits until `tiles` proofs are shown and none is uploading any more. */
+async function uploadsSettled(page: Page, tiles: number): Promise<void> {
+  await expectCount(page.locator('[data-testid^="proof-tile-"]'), tiles, 10_000);
+  await expectCount(page.locator('[data-testid^="proof-ring-"]'), 0, 15_000);
+}
+
 /** Step 1 of body composition filled with a weight, then "Next". */
 async function weightToStep2(page: Page): Promise<void> {
   await openTrackerNotification(page, '2');
@@ -135,7 +141,7 @@ test('the limits of five and an upload refused once: marked with a retry, "Save"
   await app.server.reset();
   await weightToStep2(page);
   await pickPhotos(page, 3);
-  await expectCount(page.locator('[data-testid^="proof-ring-"]'), 0, 15_000);
+  await uploadsSettled(page, 3);
 
   await app.server.override({ path: UPLOAD, envelope: { status: false, message: 'The upload could not be kept.' }, times: 1 });
   await pickPhotos(page, 1, 3);
@@ -152,12 +158,13 @@ test('the limits of five and an upload refused once: marked with a retry, "Save"
   expect(await requestsTo('v1/tracker/save-weight')).toHaveLength(0);
 
   await page.getByTestId('proof-retry-3').click();
+  await expectSoon(async () => (await requestsTo(UPLOAD)).length, 1);
   await expectCount(page.getByTestId('proof-retry-3'), 0, 10_000);
-  await expectCount(page.locator('[data-testid^="proof-ring-"]'), 0, 10_000);
-  expect(await requestsTo(UPLOAD)).toHaveLength(1);
+  await uploadsSettled(page, 4);
 
   await pickPhotos(page, 1, 7);
-  await expectCount(page.locator('[data-testid^="proof-ring-"]'), 0, 15_000);
+  await expectSoon(async () => (await requestsTo(UPLOAD)).length, 2);
+  await uploadsSettled(page, 5);
   await page.getByTestId('proof-upload').click();
   await expect(takeDialog(page, ok)).resolves.toBe('Maximum 5 media.');
   await expectCount(page.locator('[data-testid^="proof-tile-"]'), 5);
