@@ -75,7 +75,10 @@ test('tokens applied, a declined card, the back arrow, then paid: the entries pa
   await page.getByText('Payment Processing').waitFor();
   expect(await takeDialog(page)).toBe('Please check again later.');
 
-  await checkOutToGateway(page);
+  // The order still open: "Checkout Now" asks about it and opens its page again, without a second order.
+  await page.getByTestId('checkout-now').click();
+  await gateway(page).getByTestId('gateway-pay').waitFor();
+  expect((await app.server.requests()).filter((r) => r.path === 'v1/challenger/checkout')).toHaveLength(1);
   await gateway(page).getByTestId('gateway-pay').click();
   await top(page, 'challenge-entry-page').waitFor();
   await expect(page.getByTestId('challenge-order-summary-page').count()).resolves.toBe(0);

@@ -19,6 +19,8 @@ export function registerGateway(server: StandInServer): void {
     reply.type('text/html; charset=utf-8');
     if (!order) return reply.code(404).send('<!DOCTYPE html><html><body><p>Order not found.</p></body></html>');
     const settled = order.statusId !== 1;
+    // The outcome goes to the app's page only (in the browser build the app is served from here).
+    const appOrigin = process.env.STAND_IN_APP_ORIGIN ?? server.standIn.origin();
     return reply.send(`<!DOCTYPE html>
 <html><head><meta name="viewport" content="width=device-width, initial-scale=1"><title>Payment</title>
 <style>body{font-family:sans-serif;padding:16px}button{display:block;width:100%;margin:8px 0;padding:12px;font-size:16px}</style></head>
@@ -35,7 +37,7 @@ export function registerGateway(server: StandInServer): void {
 function tell(status) {
   var text = JSON.stringify({ status: status, order_no: ${order.orderNo} });
   if (window.ReactNativeWebView && window.ReactNativeWebView.postMessage) window.ReactNativeWebView.postMessage(text);
-  else if (window.parent && window.parent !== window) window.parent.postMessage(text, '*');
+  else if (window.parent && window.parent !== window) window.parent.postMessage(text, ${JSON.stringify(appOrigin)});
 }
 function finish(result) {
   document.querySelectorAll('button').forEach(function (b) { b.disabled = true; });

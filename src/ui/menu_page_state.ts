@@ -54,6 +54,14 @@ export type AppLink =
 const linkKinds = ['event', 'post', 'update-attendance-qr', 'redemption', 'change-password', 'programme'] as const;
 type LinkKind = (typeof linkKinds)[number];
 
+/**
+ * Whether an attendance code from a link has the form of an event code: up to 200
+ * letters, digits and "-", "_", ".", "~" or "%" (the link's code is passed on undecoded).
+ */
+export function isAttendanceCodeForm(code: string): boolean {
+  return /^[A-Za-z0-9._~%-]{1,200}$/.test(code);
+}
+
 /** The host (and port) of an address, in lower case. */
 function hostOf(address: string): string | undefined {
   const m = /^[a-z][a-z0-9+.-]*:\/\/(?:[^/?#@]*@)?([^/?#@]+)/i.exec(address.trim());
@@ -89,7 +97,8 @@ function actOn(kind: LinkKind | undefined, id: string, emptyId: boolean): AppLin
  * Reads an app link. A full address counts only on the app-link host (another
  * scheme or host is not valid); a bare path is taken as one on that host. Of the
  * path: the id text is what follows the last "/"; the kind is the first of the
- * kinds that the path contains anywhere; event and post ids are whole numbers
+ * kinds that the path before the id contains, else the first that the path
+ * contains anywhere; event and post ids are whole numbers
  * or none, a programme without a whole-number id opens nothing, the attendance
  * code is passed on as it stands (not decoded). An id that decodes to nothing
  * opens the kind without an id only when the path's tail after its last "%2F"
@@ -107,7 +116,10 @@ export function parseAppLink(link: string | null | undefined, appLinkBase: strin
   const linkText = appLinkBase === '' ? path : path.split(appLinkBase).join('');
   const idText = linkText.slice(linkText.lastIndexOf('/') + 1);
   console.log('proceed link id: ' + idText);
-  const kind = linkKinds.find((k) => linkText.includes(k));
+  // The kind is looked for before the id first, so that an id holding a kind's word
+  // ("/update-attendance-qr/event-7-code") keeps the link's own kind.
+  const beforeId = linkText.slice(0, linkText.length - idText.length);
+  const kind = linkKinds.find((k) => beforeId.includes(k)) ?? linkKinds.find((k) => linkText.includes(k));
   console.log('deep link id ' + idText);
   console.log('deep link type ' + String(kind));
   let decodedId = idText;
@@ -260,6 +272,10 @@ export class MenuPageState extends ProState {
         return;
       case 'update-attendance-qr': {
         const code = parsed.code;
+        if (!isAttendanceCodeForm(code)) {
+          console.log('attendance link with a code of another form: ignored');
+          return;
+        }
         // A link can come from anywhere: nothing is sent before the member agrees.
         await d.showConfirmCancel(CHECK_IN_TITLE, CHECK_IN_QUESTION, {
           positive: 'Check In',

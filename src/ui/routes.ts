@@ -59,10 +59,11 @@ export const routes = {
   // Events and live classes.
   DiscoverEventsPage: page('Discover Events', () => import('./discover/discover_events_page').then((m) => m.DiscoverEventsPage)),
   EventDetailsPage: page('Event Details', () => import('./discover/event_details_page').then((m) => m.EventDetailsPage)),
-  EventPaymentPage: page<{ event?: Event; needRegisterUser?: boolean }>('Event Payment'),
+  EventPaymentPage: page('Order Summary', () => import('./event_payment_page').then((m) => m.EventPaymentPage)),
+  FeedbackFormPage: page('Feedback Form', () => import('./discover/feedback_form_page').then((m) => m.FeedbackFormPage)),
   HostAnEventPage: page('Host an Event', () => import('./discover/host_an_event_page').then((m) => m.HostAnEventPage)),
   ClassDetailPage: page<{ liveClassDetail?: Event; classId?: number }>('Live Class'),
-  QRScannerPage: page<{ qrCodeFromDeepLink?: string }>('Check In'),
+  QRScannerPage: page('Scan QR', () => import('./qr_scanner_page').then((m) => m.QRScannerPage)),
   // Challenges and leaderboards.
   DiscoverChallengesPage: page('Discover Challenges', () => import('./discover/challenge/discover_challenges_page').then((m) => m.DiscoverChallengesPage)),
   ChallengeDetailsPage: page('Challenge Details', () => import('./discover/challenge/challenge_details_page').then((m) => m.ChallengeDetailsPage)),
@@ -97,7 +98,7 @@ export const routes = {
   ),
   PurchaseSuccessPage: page('New Tokens Package', () => import('./discover/purchase_token/purchase_success_page').then((m) => m.PurchaseSuccessPage)),
   EarnMorePointsPage: page('Earn More'),
-  EarnedPointsPage: page<{ points?: number; popPreviousOnBack?: boolean }>('Earned Points'),
+  EarnedPointsPage: page('Earned Points', () => import('./earned_points_page').then((m) => m.EarnedPointsPage)),
   // Profile: another member's page, the payment history, the referral programme.
   ProfilePage: page('Profile', () => import('./profile/profile_page').then((m) => m.ProfileRoutePage)),
   TransactionHistoryPage: page('Transaction History', () => import('./profile/transaction_history_page').then((m) => m.TransactionHistoryPage)),

@@ -117,6 +117,24 @@ describe('payments', () => {
 });
 
 describe('events', () => {
+  test('checking in to an unregistered paid event records nothing until it is paid at check-in, then attends once with whole points', async () => {
+    const before = await balance();
+    const detail = async () => (await call(stand, 'v1/event/detail', { id: '49' }, auth)).body.data.detail;
+    const first = await call(stand, 'v1/event/attend', { qrcode: 'event-49-code' }, auth);
+    expect(first.body.status).toBe(true);
+    expect([first.body.data.detail.join_status, first.body.data.detail.attended]).toEqual([false, false]);
+    expect([(await detail()).join_status, await balance()]).toEqual([false, before]);
+
+    const order = (await call(stand, 'v1/event/checkout', { event_id: '49', is_register: '0', point_applied: '0', payment_method: 'cash', qrcode: 'event-49-code' }, auth)).body.data;
+    const page = await (await fetch(order.payment_url)).text();
+    // The outcome goes to the app's own page only.
+    expect(page).toContain(`postMessage(text, ${JSON.stringify(stand.origin)})`);
+    expect(page).not.toContain("postMessage(text, '*')");
+    await payAtGateway(stand, order.payment_url, 'paid');
+    expect([(await detail()).join_status, (await detail()).attended, await balance()]).toEqual([true, true, before + 12]);
+    expect((await call(stand, 'v1/event/attend', { qrcode: 'event-49-code' }, auth)).body.status).toBe(false);
+  });
+
   const myEvents = async () =>
     ((await call(stand, 'v1/event/get2', { skip: '0', take: '15', type: 'myevents' }, auth)).body.data.myevents as { id: number }[]).map((e) => e.id);
 

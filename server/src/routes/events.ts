@@ -83,6 +83,25 @@ function demoEvents(): EventRecord[] {
     row.attended = new Set();
     events.push(row);
   }
+  // Check-in: registered events that take feedback (12.7 points for attending) or not,
+  // and paid ones that nobody has registered for (paid at check-in).
+  const checkIns: [string, number, number, JsonObject, number[]][] = [
+    // name, money price, points price, what differs, registered members
+    ['Evening Meditation Circle', 0, 0, { allow_feedback: true, attendance_point: '12.7' }, [1, 2]],
+    ['Quiet Reading Hour', 0, 0, { allow_feedback: false, attendance_point: '5' }, [1, 2]],
+    ['Sunrise Boot Camp', 30, 600, { allow_feedback: true, attendance_point: '12.7', is_in_zone: true }, []],
+    ['Lakeside Tai Chi', 20, 400, { allow_feedback: false, attendance_point: '8', is_in_zone: true }, []],
+  ];
+  for (const [name, price, pointsPrice, differs, registered] of checkIns) {
+    const row = eventRow(events.length, name, 0, price, pointsPrice, 'event');
+    // Under way today: from an hour ago until two hours from now.
+    row.start = new Date(Date.now() - 3600_000);
+    row.end = new Date(Date.now() + 2 * 3600_000);
+    Object.assign(row.base, differs);
+    row.registered = new Set(registered);
+    row.attended = new Set();
+    events.push(row);
+  }
   return events;
 }
 
@@ -176,6 +195,14 @@ function find(ctx: OpContext, idKey = 'event_id'): EventRecord {
   return event;
 }
 
+/** Records the attendance once, with the event's attendance points (whole points) for the member. */
+function attend(ctx: OpContext, e: EventRecord, member: Member): void {
+  if (e.attended.has(member.id)) return;
+  e.attended.add(member.id);
+  const points = Math.trunc(Number(e.base.attendance_point ?? 0));
+  if (points > 0) ctx.store.changeBalance(member, points, `Attended ${String(e.base.name)}`);
+}
+
 function register(event: EventRecord, member: Member): void {
   if (event.end.getTime() < Date.now()) throw new OpFailure('This event has ended.', 422);
   event.registered.add(member.id);
@@ -235,7 +262,8 @@ export function registerEvents(r: ApiRouter): void {
       { kind: 'event', name: String(e.base.name), image: String(e.base.banner_path), price: e.price, pointsPrice: e.pointsPrice },
       () => {
         e.registered.add(member.id);
-        if (!registerToo) e.attended.add(member.id);
+        // A payment at check-in records the attendance too.
+        if (!registerToo) attend(ctx, e, member);
       },
     );
     return ok(result, result.bypass_payment ? 'You have registered for this event.' : 'Please complete the payment.');
@@ -252,14 +280,16 @@ export function registerEvents(r: ApiRouter): void {
   r.post('v1/event/attend', (ctx) => {
     if (!ctx.field('qrcode')?.trim()) throw invalid('Please scan a valid event code.');
     const e = find(ctx);
+    if (e.attended.has(ctx.member.id)) throw new OpFailure('You have already checked in to this event.', 422);
     if (!e.registered.has(ctx.member.id)) {
-      if (e.price > 0) throw new OpFailure('Please pay for this event before checking in.', 422);
+      // A paid event not registered for: the event comes back unregistered, and the
+      // member pays at check-in (a checkout with "is_register" "0"); nothing is recorded yet.
+      if (e.price > 0 && ctx.member.profile.is_individual_account) {
+        return ok({ detail: eventJson(ctx.store, e, ctx.member) }, 'Please pay for this event to check in.');
+      }
       register(e, ctx.member);
     }
-    if (e.attended.has(ctx.member.id)) throw new OpFailure('You have already checked in to this event.', 422);
-    e.attended.add(ctx.member.id);
-    const points = Number(e.base.attendance_point ?? 0);
-    if (points > 0) ctx.store.changeBalance(ctx.member, points, `Attended ${String(e.base.name)}`);
+    attend(ctx, e, ctx.member);
     return ok({ detail: eventJson(ctx.store, e, ctx.member) }, 'Check-in successful.');
   });
 

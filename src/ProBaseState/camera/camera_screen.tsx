@@ -2,10 +2,11 @@
 // with the close icon, the zoom row, the shutter and the secondary button; below it
 // the "IMAGE" / "VIDEO" modes and the four flash buttons.
 import React, { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { CameraPreview, type CameraDescription, type FlashMode } from '../../platform/camera';
 import { palette } from '../styles';
 import { Glyph } from '../widget/icons';
+import { ZoomSlider } from '../widget/zoom_slider';
 import { usePageState } from '../use_page_state';
 import type { CameraResult } from './camera_result';
 import { CameraScreenState, deviceCameraScreen } from './camera_screen_state';
@@ -24,32 +25,6 @@ const FLASH_BUTTONS: { mode: FlashMode; label: string }[] = [
 ];
 
 const FLASH_GLYPHS: Record<FlashMode, string> = { off: '⚡̸', auto: '⚡A', always: '⚡', torch: '🔦' };
-
-function ZoomSlider(props: { value: number; min: number; max: number; onChange: (v: number) => void }): React.JSX.Element {
-  const width = useRef(0);
-  const span = props.max - props.min;
-  const share = span > 0 ? (props.value - props.min) / span : 0;
-  const move = (e: GestureResponderEvent) => {
-    if (width.current <= 0 || span <= 0) return;
-    const s = Math.min(1, Math.max(0, e.nativeEvent.locationX / width.current));
-    props.onChange(props.min + s * span);
-  };
-  return (
-    <View
-      style={styles.slider}
-      onLayout={(e) => (width.current = e.nativeEvent.layout.width)}
-      onStartShouldSetResponder={() => true}
-      onResponderGrant={move}
-      onResponderMove={move}
-      testID="camera-zoom-slider"
-    >
-      <View style={styles.sliderTrack}>
-        <View style={[styles.sliderFill, { width: `${share * 100}%` }]} />
-      </View>
-      <View style={[styles.sliderThumb, { left: `${share * 100}%` }]} />
-    </View>
-  );
-}
 
 export function CameraScreen(props: CameraScreenProps): React.JSX.Element {
   const s = usePageState(
@@ -88,7 +63,7 @@ export function CameraScreen(props: CameraScreenProps): React.JSX.Element {
           <Glyph name="clear" size={28} color={palette.white} />
         </Pressable>
         <View style={styles.zoomRow} pointerEvents="box-none">
-          <ZoomSlider value={s.currentZoomLevel} min={s.minAvailableZoom} max={s.maxAvailableZoom} onChange={(v) => s.setZoom(v)} />
+          <ZoomSlider value={s.currentZoomLevel} min={s.minAvailableZoom} max={s.maxAvailableZoom} onChange={(v) => s.setZoom(v)} testID="camera-zoom-slider" />
           <View style={styles.zoomLabel}>
             <Text style={styles.zoomText} testID="camera-zoom-label">
               {s.zoomLabel}
@@ -157,10 +132,6 @@ const styles = StyleSheet.create({
   icon: { color: palette.white, fontSize: 18 },
   closeIcon: { position: 'absolute', top: 16, left: 16, padding: 8 },
   zoomRow: { position: 'absolute', top: 64, left: 16, right: 16, flexDirection: 'row', alignItems: 'center' },
-  slider: { flex: 1, height: 32, justifyContent: 'center' },
-  sliderTrack: { height: 4, borderRadius: 2, backgroundColor: palette.white30, overflow: 'hidden' },
-  sliderFill: { height: 4, backgroundColor: palette.white },
-  sliderThumb: { position: 'absolute', width: 16, height: 16, marginLeft: -8, borderRadius: 8, backgroundColor: palette.white },
   zoomLabel: { marginLeft: 8, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 10, backgroundColor: palette.black87 },
   zoomText: { color: palette.white },
   controls: { position: 'absolute', left: 0, right: 0, bottom: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },

@@ -15,15 +15,17 @@ interface Snack {
   kind: SnackKind;
   text: string;
   durationMs: number;
+  /** The bar's colour; the dark bar without one. */
+  color?: string;
 }
 
 const snackStore = createOverlayStore<Snack>();
 let snackIds = 0;
 
-function enqueue(kind: SnackKind, text: string, durationMs: number): void {
+function enqueue(kind: SnackKind, text: string, durationMs: number, color?: string): void {
   snackIds += 1;
   const id = snackIds;
-  snackStore.update((items) => [...items, { id, kind, text, durationMs }]);
+  snackStore.update((items) => [...items, { id, kind, text, durationMs, color }]);
 }
 
 /** Hides the snack bar on screen; the next queued one follows. */
@@ -31,9 +33,9 @@ export function hideCurrentSnackbar(): void {
   snackStore.update((items) => items.slice(1));
 }
 
-/** A snack bar with the text in white and an "OK" action, for 3 seconds. */
-export function showSnackbar(text: string): void {
-  enqueue('text', text, SNACKBAR_DURATION_MS);
+/** A snack bar with the text in white and an "OK" action, for 3 seconds (or `durationMs`), dark unless `color` is given. */
+export function showSnackbar(text: string, opts: { color?: string; durationMs?: number } = {}): void {
+  enqueue('text', text, opts.durationMs ?? SNACKBAR_DURATION_MS, opts.color);
 }
 
 /** The offline notice ("Network unavailable. ..."), on a light red bar. */
@@ -72,7 +74,7 @@ export function SnackbarHost(): React.JSX.Element | null {
     );
   }
   return (
-    <View style={[styles.bar, styles.dark]} testID="snackbar">
+    <View style={[styles.bar, styles.dark, current.color ? { backgroundColor: current.color } : null]} testID="snackbar">
       <Text style={[regular({ fontSize: 14, color: palette.white }), styles.grow]} testID="snackbar-text">
         {current.text}
       </Text>

@@ -24,6 +24,9 @@ hideParametersInLogs('email', 'contact_no');
 
 type Id = number | string | undefined;
 
+// A member's ratings and comments stay out of the request log.
+hideParametersInLogs('feedback', 'comment');
+
 /**
  * A page of one of the three event lists: 0 upcoming, 1 the member's events,
  * 2 past. "type" is "past" for any other number too, but then nothing comes back.

@@ -29,6 +29,8 @@ describe('parseAppLink', () => {
     ['https://app.example.com/update-attendance-qr/ABC', { kind: 'update-attendance-qr', code: 'ABC' }],
     // The attendance code is passed on as it stands, not decoded.
     ['https://app.example.com/update-attendance-qr/A%20B', { kind: 'update-attendance-qr', code: 'A%20B' }],
+    // A code holding another kind's word keeps the link's own kind.
+    ['https://app.example.com/update-attendance-qr/event-47-code', { kind: 'update-attendance-qr', code: 'event-47-code' }],
     ['https://app.example.com/redemption', { kind: 'redemption' }],
     ['https://app.example.com/change-password/x', { kind: 'change-password' }],
     // The kind is the first of the kinds the link contains anywhere; the id follows the last "/".
@@ -229,6 +231,12 @@ describe('app links', () => {
     h.confirmCheckIn();
     await tick();
     expect(h.calls.slice(1)).toEqual(['reset MenuPage {"index":0}', 'push QRScannerPage {"qrCodeFromDeepLink":"ABC"}']);
+  });
+
+  test.each(['A B', 'A;B', 'a'.repeat(201), '<script>'])('an attendance code of another form (%j) opens nothing and asks nothing', async (code) => {
+    const h = harness();
+    await h.state.proceedLink(`/update-attendance-qr/${code}`);
+    expect(h.calls.filter((c) => c.startsWith('question') || c.includes('QRScannerPage'))).toEqual([]);
   });
 
   test('the launch link is taken once per process; later links come from the stream', async () => {

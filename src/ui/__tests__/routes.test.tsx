@@ -52,7 +52,7 @@ describe('the route table', () => {
     expect(eager.sort()).toEqual(
       ['ForgotPasswordPage', 'LoginPage', 'OtpPage', 'ReferralCodePage', 'SignUpStep1Page', 'SignUpStep2Page', 'SignupSocialPage'].sort(),
     );
-    expect(new Map(rows).get('QRScannerPage')).toEqual({ title: 'Check In' });
+    expect(new Map(rows).get('MenuPage')).toEqual({ title: 'Menu' });
   });
 });
 

@@ -30,12 +30,21 @@ export interface CheckoutAdapter<S> {
   fetchSummary?: (onFailed: OnFailed) => Promise<S | undefined>;
   /** The amount due before points: the summary's total (or the item's own price). */
   summaryTotal: (summary: S | undefined) => string | undefined;
-  /** Checks of the typed amount before it is sent (the first failing message), for items that refuse some amounts themselves. */
+  /**
+   * Checks of the typed amount before it is sent (the first failing message), for items
+   * that refuse some amounts themselves; it also sees the empty field. Without it an
+   * empty field sends nothing and says nothing.
+   */
   checkApply?: (typed: string) => string | undefined;
   /** Applies the typed amount; the reply in the shared shape. */
   applyPoints: (amount: string, onFailed: OnFailed) => Promise<AppliedPoints | undefined>;
-  /** The checkout: the accepted points (undefined when none) and the amount due. */
-  checkout: (pointsApplied: string | undefined, amountDue: string, onFailed: OnFailed) => Promise<PaymentOrder | undefined>;
+  /** The checkout: the accepted points as typed (undefined when none), the amount due and the accepted application itself. */
+  checkout: (
+    pointsApplied: string | undefined,
+    amountDue: string,
+    onFailed: OnFailed,
+    applied: AppliedPoints | undefined,
+  ) => Promise<PaymentOrder | undefined>;
   confirm: CheckoutConfirm;
   /** Runs once the server counts the order as paid (the page pops its value here). */
   onPaid: () => void;
@@ -63,6 +72,12 @@ export class CheckoutState<S> extends ProState {
   pointText = '';
   /** While the points field has the focus the bottom bar is hidden. */
   pointFocused = false;
+  /**
+   * An order whose payment the server reported as still processing. While it is open "Checkout Now" asks about it again,
+   * and opens its gateway page again while it is processing, instead of opening a
+   * second order.
+   */
+  openOrder?: PaymentOrder;
 
   constructor(
     readonly adapter: CheckoutAdapter<S>,
@@ -114,12 +129,12 @@ export class CheckoutState<S> extends ProState {
     dismissKeyboard();
     this.setPointFocused(false);
     const typed = this.pointText.trim();
-    if (typed === '') return;
     const problem = this.adapter.checkApply?.(typed);
     if (problem) {
       void showCustomDialog(problem);
       return;
     }
+    if (typed === '') return;
     const reply = await this.run(LOADING, (onFailed) => this.adapter.applyPoints(typed, onFailed));
     if (!reply) return;
     this.setState(() => {
@@ -128,9 +143,13 @@ export class CheckoutState<S> extends ProState {
     });
   }
 
-  /** "Checkout Now": the confirmation, then the checkout. */
+  /** "Checkout Now": the confirmation, then the checkout; with an order still open, that order again. */
   async checkOut(): Promise<void> {
     if (this.isLoading) return;
+    if (this.openOrder) {
+      await this.resumeOpenOrder(this.openOrder);
+      return;
+    }
     if (this.amountDue === undefined) {
       void showConfirmation(NO_ORDER_SUMMARY);
       return;
@@ -154,11 +173,33 @@ export class CheckoutState<S> extends ProState {
     const due = this.amountDue;
     if (due === undefined || this.disposed) return;
     const points = this.pointApplied === '' ? undefined : this.pointApplied;
+    const applied = this.applyPoint;
     const done = await this.whileBusy(LOADING, () =>
-      checkOutAndPay(() => this.adapter.checkout(points, due, this.failed), this.failed, () => !this.disposed, this.paymentDeps),
+      checkOutAndPay(() => this.adapter.checkout(points, due, this.failed, applied), this.failed, () => !this.disposed, this.paymentDeps),
     );
-    if (!done || this.disposed) return;
-    if (reportPayment(done.outcome)) this.adapter.onPaid();
+    if (done) this.settle(done.order, done.outcome);
+  }
+
+  /**
+   * The open order again: its status first; still processing, its gateway page
+   * once more, then its status. No second order is made while it is open.
+   */
+  async resumeOpenOrder(order: PaymentOrder): Promise<void> {
+    const outcome = await this.whileBusy(LOADING, async (): Promise<PaymentOutcome | undefined> => {
+      const checked = await runPaymentStep({ orderNo: order.orderNo }, this.failed, this.paymentDeps);
+      if (checked.state !== 'processing' || this.disposed) return checked;
+      return runPaymentStep({ ...order, bypassPayment: false }, this.failed, this.paymentDeps);
+    });
+    this.settle(order, outcome);
+    // A check that did not answer settles nothing: the order stays the one to ask about.
+    if (outcome?.state === 'unknown') this.openOrder = order;
+  }
+
+  /** What an order's outcome leaves: paid, the item's success; processing, the order kept open; and its notice. */
+  private settle(order: PaymentOrder, outcome: PaymentOutcome | undefined): void {
+    this.openOrder = outcome?.state === 'processing' && order.orderNo !== undefined ? order : undefined;
+    if (!outcome || this.disposed) return;
+    if (reportPayment(outcome)) this.adapter.onPaid();
   }
 }
 

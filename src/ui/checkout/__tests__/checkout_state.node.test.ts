@@ -21,7 +21,11 @@ interface Summary {
 const applied = (total: string, pointApplied = '100'): AppliedPoints => ({ total, discount: '1.00', pointApplied });
 
 /** A checkout over fakes: the summary (or none), the apply replies in turn, the checkout's order and the order's status. */
-function checkoutOf(o: { summary?: Summary; apply?: (AppliedPoints | undefined)[]; order?: PaymentOrder; popped?: unknown; statusId?: number } = {}) {
+function checkoutOf(
+  o: { summary?: Summary; apply?: (AppliedPoints | undefined)[]; order?: PaymentOrder; popped?: unknown; statusId?: number; statuses?: number[] } = {},
+) {
+  const statuses = [...(o.statuses ?? [])];
+  const checked: number[] = [];
   const applies = [...(o.apply ?? [])];
   const sent: { points: string | undefined; due: string }[] = [];
   const paid = jest.fn();
@@ -46,14 +50,16 @@ function checkoutOf(o: { summary?: Summary; apply?: (AppliedPoints | undefined)[
       opened.push(url);
       return o.popped ?? null;
     },
-    checkStatus: async (_no, onSuccess) => {
-      const item = o.statusId === undefined ? undefined : Object.assign(new TransactionItem(), { statusId: o.statusId });
+    checkStatus: async (no, onSuccess) => {
+      checked.push(Number(no));
+      const statusId = statuses.length > 0 ? statuses.shift() : o.statusId;
+      const item = statusId === undefined ? undefined : Object.assign(new TransactionItem(), { statusId });
       onSuccess('ok', item);
       return item;
     },
   };
   const state = new CheckoutState(adapter, deps);
-  return { state, sent, paid, opened };
+  return { state, sent, paid, opened, checked };
 }
 
 async function opened(o: Parameters<typeof checkoutOf>[0]) {
@@ -155,5 +161,38 @@ describe('checking out', () => {
     if (notice) expect(showCustomDialog).toHaveBeenCalledWith(notice.message, { title: notice.title, confirmBtnLabel: 'OK' });
     else expect(showCustomDialog).not.toHaveBeenCalled();
     expect(state.isLoading).toBe(false);
+  });
+});
+
+describe('an order left open', () => {
+  test('while it is processing, "Checkout Now" asks about it again and reopens its page instead of a second order', async () => {
+    // The member leaves the gateway unpaid, comes back, leaves again, then pays.
+    const { state, sent, paid, opened: pages, checked } = await opened({ summary: { total: '25.00' }, statuses: [1, 1, 1, 2] });
+    await state.checkOut();
+    expect(state.openOrder?.orderNo).toBe(9);
+    await state.checkOut();
+    expect(sent).toHaveLength(1);
+    expect(pages).toEqual(['https://pay.test/1', 'https://pay.test/1']);
+    expect(showConfirmCancel).toHaveBeenCalledTimes(1);
+    expect(paid).not.toHaveBeenCalled();
+    await state.checkOut();
+    expect(checked).toEqual([9, 9, 9, 9]);
+    expect(sent).toHaveLength(1);
+    expect(paid).toHaveBeenCalledTimes(1);
+    expect(state.openOrder).toBeUndefined();
+  });
+
+  test.each([
+    ['completed meanwhile: paid without its page', 2, 1, 1],
+    ['failed meanwhile: its notice, and the next tap opens a new order', 4, 0, 2],
+  ])('%s', async (_name, settled, paidTimes, orders) => {
+    const { state, sent, paid, opened: pages } = await opened({ summary: { total: '25.00' }, statuses: [1, settled, 1] });
+    await state.checkOut();
+    await state.checkOut();
+    expect(pages).toHaveLength(1);
+    expect(paid).toHaveBeenCalledTimes(paidTimes);
+    expect(state.openOrder).toBeUndefined();
+    if (paidTimes === 0) await state.checkOut();
+    expect(sent).toHaveLength(orders);
   });
 });
