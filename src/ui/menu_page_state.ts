@@ -46,7 +46,7 @@ export type AppLink =
   | { kind: 'update-attendance-qr'; code: string }
   | { kind: 'redemption' }
   | { kind: 'change-password' }
-  | { kind: 'programme'; id: number }
+  | { kind: 'programme'; id?: number }
   | { kind: 'invalid' }
   | { kind: 'nothing' };
 
@@ -84,7 +84,7 @@ function actOn(kind: LinkKind | undefined, id: string, emptyId: boolean): AppLin
     case 'change-password':
       return { kind };
     case 'programme': {
-      if (emptyId) return { kind: 'invalid' };
+      if (emptyId) return { kind };
       const programmeId = wholeNumber(id);
       return programmeId === undefined ? { kind: 'nothing' } : { kind, id: programmeId };
     }
@@ -100,7 +100,8 @@ function actOn(kind: LinkKind | undefined, id: string, emptyId: boolean): AppLin
  * kinds that the path before the id contains, else the first that the path
  * contains anywhere; event and post ids are whole numbers
  * or none, a programme without a whole-number id opens nothing, the attendance
- * code is passed on as it stands (not decoded). An id that decodes to nothing
+ * code is passed on as it stands (not decoded), a programme link whose id decodes
+ * to nothing (with the "%3F" below) opens the programme listing. An id that decodes to nothing
  * opens the kind without an id only when the path's tail after its last "%2F"
  * carries an encoded "?" ("%3F"); otherwise nothing opens.
  */
@@ -297,6 +298,10 @@ export class MenuPageState extends ProState {
         void d.loadPage('SettingsPage', { openChangePassword: true, isLoading: false });
         return;
       case 'programme': {
+        if (parsed.id === undefined) {
+          void d.loadPage('ProgramListingPage');
+          return;
+        }
         const found = await d.getProgramDetail(parsed.id).catch(() => undefined);
         if (found && found.program !== undefined) {
           void d.loadPage('ProgramDetailPage', { id: found.id, isJoined: found.isJoined ?? false, programInfo: found.program });

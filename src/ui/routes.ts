@@ -79,7 +79,7 @@ export const routes = {
   ProgramDetailPage: page('Program', () => import('./programme/program_detail_page').then((m) => m.ProgramDetailPage)),
   ProgramOrderSummaryPage: page('Order Summary', () => import('./programme/program_order_summary_page').then((m) => m.ProgramOrderSummaryPage)),
   ElearningDetailsPage: page('E-Learning', () => import('./elearning/elearning_details_page').then((m) => m.ElearningDetailsPage)),
-  ProgramListingPage: page('Programmes'),
+  ProgramListingPage: page('Programs', () => import('./programme/program_listing_page').then((m) => m.ProgramListingPage)),
   // Rewards, points and tokens.
   RewardsPage: page('Rewards', () => import('./rewards/rewards_page').then((m) => m.RewardsPage)),
   RewardsDetailsPage: page('Reward Details', () => import('./rewards/rewards_details_page').then((m) => m.RewardsDetailsPage)),

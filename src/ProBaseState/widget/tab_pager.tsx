@@ -16,6 +16,8 @@ export interface TabPagerProps {
   index: number;
   /** A title was tapped or the view swiped to another page. */
   onIndexChange: (index: number) => void;
+  /** The selected tab's own title was tapped again (a list that reloads on every tap). */
+  onReselect?: (index: number) => void;
   /** A tab's page; `focused` is true for the selected tab's page. */
   renderPage: (tab: CustomTab, index: number, focused: boolean) => React.ReactNode;
   /** Space between the titles (default 16). */
@@ -53,8 +55,13 @@ export function TabPager(props: TabPagerProps): React.JSX.Element {
           if (i !== props.index) props.onIndexChange(i);
         }}
         initialLayout={{ width }}
-        renderTabBar={({ jumpTo }) =>
-          props.titleLook === 'pills' ? (
+        renderTabBar={({ jumpTo: turnTo }) => {
+          const jumpTo = (key: string): void => {
+            const i = positionOf(key);
+            if (i === props.index) props.onReselect?.(i);
+            else turnTo(key);
+          };
+          return props.titleLook === 'pills' ? (
             <View style={styles.pillBand}>
               <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={[styles.pills, { columnGap: props.titleGap ?? 8 }]}>
                 {props.tabs.map((tab, i) => {
@@ -86,8 +93,8 @@ export function TabPager(props: TabPagerProps): React.JSX.Element {
             </View>
             {props.titleDivider === false ? null : <View style={styles.divider}>{divider()}</View>}
           </View>
-          )
-        }
+          );
+        }}
         renderScene={({ route }) => {
           const i = positionOf(route.key);
           return (

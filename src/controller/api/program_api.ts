@@ -34,21 +34,21 @@ import {
 // ---------------------------------------------------------------------------
 // Programmes
 
-/**
- * A page of 10 programmes of a tab (0 all, 1 the member's, 2 saved). Failures
- * are swallowed: the error's text goes to the console and nothing comes back.
- */
-export function getProgramList(search: string, skip: number, listKind: number): Promise<ProgramList[] | undefined> {
+/** A page of 10 programmes of a tab (0 all, 1 the member's, 2 saved); undefined after a reported failure. */
+export function getProgramList(search: string, skip: number, listKind: number, onFailed: OnFailed): Promise<ProgramList[] | undefined> {
   const params: Record<string, string> = {
     type: '0',
     take: '10',
-    page_type: listKind === 1 ? 'myprogramme' : listKind === 2 ? 'saved' : 'all',
+    page_type: programListPageType(listKind),
     skip: decimal(skip),
   };
   if (search !== '') params.search = search;
-  return operateQuietly({ path: 'v1/programme/list', reply: ProgramList, params }, theList, undefined, {
-    logError: true,
-  });
+  return operate({ path: 'v1/programme/list', reply: ProgramList, params }, onFailed, theList);
+}
+
+/** The "page_type" of a listing tab: 1 "myprogramme", 2 "saved", any other "all". */
+export function programListPageType(listKind: number): string {
+  return listKind === 1 ? 'myprogramme' : listKind === 2 ? 'saved' : 'all';
 }
 
 export function getProgramDetail(programmeId: number, onFailed: OnFailed): Promise<ProgramListDetail | undefined> {

@@ -45,7 +45,7 @@ describe('parseAppLink', () => {
     ['/update-attendance-qr/', { kind: 'nothing' }],
     ['/share%2Fevent%3Fid=1/', { kind: 'event', id: undefined }],
     ['/share%2Fredemption%3Fx/', { kind: 'redemption' }],
-    ['/share%2Fprogramme%3Fid=1/', { kind: 'invalid' }],
+    ['/share%2Fprogramme%3Fid=1/', { kind: 'programme' }],
     ['/share%2Fpromo%3Fx/', { kind: 'invalid' }],
     ['/programme/', { kind: 'nothing' }],
     ['/programme/x', { kind: 'nothing' }],
@@ -216,6 +216,7 @@ describe('app links', () => {
     ['/event/abc', ['push EventDetailsPage {}']],
     ['/event/', []],
     ['/programme/x', []],
+    ['/share%2Fprogramme%3Fid=1/', ['push ProgramListingPage {}']],
     ['/promo/xyz', [`message ${LINK_NOT_VALID}`]],
     ['https://elsewhere.example.org/event/1', [`message ${LINK_NOT_VALID}`]],
   ])('%s', async (link, expected) => {

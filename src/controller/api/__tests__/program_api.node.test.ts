@@ -10,11 +10,11 @@ const feedbackFields: [string, string][] = [
 ];
 
 const cases: WireCase[] = [
-  ['getProgramList all without a search', () => api.getProgramList('', 0, 0),
+  ['getProgramList all without a search', () => api.getProgramList('', 0, 0, quiet),
     { path: 'v1/programme/list', fields: [['type', '0'], ['take', '10'], ['page_type', 'all'], ['skip', '0']] }],
-  ['getProgramList mine with an untrimmed search', () => api.getProgramList(' yoga', 10, 1),
+  ['getProgramList mine with an untrimmed search', () => api.getProgramList(' yoga', 10, 1, quiet),
     { path: 'v1/programme/list', fields: [['type', '0'], ['take', '10'], ['page_type', 'myprogramme'], ['skip', '10'], ['search', ' yoga']] }],
-  ['getProgramList saved', () => api.getProgramList('', 0, 2),
+  ['getProgramList saved', () => api.getProgramList('', 0, 2, quiet),
     { path: 'v1/programme/list', fields: [['type', '0'], ['take', '10'], ['page_type', 'saved'], ['skip', '0']] }],
   ['getProgramDetail', () => api.getProgramDetail(5, quiet), { path: 'v1/programme/detail', fields: [['id', '5']] }],
   ['bookmarkProgram save', () => api.bookmarkProgram(5, true, quiet), { path: 'v1/programme/saved', fields: [['programme_id', '5'], ['type', '1']] }],
@@ -103,7 +103,6 @@ describe('the false-on-failure variant', () => {
 
 describe('the swallowed variant', () => {
   test.each([
-    ['getProgramList', 'v1/programme/list', () => api.getProgramList('', 0, 0), undefined],
     ['getProgramQuest', 'v1/programme/quest/get', () => api.getProgramQuest(5), undefined],
     ['updateQuestPartialStatus', 'v1/programme/partial/status/update', () => api.updateQuestPartialStatus(5, 50, 'quest'), false],
     ['programCheckRecentTracker', 'v1/programme/tracker/link', () => api.programCheckRecentTracker(50), undefined],
@@ -112,10 +111,11 @@ describe('the swallowed variant', () => {
     await expect(run()).resolves.toBe(fallback);
   });
 
-  test('getProgramList writes the error text to the console', async () => {
-    await fx.stand.override({ path: 'v1/programme/list', envelope: { status: false, message: 'Index down' } });
-    await api.getProgramList('', 0, 0);
-    expect(fx.console.lines).toContain('Index down');
+  test('getProgramList passes a refusal on with its code and message', async () => {
+    await fx.stand.override({ path: 'v1/programme/list', envelope: { status: false, code: 7, message: 'Index down' } });
+    const onFailed = jest.fn(() => true);
+    await expect(api.getProgramList('', 0, 0, onFailed)).resolves.toBeUndefined();
+    expect(onFailed.mock.calls).toEqual([[7, 'Index down']]);
   });
 });
 
