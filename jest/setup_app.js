@@ -74,3 +74,11 @@ jest.mock('react-native-vision-camera', () => ({
 }));
 jest.mock('react-native-image-crop-picker', () => ({ openCropper: jest.fn(async ({ path }) => ({ path })) }));
 jest.mock('expo-navigation-bar', () => ({ setVisibilityAsync: jest.fn(async () => undefined) }));
+jest.mock('react-native-share', () => {
+  const share = { open: jest.fn(async () => ({ success: true })), shareSingle: jest.fn(async () => ({ success: true })), isPackageInstalled: jest.fn(async () => ({ isInstalled: false })) };
+  return { __esModule: true, default: share, Social: { Facebook: 'facebook' } };
+});
+jest.mock('react-native-view-shot', () => ({
+  captureRef: jest.fn(async (_ref, opts) => `/cache/${(opts && opts.fileName) || 'capture'}.png`),
+  releaseCapture: jest.fn(),
+}));

@@ -1,4 +1,5 @@
-/** Browser form: the Web Share API, else the clipboard. */
+/** Browser form: the Web Share API, else the clipboard; a share to Facebook is recorded. */
+import { installTestHooks } from './test_hooks.web';
 
 interface ShareNavigator {
   share?: (data: { text?: string; title?: string; url?: string }) => Promise<void>;
@@ -23,4 +24,14 @@ export async function shareFile(uri: string): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+const facebookShares: { text: string; picture: string }[] = [];
+
+installTestHooks({ facebookShares: () => facebookShares.map((s) => ({ ...s })) });
+
+/** Records what would go to Facebook with its picture. */
+export async function shareToFacebook(text: string, pictureUri: string): Promise<boolean> {
+  facebookShares.push({ text, picture: pictureUri });
+  return true;
 }

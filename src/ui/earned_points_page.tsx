@@ -1,8 +1,9 @@
 // The congratulation after earning points or tokens: the amount earned, the
-// balance (loaded again when the page opens), sharing and "Redeem Rewards". With
-// `popPreviousOnBack` its back closes the page beneath it too (the feedback form).
+// balance (loaded again when the page opens), sharing a picture of the page and
+// "Redeem Rewards". With `popPreviousOnBack` its back closes the page beneath it
+// too (the feedback form).
 import React, { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getPoint } from '../controller/api/reward_api';
 import type { TandrilCurrency } from '../model/tandril_currency';
 import { currencyWordsFor, useCurrencyWords } from '../ProBaseState/currency_words';
@@ -12,12 +13,26 @@ import { palette, regular, semiBold } from '../ProBaseState/styles';
 import { toTitleCase } from '../ProBaseState/text_utils';
 import { usePageState } from '../ProBaseState/use_page_state';
 import { addCommasToNumbers } from '../ProBaseState/util/formatters';
+import { simpleAppBar } from '../ProBaseState/widget/app_bars';
+import { appAsset, registerAppAssets } from '../ProBaseState/widget/app_assets';
 import { showCustomDialog } from '../ProBaseState/widget/dialogs';
 import { imageViewRound } from '../ProBaseState/widget/image_views';
-import { loadPage, popPage, routeKeyBelow, setBackGuard, type PageProps } from '../ProBaseState/widget/navigation';
+import { loadPage, popPage, popPages, setBackGuard, type PageProps } from '../ProBaseState/widget/navigation';
 import { PageScaffold } from '../ProBaseState/widget/page_scaffold';
+import { showSnackbar } from '../ProBaseState/widget/snack_bar';
 import { button, infinityButton } from '../custom_widgets/buttons';
-import { shareText } from '../platform/share';
+import { capturePicture, releasePicture } from '../platform/screen_capture';
+import { shareToFacebook } from '../platform/share';
+
+registerAppAssets({ 'assets/congrats-background.png': require('../../assets/congrats-background.png') });
+
+/** The one cache file the page's picture is captured into. */
+const SHARE_PICTURE = 'earned-points-share';
+/** The wait between the tap and the capture, so the pressed button is drawn again. */
+const CAPTURE_DELAY_MS = 20;
+
+export const CAPTURE_FAILED = 'The picture of the page could not be made. Please try again.';
+export const SHARE_FAILED = 'The picture could not be shared. Please try again.';
 
 export interface EarnedPointsParams {
   /** The amount just earned, a whole number. */
@@ -31,9 +46,18 @@ export function amountText(amount: number, words: TandrilCurrency): string {
   return `${addCommasToNumbers(amount, { decimal: false }) ?? '0'} ${toTitleCase(words.abbreviation)}.`;
 }
 
+/** "I earned 1200 pts!" : the plain digits and the short word as it stands. */
+export function shareText(amount: number, words: TandrilCurrency): string {
+  return `I earned ${amount} ${words.abbreviation}!`;
+}
+
 export class EarnedPointsState extends ProState {
   readonly earnedPoints: number;
   readonly popPreviousOnBack: boolean;
+  /** The view captured for sharing: the whole page as drawn. */
+  readonly captureTarget: React.RefObject<View | null> = React.createRef<View>();
+  private picture: string | undefined;
+  private sharing = false;
 
   constructor(
     params: EarnedPointsParams,
@@ -49,15 +73,41 @@ export class EarnedPointsState extends ProState {
     void getPoint(this.failed);
   }
 
+  dispose(): void {
+    this.dropPicture();
+    super.dispose();
+  }
+
   protected showFailure(_code: number | undefined, message: string): void {
     void showCustomDialog(message);
   }
 
-  /** "I earned 1200 pts!" */
-  share(): void {
-    const g = globals();
-    const words = currencyWordsFor(g.tandrilCurrency, g.currentUser);
-    void shareText(`I earned ${this.earnedPoints} ${words.abbreviation}!`);
+  /**
+   * "Share With Your Friends": the page captured into the one cache file and
+   * handed with the text to Facebook (or the share sheet). The picture stays on
+   * the device until the member confirms there; the file goes with the next
+   * capture and when the page closes.
+   */
+  async share(): Promise<void> {
+    if (this.sharing) return;
+    this.sharing = true;
+    try {
+      await new Promise((resolve) => setTimeout(resolve, CAPTURE_DELAY_MS));
+      if (this.disposed) return;
+      this.dropPicture();
+      const uri = await capturePicture(this.captureTarget, SHARE_PICTURE);
+      if (this.disposed) {
+        if (uri) releasePicture(uri);
+        return;
+      }
+      if (!uri) return showSnackbar(CAPTURE_FAILED);
+      this.picture = uri;
+      const g = globals();
+      const shared = await shareToFacebook(shareText(this.earnedPoints, currencyWordsFor(g.tandrilCurrency, g.currentUser)), uri);
+      if (!shared && !this.disposed) showSnackbar(SHARE_FAILED);
+    } finally {
+      this.sharing = false;
+    }
   }
 
   redeem(): void {
@@ -65,9 +115,13 @@ export class EarnedPointsState extends ProState {
   }
 
   handleBackPress(): void {
-    const below = this.popPreviousOnBack && this.routeKey ? routeKeyBelow(this.routeKey) : undefined;
-    popPage(undefined, this.routeKey);
-    if (below) popPage(undefined, below);
+    if (this.popPreviousOnBack) popPages(2);
+    else popPage(undefined, this.routeKey);
+  }
+
+  private dropPicture(): void {
+    if (this.picture) releasePicture(this.picture);
+    this.picture = undefined;
   }
 }
 
@@ -86,34 +140,42 @@ export function EarnedPointsPage(p: PageProps<EarnedPointsParams>): React.JSX.El
     [p.routeKey, s],
   );
   return (
-    <PageScaffold title="" onBack={() => s.handleBackPress()} testID="earned-points-page">
-      <View style={styles.sheet}>
-        <View style={styles.avatar}>{imageViewRound(picture, 140, 140)}</View>
-        <ScrollView contentContainerStyle={styles.content}>
-          <Text style={semiBold({ fontSize: 20, color: palette.orange })}>Congratulations!</Text>
-          <Text style={regular({ fontSize: 16 })}>You have earned</Text>
-          <Text style={semiBold({ fontSize: 48 })} testID="earned-points">
-            {amountText(s.earnedPoints, words)}
-          </Text>
-          <Text style={semiBold({ fontSize: 20, color: palette.orange })}>{`Current ${plural}`}</Text>
-          <Text style={semiBold({ fontSize: 36 })} testID="earned-current">
-            {amountText(point.currentPoints, words)}
-          </Text>
-          <Text style={semiBold({ fontSize: 20, color: palette.orange })}>{`Total ${plural}`}</Text>
-          <Text style={semiBold({ fontSize: 36 })} testID="earned-total">
-            {amountText(point.totalPoints, words)}
-          </Text>
-          {button('Share With Your Friends', palette.orange, () => s.share(), palette.white, { testID: 'earned-share' })}
-          <View style={{ height: 48 }} />
-          {infinityButton('Redeem Rewards', () => s.redeem(), { testID: 'earned-redeem' })}
-        </ScrollView>
+    <PageScaffold title="" hideAppBar testID="earned-points-page">
+      <View ref={s.captureTarget} collapsable={false} style={styles.page}>
+        <Image source={appAsset('assets/congrats-background.png')} style={styles.background} resizeMode="cover" />
+        {simpleAppBar('', () => s.handleBackPress(), { needImage: false })}
+        <View style={styles.body}>
+          <View style={styles.sheet} />
+          <View style={styles.avatar}>{imageViewRound(picture, 140, 140)}</View>
+          <ScrollView contentContainerStyle={styles.content}>
+            <Text style={semiBold({ fontSize: 20, color: palette.orange })}>Congratulations!</Text>
+            <Text style={regular({ fontSize: 16 })}>You have earned</Text>
+            <Text style={semiBold({ fontSize: 48 })} testID="earned-points">
+              {amountText(s.earnedPoints, words)}
+            </Text>
+            <Text style={semiBold({ fontSize: 20, color: palette.orange })} testID="earned-current-label">{`Current ${plural}`}</Text>
+            <Text style={semiBold({ fontSize: 36 })} testID="earned-current">
+              {amountText(point.currentPoints, words)}
+            </Text>
+            <Text style={semiBold({ fontSize: 20, color: palette.orange })} testID="earned-total-label">{`Total ${plural}`}</Text>
+            <Text style={semiBold({ fontSize: 36 })} testID="earned-total">
+              {amountText(point.totalPoints, words)}
+            </Text>
+            {button('Share With Your Friends', palette.orange, () => void s.share(), palette.white, { testID: 'earned-share' })}
+            <View style={{ height: 48 }} />
+            {infinityButton('Redeem Rewards', () => s.redeem(), { testID: 'earned-redeem' })}
+          </ScrollView>
+        </View>
       </View>
     </PageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, marginTop: 70, backgroundColor: palette.white, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
-  avatar: { alignItems: 'center', marginTop: -70 },
+  page: { flex: 1, backgroundColor: palette.white },
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: 320 },
+  body: { flex: 1 },
+  sheet: { position: 'absolute', top: 70, left: 0, right: 0, bottom: 0, backgroundColor: palette.white, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  avatar: { alignItems: 'center' },
   content: { padding: 24, alignItems: 'center', gap: 8 },
 });

@@ -97,7 +97,7 @@ export const routes = {
     import('./discover/purchase_token/purchase_token_detail_page').then((m) => m.PurchaseTokenDetailPage),
   ),
   PurchaseSuccessPage: page('New Tokens Package', () => import('./discover/purchase_token/purchase_success_page').then((m) => m.PurchaseSuccessPage)),
-  EarnMorePointsPage: page('Earn More'),
+  EarnMorePointsPage: page('Earn More', () => import('./discover/purchase_token/earn_more_points_page').then((m) => m.EarnMorePointsPage)),
   EarnedPointsPage: page('Earned Points', () => import('./earned_points_page').then((m) => m.EarnedPointsPage)),
   // Profile: another member's page, the payment history, the referral programme.
   ProfilePage: page('Profile', () => import('./profile/profile_page').then((m) => m.ProfileRoutePage)),
