@@ -46,9 +46,9 @@ export class ProgramListingPageState extends ProState {
     return this.programList.loading && !this.programList.refreshing;
   }
 
-  /** The "skip" of the next load-more. */
+  /** The "skip" of the next load-more: it advances by full pages only, a short page leaves it. */
   get offset(): number {
-    return this.programList.pagesLoaded * PROGRAM_PAGE_SIZE;
+    return Math.floor(this.programList.items.length / PROGRAM_PAGE_SIZE) * PROGRAM_PAGE_SIZE;
   }
 
   /** The first page of the tab for the field's text. */
