@@ -106,13 +106,13 @@ describe('the earned page', () => {
   });
 
   test.each([
-    [true, 2],
-    [false, 1],
-  ])('back with popPreviousOnBack %s closes %i page(s)', async (twice, pages) => {
+    ['closes this page and the one below', true, [[2]], 0],
+    ['closes this page alone', false, [], 1],
+  ])('back %s', async (_name, twice, manyPops, onePops) => {
     signIn(false);
     await open({ points: 1, popPreviousOnBack: twice });
     fireEvent.press(screen.getByTestId('app-bar-back'));
-    expect([jest.mocked(popPages).mock.calls.length ? 2 : 0, jest.mocked(popPage).mock.calls.length ? 1 : 0]).toEqual(pages === 2 ? [2, 0] : [0, 1]);
+    expect([jest.mocked(popPages).mock.calls, jest.mocked(popPage).mock.calls.length]).toEqual([manyPops, onePops]);
   });
 
   test('"Redeem Rewards" opens the shop; a balance failure shows its message and keeps the balance known', async () => {
