@@ -17,7 +17,7 @@ import { simpleAppBar } from '../ProBaseState/widget/app_bars';
 import { appAsset, registerAppAssets } from '../ProBaseState/widget/app_assets';
 import { showCustomDialog } from '../ProBaseState/widget/dialogs';
 import { imageViewRound } from '../ProBaseState/widget/image_views';
-import { loadPage, popPage, popPages, setBackGuard, type PageProps } from '../ProBaseState/widget/navigation';
+import { loadPage, popPage, routeKeyBelow, setBackGuard, type PageProps } from '../ProBaseState/widget/navigation';
 import { PageScaffold } from '../ProBaseState/widget/page_scaffold';
 import { showSnackbar } from '../ProBaseState/widget/snack_bar';
 import { button, infinityButton } from '../custom_widgets/buttons';
@@ -114,9 +114,11 @@ export class EarnedPointsState extends ProState {
     void loadPage('RewardsPage', {});
   }
 
+  /** Back: this page, and with `popPreviousOnBack` the page beneath it too. */
   handleBackPress(): void {
-    if (this.popPreviousOnBack) popPages(2);
-    else popPage(undefined, this.routeKey);
+    const below = this.popPreviousOnBack && this.routeKey ? routeKeyBelow(this.routeKey) : undefined;
+    popPage(undefined, this.routeKey);
+    if (below) popPage(undefined, below);
   }
 
   private dropPicture(): void {

@@ -218,14 +218,6 @@ export function routeKeyBelow(routeKey: string): string | undefined {
   return at > 0 ? routes[at - 1].key : undefined;
 }
 
-/** Closes the `count` pages on top of the stack at once (a page and the one beneath it: 2). */
-export function popPages(count: number): void {
-  const state = rootState();
-  if (!state) return;
-  const n = Math.min(Math.max(0, count), state.routes.length - 1);
-  if (n > 0) navigatorKey.dispatch({ ...StackActions.pop(n), target: state.key });
-}
-
 /** Closes every page above the route with that key; nothing when it is on top or no longer on the stack. */
 export function popToRoute(routeKey: string): void {
   const state = rootState();

@@ -4,7 +4,7 @@ import { Point } from '../../model/point';
 import { ProfileDetails } from '../../model/profile_details';
 import { resetGlobalState, useGlobalState } from '../../ProBaseState/global_state';
 import { showCustomDialog } from '../../ProBaseState/widget/dialogs';
-import { loadPage, popPage, popPages } from '../../ProBaseState/widget/navigation';
+import { loadPage, popPage } from '../../ProBaseState/widget/navigation';
 import { showSnackbar } from '../../ProBaseState/widget/snack_bar';
 import { capturePicture, releasePicture } from '../../platform/screen_capture';
 import { shareToFacebook } from '../../platform/share';
@@ -22,7 +22,7 @@ jest.mock('../../ProBaseState/widget/navigation', () => ({
   ...jest.requireActual('../../ProBaseState/widget/navigation'),
   loadPage: jest.fn(async () => null),
   popPage: jest.fn(),
-  popPages: jest.fn(),
+  routeKeyBelow: jest.fn(() => 'form'),
 }));
 jest.mock('../../ProBaseState/widget/dialogs', () => ({
   ...jest.requireActual('../../ProBaseState/widget/dialogs'),
@@ -106,13 +106,13 @@ describe('the earned page', () => {
   });
 
   test.each([
-    ['closes this page and the one below', true, [[2]], 0],
-    ['closes this page alone', false, [], 1],
-  ])('back %s', async (_name, twice, manyPops, onePops) => {
+    ['closes this page and the one below', true, [[undefined, 'earned'], [undefined, 'form']]],
+    ['closes this page alone', false, [[undefined, 'earned']]],
+  ])('back %s', async (_name, twice, pops) => {
     signIn(false);
     await open({ points: 1, popPreviousOnBack: twice });
     fireEvent.press(screen.getByTestId('app-bar-back'));
-    expect([jest.mocked(popPages).mock.calls, jest.mocked(popPage).mock.calls.length]).toEqual([manyPops, onePops]);
+    expect(jest.mocked(popPage).mock.calls).toEqual(pops);
   });
 
   test('"Redeem Rewards" opens the shop; a balance failure shows its message and keeps the balance known', async () => {
