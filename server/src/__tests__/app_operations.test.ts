@@ -97,6 +97,7 @@ const rows: [string, Run][] = [
   ['getTokenPackage', (f) => reward.getTokenPackage(f)],
   ['tokenPayment', (f) => reward.tokenPayment(3, 1, f)],
   // Programmes, learning and media
+  ['getProgramList', (f) => program.getProgramList('', 0, 0, f)],
   ['getProgramDetail', (f) => program.getProgramDetail(1, f)],
   ['bookmarkProgram', (f) => program.bookmarkProgram(1, true, f)],
   ['getProgramOrderSummary', (f) => program.getProgramOrderSummary(1, f)],
@@ -145,10 +146,6 @@ test.each(rows)('%s succeeds against the stand-in server', async (_name, run) =>
   expect(failures).toEqual([]);
   // Operations that complete with nothing on success say so by calling no onFailed; the rest hand back a value.
   if (result !== undefined) expect(result).not.toBe(false);
-});
-
-test('the swallowing programme list still gets its page', async () => {
-  expect((await program.getProgramList('', 0, 0))?.length).toBeGreaterThan(0);
 });
 
 test('a hosted event keeps the chosen day and times and waits for review in the host’s own events', async () => {
