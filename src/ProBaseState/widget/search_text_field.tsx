@@ -16,13 +16,15 @@ export interface SearchTextFieldOptions {
   showClear: boolean;
   /** The field's testID; the button is `${testID}-button`. */
   testID: string;
+  /** The hint (default "Search"). */
+  hintText?: string;
 }
 
 /** A list's search field ("Search", the keyboard's search action) with its search or clear button. */
 export function searchTextField(field: TextFieldState, o: SearchTextFieldOptions): React.JSX.Element {
   return customTextField('', field, {
     needLabel: false,
-    hintText: 'Search',
+    hintText: o.hintText ?? 'Search',
     textInputAction: 'search',
     bottomBorderOnly: false,
     onChanged: o.onChanged,

@@ -6,14 +6,13 @@ import { cardBoxRoundDeco, palette, semiBold, bold, regular } from '../../ProBas
 import { usePageState } from '../../ProBaseState/use_page_state';
 import { appAsset } from '../../ProBaseState/widget/app_assets';
 import { AutoSizeText } from '../../ProBaseState/widget/auto_size_text';
-import { Glyph } from '../../ProBaseState/widget/icons';
 import { AssetImage, bannerImageView } from '../../ProBaseState/widget/image_views';
 import type { PageProps } from '../../ProBaseState/widget/navigation';
 import { PagedListView } from '../../ProBaseState/widget/paged_list_view';
 import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
 import { FreeEntryChip, PurchaseEntryChip } from '../../ProBaseState/widget/reward_cards';
+import { searchTextField } from '../../ProBaseState/widget/search_text_field';
 import { TabPager } from '../../ProBaseState/widget/tab_pager';
-import { customTextField } from '../../ProBaseState/widget/text_fields';
 import './programme_assets';
 import { PROGRAM_TABS, ProgramListingPageState } from './program_listing_page_state';
 import { amountOf, datePillText, priceChipKind, PROGRAM_EMPTY_VIEWS, statusBadge } from './program_listing_rules';
@@ -45,25 +44,14 @@ export function ProgramListingPage(_p: PageProps): React.JSX.Element {
 }
 
 function SearchBar({ s }: { s: ProgramListingPageState }): React.JSX.Element {
-  const empty = s.searchController.text === '';
   return (
     <View style={styles.search}>
-      {customTextField('', s.searchController, {
-        needLabel: false,
+      {searchTextField(s.searchController, {
         hintText: 'Search by keywords',
-        textInputAction: 'search',
-        bottomBorderOnly: false,
-        hasBorder: false,
-        fillColor: palette.fieldGrey,
-        borderRadius: 30,
         onChanged: () => s.onSearchChanged(),
-        onFieldSubmitted: () => s.onSearchSubmitted(),
-        hasSuffixWidget: true,
-        suffixWidget: (
-          <Pressable onPress={() => s.onSearchButton()} hitSlop={8} testID="program-search-button">
-            {empty ? <AssetImage path="assets/MC_Search.png" width={20} /> : <Glyph name="close_rounded" color={palette.labelGrey} size={20} />}
-          </Pressable>
-        ),
+        onSubmitted: () => s.onSearchSubmitted(),
+        onButton: () => s.onSearchButton(),
+        showClear: s.searchController.text !== '',
         testID: 'program-search',
       })}
     </View>
