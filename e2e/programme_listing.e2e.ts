@@ -5,7 +5,7 @@ import { backToMenu, expectCount, expectSoon, takeDialog, topPage, waitFor, whee
 // The programme listing as a member walks it, entered from a notification about a
 // programme that cannot be loaded: paging the three tabs, a keyword search typed
 // fast, a coming-soon card and an open one, and a load-more that fails. Then the
-// earn-more page with each card's screen.
+// earn-more page, from the token shop, with each card's screen.
 // Demo programmes of the demo member: 12 on "All Programs" (11 coming soon, 3 and
 // 12 joined and completed), 5 on "My Programs", 5 and 9 saved.
 
@@ -126,9 +126,11 @@ describe('the earn-more page', () => {
     ['challenge', 'DiscoverChallengesPage'],
     ['program', 'ProgramListingPage'],
     ['referral', 'ReferralProgramPage'],
-  ])('the %s card opens %s', async (key, route) => {
+  ])('from the token shop\'s "Explore Now", the %s card opens %s', async (key, route) => {
     const { page } = app;
-    void hook(page, 'openRoute', 'EarnMorePointsPage');
+    void hook(page, 'openRoute', 'PurchaseTokenPage');
+    await waitFor(page, 'find-out-more');
+    await page.getByTestId('find-out-more').click();
     await waitFor(page, 'earn-more-page');
     await page.getByText('Earn More Tokens').first().waitFor();
     await page.getByTestId(`earn-card-${key}`).click();
