@@ -105,7 +105,7 @@ export const routes = {
   TransactionDetailsPage: page('Transaction History', () => import('./profile/transaction_details_page').then((m) => m.TransactionDetailsPage)),
   ReferralProgramPage: page('Referral Program', () => import('./profile/referral_program_page').then((m) => m.ReferralProgramPage)),
   // Community and chat.
-  ClubListingPage: page('Interest Clubs'),
+  ClubListingPage: page('Interest Clubs', () => import('./community/club_listing_pge').then((m) => m.ClubListingPage)),
   GroupChatRoomPage: page('Group Chat', () => import('./discover/group_chat_room_page').then((m) => m.GroupChatRoomPage)),
   CoachingChatListPage: page('Coaching', () => import('./discover/coaching/coaching_chat_list_page').then((m) => m.CoachingChatListPage)),
   CoachingChatRoomPage: page('Coaching Chat', () => import('./discover/coaching/coaching_chat_room_page').then((m) => m.CoachingChatRoomPage)),
@@ -183,7 +183,7 @@ export interface TabEntry {
 
 export const tabPages: Record<TabName, TabEntry> = {
   home: { title: 'Home', load: () => import('./home/home_page').then((m) => m.HomePage) },
-  community: { title: 'Community' },
+  community: { title: 'Community', load: () => import('./community/community_page').then((m) => m.CommunityPage) },
   explore: { title: 'Explore', load: () => import('./home/explore_page').then((m) => m.ExplorePage) },
   // The Shop slot shows a second home page; tapping Shop opens the rewards page.
   shop: { title: 'Home', load: () => import('./home/home_page').then((m) => m.HomePage) },
