@@ -25,7 +25,7 @@ export function participantTrailing(
 function ParticipantsBody(props: {
   participants: User[];
   opts: { isChatRoom: boolean; isAdmin: boolean; isInGroup: boolean };
-  confirm?: (p: User, id: number | undefined) => void;
+  confirm?: (p: User, id: number | undefined) => void | Promise<void>;
   close: () => void;
 }): React.JSX.Element {
   const [, rebuild] = useState(0);
@@ -59,8 +59,8 @@ function ParticipantsBody(props: {
                 <Pressable
                   testID="participant-remove"
                   onPress={() => {
-                    props.confirm?.(item, item.id);
-                    rebuild((n) => n + 1);
+                    // The callback may ask and wait for the server; the rows redraw when it is done.
+                    void Promise.resolve(props.confirm?.(item, item.id)).finally(() => rebuild((n) => n + 1));
                   }}
                 >
                   <Text style={default500({ fontSize: 12, color: palette.testEnv })}>Remove</Text>
@@ -77,7 +77,7 @@ function ParticipantsBody(props: {
 /** The participants of a challenge, event or club chat; a tap outside closes it. */
 export async function showParticipantsDialog(
   participants: User[],
-  opts: { isChatRoom?: boolean; isAdmin?: boolean; isInGroup?: boolean; confirm?: (p: User, id: number | undefined) => void } = {},
+  opts: { isChatRoom?: boolean; isAdmin?: boolean; isInGroup?: boolean; confirm?: (p: User, id: number | undefined) => void | Promise<void> } = {},
 ): Promise<boolean> {
   await openDialog({
     barrierDismissible: true,

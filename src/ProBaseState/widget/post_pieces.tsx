@@ -337,7 +337,7 @@ export interface PostMenuEntry {
 }
 
 /** A three-dot menu of single-line entries; an entry's tap closes the menu first and then acts. */
-export function PostMenu(props: { entries: readonly PostMenuEntry[]; testID?: string }): React.JSX.Element {
+export function PostMenu(props: { entries: readonly PostMenuEntry[]; testID?: string; buttonColor?: string; entryColor?: string }): React.JSX.Element {
   const testID = props.testID ?? 'post-menu';
   const anchor = useRef<View>(null);
   const [at, setAt] = useState<{ x: number; y: number } | null>(null);
@@ -366,7 +366,7 @@ export function PostMenu(props: { entries: readonly PostMenuEntry[]; testID?: st
   return (
     <View ref={anchor} collapsable={false} onLayout={() => measure()}>
       <Pressable onPress={open} hitSlop={6} accessibilityRole="button" testID={`${testID}-btn`}>
-        <Glyph name="more_vert" size={24} color={palette.disabledGrey} />
+        <Glyph name="more_vert" size={24} color={props.buttonColor ?? palette.disabledGrey} />
       </Pressable>
       <Modal transparent visible={at !== null} onRequestClose={() => setAt(null)} animationType="none">
         <Pressable style={StyleSheet.absoluteFill} onPress={() => setAt(null)} testID={`${testID}-barrier`} />
@@ -382,7 +382,7 @@ export function PostMenu(props: { entries: readonly PostMenuEntry[]; testID?: st
                 }}
                 testID={`${testID}-${entry.label}`}
               >
-                <Text style={regular({ fontSize: 12, color: palette.black })} numberOfLines={1}>
+                <Text style={regular({ fontSize: 12, color: props.entryColor ?? palette.black })} numberOfLines={1}>
                   {entry.label}
                 </Text>
               </Pressable>

@@ -20,6 +20,7 @@ import type { ChatMediaKind } from './chat_pipeline';
 export const PICK_IMAGE_ERROR = 'Pick image error.';
 export const PICK_VIDEO_ERROR = 'Pick video error.';
 export const CONFIRM_PHOTO = "Are you sure you'd like to send this photo?";
+export const CONFIRM_CLUB_PHOTO = "Are you sure you'd like to use this photo?";
 /** How long the preview's controls stay after the last toggle. */
 export const CONTROLS_MS = 8000;
 /** The longest video the pickers record or give. */
@@ -155,6 +156,31 @@ export class ChatMedia {
       );
     } catch (error) {
       this.pickFailed(PICK_IMAGE_ERROR, error);
+    }
+  }
+
+  /**
+   * The photo path without a send (a club's picture): source, pick, preparation, then
+   * "Yes" hands the prepared picture back; none when the member stopped or the pick failed.
+   */
+  async pickPhotoOnly(): Promise<LocalFile | undefined> {
+    dismissKeyboard();
+    try {
+      const source = await this.devices.chooseSource();
+      if (!source) return undefined;
+      const picked = await this.devices.pickPhoto(source);
+      if (!picked) {
+        this.pickFailed(PICK_IMAGE_ERROR);
+        return undefined;
+      }
+      const file = (await this.devices.prepare({ ...picked, kind: 'photo' }, 'photo'))?.file;
+      if (!file) return undefined;
+      let chosen: LocalFile | undefined;
+      await this.devices.confirmImage(CONFIRM_CLUB_PHOTO, () => (chosen = asLocal(file)), file.uri, 'No', 'Yes', { isCircleImage: true });
+      return chosen;
+    } catch (error) {
+      this.pickFailed(PICK_IMAGE_ERROR, error);
+      return undefined;
     }
   }
 
