@@ -272,6 +272,9 @@ export class Store extends EventEmitter {
           profile_image: `{origin}/media/avatar-${id}.svg`,
           gender: id % 2 ? 'male' : 'female',
           team: id % 2 ? 'Blue Whales' : 'Red Foxes',
+          category: id % 3 ? 'Marketing' : 'Operations',
+          // The first few work at the demo company (the invitation lists show it).
+          ...(id <= 6 ? { company: clone(DEMO_COMPANY) } : {}),
           is_individual_account: true,
           tutorial_read: 1,
           onboarding_token_redeem: 1,

@@ -38,6 +38,10 @@ interface Club {
   /** Oldest first. */
   messages: ChatMessage[];
   reports: { memberId: number; reportId: number; remark: string }[];
+  /** Its replies leave out "is_in_group" (older clubs' replies did). */
+  omitsInGroup?: boolean;
+  /** Its replies carry neither a subtitle nor a description. */
+  bare?: boolean;
 }
 
 interface Category {
@@ -101,7 +105,12 @@ function demoClubs(store: Store): Club[] {
       'Pickleball Club', 'Rock Climbing', 'Swimming Squad', 'Tai Chi Mornings'].map(
       (name, k): [string, string, number, number[], number[]] => [name, `${name}: meet others who enjoy it.`, 7 + k, [7 + k, 8 + k, 3], []],
     ),
+    // A club of the demo member whose replies lack "is_in_group", and one without subtitle and description.
+    ['Sunrise Walkers', 'Walks at sunrise before work.', 3, [3, 1, 2], []],
+    ['Quiet Readers', '', 4, [4], []],
   ];
+  const omitsInGroup = new Set(['Sunrise Walkers']);
+  const bare = new Set(['Quiet Readers']);
   // Members who have left a club (they may still read its room): the demo member left the hikers.
   const former: Record<string, number[]> = { 'Hiking Trails': [1] };
   return rows.map(([name, about, admin, members, invited], i) => {
@@ -117,6 +126,8 @@ function demoClubs(store: Store): Club[] {
       deleted: false,
       messages: [],
       reports: [],
+      omitsInGroup: omitsInGroup.has(name),
+      bare: bare.has(name),
     };
     const lines =
       i === 0
@@ -273,15 +284,18 @@ function participants(store: Store, club: Club, viewer: Member): JsonObject[] {
 
 function clubJson(store: Store, club: Club, viewer: Member): JsonObject {
   const last = club.messages.at(-1);
+  const about: JsonObject = club.bare
+    ? {}
+    : { subtitle: `${club.members.size} ${club.members.size === 1 ? 'member' : 'members'}`, description: club.description };
+  const inGroup: JsonObject = club.omitsInGroup && club.members.has(viewer.id) ? {} : { is_in_group: club.members.has(viewer.id) };
   return {
     name: club.name,
     group_id: club.id,
     image: club.image,
-    subtitle: `${club.members.size} ${club.members.size === 1 ? 'member' : 'members'}`,
-    description: club.description,
+    ...about,
     is_admin: club.admins.has(viewer.id) && club.members.has(viewer.id),
     participants: participants(store, club, viewer),
-    is_in_group: club.members.has(viewer.id),
+    ...inGroup,
     last_message: preview(last),
     last_message_date: last?.createdAt ?? null,
     is_pending: club.invited.has(viewer.id) && !club.members.has(viewer.id),
