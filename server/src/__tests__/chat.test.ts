@@ -168,6 +168,24 @@ describe('club rooms', () => {
     expect(reply.body).toMatchObject({ status: false, message: expect.stringContaining(message) });
   });
 
+  test('replies as older clubs gave them: one without "is_in_group", one without subtitle and description', async () => {
+    const raw = async (skip: number) => (await call(stand, 'v1/group-chat/group/get', { skip: String(skip), take: '15' }, demo)).body.data.groups as JsonMap[];
+    const all = [...(await raw(0)), ...(await raw(15))];
+    const walkers = all.find((g) => g.name === 'Sunrise Walkers')!;
+    expect('is_in_group' in walkers).toBe(false);
+    expect(ChatRoomDetails.fromJson(walkers).isInGroup).toBe(true);
+    const readers = all.find((g) => g.name === 'Quiet Readers')!;
+    expect(['subtitle' in readers, 'description' in readers, readers.is_in_group]).toEqual([false, false, false]);
+  });
+
+  test('an edit without the part "image" keeps the picture; the invitation list names company, category and team', async () => {
+    const before = await detail(RUNNERS);
+    await api.editGroupChat(RUNNERS, 'Sunday Runners', undefined, done, quiet);
+    expect(await detail(RUNNERS)).toMatchObject({ name: 'Sunday Runners', image: before.image });
+    const alex = (await api.getGroupChatInvitationList(quiet, RUNNERS))!.users.find((u) => u.id === 3)!;
+    expect([alex.company?.name, alex.category, alex.team, alex.isInGroup]).toEqual(['Demo Company', 'Operations', 'Blue Whales', true]);
+  });
+
   test('a club can be reported once by a member', async () => {
     const f = failures();
     await api.reportGroupChat(COOKING, 2, 'Spam links', done, f.onFailed);
