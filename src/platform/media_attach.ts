@@ -8,8 +8,9 @@ import { croppedPlatformSettings, globals, maxMediaCount, type CropperSettings }
 import { requestCameraPermission, showCameraStoragePermissionDialog } from '../ProBaseState/permissions';
 import { checkHEICfile, getTempImagePath } from '../ProBaseState/util/files';
 import { showCupertinoActionSheet } from '../ProBaseState/widget/pickers';
+import { fitWithin } from './image_files';
 import { copyVideoToDocuments, cropImage, writeJpeg } from './media_files';
-import { pickFromGallery } from './image_picker';
+import { pickFromGallery, takeWithCamera } from './image_picker';
 import type { PickedFile } from './picked_file';
 import { getVimeoThumbnailUrl } from './video_thumbnail';
 
@@ -96,6 +97,36 @@ export async function chooseMediaSource(): Promise<MediaSource | null> {
 /** The device picker for photos and videos, several at a time; an empty list when cancelled. */
 export function pickGalleryMedia(): Promise<PickedFile[]> {
   return pickFromGallery({ media: 'any', multiple: true });
+}
+
+/** The largest side, in pixels, of a photo picked for sending (chats, the profile picture). */
+export const MAX_PICKED_SIDE = 1000;
+
+/**
+ * One photo from the camera or the gallery at `quality` (0 to 1), scaled down to fit within
+ * `maxSide` × `maxSide` pixels as it is picked (the device picker has no size limit of its
+ * own); null when the member backed out.
+ */
+export async function pickPhoto(source: MediaSource, opts: { quality: number; maxSide: number }): Promise<PickedFile | null> {
+  const file =
+    source === 'camera'
+      ? await takeWithCamera({ media: 'photo', quality: opts.quality })
+      : ((await pickFromGallery({ media: 'photo', quality: opts.quality }))[0] ?? null);
+  if (!file) return null;
+  const fitted = await fitWithin(file.uri, file.width, file.height, opts.maxSide);
+  if (fitted === file.uri) return file;
+  const scale = opts.maxSide / Math.max(file.width ?? 1, file.height ?? 1);
+  return {
+    ...movedTo(file, fitted, 'photo'),
+    width: file.width ? Math.round(file.width * scale) : undefined,
+    height: file.height ? Math.round(file.height * scale) : undefined,
+  };
+}
+
+/** One video from the camera or the gallery, recorded or offered up to `maxDurationSec`; null when the member backed out. */
+export async function pickVideo(source: MediaSource, maxDurationSec: number): Promise<PickedFile | null> {
+  if (source === 'camera') return takeWithCamera({ media: 'video', maxDurationSec });
+  return (await pickFromGallery({ media: 'video', maxDurationSec }))[0] ?? null;
 }
 
 function lastPart(uri: string): string {

@@ -1,5 +1,6 @@
 // The frame of an ordinary pushed page (the sign-in pages have `AuthScaffold`):
-// the status bar's icon style, the app bar, the body, and the full-screen loader.
+// the status bar's icon style, the app bar, the body, the full-screen loader, and a cover
+// over all of them.
 import React from 'react';
 import { StatusBar, type StatusBarStyle, StyleSheet, View } from 'react-native';
 import { palette } from '../styles';
@@ -27,6 +28,8 @@ export interface PageScaffoldProps {
   children?: React.ReactNode;
   /** Drawn over the app bar, the body and the bottom, under the loader (a sheet that belongs to the page). */
   overlay?: React.ReactNode;
+  /** Laid over the whole page, app bar and loader included (a full-screen video preview); it places itself. */
+  cover?: React.ReactNode;
   /** The page's testID (default "page"); the body is `${testID}-body`, the app bar "app-bar" unless `appBar.testID` says otherwise. */
   testID?: string;
 }
@@ -46,6 +49,7 @@ export function PageScaffold(props: PageScaffoldProps): React.JSX.Element {
       {props.bottom ?? null}
       {props.overlay ?? null}
       {loader(props.busy)}
+      {props.cover ?? null}
     </View>
   );
 }

@@ -1,7 +1,7 @@
 // The view of a `PagedList`: a virtualised list with pull-to-refresh, the next
 // page loaded as the end of the list comes near, the footer loader while it
 // loads, and the empty text once a load has found nothing.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -18,8 +18,16 @@ import type { PagedList } from '../paged_list';
 import { palette } from '../styles';
 import { noDataView } from './layout_pieces';
 
+/** What a `PagedListView`'s `ref` offers its page. */
+export interface PagedListViewHandle {
+  /** Scrolls to the list's start: the first row, or the newest end of an inverted list. */
+  scrollToStart(animated?: boolean): void;
+}
+
 export interface PagedListViewProps<T> {
   list: PagedList<T>;
+  /** Filled with the list's handle while it is shown (a chat room brings its newest message into view). */
+  ref?: React.Ref<PagedListViewHandle>;
   renderItem: (item: T, index: number) => React.ReactElement | null;
   /** A stable key per row (the record's id). */
   keyOf: (item: T, index: number) => string;
@@ -68,6 +76,10 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
   const refreshable = props.refreshable ?? true;
   const columns = Math.max(1, Math.floor(props.columns ?? 1));
   const gap = props.columnGap ?? 0;
+  const flat = useRef<FlatList<T>>(null);
+  useImperativeHandle(props.ref, () => ({
+    scrollToStart: (animated = true) => flat.current?.scrollToOffset({ offset: 0, animated }),
+  }), []);
 
   useEffect(() => {
     if (!refreshable) return undefined;
@@ -115,6 +127,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
   const cell: ViewStyle = { width: `${100 / columns}%`, paddingHorizontal: gap / 2 };
   return (
     <FlatList
+      ref={flat}
       key={columns}
       numColumns={columns > 1 ? columns : undefined}
       columnWrapperStyle={columns > 1 ? { marginHorizontal: -gap / 2, marginBottom: props.rowGap ?? 0 } : undefined}

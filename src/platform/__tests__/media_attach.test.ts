@@ -2,7 +2,9 @@ import { resetGlobalState, useGlobalState } from '../../ProBaseState/global_stat
 import { checkHEICfile, getTempImagePath } from '../../ProBaseState/util/files';
 import { requestCameraPermission, showCameraStoragePermissionDialog } from '../../ProBaseState/permissions';
 import { showCupertinoActionSheet } from '../../ProBaseState/widget/pickers';
-import { chooseMediaSource, fileSizeProblem, mediaKindOf, mediaKindOfFile, prepareAttachment } from '../media_attach';
+import { fitWithin } from '../image_files';
+import { pickFromGallery, takeWithCamera } from '../image_picker';
+import { chooseMediaSource, fileSizeProblem, mediaKindOf, mediaKindOfFile, pickPhoto, pickVideo, prepareAttachment } from '../media_attach';
 import { copyVideoToDocuments, cropImage, writeJpeg } from '../media_files';
 import { getVimeoThumbnailUrl } from '../video_thumbnail';
 
@@ -13,6 +15,8 @@ jest.mock('../../ProBaseState/util/files', () => ({
 jest.mock('../media_files', () => ({ writeJpeg: jest.fn(), cropImage: jest.fn(), copyVideoToDocuments: jest.fn() }));
 jest.mock('../../ProBaseState/permissions', () => ({ requestCameraPermission: jest.fn(), showCameraStoragePermissionDialog: jest.fn(async () => true) }));
 jest.mock('../../ProBaseState/widget/pickers', () => ({ showCupertinoActionSheet: jest.fn() }));
+jest.mock('../image_picker', () => ({ pickFromGallery: jest.fn(), takeWithCamera: jest.fn() }));
+jest.mock('../image_files', () => ({ fitWithin: jest.fn(async (uri: string) => uri) }));
 jest.mock('../video_thumbnail', () => ({ getVimeoThumbnailUrl: jest.fn(async () => 'file:///cache/still.jpg') }));
 
 const mocked = <T extends (...a: never[]) => unknown>(f: T) => f as unknown as jest.MockedFunction<T>;
@@ -121,5 +125,40 @@ describe('the source sheet', () => {
     await expect(chooseMediaSource()).resolves.toBe(source);
     expect(mocked(showCameraStoragePermissionDialog).mock.calls.length).toBe(notice ? 1 : 0);
     expect(mocked(showCupertinoActionSheet)).toHaveBeenCalledWith(['Camera', 'Gallery']);
+  });
+});
+
+describe('picking for sending', () => {
+  const big = { uri: 'file:///dcim/IMG_1.HEIC', name: 'IMG_1.HEIC', kind: 'photo' as const, width: 4000, height: 3000 };
+
+  test.each([
+    ['camera', takeWithCamera],
+    ['gallery', pickFromGallery],
+  ] as const)('a photo from the %s at quality 80 comes back within 1000 × 1000, named after the scaled file', async (source, picker) => {
+    mocked(takeWithCamera).mockResolvedValue(big);
+    mocked(pickFromGallery).mockResolvedValue([big]);
+    mocked(fitWithin).mockResolvedValueOnce('file:///cache/ImageManipulator/ab12.jpg');
+    await expect(pickPhoto(source, { quality: 0.8, maxSide: 1000 })).resolves.toEqual({
+      ...big,
+      uri: 'file:///cache/ImageManipulator/ab12.jpg',
+      name: 'ab12.jpg',
+      width: 1000,
+      height: 750,
+    });
+    expect(picker).toHaveBeenCalledWith({ media: 'photo', quality: 0.8 });
+    expect(fitWithin).toHaveBeenCalledWith(big.uri, 4000, 3000, 1000);
+  });
+
+  test('a picture that fits, a backed-out pick, and videos of at most 60 s from either source', async () => {
+    const small = { ...big, width: 800, height: 600 };
+    mocked(pickFromGallery).mockResolvedValueOnce([small]).mockResolvedValueOnce([]);
+    await expect(pickPhoto('gallery', { quality: 0.8, maxSide: 1000 })).resolves.toBe(small);
+    await expect(pickPhoto('gallery', { quality: 0.8, maxSide: 1000 })).resolves.toBeNull();
+    mocked(pickFromGallery).mockResolvedValue([]);
+    mocked(takeWithCamera).mockResolvedValue(null);
+    await pickVideo('camera', 60);
+    await pickVideo('gallery', 60);
+    expect(takeWithCamera).toHaveBeenLastCalledWith({ media: 'video', maxDurationSec: 60 });
+    expect(pickFromGallery).toHaveBeenLastCalledWith({ media: 'video', maxDurationSec: 60 });
   });
 });

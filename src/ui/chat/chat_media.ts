@@ -9,11 +9,11 @@ import {
   HideTimer,
   VideoPlayerCore,
   deviceVideoCore,
+  type VideoBox,
   type VideoCoreDevices,
 } from '../../ProBaseState/widget/video/video_player_core';
 import { pickDocument } from '../../platform/document_picker';
-import { pickFromGallery, takeWithCamera } from '../../platform/image_picker';
-import { chooseMediaSource, prepareAttachment, type MediaSource } from '../../platform/media_attach';
+import { MAX_PICKED_SIDE, chooseMediaSource, pickPhoto, pickVideo, prepareAttachment, type MediaSource } from '../../platform/media_attach';
 import type { PickedFile } from '../../platform/picked_file';
 import type { ChatMediaKind } from './chat_pipeline';
 
@@ -34,6 +34,64 @@ export function seekTarget(position: number, duration: number, direction: -1 | 1
   const target = whole + direction * 10;
   const end = duration > 0 && Number.isFinite(duration) ? duration : Number.POSITIVE_INFINITY;
   return Math.min(Math.max(0, target), end);
+}
+
+/** The bases of the preview's two double-tap zones; every toggle of the controls sets them anew. */
+export interface TapZoneBases {
+  rightTopInset: number;
+  rightHeightBase: number;
+  leftBottomInset: number;
+  leftHeightBase: number;
+}
+
+/** The zones before the first toggle of a preview. */
+export const START_ZONES: TapZoneBases = { rightTopInset: 36, rightHeightBase: 160, leftBottomInset: 10, leftHeightBase: 160 };
+
+/** The zones after a toggle: while the controls show they stop short of the control row. */
+export function zonesAfterToggle(controlsShown: boolean, videoHeight: number): TapZoneBases {
+  return controlsShown
+    ? { rightTopInset: 36, rightHeightBase: videoHeight - 36, leftBottomInset: 10, leftHeightBase: videoHeight - 10 }
+    : { rightTopInset: 0, rightHeightBase: videoHeight + 36, leftBottomInset: 0, leftHeightBase: videoHeight + 16 };
+}
+
+export interface Rect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** Where the preview's zones and buttons stand on a screen of `width` × `height`. */
+export interface PreviewLayout {
+  leftZone: Rect;
+  rightZone: Rect;
+  /** The close button's distance from the top (at the left edge). */
+  closeTop: number;
+  /** The rotate button's distance from the bottom (at the right edge). */
+  rotateBottom: number;
+}
+
+/**
+ * The zones are boxes with fixed widths and margins centred on the screen, like the video:
+ * the left one 170 wide (margins 0 left, 10 above, 230 right, the bottom inset + 20 below),
+ * the right one 155 wide (245 left, the top inset above, 0 right, the top inset + 20 below).
+ * In portrait the close and rotate buttons stand level with the video's top and bottom edges
+ * (30 further in for a video taller than wide); in landscape at the screen's corners.
+ */
+export function previewLayout(width: number, height: number, box: VideoBox, zones: TapZoneBases): PreviewLayout {
+  const cx = width / 2;
+  const cy = height / 2;
+  const leftHeight = Math.max(0, zones.leftHeightBase - 46);
+  const leftOuter = 10 + leftHeight + zones.leftBottomInset + 20;
+  const rightHeight = Math.max(0, zones.rightHeightBase - 60);
+  const rightOuter = zones.rightTopInset + rightHeight + zones.rightTopInset + 20;
+  const edge = width <= height ? Math.max(0, cy - box.videoHeight / 2 + (box.videoHeight > box.videoWidth ? 30 : 0)) : 0;
+  return {
+    leftZone: { left: cx - 200, top: cy - leftOuter / 2 + 10, width: 170, height: leftHeight },
+    rightZone: { left: cx - 200 + 245, top: cy - rightOuter / 2 + zones.rightTopInset, width: 155, height: rightHeight },
+    closeTop: edge,
+    rotateBottom: edge,
+  };
 }
 
 /**
@@ -88,21 +146,11 @@ export interface ChatMediaDevices extends VideoCoreDevices {
   notify: (message: string) => void;
 }
 
-async function firstOf(files: Promise<PickedFile[]>): Promise<PickedFile | null> {
-  return (await files)[0] ?? null;
-}
-
 export const deviceChatMedia: ChatMediaDevices = {
   ...deviceVideoCore,
   chooseSource: chooseMediaSource,
-  pickPhoto: (source) =>
-    source === 'camera'
-      ? takeWithCamera({ media: 'photo', quality: PICK_QUALITY })
-      : firstOf(pickFromGallery({ media: 'photo', quality: PICK_QUALITY })),
-  pickVideo: (source) =>
-    source === 'camera'
-      ? takeWithCamera({ media: 'video', maxDurationSec: MAX_VIDEO_SECONDS })
-      : firstOf(pickFromGallery({ media: 'video', maxDurationSec: MAX_VIDEO_SECONDS })),
+  pickPhoto: (source) => pickPhoto(source, { quality: PICK_QUALITY, maxSide: MAX_PICKED_SIDE }),
+  pickVideo: (source) => pickVideo(source, MAX_VIDEO_SECONDS),
   pickPdf: () => pickDocument(['application/pdf']),
   prepare: prepareAttachment,
   confirmImage: showConfirmImage,
@@ -118,6 +166,7 @@ export class ChatMedia {
   showVideoPreview = false;
   isPickedVideoPreview = false;
   showControls = true;
+  zones: TapZoneBases = START_ZONES;
   /** The preview's player; replaced by the next preview, never two at a time. */
   core?: VideoPlayerCore;
   private readonly timer = new HideTimer(CONTROLS_MS);
@@ -239,6 +288,7 @@ export class ChatMedia {
       this.showVideoPreview = true;
       this.isPickedVideoPreview = picked;
       this.showControls = true;
+      this.zones = START_ZONES;
     });
     this.holdAwake(true);
   }
@@ -249,9 +299,12 @@ export class ChatMedia {
     this.devices.keepAwake(on);
   }
 
-  /** A single tap on the video or a zone: flips the controls and starts the one hide timer. */
-  toggleControls(): void {
-    this.host.setState(() => (this.showControls = !this.showControls));
+  /** A single tap on the video or a zone: flips the controls, sets the zones for the fitted height and starts the one hide timer. */
+  toggleControls(videoHeight: number): void {
+    this.host.setState(() => {
+      this.showControls = !this.showControls;
+      this.zones = zonesAfterToggle(this.showControls, videoHeight);
+    });
     this.startTimer();
   }
 

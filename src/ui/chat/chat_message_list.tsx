@@ -1,12 +1,12 @@
 // The message list of a chat room: the room's messages newest at the bottom, the retry rows
 // of texts not sent, and an optional piece at the newest end (the coaching session notice).
-import React, { useMemo } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { Message } from '../../model/chat/message_item';
 import { palette, regular } from '../../ProBaseState/styles';
 import { ChatMessageBubbleContent, NoticeMessage, VideoMessage, bubblePiece } from '../../ProBaseState/widget/chat_pieces';
 import { Glyph } from '../../ProBaseState/widget/icons';
-import { PagedListView } from '../../ProBaseState/widget/paged_list_view';
+import { PagedListView, type PagedListViewHandle } from '../../ProBaseState/widget/paged_list_view';
 import { entryLooks, type EntryLook } from './chat_pipeline';
 import type { MediaChatRoomState } from './media_chat_room_state';
 
@@ -109,9 +109,15 @@ export interface ChatMessageListProps {
 export function ChatMessageList({ room: s, title, noticeLook, newest }: ChatMessageListProps): React.JSX.Element {
   const { width } = useWindowDimensions();
   const items = s.messageList;
-  // Every entry's name and label flags, in one pass per change of the list.
+  // Every entry's name and label flags, in one pass per change of the list; a row reads its own by index.
   const looks = useMemo(() => entryLooks(items), [items]);
-  const lookOf = useMemo(() => new Map(items.map((m, i) => [m, looks[i]])), [items, looks]);
+  const view = useRef<PagedListViewHandle>(null);
+  useEffect(() => {
+    s.onJumpToNewest = () => view.current?.scrollToStart();
+    return () => {
+      s.onJumpToNewest = undefined;
+    };
+  }, [s]);
   const maxWidth = width * 0.6;
   const failed = s.failedMessageList;
   const entry = (m: Message, look: EntryLook): React.JSX.Element => (
@@ -119,6 +125,7 @@ export function ChatMessageList({ room: s, title, noticeLook, newest }: ChatMess
   );
   return (
     <PagedListView
+      ref={view}
       list={s.list}
       inverted
       testID="chat-list"
@@ -139,7 +146,7 @@ export function ChatMessageList({ room: s, title, noticeLook, newest }: ChatMess
         </>
       }
       keyOf={(m, i) => m.messageUUID ? `${m.messageUUID}-${m.kind}` : `server-${i}-${m.createdAtStr ?? ''}`}
-      renderItem={(m) => entry(m, lookOf.get(m) ?? retryLook)}
+      renderItem={(m, i) => entry(m, (items[i] === m ? looks[i] : undefined) ?? retryLook)}
     />
   );
 }

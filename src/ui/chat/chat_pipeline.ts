@@ -20,6 +20,8 @@ export const NETWORK_ERROR = 'An unknown network error has occurred. Please chec
 export const EMPTY_MESSAGE = 'Please enter your message';
 /** The busy flag of a media send (the loader shows while it or `LOADING` is set). */
 export const MEDIA_SENDING = 'media-sending';
+/** How long after a send starts the list jumps to its newest end. */
+export const JUMP_DELAY_MS = 1000;
 
 export type ChatMediaKind = 'photo' | 'video' | 'pdf';
 
@@ -119,7 +121,7 @@ export abstract class ChatRoomState<K extends ChatRoomKind = ChatRoomKind> exten
   pickedFile?: LocalFile;
   private unsubscribePush?: () => void;
   private jumpTimer?: ReturnType<typeof setTimeout>;
-  /** Asked by the page to bring the newest end into view. */
+  /** Set by the shown message list: brings its newest end into view (1 s after each send starts). */
   onJumpToNewest?: () => void;
 
   constructor(readonly kind: K) {
@@ -347,6 +349,7 @@ export abstract class ChatRoomState<K extends ChatRoomKind = ChatRoomKind> exten
       this.showAttachmentOptions = false;
     });
     const carrier = this.kind.textMessage('', { messageUUID: randomUUID(), userId: signedInId(), createdAtStr: nowLabel() });
+    this.scheduleJump();
     this.sendStarted(carrier);
     let sent = false;
     await this.whileBusy(MEDIA_SENDING, () =>
@@ -376,7 +379,7 @@ export abstract class ChatRoomState<K extends ChatRoomKind = ChatRoomKind> exten
     this.jumpTimer = setTimeout(() => {
       this.jumpTimer = undefined;
       if (!this.disposed) this.onJumpToNewest?.();
-    }, 1000);
+    }, JUMP_DELAY_MS);
   }
 
   /** The foreground push stream while the page lives; a push for this room reloads it loudly. */

@@ -258,7 +258,9 @@ export function GroupChatRoomPage(props: PageProps<{ groupId?: number | null }>)
     </View>
   );
   return (
-    <PageScaffold title={s.title} hideAppBar busy={s.showsLoader} backgroundColor={palette.purple} testID="group-chat-room-page">
+    <PageScaffold title={s.title} hideAppBar busy={s.showsLoader} backgroundColor={palette.purple} testID="group-chat-room-page"
+      cover={<ChatVideoPreview media={s.media} onClose={() => s.media.closePreview()} onSend={() => s.sendPickedVideo()} />}
+    >
       <RoomHeader s={s} />
       <View style={styles.room}>
         <View style={styles.flex}>{body}</View>
@@ -281,7 +283,6 @@ export function GroupChatRoomPage(props: PageProps<{ groupId?: number | null }>)
       </View>
       {s.showEditDialog ? <EditOverlay s={s} /> : null}
       {s.showInviteDialog ? <InviteOverlay s={s} /> : null}
-      <ChatVideoPreview media={s.media} onClose={() => s.media.closePreview()} onSend={() => s.sendPickedVideo()} />
     </PageScaffold>
   );
 }

@@ -1,7 +1,25 @@
-import { timeText } from '../../../ProBaseState/widget/video/video_player_core';
+import { timeText, videoBox } from '../../../ProBaseState/widget/video/video_player_core';
 import type { VideoPlayerHandle, VideoSnapshot } from '../../../platform/video_player';
-import { ChatMedia, CONTROLS_MS, isOpenableMediaAddress, seekTarget, type ChatMediaDevices, type ChatMediaHost } from '../chat_media';
+import { pickPhoto, pickVideo } from '../../../platform/media_attach';
+import {
+  ChatMedia,
+  CONTROLS_MS,
+  START_ZONES,
+  deviceChatMedia,
+  isOpenableMediaAddress,
+  previewLayout,
+  seekTarget,
+  zonesAfterToggle,
+  type ChatMediaDevices,
+  type ChatMediaHost,
+  type TapZoneBases,
+} from '../chat_media';
 
+jest.mock('../../../platform/media_attach', () => ({
+  ...jest.requireActual('../../../platform/media_attach'),
+  pickPhoto: jest.fn(async () => null),
+  pickVideo: jest.fn(async () => null),
+}));
 jest.mock('../../../ProBaseState/widget/dialogs', () => ({ showConfirmation: jest.fn(), showConfirmFile: jest.fn(), showConfirmImage: jest.fn() }));
 
 describe('seek sums and the time text', () => {
@@ -20,6 +38,42 @@ describe('seek sums and the time text', () => {
     [59.9, '0:59'],
     [600, '10:00'],
   ])('%s s reads %s', (seconds, text) => expect(timeText(seconds)).toBe(text));
+});
+
+describe('where the zones and buttons of the preview stand', () => {
+  // 400 × 800 portrait with a 2:1 video: 400 × 200 in the middle, its top edge 300 down.
+  test.each<[string, [number, number], number, TapZoneBases, { left: number[]; right: number[]; edge: number }]>([
+    ['before any toggle', [400, 800], 2, START_ZONES, { left: [0, 333, 170, 114], right: [245, 340, 155, 100], edge: 300 }],
+    ['controls hidden by a tap: the zones reach the video edges', [400, 800], 2, zonesAfterToggle(false, 200), { left: [0, 310, 170, 170], right: [245, 302, 155, 176], edge: 300 }],
+    ['controls shown by a tap: the zones stop short of the control row', [400, 800], 2, zonesAfterToggle(true, 200), { left: [0, 318, 170, 144], right: [245, 338, 155, 104], edge: 300 }],
+    ['a video taller than wide puts the buttons 30 further in', [400, 800], 0.9, START_ZONES, { left: [0, 333, 170, 114], right: [245, 340, 155, 100], edge: 400 - 400 / 0.9 / 2 + 30 }],
+    ['a wider screen keeps the zones on its centre; landscape puts the buttons in the corners', [800, 400], 2, START_ZONES, { left: [200, 133, 170, 114], right: [445, 140, 155, 100], edge: 0 }],
+    ['a video too small for the zones gives them no height, never a negative one', [400, 800], 8, zonesAfterToggle(true, 50), { left: [0, 390, 170, 0], right: [245, 390, 155, 0], edge: 375 }],
+  ])('%s', (_name, [w, h], ratio, zones, expected) => {
+    const at = previewLayout(w, h, videoBox(w, h, ratio, w <= h), zones);
+    const rect = (r: { left: number; top: number; width: number; height: number }) => [r.left, r.top, r.width, r.height];
+    expect(rect(at.leftZone)).toEqual(expected.left);
+    expect(rect(at.rightZone)).toEqual(expected.right);
+    expect(at.closeTop).toBeCloseTo(expected.edge);
+    expect(at.rotateBottom).toBeCloseTo(expected.edge);
+  });
+
+  test('a toggle sets the zones for the fitted height; a new preview starts them again', () => {
+    const { media } = setUp();
+    media.openReceivedVideo('https://cdn.example.org/v.mp4');
+    media.toggleControls(200);
+    expect(media.zones).toEqual({ rightTopInset: 0, rightHeightBase: 236, leftBottomInset: 0, leftHeightBase: 216 });
+    media.openReceivedVideo('https://cdn.example.org/w.mp4');
+    expect(media.zones).toEqual(START_ZONES);
+    media.dispose();
+  });
+});
+
+test('the chat picks photos at quality 80 within 1000 × 1000 and videos of at most 60 s', async () => {
+  await deviceChatMedia.pickPhoto('gallery');
+  await deviceChatMedia.pickVideo('camera');
+  expect(pickPhoto).toHaveBeenCalledWith('gallery', { quality: 0.8, maxSide: 1000 });
+  expect(pickVideo).toHaveBeenCalledWith('camera', 60);
 });
 
 describe('message addresses the viewer and the player may open', () => {
@@ -93,14 +147,14 @@ describe('the preview', () => {
     jest.useFakeTimers();
     const { media } = setUp();
     media.openReceivedVideo('https://cdn.example.org/v.mp4');
-    media.toggleControls(); // hidden
+    media.toggleControls(200); // hidden
     jest.advanceTimersByTime(CONTROLS_MS - 1000);
-    media.toggleControls(); // shown again: the first timer must not hide them a second later
+    media.toggleControls(200); // shown again: the first timer must not hide them a second later
     jest.advanceTimersByTime(1000);
     expect(media.showControls).toBe(true);
     jest.advanceTimersByTime(CONTROLS_MS);
     expect(media.showControls).toBe(false);
-    media.toggleControls();
+    media.toggleControls(200);
     media.dispose();
     expect(media.timerRunning).toBe(false);
   });

@@ -131,11 +131,13 @@ export function CoachingChatRoomPage(
     />
   );
   return (
-    <PageScaffold hideAppBar busy={s.showsLoader} testID="coaching-chat-room-page">
+    <PageScaffold
+      hideAppBar busy={s.showsLoader} testID="coaching-chat-room-page"
+      cover={<ChatVideoPreview media={s.media} onClose={() => s.media.closePreview()} onSend={() => s.sendPickedVideo()} />}
+    >
       <Header s={s} />
       <View style={styles.flex}>{body}</View>
       {bottom}
-      <ChatVideoPreview media={s.media} onClose={() => s.media.closePreview()} onSend={() => s.sendPickedVideo()} />
     </PageScaffold>
   );
 }

@@ -8,7 +8,11 @@ import { chooseProfilePicture, PICK_IMAGE_ERROR, PICK_IMAGE_PERMISSION_ERROR } f
 
 jest.mock('../../../platform/image_files', () => ({ fitWithin: jest.fn(async (uri: string) => `${uri}#fit`) }));
 jest.mock('../../../platform/image_picker', () => ({ pickFromGallery: jest.fn(), takeWithCamera: jest.fn() }));
-jest.mock('../../../platform/media_attach', () => ({ chooseMediaSource: jest.fn(), prepareAttachment: jest.fn() }));
+jest.mock('../../../platform/media_attach', () => ({
+  ...jest.requireActual('../../../platform/media_attach'),
+  chooseMediaSource: jest.fn(),
+  prepareAttachment: jest.fn(),
+}));
 jest.mock('../../../ProBaseState/widget/dialogs', () => ({ showConfirmation: jest.fn(async () => true) }));
 
 const photo = { uri: 'file:///dcim/p.heic', name: 'p.heic', kind: 'photo' as const, width: 4000, height: 3000 };
@@ -26,7 +30,7 @@ test('a gallery pick at quality 80, fitted within 1000, goes through the shared 
   await expect(chooseProfilePicture()).resolves.toEqual({ uri: cropped.uri, name: cropped.name });
   expect(pickFromGallery).toHaveBeenCalledWith({ media: 'photo', quality: 0.8 });
   expect(fitWithin).toHaveBeenCalledWith(photo.uri, 4000, 3000, 1000);
-  expect(prepareAttachment).toHaveBeenCalledWith({ ...photo, uri: `${photo.uri}#fit` }, 'photo', { crop: croppedPlatformSettingsCircle });
+  expect(prepareAttachment).toHaveBeenCalledWith({ ...photo, uri: `${photo.uri}#fit`, width: 1000, height: 750 }, 'photo', { crop: croppedPlatformSettingsCircle });
 });
 
 test.each([
