@@ -1,0 +1,102 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+import { getGroupChatDetails, getMessageList, sendMessageAPI } from '../../../controller/api/chat_api';
+import { Message, MessageList } from '../../../model/chat/message_item';
+import { resetGlobalState } from '../../../ProBaseState/global_state';
+import { GroupChatRoomPage } from '../../discover/group_chat_room_page';
+import * as pipeline from '../chat_pipeline';
+
+jest.mock('../../../controller/api/chat_api', () => ({
+  getGroupChatDetails: jest.fn(async () => undefined),
+  getMessageList: jest.fn(),
+  sendMessageAPI: jest.fn(),
+}));
+jest.mock('expo-crypto', () => {
+  let n = 0;
+  return { randomUUID: () => `uuid-${++n}` };
+});
+
+/** `n` messages newest first: runs of five from one sender within one minute, then the next sender. */
+function room(n: number): MessageList {
+  const l = new MessageList();
+  l.messages = Array.from({ length: n }, (_v, i) => {
+    const run = Math.floor(i / 5);
+    return new Message(`m${i}`, { userId: 2 + (run % 2), userName: `Member ${run % 2}`, createdAtStr: `Today, ${run}:00 PM`, type: 'Message', isMe: false });
+  });
+  return l;
+}
+
+const N = 2000;
+const flush = (): Promise<void> => act(async () => undefined);
+
+async function open(n: number): Promise<void> {
+  jest.mocked(getMessageList).mockResolvedValue(room(n));
+  render(<GroupChatRoomPage params={{ groupId: 7 }} routeKey="room" />);
+  await flush();
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetGlobalState();
+  pipeline.clearRetryLists();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+test('a room holding 2,000 loaded messages mounts a bounded number of bubbles and works out their labels in one pass', async () => {
+  const looks = jest.spyOn(pipeline, 'entryLooks');
+  const started = Date.now();
+  await open(N);
+  const bubbles = screen.getAllByTestId('chat-bubble').length;
+  console.info(`${N} messages: ${bubbles} bubbles mounted in ${Date.now() - started} ms`);
+  expect(bubbles).toBeGreaterThan(0);
+  expect(bubbles).toBeLessThanOrEqual(40);
+  // The newest entry (index 0) shows its label; the names show at the oldest of each run.
+  expect(screen.getAllByTestId('chat-sender').length).toBeLessThanOrEqual(Math.ceil(bubbles / 5) + 1);
+  const passes = looks.mock.calls.filter(([list]) => list.length === N).length;
+  expect(passes).toBe(1);
+  expect(looks.mock.results.find((r) => (r.value as unknown[]).length > 0)?.value).toHaveLength(N);
+
+  // Redraws that leave the list alone (the attachment row) reuse the looks.
+  await act(async () => fireEvent.press(screen.getByTestId('chat-attach')));
+  await act(async () => fireEvent.press(screen.getByTestId('chat-attach')));
+  expect(looks.mock.calls.filter(([list]) => list.length === N)).toHaveLength(passes);
+});
+
+test('the video preview lies over the whole page, the app bar included', async () => {
+  const l = room(3);
+  l.messages.unshift(new Message('', { userId: 2, type: 'Video', media: 'https://cdn.example.org/clip.mp4', createdAtStr: 'Today, 1:00 PM' }));
+  jest.mocked(getMessageList).mockResolvedValue(l);
+  render(<GroupChatRoomPage params={{ groupId: 7 }} routeKey="room" />);
+  await flush();
+  await act(async () => fireEvent.press(screen.getByTestId('chat-video-tap')));
+  const page = screen.getByTestId('group-chat-room-page');
+  expect(within(page).getByTestId('chat-video-preview')).toBeTruthy();
+  expect(within(screen.getByTestId('group-chat-room-page-body')).queryByTestId('chat-video-preview')).toBeNull();
+  // Drawn after the app bar, so it is on top of it.
+  expect(within(page).getAllByTestId(/^(app-bar|chat-video-preview)$/).map((e) => e.props.testID)).toEqual(['app-bar', 'chat-video-preview']);
+  expect(getGroupChatDetails).toHaveBeenCalled();
+});
+
+test('a second after a send starts, the list jumps to its newest end; not once the room is closed', async () => {
+  jest.useFakeTimers();
+  const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
+  jest.mocked(sendMessageAPI).mockImplementation(async (_g, message, _f, onSuccess) => onSuccess('Message sent.', message));
+  await open(20);
+  fireEvent.changeText(screen.getByTestId('chat-input'), 'hi');
+  await act(async () => fireEvent.press(screen.getByTestId('chat-send')));
+  expect(scroll).not.toHaveBeenCalled();
+  await act(async () => jest.advanceTimersByTime(pipeline.JUMP_DELAY_MS));
+  expect(scroll).toHaveBeenCalledWith({ offset: 0, animated: true });
+
+  scroll.mockClear();
+  fireEvent.changeText(screen.getByTestId('chat-input'), 'again');
+  await act(async () => fireEvent.press(screen.getByTestId('chat-send')));
+  screen.unmount();
+  jest.advanceTimersByTime(pipeline.JUMP_DELAY_MS);
+  expect(scroll).not.toHaveBeenCalled();
+  jest.useRealTimers();
+});
