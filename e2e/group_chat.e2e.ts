@@ -157,9 +157,9 @@ describe('a club chat room', () => {
     await (await chooser).setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not really a video') });
     await page.getByTestId('chat-video-preview').waitFor();
     await page.getByTestId('chat-video-send').waitFor();
-    // The preview covers the whole page, the app bar included.
+    // The preview covers the whole page, the room's header included.
     const cover = await page.getByTestId('chat-video-preview').boundingBox();
-    const bar = await page.getByTestId('app-bar').boundingBox();
+    const bar = await page.getByTestId('club-picture').boundingBox();
     expect(cover && bar && cover.y <= bar.y && cover.y + cover.height >= bar.y + bar.height).toBe(true);
     await page.mouse.click(200, 150);
     await page.getByTestId('chat-video-preview').waitFor({ state: 'detached' });

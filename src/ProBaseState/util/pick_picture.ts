@@ -2,9 +2,7 @@
 // pixels, then the shared preparation (HEIC to JPEG, compression at 80 into a
 // fresh temporary file, the cropper when asked). Device errors and other errors
 // end in their own "Pick image error." messages.
-import { fitWithin } from '../../platform/image_files';
-import { pickFromGallery, takeWithCamera } from '../../platform/image_picker';
-import { prepareAttachment, type MediaSource } from '../../platform/media_attach';
+import { pickPhoto, prepareAttachment, type MediaSource } from '../../platform/media_attach';
 import type { PickedFile } from '../../platform/picked_file';
 import type { CropperSettings } from '../global_state';
 import { showConfirmation } from '../widget/dialogs';
@@ -30,27 +28,19 @@ function isPlatformError(error: unknown): boolean {
   return typeof (error as { code?: unknown } | null)?.code === 'string';
 }
 
-async function pick(source: MediaSource): Promise<PickedFile | null> {
-  const quality = PICTURE_QUALITY / 100;
-  if (source === 'camera') return takeWithCamera({ media: 'photo', quality });
-  const files = await pickFromGallery({ media: 'photo', quality });
-  return files[0] ?? null;
-}
-
 /**
  * Picks and prepares one picture; the prepared file, or null when nothing was
  * picked or a step failed (each failure has shown its dialog).
  */
 export async function pickPicture(source: MediaSource, opts: PickPictureOptions): Promise<PickedFile | null> {
   try {
-    const file = await pick(source);
+    const file = await pickPhoto(source, { quality: PICTURE_QUALITY / 100, maxSide: MAX_PICTURE_SIDE });
     if (!file) {
       if (!opts.quietCancel) void showConfirmation(PICK_IMAGE_ERROR);
       return null;
     }
-    const fitted = await fitWithin(file.uri, file.width, file.height, MAX_PICTURE_SIDE);
     // Null: a failed HEIC conversion (it has said so) or a cancelled crop.
-    const item = await prepareAttachment({ ...file, uri: fitted }, 'photo', { crop: opts.crop });
+    const item = await prepareAttachment(file, 'photo', { crop: opts.crop });
     return item?.file ?? null;
   } catch (error) {
     if (isPlatformError(error)) {

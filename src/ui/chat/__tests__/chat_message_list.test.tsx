@@ -76,8 +76,8 @@ test('the video preview lies over the whole page, the app bar included', async (
   const page = screen.getByTestId('group-chat-room-page');
   expect(within(page).getByTestId('chat-video-preview')).toBeTruthy();
   expect(within(screen.getByTestId('group-chat-room-page-body')).queryByTestId('chat-video-preview')).toBeNull();
-  // Drawn after the app bar, so it is on top of it.
-  expect(within(page).getAllByTestId(/^(app-bar|chat-video-preview)$/).map((e) => e.props.testID)).toEqual(['app-bar', 'chat-video-preview']);
+  // Drawn after the room's own header (the club's picture in its bar), so it is on top of it.
+  expect(within(page).getAllByTestId(/^(club-picture|chat-video-preview)$/).map((e) => e.props.testID)).toEqual(['club-picture', 'chat-video-preview']);
   expect(getGroupChatDetails).toHaveBeenCalled();
 });
 
