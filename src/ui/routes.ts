@@ -62,7 +62,7 @@ export const routes = {
   EventPaymentPage: page('Order Summary', () => import('./event_payment_page').then((m) => m.EventPaymentPage)),
   FeedbackFormPage: page('Feedback Form', () => import('./discover/feedback_form_page').then((m) => m.FeedbackFormPage)),
   HostAnEventPage: page('Host an Event', () => import('./discover/host_an_event_page').then((m) => m.HostAnEventPage)),
-  ClassDetailPage: page<{ liveClassDetail?: Event; classId?: number }>('Live Class'),
+  ClassDetailPage: page('Live Class', () => import('./classes/class_detail_page').then((m) => m.ClassDetailPage)),
   QRScannerPage: page('Scan QR', () => import('./qr_scanner_page').then((m) => m.QRScannerPage)),
   // Challenges and leaderboards.
   DiscoverChallengesPage: page('Discover Challenges', () => import('./discover/challenge/discover_challenges_page').then((m) => m.DiscoverChallengesPage)),

@@ -165,7 +165,11 @@ export abstract class EventPageState extends ProState {
   /** Asks before cancelling: the refund text for individual accounts. */
   cancelRegistration(): void {
     const e = this.event;
-    if (!e?.joinStatus) return;
+    if (e?.joinStatus) this.confirmCancellation(e);
+  }
+
+  /** The cancellation question and, on "Confirm Cancellation", the request. */
+  protected confirmCancellation(e: Event): void {
     const g = globals();
     const plural = currencyWordsFor(g.tandrilCurrency, g.currentUser).plural;
     void showCustomDialog(cancellationText(this.isIndividual, plural), {

@@ -38,6 +38,42 @@ export function eventBottomBar(e: BarFields, now: Date = new Date()): EventBotto
   return { kind: 'actions', calendar, label: 'Register', color: palette.purple, action: 'register' };
 }
 
+export type ClassMainAction = EventMainAction | 'recording';
+
+export type ClassBottomBar =
+  | { kind: 'status'; label: string; color: string }
+  | { kind: 'actions'; calendar: boolean; label: string; color: string; action: ClassMainAction };
+
+/**
+ * A live class's bottom panel: the status button as for events, else the calendar row (while
+ * before the end) and the main button, grey while registered and purple otherwise.
+ */
+export function classBottomBar(e: BarFields, now: Date = new Date()): ClassBottomBar {
+  const status = lower(e.eventStatus);
+  if (haltedStatuses.includes(status)) {
+    return { kind: 'status', label: e.eventStatus ?? '', color: status === 'pending' ? palette.disabledGrey : getEventStatusColor(status) };
+  }
+  const calendar = showsCalendarRow(e.endIcs, now);
+  const color = e.joinStatus ? CLASS_REGISTERED_GREY : palette.purple;
+  if (e.isCompleted) return { kind: 'actions', calendar, label: 'View Recording', color, action: 'recording' };
+  if (e.attended) return { kind: 'actions', calendar, label: 'Checked In', color, action: 'none' };
+  if (e.joinStatus) return { kind: 'actions', calendar, label: 'Cancel Registration', color, action: 'cancel' };
+  return { kind: 'actions', calendar, label: 'Register', color, action: 'register' };
+}
+
+/** The class button's colour while the member is registered. */
+export const CLASS_REGISTERED_GREY = '#8E8E93';
+
+/** Google Calendar links open inside the app only as https on Google's calendar hosts. */
+export function isInAppCalendarLink(link: string): boolean {
+  try {
+    const u = new URL(link.trim());
+    return u.protocol === 'https:' && u.username === '' && u.password === '' && ['calendar.google.com', 'www.google.com'].includes(u.hostname.toLowerCase());
+  } catch {
+    return false;
+  }
+}
+
 /** The member hosts the event and it is still open to invitations. */
 export function isHostOpen(e: Pick<Event, 'selfHost' | 'eventStatus' | 'isCompleted'>): boolean {
   const status = lower(e.eventStatus);
