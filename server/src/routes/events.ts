@@ -61,6 +61,13 @@ function demoEvents(): EventRecord[] {
     ),
   ];
   const events = rows.map(([name, days, price, pointsPrice, type], i) => eventRow(i, name, days, price, pointsPrice, type));
+  // The completed "Breathing Live Class" has its recording; the completed "Core Live Class" has none.
+  const recorded = events.find((e) => e.base.name === 'Breathing Live Class');
+  if (recorded) {
+    recorded.base.medias = [
+      { id: 901, title: 'Breathing Live Class recording', type: 'video', category: 'Live Class', sticky: 0, file_extension: 'webm', file_path: '{origin}/media/demo_clip.webm', link: null },
+    ];
+  }
   // One event for every state of the details' bottom bar and the list's chips.
   const states: [string, number, number, number, string, JsonObject, number?][] = [
     // name, days from now, money price, points price, type, what differs, host

@@ -4,7 +4,7 @@ import React, { useEffect } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Event } from '../../model/event_item';
 import { useGlobalState } from '../../ProBaseState/global_state';
-import { bold, default500, palette, semiBold } from '../../ProBaseState/styles';
+import { bold, default500, palette, regular, semiBold } from '../../ProBaseState/styles';
 import { usePageState } from '../../ProBaseState/use_page_state';
 import { priceOrTokenString } from '../../ProBaseState/util/formatters';
 import { simpleAppBar } from '../../ProBaseState/widget/app_bars';
@@ -12,8 +12,10 @@ import { GradientBox } from '../../ProBaseState/widget/gradient_box';
 import { HtmlView } from '../../ProBaseState/widget/html_view';
 import { AssetImage, bannerImageView } from '../../ProBaseState/widget/image_views';
 import { setBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
+import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
 import { HostedVideoLayerView } from '../../ProBaseState/widget/video/hosted_video_layer_view';
 import '../discover/event/event_assets';
+import { EVENT_NOT_FOUND } from '../discover/event/event_page_state';
 import { classBottomBar, type ClassBottomBar, type ClassMainAction } from '../discover/event/event_rules';
 import { ClassDetailPageState, type ClassDetailParams } from './class_detail_page_state';
 
@@ -28,11 +30,22 @@ export function ClassDetailPage(p: PageProps<ClassDetailParams>): React.JSX.Elem
     [s, p.routeKey],
   );
   const e = s.liveClassDetail;
-  if (s.isLoading || !e) {
+  if (s.isLoading || (!e && !s.loadFailed)) {
     return (
       <View style={[styles.page, styles.centre]} testID="class-detail-page">
-        {s.isLoading || !e ? <ActivityIndicator color={palette.purple} size="large" testID="class-loader" /> : null}
+        <ActivityIndicator color={palette.purple} size="large" testID="class-loader" />
       </View>
+    );
+  }
+  if (!e) {
+    return (
+      <PageScaffold title={null} onBack={() => s.handleBackPress()} testID="class-detail-page">
+        <View style={[styles.flex, styles.centre]}>
+          <Text style={regular({ fontSize: 14 })} testID="class-not-found">
+            {EVENT_NOT_FOUND}
+          </Text>
+        </View>
+      </PageScaffold>
     );
   }
   return (

@@ -46,9 +46,16 @@ export class ClassDetailPageState extends EventPageState {
     return this.event?.id ?? this.eventID;
   }
 
+  /** The first load by id ended without a class. */
+  loadFailed = false;
+
   initState(): void {
     super.initState();
-    if (!this.event) void this.fetchData(false);
+    if (!this.event) {
+      void this.fetchData(false).finally(() => {
+        if (!this.event && !this.disposed) this.setState(() => (this.loadFailed = true));
+      });
+    }
   }
 
   dispose(): void {
