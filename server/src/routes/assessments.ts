@@ -19,7 +19,17 @@ const TITLES: Record<number, string> = {
 /** Points credited for each completed assessment. */
 export const ASSESSMENT_POINTS = 20;
 
-const VIDEO = { type: 'youtube', link: 'https://youtu.be/wellness-tips' };
+const VIDEO = { type: 'video', link: '{origin}/demo-media/demo_clip.webm' };
+
+/**
+ * Recommendation videos of the scales and dimensions with an even id, one of each hosted kind:
+ * a YouTube link, a Drive file, and a Vimeo link that no lookup resolves.
+ */
+const SCALE_VIDEOS: Record<number, JsonObject> = {
+  2: { type: 'youtube', link: 'https://youtu.be/dQw4w9WgXcQ' },
+  4: { type: 'googledrive', link: 'https://drive.google.com/file/d/1DemoWellnessClip/view' },
+  6: { type: 'vimeo', link: 'https://vimeo.com/9999' },
+};
 
 // ---------------------------------------------------------------------------
 // Questionnaires
@@ -196,7 +206,7 @@ function severity(scale: 'S' | 'A' | 'D', score: number): Band {
 /** One scale or dimension; those with an even id carry a recommendation video, the others only the text. */
 function detailJson(id: number, band: Band, description: string): JsonObject {
   const out: JsonObject = { id, color_code: band.color, description, recommendation_text: band.text, rank: band.rank };
-  if (id % 2 === 0) out.video = { ...VIDEO };
+  if (id % 2 === 0) out.video = { ...(SCALE_VIDEOS[id] ?? VIDEO) };
   return out;
 }
 
@@ -515,7 +525,7 @@ export function registerAssessments(r: ApiRouter): void {
         id,
         title: TITLES[id],
         overview: `${TITLES[id]} takes about 5 minutes.`,
-        link: VIDEO.link,
+        link: 'https://youtu.be/dQw4w9WgXcQ',
         this_month_status: takenThisMonth(ctx.store, ctx.member, id),
         questions: QUESTIONNAIRES.get(id)!.map((q) => ({
           id: q.id,

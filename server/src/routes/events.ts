@@ -65,7 +65,7 @@ function demoEvents(): EventRecord[] {
   const recorded = events.find((e) => e.base.name === 'Breathing Live Class');
   if (recorded) {
     recorded.base.medias = [
-      { id: 901, title: 'Breathing Live Class recording', type: 'video', category: 'Live Class', sticky: 0, file_extension: 'webm', file_path: '{origin}/media/demo_clip.webm', link: null },
+      { id: 901, title: 'Breathing Live Class recording', type: 'video', category: 'Live Class', sticky: 0, file_extension: 'webm', file_path: '{origin}/demo-media/demo_clip.webm', link: null },
     ];
   }
   // One event for every state of the details' bottom bar and the list's chips.

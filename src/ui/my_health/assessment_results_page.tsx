@@ -16,8 +16,12 @@ import { Glyph } from '../../ProBaseState/widget/icons';
 import { scoreItemView } from '../../ProBaseState/widget/list_dialogs';
 import { dismissKeyboard, loadPage, type PageProps, popPage, setBackGuard } from '../../ProBaseState/widget/navigation';
 import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
+import { HostedVideoLayer, type HostedVideoDevices } from '../../ProBaseState/widget/video/hosted_video_layer';
+import { HostedVideoLayerView } from '../../ProBaseState/widget/video/hosted_video_layer_view';
 import { DASS21, LIFESTYLE, NUTRITIONAL, PHYSICAL } from './assessment_kinds';
 import { activityLevelColour, resultColour } from './assessment_colours';
+
+const ResultsStateContext = React.createContext<AssessmentResultsPageState | undefined>(undefined);
 
 export const ICON_HINT = 'Tap on the icons for more wellness content just for you!';
 const TITLE_PURPLE = palette.purple;
@@ -51,22 +55,28 @@ export function dassRows(r: DassResult | undefined): [string, DassResultItem | u
 }
 
 /** What a recommendation icon offers: the video when it has an address, else a text that is not blank, else nothing. */
-export function recommendationOf(item: DassResultItem | undefined, result: DassResult | undefined): { video?: string; text?: string } {
+export function recommendationOf(
+  item: DassResultItem | undefined,
+  result: DassResult | undefined,
+): { video?: string; videoType?: string; text?: string } {
   const video = item ? item.video : result?.recommendationVideo;
   const text = item ? item.recommendationText : result?.recommendationText;
   console.log(`video link for resultItem: ${item?.video?.url ?? 'null'}, dassResult: ${result?.recommendationVideo?.url ?? 'null'}`);
-  if (video?.url) return { video: video.url };
+  if (video?.url) return { video: video.url, videoType: video.type ?? '' };
   if (text !== undefined && text !== '') return { text };
   return {};
 }
 
 export class AssessmentResultsPageState extends ProState {
+  /** The recommendation video laid over the page. */
+  readonly overlay: HostedVideoLayer;
   readonly title: string;
   readonly result?: AssessmentResult;
   readonly physicalResult?: AssessmentPhysicalResultItem;
 
-  constructor(p: AssessmentResultsParams) {
+  constructor(p: AssessmentResultsParams, videoDevices?: HostedVideoDevices) {
     super();
+    this.overlay = new HostedVideoLayer(this, videoDevices);
     this.title = p.title;
     this.result = p.result;
     this.physicalResult = p.physicalResult;
@@ -85,8 +95,20 @@ export class AssessmentResultsPageState extends ProState {
     return this.result ?? this.physicalResult;
   }
 
+  /** Back closes an open video first; otherwise the page closes with its record. */
   handleBackPress(routeKey?: string): void {
+    if (this.overlay.handleBack()) return;
     popPage(this.record, routeKey);
+  }
+
+  /** A play icon: the video over the page. */
+  playRecommendation(address: string, type: string): void {
+    void this.overlay.open(address, type, () => undefined);
+  }
+
+  dispose(): void {
+    this.overlay.dispose();
+    super.dispose();
   }
 
   openHistory(): void {
@@ -112,12 +134,18 @@ export function showRecommendationTextDialog(title: string, text: string, colour
 
 function RecommendationIcon(props: { title: string; colour: string; item?: DassResultItem; result?: DassResult; testID: string }): React.JSX.Element | null {
   const offer = recommendationOf(props.item, props.result);
+  const s = React.useContext(ResultsStateContext);
   if (offer.video) {
-    // The play mark; the video overlay opens it.
+    const address = offer.video;
     return (
-      <View style={styles.icon} testID={`${props.testID}-video`}>
+      <Pressable
+        style={styles.icon}
+        onPress={() => s?.playRecommendation(address, offer.videoType ?? '')}
+        accessibilityRole="button"
+        testID={`${props.testID}-video`}
+      >
         <Glyph name="play_arrow" size={15} color={palette.accentOrange} />
-      </View>
+      </Pressable>
     );
   }
   if (offer.text !== undefined) {
@@ -143,6 +171,7 @@ export function AssessmentResultsPage(props: PageProps<AssessmentResultsParams>)
     [s, props.routeKey],
   );
   return (
+    <ResultsStateContext.Provider value={s}>
     <PageScaffold title={s.title} onBack={() => s.handleBackPress(props.routeKey)} backgroundColor="transparent" testID="assessment-results-page">
       <ScrollView style={styles.sheet} contentContainerStyle={[cardBoxRoundDeco, styles.card]}>
         <Text style={[bold({ fontSize: 24, color: TITLE_PURPLE }), styles.centre]} testID="result-thanks">{`Thank you for taking the ${s.title}`}</Text>
@@ -153,7 +182,9 @@ export function AssessmentResultsPage(props: PageProps<AssessmentResultsParams>)
         <ScoreView s={s} />
         {infinityButton('View History', () => s.openHistory(), { buttonColor: TITLE_PURPLE, textColor: palette.white, testID: 'result-history' })}
       </ScrollView>
+      <HostedVideoLayerView layer={s.overlay} onClose={() => s.handleBackPress(props.routeKey)} testID="result-video-layer" />
     </PageScaffold>
+    </ResultsStateContext.Provider>
   );
 }
 

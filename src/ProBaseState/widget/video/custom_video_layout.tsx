@@ -119,9 +119,11 @@ function CustomVideoLayout(p: LayoutProps): React.JSX.Element {
       </View>
     );
   } else if (future === 'failed') {
+    // A stream that failed keeps a way out besides the system back.
     body = (
-      <View style={styles.centre}>
+      <View style={styles.centre} testID="custom-video-failed">
         <Text style={{ color: p.errorTextColor }}>Invalid Video</Text>
+        <VideoIconButton icon="clear" box onPress={p.onClose} testID="custom-video-close" />
       </View>
     );
   } else {

@@ -135,9 +135,15 @@ export class HostedVideoLayer {
 
   /** Closes the layer (back, the close button, a tap beside the player): paused, upright, awake no more. */
   close(): void {
+    // A start still waiting (a Vimeo lookup) must not play behind the closed layer.
+    this.generation++;
+    this.timer.cancel();
     this.videoController?.pause();
     if (this.isLandscape) this.onClickRotate();
-    this.owner.setState(() => (this.showVideoPreview = false));
+    this.owner.setState(() => {
+      this.showVideoPreview = false;
+      this.webViewSource = undefined;
+    });
     this.holdAwake(false);
   }
 

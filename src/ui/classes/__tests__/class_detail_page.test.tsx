@@ -196,8 +196,9 @@ describe('registration', () => {
   test('a free class: an individual member checks out with points and is told of the registration', async () => {
     const s = stateOf({ liveClassDetail: classOf() });
     jest.mocked(checkoutEvent).mockImplementation(async (_r, _id, _q, _p, _m, onSuccess) => {
-      await onSuccess('ok', EventCheckoutReturnItem.fromJson({ bypass_payment: true }));
-      return true;
+      const item = EventCheckoutReturnItem.fromJson({ bypass_payment: true });
+      await onSuccess('ok', item);
+      return item;
     });
     jest.mocked(getEventDetails).mockResolvedValue(classOf({ join_status: true }));
     await s.register();
@@ -223,7 +224,7 @@ describe('registration', () => {
     s.cancelRegistration();
     const [text, opts] = jest.mocked(showCustomDialog).mock.calls[0];
     expect(text).toMatch(/^Your tokens will be refunded to your account\./);
-    jest.mocked(cancelRegistrationEvent).mockResolvedValue(true);
+    jest.mocked(cancelRegistrationEvent).mockResolvedValue(classOf());
     await act(async () => opts?.onTapConfirm?.());
     expect(cancelRegistrationEvent).toHaveBeenCalledWith(10, expect.any(Function), expect.any(Function));
   });
