@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 import { callHook as hook, COMPANY_TOKEN, DEMO_TOKEN, fieldOf, openApp, type OpenApp, type RecordedRequest } from './harness';
-import { takeDialog, wheelUntil } from './steps';
+import { answerDialog, takeDialog, wheelUntil } from './steps';
 
 // The event pages as a member walks them: the list opened from a tapped "event"
 // notification, paged and switched to "My Events"; a free event outside the
@@ -21,19 +21,6 @@ async function requestsTo(app: OpenApp, path: string): Promise<RecordedRequest[]
 }
 
 const top = (page: Page, testID: string) => page.getByTestId(testID).last();
-
-/**
- * Answers the dialog on top whose answer opens the next one at once (a request's result):
- * reads its message, confirms it and waits until that message has gone.
- */
-async function answerDialog(page: Page): Promise<string> {
-  const dialog = page.getByTestId('dialog-layer').last();
-  await dialog.waitFor({ state: 'visible', timeout: 10_000 });
-  const message = (await dialog.getByTestId('dialog-message').textContent()) ?? '';
-  await dialog.getByTestId('dialog-confirm').click();
-  await page.getByTestId('dialog-message').filter({ hasText: message }).waitFor({ state: 'detached', timeout: 10_000 });
-  return message;
-}
 
 async function openLink(page: Page, path: string): Promise<void> {
   const origin = new URL(page.url()).origin;

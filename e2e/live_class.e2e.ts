@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { callHook as hook, DEMO_TOKEN, fieldOf, openApp, type OpenApp } from './harness';
-import { expectCount, expectSoon, lastRequest, takeDialog, waitFor } from './steps';
+import { answerDialog, expectCount, expectSoon, lastRequest, takeDialog, waitFor } from './steps';
 
 // Live classes as a member uses them: a free upcoming class opened from the event list,
 // registered and cancelled; a completed class opened by id (the loader until the answer) and
@@ -41,7 +41,7 @@ test('a free class from the list: "Register" checks out with points, "Cancel Reg
   await expectSoon(mainButton, 'Cancel Registration');
 
   await top('class-main-button').click();
-  const refund = await takeDialog(page);
+  const refund = await answerDialog(page);
   expect(refund).toMatch(/^Your (points|tokens) will be refunded to your account\./);
   expect(fieldOf(await app.server.waitForRequest('v1/event/cancel-registration'), 'event_id')).toBe('3');
   await takeDialog(page);

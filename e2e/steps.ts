@@ -18,6 +18,19 @@ export async function takeDialog(page: Page, button = 'dialog-confirm'): Promise
   return message;
 }
 
+/**
+ * Answers the dialog on top whose answer opens the next one at once (a request's result):
+ * reads its message, confirms it and waits until that message has gone.
+ */
+export async function answerDialog(page: Page): Promise<string> {
+  const dialog = page.getByTestId('dialog-layer').last();
+  await dialog.waitFor({ state: 'visible', timeout: 10_000 });
+  const message = (await dialog.getByTestId('dialog-message').textContent()) ?? '';
+  await dialog.getByTestId('dialog-confirm').click();
+  await page.getByTestId('dialog-message').filter({ hasText: message }).waitFor({ state: 'detached', timeout: 10_000 });
+  return message;
+}
+
 /** Waits until the locator matches exactly `n` elements. */
 export async function expectCount(locator: Locator, n: number, timeout = 5_000): Promise<void> {
   const end = Date.now() + timeout;
