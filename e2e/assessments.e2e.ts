@@ -194,3 +194,25 @@ test('an assessment without questions says so over its dialog', async () => {
   await waitFor(page, 'assessment-info');
   expect((await stack()).at(-1)?.name).toBe('MyHealthPage');
 });
+
+test('the result\'s YouTube video in its embed page; back closes only the video', async () => {
+  await openAssessmentsTab();
+  await start(3, true);
+  for (let i = 1; i <= 21; i++) {
+    await page.getByTestId(/^assessment-answer-/).first().click();
+    if (i < 21) await expectSoon(progress, ` ${i + 1}/21`);
+  }
+  await page.getByTestId('assessment-next').last().click();
+  await waitFor(page, 'assessment-results-page');
+
+  await page.getByTestId('rec-Anxiety-video').last().click();
+  await waitFor(page, 'result-video-layer-web-view');
+  const src = (await page.getByTestId('result-video-layer-web-view').getAttribute('src')) ?? '';
+  expect(src.startsWith('data:text/html;base64,')).toBe(true);
+  expect(Buffer.from(src.slice('data:text/html;base64,'.length), 'base64').toString('utf8')).toContain('src="https://www.youtube.com/embed/dQw4w9WgXcQ"');
+  await hook(page, 'pressBack');
+  await expectCount(page.getByTestId('result-video-layer'), 0);
+  await waitFor(page, 'assessment-results-page');
+
+  await expectSoon(async () => (await stack()).at(-1)?.name, 'AssessmentResultsPage');
+});

@@ -1,9 +1,16 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { AssessmentResult, DassResult, DassResultItem } from '../../../model/assessment_result';
 import { Media } from '../../../model/media_item';
 import { AssessmentPhysicalResultItem } from '../../../model/physical_result_item';
 import { resetGlobalState } from '../../../ProBaseState/global_state';
-import { AssessmentResultsPage } from '../assessment_results_page';
+import { popPage } from '../../../ProBaseState/widget/navigation';
+import { FakeVideoPlayer } from '../../../ProBaseState/widget/video/__tests__/fake_video_player';
+import { AssessmentResultsPage, AssessmentResultsPageState } from '../assessment_results_page';
+
+jest.mock('../../../ProBaseState/widget/navigation', () => ({
+  ...jest.requireActual('../../../ProBaseState/widget/navigation'),
+  popPage: jest.fn(),
+}));
 
 beforeEach(() => {
   resetGlobalState();
@@ -55,4 +62,60 @@ test('DASS-21 rows: a video marks play, a text offers its dialog, neither shows 
   expect(screen.queryByTestId('rec-Stress-text')).toBeNull();
   expect(screen.queryByTestId('rec-Stress-video')).toBeNull();
   expect(screen.getByTestId('result-hint')).toHaveTextContent('Tap on the icons for more wellness content just for you!');
+});
+
+describe('the recommendation video overlay', () => {
+  const owner = (): { s: AssessmentResultsPageState; players: string[]; awake: boolean[] } => {
+    const players: string[] = [];
+    const awake: boolean[] = [];
+    const s = new AssessmentResultsPageState(
+      { title: 'DASS-21 Assessment' },
+      {
+        createPlayer: (source) => (players.push(source), new FakeVideoPlayer(source)),
+        keepAwake: (on) => awake.push(on),
+        lockPortrait: () => undefined,
+        lockLandscape: () => undefined,
+        resolveVimeo: async (link) => (link === 'https://vimeo.com/1001' ? 'https://files.example/v.webm' : undefined),
+        afterFrame: async () => undefined,
+      },
+    );
+    return { s, players, awake };
+  };
+
+  test.each([
+    ['video', 'https://x.example/c.webm', { player: 'https://x.example/c.webm' }],
+    ['vimeo', 'https://vimeo.com/1001', { player: 'https://files.example/v.webm' }],
+    ['vimeo', 'https://vimeo.com/9999', { invalid: true }],
+    ['googledrive', 'https://drive.google.com/file/d/abc/view', { page: 'https://drive.google.com/file/d/abc/view/preview' }],
+    ['youtube', 'https://youtu.be/dQw4w9WgXcQ', { embed: 'https://www.youtube.com/embed/dQw4w9WgXcQ' }],
+    ['youtube', 'https://evil.example/watch?v=dQw4w9WgXcQ', { invalid: true }],
+  ])('%s %s', async (type, address, expected) => {
+    const { s, players } = owner();
+    s.playRecommendation(address, type);
+    await act(async () => undefined);
+    expect(s.overlay.showVideoPreview).toBe(true);
+    if ('player' in expected) expect(players).toEqual([expected.player]);
+    else expect(players).toEqual([]);
+    if ('invalid' in expected) expect(s.overlay.isInvalidVideo).toBe(true);
+    if ('page' in expected) expect(s.overlay.webViewSource).toBe(expected.page);
+    if ('embed' in expected) {
+      const src = s.overlay.webViewSource ?? '';
+      expect(Buffer.from(src.replace('data:text/html;base64,', ''), 'base64').toString('utf8')).toContain(`src="${expected.embed}"`);
+    }
+  });
+
+  test('back closes only the overlay; closing the page with it open lets the screen sleep', async () => {
+    const { s, awake } = owner();
+    s.playRecommendation('https://x.example/c.webm', 'video');
+    await act(async () => undefined);
+    s.handleBackPress('r');
+    expect(s.overlay.showVideoPreview).toBe(false);
+    expect(popPage).not.toHaveBeenCalled();
+    s.handleBackPress('r');
+    expect(popPage).toHaveBeenCalledWith(undefined, 'r');
+    s.playRecommendation('https://x.example/c.webm', 'video');
+    await act(async () => undefined);
+    s.dispose();
+    expect(awake).toEqual([true, false, true, false]);
+  });
 });

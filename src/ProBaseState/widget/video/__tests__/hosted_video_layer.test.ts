@@ -146,6 +146,20 @@ describe('HostedVideoLayer', () => {
     expect(log.slice(-3)).toEqual(['release a.mp4', 'portrait', 'awake false']);
   });
 
+  test('a Vimeo answer that arrives after the layer closed plays nothing', async () => {
+    let answer!: (file: string | undefined) => void;
+    devices.resolveVimeo = () => new Promise((resolve) => (answer = resolve));
+    const layer = new HostedVideoLayer(owner, devices);
+    const started = jest.fn();
+    const opening = layer.open('https://vimeo.com/1', 'vimeo', started);
+    layer.handleBack();
+    answer('https://files.example/v.mp4');
+    await opening;
+    expect(players).toHaveLength(0);
+    expect(started).not.toHaveBeenCalled();
+    expect(log).toEqual(['awake true', 'awake false']);
+  });
+
   test('seek from the whole second played', async () => {
     const layer = new HostedVideoLayer(owner, devices);
     await layer.open('a.mp4', 'video', () => undefined);
