@@ -11,7 +11,6 @@
 import type React from 'react';
 import { Platform } from 'react-native';
 import { testBuild } from '../settings';
-import type { Event } from '../model/event_item';
 import type { PageComponent, PageProps } from '../ProBaseState/widget/navigation';
 import { ForgotPasswordPage } from './auth/forgot_password_page';
 import { LoginPage } from './auth/login_page';
