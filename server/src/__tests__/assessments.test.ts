@@ -116,10 +116,13 @@ test.each([
 test('the lifestyle history pages by 12, newest first, and a short page ends it', async () => {
   const first = (await api.getAssessmentHistory(() => undefined, quiet, 0))!;
   const second = (await api.getAssessmentHistory(() => undefined, quiet, 12))!;
+  const third = (await api.getAssessmentHistory(() => undefined, quiet, 24))!;
   expect(first).toHaveLength(12);
-  expect(second.length).toBeGreaterThan(0);
-  expect(second.length).toBeLessThan(12);
-  const order = [...first, ...second].map((r) => r.date!.split('/').reverse().join(''));
+  expect(second).toHaveLength(12);
+  expect(third.length).toBeGreaterThan(0);
+  expect(third.length).toBeLessThan(12);
+  expect([...first, ...second, ...third].filter((r) => r.lifestyleScore?.length !== 7)).toHaveLength(1);
+  const order = [...first, ...second, ...third].map((r) => r.date!.split('/').reverse().join(''));
   expect(order).toEqual([...order].sort().reverse());
 });
 

@@ -222,6 +222,10 @@ interface Result {
   dass?: { stress: number; anxiety: number; depression: number };
   /** Physical activity: minutes and days by step. */
   physical?: { walking: number; moderate: number; vigorous: number; sittingMinutes: number; activeDays: number };
+  /** Demo data only: a lifestyle result sent with fewer than seven `lifestyle_score` values. */
+  shortScores?: boolean;
+  /** Demo data only: a physical status text outside the three levels. */
+  status?: string;
 }
 
 /** The chosen option of each answered question (the first one when a question has several). */
@@ -261,7 +265,7 @@ function physicalScores(r: Result): { walking: number; moderate: number; vigorou
   const vigorous = Math.round(p.vigorous);
   const total = walking + moderate + vigorous;
   const status = total >= 3000 || (vigorous >= 1500 && p.activeDays >= 3) ? 'High' : total >= 600 ? 'Moderate' : 'Low';
-  return { walking, moderate, vigorous, total, status };
+  return { walking, moderate, vigorous, total, status: r.status ?? status };
 }
 
 const ACTIVITY_COLOURS: Record<string, string> = { Low: '#FF3A3A', Moderate: '#FE8700', High: '#5AAD00' };
@@ -306,7 +310,7 @@ function resultJson(r: Result, week: number, xAxis: string): JsonObject {
       out[d] = String(dims[d]);
       out[`${d}_details`] = detailJson(i + 1, scoreBand(dims[d]), `Your ${d} wellness score is ${dims[d]} out of 10.`);
     });
-    out.lifestyle_score = DIMENSIONS.map((d) => dims[d]);
+    out.lifestyle_score = DIMENSIONS.map((d) => dims[d]).slice(0, r.shortScores ? 5 : DIMENSIONS.length);
     out.average_point = fixed(average);
     const band = scoreBand(average);
     out.details = { description: `Your overall lifestyle score is ${fixed(average)} out of 10.`, color_code: band.color, rank: band.rank, recommendation_text: band.text, video: { ...VIDEO } };
@@ -333,7 +337,7 @@ function resultJson(r: Result, week: number, xAxis: string): JsonObject {
 function physicalFields(r: Result): JsonObject {
   const s = physicalScores(r);
   const sitting = r.physical!.sittingMinutes;
-  const colour = ACTIVITY_COLOURS[s.status];
+  const colour = ACTIVITY_COLOURS[s.status] ?? '#C7C7C7';
   return {
     walking: s.walking,
     vigorous: s.vigorous,
@@ -369,18 +373,27 @@ function demoResults(store: Store): Result[] {
   const results: Result[] = [];
   const add = (qnaId: number, monthsBack: number, part: Partial<Result>) =>
     results.push({ id: store.nextId('assessment'), qnaId, createdAt: daysAgo(monthsBack * 30 + 3, 9), ...part });
-  // Fourteen months of lifestyle results: more than one page of history.
-  for (let m = 14; m >= 1; m--) {
-    const lift = Math.min(4, Math.floor((14 - m) / 3));
-    add(LIFESTYLE, m, {
-      dimensions: { emotional: 5 + lift, social: 6 + (m % 3), environmental: 5 + lift, spiritual: 4 + (m % 4), financial: 3 + lift, intellectual: 6 + (m % 2), physical: 4 + lift },
+  // Thirty lifestyle results, one every 12 days from a month back: three pages of history.
+  // One of them carries only five radar scores.
+  for (let k = 29; k >= 0; k--) {
+    const lift = Math.min(4, Math.floor((29 - k) / 7));
+    results.push({
+      id: store.nextId('assessment'),
+      qnaId: LIFESTYLE,
+      createdAt: daysAgo(33 + k * 12, 9),
+      shortScores: k === 5,
+      dimensions: { emotional: 5 + lift, social: 6 + (k % 3), environmental: 5 + lift, spiritual: 4 + (k % 4), financial: 3 + lift, intellectual: 6 + (k % 2), physical: 4 + lift },
     });
   }
   [5, 4, 3, 2, 1].forEach((m, i) => add(NUTRITIONAL, m, { nutrition: [52, 58, 61, 67, 72][i] }));
   [5, 4, 3, 2, 1].forEach((m, i) => add(DASS21, m, { dass: { stress: [18, 16, 14, 12, 10][i], anxiety: [10, 8, 8, 6, 6][i], depression: [8, 8, 6, 6, 4][i] } }));
+  // A DASS-21 result at a known moment: 14:30 on 5 March 2025.
+  results.push({ id: store.nextId('assessment'), qnaId: DASS21, createdAt: new Date(2025, 2, 5, 14, 30), dass: { stress: 20, anxiety: 12, depression: 10 } });
   [5, 4, 3, 2, 1].forEach((m, i) =>
     add(PHYSICAL, m, {
       physical: { walking: 3.3 * 30 * [3, 4, 5, 5, 6][i], moderate: 4 * 30 * [1, 2, 2, 3, 3][i], vigorous: 8 * 20 * [0, 1, 1, 2, 2][i], sittingMinutes: [540, 480, 420, 400, 360][i], activeDays: [3, 4, 5, 5, 6][i] },
+      // The oldest entry's status is none of the three levels.
+      status: i === 0 ? 'Inactive' : undefined,
     }),
   );
   return results;
