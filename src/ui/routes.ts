@@ -117,7 +117,7 @@ export const routes = {
   PDFViewPage: page('View PDF', () => import('../ProBaseState/widget/pdf_view_page').then((m) => m.PDFViewPage)),
   PdfFullView: page('View PDF', () => import('../ProBaseState/widget/pdf_view_page').then((m) => m.PdfFullView)),
   // Health.
-  AssessmentGraphPage: page<{ title?: string }>('Assessment History'),
+  AssessmentGraphPage: page('Assessment History', () => import('./my_health/assessment/assessment_graph_page').then((m) => m.AssessmentGraphPage)),
   MyHealthPage: page('My Health', () => import('./my_health/my_health_page').then((m) => m.MyHealthPage)),
   // Health trackers.
   RecordGlucoseTypePage: page('Choose One', () => import('./my_health/tracker/record_glucose_type_page').then((m) => m.RecordGlucoseTypePage)),

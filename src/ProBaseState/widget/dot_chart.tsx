@@ -37,6 +37,8 @@ export interface DotChartProps {
   tooltip: (column: number, slot: number, marker: ChartMarker) => { title: string; line: string };
   tooltipMs?: number;
   formatYLabel?: (value: number) => string;
+  /** The sideways scroll, for a page that scrolls the chart itself. */
+  scrollRef?: React.Ref<ScrollView>;
   testID?: string;
 }
 
@@ -121,7 +123,7 @@ export function DotChart(props: DotChartProps): React.JSX.Element {
   const testID = props.testID ?? 'dot-chart';
 
   return (
-    <ScrollView horizontal persistentScrollbar contentContainerStyle={styles.strip} testID={testID}>
+    <ScrollView ref={props.scrollRef} horizontal persistentScrollbar contentContainerStyle={styles.strip} testID={testID}>
       <View style={{ width, paddingTop: 10 }}>
         <Text style={[axisText, styles.yTitle]}>{yAxis.title}</Text>
         <LineChart
