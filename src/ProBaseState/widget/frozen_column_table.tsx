@@ -52,6 +52,7 @@ export function FrozenColumnTable<T>(p: FrozenColumnTableProps<T>): React.JSX.El
         keyOf={p.keyOf}
         empty={p.empty}
         extraData={[offset, p.extraData]}
+        style={styles.flex}
         testID={`${testID}-rows`}
         renderItem={(item, index) => (
           <View style={styles.row}>
