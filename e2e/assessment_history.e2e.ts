@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { callHook as hook, DEMO_TOKEN, openApp, type OpenApp, type RecordedRequest } from './harness';
-import { expectSoon, topPage, waitFor } from './steps';
+import { expectSoon, topPage, waitFor, wheelUntil } from './steps';
 
 // The assessment histories as a member opens them from the " History" strips of the
 // Assessments tab: the lifestyle table paged as it scrolls, the DASS-21 history by year and
@@ -54,11 +54,7 @@ test('lifestyle: pages of 12 as the table scrolls, the radio redraws the radar, 
   const before = await radar.getAttribute('aria-label');
   await page.getByTestId('lifestyle-date-2').click();
   await expectSoon(async () => (await radar.getAttribute('aria-label')) !== before, true);
-  for (let i = 0; i < 8; i++) {
-    await page.getByTestId('lifestyle-table-rows').hover();
-    await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(300);
-  }
+  await wheelUntil(page, 'lifestyle-table-rows', 4000, async () => (await requestsTo('v1/assessment/history')).length >= 3);
   await expectSoon(async () => (await requestsTo('v1/assessment/history')).map((r) => [field(r, 'skip'), field(r, 'take'), field(r, 'qna_id')]), [
     ['0', '12', '1'],
     ['12', '12', '1'],

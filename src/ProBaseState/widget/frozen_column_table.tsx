@@ -18,7 +18,8 @@ export interface FrozenColumnTableProps<T> {
   fixedWidth: number;
   /** The sliding part's full width. */
   slidingWidth: number;
-  height: number;
+  /** A fixed height; without it the table takes the space left to it. */
+  height?: number;
   empty: string;
   /** The scroll bar's colour. */
   barColour?: string;
@@ -32,7 +33,7 @@ export function FrozenColumnTable<T>(p: FrozenColumnTableProps<T>): React.JSX.El
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => setOffset(e.nativeEvent.contentOffset.x);
   const count = p.list.items.length;
   return (
-    <View style={{ height: p.height }} testID={testID}>
+    <View style={p.height !== undefined ? { height: p.height } : styles.flex} testID={testID}>
       <View style={styles.row}>
         <View style={{ width: p.fixedWidth }}>{p.headerFixed}</View>
         <ScrollView

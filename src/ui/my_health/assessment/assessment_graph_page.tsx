@@ -276,7 +276,7 @@ function InfoControl({ title }: { title: string }): React.JSX.Element {
   );
 }
 
-function LifestyleTable({ s, height }: { s: AssessmentGraphPageState; height: number }): React.JSX.Element {
+function LifestyleTable({ s, screenHeight }: { s: AssessmentGraphPageState; screenHeight: number }): React.JSX.Element {
   const sized = (w: number) => ({ width: w, height: 30, justifyContent: 'center' as const, alignItems: 'center' as const });
   return (
     <FrozenColumnTable
@@ -284,7 +284,6 @@ function LifestyleTable({ s, height }: { s: AssessmentGraphPageState; height: nu
       keyOf={(r, i) => `${i}-${r.datetimeWithYear ?? ''}`}
       fixedWidth={130}
       slidingWidth={7 * 95}
-      height={height}
       empty="No results available"
       barColour="#FF892F"
       extraData={s.selectedResult}
@@ -302,7 +301,7 @@ function LifestyleTable({ s, height }: { s: AssessmentGraphPageState; height: nu
         </Pressable>
       )}
       cells={(r, i, isLast) => (
-        <Pressable onPress={() => openLifestyleDialog(r, height + 250)} style={{ flexDirection: 'row' }} testID={`lifestyle-scores-${i}`}>
+        <Pressable onPress={() => openLifestyleDialog(r, screenHeight)} style={{ flexDirection: 'row' }} testID={`lifestyle-scores-${i}`}>
           {DIMENSIONS.map((d) => (
             <View key={d.head} style={[styles.cell, isLast ? null : styles.border, { width: 95, justifyContent: 'center' }]}>
               <View style={[styles.badge, { backgroundColor: resultColour(d.item(r)?.colorCode) }]}>
@@ -343,7 +342,7 @@ export function AssessmentGraphPage({ params }: PageProps<AssessmentGraphPagePar
         <View style={{ flex: 1, padding: 16 }}>
           <InfoControl title={s.title} />
           <RadarView s={s} width={width} />
-          <LifestyleTable s={s} height={Math.max(200, height - 250)} />
+          <LifestyleTable s={s} screenHeight={height} />
         </View>
       </PageScaffold>
     );
