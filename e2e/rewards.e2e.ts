@@ -134,12 +134,12 @@ describe('an individual member', () => {
     const redeem = await app.server.waitForRequest('v1/reward/redeem');
     expect(['type', 'address_line_2', 'remarks', 'phone_number', 'postcode'].map((k) => fieldOf(redeem, k))).toEqual(['2', '', '', '0123456789', '50450']);
     await page.getByText('Woohoo!').waitFor();
-    await expect(top(page, 'detail-status-value').textContent()).resolves.toBe('Pending');
+    await expectSoon(() => top(page, 'detail-status-value').textContent(), 'Pending');
     await top(page, 'open-my-redemptions').click();
     await waitFor(page, 'redemption-list');
     const row = top(page, 'redemption-list').locator('[data-testid$="-status"]').first();
-    await expect(row.textContent()).resolves.toBe('Pending');
-    await expect(top(page, 'redemption-list').getByText('Yoga Mat').first().isVisible()).resolves.toBe(true);
+    await expectSoon(() => row.textContent(), 'Pending');
+    await top(page, 'redemption-list').getByText('Yoga Mat').first().waitFor();
   });
 
   test('the history: one balance and one transaction request with skip 0; the Debit List loads when first selected', async () => {
@@ -193,7 +193,7 @@ describe('a company member', () => {
     await top(page, 'reminder-pending').waitFor();
     await top(page, 'open-my-redemptions').click();
     await waitFor(page, 'redemption-list');
-    await expect(top(page, 'redemption-list').getByText('Resistance Band').first().isVisible()).resolves.toBe(true);
+    await top(page, 'redemption-list').getByText('Resistance Band').first().waitFor();
   });
 
   test('a price above the balance names points', async () => {
