@@ -38,6 +38,28 @@ async function start(kind: number, instruction: boolean): Promise<void> {
   await waitFor(page, 'assessment-question-page');
 }
 
+/** Takes the first answer on every page of the kind and submits it: its result page. */
+async function finish(kind: number, instruction: boolean): Promise<void> {
+  await openAssessmentsTab();
+  await start(kind, instruction);
+  const pages = Number((await progress())?.split('/')[1]);
+  for (let i = 1; i <= pages; i++) {
+    await page.getByTestId(/^assessment-answer-/).first().click();
+    if (i < pages) await expectSoon(progress, ` ${i + 1}/${pages}`);
+  }
+  await page.getByTestId('assessment-next').last().click();
+  await waitFor(page, 'assessment-results-page');
+}
+
+const videoLayer = (): Locator => page.getByTestId('result-video-layer');
+
+/** The video layer has closed and left the result page on top. */
+async function layerClosedOnResult(): Promise<void> {
+  await expectCount(videoLayer(), 0);
+  await waitFor(page, 'assessment-results-page');
+  await expectSoon(async () => (await stack()).at(-1)?.name, 'AssessmentResultsPage');
+}
+
 /** Back from the result page, then the card's dialog says the month is taken. */
 async function backAndSeeTaken(kind: number): Promise<void> {
   await inPage('assessment-results-page', 'app-bar-back').click();
@@ -196,14 +218,7 @@ test('an assessment without questions says so over its dialog', async () => {
 });
 
 test('the result\'s YouTube video in its embed page; back closes only the video', async () => {
-  await openAssessmentsTab();
-  await start(3, true);
-  for (let i = 1; i <= 21; i++) {
-    await page.getByTestId(/^assessment-answer-/).first().click();
-    if (i < 21) await expectSoon(progress, ` ${i + 1}/21`);
-  }
-  await page.getByTestId('assessment-next').last().click();
-  await waitFor(page, 'assessment-results-page');
+  await finish(3, true);
 
   await page.getByTestId('rec-Anxiety-video').last().click();
   await waitFor(page, 'result-video-layer-web-view');
@@ -211,8 +226,42 @@ test('the result\'s YouTube video in its embed page; back closes only the video'
   expect(src.startsWith('data:text/html;base64,')).toBe(true);
   expect(Buffer.from(src.slice('data:text/html;base64,'.length), 'base64').toString('utf8')).toContain('src="https://www.youtube.com/embed/dQw4w9WgXcQ"');
   await hook(page, 'pressBack');
-  await expectCount(page.getByTestId('result-video-layer'), 0);
-  await waitFor(page, 'assessment-results-page');
+  await layerClosedOnResult();
+});
 
-  await expectSoon(async () => (await stack()).at(-1)?.name, 'AssessmentResultsPage');
+test('Lifestyle: a Vimeo link no lookup resolves says "Invalid Video" and closes by a tap beside it; the Drive file loads its preview', async () => {
+  // The frame's address is what counts; the browser has no way out, so Drive's page is answered here.
+  await page.route('https://drive.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<html><body></body></html>' }));
+  await finish(1, false);
+
+  await page.getByTestId('rec-Intellectual-video').last().click();
+  await waitFor(page, 'result-video-layer');
+  await expectSoon(async () => (await page.getByTestId('custom-video-invalid').last().textContent()) ?? '', 'Invalid Video', 20_000);
+  await expectCount(page.locator('video[data-testid="video-element"]'), 0);
+  await page.getByTestId('result-video-layer-outside').last().click({ position: { x: 20, y: 20 } });
+  await layerClosedOnResult();
+
+  await page.getByTestId('rec-Spiritual-video').last().click();
+  await waitFor(page, 'result-video-layer-web-view');
+  expect(await page.getByTestId('result-video-layer-web-view').getAttribute('src')).toBe('https://drive.google.com/file/d/1DemoWellnessClip/view/preview');
+  await expect(videoLayer().last().textContent()).resolves.not.toContain('Invalid Video');
+  await hook(page, 'pressBack');
+  await layerClosedOnResult();
+  await page.unroute('https://drive.google.com/**');
+});
+
+test('Nutritional: the plain clip plays in the player by itself with its controls; back closes only the video', async () => {
+  await finish(2, false);
+
+  await page.getByTestId('rec-average-video').last().click();
+  await waitFor(page, 'custom-video-layout');
+  const video = page.locator('video[data-testid="video-element"]');
+  expect(await video.evaluate((v: HTMLVideoElement) => new URL(v.src).pathname)).toBe('/demo-media/demo_clip.webm');
+  await expectSoon(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), true, 15_000);
+  await expectCount(page.getByTestId('custom-video-controls'), 1);
+  await waitFor(page, 'video-progress-row');
+
+  await hook(page, 'pressBack');
+  await layerClosedOnResult();
+  await expectCount(video, 0);
 });
