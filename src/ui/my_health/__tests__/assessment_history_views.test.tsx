@@ -1,6 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
 import { DassResult } from '../../../model/assessment_result';
+import { palette } from '../../../ProBaseState/styles';
 import { closeAllDialogs, DialogHost } from '../../../ProBaseState/widget/dialogs';
+import { BarChartView } from '../assessment/assessment_graph_page';
+import { AssessmentGraphPageState } from '../assessment/assessment_graph_page_state';
 import { Dass21ResultView } from '../assessment/result_table/dass21_result_view';
 
 jest.mock('../../../controller/api/assessment_api', () => ({
@@ -46,4 +51,61 @@ test('DASS-21 table: an empty list says so', () => {
   render(<Dass21ResultView dassResults={[]} />);
   expect(screen.getByTestId('dass21-results-empty')).toHaveTextContent('No results available');
   expect(screen.queryByTestId('dass21-row-0')).toBeNull();
+});
+
+describe('bar chart of 60 weeks', () => {
+  const week = (i: number, f: Record<string, unknown>) => DassResult.fromJson({ week: i + 1, 'x-axis': `Week ${i + 1}`, data: 1, ...f });
+  const dassWeek = (i: number) =>
+    week(i, {
+      depression: 4 + (i % 10),
+      anxiety: 6,
+      stress: 12,
+      depression_score_details: { color_code: '#FF0000' },
+      anxiety_score_details: { color_code: '#00FF00' },
+      stress_score_details: { color_code: '#0000FF' },
+    });
+  const nutritionalWeek = (i: number) => week(i, { average_point: 40 + (i % 50) });
+
+  // The chart's bars are plain views filled with the bar's colour.
+  const barsOf = (colour: string) =>
+    screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.backgroundColor === colour);
+
+  function draw(title: string, results: DassResult[]): { ms: number; unmount: () => void } {
+    const s = new AssessmentGraphPageState(title);
+    s.resultList = results;
+    // render() draws inside act(): the figure holds the mount and its effects.
+    const started = performance.now();
+    const view = render(<BarChartView s={s} width={400} scrollRef={React.createRef()} />);
+    return { ms: performance.now() - started, unmount: () => view.unmount() };
+  }
+
+  // The chart library schedules its label animation on a timer: keep timers fake and drop them
+  // before unmounting, so none fires after this file's environment has gone.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['performance'] }));
+  afterEach(() => {
+    act(() => jest.clearAllTimers());
+    jest.useRealTimers();
+  });
+
+  test.each([
+    { title: 'DASS-21 Assessment', make: dassWeek, bars: { '#FF0000': 60, '#00FF00': 60, '#0000FF': 60 }, letters: 60 },
+    { title: 'Nutritional Assessment', make: nutritionalWeek, bars: { [palette.purple]: 60 }, letters: 0 },
+  ])('$title: every week drawn, in a measured time', ({ title, make, bars, letters }) => {
+    // A one-week chart first, so the figure is the drawing's and not the first render's set-up.
+    const warm = draw(title, [make(0)]);
+    act(() => jest.clearAllTimers());
+    warm.unmount();
+
+    const { ms, unmount } = draw(title, Array.from({ length: 60 }, (_, i) => make(i)));
+    console.info(`${title} bar chart, 60 weeks: ${ms.toFixed(0)} ms`);
+    expect(ms).toBeLessThan(5000);
+    // The width rule: 70 a week, well past the 400-wide screen.
+    const total = Object.values(bars).reduce((a, b) => a + b, 0);
+    expect(within(screen.getByTestId('assessment-bar-chart')).getByLabelText(String(total))).toHaveStyle({ width: 60 * 70 });
+    expect(screen.getAllByText(/^Week \d+$/)).toHaveLength(60);
+    for (const [colour, count] of Object.entries(bars)) expect(barsOf(colour)).toHaveLength(count);
+    for (const letter of ['D', 'A', 'S']) expect(screen.queryAllByText(letter)).toHaveLength(letters);
+    act(() => jest.clearAllTimers());
+    unmount();
+  });
 });

@@ -132,7 +132,8 @@ export function barValueText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
-function BarChartView({ s, width, scrollRef }: { s: AssessmentGraphPageState; width: number; scrollRef: React.RefObject<ScrollView | null> }): React.JSX.Element {
+/** The nutritional or DASS-21 bar chart of the page's last reply, as wide as the width rule makes it. */
+export function BarChartView({ s, width, scrollRef }: { s: AssessmentGraphPageState; width: number; scrollRef: React.RefObject<ScrollView | null> }): React.JSX.Element {
   const dass = s.title === DASS21;
   const chartWidth = barChartWidth(width, s.resultList.length);
   const letter = (t: string) => () => <Text style={bold({ fontSize: 14, color: '#676767' })}>{t}</Text>;
