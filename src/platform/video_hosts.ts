@@ -61,6 +61,22 @@ export function youtubeEmbedAddress(address: string): string {
   return address.replace(/(https?:\/\/)?(www\.)?youtu\.be\//g, 'https://www.youtube.com/embed/');
 }
 
+const YOUTUBE_ID = /^[A-Za-z0-9_-]{11}$/;
+
+/**
+ * The embed address of a YouTube link, rebuilt from its video id: the link (a short link turned
+ * into the embed path first) must be an https embed or watch page of YouTube or its no-cookie
+ * host whose id is eleven letters, digits, "-" or "_". Undefined for anything else.
+ */
+export function youtubeEmbedOf(address: string): string | undefined {
+  const url = httpsUrl(youtubeEmbedAddress(address.trim()), (h) => YOUTUBE_HOSTS.has(h));
+  // A watch page cannot be framed: its id goes into the embed path like a short link's.
+  const id = url && (url.pathname === '/watch' ? url.searchParams.get('v') : /^\/embed\/([^/]+)\/?$/.exec(url.pathname)?.[1]);
+  if (!url || !id || !YOUTUBE_ID.test(id)) return undefined;
+  const host = url.hostname.toLowerCase() === 'www.youtube-nocookie.com' ? 'www.youtube-nocookie.com' : 'www.youtube.com';
+  return `https://${host}/embed/${id}`;
+}
+
 /**
  * What the web view of a hosted item loads, or none when its address is not an https page of
  * its host: a YouTube link in the wrapper page, a Drive file's preview, a DynTube page in its
@@ -68,8 +84,8 @@ export function youtubeEmbedAddress(address: string): string {
  */
 export function hostedPlayerPage(type: string, address: string): string | undefined {
   if (type === 'youtube') {
-    const url = httpsUrl(youtubeEmbedAddress(address), (h) => YOUTUBE_HOSTS.has(h));
-    return url ? embedVideo(url.href) : undefined;
+    const embed = youtubeEmbedOf(address);
+    return embed ? embedVideo(embed) : undefined;
   }
   if (type === 'googledrive') {
     const url = httpsUrl(`${address.trim()}/preview`, (h) => DRIVE_HOSTS.has(h));

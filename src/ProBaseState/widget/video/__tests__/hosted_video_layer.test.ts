@@ -17,7 +17,9 @@ test.each([
 describe('the address a hosted item loads', () => {
   test.each([
     ['a YouTube short link becomes the embed address', 'youtube', 'https://youtu.be/dQw4w9WgXcQ', 'src="https://www.youtube.com/embed/dQw4w9WgXcQ"'],
-    ['a long YouTube link is loaded unchanged', 'youtube', 'https://www.youtube.com/watch?v=abc', 'src="https://www.youtube.com/watch?v=abc"'],
+    ['a watch link plays its id in the embed page', 'youtube', 'https://m.youtube.com/watch?v=dQw4w9WgXcQ&t=30', 'src="https://www.youtube.com/embed/dQw4w9WgXcQ"'],
+    ['an embed link is rebuilt from its id alone', 'youtube', 'https://www.youtube.com/embed/dQw4w9WgXcQ?autoplay=1', 'src="https://www.youtube.com/embed/dQw4w9WgXcQ"'],
+    ['the no-cookie host is kept', 'youtube', 'https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ', 'src="https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ"'],
     ['a DynTube page goes in its wrapper', 'dyntube', 'https://videos.dyntube.com/iframes/xyz', 'padding-top:57.25%'],
   ])('%s', (_n, type, address, contains) => {
     expect(decode(hostedPlayerPage(type, address))).toContain(contains);
@@ -28,8 +30,11 @@ describe('the address a hosted item loads', () => {
   });
 
   test.each([
-    ['plain http', 'youtube', 'http://www.youtube.com/embed/x'],
-    ['another host', 'youtube', 'https://evil.example/embed/x'],
+    ['plain http', 'youtube', 'http://www.youtube.com/embed/dQw4w9WgXcQ'],
+    ['another host', 'youtube', 'https://evil.example/embed/dQw4w9WgXcQ'],
+    ['a YouTube id that is not eleven id characters', 'youtube', 'https://youtu.be/dQw4w9WgXc'],
+    ['a YouTube id with other characters', 'youtube', 'https://www.youtube.com/watch?v=dQw4w9W%22Xc'],
+    ['a YouTube page that is no video', 'youtube', 'https://www.youtube.com/channel/dQw4w9WgXcQ'],
     ['a look-alike host', 'googledrive', 'https://drive.google.com.evil.example/file/d/1'],
     ['a script address', 'dyntube', 'javascript:alert(1)'],
     ['not an address', 'googledrive', 'not a link'],
@@ -38,7 +43,8 @@ describe('the address a hosted item loads', () => {
   });
 
   test('an address cannot break out of the wrapper attribute', () => {
-    const html = decode(hostedPlayerPage('youtube', 'https://www.youtube.com/embed/x"><script>alert(1)</script>'));
+    expect(hostedPlayerPage('youtube', 'https://www.youtube.com/embed/x"><script>alert(1)</script>')).toBeUndefined();
+    const html = decode(hostedPlayerPage('dyntube', 'https://videos.dyntube.com/x"><script>alert(1)</script>'));
     expect(html).not.toContain('<script');
     expect(html.match(/<iframe/g)).toHaveLength(1);
   });
@@ -105,7 +111,8 @@ describe('HostedVideoLayer', () => {
   test.each([
     ['a file', 'video', 'a.mp4', true],
     ['a resolved Vimeo link', 'vimeo', 'https://vimeo.com/1001', true],
-    ['a YouTube link', 'youtube', 'https://youtu.be/abc', true],
+    ['a YouTube link', 'youtube', 'https://youtu.be/dQw4w9WgXcQ', true],
+    ['a YouTube link whose id is no video id', 'youtube', 'https://youtu.be/abc', false],
     ['a Drive file', 'googledrive', 'https://drive.google.com/file/d/1', true],
     ['a DynTube page', 'dyntube', 'https://videos.dyntube.com/x', true],
     ['a YouTube link on another host', 'youtube', 'https://evil.example/abc', false],
