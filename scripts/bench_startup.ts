@@ -42,6 +42,14 @@ function startupFiles(dir: string): string[] {
   return [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => path.join(dir, m[1].replace(/^\//, '')));
 }
 
+/** In the page: the time since the navigation started once the log-in page is in the document, else false. */
+function loginPageShown(): number | false {
+  const shown =
+    document.querySelector('[data-testid="login-page"]') !== null ||
+    [...document.querySelectorAll('div')].some((d) => d.childElementCount === 0 && d.textContent === 'Log In');
+  return shown ? performance.now() : false;
+}
+
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
@@ -61,17 +69,22 @@ async function main(): Promise<void> {
     args: ['--headless', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
   const times: number[] = [];
+  const pageTimes: number[] = [];
   try {
     for (let i = 0; i < runs; i += 1) {
       // A fresh context each run: no stored token, no cache.
       const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
       const page = await context.newPage();
       const started = Date.now();
-      await page.goto(server.url);
-      await page.getByTestId('login-page').or(page.getByText('Log In', { exact: true })).first().waitFor({ timeout: 60_000 });
+      await page.goto(server.url, { waitUntil: 'commit' });
+      // Checked on every animation frame in the page: a locator's wait polls every 500 ms once it
+      // has waited a while, which would add up to half a second to the figure at random.
+      const drawnAt = await page.waitForFunction(loginPageShown, undefined, { polling: 'raf', timeout: 60_000 });
       const ms = Date.now() - started;
+      const inPage = Math.round((await drawnAt.jsonValue()) as number);
       times.push(ms);
-      console.log(`run ${i + 1}: ${ms} ms to the log-in page`);
+      pageTimes.push(inPage);
+      console.log(`run ${i + 1}: ${ms} ms to the log-in page (${inPage} ms after the navigation started, by the page's clock)`);
       await context.close();
     }
   } finally {
@@ -84,6 +97,7 @@ async function main(): Promise<void> {
     return `${files.length} file(s), ${kb(raw)} (${kb(gz)} gzipped)`;
   };
   console.log(`median start-up to log-in: ${median(times)} ms over ${times.length} runs (includes the 1,200 ms start-up pause)`);
+  console.log(`median by the page's clock (navigation start to the log-in page): ${median(pageTimes)} ms`);
   console.log(`start-up bundle: ${size(startupFiles(webDist))}`);
   console.log(`whole web bundle: ${size(bundleFiles(webDist))}`);
 }

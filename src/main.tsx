@@ -11,13 +11,15 @@ import { FlashHost } from './ProBaseState/widget/flash_banner';
 import { handleBackPress } from './ProBaseState/widget/navigation';
 import { SheetHost } from './ProBaseState/widget/pickers';
 import { RootNavigator } from './ProBaseState/widget/root_navigator';
-import { registerReportDialog } from './ProBaseState/widget/post_pieces';
+import { registerReportDialog } from './ProBaseState/widget/report_dialog_registry';
 import { SnackbarHost } from './ProBaseState/widget/snack_bar';
-import { CommentReportState } from './ui/comment_report/comment_report_page';
+
+// The one report dialog, for posts and for clubs; its module is read at the first report.
+registerReportDialog(() => import('./ui/comment_report/comment_report_page').then((m) => m.CommentReportState), {
+  lazy: true,
+});
 
 /** The small red label over every screen while the app talks to the staging server. */
-// The one report dialog, for posts and for clubs.
-registerReportDialog(CommentReportState);
 
 export function TestEnvLabel(): React.JSX.Element | null {
   const staging = useGlobalState((s) => s.apiBaseUrl !== undefined && s.apiBaseUrl === s.stagingApiUrl);

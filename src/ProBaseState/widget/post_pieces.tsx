@@ -15,7 +15,10 @@ import { imageViewRound } from './image_views';
 import { LinkText } from './link_text';
 import { captionLinkPattern, hashtagPattern } from './link_text_runs';
 import { loadPage } from './navigation';
+import { reportDialog, type ReportDialogProps } from './report_dialog_registry';
 import { textFieldView } from './text_fields';
+
+export { registerReportDialog, type ReportDialogProps } from './report_dialog_registry';
 
 // Pieces of community posts, challenge entries and comment threads. The pages that use
 // them own the comments, the paging flag and the text field, and fetch through the callbacks.
@@ -134,15 +137,6 @@ export function UserView(props: UserViewProps): React.JSX.Element {
   );
 }
 
-/** What the report dialog is built with. */
-export interface ReportDialogProps {
-  /** A post's id, or a club's id when a chat room is reported. */
-  id: number;
-  isChatRoom: boolean;
-  /** Closes the dialog with its text result, or with nothing. */
-  close: (result?: string) => void;
-}
-
 function ReportDialogPlaceholder(props: ReportDialogProps): React.JSX.Element {
   return (
     <View style={styles.reportPlaceholder} testID="report-dialog">
@@ -154,17 +148,10 @@ function ReportDialogPlaceholder(props: ReportDialogProps): React.JSX.Element {
   );
 }
 
-let reportDialogBody: React.ComponentType<ReportDialogProps> = ReportDialogPlaceholder;
-
-/** The app installs its report dialog here at start-up; until then a placeholder shows. */
-export function registerReportDialog(body: React.ComponentType<ReportDialogProps>): void {
-  reportDialogBody = body;
-}
-
 /** Shows the report dialog for a post (or a chat room); completes with its text result, or null when dismissed. */
 export async function reportComment(id: number, o: { isChatRoom?: boolean } = {}): Promise<string | null> {
   console.log('show report dialog');
-  const Body = reportDialogBody;
+  const Body = (await reportDialog()) ?? ReportDialogPlaceholder;
   return openDialog<string>({
     barrierDismissible: true,
     testID: 'report-dialog-host',

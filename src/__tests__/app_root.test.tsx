@@ -1,0 +1,49 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { AppRoot } from '../app_root';
+import { loadingPictureShownAt, resetLoadingPictureClock } from '../loading_picture';
+
+const Frame = (): React.JSX.Element => <Text testID="frame">frame</Text>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetLoadingPictureClock();
+});
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+test('the loading picture shows at once and records when; the frame replaces it once read', async () => {
+  jest.setSystemTime(new Date('2026-12-27T10:00:00Z'));
+  let deliver: (frame: React.ComponentType) => void = () => undefined;
+  const loadFrame = jest.fn(() => new Promise<React.ComponentType>((resolve) => (deliver = resolve)));
+  render(<AppRoot loadFrame={loadFrame} />);
+  expect(screen.getByTestId('loading-image')).toBeTruthy();
+  expect(loadingPictureShownAt()).toBe(Date.parse('2026-12-27T10:00:00Z'));
+
+  jest.setSystemTime(new Date('2026-12-27T10:00:00.300Z'));
+  await act(async () => deliver(Frame));
+  expect(screen.getByTestId('frame')).toBeTruthy();
+  expect(screen.queryByTestId('loading-image')).toBeNull();
+  // A later picture (the frame's own loading page) keeps the first time.
+  expect(loadingPictureShownAt()).toBe(Date.parse('2026-12-27T10:00:00Z'));
+  expect(loadFrame).toHaveBeenCalledTimes(1);
+});
+
+test('a frame that fails to load is read again a second later, the picture staying up', async () => {
+  const loadFrame = jest
+    .fn<Promise<React.ComponentType>, []>()
+    .mockRejectedValueOnce(new Error('network'))
+    .mockResolvedValueOnce(Frame);
+  render(<AppRoot loadFrame={loadFrame} />);
+  await act(async () => undefined);
+  expect(screen.getByTestId('loading-image')).toBeTruthy();
+  expect(loadFrame).toHaveBeenCalledTimes(1);
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+  expect(loadFrame).toHaveBeenCalledTimes(2);
+  expect(screen.getByTestId('frame')).toBeTruthy();
+});

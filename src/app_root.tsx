@@ -1,0 +1,42 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { LoadingPicture } from './loading_picture';
+
+type Frame = React.ComponentType;
+
+/**
+ * The root component: the loading picture at once, then the application frame (navigation, the
+ * dialog hosts and everything they read), which the browser build loads as a chunk of its own
+ * while the picture is up. On a device the frame is in the one bundle and follows at once.
+ */
+export function AppRoot(props: { loadFrame: () => Promise<Frame> }): React.JSX.Element {
+  const { loadFrame } = props;
+  const [frame, setFrame] = useState<{ Frame: Frame } | undefined>(undefined);
+  const [failure, setFailure] = useState(0);
+  useEffect(() => {
+    let live = true;
+    loadFrame().then(
+      (Frame) => {
+        if (live) setFrame({ Frame });
+      },
+      (error: unknown) => {
+        console.log('app frame failed to load: ' + String(error));
+        // Tried again after a moment: a dropped connection while the picture is up.
+        setTimeout(() => live && setFailure((n) => n + 1), 1000);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [loadFrame, failure]);
+  if (frame) return <frame.Frame />;
+  return (
+    <View style={styles.root}>
+      <LoadingPicture />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

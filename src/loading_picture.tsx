@@ -1,0 +1,39 @@
+import React, { useLayoutEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { palette } from './ProBaseState/styles';
+import { appAsset } from './ProBaseState/widget/app_assets';
+
+let shownAt: number | undefined;
+
+/** When the loading picture was first put on screen in this run, if it has been. */
+export function loadingPictureShownAt(): number | undefined {
+  return shownAt;
+}
+
+/** Forgets the recorded time (tests start the app more than once). */
+export function resetLoadingPictureClock(): void {
+  shownAt = undefined;
+}
+
+/**
+ * The loading picture over the whole screen. The first one drawn records the time, so the
+ * start-up pause counts from the moment the member first sees it, whichever frame draws it.
+ */
+export function LoadingPicture(): React.JSX.Element {
+  useLayoutEffect(() => {
+    shownAt ??= Date.now();
+  }, []);
+  return (
+    <View style={styles.page} testID="loading-page">
+      <Image source={loadingPicture} style={styles.picture} resizeMode="cover" testID="loading-image" />
+    </View>
+  );
+}
+
+const loadingPicture = appAsset('assets/tandril loading screen.png');
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.black },
+  // The full size is spelled out: in the browser a picture otherwise keeps its own size.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});
