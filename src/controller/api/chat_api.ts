@@ -55,6 +55,26 @@ export function invitationText(userIds: readonly (number | string)[]): string {
   return JSON.stringify(userIds.map((id) => String(id)));
 }
 
+/**
+ * One design for inviting members to a club or an event: "invitation" first,
+ * then the club's or event's id; completes once onSuccess has run.
+ */
+function invitationSender(path: string, idKey: 'group_id' | 'event_id') {
+  return (
+    targetId: number,
+    userIds: readonly (number | string)[],
+    onSuccess: OnSuccess<ParticipantsList>,
+    onFailed: OnFailed,
+  ): Promise<ParticipantsList | undefined> =>
+    operateWithSuccess(
+      { path, reply: ParticipantsList, params: { invitation: invitationText(userIds), [idKey]: decimal(targetId) } },
+      onFailed,
+      theRecord,
+      onSuccess,
+      { wait: true },
+    );
+}
+
 // ---------------------------------------------------------------------------
 // Group chat
 
@@ -189,24 +209,7 @@ export function getGroupChatInvitationList(
 }
 
 /** Invites the chosen members to a club ("invitation" before "group_id"). */
-export function sendInvitationGroupChat(
-  groupId: number,
-  userIds: readonly (number | string)[],
-  onSuccess: OnSuccess<ParticipantsList>,
-  onFailed: OnFailed,
-): Promise<ParticipantsList | undefined> {
-  return operateWithSuccess(
-    {
-      path: 'v1/group-chat/group/invite',
-      reply: ParticipantsList,
-      params: { invitation: invitationText(userIds), group_id: decimal(groupId) },
-    },
-    onFailed,
-    theRecord,
-    onSuccess,
-    { wait: true },
-  );
-}
+export const sendInvitationGroupChat = invitationSender('v1/group-chat/group/invite', 'group_id');
 
 /** Joins a club; true on success, false after onFailed has been told. */
 export async function joinProgramGroupChat(groupId: number, onFailed: OnFailed): Promise<boolean> {
@@ -245,24 +248,7 @@ export function getInvitationList(
 }
 
 /** Invites the chosen members to an event ("invitation" before "event_id"). */
-export function sendInvitation(
-  eventId: number,
-  userIds: readonly (number | string)[],
-  onSuccess: OnSuccess<ParticipantsList>,
-  onFailed: OnFailed,
-): Promise<ParticipantsList | undefined> {
-  return operateWithSuccess(
-    {
-      path: 'v1/event/send-invitation',
-      reply: ParticipantsList,
-      params: { invitation: invitationText(userIds), event_id: decimal(eventId) },
-    },
-    onFailed,
-    theRecord,
-    onSuccess,
-    { wait: true },
-  );
-}
+export const sendInvitation = invitationSender('v1/event/send-invitation', 'event_id');
 
 // ---------------------------------------------------------------------------
 // Coaching chat
