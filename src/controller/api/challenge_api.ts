@@ -5,8 +5,10 @@ import { ApplyPoint } from '../../model/apply_point';
 import { Challenge, ChallengeList } from '../../model/challenge_item';
 import { ChallengeOrderSummary } from '../../model/challenge_order_summary';
 import { CheckoutProgram } from '../../model/checkout_program';
+import type { Data } from '../../model/data';
 import { JsonString } from '../../model/get_json_string';
 import { LeaderboardDetails, LeaderboardList, LeaderboardTeamList } from '../../model/leaderboard_details';
+import type { ReplyType } from '../../model/reply_type_table';
 import { TandrilComment } from '../../model/tandril_comment';
 import { ChallengePost } from '../../model/tandril_post';
 import { TransactionItem } from '../../model/transaction_item';
@@ -73,45 +75,58 @@ export function getChallengeParticipantsList(challengeId: Id, onFailed: OnFailed
   );
 }
 
-export function getChallengeOrderSummary(challengeId: number, onFailed: OnFailed): Promise<ChallengeOrderSummary | undefined> {
-  return operate(
-    { path: 'v1/challenger/order/summary', reply: ChallengeOrderSummary, params: { challenger_id: decimal(challengeId) } },
-    onFailed,
-    theRecord,
-  );
-}
-
-/** Applies the points or tokens the member typed (sent as typed). */
-export function applyPointToPurchaseChallenge(
-  challengeId: number,
-  amount: string,
-  onFailed: OnFailed,
-): Promise<ApplyPoint | undefined> {
-  return operate(
-    { path: 'v1/challenger/apply-points', reply: ApplyPoint, params: { challenger_id: decimal(challengeId), amount } },
-    onFailed,
-    theRecord,
-  );
+/** An item bought through an order summary (a challenge, a programme): its id's key, its paths and its test of nothing due. */
+export interface ItemCheckoutRows<S extends Data> {
+  idKey: string;
+  summaryPath: string;
+  summary: ReplyType<S>;
+  applyPointsPath: string;
+  checkoutPath: string;
+  nothingDue: (amountDue: string | undefined) => boolean;
 }
 
 /**
- * Checks a challenge out. `pointsApplied` is the typed amount of the last
- * successful application (undefined when none); `amountDue` the `total` of
- * that application or of the order summary.
+ * The three operations of such an item's checkout: its order summary; applying
+ * the points or tokens the member typed (sent as typed); and the checkout, where
+ * `pointsApplied` is the typed amount of the last successful application
+ * (undefined when none, and then no "point_applied") and `amountDue` the `total`
+ * of that application or of the order summary.
  */
-export function checkoutChallenge(
-  challengeId: number,
-  pointsApplied: string | undefined,
-  amountDue: string | undefined,
-  onFailed: OnFailed,
-): Promise<CheckoutProgram | undefined> {
-  const params: Record<string, string> = {
-    challenger_id: decimal(challengeId),
-    payment_method: paymentMethodFor(pointsApplied, amountDue),
+export function itemCheckout<S extends Data>(rows: ItemCheckoutRows<S>) {
+  const idParam = (id: number): Record<string, string> => ({ [rows.idKey]: decimal(id) });
+  return {
+    orderSummary: (id: number, onFailed: OnFailed): Promise<S | undefined> =>
+      operate({ path: rows.summaryPath, reply: rows.summary, params: idParam(id) }, onFailed, theRecord),
+    applyPoints: (id: number, amount: string, onFailed: OnFailed): Promise<ApplyPoint | undefined> =>
+      operate({ path: rows.applyPointsPath, reply: ApplyPoint, params: { ...idParam(id), amount } }, onFailed, theRecord),
+    checkout: (
+      id: number,
+      pointsApplied: string | undefined,
+      amountDue: string | undefined,
+      onFailed: OnFailed,
+    ): Promise<CheckoutProgram | undefined> => {
+      const params: Record<string, string> = {
+        ...idParam(id),
+        payment_method: paymentMethodFor(pointsApplied, amountDue, rows.nothingDue),
+      };
+      if (pointsApplied !== undefined) params.point_applied = pointsApplied;
+      return operate({ path: rows.checkoutPath, reply: CheckoutProgram, params }, onFailed, theRecord);
+    },
   };
-  if (pointsApplied !== undefined) params.point_applied = pointsApplied;
-  return operate({ path: 'v1/challenger/checkout', reply: CheckoutProgram, params }, onFailed, theRecord);
 }
+
+const challengeCheckout = itemCheckout({
+  idKey: 'challenger_id',
+  summaryPath: 'v1/challenger/order/summary',
+  summary: ChallengeOrderSummary,
+  applyPointsPath: 'v1/challenger/apply-points',
+  checkoutPath: 'v1/challenger/checkout',
+  nothingDue: exactlyNothingDue,
+});
+
+export const getChallengeOrderSummary = challengeCheckout.orderSummary;
+export const applyPointToPurchaseChallenge = challengeCheckout.applyPoints;
+export const checkoutChallenge = challengeCheckout.checkout;
 
 /**
  * The status of a payment by its order number (1 processing, 2 completed,

@@ -1,8 +1,6 @@
 // Programme, quest, goal, testimonial and programme-checkout operations; the
 // e-learning course and media-centre operations.
 
-import { ApplyPoint } from '../../model/apply_point';
-import { CheckoutProgram } from '../../model/checkout_program';
 import { ElearningItem, ElearningResult } from '../../model/elearning_item';
 import { JsonString } from '../../model/get_json_string';
 import { Media } from '../../model/media_item';
@@ -13,7 +11,7 @@ import { ProgramOrderSummary } from '../../model/program_order_summary';
 import { ProgramQuest } from '../../model/program_quest';
 import { ElearningCommentList } from '../../model/tandril_comment';
 import type { LocalFile, OnFailed, OnSuccess } from '../request_task';
-import { isZeroAmount, paymentMethodFor } from './challenge_api';
+import { isZeroAmount, itemCheckout, paymentMethodFor } from './challenge_api';
 import {
   acknowledge,
   alwaysTrue,
@@ -212,27 +210,6 @@ export function submitProgramFeedback(
 // ---------------------------------------------------------------------------
 // Programme checkout
 
-export function getProgramOrderSummary(programmeId: number, onFailed: OnFailed): Promise<ProgramOrderSummary | undefined> {
-  return operate(
-    { path: 'v1/programme/order/summary', reply: ProgramOrderSummary, params: { programme_id: decimal(programmeId) } },
-    onFailed,
-    theRecord,
-  );
-}
-
-/** Applies the points the member typed (sent as typed). */
-export function applyPointToPurchaseProgram(
-  programmeId: number,
-  amount: string,
-  onFailed: OnFailed,
-): Promise<ApplyPoint | undefined> {
-  return operate(
-    { path: 'v1/programme/point/apply', reply: ApplyPoint, params: { programme_id: decimal(programmeId), amount } },
-    onFailed,
-    theRecord,
-  );
-}
-
 /**
  * A programme checkout's payment method: "cash" without applied points, "point"
  * when the amount due is zero as a number (an order wholly paid by points, however
@@ -242,20 +219,19 @@ export function programPaymentMethod(pointsApplied: string | undefined, amountDu
   return paymentMethodFor(pointsApplied, amountDue, isZeroAmount);
 }
 
+const programmeCheckout = itemCheckout({
+  idKey: 'programme_id',
+  summaryPath: 'v1/programme/order/summary',
+  summary: ProgramOrderSummary,
+  applyPointsPath: 'v1/programme/point/apply',
+  checkoutPath: 'v1/programme/checkout',
+  nothingDue: isZeroAmount,
+});
+
+export const getProgramOrderSummary = programmeCheckout.orderSummary;
+export const applyPointToPurchaseProgram = programmeCheckout.applyPoints;
 /** Checks a programme out: "point_applied" only with applied points. */
-export function checkoutProgram(
-  programmeId: number,
-  pointsApplied: string | undefined,
-  amountDue: string | undefined,
-  onFailed: OnFailed,
-): Promise<CheckoutProgram | undefined> {
-  const params: Record<string, string> = {
-    programme_id: decimal(programmeId),
-    payment_method: programPaymentMethod(pointsApplied, amountDue),
-  };
-  if (pointsApplied !== undefined) params.point_applied = pointsApplied;
-  return operate({ path: 'v1/programme/checkout', reply: CheckoutProgram, params }, onFailed, theRecord);
-}
+export const checkoutProgram = programmeCheckout.checkout;
 
 // ---------------------------------------------------------------------------
 // E-learning and media
