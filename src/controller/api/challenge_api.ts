@@ -19,7 +19,6 @@ import {
   acknowledge,
   decimal,
   flagText,
-  logBody,
   operate,
   operateUpload,
   operateWithSuccess,
@@ -57,14 +56,12 @@ export function paymentMethodFor(
 export function getChallengeList(skip: number, listType: number, onFailed: OnFailed): Promise<ChallengeList | undefined> {
   const type = listType === 0 ? 'ongoing' : listType === 1 ? 'upcoming' : 'completed';
   const params = { skip: decimal(skip), take: '15', type };
-  logBody(params);
-  return operate({ path: 'v1/challenger/list', reply: ChallengeList, params }, onFailed, theRecord);
+  return operate({ path: 'v1/challenger/list', reply: ChallengeList, params, logBody: true }, onFailed, theRecord);
 }
 
 export function getChallengeDetails(challengeId: Id, onFailed: OnFailed): Promise<Challenge | undefined> {
   const params = { id: textOf(challengeId) };
-  logBody(params);
-  return operate({ path: 'v1/challenger/detail', reply: Challenge, params }, onFailed, theRecord);
+  return operate({ path: 'v1/challenger/detail', reply: Challenge, params, logBody: true }, onFailed, theRecord);
 }
 
 export function getChallengeParticipantsList(challengeId: Id, onFailed: OnFailed): Promise<User[] | undefined> {
@@ -139,9 +136,8 @@ export function checkTransactionStatus(
   onFailed: OnFailed,
 ): Promise<TransactionItem | undefined> {
   const params = { order_no: textOf(orderNo) };
-  logBody(params);
   return operateWithSuccess(
-    { path: 'v1/transactions/check', reply: TransactionItem, params },
+    { path: 'v1/transactions/check', reply: TransactionItem, params, logBody: true },
     onFailed,
     theRecordOrNone,
     onSuccess,
@@ -176,9 +172,8 @@ export function submitResultChallengeAPI(
   if (challengeId !== undefined) params.challenger_id = textOf(challengeId);
   const media = mediaIdsText(mediaIds);
   if (media !== undefined) params.media_id = media;
-  logBody(params);
   return acknowledge(
-    { path: 'v1/challenger/upload', params, files: file ? [file] : [], fileField: 'image' },
+    { path: 'v1/challenger/upload', params, logBody: true, files: file ? [file] : [], fileField: 'image' },
     onSuccess,
     onFailed,
   );
@@ -231,8 +226,7 @@ export function shareChallengePostToTandril(
 ): Promise<void> {
   const params: Record<string, string> = {};
   if (entryId !== undefined) params.challenger_post_id = textOf(entryId);
-  logBody(params);
-  return acknowledge({ path: 'v1/challenger/share-post', params }, onSuccess, onFailed);
+  return acknowledge({ path: 'v1/challenger/share-post', params, logBody: true }, onSuccess, onFailed);
 }
 
 export function deleteChallengeEntry(entryId: Id, onSuccess: OnSuccess<undefined>, onFailed: OnFailed): Promise<void> {

@@ -12,7 +12,6 @@ import {
   decimal,
   flagText,
   listText,
-  logBody,
   nothing,
   operate,
   operateUpload,
@@ -247,6 +246,5 @@ export function addPost(
   if (challengeId !== undefined) params.challenger_id = decimal(challengeId);
   const media = mediaIdsText(mediaIds);
   if (media !== undefined) params.media_id = media;
-  logBody(params);
-  return acknowledged('v1/post/add', params, onSuccess, onFailed);
+  return acknowledge({ path: 'v1/post/add', params, logBody: true }, onSuccess, onFailed);
 }

@@ -10,7 +10,6 @@ import {
   acknowledge,
   decimal,
   flagText,
-  logBody,
   operate,
   operateWithSuccess,
   reportFailure,
@@ -40,15 +39,13 @@ export async function getEventList(
 ): Promise<Event[] | undefined> {
   const type = listType === 0 ? 'upcoming' : listType === 1 ? 'myevents' : 'past';
   const params = { skip: decimal(skip), take: decimal(take), type, location };
-  logBody(params);
-  const lists = await operate({ path: 'v1/event/get2', reply: EventList, params }, onFailed, theRecord);
+  const lists = await operate({ path: 'v1/event/get2', reply: EventList, params, logBody: true }, onFailed, theRecord);
   return lists?.listOfType(listType);
 }
 
 export function getEventDetails(eventId: Id, onFailed: OnFailed): Promise<Event | undefined> {
   const params = { id: textOf(eventId) };
-  logBody(params);
-  return operate({ path: 'v1/event/detail', reply: Event, params }, onFailed, theRecord);
+  return operate({ path: 'v1/event/detail', reply: Event, params, logBody: true }, onFailed, theRecord);
 }
 
 export function getEventParticipantsList(eventId: Id, onFailed: OnFailed): Promise<User[] | undefined> {
@@ -71,8 +68,7 @@ export async function joinEvent(
   onFailed: OnFailed,
 ): Promise<void> {
   const params = codeForm(code);
-  logBody(params);
-  await operateWithSuccess({ path: 'v1/event/register', reply: Event, params }, onFailed, theRecord, onSuccess, {
+  await operateWithSuccess({ path: 'v1/event/register', reply: Event, params, logBody: true }, onFailed, theRecord, onSuccess, {
     wait: true,
   });
 }
@@ -85,9 +81,8 @@ export async function eventApplyCoins(
   onFailed: OnFailed,
 ): Promise<void> {
   const params = { event_id: decimal(eventId), amount };
-  logBody(params);
   await operateWithSuccess(
-    { path: 'v1/event/apply-points', reply: EventApplyCoinsReturnItem, params },
+    { path: 'v1/event/apply-points', reply: EventApplyCoinsReturnItem, params, logBody: true },
     onFailed,
     theRecord,
     onSuccess,
@@ -114,8 +109,7 @@ export function checkoutEvent(
   params.point_applied = pointsApplied;
   params.payment_method = paymentMethod;
   if (code !== undefined) params.qrcode = code;
-  logBody(params);
-  return operateWithSuccess({ path: 'v1/event/checkout', reply: EventCheckoutReturnItem, params }, onFailed, theRecord, onSuccess, {
+  return operateWithSuccess({ path: 'v1/event/checkout', reply: EventCheckoutReturnItem, params, logBody: true }, onFailed, theRecord, onSuccess, {
     wait: false,
   });
 }
@@ -127,9 +121,8 @@ export function cancelRegistrationEvent(
   onFailed: OnFailed,
 ): Promise<Event | undefined> {
   const params = { event_id: decimal(eventId) };
-  logBody(params);
   return operateWithSuccess(
-    { path: 'v1/event/cancel-registration', reply: Event, params },
+    { path: 'v1/event/cancel-registration', reply: Event, params, logBody: true },
     onFailed,
     theRecord,
     onSuccess,
@@ -144,8 +137,7 @@ export function checkInEvent(
   onFailed: OnFailed,
 ): Promise<Event | undefined> {
   const params = codeForm(code);
-  logBody(params);
-  return operateWithSuccess({ path: 'v1/event/attend', reply: Event, params }, onFailed, theRecord, onSuccess, {
+  return operateWithSuccess({ path: 'v1/event/attend', reply: Event, params, logBody: true }, onFailed, theRecord, onSuccess, {
     wait: false,
   });
 }

@@ -54,6 +54,8 @@ export interface CallSpec<T extends Data = Data> {
   fullUrl?: boolean;
   /** Calls that carry passwords (log-in, registration, password change) write no line with their parameters. */
   quietParameters?: boolean;
+  /** The operations that print their parameters: a "body: " console line before the request goes out. */
+  logBody?: boolean;
 }
 
 /** Takes an operation's result out of a successful envelope; may throw to fail the operation. */
@@ -161,11 +163,17 @@ export function signIn(envelope: Response<AccessToken>): AccessToken {
 // ---------------------------------------------------------------------------
 // Runners
 
+/** The "body: " console line of the operations that print their parameters; hidden keys as in the request log. */
+function logBody(params: Record<string, string>): void {
+  console.log('body: ' + parameterLogText(params));
+}
+
 /** Builds the task and sends it; resolves with the successful envelope or throws. */
 export function send<T extends Data>(callSpec: CallSpec<T>): Promise<Response<T>> {
   const hasFiles = (callSpec.files?.length ?? 0) > 0;
   const method: HttpMethod = callSpec.method ?? (hasFiles ? 'multipart' : 'post');
   const params = callSpec.params === null ? undefined : (callSpec.params ?? {});
+  if (callSpec.logBody) logBody(params ?? {});
   const task = RequestTask.set(callSpec.path, params, callSpec.headers ?? 'authorized', {
     files: callSpec.files,
     fileField: callSpec.fileField,
@@ -313,11 +321,6 @@ export async function operateQuietly<T extends Data, R, F = undefined, C = F>(
 
 // ---------------------------------------------------------------------------
 // Shared by several catalogues
-
-/** The "body: " console line of the operations that print their parameters; hidden keys as in the request log. */
-export function logBody(params: Record<string, string>): void {
-  console.log('body: ' + parameterLogText(params));
-}
 
 /**
  * Upload-progress variant: one file alone as the multipart part "media",

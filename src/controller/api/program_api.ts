@@ -17,7 +17,6 @@ import {
   alwaysTrue,
   decimal,
   flagText,
-  logBody,
   nothing,
   operate,
   operateOrFalse,
@@ -238,8 +237,7 @@ export const checkoutProgram = programmeCheckout.checkout;
 
 export function getElearningDetails(courseId: number, onFailed: OnFailed): Promise<ElearningItem | undefined> {
   const params = { elearning_id: decimal(courseId) };
-  logBody(params);
-  return operate({ path: 'v1/elearning/detail', reply: ElearningItem, params }, onFailed, theRecord);
+  return operate({ path: 'v1/elearning/detail', reply: ElearningItem, params, logBody: true }, onFailed, theRecord);
 }
 
 /** Counts a course video as watched; completes with the course as the server now holds it. */
@@ -249,8 +247,7 @@ export function watchElearningVideoAPI(
   onFailed: OnFailed,
 ): Promise<ElearningItem | undefined> {
   const params = { elearning_id: courseId, video_id: videoId };
-  logBody(params);
-  return operate({ path: 'v1/elearning/watch-video', reply: ElearningItem, params }, onFailed, theRecord);
+  return operate({ path: 'v1/elearning/watch-video', reply: ElearningItem, params, logBody: true }, onFailed, theRecord);
 }
 
 /** A page of 10 comments of a course. */
@@ -344,6 +341,5 @@ export function getMediaList(
 /** Counts a media item as watched; completes once onSuccess has run. */
 export function watchVideoAPI(mediaId: string, onSuccess: OnSuccess<undefined>, onFailed: OnFailed): Promise<void> {
   const params = { id: mediaId };
-  logBody(params);
-  return acknowledge({ path: 'v1/media/watch', params }, onSuccess, onFailed);
+  return acknowledge({ path: 'v1/media/watch', params, logBody: true }, onSuccess, onFailed);
 }

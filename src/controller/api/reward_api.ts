@@ -16,7 +16,7 @@ import { TransactionList } from '../../model/transaction_item';
 import { useGlobalState } from '../../ProBaseState/global_state';
 import { hideParametersInLogs } from '../api_controller';
 import type { OnFailed } from '../request_task';
-import { decimal, logBody, operate, theList, theRecord } from './operation';
+import { decimal, operate, theList, theRecord } from './operation';
 
 // A delivery redemption carries the recipient's name, address and phone number:
 // they never reach a log line.
@@ -59,8 +59,7 @@ export function getRewardFilters(onFailed: OnFailed): Promise<RewardFilters | un
 
 export function getRewardDetails(rewardId: number, onFailed: OnFailed): Promise<Rewards | undefined> {
   const params = { id: decimal(rewardId) };
-  logBody(params);
-  return operate({ path: 'v1/reward/detail', reply: Rewards, params }, onFailed, theRecord);
+  return operate({ path: 'v1/reward/detail', reply: Rewards, params, logBody: true }, onFailed, theRecord);
 }
 
 /** Redeems a reward with the caller's map (voucher, delivery or self-pickup form), sent as given. */
@@ -68,9 +67,8 @@ export function redeemReward(
   params: Record<string, string>,
   onFailed: OnFailed,
 ): Promise<RewardsRedemptionsItemForSuccess | undefined> {
-  logBody(params);
   return operate(
-    { path: 'v1/reward/redeem', reply: RewardsRedemptionsItemForSuccess, params: { ...params } },
+    { path: 'v1/reward/redeem', reply: RewardsRedemptionsItemForSuccess, params: { ...params }, logBody: true },
     onFailed,
     theRecord,
   );
@@ -87,8 +85,7 @@ export function getRedeemRecordListing(skip: number, onFailed: OnFailed): Promis
 
 export function getRedemptionDetails(redemptionId: number, onFailed: OnFailed): Promise<RewardsRedemptionsItem | undefined> {
   const params = { id: decimal(redemptionId) };
-  logBody(params);
-  return operate({ path: 'v1/reward/redemption-detail', reply: RewardsRedemptionsItem, params }, onFailed, theRecord);
+  return operate({ path: 'v1/reward/redemption-detail', reply: RewardsRedemptionsItem, params, logBody: true }, onFailed, theRecord);
 }
 
 /** The pickup places of the member's company. */
@@ -103,8 +100,7 @@ export function getPickupAdress(companyId: number, onFailed: OnFailed): Promise<
 /** The member's balance; a successful reply becomes the global balance, a failure leaves it alone. */
 export function getPoint(onFailed: OnFailed): Promise<Point | undefined> {
   const params = {};
-  logBody(params);
-  return operate({ path: 'v1/point/get', reply: Point, params }, onFailed, (envelope) => {
+  return operate({ path: 'v1/point/get', reply: Point, params, logBody: true }, onFailed, (envelope) => {
     const point = theRecord(envelope);
     if (point) useGlobalState.getState().setPoint(point);
     return point;
@@ -141,9 +137,8 @@ export function tokenPayment(
   onFailed: OnFailed,
 ): Promise<SubscriptionCheckoutReturnItem | undefined> {
   const params = { plan_id: decimal(planId), package_id: decimal(packageId) };
-  logBody(params);
   return operate(
-    { path: 'v1/subscriptions/subscribe/token', reply: SubscriptionCheckoutReturnItem, params },
+    { path: 'v1/subscriptions/subscribe/token', reply: SubscriptionCheckoutReturnItem, params, logBody: true },
     onFailed,
     theRecord,
   );

@@ -2,7 +2,7 @@ import http from 'http';
 
 import { DEMO_TOKEN, startStandIn, type StandIn } from '../../../../server/src/testing';
 import { useGlobalState } from '../../../ProBaseState/global_state';
-import { setAppErrorHandler } from '../../api_controller';
+import { hideParametersInLogs, setAppErrorHandler } from '../../api_controller';
 import { networkErrorText } from '../../request_task';
 import { captureConsole, setUpMember } from '../../__tests__/stand_in_env';
 import {
@@ -18,6 +18,7 @@ import {
 } from '../operation';
 
 let stand: StandIn;
+let log: ReturnType<typeof captureConsole>;
 beforeAll(async () => {
   stand = await startStandIn();
 });
@@ -25,7 +26,7 @@ afterAll(() => stand.close());
 beforeEach(async () => {
   await stand.reset();
   setUpMember(stand, DEMO_TOKEN);
-  captureConsole();
+  log = captureConsole();
 });
 afterEach(() => {
   setAppErrorHandler(undefined);
@@ -123,6 +124,19 @@ describe('failure variants', () => {
       }, theStatus),
     ).resolves.toBeUndefined();
   });
+});
+
+test.each([
+  ['a row marked logBody writes its body line before the request goes out', true, ['body: {"id":"3","pin":"<hidden>"}']],
+  ['any other row writes none', false, []],
+])('%s', async (_label, logBody, bodyLines) => {
+  hideParametersInLogs('pin');
+  await stand.override({ path, envelope: { status: true } });
+  await operate({ path, params: { id: '3', pin: '1234' }, logBody }, () => true, theStatus);
+  const lines = log.lines;
+  expect(lines.filter((l) => l.startsWith('body: '))).toEqual(bodyLines);
+  if (logBody) expect(lines.indexOf(bodyLines[0])).toBeLessThan(lines.findIndex((l) => l.includes('START RESPONSE')));
+  expect((await stand.requests()).map((r) => r.path)).toEqual([path]);
 });
 
 test.each([
