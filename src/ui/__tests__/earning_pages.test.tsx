@@ -24,10 +24,7 @@ jest.mock('../../ProBaseState/widget/navigation', () => ({
   popPage: jest.fn(),
   routeKeyBelow: jest.fn(() => 'form'),
 }));
-jest.mock('../../ProBaseState/widget/dialogs', () => ({
-  ...jest.requireActual('../../ProBaseState/widget/dialogs'),
-  showCustomDialog: jest.fn(async () => true),
-}));
+jest.mock('../../ProBaseState/widget/dialogs', () => require('../../testing/mocks').dialogsMock('showCustomDialog'));
 
 const flush = (): Promise<void> => act(async () => undefined);
 const text = (id: string): string => String(screen.getByTestId(id).props.children);

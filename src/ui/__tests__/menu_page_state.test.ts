@@ -12,11 +12,9 @@ import {
 } from '../menu_page_state';
 
 
-jest.mock('../../ProBaseState/widget/navigation', () => ({
-  ...jest.requireActual('../../ProBaseState/widget/navigation'),
-  popToRoute: jest.fn(),
-  loadPageWithRemovePrevious: jest.fn(async () => undefined),
-}));
+jest.mock('../../ProBaseState/widget/navigation', () =>
+  require('../../testing/mocks').navigationMock('popToRoute', 'loadPageWithRemovePrevious'),
+);
 
 const BASE = 'https://app.example.com/';
 

@@ -22,15 +22,12 @@ jest.mock('../../../controller/api/event_api', () => ({
   checkoutEvent: jest.fn(),
   cancelRegistrationEvent: jest.fn(),
 }));
-jest.mock('../../../ProBaseState/widget/navigation', () => ({
-  ...jest.requireActual('../../../ProBaseState/widget/navigation'),
-  loadPage: jest.fn(async () => null),
-  popPage: jest.fn(),
-}));
-jest.mock('../../../ProBaseState/widget/dialogs', () => ({
-  ...jest.requireActual('../../../ProBaseState/widget/dialogs'),
-  showCustomDialog: jest.fn(async () => true),
-}));
+jest.mock('../../../ProBaseState/widget/navigation', () =>
+  require('../../../testing/mocks').navigationMock('loadPage', 'popPage'),
+);
+jest.mock('../../../ProBaseState/widget/dialogs', () =>
+  require('../../../testing/mocks').dialogsMock('showCustomDialog'),
+);
 jest.mock('../../../ProBaseState/util/launchers', () => ({
   ...jest.requireActual('../../../ProBaseState/util/launchers'),
   launchURLFromTap: jest.fn(),

@@ -20,10 +20,9 @@ jest.mock('../../../controller/api/community_api', () => ({
 }));
 jest.mock('../../../controller/api/home_api', () => ({ getUnreadNotifications: jest.fn() }));
 jest.mock('../../../platform/video_thumbnail', () => ({ getVimeoThumbnailUrl: jest.fn(async () => '') }));
-jest.mock('../../../ProBaseState/widget/navigation', () => ({
-  ...jest.requireActual('../../../ProBaseState/widget/navigation'),
-  loadPage: jest.fn(async () => null),
-}));
+jest.mock('../../../ProBaseState/widget/navigation', () =>
+  require('../../../testing/mocks').navigationMock('loadPage'),
+);
 
 const category = (id: number, name: string, slug: string): SecretChatCategory => Object.assign(new SecretChatCategory(), { id, name, slug });
 const posts = (from: number, n: number): TandrilPost[] =>

@@ -9,10 +9,9 @@ import { loadPage } from '../../../ProBaseState/widget/navigation';
 import { DiscoverEventsPage, NO_EVENTS } from '../discover_events_page';
 
 jest.mock('../../../controller/api/event_api', () => ({ getEventList: jest.fn(), getEventParticipantsList: jest.fn() }));
-jest.mock('../../../ProBaseState/widget/navigation', () => ({
-  ...jest.requireActual('../../../ProBaseState/widget/navigation'),
-  loadPage: jest.fn(async () => null),
-}));
+jest.mock('../../../ProBaseState/widget/navigation', () =>
+  require('../../../testing/mocks').navigationMock('loadPage'),
+);
 jest.mock('../../../ProBaseState/widget/list_dialogs', () => ({ showParticipantsDialog: jest.fn(async () => true) }));
 
 const flush = (): Promise<void> => act(async () => undefined);

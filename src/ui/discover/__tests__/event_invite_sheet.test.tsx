@@ -9,14 +9,10 @@ import { EventDetailsPage } from '../event_details_page';
 
 jest.mock('../../../controller/api/chat_api', () => ({ getInvitationList: jest.fn(), sendInvitation: jest.fn() }));
 jest.mock('../../../controller/api/event_api', () => ({ getEventDetails: jest.fn() }));
-jest.mock('../../../ProBaseState/widget/navigation', () => ({
-  ...jest.requireActual('../../../ProBaseState/widget/navigation'),
-  popPage: jest.fn(),
-}));
-jest.mock('../../../ProBaseState/widget/dialogs', () => ({
-  ...jest.requireActual('../../../ProBaseState/widget/dialogs'),
-  showCustomDialog: jest.fn(async () => true),
-}));
+jest.mock('../../../ProBaseState/widget/navigation', () => require('../../../testing/mocks').navigationMock('popPage'));
+jest.mock('../../../ProBaseState/widget/dialogs', () =>
+  require('../../../testing/mocks').dialogsMock('showCustomDialog'),
+);
 
 const flush = (): Promise<void> => act(async () => undefined);
 const hosted = () =>

@@ -14,10 +14,9 @@ jest.mock('../../../controller/api/challenge_api', () => ({
   getLeaderboardSelfRank: jest.fn(),
 }));
 jest.mock('../../../controller/api/account_api', () => ({ getProfile: jest.fn(async () => undefined) }));
-jest.mock('../../../ProBaseState/widget/navigation', () => ({
-  ...jest.requireActual('../../../ProBaseState/widget/navigation'),
-  loadPage: jest.fn(async () => null),
-}));
+jest.mock('../../../ProBaseState/widget/navigation', () =>
+  require('../../../testing/mocks').navigationMock('loadPage'),
+);
 
 const member = (rank: number | undefined, points = 10 * (rank ?? 0), id = rank ?? 99) =>
   LeaderboardDetails.fromJson({ user: { id, name: `Member ${id}` }, points, ...(rank === undefined ? {} : { rank }) });

@@ -17,12 +17,9 @@ jest.mock('../../../platform/video_thumbnail_common', () => ({
   ...jest.requireActual('../../../platform/video_thumbnail_common'),
   vimeoOembedThumbnail: jest.fn(async (address: string) => `https://still.example/${encodeURIComponent(address)}.jpg`),
 }));
-jest.mock('../../../ProBaseState/widget/navigation', () => ({
-  ...jest.requireActual('../../../ProBaseState/widget/navigation'),
-  loadPage: jest.fn(async () => null),
-  popPage: jest.fn(),
-  dismissKeyboard: jest.fn(),
-}));
+jest.mock('../../../ProBaseState/widget/navigation', () =>
+  require('../../../testing/mocks').navigationMock('loadPage', 'popPage', 'dismissKeyboard'),
+);
 
 const flush = async (): Promise<void> => {
   for (let i = 0; i < 3; i++) await act(async () => new Promise((r) => setTimeout(r, 0)));

@@ -23,16 +23,12 @@ jest.mock('../../../controller/api/program_api', () => ({
   submitElearningAssessment: jest.fn(),
 }));
 jest.mock('../../../platform/video_thumbnail', () => ({ fillMediaThumbnails: jest.fn(async () => undefined) }));
-jest.mock('../../../ProBaseState/widget/navigation', () => ({
-  ...jest.requireActual('../../../ProBaseState/widget/navigation'),
-  loadPage: jest.fn(async () => null),
-  popPage: jest.fn(),
-  dismissKeyboard: jest.fn(),
-}));
-jest.mock('../../../ProBaseState/widget/dialogs', () => ({
-  ...jest.requireActual('../../../ProBaseState/widget/dialogs'),
-  showConfirmation: jest.fn(async () => true),
-}));
+jest.mock('../../../ProBaseState/widget/navigation', () =>
+  require('../../../testing/mocks').navigationMock('loadPage', 'popPage', 'dismissKeyboard'),
+);
+jest.mock('../../../ProBaseState/widget/dialogs', () =>
+  require('../../../testing/mocks').dialogsMock('showConfirmation'),
+);
 
 const flush = async (): Promise<void> => {
   for (let i = 0; i < 6; i++) await Promise.resolve();

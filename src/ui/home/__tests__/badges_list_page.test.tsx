@@ -10,10 +10,7 @@ jest.mock('../../../ProBaseState/widget/level_up_dialogs', () => ({
   ...jest.requireActual('../../../ProBaseState/widget/level_up_dialogs'),
   showBadgeInfo: jest.fn(async () => true),
 }));
-jest.mock('../../../ProBaseState/widget/navigation', () => ({
-  ...jest.requireActual('../../../ProBaseState/widget/navigation'),
-  popPage: jest.fn(),
-}));
+jest.mock('../../../ProBaseState/widget/navigation', () => require('../../../testing/mocks').navigationMock('popPage'));
 
 const list = jest.mocked(getBadgeList);
 

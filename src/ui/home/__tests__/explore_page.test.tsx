@@ -7,14 +7,12 @@ import { loadPage } from '../../../ProBaseState/widget/navigation';
 import { ExplorePage, ExplorePageState } from '../explore_page';
 
 jest.mock('../../../controller/api/chat_api', () => ({ getCoachChatList: jest.fn() }));
-jest.mock('../../../ProBaseState/widget/navigation', () => ({
-  ...jest.requireActual('../../../ProBaseState/widget/navigation'),
-  loadPage: jest.fn(async () => null),
-}));
-jest.mock('../../../ProBaseState/widget/dialogs', () => ({
-  ...jest.requireActual('../../../ProBaseState/widget/dialogs'),
-  showConfirmation: jest.fn(async () => true),
-}));
+jest.mock('../../../ProBaseState/widget/navigation', () =>
+  require('../../../testing/mocks').navigationMock('loadPage'),
+);
+jest.mock('../../../ProBaseState/widget/dialogs', () =>
+  require('../../../testing/mocks').dialogsMock('showConfirmation'),
+);
 
 const list = jest.mocked(getCoachChatList);
 const open = jest.mocked(loadPage);

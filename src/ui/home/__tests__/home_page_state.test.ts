@@ -56,16 +56,13 @@ jest.mock('../../../ProBaseState/widget/app_update_dialogs', () => ({
   openMaintenanceDialog: jest.fn(async () => undefined),
   openForceUpdateDialog: jest.fn(async () => undefined),
 }));
-jest.mock('../../../ProBaseState/widget/dialogs', () => ({
-  ...jest.requireActual('../../../ProBaseState/widget/dialogs'),
-  showCustomDialog: jest.fn(async () => true),
-}));
+jest.mock('../../../ProBaseState/widget/dialogs', () =>
+  require('../../../testing/mocks').dialogsMock('showCustomDialog'),
+);
 jest.mock('../../../ProBaseState/widget/level_up_dialogs', () => ({ showBadgeInfo: jest.fn(async () => true) }));
-jest.mock('../../../ProBaseState/widget/navigation', () => ({
-  ...jest.requireActual('../../../ProBaseState/widget/navigation'),
-  loadPage: jest.fn(async () => null),
-  loadPageWithRemovePrevious: jest.fn(async () => undefined),
-}));
+jest.mock('../../../ProBaseState/widget/navigation', () =>
+  require('../../../testing/mocks').navigationMock('loadPage', 'loadPageWithRemovePrevious'),
+);
 jest.mock('../../menu_page_state', () => ({ ...jest.requireActual('../../menu_page_state'), selectRootTab: jest.fn(async () => undefined) }));
 jest.mock('../../../ProBaseState/util/launchers', () => ({ ...jest.requireActual('../../../ProBaseState/util/launchers'), launchURLFromTap: jest.fn() }));
 jest.mock('../../../ProBaseState/util/load_gallery_page', () => ({ loadGalleryPage: jest.fn() }));

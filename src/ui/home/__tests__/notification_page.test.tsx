@@ -17,10 +17,9 @@ jest.mock('../../../controller/api/home_api', () => ({
   markAsRead: jest.fn(),
 }));
 jest.mock('../../../ProBaseState/util/notification_routing', () => ({ onNotificationTap: jest.fn(async () => undefined) }));
-jest.mock('../../../ProBaseState/widget/dialogs', () => ({
-  ...jest.requireActual('../../../ProBaseState/widget/dialogs'),
-  showConfirmation: jest.fn(async () => true),
-}));
+jest.mock('../../../ProBaseState/widget/dialogs', () =>
+  require('../../../testing/mocks').dialogsMock('showConfirmation'),
+);
 
 function item(
   id: string,

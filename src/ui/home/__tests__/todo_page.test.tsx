@@ -8,10 +8,9 @@ import { HISTORY_NOTE, TodoPage, TodoPageState } from '../todo_page';
 
 jest.mock('../../../controller/api/home_api', () => ({ getTodoList: jest.fn(), completeTodo: jest.fn() }));
 jest.mock('../../../ProBaseState/util/notification_routing', () => ({ onNotificationTap: jest.fn(async () => undefined) }));
-jest.mock('../../../ProBaseState/widget/dialogs', () => ({
-  ...jest.requireActual('../../../ProBaseState/widget/dialogs'),
-  showConfirmation: jest.fn(async () => true),
-}));
+jest.mock('../../../ProBaseState/widget/dialogs', () =>
+  require('../../../testing/mocks').dialogsMock('showConfirmation'),
+);
 
 const list = jest.mocked(getTodoList);
 const complete = jest.mocked(completeTodo);

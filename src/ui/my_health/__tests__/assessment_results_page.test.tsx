@@ -7,10 +7,7 @@ import { popPage } from '../../../ProBaseState/widget/navigation';
 import { FakeVideoPlayer } from '../../../ProBaseState/widget/video/__tests__/fake_video_player';
 import { AssessmentResultsPage, AssessmentResultsPageState } from '../assessment_results_page';
 
-jest.mock('../../../ProBaseState/widget/navigation', () => ({
-  ...jest.requireActual('../../../ProBaseState/widget/navigation'),
-  popPage: jest.fn(),
-}));
+jest.mock('../../../ProBaseState/widget/navigation', () => require('../../../testing/mocks').navigationMock('popPage'));
 
 beforeEach(() => {
   resetGlobalState();

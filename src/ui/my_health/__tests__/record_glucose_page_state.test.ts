@@ -13,16 +13,12 @@ jest.mock('../../../controller/api/tracker_api', () => ({
   saveHba1cAPI: jest.fn(),
 }));
 jest.mock('../../../controller/event_bus', () => ({ fireTracker: jest.fn() }));
-jest.mock('../../../ProBaseState/widget/dialogs', () => ({
-  ...jest.requireActual('../../../ProBaseState/widget/dialogs'),
-  showConfirmation: jest.fn(async () => true),
-  showConfirmCancel: jest.fn(async () => true),
-}));
-jest.mock('../../../ProBaseState/widget/navigation', () => ({
-  ...jest.requireActual('../../../ProBaseState/widget/navigation'),
-  loadPageWithRemoveNumberPages: jest.fn(async () => undefined),
-  popPage: jest.fn(),
-}));
+jest.mock('../../../ProBaseState/widget/dialogs', () =>
+  require('../../../testing/mocks').dialogsMock('showConfirmation', 'showConfirmCancel'),
+);
+jest.mock('../../../ProBaseState/widget/navigation', () =>
+  require('../../../testing/mocks').navigationMock('loadPageWithRemoveNumberPages', 'popPage'),
+);
 
 const api = { glucose: jest.mocked(saveBloodGlucose), hba1c: jest.mocked(saveHba1cAPI), tracker: jest.mocked(getTracker) };
 const opened = jest.mocked(loadPageWithRemoveNumberPages);

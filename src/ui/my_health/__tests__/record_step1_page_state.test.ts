@@ -6,15 +6,12 @@ import { QUEST_SAVED } from '../tracker/record_page_state';
 import { NO_DIASTOLIC, NO_SYSTOLIC, pressureScale, RecordPressurePageState, twoDecimals } from '../tracker/record_pressure_page_state';
 import { isFormReady, NO_HEIGHT, NO_WEIGHT, READY_CHECK_MS, RecordWeightPageState } from '../tracker/record_weight_page_state';
 
-jest.mock('../../../ProBaseState/widget/dialogs', () => ({
-  ...jest.requireActual('../../../ProBaseState/widget/dialogs'),
-  showConfirmation: jest.fn(async () => true),
-}));
-jest.mock('../../../ProBaseState/widget/navigation', () => ({
-  ...jest.requireActual('../../../ProBaseState/widget/navigation'),
-  loadPage: jest.fn(async () => null),
-  popPage: jest.fn(),
-}));
+jest.mock('../../../ProBaseState/widget/dialogs', () =>
+  require('../../../testing/mocks').dialogsMock('showConfirmation'),
+);
+jest.mock('../../../ProBaseState/widget/navigation', () =>
+  require('../../../testing/mocks').navigationMock('loadPage', 'popPage'),
+);
 
 const day = new Date(2026, 2, 4, 23, 59);
 const opened = jest.mocked(loadPage);

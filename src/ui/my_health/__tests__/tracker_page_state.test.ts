@@ -6,14 +6,12 @@ import { loadPage } from '../../../ProBaseState/widget/navigation';
 import { GLUCOSE_RECORDED, historyTitle, isMoodSharp, MOOD_NOT_SAVED, moodId, TrackerPageState } from '../tracker/tracker_page_state';
 
 jest.mock('../../../controller/api/tracker_api', () => ({ getTracker: jest.fn(), saveTodayMood: jest.fn() }));
-jest.mock('../../../ProBaseState/widget/dialogs', () => ({
-  ...jest.requireActual('../../../ProBaseState/widget/dialogs'),
-  showConfirmation: jest.fn(async () => true),
-}));
-jest.mock('../../../ProBaseState/widget/navigation', () => ({
-  ...jest.requireActual('../../../ProBaseState/widget/navigation'),
-  loadPage: jest.fn(async () => null),
-}));
+jest.mock('../../../ProBaseState/widget/dialogs', () =>
+  require('../../../testing/mocks').dialogsMock('showConfirmation'),
+);
+jest.mock('../../../ProBaseState/widget/navigation', () =>
+  require('../../../testing/mocks').navigationMock('loadPage'),
+);
 jest.mock('../../../ProBaseState/widget/app_update_dialogs', () => ({
   openMaintenanceDialog: jest.fn(async () => undefined),
   openForceUpdateDialog: jest.fn(async () => undefined),

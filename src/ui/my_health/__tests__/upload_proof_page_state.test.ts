@@ -28,16 +28,12 @@ jest.mock('../../../platform/media_attach', () => ({
 }));
 jest.mock('../../../ProBaseState/camera/camera_player', () => ({ CameraPlayer: jest.fn() }));
 jest.mock('../../../ProBaseState/widget/pickers', () => ({ showCupertinoActionSheet: jest.fn() }));
-jest.mock('../../../ProBaseState/widget/dialogs', () => ({
-  ...jest.requireActual('../../../ProBaseState/widget/dialogs'),
-  showConfirmation: jest.fn(async () => true),
-  showConfirmCancel: jest.fn(async () => true),
-}));
-jest.mock('../../../ProBaseState/widget/navigation', () => ({
-  ...jest.requireActual('../../../ProBaseState/widget/navigation'),
-  loadPageWithRemoveNumberPages: jest.fn(async () => undefined),
-  popPage: jest.fn(),
-}));
+jest.mock('../../../ProBaseState/widget/dialogs', () =>
+  require('../../../testing/mocks').dialogsMock('showConfirmation', 'showConfirmCancel'),
+);
+jest.mock('../../../ProBaseState/widget/navigation', () =>
+  require('../../../testing/mocks').navigationMock('loadPageWithRemoveNumberPages', 'popPage'),
+);
 
 const upload = jest.mocked(uploadMediaTracker);
 const sheet = jest.mocked(showCupertinoActionSheet);

@@ -24,18 +24,12 @@ jest.mock('../../../controller/api/account_api', () => ({
 jest.mock('../../../platform/image_picker', () => ({ retrieveLostData: jest.fn(async () => null) }));
 jest.mock('../profile_picture', () => ({ ...jest.requireActual('../profile_picture'), chooseProfilePicture: jest.fn() }));
 jest.mock('../../../ProBaseState/widget/date_picker', () => ({ showDatePicker: jest.fn() }));
-jest.mock('../../../ProBaseState/widget/dialogs', () => ({
-  ...jest.requireActual('../../../ProBaseState/widget/dialogs'),
-  showConfirmation: jest.fn(async () => true),
-  showCustomDialog: jest.fn(async () => true),
-  showConfirmImage: jest.fn(async () => true),
-}));
-jest.mock('../../../ProBaseState/widget/navigation', () => ({
-  ...jest.requireActual('../../../ProBaseState/widget/navigation'),
-  loadPage: jest.fn(async () => null),
-  loadPageWithRemovePrevious: jest.fn(async () => undefined),
-  popPage: jest.fn(),
-}));
+jest.mock('../../../ProBaseState/widget/dialogs', () =>
+  require('../../../testing/mocks').dialogsMock('showConfirmation', 'showCustomDialog', 'showConfirmImage'),
+);
+jest.mock('../../../ProBaseState/widget/navigation', () =>
+  require('../../../testing/mocks').navigationMock('loadPage', 'loadPageWithRemovePrevious', 'popPage'),
+);
 
 const settle = (): Promise<void> => act(async () => undefined);
 

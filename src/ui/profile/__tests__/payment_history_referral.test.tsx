@@ -19,10 +19,9 @@ jest.mock('../../../platform/share', () => ({ shareText: jest.fn(async () => und
 jest.mock('../../../platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
 jest.mock('../../../ProBaseState/util/launchers', () => ({ launchURLFromTap: jest.fn() }));
 jest.mock('../../../ProBaseState/widget/snack_bar', () => ({ showSnackbar: jest.fn() }));
-jest.mock('../../../ProBaseState/widget/navigation', () => ({
-  ...jest.requireActual('../../../ProBaseState/widget/navigation'),
-  loadPage: jest.fn(async () => null),
-}));
+jest.mock('../../../ProBaseState/widget/navigation', () =>
+  require('../../../testing/mocks').navigationMock('loadPage'),
+);
 
 const flush = (): Promise<void> => act(async () => undefined);
 

@@ -25,14 +25,12 @@ jest.mock('../../../ProBaseState/util/launchers', () => ({
   ...jest.requireActual('../../../ProBaseState/util/launchers'),
   launchURL: jest.fn(async () => undefined),
 }));
-jest.mock('../../../ProBaseState/widget/dialogs', () => ({
-  ...jest.requireActual('../../../ProBaseState/widget/dialogs'),
-  showConfirmation: jest.fn(async () => true),
-}));
-jest.mock('../../../ProBaseState/widget/navigation', () => ({
-  ...jest.requireActual('../../../ProBaseState/widget/navigation'),
-  loadPage: jest.fn(async () => null),
-}));
+jest.mock('../../../ProBaseState/widget/dialogs', () =>
+  require('../../../testing/mocks').dialogsMock('showConfirmation'),
+);
+jest.mock('../../../ProBaseState/widget/navigation', () =>
+  require('../../../testing/mocks').navigationMock('loadPage'),
+);
 jest.mock('../../../ProBaseState/widget/pickers', () => ({
   ...jest.requireActual('../../../ProBaseState/widget/pickers'),
   showDualCupertinoPicker: jest.fn(),

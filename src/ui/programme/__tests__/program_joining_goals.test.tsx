@@ -31,17 +31,12 @@ jest.mock('../../../ProBaseState/widget/testimonial_widget', () => ({
   showCongratulationWidget: jest.fn(async () => null),
   showTestimonialWidget: jest.fn(async () => null),
 }));
-jest.mock('../../../ProBaseState/widget/navigation', () => ({
-  ...jest.requireActual('../../../ProBaseState/widget/navigation'),
-  loadPage: jest.fn(async () => null),
-  popPage: jest.fn(),
-}));
-jest.mock('../../../ProBaseState/widget/dialogs', () => ({
-  ...jest.requireActual('../../../ProBaseState/widget/dialogs'),
-  showConfirmation: jest.fn(async () => true),
-  showConfirmCancel: jest.fn(async () => true),
-  showCustomDialog: jest.fn(async () => true),
-}));
+jest.mock('../../../ProBaseState/widget/navigation', () =>
+  require('../../../testing/mocks').navigationMock('loadPage', 'popPage'),
+);
+jest.mock('../../../ProBaseState/widget/dialogs', () =>
+  require('../../../testing/mocks').dialogsMock('showConfirmation', 'showConfirmCancel', 'showCustomDialog'),
+);
 
 const flush = (): Promise<void> => act(async () => undefined);
 const GOALS = ['Eat more vegetables', 'Drink 2 litres of water daily'];

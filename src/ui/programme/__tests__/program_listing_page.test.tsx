@@ -9,15 +9,12 @@ import { ProgramListingPage } from '../program_listing_page';
 import { ProgramListingPageState } from '../program_listing_page_state';
 
 jest.mock('../../../controller/api/program_api', () => ({ getProgramList: jest.fn() }));
-jest.mock('../../../ProBaseState/widget/navigation', () => ({
-  ...jest.requireActual('../../../ProBaseState/widget/navigation'),
-  loadPage: jest.fn(async () => null),
-  dismissKeyboard: jest.fn(),
-}));
-jest.mock('../../../ProBaseState/widget/dialogs', () => ({
-  ...jest.requireActual('../../../ProBaseState/widget/dialogs'),
-  showConfirmation: jest.fn(async () => true),
-}));
+jest.mock('../../../ProBaseState/widget/navigation', () =>
+  require('../../../testing/mocks').navigationMock('loadPage', 'dismissKeyboard'),
+);
+jest.mock('../../../ProBaseState/widget/dialogs', () =>
+  require('../../../testing/mocks').dialogsMock('showConfirmation'),
+);
 
 const list = jest.mocked(getProgramList);
 const flush = (): Promise<void> => act(async () => undefined);

@@ -16,10 +16,7 @@ jest.mock('../../../controller/api/program_api', () => ({
   applyPointToPurchaseProgram: jest.fn(),
   checkoutProgram: jest.fn(),
 }));
-jest.mock('../../../ProBaseState/widget/navigation', () => ({
-  ...jest.requireActual('../../../ProBaseState/widget/navigation'),
-  popPage: jest.fn(),
-}));
+jest.mock('../../../ProBaseState/widget/navigation', () => require('../../../testing/mocks').navigationMock('popPage'));
 jest.mock('../../../ProBaseState/widget/dialogs', () => ({
   ...jest.requireActual('../../../ProBaseState/widget/dialogs'),
   showConfirmCancel: jest.fn(async (_t: string, _m: string, o: { confirm?: () => void }) => {

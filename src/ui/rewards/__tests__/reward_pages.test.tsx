@@ -25,16 +25,12 @@ jest.mock('../../../controller/api/reward_api', () => ({
   getPickupAdress: jest.fn(),
   getPointTransaction: jest.fn(),
 }));
-jest.mock('../../../ProBaseState/widget/navigation', () => ({
-  ...jest.requireActual('../../../ProBaseState/widget/navigation'),
-  loadPage: jest.fn(async () => null),
-  popPage: jest.fn(),
-}));
-jest.mock('../../../ProBaseState/widget/dialogs', () => ({
-  ...jest.requireActual('../../../ProBaseState/widget/dialogs'),
-  showConfirmation: jest.fn(async () => true),
-  showCustomDialog: jest.fn(async () => true),
-}));
+jest.mock('../../../ProBaseState/widget/navigation', () =>
+  require('../../../testing/mocks').navigationMock('loadPage', 'popPage'),
+);
+jest.mock('../../../ProBaseState/widget/dialogs', () =>
+  require('../../../testing/mocks').dialogsMock('showConfirmation', 'showCustomDialog'),
+);
 
 const flush = (): Promise<void> => act(async () => undefined);
 const rewardsOf = (n: number, from = 1): Rewards[] => Array.from({ length: n }, (_, k) => Rewards.fromJson({ id: from + k, name: `Reward ${from + k}`, points: '100' }));

@@ -18,15 +18,12 @@ import { challengeOf, flush } from './challenge_fixture';
 
 jest.mock('../../../../controller/api/challenge_api', () => ({ getChallengeDetails: jest.fn() }));
 jest.mock('../challenge_popups', () => ({ showCompletionPopup: jest.fn(async () => null), showTestimonialForm: jest.fn(async () => null) }));
-jest.mock('../../../../ProBaseState/widget/navigation', () => ({
-  ...jest.requireActual('../../../../ProBaseState/widget/navigation'),
-  loadPage: jest.fn(async () => null),
-  popPage: jest.fn(),
-}));
-jest.mock('../../../../ProBaseState/widget/dialogs', () => ({
-  ...jest.requireActual('../../../../ProBaseState/widget/dialogs'),
-  showConfirmation: jest.fn(async () => true),
-}));
+jest.mock('../../../../ProBaseState/widget/navigation', () =>
+  require('../../../../testing/mocks').navigationMock('loadPage', 'popPage'),
+);
+jest.mock('../../../../ProBaseState/widget/dialogs', () =>
+  require('../../../../testing/mocks').dialogsMock('showConfirmation'),
+);
 
 const challenge = (o: Record<string, unknown> = {}): Challenge => challengeOf({ what_you_will_get: 'none', points: 30, ...o });
 

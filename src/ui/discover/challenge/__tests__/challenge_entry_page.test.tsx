@@ -10,15 +10,12 @@ import { challengeOf, flush } from './challenge_fixture';
 
 jest.mock('../../../../controller/api/challenge_api', () => ({ getChallengeDetails: jest.fn() }));
 jest.mock('../../../../ProBaseState/widget/level_up_dialogs', () => ({ showShareSuccessDialog: jest.fn() }));
-jest.mock('../../../../ProBaseState/widget/navigation', () => ({
-  ...jest.requireActual('../../../../ProBaseState/widget/navigation'),
-  loadPage: jest.fn(async () => null),
-  popPage: jest.fn(),
-}));
-jest.mock('../../../../ProBaseState/widget/dialogs', () => ({
-  ...jest.requireActual('../../../../ProBaseState/widget/dialogs'),
-  showConfirmation: jest.fn(async () => true),
-}));
+jest.mock('../../../../ProBaseState/widget/navigation', () =>
+  require('../../../../testing/mocks').navigationMock('loadPage', 'popPage'),
+);
+jest.mock('../../../../ProBaseState/widget/dialogs', () =>
+  require('../../../../testing/mocks').dialogsMock('showConfirmation'),
+);
 
 const entry = (id: number, status: unknown, createdAt = '2024-03-07 09:05:01') => ({ id, status, created_at: createdAt });
 

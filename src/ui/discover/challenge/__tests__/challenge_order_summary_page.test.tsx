@@ -16,10 +16,9 @@ jest.mock('../../../../controller/api/challenge_api', () => ({
   checkoutChallenge: jest.fn(),
   checkTransactionStatus: jest.fn(),
 }));
-jest.mock('../../../../ProBaseState/widget/navigation', () => ({
-  ...jest.requireActual('../../../../ProBaseState/widget/navigation'),
-  popPage: jest.fn(),
-}));
+jest.mock('../../../../ProBaseState/widget/navigation', () =>
+  require('../../../../testing/mocks').navigationMock('popPage'),
+);
 
 jest.mock('../../../../ProBaseState/widget/dialogs', () => ({
   ...jest.requireActual('../../../../ProBaseState/widget/dialogs'),

@@ -16,15 +16,13 @@ jest.mock('../../../../controller/api/challenge_api', () => ({
   getChallengeList: jest.fn(),
   getChallengeParticipantsList: jest.fn(),
 }));
-jest.mock('../../../../ProBaseState/widget/navigation', () => ({
-  ...jest.requireActual('../../../../ProBaseState/widget/navigation'),
-  loadPage: jest.fn(async () => null),
-}));
+jest.mock('../../../../ProBaseState/widget/navigation', () =>
+  require('../../../../testing/mocks').navigationMock('loadPage'),
+);
 jest.mock('../../../../ProBaseState/widget/list_dialogs', () => ({ showParticipantsDialog: jest.fn(async () => true) }));
-jest.mock('../../../../ProBaseState/widget/dialogs', () => ({
-  ...jest.requireActual('../../../../ProBaseState/widget/dialogs'),
-  showConfirmation: jest.fn(async () => true),
-}));
+jest.mock('../../../../ProBaseState/widget/dialogs', () =>
+  require('../../../../testing/mocks').dialogsMock('showConfirmation'),
+);
 
 const userJson = (id: number) => ({ id, name: `Member ${id}`, profile_image: `https://example.com/${id}.png` });
 const user = (id: number): User => User.fromJson(userJson(id));

@@ -14,14 +14,12 @@ import { EMPTY_REFERRAL_CODE, PurchaseTokenPage, PurchaseTokenPageState, REFERRA
 
 jest.mock('../../../../controller/api/reward_api', () => ({ getTokenPackage: jest.fn(), tokenPayment: jest.fn() }));
 jest.mock('../../../../controller/api/account_api', () => ({ getProfile: jest.fn(async () => undefined), sendReferralCode: jest.fn() }));
-jest.mock('../../../../ProBaseState/widget/navigation', () => ({
-  ...jest.requireActual('../../../../ProBaseState/widget/navigation'),
-  loadPage: jest.fn(async () => null),
-}));
-jest.mock('../../../../ProBaseState/widget/dialogs', () => ({
-  ...jest.requireActual('../../../../ProBaseState/widget/dialogs'),
-  showCustomDialog: jest.fn(async () => true),
-}));
+jest.mock('../../../../ProBaseState/widget/navigation', () =>
+  require('../../../../testing/mocks').navigationMock('loadPage'),
+);
+jest.mock('../../../../ProBaseState/widget/dialogs', () =>
+  require('../../../../testing/mocks').dialogsMock('showCustomDialog'),
+);
 
 const flush = (): Promise<void> => act(async () => undefined);
 const packs = [
