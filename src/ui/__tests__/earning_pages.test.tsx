@@ -10,6 +10,7 @@ import { capturePicture, releasePicture } from '../../platform/screen_capture';
 import { shareToFacebook } from '../../platform/share';
 import { EarnMorePointsPage } from '../discover/purchase_token/earn_more_points_page';
 import { CAPTURE_FAILED, EarnedPointsPage, SHARE_FAILED } from '../earned_points_page';
+import { flush } from '../../testing/screen_steps';
 
 jest.mock('../../controller/api/reward_api', () => ({ getPoint: jest.fn() }));
 jest.mock('../../platform/screen_capture', () => ({
@@ -26,7 +27,6 @@ jest.mock('../../ProBaseState/widget/navigation', () => ({
 }));
 jest.mock('../../ProBaseState/widget/dialogs', () => require('../../testing/mocks').dialogsMock('showCustomDialog'));
 
-const flush = (): Promise<void> => act(async () => undefined);
 const text = (id: string): string => String(screen.getByTestId(id).props.children);
 
 function signIn(individual: boolean): void {

@@ -5,6 +5,7 @@ import { Message, MessageList } from '../../../model/chat/message_item';
 import { resetGlobalState } from '../../../ProBaseState/global_state';
 import { GroupChatRoomPage } from '../../discover/group_chat_room_page';
 import * as pipeline from '../chat_pipeline';
+import { flush } from '../../../testing/screen_steps';
 
 jest.mock('../../../controller/api/chat_api', () => ({
   getGroupChatDetails: jest.fn(async () => undefined),
@@ -27,7 +28,6 @@ function room(n: number): MessageList {
 }
 
 const N = 2000;
-const flush = (): Promise<void> => act(async () => undefined);
 
 async function open(n: number): Promise<void> {
   jest.mocked(getMessageList).mockResolvedValue(room(n));

@@ -15,13 +15,9 @@ import { BAD_ICS, REGISTERED_MESSAGE } from '../../discover/event/event_page_sta
 import { CLASS_REGISTERED_GREY, classBottomBar, isInAppCalendarLink } from '../../discover/event/event_rules';
 import { ClassDetailPage } from '../class_detail_page';
 import { ClassDetailPageState, VIDEO_UNAVAILABLE } from '../class_detail_page_state';
+import { flush } from '../../../testing/screen_steps';
 
-jest.mock('../../../controller/api/event_api', () => ({
-  getEventDetails: jest.fn(),
-  joinEvent: jest.fn(),
-  checkoutEvent: jest.fn(),
-  cancelRegistrationEvent: jest.fn(),
-}));
+jest.mock('../../../controller/api/event_api', () => require('../../../testing/mocks').eventDetailApiMock());
 jest.mock('../../../ProBaseState/widget/navigation', () =>
   require('../../../testing/mocks').navigationMock('loadPage', 'popPage'),
 );
@@ -33,8 +29,6 @@ jest.mock('../../../ProBaseState/util/launchers', () => ({
   launchURLFromTap: jest.fn(),
   toggleKeepScreenAwake: jest.fn(async () => undefined),
 }));
-
-const flush = (): Promise<void> => act(async () => undefined);
 
 function classOf(o: Record<string, unknown> = {}): Event {
   return Event.fromJson({

@@ -7,13 +7,13 @@ import { closeAllDialogs, DialogHost } from '../../../ProBaseState/widget/dialog
 import { registerReportDialog, reportComment } from '../../../ProBaseState/widget/post_pieces';
 import { CommentReportState } from '../comment_report_page';
 import { decideReport, SELECT_ONE_OPTION } from '../comment_report_state';
+import { flush } from '../../../testing/screen_steps';
 
 jest.mock('../../../controller/api/community_api', () => ({ getPostReportCategory: jest.fn(), reportPost: jest.fn() }));
 jest.mock('../../../controller/api/chat_api', () => ({ getGroupChatReportCategory: jest.fn(), reportGroupChat: jest.fn() }));
 
 const reason = (id: number, description?: string): ReportCategory => Object.assign(new ReportCategory(), { id, description });
 const REASONS = [reason(1, 'Spam'), reason(2), reason(4, 'OTHERS')];
-const flush = (): Promise<void> => act(async () => undefined);
 
 describe('what "Confirm" sends', () => {
   const other = reason(4, 'Other');

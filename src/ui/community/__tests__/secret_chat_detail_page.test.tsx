@@ -6,6 +6,7 @@ import { TandrilPost } from '../../../model/tandril_post';
 import { shareText } from '../../../platform/share';
 import { globals, resetGlobalState } from '../../../ProBaseState/global_state';
 import { SecretChatDetailPage } from '../secret_chat_detail_page';
+import { flush } from '../../../testing/screen_steps';
 
 jest.mock('../../../controller/api/community_api', () => ({
   getAllPost: jest.fn(),
@@ -18,7 +19,6 @@ jest.mock('../../../controller/api/community_api', () => ({
 jest.mock('../../../platform/share', () => ({ shareText: jest.fn(async () => undefined) }));
 jest.mock('../../../platform/video_thumbnail', () => ({ getVimeoThumbnailUrl: jest.fn(async () => '') }));
 
-const flush = (): Promise<void> => act(async () => undefined);
 const person = (id: number): ProfileDetails => Object.assign(new ProfileDetails(), { id, name: `P${id}` });
 const comments = (n: number): TandrilComment[] =>
   Array.from({ length: n }, (_, i) => Object.assign(new TandrilComment(), { id: i + 1, comment: i === 0 ? '' : `C${i}`, postProfileName: 'Calm Crane' }));

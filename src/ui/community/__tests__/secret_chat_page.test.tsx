@@ -8,6 +8,7 @@ import { UnreadNotifications } from '../../../model/unread_notifications';
 import { globals, resetGlobalState } from '../../../ProBaseState/global_state';
 import { loadPage } from '../../../ProBaseState/widget/navigation';
 import { SecretChatPage } from '../secret_chat_page';
+import { flush } from '../../../testing/screen_steps';
 
 jest.mock('../../../controller/api/community_api', () => ({
   getSecretChatCategory: jest.fn(),
@@ -27,7 +28,6 @@ jest.mock('../../../ProBaseState/widget/navigation', () =>
 const category = (id: number, name: string, slug: string): SecretChatCategory => Object.assign(new SecretChatCategory(), { id, name, slug });
 const posts = (from: number, n: number): TandrilPost[] =>
   Array.from({ length: n }, (_, i) => new TandrilPost({ id: from + i, message: `Post ${from + i}`, likeCount: 3, commentCount: 1234, postProfileName: 'Kind Koala' }));
-const flush = (): Promise<void> => act(async () => undefined);
 
 async function open(params: { hashtag?: string; categorySlug?: string } = {}): Promise<void> {
   render(<SecretChatPage params={params} routeKey="feed" />);

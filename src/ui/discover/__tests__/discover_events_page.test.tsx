@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { getEventList, getEventParticipantsList } from '../../../controller/api/event_api';
 import { Event } from '../../../model/event_item';
 import { ProfileDetails } from '../../../model/profile_details';
@@ -7,6 +7,7 @@ import { resetGlobalState, useGlobalState } from '../../../ProBaseState/global_s
 import { showParticipantsDialog } from '../../../ProBaseState/widget/list_dialogs';
 import { loadPage } from '../../../ProBaseState/widget/navigation';
 import { DiscoverEventsPage, NO_EVENTS } from '../discover_events_page';
+import { flush, press } from '../../../testing/screen_steps';
 
 jest.mock('../../../controller/api/event_api', () => ({ getEventList: jest.fn(), getEventParticipantsList: jest.fn() }));
 jest.mock('../../../ProBaseState/widget/navigation', () =>
@@ -14,7 +15,6 @@ jest.mock('../../../ProBaseState/widget/navigation', () =>
 );
 jest.mock('../../../ProBaseState/widget/list_dialogs', () => ({ showParticipantsDialog: jest.fn(async () => true) }));
 
-const flush = (): Promise<void> => act(async () => undefined);
 const userJson = (id: number) => ({ id, name: `Member ${id}`, profile_image: `https://example.com/${id}.png` });
 
 function eventOf(id: number, o: Record<string, unknown> = {}): Event {
@@ -29,11 +29,6 @@ function signIn(individual: boolean): void {
 
 async function open(index?: number): Promise<void> {
   render(<DiscoverEventsPage params={index === undefined ? {} : { index }} routeKey="events" />);
-  await flush();
-}
-
-async function press(testID: string): Promise<void> {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
   await flush();
 }
 

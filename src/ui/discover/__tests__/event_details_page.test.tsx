@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { cancelRegistrationEvent, checkoutEvent, getEventDetails, joinEvent } from '../../../controller/api/event_api';
 import { Event, EventCheckoutReturnItem } from '../../../model/event_item';
 import { ProfileDetails } from '../../../model/profile_details';
@@ -11,13 +11,9 @@ import { showCustomDialog } from '../../../ProBaseState/widget/dialogs';
 import { loadPage, popPage } from '../../../ProBaseState/widget/navigation';
 import { EventDetailsPage } from '../event_details_page';
 import { BAD_ICS, EVENT_NOT_FOUND, OUT_OF_ZONE_NOTE, OUT_OF_ZONE_QUESTION, REGISTERED_MESSAGE } from '../event/event_page_state';
+import { flush, press } from '../../../testing/screen_steps';
 
-jest.mock('../../../controller/api/event_api', () => ({
-  getEventDetails: jest.fn(),
-  joinEvent: jest.fn(),
-  checkoutEvent: jest.fn(),
-  cancelRegistrationEvent: jest.fn(),
-}));
+jest.mock('../../../controller/api/event_api', () => require('../../../testing/mocks').eventDetailApiMock());
 jest.mock('../../../ProBaseState/widget/navigation', () =>
   require('../../../testing/mocks').navigationMock('loadPage', 'popPage'),
 );
@@ -35,8 +31,6 @@ jest.mock('../../../platform/permissions', () => ({
   ...jest.requireActual('../../../platform/permissions'),
   getCalendarPermission: jest.fn(async () => 'granted'),
 }));
-
-const flush = (): Promise<void> => act(async () => undefined);
 
 function eventOf(o: Record<string, unknown> = {}): Event {
   return Event.fromJson({
@@ -68,11 +62,6 @@ function signIn(individual: boolean): void {
 
 async function open(params: { event?: Event; eventID?: number | null }): Promise<void> {
   render(<EventDetailsPage params={params} routeKey="details" />);
-  await flush();
-}
-
-async function press(testID: string): Promise<void> {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
   await flush();
 }
 

@@ -6,6 +6,7 @@ import { resetGlobalState, useGlobalState } from '../../../ProBaseState/global_s
 import { showCustomDialog } from '../../../ProBaseState/widget/dialogs';
 import { popPage } from '../../../ProBaseState/widget/navigation';
 import { EventDetailsPage } from '../event_details_page';
+import { flush, press } from '../../../testing/screen_steps';
 
 jest.mock('../../../controller/api/chat_api', () => ({ getInvitationList: jest.fn(), sendInvitation: jest.fn() }));
 jest.mock('../../../controller/api/event_api', () => ({ getEventDetails: jest.fn() }));
@@ -14,16 +15,10 @@ jest.mock('../../../ProBaseState/widget/dialogs', () =>
   require('../../../testing/mocks').dialogsMock('showCustomDialog'),
 );
 
-const flush = (): Promise<void> => act(async () => undefined);
 const hosted = () =>
   Event.fromJson({ id: 45, name: 'Demo Member Meetup', points_per_entry: '0', event_status: 'Approved', self_host: true, is_in_zone: true });
 const member = (id: number, o: Record<string, unknown> = {}) => ProfileDetails.fromJson({ id, name: `Member ${id}`, company: { name: 'Demo Company' }, team: 'Red Foxes', ...o });
 const list = (users: ProfileDetails[]) => Object.assign(new ParticipantsList(), { users });
-
-async function press(testID: string): Promise<void> {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
-  await flush();
-}
 
 beforeEach(() => {
   jest.clearAllMocks();

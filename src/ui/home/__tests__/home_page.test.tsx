@@ -15,13 +15,7 @@ import { NO_FREE_CONTENT } from '../home_page_state';
 
 jest.mock('../../../controller/api/account_api', () => ({ getOnboardingBadge: jest.fn(), getProfile: jest.fn() }));
 jest.mock('../../../controller/api/chat_api', () => ({ getCoachChatList: jest.fn() }));
-jest.mock('../../../controller/api/home_api', () => ({
-  getAnnouncement: jest.fn(),
-  getDailyPotion: jest.fn(),
-  getFreeContent: jest.fn(),
-  getTodoList: jest.fn(),
-  getUnreadNotifications: jest.fn(),
-}));
+jest.mock('../../../controller/api/home_api', () => require('../../../testing/mocks').homeApiMock());
 jest.mock('../../../controller/api/reward_api', () => ({ getPoint: jest.fn() }));
 jest.mock('../../../ProBaseState/widget/app_update_dialogs', () => ({ getAppSettings: jest.fn(async () => undefined) }));
 

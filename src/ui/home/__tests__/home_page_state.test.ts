@@ -43,13 +43,7 @@ jest.mock('../../../controller/api/account_api', () => ({
   updateLevelUp: jest.fn(),
 }));
 jest.mock('../../../controller/api/chat_api', () => ({ getCoachChatList: jest.fn() }));
-jest.mock('../../../controller/api/home_api', () => ({
-  getAnnouncement: jest.fn(),
-  getDailyPotion: jest.fn(),
-  getFreeContent: jest.fn(),
-  getTodoList: jest.fn(),
-  getUnreadNotifications: jest.fn(),
-}));
+jest.mock('../../../controller/api/home_api', () => require('../../../testing/mocks').homeApiMock());
 jest.mock('../../../controller/api/reward_api', () => ({ getPoint: jest.fn() }));
 jest.mock('../../../ProBaseState/widget/app_update_dialogs', () => ({
   getAppSettings: jest.fn(async () => undefined),

@@ -9,6 +9,7 @@ import { globals, resetGlobalState } from '../../../ProBaseState/global_state';
 import { onNotificationTap } from '../../../ProBaseState/util/notification_routing';
 import { showConfirmation } from '../../../ProBaseState/widget/dialogs';
 import { NotificationPage, REDIRECTION_BODY } from '../notification_page';
+import { flush } from '../../../testing/screen_steps';
 
 jest.mock('../../../controller/api/home_api', () => ({
   getAnnouncement: jest.fn(),
@@ -41,7 +42,6 @@ function announcement(id: number, title: string): Announcement {
 }
 
 const unread = (n: number): UnreadNotifications => Object.assign(new UnreadNotifications(), { unread: n });
-const flush = (): Promise<void> => act(async () => undefined);
 const cardColour = (id: string): unknown => StyleSheet.flatten(screen.getByTestId(`notification-card-${id}`).props.style).backgroundColor;
 
 async function open(rows: NotificationItem[]): Promise<void> {

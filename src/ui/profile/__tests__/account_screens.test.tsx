@@ -3,6 +3,7 @@ import { ProfileDetails } from '../../../model/profile_details';
 import { resetGlobalState, useGlobalState } from '../../../ProBaseState/global_state';
 import { ChangePasswordPage } from '../change_password_page';
 import { SettingsPage } from '../settings_page';
+import { flush } from '../../../testing/screen_steps';
 
 jest.mock('../../../controller/api/account_api', () => ({
   getNotificationStatus: jest.fn(async () => undefined),
@@ -16,8 +17,6 @@ jest.mock('../../../ProBaseState/widget/navigation', () => ({
   popPage: jest.fn(),
   dismissKeyboard: jest.fn(),
 }));
-
-const flush = (): Promise<void> => act(async () => undefined);
 
 beforeEach(() => resetGlobalState());
 

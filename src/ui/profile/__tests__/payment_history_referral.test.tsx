@@ -12,6 +12,7 @@ import { loadPage } from '../../../ProBaseState/widget/navigation';
 import { showSnackbar } from '../../../ProBaseState/widget/snack_bar';
 import { openTerms, ReferralProgramState } from '../referral_program_page';
 import { TransactionHistoryPage } from '../transaction_history_page';
+import { flush } from '../../../testing/screen_steps';
 
 jest.mock('../../../controller/api/reward_api', () => ({ getTransactionHistory: jest.fn() }));
 jest.mock('../../../controller/api/account_api', () => ({ getLinks: jest.fn() }));
@@ -22,8 +23,6 @@ jest.mock('../../../ProBaseState/widget/snack_bar', () => ({ showSnackbar: jest.
 jest.mock('../../../ProBaseState/widget/navigation', () =>
   require('../../../testing/mocks').navigationMock('loadPage'),
 );
-
-const flush = (): Promise<void> => act(async () => undefined);
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -22,6 +22,7 @@ import { showCongratulationWidget } from '../../../ProBaseState/widget/testimoni
 import { REASON_MISSING } from '../check_in';
 import { ProgramDetailPage } from '../program_detail_page';
 import { MOOD_SAME_DAY, ProgramDetailPageState, programmeClock, SAVED_MESSAGE } from '../program_detail_page_state';
+import { flush, press } from '../../../testing/screen_steps';
 
 jest.mock('../../../controller/api/program_api', () => ({
   bookmarkProgram: jest.fn(async () => true),
@@ -35,11 +36,9 @@ jest.mock('../../../controller/api/program_api', () => ({
 }));
 jest.mock('../../../controller/api/chat_api', () => ({ joinProgramGroupChat: jest.fn(async () => true), createCoachChatRoom: jest.fn() }));
 jest.mock('../../../controller/api/account_api', () => ({ getProfile: jest.fn(async () => undefined) }));
-jest.mock('../../../ProBaseState/widget/testimonial_widget', () => ({
-  ...jest.requireActual('../../../ProBaseState/widget/testimonial_widget'),
-  showCongratulationWidget: jest.fn(async () => null),
-  showTestimonialWidget: jest.fn(async () => null),
-}));
+jest.mock('../../../ProBaseState/widget/testimonial_widget', () =>
+  require('../../../testing/mocks').testimonialWidgetMock(),
+);
 jest.mock('../../../ProBaseState/widget/navigation', () =>
   require('../../../testing/mocks').navigationMock('loadPage', 'popPage'),
 );
@@ -47,7 +46,6 @@ jest.mock('../../../ProBaseState/widget/dialogs', () =>
   require('../../../testing/mocks').dialogsMock('showConfirmation', 'showConfirmCancel', 'showCustomDialog'),
 );
 
-const flush = (): Promise<void> => act(async () => undefined);
 const JOINED = '2024-03-01 08:00:00';
 const NOW = new Date(2024, 2, 2, 12).getTime(); // day 2 of the programme
 
@@ -76,11 +74,6 @@ async function open(d: ProgramListDetail | undefined, b?: ProgramQuest): Promise
   render(<ProgramDetailPage params={{ id: 2 }} routeKey="programme" />);
   await flush();
   return state!;
-}
-
-async function press(testID: string): Promise<void> {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
-  await flush();
 }
 
 beforeEach(() => {

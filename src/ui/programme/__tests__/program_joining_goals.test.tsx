@@ -12,6 +12,7 @@ import { loadPage, popPage } from '../../../ProBaseState/widget/navigation';
 import { GOAL_MISSING, LEAVE_TEXT, LEAVE_TITLE } from '../goal_rules';
 import { ProgramDetailPage } from '../program_detail_page';
 import { ProgramDetailPageState } from '../program_detail_page_state';
+import { flush, press } from '../../../testing/screen_steps';
 
 jest.mock('../../../controller/api/program_api', () => ({
   ...jest.requireActual('../../../controller/api/program_api'),
@@ -26,11 +27,9 @@ jest.mock('../../../controller/api/challenge_api', () => ({
   checkTransactionStatus: jest.fn(),
 }));
 jest.mock('../../../controller/api/account_api', () => ({ getProfile: jest.fn(async () => undefined) }));
-jest.mock('../../../ProBaseState/widget/testimonial_widget', () => ({
-  ...jest.requireActual('../../../ProBaseState/widget/testimonial_widget'),
-  showCongratulationWidget: jest.fn(async () => null),
-  showTestimonialWidget: jest.fn(async () => null),
-}));
+jest.mock('../../../ProBaseState/widget/testimonial_widget', () =>
+  require('../../../testing/mocks').testimonialWidgetMock(),
+);
 jest.mock('../../../ProBaseState/widget/navigation', () =>
   require('../../../testing/mocks').navigationMock('loadPage', 'popPage'),
 );
@@ -38,7 +37,6 @@ jest.mock('../../../ProBaseState/widget/dialogs', () =>
   require('../../../testing/mocks').dialogsMock('showConfirmation', 'showConfirmCancel', 'showCustomDialog'),
 );
 
-const flush = (): Promise<void> => act(async () => undefined);
 const GOALS = ['Eat more vegetables', 'Drink 2 litres of water daily'];
 
 function detail(o: Record<string, unknown> = {}): ProgramListDetail {
@@ -78,11 +76,6 @@ async function open(...ds: ProgramListDetail[]): Promise<ProgramDetailPageState>
   render(<ProgramDetailPage params={{ id: 2 }} routeKey="programme" />);
   await flush();
   return state!;
-}
-
-async function press(testID: string): Promise<void> {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
-  await flush();
 }
 
 const shown = (testID: string) => screen.queryByTestId(testID) !== null;

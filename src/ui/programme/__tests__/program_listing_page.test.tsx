@@ -7,6 +7,7 @@ import { showConfirmation } from '../../../ProBaseState/widget/dialogs';
 import { loadPage } from '../../../ProBaseState/widget/navigation';
 import { ProgramListingPage } from '../program_listing_page';
 import { ProgramListingPageState } from '../program_listing_page_state';
+import { flush } from '../../../testing/screen_steps';
 
 jest.mock('../../../controller/api/program_api', () => ({ getProgramList: jest.fn() }));
 jest.mock('../../../ProBaseState/widget/navigation', () =>
@@ -17,7 +18,6 @@ jest.mock('../../../ProBaseState/widget/dialogs', () =>
 );
 
 const list = jest.mocked(getProgramList);
-const flush = (): Promise<void> => act(async () => undefined);
 const programmes = (n: number, from = 1, extra: Record<string, unknown> = {}): ProgramList[] =>
   Array.from({ length: n }, (_, k) => ProgramList.fromJson({ id: from + k, name: `Programme ${from + k}`, price_to_join: '0.00', ...extra }));
 /** The calls as (search, skip, tab). */

@@ -10,6 +10,7 @@ import { resetGlobalState, useGlobalState } from '../../../ProBaseState/global_s
 import { showConfirmCancel } from '../../../ProBaseState/widget/dialogs';
 import { popPage } from '../../../ProBaseState/widget/navigation';
 import { ProgramOrderSummaryPage } from '../program_order_summary_page';
+import { flush } from '../../../testing/screen_steps';
 
 jest.mock('../../../controller/api/program_api', () => ({
   getProgramOrderSummary: jest.fn(),
@@ -25,7 +26,6 @@ jest.mock('../../../ProBaseState/widget/dialogs', () => ({
   }),
 }));
 
-const flush = (): Promise<void> => act(async () => undefined);
 const text = (id: string) => screen.getByTestId(id).props.children;
 const programme = ProgramList.fromJson({ id: 6, name: 'Heart Health', price_to_join: '29.00', points_to_join: '800.00', programme_ended: false });
 

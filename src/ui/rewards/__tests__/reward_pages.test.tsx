@@ -14,6 +14,7 @@ import { PointTransactionPageState } from '../point_transaction_page';
 import { RewardsDetailsPageState } from '../rewards_details_page_state';
 import { RewardsPage } from '../rewards_page';
 import { RewardsPageState } from '../rewards_page_state';
+import { flush } from '../../../testing/screen_steps';
 
 jest.mock('../../../controller/api/reward_api', () => ({
   getPoint: jest.fn(),
@@ -32,7 +33,6 @@ jest.mock('../../../ProBaseState/widget/dialogs', () =>
   require('../../../testing/mocks').dialogsMock('showConfirmation', 'showCustomDialog'),
 );
 
-const flush = (): Promise<void> => act(async () => undefined);
 const rewardsOf = (n: number, from = 1): Rewards[] => Array.from({ length: n }, (_, k) => Rewards.fromJson({ id: from + k, name: `Reward ${from + k}`, points: '100' }));
 const listOf = (rows: Rewards[]): RewardsList => Object.assign(new RewardsList(), { rewards: rows });
 

@@ -9,6 +9,7 @@ import { globals, resetGlobalState } from '../../../ProBaseState/global_state';
 import { closeAllDialogs, DialogHost } from '../../../ProBaseState/widget/dialogs';
 import { TandrilHashTagOrSinglePostPage } from '../tandril_hashtag_or_single_post_page';
 import { opensQuoteOverlay } from '../tandril_hashtag_or_single_post_page_state';
+import { flush } from '../../../testing/screen_steps';
 
 jest.mock('../../../controller/api/community_api', () => ({
   getAllPost: jest.fn(),
@@ -23,7 +24,6 @@ jest.mock('../../../controller/api/community_api', () => ({
 jest.mock('../../../controller/api/account_api', () => ({ updateQuote: jest.fn() }));
 jest.mock('../../../platform/video_thumbnail', () => ({ getVimeoThumbnailUrl: jest.fn(async () => '') }));
 
-const flush = (): Promise<void> => act(async () => undefined);
 const quoted = (text?: string): ProfileDetails => {
   const p = Object.assign(new ProfileDetails(), { id: 9, name: 'Ann' });
   if (text !== undefined) p.quote = Object.assign(new Quote(), { quote: text });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { getChallengeDetails } from '../../../../controller/api/challenge_api';
 import type { Challenge } from '../../../../model/challenge_item';
 import { ProfileDetails } from '../../../../model/profile_details';
@@ -14,7 +14,8 @@ import {
   joinNeedsOrderSummary,
 } from '../challenge_details_page';
 import { showCompletionPopup, showTestimonialForm } from '../challenge_popups';
-import { challengeOf, flush } from './challenge_fixture';
+import { challengeOf } from './challenge_fixture';
+import { flush, press } from '../../../../testing/screen_steps';
 
 jest.mock('../../../../controller/api/challenge_api', () => ({ getChallengeDetails: jest.fn() }));
 jest.mock('../challenge_popups', () => ({ showCompletionPopup: jest.fn(async () => null), showTestimonialForm: jest.fn(async () => null) }));
@@ -27,15 +28,9 @@ jest.mock('../../../../ProBaseState/widget/dialogs', () =>
 
 const challenge = (o: Record<string, unknown> = {}): Challenge => challengeOf({ what_you_will_get: 'none', points: 30, ...o });
 
-
 async function open(params: { challenge?: Challenge; id?: number | null }, loaded?: Challenge): Promise<void> {
   if (loaded) jest.mocked(getChallengeDetails).mockResolvedValue(loaded);
   render(<ChallengeDetailsPage params={params} routeKey="details" />);
-  await flush();
-}
-
-async function press(testID: string): Promise<void> {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
   await flush();
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { getChallengeDetails } from '../../../../controller/api/challenge_api';
 import type { Challenge } from '../../../../model/challenge_item';
 import { resetGlobalState } from '../../../../ProBaseState/global_state';
@@ -6,7 +6,8 @@ import { showConfirmation } from '../../../../ProBaseState/widget/dialogs';
 import { showShareSuccessDialog } from '../../../../ProBaseState/widget/level_up_dialogs';
 import { loadPage, popPage } from '../../../../ProBaseState/widget/navigation';
 import { ChallengeEntryPage, entryDateParts, entryStatusLabel, showsUploadBar } from '../challenge_entry_page';
-import { challengeOf, flush } from './challenge_fixture';
+import { challengeOf } from './challenge_fixture';
+import { flush, press } from '../../../../testing/screen_steps';
 
 jest.mock('../../../../controller/api/challenge_api', () => ({ getChallengeDetails: jest.fn() }));
 jest.mock('../../../../ProBaseState/widget/level_up_dialogs', () => ({ showShareSuccessDialog: jest.fn() }));
@@ -22,14 +23,8 @@ const entry = (id: number, status: unknown, createdAt = '2024-03-07 09:05:01') =
 const challenge = (o: Record<string, unknown> = {}): Challenge =>
   challengeOf({ join_status: true, current_approved_post: 1, end_date: null, posts: [entry(1, 1), entry(2, 0), entry(3, 2)], ...o });
 
-
 async function open(c: Challenge | undefined): Promise<void> {
   render(<ChallengeEntryPage params={{ challenge: c }} routeKey="entries" />);
-  await flush();
-}
-
-async function press(testID: string): Promise<void> {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
   await flush();
 }
 

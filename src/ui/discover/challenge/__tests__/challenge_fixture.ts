@@ -1,5 +1,4 @@
 // A challenge record as the server sends it, with what a test changes laid over it.
-import { act } from '@testing-library/react-native';
 import { Challenge } from '../../../../model/challenge_item';
 
 export function challengeOf(o: Record<string, unknown> = {}): Challenge {
@@ -17,6 +16,3 @@ export function challengeOf(o: Record<string, unknown> = {}): Challenge {
     ...o,
   });
 }
-
-/** Lets pending promises and redraws settle. */
-export const flush = (): Promise<void> => act(async () => undefined);

@@ -8,7 +8,8 @@ import { TandrilCurrency } from '../../../../model/tandril_currency';
 import { resetGlobalState, useGlobalState } from '../../../../ProBaseState/global_state';
 import { popPage } from '../../../../ProBaseState/widget/navigation';
 import { ChallengeOrderSummaryPage } from '../challenge_order_summary_page';
-import { challengeOf, flush } from './challenge_fixture';
+import { challengeOf } from './challenge_fixture';
+import { flush } from '../../../../testing/screen_steps';
 
 jest.mock('../../../../controller/api/challenge_api', () => ({
   getChallengeOrderSummary: jest.fn(),

@@ -10,7 +10,8 @@ import { showConfirmation } from '../../../../ProBaseState/widget/dialogs';
 import { showParticipantsDialog } from '../../../../ProBaseState/widget/list_dialogs';
 import { loadPage } from '../../../../ProBaseState/widget/navigation';
 import { challengeProgressColor, challengeStatusButton, DiscoverChallengesPage } from '../discover_challenges_page';
-import { challengeOf, flush } from './challenge_fixture';
+import { challengeOf } from './challenge_fixture';
+import { flush } from '../../../../testing/screen_steps';
 
 jest.mock('../../../../controller/api/challenge_api', () => ({
   getChallengeList: jest.fn(),

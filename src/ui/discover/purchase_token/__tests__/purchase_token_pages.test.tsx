@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { getProfile, sendReferralCode } from '../../../../controller/api/account_api';
 import { getTokenPackage, tokenPayment } from '../../../../controller/api/reward_api';
 import { ProfileDetails } from '../../../../model/profile_details';
@@ -11,6 +11,7 @@ import { loadPage } from '../../../../ProBaseState/widget/navigation';
 import type { PaymentStepDeps } from '../../../checkout/payment_step';
 import { PurchaseTokenDetailState } from '../purchase_token_detail_page';
 import { EMPTY_REFERRAL_CODE, PurchaseTokenPage, PurchaseTokenPageState, REFERRAL_LINKED } from '../purchase_tokens_page';
+import { flush } from '../../../../testing/screen_steps';
 
 jest.mock('../../../../controller/api/reward_api', () => ({ getTokenPackage: jest.fn(), tokenPayment: jest.fn() }));
 jest.mock('../../../../controller/api/account_api', () => ({ getProfile: jest.fn(async () => undefined), sendReferralCode: jest.fn() }));
@@ -21,7 +22,6 @@ jest.mock('../../../../ProBaseState/widget/dialogs', () =>
   require('../../../../testing/mocks').dialogsMock('showCustomDialog'),
 );
 
-const flush = (): Promise<void> => act(async () => undefined);
 const packs = [
   TokenPackage.fromJson({ id: 2, name: 'Monthly Plus', tokens: 500, price: 30, validity: 30 }),
   TokenPackage.fromJson({ id: 1, name: 'Starter', tokens: 100, price: 10, validity: 30 }),
