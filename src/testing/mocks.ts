@@ -4,10 +4,12 @@
 //   jest.mock('../../../ProBaseState/widget/navigation', () =>
 //     require('../../../testing/mocks').navigationMock('loadPage', 'popPage'));
 //
-// A kit mock keeps the real module and replaces only the named calls, each with
-// the answer a screen gets when the member goes along: a pushed page closes with
-// nothing, a dialog is confirmed. A test that needs another answer sets it with
-// `jest.mocked(call).mockResolvedValue…` or writes its own factory.
+// A kit mock (`navigationMock`, `dialogsMock`) keeps the real module and replaces
+// only the named calls; a kit stub (`navigationStub`, `dialogsStub`) is the named
+// calls alone, for tests that replace the module whole (node tests cannot load the
+// kit's screens). Each call answers as a screen sees a member go along: a pushed
+// page closes with nothing, a dialog is confirmed. A test that needs another answer
+// sets it with `jest.mocked(call).mockResolvedValue…` or writes its own factory.
 
 /** The navigation calls a test may replace, with what each answers. */
 const navigationCalls = {
@@ -18,6 +20,7 @@ const navigationCalls = {
   popToRoute: () => jest.fn(),
   backToFirstPage: () => jest.fn(),
   dismissKeyboard: () => jest.fn(),
+  setBackGuard: () => jest.fn(() => () => undefined),
 };
 
 /** The dialogs a test may replace: each is confirmed at once. */
@@ -27,7 +30,16 @@ const dialogCalls = {
   showConfirmCancelWithTitle: () => jest.fn(async () => true),
   showConfirmImage: () => jest.fn(async () => true),
   showCustomDialog: () => jest.fn(async () => true),
+  openDialog: () => jest.fn(async () => null),
+  openDialogCount: () => jest.fn(() => 0),
 };
+
+/** showConfirmCancel as a member who taps its confirm button: the dialog's confirm action runs, then it answers true. */
+const confirmTapped = () =>
+  jest.fn(async (_title: string, _message: string, options: { confirm?: () => void }) => {
+    options.confirm?.();
+    return true;
+  });
 
 type Calls = Record<string, () => jest.Mock>;
 
@@ -45,6 +57,21 @@ export function navigationMock(...names: (keyof typeof navigationCalls)[]): Reco
 /** The real dialogs module with the named dialogs replaced. */
 export function dialogsMock(...names: (keyof typeof dialogCalls)[]): Record<string, unknown> {
   return withMocked(jest.requireActual('../ProBaseState/widget/dialogs'), dialogCalls, names);
+}
+
+/** The named navigation calls alone. */
+export function navigationStub(...names: (keyof typeof navigationCalls)[]): Record<string, unknown> {
+  return withMocked({}, navigationCalls, names);
+}
+
+/** The named dialogs alone. */
+export function dialogsStub(...names: (keyof typeof dialogCalls)[]): Record<string, unknown> {
+  return withMocked({}, dialogCalls, names);
+}
+
+/** As `dialogsStub`, with showConfirmCancel (which must be named) tapped at once. */
+export function confirmingDialogsStub(...names: (keyof typeof dialogCalls)[]): Record<string, unknown> {
+  return withMocked({}, { ...dialogCalls, showConfirmCancel: confirmTapped }, names);
 }
 
 /** The real testimonial module with its two pop-ups closing at once with nothing. */

@@ -19,12 +19,9 @@ jest.mock('../../ProBaseState/widget/navigation', () => ({
   loadPageWithRemovePrevious: jest.fn(),
   popPage: jest.fn(),
 }));
-jest.mock('../../ProBaseState/widget/dialogs', () => ({
-  openDialog: jest.fn(async () => null),
-  openDialogCount: jest.fn(() => 0),
-  showConfirmation: jest.fn(async () => true),
-  showCustomDialog: jest.fn(async () => true),
-}));
+jest.mock('../../ProBaseState/widget/dialogs', () =>
+  require('../../testing/mocks').dialogsStub('openDialog', 'openDialogCount', 'showConfirmation', 'showCustomDialog'),
+);
 
 type Reply = { event: Partial<Event>; message?: string } | { code: number; message: string };
 

@@ -32,18 +32,12 @@ jest.mock('../../../controller/api/account_api', () => ({
   updateOnboardingProfile: jest.fn(),
   sendReferralCode: jest.fn(),
 }));
-jest.mock('../../../ProBaseState/widget/dialogs', () => ({
-  showCustomDialog: jest.fn(async () => true),
-  showConfirmation: jest.fn(async () => true),
-}));
-jest.mock('../../../ProBaseState/widget/navigation', () => ({
-  loadPage: jest.fn(async () => null),
-  loadPageWithRemovePrevious: jest.fn(async () => undefined),
-  popPage: jest.fn(),
-  backToFirstPage: jest.fn(),
-  dismissKeyboard: jest.fn(),
-  setBackGuard: jest.fn(() => () => undefined),
-}));
+jest.mock('../../../ProBaseState/widget/dialogs', () =>
+  require('../../../testing/mocks').dialogsStub('showCustomDialog', 'showConfirmation'),
+);
+jest.mock('../../../ProBaseState/widget/navigation', () =>
+  require('../../../testing/mocks').navigationStub('loadPage', 'loadPageWithRemovePrevious', 'popPage', 'backToFirstPage', 'dismissKeyboard', 'setBackGuard'),
+);
 jest.mock('../../../platform/google_sign_in', () => ({
   googleSignIn: jest.fn(),
   googleAuthentication: jest.fn(),

@@ -8,14 +8,12 @@ jest.mock('../../../controller/api/account_api', () => ({
   getLinks: jest.fn(async () => undefined),
   setFCMtokenAPI: jest.fn(async () => undefined),
 }));
-jest.mock('../../../ProBaseState/widget/dialogs', () => ({ showCustomDialog: jest.fn(async () => true) }));
-jest.mock('../../../ProBaseState/widget/navigation', () => ({
-  loadPage: jest.fn(async () => null),
-  loadPageWithRemovePrevious: jest.fn(async () => undefined),
-  backToFirstPage: jest.fn(),
-  dismissKeyboard: jest.fn(),
-  setBackGuard: jest.fn(() => () => undefined),
-}));
+jest.mock('../../../ProBaseState/widget/dialogs', () =>
+  require('../../../testing/mocks').dialogsStub('showCustomDialog'),
+);
+jest.mock('../../../ProBaseState/widget/navigation', () =>
+  require('../../../testing/mocks').navigationStub('loadPage', 'loadPageWithRemovePrevious', 'backToFirstPage', 'dismissKeyboard', 'setBackGuard'),
+);
 
 const send = sendOTPAPI as jest.Mock;
 

@@ -5,14 +5,9 @@ import { CheckoutState, NO_ORDER_SUMMARY, pointFieldText, type AppliedPoints, ty
 import type { PaymentOrder, PaymentStepDeps } from '../payment_step';
 
 jest.mock('../../../ProBaseState/widget/navigation', () => ({ loadPage: jest.fn(), dismissKeyboard: jest.fn(), loadPageWithRemovePrevious: jest.fn() }));
-jest.mock('../../../ProBaseState/widget/dialogs', () => ({
-  showConfirmCancel: jest.fn(async (_t: string, _m: string, o: { confirm?: () => void }) => {
-    o.confirm?.();
-    return true;
-  }),
-  showConfirmation: jest.fn(async () => true),
-  showCustomDialog: jest.fn(async () => true),
-}));
+jest.mock('../../../ProBaseState/widget/dialogs', () =>
+  require('../../../testing/mocks').confirmingDialogsStub('showConfirmCancel', 'showConfirmation', 'showCustomDialog'),
+);
 
 interface Summary {
   total: string;

@@ -14,7 +14,9 @@ jest.mock('../../../ProBaseState/widget/navigation', () => ({
   loadPageWithRemovePrevious: jest.fn(),
   popPage: jest.fn(),
 }));
-jest.mock('../../../ProBaseState/widget/dialogs', () => ({ showConfirmation: jest.fn(async () => true), showCustomDialog: jest.fn(async () => true) }));
+jest.mock('../../../ProBaseState/widget/dialogs', () =>
+  require('../../../testing/mocks').dialogsStub('showConfirmation', 'showCustomDialog'),
+);
 
 function formOf(attendancePoint: number | undefined = 12.7): FeedbackFormState {
   const event = Object.assign(new Event(), { id: 47, name: 'Evening Meditation Circle', attendancePoint });

@@ -14,7 +14,9 @@ jest.mock('../../../controller/api/chat_api', () => ({ getInvitationList: jest.f
 jest.mock('../../../controller/api/event_api', () => ({ saveEvent: jest.fn() }));
 jest.mock('../../../ProBaseState/widget/date_picker', () => ({ showDatePicker: jest.fn() }));
 jest.mock('../../../ProBaseState/widget/list_dialogs', () => ({ showDisclaimerDialog: jest.fn() }));
-jest.mock('../../../ProBaseState/widget/dialogs', () => ({ showConfirmation: jest.fn(async () => true), showConfirmCancel: jest.fn(async () => true) }));
+jest.mock('../../../ProBaseState/widget/dialogs', () =>
+  require('../../../testing/mocks').dialogsStub('showConfirmation', 'showConfirmCancel'),
+);
 jest.mock('../../../ProBaseState/widget/navigation', () => ({ popPage: jest.fn(), loadPage: jest.fn(), dismissKeyboard: jest.fn() }));
 jest.mock('../../../ProBaseState/permissions', () => ({ requestCameraPermission: jest.fn(), showCameraStoragePermissionDialog: jest.fn() }));
 jest.mock('../../../ProBaseState/util/pick_picture', () => ({ pickPicture: jest.fn() }));

@@ -5,7 +5,9 @@ import { loadPage } from '../../../ProBaseState/widget/navigation';
 import { ASSESSMENT_KINDS, AssessmentState, CARD_ORDER, kindInfo, NO_QUESTIONS } from '../assessment_page';
 
 jest.mock('../../../controller/api/assessment_api', () => ({ getAsssessmentList: jest.fn() }));
-jest.mock('../../../ProBaseState/widget/dialogs', () => ({ openDialog: jest.fn(async () => null), showConfirmation: jest.fn(async () => true) }));
+jest.mock('../../../ProBaseState/widget/dialogs', () =>
+  require('../../../testing/mocks').dialogsStub('openDialog', 'showConfirmation'),
+);
 jest.mock('../../../ProBaseState/widget/navigation', () => ({ loadPage: jest.fn() }));
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

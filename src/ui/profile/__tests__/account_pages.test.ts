@@ -23,18 +23,12 @@ jest.mock('../../../controller/api/account_api', () => ({
   socialLink: jest.fn(),
   getProfile: jest.fn(async () => undefined),
 }));
-jest.mock('../../../ProBaseState/widget/dialogs', () => ({
-  showCustomDialog: jest.fn(async () => true),
-  showConfirmation: jest.fn(async () => true),
-  showConfirmCancel: jest.fn(async () => true),
-  showConfirmCancelWithTitle: jest.fn(async () => true),
-}));
-jest.mock('../../../ProBaseState/widget/navigation', () => ({
-  loadPage: jest.fn(async () => null),
-  loadPageWithRemovePrevious: jest.fn(async () => undefined),
-  popPage: jest.fn(),
-  dismissKeyboard: jest.fn(),
-}));
+jest.mock('../../../ProBaseState/widget/dialogs', () =>
+  require('../../../testing/mocks').dialogsStub('showCustomDialog', 'showConfirmation', 'showConfirmCancel', 'showConfirmCancelWithTitle'),
+);
+jest.mock('../../../ProBaseState/widget/navigation', () =>
+  require('../../../testing/mocks').navigationStub('loadPage', 'loadPageWithRemovePrevious', 'popPage', 'dismissKeyboard'),
+);
 jest.mock('../../../platform/google_sign_in', () => ({
   googleSignIn: jest.fn(),
   googleAuthentication: jest.fn(),

@@ -11,12 +11,9 @@ jest.mock('../../../controller/api/account_api', () => ({
   changePassword: jest.fn(async () => undefined),
 }));
 jest.mock('../../../platform/google_sign_in', () => ({ googleSignOut: jest.fn(async () => undefined) }));
-jest.mock('../../../ProBaseState/widget/navigation', () => ({
-  loadPage: jest.fn(async () => null),
-  loadPageWithRemovePrevious: jest.fn(async () => undefined),
-  popPage: jest.fn(),
-  dismissKeyboard: jest.fn(),
-}));
+jest.mock('../../../ProBaseState/widget/navigation', () =>
+  require('../../../testing/mocks').navigationStub('loadPage', 'loadPageWithRemovePrevious', 'popPage', 'dismissKeyboard'),
+);
 
 beforeEach(() => resetGlobalState());
 

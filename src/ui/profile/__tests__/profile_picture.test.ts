@@ -13,7 +13,9 @@ jest.mock('../../../platform/media_attach', () => ({
   chooseMediaSource: jest.fn(),
   prepareAttachment: jest.fn(),
 }));
-jest.mock('../../../ProBaseState/widget/dialogs', () => ({ showConfirmation: jest.fn(async () => true) }));
+jest.mock('../../../ProBaseState/widget/dialogs', () =>
+  require('../../../testing/mocks').dialogsStub('showConfirmation'),
+);
 
 const photo = { uri: 'file:///dcim/p.heic', name: 'p.heic', kind: 'photo' as const, width: 4000, height: 3000 };
 const cropped = { uri: 'file:///tmp/cropped.jpg', name: 'cropped.jpg', kind: 'photo' as const };

@@ -23,14 +23,12 @@ jest.mock('../../../../platform/media_attach', () => ({
   prepareAttachment: jest.fn(),
 }));
 jest.mock('../../../../platform/document_picker', () => ({ pickDocument: jest.fn() }));
-jest.mock('../../../../ProBaseState/widget/dialogs', () => ({
-  showConfirmation: jest.fn(async () => true),
-  showConfirmCancel: jest.fn(async (_t: string, _m: string, o: { confirm?: () => void }) => {
-    o.confirm?.();
-    return true;
-  }),
-}));
-jest.mock('../../../../ProBaseState/widget/navigation', () => ({ dismissKeyboard: jest.fn(), loadPage: jest.fn(async () => null), popPage: jest.fn() }));
+jest.mock('../../../../ProBaseState/widget/dialogs', () =>
+  require('../../../../testing/mocks').confirmingDialogsStub('showConfirmation', 'showConfirmCancel'),
+);
+jest.mock('../../../../ProBaseState/widget/navigation', () =>
+  require('../../../../testing/mocks').navigationStub('dismissKeyboard', 'loadPage', 'popPage'),
+);
 
 const mocked = <T extends (...a: never[]) => unknown>(f: T) => f as unknown as jest.MockedFunction<T>;
 
