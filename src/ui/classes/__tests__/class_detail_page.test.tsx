@@ -2,9 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { cancelRegistrationEvent, checkoutEvent, getEventDetails } from '../../../controller/api/event_api';
 import type { CalendarController } from '../../../controller/calendar_controller';
 import { Event, EventCheckoutReturnItem } from '../../../model/event_item';
-import { ProfileDetails } from '../../../model/profile_details';
-import { TandrilCurrency } from '../../../model/tandril_currency';
-import { resetGlobalState, useGlobalState } from '../../../ProBaseState/global_state';
+import { resetGlobalState } from '../../../ProBaseState/global_state';
 import { palette } from '../../../ProBaseState/styles';
 import { launchURLFromTap } from '../../../ProBaseState/util/launchers';
 import { showCustomDialog } from '../../../ProBaseState/widget/dialogs';
@@ -15,6 +13,7 @@ import { BAD_ICS, REGISTERED_MESSAGE } from '../../discover/event/event_page_sta
 import { CLASS_REGISTERED_GREY, classBottomBar, isInAppCalendarLink } from '../../discover/event/event_rules';
 import { ClassDetailPage } from '../class_detail_page';
 import { ClassDetailPageState, VIDEO_UNAVAILABLE } from '../class_detail_page_state';
+import { signIn } from '../../../testing/members';
 import { flush } from '../../../testing/screen_steps';
 
 jest.mock('../../../controller/api/event_api', () => require('../../../testing/mocks').eventDetailApiMock());
@@ -50,11 +49,6 @@ function classOf(o: Record<string, unknown> = {}): Event {
     medias: [],
     ...o,
   });
-}
-
-function signIn(individual: boolean): void {
-  useGlobalState.getState().setCurrentUser(ProfileDetails.fromJson({ id: 1, is_individual_account: individual }));
-  useGlobalState.getState().setTandrilCurrency(individual ? TandrilCurrency.tokenFormat : TandrilCurrency.pointFormat);
 }
 
 let players: FakeVideoPlayer[];

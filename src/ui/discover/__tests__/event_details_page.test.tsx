@@ -1,8 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { cancelRegistrationEvent, checkoutEvent, getEventDetails, joinEvent } from '../../../controller/api/event_api';
 import { Event, EventCheckoutReturnItem } from '../../../model/event_item';
-import { ProfileDetails } from '../../../model/profile_details';
-import { TandrilCurrency } from '../../../model/tandril_currency';
 import { openCalendarAt } from '../../../platform/calendar';
 import { shareText } from '../../../platform/share';
 import { resetGlobalState, useGlobalState } from '../../../ProBaseState/global_state';
@@ -11,6 +9,7 @@ import { showCustomDialog } from '../../../ProBaseState/widget/dialogs';
 import { loadPage, popPage } from '../../../ProBaseState/widget/navigation';
 import { EventDetailsPage } from '../event_details_page';
 import { BAD_ICS, EVENT_NOT_FOUND, OUT_OF_ZONE_NOTE, OUT_OF_ZONE_QUESTION, REGISTERED_MESSAGE } from '../event/event_page_state';
+import { signIn } from '../../../testing/members';
 import { flush, press } from '../../../testing/screen_steps';
 
 jest.mock('../../../controller/api/event_api', () => require('../../../testing/mocks').eventDetailApiMock());
@@ -53,11 +52,6 @@ function eventOf(o: Record<string, unknown> = {}): Event {
     downloadICS: 'https://example.com/ics',
     ...o,
   });
-}
-
-function signIn(individual: boolean): void {
-  useGlobalState.getState().setCurrentUser(ProfileDetails.fromJson({ id: 1, is_individual_account: individual }));
-  useGlobalState.getState().setTandrilCurrency(individual ? TandrilCurrency.tokenFormat : TandrilCurrency.pointFormat);
 }
 
 async function open(params: { event?: Event; eventID?: number | null }): Promise<void> {
