@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { headerOf, openApp, OpenApp, RecordedRequest } from './harness';
 
 const PHONE = { width: 412, height: 915 };
@@ -60,6 +62,16 @@ describe('start-up', () => {
     const box = await picture.boundingBox();
     expect(box && [Math.round(box.x), Math.round(box.y), Math.round(box.width), Math.round(box.height)]).toEqual([0, 0, PHONE.width, PHONE.height]);
   }, 60_000);
+
+  test('the scripts index.html loads hold the loading picture only: the frame and the screens come later', () => {
+    // react-dom and react-native-web are about 250 KiB; the frame (navigation, dialog hosts) adds 500 KiB more.
+    const webDist = path.resolve(process.env.WEB_DIST ?? path.join(__dirname, '..', 'dist'));
+    const html = fs.readFileSync(path.join(webDist, 'index.html'), 'utf8');
+    const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => path.join(webDist, m[1]));
+    const kib = scripts.reduce((n, f) => n + fs.statSync(f).size, 0) / 1024;
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(kib).toBeLessThan(450);
+  });
 
   test('content-type goes on every request, also those without a body', async () => {
     const requests = await app.server.requests();
