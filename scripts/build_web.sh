@@ -13,17 +13,19 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 if [ "${1:-}" = "--for-tests" ]; then
   export EXPO_PUBLIC_TEST_BUILD=1
+  # The walks check the video host's API road, which wants a token: the stand-in's demo token,
+  # in test builds only. Other builds carry a token only when one is given.
+  export EXPO_PUBLIC_VIMEO_TOKEN="${EXPO_PUBLIC_VIMEO_TOKEN:-5f0c3e1a9b7d4c2e8a6f1b3d5c7e9a0b}"
   shift
 else
   unset EXPO_PUBLIC_TEST_BUILD
 fi
 out_dir="${1:-dist}"
 # The hosted video service's roads are served by the stand-in server that serves this build:
-# paths on the page's own origin, and the stand-in's read-only demo token.
+# paths on the page's own origin.
 export EXPO_PUBLIC_VIMEO_WEB_HOST="${EXPO_PUBLIC_VIMEO_WEB_HOST:-/video-service/web}"
 export EXPO_PUBLIC_VIMEO_PLAYER_HOST="${EXPO_PUBLIC_VIMEO_PLAYER_HOST:-/video-service/player}"
 export EXPO_PUBLIC_VIMEO_API_HOST="${EXPO_PUBLIC_VIMEO_API_HOST:-/video-service/api}"
-export EXPO_PUBLIC_VIMEO_TOKEN="${EXPO_PUBLIC_VIMEO_TOKEN:-5f0c3e1a9b7d4c2e8a6f1b3d5c7e9a0b}"
 log_dir=$(mktemp -d "${TMPDIR:-/tmp}/web-build.XXXXXX")
 log="$log_dir/expo-export.log"
 if ! EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir "$out_dir" >"$log" 2>&1; then
