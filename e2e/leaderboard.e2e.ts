@@ -52,10 +52,16 @@ describe('an individual member', () => {
   test('three letters send one search, one second after the last', async () => {
     const { page } = app;
     await app.server.clearRequests();
+    // The last letter's time is taken in the page: on a busy machine the typing call returns
+    // well after the letter went in.
+    await page.evaluate(() => {
+      const w = window as unknown as { __typedAt?: number };
+      document.addEventListener('input', () => (w.__typedAt = Date.now()), true);
+    });
     await page.getByTestId('leaderboard-search').pressSequentially('far', { delay: 150 });
-    const typedAt = Date.now();
-    await app.server.waitForRequest(LIST);
-    expect(Date.now() - typedAt).toBeGreaterThanOrEqual(900);
+    const search = await app.server.waitForRequest(LIST);
+    const typedAt = await page.evaluate(() => (window as unknown as { __typedAt: number }).__typedAt);
+    expect(search.at - typedAt).toBeGreaterThanOrEqual(900);
     await page.waitForTimeout(1200);
     const searches = (await app.server.requests()).filter((r) => r.path === LIST).map((r) => fieldOf(r, 'search'));
     expect(searches).toEqual(['far']);
