@@ -6,17 +6,13 @@ import React, { useEffect } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Event } from '../../model/event_item';
 import { useGlobalState } from '../../ProBaseState/global_state';
-import { bold, palette, regular, semiBold, withAlpha } from '../../ProBaseState/styles';
+import { palette, regular, semiBold, withAlpha } from '../../ProBaseState/styles';
 import { usePageState } from '../../ProBaseState/use_page_state';
 import { getEventStatusColor, priceOrTokenString } from '../../ProBaseState/util/formatters';
 import { launchURLFromTap } from '../../ProBaseState/util/launchers';
-import { simpleAppBar } from '../../ProBaseState/widget/app_bars';
-import { ParsedTextWithUrl } from '../../ProBaseState/widget/chat_pieces';
 import { EventInviteBtn2 } from '../../ProBaseState/widget/detail_rows';
-import { GradientBox } from '../../ProBaseState/widget/gradient_box';
-import { HtmlView } from '../../ProBaseState/widget/html_view';
 import { Glyph } from '../../ProBaseState/widget/icons';
-import { AssetImage, bannerImageView } from '../../ProBaseState/widget/image_views';
+import { AssetImage } from '../../ProBaseState/widget/image_views';
 import { dismissKeyboard, loadPage, setBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
 import { showCustomDialog } from '../../ProBaseState/widget/dialogs';
 import { sendInvitation } from '../../controller/api/chat_api';
@@ -27,7 +23,8 @@ import './event/event_assets';
 import { EVENT_NOT_FOUND, EventPageState, OUT_OF_ZONE_NOTE, type EventPageParams } from './event/event_page_state';
 import { InviteSheetView } from './event/invite_sheet';
 import { InviteSheet } from './event/invite_sheet_state';
-import { eventBottomBar, isHostOpen, linkRowMaxLines, showsCheckInButton, type EventBottomBar } from './event/event_rules';
+import { eventBottomBar, isHostOpen, showsCheckInButton, type EventBottomBar } from './event/event_rules';
+import { EventBanner, EventBottomPanel, EventDescription, EventIconRow, EventName, EventPriceChip, EventSectionTitle, type EventPageLook } from './event/event_page_blocks';
 
 export class EventDetailsPageState extends EventPageState {
   /** The host's invitation sheet: pages of the event's invitable members. */
@@ -103,6 +100,19 @@ export class EventDetailsPageState extends EventPageState {
   }
 }
 
+const EVENT_LOOK: EventPageLook = {
+  id: 'event',
+  badge: {
+    fontSize: 14,
+    style: { position: 'absolute', left: 16, bottom: 0, paddingHorizontal: 10, paddingVertical: 6, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+  },
+  nameSize: 20,
+  chipSize: 14,
+  section: { fontSize: 16, centred: false },
+  row: { iconSize: 20, text: regular({ fontSize: 14, color: palette.noteGrey }), align: 'flex-start', maxLines: 5 },
+  bar: { fontSize: 16, calendarFontSize: 14, calendarHeight: 44, buttonHeight: 50 },
+};
+
 export function EventDetailsPage(p: PageProps<EventPageParams>): React.JSX.Element {
   const s = usePageState(() => new EventDetailsPageState(p.params, p.routeKey));
   useEffect(
@@ -134,29 +144,17 @@ export function EventDetailsPage(p: PageProps<EventPageParams>): React.JSX.Eleme
       bottom={<BottomBar s={s} bar={bar} />}
       overlay={<InviteSheetView sheet={s.inviteSheet} actionLabel="SEND" onAction={() => void s.sendInvites()} onClose={() => s.handleBackPress()} />}
     >
-      <View>
-        {s.bannerLoading ? (
-          <View style={styles.bannerBox} testID="event-banner-loading" />
-        ) : (
-          bannerImageView(e.bannerPath, { aspectRatio: 16 / 9, borderRadius: 0, defaultAsset: 'App Logo 1024x500', testID: 'event-banner' })
-        )}
-        {e.shortDate ? (
-          <GradientBox from={palette.accentOrange} to={palette.orange} style={styles.dateBadge} testID="event-date-badge">
-            <Text style={bold({ fontSize: 14, color: palette.white })}>{e.shortDate}</Text>
-          </GradientBox>
-        ) : null}
-        <View style={styles.barOver}>
-          {simpleAppBar(null, () => s.handleBackPress(), {
-            needImage: false,
-            needBackgroundForBackButton: true,
-            actionList: [
-              <Pressable key="share" onPress={() => s.share()} style={styles.shareBtn} testID="event-share" accessibilityLabel="Share">
-                <AssetImage path="assets/share.png" width={20} />
-              </Pressable>,
-            ],
-          })}
-        </View>
-      </View>
+      <EventBanner
+        e={e}
+        look={EVENT_LOOK}
+        loading={s.bannerLoading}
+        onBack={() => s.handleBackPress()}
+        actions={[
+          <Pressable key="share" onPress={() => s.share()} style={styles.shareBtn} testID="event-share" accessibilityLabel="Share">
+            <AssetImage path="assets/share.png" width={20} />
+          </Pressable>,
+        ]}
+      />
       <View style={styles.flex}>
         <ScrollView
           style={styles.flex}
@@ -185,17 +183,14 @@ function EventInfo({ s, e }: { s: EventDetailsPageState; e: Event }): React.JSX.
   const individual = useGlobalState((g) => g.currentUser?.isIndividualAccount === true);
   const status = (e.eventStatus ?? '').toLowerCase();
   const host = isHostOpen(e);
+  const look = EVENT_LOOK;
   return (
     <View>
-      <Text style={[semiBold({ fontSize: 20, color: palette.accentOrange }), styles.centreText]} testID="event-name">
-        {e.name ?? ''}
-      </Text>
+      <EventName e={e} look={look} />
       {e.isPaid || host ? (
         <View style={styles.chipRow}>
           {e.isPaid ? (
-            <GradientBox from={palette.accentOrange} to={palette.orange} style={styles.priceChip} testID="event-price">
-              <Text style={bold({ fontSize: 14, color: palette.white })}>{priceOrTokenString(e.price ?? 0, e.pointsPerEntry ?? 0)}</Text>
-            </GradientBox>
+            <EventPriceChip look={look} text={priceOrTokenString(e.price ?? 0, e.pointsPerEntry ?? 0)} />
           ) : null}
           {host ? <EventInviteBtn2 onTap={() => s.openInviteSheet()} leading={<View style={styles.flex} />} /> : null}
         </View>
@@ -205,122 +200,52 @@ function EventInfo({ s, e }: { s: EventDetailsPageState; e: Event }): React.JSX.
           {OUT_OF_ZONE_NOTE}
         </Text>
       ) : null}
-      <SectionTitle text="Event Details" />
+      <EventSectionTitle look={look} text="Event Details" />
       {status !== 'approved' ? (
         <Text style={regular({ fontSize: 14, color: getEventStatusColor(e.eventStatus) })} numberOfLines={1} testID="event-status">
           {e.eventStatus ?? ''}
         </Text>
       ) : null}
-      {e.organizer ? <IconRow icon="ED_Organizer" size={22} text={`Organized by ${e.organizer}`} testID="event-organizer" /> : null}
-      <IconRow
+      {e.organizer ? <EventIconRow look={look} icon="ED_Organizer" size={22} text={`Organized by ${e.organizer}`} testID="event-organizer" /> : null}
+      <EventIconRow
+        look={look}
         icon="ED_Date"
         text={`${e.dateDisplayEventDetail ?? ''}${e.endDateDisplayEventDetail ? ` - ${e.endDateDisplayEventDetail}` : ''}`}
         testID="event-date"
       />
-      <IconRow icon="ED_Start TIme" text={`Start Time: ${e.startTime ?? ''}`} testID="event-start" />
-      <IconRow icon="ED_End Time" text={`End Time: ${e.endTime ?? ''}`} testID="event-end" />
-      {e.endDateDisplayEventDetail ? null : <IconRow icon="ED_Duration" text={`Duration: ${e.duration ?? ''}`} testID="event-duration" />}
-      <IconRow icon="ED_ Venue" text={e.location ?? ''} links testID="event-venue" />
-      <IconRow icon="ED_ address" text={e.address ?? ''} links testID="event-address" />
+      <EventIconRow look={look} icon="ED_Start TIme" text={`Start Time: ${e.startTime ?? ''}`} testID="event-start" />
+      <EventIconRow look={look} icon="ED_End Time" text={`End Time: ${e.endTime ?? ''}`} testID="event-end" />
+      {e.endDateDisplayEventDetail ? null : <EventIconRow look={look} icon="ED_Duration" text={`Duration: ${e.duration ?? ''}`} testID="event-duration" />}
+      <EventIconRow look={look} icon="ED_ Venue" text={e.location ?? ''} links testID="event-venue" />
+      <EventIconRow look={look} icon="ED_ address" text={e.address ?? ''} links testID="event-address" />
       {e.selfHost && (e.qrCodeForHost ?? '').trim() !== '' ? (
         <Pressable onPress={() => launchURLFromTap(e.qrCodeForHost)} style={styles.hostQr} testID="event-host-qr">
           <Glyph name="link" size={20} color={palette.white} />
           <Text style={semiBold({ fontSize: 14, color: palette.white })}>View QR Code</Text>
         </Pressable>
       ) : null}
-      <SectionTitle text="For More Details" />
-      <IconRow icon="ED_email" text={e.email ?? ''} onTap={() => s.sendEmail()} testID="event-email" />
-      <IconRow icon="ED_phone" text={e.contact ?? ''} onTap={() => s.callOrganiser()} testID="event-phone" />
-      <SectionTitle text="About This Program" />
-      <View testID="event-description">
-        <HtmlView
-          html={e.description ?? ''}
-          selectable
-          baseStyle={{ textAlign: 'justify' }}
-          tagsStyles={{ body: { margin: 0, padding: 0 }, p: { margin: 0, padding: 0 } }}
-        />
-      </View>
+      <EventSectionTitle look={look} text="For More Details" />
+      <EventIconRow look={look} icon="ED_email" text={e.email ?? ''} onTap={() => s.sendEmail()} testID="event-email" />
+      <EventIconRow look={look} icon="ED_phone" text={e.contact ?? ''} onTap={() => s.callOrganiser()} testID="event-phone" />
+      <EventSectionTitle look={look} text="About This Program" />
+      <EventDescription e={e} look={look} />
     </View>
-  );
-}
-
-function SectionTitle({ text }: { text: string }): React.JSX.Element {
-  return <Text style={[semiBold({ fontSize: 16, color: palette.purple }), styles.section]}>{text}</Text>;
-}
-
-function IconRow(props: { icon: string; text: string; size?: number; links?: boolean; onTap?: () => void; testID: string }): React.JSX.Element {
-  const body = props.links ? (
-    <View style={styles.flex}>
-      <ParsedTextWithUrl text={props.text} maxLines={linkRowMaxLines(props.text)} textStyle={regular({ fontSize: 14, color: palette.noteGrey })} testID={`${props.testID}-text`} />
-    </View>
-  ) : (
-    <Text style={[regular({ fontSize: 14, color: palette.noteGrey }), styles.flex]} numberOfLines={5} ellipsizeMode="tail" testID={`${props.testID}-text`}>
-      {props.text}
-    </Text>
-  );
-  const row = (
-    <View style={styles.iconRow} testID={props.testID}>
-      <AssetImage path={`assets/${props.icon}.png`} width={props.size ?? 20} />
-      {body}
-    </View>
-  );
-  return props.onTap ? (
-    <Pressable onPress={props.onTap} testID={`${props.testID}-tap`}>
-      {row}
-    </Pressable>
-  ) : (
-    row
   );
 }
 
 function BottomBar({ s, bar }: { s: EventDetailsPageState; bar: EventBottomBar }): React.JSX.Element {
-  if (bar.kind === 'status') {
-    return (
-      <View style={styles.bottom}>
-        <View style={[styles.mainBtn, { backgroundColor: bar.color }]} testID="event-status-button">
-          <Text style={semiBold({ fontSize: 16, color: palette.white })}>{bar.label}</Text>
-        </View>
-      </View>
-    );
-  }
-  const onTap = bar.action === 'cancel' ? () => s.cancelRegistration() : bar.action === 'register' ? () => s.registerCheckZone() : undefined;
-  return (
-    <View style={styles.bottom}>
-      {bar.calendar ? (
-        <View style={styles.calendarRow} testID="event-calendar-row">
-          <Pressable onPress={() => s.addToGoogleCalendar()} style={styles.calendarBtn} testID="event-google-calendar">
-            <Text style={semiBold({ fontSize: 14, color: palette.white })}>Add to Google Calendar</Text>
-          </Pressable>
-          <Pressable onPress={() => void s.downloadIcs()} style={styles.calendarBtn} testID="event-download-ics">
-            <Text style={semiBold({ fontSize: 14, color: palette.white })}>Download ICS</Text>
-          </Pressable>
-        </View>
-      ) : null}
-      <Pressable onPress={onTap} disabled={!onTap} style={[styles.mainBtn, { backgroundColor: bar.color }]} testID="event-main-button" accessibilityRole="button">
-        <Text style={semiBold({ fontSize: 16, color: palette.white })}>{bar.label}</Text>
-      </Pressable>
-    </View>
-  );
+  const onTap = bar.kind === 'status' ? undefined : bar.action === 'cancel' ? () => s.cancelRegistration() : bar.action === 'register' ? () => s.registerCheckZone() : undefined;
+  return <EventBottomPanel s={s} look={EVENT_LOOK} panel={bar} onTap={onTap} />;
 }
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bannerBox: { width: '100%', aspectRatio: 16 / 9, backgroundColor: palette.fieldGrey },
-  barOver: { position: 'absolute', top: 0, left: 0, right: 0 },
-  dateBadge: { position: 'absolute', left: 16, bottom: 0, paddingHorizontal: 10, paddingVertical: 6, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   shareBtn: { width: 36, height: 36, borderRadius: 18, backgroundColor: withAlpha(palette.black, 0.5), alignItems: 'center', justifyContent: 'center', marginRight: 12 },
   content: { padding: 20, paddingBottom: 40, rowGap: 10 },
   centreText: { textAlign: 'center' },
   chipRow: { flexDirection: 'row', alignItems: 'center', columnGap: 10 },
-  priceChip: { borderRadius: 20, paddingHorizontal: 12, paddingVertical: 6 },
   note: { marginVertical: 6 },
-  section: { marginTop: 14 },
-  iconRow: { flexDirection: 'row', alignItems: 'flex-start', columnGap: 10 },
   hostQr: { flexDirection: 'row', alignItems: 'center', columnGap: 10, backgroundColor: palette.challengeOrange, borderRadius: 8, padding: 10 },
   checkIn: { position: 'absolute', right: 20, bottom: 20, width: 56, height: 56, borderRadius: 28, backgroundColor: palette.accentOrange, alignItems: 'center', justifyContent: 'center' },
-  bottom: { backgroundColor: palette.white, padding: 16, rowGap: 10 },
-  calendarRow: { flexDirection: 'row', columnGap: 10 },
-  calendarBtn: { flex: 1, height: 44, borderRadius: 10, backgroundColor: palette.accentOrange, alignItems: 'center', justifyContent: 'center' },
-  mainBtn: { height: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
 });
