@@ -2,8 +2,8 @@
 // the status bar's icon style, the app bar, the body, the full-screen loader, and a cover
 // over all of them.
 import React from 'react';
-import { StatusBar, type StatusBarStyle, StyleSheet, View } from 'react-native';
-import { palette } from '../styles';
+import { StatusBar, type StatusBarStyle, StyleSheet, Text, View } from 'react-native';
+import { palette, regular } from '../styles';
 import { simpleAppBar, type SimpleAppBarOptions } from './app_bars';
 import { loader } from './loader';
 import { popPage } from './navigation';
@@ -54,7 +54,24 @@ export function PageScaffold(props: PageScaffoldProps): React.JSX.Element {
   );
 }
 
+/**
+ * A details page whose record is not there: no title, the back arrow, and `text` in the middle
+ * (blank while `busy`, under the loader). The text's testID is `textTestID`.
+ */
+export function MissingRecordPage(p: { text: string; onBack: () => void; busy?: boolean; testID: string; textTestID: string }): React.JSX.Element {
+  return (
+    <PageScaffold title={null} onBack={p.onBack} busy={p.busy} testID={p.testID}>
+      <View style={styles.centre}>
+        <Text style={regular({ fontSize: 14 })} testID={p.textTestID}>
+          {p.busy ? '' : p.text}
+        </Text>
+      </View>
+    </PageScaffold>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

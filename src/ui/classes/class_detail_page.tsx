@@ -1,14 +1,15 @@
 // The live-class page: banner with its date badge, the class's details and description,
 // and the panel that registers, cancels, adds to a calendar or opens the recording.
 import React, { useEffect } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { Event } from '../../model/event_item';
 import { useGlobalState } from '../../ProBaseState/global_state';
-import { default500, palette, regular } from '../../ProBaseState/styles';
+import { default500, palette } from '../../ProBaseState/styles';
 import { usePageState } from '../../ProBaseState/use_page_state';
 import { priceOrTokenString } from '../../ProBaseState/util/formatters';
 import { setBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
-import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
+import { MissingRecordPage } from '../../ProBaseState/widget/page_scaffold';
+import { RefreshScroll } from '../../ProBaseState/widget/refresh_scroll';
 import { HostedVideoLayerView } from '../../ProBaseState/widget/video/hosted_video_layer_view';
 import '../discover/event/event_assets';
 import {
@@ -45,26 +46,15 @@ export function ClassDetailPage(p: PageProps<ClassDetailParams>): React.JSX.Elem
   }
   if (!e) {
     return (
-      <PageScaffold title={null} onBack={() => s.handleBackPress()} testID="class-detail-page">
-        <View style={[styles.flex, styles.centre]}>
-          <Text style={regular({ fontSize: 14 })} testID="class-not-found">
-            {EVENT_NOT_FOUND}
-          </Text>
-        </View>
-      </PageScaffold>
+      <MissingRecordPage text={EVENT_NOT_FOUND} onBack={() => s.handleBackPress()} testID="class-detail-page" textTestID="class-not-found" />
     );
   }
   return (
     <View style={styles.page} testID="class-detail-page">
       <EventBanner e={e} look={CLASS_LOOK} onBack={() => s.handleBackPress()} />
-      <ScrollView
-        style={styles.flex}
-        contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={s.refreshing} onRefresh={() => void s.refresh()} colors={[palette.purple]} tintColor={palette.purple} />}
-        testID="class-scroll"
-      >
+      <RefreshScroll refreshing={s.refreshing} onRefresh={() => void s.refresh()} contentContainerStyle={styles.content} testID="class-scroll">
         <ClassContent e={e} />
-      </ScrollView>
+      </RefreshScroll>
       <BottomPanel s={s} bar={classBottomBar(e)} />
       <HostedVideoLayerView layer={s.preview} onClose={() => s.toggleShowVideoPreview(false)} testID="class-preview" />
     </View>
@@ -122,7 +112,6 @@ function BottomPanel({ s, bar }: { s: ClassDetailPageState; bar: ClassBottomBar 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
-  flex: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 16, paddingVertical: 10, rowGap: 10 },
   chipRow: { flexDirection: 'row', justifyContent: 'center' },

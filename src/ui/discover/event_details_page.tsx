@@ -3,7 +3,7 @@
 // calendar, shares it, opens the check-in scanner for a registered member, and
 // lets the host invite members from the invitation sheet.
 import React, { useEffect } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Event } from '../../model/event_item';
 import { useGlobalState } from '../../ProBaseState/global_state';
 import { palette, regular, semiBold, withAlpha } from '../../ProBaseState/styles';
@@ -18,7 +18,8 @@ import { showCustomDialog } from '../../ProBaseState/widget/dialogs';
 import { sendInvitation } from '../../controller/api/chat_api';
 import type { ParticipantsList } from '../../model/profile_details';
 import { LOADING } from '../../ProBaseState/page_state_core';
-import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
+import { MissingRecordPage, PageScaffold } from '../../ProBaseState/widget/page_scaffold';
+import { RefreshScroll } from '../../ProBaseState/widget/refresh_scroll';
 import './event/event_assets';
 import { EVENT_NOT_FOUND, EventPageState, OUT_OF_ZONE_NOTE, type EventPageParams } from './event/event_page_state';
 import { InviteSheetView } from './event/invite_sheet';
@@ -126,13 +127,7 @@ export function EventDetailsPage(p: PageProps<EventPageParams>): React.JSX.Eleme
   const e = s.event;
   if (!e) {
     return (
-      <PageScaffold title={null} onBack={() => s.handleBackPress()} busy={s.isLoading} testID="event-details-page">
-        <View style={styles.centre}>
-          <Text style={regular({ fontSize: 14 })} testID="event-not-found">
-            {s.isLoading ? '' : EVENT_NOT_FOUND}
-          </Text>
-        </View>
-      </PageScaffold>
+      <MissingRecordPage text={EVENT_NOT_FOUND} onBack={() => s.handleBackPress()} busy={s.isLoading} testID="event-details-page" textTestID="event-not-found" />
     );
   }
   const bar = eventBottomBar(e);
@@ -156,14 +151,9 @@ export function EventDetailsPage(p: PageProps<EventPageParams>): React.JSX.Eleme
         ]}
       />
       <View style={styles.flex}>
-        <ScrollView
-          style={styles.flex}
-          contentContainerStyle={styles.content}
-          refreshControl={<RefreshControl refreshing={s.refreshing} onRefresh={() => void s.refresh()} colors={[palette.purple]} tintColor={palette.purple} />}
-          testID="event-details-scroll"
-        >
+        <RefreshScroll refreshing={s.refreshing} onRefresh={() => void s.refresh()} contentContainerStyle={styles.content} testID="event-details-scroll">
           <EventInfo s={s} e={e} />
-        </ScrollView>
+        </RefreshScroll>
         {showsCheckInButton(e) ? (
           <Pressable
             onPress={() => void s.onClickScanQR()}
@@ -240,7 +230,6 @@ function BottomBar({ s, bar }: { s: EventDetailsPageState; bar: EventBottomBar }
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   shareBtn: { width: 36, height: 36, borderRadius: 18, backgroundColor: withAlpha(palette.black, 0.5), alignItems: 'center', justifyContent: 'center', marginRight: 12 },
   content: { padding: 20, paddingBottom: 40, rowGap: 10 },
   centreText: { textAlign: 'center' },

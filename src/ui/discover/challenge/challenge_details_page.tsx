@@ -3,7 +3,7 @@
 // bottom button joins (through the order summary when it has a price) or opens
 // the entries; leaving hands the latest record back to the opener.
 import React, { useEffect } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getChallengeDetails } from '../../../controller/api/challenge_api';
 import type { BadgeDetails } from '../../../model/badge_item';
 import type { Challenge } from '../../../model/challenge_item';
@@ -20,7 +20,8 @@ import { AssetImage, bannerImageView } from '../../../ProBaseState/widget/image_
 import { divider } from '../../../ProBaseState/widget/layout_pieces';
 import { showBadgeInfo } from '../../../ProBaseState/widget/level_up_dialogs';
 import { loadPage, popPage, setBackGuard, type PageProps } from '../../../ProBaseState/widget/navigation';
-import { PageScaffold } from '../../../ProBaseState/widget/page_scaffold';
+import { MissingRecordPage, PageScaffold } from '../../../ProBaseState/widget/page_scaffold';
+import { RefreshScroll } from '../../../ProBaseState/widget/refresh_scroll';
 import { BuildRewardItem, FreeEntryChip, PurchaseEntryChip, RewardSection } from '../../../ProBaseState/widget/reward_cards';
 import './challenge_assets';
 import { ChallengePageState } from './challenge_page_state';
@@ -209,13 +210,13 @@ export function ChallengeDetailsPage(p: PageProps<ChallengeDetailsParams>): Reac
   const c = s.challenge;
   if (!c) {
     return (
-      <PageScaffold title={null} onBack={() => popPage(undefined, p.routeKey)} busy={s.isLoading} testID="challenge-details-page">
-        <View style={styles.centre}>
-          <Text style={regular({ fontSize: 14 })} testID="challenge-not-found">
-            {s.isLoading ? '' : CHALLENGE_NOT_FOUND}
-          </Text>
-        </View>
-      </PageScaffold>
+      <MissingRecordPage
+        text={CHALLENGE_NOT_FOUND}
+        onBack={() => popPage(undefined, p.routeKey)}
+        busy={s.isLoading}
+        testID="challenge-details-page"
+        textTestID="challenge-not-found"
+      />
     );
   }
   const button = challengeBottomButton(c);
@@ -236,14 +237,9 @@ export function ChallengeDetailsPage(p: PageProps<ChallengeDetailsParams>): Reac
         </View>
         <View style={styles.barOver}>{simpleAppBar(null, () => s.handleBackPress(), { needImage: false, needBackgroundForBackButton: true })}</View>
       </View>
-      <ScrollView
-        style={styles.flex}
-        contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={s.refreshing} onRefresh={() => void s.refresh()} colors={[palette.purple]} tintColor={palette.purple} />}
-        testID="challenge-details-scroll"
-      >
+      <RefreshScroll refreshing={s.refreshing} onRefresh={() => void s.refresh()} contentContainerStyle={styles.content} testID="challenge-details-scroll">
         <ItemDetails s={s} c={c} />
-      </ScrollView>
+      </RefreshScroll>
     </PageScaffold>
   );
 }
@@ -399,7 +395,6 @@ function Rewards({ s, c }: { s: ChallengeDetailsPageState; c: Challenge }): Reac
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bannerFrame: { borderBottomRightRadius: 40, overflow: 'hidden' },
   barOver: { position: 'absolute', top: 0, left: 0, right: 0 },
   content: { padding: 16, paddingBottom: 32 },

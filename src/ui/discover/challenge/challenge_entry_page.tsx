@@ -2,7 +2,7 @@
 // sends nothing (the rows are the posts of the record the opener gave); a pull,
 // and coming back from the upload or the result page, reload the challenge.
 import React from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { getChallengeDetails } from '../../../controller/api/challenge_api';
 import type { Challenge } from '../../../model/challenge_item';
 import type { TandrilPost } from '../../../model/tandril_post';
@@ -14,6 +14,7 @@ import { AssetImage } from '../../../ProBaseState/widget/image_views';
 import { showShareSuccessDialog } from '../../../ProBaseState/widget/level_up_dialogs';
 import { loadPage, popPage, type PageProps } from '../../../ProBaseState/widget/navigation';
 import { PageScaffold } from '../../../ProBaseState/widget/page_scaffold';
+import { RefreshScroll } from '../../../ProBaseState/widget/refresh_scroll';
 import './challenge_assets';
 import { ChallengePageState } from './challenge_page_state';
 
@@ -144,10 +145,10 @@ export function ChallengeEntryPage(p: PageProps<ChallengeEntryParams>): React.JS
           </Text>
         </View>
         <View style={{ height: 8 }} />
-        <ScrollView
-          style={styles.flex}
+        <RefreshScroll
+          refreshing={s.refreshing}
+          onRefresh={() => void s.refresh()}
           contentContainerStyle={s.entryList.length === 0 ? styles.grow : null}
-          refreshControl={<RefreshControl refreshing={s.refreshing} onRefresh={() => void s.refresh()} colors={[palette.purple]} tintColor={palette.purple} />}
           testID="challenge-entry-list"
         >
           {s.entryList.length === 0 ? (
@@ -164,7 +165,7 @@ export function ChallengeEntryPage(p: PageProps<ChallengeEntryParams>): React.JS
               </View>
             ))
           )}
-        </ScrollView>
+        </RefreshScroll>
       </View>
     </PageScaffold>
   );
@@ -200,7 +201,6 @@ function EntryRow({ entry, onTap }: { entry: TandrilPost; onTap: () => void }): 
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
   grow: { flexGrow: 1 },
   content: { flex: 1, backgroundColor: palette.white },
   intro: { width: '100%', height: 120 },
