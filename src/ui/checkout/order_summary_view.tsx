@@ -1,6 +1,6 @@
-// The "Order Summary" page of a priced item (challenge, programme): the banner, the
+// The "Order Summary" page of a priced item (challenge, programme, event): the banner, the
 // summary card, the points card and the bottom bar with "Checkout Now", drawn from
-// the item's `CheckoutState`. The app bar's back arrow pops false.
+// the item's `CheckoutState`. The app bar's back arrow pops false unless the page says otherwise.
 import React from 'react';
 import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import type { TandrilCurrency } from '../../model/tandril_currency';
@@ -26,6 +26,20 @@ export interface OrderSummaryLook {
   checkoutNeedsSummary?: boolean;
   /** The colour of "Checkout Now" (the kit's purple unless given). */
   checkoutColor?: string;
+  /** The banner as a rounded card under a plain veil with the name in the middle, shown even without a picture (the logo stands in). */
+  bannerCard?: boolean;
+  /** The summary card in purple with white text. */
+  summaryOnPurple?: boolean;
+  /** The picture before the points field (default "assets/point.png"). */
+  pointsIcon?: string;
+}
+
+/** One row of the summary card; `large` draws the value bigger and bold. */
+export interface SummaryLine {
+  label: string;
+  value: string;
+  testID: string;
+  large?: boolean;
 }
 
 /** "Subtotal": money and points, "0.00" and "0" before the summary has loaded. */
@@ -52,6 +66,16 @@ export interface OrderSummaryViewProps<S> {
   price?: string;
   points?: string;
   total?: string;
+  /** The summary card's rows in place of the title, subtotal, discount and total rows. */
+  rows?: SummaryLine[];
+  /** The balance line in place of "Redemption ... available : ...". */
+  balanceText?: string;
+  /** "Total Amount" of the bottom bar (default "RM" and the state's `totalAmount`). */
+  totalAmount?: string;
+  /** Whether the bottom bar is out of the way (default: while the points field has the focus). */
+  barHidden?: boolean;
+  /** The back arrow (default: pop false). */
+  onBack?: () => void;
 }
 
 export function OrderSummaryView<S>(p: OrderSummaryViewProps<S>): React.JSX.Element {
@@ -61,18 +85,24 @@ export function OrderSummaryView<S>(p: OrderSummaryViewProps<S>): React.JSX.Elem
   const { height } = useWindowDimensions();
   const discount = s.applyPoint ? discountRow(s.applyPoint, words, look.discountBlank) : undefined;
   const checkoutOff = look.checkoutNeedsSummary === true && s.orderSummary === undefined;
+  const rows: SummaryLine[] = p.rows ?? [
+    { label: 'Program Title', value: p.name, testID: 'checkout-title' },
+    { label: 'Subtotal', value: subtotalText(p.price, p.points, words), testID: 'checkout-subtotal' },
+    ...(discount ? [{ ...discount, testID: 'checkout-discount' }] : []),
+    { label: 'Total', value: `RM${p.total || '0.00'}`, testID: 'checkout-total' },
+  ];
   return (
     <PageScaffold
       title="Order Summary"
-      onBack={() => popPage(false, p.routeKey)}
+      onBack={p.onBack ?? (() => popPage(false, p.routeKey))}
       busy={s.isLoading}
       testID={p.testID}
       bottom={
-        s.pointFocused ? null : (
+        (p.barHidden ?? s.pointFocused) ? null : (
           <View style={styles.bottomBar} testID="checkout-bottom-bar">
             <View style={styles.row}>
               <Text style={semiBold({ fontSize: 16 })}>Total Amount</Text>
-              <Text style={semiBold({ fontSize: 16, color: palette.orange })} testID="checkout-total-amount">{`RM${s.totalAmount}`}</Text>
+              <Text style={semiBold({ fontSize: 16, color: palette.orange })} testID="checkout-total-amount">{p.totalAmount ?? `RM${s.totalAmount}`}</Text>
             </View>
             {infinityButton('Checkout Now', () => (checkoutOff ? undefined : void s.checkOut()), {
               testID: 'checkout-now',
@@ -82,7 +112,14 @@ export function OrderSummaryView<S>(p: OrderSummaryViewProps<S>): React.JSX.Elem
         )
       }
     >
-      {p.banner ? (
+      {look.bannerCard ? (
+        <View style={styles.cardBanner} testID="checkout-banner">
+          {bannerImageView(p.banner, { aspectRatio: 16 / 9, defaultAsset: 'App Logo 1024x500', borderRadius: 0 })}
+          <View style={styles.cardVeil} pointerEvents="none">
+            <Text style={[semiBold({ fontSize: 18, color: palette.white }), styles.centre]}>{p.name}</Text>
+          </View>
+        </View>
+      ) : p.banner ? (
         <View style={{ height: height * 0.22 }} testID="checkout-banner">
           {bannerImageView(p.banner, { borderRadius: 0, fit: 'cover', aspectRatio: undefined, boxDeco: { height: height * 0.22 } })}
           <GradientBox vertical from="transparent" to="rgba(0,0,0,0.87)" style={styles.veil}>
@@ -90,15 +127,14 @@ export function OrderSummaryView<S>(p: OrderSummaryViewProps<S>): React.JSX.Elem
           </GradientBox>
         </View>
       ) : null}
-      <View style={styles.card} testID="checkout-summary">
-        <SummaryRow label="Program Title" value={p.name} testID="checkout-title" />
-        <SummaryRow label="Subtotal" value={subtotalText(p.price, p.points, words)} testID="checkout-subtotal" />
-        {discount ? <SummaryRow label={discount.label} value={discount.value} testID="checkout-discount" /> : null}
-        <SummaryRow label="Total" value={`RM${p.total || '0.00'}`} testID="checkout-total" />
+      <View style={[styles.card, look.summaryOnPurple ? styles.purple : null]} testID="checkout-summary">
+        {rows.map((row) => (
+          <SummaryRow key={row.testID} row={row} onPurple={look.summaryOnPurple === true} />
+        ))}
       </View>
       <View style={styles.card}>
         <View style={styles.row}>
-          <AssetImage path="assets/point.png" width={24} />
+          <AssetImage path={look.pointsIcon ?? 'assets/point.png'} width={24} />
           <TextInput
             style={[regular({ fontSize: 14 }), styles.field]}
             value={s.pointText}
@@ -115,7 +151,9 @@ export function OrderSummaryView<S>(p: OrderSummaryViewProps<S>): React.JSX.Elem
           {button('Apply', palette.orange, () => void s.applyOnTapped(), palette.white, { testID: 'checkout-apply' })}
         </View>
         <Text style={regular({ fontSize: 12, color: palette.labelGrey })} testID="checkout-balance">
-          {look.balanceBold ? (
+          {p.balanceText !== undefined ? (
+            p.balanceText
+          ) : look.balanceBold ? (
             <>
               {`Redemption ${words.plural} available : `}
               <Text style={bold({ fontSize: 12, color: palette.labelGrey })}>{balance}</Text>
@@ -130,14 +168,15 @@ export function OrderSummaryView<S>(p: OrderSummaryViewProps<S>): React.JSX.Elem
   );
 }
 
-function SummaryRow(props: { label: string; value: string; testID: string }): React.JSX.Element {
+function SummaryRow({ row, onPurple }: { row: SummaryLine; onPurple: boolean }): React.JSX.Element {
+  const ink = onPurple ? { color: palette.white } : {};
   return (
-    <View style={styles.row} testID={props.testID}>
-      <Text style={regular({ fontSize: 14, color: palette.labelGrey })} testID={`${props.testID}-label`}>
-        {props.label}
+    <View style={styles.row} testID={row.testID}>
+      <Text style={regular({ fontSize: 14, color: onPurple ? palette.white : palette.labelGrey })} testID={`${row.testID}-label`}>
+        {row.label}
       </Text>
-      <Text style={[semiBold({ fontSize: 14 }), styles.value]} testID={`${props.testID}-value`}>
-        {props.value}
+      <Text style={[row.large ? bold({ fontSize: 20, ...ink }) : semiBold({ fontSize: 14, ...ink }), styles.value]} testID={`${row.testID}-value`}>
+        {row.value}
       </Text>
     </View>
   );
@@ -146,7 +185,10 @@ function SummaryRow(props: { label: string; value: string; testID: string }): Re
 const styles = StyleSheet.create({
   veil: { position: 'absolute', left: 0, right: 0, bottom: 0, top: 0, justifyContent: 'flex-end', padding: 16 },
   centre: { textAlign: 'center' },
+  cardBanner: { margin: 16, marginBottom: 0, borderRadius: 20, overflow: 'hidden' },
+  cardVeil: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'center', padding: 16, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   card: { margin: 16, marginBottom: 0, padding: 16, borderRadius: 12, backgroundColor: palette.white, gap: 12 },
+  purple: { backgroundColor: palette.purple },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   value: { flexShrink: 1, textAlign: 'right' },
   field: { flex: 1, borderWidth: 1, borderColor: palette.lineGrey, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8 },
