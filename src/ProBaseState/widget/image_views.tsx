@@ -53,6 +53,24 @@ export function CachedNetworkImage(props: {
   );
 }
 
+/** A network picture filling its box, while it loads: the purple spinner in the middle (`CachedNetworkImage`'s `placeholder`). */
+export function boxLoading(): React.JSX.Element {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.centre]}>
+      <ActivityIndicator color={palette.purple} />
+    </View>
+  );
+}
+
+/** A network picture filling its box, once it failed: the red error icon in the middle (`CachedNetworkImage`'s `error`). */
+export function boxFailed(): React.JSX.Element {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.centre]}>
+      <Glyph name="error" size={24} color={palette.errorRed} />
+    </View>
+  );
+}
+
 function Veil(props: { opacity: number }): React.JSX.Element | null {
   if (props.opacity <= 0) return null;
   return <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: palette.black, opacity: props.opacity }]} />;

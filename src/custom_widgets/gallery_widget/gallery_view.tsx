@@ -1,13 +1,13 @@
 // The gallery strip: a row of rounded thumbnails of media items with play marks on videos, a
 // count badge when items are hidden, remove buttons and upload progress rings.
 import React from 'react';
-import { ActivityIndicator, Image as RNImage, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image as RNImage, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import type { GalleryItemModel } from '../../model/gallery_item_model';
 import { palette } from '../../ProBaseState/styles';
 import { appAsset } from '../../ProBaseState/widget/app_assets';
 import { Glyph } from '../../ProBaseState/widget/icons';
-import { CachedNetworkImage } from '../../ProBaseState/widget/image_views';
+import { boxFailed, boxLoading, CachedNetworkImage } from '../../ProBaseState/widget/image_views';
 
 export type GalleryVideoType = 'network' | 'local';
 
@@ -103,17 +103,9 @@ export function GalleryItemThumbnail(p: GalleryItemThumbnailProps): React.JSX.El
         url={p.item.imageUrl}
         style={StyleSheet.absoluteFill}
         testID={`${p.testID}-network`}
-        placeholder={() => (
-          <View style={[StyleSheet.absoluteFill, styles.centre]}>
-            <ActivityIndicator color={palette.purple} />
-          </View>
-        )}
+        placeholder={boxLoading}
         picture={(img) => img}
-        error={() => (
-          <View style={[StyleSheet.absoluteFill, styles.centre]}>
-            <Glyph name="error" size={24} color={palette.errorRed} />
-          </View>
-        )}
+        error={boxFailed}
       />
     );
   }
@@ -231,7 +223,6 @@ export function galleryView(
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   box: { alignSelf: 'stretch', alignItems: 'flex-start' },
   row: { gap: 15 },
   playMark: { position: 'absolute', left: 20, width: 30, height: 30 },

@@ -21,8 +21,7 @@ import { addCommasToIntegers } from '../../ProBaseState/util/formatters';
 import { appAsset, registerAppAssets } from '../../ProBaseState/widget/app_assets';
 import { appBarAction } from '../../ProBaseState/widget/app_bars';
 import { Carousel, CarouselDots } from '../../ProBaseState/widget/carousel';
-import { Glyph } from '../../ProBaseState/widget/icons';
-import { CachedNetworkImage, imageViewRound } from '../../ProBaseState/widget/image_views';
+import { boxFailed, boxLoading, CachedNetworkImage, imageViewRound } from '../../ProBaseState/widget/image_views';
 import { divider } from '../../ProBaseState/widget/layout_pieces';
 import { levelUpDialog } from '../../ProBaseState/widget/level_up_dialogs';
 import { loader } from '../../ProBaseState/widget/loader';
@@ -356,17 +355,9 @@ function CardPicture({ url, fit }: { url: string; fit: 'cover' | 'contain' }): R
       url={url}
       fit={fit}
       style={StyleSheet.absoluteFill}
-      placeholder={() => (
-        <View style={[StyleSheet.absoluteFill, styles.centre]}>
-          <ActivityIndicator color={palette.purple} />
-        </View>
-      )}
+      placeholder={boxLoading}
       picture={(img) => img}
-      error={() => (
-        <View style={[StyleSheet.absoluteFill, styles.centre]}>
-          <Glyph name="error" size={24} color={palette.errorRed} />
-        </View>
-      )}
+      error={boxFailed}
     />
   );
 }
