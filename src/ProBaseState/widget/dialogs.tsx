@@ -18,7 +18,7 @@ import { openDefault } from '../../platform/url_launcher';
 import { ButtonWidget } from '../../custom_widgets/button_widget';
 import { appAsset } from './app_assets';
 import { addOverlayBackInterceptor, onStackChanged, topRouteKey } from './navigation';
-import { afterFrame, claimLayer, createOverlayStore, isTopLayer, releaseLayer, useOverlayItems } from './overlay_store';
+import { afterFrame, createOverlayStore, isTopLayer, openLayered, useOverlayItems } from './overlay_store';
 
 type Close = (value?: unknown) => void;
 
@@ -55,28 +55,14 @@ interface OpenDialog extends DialogSpec {
 }
 
 const dialogStore = createOverlayStore<OpenDialog>();
-let dialogIds = 0;
 
 /** Shows a dialog; completes with the value it closed with (null for none). */
 export function openDialog<T = unknown>(request: DialogSpec): Promise<T | null> {
   if (request.dedupeKey !== undefined && dialogStore.get().some((d) => d.dedupeKey === request.dedupeKey)) {
     return Promise.resolve(null);
   }
-  return new Promise<T | null>((resolve) => {
-    dialogIds += 1;
-    const id = dialogIds;
-    let closed = false;
-    const layer = claimLayer();
-    const close: Close = (value) => {
-      if (closed) return;
-      closed = true;
-      releaseLayer(layer);
-      dialogStore.update((items) => items.filter((d) => d.id !== id));
-      resolve((value === undefined ? null : value) as T | null);
-    };
-    const routeKey = request.staysWithPage ? topRouteKey() : undefined;
-    dialogStore.update((items) => [...items, { ...request, id, close, routeKey, layer }]);
-  });
+  const routeKey = request.staysWithPage ? topRouteKey() : undefined;
+  return openLayered<OpenDialog, T>(dialogStore, (opened) => ({ ...request, ...opened, routeKey }));
 }
 
 /** Number of dialogs on screen (tests, diagnostics). */

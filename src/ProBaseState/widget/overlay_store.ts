@@ -54,6 +54,37 @@ export function releaseLayer(layer: number): void {
   openLayers.delete(layer);
 }
 
+/** What every open dialog or sheet carries: its id in its store, its close, its layer. */
+export interface LayeredEntry {
+  id: number;
+  close: (value?: unknown) => void;
+  layer: number;
+}
+
+let entryIds = 0;
+
+/**
+ * Adds one entry to a dialog or sheet store in a new top layer; completes with the value it
+ * was closed with (null for none). The first close releases the layer and takes the entry out
+ * of the store; later ones do nothing.
+ */
+export function openLayered<E extends LayeredEntry, T>(store: OverlayStore<E>, entry: (opened: LayeredEntry) => E): Promise<T | null> {
+  return new Promise<T | null>((resolve) => {
+    entryIds += 1;
+    const id = entryIds;
+    let closed = false;
+    const layer = claimLayer();
+    const close = (value?: unknown): void => {
+      if (closed) return;
+      closed = true;
+      releaseLayer(layer);
+      store.update((items) => items.filter((e) => e.id !== id));
+      resolve((value === undefined ? null : value) as T | null);
+    };
+    store.update((items) => [...items, entry({ id, close, layer })]);
+  });
+}
+
 /** Whether no open dialog or sheet lies above the layer. */
 export function isTopLayer(layer: number): boolean {
   for (const open of openLayers) if (open > layer) return false;

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { palette } from '../styles';
 import { addOverlayBackInterceptor } from './navigation';
-import { claimLayer, createOverlayStore, isTopLayer, releaseLayer, useOverlayItems } from './overlay_store';
+import { createOverlayStore, isTopLayer, openLayered, useOverlayItems } from './overlay_store';
 
 type Close = (value?: unknown) => void;
 
@@ -30,23 +30,9 @@ interface OpenSheet {
 }
 
 const sheetStore = createOverlayStore<OpenSheet>();
-let sheetIds = 0;
 
 function openSheet<T>(request: Omit<OpenSheet, 'id' | 'close' | 'layer'>): Promise<T | null> {
-  return new Promise<T | null>((resolve) => {
-    sheetIds += 1;
-    const id = sheetIds;
-    let closed = false;
-    const layer = claimLayer();
-    const close: Close = (value) => {
-      if (closed) return;
-      closed = true;
-      releaseLayer(layer);
-      sheetStore.update((items) => items.filter((s) => s.id !== id));
-      resolve((value === undefined ? null : value) as T | null);
-    };
-    sheetStore.update((items) => [...items, { ...request, id, close, layer }]);
-  });
+  return openLayered<OpenSheet, T>(sheetStore, (opened) => ({ ...request, ...opened }));
 }
 
 /** Closes the sheet on top with the given value (the picker callbacks of the callers use it). */
