@@ -1,10 +1,11 @@
 // The coaching categories on offer: choosing one starts a session and opens its room;
 // individual account holders first confirm the 5-token cost.
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { createCoachChatRoom, getCoachingCategoryListAPI } from '../../../controller/api/chat_api';
 import type { CoachingCategory } from '../../../model/chat/coach_chat_room_details';
 import { useGlobalState } from '../../../ProBaseState/global_state';
+import { PagedList } from '../../../ProBaseState/paged_list';
 import { LOADING } from '../../../ProBaseState/page_state_core';
 import { ProState } from '../../../ProBaseState/pro_state';
 import { palette, regular, semiBold } from '../../../ProBaseState/styles';
@@ -14,13 +15,20 @@ import { showConfirmation, showCustomDialog } from '../../../ProBaseState/widget
 import { AssetImage } from '../../../ProBaseState/widget/image_views';
 import { loadPage, popPage, type PageProps } from '../../../ProBaseState/widget/navigation';
 import { PageScaffold } from '../../../ProBaseState/widget/page_scaffold';
+import { PagedListView } from '../../../ProBaseState/widget/paged_list_view';
 
 export const ALL_STARTED = 'You’ve started a chat for every available category. Please continue your existing conversations.';
 export const START_TITLE = '🎓 Start Coaching Session?';
 export const START_TEXT = 'This coaching session will cost 5 tokens and remain active for up to 7 days.\nDo you want to continue?';
 
+/** The categories come in one reply; this is only the rows drawn at once. */
+const CATEGORY_ROWS = 15;
+
 export class CoachingChooseCategoryState extends ProState {
-  categoryList: readonly CoachingCategory[] = [];
+  /** Every category in one request; a failed or empty reply leaves the "all started" text. */
+  readonly categories = new PagedList<CoachingCategory>(this, { size: CATEGORY_ROWS, paging: 'whole' }, (_skip, _take, onFailed) =>
+    getCoachingCategoryListAPI(onFailed),
+  );
   /** This page's route: it closes itself (and only itself) when its room ends. */
   routeKey?: string;
 
@@ -29,13 +37,8 @@ export class CoachingChooseCategoryState extends ProState {
     void this.initDetails();
   }
 
-  async initDetails(): Promise<void> {
-    const list = await this.run(LOADING, (f) => getCoachingCategoryListAPI(f));
-    if (list && list.length > 0 && !this.disposed) this.setState(() => (this.categoryList = list));
-  }
-
-  get showsList(): boolean {
-    return this.isLoading || this.categoryList.length > 0;
+  initDetails(): Promise<void> {
+    return this.whileBusy(LOADING, () => this.categories.reload());
   }
 
   /** Individual account holders confirm the cost first; company members (or no profile) go straight on. */
@@ -87,28 +90,23 @@ export function CoachingChooseCategoryPage(props: PageProps): React.JSX.Element 
   return (
     <PageScaffold title="Coaching" busy={s.isLoading} testID="coaching-choose-category-page">
       <Text style={[semiBold({ fontSize: 18, color: palette.purple }), styles.heading]}>Choose a Category</Text>
-      {s.showsList ? (
-        <FlatList
-          data={s.categoryList}
-          keyExtractor={(c, i) => String(c.id ?? `category-${i}`)}
-          renderItem={({ item }) => <CategoryRow s={s} c={item} />}
-          contentContainerStyle={styles.listPad}
-        />
-      ) : (
-        <View style={styles.empty} testID="coach-categories-empty">
-          <Text style={[regular({ fontSize: 14, color: palette.black }), styles.centre]}>{ALL_STARTED}</Text>
-        </View>
-      )}
+      <PagedListView
+        list={s.categories}
+        keyOf={(c, i) => String(c.id ?? `category-${i}`)}
+        renderItem={(c) => <CategoryRow s={s} c={c} />}
+        empty={ALL_STARTED}
+        refreshable={false}
+        contentContainerStyle={styles.listPad}
+        testID="coach-categories"
+      />
     </PageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  centre: { textAlign: 'center' },
   heading: { textAlign: 'center', marginTop: 20, marginBottom: 10 },
   listPad: { paddingHorizontal: 16, paddingBottom: 20 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FD8701', borderRadius: 10, padding: 12, marginVertical: 6, gap: 12 },
   iconBox: { width: 52, height: 52, borderRadius: 10, backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center' },
 });
