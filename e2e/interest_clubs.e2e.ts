@@ -161,15 +161,15 @@ describe('the admin of a club', () => {
   test('"CONFIRM" with nobody marked sends "[]"; a search in capitals finds small letters and "Select All" marks only those shown', async () => {
     const { page } = app;
     await page.getByTestId('club-invite').click();
-    await waitFor(page, 'invite-overlay');
+    await waitFor(page, 'invite-sheet');
     await app.server.clearRequests();
-    await page.getByTestId('invite-confirm').click();
+    await page.getByTestId('invite-sheet-action').click();
     const none = await app.server.waitForRequest('v1/group-chat/group/invite');
     expect(none.fields).toEqual([['invitation', '[]'], ['group_id', String(RUNNERS)]]);
     await takeDialog(page, 'dialog-ok');
 
     await page.getByTestId('club-invite').click();
-    await waitFor(page, 'invite-overlay');
+    await waitFor(page, 'invite-sheet');
     await page.getByTestId('invite-search').fill('TAN');
     const names = await page.getByTestId('invite-name').allTextContents();
     expect(names.length).toBeGreaterThan(0);
@@ -179,7 +179,7 @@ describe('the admin of a club', () => {
     await page.getByTestId('invite-search').fill('');
     await expect(page.getByTestId('invite-select-all').textContent()).resolves.toBe('Select All');
     await app.server.clearRequests();
-    await page.getByTestId('invite-confirm').click();
+    await page.getByTestId('invite-sheet-action').click();
     const sent = await app.server.waitForRequest('v1/group-chat/group/invite');
     const ids = JSON.parse(fieldOf(sent, 'invitation') ?? '') as string[];
     expect(ids).toContain('13');

@@ -2,8 +2,7 @@
 // "Invite" and the menu by role; the shared chat pipeline's list and composer (or the bar for
 // a former member); the invite and "Edit Club Info" overlays; the video preview.
 import React, { useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import type { ProfileDetails } from '../../model/profile_details';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GalleryImage } from '../../custom_widgets/gallery_image/gallery_image';
 import { default500, palette, regular, semiBold } from '../../ProBaseState/styles';
 import { usePageState } from '../../ProBaseState/use_page_state';
@@ -15,17 +14,15 @@ import { noDataView } from '../../ProBaseState/widget/layout_pieces';
 import { dismissKeyboard, setBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
 import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
 import { PostMenu } from '../../ProBaseState/widget/post_pieces';
-import { customTextField, useFieldText } from '../../ProBaseState/widget/text_fields';
+import { customTextField } from '../../ProBaseState/widget/text_fields';
 import { ChatMessageList } from '../chat/chat_message_list';
 import { ChatVideoPreview } from '../chat/chat_video_preview';
-import { CLUB_NAME_MAX, GroupChatRoomState, avatarStackWidth, invitationTrailing } from './group_chat_room_state';
+import { InviteSheetView } from './event/invite_sheet';
+import { CLUB_NAME_MAX, GroupChatRoomState, avatarStackWidth } from './group_chat_room_state';
 
 export { GroupChatRoomState, clubRoomKind } from './group_chat_room_state';
 export const NOT_PARTICIPANT = "You can't send messages to this club because you're no longer a participant.";
 export { FAILED_ROW } from '../chat/chat_message_list';
-
-/** The invite overlay draws only the rows near the visible ones, however long the list. */
-export const INVITE_ROWS_PER_BATCH = 12;
 
 function ClubPicture({ s }: { s: GroupChatRoomState }): React.JSX.Element {
   const image = s.roomDetails?.image;
@@ -97,15 +94,13 @@ function RoomHeader({ s }: { s: GroupChatRoomState }): React.JSX.Element {
   );
 }
 
-/** The backdrop and the card column shared by both overlays. */
-function Overlay(props: { s: GroupChatRoomState; testID: string; children: React.ReactNode; tall?: boolean }): React.JSX.Element {
-  const { height } = useWindowDimensions();
+/** The backdrop and the card column of the "Edit Club Info" overlay. */
+function Overlay(props: { s: GroupChatRoomState; testID: string; children: React.ReactNode }): React.JSX.Element {
   return (
     <View style={styles.overlay} testID={props.testID}>
       <Pressable style={styles.backdrop} onPress={() => props.s.shouldPop()} testID={`${props.testID}-backdrop`} />
-      <View style={[styles.overlayColumn, props.tall ? { height: height * 0.9, marginVertical: 48 } : null]} pointerEvents="box-none">
-        {props.tall ? <View style={{ height: 52 }} /> : null}
-        <Pressable style={[styles.card, props.tall ? styles.grow : null]} onPress={dismissKeyboard}>
+      <View style={styles.overlayColumn} pointerEvents="box-none">
+        <Pressable style={styles.card} onPress={dismissKeyboard}>
           {props.children}
         </Pressable>
         <View style={{ height: 20 }} />
@@ -126,81 +121,6 @@ function CardTitle(props: { title: string; onConfirm: () => void; testID: string
         <Text style={semiBold({ fontSize: 18, color: palette.accentOrange })}>CONFIRM</Text>
       </Pressable>
     </View>
-  );
-}
-
-function InviteRow({ s, u }: { s: GroupChatRoomState; u: ProfileDetails }): React.JSX.Element {
-  const trailing = invitationTrailing(u);
-  return (
-    <View style={styles.userRow} testID="invite-row">
-      {imageViewRound(u.profileImage ?? '', 60, 60, { testID: 'invite-avatar' })}
-      <View style={styles.userText}>
-        <Text style={regular({ fontSize: 14, color: palette.greyBlue })} testID="invite-name">
-          {u.name ?? ''}
-        </Text>
-        <View style={styles.inline}>
-          <Text style={regular({ fontSize: 12, color: palette.accentOrange })}>{u.company?.name ?? ''}</Text>
-          {u.category ? (
-            <>
-              <View style={styles.divider} />
-              <Text style={default500({ fontSize: 12, color: palette.hintGrey })}>{u.category}</Text>
-            </>
-          ) : null}
-          {u.team ? (
-            <>
-              <View style={styles.divider} />
-              <Text style={default500({ fontSize: 12, color: palette.hintGrey })}>{u.team}</Text>
-            </>
-          ) : null}
-        </View>
-      </View>
-      {trailing === 'admin' ? <Text style={default500({ fontSize: 12, color: palette.adminGrey })}>Admin</Text> : null}
-      {trailing === 'tick' ? (
-        <Pressable onPress={() => s.toggleMark(u)} style={styles.tick} testID="invite-tick" accessibilityRole="checkbox" accessibilityState={{ checked: u.isInvited }}>
-          {u.isInvited ? <Glyph name="check_rounded" size={18} color={palette.purple} /> : null}
-        </Pressable>
-      ) : null}
-    </View>
-  );
-}
-
-function SearchBar({ s }: { s: GroupChatRoomState }): React.JSX.Element {
-  const text = useFieldText(s.searchController);
-  return (
-    <TextInput
-      value={text}
-      onChangeText={(t) => s.onSearchChanged(t)}
-      placeholder="Search"
-      placeholderTextColor={palette.greyBlue}
-      returnKeyType="search"
-      style={[semiBold({ fontSize: 14, color: palette.accentOrange }), styles.search]}
-      testID="invite-search"
-    />
-  );
-}
-
-function InviteOverlay({ s }: { s: GroupChatRoomState }): React.JSX.Element {
-  return (
-    <Overlay s={s} testID="invite-overlay" tall>
-      <CardTitle title="Invite" onConfirm={() => void s.sendInvites()} testID="invite-confirm" />
-      <View style={{ height: 10 }} />
-      <SearchBar s={s} />
-      <View style={{ height: 14 }} />
-      <Pressable onPress={() => s.onSelectAll()} style={styles.endRow} testID="invite-select-all">
-        <Text style={regular({ fontSize: 12, color: palette.greyBlue })}>{s.selectAllLabel}</Text>
-      </Pressable>
-      <FlatList
-        style={styles.grow}
-        data={s.shownInvitationList}
-        extraData={s.getVersion()}
-        keyExtractor={(u, i) => String(u.id ?? `i${i}`)}
-        initialNumToRender={INVITE_ROWS_PER_BATCH}
-        maxToRenderPerBatch={INVITE_ROWS_PER_BATCH}
-        windowSize={5}
-        renderItem={({ item }) => <InviteRow s={s} u={item} />}
-        testID="invite-list"
-      />
-    </Overlay>
   );
 }
 
@@ -282,7 +202,7 @@ export function GroupChatRoomPage(props: PageProps<{ groupId?: number | null }>)
         )}
       </View>
       {s.showEditDialog ? <EditOverlay s={s} /> : null}
-      {s.showInviteDialog ? <InviteOverlay s={s} /> : null}
+      <InviteSheetView sheet={s.invites} look="club" actionLabel="CONFIRM" onAction={() => void s.sendInvites()} onClose={() => s.shouldPop()} />
     </PageScaffold>
   );
 }
@@ -309,13 +229,7 @@ const styles = StyleSheet.create({
   close: { alignSelf: 'center', width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   closeMark: { position: 'absolute', color: palette.white, fontSize: 20 },
   cardTitle: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  search: { borderBottomWidth: 1, borderBottomColor: palette.underline, paddingVertical: 6 },
-  endRow: { alignSelf: 'flex-end' },
-  userRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 10 },
-  userText: { flex: 1 },
   inline: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  divider: { width: 1, height: 12, marginHorizontal: 4, backgroundColor: '#CCCCCC' },
-  tick: { width: 24, height: 24, borderRadius: 6, borderWidth: 1.5, borderColor: palette.underline, alignItems: 'center', justifyContent: 'center' },
   photo: { width: 46, height: 46 },
   placeholderPhoto: { width: 46, height: 46, borderRadius: 23, backgroundColor: palette.disabledGrey, overflow: 'hidden' },
   pencil: { position: 'absolute', right: -4, bottom: -4 },

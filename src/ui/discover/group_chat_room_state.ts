@@ -6,7 +6,6 @@ import {
   editGroupChat,
   exitGroup,
   getGroupChatDetails,
-  getGroupChatInvitationList,
   getMessageList,
   removeUserGroupChat,
   sendInvitationGroupChat,
@@ -15,7 +14,6 @@ import {
 import type { LocalFile, OnFailed } from '../../controller/request_task';
 import type { ChatRoomDetails } from '../../model/chat/chat_room_details';
 import { Message } from '../../model/chat/message_item';
-import type { ProfileDetails } from '../../model/profile_details';
 import { TextFieldState } from '../../model/text_field_state';
 import type { User } from '../../model/user';
 import { useGlobalState } from '../../ProBaseState/global_state';
@@ -27,6 +25,7 @@ import { reportComment } from '../../ProBaseState/widget/post_pieces';
 import { type ChatMediaDevices, deviceChatMedia } from '../chat/chat_media';
 import type { ChatRoomKind } from '../chat/chat_pipeline';
 import { MediaChatRoomState } from '../chat/media_chat_room_state';
+import { InviteSheet } from './event/invite_sheet_state';
 
 export const CLUB_NAME_MAX = 25;
 export const EMPTY_CLUB_NAME = 'Please enter a club name.';
@@ -64,43 +63,6 @@ export function showsInvite(details: Pick<ChatRoomDetails, 'isInGroup' | 'isAdmi
   return !!details?.isInGroup && details.isAdmin;
 }
 
-/**
- * The users whose name contains the search (both lower-cased, the search untrimmed), in
- * their order, in one pass; a blank search shows everybody.
- */
-export function filterInvitations<T extends Pick<ProfileDetails, 'name'>>(users: readonly T[], search: string): T[] {
-  if (search.trim() === '') return users.slice();
-  const needle = search.toLowerCase();
-  const shown: T[] = [];
-  for (const u of users) if (u.name !== undefined && u.name.toLowerCase().includes(needle)) shown.push(u);
-  return shown;
-}
-
-/** What a row offers at its end: the admin mark, nothing for a member, or the tick box. */
-export function invitationTrailing(u: Pick<ProfileDetails, 'isGroupAdmin' | 'isInGroup'>): 'admin' | 'none' | 'tick' {
-  if (u.isGroupAdmin) return 'admin';
-  if (u.isInGroup) return 'none';
-  return 'tick';
-}
-
-/** "Clear" when every shown user is marked (also when none is shown), else "Select All". */
-export function selectAllLabel(shown: readonly Pick<ProfileDetails, 'isInvited'>[]): 'Clear' | 'Select All' {
-  return shown.every((u) => u.isInvited) ? 'Clear' : 'Select All';
-}
-
-/** The link's tap: "Clear" unmarks the shown users, "Select All" marks them; hidden users keep their marks. */
-export function applySelectAll(shown: readonly Pick<ProfileDetails, 'isInvited'>[]): void {
-  const mark = selectAllLabel(shown) === 'Select All';
-  for (const u of shown) u.isInvited = mark;
-}
-
-/** The ids of the marked users of the whole list, as texts. */
-export function markedIds(users: readonly Pick<ProfileDetails, 'isInvited' | 'id'>[]): string[] {
-  const ids: string[] = [];
-  for (const u of users) if (u.isInvited && u.id !== undefined) ids.push(String(u.id));
-  return ids;
-}
-
 // ---- The room ------------------------------------------------------------------------
 
 /** The dialogs the room asks through; tests hand in fakes. */
@@ -124,11 +86,9 @@ export class GroupChatRoomState extends MediaChatRoomState {
   roomDetails?: ChatRoomDetails;
   readonly showsPickErrors = true;
 
-  showInviteDialog = false;
+  /** The invite overlay: the club's whole list, fetched each time it opens, narrowed as the box changes. */
+  readonly invites = new InviteSheet(this, { kind: 'club', groupId: () => this.groupId });
   showEditDialog = false;
-  invitationList: ProfileDetails[] = [];
-  shownInvitationList: ProfileDetails[] = [];
-  readonly searchController = new TextFieldState();
   clubNameController = new TextFieldState();
   /** The edit overlay's own picture slot, empty at each opening: a chat attachment is never the club's picture. */
   clubPhoto?: LocalFile;
@@ -177,8 +137,8 @@ export class GroupChatRoomState extends MediaChatRoomState {
   /** Back: the preview, then the invite overlay, then the edit overlay, and only then the room pops "refresh". */
   shouldPop(): boolean {
     if (this.closesPreviewOnBack()) return true;
-    if (this.showInviteDialog) {
-      this.setState(() => (this.showInviteDialog = false));
+    if (this.invites.visible) {
+      this.invites.hide();
       return true;
     }
     if (this.showEditDialog) {
@@ -250,41 +210,20 @@ export class GroupChatRoomState extends MediaChatRoomState {
 
   // ---- Invitations
 
+  /** "Invite": the list is fetched under the loader, then the overlay opens with an empty search (with no users after a failure). */
   async openInvite(): Promise<void> {
     if (this.isLoading) return;
-    this.searchController.text = '';
-    const list = await this.run(LOADING, (onFailed) => getGroupChatInvitationList(onFailed, this.groupId));
+    await this.whileBusy(LOADING, () => this.invites.load());
     if (this.disposed) return;
-    this.setState(() => {
-      this.invitationList = list?.users ?? [];
-      this.shownInvitationList = this.invitationList;
-      this.showInviteDialog = true;
-    });
-  }
-
-  onSearchChanged(text: string): void {
-    this.searchController.text = text;
-    this.setState(() => (this.shownInvitationList = filterInvitations(this.invitationList, text)));
-  }
-
-  toggleMark(user: ProfileDetails): void {
-    this.setState(() => (user.isInvited = !user.isInvited));
-  }
-
-  get selectAllLabel(): 'Clear' | 'Select All' {
-    return selectAllLabel(this.shownInvitationList);
-  }
-
-  onSelectAll(): void {
-    this.setState(() => applySelectAll(this.shownInvitationList));
+    this.invites.open();
   }
 
   /** "CONFIRM": every marked user of the whole list; the loader stays until the reply, so nothing goes twice. */
   async sendInvites(): Promise<void> {
     dismissKeyboard();
     if (this.isLoading) return;
-    const ids = markedIds(this.invitationList);
-    this.setState(() => (this.showInviteDialog = false));
+    const ids = this.invites.invitedIds;
+    this.invites.hide();
     let sent = false;
     let message = '';
     await this.run(LOADING, (onFailed) =>
@@ -356,6 +295,7 @@ export class GroupChatRoomState extends MediaChatRoomState {
   }
 
   dispose(): void {
+    this.invites.dispose();
     if (useGlobalState.getState().openGroupChatRoomId === this.groupId) useGlobalState.getState().setOpenGroupChatRoomId(undefined);
     super.dispose();
   }

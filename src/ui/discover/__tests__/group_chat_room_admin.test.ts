@@ -1,22 +1,27 @@
 // The club room's administration: what each role sees, the invite overlay's search and marks,
 // and the requests of removal, invitation, editing, leaving and deletion.
-import { deleteGroup, editGroupChat, exitGroup, getGroupChatDetails, removeUserGroupChat, sendInvitationGroupChat } from '../../../controller/api/chat_api';
+import {
+  deleteGroup,
+  editGroupChat,
+  exitGroup,
+  getGroupChatDetails,
+  getGroupChatInvitationList,
+  removeUserGroupChat,
+  sendInvitationGroupChat,
+} from '../../../controller/api/chat_api';
 import type { OnFailed } from '../../../controller/request_task';
 import { ChatRoomDetails } from '../../../model/chat/chat_room_details';
-import { ProfileDetails } from '../../../model/profile_details';
+import { ParticipantsList, ProfileDetails } from '../../../model/profile_details';
 import { TextFieldState } from '../../../model/text_field_state';
 import { User } from '../../../model/user';
 import type { ChatRoomKind } from '../../chat/chat_pipeline';
 import type { ChatMediaDevices } from '../../chat/chat_media';
+import { filterByName } from '../event/invite_sheet_state';
 import {
   EMPTY_CLUB_NAME,
   GroupChatRoomState,
-  applySelectAll,
   avatarStackWidth,
   clubMenuEntries,
-  filterInvitations,
-  markedIds,
-  selectAllLabel,
   showsInvite,
   type ClubRoomDialogs,
 } from '../group_chat_room_state';
@@ -56,38 +61,77 @@ describe('what the header shows', () => {
   });
 });
 
-const person = (id: number, name: string | undefined, invited = false) => Object.assign(new ProfileDetails(), { id, name, isInvited: invited });
+const person = (id: number, name: string | undefined, invited = false, o: Partial<ProfileDetails> = {}) =>
+  Object.assign(new ProfileDetails(), { id, name, isInvited: invited, ...o });
+const invitable = (users: ProfileDetails[]) => Object.assign(new ParticipantsList(), { users });
 
-describe('the invite search and marks', () => {
+describe('the invite overlay', () => {
   const users = () => [person(1, 'alex tan'), person(2, 'Grace Tan'), person(3, 'Bella Lim', true), person(4, undefined)];
+  beforeEach(() => jest.clearAllMocks());
+
+  test('"Invite" fetches the club\'s whole list under the loader, then opens with an empty search; a failure opens it empty', async () => {
+    const { s } = room();
+    let answer: (v: ParticipantsList | undefined) => void = () => undefined;
+    jest.mocked(getGroupChatInvitationList).mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    s.invites.search.text = 'left over';
+    const opening = s.openInvite();
+    expect([s.isLoading, s.invites.visible]).toEqual([true, false]);
+    expect(jest.mocked(getGroupChatInvitationList).mock.calls).toEqual([[expect.any(Function), 5]]);
+    answer(invitable(users()));
+    await opening;
+    expect([s.isLoading, s.invites.visible, s.invites.search.text, s.invites.rows.length]).toEqual([false, true, '', 4]);
+    expect(s.invites.pullToRefresh).toBe(false);
+
+    s.shouldPop();
+    jest.mocked(getGroupChatInvitationList).mockImplementationOnce(async (onFailed) => (onFailed(500, 'down'), undefined));
+    await s.openInvite();
+    expect([s.isLoading, s.invites.visible, s.invites.rows.length]).toEqual([false, true, 0]);
+  });
 
   test.each<[string, string, number[]]>([
     ['capitals find small letters, anywhere in the name', 'TAN', [1, 2]],
     ['blanks only show everybody', '   ', [1, 2, 3, 4]],
     ['the search is not trimmed', ' lim', [3]],
     ['nothing matches', 'zz', []],
-  ])('%s', (_name, search, ids) => {
-    expect(filterInvitations(users(), search).map((u) => u.id)).toEqual(ids);
+  ])('each change narrows at once: %s', (_name, search, ids) => {
+    const { s } = room();
+    s.invites.replaceRows(users());
+    s.invites.search.text = search;
+    s.invites.searchChanged();
+    expect(s.invites.rows.map((u) => u.id)).toEqual(ids);
   });
 
   test('"Select All" marks only the shown users; "Clear" then unmarks them; hidden marks stay and are sent', () => {
+    const { s } = room();
     const all = users();
-    const shown = filterInvitations(all, 'tan');
-    expect(selectAllLabel(shown)).toBe('Select All');
-    applySelectAll(shown);
+    s.invites.replaceRows(all);
+    s.invites.search.text = 'tan';
+    s.invites.searchChanged();
+    expect(s.invites.selectLabel).toBe('Select All');
+    s.invites.toggleAll();
     expect(all.map((u) => u.isInvited)).toEqual([true, true, true, false]);
-    expect(selectAllLabel(shown)).toBe('Clear');
-    expect(markedIds(all)).toEqual(['1', '2', '3']);
-    applySelectAll(shown);
-    expect(markedIds(all)).toEqual(['3']);
-    expect(selectAllLabel([])).toBe('Clear');
+    expect(s.invites.selectLabel).toBe('Clear');
+    expect(s.invites.invitedIds).toEqual(['1', '2', '3']);
+    s.invites.toggleAll();
+    expect(s.invites.invitedIds).toEqual(['3']);
+    s.invites.search.text = 'zz';
+    s.invites.searchChanged();
+    expect(s.invites.selectLabel).toBe('Clear');
+  });
+
+  test.each<[string, Partial<ProfileDetails>, string]>([
+    ['a club admin', { isGroupAdmin: true, isInGroup: true }, 'admin'],
+    ['a member already in', { isInGroup: true }, 'none'],
+    ['anybody else', {}, 'tick'],
+  ])('the row of %s ends in %s', (_name, o, trailing) => {
+    expect(room().s.invites.trailing(person(9, 'X', false, o))).toBe(trailing);
   });
 
   test('2,000 users filter in one pass per keystroke', () => {
     const many = Array.from({ length: 2000 }, (_, i) => person(i, `member ${i} ${i % 7 === 0 ? 'runner' : 'walker'}`));
     const started = performance.now();
     let shown = 0;
-    for (const typed of ['R', 'RU', 'RUN', 'RUNN', 'RUNNE', 'RUNNER']) shown = filterInvitations(many, typed).length;
+    for (const typed of ['R', 'RU', 'RUN', 'RUNN', 'RUNNE', 'RUNNER']) shown = filterByName(many, typed, { blankShowsAll: true }).length;
     const perKey = (performance.now() - started) / 6;
     console.log(`2,000 users: ${perKey.toFixed(2)} ms a keystroke`);
     expect(shown).toBe(286);
@@ -193,13 +237,13 @@ describe('invitations', () => {
     const { s, dialogs } = room();
     const reply = pending();
     jest.mocked(sendInvitationGroupChat).mockImplementation(reply.impl as never);
-    s.invitationList = [person(7, 'Leon'), person(8, 'Irene')];
-    s.showInviteDialog = true;
+    s.invites.replaceRows([person(7, 'Leon'), person(8, 'Irene')]);
+    s.invites.open();
     const first = s.sendInvites();
     void s.sendInvites();
     await flush();
     expect(jest.mocked(sendInvitationGroupChat).mock.calls.map((c) => c.slice(0, 2))).toEqual([[5, []]]);
-    expect(s.showInviteDialog).toBe(false);
+    expect(s.invites.visible).toBe(false);
     expect(s.isLoading).toBe(true);
     reply.answer(true);
     await first;
@@ -281,10 +325,10 @@ describe('leaving, deleting and back', () => {
 
   test('back closes the invite overlay, then the edit overlay, then leaves with "refresh"', () => {
     const { s, dialogs } = room();
-    s.showInviteDialog = true;
+    s.invites.open();
     s.showEditDialog = true;
     s.shouldPop();
-    expect([s.showInviteDialog, s.showEditDialog]).toEqual([false, true]);
+    expect([s.invites.visible, s.showEditDialog]).toEqual([false, true]);
     s.shouldPop();
     expect(s.showEditDialog).toBe(false);
     expect(dialogs.leave).not.toHaveBeenCalled();

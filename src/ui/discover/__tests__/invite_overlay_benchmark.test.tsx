@@ -23,7 +23,7 @@ test('2,000 invitable users: bounded rows, one pass a keystroke', async () => {
     fireEvent.press(screen.getByTestId('club-invite'));
     await new Promise((r) => setTimeout(r, 20));
   });
-  const drawn = screen.queryAllByTestId('invite-row').length;
+  const drawn = screen.queryAllByTestId(/^invite-row-\d+$/).length;
   expect(drawn).toBeGreaterThan(0);
   expect(drawn).toBeLessThanOrEqual(50);
 
@@ -33,6 +33,6 @@ test('2,000 invitable users: bounded rows, one pass a keystroke', async () => {
   }
   const perKey = (performance.now() - started) / 6;
   console.log(`2,000 users: ${drawn} rows drawn, ${perKey.toFixed(1)} ms a keystroke`);
-  expect(screen.queryAllByTestId('invite-row').length).toBeLessThanOrEqual(50);
+  expect(screen.queryAllByTestId(/^invite-row-\d+$/).length).toBeLessThanOrEqual(50);
   expect(screen.getAllByTestId('invite-name').every((n) => /Runner$/.test(String(n.props.children)))).toBe(true);
 });

@@ -1,9 +1,12 @@
-// The invitation sheet of the event pages: the members who may be invited, each with
-// a mark, a search box, and "Select All" / "Clear". The event details page pages it
-// from the server (15 a page, the search sent with each reload); the host-an-event
-// form loads everybody at once and narrows the loaded list by name. Both share the
-// rows, the marks and the search timer, which is stopped when the page ends.
-import { getInvitationList } from '../../../controller/api/chat_api';
+// The invitation sheet of the event pages and the club room: the members who may be
+// invited, each with a mark, a search box, and "Select All" / "Clear". The event details
+// page pages it from the server (15 a page, the search sent with each reload); the
+// host-an-event form loads everybody at once and narrows the loaded list by name after
+// the search timer; the club room loads its whole list each time it opens the sheet and
+// narrows it at every change of the box. All share the rows, the marks and the search
+// timer, which is stopped when the page ends.
+import { getGroupChatInvitationList, getInvitationList } from '../../../controller/api/chat_api';
+import type { OnFailed } from '../../../controller/request_task';
 import type { ProfileDetails } from '../../../model/profile_details';
 import { TextFieldState } from '../../../model/text_field_state';
 import { DebouncedSearch } from '../../../ProBaseState/debounced_search';
@@ -39,9 +42,12 @@ export function invitedIds(rows: readonly ProfileDetails[]): string[] {
   return invitedMembers(rows).map((r) => String(r.id));
 }
 
-/** The rows whose name holds the text, ignoring case (the text is not trimmed); every row for an empty text. */
-export function filterByName(rows: readonly ProfileDetails[], text: string): readonly ProfileDetails[] {
-  if (text === '') return rows;
+/**
+ * The rows whose name holds the text, ignoring case (the text is not trimmed; a row without
+ * a name never matches); every row for an empty text, and with `blankShowsAll` for a text of blanks.
+ */
+export function filterByName(rows: readonly ProfileDetails[], text: string, o: { blankShowsAll?: boolean } = {}): readonly ProfileDetails[] {
+  if (text === '' || (o.blankShowsAll === true && text.trim() === '')) return rows;
   const wanted = text.toLowerCase();
   return rows.filter((r) => (r.name ?? '').toLowerCase().includes(wanted));
 }
@@ -52,16 +58,90 @@ export function invitedStrip(rows: readonly ProfileDetails[]): { pictures: (stri
   return { pictures: marked.slice(0, MAX_INVITED_PICTURES).map((m) => m.profileImage), text: `${marked.length} Invited` };
 }
 
+/** What a row offers at its end: the admin mark, nothing, or the check box. */
+export type InviteTrailing = 'admin' | 'none' | 'tick';
+
+/** The club's rows: "Admin" for a club admin, nothing for a member already in, else the check box. */
+export function clubRowTrailing(u: Pick<ProfileDetails, 'isGroupAdmin' | 'isInGroup'>): InviteTrailing {
+  if (u.isGroupAdmin) return 'admin';
+  if (u.isInGroup) return 'none';
+  return 'tick';
+}
+
 /**
- * Where the sheet's rows come from: pages of one event's invitable members, or the
- * whole list of the host form, narrowed on the device.
+ * Where the sheet's rows come from: pages of one event's invitable members; the whole
+ * list of the host form, narrowed on the device; or the whole list of a club's
+ * invitable members, narrowed on the device as the box changes.
  */
-export type InviteSheetMode = { kind: 'event'; eventId: () => number | undefined } | { kind: 'form' };
+export type InviteSheetMode =
+  | { kind: 'event'; eventId: () => number | undefined }
+  | { kind: 'form' }
+  | { kind: 'club'; groupId: () => number | undefined };
+
+/** How a mode's sheet loads, searches and marks. */
+interface InviteSheetRules {
+  whole: boolean;
+  fetch: (skip: number, search: string, onFailed: OnFailed) => Promise<readonly ProfileDetails[] | undefined>;
+  /** The box narrows the loaded rows (instead of asking the server again). */
+  narrowsOnDevice: boolean;
+  /** Every change of the box searches at once (no one-second timer). */
+  searchesAtOnce: boolean;
+  /** A box of blanks shows every row. */
+  blankShowsAll: boolean;
+  /** Rows "Select All" marks and the send counts. */
+  markable: (row: ProfileDetails) => boolean;
+  trailing: (row: ProfileDetails) => InviteTrailing;
+  /** Pulling the list down loads it again. */
+  pullToRefresh: boolean;
+}
+
+const notSelf = (r: ProfileDetails): boolean => !r.isSelf;
+const selfNoBox = (r: ProfileDetails): InviteTrailing => (r.isSelf ? 'none' : 'tick');
+
+function rulesOf(mode: InviteSheetMode): InviteSheetRules {
+  switch (mode.kind) {
+    case 'event':
+      return {
+        whole: false,
+        fetch: async (skip, search, onFailed) => (await getInvitationList(skip, onFailed, search, { eventID: mode.eventId() }))?.users,
+        narrowsOnDevice: false,
+        searchesAtOnce: false,
+        blankShowsAll: false,
+        markable: notSelf,
+        trailing: selfNoBox,
+        pullToRefresh: true,
+      };
+    case 'form':
+      return {
+        whole: true,
+        fetch: async (skip, search, onFailed) => (await getInvitationList(skip, onFailed, search, { hasSkipTake: false }))?.users,
+        narrowsOnDevice: true,
+        searchesAtOnce: false,
+        blankShowsAll: false,
+        markable: notSelf,
+        trailing: selfNoBox,
+        pullToRefresh: true,
+      };
+    case 'club':
+      return {
+        whole: true,
+        // The club's list is fetched whole and never filtered by the server.
+        fetch: async (_skip, _search, onFailed) => (await getGroupChatInvitationList(onFailed, mode.groupId()))?.users,
+        narrowsOnDevice: true,
+        searchesAtOnce: true,
+        blankShowsAll: true,
+        markable: () => true,
+        trailing: clubRowTrailing,
+        pullToRefresh: false,
+      };
+  }
+}
 
 export class InviteSheet {
   visible = false;
   readonly search = new TextFieldState();
   readonly list: PagedList<ProfileDetails>;
+  private readonly rules: InviteSheetRules;
   private readonly timer: DebouncedSearch;
   /** The form's rows narrowed by the search box; undefined shows the whole list. */
   private narrowed: readonly ProfileDetails[] | undefined;
@@ -70,12 +150,11 @@ export class InviteSheet {
     private readonly owner: PagedListOwner,
     readonly mode: InviteSheetMode,
   ) {
-    const whole = mode.kind === 'form';
-    this.list = new PagedList(owner, { size: INVITE_PAGE_SIZE, clearOnReload: true, paging: whole ? 'whole' : 'skip' }, async (skip, _take, onFailed) => {
-      const search = this.search.text.trim();
-      const options = mode.kind === 'event' ? { eventID: mode.eventId() } : { hasSkipTake: false };
-      return (await getInvitationList(skip, onFailed, search, options))?.users;
-    });
+    const rules = rulesOf(mode);
+    this.rules = rules;
+    this.list = new PagedList(owner, { size: INVITE_PAGE_SIZE, clearOnReload: true, paging: rules.whole ? 'whole' : 'skip' }, (skip, _take, onFailed) =>
+      rules.fetch(skip, this.search.text.trim(), onFailed),
+    );
     this.timer = new DebouncedSearch(() => this.onSearch());
   }
 
@@ -85,12 +164,24 @@ export class InviteSheet {
   }
 
   get selectLabel(): string {
-    return selectAllLabel(this.rows);
+    return this.markable(this.rows).some((r) => !r.isInvited) ? SELECT_ALL : CLEAR;
   }
 
   /** The ids to invite, out of the whole loaded list (rows the search hides included). */
   get invitedIds(): string[] {
-    return invitedIds(this.list.items);
+    return this.markable(this.list.items)
+      .filter((r) => r.isInvited && r.id !== undefined)
+      .map((r) => String(r.id));
+  }
+
+  /** Whether a pull on the list loads it again. */
+  get pullToRefresh(): boolean {
+    return this.rules.pullToRefresh;
+  }
+
+  /** What the member's row offers at its end. */
+  trailing(member: ProfileDetails): InviteTrailing {
+    return this.rules.trailing(member);
   }
 
   /** Loads the first page again (every row in the form), or the next page. */
@@ -121,9 +212,10 @@ export class InviteSheet {
     this.owner.setState(() => (this.visible = false));
   }
 
-  /** A change of the box's text: the search runs a second after the last change. */
+  /** A change of the box's text: the search runs a second after the last change (the club's at once). */
   searchChanged(): void {
-    this.timer.changed();
+    if (this.rules.searchesAtOnce) this.onSearch();
+    else this.timer.changed();
   }
 
   /** The keyboard's search key: the search runs now. */
@@ -134,23 +226,24 @@ export class InviteSheet {
   /** The event's sheet asks the server again; the form narrows the loaded list by name. */
   onSearch(): void {
     if (this.owner.disposed) return;
-    if (this.mode.kind === 'event') {
+    if (!this.rules.narrowsOnDevice) {
       this.owner.setState();
       void this.list.reload();
       return;
     }
     const text = this.search.text;
-    this.owner.setState(() => (this.narrowed = text === '' ? undefined : filterByName(this.list.items, text)));
+    const shown = filterByName(this.list.items, text, { blankShowsAll: this.rules.blankShowsAll });
+    this.owner.setState(() => (this.narrowed = shown === this.list.items ? undefined : shown));
   }
 
   toggle(member: ProfileDetails): void {
-    if (member.isSelf) return;
+    if (!this.rules.markable(member)) return;
     this.owner.setState(() => (member.isInvited = !member.isInvited));
   }
 
   /** Marks every shown row while one is unmarked, else unmarks them all; the member's own row stays as it is. */
   toggleAll(): void {
-    const rows = markableRows(this.rows);
+    const rows = this.markable(this.rows);
     const mark = rows.some((r) => !r.isInvited);
     this.owner.setState(() => rows.forEach((r) => (r.isInvited = mark)));
   }
@@ -165,6 +258,10 @@ export class InviteSheet {
   dispose(): void {
     this.timer.cancel();
     this.search.dispose();
+  }
+
+  private markable(rows: readonly ProfileDetails[]): ProfileDetails[] {
+    return rows.filter(this.rules.markable);
   }
 
   private showWholeList(): void {
