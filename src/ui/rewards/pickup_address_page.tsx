@@ -1,13 +1,14 @@
 // "Self-Pick Up": the pickup locations of the member's company, default ones
 // first, a search over names and addresses, and the confirmation.
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { getPickupAdress, redeemReward } from '../../controller/api/reward_api';
 import { PickupAddressItem } from '../../model/pickup_address_item';
 import type { Rewards } from '../../model/rewards';
 import { TextFieldState } from '../../model/text_field_state';
 import { infinityButton } from '../../custom_widgets/buttons';
 import { globals } from '../../ProBaseState/global_state';
+import { PagedList } from '../../ProBaseState/paged_list';
 import { LOADING } from '../../ProBaseState/page_state_core';
 import { ProState } from '../../ProBaseState/pro_state';
 import { cardBoxRoundDeco25, palette, regular, semiBold } from '../../ProBaseState/styles';
@@ -17,6 +18,7 @@ import { AssetImage } from '../../ProBaseState/widget/image_views';
 import { noDataView } from '../../ProBaseState/widget/layout_pieces';
 import { dismissKeyboard, loadPage, type PageProps } from '../../ProBaseState/widget/navigation';
 import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
+import { PagedListView } from '../../ProBaseState/widget/paged_list_view';
 import { customTextField } from '../../ProBaseState/widget/text_fields';
 import { optionField, orderPickupAddresses, searchPickupAddresses } from './reward_rules';
 
@@ -24,9 +26,19 @@ export const CONFIRM_LOCATION = 'Are you sure you want to select this pickup loc
 /** Pickup locations belong to a company: an account without one has none to choose. */
 export const NO_COMPANY_PICKUP = 'Self-pickup locations are offered to company members only.';
 
+/** The locations come in one reply; this is only the rows drawn at once. */
+const PICKUP_ROWS = 15;
+
 export class PickupAddressPageState extends ProState {
-  addressList: PickupAddressItem[] = [];
-  shownAddressList: PickupAddressItem[] = [];
+  /** The company's locations in one request, default ones first. */
+  readonly addresses = new PagedList<PickupAddressItem>(this, { size: PICKUP_ROWS, paging: 'whole' }, async (_skip, _take, onFailed) => {
+    const companyId = globals().currentUser?.company?.id;
+    if (companyId === undefined) return undefined;
+    const list = await getPickupAdress(companyId, onFailed);
+    return list ? orderPickupAddresses(list) : undefined;
+  });
+  /** The search box's text the shown locations were narrowed by. */
+  private searchText = '';
   selectedAddress = new PickupAddressItem();
   showConfirmLocation = false;
   readonly searchField = new TextFieldState();
@@ -42,30 +54,31 @@ export class PickupAddressPageState extends ProState {
     void this.getAddressList();
   }
 
+  /** The locations; the first default one is preselected. */
   async getAddressList(): Promise<void> {
-    const companyId = globals().currentUser?.company?.id;
-    if (companyId === undefined) {
+    if (globals().currentUser?.company?.id === undefined) {
       this.setState(() => (this.noCompany = true));
       return;
     }
-    const list = await this.run(LOADING, (onFailed) => getPickupAdress(companyId, onFailed));
-    if (!list || list.length === 0) return;
-    const ordered = orderPickupAddresses(list);
-    this.setState(() => {
-      this.addressList = ordered;
-      this.shownAddressList = ordered;
-      this.selectedAddress = ordered.find((a) => a.isDefault) ?? new PickupAddressItem();
-    });
+    await this.whileBusy(LOADING, () => this.addresses.reload());
+    const list = this.addresses.items;
+    if (list.length === 0 || this.disposed) return;
+    this.setState(() => (this.selectedAddress = list.find((a) => a.isDefault) ?? new PickupAddressItem()));
+  }
+
+  /** The locations whose name or address holds the search. */
+  get shownAddressList(): PickupAddressItem[] {
+    return searchPickupAddresses(this.addresses.items, this.searchText);
   }
 
   onSearchChanged(text: string): void {
-    this.setState(() => (this.shownAddressList = searchPickupAddresses(this.addressList, text)));
+    this.setState(() => (this.searchText = text));
   }
 
   clearSearch(): void {
     dismissKeyboard();
     this.searchField.clear();
-    this.setState(() => (this.shownAddressList = this.addressList));
+    this.setState(() => (this.searchText = ''));
   }
 
   select(a: PickupAddressItem): void {
@@ -138,11 +151,15 @@ export function PickupAddressPage(props: PageProps<{ reward: Rewards }>): React.
         {s.noCompany ? (
           noDataView(NO_COMPANY_PICKUP)
         ) : (
-          <FlatList
-            data={s.shownAddressList}
-            keyExtractor={(a) => String(a.id)}
+          <PagedListView
+            list={s.addresses}
+            rows={() => s.shownAddressList}
+            keyOf={(a) => String(a.id)}
             extraData={s.getVersion()}
-            renderItem={({ item }) => <AddressCard item={item} selected={item.id === s.selectedAddress.id} onTap={() => s.select(item)} />}
+            renderItem={(item) => <AddressCard item={item} selected={item.id === s.selectedAddress.id} onTap={() => s.select(item)} />}
+            empty=""
+            refreshable={false}
+            testID="pickup-list"
           />
         )}
       </View>

@@ -257,6 +257,29 @@ describe('the pickup page', () => {
     expect(getPickupAdress).not.toHaveBeenCalled();
     expect(none.noCompany).toBe(true);
   });
+
+  test('the search narrows the shown locations and keeps the choice; a failed list leaves nothing chosen', async () => {
+    const { PickupAddressItem } = jest.requireActual('../../../model/pickup_address_item');
+    jest.mocked(getPickupAdress).mockResolvedValue([
+      PickupAddressItem.fromJson({ id: 1, name: 'North Hub', address: '1 Main Street', is_default: 1 }),
+      PickupAddressItem.fromJson({ id: 2, name: 'South Hub', address: '9 Side Road' }),
+    ]);
+    const s = new PickupAddressPageState(Rewards.fromJson({ id: 4 }));
+    s.initState();
+    await flush();
+    s.onSearchChanged('side rd');
+    expect(s.shownAddressList).toEqual([]);
+    s.onSearchChanged('SIDE road');
+    expect([s.shownAddressList.map((a) => a.id), s.selectedAddress.id]).toEqual([[2], 1]);
+    s.clearSearch();
+    expect(s.shownAddressList.map((a) => a.id)).toEqual([1, 2]);
+
+    jest.mocked(getPickupAdress).mockImplementationOnce(async (_id, onFailed) => (onFailed(500, 'down'), undefined));
+    const failed = new PickupAddressPageState(Rewards.fromJson({ id: 4 }));
+    failed.initState();
+    await flush();
+    expect([failed.isLoading, failed.shownAddressList.length, failed.selectedAddress.id]).toEqual([false, 0, 0]);
+  });
 });
 
 describe('the balance history', () => {
