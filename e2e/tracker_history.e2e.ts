@@ -143,8 +143,8 @@ test('mood: the shares of a forced month, the shown month sends nothing, another
   await pick(page, 'mood-month', 0, 'picker-done');
   const oldest = await app.server.waitForRequest(MOOD);
   expect(field(oldest, 'date')).toBe(`${now.getFullYear() - 2}-01-01`);
-  await waitFor(page, 'mood-empty');
-  await expect(page.getByTestId('mood-empty').textContent()).resolves.toBe('No data available yet');
+  await waitFor(page, 'mood-days-empty');
+  await expect(page.getByTestId('mood-days-empty').textContent()).resolves.toBe('No data available yet');
   await expect(page.getByTestId('mood-month').textContent()).resolves.toBe(`January ${now.getFullYear() - 2}`);
 
   await app.server.clearRequests();

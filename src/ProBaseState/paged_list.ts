@@ -119,7 +119,8 @@ export class PagedList<T> {
 
   /**
    * Takes rows another request fetched as the list's first page (a parent that loads the
-   * first comments itself): paging goes on after them, and a short page ends the list.
+   * first comments itself): paging goes on after them, and a short page ends the list
+   * (any page ends a `paging: 'whole'` list: the month's moods that came with their record).
    * A reload or load-more still in flight is dropped when it answers.
    */
   adoptFirstPage(items: readonly T[]): void {
@@ -127,7 +128,7 @@ export class PagedList<T> {
     this.owner.setState(() => {
       this.items = items;
       this.pagesLoaded = 1;
-      this.end = items.length < this.size;
+      this.end = this.paging === 'whole' || items.length < this.size;
       this.loading = false;
       this.refreshing = false;
       this.loadingMore = false;

@@ -323,3 +323,11 @@ test('rows adopted as the first page: a full page pages on from skip 15, a short
   list.adoptFirstPage([{ id: 1 }]);
   expect([list.end, list.canLoadMore]).toEqual([true, false]);
 });
+
+test('rows adopted by a whole list end it, however many: nothing more is asked for', async () => {
+  const fetch = jest.fn(async () => [] as Row[]);
+  const list = new PagedList<Row>(new FakeOwner(), { size: 15, paging: 'whole' }, fetch);
+  list.adoptFirstPage(Array.from({ length: 15 }, (_, i) => ({ id: String(i) })));
+  await list.loadMore();
+  expect([list.items.length, list.end, list.canLoadMore, fetch.mock.calls.length]).toEqual([15, true, false, 0]);
+});

@@ -1,7 +1,7 @@
 // The view of a `PagedList`: a virtualised list with pull-to-refresh, the next
 // page loaded as the end of the list comes near, the footer loader while it
 // loads, and the empty text once a load has found nothing.
-import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import React, { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -55,6 +55,10 @@ export interface PagedListViewProps<T> {
   onRefresh?: () => void;
   /** Newest at the bottom (chat rooms): the list is drawn bottom up and "the end" is the top. */
   inverted?: boolean;
+  /** A strip scrolling sideways (the mood days); "the end" is the right end. Not with `columns`. */
+  horizontal?: boolean;
+  /** Space between two rows (between two items of a strip). */
+  itemGap?: number;
   /** Redraws the rows when a value they show changed in place (a like count). */
   extraData?: unknown;
   style?: StyleProp<ViewStyle>;
@@ -76,6 +80,12 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
   const refreshable = props.refreshable ?? true;
   const columns = Math.max(1, Math.floor(props.columns ?? 1));
   const gap = props.columnGap ?? 0;
+  const horizontal = props.horizontal === true;
+  const itemGap = props.itemGap ?? 0;
+  const separator = useMemo(
+    () => (itemGap > 0 ? () => <View style={horizontal ? { width: itemGap } : { height: itemGap }} /> : undefined),
+    [itemGap, horizontal],
+  );
   const flat = useRef<FlatList<T>>(null);
   useImperativeHandle(props.ref, () => ({
     scrollToStart: (animated = true) => flat.current?.scrollToOffset({ offset: 0, animated }),
@@ -87,12 +97,12 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [list, testID, refreshable]);
 
-  // A list whose rows do not fill its height cannot be scrolled, and the end-reached
+  // A list whose rows do not fill its height (a strip's width) cannot be scrolled, and the end-reached
   // event comes only before its rows are drawn: it asks for the next page itself.
-  // The content's height counts only once it was measured with the rows held now,
+  // The content's length counts only once it was measured with the rows held now,
   // and each row count asks once after a reload, so that a failed page is not asked for again and again.
   const [viewport, setViewport] = useState(0);
-  const [content, setContent] = useState({ height: 0, rows: -1 });
+  const [content, setContent] = useState({ length: 0, rows: -1 });
   const askedAt = useRef(-1);
   const canLoadMore = list.canLoadMore;
   const count = list.items.length;
@@ -106,7 +116,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
     if (loadingMore) askedAt.current = count;
   }, [loadingMore, count]);
   useEffect(() => {
-    if (!canLoadMore || viewport <= 0 || content.rows !== count || content.height > viewport || askedAt.current === count) return;
+    if (!canLoadMore || viewport <= 0 || content.rows !== count || content.length > viewport || askedAt.current === count) return;
     askedAt.current = count;
     void list.loadMore();
   }, [list, canLoadMore, viewport, content, count]);
@@ -118,7 +128,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
           <ActivityIndicator color={palette.purple} />
         </View>
       ) : null}
-      {props.bottomGap ? <View style={{ height: props.bottomGap }} /> : null}
+      {props.bottomGap ? <View style={horizontal ? { width: props.bottomGap } : { height: props.bottomGap }} /> : null}
     </View>
   );
 
@@ -141,11 +151,13 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
         columns > 1 ? <View style={cell}>{props.renderItem(item, index)}</View> : props.renderItem(item, index)
       }
       inverted={props.inverted}
+      horizontal={horizontal || undefined}
+      ItemSeparatorComponent={separator}
       ListHeaderComponent={props.header ?? null}
       ListFooterComponent={footer}
       ListEmptyComponent={
         list.isEmpty ? (
-          <View style={styles.empty} testID={`${testID}-empty`}>
+          <View style={[styles.empty, horizontal ? styles.emptyStrip : null]} testID={`${testID}-empty`}>
             {noDataView(props.empty, {
               ...(props.emptyImage ? { image: 'empty', imageSource: props.emptyImage } : {}),
               textColor: props.emptyTextColor,
@@ -154,8 +166,8 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
         ) : null
       }
       onEndReached={() => void list.loadMore()}
-      onLayout={(e) => setViewport(e.nativeEvent.layout.height)}
-      onContentSizeChange={(_w, h) => setContent({ height: h, rows: list.items.length })}
+      onLayout={(e) => setViewport(horizontal ? e.nativeEvent.layout.width : e.nativeEvent.layout.height)}
+      onContentSizeChange={(w, h) => setContent({ length: horizontal ? w : h, rows: list.items.length })}
       // The whole first page is drawn at once, so that its measured height is the page's.
       initialNumToRender={Math.max(10, Math.ceil(list.size / columns))}
       onEndReachedThreshold={END_THRESHOLD}
@@ -175,5 +187,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   grow: { flexGrow: 1 },
   empty: { flex: 1, justifyContent: 'center', paddingVertical: 40 },
+  emptyStrip: { paddingVertical: 0 },
   more: { paddingVertical: 16, alignItems: 'center' },
 });

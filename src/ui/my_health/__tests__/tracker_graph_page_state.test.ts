@@ -101,13 +101,20 @@ test('body composition and glucose build their points; a failed request leaves t
   expect([f.points, f.results]).toEqual([[], []]);
 });
 
-test('the mood month change asks that month', async () => {
-  api.mood.mockResolvedValue(Mood.fromJson({ mood_history: [], statistic: [] }));
+test('the mood month change asks that month; its days replace the strip, and a failed month empties it', async () => {
+  const day = (id: number) => ({ id, desc: 'Happy', mood: { id: 2, desc: 'Happy' }, created_at: `2026-03-0${id} 10:00:00` });
+  api.mood.mockResolvedValueOnce(Mood.fromJson({ mood_history: [day(1), day(2)], statistic: [] }));
   const s = await open('Mood');
+  expect([s.moodDays.items.map((d) => d.id), s.moodDays.end]).toEqual([[1, 2], true]);
+  api.mood.mockResolvedValueOnce(Mood.fromJson({ mood_history: [day(3)], statistic: [] }));
   s.onMoodMonthChanged(new Date(2025, 10, 1));
   await settle();
   expect(api.mood).toHaveBeenLastCalledWith('2025-11-01', s.failed);
-  expect(s.mood).toBeDefined();
+  expect([s.mood?.moods?.length, s.moodDays.items.map((d) => d.id)]).toEqual([1, [3]]);
+  api.mood.mockImplementationOnce(async (_date, onFailed) => (onFailed(500, 'down'), undefined));
+  s.onMoodMonthChanged(new Date(2025, 9, 1));
+  await settle();
+  expect([s.mood, s.moodDays.items.length, s.moodDays.isEmpty]).toEqual([undefined, 0, true]);
 });
 
 test('a reply that arrives after a newer fetch started is dropped', async () => {

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AssessmentResult } from '../../../model/assessment_result';
 import { GalleryItemModel } from '../../../model/gallery_item_model';
-import { Mood } from '../../../model/mood';
+import { Mood, type MoodItem } from '../../../model/mood';
+import { PagedList } from '../../../ProBaseState/paged_list';
 import { DotChart, dotChartSeries, markerCount, type ChartColumn } from '../../../ProBaseState/widget/dot_chart';
 import { loadGalleryPage } from '../../../ProBaseState/util/load_gallery_page';
 import { closeAllSheets, SheetHost } from '../../../ProBaseState/widget/pickers';
@@ -87,18 +88,25 @@ describe('timeline', () => {
 describe('monthly mood view', () => {
   afterEach(() => closeAllSheets());
   const now = () => new Date(2026, 4, 20);
+  /** The day strip's list as the host keeps it: the month's moods adopted from the record. */
+  const days = (moods: MoodItem[] | undefined) => {
+    const list = new PagedList<MoodItem>({ setState: (change) => change?.(), failed: () => true, disposed: false }, { size: 31, paging: 'whole' }, async () => []);
+    list.adoptFirstPage(moods ?? []);
+    return list;
+  };
 
   test('shares rounded, the day strip, and the empty month', () => {
     const mood = Mood.fromJson({
       mood_history: [{ id: 1, desc: 'Happy', mood: { id: 2, desc: 'Happy' }, created_at: '2026-05-03 16:05:00' }],
       statistic: [{ mood_id: '2', total: 33.5 }],
     });
-    const { rerender } = render(<MoodResultPage mood={mood} date={new Date(2026, 4, 1)} onMonthChanged={jest.fn()} now={now} />);
+    const { rerender } = render(<MoodResultPage mood={mood} days={days(mood.moods)} date={new Date(2026, 4, 1)} onMonthChanged={jest.fn()} now={now} />);
     expect(screen.getByTestId('mood-percent-Happy')).toHaveTextContent('34%');
     expect(screen.getByTestId('mood-percent-Meh')).toHaveTextContent('0%');
     expect(screen.getByTestId('mood-day-0')).toHaveTextContent(/May 3/);
-    rerender(<MoodResultPage date={new Date(2026, 4, 1)} onMonthChanged={jest.fn()} now={now} />);
-    expect(screen.getByTestId('mood-empty')).toHaveTextContent('No data available yet');
+    rerender(<MoodResultPage days={days(undefined)} date={new Date(2026, 4, 1)} onMonthChanged={jest.fn()} now={now} />);
+    expect(screen.getByTestId('mood-days-empty')).toHaveTextContent('No data available yet');
+    expect(screen.queryByTestId('mood-day-0')).toBeNull();
     expect(screen.getByTestId('mood-month')).toHaveTextContent('May 2026');
   });
 
@@ -106,7 +114,7 @@ describe('monthly mood view', () => {
     const changed = jest.fn();
     render(
       <>
-        <MoodResultPage date={new Date(2026, 4, 1)} onMonthChanged={changed} now={now} />
+        <MoodResultPage days={days(undefined)} date={new Date(2026, 4, 1)} onMonthChanged={changed} now={now} />
         <SheetHost />
       </>,
     );

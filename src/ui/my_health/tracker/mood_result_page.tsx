@@ -1,21 +1,25 @@
 // One month of logged moods: each mood's share of the month and the moods day by day. The
 // host fetches the month and rebuilds this view; a picked month is reported to it.
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Mood } from '../../../model/mood';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Mood, MoodItem } from '../../../model/mood';
 import { displayDate } from '../../../model/json_rules';
 import { useGlobalState } from '../../../ProBaseState/global_state';
+import type { PagedList } from '../../../ProBaseState/paged_list';
 import { palette, regular, semiBold } from '../../../ProBaseState/styles';
 import { assetPath } from '../../../ProBaseState/widget/app_assets';
 import { AssetImage, imageViewRound } from '../../../ProBaseState/widget/image_views';
 import { dashedLine } from '../../../ProBaseState/widget/layout_pieces';
 import { showMonthPicker } from '../../../ProBaseState/widget/month_picker';
+import { PagedListView } from '../../../ProBaseState/widget/paged_list_view';
 import { moodDayText, moodPercentage, moodPickerBounds, moodPictureKey, monthToReport } from './mood_result_rules';
 import { MOODS } from './tracker_page_state';
 import './tracker_assets';
 
 export interface MoodResultPageProps {
   mood?: Mood;
+  /** The month's logged moods (the host adopts them from the month's record). */
+  days: PagedList<MoodItem>;
   /** The month shown (any moment in it). */
   date: Date;
   onMonthChanged: (month: Date) => void;
@@ -40,7 +44,6 @@ export async function pickMoodMonth(p: MoodResultPageProps): Promise<void> {
 
 export function MoodResultPage(p: MoodResultPageProps): React.JSX.Element {
   const picture = useGlobalState((g) => g.currentUser?.profileImage) ?? '';
-  const history = p.mood?.moods ?? [];
   return (
     <View testID="mood-result">
       <View style={styles.card}>
@@ -72,28 +75,23 @@ export function MoodResultPage(p: MoodResultPageProps): React.JSX.Element {
       <Text style={[semiBold({ fontSize: 18, color: palette.purple }), { marginLeft: 39 }]}>My Mood</Text>
       <View style={{ height: 15 }} />
       <View style={{ height: 100 }}>
-        {history.length > 0 ? (
-          <FlatList
-            horizontal
-            data={history}
-            keyExtractor={(item, i) => `${item.id ?? 'x'}-${i}`}
-            contentContainerStyle={{ paddingLeft: 41, paddingRight: 20 }}
-            ItemSeparatorComponent={() => <View style={{ width: 20 }} />}
-            renderItem={({ item, index }) => (
-              <View style={styles.day} testID={`mood-day-${index}`}>
-                <Text style={semiBold({ fontSize: 12, color: palette.accentOrange })}>{moodDayText(item.createdAt)}</Text>
-                {moodItemView(item.desc ?? '', moodPictureKey(item.mood?.id))}
-              </View>
-            )}
-            testID="mood-days"
-          />
-        ) : (
-          <View style={styles.empty}>
-            <Text style={regular({ fontSize: 14, color: palette.labelGrey })} testID="mood-empty">
-              No data available yet
-            </Text>
-          </View>
-        )}
+        <PagedListView
+          list={p.days}
+          horizontal
+          itemGap={20}
+          keyOf={(item, i) => `${item.id ?? 'x'}-${i}`}
+          contentContainerStyle={p.days.items.length > 0 ? styles.strip : null}
+          renderItem={(item, index) => (
+            <View style={styles.day} testID={`mood-day-${index}`}>
+              <Text style={semiBold({ fontSize: 12, color: palette.accentOrange })}>{moodDayText(item.createdAt)}</Text>
+              {moodItemView(item.desc ?? '', moodPictureKey(item.mood?.id))}
+            </View>
+          )}
+          empty="No data available yet"
+          emptyTextColor={palette.labelGrey}
+          refreshable={false}
+          testID="mood-days"
+        />
       </View>
     </View>
   );
@@ -122,5 +120,5 @@ const styles = StyleSheet.create({
   rightText: { textAlign: 'right' },
   moodItem: { alignItems: 'center', width: 60 },
   day: { alignItems: 'center' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  strip: { paddingLeft: 41, paddingRight: 20 },
 });

@@ -106,7 +106,7 @@ export function TrackerGraphPage({ params }: PageProps<TrackerGraphPageParams>):
     return (
       <PageScaffold title={s.title} busy={s.isLoading} testID="tracker-history">
         <ScrollView>
-          <MoodResultPage mood={s.mood} date={s.moodDate} onMonthChanged={(m) => s.onMoodMonthChanged(m)} />
+          <MoodResultPage mood={s.mood} days={s.moodDays} date={s.moodDate} onMonthChanged={(m) => s.onMoodMonthChanged(m)} />
         </ScrollView>
       </PageScaffold>
     );

@@ -3,7 +3,8 @@ import type { AssessmentResult } from '../../../model/assessment_result';
 import type { DropdownModel } from '../../../model/dropdown_model';
 import type { GraphData } from '../../../model/graph_data';
 import { displayDate } from '../../../model/json_rules';
-import type { Mood } from '../../../model/mood';
+import type { Mood, MoodItem } from '../../../model/mood';
+import { PagedList } from '../../../ProBaseState/paged_list';
 import { ProState } from '../../../ProBaseState/pro_state';
 import { LOADING } from '../../../ProBaseState/page_state_core';
 import { closeTopSheet } from '../../../ProBaseState/widget/pickers';
@@ -21,6 +22,9 @@ function newestFirst(results: AssessmentResult[]): AssessmentResult[] {
   return [...results].sort((a, b) => time(b) - time(a));
 }
 
+/** A month's moods come in one reply; this is only the days drawn at once. */
+const MOOD_DAYS_DRAWN = 31;
+
 /** The history of one tracker: the month and type filters, the chart's points and the timeline's readings, or the mood month. */
 export class TrackerGraphPageState extends ProState {
   months: DropdownModel[] = [];
@@ -32,6 +36,10 @@ export class TrackerGraphPageState extends ProState {
   points: GraphData[] = [];
   results: AssessmentResult[] = [];
   mood?: Mood;
+  /** The shown month's logged moods, day by day: they come with the month's record. */
+  readonly moodDays = new PagedList<MoodItem>(this, { size: MOOD_DAYS_DRAWN, paging: 'whole' }, async (_skip, _take, onFailed) =>
+    (await getMoodHistory(this.moodDateText, onFailed))?.moods,
+  );
   moodDate: Date;
   private fetchCount = 0;
 
@@ -121,6 +129,10 @@ export class TrackerGraphPageState extends ProState {
     closeTopSheet();
   }
 
+  private get moodDateText(): string {
+    return displayDate(this.moodDate, 'yyyy-MM-dd');
+  }
+
   /** The mood view's month change. */
   onMoodMonthChanged(month: Date): void {
     this.moodDate = month;
@@ -150,7 +162,7 @@ export class TrackerGraphPageState extends ProState {
         points = title === 'HbA1c' ? list.map((g, i) => g.convertToGraphData(i, useDate)) : glucosePoints(list, useDate);
         results = list.filter((g) => g.data >= 1).map((g) => g.convertToAssessmentResult(title));
       } else if (title === 'Mood') {
-        mood = await getMoodHistory(displayDate(this.moodDate, 'yyyy-MM-dd'), this.failed);
+        mood = await getMoodHistory(this.moodDateText, this.failed);
       }
       if (this.disposed || ticket !== this.fetchCount) return;
       this.setState(() => {
@@ -158,6 +170,7 @@ export class TrackerGraphPageState extends ProState {
         this.results = newestFirst(results);
         this.mood = mood;
       });
+      this.moodDays.adoptFirstPage(mood?.moods ?? []);
     });
   }
 }
