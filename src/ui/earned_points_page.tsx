@@ -2,7 +2,7 @@
 // balance (loaded again when the page opens), sharing a picture of the page and
 // "Redeem Rewards". With `popPreviousOnBack` its back closes the page beneath it
 // too (the feedback form).
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getPoint } from '../controller/api/reward_api';
 import type { TandrilCurrency } from '../model/tandril_currency';
@@ -17,7 +17,7 @@ import { simpleAppBar } from '../ProBaseState/widget/app_bars';
 import { appAsset, registerAppAssets } from '../ProBaseState/widget/app_assets';
 import { showCustomDialog } from '../ProBaseState/widget/dialogs';
 import { imageViewRound } from '../ProBaseState/widget/image_views';
-import { loadPage, popPage, routeKeyBelow, setBackGuard, type PageProps } from '../ProBaseState/widget/navigation';
+import { loadPage, popPage, routeKeyBelow, useBackGuard, type PageProps } from '../ProBaseState/widget/navigation';
 import { PageScaffold } from '../ProBaseState/widget/page_scaffold';
 import { showSnackbar } from '../ProBaseState/widget/snack_bar';
 import { button, infinityButton } from '../custom_widgets/buttons';
@@ -133,14 +133,10 @@ export function EarnedPointsPage(p: PageProps<EarnedPointsParams>): React.JSX.El
   const point = useGlobalState((g) => g.point);
   const picture = useGlobalState((g) => g.currentUser?.profileImage);
   const plural = toTitleCase(words.plural);
-  useEffect(
-    () =>
-      setBackGuard(p.routeKey, () => {
-        s.handleBackPress();
-        return true;
-      }),
-    [p.routeKey, s],
-  );
+  useBackGuard(p.routeKey, () => {
+    s.handleBackPress();
+    return true;
+  }, [s]);
   return (
     <PageScaffold title="" hideAppBar testID="earned-points-page">
       <View ref={s.captureTarget} collapsable={false} style={styles.page}>

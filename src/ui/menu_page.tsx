@@ -14,7 +14,7 @@ import { lookupProgramme, onNotificationTap } from '../ProBaseState/util/notific
 import { showConfirmation, showConfirmCancel, showConfirmCancelWithoutTitle } from '../ProBaseState/widget/dialogs';
 import { showFlash } from '../ProBaseState/widget/flash_banner';
 import { lazyScreen } from '../ProBaseState/widget/lazy_screen';
-import { exitApp, loadPage, loadPageWithRemovePrevious, setBackGuard, type PageProps } from '../ProBaseState/widget/navigation';
+import { exitApp, loadPage, loadPageWithRemovePrevious, useBackGuard, type PageProps } from '../ProBaseState/widget/navigation';
 import { MenuPageState, tabItems, type MenuDeps } from './menu_page_state';
 import { placeholderFor } from './placeholder_page';
 import { tabPages, type TabName, type TabProps } from './routes';
@@ -121,7 +121,7 @@ function MenuTabBar(props: BottomTabBarProps & { menu: MenuPageState }): React.J
 /** The root screen after log-in: five tabs, back handling, app links, push banners. */
 export function MenuPage({ params, routeKey }: PageProps<{ index?: number }>): React.JSX.Element {
   const menu = usePageState(() => new MenuPageState(params.index ?? 0, realMenuDeps(), routeKey));
-  useEffect(() => setBackGuard(routeKey, () => menu.shouldPop()), [menu, routeKey]);
+  useBackGuard(routeKey, () => menu.shouldPop(), [menu]);
   return (
     <View style={styles.page} testID="menu-page">
       <Tab.Navigator

@@ -1,13 +1,13 @@
 // "Scan QR": the camera with its window and corner marks, the hint, the zoom
 // slider and the gallery button; pinching the camera view zooms too.
-import React, { useEffect, useRef } from 'react';
+import React, { useRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 import { palette, semiBold } from '../ProBaseState/styles';
 import { usePageState } from '../ProBaseState/use_page_state';
 import { simpleAppBar } from '../ProBaseState/widget/app_bars';
 import { Glyph } from '../ProBaseState/widget/icons';
 import { loader } from '../ProBaseState/widget/loader';
-import { setBackGuard, type PageProps } from '../ProBaseState/widget/navigation';
+import { useBackGuard, type PageProps } from '../ProBaseState/widget/navigation';
 import { PageScaffold } from '../ProBaseState/widget/page_scaffold';
 import { ZoomSlider } from '../ProBaseState/widget/zoom_slider';
 import { QrScannerView } from '../platform/qr_scanner';
@@ -28,14 +28,10 @@ export function QRScannerPage(p: PageProps<QRScannerParams>): React.JSX.Element 
   const side = Math.min(width, height) / 2;
   // The distance between two fingers when the pinch began.
   const pinchStart = useRef<number | undefined>(undefined);
-  useEffect(
-    () =>
-      setBackGuard(p.routeKey, () => {
-        s.handleBackPress();
-        return true;
-      }),
-    [p.routeKey, s],
-  );
+  useBackGuard(p.routeKey, () => {
+    s.handleBackPress();
+    return true;
+  }, [s]);
   const onTouchMove = (e: GestureResponderEvent) => {
     const d = touchDistance(e);
     if (d === undefined) return;

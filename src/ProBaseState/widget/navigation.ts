@@ -1,7 +1,7 @@
 // Navigation helpers: every screen is opened, replaced and closed through these.
 // A pushed page lives in the root native stack; the opener of `loadPage` gets
 // the value the page popped (or null when it was closed without one, or removed).
-import React from 'react';
+import React, { type DependencyList, useEffect } from 'react';
 import { BackHandler, Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import {
   CommonActions,
@@ -296,6 +296,19 @@ export function setBackGuard(routeKey: string, fn: BackInterceptor): () => void 
   return () => {
     if (routeGuards.get(routeKey) === fn) routeGuards.delete(routeKey);
   };
+}
+
+/**
+ * A page component's back guard while it is shown: set again when `routeKey` or a value of
+ * `deps` changes (the guard of that render), removed when the page goes. No route key or no
+ * guard (a page that guards only in some states) sets none.
+ */
+export function useBackGuard(routeKey: string | undefined, guard: BackInterceptor | undefined, deps: DependencyList): void {
+  useEffect(
+    () => (routeKey && guard ? setBackGuard(routeKey, guard) : undefined),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [routeKey, ...deps],
+  );
 }
 
 /** Handles one back request; answers false when nothing took it (the app may close). */

@@ -11,7 +11,7 @@ import type { GalleryPageParams } from '../../ProBaseState/util/load_gallery_pag
 import { appAsset, assetPath } from '../../ProBaseState/widget/app_assets';
 import { blackTitleBar } from '../../ProBaseState/widget/app_bars';
 import { Glyph } from '../../ProBaseState/widget/icons';
-import { popPage, setBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
+import { popPage, useBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
 import { SwipePager } from '../../ProBaseState/widget/swipe_pager';
 import { ZoomView } from '../../ProBaseState/widget/zoom_view';
 import { galleryTag } from './gallery_view';
@@ -88,7 +88,7 @@ export function GalleryImageViewWrapper(props: PageProps<GalleryPageParams>): Re
   const s = usePageState(
     () => new GalleryImageViewWrapperState(galleryItems ?? [], initialIndex ?? 0, title ?? '', videoType ?? 'network', defaultAsset, () => popPage(undefined, props.routeKey)),
   );
-  useEffect(() => setBackGuard(props.routeKey, () => s.handleBackPress()), [s, props.routeKey]);
+  useBackGuard(props.routeKey, () => s.handleBackPress(), [s]);
   const { height } = useWindowDimensions();
   return (
     <GestureHandlerRootView style={styles.page}>

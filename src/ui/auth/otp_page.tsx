@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { sendOTPAPI, verifyOTPAPI } from '../../controller/api/account_api';
 import { EditProfile } from '../../model/profile_details';
@@ -9,7 +9,7 @@ import { bold, palette, regular, themeBoldTextStyle } from '../../ProBaseState/s
 import { usePageState } from '../../ProBaseState/use_page_state';
 import { appAsset } from '../../ProBaseState/widget/app_assets';
 import { showCustomDialog } from '../../ProBaseState/widget/dialogs';
-import { backToFirstPage, dismissKeyboard, loadPage, setBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
+import { backToFirstPage, dismissKeyboard, loadPage, useBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
 import { customTextField } from '../../ProBaseState/widget/text_fields';
 import { infinityButton } from '../../custom_widgets/buttons';
 import { AuthFormState, AuthRoutes, dropUnfinishedSignIn, loadLinks, registerPushToken } from './auth_flow';
@@ -178,10 +178,10 @@ export function OtpPage(props: PageProps<OtpParams>): React.JSX.Element {
   const s = usePageState(() => new OtpState(props.params));
   const codeRef = useRef<TextInput>(null);
   s.focusCode = () => codeRef.current?.focus();
-  useEffect(() => setBackGuard(props.routeKey, () => {
+  useBackGuard(props.routeKey, () => {
     s.handleBackPress();
     return true;
-  }), [props.routeKey, s]);
+  }, [s]);
   return (
     <AuthScaffold busy={s.isLoading} centred testID="otp-page">
       <AuthCard>

@@ -1,11 +1,11 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Text } from 'react-native';
 import { updateOnboardingProfile } from '../../controller/api/account_api';
 import { LOADING } from '../../ProBaseState/page_state_core';
 import { palette, regular, robotoCBoldItalic } from '../../ProBaseState/styles';
 import { usePageState } from '../../ProBaseState/use_page_state';
 import { simpleAppBar } from '../../ProBaseState/widget/app_bars';
-import { loadPage, popPage, setBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
+import { loadPage, popPage, useBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
 import { infinityButton } from '../../custom_widgets/buttons';
 import { googleSignOut } from '../../platform/google_sign_in';
 import { AuthRoutes, GOOGLE_SCOPES, ZoneFormState, dropUnfinishedSignIn, isValidEmail } from './auth_flow';
@@ -66,14 +66,10 @@ export class SignupSocialState extends ZoneFormState {
 
 export function SignupSocialPage(props: PageProps<SignupSocialParams>): React.JSX.Element {
   const s = usePageState(() => new SignupSocialState(props.params));
-  useEffect(
-    () =>
-      setBackGuard(props.routeKey, () => {
-        void s.leave(false);
-        return true;
-      }),
-    [props.routeKey, s],
-  );
+  useBackGuard(props.routeKey, () => {
+    void s.leave(false);
+    return true;
+  }, [s]);
   return (
     <AuthScaffold busy={s.isLoading} centred appBar={simpleAppBar('', () => void s.leave(true))} testID="signup-social-page">
       <AuthCard>

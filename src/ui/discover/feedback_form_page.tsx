@@ -1,9 +1,9 @@
 // "Feedback Form": the member rates the event just attended and leaves a comment.
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { palette, regular, semiBold } from '../../ProBaseState/styles';
 import { usePageState } from '../../ProBaseState/use_page_state';
-import { setBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
+import { useBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
 import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
 import { customTextField } from '../../ProBaseState/widget/text_fields';
 import { closeBtn, infinityButton } from '../../custom_widgets/buttons';
@@ -12,7 +12,7 @@ import { FeedbackFormState, type FeedbackFormParams } from './feedback_form_stat
 export function FeedbackFormPage(p: PageProps<FeedbackFormParams>): React.JSX.Element {
   const s = usePageState(() => new FeedbackFormState(p.params ?? {}, p.routeKey));
   // Back does nothing here: the form is left through the earned-points page.
-  useEffect(() => setBackGuard(p.routeKey, () => true), [p.routeKey]);
+  useBackGuard(p.routeKey, () => true, []);
   return (
     <PageScaffold
       title="Feedback Form"

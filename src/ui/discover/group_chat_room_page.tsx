@@ -1,7 +1,7 @@
 // The chat room of one interest club: the header with the club's picture, name, participants,
 // "Invite" and the menu by role; the shared chat pipeline's list and composer (or the bar for
 // a former member); the invite and "Edit Club Info" overlays; the video preview.
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GalleryImage } from '../../custom_widgets/gallery_image/gallery_image';
 import { default500, palette, regular, semiBold } from '../../ProBaseState/styles';
@@ -11,7 +11,7 @@ import { GradientBox } from '../../ProBaseState/widget/gradient_box';
 import { Glyph } from '../../ProBaseState/widget/icons';
 import { AssetImage, imageViewRound } from '../../ProBaseState/widget/image_views';
 import { noDataView } from '../../ProBaseState/widget/layout_pieces';
-import { dismissKeyboard, setBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
+import { dismissKeyboard, useBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
 import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
 import { PostMenu } from '../../ProBaseState/widget/post_pieces';
 import { customTextField } from '../../ProBaseState/widget/text_fields';
@@ -169,7 +169,7 @@ function EditOverlay({ s }: { s: GroupChatRoomState }): React.JSX.Element {
 export function GroupChatRoomPage(props: PageProps<{ groupId?: number | null }>): React.JSX.Element {
   const groupId = props.params.groupId ?? -1;
   const s = usePageState(() => new GroupChatRoomState(groupId));
-  useEffect(() => setBackGuard(props.routeKey, () => s.shouldPop()), [props.routeKey, s]);
+  useBackGuard(props.routeKey, () => s.shouldPop(), [s]);
   const body = s.showsList ? (
     <ChatMessageList room={s} title={s.title} noticeLook="box" />
   ) : (

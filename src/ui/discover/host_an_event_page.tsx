@@ -2,7 +2,7 @@
 // times, venue and address, how to reach them, a description, one banner photo and
 // the members they invite. "Submit" shows the disclaimer; once it is accepted the
 // form is checked field by field and sent; the review overlay's "Got It" pops `true`.
-import React, { useEffect } from 'react';
+import React from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { saveEvent } from '../../controller/api/event_api';
 import { EditEvent } from '../../model/event_item';
@@ -23,7 +23,7 @@ import { GradientBox } from '../../ProBaseState/widget/gradient_box';
 import { Glyph } from '../../ProBaseState/widget/icons';
 import { AssetImage, imageViewRound } from '../../ProBaseState/widget/image_views';
 import { showDisclaimerDialog } from '../../ProBaseState/widget/list_dialogs';
-import { dismissKeyboard, loadPage, popPage, setBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
+import { dismissKeyboard, loadPage, popPage, useBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
 import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
 import { customTextField, type CustomTextFieldOptions } from '../../ProBaseState/widget/text_fields';
 import { infinityButton } from '../../custom_widgets/buttons';
@@ -302,14 +302,10 @@ function InvitedStrip({ s }: { s: HostAnEventPageState }): React.JSX.Element {
 
 export function HostAnEventPage(p: PageProps): React.JSX.Element {
   const s = usePageState(() => new HostAnEventPageState(p.routeKey));
-  useEffect(
-    () =>
-      setBackGuard(p.routeKey, () => {
-        s.handleBackPress();
-        return true;
-      }),
-    [s, p.routeKey],
-  );
+  useBackGuard(p.routeKey, () => {
+    s.handleBackPress();
+    return true;
+  }, [s]);
   const f = s.form;
   return (
     <PageScaffold

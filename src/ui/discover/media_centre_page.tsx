@@ -1,12 +1,12 @@
 // "Media Centre": the library of pictures, documents and videos, all or watched, searched and
 // paged, with the player layer over it.
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Media } from '../../model/media_item';
 import { palette, regular, semiBold } from '../../ProBaseState/styles';
 import { usePageState } from '../../ProBaseState/use_page_state';
 import { AssetImage, bannerImageView } from '../../ProBaseState/widget/image_views';
-import { setBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
+import { useBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
 import { PagedListView } from '../../ProBaseState/widget/paged_list_view';
 import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
 import { TabPager } from '../../ProBaseState/widget/tab_pager';
@@ -19,7 +19,7 @@ const PLACEHOLDER = 'assets/App Logo 1024x500.png';
 
 export function MediaCentrePage(props: PageProps<Record<string, never>>): React.JSX.Element {
   const s = usePageState(() => new MediaCentrePageState());
-  useEffect(() => setBackGuard(props.routeKey, () => (s.handleBackPress(), true)), [s, props.routeKey]);
+  useBackGuard(props.routeKey, () => (s.handleBackPress(), true), [s]);
   return (
     <PageScaffold title="Media Centre" onBack={() => s.handleBackPress()} busy={s.busy} testID="media-centre-page">
       <SearchBar s={s} />

@@ -17,7 +17,7 @@ import { AssetImage, bannerImageView } from '../../ProBaseState/widget/image_vie
 import { noDataView } from '../../ProBaseState/widget/layout_pieces';
 import { LinkText } from '../../ProBaseState/widget/link_text';
 import { chatUrlPattern } from '../../ProBaseState/widget/link_text_runs';
-import { setBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
+import { useBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
 import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
 import { CommentSectionView } from '../../ProBaseState/widget/post_pieces';
 import { HostedVideoLayerView } from '../../ProBaseState/widget/video/hosted_video_layer_view';
@@ -45,7 +45,7 @@ const openLink = (url: string): void => launchURLFromTap(url, { secureOnly: true
 export function ElearningDetailsPage(props: PageProps<{ elearningId?: number }>): React.JSX.Element {
   const s = usePageState(() => new ElearningDetailsPageState(props.params.elearningId ?? 0));
   const words = useCurrencyWords();
-  useEffect(() => setBackGuard(props.routeKey, () => (s.handleBackPress(), true)), [s, props.routeKey]);
+  useBackGuard(props.routeKey, () => (s.handleBackPress(), true), [s]);
   useEffect(() => {
     s.onPassed = (points) =>
       void showCustomDialog(`You have successfully completed this course, earning you ${points} bonus ${words.plural}!`, {

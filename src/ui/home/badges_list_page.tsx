@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { getBadgeList } from '../../controller/api/account_api';
 import type { BadgeDetails } from '../../model/badge_item';
@@ -6,7 +6,7 @@ import { PagedList } from '../../ProBaseState/paged_list';
 import { ProState } from '../../ProBaseState/pro_state';
 import { usePageState } from '../../ProBaseState/use_page_state';
 import { BadgePicture, showBadgeInfo } from '../../ProBaseState/widget/level_up_dialogs';
-import { popPage, setBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
+import { popPage, useBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
 import { PagedListView } from '../../ProBaseState/widget/paged_list_view';
 import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
 
@@ -49,7 +49,7 @@ function BadgeCell(props: { badge: BadgeDetails; index: number; onTap: () => voi
 
 export function BadgesListPage({ routeKey }: PageProps): React.JSX.Element {
   const s = usePageState(() => new BadgesListPageState());
-  useEffect(() => setBackGuard(routeKey, () => s.shouldPop()), [s, routeKey]);
+  useBackGuard(routeKey, () => s.shouldPop(), [s]);
   return (
     <PageScaffold title="Badges" busy={s.badges.loading} onBack={() => s.shouldPop()} testID="badges-page">
       <PagedListView

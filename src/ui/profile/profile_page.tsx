@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SizeConfig } from '../../controller/screen_size_controller';
 import type { BadgeDetails } from '../../model/badge_item';
@@ -15,7 +15,7 @@ import { AssetImage, imageViewRound } from '../../ProBaseState/widget/image_view
 import { divider } from '../../ProBaseState/widget/layout_pieces';
 import { BadgePicture, showBadgeInfo } from '../../ProBaseState/widget/level_up_dialogs';
 import { Loader } from '../../ProBaseState/widget/loader';
-import { loadPage, popPage, setBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
+import { loadPage, popPage, useBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
 import { CurrentTokenPackage } from '../../ProBaseState/widget/reward_cards';
 import './profile_assets';
 import { ProfilePageState } from './profile_page_state';
@@ -228,7 +228,7 @@ export function ProfilePage(props: { userId?: number; routeKey?: string }): Reac
   const user = s.shownUser(currentUser);
   const { routeKey } = props;
   // A system back never closes the page itself.
-  useEffect(() => (routeKey && !s.isOwnProfile ? setBackGuard(routeKey, () => true) : undefined), [s, routeKey]);
+  useBackGuard(routeKey, s.isOwnProfile ? undefined : () => true, [s]);
   return (
     <View style={styles.page} testID={s.isOwnProfile ? 'profile-page' : 'other-profile-page'}>
       <Image source={appAsset('assets/Home Top Banner.png')} style={styles.banner} resizeMode="cover" />

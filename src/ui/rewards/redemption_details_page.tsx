@@ -1,7 +1,7 @@
 // One redemption: "Woohoo!" right after it was made, or "Redemption Details" of
 // a past one; the rows by voucher, delivery or pickup, the status pill, the
 // pickup reminder and "How To Use".
-import React, { useEffect } from 'react';
+import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getRedemptionDetails } from '../../controller/api/reward_api';
 import type { RewardsRedemptionsItem } from '../../model/rewards_redemptions';
@@ -15,7 +15,7 @@ import { getRedemptionStatusColor } from '../../ProBaseState/util/formatters';
 import { ParsedTextWithUrl } from '../../ProBaseState/widget/chat_pieces';
 import { DetailsItemView } from '../../ProBaseState/widget/detail_rows';
 import { bannerImageView } from '../../ProBaseState/widget/image_views';
-import { loadPage, popPage, setBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
+import { loadPage, popPage, useBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
 import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
 
 export interface DetailRow {
@@ -110,7 +110,7 @@ export class RedemptionDetailsState extends ProState {
 
 export function RedemptionDetailsOrRewardsSuccessPage(props: PageProps<{ redemptionId?: number | null; viewDetails?: boolean }>): React.JSX.Element {
   const s = usePageState(() => new RedemptionDetailsState(props.params?.redemptionId, props.params?.viewDetails ?? false));
-  useEffect(() => setBackGuard(props.routeKey, () => !s.shouldPop()), [s, props.routeKey]);
+  useBackGuard(props.routeKey, () => !s.shouldPop(), [s]);
   const words = useCurrencyWords();
   const r = s.redemption;
   const reminder = pickupReminder(r);

@@ -1,6 +1,6 @@
 // "Reward": the shop's grid with its filter panel and search, and the member's
 // redemptions on a second tab, under the balance card.
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { Rewards } from '../../model/rewards';
 import type { SortFilterItem } from '../../model/sort_filter_item';
@@ -12,7 +12,7 @@ import { BalanceCard } from '../../ProBaseState/widget/balance_card';
 import { Glyph } from '../../ProBaseState/widget/icons';
 import { bannerImageView } from '../../ProBaseState/widget/image_views';
 import { noDataView } from '../../ProBaseState/widget/layout_pieces';
-import { setBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
+import { useBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
 import { PagedListView } from '../../ProBaseState/widget/paged_list_view';
 import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
 import { TabPager } from '../../ProBaseState/widget/tab_pager';
@@ -24,7 +24,7 @@ const PLACEHOLDER = 'assets/App Logo 1024x500.png';
 
 export function RewardsPage(props: PageProps<RewardsPageArgs>): React.JSX.Element {
   const s = usePageState(() => new RewardsPageState(props.params));
-  useEffect(() => setBackGuard(props.routeKey, () => !s.shouldPop()), [s, props.routeKey]);
+  useBackGuard(props.routeKey, () => !s.shouldPop(), [s]);
   return (
     <PageScaffold title="Reward" onBack={() => s.shouldPop()} busy={s.busy} testID="rewards-page">
       <View style={styles.sheet}>

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { buttonWithoutFitScreen } from '../../custom_widgets/buttons';
 import type { TandrilPost } from '../../model/tandril_post';
@@ -8,7 +8,7 @@ import { usePageState } from '../../ProBaseState/use_page_state';
 import { Glyph } from '../../ProBaseState/widget/icons';
 import { AssetImage, imageViewRound } from '../../ProBaseState/widget/image_views';
 import { noDataView } from '../../ProBaseState/widget/layout_pieces';
-import { setBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
+import { useBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
 import { PagedListView } from '../../ProBaseState/widget/paged_list_view';
 import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
 import { hasQuote, MenuBtn, PostMenu } from '../../ProBaseState/widget/post_pieces';
@@ -144,7 +144,7 @@ function QuoteOverlay(props: { s: S }): React.JSX.Element | null {
 export function TandrilHashTagOrSinglePostPage(props: PageProps<TandrilHashTagOrSinglePostParams>): React.JSX.Element {
   const { params } = props;
   const s = usePageState(() => new TandrilHashTagOrSinglePostPageState(params.hashtag ?? '', params.isSinglePost ?? false, params.postId));
-  useEffect(() => setBackGuard(props.routeKey, () => s.shouldPop()), [props.routeKey, s]);
+  useBackGuard(props.routeKey, () => s.shouldPop(), [s]);
   const post = s.post;
   const sheetPost = s.sheetPost;
   const single = s.isSinglePost;

@@ -19,6 +19,7 @@ import {
   popPage,
   setBackGuard,
   settlePending,
+  useBackGuard,
   type PageProps,
 } from '../navigation';
 
@@ -168,6 +169,30 @@ test('a back guard of the top route takes the back request', async () => {
   expect(guard).toHaveBeenCalled();
   expect(stackNames()).toEqual(['First', 'A']);
   remove();
+  await act(async () => void handleBackPress());
+  expect(stackNames()).toEqual(['First']);
+});
+
+test('useBackGuard: the guard of the last render that changed a dependency, none without one, removed with the page', async () => {
+  await act(async () => void loadPage('A'));
+  const key = navigatorKey.getRootState()?.routes[1]?.key ?? '';
+  const first = jest.fn(() => true);
+  const second = jest.fn(() => true);
+  function Guarded(props: { guard?: () => boolean; mode: number }): null {
+    useBackGuard(key, props.guard, [props.mode]);
+    return null;
+  }
+  const shown = render(<Guarded guard={first} mode={1} />);
+  // A new function with the same dependencies keeps the guard set before.
+  shown.rerender(<Guarded guard={second} mode={1} />);
+  await act(async () => void handleBackPress());
+  expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 0]);
+  shown.rerender(<Guarded guard={second} mode={2} />);
+  await act(async () => void handleBackPress());
+  expect(second).toHaveBeenCalledTimes(1);
+  shown.rerender(<Guarded guard={undefined} mode={3} />);
+  shown.unmount();
+  expect(stackNames()).toEqual(['First', 'A']);
   await act(async () => void handleBackPress());
   expect(stackNames()).toEqual(['First']);
 });

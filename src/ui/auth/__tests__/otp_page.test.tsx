@@ -11,9 +11,10 @@ jest.mock('../../../controller/api/account_api', () => ({
 jest.mock('../../../ProBaseState/widget/dialogs', () =>
   require('../../../testing/mocks').dialogsStub('showCustomDialog'),
 );
-jest.mock('../../../ProBaseState/widget/navigation', () =>
-  require('../../../testing/mocks').navigationStub('loadPage', 'loadPageWithRemovePrevious', 'backToFirstPage', 'dismissKeyboard', 'setBackGuard'),
-);
+jest.mock('../../../ProBaseState/widget/navigation', () => ({
+  ...require('../../../testing/mocks').navigationStub('loadPage', 'loadPageWithRemovePrevious', 'backToFirstPage', 'dismissKeyboard'),
+  useBackGuard: jest.fn(),
+}));
 
 const send = sendOTPAPI as jest.Mock;
 

@@ -1,5 +1,5 @@
 // The member's coaching sessions in two tabs, Active and History, under "Start New Chat".
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getCoachChatList } from '../../../controller/api/chat_api';
 import type { CoachChatRoomDetails } from '../../../model/chat/coach_chat_room_details';
@@ -13,7 +13,7 @@ import { usePageState } from '../../../ProBaseState/use_page_state';
 import { GradientBox } from '../../../ProBaseState/widget/gradient_box';
 import { appAsset } from '../../../ProBaseState/widget/app_assets';
 import { AssetImage } from '../../../ProBaseState/widget/image_views';
-import { loadPage, popPage, setBackGuard, type PageProps } from '../../../ProBaseState/widget/navigation';
+import { loadPage, popPage, useBackGuard, type PageProps } from '../../../ProBaseState/widget/navigation';
 import { PageScaffold } from '../../../ProBaseState/widget/page_scaffold';
 import { PagedListView } from '../../../ProBaseState/widget/paged_list_view';
 import { TabPager } from '../../../ProBaseState/widget/tab_pager';
@@ -122,7 +122,7 @@ function Row({ s, c }: { s: CoachingChatListState; c: CoachChatRoomDetails }): R
 
 export function CoachingChatListPage(props: PageProps): React.JSX.Element {
   const s = usePageState(() => new CoachingChatListState());
-  useEffect(() => setBackGuard(props.routeKey, () => s.shouldPop()), [props.routeKey, s]);
+  useBackGuard(props.routeKey, () => s.shouldPop(), [s]);
   return (
     <PageScaffold title="Coaching" onBack={() => s.shouldPop()} busy={s.isLoading} testID="coaching-chat-list-page">
       <Pressable onPress={() => void s.onTapCreateChat()} style={styles.start} testID="coach-start-new">

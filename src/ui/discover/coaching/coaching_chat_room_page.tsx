@@ -9,7 +9,7 @@ import { BlockedMessage, ChatTextBox } from '../../../ProBaseState/widget/chat_p
 import { closeAllDialogs, openCustomDialog } from '../../../ProBaseState/widget/dialogs';
 import { AssetImage } from '../../../ProBaseState/widget/image_views';
 import { noDataView } from '../../../ProBaseState/widget/layout_pieces';
-import { setBackGuard, type PageProps } from '../../../ProBaseState/widget/navigation';
+import { useBackGuard, type PageProps } from '../../../ProBaseState/widget/navigation';
 import { PageScaffold } from '../../../ProBaseState/widget/page_scaffold';
 import { ChatMessageList } from '../../chat/chat_message_list';
 import { ChatVideoPreview } from '../../chat/chat_video_preview';
@@ -98,7 +98,7 @@ export function CoachingChatRoomPage(
 ): React.JSX.Element {
   const s = usePageState(() => new CoachingChatRoomState(props.params));
   const input = useRef<TextInput | null>(null);
-  useEffect(() => setBackGuard(props.routeKey, () => s.shouldPop()), [props.routeKey, s]);
+  useBackGuard(props.routeKey, () => s.shouldPop(), [s]);
   useEffect(() => {
     s.onFocusInput = () => input.current?.focus();
   }, [s]);
