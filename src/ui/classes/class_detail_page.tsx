@@ -1,13 +1,13 @@
 // The live-class page: banner with its date badge, the class's details and description,
 // and the panel that registers, cancels, adds to a calendar or opens the recording.
-import React, { useEffect } from 'react';
+import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { Event } from '../../model/event_item';
 import { useGlobalState } from '../../ProBaseState/global_state';
 import { default500, palette } from '../../ProBaseState/styles';
 import { usePageState } from '../../ProBaseState/use_page_state';
 import { priceOrTokenString } from '../../ProBaseState/util/formatters';
-import { setBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
+import { useBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
 import { MissingRecordPage } from '../../ProBaseState/widget/page_scaffold';
 import { RefreshScroll } from '../../ProBaseState/widget/refresh_scroll';
 import { HostedVideoLayerView } from '../../ProBaseState/widget/video/hosted_video_layer_view';
@@ -28,13 +28,13 @@ import { ClassDetailPageState, type ClassDetailParams } from './class_detail_pag
 
 export function ClassDetailPage(p: PageProps<ClassDetailParams>): React.JSX.Element {
   const s = usePageState(() => new ClassDetailPageState(p.params, p.routeKey));
-  useEffect(
-    () =>
-      setBackGuard(p.routeKey, () => {
-        s.handleSystemBack();
-        return true;
-      }),
-    [s, p.routeKey],
+  useBackGuard(
+    p.routeKey,
+    () => {
+      s.handleSystemBack();
+      return true;
+    },
+    [s],
   );
   const e = s.liveClassDetail;
   if (s.isLoading || (!e && !s.loadFailed)) {

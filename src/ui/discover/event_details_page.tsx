@@ -2,7 +2,7 @@
 // the one action that fits the member's state. It also saves the event to a
 // calendar, shares it, opens the check-in scanner for a registered member, and
 // lets the host invite members from the invitation sheet.
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Event } from '../../model/event_item';
 import { useGlobalState } from '../../ProBaseState/global_state';
@@ -13,7 +13,7 @@ import { launchURLFromTap } from '../../ProBaseState/util/launchers';
 import { EventInviteBtn2 } from '../../ProBaseState/widget/detail_rows';
 import { Glyph } from '../../ProBaseState/widget/icons';
 import { AssetImage } from '../../ProBaseState/widget/image_views';
-import { dismissKeyboard, loadPage, setBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
+import { dismissKeyboard, loadPage, useBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
 import { showCustomDialog } from '../../ProBaseState/widget/dialogs';
 import { sendInvitation } from '../../controller/api/chat_api';
 import type { ParticipantsList } from '../../model/profile_details';
@@ -116,13 +116,13 @@ const EVENT_LOOK: EventPageLook = {
 
 export function EventDetailsPage(p: PageProps<EventPageParams>): React.JSX.Element {
   const s = usePageState(() => new EventDetailsPageState(p.params, p.routeKey));
-  useEffect(
-    () =>
-      setBackGuard(p.routeKey, () => {
-        s.handleBackPress();
-        return true;
-      }),
-    [s, p.routeKey],
+  useBackGuard(
+    p.routeKey,
+    () => {
+      s.handleBackPress();
+      return true;
+    },
+    [s],
   );
   const e = s.event;
   if (!e) {

@@ -1,7 +1,7 @@
 // The result of a submitted assessment: the thanks, the points earned, the
 // scores in the form of the assessment's kind with their recommendation
 // icons, and the way to the history. Closing it hands back the record.
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AssessmentResult, DassResult, DassResultItem } from '../../model/assessment_result';
 import type { AssessmentPhysicalResultItem } from '../../model/physical_result_item';
@@ -14,7 +14,7 @@ import { infinityButton } from '../../custom_widgets/buttons';
 import { openDialog } from '../../ProBaseState/widget/dialogs';
 import { Glyph } from '../../ProBaseState/widget/icons';
 import { scoreItemView } from '../../ProBaseState/widget/list_dialogs';
-import { dismissKeyboard, loadPage, type PageProps, popPage, setBackGuard } from '../../ProBaseState/widget/navigation';
+import { dismissKeyboard, loadPage, type PageProps, popPage, useBackGuard } from '../../ProBaseState/widget/navigation';
 import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
 import { HostedVideoLayer, type HostedVideoDevices } from '../../ProBaseState/widget/video/hosted_video_layer';
 import { HostedVideoLayerView } from '../../ProBaseState/widget/video/hosted_video_layer_view';
@@ -162,13 +162,13 @@ function RecommendationIcon(props: { title: string; colour: string; item?: DassR
 export function AssessmentResultsPage(props: PageProps<AssessmentResultsParams>): React.JSX.Element {
   const s = usePageState(() => new AssessmentResultsPageState(props.params));
   const words = useCurrencyWords();
-  useEffect(
-    () =>
-      setBackGuard(props.routeKey, () => {
-        s.handleBackPress(props.routeKey);
-        return true;
-      }),
-    [s, props.routeKey],
+  useBackGuard(
+    props.routeKey,
+    () => {
+      s.handleBackPress(props.routeKey);
+      return true;
+    },
+    [s],
   );
   return (
     <ResultsStateContext.Provider value={s}>

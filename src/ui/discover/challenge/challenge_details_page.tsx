@@ -2,7 +2,7 @@
 // and its terms, the member's highlights once it is over, and its rewards. The
 // bottom button joins (through the order summary when it has a price) or opens
 // the entries; leaving hands the latest record back to the opener.
-import React, { useEffect } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getChallengeDetails } from '../../../controller/api/challenge_api';
 import type { BadgeDetails } from '../../../model/badge_item';
@@ -19,7 +19,7 @@ import { showConfirmation } from '../../../ProBaseState/widget/dialogs';
 import { AssetImage, bannerImageView } from '../../../ProBaseState/widget/image_views';
 import { divider } from '../../../ProBaseState/widget/layout_pieces';
 import { showBadgeInfo } from '../../../ProBaseState/widget/level_up_dialogs';
-import { loadPage, popPage, setBackGuard, type PageProps } from '../../../ProBaseState/widget/navigation';
+import { loadPage, popPage, useBackGuard, type PageProps } from '../../../ProBaseState/widget/navigation';
 import { MissingRecordPage, PageScaffold } from '../../../ProBaseState/widget/page_scaffold';
 import { RefreshScroll } from '../../../ProBaseState/widget/refresh_scroll';
 import { BuildRewardItem, FreeEntryChip, PurchaseEntryChip, RewardSection } from '../../../ProBaseState/widget/reward_cards';
@@ -199,13 +199,13 @@ export class ChallengeDetailsPageState extends ChallengePageState {
 
 export function ChallengeDetailsPage(p: PageProps<ChallengeDetailsParams>): React.JSX.Element {
   const s = usePageState(() => new ChallengeDetailsPageState(p.params, p.routeKey));
-  useEffect(
-    () =>
-      setBackGuard(p.routeKey, () => {
-        s.handleBackPress();
-        return true;
-      }),
-    [s, p.routeKey],
+  useBackGuard(
+    p.routeKey,
+    () => {
+      s.handleBackPress();
+      return true;
+    },
+    [s],
   );
   const c = s.challenge;
   if (!c) {
