@@ -61,6 +61,8 @@ describe('start-up', () => {
     await picture.waitFor();
     const box = await picture.boundingBox();
     expect(box && [Math.round(box.x), Math.round(box.y), Math.round(box.width), Math.round(box.height)]).toEqual([0, 0, PHONE.width, PHONE.height]);
+    // index.html's copy, drawn before any script ran, goes once the app's own picture is drawn.
+    await app.page.waitForFunction(() => document.getElementById('loading-splash') === null, undefined, { timeout: 10_000 });
   }, 60_000);
 
   test('the scripts index.html loads hold the loading picture only: the frame and the screens come later', () => {

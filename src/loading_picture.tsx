@@ -2,6 +2,7 @@ import React, { useLayoutEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { palette } from './ProBaseState/styles';
 import { appAsset } from './ProBaseState/widget/app_assets';
+import { splashShownAt } from './platform/web_splash';
 
 let shownAt: number | undefined;
 
@@ -16,16 +17,19 @@ export function resetLoadingPictureClock(): void {
 }
 
 /**
- * The loading picture over the whole screen. The first one drawn records the time, so the
- * start-up pause counts from the moment the member first sees it, whichever frame draws it.
+ * The loading picture over the whole screen. The first one drawn records the time (or the time
+ * the browser drew index.html's copy of it), so the start-up pause counts from the moment the
+ * member first sees it, whichever frame draws it. `onDrawn` is told once the picture itself has
+ * loaded (or failed to).
  */
-export function LoadingPicture(): React.JSX.Element {
+export function LoadingPicture(props: { onDrawn?: () => void }): React.JSX.Element {
+  const { onDrawn } = props;
   useLayoutEffect(() => {
-    shownAt ??= Date.now();
+    shownAt ??= splashShownAt() ?? Date.now();
   }, []);
   return (
     <View style={styles.page} testID="loading-page">
-      <Image source={loadingPicture} style={styles.picture} resizeMode="cover" testID="loading-image" />
+      <Image source={loadingPicture} style={styles.picture} resizeMode="cover" onLoad={onDrawn} onError={onDrawn} testID="loading-image" />
     </View>
   );
 }

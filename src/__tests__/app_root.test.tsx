@@ -3,6 +3,9 @@ import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { AppRoot } from '../app_root';
 import { loadingPictureShownAt, resetLoadingPictureClock } from '../loading_picture';
+import { splashShownAt } from '../platform/web_splash';
+
+jest.mock('../platform/web_splash', () => ({ splashShownAt: jest.fn(() => undefined), removeSplash: jest.fn() }));
 
 const Frame = (): React.JSX.Element => <Text testID="frame">frame</Text>;
 
@@ -46,4 +49,10 @@ test('a frame that fails to load is read again a second later, the picture stayi
   });
   expect(loadFrame).toHaveBeenCalledTimes(2);
   expect(screen.getByTestId('frame')).toBeTruthy();
+});
+
+test("the browser's own copy of the picture, drawn before any script, sets the clock", () => {
+  jest.mocked(splashShownAt).mockReturnValueOnce(Date.parse('2026-12-27T09:59:59.900Z'));
+  render(<AppRoot loadFrame={() => new Promise<React.ComponentType>(() => undefined)} />);
+  expect(loadingPictureShownAt()).toBe(Date.parse('2026-12-27T09:59:59.900Z'));
 });
