@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { callHook as hook, DEMO_TOKEN, fieldOf, openApp, type OpenApp, type RecordedRequest } from './harness';
+import { expectSoon } from './steps';
 
 // The notification list as a member walks it: a push banner of an unlisted type
 // opens it, scrolling pages to the end, taps mark and open items, and "Mark All
@@ -136,7 +137,11 @@ test('the refresh hook loads the first page again', async () => {
   const { page } = app;
   const from = Date.now();
   await expect(hook(page, 'refreshList', 'notification-list')).resolves.toBe(true);
-  const reload = await app.server.waitForRequest('v1/notifications/lists', 10_000, from);
-  expect([fieldOf(reload, 'skip'), fieldOf(reload, 'take')]).toEqual(['0', '15']);
+  // A load-more the earlier scrolling started may still arrive first: the first page's request is looked for.
+  const firstPageAsked = async (): Promise<boolean> =>
+    (await app.server.requests()).some(
+      (r) => r.path === 'v1/notifications/lists' && r.at >= from && fieldOf(r, 'skip') === '0' && fieldOf(r, 'take') === '15',
+    );
+  await expectSoon(firstPageAsked, true);
   await card(page, 1).waitFor();
 });
