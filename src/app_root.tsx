@@ -12,7 +12,7 @@ type Frame = React.ComponentType;
 export function AppRoot(props: { loadFrame: () => Promise<Frame> }): React.JSX.Element {
   const { loadFrame } = props;
   const [frame, setFrame] = useState<{ Frame: Frame } | undefined>(undefined);
-  const [failure, setFailure] = useState(0);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
     loadFrame().then(
@@ -22,13 +22,13 @@ export function AppRoot(props: { loadFrame: () => Promise<Frame> }): React.JSX.E
       (error: unknown) => {
         console.log('app frame failed to load: ' + String(error));
         // Tried again after a moment: a dropped connection while the picture is up.
-        setTimeout(() => live && setFailure((n) => n + 1), 1000);
+        setTimeout(() => live && setAttempt((n) => n + 1), 1000);
       },
     );
     return () => {
       live = false;
     };
-  }, [loadFrame, failure]);
+  }, [loadFrame, attempt]);
   if (frame) return <frame.Frame />;
   return (
     <View style={styles.root}>

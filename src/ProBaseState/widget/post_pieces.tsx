@@ -4,12 +4,13 @@ import type { ProfileDetails } from '../../model/profile_details';
 import type { TandrilComment } from '../../model/tandril_comment';
 import type { TandrilPost } from '../../model/tandril_post';
 import type { TextFieldState } from '../../model/text_field_state';
+import { badStatusText } from '../../controller/request_task';
 import { shareText } from '../../platform/share';
 import { globals } from '../global_state';
 import { palette, regular, semiBold, themeRegularTextStyle, themeSemiBoldTextStyle, withAlpha } from '../styles';
 import { isStringNotNullEmpty } from '../text_utils';
 import { launchURLFromTap } from '../util/launchers';
-import { InfoDialogBtn, openDialog } from './dialogs';
+import { InfoDialogBtn, openDialog, showCustomDialog } from './dialogs';
 import { Glyph } from './icons';
 import { imageViewRound } from './image_views';
 import { LinkText } from './link_text';
@@ -151,7 +152,15 @@ function ReportDialogPlaceholder(props: ReportDialogProps): React.JSX.Element {
 /** Shows the report dialog for a post (or a chat room); completes with its text result, or null when dismissed. */
 export async function reportComment(id: number, o: { isChatRoom?: boolean } = {}): Promise<string | null> {
   console.log('show report dialog');
-  const Body = (await reportDialog()) ?? ReportDialogPlaceholder;
+  let Body: React.ComponentType<ReportDialogProps>;
+  try {
+    Body = (await reportDialog()) ?? ReportDialogPlaceholder;
+  } catch (error) {
+    // The dialog's module could not be read (no connection): say so; the next tap tries again.
+    console.log('report dialog failed to load: ' + String(error));
+    await showCustomDialog(badStatusText);
+    return null;
+  }
   return openDialog<string>({
     barrierDismissible: true,
     testID: 'report-dialog-host',

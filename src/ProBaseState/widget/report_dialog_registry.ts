@@ -36,7 +36,10 @@ export function registerReportDialog(
   }
 }
 
-/** The installed dialog (read once from its loader), or undefined when none is installed. */
+/**
+ * The installed dialog (read once from its loader), or undefined when none is installed. A loader
+ * that fails (its module could not be fetched) rejects and stays installed for the next report.
+ */
 export async function reportDialog(): Promise<ReportDialogBody | undefined> {
   if (!body && load) {
     body = await load();

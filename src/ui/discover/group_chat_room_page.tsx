@@ -6,7 +6,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GalleryImage } from '../../custom_widgets/gallery_image/gallery_image';
 import { default500, palette, regular, semiBold } from '../../ProBaseState/styles';
 import { usePageState } from '../../ProBaseState/use_page_state';
-import { ChatTextBox } from '../../ProBaseState/widget/chat_pieces';
 import { GradientBox } from '../../ProBaseState/widget/gradient_box';
 import { Glyph } from '../../ProBaseState/widget/icons';
 import { AssetImage, imageViewRound } from '../../ProBaseState/widget/image_views';
@@ -17,6 +16,7 @@ import { PostMenu } from '../../ProBaseState/widget/post_pieces';
 import { customTextField } from '../../ProBaseState/widget/text_fields';
 import { ChatMessageList } from '../chat/chat_message_list';
 import { ChatVideoPreview } from '../chat/chat_video_preview';
+import { MediaChatTextBox } from '../chat/media_chat_text_box';
 import { InviteSheetView } from './event/invite_sheet';
 import { CLUB_NAME_MAX, GroupChatRoomState, avatarStackWidth } from './group_chat_room_state';
 
@@ -185,16 +185,7 @@ export function GroupChatRoomPage(props: PageProps<{ groupId?: number | null }>)
       <View style={styles.room}>
         <View style={styles.flex}>{body}</View>
         {s.canSend ? (
-          <ChatTextBox
-            field={s.messageController}
-            attachmentsOpen={s.showAttachmentOptions}
-            onAttach={() => s.toggleAttachmentOptions()}
-            onSend={() => s.validator()}
-            onPhoto={() => !s.isSending && void s.media.showImagePicker()}
-            onVideo={() => !s.isSending && void s.media.showVideoPicker()}
-            onPdf={() => !s.isSending && void s.media.showPdfPicker()}
-            bottomInset={0}
-          />
+          <MediaChatTextBox room={s} />
         ) : (
           <View style={styles.blocked} testID="chat-blocked">
             <Text style={[regular({ color: palette.white }), styles.centreText]}>{NOT_PARTICIPANT}</Text>

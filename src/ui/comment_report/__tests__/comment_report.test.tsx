@@ -116,3 +116,22 @@ describe('the report dialog', () => {
     expect(await screen.findByText('Chatroom reported successfully.')).toBeTruthy();
   });
 });
+
+describe('the report dialog read at the first report', () => {
+  afterEach(() => act(() => closeAllDialogs()));
+  afterAll(() => registerReportDialog(CommentReportState));
+
+  test('a module that cannot be read says so, and the next report reads it again', async () => {
+    jest.mocked(getPostReportCategory).mockResolvedValue(REASONS);
+    const load = jest.fn<Promise<typeof CommentReportState>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(CommentReportState);
+    registerReportDialog(load, { lazy: true });
+    render(<DialogHost />);
+    act(() => void reportComment(7));
+    expect(await screen.findByText('Oops, something went wrong. Please try again later.')).toBeTruthy();
+    act(() => closeAllDialogs());
+    act(() => void reportComment(7));
+    await flush();
+    expect(screen.getByTestId('report-confirm')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native'
 import type { CoachChatRoomDetails } from '../../../model/chat/coach_chat_room_details';
 import { palette, regular, bold, semiBold } from '../../../ProBaseState/styles';
 import { usePageState } from '../../../ProBaseState/use_page_state';
-import { BlockedMessage, ChatTextBox } from '../../../ProBaseState/widget/chat_pieces';
+import { BlockedMessage } from '../../../ProBaseState/widget/chat_pieces';
 import { closeAllDialogs, openCustomDialog } from '../../../ProBaseState/widget/dialogs';
 import { AssetImage } from '../../../ProBaseState/widget/image_views';
 import { noDataView } from '../../../ProBaseState/widget/layout_pieces';
@@ -13,6 +13,7 @@ import { useBackGuard, type PageProps } from '../../../ProBaseState/widget/navig
 import { PageScaffold } from '../../../ProBaseState/widget/page_scaffold';
 import { ChatMessageList } from '../../chat/chat_message_list';
 import { ChatVideoPreview } from '../../chat/chat_video_preview';
+import { MediaChatTextBox } from '../../chat/media_chat_text_box';
 import { CoachingChatRoomState } from './coaching_chat_room_state';
 import { endedBar, headerCategoryLook, sessionNotice, type CoachCategoryLook } from './coaching_session';
 
@@ -118,17 +119,7 @@ export function CoachingChatRoomPage(
       onAction={bar.action === 'open' ? () => s.onTapOpenActiveChat(bar.activeChatRoomId) : bar.action === 'new' ? () => s.onTapStartNewChat() : undefined}
     />
   ) : (
-    <ChatTextBox
-      field={s.messageController}
-      focusRef={input}
-      attachmentsOpen={s.showAttachmentOptions}
-      onAttach={() => s.toggleAttachmentOptions()}
-      onSend={() => s.validator()}
-      onPhoto={() => !s.isSending && void s.media.showImagePicker()}
-      onVideo={() => !s.isSending && void s.media.showVideoPicker()}
-      onPdf={() => !s.isSending && void s.media.showPdfPicker()}
-      bottomInset={0}
-    />
+    <MediaChatTextBox room={s} focusRef={input} />
   );
   return (
     <PageScaffold
