@@ -1,7 +1,7 @@
 import * as api from '../assessment_api';
-import { goOffline, quiet, useStandIn, wireTable, type WireCase } from './wire_table';
+import { goOffline, quiet, standInFixture, wireTable, type WireCase } from './wire_table';
 
-const fx = useStandIn();
+const fx = standInFixture();
 const ok = () => undefined;
 const qna = '[{"answer_id":3,"question_id":1}]';
 

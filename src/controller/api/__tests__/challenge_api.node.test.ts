@@ -1,7 +1,7 @@
 import * as api from '../challenge_api';
-import { quiet, useStandIn, wireTable, type WireCase } from './wire_table';
+import { quiet, standInFixture, wireTable, type WireCase } from './wire_table';
 
-const fx = useStandIn();
+const fx = standInFixture();
 const ok = () => undefined;
 
 const cases: WireCase[] = [

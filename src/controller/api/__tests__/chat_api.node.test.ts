@@ -1,9 +1,9 @@
 import { Message } from '../../../model/chat/message_item';
 import { networkErrorText } from '../../request_task';
 import * as api from '../chat_api';
-import { goOffline, quiet, useStandIn, wireTable, type WireCase } from './wire_table';
+import { goOffline, quiet, standInFixture, wireTable, type WireCase } from './wire_table';
 
-const fx = useStandIn();
+const fx = standInFixture();
 const ok = () => undefined;
 
 const cases: WireCase[] = [

@@ -1,9 +1,9 @@
 import { EventForm } from '../../../model/event_form';
 import { parameterLogText } from '../../api_controller';
 import * as api from '../event_api';
-import { quiet, useStandIn, wireTable, type WireCase } from './wire_table';
+import { quiet, standInFixture, wireTable, type WireCase } from './wire_table';
 
-const fx = useStandIn();
+const fx = standInFixture();
 const ok = () => undefined;
 
 function hostedEvent(withBanner: boolean): EventForm {

@@ -1,7 +1,7 @@
 import * as api from '../home_api';
-import { quiet, useStandIn, wireTable, type WireCase } from './wire_table';
+import { quiet, standInFixture, wireTable, type WireCase } from './wire_table';
 
-const fx = useStandIn();
+const fx = standInFixture();
 
 const cases: WireCase[] = [
   ['getAnnouncement', () => api.getAnnouncement(quiet), { path: 'v1/annoucement/list', fields: [] }],

@@ -1,8 +1,8 @@
 import { networkErrorText } from '../../request_task';
 import * as api from '../program_api';
-import { goOffline, quiet, useStandIn, wireTable, type WireCase } from './wire_table';
+import { goOffline, quiet, standInFixture, wireTable, type WireCase } from './wire_table';
 
-const fx = useStandIn();
+const fx = standInFixture();
 const ok = () => undefined;
 
 const feedbackFields: [string, string][] = [

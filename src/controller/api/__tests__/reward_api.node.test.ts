@@ -1,9 +1,9 @@
 import { Point } from '../../../model/point';
 import { useGlobalState } from '../../../ProBaseState/global_state';
 import * as api from '../reward_api';
-import { quiet, useStandIn, wireTable, type WireCase } from './wire_table';
+import { quiet, standInFixture, wireTable, type WireCase } from './wire_table';
 
-const fx = useStandIn();
+const fx = standInFixture();
 
 const voucher = { id: '4', name: 'Demo', phone_number: '91234567', quantity: '1' };
 const delivery = {

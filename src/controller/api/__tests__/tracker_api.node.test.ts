@@ -1,9 +1,9 @@
 import { parameterLogText } from '../../api_controller';
 import { getMyHealthOverview } from '../assessment_api';
 import * as api from '../tracker_api';
-import { goOffline, quiet, useStandIn, wireTable, type WireCase } from './wire_table';
+import { goOffline, quiet, standInFixture, wireTable, type WireCase } from './wire_table';
 
-const fx = useStandIn();
+const fx = standInFixture();
 
 const cases: WireCase[] = [
   ['getTracker', () => api.getTracker(quiet), { path: 'v1/tracker/get-tracker', fields: [] }],

@@ -27,7 +27,7 @@ export interface Fixture {
 }
 
 /** Starts the stand-in server for the file and gives each test a signed-in member and a clean log. */
-export function useStandIn(): Fixture {
+export function standInFixture(): Fixture {
   let tmp = '';
   const fixture = {
     file: { uri: '' },

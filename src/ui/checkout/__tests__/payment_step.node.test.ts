@@ -2,13 +2,13 @@ import { checkTransactionStatus } from '../../../controller/api/challenge_api';
 import { tokenPayment } from '../../../controller/api/reward_api';
 import type { OnFailed } from '../../../controller/request_task';
 import { fieldOf } from '../../../../server/src/testing';
-import { useStandIn } from '../../../controller/api/__tests__/wire_table';
+import { standInFixture } from '../../../controller/api/__tests__/wire_table';
 import { paymentNotice, runPaymentStep, type PaymentOutcome } from '../payment_step';
 
 jest.mock('../../../ProBaseState/widget/navigation', () => ({ loadPage: jest.fn() }));
 jest.mock('../../../ProBaseState/widget/dialogs', () => ({ showCustomDialog: jest.fn() }));
 
-const fx = useStandIn();
+const fx = standInFixture();
 const quiet: OnFailed = () => true;
 
 /** A token-package order on the stand-in server, and what its gateway page did. */

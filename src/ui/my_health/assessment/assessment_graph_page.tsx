@@ -136,7 +136,10 @@ export function barValueText(value: number): string {
 export function BarChartView({ s, width, scrollRef }: { s: AssessmentGraphPageState; width: number; scrollRef: React.RefObject<ScrollView | null> }): React.JSX.Element {
   const dass = s.title === DASS21;
   const chartWidth = barChartWidth(width, s.resultList.length);
-  const letter = (t: string) => () => <Text style={bold({ fontSize: 14, color: '#676767' })}>{t}</Text>;
+  const letter = (t: string) => {
+    const Letter = () => <Text style={bold({ fontSize: 14, color: '#676767' })}>{t}</Text>;
+    return Letter;
+  };
   const groups = Math.max(1, s.resultList.length);
   const groupWidth = dass ? 30 : 20;
   const spacing = Math.max(4, (chartWidth - 60 - groups * groupWidth) / groups);

@@ -1,0 +1,43 @@
+// Lint for the app, the stand-in server, the scripts and the tests.
+// Formatting is Prettier's job (`npm run format`); eslint-config-prettier
+// turns off the rules that would fight it.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier');
+const globals = require('globals');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierConfig,
+  {
+    ignores: ['node_modules/**', 'dist/**', '.expo/**', 'coverage/**', 'android/**', 'ios/**', 'public/**'],
+  },
+  {
+    rules: {
+      // The React Compiler is off in this project (babel.config.js does not enable it), so the
+      // compiler-readiness rules of eslint-plugin-react-hooks 7 stay off until it is turned on.
+      'react-hooks/immutability': 'off',
+      'react-hooks/refs': 'off',
+      'react-hooks/set-state-in-effect': 'off',
+      'react-hooks/set-state-in-render': 'off',
+      'react-hooks/purity': 'off',
+      'react-hooks/static-components': 'off',
+      'react-hooks/use-memo': 'off',
+      'react-hooks/preserve-manual-memoization': 'off',
+      'react-hooks/incompatible-library': 'off',
+      'react-hooks/globals': 'off',
+      'react-hooks/error-boundaries': 'off',
+      'react-hooks/unsupported-syntax': 'off',
+      'react-hooks/config': 'off',
+      'react-hooks/gating': 'off',
+    },
+  },
+  {
+    files: ['jest/**/*.js', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'e2e/**'],
+    languageOptions: { globals: { ...globals.jest, ...globals.node } },
+  },
+  {
+    files: ['server/**', 'scripts/**', '*.config.js', 'babel/**', 'metro.config.js', 'babel.config.js'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+]);
