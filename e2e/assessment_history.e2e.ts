@@ -29,7 +29,10 @@ afterEach(async () => {
 async function openHistory(kind: number): Promise<void> {
   await page.getByTestId(`assessment-card-${kind}-history`).last().click();
   await expectSoon(() => topPage(page), 'AssessmentGraphPage');
-  await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+  await page
+    .getByTestId('loader')
+    .waitFor({ state: 'detached', timeout: 10_000 })
+    .catch(() => undefined);
 }
 
 async function back(): Promise<void> {
@@ -49,20 +52,35 @@ test('lifestyle: pages of 12 as the table scrolls, the radio redraws the radar, 
   await app.server.clearRequests();
   await openHistory(1);
   await waitFor(page, 'lifestyle-date-0');
-  await expectSoon(async () => (await page.getByTestId('lifestyle-table').textContent())?.includes('Enviromental'), true);
+  await expectSoon(
+    async () => (await page.getByTestId('lifestyle-table').textContent())?.includes('Enviromental'),
+    true,
+  );
   const radar = page.getByTestId('lifestyle-radar');
   const before = await radar.getAttribute('aria-label');
   await page.getByTestId('lifestyle-date-2').click();
   await expectSoon(async () => (await radar.getAttribute('aria-label')) !== before, true);
-  await wheelUntil(page, 'lifestyle-table-rows', 4000, async () => (await requestsTo('v1/assessment/history')).length >= 3);
-  await expectSoon(async () => (await requestsTo('v1/assessment/history')).map((r) => [field(r, 'skip'), field(r, 'take'), field(r, 'qna_id')]), [
-    ['0', '12', '1'],
-    ['12', '12', '1'],
-    ['24', '12', '1'],
-  ]);
+  await wheelUntil(
+    page,
+    'lifestyle-table-rows',
+    4000,
+    async () => (await requestsTo('v1/assessment/history')).length >= 3,
+  );
+  await expectSoon(
+    async () =>
+      (await requestsTo('v1/assessment/history')).map((r) => [field(r, 'skip'), field(r, 'take'), field(r, 'qna_id')]),
+    [
+      ['0', '12', '1'],
+      ['12', '12', '1'],
+      ['24', '12', '1'],
+    ],
+  );
   await page.getByTestId('lifestyle-scores-0').click();
   await waitFor(page, 'lifestyle-result-dialog');
-  await expectSoon(async () => (await page.getByTestId('lifestyle-result-dialog').textContent())?.includes('Your Score is'), true);
+  await expectSoon(
+    async () => (await page.getByTestId('lifestyle-result-dialog').textContent())?.includes('Your Score is'),
+    true,
+  );
   await page.getByTestId('lifestyle-result-dialog-close').click();
   await back();
 });
@@ -83,7 +101,10 @@ test('DASS-21: "Latest" sends no period and disables the month; a year and a mon
   const row = page.getByTestId('dass21-results').getByText('05 Mar 2.30pm');
   await row.waitFor();
   await row.click();
-  await expectSoon(async () => (await page.getByTestId('dass21-result-dialog').textContent())?.includes('05 Mar 2025 2.30pm'), true);
+  await expectSoon(
+    async () => (await page.getByTestId('dass21-result-dialog').textContent())?.includes('05 Mar 2025 2.30pm'),
+    true,
+  );
   await page.getByTestId('dass21-result-dialog-close').click();
 
   await app.server.clearRequests();
@@ -93,7 +114,10 @@ test('DASS-21: "Latest" sends no period and disables the month; a year and a mon
   await page.getByTestId('history-month').last().click();
   await waitFor(page, 'cupertino-picker');
   const months = await page.getByTestId(/^wheel-item-/).allTextContents();
-  expect(months).toEqual(['Latest', ...['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'].slice(0, thisMonth)]);
+  expect(months).toEqual([
+    'Latest',
+    ...['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'].slice(0, thisMonth),
+  ]);
   await page.getByTestId('wheel-item-1').click();
   await page.getByTestId('picker-done').click();
   const byMonth = await lastOf('v1/assessment/history/v2', 2);
@@ -123,6 +147,9 @@ test('nutritional: a year without results shows "No results available" under the
   await openHistory(2);
   await waitFor(page, 'assessment-bar-chart');
   await pick('history-year', 3, 'picker-done');
-  await expectSoon(async () => (await page.getByTestId('assessment-history-empty').last().textContent()) ?? '', 'No results available');
+  await expectSoon(
+    async () => (await page.getByTestId('assessment-history-empty').last().textContent()) ?? '',
+    'No results available',
+  );
   await back();
 });

@@ -18,7 +18,12 @@ const progress = (): Promise<string | null> => page.getByTestId('assessment-prog
 
 /** My Health on its tracker tab by a "tracker" notification naming no tracker, then the Assessments title. */
 async function openAssessmentsTab(): Promise<void> {
-  await hook(page, 'deliverPush', 'opened', { title: 'Your trackers', message: 'Record today', type: 'tracker', unique_id: '99' });
+  await hook(page, 'deliverPush', 'opened', {
+    title: 'Your trackers',
+    message: 'Record today',
+    type: 'tracker',
+    unique_id: '99',
+  });
   await waitFor(page, 'my-health-tracker');
   await page.getByTestId('my-health-tabs-title-1').last().click();
   await waitFor(page, 'assessment-card-1');
@@ -44,7 +49,10 @@ async function finish(kind: number, instruction: boolean): Promise<void> {
   await start(kind, instruction);
   const pages = Number((await progress())?.split('/')[1]);
   for (let i = 1; i <= pages; i++) {
-    await page.getByTestId(/^assessment-answer-/).first().click();
+    await page
+      .getByTestId(/^assessment-answer-/)
+      .first()
+      .click();
     if (i < pages) await expectSoon(progress, ` ${i + 1}/${pages}`);
   }
   await page.getByTestId('assessment-next').last().click();
@@ -68,7 +76,9 @@ async function backAndSeeTaken(kind: number): Promise<void> {
   await expectSoon(async () => (await stack()).at(-1)?.name, 'MyHealthPage');
   await app.server.waitForRequest('v1/assessment/get-assessment');
   await page.getByTestId(`assessment-card-${kind}-open`).last().click();
-  await expect(inPage('assessment-info', 'assessment-not-available').textContent()).resolves.toBe('Next Assessment Available Next Month');
+  await expect(inPage('assessment-info', 'assessment-not-available').textContent()).resolves.toBe(
+    'Next Assessment Available Next Month',
+  );
   await expect(page.getByTestId('assessment-info').last().getByTestId('assessment-start').count()).resolves.toBe(0);
   await inPage('assessment-info', 'assessment-dialog-close').click();
   await page.getByTestId('assessment-info').waitFor({ state: 'detached' });
@@ -115,17 +125,27 @@ test('DASS-21: the greeting, the instruction, 21 pages by selection, the result 
   await start(3, true);
   await expect(progress()).resolves.toBe(' 1/21');
   for (let i = 1; i <= 21; i++) {
-    await page.getByTestId(/^assessment-answer-/).first().click();
+    await page
+      .getByTestId(/^assessment-answer-/)
+      .first()
+      .click();
     if (i < 21) await expectSoon(progress, ` ${i + 1}/21`);
   }
   await expect(page.getByTestId('assessment-next').last().textContent()).resolves.toBe('Done');
   await page.getByTestId('assessment-next').last().click();
   await waitFor(page, 'assessment-results-page');
-  const qna = JSON.parse(fieldOf(await lastRequest(app, 'v1/assessment/submit'), 'qna') ?? '[]') as Record<string, number>[];
+  const qna = JSON.parse(fieldOf(await lastRequest(app, 'v1/assessment/submit'), 'qna') ?? '[]') as Record<
+    string,
+    number
+  >[];
   expect(qna).toHaveLength(21);
   expect(Object.keys(qna[0])).toEqual(['answer_id', 'question_id']);
-  await expect(page.getByTestId('result-thanks').last().textContent()).resolves.toBe('Thank you for taking the DASS-21 Assessment');
-  await expect(page.getByTestId('result-points').last().textContent()).resolves.toMatch(/^You have received 20 (points|tokens)$/);
+  await expect(page.getByTestId('result-thanks').last().textContent()).resolves.toBe(
+    'Thank you for taking the DASS-21 Assessment',
+  );
+  await expect(page.getByTestId('result-points').last().textContent()).resolves.toMatch(
+    /^You have received 20 (points|tokens)$/,
+  );
   for (const row of ['Depression', 'Anxiety', 'Stress']) await waitFor(page, `result-row-${row}`);
   await page.getByTestId('rec-Stress-text').last().click();
   await waitFor(page, 'recommendation-text');
@@ -164,7 +184,10 @@ test('physical activity: Next waits for an answer, the no-choice forces zero, th
   await expect(page.getByTestId('assessment-next').last().textContent()).resolves.toBe('Done');
   await page.getByTestId('assessment-next').last().click();
   await waitFor(page, 'assessment-results-page');
-  const qna = JSON.parse(fieldOf(await lastRequest(app, 'v1/assessment/physical/submit'), 'qna') ?? '[]') as Record<string, number>[];
+  const qna = JSON.parse(fieldOf(await lastRequest(app, 'v1/assessment/physical/submit'), 'qna') ?? '[]') as Record<
+    string,
+    number
+  >[];
   expect(qna.map((e) => [e.value, e.type])).toEqual([
     [0, 1],
     [0, 2],
@@ -179,19 +202,31 @@ test('physical activity: Next waits for an answer, the no-choice forces zero, th
   const level = page.getByTestId('result-level-status').last();
   expect(LEVEL_COLOURS).toContain(await level.evaluate((el) => getComputedStyle(el).color));
   await expect(page.getByTestId('result-total').last().textContent()).resolves.toMatch(/^\d+ MET-min\/week$/);
-  expect((await page.getByTestId('result-recommendation').last().textContent())?.length).toBeGreaterThan('Recommendations'.length);
+  expect((await page.getByTestId('result-recommendation').last().textContent())?.length).toBeGreaterThan(
+    'Recommendations'.length,
+  );
   await backAndSeeTaken(4);
 });
 
 test('Lifestyle from a "my_health" notification: the dialog opens by itself, and finishing closes My Health too', async () => {
-  await hook(page, 'deliverPush', 'opened', { title: 'Assessment', message: 'Take it now', type: 'my_health', unique_id: '1' });
+  await hook(page, 'deliverPush', 'opened', {
+    title: 'Assessment',
+    message: 'Take it now',
+    type: 'my_health',
+    unique_id: '1',
+  });
   await waitFor(page, 'assessment-info');
-  await expect(inPage('assessment-info', 'assessment-paragraph').textContent()).resolves.toContain('Lifestyle Assessment.');
+  await expect(inPage('assessment-info', 'assessment-paragraph').textContent()).resolves.toContain(
+    'Lifestyle Assessment.',
+  );
   await inPage('assessment-info', 'assessment-start').click();
   await waitFor(page, 'assessment-question-page');
   const pages = Number((await progress())?.split('/')[1]);
   for (let i = 1; i <= pages; i++) {
-    await page.getByTestId(/^assessment-answer-/).first().click();
+    await page
+      .getByTestId(/^assessment-answer-/)
+      .first()
+      .click();
     if (i < pages) await expectSoon(progress, ` ${i + 1}/${pages}`);
   }
   await page.getByTestId('assessment-next').last().click();
@@ -203,47 +238,65 @@ test('Lifestyle from a "my_health" notification: the dialog opens by itself, and
 
 test('an assessment without questions says so over its dialog', async () => {
   const entry = (id: number) => ({ id, title: 'x', this_month_status: false, questions: [] });
-  await app.server.override({ path: 'v1/assessment/get-assessment', envelope: { status: true, data: { qna: [1, 2, 3, 4].map(entry) } } });
+  await app.server.override({
+    path: 'v1/assessment/get-assessment',
+    envelope: { status: true, data: { qna: [1, 2, 3, 4].map(entry) } },
+  });
   await openAssessmentsTab();
   await page.getByTestId('assessment-card-2-open').last().click();
   await inPage('assessment-info', 'assessment-start').click();
   // The message opens over the information dialog, which stays when it closes.
   const message = page.getByTestId('confirmation-dialog').last();
   await message.waitFor();
-  await expect(message.getByTestId('dialog-message').textContent()).resolves.toBe('There are no questions available right now.');
+  await expect(message.getByTestId('dialog-message').textContent()).resolves.toBe(
+    'There are no questions available right now.',
+  );
   await message.getByTestId('dialog-ok').click();
   await expectCount(page.getByTestId('confirmation-dialog'), 0);
   await waitFor(page, 'assessment-info');
   expect((await stack()).at(-1)?.name).toBe('MyHealthPage');
 });
 
-test('the result\'s YouTube video in its embed page; back closes only the video', async () => {
+test("the result's YouTube video in its embed page; back closes only the video", async () => {
   await finish(3, true);
 
   await page.getByTestId('rec-Anxiety-video').last().click();
   await waitFor(page, 'result-video-layer-web-view');
   const src = (await page.getByTestId('result-video-layer-web-view').getAttribute('src')) ?? '';
   expect(src.startsWith('data:text/html;base64,')).toBe(true);
-  expect(Buffer.from(src.slice('data:text/html;base64,'.length), 'base64').toString('utf8')).toContain('src="https://www.youtube.com/embed/dQw4w9WgXcQ"');
+  expect(Buffer.from(src.slice('data:text/html;base64,'.length), 'base64').toString('utf8')).toContain(
+    'src="https://www.youtube.com/embed/dQw4w9WgXcQ"',
+  );
   await hook(page, 'pressBack');
   await layerClosedOnResult();
 });
 
 test('Lifestyle: a Vimeo link no lookup resolves says "Invalid Video" and closes by a tap beside it; the Drive file loads its preview', async () => {
   // The frame's address is what counts; the browser has no way out, so Drive's page is answered here.
-  await page.route('https://drive.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<html><body></body></html>' }));
+  await page.route('https://drive.google.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<html><body></body></html>' }),
+  );
   await finish(1, false);
 
   await page.getByTestId('rec-Intellectual-video').last().click();
   await waitFor(page, 'result-video-layer');
-  await expectSoon(async () => (await page.getByTestId('custom-video-invalid').last().textContent()) ?? '', 'Invalid Video', 20_000);
+  await expectSoon(
+    async () => (await page.getByTestId('custom-video-invalid').last().textContent()) ?? '',
+    'Invalid Video',
+    20_000,
+  );
   await expectCount(page.locator('video[data-testid="video-element"]'), 0);
-  await page.getByTestId('result-video-layer-outside').last().click({ position: { x: 20, y: 20 } });
+  await page
+    .getByTestId('result-video-layer-outside')
+    .last()
+    .click({ position: { x: 20, y: 20 } });
   await layerClosedOnResult();
 
   await page.getByTestId('rec-Spiritual-video').last().click();
   await waitFor(page, 'result-video-layer-web-view');
-  expect(await page.getByTestId('result-video-layer-web-view').getAttribute('src')).toBe('https://drive.google.com/file/d/1DemoWellnessClip/view/preview');
+  expect(await page.getByTestId('result-video-layer-web-view').getAttribute('src')).toBe(
+    'https://drive.google.com/file/d/1DemoWellnessClip/view/preview',
+  );
   await expect(videoLayer().last().textContent()).resolves.not.toContain('Invalid Video');
   await hook(page, 'pressBack');
   await layerClosedOnResult();

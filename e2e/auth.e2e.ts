@@ -30,12 +30,16 @@ async function openLogin(): Promise<OpenApp> {
 async function enterCode(app: OpenApp, email: string): Promise<void> {
   const { page } = app;
   await waitFor(page, 'otp-page');
-  await expect(page.getByTestId('otp-countdown').textContent()).resolves.toMatch(/^Request for a new code after [01]:\d\d$/);
+  await expect(page.getByTestId('otp-countdown').textContent()).resolves.toMatch(
+    /^Request for a new code after [01]:\d\d$/,
+  );
   const code = await codeFor(app, email);
   // The sixth digit sends the code without a tap.
   await page.getByTestId('otp-code').fill(code);
   await waitFor(page, 'edit-profile-page');
-  await expect(page.getByTestId('edit-profile-page').getByTestId('app-bar-title').textContent()).resolves.toBe('Edit Profile');
+  await expect(page.getByTestId('edit-profile-page').getByTestId('app-bar-title').textContent()).resolves.toBe(
+    'Edit Profile',
+  );
   // Completing the profile after sign-up: no back arrow, "Skip" offered.
   await waitFor(page, 'edit-profile-skip');
   await expect(page.getByTestId('edit-profile-page').getByTestId('app-bar-back').count()).resolves.toBe(0);
@@ -100,11 +104,31 @@ describe('sign-in and registration', () => {
 
     const reg = await lastRequest(app, 'v1/register');
     expect(reg.fields.map(([k]) => k)).toEqual([
-      'user_type', 'name', 'email', 'password', 'confirm_password', 'dob', 'gender', 'team', 'category',
-      'company_code', 'tnc', 'bypass_password', 'zone_id', 'referral_code', 'contact',
+      'user_type',
+      'name',
+      'email',
+      'password',
+      'confirm_password',
+      'dob',
+      'gender',
+      'team',
+      'category',
+      'company_code',
+      'tnc',
+      'bypass_password',
+      'zone_id',
+      'referral_code',
+      'contact',
     ]);
     expect(Object.fromEntries(reg.fields)).toMatchObject({
-      user_type: 'public', name: 'New Member', email, gender: 'male', tnc: '1', zone_id: '2', contact: '012345678', company_code: '',
+      user_type: 'public',
+      name: 'New Member',
+      email,
+      gender: 'male',
+      tnc: '1',
+      zone_id: '2',
+      contact: '012345678',
+      company_code: '',
     });
 
     // The confirmed sign-in is kept: the next start opens the tab shell.
@@ -146,7 +170,10 @@ describe('sign-in and registration', () => {
 
     const reg = await lastRequest(app, 'v1/register');
     expect(Object.fromEntries(reg.fields)).toMatchObject({
-      user_type: 'company', company_code: DEMO_COMPANY_CODE, gender: 'prefer not to say', tnc: '1',
+      user_type: 'company',
+      company_code: DEMO_COMPANY_CODE,
+      gender: 'prefer not to say',
+      tnc: '1',
     });
     expect(fieldOf(reg, 'zone_id')).toBeUndefined();
   }, 120_000);
@@ -174,8 +201,15 @@ describe('sign-in and registration', () => {
     const email = 'late.verifier@example.com';
     // An account registered earlier whose e-mail was never confirmed.
     const form = new URLSearchParams({
-      user_type: 'public', name: 'Late Verifier', email, password: PASSWORD, confirm_password: PASSWORD,
-      gender: 'female', tnc: '1', zone_id: '1', contact: '0123',
+      user_type: 'public',
+      name: 'Late Verifier',
+      email,
+      password: PASSWORD,
+      confirm_password: PASSWORD,
+      gender: 'female',
+      tnc: '1',
+      zone_id: '1',
+      contact: '0123',
     });
     const registered = await fetch(`${app.server.apiBase}v1/register`, {
       method: 'POST',
@@ -249,14 +283,23 @@ describe('sign-in and registration', () => {
     expect(await takeDialog(page)).toBe('Google Log In Cancelled');
     expect(await countRequests(app, 'v1/social-login')).toBe(0);
 
-    await page.evaluate((account) => {
-      (window as unknown as { appTestHooks: { googleAccount(a: unknown): void } }).appTestHooks.googleAccount(account);
-    }, { id: 'g-1001', email, displayName: 'Google Member' });
+    await page.evaluate(
+      (account) => {
+        (window as unknown as { appTestHooks: { googleAccount(a: unknown): void } }).appTestHooks.googleAccount(
+          account,
+        );
+      },
+      { id: 'g-1001', email, displayName: 'Google Member' },
+    );
     await page.getByTestId('login-google').click();
     await page.getByTestId('google-account').click();
     await waitFor(page, 'signup-social-page');
     const social = await lastRequest(app, 'v1/social-login');
-    expect(Object.fromEntries(social.fields)).toMatchObject({ third_party_type: 'google', third_party_id: 'g-1001', email });
+    expect(Object.fromEntries(social.fields)).toMatchObject({
+      third_party_type: 'google',
+      third_party_id: 'g-1001',
+      email,
+    });
     await expect(page.getByTestId('social-email').inputValue()).resolves.toBe(email);
     await expect(page.getByTestId('social-email').isEditable()).resolves.toBe(false);
 

@@ -60,7 +60,11 @@ test('tokens applied, a declined card, the back arrow, then paid: the entries pa
   await app.server.clearRequests();
   await checkOutToGateway(page);
   const order = await app.server.waitForRequest('v1/challenger/checkout');
-  expect([fieldOf(order, 'challenger_id'), fieldOf(order, 'payment_method'), fieldOf(order, 'point_applied')]).toEqual(['2', 'mix', '250']);
+  expect([fieldOf(order, 'challenger_id'), fieldOf(order, 'payment_method'), fieldOf(order, 'point_applied')]).toEqual([
+    '2',
+    'mix',
+    '250',
+  ]);
   await gateway(page).getByTestId('gateway-fail').click();
   await app.server.waitForRequest('v1/transactions/check');
   expect(await takeDialog(page)).toBe('Please try again later.');

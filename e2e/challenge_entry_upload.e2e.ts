@@ -37,7 +37,13 @@ async function pickPdf(page: Page): Promise<void> {
 /** The member's entries of challenge 1 as the server holds them. */
 async function entries(app: OpenApp): Promise<{ id: number; description: string; status: number }[]> {
   const headers = { ...STANDARD_HEADERS, authorization: `Bearer ${DEMO_TOKEN}` };
-  const reply = await (await fetch(`${app.server.apiBase}v1/challenger/detail`, { method: 'POST', headers, body: new URLSearchParams({ id: '1' }) })).json();
+  const reply = await (
+    await fetch(`${app.server.apiBase}v1/challenger/detail`, {
+      method: 'POST',
+      headers,
+      body: new URLSearchParams({ id: '1' }),
+    })
+  ).json();
   return reply.data.detail.posts;
 }
 
@@ -58,7 +64,9 @@ describe('challenge entry upload and result', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('challenge-upload-photo').click();
     await page.getByTestId('action-sheet-item-1').click();
-    await (await chooser).setFiles([
+    await (
+      await chooser
+    ).setFiles([
       { name: 'first.png', mimeType: 'image/png', buffer: PHOTO },
       { name: 'second.png', mimeType: 'image/png', buffer: PHOTO },
     ]);
@@ -135,7 +143,10 @@ describe('challenge entry upload and result', () => {
 
     await page.getByTestId('comment-field').fill('Thanks coach');
     await page.getByTestId('comment-post').click();
-    await expectSoon(async () => (await app.server.requests()).filter((r) => r.path === 'v1/challenger/get-comment').length, 2);
+    await expectSoon(
+      async () => (await app.server.requests()).filter((r) => r.path === 'v1/challenger/get-comment').length,
+      2,
+    );
     expect(fieldOf(await lastRequest(app, 'v1/challenger/get-comment'), 'skip')).toBe('0');
     await expectSoon(() => page.getByTestId('comment-field').inputValue(), '');
 

@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { STANDARD_HEADERS } from '../server/src/__tests__/client';
-import { callHook as hook, COMPANY_TOKEN, DEMO_TOKEN, fieldOf, openApp, type OpenApp, type RecordedRequest } from './harness';
+import {
+  callHook as hook,
+  COMPANY_TOKEN,
+  DEMO_TOKEN,
+  fieldOf,
+  openApp,
+  type OpenApp,
+  type RecordedRequest,
+} from './harness';
 import { wheelUntil } from './steps';
 
 // The challenge pages as a member walks them: the list opened from a tapped
@@ -26,9 +34,18 @@ async function uploadEntry(app: OpenApp, challengeId: number): Promise<void> {
   const headers = { ...STANDARD_HEADERS, authorization: `Bearer ${DEMO_TOKEN}` };
   const form = new FormData();
   form.append('media', new Blob([Buffer.from('jpeg-bytes')], { type: 'image/jpeg' }), 'walk.jpg');
-  const media = await (await fetch(`${app.server.apiBase}v1/challenger/upload-media`, { method: 'POST', headers, body: form })).json();
-  const body = new URLSearchParams({ message: 'Took the stairs', share_post: '0', challenger_id: String(challengeId), media_id: `[${media.data.file.id}]` });
-  const sent = await (await fetch(`${app.server.apiBase}v1/challenger/upload`, { method: 'POST', headers, body })).json();
+  const media = await (
+    await fetch(`${app.server.apiBase}v1/challenger/upload-media`, { method: 'POST', headers, body: form })
+  ).json();
+  const body = new URLSearchParams({
+    message: 'Took the stairs',
+    share_post: '0',
+    challenger_id: String(challengeId),
+    media_id: `[${media.data.file.id}]`,
+  });
+  const sent = await (
+    await fetch(`${app.server.apiBase}v1/challenger/upload`, { method: 'POST', headers, body })
+  ).json();
   expect(sent.status).toBe(true);
 }
 
@@ -36,9 +53,12 @@ async function uploadEntry(app: OpenApp, challengeId: number): Promise<void> {
 async function swipe(page: Page, leftwards: boolean): Promise<void> {
   const box = (await page.getByTestId('challenge-list-0').boundingBox())!;
   const y = box.y + box.height / 3;
-  const [from, to] = leftwards ? [box.x + box.width * 0.85, box.x + box.width * 0.1] : [box.x + box.width * 0.1, box.x + box.width * 0.85];
+  const [from, to] = leftwards
+    ? [box.x + box.width * 0.85, box.x + box.width * 0.1]
+    : [box.x + box.width * 0.1, box.x + box.width * 0.85];
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', from);
   for (let i = 1; i <= 12; i++) {
     await touch('touchMove', from + ((to - from) * i) / 12);
@@ -59,14 +79,23 @@ describe('an individual member', () => {
   test('a tapped "challenger" notification opens the list: tiles with 2/3 in amber, "Ends on" dates and the Free chip', async () => {
     const { page } = app;
     await app.server.clearRequests();
-    await hook(page, 'deliverPush', 'opened', { title: 'New challenges', message: 'Join one today', type: 'challenger', unique_id: '' });
+    await hook(page, 'deliverPush', 'opened', {
+      title: 'New challenges',
+      message: 'Join one today',
+      type: 'challenger',
+      unique_id: '',
+    });
     await page.getByTestId('discover-challenges-page').waitFor();
     await tile(page, 11).waitFor();
     const [first] = await requestsTo(app, LIST);
     expect([fieldOf(first, 'skip'), fieldOf(first, 'take'), fieldOf(first, 'type')]).toEqual(['0', '15', 'ongoing']);
     await expect(page.getByTestId('challenge-tile-11-progress').textContent()).resolves.toBe('2/3');
-    await expect(page.getByTestId('challenge-tile-11-progress').evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe(AMBER);
-    await expect(page.getByTestId('challenge-tile-11-ends').textContent()).resolves.toMatch(/^Ends on \d{1,2} [A-Z][a-z]{2} \d{4}$/);
+    await expect(
+      page.getByTestId('challenge-tile-11-progress').evaluate((el) => getComputedStyle(el).backgroundColor),
+    ).resolves.toBe(AMBER);
+    await expect(page.getByTestId('challenge-tile-11-ends').textContent()).resolves.toMatch(
+      /^Ends on \d{1,2} [A-Z][a-z]{2} \d{4}$/,
+    );
     await expect(tile(page, 11).getByTestId('free-chip').textContent()).resolves.toBe('Free');
     await expect(tile(page, 2).getByTestId('price-chip').count()).resolves.toBe(1);
   });
@@ -83,7 +112,9 @@ describe('an individual member', () => {
     const ended = (await requestsTo(app, LIST)).at(-1)!;
     expect([fieldOf(ended, 'skip'), fieldOf(ended, 'type')]).toEqual(['0', 'completed']);
     const titleColour = (tab: number) =>
-      page.getByTestId(`challenge-tabs-title-${tab}`).evaluate((el) => getComputedStyle(el.firstElementChild ?? el).color);
+      page
+        .getByTestId(`challenge-tabs-title-${tab}`)
+        .evaluate((el) => getComputedStyle(el.firstElementChild ?? el).color);
     await expect(titleColour(2)).resolves.toBe(SELECTED_BLUE);
     await expect(titleColour(0)).resolves.not.toBe(SELECTED_BLUE);
     await expect(page.getByTestId('challenge-tile-21-status').textContent()).resolves.toBe('Details');
@@ -107,7 +138,11 @@ describe('an individual member', () => {
     await page.getByTestId('challenge-countdown').waitFor();
     const seconds = () => page.getByTestId('challenge-countdown-seconds').getAttribute('aria-label');
     const before = await seconds();
-    await page.waitForFunction((b) => document.querySelector('[data-testid="challenge-countdown-seconds"]')?.getAttribute('aria-label') !== b, before, { timeout: 3000 });
+    await page.waitForFunction(
+      (b) => document.querySelector('[data-testid="challenge-countdown-seconds"]')?.getAttribute('aria-label') !== b,
+      before,
+      { timeout: 3000 },
+    );
     await expect(page.getByTestId('challenge-ends-on').textContent()).resolves.toMatch(/^Ends on /);
 
     await app.server.clearRequests();
@@ -141,7 +176,6 @@ describe('an individual member', () => {
     await hook(page, 'openRoute', 'ChallengeDetailsPage', { id: 20 });
     await page.getByText('Congratulations on completing this challenge!').waitFor();
   });
-
 });
 
 describe('a company member', () => {

@@ -20,13 +20,18 @@ interface Row {
 }
 
 async function activeSessions(app: OpenApp, token: string): Promise<Row[]> {
-  return (await call(app.server, LIST, { skip: '0', take: '15', type: 'active' }, { token })).body.data.coaching_session as Row[];
+  return (await call(app.server, LIST, { skip: '0', take: '15', type: 'active' }, { token })).body.data
+    .coaching_session as Row[];
 }
 
 const stackNames = async (page: Page) => ((await hook(page, 'navStack')) as { name: string }[]).map((r) => r.name);
 
 async function openList(app: OpenApp): Promise<void> {
-  await hook(app.page, 'deliverPush', 'opened', { title: 'Coaching', message: 'Your coach replied', type: 'coaching_chat_list' });
+  await hook(app.page, 'deliverPush', 'opened', {
+    title: 'Coaching',
+    message: 'Your coach replied',
+    type: 'coaching_chat_list',
+  });
   await waitFor(app.page, 'coaching-chat-list-page', START_MS);
 }
 
@@ -61,7 +66,10 @@ describe('coaching chats of an individual member', () => {
     await app.page.getByTestId('coach-row-badge').getByText('99+').waitFor();
     await app.server.clearRequests();
     await app.page.getByTestId('coach-tabs-title-1').click();
-    await expectSoon(async () => (await app.server.requests()).some((r) => r.path === LIST && fieldOf(r, 'type') === 'history'), true);
+    await expectSoon(
+      async () => (await app.server.requests()).some((r) => r.path === LIST && fieldOf(r, 'type') === 'history'),
+      true,
+    );
     const history = await lastRequest(app, LIST);
     expect([fieldOf(history, 'type'), fieldOf(history, 'skip')]).toEqual(['history', '0']);
     await app.page.getByTestId('coach-list-1').getByText('Mind Coaching').first().waitFor();
@@ -99,7 +107,10 @@ describe('coaching chats of an individual member', () => {
 
     await hook(page, 'pressBack');
     await waitFor(page, 'coaching-chat-list-page');
-    await expectSoon(async () => (await stackNames(page)).filter((n) => n.startsWith('Coaching')), ['CoachingChatListPage']);
+    await expectSoon(
+      async () => (await stackNames(page)).filter((n) => n.startsWith('Coaching')),
+      ['CoachingChatListPage'],
+    );
     await page.getByTestId('coach-list-0').getByText('Mind Coaching').waitFor();
   });
 
@@ -110,7 +121,10 @@ describe('coaching chats of an individual member', () => {
     await page.getByText('Your coach is ending this session.\nWould you like to end this session too?').waitFor();
     await app.server.clearRequests();
     await page.getByTestId('coach-notice-no').click();
-    await expectSoon(async () => (await app.server.requests()).filter((r) => r.path === END).map((r) => fieldOf(r, 'option')), ['no']);
+    await expectSoon(
+      async () => (await app.server.requests()).filter((r) => r.path === END).map((r) => fieldOf(r, 'option')),
+      ['no'],
+    );
     await expectCount(page.getByTestId('coach-session-notice'), 0);
 
     await app.server.setCoachingState(nutrition, { coachEnding: true });
@@ -130,13 +144,19 @@ describe('coaching chats of an individual member', () => {
     await app.server.coachSays(fitness, 'Are you still there?');
     await app.server.setCoachingState(fitness, { idle: true });
     await openRoomFromList(app, 'Fitness Coaching');
-    await page.getByText("We have not heard from you in a while. We hope everything's alright. Would you like to continue this chat?").waitFor();
+    await page
+      .getByText(
+        "We have not heard from you in a while. We hope everything's alright. Would you like to continue this chat?",
+      )
+      .waitFor();
     await page.getByTestId('coach-24-hint').getByText('24 hours').waitFor();
     await app.server.clearRequests();
     await page.getByTestId('coach-notice-yes').click();
     await page.getByText('Send a message to continue keeping this coaching session active.').waitFor();
     await expectCount(page.getByTestId('coach-session-notice'), 0);
-    const sent = (await app.server.requests()).filter((r) => r.path.startsWith('v1/coaching-chat/create') || r.path === END);
+    const sent = (await app.server.requests()).filter(
+      (r) => r.path.startsWith('v1/coaching-chat/create') || r.path === END,
+    );
     expect(sent).toEqual([]);
 
     await app.server.coachSays(fitness, 'Try ten squats today.');
@@ -153,7 +173,12 @@ describe('coaching chats of an individual member', () => {
     await waitFor(page, 'coaching-chat-list-page');
     await hook(page, 'pressBack');
     await expectSoon(async () => (await stackNames(page)).length, 1);
-    await hook(page, 'deliverPush', 'opened', { title: 'Coaching', message: 'New message', type: 'coaching_chat_room', unique_id: String(fitness) });
+    await hook(page, 'deliverPush', 'opened', {
+      title: 'Coaching',
+      message: 'New message',
+      type: 'coaching_chat_room',
+      unique_id: String(fitness),
+    });
     await waitFor(page, 'coaching-chat-room-page');
     await hook(page, 'pressBack');
     await waitFor(page, 'coaching-chat-list-page');

@@ -42,19 +42,27 @@ describe('an e-learning course from its quest', () => {
     await page.getByTestId('elearning-reminder-okay').click();
     await expectCount(page.getByTestId('elearning-reminder'), 0);
     await page.getByTestId('elearning-assessment-panel-0').click();
-    await expect(takeDialog(page, 'dialog-ok')).resolves.toBe('Watch all the videos in this course to unlock assessment.');
+    await expect(takeDialog(page, 'dialog-ok')).resolves.toBe(
+      'Watch all the videos in this course to unlock assessment.',
+    );
     await expectCount(page.getByTestId('elearning-quiz'), 0);
 
     await waitFor(page, 'comments-load-more');
     await page.getByTestId('comments-load-more').click();
-    await expectSoon(async () => (await requestsTo(app, 'v1/elearning/get-comment')).map((r) => fieldOf(r, 'skip')).join(','), '0,10');
+    await expectSoon(
+      async () => (await requestsTo(app, 'v1/elearning/get-comment')).map((r) => fieldOf(r, 'skip')).join(','),
+      '0,10',
+    );
     await expectCount(page.getByTestId('comments-load-more'), 0);
 
     await page.getByTestId('comment-field').fill('Loved the second part');
     await page.getByTestId('comment-post').click();
     await expectSoon(async () => (await requestsTo(app, 'v1/elearning/add-comment')).length, 1);
     expect(fieldOf((await requestsTo(app, 'v1/elearning/add-comment'))[0], 'comment')).toBe('Loved the second part');
-    await expectSoon(async () => (await requestsTo(app, 'v1/elearning/get-comment')).map((r) => fieldOf(r, 'skip')).join(','), '0,10,0');
+    await expectSoon(
+      async () => (await requestsTo(app, 'v1/elearning/get-comment')).map((r) => fieldOf(r, 'skip')).join(','),
+      '0,10,0',
+    );
     await waitFor(page, 'comments-load-more');
     await expect(page.getByTestId('comment-0').textContent()).resolves.toContain('Loved the second part');
     await backToMenu(page);
@@ -69,7 +77,10 @@ describe('an e-learning course from its quest', () => {
     await page.getByTestId('elearning-part-1').click();
     await page.getByTestId('elearning-thumbnail-1').click();
     await waitFor(page, 'elearning-video-layer');
-    await expectSoon(async () => (await requestsTo(app, 'v1/elearning/watch-video')).map((r) => fieldOf(r, 'video_id')).join(','), '22');
+    await expectSoon(
+      async () => (await requestsTo(app, 'v1/elearning/watch-video')).map((r) => fieldOf(r, 'video_id')).join(','),
+      '22',
+    );
     await callHook(page, 'pressBack');
     await expectCount(page.getByTestId('elearning-video-layer'), 0);
 
@@ -78,8 +89,13 @@ describe('an e-learning course from its quest', () => {
     await waitFor(page, 'elearning-video-layer-web-view');
     const src = (await page.getByTestId('elearning-video-layer-web-view').getAttribute('src')) ?? '';
     expect(src.startsWith('data:text/html;base64,')).toBe(true);
-    expect(Buffer.from(src.slice('data:text/html;base64,'.length), 'base64').toString('utf8')).toContain('src="https://www.youtube.com/embed/dQw4w9WgXcQ"');
-    await expectSoon(async () => (await requestsTo(app, 'v1/elearning/watch-video')).map((r) => fieldOf(r, 'video_id')).join(','), '22,21');
+    expect(Buffer.from(src.slice('data:text/html;base64,'.length), 'base64').toString('utf8')).toContain(
+      'src="https://www.youtube.com/embed/dQw4w9WgXcQ"',
+    );
+    await expectSoon(
+      async () => (await requestsTo(app, 'v1/elearning/watch-video')).map((r) => fieldOf(r, 'video_id')).join(','),
+      '22,21',
+    );
     await callHook(page, 'pressBack');
     await expectCount(page.getByTestId('elearning-video-layer'), 0);
 
@@ -116,7 +132,9 @@ describe('an e-learning course from its quest', () => {
     await page.getByText('Congratulations!').waitFor();
     await expect(page.getByTestId('dialog-confirm').textContent()).resolves.toBe('Complete Your Next Quest');
     // The demo member's account earns tokens.
-    await expect(takeDialog(page)).resolves.toBe('You have successfully completed this course, earning you 30 bonus tokens!');
+    await expect(takeDialog(page)).resolves.toBe(
+      'You have successfully completed this course, earning you 30 bonus tokens!',
+    );
     const submits = await requestsTo(app, 'v1/elearning/submit-assessment');
     expect(submits.map((r) => fieldOf(r, 'qna'))).toEqual([
       '[{"option_id":201,"question_id":21},{"option_id":204,"question_id":22}]',
@@ -141,12 +159,18 @@ describe('the media centre', () => {
     // Opened as the notification's routing does; what the page pops is kept for the end.
     await callHook(page, 'navStack');
     await page.evaluate(() => {
-      const w = window as unknown as { appTestHooks: Record<string, (...a: unknown[]) => Promise<unknown>>; mediaPopped?: unknown };
+      const w = window as unknown as {
+        appTestHooks: Record<string, (...a: unknown[]) => Promise<unknown>>;
+        mediaPopped?: unknown;
+      };
       w.mediaPopped = 'open';
       void w.appTestHooks.openRoute('MediaCentrePage').then((v) => (w.mediaPopped = v));
     });
     await waitFor(page, 'media-1');
-    const gets = async () => (await requestsTo(app, 'v1/media/get')).map((r) => ['type', 'skip', 'search'].map((k) => fieldOf(r, k)).join('|'));
+    const gets = async () =>
+      (await requestsTo(app, 'v1/media/get')).map((r) =>
+        ['type', 'skip', 'search'].map((k) => fieldOf(r, k)).join('|'),
+      );
     await expectSoon(async () => (await gets()).join(','), '|0|');
 
     await wheelUntil(page, 'media-list', 2000, async () => (await gets()).includes('|15|'));
@@ -178,9 +202,15 @@ describe('the media centre', () => {
     await waitFor(page, 'video-surface');
     await callHook(page, 'pressBack');
     await expectCount(page.getByTestId('media-video-layer'), 0);
-    await expectSoon(async () => (await requestsTo(app, 'v1/media/watch')).map((r) => fieldOf(r, 'id')).join(','), '3,4,5,2');
+    await expectSoon(
+      async () => (await requestsTo(app, 'v1/media/watch')).map((r) => fieldOf(r, 'id')).join(','),
+      '3,4,5,2',
+    );
 
     await callHook(page, 'pressBack');
-    await expectSoon(() => page.evaluate(() => (window as unknown as { mediaPopped?: unknown }).mediaPopped), 'refresh');
+    await expectSoon(
+      () => page.evaluate(() => (window as unknown as { mediaPopped?: unknown }).mediaPopped),
+      'refresh',
+    );
   });
 });

@@ -87,13 +87,9 @@ describe('paying for an event', () => {
     await page.getByTestId('checkout-points-field').blur();
     await checkOutToGateway(page);
     const [order] = await requestsTo('v1/event/checkout');
-    expect(['event_id', 'is_register', 'point_applied', 'payment_method', 'qrcode'].map((k) => fieldOf(order, k))).toEqual([
-      '46',
-      '1',
-      '100',
-      'mix',
-      'event-46-code',
-    ]);
+    expect(
+      ['event_id', 'is_register', 'point_applied', 'payment_method', 'qrcode'].map((k) => fieldOf(order, k)),
+    ).toEqual(['46', '1', '100', 'mix', 'event-46-code']);
     await gateway(page).getByTestId('gateway-pay').click();
     const check = await app.server.waitForRequest('v1/transactions/check');
     expect(fieldOf(check, 'order_no')).toMatch(/^\d+$/);
@@ -145,7 +141,7 @@ describe('paying for an event', () => {
 });
 
 describe('checking in', () => {
-  test('by the app link: the question, the check-in, the form\'s checks, the ratings, 12 points, and back below the scanner', async () => {
+  test("by the app link: the question, the check-in, the form's checks, the ratings, 12 points, and back below the scanner", async () => {
     const { page } = app;
     await app.server.clearRequests();
     await hook(page, 'openLink', `${new URL(page.url()).origin}/update-attendance-qr/event-47-code`);
@@ -214,8 +210,13 @@ describe('checking in', () => {
       await (await chooser).setFiles(path.join(MEDIA, file));
     };
     await pick('no-code.png');
-    await page.getByTestId('snackbar-text').filter({ hasText: 'No QR code found or file type not supported' }).waitFor();
-    await expect(page.getByTestId('snackbar').evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe('rgb(244, 67, 54)');
+    await page
+      .getByTestId('snackbar-text')
+      .filter({ hasText: 'No QR code found or file type not supported' })
+      .waitFor();
+    await expect(page.getByTestId('snackbar').evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe(
+      'rgb(244, 67, 54)',
+    );
     expect(await requestsTo('v1/event/attend')).toEqual([]);
 
     await pick('event-48-code.png');
@@ -238,7 +239,11 @@ describe('checking in', () => {
     expect(attends.map((r) => fieldOf(r, 'qrcode'))).toEqual(['event-49-code']);
     await checkOutToGateway(page);
     const [order] = await requestsTo('v1/event/checkout');
-    expect(['is_register', 'payment_method', 'point_applied'].map((k) => fieldOf(order, k))).toEqual(['0', 'cash', '0']);
+    expect(['is_register', 'payment_method', 'point_applied'].map((k) => fieldOf(order, k))).toEqual([
+      '0',
+      'cash',
+      '0',
+    ]);
     await gateway(page).getByTestId('gateway-pay').click();
     await page.getByTestId('feedback-form-page').waitFor();
     await expectSoon(() => page.getByTestId('event-payment-page').count(), 0);

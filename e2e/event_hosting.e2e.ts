@@ -14,7 +14,10 @@ const CREATE = 'v1/event/create';
 const INVITATIONS = 'v1/event/get-invitation';
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 /** A 1 × 1 PNG picture. */
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 const top = (page: Page, testID: string) => page.getByTestId(testID).last();
 
@@ -149,7 +152,11 @@ describe('the host of an event invites members', () => {
     const typed = Date.now();
     const search = await app.server.waitForRequest(INVITATIONS);
     expect(search.at - typed).toBeGreaterThanOrEqual(800);
-    expect([fieldOf(search, 'search'), fieldOf(search, 'skip'), fieldOf(search, 'event_id')]).toEqual(['abc', '0', '45']);
+    expect([fieldOf(search, 'search'), fieldOf(search, 'skip'), fieldOf(search, 'event_id')]).toEqual([
+      'abc',
+      '0',
+      '45',
+    ]);
     await page.getByTestId('invite-row-3').waitFor({ state: 'detached' });
     await new Promise((r) => setTimeout(r, 1500));
     expect(await requestsTo(app, INVITATIONS)).toHaveLength(1);

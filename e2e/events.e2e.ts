@@ -1,6 +1,14 @@
 import fs from 'node:fs';
 import type { Page } from 'playwright-core';
-import { callHook as hook, COMPANY_TOKEN, DEMO_TOKEN, fieldOf, openApp, type OpenApp, type RecordedRequest } from './harness';
+import {
+  callHook as hook,
+  COMPANY_TOKEN,
+  DEMO_TOKEN,
+  fieldOf,
+  openApp,
+  type OpenApp,
+  type RecordedRequest,
+} from './harness';
 import { answerDialog, takeDialog, wheelUntil } from './steps';
 
 // The event pages as a member walks them: the list opened from a tapped "event"
@@ -42,7 +50,12 @@ describe('an individual member', () => {
     await page.getByTestId('discover-events-page').waitFor();
     await page.getByTestId('event-card-6').waitFor();
     const [first] = await requestsTo(app, LIST);
-    expect(['skip', 'take', 'type', 'location'].map((k) => fieldOf(first, k))).toEqual(['0', '15', 'upcoming', 'discover_events']);
+    expect(['skip', 'take', 'type', 'location'].map((k) => fieldOf(first, k))).toEqual([
+      '0',
+      '15',
+      'upcoming',
+      'discover_events',
+    ]);
     await expect(page.getByTestId('event-card-6-location').textContent()).resolves.toBe('On-site');
     await expect(page.getByTestId('event-card-6-status').textContent()).resolves.toBe('Details');
 
@@ -66,7 +79,9 @@ describe('an individual member', () => {
 
     await app.server.clearRequests();
     await page.getByTestId('event-main-button').click();
-    await expect(answerDialog(page)).resolves.toBe('Looks like this event is out of your zone! Would you still like to continue?');
+    await expect(answerDialog(page)).resolves.toBe(
+      'Looks like this event is out of your zone! Would you still like to continue?',
+    );
     const checkout = await app.server.waitForRequest('v1/event/checkout');
     expect(checkout.fields).toEqual([
       ['event_id', '6'],
@@ -90,7 +105,10 @@ describe('an individual member', () => {
     await page.evaluate(() => {
       const w = window as unknown as { shared: string[] };
       w.shared = [];
-      Object.defineProperty(navigator, 'share', { configurable: true, value: async (d: { text: string }) => void w.shared.push(d.text) });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (d: { text: string }) => void w.shared.push(d.text),
+      });
     });
     await page.getByTestId('event-share').click();
     const origin = new URL(page.url()).origin;
@@ -124,7 +142,9 @@ describe('an individual member', () => {
     await openLink(page, '/event/37');
     await page.getByTestId('event-status-button').waitFor();
     await expect(page.getByTestId('event-status-button').textContent()).resolves.toBe('Pending');
-    await expect(page.getByTestId('event-status-button').evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe(GREY);
+    await expect(
+      page.getByTestId('event-status-button').evaluate((el) => getComputedStyle(el).backgroundColor),
+    ).resolves.toBe(GREY);
     await expect(page.getByTestId('event-calendar-row').count()).resolves.toBe(0);
     await top(page, 'app-bar-back').click();
   });

@@ -7,10 +7,16 @@ import { openApp, type OpenApp } from './harness';
 const START_MS = 30_000;
 
 async function openRoute(page: Page, name: string, params: object): Promise<void> {
-  await page.waitForFunction(() => typeof (window as unknown as { appTestHooks?: { openRoute?: unknown } }).appTestHooks?.openRoute === 'function');
+  await page.waitForFunction(
+    () =>
+      typeof (window as unknown as { appTestHooks?: { openRoute?: unknown } }).appTestHooks?.openRoute === 'function',
+  );
   await page.evaluate(
     ([n, p]) => {
-      void (window as unknown as { appTestHooks: { openRoute(n: string, p: object): unknown } }).appTestHooks.openRoute(n as string, p as object);
+      void (window as unknown as { appTestHooks: { openRoute(n: string, p: object): unknown } }).appTestHooks.openRoute(
+        n as string,
+        p as object,
+      );
     },
     [name, params] as const,
   );
@@ -80,10 +86,13 @@ test('a picture zooms with two fingers, and the pager then leaves the drag to it
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', d: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
-      touchPoints: type === 'touchEnd' ? [] : [
-        { x: cx - d, y: cy, id: 1 },
-        { x: cx + d, y: cy, id: 2 },
-      ],
+      touchPoints:
+        type === 'touchEnd'
+          ? []
+          : [
+              { x: cx - d, y: cy, id: 1 },
+              { x: cx + d, y: cy, id: 2 },
+            ],
     });
   await touch('touchStart', 20);
   for (let d = 30; d <= 150; d += 10) await touch('touchMove', d);
@@ -113,15 +122,23 @@ test('a video page shows the loader, plays on a tap with its position advancing,
   await page.getByTestId('video-play').waitFor({ timeout: 10_000 });
   await page.unroute('**/demo-media/demo_clip.webm*');
   await page.getByTestId('video-play').click();
-  await page.waitForFunction(() => {
-    const texts = [...document.querySelectorAll('[data-testid="video-position"]')].map((e) => e.textContent);
-    const v = document.querySelector('video');
-    return v !== null && !v.paused && v.currentTime >= 1.2 && (texts.length === 0 || texts.some((t) => t !== '0:00'));
-  }, undefined, { timeout: 10_000 });
-  await page.evaluate(() => ((window as unknown as { __clip?: HTMLVideoElement }).__clip = document.querySelector('video') ?? undefined));
+  await page.waitForFunction(
+    () => {
+      const texts = [...document.querySelectorAll('[data-testid="video-position"]')].map((e) => e.textContent);
+      const v = document.querySelector('video');
+      return v !== null && !v.paused && v.currentTime >= 1.2 && (texts.length === 0 || texts.some((t) => t !== '0:00'));
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
+  await page.evaluate(
+    () => ((window as unknown as { __clip?: HTMLVideoElement }).__clip = document.querySelector('video') ?? undefined),
+  );
   await swipe(page, -250);
   await expectCounter(page, '3 / 5');
-  await expect(page.evaluate(() => (window as unknown as { __clip: HTMLVideoElement }).__clip.paused)).resolves.toBe(true);
+  await expect(page.evaluate(() => (window as unknown as { __clip: HTMLVideoElement }).__clip.paused)).resolves.toBe(
+    true,
+  );
   await expect(page.locator('video').count()).resolves.toBe(0);
   await page.getByTestId('gallery-title-bar-back').last().click();
 });
@@ -130,9 +147,13 @@ test('a hosted link whose configuration lists 1080p and 540p plays the 540p file
   const { page } = app;
   await openRoute(page, 'KitPreviewPage', { section: 'gallery', variant: 'hosted-1001' });
   await page.getByTestId('video-play').last().waitFor({ timeout: 10_000 });
-  await expect(page.evaluate(() => document.querySelector('video')?.getAttribute('src'))).resolves.toMatch(/demo_clip\.webm\?q=540p$/);
+  await expect(page.evaluate(() => document.querySelector('video')?.getAttribute('src'))).resolves.toMatch(
+    /demo_clip\.webm\?q=540p$/,
+  );
   await page.getByTestId('video-play').last().click();
-  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, undefined, { timeout: 10_000 });
+  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, undefined, {
+    timeout: 10_000,
+  });
 });
 
 test('an empty configuration falls back to the API with the bearer header and plays the 720p rendition', async () => {
@@ -143,7 +164,11 @@ test('an empty configuration falls back to the API with the bearer header and pl
   });
   await page.evaluate(() => window.history.back());
   await openRoute(page, 'KitPreviewPage', { section: 'gallery', variant: 'hosted-1002' });
-  await page.waitForFunction(() => /q=720p$/.test(document.querySelector('video')?.getAttribute('src') ?? ''), undefined, { timeout: 10_000 });
+  await page.waitForFunction(
+    () => /q=720p$/.test(document.querySelector('video')?.getAttribute('src') ?? ''),
+    undefined,
+    { timeout: 10_000 },
+  );
   await page.getByTestId('video-play').last().waitFor({ timeout: 10_000 });
   expect(apiCalls).toHaveLength(1);
   expect(apiCalls[0]).toMatch(/^Bearer [0-9a-f]{32}$/);

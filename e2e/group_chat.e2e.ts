@@ -2,7 +2,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { call } from '../server/src/__tests__/client';
-import { callHook as hook, COMPANY_TOKEN, DEMO_TOKEN, fieldOf, openApp, type OpenApp, type RecordedRequest } from './harness';
+import {
+  callHook as hook,
+  COMPANY_TOKEN,
+  DEMO_TOKEN,
+  fieldOf,
+  openApp,
+  type OpenApp,
+  type RecordedRequest,
+} from './harness';
 
 // A member in a club's chat room: opened from a tapped "chat_room" notification, paging back,
 // sending texts (and retrying one sent while the network was down), a pushed message from
@@ -53,7 +61,12 @@ describe('a club chat room', () => {
   test('a tapped "chat_room" notification opens the room: newest at the bottom; pulling at the oldest end asks skip 15', async () => {
     const { page } = app;
     await app.server.clearRequests();
-    await hook(page, 'deliverPush', 'opened', { title: 'Weekend Runners', message: 'New message', type: 'chat_room', unique_id: String(RUNNERS) });
+    await hook(page, 'deliverPush', 'opened', {
+      title: 'Weekend Runners',
+      message: 'New message',
+      type: 'chat_room',
+      unique_id: String(RUNNERS),
+    });
     await page.getByTestId('group-chat-room-page').waitFor({ timeout: START_MS });
     await page.getByText('Saturday 7am at the lake then.').waitFor();
     const texts = await bubbleTexts(page);
@@ -111,15 +124,30 @@ describe('a club chat room', () => {
 
   test("another member's message arrives with a foreground push for this room; another room's push does nothing", async () => {
     const { page } = app;
-    const posted = await call(app.server, SEND, { group_id: String(RUNNERS), message: 'Pushed hello' }, { token: COMPANY_TOKEN });
+    const posted = await call(
+      app.server,
+      SEND,
+      { group_id: String(RUNNERS), message: 'Pushed hello' },
+      { token: COMPANY_TOKEN },
+    );
     expect(posted.body.status).toBe(true);
     await app.server.clearRequests();
-    await hook(page, 'deliverPush', 'foreground', { title: 'Weekend Runners', message: 'Pushed hello', type: 'chat_room', unique_id: String(RUNNERS) });
+    await hook(page, 'deliverPush', 'foreground', {
+      title: 'Weekend Runners',
+      message: 'Pushed hello',
+      type: 'chat_room',
+      unique_id: String(RUNNERS),
+    });
     await page.getByTestId('chat-list').getByText('Pushed hello').waitFor();
     // No banner for the open room (the one of the tapped notification may still be fading).
     await expect(page.getByTestId('flash-banner-tap').filter({ hasText: 'Pushed hello' }).count()).resolves.toBe(0);
     await app.server.clearRequests();
-    await hook(page, 'deliverPush', 'foreground', { title: 'Cooking', message: 'Elsewhere', type: 'chat_room', unique_id: '2' });
+    await hook(page, 'deliverPush', 'foreground', {
+      title: 'Cooking',
+      message: 'Elsewhere',
+      type: 'chat_room',
+      unique_id: '2',
+    });
     await page.waitForTimeout(500);
     expect(await requestsOf(app, PAGE)).toHaveLength(0);
   });
@@ -129,7 +157,9 @@ describe('a club chat room', () => {
     await app.server.clearRequests();
     let chooser = page.waitForEvent('filechooser');
     await openAttachment(page, 'PDF');
-    await (await chooser).setFiles({ name: 'plan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+    await (
+      await chooser
+    ).setFiles({ name: 'plan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
     await page.getByText("Are you sure you'd like to send this PDF?").waitFor();
     await page.getByTestId('dialog-positive').click();
     const pdf = await app.server.waitForRequest(SEND);
@@ -154,7 +184,9 @@ describe('a club chat room', () => {
     const chooser = page.waitForEvent('filechooser');
     await openAttachment(page, 'Video');
     await page.getByTestId('action-sheet-item-1').click();
-    await (await chooser).setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not really a video') });
+    await (
+      await chooser
+    ).setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not really a video') });
     await page.getByTestId('chat-video-preview').waitFor();
     await page.getByTestId('chat-video-send').waitFor();
     // The preview covers the whole page, the room's header included.

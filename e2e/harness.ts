@@ -61,7 +61,10 @@ function chromiumPath(): string {
 /** Whether the web build at `webDist` was made for the tests (with `window.appTestHooks`). */
 export function isTestBuild(webDist: string): boolean {
   try {
-    return (JSON.parse(fs.readFileSync(path.join(webDist, 'build-kind.json'), 'utf8')) as { testBuild?: boolean }).testBuild === true;
+    return (
+      (JSON.parse(fs.readFileSync(path.join(webDist, 'build-kind.json'), 'utf8')) as { testBuild?: boolean })
+        .testBuild === true
+    );
   } catch {
     return false;
   }
@@ -70,12 +73,18 @@ export function isTestBuild(webDist: string): boolean {
 export async function openApp(opts: OpenAppOptions = {}): Promise<OpenApp> {
   const webDist = path.resolve(opts.webDist ?? process.env.WEB_DIST ?? path.join(__dirname, '..', 'dist'));
   if (!opts.plainBuild && !isTestBuild(webDist)) {
-    throw new Error(`The web build at ${webDist} has no test hooks: build it with "bash scripts/build_web.sh --for-tests"`);
+    throw new Error(
+      `The web build at ${webDist} has no test hooks: build it with "bash scripts/build_web.sh --for-tests"`,
+    );
   }
   const server = await startStandIn({ webDist });
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: opts.fakeCamera ? [...CHROMIUM_FLAGS, ...FAKE_CAMERA_FLAGS] : CHROMIUM_FLAGS });
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: opts.fakeCamera ? [...CHROMIUM_FLAGS, ...FAKE_CAMERA_FLAGS] : CHROMIUM_FLAGS,
+    });
     const context = await browser.newContext({
       viewport: { width: 412, height: 915 },
       isMobile: true,
@@ -121,7 +130,10 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<OpenApp> {
  * closes) is not waited for and answers null.
  */
 export async function callHook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  await page.waitForFunction((n) => typeof (window as unknown as { appTestHooks?: Record<string, unknown> }).appTestHooks?.[n] === 'function', name);
+  await page.waitForFunction(
+    (n) => typeof (window as unknown as { appTestHooks?: Record<string, unknown> }).appTestHooks?.[n] === 'function',
+    name,
+  );
   return page.evaluate(
     ([n, a]) => {
       const hooks = (window as unknown as { appTestHooks: Record<string, (...x: unknown[]) => unknown> }).appTestHooks;

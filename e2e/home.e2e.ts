@@ -20,7 +20,8 @@ import {
 
 const START_MS = 30_000;
 
-const hook = async <T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> => (await callHook(page, name, ...args)) as T;
+const hook = async <T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> =>
+  (await callHook(page, name, ...args)) as T;
 
 interface StackRow {
   name: string;
@@ -99,7 +100,7 @@ describe('the individual member', () => {
     await page.getByTestId('free-content-card-0').waitFor();
   });
 
-  test('sees the greeting, the zone, the token balance with commas, the bell, the What\'s New dots and the date tag', async () => {
+  test("sees the greeting, the zone, the token balance with commas, the bell, the What's New dots and the date tag", async () => {
     await expect(text(page, 'home-hello')).resolves.toBe('Hello,');
     await expect(text(page, 'home-name')).resolves.toBe('Demo Member');
     await expect(text(page, 'home-chip')).resolves.toBe('Zone: Central');
@@ -119,7 +120,9 @@ describe('the individual member', () => {
   test('a type 1 card opens its pop-out, which a tap beside it closes', async () => {
     await page.getByTestId('whats-new-card-0').click();
     await expect(text(page, 'announcement-popout-title')).resolves.toBe('Wellness week is here');
-    await expect(text(page, 'announcement-popout-content')).resolves.toBe('Join our talks, classes and challenges all week long.');
+    await expect(text(page, 'announcement-popout-content')).resolves.toBe(
+      'Join our talks, classes and challenges all week long.',
+    );
     await page.getByTestId('home-popout-backdrop').click({ position: { x: 10, y: 10 } });
     await page.getByTestId('announcement-popout').waitFor({ state: 'detached' });
   });
@@ -159,7 +162,7 @@ describe('the individual member', () => {
     await waitForTop(page, 'MenuPage');
   });
 
-  test('the coaching tile opens the member\'s active chats', async () => {
+  test("the coaching tile opens the member's active chats", async () => {
     await page.getByTestId('home-coaching').scrollIntoViewIfNeeded();
     await page.getByTestId('home-coaching').click();
     await waitForTop(page, 'CoachingChatListPage');
@@ -225,7 +228,9 @@ describe('the daily challenge', () => {
     await waitForTop(page, 'MenuPage');
     await expect(page.getByTestId('level-up-overlay').count()).resolves.toBe(0);
     await startAs(DEMO_TOKEN);
-    await expect(text(page, 'level-up-message')).resolves.toBe('Awesome! Check-in complete!\nCome back tomorrow for the next challenge!');
+    await expect(text(page, 'level-up-message')).resolves.toBe(
+      'Awesome! Check-in complete!\nCome back tomorrow for the next challenge!',
+    );
     await expect(text(page, 'level-up-submit')).resolves.toBe('OK');
     await page.getByTestId('level-up-submit').click();
     await page.getByTestId('level-up-overlay').waitFor({ state: 'detached' });
@@ -316,7 +321,14 @@ describe('a member with the onboarding reward to collect', () => {
 describe('start-up failures', () => {
   test('requests failing together with 503 show one "Under Maintenance"', async () => {
     await app.server.reset();
-    for (const path of ['v1/annoucement/list', 'v1/free-for-you', 'v1/point/get', 'v1/daily-potion/get', 'v1/notifications/unread', 'v1/todolist/list']) {
+    for (const path of [
+      'v1/annoucement/list',
+      'v1/free-for-you',
+      'v1/point/get',
+      'v1/daily-potion/get',
+      'v1/notifications/unread',
+      'v1/todolist/list',
+    ]) {
       await app.server.override({ path, envelope: { status: false, code: 503, message: 'Down for maintenance' } });
     }
     await startAs(DEMO_TOKEN);

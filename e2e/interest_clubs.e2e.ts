@@ -71,7 +71,10 @@ describe('an individual member', () => {
     await page.getByTestId('group-chat-room-page').waitFor({ state: 'detached' });
     await expectSoon(async () => (await requestsOf(app, LIST)).length > before, true);
     await expect(page.getByTestId('loader').count()).resolves.toBe(0);
-    await expectSoon(async () => page.getByTestId(`club-tile-${CYCLING}`).getByTestId('club-badge').textContent(), 'Joined');
+    await expectSoon(
+      async () => page.getByTestId(`club-tile-${CYCLING}`).getByTestId('club-badge').textContent(),
+      'Joined',
+    );
   });
 
   test('a club without "is_in_group" opens its room at once; one without subtitle and description welcomes only', async () => {
@@ -102,7 +105,9 @@ describe('an individual member', () => {
     await page.getByTestId('report-reason-0').click();
     await page.getByTestId('report-confirm').click();
     expect(await takeDialog(page)).toBe('Chatroom reported successfully.');
-    expect((await requestsOf(app, 'v1/group-chat/group/report')).map((r) => fieldOf(r, 'group_id'))).toEqual([String(COOKING)]);
+    expect((await requestsOf(app, 'v1/group-chat/group/report')).map((r) => fieldOf(r, 'group_id'))).toEqual([
+      String(COOKING),
+    ]);
 
     await openMenu(page, 'Exit Club');
     await expect(top(page, 'dialog-message').textContent()).resolves.toBe('Are you sure?');
@@ -148,7 +153,10 @@ describe('the admin of a club', () => {
     expect(await requestsOf(app, 'v1/group-chat/group/remove')).toHaveLength(0);
     await top(page, 'dialog-positive').click();
     const removal = await app.server.waitForRequest('v1/group-chat/group/remove');
-    expect(removal.fields).toEqual([['group_id', String(RUNNERS)], ['user_id', '2']]);
+    expect(removal.fields).toEqual([
+      ['group_id', String(RUNNERS)],
+      ['user_id', '2'],
+    ]);
     await expectCount(page.getByTestId('participant-row'), 3, 10_000);
     // The server's message shows over the participants, which stay open.
     await waitFor(page, 'dialog-ok');
@@ -165,7 +173,10 @@ describe('the admin of a club', () => {
     await app.server.clearRequests();
     await page.getByTestId('invite-sheet-action').click();
     const none = await app.server.waitForRequest('v1/group-chat/group/invite');
-    expect(none.fields).toEqual([['invitation', '[]'], ['group_id', String(RUNNERS)]]);
+    expect(none.fields).toEqual([
+      ['invitation', '[]'],
+      ['group_id', String(RUNNERS)],
+    ]);
     await takeDialog(page, 'dialog-ok');
 
     await page.getByTestId('club-invite').click();
@@ -192,7 +203,9 @@ describe('the admin of a club', () => {
     const chooser = page.waitForEvent('filechooser');
     if ((await page.getByTestId('chat-attach-row').count()) === 0) await page.getByTestId('chat-attach').click();
     await page.getByTestId('chat-attach-PDF').click();
-    await (await chooser).setFiles({ name: 'plan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+    await (
+      await chooser
+    ).setFiles({ name: 'plan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
     await page.getByText("Are you sure you'd like to send this PDF?").waitFor();
     await top(page, 'dialog-negative').click();
 
@@ -210,7 +223,10 @@ describe('the admin of a club', () => {
     await app.server.clearRequests();
     await page.getByTestId('edit-club-confirm').click();
     const edit = await app.server.waitForRequest('v1/group-chat/group/edit');
-    expect(edit.fields).toEqual([['group_id', String(RUNNERS)], ['name', 'Sunday Runners']]);
+    expect(edit.fields).toEqual([
+      ['group_id', String(RUNNERS)],
+      ['name', 'Sunday Runners'],
+    ]);
     expect(edit.files).toEqual([]);
     await page.getByTestId('edit-club-overlay').waitFor({ state: 'detached' });
     await expectSoon(async () => page.getByTestId('club-name').textContent(), 'Sunday Runners');

@@ -11,7 +11,10 @@ const START_MS = 30_000;
 type Hooks = Record<string, (...x: unknown[]) => unknown>;
 
 async function hook<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  await page.waitForFunction((n) => typeof (window as unknown as { appTestHooks?: Hooks }).appTestHooks?.[n] === 'function', name);
+  await page.waitForFunction(
+    (n) => typeof (window as unknown as { appTestHooks?: Hooks }).appTestHooks?.[n] === 'function',
+    name,
+  );
   return page.evaluate(
     ([n, a]) => {
       const result = (window as unknown as { appTestHooks: Hooks }).appTestHooks[n as string](...(a as unknown[]));
@@ -77,7 +80,13 @@ describe('Explore', () => {
     await expect(page.getByTestId('app-bar-title').textContent()).resolves.toBe('Explore');
     await expect(page.getByTestId('app-bar-back').count()).resolves.toBe(0);
     const tiles = await page.locator('[data-testid^="explore-"]').allTextContents();
-    expect(tiles.map((t) => t.replace(/›/g, '').trim())).toEqual(['My Event', 'Challenges', 'Programs', 'Coaching', 'My Health']);
+    expect(tiles.map((t) => t.replace(/›/g, '').trim())).toEqual([
+      'My Event',
+      'Challenges',
+      'Programs',
+      'Coaching',
+      'My Health',
+    ]);
   });
 
   test('"My Health" opens the health screen on its assessments tab', async () => {
@@ -92,7 +101,10 @@ describe('Explore', () => {
     await app.page.getByTestId('explore-coaching').click();
     await waitForTop(app.page, 'CoachingChatListPage');
     // The session ends meanwhile: the check that runs on return finds none.
-    await app.server.override({ path: 'v1/coaching-chat/list', envelope: { status: true, data: { coaching_session: [] } } });
+    await app.server.override({
+      path: 'v1/coaching-chat/list',
+      envelope: { status: true, data: { coaching_session: [] } },
+    });
     const back = Date.now();
     const checked = await watchReply(app.page, 'v1/coaching-chat/list');
     await hook(app.page, 'pressBack');
@@ -185,7 +197,12 @@ describe('Badges', () => {
     await app.page.getByTestId('badge-cell-0').waitFor();
     const [first] = await waitForRequests(app, 'v1/badges/list', from, 1);
     expect([fieldOf(first, 'skip'), fieldOf(first, 'take')]).toEqual(['0', '16']);
-    await wheelUntil(app.page, 'badge-grid', 2000, async () => (await requestsTo(app, 'v1/badges/list', from)).length >= 2);
+    await wheelUntil(
+      app.page,
+      'badge-grid',
+      2000,
+      async () => (await requestsTo(app, 'v1/badges/list', from)).length >= 2,
+    );
     const [, second] = await waitForRequests(app, 'v1/badges/list', from, 2);
     expect([fieldOf(second, 'skip'), fieldOf(second, 'take')]).toEqual(['16', '16']);
     await app.page.getByTestId('badge-cell-16').waitFor();

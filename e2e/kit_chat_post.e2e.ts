@@ -15,13 +15,22 @@ type HookWindow = {
 };
 
 async function hook(page: Page, name: string, ...args: unknown[]): Promise<void> {
-  await page.waitForFunction((n) => typeof (window as unknown as Partial<HookWindow>).appTestHooks?.[n] === 'function', name);
-  await page.evaluate(([n, a]) => void (window as unknown as HookWindow).appTestHooks[n as string](...(a as unknown[])), [name, args] as const);
+  await page.waitForFunction(
+    (n) => typeof (window as unknown as Partial<HookWindow>).appTestHooks?.[n] === 'function',
+    name,
+  );
+  await page.evaluate(
+    ([n, a]) => void (window as unknown as HookWindow).appTestHooks[n as string](...(a as unknown[])),
+    [name, args] as const,
+  );
 }
 
 async function topRoute(page: Page): Promise<{ name: string; params: Record<string, unknown> } | undefined> {
   return page.evaluate(() => {
-    const stack = (window as unknown as HookWindow).appTestHooks.navStack() as { name: string; params: Record<string, unknown> }[];
+    const stack = (window as unknown as HookWindow).appTestHooks.navStack() as {
+      name: string;
+      params: Record<string, unknown>;
+    }[];
     return stack.at(-1);
   });
 }
@@ -46,7 +55,11 @@ describe('chat and post pieces on the kit preview', () => {
 
   beforeAll(async () => {
     app = await openApp();
-    await app.page.getByTestId('login-page').or(app.page.getByText('Log In', { exact: true })).first().waitFor({ timeout: START_MS });
+    await app.page
+      .getByTestId('login-page')
+      .or(app.page.getByText('Log In', { exact: true }))
+      .first()
+      .waitFor({ timeout: START_MS });
     await hook(app.page, 'openRoute', 'KitPreviewPage', { section: 'chat_post' });
     await app.page.getByTestId('chat-post-preview').waitFor();
     // The device's part: the new tab, the clipboard and the share sheet record what they were handed.
@@ -59,8 +72,14 @@ describe('chat and post pieces on the kit preview', () => {
         w.__opened.push(`${target} ${url}`);
         return null;
       }) as typeof window.open;
-      Object.defineProperty(navigator, 'clipboard', { value: { writeText: async (t: string) => void w.__copied.push(t) }, configurable: true });
-      Object.defineProperty(navigator, 'share', { value: async (d: { text: string }) => void w.__shared.push(d.text), configurable: true });
+      Object.defineProperty(navigator, 'clipboard', {
+        value: { writeText: async (t: string) => void w.__copied.push(t) },
+        configurable: true,
+      });
+      Object.defineProperty(navigator, 'share', {
+        value: async (d: { text: string }) => void w.__shared.push(d.text),
+        configurable: true,
+      });
     });
   });
   afterAll(async () => app?.close());
@@ -112,11 +131,18 @@ describe('chat and post pieces on the kit preview', () => {
       const w = window as unknown as HookWindow;
       w.__menuAndReport = false;
       new MutationObserver(() => {
-        if (document.querySelector('[data-testid="report-dialog"]') && document.querySelector('[data-testid="post-menu"]')) w.__menuAndReport = true;
+        if (
+          document.querySelector('[data-testid="report-dialog"]') &&
+          document.querySelector('[data-testid="post-menu"]')
+        )
+          w.__menuAndReport = true;
       }).observe(document.body, { childList: true, subtree: true });
     });
     // The preview runs signed out: the reasons come from an answer of the walk's own.
-    await app.server.override({ path: 'v1/post/get-report-category', envelope: { status: true, data: { category: [{ id: 1, description: 'Spam' }] } } });
+    await app.server.override({
+      path: 'v1/post/get-report-category',
+      envelope: { status: true, data: { category: [{ id: 1, description: 'Spam' }] } },
+    });
     await app.page.getByTestId('post-menu-btn').click();
     await app.page.getByTestId('post-menu-Report').click();
     await app.page.getByTestId('report-dialog').waitFor();
@@ -132,7 +158,10 @@ describe('chat and post pieces on the kit preview', () => {
       const stack = (window as unknown as HookWindow).appTestHooks.navStack() as { name: string }[];
       return stack.at(-1)?.name === 'PDFViewPage';
     });
-    expect((await topRoute(app.page))?.params).toMatchObject({ url: 'https://example.com/files/guide.pdf', title: 'View PDF' });
+    expect((await topRoute(app.page))?.params).toMatchObject({
+      url: 'https://example.com/files/guide.pdf',
+      title: 'View PDF',
+    });
     await backToPreview(app);
     await app.page.getByTestId('bubble-pdf-as-image').getByTestId('chat-image').click();
     await app.page.waitForFunction(() => {
@@ -146,7 +175,9 @@ describe('chat and post pieces on the kit preview', () => {
   test('the info card shows its HTML without scripts or frames; only its web link opens', async () => {
     const card = app.page.getByTestId('info-card').first();
     await card.getByText('More tips').waitFor();
-    expect(await app.page.evaluate(() => (window as unknown as Record<string, unknown>).__infoCardScript)).toBeUndefined();
+    expect(
+      await app.page.evaluate(() => (window as unknown as Record<string, unknown>).__infoCardScript),
+    ).toBeUndefined();
     await expect(card.getByText('__infoCardScript').count()).resolves.toBe(0);
     await expect(app.page.locator('iframe').count()).resolves.toBe(0);
     await expect(app.page.locator('script', { hasText: '__infoCardScript' }).count()).resolves.toBe(0);
@@ -155,7 +186,9 @@ describe('chat and post pieces on the kit preview', () => {
     await card.getByText('More tips').click();
     await app.page.waitForFunction((n) => (window as unknown as HookWindow).__opened.length > n, before);
     expect((await taken('__opened')).slice(before)).toEqual(['_blank https://www.example.com/tips']);
-    expect(await app.page.evaluate(() => (window as unknown as Record<string, unknown>).__infoCardClick)).toBeUndefined();
+    expect(
+      await app.page.evaluate(() => (window as unknown as Record<string, unknown>).__infoCardClick),
+    ).toBeUndefined();
   });
 
   test('a panel header opens its panel; opening another closes it', async () => {
@@ -164,6 +197,8 @@ describe('chat and post pieces on the kit preview', () => {
     await app.page.getByTestId('expansion-panel-icon-1').click();
     await app.page.getByTestId('panel-text-1').waitFor();
     await app.page.getByTestId('panel-text-0').waitFor({ state: 'detached' });
-    await expect(app.page.getByTestId('preview-log').textContent()).resolves.toContain('panel:0:false|panel:1:false|panel:0:false');
+    await expect(app.page.getByTestId('preview-log').textContent()).resolves.toContain(
+      'panel:0:false|panel:1:false|panel:0:false',
+    );
   });
 });

@@ -41,7 +41,10 @@ describe('an individual member', () => {
     const { page } = app;
     await expect(page.getByTestId('leaderboard-tab-1').textContent()).resolves.toBe('My Zone');
     await expect(page.getByTestId('leaderboard-tab-2').textContent()).resolves.toBe('Zone Ranking');
-    await expectSoon(async () => /^\d+$/.test((await page.getByTestId('leaderboard-self-rank').textContent()) ?? ''), true);
+    await expectSoon(
+      async () => /^\d+$/.test((await page.getByTestId('leaderboard-self-rank').textContent()) ?? ''),
+      true,
+    );
   });
 
   test('pulling up asks for "take" 30', async () => {
@@ -67,7 +70,14 @@ describe('an individual member', () => {
     expect(searches).toEqual(['far']);
     await page.getByTestId('leaderboard-first-name').filter({ hasText: 'Farah Aziz' }).waitFor();
     await page.getByTestId('leaderboard-search-button').click();
-    await expectSoon(async () => (await app.server.requests()).filter((r) => r.path === LIST).map((r) => fieldOf(r, 'search')).join(','), 'far,');
+    await expectSoon(
+      async () =>
+        (await app.server.requests())
+          .filter((r) => r.path === LIST)
+          .map((r) => fieldOf(r, 'search'))
+          .join(','),
+      'far,',
+    );
     await page.getByTestId('leaderboard-row-4').waitFor();
   });
 

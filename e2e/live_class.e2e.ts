@@ -36,7 +36,12 @@ test('a free class from the list: "Register" checks out with points, "Cancel Reg
   await app.server.clearRequests();
   await top('class-main-button').click();
   const checkout = await app.server.waitForRequest('v1/event/checkout');
-  expect(['event_id', 'is_register', 'point_applied', 'payment_method'].map((k) => fieldOf(checkout, k))).toEqual(['3', '1', '0', 'point']);
+  expect(['event_id', 'is_register', 'point_applied', 'payment_method'].map((k) => fieldOf(checkout, k))).toEqual([
+    '3',
+    '1',
+    '0',
+    'point',
+  ]);
   await expect(takeDialog(page)).resolves.toBe('You have successfully registered for this event!');
   await expectSoon(mainButton, 'Cancel Registration');
 
@@ -81,9 +86,15 @@ test('a completed class by id: the loader, then "View Recording" plays the clip 
   await video.evaluate((v: HTMLVideoElement) => v.pause());
   const before = await video.evaluate((v: HTMLVideoElement) => Math.floor(v.currentTime));
   await page.getByTestId('seek-zone-right').dblclick();
-  await expectSoon(async () => (await video.evaluate((v: HTMLVideoElement) => Math.round(v.currentTime))) === Math.min(before + 10, Math.round(await video.evaluate((v: HTMLVideoElement) => v.duration))), true);
+  await expectSoon(
+    async () =>
+      (await video.evaluate((v: HTMLVideoElement) => Math.round(v.currentTime))) ===
+      Math.min(before + 10, Math.round(await video.evaluate((v: HTMLVideoElement) => v.duration))),
+    true,
+  );
 
-  if ((await page.getByTestId('custom-video-controls').count()) === 0) await page.getByTestId('custom-video-tap').click();
+  if ((await page.getByTestId('custom-video-controls').count()) === 0)
+    await page.getByTestId('custom-video-tap').click();
   await page.getByTestId('custom-video-rotate').click();
   await expectSoon(async () => logs.includes('========setting landscape'), true);
   await page.getByTestId('custom-video-close').click();

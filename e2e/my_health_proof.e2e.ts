@@ -31,10 +31,16 @@ async function requestsTo(p: string): Promise<RecordedRequest[]> {
 }
 
 function openTrackerNotification(page: Page, kind: string): Promise<unknown> {
-  return hook(page, 'deliverPush', 'opened', { title: 'Tracker', message: 'Record your reading', type: 'tracker', unique_id: kind });
+  return hook(page, 'deliverPush', 'opened', {
+    title: 'Tracker',
+    message: 'Record your reading',
+    type: 'tracker',
+    unique_id: kind,
+  });
 }
 
-const photos = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ name: `proof-${from + i}.png`, mimeType: 'image/png', buffer: PHOTO }));
+const photos = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({ name: `proof-${from + i}.png`, mimeType: 'image/png', buffer: PHOTO }));
 
 /** "Upload", "Gallery", then these files in the browser's file input. */
 async function pickPhotos(page: Page, n: number, from = 0): Promise<void> {
@@ -79,7 +85,11 @@ test('blood pressure without proof: the checks of the wheels, the multipart save
   expect(save.contentType).toMatch(/^multipart\/form-data/);
   expect(save.files).toEqual([]);
   expect(save.fields.map(([k]) => k)).toEqual(['diastolic', 'systolic', 'date', 'media_id']);
-  expect([fieldOf(save, 'systolic'), fieldOf(save, 'diastolic'), fieldOf(save, 'media_id')]).toEqual(['120.00', '80.00', '[]']);
+  expect([fieldOf(save, 'systolic'), fieldOf(save, 'diastolic'), fieldOf(save, 'media_id')]).toEqual([
+    '120.00',
+    '80.00',
+    '[]',
+  ]);
   await expectSoon(async () => (await stackNames(page)).at(-1), 'TrackerGraphPage');
   const stack = await stackNames(page);
   expect(stack).not.toContain('RecordPressurePage');
@@ -125,8 +135,22 @@ test('body composition with two pictures: the locked height, "Next" after the pa
 
   await page.getByTestId('proof-save').click();
   const save = await app.server.waitForRequest('v1/tracker/save-weight');
-  expect(save.fields.map(([k]) => k)).toEqual(['weight', 'height', 'body_fat', 'muscle_mass', 'visceral_fat', 'date', 'media_id']);
-  expect(save.fields.slice(0, 5)).toEqual([['weight', '70.5'], ['height', '178'], ['body_fat', ''], ['muscle_mass', ''], ['visceral_fat', '']]);
+  expect(save.fields.map(([k]) => k)).toEqual([
+    'weight',
+    'height',
+    'body_fat',
+    'muscle_mass',
+    'visceral_fat',
+    'date',
+    'media_id',
+  ]);
+  expect(save.fields.slice(0, 5)).toEqual([
+    ['weight', '70.5'],
+    ['height', '178'],
+    ['body_fat', ''],
+    ['muscle_mass', ''],
+    ['visceral_fat', ''],
+  ]);
   expect(fieldOf(save, 'media_id')).toMatch(/^\[\d+, \d+\]$/);
   await expectSoon(async () => (await stackNames(page)).at(-1), 'TrackerGraphPage');
   await hook(page, 'pressBack');
@@ -143,7 +167,11 @@ test('the limits of five and an upload refused once: marked with a retry, "Save"
   await pickPhotos(page, 3);
   await uploadsSettled(page, 3);
 
-  await app.server.override({ path: UPLOAD, envelope: { status: false, message: 'The upload could not be kept.' }, times: 1 });
+  await app.server.override({
+    path: UPLOAD,
+    envelope: { status: false, message: 'The upload could not be kept.' },
+    times: 1,
+  });
   await pickPhotos(page, 1, 3);
   await expect(takeDialog(page, ok)).resolves.toBe('The upload could not be kept.');
   await waitFor(page, 'proof-retry-3');
@@ -154,7 +182,9 @@ test('the limits of five and an upload refused once: marked with a retry, "Save"
 
   await app.server.clearRequests();
   await page.getByTestId('proof-save').click();
-  await expect(takeDialog(page, 'dialog-negative')).resolves.toBe('1 proof could not be uploaded. Save your reading without it?');
+  await expect(takeDialog(page, 'dialog-negative')).resolves.toBe(
+    '1 proof could not be uploaded. Save your reading without it?',
+  );
   expect(await requestsTo('v1/tracker/save-weight')).toHaveLength(0);
 
   await page.getByTestId('proof-retry-3').click();

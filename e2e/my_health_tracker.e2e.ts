@@ -26,7 +26,12 @@ async function stackNames(page: Page): Promise<string[]> {
 
 /** Opens the hub on its Tracker tab for the kind; the glucose kind opens the chooser over it at once. */
 async function openTrackerNotification(page: Page, id: string): Promise<void> {
-  await hook(page, 'deliverPush', 'opened', { title: 'Tracker', message: 'Record your reading', type: 'tracker', unique_id: id });
+  await hook(page, 'deliverPush', 'opened', {
+    title: 'Tracker',
+    message: 'Record your reading',
+    type: 'tracker',
+    unique_id: id,
+  });
 }
 
 const dialogOk = 'dialog-ok';
@@ -72,7 +77,9 @@ test('the mood of the day: Sad is sent once, the other faces blur, and a new tab
   expect(save.fields).toEqual([['id', '3']]);
   await waitFor(page, 'mood-Happy-blurred');
   const filters = (id: string) =>
-    page.getByTestId(id).evaluate((el) => [el, ...Array.from(el.querySelectorAll('*'))].map((e) => getComputedStyle(e).filter).join(' '));
+    page
+      .getByTestId(id)
+      .evaluate((el) => [el, ...Array.from(el.querySelectorAll('*'))].map((e) => getComputedStyle(e).filter).join(' '));
   await expect(filters('mood-Happy-blurred')).resolves.toContain('blur(2px)');
   await expect(filters('mood-Sad-sharp')).resolves.not.toContain('blur(2px)');
   await page.getByTestId('mood-Happy').click();
@@ -84,7 +91,8 @@ test('the mood of the day: Sad is sent once, the other faces blur, and a new tab
   await waitFor(page, 'my-health-overview');
   await page.getByTestId('my-health-tabs-title-2').click();
   await waitFor(page, 'mood-Sad-sharp');
-  for (const other of ['Grateful', 'Happy', 'Angry', 'Meh']) await expectCount(page.getByTestId(`mood-${other}-blurred`), 1);
+  for (const other of ['Grateful', 'Happy', 'Angry', 'Meh'])
+    await expectCount(page.getByTestId(`mood-${other}-blurred`), 1);
 });
 
 test('the Overview: the age, the band pointer and the recent results, loaded again on every return', async () => {
@@ -145,7 +153,12 @@ test('the wellness campaign turns the body composition card orange with its line
 
 test('a 401 on the overview logs the member out', async () => {
   const { page } = app;
-  await app.server.override({ path: 'v1/tracker/overview', status: 401, envelope: { status: false, message: 'Unauthenticated.' }, times: 1 });
+  await app.server.override({
+    path: 'v1/tracker/overview',
+    status: 401,
+    envelope: { status: false, message: 'Unauthenticated.' },
+    times: 1,
+  });
   await page.getByTestId('my-health-tabs-title-0').click();
   await waitFor(page, 'login-page');
   await expect(takeDialog(page)).resolves.toBe('You have been logged out of your previous session.');

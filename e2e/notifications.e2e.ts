@@ -11,7 +11,8 @@ const UNREAD = 'rgb(255, 245, 237)';
 const READ = 'rgb(255, 255, 255)';
 
 const card = (page: Page, id: number) => page.getByTestId(`notification-card-${id}`);
-const colourOf = (page: Page, id: number): Promise<string> => card(page, id).evaluate((el) => getComputedStyle(el).backgroundColor);
+const colourOf = (page: Page, id: number): Promise<string> =>
+  card(page, id).evaluate((el) => getComputedStyle(el).backgroundColor);
 
 async function listRequests(app: OpenApp): Promise<RecordedRequest[]> {
   return (await app.server.requests()).filter((r) => r.path === 'v1/notifications/lists');
@@ -44,7 +45,12 @@ afterAll(async () => app?.close());
 test('the banner of a push of an unlisted type opens the list of 15', async () => {
   const { page } = app;
   await app.server.clearRequests();
-  await hook(page, 'deliverPush', 'foreground', { title: 'Tip of the day', message: 'Drink some water', type: 'daily_tip', unique_id: '' });
+  await hook(page, 'deliverPush', 'foreground', {
+    title: 'Tip of the day',
+    message: 'Drink some water',
+    type: 'daily_tip',
+    unique_id: '',
+  });
   await page.getByTestId('flash-banner-tap').click();
   await page.getByTestId('notification-page').waitFor();
   await expect(page.getByTestId('app-bar-title').last().textContent()).resolves.toBe('Notifications');
@@ -76,7 +82,9 @@ test('an unread "event_details" item: marked read, white, and its event opened',
     ['getAll', 'false'],
   ]);
   await page.waitForFunction(() => {
-    const hooks = (window as unknown as { appTestHooks: { navStack: () => { name: string; params: { eventID?: number } }[] } }).appTestHooks;
+    const hooks = (
+      window as unknown as { appTestHooks: { navStack: () => { name: string; params: { eventID?: number } }[] } }
+    ).appTestHooks;
     const top = hooks.navStack().at(-1);
     return top?.name === 'EventDetailsPage' && top.params.eventID === 1;
   });
@@ -95,7 +103,11 @@ test('an "announcement" item opens the pop-out; with no announcements it says th
   await page.getByTestId('announcement-popout-close').click();
   await page.getByTestId('announcement-popout').waitFor({ state: 'detached' });
 
-  await app.server.override({ path: 'v1/annoucement/list', envelope: { status: true, data: { announcements: [] } }, times: 1 });
+  await app.server.override({
+    path: 'v1/annoucement/list',
+    envelope: { status: true, data: { announcements: [] } },
+    times: 1,
+  });
   await card(page, 2).click();
   await page.getByText('The announcement may have expired.').waitFor();
   await page.getByTestId('dialog-ok').click();
@@ -124,13 +136,10 @@ test('"Mark All As Read" sends an empty id with getAll true, and reloads', async
   ]);
   const reload = await app.server.waitForRequest('v1/notifications/lists', 10_000, mark.at);
   expect(fieldOf(reload, 'skip')).toBe('0');
-  await page.waitForFunction(
-    (read) => {
-      const el = document.querySelector('[data-testid="notification-card-3"]');
-      return !!el && getComputedStyle(el).backgroundColor === read;
-    },
-    READ,
-  );
+  await page.waitForFunction((read) => {
+    const el = document.querySelector('[data-testid="notification-card-3"]');
+    return !!el && getComputedStyle(el).backgroundColor === read;
+  }, READ);
 });
 
 test('the refresh hook loads the first page again', async () => {
@@ -140,7 +149,11 @@ test('the refresh hook loads the first page again', async () => {
   // A load-more the earlier scrolling started may still arrive first: the first page's request is looked for.
   const firstPageAsked = async (): Promise<boolean> =>
     (await app.server.requests()).some(
-      (r) => r.path === 'v1/notifications/lists' && r.at >= from && fieldOf(r, 'skip') === '0' && fieldOf(r, 'take') === '15',
+      (r) =>
+        r.path === 'v1/notifications/lists' &&
+        r.at >= from &&
+        fieldOf(r, 'skip') === '0' &&
+        fieldOf(r, 'take') === '15',
     );
   await expectSoon(firstPageAsked, true);
   await card(page, 1).waitFor();

@@ -76,7 +76,10 @@ describe('the PDF page', () => {
     await app.page.getByTestId('pdf-preview-open').click();
     await app.page.getByTestId('pdf-page-1').waitFor({ timeout: 20_000 });
     for (const expected of ['wellness-guide_1.pdf', 'wellness-guide_2.pdf']) {
-      const [download] = await Promise.all([app.page.waitForEvent('download'), app.page.getByTestId('pdf-download').click()]);
+      const [download] = await Promise.all([
+        app.page.waitForEvent('download'),
+        app.page.getByTestId('pdf-download').click(),
+      ]);
       expect(download.suggestedFilename()).toBe(expected);
       await app.page.getByText('Download Completed.').waitFor();
       await app.page.getByTestId('dialog-ok').click();

@@ -9,7 +9,10 @@ const START_MS = 30_000;
 const YEAR = String(new Date().getFullYear());
 
 /** A 1 × 1 PNG, as a picture the member picks from the gallery. */
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 async function requestsTo(app: OpenApp, path: string, from: number): Promise<RecordedRequest[]> {
   return (await app.server.requests()).filter((r) => r.at >= from && r.path.split('?')[0] === path);
@@ -73,8 +76,14 @@ describe('the Me tab of the individual demo member', () => {
     await expect(page.getByTestId('profile-title').textContent()).resolves.toBe('My Profile');
     await expect(page.getByTestId('profile-balance-label').textContent()).resolves.toBe('Available Tokens ');
     await expect(page.getByTestId('profile-balance-current').textContent()).resolves.toBe('1,250');
-    const tiles = await page.locator('[data-testid^="profile-tile-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
-    expect(tiles).toEqual(['profile-tile-Purchase Token', 'profile-tile-Transaction History', 'profile-tile-My Referral']);
+    const tiles = await page
+      .locator('[data-testid^="profile-tile-"]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    expect(tiles).toEqual([
+      'profile-tile-Purchase Token',
+      'profile-tile-Transaction History',
+      'profile-tile-My Referral',
+    ]);
     await expect(page.getByTestId('profile-company-chip').count()).resolves.toBe(0);
     await expect(page.getByTestId('profile-name').textContent()).resolves.toBe('Demo Member');
   });

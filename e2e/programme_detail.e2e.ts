@@ -49,9 +49,14 @@ describe('programme detail as an individual member', () => {
     await openProgramme(app, 2);
     await waitFor(page, 'quests-tab');
     await waitFor(page, 'quest-209-locked');
-    await expect(page.getByTestId('quest-209-locked').textContent()).resolves.toContain('This quest will unlock on Day 7');
+    await expect(page.getByTestId('quest-209-locked').textContent()).resolves.toContain(
+      'This quest will unlock on Day 7',
+    );
     await page.getByTestId('quest-204-card').click();
-    await expectSoon(async () => ((await callHook(page, 'navStack')) as { name: string }[]).at(-1)?.name, 'ChallengeDetailsPage');
+    await expectSoon(
+      async () => ((await callHook(page, 'navStack')) as { name: string }[]).at(-1)?.name,
+      'ChallengeDetailsPage',
+    );
     const started = (await requestsTo(app, 'v1/programme/partial/status/update')).at(-1)!;
     expect(['type', 'quest_id', 'status'].map((k) => fieldOf(started, k))).toEqual(['quest', '204', '1']);
   });
@@ -76,26 +81,39 @@ describe('programme detail as an individual member', () => {
     await page.getByTestId('check-in-close').click();
   });
 
-  test('a mood: a refusal shows the server\'s text; once saved, the other four are dimmed and inert', async () => {
+  test("a mood: a refusal shows the server's text; once saved, the other four are dimmed and inert", async () => {
     const { page, server } = app;
     await openProgramme(app, 2);
-    await server.override({ path: 'v1/tracker/quest/save-mood', envelope: { status: false, message: 'Moods are resting, try later.' }, times: 1 });
+    await server.override({
+      path: 'v1/tracker/quest/save-mood',
+      envelope: { status: false, message: 'Moods are resting, try later.' },
+      times: 1,
+    });
     await page.getByTestId('mood-Happy').click();
     await expect(takeDialog(page, 'dialog-ok')).resolves.toBe('Moods are resting, try later.');
     await page.getByTestId('mood-Happy').click();
     const opacity = (name: string) => page.getByTestId(`mood-${name}`).evaluate((e) => getComputedStyle(e).opacity);
     await expectSoon(() => opacity('Sad'), '0.2');
-    await expect(Promise.all(['Grateful', 'Happy', 'Angry', 'Meh'].map(opacity))).resolves.toEqual(['0.2', '1', '0.2', '0.2']);
+    await expect(Promise.all(['Grateful', 'Happy', 'Angry', 'Meh'].map(opacity))).resolves.toEqual([
+      '0.2',
+      '1',
+      '0.2',
+      '0.2',
+    ]);
     const saves = (await requestsTo(app, 'v1/tracker/quest/save-mood')).length;
     await page.getByTestId('mood-Sad').click({ force: true });
     await page.waitForTimeout(500);
     await expect(requestsTo(app, 'v1/tracker/quest/save-mood')).resolves.toHaveLength(saves);
   });
 
-  test('a refused club join shows the server\'s message and does not open the room', async () => {
+  test("a refused club join shows the server's message and does not open the room", async () => {
     const { page, server } = app;
     await openProgramme(app, 2);
-    await server.override({ path: 'v1/group-chat/group/join', envelope: { status: false, message: 'This club is closed today.' }, times: 1 });
+    await server.override({
+      path: 'v1/group-chat/group/join',
+      envelope: { status: false, message: 'This club is closed today.' },
+      times: 1,
+    });
     await page.getByTestId('quest-206-card').click();
     await expect(takeDialog(page, 'dialog-ok')).resolves.toBe('This club is closed today.');
     expect(((await callHook(page, 'navStack')) as { name: string }[]).at(-1)?.name).toBe('ProgramDetailPage');

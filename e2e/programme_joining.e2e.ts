@@ -34,7 +34,9 @@ async function openProgramme(id: number): Promise<void> {
 async function joinToOrderSummary(page: Page): Promise<void> {
   await top(page, 'program-join').click();
   await waitFor(page, 'program-order-summary-page');
-  await top(page, 'checkout-subtotal-value').filter({ hasText: /RM[1-9]/ }).waitFor();
+  await top(page, 'checkout-subtotal-value')
+    .filter({ hasText: /RM[1-9]/ })
+    .waitFor();
 }
 
 async function applyTokens(page: Page, amount: string): Promise<void> {
@@ -49,7 +51,11 @@ test('a free programme: joined in cash, "You\'re all set!", a blank goal refused
   await app.server.clearRequests();
   await top(page, 'program-join').click();
   const order = await app.server.waitForRequest('v1/programme/checkout');
-  expect([fieldOf(order, 'programme_id'), fieldOf(order, 'payment_method'), fieldOf(order, 'point_applied')]).toEqual(['5', 'cash', undefined]);
+  expect([fieldOf(order, 'programme_id'), fieldOf(order, 'payment_method'), fieldOf(order, 'point_applied')]).toEqual([
+    '5',
+    'cash',
+    undefined,
+  ]);
   // The bypass reloads the programme, now joined.
   await waitFor(page, 'all-set-view');
   expect((await requestsTo('v1/programme/detail')).length).toBeGreaterThanOrEqual(1);
@@ -145,7 +151,11 @@ test('editing the goal: its choice preselected, an own goal sent as typed, a ref
   await expect(top(page, 'goal-0').getAttribute('aria-checked')).resolves.toBe('true');
   await expect(top(page, 'goal-other').getAttribute('aria-checked')).resolves.not.toBe('true');
 
-  await app.server.override({ path: 'v1/programme/update/goal', envelope: { status: false, message: 'Goals cannot change today.' }, times: 1 });
+  await app.server.override({
+    path: 'v1/programme/update/goal',
+    envelope: { status: false, message: 'Goals cannot change today.' },
+    times: 1,
+  });
   await top(page, 'goal-other').click();
   await top(page, 'goal-text').fill('Stretch every morning ');
   await top(page, 'goal-confirm').click();
@@ -170,7 +180,9 @@ test('My Feedback of a finished programme: the story\'s text and pictures, a pic
   await top(page, 'program-tab-Overview').click();
   await top(page, 'overview-story').click();
   await waitFor(page, 'my-feedback-view');
-  await expect(text(page, 'my-feedback-text')).resolves.toBe('A short pause each afternoon made the winter feel lighter.');
+  await expect(text(page, 'my-feedback-text')).resolves.toBe(
+    'A short pause each afternoon made the winter feel lighter.',
+  );
   await expectCount(page.getByTestId(/^my-feedback-picture-/), 3);
   await top(page, 'my-feedback-picture-1').click();
   await expectSoon(() => topPage(page), 'GalleryImageViewWrapper');

@@ -12,8 +12,10 @@ import { backToMenu, expectCount, expectSoon, takeDialog, topPage, waitFor, whee
 const START_MS = 30_000;
 const LIST = 'v1/programme/list';
 
-const listRequests = async (app: OpenApp): Promise<RecordedRequest[]> => (await app.server.requests()).filter((r) => r.path === LIST);
-const fields = (r: RecordedRequest): (string | undefined)[] => ['type', 'take', 'page_type', 'skip', 'search'].map((k) => fieldOf(r, k));
+const listRequests = async (app: OpenApp): Promise<RecordedRequest[]> =>
+  (await app.server.requests()).filter((r) => r.path === LIST);
+const fields = (r: RecordedRequest): (string | undefined)[] =>
+  ['type', 'take', 'page_type', 'skip', 'search'].map((k) => fieldOf(r, k));
 const card = (page: Page, id: number) => page.getByTestId(`program-card-${id}`);
 
 /** Scrolls the cards until the stand-in has had `n` list requests. */
@@ -23,7 +25,12 @@ async function scrollUntilRequests(app: OpenApp, n: number): Promise<void> {
 
 async function openListing(app: OpenApp): Promise<void> {
   await app.server.clearRequests();
-  await hook(app.page, 'deliverPush', 'opened', { title: 'A programme', message: 'Look', type: 'programme_details', unique_id: '999' });
+  await hook(app.page, 'deliverPush', 'opened', {
+    title: 'A programme',
+    message: 'Look',
+    type: 'programme_details',
+    unique_id: '999',
+  });
   await waitFor(app.page, 'program-listing-page');
   await card(app.page, 1).waitFor();
 }
@@ -91,7 +98,11 @@ describe('the programme listing', () => {
   test('a failed load-more keeps the cards and shows the message; the coming-soon card is inert, another opens', async () => {
     const { page } = app;
     await app.server.clearRequests();
-    await app.server.override({ path: LIST, envelope: { status: false, code: 500, message: 'Programmes are unavailable right now.' }, times: 1 });
+    await app.server.override({
+      path: LIST,
+      envelope: { status: false, code: 500, message: 'Programmes are unavailable right now.' },
+      times: 1,
+    });
     await scrollUntilRequests(app, 1);
     await expect(takeDialog(page, 'dialog-ok')).resolves.toBe('Programmes are unavailable right now.');
     await expect(card(page, 1).count()).resolves.toBe(1);
@@ -106,7 +117,9 @@ describe('the programme listing', () => {
     await expect(topPage(page)).resolves.toBe('ProgramListingPage');
     await card(page, 12).click();
     await expectSoon(() => topPage(page), 'ProgramDetailPage');
-    const top = ((await hook(page, 'navStack')) as { name: string; params: { id?: number; isJoined?: boolean } }[]).at(-1)!;
+    const top = ((await hook(page, 'navStack')) as { name: string; params: { id?: number; isJoined?: boolean } }[]).at(
+      -1,
+    )!;
     expect([top.params.id, top.params.isJoined]).toEqual([12, true]);
     await backToMenu(page);
   });

@@ -1,5 +1,13 @@
 import type { Page } from 'playwright-core';
-import { callHook as hook, COMPANY_TOKEN, DEMO_TOKEN, fieldOf, openApp, type OpenApp, type RecordedRequest } from './harness';
+import {
+  callHook as hook,
+  COMPANY_TOKEN,
+  DEMO_TOKEN,
+  fieldOf,
+  openApp,
+  type OpenApp,
+  type RecordedRequest,
+} from './harness';
 import { expectSoon, takeDialog, waitFor } from './steps';
 
 // The rewards shop as members walk it: filtering and searching the grid, a voucher,
@@ -49,7 +57,10 @@ describe('an individual member', () => {
     await app.page.evaluate(() => {
       const w = window as unknown as { __copied: string[] };
       w.__copied = [];
-      Object.defineProperty(navigator, 'clipboard', { value: { writeText: async (t: string) => void w.__copied.push(t) }, configurable: true });
+      Object.defineProperty(navigator, 'clipboard', {
+        value: { writeText: async (t: string) => void w.__copied.push(t) },
+        configurable: true,
+      });
     });
   });
   afterAll(async () => app?.close());
@@ -58,14 +69,24 @@ describe('an individual member', () => {
     const { page } = app;
     await openShop(app);
     const [first] = await requestsTo(app, 'v1/reward/get');
-    expect(['skip', 'take', 'category_filters', 'brand_filters'].map((k) => fieldOf(first, k))).toEqual(['0', '16', '', '']);
+    expect(['skip', 'take', 'category_filters', 'brand_filters'].map((k) => fieldOf(first, k))).toEqual([
+      '0',
+      '16',
+      '',
+      '',
+    ]);
     expect(fieldOf(first, 'search')).toBeUndefined();
 
     await page.getByTestId('shop-filter-button').click();
     await page.getByTestId('filter-tile-1').click();
     await expectSoon(async () => (await requestsTo(app, 'v1/reward/get')).length, 2);
     let last = (await requestsTo(app, 'v1/reward/get'))[1];
-    expect(['skip', 'take', 'category_filters', 'brand_filters'].map((k) => fieldOf(last, k))).toEqual(['0', '16', '[1]', '[]']);
+    expect(['skip', 'take', 'category_filters', 'brand_filters'].map((k) => fieldOf(last, k))).toEqual([
+      '0',
+      '16',
+      '[1]',
+      '[]',
+    ]);
     await page.getByTestId('shop-filter-button').click();
     await expect(page.getByTestId('filter-tile-1').getAttribute('aria-selected')).resolves.toBe('true');
     await page.getByTestId('filter-all').click();
@@ -124,7 +145,9 @@ describe('an individual member', () => {
     await fill('city', 'Demo City');
     await fill('state', 'Demo State');
     await top(page, 'recipient-submit').click();
-    await expect(takeDialog(page, 'dialog-ok')).resolves.toBe('Phone number has to be digits only and within 10-15 digits.');
+    await expect(takeDialog(page, 'dialog-ok')).resolves.toBe(
+      'Phone number has to be digits only and within 10-15 digits.',
+    );
     await fill('phone', '0123456789');
     await top(page, 'recipient-submit').click();
     await expect(takeDialog(page, 'dialog-ok')).resolves.toBe('Please enter a valid postcode.');
@@ -132,7 +155,13 @@ describe('an individual member', () => {
     await app.server.clearRequests();
     await top(page, 'recipient-submit').click();
     const redeem = await app.server.waitForRequest('v1/reward/redeem');
-    expect(['type', 'address_line_2', 'remarks', 'phone_number', 'postcode'].map((k) => fieldOf(redeem, k))).toEqual(['2', '', '', '0123456789', '50450']);
+    expect(['type', 'address_line_2', 'remarks', 'phone_number', 'postcode'].map((k) => fieldOf(redeem, k))).toEqual([
+      '2',
+      '',
+      '',
+      '0123456789',
+      '50450',
+    ]);
     await page.getByText('Woohoo!').waitFor();
     await expectSoon(() => top(page, 'detail-status-value').textContent(), 'Pending');
     await top(page, 'open-my-redemptions').click();
@@ -156,7 +185,9 @@ describe('an individual member', () => {
     await top(page, 'history-tabs-title-1').click();
     await top(page, 'history-row-1-0').waitFor();
     expect(await requestsTo(app, 'v1/point/transaction')).toHaveLength(2);
-    await expect(top(page, 'history-row-1-0-amount').evaluate((el) => getComputedStyle(el).color)).resolves.toBe('rgb(245, 83, 118)');
+    await expect(top(page, 'history-row-1-0-amount').evaluate((el) => getComputedStyle(el).color)).resolves.toBe(
+      'rgb(245, 83, 118)',
+    );
   });
 });
 

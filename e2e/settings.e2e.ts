@@ -1,5 +1,14 @@
 import type { Page } from 'playwright-core';
-import { COMPANY_EMAIL, DEMO_EMAIL, DEMO_PASSWORD, fieldOf, openApp, type OpenApp, type RecordedRequest, callHook } from './harness';
+import {
+  COMPANY_EMAIL,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  fieldOf,
+  openApp,
+  type OpenApp,
+  type RecordedRequest,
+  callHook,
+} from './harness';
 import { expectCount, expectSoon, lastRequest, takeDialog, waitFor } from './steps';
 
 // The settings and account pages as a member walks them: the notification switch,
@@ -30,7 +39,8 @@ async function logOut(page: Page): Promise<void> {
 }
 
 const switchOf = (page: Page) => page.getByTestId('settings-notification-switch').locator('input');
-const storedToken = (page: Page): Promise<string | null> => page.evaluate(() => window.localStorage.getItem('AccessToken'));
+const storedToken = (page: Page): Promise<string | null> =>
+  page.evaluate(() => window.localStorage.getItem('AccessToken'));
 const navNames = async (page: Page): Promise<string[]> =>
   ((await callHook(page, 'navStack')) as { name: string }[]).map((r) => r.name);
 
@@ -60,7 +70,12 @@ describe('an individual member', () => {
   });
 
   test('the settings rows, and the switch follows the server', async () => {
-    for (const id of ['settings-notifications', 'settings-change-password', 'settings-link-social', 'settings-app-version']) {
+    for (const id of [
+      'settings-notifications',
+      'settings-change-password',
+      'settings-link-social',
+      'settings-app-version',
+    ]) {
       await waitFor(page, id);
     }
     await expect(page.getByTestId('settings-app-version').textContent()).resolves.toMatch(/^App Version v/);
@@ -74,7 +89,11 @@ describe('an individual member', () => {
     await expectSoon(() => switchOf(page).isChecked(), true);
 
     // The server keeps it on: the switch stays on after the tap.
-    await app.server.override({ path: 'v1/notifications/update-fcm-status', envelope: { status: true, data: { new_status: true } }, times: 1 });
+    await app.server.override({
+      path: 'v1/notifications/update-fcm-status',
+      envelope: { status: true, data: { new_status: true } },
+      times: 1,
+    });
     const from = Date.now();
     await switchOf(page).click();
     await app.server.waitForRequest('v1/notifications/update-fcm-status', 10_000, from);
@@ -105,7 +124,11 @@ describe('an individual member', () => {
     await waitFor(page, 'settings-page');
     await expectCount(page.getByTestId('change-password-page'), 0);
     const sent = await lastRequest(app, 'v1/setting/change-password');
-    expect(sent.fields).toEqual([['password', DEMO_PASSWORD], ['new_password', NEW_PASSWORD], ['confirm_new_password', NEW_PASSWORD]]);
+    expect(sent.fields).toEqual([
+      ['password', DEMO_PASSWORD],
+      ['new_password', NEW_PASSWORD],
+      ['confirm_new_password', NEW_PASSWORD],
+    ]);
   });
 
   test('log-out: "No" stays, "Yes" ends on the log-in page with the last e-mail and the token refused', async () => {
@@ -175,7 +198,10 @@ describe('an individual member', () => {
     await page.getByTestId('link-google-card').click();
     await takeDialog(page, 'dialog-ok');
     await expectSoon(() => page.getByTestId('link-google-action').textContent(), 'Link Now');
-    expect(Object.fromEntries((await lastRequest(app, 'v1/social-link')).fields)).toEqual({ third_party_type: 'google', type: 'unlink' });
+    expect(Object.fromEntries((await lastRequest(app, 'v1/social-link')).fields)).toEqual({
+      third_party_type: 'google',
+      type: 'unlink',
+    });
   });
 });
 
@@ -204,7 +230,9 @@ describe('a company member', () => {
       'We are sad that you want to leave us, but please note that account deletion is irreversible.',
     );
     await waitFor(page, 'delete-account-page');
-    await expect(page.getByTestId('delete-account-notice').textContent()).resolves.toMatch(/^• Any progress or points in your account/);
+    await expect(page.getByTestId('delete-account-notice').textContent()).resolves.toMatch(
+      /^• Any progress or points in your account/,
+    );
 
     await page.getByTestId('delete-account-proceed').click();
     const question = page.getByTestId('confirm-title-dialog');

@@ -33,7 +33,13 @@ async function answer(button = 'dialog-confirm'): Promise<string> {
   await layers.last().getByTestId(button).click();
   // Closed: one dialog fewer, or another in its place.
   await expectSoon(
-    async () => (await layers.count()) < before || ((await layers.last().getByTestId('dialog-message').textContent().catch(() => '')) ?? '') !== message,
+    async () =>
+      (await layers.count()) < before ||
+      ((await layers
+        .last()
+        .getByTestId('dialog-message')
+        .textContent()
+        .catch(() => '')) ?? '') !== message,
     true,
   );
   return message;
@@ -53,12 +59,15 @@ beforeAll(async () => {
   await page.evaluate(() => {
     const w = window as unknown as { __shared: string[] };
     w.__shared = [];
-    Object.defineProperty(navigator, 'share', { value: async (d: { text: string }) => void w.__shared.push(d.text), configurable: true });
+    Object.defineProperty(navigator, 'share', {
+      value: async (d: { text: string }) => void w.__shared.push(d.text),
+      configurable: true,
+    });
   });
 });
 afterAll(async () => app?.close());
 
-describe('a shared link of another member\'s post', () => {
+describe("a shared link of another member's post", () => {
   beforeAll(async () => {
     await app.server.clearRequests();
     await openShared(303);
@@ -72,7 +81,10 @@ describe('a shared link of another member\'s post', () => {
     await expectCount(page.locator('[data-testid^="comment-"][data-testid$="-text"]'), 15);
     const name = ((await page.getByTestId('author-303-name').textContent()) ?? '').trim();
     await page.getByTestId('post-share').click();
-    await expectSoon(() => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared.at(-1)), `Check out this post by ${name}! \n\n${origin}/post/303`);
+    await expectSoon(
+      () => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared.at(-1)),
+      `Check out this post by ${name}! \n\n${origin}/post/303`,
+    );
   });
 
   test('pulling up loads the next comment page only', async () => {
@@ -94,9 +106,15 @@ describe('a shared link of another member\'s post', () => {
     const from = Date.now();
     await page.getByTestId('single-comment-bar-input').fill('Great routine!');
     await page.getByTestId('single-comment-bar-send').click();
-    await expectSoon(async () => ((await page.getByTestId('post-303-comment-count').textContent()) ?? '').trim(), '17 Comments');
+    await expectSoon(
+      async () => ((await page.getByTestId('post-303-comment-count').textContent()) ?? '').trim(),
+      '17 Comments',
+    );
     const [sent] = await since(from, 'v1/post/comment/add');
-    expect(sent.fields).toEqual([['post_id', '303'], ['comment', 'Great routine!']]);
+    expect(sent.fields).toEqual([
+      ['post_id', '303'],
+      ['comment', 'Great routine!'],
+    ]);
     await expectSoon(async () => (await since(from, 'v1/post/comment/all')).map((r) => fieldOf(r, 'skip')).join(), '0');
     expect(await page.getByTestId('single-comment-bar-input').inputValue()).toBe('');
   });
@@ -113,7 +131,11 @@ describe('a shared link of another member\'s post', () => {
     expect(await answer()).toBe('Post reported successfully.');
     const reports = await since(from, 'v1/post/report-post');
     expect(reports).toHaveLength(1);
-    expect(reports[0].fields).toEqual([['post_id', '303'], ['report_id', '1'], ['remark', 'Spam']]);
+    expect(reports[0].fields).toEqual([
+      ['post_id', '303'],
+      ['report_id', '1'],
+      ['remark', 'Spam'],
+    ]);
     await expectCount(page.getByTestId('report-dialog'), 0);
   });
 
@@ -141,7 +163,10 @@ describe("the member's own post", () => {
     await page.getByTestId('quote-submit').click();
     await page.getByTestId('quote-overlay').waitFor({ state: 'detached', timeout: 10_000 });
     const [saved] = await since(from, 'v1/profile/quote/edit');
-    expect(saved.fields).toEqual([['quote', 'A new day'], ['not_interest', 'false']]);
+    expect(saved.fields).toEqual([
+      ['quote', 'A new day'],
+      ['not_interest', 'false'],
+    ]);
     expect(await answer('dialog-ok')).toBe('Quote updated.');
     await leave();
   });

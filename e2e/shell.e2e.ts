@@ -6,10 +6,15 @@ import { DEMO_TOKEN, openApp, type OpenApp, callHook } from './harness';
 
 const START_MS = 30_000;
 
-const storedToken = (page: Page): Promise<string | null> => page.evaluate(() => window.localStorage.getItem('AccessToken'));
+const storedToken = (page: Page): Promise<string | null> =>
+  page.evaluate(() => window.localStorage.getItem('AccessToken'));
 
 async function expectLogin(page: Page): Promise<void> {
-  await page.getByTestId('login-page').or(page.getByText('Log In', { exact: true })).first().waitFor({ timeout: START_MS });
+  await page
+    .getByTestId('login-page')
+    .or(page.getByText('Log In', { exact: true }))
+    .first()
+    .waitFor({ timeout: START_MS });
 }
 
 async function selectedTab(page: Page): Promise<string> {
@@ -53,7 +58,9 @@ describe('signed in', () => {
   test('back on a tab goes to Home; back on Home asks the exit question, Cancel stays', async () => {
     await app.page.getByTestId('tab-Explore').click();
     await app.page.goBack().catch(() => undefined);
-    await app.page.waitForFunction(() => document.querySelector('[data-testid="menu-selected-tab"]')?.textContent === 'Home');
+    await app.page.waitForFunction(
+      () => document.querySelector('[data-testid="menu-selected-tab"]')?.textContent === 'Home',
+    );
     await app.page.goBack().catch(() => undefined);
     const question = app.page.getByText('Are you sure you want to close the application?');
     await question.waitFor();
@@ -63,8 +70,18 @@ describe('signed in', () => {
   });
 
   test('foreground pushes show one banner at a time, in order', async () => {
-    await callHook(app.page, 'deliverPush', 'foreground', { title: 'First news', message: 'one', type: 'event', unique_id: '1' });
-    await callHook(app.page, 'deliverPush', 'foreground', { title: 'Second news', message: 'two', type: 'event', unique_id: '2' });
+    await callHook(app.page, 'deliverPush', 'foreground', {
+      title: 'First news',
+      message: 'one',
+      type: 'event',
+      unique_id: '1',
+    });
+    await callHook(app.page, 'deliverPush', 'foreground', {
+      title: 'Second news',
+      message: 'two',
+      type: 'event',
+      unique_id: '2',
+    });
     await app.page.getByText('First news').waitFor();
     await expect(app.page.getByTestId('flash-banner').count()).resolves.toBe(1);
     await expect(app.page.getByText('Second news').count()).resolves.toBe(0);
@@ -76,7 +93,9 @@ describe('signed in', () => {
     const origin = new URL(app.page.url()).origin;
     await callHook(app.page, 'openLink', `${origin}/event/123`);
     await app.page.waitForFunction(() => {
-      const hooks = (window as unknown as { appTestHooks: { navStack: () => { name: string; params: { eventID?: number } }[] } }).appTestHooks;
+      const hooks = (
+        window as unknown as { appTestHooks: { navStack: () => { name: string; params: { eventID?: number } }[] } }
+      ).appTestHooks;
       const top = hooks.navStack().at(-1);
       return top?.name === 'EventDetailsPage' && top.params.eventID === 123;
     });
@@ -99,7 +118,10 @@ describe('the profile fetch at start-up fails', () => {
     app = undefined;
   });
 
-  async function startWith(rule: { status?: number; envelope?: { status?: boolean; code?: number; message?: string } }): Promise<OpenApp> {
+  async function startWith(rule: {
+    status?: number;
+    envelope?: { status?: boolean; code?: number; message?: string };
+  }): Promise<OpenApp> {
     // The override lands while the app still waits its start-up pause.
     const opened = await openApp({ token: DEMO_TOKEN });
     await opened.server.override({ path: 'v1/profile/view', ...rule });

@@ -60,9 +60,16 @@ describe('start-up', () => {
     const picture = app.page.getByTestId('loading-image');
     await picture.waitFor();
     const box = await picture.boundingBox();
-    expect(box && [Math.round(box.x), Math.round(box.y), Math.round(box.width), Math.round(box.height)]).toEqual([0, 0, PHONE.width, PHONE.height]);
+    expect(box && [Math.round(box.x), Math.round(box.y), Math.round(box.width), Math.round(box.height)]).toEqual([
+      0,
+      0,
+      PHONE.width,
+      PHONE.height,
+    ]);
     // index.html's copy, drawn before any script ran, goes once the app's own picture is drawn.
-    await app.page.waitForFunction(() => document.getElementById('loading-splash') === null, undefined, { timeout: 10_000 });
+    await app.page.waitForFunction(() => document.getElementById('loading-splash') === null, undefined, {
+      timeout: 10_000,
+    });
   }, 60_000);
 
   test('the scripts index.html loads hold the loading picture only: the frame and the screens come later', () => {
@@ -78,7 +85,11 @@ describe('start-up', () => {
   test('content-type goes on every request, also those without a body', async () => {
     const requests = await app.server.requests();
     expect(requests.length).toBeGreaterThan(2);
-    for (const r of requests) expect([r.path, headerOf(r, 'content-type')]).toEqual([r.path, expect.stringMatching(/^application\/x-www-form-urlencoded/)]);
+    for (const r of requests)
+      expect([r.path, headerOf(r, 'content-type')]).toEqual([
+        r.path,
+        expect.stringMatching(/^application\/x-www-form-urlencoded/),
+      ]);
   });
 });
 
@@ -95,7 +106,9 @@ const plainDist = process.env.PLAIN_WEB_DIST;
 
   test('has no test hooks, and asks its own discovery address (not the stand-in)', async () => {
     await app.server.waitForRequest('v1/app-setting', 45_000);
-    expect(await app.page.evaluate(() => typeof (window as unknown as { appTestHooks?: unknown }).appTestHooks)).toBe('undefined');
+    expect(await app.page.evaluate(() => typeof (window as unknown as { appTestHooks?: unknown }).appTestHooks)).toBe(
+      'undefined',
+    );
     expect((await app.server.requests()).some((r) => r.path === 'v1/endpoint')).toBe(false);
   }, 60_000);
 });

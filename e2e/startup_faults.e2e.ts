@@ -10,7 +10,11 @@ const STARTUP_PATHS = ['v1/endpoint', 'v1/app-setting', 'v1/link', 'v1/profile/v
 async function dialogsOnceSettled(page: Page, first: string): Promise<number> {
   await page.getByText(first, { exact: false }).first().waitFor({ timeout: START_MS });
   // The later requests of the sequence have had time to fail too.
-  await page.getByTestId('login-page').or(page.getByText('Log In', { exact: true })).first().waitFor({ timeout: START_MS });
+  await page
+    .getByTestId('login-page')
+    .or(page.getByText('Log In', { exact: true }))
+    .first()
+    .waitFor({ timeout: START_MS });
   await page.waitForTimeout(800);
   return page.getByTestId('dialog-layer').count();
 }
@@ -19,7 +23,11 @@ describe('start-up under faults', () => {
   let app: OpenApp;
   beforeAll(async () => {
     app = await openApp();
-    await app.page.getByTestId('login-page').or(app.page.getByText('Log In', { exact: true })).first().waitFor({ timeout: START_MS });
+    await app.page
+      .getByTestId('login-page')
+      .or(app.page.getByText('Log In', { exact: true }))
+      .first()
+      .waitFor({ timeout: START_MS });
   });
   afterAll(async () => app?.close());
   afterEach(async () => {
@@ -28,7 +36,11 @@ describe('start-up under faults', () => {
     await app.page.evaluate(() => window.localStorage.removeItem('AccessToken'));
   });
 
-  async function restartWith(rule: { status: number; html?: string; envelope?: { status: boolean; message: string } }): Promise<void> {
+  async function restartWith(rule: {
+    status: number;
+    html?: string;
+    envelope?: { status: boolean; message: string };
+  }): Promise<void> {
     for (const path of STARTUP_PATHS) await app.server.override({ path, ...rule });
     await app.page.reload();
   }
@@ -36,7 +48,11 @@ describe('start-up under faults', () => {
   test.each<[string, { status: number; html?: string; envelope?: { status: boolean; message: string } }, string]>([
     ['409 on every request', { status: 409, envelope: { status: false, message: 'old' } }, 'New Version Available'],
     ['503 on every request', { status: 503, envelope: { status: false, message: 'down' } }, 'Under Maintenance'],
-    ['500 with an HTML body', { status: 500, html: '<html><body>Internal error</body></html>' }, 'Oops, something went wrong. Please try again later.'],
+    [
+      '500 with an HTML body',
+      { status: 500, html: '<html><body>Internal error</body></html>' },
+      'Oops, something went wrong. Please try again later.',
+    ],
   ])('%s: one dialog', async (_label, rule, text) => {
     await restartWith(rule);
     expect(await dialogsOnceSettled(app.page, text)).toBe(1);

@@ -88,7 +88,10 @@ export async function watchReply(page: Page, path: string): Promise<() => Promis
     return id;
   }, path);
   return async () => {
-    await page.waitForFunction((id) => (window as unknown as { repliesTaken: Record<string, boolean> }).repliesTaken[id], key);
+    await page.waitForFunction(
+      (id) => (window as unknown as { repliesTaken: Record<string, boolean> }).repliesTaken[id],
+      key,
+    );
   };
 }
 

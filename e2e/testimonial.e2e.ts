@@ -33,7 +33,9 @@ async function pickFromGallery(page: Page, count: number): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('testimonial-upload').click();
   await page.getByTestId('action-sheet-item-1').click();
-  await (await chooser).setFiles(
+  await (
+    await chooser
+  ).setFiles(
     Array.from({ length: count }, (_, i) => ({ name: `photo${i + 1}.png`, mimeType: 'image/png', buffer: PHOTO })),
   );
 }
@@ -79,7 +81,10 @@ describe('completion pop-up and testimonial form', () => {
     await until(() => attachments(page).count(), 2);
     // A tap opens the media pager over the form; back comes back to the form as it was.
     await page.getByTestId('testimonial-thumbnail-1').click();
-    await until(async () => ((await hook(page, 'navStack')) as { name: string }[]).at(-1)?.name, 'GalleryImageViewWrapper');
+    await until(
+      async () => ((await hook(page, 'navStack')) as { name: string }[]).at(-1)?.name,
+      'GalleryImageViewWrapper',
+    );
     await page.getByTestId('testimonial-widget').waitFor({ state: 'hidden' });
     await hook(page, 'pressBack');
     await page.getByTestId('testimonial-widget').waitFor();
@@ -91,13 +96,9 @@ describe('completion pop-up and testimonial form', () => {
       ['files[0]', 'photo1.png'],
       ['files[1]', 'photo2.png'],
     ]);
-    expect(['programme_id', 'text', 'is_allowed_shared', 'consent_to_shared', 'achieved_goal'].map((k) => fieldOf(sent, k))).toEqual([
-      '3',
-      '  Calmer every day.  ',
-      '1',
-      '0',
-      '1',
-    ]);
+    expect(
+      ['programme_id', 'text', 'is_allowed_shared', 'consent_to_shared', 'achieved_goal'].map((k) => fieldOf(sent, k)),
+    ).toEqual(['3', '  Calmer every day.  ', '1', '0', '1']);
     await expect(dialogMessage(page)).resolves.toBe('Testimonial is submitted');
     const top = async () => {
       const stack = (await hook(page, 'navStack')) as { name: string; params: Record<string, unknown> }[];
@@ -144,13 +145,9 @@ describe('completion pop-up and testimonial form', () => {
     const ids = (await server.requests()).filter((r) => r.path === 'v1/post/upload/media').length;
     expect(ids).toBeGreaterThan(0);
     expect(fieldOf(post, 'media_id')).toMatch(/^\[\d+\]$/);
-    expect(['message', 'challenger_id', 'is_annonymous', 'category', 'is_allowed_shared'].map((k) => fieldOf(post, k))).toEqual([
-      'Five days in a row!',
-      '1',
-      '1',
-      '5',
-      '0',
-    ]);
+    expect(
+      ['message', 'challenger_id', 'is_annonymous', 'category', 'is_allowed_shared'].map((k) => fieldOf(post, k)),
+    ).toEqual(['Five days in a row!', '1', '1', '5', '0']);
     await expect(dialogMessage(page)).resolves.toBe('Testimonial is submitted');
     await until(() => page.getByTestId('kit-testimonial-result').filter({ visible: true }).textContent(), 'share');
   });

@@ -1,5 +1,13 @@
 import type { Page } from 'playwright-core';
-import { BADGE_MEMBER_TOKEN, callHook as hook, DEMO_TOKEN, fieldOf, NEW_MEMBER_TOKEN, openApp, type OpenApp } from './harness';
+import {
+  BADGE_MEMBER_TOKEN,
+  callHook as hook,
+  DEMO_TOKEN,
+  fieldOf,
+  NEW_MEMBER_TOKEN,
+  openApp,
+  type OpenApp,
+} from './harness';
 import { expectCount, expectSoon, takeDialog, waitFor, wheelUntil } from './steps';
 
 // Buying a token package through the gateway's page and finding it in the payment
@@ -17,7 +25,8 @@ interface HookWindow {
 const top = (page: Page, testID: string) => page.getByTestId(testID).last();
 const text = (page: Page, testID: string) => top(page, testID).textContent();
 const gateway = (page: Page) => page.frameLocator('iframe[data-testid="web-view"]');
-const stackNames = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as HookWindow).appTestHooks.navStack().map((r) => r.name));
+const stackNames = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as HookWindow).appTestHooks.navStack().map((r) => r.name));
 
 async function openShop(page: Page): Promise<void> {
   await hook(page, 'openRoute', 'PurchaseTokenPage');
@@ -52,8 +61,14 @@ describe('the individual demo member', () => {
       const w = window as unknown as HookWindow;
       w.__copied = [];
       w.__shared = [];
-      Object.defineProperty(navigator, 'clipboard', { value: { writeText: async (t: string) => void w.__copied.push(t) }, configurable: true });
-      Object.defineProperty(navigator, 'share', { value: async (d: { text: string }) => void w.__shared.push(d.text), configurable: true });
+      Object.defineProperty(navigator, 'clipboard', {
+        value: { writeText: async (t: string) => void w.__copied.push(t) },
+        configurable: true,
+      });
+      Object.defineProperty(navigator, 'share', {
+        value: async (d: { text: string }) => void w.__shared.push(d.text),
+        configurable: true,
+      });
     });
   });
   afterAll(async () => app?.close());
@@ -81,7 +96,9 @@ describe('the individual demo member', () => {
     await waitFor(page, 'purchase-success-page');
     await page.getByText('Purchase Successfully').waitFor();
     await expect(text(page, 'success-valid-until')).resolves.toBe(`Valid until ${rows[0]}`);
-    const profile = (await (await profileReply).json()) as { data: { user: { current_subscription_package: { name: string } } } };
+    const profile = (await (await profileReply).json()) as {
+      data: { user: { current_subscription_package: { name: string } } };
+    };
     expect(profile.data.user.current_subscription_package.name).toBe('Yearly Saver');
 
     await top(page, 'back-to-profile').click();
@@ -123,7 +140,9 @@ describe('the individual demo member', () => {
     await row.waitFor();
     await expect(row.getByText('Yearly Saver').count()).resolves.toBe(1);
     await expect(text(page, 'transaction-1-amount')).resolves.toBe('RM300.00');
-    await expect(text(page, 'transaction-1-subtitle')).resolves.toMatch(new RegExp(`^${serviceDate()} \\d{1,2}:\\d{2} (AM|PM)$`));
+    await expect(text(page, 'transaction-1-subtitle')).resolves.toMatch(
+      new RegExp(`^${serviceDate()} \\d{1,2}:\\d{2} (AM|PM)$`),
+    );
     await top(page, 'transaction-row-1').click();
     await waitFor(page, 'transaction-details-page');
     await expect(text(page, 'transaction-detail-0')).resolves.toBe('StatusCompleted');
@@ -131,7 +150,8 @@ describe('the individual demo member', () => {
     await top(page, 'app-bar-back').click();
     await page.getByTestId('transaction-details-page').waitFor({ state: 'detached' });
 
-    const asked = async () => (await app.server.requests()).filter((r) => r.path === 'v1/transactions/list').map((r) => fieldOf(r, 'skip'));
+    const asked = async () =>
+      (await app.server.requests()).filter((r) => r.path === 'v1/transactions/list').map((r) => fieldOf(r, 'skip'));
     await wheelUntil(page, 'transaction-list', 4000, async () => (await asked()).includes('15'));
     expect(await asked()).toEqual(['0', '15']);
     await top(page, 'app-bar-back').click();
@@ -146,7 +166,10 @@ describe('the individual demo member', () => {
     await page.getByText('Code copied to clipboard').waitFor();
     await top(page, 'referral-share').click();
     await expectSoon(() => page.evaluate(() => (window as unknown as HookWindow).__shared.length), 1);
-    const [copied, shared] = await page.evaluate(() => [(window as unknown as HookWindow).__copied, (window as unknown as HookWindow).__shared]);
+    const [copied, shared] = await page.evaluate(() => [
+      (window as unknown as HookWindow).__copied,
+      (window as unknown as HookWindow).__shared,
+    ]);
     expect(copied).toEqual(['DEMO1001']);
     expect(shared).toEqual(['Hey! Use my referral code  DEMO1001 to sign up and get rewards.']);
   });

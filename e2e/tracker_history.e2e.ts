@@ -33,7 +33,10 @@ async function requestsTo(path: string): Promise<RecordedRequest[]> {
 async function historyOf(page: Page, card: string): Promise<void> {
   await page.getByTestId(card).click();
   await expectSoon(() => topPage(page), 'TrackerGraphPage');
-  await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+  await page
+    .getByTestId('loader')
+    .waitFor({ state: 'detached', timeout: 10_000 })
+    .catch(() => undefined);
 }
 
 /** Turns a filter's wheel to the item and presses the button. */
@@ -58,7 +61,12 @@ test('glucose: latest, a month, HbA1c in that month, "Cancel" keeps the applied 
   expect([field(first, 'type'), field(first, 'filter')]).toEqual(['bloodglocose', '']);
   await expectSoon(() => page.getByTestId('app-bar').getByText('Blood Glucose').count(), 1);
   await waitFor(page, 'timeline');
-  await expect(page.getByTestId('timeline-status').filter({ hasText: /^High$/ }).count()).resolves.toBeGreaterThan(0);
+  await expect(
+    page
+      .getByTestId('timeline-status')
+      .filter({ hasText: /^High$/ })
+      .count(),
+  ).resolves.toBeGreaterThan(0);
   await expect(page.getByTestId('legend-Non Fasting').textContent()).resolves.toBe('Non Fasting\n(mmol/L)');
   const cards = await page.locator('[data-testid^="timeline-card-"]').count();
   await page.getByTestId('timeline-card-0').click();
@@ -106,7 +114,12 @@ test('body composition: the legend, "view upload", and the extra lines on every 
   const cards = await page.locator('[data-testid^="timeline-card-"]').count();
   await page.getByTestId('timeline-card-1').click();
   await expectCount(page.getByTestId('timeline-extra').filter({ hasText: 'Weight (kg): ' }), cards);
-  await expect(page.getByTestId('timeline-extra').filter({ hasText: /^Body Fat \(%\): NA$/ }).count()).resolves.toBeGreaterThan(0);
+  await expect(
+    page
+      .getByTestId('timeline-extra')
+      .filter({ hasText: /^Body Fat \(%\): NA$/ })
+      .count(),
+  ).resolves.toBeGreaterThan(0);
   await back(page);
 });
 
@@ -117,7 +130,14 @@ test('mood: the shares of a forced month, the shown month sends nothing, another
     envelope: {
       status: true,
       data: {
-        mood_history: [{ id: 1, desc: 'Happy', mood: { id: 2, desc: 'Happy' }, created_at: `${monthValue(0).slice(0, 8)}01 15:30:00` }],
+        mood_history: [
+          {
+            id: 1,
+            desc: 'Happy',
+            mood: { id: 2, desc: 'Happy' },
+            created_at: `${monthValue(0).slice(0, 8)}01 15:30:00`,
+          },
+        ],
         statistic: [
           { mood_id: '1', total: 33.5 },
           { mood_id: '2', total: 33.4 },
@@ -130,7 +150,8 @@ test('mood: the shares of a forced month, the shown month sends nothing, another
   await waitFor(page, 'mood-result');
   await expectSoon(() => page.getByTestId('mood-percent-Grateful').textContent(), '34%');
   await expect(page.getByTestId('mood-percent-Happy').textContent()).resolves.toBe('33%');
-  for (const m of ['Sad', 'Angry', 'Meh']) await expect(page.getByTestId(`mood-percent-${m}`).textContent()).resolves.toBe('0%');
+  for (const m of ['Sad', 'Angry', 'Meh'])
+    await expect(page.getByTestId(`mood-percent-${m}`).textContent()).resolves.toBe('0%');
   await expect(page.getByTestId('mood-day-0').textContent()).resolves.toContain(' 1');
 
   const months = 24 + now.getMonth() + 1;

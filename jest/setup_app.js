@@ -4,9 +4,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // Native modules without a usable form under jest-expo: small stand-ins of the
 // calls the device adapters make (src/platform/push.ts, step_counter.ts, connectivity.ts).
-jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
   requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
@@ -75,7 +73,11 @@ jest.mock('react-native-vision-camera', () => ({
 jest.mock('react-native-image-crop-picker', () => ({ openCropper: jest.fn(async ({ path }) => ({ path })) }));
 jest.mock('expo-navigation-bar', () => ({ setVisibilityAsync: jest.fn(async () => undefined) }));
 jest.mock('react-native-share', () => {
-  const share = { open: jest.fn(async () => ({ success: true })), shareSingle: jest.fn(async () => ({ success: true })), isPackageInstalled: jest.fn(async () => ({ isInstalled: false })) };
+  const share = {
+    open: jest.fn(async () => ({ success: true })),
+    shareSingle: jest.fn(async () => ({ success: true })),
+    isPackageInstalled: jest.fn(async () => ({ isInstalled: false })),
+  };
   return { __esModule: true, default: share, Social: { Facebook: 'facebook' } };
 });
 jest.mock('react-native-view-shot', () => ({

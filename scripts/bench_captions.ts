@@ -31,5 +31,7 @@ for (let i = 0; i < 31; i++) {
 }
 times.sort((a, b) => a - b);
 const median = times[15];
-console.log(`caption of ${text.length} characters, ${marked} hashtags and links: median ${median.toFixed(3)} ms (target under ${TARGET_MS} ms)`);
+console.log(
+  `caption of ${text.length} characters, ${marked} hashtags and links: median ${median.toFixed(3)} ms (target under ${TARGET_MS} ms)`,
+);
 if (median >= TARGET_MS) process.exitCode = 1;

@@ -46,10 +46,13 @@ function rssMb(pid: number): number {
 
 function post(agent: http.Agent, port: number): Promise<number> {
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, method: 'POST', path: '/api/v1/post/all', agent, headers: HEADERS }, (res) => {
-      res.resume();
-      res.on('end', () => resolve(res.statusCode ?? 0));
-    });
+    const req = http.request(
+      { host: '127.0.0.1', port, method: 'POST', path: '/api/v1/post/all', agent, headers: HEADERS },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
     req.on('error', reject);
     req.end(BODY);
   });
@@ -104,7 +107,11 @@ async function main(): Promise<void> {
       `| ${Math.round((requests / run.ms) * 1000).toLocaleString('en')} | ${run.failed} | ${before.toFixed(0)} MB | ${after.toFixed(0)} MB | ${grown >= 0 ? '+' : ''}${grown.toFixed(0)} MB |`,
     );
     const flat = grown <= MEMORY_BUDGET_MB && run.failed === 0;
-    console.log(flat ? `Memory stayed within ${MEMORY_BUDGET_MB} MB of its start.` : `Over budget: memory grew by more than ${MEMORY_BUDGET_MB} MB or replies failed.`);
+    console.log(
+      flat
+        ? `Memory stayed within ${MEMORY_BUDGET_MB} MB of its start.`
+        : `Over budget: memory grew by more than ${MEMORY_BUDGET_MB} MB or replies failed.`,
+    );
     if (!flat) process.exitCode = 1;
   } finally {
     server.kill('SIGTERM');

@@ -66,14 +66,25 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--headless', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
   const times: number[] = [];
   const pageTimes: number[] = [];
   try {
     for (let i = 0; i < runs; i += 1) {
       // A fresh context each run: no stored token, no cache.
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        isMobile: true,
+        hasTouch: true,
+      });
       const page = await context.newPage();
       const started = Date.now();
       await page.goto(server.url, { waitUntil: 'commit' });
@@ -84,7 +95,9 @@ async function main(): Promise<void> {
       const inPage = Math.round((await drawnAt.jsonValue()) as number);
       times.push(ms);
       pageTimes.push(inPage);
-      console.log(`run ${i + 1}: ${ms} ms to the log-in page (${inPage} ms after the navigation started, by the page's clock)`);
+      console.log(
+        `run ${i + 1}: ${ms} ms to the log-in page (${inPage} ms after the navigation started, by the page's clock)`,
+      );
       await context.close();
     }
   } finally {
@@ -96,7 +109,9 @@ async function main(): Promise<void> {
     const gz = files.reduce((n, f) => n + zlib.gzipSync(fs.readFileSync(f)).length, 0);
     return `${files.length} file(s), ${kb(raw)} (${kb(gz)} gzipped)`;
   };
-  console.log(`median start-up to log-in: ${median(times)} ms over ${times.length} runs (includes the 1,200 ms start-up pause)`);
+  console.log(
+    `median start-up to log-in: ${median(times)} ms over ${times.length} runs (includes the 1,200 ms start-up pause)`,
+  );
   console.log(`median by the page's clock (navigation start to the log-in page): ${median(pageTimes)} ms`);
   console.log(`start-up bundle: ${size(startupFiles(webDist))}`);
   console.log(`whole web bundle: ${size(bundleFiles(webDist))}`);

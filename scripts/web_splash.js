@@ -11,7 +11,9 @@ const path = require('path');
 const dir = process.argv[2] || 'dist';
 const file = path.join(dir, 'index.html');
 const assets = path.join(dir, 'assets', 'assets');
-const picture = fs.existsSync(assets) ? fs.readdirSync(assets).find((f) => /^tandril loading screen\.[0-9a-f]+\.png$/.test(f)) : undefined;
+const picture = fs.existsSync(assets)
+  ? fs.readdirSync(assets).find((f) => /^tandril loading screen\.[0-9a-f]+\.png$/.test(f))
+  : undefined;
 if (!picture) {
   console.log('no loading picture among the exported assets');
   process.exit(0);

@@ -29,7 +29,14 @@ export function LoadingPicture(props: { onDrawn?: () => void }): React.JSX.Eleme
   }, []);
   return (
     <View style={styles.page} testID="loading-page">
-      <Image source={loadingPicture} style={styles.picture} resizeMode="cover" onLoad={onDrawn} onError={onDrawn} testID="loading-image" />
+      <Image
+        source={loadingPicture}
+        style={styles.picture}
+        resizeMode="cover"
+        onLoad={onDrawn}
+        onError={onDrawn}
+        testID="loading-image"
+      />
     </View>
   );
 }

@@ -5,7 +5,11 @@ import { getLinks, getProfile, setFCMtokenAPI } from './controller/api/account_a
 import { discoverEndpoint } from './controller/api/endpoint_api';
 import { eventBus } from './controller/event_bus';
 import { AppLanguage } from './language/app_language';
-import { NotificationController, setNotificationRouter, setPushTokenRegistrar } from './controller/notification_controller';
+import {
+  NotificationController,
+  setNotificationRouter,
+  setPushTokenRegistrar,
+} from './controller/notification_controller';
 import type { OnFailed } from './controller/request_task';
 import { lockPortrait } from './platform/screen_orientation';
 import { useGlobalState } from './ProBaseState/global_state';

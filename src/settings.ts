@@ -20,16 +20,10 @@ function orDefault(value: string | undefined, fallback: string): string {
 export const localOrigin: string = pageOrigin() ?? 'http://127.0.0.1:8080';
 
 /** Address of the discovery service that names the live and staging base URLs (POST). */
-export const discoveryUrl: string = orDefault(
-  process.env.EXPO_PUBLIC_DISCOVERY_URL,
-  `${localOrigin}/api/v1/endpoint`,
-);
+export const discoveryUrl: string = orDefault(process.env.EXPO_PUBLIC_DISCOVERY_URL, `${localOrigin}/api/v1/endpoint`);
 
 /** Base URL of the live server when discovery gives none (ends with "/"). */
-export const builtInLiveBaseUrl: string = orDefault(
-  process.env.EXPO_PUBLIC_LIVE_BASE_URL,
-  `${localOrigin}/api/`,
-);
+export const builtInLiveBaseUrl: string = orDefault(process.env.EXPO_PUBLIC_LIVE_BASE_URL, `${localOrigin}/api/`);
 
 /** Base URL of the staging server when discovery gives none (ends with "/"). */
 export const builtInStagingBaseUrl: string = orDefault(
@@ -59,7 +53,10 @@ function hostSetting(value: string | undefined, fallback: string): string {
 export const vimeoWebHost: string = hostSetting(process.env.EXPO_PUBLIC_VIMEO_WEB_HOST, 'https://vimeo.com');
 
 /** The video host's player address, whose "/video/<id>/config" lists a video's playable files. */
-export const vimeoPlayerHost: string = hostSetting(process.env.EXPO_PUBLIC_VIMEO_PLAYER_HOST, 'https://player.vimeo.com');
+export const vimeoPlayerHost: string = hostSetting(
+  process.env.EXPO_PUBLIC_VIMEO_PLAYER_HOST,
+  'https://player.vimeo.com',
+);
 
 /** The video host's API address, whose "/videos/<id>" lists a video's files (with the access token). */
 export const vimeoApiHost: string = hostSetting(process.env.EXPO_PUBLIC_VIMEO_API_HOST, 'https://api.vimeo.com');
@@ -81,7 +78,10 @@ export const supportWhatsappNumber: string = orDefault(process.env.EXPO_PUBLIC_S
 export const googleWebClientId: string = process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '';
 
 /** Legal name of the operating company, named by the host-an-event disclaimer. */
-export const companyLegalName: string = orDefault(process.env.EXPO_PUBLIC_COMPANY_LEGAL_NAME, 'Wellness Operations Sdn. Bhd.');
+export const companyLegalName: string = orDefault(
+  process.env.EXPO_PUBLIC_COMPANY_LEGAL_NAME,
+  'Wellness Operations Sdn. Bhd.',
+);
 
 /**
  * Hosts (host or host:port, comma-separated) of the payment gateway pages whose outcome

@@ -51,7 +51,15 @@ const REQUIRED_HEADERS = ['os-type', 'version-type', 'api-version'];
 const UNREADABLE_BODY = 'The request body could not be read.';
 
 /** Fields and headers whose values the app keeps out of its logs; the request log keeps them out too. */
-const SECRET_FIELDS = new Set(['password', 'confirm_password', 'new_password', 'confirm_new_password', 'verify_code', 'third_party_token', 'fcm']);
+const SECRET_FIELDS = new Set([
+  'password',
+  'confirm_password',
+  'new_password',
+  'confirm_new_password',
+  'verify_code',
+  'third_party_token',
+  'fcm',
+]);
 const SECRET_HEADERS = new Set(['authorization', 'cookie']);
 const HIDDEN = '<hidden>';
 /** Longest field value the request log keeps whole. */
@@ -146,7 +154,9 @@ function headersOf(req: FastifyRequest): Record<string, string> {
 
 function loggedField(name: string, value: string, keepSecrets: boolean): string {
   if (!keepSecrets && SECRET_FIELDS.has(name)) return HIDDEN;
-  return value.length > LOGGED_VALUE_CHARS ? `${value.slice(0, LOGGED_VALUE_CHARS)}… (${value.length} characters)` : value;
+  return value.length > LOGGED_VALUE_CHARS
+    ? `${value.slice(0, LOGGED_VALUE_CHARS)}… (${value.length} characters)`
+    : value;
 }
 
 function record(server: StandInServer, req: FastifyRequest, keepSecrets: boolean): void {
@@ -184,7 +194,13 @@ async function collectMultipart(req: FastifyRequest, limits: BodyLimits): Promis
         const data = await part.toBuffer();
         total += data.length;
         if (total > limits.uploadBytes) throw new TooLarge(uploadTooLarge(limits));
-        out.files.push({ field: part.fieldname, filename: part.filename, contentType: part.mimetype, size: data.length, data });
+        out.files.push({
+          field: part.fieldname,
+          filename: part.filename,
+          contentType: part.mimetype,
+          size: data.length,
+          data,
+        });
       } else {
         const value = textOf(part.value);
         total += value.length;
@@ -219,7 +235,12 @@ function sendEnvelope(reply: FastifyReply, httpStatus: number, envelope: Record<
  * A reply of an operation: its upload addresses signed for the viewer, then "{origin}" filled in
  * with the server's origin (done on the JSON text, whose strings hold both unescaped).
  */
-function sendReply(reply: FastifyReply, envelope: Record<string, unknown>, origin: string, texts: (t: string) => string): FastifyReply {
+function sendReply(
+  reply: FastifyReply,
+  envelope: Record<string, unknown>,
+  origin: string,
+  texts: (t: string) => string,
+): FastifyReply {
   const json = texts(JSON.stringify(envelope)).split('{origin}').join(origin);
   return reply.code(200).type('application/json; charset=utf-8').send(escapeNonAscii(json));
 }
@@ -245,7 +266,8 @@ function contextFor(req: FastifyRequest, store: Store, body: ParsedBody, origin:
     field,
     required(name, label) {
       const v = field(name);
-      if (v === undefined || v.trim() === '') throw new OpFailure(`The ${label ?? name.replace(/_/g, ' ')} field is required.`, 422);
+      if (v === undefined || v.trim() === '')
+        throw new OpFailure(`The ${label ?? name.replace(/_/g, ' ')} field is required.`, 422);
       return v;
     },
     int,
@@ -310,7 +332,9 @@ function registerApi(server: StandInServer, router: ApiRouter): void {
           api.route({ method: op.method, url, handler: handle(op) });
         }
         api.all('/*', async (req, reply) =>
-          req.method === 'OPTIONS' ? reply.code(204).send() : sendEnvelope(reply, 404, { status: false, message: 'Not found.' }),
+          req.method === 'OPTIONS'
+            ? reply.code(204).send()
+            : sendEnvelope(reply, 404, { status: false, message: 'Not found.' }),
         );
       },
       { prefix: prefix.slice(0, -1) },
@@ -327,7 +351,11 @@ declare module 'fastify' {
 export function buildServer(opts: ServerOptions = {}): StandInServer {
   const settings = makeSettings(opts.settings);
   const { limits } = settings;
-  const fastify = Fastify({ forceCloseConnections: true, logger: opts.quiet ? false : { level: 'warn' }, bodyLimit: limits.formBytes });
+  const fastify = Fastify({
+    forceCloseConnections: true,
+    logger: opts.quiet ? false : { level: 'warn' },
+    bodyLimit: limits.formBytes,
+  });
   const server = fastify as unknown as StandInServer;
   const keepSecrets = !!opts.recordSecrets;
   /** The listening address, once known. */
@@ -338,7 +366,9 @@ export function buildServer(opts: ServerOptions = {}): StandInServer {
     recorder: new Recorder(settings.requestLogSize),
     overrides: new Overrides(),
     settings,
-    origin: () => (listening ??= settings.publicOrigin ?? (server.server.listening ? listeningOrigin(server) : undefined)) ?? 'http://127.0.0.1',
+    origin: () =>
+      (listening ??= settings.publicOrigin ?? (server.server.listening ? listeningOrigin(server) : undefined)) ??
+      'http://127.0.0.1',
   });
 
   server.register(formbody, { parser: (text: string) => parseForm(text, limits), bodyLimit: limits.formBytes });
@@ -387,7 +417,11 @@ export function buildServer(opts: ServerOptions = {}): StandInServer {
     if (body?.error) return sendEnvelope(reply, 400, { status: false, message: body.error });
     for (const name of REQUIRED_HEADERS) {
       if (req.headers[name] === undefined) {
-        return sendEnvelope(reply, 200, { status: false, code: 400, message: `The request is missing the ${name} header.` });
+        return sendEnvelope(reply, 200, {
+          status: false,
+          code: 400,
+          message: `The request is missing the ${name} header.`,
+        });
       }
     }
     if (String(req.headers['api-version']).trim() !== '1') {
@@ -404,12 +438,19 @@ export function buildServer(opts: ServerOptions = {}): StandInServer {
   server.setErrorHandler((error: { statusCode?: number; message: string }, req, reply) => {
     if (error.statusCode === 413 && apiPathOf(req.url)) {
       // A body over a limit: an envelope whose message the app shows.
-      const message = error instanceof TooLarge ? error.message : req.isMultipart() ? uploadTooLarge(limits) : formTooLarge(limits);
+      const message =
+        error instanceof TooLarge ? error.message : req.isMultipart() ? uploadTooLarge(limits) : formTooLarge(limits);
       return sendEnvelope(reply, 200, { status: false, code: 413, message });
     }
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500 && !opts.quiet) req.log.error(error);
-    const messages: Record<number, string> = { 400: UNREADABLE_BODY, 403: 'Forbidden.', 404: 'Not found.', 413: 'The request is too large.', 500: 'Server Error' };
+    const messages: Record<number, string> = {
+      400: UNREADABLE_BODY,
+      403: 'Forbidden.',
+      404: 'Not found.',
+      413: 'The request is too large.',
+      500: 'Server Error',
+    };
     const message = messages[status] ?? UNREADABLE_BODY;
     return sendEnvelope(reply, status, { status: false, message });
   });

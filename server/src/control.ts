@@ -83,15 +83,23 @@ export function registerControl(server: StandInServer): void {
       // A coaching session's side the app cannot reach: the coach writes, the session goes idle or is being ended.
       control.post('/coaching/message', async (req, reply) => {
         const { chatRoomId, text } = (req.body ?? {}) as { chatRoomId?: unknown; text?: unknown };
-        if (typeof chatRoomId !== 'number' || typeof text !== 'string' || text === '') return reply.code(400).send({ ok: false, message: 'chatRoomId and text are needed.' });
-        if (!coachSays(store, chatRoomId, text)) return reply.code(404).send({ ok: false, message: 'No such session.' });
+        if (typeof chatRoomId !== 'number' || typeof text !== 'string' || text === '')
+          return reply.code(400).send({ ok: false, message: 'chatRoomId and text are needed.' });
+        if (!coachSays(store, chatRoomId, text))
+          return reply.code(404).send({ ok: false, message: 'No such session.' });
         return { ok: true };
       });
       control.post('/coaching/state', async (req, reply) => {
-        const { chatRoomId, idle, coachEnding } = (req.body ?? {}) as { chatRoomId?: unknown; idle?: unknown; coachEnding?: unknown };
+        const { chatRoomId, idle, coachEnding } = (req.body ?? {}) as {
+          chatRoomId?: unknown;
+          idle?: unknown;
+          coachEnding?: unknown;
+        };
         const flag = (v: unknown) => (typeof v === 'boolean' ? v : undefined);
-        if (typeof chatRoomId !== 'number') return reply.code(400).send({ ok: false, message: 'chatRoomId is needed.' });
-        if (!setSessionState(store, chatRoomId, { idle: flag(idle), coachEnding: flag(coachEnding) })) return reply.code(404).send({ ok: false, message: 'No such active session.' });
+        if (typeof chatRoomId !== 'number')
+          return reply.code(400).send({ ok: false, message: 'chatRoomId is needed.' });
+        if (!setSessionState(store, chatRoomId, { idle: flag(idle), coachEnding: flag(coachEnding) }))
+          return reply.code(404).send({ ok: false, message: 'No such active session.' });
         return { ok: true };
       });
       control.get('/otp', async (req, reply) => {

@@ -11,7 +11,11 @@ const ROWS: Row[] = [
   ['event_details', 'Morning Yoga: your place is confirmed', { unique_id: '1' }],
   ['announcement', 'Read our health guide', { type_id: 2 }],
   ['redirection', 'Wellness week programme', { html: 'https://example.com/wellness-week' }],
-  ['general', 'Welcome to the community', { html: '<p>Say <b>hello</b> to other members and read the <a href="https://example.com/guide">guide</a>.</p>' }],
+  [
+    'general',
+    'Welcome to the community',
+    { html: '<p>Say <b>hello</b> to other members and read the <a href="https://example.com/guide">guide</a>.</p>' },
+  ],
   ['announcement', 'An older announcement', { type_id: 99 }],
   ['challenge', 'A new step challenge has started', {}],
   ['post', 'Someone liked your post', {}],

@@ -13,11 +13,21 @@ const HOUR = 3_600_000;
 const UPLOAD_LINK = /\{origin\}\/uploads\/([0-9a-f]{32})\/([^\s"'?#]*)/g;
 
 function mac(key: Buffer, fileKey: string, memberId: number, expiresAt: number): string {
-  return crypto.createHmac('sha256', key).update(`${fileKey}.${memberId}.${expiresAt}`).digest('base64url').slice(0, 32);
+  return crypto
+    .createHmac('sha256', key)
+    .update(`${fileKey}.${memberId}.${expiresAt}`)
+    .digest('base64url')
+    .slice(0, 32);
 }
 
 /** The access text of a file for a member; the expiry is rounded up to the hour so that one reply's addresses repeat in the next. */
-export function accessFor(key: Buffer, fileKey: string, memberId: number, lifetimeMs: number, now = Date.now()): string {
+export function accessFor(
+  key: Buffer,
+  fileKey: string,
+  memberId: number,
+  lifetimeMs: number,
+  now = Date.now(),
+): string {
   const expiresAt = Math.ceil((now + lifetimeMs) / HOUR) * HOUR;
   return `${memberId}.${expiresAt}.${mac(key, fileKey, memberId, expiresAt)}`;
 }

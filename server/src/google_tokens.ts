@@ -32,7 +32,8 @@ export function verifyGoogleToken(key: Buffer, token: string): GoogleIdentity | 
   if (wanted.length !== got.length || !crypto.timingSafeEqual(wanted, got)) return undefined;
   try {
     const claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as { sub?: unknown; email?: unknown };
-    if (typeof claims.sub !== 'string' || claims.sub === '' || typeof claims.email !== 'string' || claims.email === '') return undefined;
+    if (typeof claims.sub !== 'string' || claims.sub === '' || typeof claims.email !== 'string' || claims.email === '')
+      return undefined;
     return { id: claims.sub, email: claims.email };
   } catch {
     return undefined;

@@ -34,13 +34,19 @@ export function validateRule(value: unknown): OverrideRule | string {
   const rule = value as Record<string, unknown>;
   if (typeof rule.path !== 'string' || rule.path.trim() === '') return 'The rule needs a "path".';
   if (rule.method !== undefined && typeof rule.method !== 'string') return '"method" must be a text.';
-  if (rule.status !== undefined && (!Number.isInteger(rule.status) || (rule.status as number) < 100 || (rule.status as number) > 599)) {
+  if (
+    rule.status !== undefined &&
+    (!Number.isInteger(rule.status) || (rule.status as number) < 100 || (rule.status as number) > 599)
+  ) {
     return '"status" must be an HTTP status.';
   }
   if (rule.html !== undefined && typeof rule.html !== 'string') return '"html" must be a text.';
-  if (rule.envelope !== undefined && (typeof rule.envelope !== 'object' || rule.envelope === null)) return '"envelope" must be an object.';
-  if (rule.delayMs !== undefined && (typeof rule.delayMs !== 'number' || rule.delayMs < 0)) return '"delayMs" must be a number of milliseconds.';
-  if (rule.times !== undefined && (!Number.isInteger(rule.times) || (rule.times as number) < 1)) return '"times" must be a whole number from 1.';
+  if (rule.envelope !== undefined && (typeof rule.envelope !== 'object' || rule.envelope === null))
+    return '"envelope" must be an object.';
+  if (rule.delayMs !== undefined && (typeof rule.delayMs !== 'number' || rule.delayMs < 0))
+    return '"delayMs" must be a number of milliseconds.';
+  if (rule.times !== undefined && (!Number.isInteger(rule.times) || (rule.times as number) < 1))
+    return '"times" must be a whole number from 1.';
   return rule as unknown as OverrideRule;
 }
 
@@ -67,7 +73,9 @@ export class Overrides {
       if (rule.method && rule.method.toUpperCase() !== method.toUpperCase()) continue;
       const wanted = normalise(rule.path);
       const matches =
-        (apiPath !== undefined && normalise(apiPath) === wanted) || normalise(urlPath) === wanted || urlPath.split('?')[0] === rule.path;
+        (apiPath !== undefined && normalise(apiPath) === wanted) ||
+        normalise(urlPath) === wanted ||
+        urlPath.split('?')[0] === rule.path;
       if (!matches) continue;
       if (rule.times !== undefined) {
         rule.times -= 1;
@@ -85,11 +93,19 @@ export function answerOf(rule: OverrideRule): OverrideAnswer | undefined {
     return { status: rule.status ?? 200, contentType: 'text/html; charset=utf-8', body: rule.html };
   }
   if (rule.json !== undefined) {
-    return { status: rule.status ?? 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(rule.json) };
+    return {
+      status: rule.status ?? 200,
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify(rule.json),
+    };
   }
   if (rule.envelope !== undefined) {
     const envelope = { status: false, message: '', ...rule.envelope };
-    return { status: rule.status ?? 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(envelope) };
+    return {
+      status: rule.status ?? 200,
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify(envelope),
+    };
   }
   if (rule.status !== undefined) {
     return {

@@ -15,7 +15,10 @@ const PAGE_TITLES: Record<string, string> = {
 const PALETTE = ['#4D10EA', '#FE8800', '#FE5600', '#1E88E5', '#43A047', '#8E24AA', '#00897B', '#F4511E'];
 
 function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c);
+  return text.replace(
+    /[<>&"']/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c,
+  );
 }
 
 /** A plain picture for any demo image name: a coloured square with the name on it. */
@@ -23,7 +26,12 @@ export function placeholderSvg(name: string): string {
   let hash = 0;
   for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
   const colour = PALETTE[hash % PALETTE.length];
-  const label = escapeXml(name.replace(/\.[a-z0-9]+$/i, '').replace(/[-_]/g, ' ').slice(0, 24));
+  const label = escapeXml(
+    name
+      .replace(/\.[a-z0-9]+$/i, '')
+      .replace(/[-_]/g, ' ')
+      .slice(0, 24),
+  );
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">` +
     `<rect width="400" height="400" fill="${colour}"/>` +
@@ -69,7 +77,11 @@ export function registerPages(server: StandInServer): void {
   server.get('/pages/:slug', async (req, reply) => {
     const { slug } = req.params as { slug: string };
     const title = PAGE_TITLES[slug];
-    if (!title) return reply.code(404).type('text/html; charset=utf-8').send('<!DOCTYPE html><html><body>Not found</body></html>');
+    if (!title)
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send('<!DOCTYPE html><html><body>Not found</body></html>');
     return reply
       .type('text/html; charset=utf-8')
       .send(

@@ -31,7 +31,8 @@ export class Recorder {
   add(entry: RecordedRequest): void {
     this.entries.push(entry);
     // Dropped in batches, so that a full log does not move every entry on every request.
-    if (this.entries.length > this.limit + Math.ceil(this.limit / 10)) this.entries.splice(0, this.entries.length - this.limit);
+    if (this.entries.length > this.limit + Math.ceil(this.limit / 10))
+      this.entries.splice(0, this.entries.length - this.limit);
   }
 
   all(): RecordedRequest[] {

@@ -64,7 +64,8 @@ function origin(text: string | undefined): string | undefined {
   const t = text?.trim();
   if (!t) return undefined;
   const url = new URL(t);
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`PUBLIC_ORIGIN must be an http(s) address, not "${t}"`);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`PUBLIC_ORIGIN must be an http(s) address, not "${t}"`);
   return url.origin;
 }
 

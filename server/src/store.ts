@@ -59,8 +59,7 @@ export interface SentCode {
 
 /** What a request for a one-time code did: sent a new code, kept the live one, or refused. */
 export type CodeRequest =
-  | { kind: 'sent' | 'kept'; code: SentCode; nextAt: number }
-  | { kind: 'limited'; nextAt: number };
+  { kind: 'sent' | 'kept'; code: SentCode; nextAt: number } | { kind: 'limited'; nextAt: number };
 
 /** What a code check found. */
 export type CodeCheck = 'ok' | 'wrong' | 'used-up' | 'none';
@@ -184,9 +183,20 @@ const OTHER_MEMBERS: [number, string, string][] = [
   [6, 'Daniel Wong', 'daniel@example.com'],
   // Enough members for more than one page of the invitation lists (15 a page); two
   // of them (12 and 15) share the family name that the invitation searches look for.
-  ...['Aisha Rahman', 'Brandon Koh', 'Carmen Lau', 'Dev Menon', 'Elaine Soh', 'Faiz Abcede', 'Grace Tan', 'Hafiz Salim', 'Irene Abcede', 'Jason Yeo', 'Kavitha Das', 'Leon Pang'].map(
-    (name, k): [number, string, string] => [7 + k, name, `${name.split(' ')[0].toLowerCase()}@example.com`],
-  ),
+  ...[
+    'Aisha Rahman',
+    'Brandon Koh',
+    'Carmen Lau',
+    'Dev Menon',
+    'Elaine Soh',
+    'Faiz Abcede',
+    'Grace Tan',
+    'Hafiz Salim',
+    'Irene Abcede',
+    'Jason Yeo',
+    'Kavitha Das',
+    'Leon Pang',
+  ].map((name, k): [number, string, string] => [7 + k, name, `${name.split(' ')[0].toLowerCase()}@example.com`]),
 ];
 
 /** Earlier credits and debits of the demo member: more than one page of transactions (15 a page). */
@@ -414,7 +424,8 @@ export class Store extends EventEmitter {
     const now = Date.now();
     const { codeResendMs, codeSendsPerWindow, codeWindowMs, codeLifetimeMs } = this.settings;
     const live = this.codeFor(email);
-    if (live && now - live.sentAt < codeResendMs) return { kind: 'kept', code: live, nextAt: live.sentAt + codeResendMs };
+    if (live && now - live.sentAt < codeResendMs)
+      return { kind: 'kept', code: live, nextAt: live.sentAt + codeResendMs };
     const recent = (this.codeSends.get(key) ?? []).filter((at) => now - at < codeWindowMs);
     if (recent.length >= codeSendsPerWindow) {
       this.codeSends.set(key, recent);
@@ -422,7 +433,12 @@ export class Store extends EventEmitter {
     }
     recent.push(now);
     this.codeSends.set(key, recent);
-    const code: SentCode = { code: String(crypto.randomInt(0, 1_000_000)).padStart(6, '0'), sentAt: now, expiresAt: now + codeLifetimeMs, wrongTries: 0 };
+    const code: SentCode = {
+      code: String(crypto.randomInt(0, 1_000_000)).padStart(6, '0'),
+      sentAt: now,
+      expiresAt: now + codeLifetimeMs,
+      wrongTries: 0,
+    };
     this.codes.set(key, code);
     this.emit('otp', email.trim(), code.code);
     return { kind: 'sent', code, nextAt: now + codeResendMs };
@@ -471,12 +487,22 @@ export class Store extends EventEmitter {
     const rested = record !== undefined && record.lockedUntil !== 0 && record.lockedUntil <= now;
     const failures = rested ? 1 : (record?.failures ?? 0) + 1;
     const locked = failures >= this.settings.loginFailures;
-    this.logins.set(key, { failures: locked ? 0 : failures, lockedUntil: locked ? now + this.settings.loginLockMs : 0 });
+    this.logins.set(key, {
+      failures: locked ? 0 : failures,
+      lockedUntil: locked ? now + this.settings.loginLockMs : 0,
+    });
     if (this.logins.size > MAX_LOGIN_RECORDS) this.logins.delete(this.logins.keys().next().value as string);
   }
 
   addUpload(filename: string, contentType: string, data: Buffer, ownerId?: number): Upload {
-    const upload: Upload = { id: this.nextId('upload'), key: crypto.randomBytes(16).toString('hex'), filename, contentType, data, ownerId };
+    const upload: Upload = {
+      id: this.nextId('upload'),
+      key: crypto.randomBytes(16).toString('hex'),
+      filename,
+      contentType,
+      data,
+      ownerId,
+    };
     this.uploads.set(upload.id, upload);
     this.uploadsByKey.set(upload.key, upload);
     return upload;

@@ -51,7 +51,12 @@ export interface StandIn {
   /** A Google identity token that this server accepts for the account (what the Google sign-in hands over). */
   googleToken(id: string, email: string): Promise<string>;
   /** Moves a redemption to a status (with "tracking_number" and "courier_company" when shipped). */
-  setRedemptionStatus(change: { id: number; status: string; tracking_number?: string; courier_company?: string }): Promise<void>;
+  setRedemptionStatus(change: {
+    id: number;
+    status: string;
+    tracking_number?: string;
+    courier_company?: string;
+  }): Promise<void>;
   /** Switches the member's part in the wellness campaign. */
   setCampaign(email: string, on: boolean): Promise<void>;
   /** Waits until a request whose path (query left out) is `path` arrives; fails after `timeoutMs`. */
@@ -78,7 +83,10 @@ export function fieldOf(request: RecordedRequest, name: string): string | undefi
 async function control(origin: string, method: string, path: string, body?: unknown): Promise<unknown> {
   const res = await fetch(`${origin}/__control/${path}`, {
     method,
-    headers: { [CONTROL_HEADER]: CONTROL_HEADER_VALUE, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    headers: {
+      [CONTROL_HEADER]: CONTROL_HEADER_VALUE,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await res.text();
@@ -120,7 +128,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       await control(base, 'POST', 'reset');
     },
     otp: async (email) => {
-      const found = (await control(base, 'GET', `otp?email=${encodeURIComponent(email)}`)) as { code: string } | undefined;
+      const found = (await control(base, 'GET', `otp?email=${encodeURIComponent(email)}`)) as
+        { code: string } | undefined;
       return found?.code;
     },
     setCampaign: async (email, on) => {
@@ -132,7 +141,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     setCoachingState: async (chatRoomId, flags) => {
       await control(base, 'POST', 'coaching/state', { chatRoomId, ...flags });
     },
-    googleToken: async (id, email) => ((await control(base, 'POST', 'google-token', { id, email })) as { token: string }).token,
+    googleToken: async (id, email) =>
+      ((await control(base, 'POST', 'google-token', { id, email })) as { token: string }).token,
     setRedemptionStatus: async (change) => {
       await control(base, 'POST', 'redemption-status', change);
     },

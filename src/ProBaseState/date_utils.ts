@@ -88,7 +88,6 @@ export function timeAgo(date: Date, now: Date = new Date()): string {
   return `${roundHalfAway(d / 365)}y`;
 }
 
-
 /**
  * Reads a server date-time written exactly "yyyy-MM-dd HH:mm:ss" (local time); undefined for any
  * other text (a compact calendar stamp, a date alone, an impossible day).

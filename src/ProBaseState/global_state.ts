@@ -222,7 +222,12 @@ export const useGlobalState = create<GlobalState>()((set) => ({
   setInitialLinkHandled: (initialLinkHandled) => set({ initialLinkHandled }),
   setNotificationStatus: (notificationStatus) => set({ notificationStatus }),
   clearMember: () =>
-    set({ currentUser: undefined, point: new Point(0, 0), tandrilCurrency: TandrilCurrency.none, notificationStatus: undefined }),
+    set({
+      currentUser: undefined,
+      point: new Point(0, 0),
+      tandrilCurrency: TandrilCurrency.none,
+      notificationStatus: undefined,
+    }),
 }));
 
 /** Synchronous read of the app-wide values from plain code. */

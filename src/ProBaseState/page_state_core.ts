@@ -151,7 +151,10 @@ export abstract class PageStateCore {
    * it failed or the page has ended before the reply came (the reply is then
    * dropped). Nothing is sent once the page has ended.
    */
-  protected async run<R>(flag: string, request: (onFailed: OnFailed) => Promise<R | undefined>): Promise<R | undefined> {
+  protected async run<R>(
+    flag: string,
+    request: (onFailed: OnFailed) => Promise<R | undefined>,
+  ): Promise<R | undefined> {
     if (this.disposed) return undefined;
     const result = await this.whileBusy(flag, () => request(this.failed));
     return this.disposed ? undefined : result;

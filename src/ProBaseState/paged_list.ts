@@ -29,7 +29,12 @@ export type PageTag = string | number;
  * Asks the server for one page; resolves with its rows, or undefined after reporting a failure to `onFailed`.
  * `tag` is the list's tag when the request started (undefined without the option).
  */
-export type PageFetch<T> = (skip: number, take: number, onFailed: OnFailed, tag: PageTag | undefined) => Promise<readonly T[] | undefined>;
+export type PageFetch<T> = (
+  skip: number,
+  take: number,
+  onFailed: OnFailed,
+  tag: PageTag | undefined,
+) => Promise<readonly T[] | undefined>;
 
 export interface PagedListOptions {
   /** Rows a page holds: 15 for most lists, 16 the rewards shop and badges, 10 programmes and comments, 5 the feed's category tabs. */

@@ -118,7 +118,10 @@ export function argbToColor(argb: number): string {
   const g = (v >>> 8) & 0xff;
   const b = v & 0xff;
   if (a === 0xff) {
-    return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+    return `#${[r, g, b]
+      .map((c) => c.toString(16).padStart(2, '0'))
+      .join('')
+      .toUpperCase()}`;
   }
   return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
 }
@@ -263,8 +266,18 @@ export const themeRegularTextStyle: TextStyle = themeStyle(400);
 export const themeDefaultTextStyle: TextStyle = themeStyle(500);
 export const themeSemiBoldTextStyle: TextStyle = themeStyle(600);
 export const themeBoldTextStyle: TextStyle = themeStyle(700);
-export const trackerHintStyle: TextStyle = { fontFamily: robotoFamily, color: palette.lightGrey, fontSize: 20, fontWeight: weight(600) };
-export const trackerTextStyle: TextStyle = { fontFamily: robotoFamily, color: palette.white, fontSize: 20, fontWeight: weight(600) };
+export const trackerHintStyle: TextStyle = {
+  fontFamily: robotoFamily,
+  color: palette.lightGrey,
+  fontSize: 20,
+  fontWeight: weight(600),
+};
+export const trackerTextStyle: TextStyle = {
+  fontFamily: robotoFamily,
+  color: palette.white,
+  fontSize: 20,
+  fontWeight: weight(600),
+};
 
 /** A box decoration: the view style, plus a left-to-right gradient for the views that paint one. */
 export interface BoxDecoration {

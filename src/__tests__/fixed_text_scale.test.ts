@@ -15,7 +15,10 @@ function compile(code: string): string {
 
 test.each([
   ["import { Text } from 'react-native'; <Text>a</Text>;", '<Text allowFontScaling={false}>a</Text>'],
-  ["import { TextInput } from 'react-native'; <TextInput value={v} />;", '<TextInput allowFontScaling={false} value={v} />'],
+  [
+    "import { TextInput } from 'react-native'; <TextInput value={v} />;",
+    '<TextInput allowFontScaling={false} value={v} />',
+  ],
   ["import { Text as T } from 'react-native'; <T />;", '<T allowFontScaling={false} />'],
   // The element's own value, or a spread after it, still decides.
   ["import { Text } from 'react-native'; <Text allowFontScaling>a</Text>;", '<Text allowFontScaling>a</Text>'],
@@ -27,4 +30,3 @@ test.each([
 ])('%s', (code, expected) => {
   expect(compile(code)).toContain(expected);
 });
-

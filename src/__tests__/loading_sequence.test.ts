@@ -11,15 +11,19 @@ interface Fake {
 }
 
 /** Fakes that record the order of the steps; the profile fetch answers `profile`. */
-function fake(opts: { token?: string; profile?: ProfileOutcome; settingsFail?: { code: number; message: string } } = {}): Fake {
+function fake(
+  opts: { token?: string; profile?: ProfileOutcome; settingsFail?: { code: number; message: string } } = {},
+): Fake {
   const log: string[] = [];
   const messages: string[] = [];
   const token = { value: opts.token ?? '' };
-  const step = (name: string, ms = 0) => async (): Promise<void> => {
-    log.push(`${name}:start`);
-    await new Promise((r) => setTimeout(r, ms));
-    log.push(`${name}:end`);
-  };
+  const step =
+    (name: string, ms = 0) =>
+    async (): Promise<void> => {
+      log.push(`${name}:start`);
+      await new Promise((r) => setTimeout(r, ms));
+      log.push(`${name}:end`);
+    };
   const deps: LoadingDeps = {
     wait: async (ms) => {
       log.push(`wait ${ms}`);
@@ -123,9 +127,21 @@ const unverified: StartupProfile = { emailVerifiedAt: false };
 test.each<[string, ProfileOutcome, 'menu' | 'login', string, string[]]>([
   ['a verified profile', verified, 'menu', 'stored', []],
   ['an unverified e-mail', unverified, 'login', '', []],
-  ['a 401', { code: 401, message: 'Unauthenticated.' }, 'login', '', ['You have been logged out of your previous session.']],
+  [
+    'a 401',
+    { code: 401, message: 'Unauthenticated.' },
+    'login',
+    '',
+    ['You have been logged out of your previous session.'],
+  ],
   // A failure that says nothing about the log-in keeps the token for the next start.
-  ['a network failure', { code: -1, message: 'An unknown network error has occurred.' }, 'login', 'stored', ['An unknown network error has occurred.']],
+  [
+    'a network failure',
+    { code: -1, message: 'An unknown network error has occurred.' },
+    'login',
+    'stored',
+    ['An unknown network error has occurred.'],
+  ],
   ['a maintenance answer', { code: 503, message: 'down' }, 'login', 'stored', ['dialog 503']],
   ['a forced update', { code: 409, message: 'old' }, 'login', 'stored', ['dialog 409']],
 ])('with a stored token: %s', async (_label, profile, outcome, tokenAfter, messages) => {

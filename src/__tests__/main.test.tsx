@@ -49,7 +49,9 @@ test.each([
 });
 
 test('switching to the live URL hides the label at the next rebuild', () => {
-  useGlobalState.getState().setBaseUrls({ apiBaseUrl: 'https://x/staging/api/', stagingApiUrl: 'https://x/staging/api/' });
+  useGlobalState
+    .getState()
+    .setBaseUrls({ apiBaseUrl: 'https://x/staging/api/', stagingApiUrl: 'https://x/staging/api/' });
   render(<TestEnvLabel />);
   expect(screen.getByText('Test Env')).toBeTruthy();
   // The app's texts are built to ignore the device's font size (babel/fixed_text_scale.js).

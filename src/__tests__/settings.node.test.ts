@@ -63,10 +63,9 @@ test('variables win over the defaults', () => {
 
 test('extra API hosts: a comma-separated list, trimmed and in lower case; none by default', () => {
   expect(load(none).extraAllowedApiHosts).toEqual([]);
-  expect(load({ EXPO_PUBLIC_ALLOWED_API_HOSTS: ' Api2.Example.org , ,api3.example.org:8443' }).extraAllowedApiHosts).toEqual([
-    'api2.example.org',
-    'api3.example.org:8443',
-  ]);
+  expect(
+    load({ EXPO_PUBLIC_ALLOWED_API_HOSTS: ' Api2.Example.org , ,api3.example.org:8443' }).extraAllowedApiHosts,
+  ).toEqual(['api2.example.org', 'api3.example.org:8443']);
 });
 
 test.each([

@@ -8,14 +8,7 @@ import { setAccessToken } from '../ProBaseState/preferences';
 import { openUploadFile, sendMultipartBody } from '../platform/upload_transport';
 import { UploadFileError } from '../platform/upload_types';
 import { MultipartFile, MultipartRequest } from './multipart_request';
-import {
-  badStatusText,
-  HeaderType,
-  HttpMethod,
-  LocalFile,
-  RequestException,
-  RequestTask,
-} from './request_task';
+import { badStatusText, HeaderType, HttpMethod, LocalFile, RequestException, RequestTask } from './request_task';
 
 /** The reply type of calls that read no record: only the envelope's status, code and message. */
 export const DataReply: ReplyType<Data> = {
@@ -189,7 +182,13 @@ async function addFiles(request: MultipartRequest, files: LocalFile[], field: st
     const file = files[i];
     const opened = await openUploadFile(file);
     request.files.push(
-      new MultipartFile(names[i], file.name ?? lastPathComponent(file.uri), opened.length, 'application/octet-stream', opened.source),
+      new MultipartFile(
+        names[i],
+        file.name ?? lastPathComponent(file.uri),
+        opened.length,
+        'application/octet-stream',
+        opened.source,
+      ),
     );
   }
 }

@@ -32,8 +32,7 @@ export class MultipartFile {
 
 /** A piece of the body in wire order: UTF-8 text (with its byte length) or the bytes of a file. */
 export type BodyPiece =
-  | { kind: 'text'; text: string; length: number }
-  | { kind: 'file'; source: UploadSource; length: number };
+  { kind: 'text'; text: string; length: number } | { kind: 'file'; source: UploadSource; length: number };
 
 /** The built body: its boundary, its pieces in order and its exact byte length. */
 export interface MultipartBody {

@@ -156,7 +156,9 @@ export class NotificationController {
   }
 
   handleOpened(message: PushMessage): void {
-    console.log('onResume: {notification: ' + describe(message.notification) + ', data: ' + describe(message.data) + '}');
+    console.log(
+      'onResume: {notification: ' + describe(message.notification) + ', data: ' + describe(message.data) + '}',
+    );
     if (!message.notification) return;
     if (!this.firstDelivery('opened', message)) return;
     const data = NotificationData.fromData(message.data, message.notification);

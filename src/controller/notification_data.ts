@@ -11,7 +11,10 @@ export class NotificationData {
   ) {}
 
   /** Reads the data keys "title", "message", "unique_id", "type" and "html"; missing texts become "". */
-  static fromData(data: Record<string, unknown>, part?: { title?: string | null; body?: string | null }): NotificationData {
+  static fromData(
+    data: Record<string, unknown>,
+    part?: { title?: string | null; body?: string | null },
+  ): NotificationData {
     const title = part ? (part.title ?? '') : textOf(data.title);
     const message = part ? (part.body ?? '') : textOf(data.message);
     return new NotificationData(title, message, parseId(data.unique_id), textOf(data.type), textOf(data.html));

@@ -27,7 +27,12 @@ const defaultGet: JsonGet = async (url, headers) => {
   return typeof reply.data === 'string' ? (JSON.parse(reply.data) as unknown) : reply.data;
 };
 
-const settingsHosts = (): QualityLinkHosts => ({ web: vimeoWebHost, player: vimeoPlayerHost, api: vimeoApiHost, token: vimeoToken });
+const settingsHosts = (): QualityLinkHosts => ({
+  web: vimeoWebHost,
+  player: vimeoPlayerHost,
+  api: vimeoApiHost,
+  token: vimeoToken,
+});
 
 function field(value: unknown, key: string): unknown {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error(`"${key}" missing`);
@@ -122,7 +127,8 @@ export class QualityLinks {
       const url = `${this.hosts.api}/videos/${encodeURIComponent(id)}`;
       console.log(`videos request: ${url}`);
       const files = listField(await this.get(url, { Authorization: `Bearer ${this.hosts.token}` }), 'files');
-      for (const f of files) console.log(`video file: ${textForm(optionalText(f, 'rendition'))} ${textForm(optionalText(f, 'link'))}`);
+      for (const f of files)
+        console.log(`video file: ${textForm(optionalText(f, 'rendition'))} ${textForm(optionalText(f, 'link'))}`);
       const file = files.find((f) => optionalText(f, 'rendition') === '720p') ?? files[0];
       const link = optionalText(file, 'link');
       if (!link) throw new Error('no file link');

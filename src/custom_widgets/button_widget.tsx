@@ -26,14 +26,22 @@ export interface ButtonWidgetProps {
 
 /** The gradient button of the dialogs and the bottom bars. */
 export function ButtonWidget(props: ButtonWidgetProps): React.JSX.Element {
-  const caption: TextStyle = props.textStyle ?? { color: props.textColor, fontSize: props.fontSize ?? 16, fontWeight: '400' };
+  const caption: TextStyle = props.textStyle ?? {
+    color: props.textColor,
+    fontSize: props.fontSize ?? 16,
+    fontWeight: '400',
+  };
   return (
     <Pressable
       onPress={props.onTap}
       android_ripple={{}}
       accessibilityRole="button"
       testID={props.testID}
-      style={{ marginLeft: props.marginLeft ?? 0, marginRight: props.marginRight ?? 0, marginBottom: props.marginBottom ?? 0 }}
+      style={{
+        marginLeft: props.marginLeft ?? 0,
+        marginRight: props.marginRight ?? 0,
+        marginBottom: props.marginBottom ?? 0,
+      }}
     >
       <GradientBox
         from={props.buttonColor}

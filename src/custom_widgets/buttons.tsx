@@ -35,7 +35,12 @@ export function infinityButton(label: string, onTap: () => void, o: InfinityButt
       android_ripple={{}}
       accessibilityRole="button"
       testID={o.testID}
-      style={{ alignSelf: 'stretch', marginLeft: o.marginLeft ?? 0, marginRight: o.marginRight ?? 0, marginBottom: o.marginBottom ?? 0 }}
+      style={{
+        alignSelf: 'stretch',
+        marginLeft: o.marginLeft ?? 0,
+        marginRight: o.marginRight ?? 0,
+        marginBottom: o.marginBottom ?? 0,
+      }}
     >
       <GradientBox
         from={o.buttonColor ?? palette.purple}
@@ -137,7 +142,12 @@ export function buttonWithoutFitScreen(
 }
 
 /** A 40-high pill whose caption may wrap and shrinks down to size 12. */
-export function wraptextButton(label: string, fillColor: string, onTap?: () => void, testID?: string): React.JSX.Element {
+export function wraptextButton(
+  label: string,
+  fillColor: string,
+  onTap?: () => void,
+  testID?: string,
+): React.JSX.Element {
   const caption = regular({ fontWeight: 700, fontSize: 14, color: palette.white });
   return (
     <Pressable onPress={onTap} disabled={!onTap} accessibilityRole="button" testID={testID}>
@@ -187,7 +197,12 @@ export function floatingButtonView(
  * The status button of a content tile (challenges): a green circle with a white
  * check once completed, else a rounded 123 by 27 label in the given colour.
  */
-export function contentDetailsButtonView(color: string, label: string, isCompleted: boolean, testID = 'status-button'): React.JSX.Element {
+export function contentDetailsButtonView(
+  color: string,
+  label: string,
+  isCompleted: boolean,
+  testID = 'status-button',
+): React.JSX.Element {
   if (isCompleted) {
     return (
       <View style={[styles.doneCircle, styles.centred]} testID={testID} accessibilityLabel="Completed">

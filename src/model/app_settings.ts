@@ -14,7 +14,14 @@ export class AppSettings extends Data {
     a.maxVideoSize = r.realFromTextOr('max_video_size', 20);
     a.hostEventDatePickerMemo = r.text('host_event_date_picker_memo');
     r.text('current_version');
-    for (const k of ['hide_elearning', 'hide_coaching', 'hide_leaderboard', 'hide_challenges', 'hide_groupchat', 'hide_feedback']) {
+    for (const k of [
+      'hide_elearning',
+      'hide_coaching',
+      'hide_leaderboard',
+      'hide_challenges',
+      'hide_groupchat',
+      'hide_feedback',
+    ]) {
       r.flag(k);
     }
     r.flag('is_campaign_ongoing');

@@ -195,4 +195,3 @@ export class EditEvent {
     for (const v of Object.values(this)) if (v instanceof TextFieldState) v.dispose();
   }
 }
-

@@ -367,7 +367,8 @@ export class JsonReader {
   intList(key: string): number[] {
     const v = this.array(key);
     if (v === undefined) return [];
-    for (const item of v) if (typeof item !== 'number' || !Number.isInteger(item)) this.fail(key, 'a list of whole numbers', item);
+    for (const item of v)
+      if (typeof item !== 'number' || !Number.isInteger(item)) this.fail(key, 'a list of whole numbers', item);
     return v as number[];
   }
 

@@ -84,6 +84,10 @@ export class PointList extends Data {
 
   /** The list a tab shows. */
   listOf(type: TransactionType): PointDetails[] {
-    return type === TransactionType.DEBIT ? this.debit : type === TransactionType.CREDIT ? this.credit : [...this.credit, ...this.debit];
+    return type === TransactionType.DEBIT
+      ? this.debit
+      : type === TransactionType.CREDIT
+        ? this.credit
+        : [...this.credit, ...this.debit];
   }
 }

@@ -97,4 +97,3 @@ export class ProgramQuestDetail {
     this.isUnlocked = base === undefined || now >= this.unlockAt(base);
   }
 }
-

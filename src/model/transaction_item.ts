@@ -4,7 +4,8 @@ import { displayDate, listOf, reader } from './json_rules';
 /** Payment states of `TransactionItem.statusId`. */
 export const TransactionStatus = { processing: 1, completed: 2, cancelled: 3, failed: 4 } as const;
 
-const writtenDateTime = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+const writtenDateTime =
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 /**
  * A date-time text as "dd/MM/yyyy h:mm a" with the date and clock time it writes, so in
@@ -46,7 +47,9 @@ export class TransactionItem extends Data {
     t.detailTitle = r.text('detail_title');
     t.imageUrl = r.text('image_url');
     const created = r.timestamp('created_at');
-    t.createdAt = created ? (writtenClockText(r.text('created_at') ?? '') ?? displayDate(created, 'dd/MM/yyyy h:mm a')) : undefined;
+    t.createdAt = created
+      ? (writtenClockText(r.text('created_at') ?? '') ?? displayDate(created, 'dd/MM/yyyy h:mm a'))
+      : undefined;
     t.subtotal = r.real('subtotal');
     t.totalPayment = r.real('total_payment');
     return t;

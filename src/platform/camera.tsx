@@ -2,20 +2,8 @@
 // open camera and the preview view that hosts the library's camera view.
 import React, { useEffect, useReducer } from 'react';
 import { File } from 'expo-file-system';
-import {
-  Camera,
-  getCameraFormat,
-  type CameraDevice,
-  type PhotoFile,
-  type VideoFile,
-} from 'react-native-vision-camera';
-import type {
-  CameraController,
-  CameraDescription,
-  CameraPreviewProps,
-  CapturedFile,
-  FlashMode,
-} from './camera_types';
+import { Camera, getCameraFormat, type CameraDevice, type PhotoFile, type VideoFile } from 'react-native-vision-camera';
+import type { CameraController, CameraDescription, CameraPreviewProps, CapturedFile, FlashMode } from './camera_types';
 
 export type { CameraController, CameraDescription, CapturedFile, FlashMode } from './camera_types';
 
@@ -80,7 +68,9 @@ class DeviceCameraController implements CameraController {
 
   get aspectRatio(): number {
     const f = this.format;
-    return f.photoWidth > 0 && f.photoHeight > 0 ? Math.max(f.photoWidth, f.photoHeight) / Math.min(f.photoWidth, f.photoHeight) : 4 / 3;
+    return f.photoWidth > 0 && f.photoHeight > 0
+      ? Math.max(f.photoWidth, f.photoHeight) / Math.min(f.photoWidth, f.photoHeight)
+      : 4 / 3;
   }
 
   initialize(): Promise<void> {
@@ -125,7 +115,9 @@ class DeviceCameraController implements CameraController {
   async takePicture(): Promise<CapturedFile> {
     this.isTakingPicture = true;
     try {
-      const photo: PhotoFile = await this.camera().takePhoto({ flash: this.device.hasFlash ? photoFlash(this.flashMode) : 'off' });
+      const photo: PhotoFile = await this.camera().takePhoto({
+        flash: this.device.hasFlash ? photoFlash(this.flashMode) : 'off',
+      });
       return captured(photo.path, 'image/jpeg');
     } finally {
       this.isTakingPicture = false;

@@ -2,13 +2,7 @@
 // photos (JPEG) and MediaRecorder records videos. Flash, zoom and focus do nothing here.
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import type {
-  CameraController,
-  CameraDescription,
-  CameraPreviewProps,
-  CapturedFile,
-  FlashMode,
-} from './camera_types';
+import type { CameraController, CameraDescription, CameraPreviewProps, CapturedFile, FlashMode } from './camera_types';
 
 export type { CameraController, CameraDescription, CapturedFile, FlashMode } from './camera_types';
 
@@ -70,7 +64,8 @@ class WebCameraController implements CameraController {
 
   get aspectRatio(): number {
     const v = this.video;
-    if (v && v.videoWidth > 0 && v.videoHeight > 0) return Math.max(v.videoWidth, v.videoHeight) / Math.min(v.videoWidth, v.videoHeight);
+    if (v && v.videoWidth > 0 && v.videoHeight > 0)
+      return Math.max(v.videoWidth, v.videoHeight) / Math.min(v.videoWidth, v.videoHeight);
     return 4 / 3;
   }
 
@@ -78,7 +73,11 @@ class WebCameraController implements CameraController {
     const m = media();
     if (!m?.getUserMedia) throw new Error('This browser has no camera access.');
     const stream = await m.getUserMedia({
-      video: { deviceId: this.description.id ? { exact: this.description.id } : undefined, width: { ideal: 1920 }, height: { ideal: 1080 } },
+      video: {
+        deviceId: this.description.id ? { exact: this.description.id } : undefined,
+        width: { ideal: 1920 },
+        height: { ideal: 1080 },
+      },
       audio: true,
     });
     if (this.disposed) {
@@ -108,7 +107,11 @@ class WebCameraController implements CameraController {
       canvas.height = v.videoHeight || 480;
       canvas.getContext('2d')?.drawImage(v, 0, 0, canvas.width, canvas.height);
       const blob = await new Promise<Blob>((resolve, reject) =>
-        canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('The picture could not be taken.'))), 'image/jpeg', 0.92),
+        canvas.toBlob(
+          (b) => (b ? resolve(b) : reject(new Error('The picture could not be taken.'))),
+          'image/jpeg',
+          0.92,
+        ),
       );
       return asFile(blob, `photo_${Date.now()}.jpg`);
     } finally {

@@ -32,7 +32,8 @@ function button(label: string, testId: string, onClick: () => void): HTMLButtonE
   b.type = 'button';
   b.textContent = label;
   b.setAttribute('data-testid', testId);
-  b.style.cssText = 'display:block;width:100%;margin:8px 0;padding:12px;font-size:16px;border-radius:8px;border:1px solid #CCCCCC;background:#FFFFFF;cursor:pointer';
+  b.style.cssText =
+    'display:block;width:100%;margin:8px 0;padding:12px;font-size:16px;border-radius:8px;border:1px solid #CCCCCC;background:#FFFFFF;cursor:pointer';
   b.addEventListener('click', onClick);
   return b;
 }
@@ -41,7 +42,8 @@ export function googleSignIn(_scopes: string[]): Promise<GoogleAccount | null> {
   return new Promise((resolve) => {
     const layer = document.createElement('div');
     layer.setAttribute('data-testid', 'google-chooser');
-    layer.style.cssText = 'position:fixed;inset:0;z-index:10000;background:rgba(0,0,0,0.5);display:flex;align-items:center;justify-content:center;font-family:Roboto,sans-serif';
+    layer.style.cssText =
+      'position:fixed;inset:0;z-index:10000;background:rgba(0,0,0,0.5);display:flex;align-items:center;justify-content:center;font-family:Roboto,sans-serif';
     const card = document.createElement('div');
     card.style.cssText = 'background:#FFFFFF;border-radius:12px;padding:20px;width:80%;max-width:320px';
     const title = document.createElement('div');
@@ -51,7 +53,11 @@ export function googleSignIn(_scopes: string[]): Promise<GoogleAccount | null> {
     const finish = (account: OfferedGoogleAccount | null): void => {
       layer.remove();
       signedIn = account;
-      resolve(account ? { id: account.id, email: account.email, displayName: account.displayName, photoUrl: account.photoUrl } : null);
+      resolve(
+        account
+          ? { id: account.id, email: account.email, displayName: account.displayName, photoUrl: account.photoUrl }
+          : null,
+      );
     };
     const account = offered;
     if (account) card.appendChild(button(account.email, 'google-account', () => finish(account)));

@@ -27,10 +27,18 @@ export async function writeJpeg(source: string, target: string, quality: number)
  * The picture scaled down (keeping its proportions) to fit within `maxSide` × `maxSide`
  * pixels; a picture that already fits, or whose size is unknown, is returned as it is.
  */
-export async function fitWithin(uri: string, width: number | undefined, height: number | undefined, maxSide: number): Promise<string> {
+export async function fitWithin(
+  uri: string,
+  width: number | undefined,
+  height: number | undefined,
+  maxSide: number,
+): Promise<string> {
   if (!width || !height || (width <= maxSide && height <= maxSide)) return uri;
   const scale = maxSide / Math.max(width, height);
-  const context = ImageManipulator.manipulate(uri).resize({ width: Math.round(width * scale), height: Math.round(height * scale) });
+  const context = ImageManipulator.manipulate(uri).resize({
+    width: Math.round(width * scale),
+    height: Math.round(height * scale),
+  });
   const rendered = await context.renderAsync();
   const result = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: 1 });
   return result.uri || uri;

@@ -13,6 +13,11 @@ export async function writeJpeg(_source: string, _target: string, _quality: numb
 }
 
 /** The browser shows the picture scaled; the file stays as the picker gave it. */
-export async function fitWithin(uri: string, _width: number | undefined, _height: number | undefined, _maxSide: number): Promise<string> {
+export async function fitWithin(
+  uri: string,
+  _width: number | undefined,
+  _height: number | undefined,
+  _maxSide: number,
+): Promise<string> {
   return uri;
 }

@@ -107,7 +107,10 @@ export const MAX_PICKED_SIDE = 1000;
  * `maxSide` × `maxSide` pixels as it is picked (the device picker has no size limit of its
  * own); null when the member backed out.
  */
-export async function pickPhoto(source: MediaSource, opts: { quality: number; maxSide: number }): Promise<PickedFile | null> {
+export async function pickPhoto(
+  source: MediaSource,
+  opts: { quality: number; maxSide: number },
+): Promise<PickedFile | null> {
   const file =
     source === 'camera'
       ? await takeWithCamera({ media: 'photo', quality: opts.quality })
@@ -155,10 +158,21 @@ export interface PrepareOptions {
  * cancelled crop gives null). A video: copied into the documents folder with a still
  * picture as its thumbnail (`photoAsIs` and `copyVideo` false keep the file where it is). Anything that is neither photo nor video is refused.
  */
-export async function prepareAttachment(file: PickedFile, type: CameraType, opts: PrepareOptions = {}): Promise<GalleryItemModel | null> {
+export async function prepareAttachment(
+  file: PickedFile,
+  type: CameraType,
+  opts: PrepareOptions = {},
+): Promise<GalleryItemModel | null> {
   if (file.kind === 'file') throw new Error(`Not a photo or a video: ${file.name}`);
   if (type === 'photo' && opts.photoAsIs) {
-    return new GalleryItemModel({ id: file.uri, imageUrl: file.uri, isImage: true, isFile: true, file: { ...file, kind: 'photo' }, cameraType: 'photo' });
+    return new GalleryItemModel({
+      id: file.uri,
+      imageUrl: file.uri,
+      isImage: true,
+      isFile: true,
+      file: { ...file, kind: 'photo' },
+      cameraType: 'photo',
+    });
   }
   if (type === 'photo') {
     const converted = await checkHEICfile(file.uri);

@@ -55,7 +55,11 @@ export async function savePdfToDownloads(
       .progress({ interval: 100 }, (received, total) => onProgress(Number(received), Number(total)));
     const problem = statusProblem(reply.info().status) ?? (looksLikePdf(headOf(path)) ? undefined : PDF_NOT_A_PDF);
     if (problem) throw new PdfFetchError(problem);
-    await ReactNativeBlobUtil.MediaCollection.copyToMediaStore({ name, parentFolder: '', mimeType: 'application/pdf' }, 'Download', path);
+    await ReactNativeBlobUtil.MediaCollection.copyToMediaStore(
+      { name, parentFolder: '', mimeType: 'application/pdf' },
+      'Download',
+      path,
+    );
   } finally {
     await removePdfCopy(path);
   }

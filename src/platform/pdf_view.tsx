@@ -10,7 +10,12 @@ export function PdfView(props: PdfViewProps): React.JSX.Element {
   const uri = props.source.startsWith('file://') ? props.source : `file://${props.source}`;
   return (
     <View style={{ flex: 1 }} testID={props.testID}>
-      <Pdf source={{ uri }} style={{ flex: 1, width: '100%' }} trustAllCerts={false} onError={() => props.onError?.(PDF_UNREADABLE)} />
+      <Pdf
+        source={{ uri }}
+        style={{ flex: 1, width: '100%' }}
+        trustAllCerts={false}
+        onError={() => props.onError?.(PDF_UNREADABLE)}
+      />
     </View>
   );
 }

@@ -129,5 +129,10 @@ export async function decodeQrPicture(uri: string): Promise<string | null> {
   }
   // Large photos are read at a size jsQR handles quickly.
   const scale = Math.min(1, MAX_PICTURE_SIDE / Math.max(image.naturalWidth, image.naturalHeight, 1));
-  return readCode(image, Math.round(image.naturalWidth * scale), Math.round(image.naturalHeight * scale), document.createElement('canvas'));
+  return readCode(
+    image,
+    Math.round(image.naturalWidth * scale),
+    Math.round(image.naturalHeight * scale),
+    document.createElement('canvas'),
+  );
 }

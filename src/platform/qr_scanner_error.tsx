@@ -5,7 +5,9 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 export function QrScannerErrorView(props: { style?: StyleProp<ViewStyle>; testID?: string }): React.JSX.Element {
   return (
     <View style={[props.style, styles.box]} testID={props.testID ? `${props.testID}-error` : undefined}>
-      <Text style={styles.text}>The camera is not available. Please allow camera access, or pick a picture of the code.</Text>
+      <Text style={styles.text}>
+        The camera is not available. Please allow camera access, or pick a picture of the code.
+      </Text>
     </View>
   );
 }

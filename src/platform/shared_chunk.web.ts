@@ -11,7 +11,10 @@ interface LoaderGlobal {
 }
 
 /** Wraps the bundle loader once; does nothing when the page names no shared chunk. */
-export function deferSharedChunk(doc: Pick<Document, 'querySelector'> = document, scope: LoaderGlobal = globalThis as unknown as LoaderGlobal): void {
+export function deferSharedChunk(
+  doc: Pick<Document, 'querySelector'> = document,
+  scope: LoaderGlobal = globalThis as unknown as LoaderGlobal,
+): void {
   const shared = doc.querySelector('meta[name="shared-chunk"]')?.getAttribute('content');
   const key = `${scope.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
   const load = scope[key] as LoadBundle | undefined;

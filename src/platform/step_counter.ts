@@ -10,7 +10,10 @@ export interface StepReading {
  * Follows the device's step counter; returns the function that stops it.
  * A counter the device lacks is reported once through `onError`.
  */
-export function watchStepCount(listener: (reading: StepReading) => void, onError: (error: unknown) => void): () => void {
+export function watchStepCount(
+  listener: (reading: StepReading) => void,
+  onError: (error: unknown) => void,
+): () => void {
   let stopped = false;
   let subscription: { remove(): void } | undefined;
   Pedometer.isAvailableAsync().then(

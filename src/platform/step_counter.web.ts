@@ -4,6 +4,9 @@ export interface StepReading {
 }
 
 /** Browsers have no step counter: nothing is ever reported. */
-export function watchStepCount(_listener: (reading: StepReading) => void, _onError: (error: unknown) => void): () => void {
+export function watchStepCount(
+  _listener: (reading: StepReading) => void,
+  _onError: (error: unknown) => void,
+): () => void {
   return () => {};
 }

@@ -31,7 +31,13 @@ export async function openUploadFile(file: LocalFile): Promise<OpenedFile> {
   }
 }
 
-export async function sendMultipartBody({ url, headers, body, onProgress, stallMs }: UploadOptions): Promise<UploadReply> {
+export async function sendMultipartBody({
+  url,
+  headers,
+  body,
+  onProgress,
+  stallMs,
+}: UploadOptions): Promise<UploadReply> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const arm = () => {

@@ -26,7 +26,13 @@ export async function openUploadFile(file: LocalFile): Promise<OpenedFile> {
  * progress events report the bytes handed to the connection. The platform sets
  * the length from the Blob, which equals the computed length.
  */
-export async function sendMultipartBody({ url, headers, body, onProgress, stallMs }: UploadOptions): Promise<UploadReply> {
+export async function sendMultipartBody({
+  url,
+  headers,
+  body,
+  onProgress,
+  stallMs,
+}: UploadOptions): Promise<UploadReply> {
   const parts: (string | Blob)[] = body.pieces.map((piece) => {
     if (piece.kind === 'text') return piece.text;
     if (!piece.source.blob) throw new UploadFileError('The file to upload could not be read.');

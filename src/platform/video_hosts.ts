@@ -17,7 +17,9 @@ function httpsUrl(address: string, hostFits: (host: string) => boolean): URL | u
   } catch {
     return undefined;
   }
-  return url.protocol === 'https:' && url.username === '' && url.password === '' && hostFits(url.hostname.toLowerCase()) ? url : undefined;
+  return url.protocol === 'https:' && url.username === '' && url.password === '' && hostFits(url.hostname.toLowerCase())
+    ? url
+    : undefined;
 }
 
 /** Whether a hosted player's web view may go to an address: its own wrapper page, or an https page of a video host. */
@@ -27,7 +29,12 @@ export function isAllowedVideoNavigation(address: string): boolean {
 }
 
 function escapeAttribute(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/'/g, '&#39;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
 }
 
 /** A page of HTML as a data address: UTF-8, then Base64. */
@@ -71,9 +78,11 @@ const YOUTUBE_ID = /^[A-Za-z0-9_-]{11}$/;
 export function youtubeEmbedOf(address: string): string | undefined {
   const url = httpsUrl(youtubeEmbedAddress(address.trim()), (h) => YOUTUBE_HOSTS.has(h));
   // A watch page cannot be framed: its id goes into the embed path like a short link's.
-  const id = url && (url.pathname === '/watch' ? url.searchParams.get('v') : /^\/embed\/([^/]+)\/?$/.exec(url.pathname)?.[1]);
+  const id =
+    url && (url.pathname === '/watch' ? url.searchParams.get('v') : /^\/embed\/([^/]+)\/?$/.exec(url.pathname)?.[1]);
   if (!url || !id || !YOUTUBE_ID.test(id)) return undefined;
-  const host = url.hostname.toLowerCase() === 'www.youtube-nocookie.com' ? 'www.youtube-nocookie.com' : 'www.youtube.com';
+  const host =
+    url.hostname.toLowerCase() === 'www.youtube-nocookie.com' ? 'www.youtube-nocookie.com' : 'www.youtube.com';
   return `https://${host}/embed/${id}`;
 }
 
@@ -102,4 +111,3 @@ export function hostedPlayerPage(type: string, address: string): string | undefi
 export function playsInWebView(type: string): boolean {
   return WEB_TYPES.has(type);
 }
-

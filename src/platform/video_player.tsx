@@ -61,5 +61,7 @@ export function createVideoPlayer(source: string): VideoPlayerHandle {
 export function VideoSurface(props: VideoSurfaceProps): React.JSX.Element | null {
   const player = players.get(props.player);
   if (!player) return null;
-  return <VideoView player={player} style={props.style} nativeControls={false} contentFit="contain" testID={props.testID} />;
+  return (
+    <VideoView player={player} style={props.style} nativeControls={false} contentFit="contain" testID={props.testID} />
+  );
 }

@@ -39,7 +39,9 @@ export function createVideoPlayer(source: string): VideoPlayerHandle {
   video.addEventListener('play', () => update({ playing: true }));
   video.addEventListener('pause', () => update({ playing: false }));
   video.addEventListener('ended', () => update({ playing: false }));
-  video.addEventListener('timeupdate', () => update({ position: video.currentTime, duration: finite(video.duration), buffered: bufferedEnd() }));
+  video.addEventListener('timeupdate', () =>
+    update({ position: video.currentTime, duration: finite(video.duration), buffered: bufferedEnd() }),
+  );
   video.addEventListener('progress', () => update({ buffered: bufferedEnd() }));
   video.src = source;
   const handle: VideoPlayerHandle = {

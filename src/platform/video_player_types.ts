@@ -34,7 +34,13 @@ export interface VideoSurfaceProps {
   testID?: string;
 }
 
-export const initialSnapshot: VideoSnapshot = { status: 'loading', playing: false, position: 0, duration: 0, buffered: 0 };
+export const initialSnapshot: VideoSnapshot = {
+  status: 'loading',
+  playing: false,
+  position: 0,
+  duration: 0,
+  buffered: 0,
+};
 
 /** The snapshot of one player and the listeners of its changes (both forms keep one). */
 export function snapshotStore(): {

@@ -1,6 +1,12 @@
 import * as VideoThumbnails from 'expo-video-thumbnails';
 import { Directory, File, Paths } from 'expo-file-system';
-import { cachedThumbnail, fillThumbnails, stillFileName, ThumbnailTarget, vimeoOembedThumbnail } from './video_thumbnail_common';
+import {
+  cachedThumbnail,
+  fillThumbnails,
+  stillFileName,
+  ThumbnailTarget,
+  vimeoOembedThumbnail,
+} from './video_thumbnail_common';
 
 export { clearCachedThumbnails, fillThumbnails, readThumbnailUrl } from './video_thumbnail_common';
 export type { ThumbnailTarget } from './video_thumbnail_common';

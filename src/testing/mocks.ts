@@ -43,7 +43,11 @@ const confirmTapped = () =>
 
 type Calls = Record<string, () => jest.Mock>;
 
-function withMocked<C extends Calls>(actual: Record<string, unknown>, calls: C, names: (keyof C & string)[]): Record<string, unknown> {
+function withMocked<C extends Calls>(
+  actual: Record<string, unknown>,
+  calls: C,
+  names: (keyof C & string)[],
+): Record<string, unknown> {
   const mocked: Record<string, unknown> = { ...actual };
   for (const name of names) mocked[name] = calls[name]();
   return mocked;

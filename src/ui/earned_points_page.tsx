@@ -103,7 +103,10 @@ export class EarnedPointsState extends ProState {
       if (!uri) return showSnackbar(CAPTURE_FAILED);
       this.picture = uri;
       const g = globals();
-      const shared = await shareToFacebook(shareText(this.earnedPoints, currencyWordsFor(g.tandrilCurrency, g.currentUser)), uri);
+      const shared = await shareToFacebook(
+        shareText(this.earnedPoints, currencyWordsFor(g.tandrilCurrency, g.currentUser)),
+        uri,
+      );
       if (!shared && !this.disposed) showSnackbar(SHARE_FAILED);
     } finally {
       this.sharing = false;
@@ -133,10 +136,14 @@ export function EarnedPointsPage(p: PageProps<EarnedPointsParams>): React.JSX.El
   const point = useGlobalState((g) => g.point);
   const picture = useGlobalState((g) => g.currentUser?.profileImage);
   const plural = toTitleCase(words.plural);
-  useBackGuard(p.routeKey, () => {
-    s.handleBackPress();
-    return true;
-  }, [s]);
+  useBackGuard(
+    p.routeKey,
+    () => {
+      s.handleBackPress();
+      return true;
+    },
+    [s],
+  );
   return (
     <PageScaffold title="" hideAppBar testID="earned-points-page">
       <View ref={s.captureTarget} collapsable={false} style={styles.page}>
@@ -151,15 +158,23 @@ export function EarnedPointsPage(p: PageProps<EarnedPointsParams>): React.JSX.El
             <Text style={semiBold({ fontSize: 48 })} testID="earned-points">
               {amountText(s.earnedPoints, words)}
             </Text>
-            <Text style={semiBold({ fontSize: 20, color: palette.orange })} testID="earned-current-label">{`Current ${plural}`}</Text>
+            <Text
+              style={semiBold({ fontSize: 20, color: palette.orange })}
+              testID="earned-current-label"
+            >{`Current ${plural}`}</Text>
             <Text style={semiBold({ fontSize: 36 })} testID="earned-current">
               {amountText(point.currentPoints, words)}
             </Text>
-            <Text style={semiBold({ fontSize: 20, color: palette.orange })} testID="earned-total-label">{`Total ${plural}`}</Text>
+            <Text
+              style={semiBold({ fontSize: 20, color: palette.orange })}
+              testID="earned-total-label"
+            >{`Total ${plural}`}</Text>
             <Text style={semiBold({ fontSize: 36 })} testID="earned-total">
               {amountText(point.totalPoints, words)}
             </Text>
-            {button('Share With Your Friends', palette.orange, () => void s.share(), palette.white, { testID: 'earned-share' })}
+            {button('Share With Your Friends', palette.orange, () => void s.share(), palette.white, {
+              testID: 'earned-share',
+            })}
             <View style={{ height: 48 }} />
             {infinityButton('Redeem Rewards', () => s.redeem(), { testID: 'earned-redeem' })}
           </ScrollView>
@@ -173,7 +188,16 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: 320 },
   body: { flex: 1 },
-  sheet: { position: 'absolute', top: 70, left: 0, right: 0, bottom: 0, backgroundColor: palette.white, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  sheet: {
+    position: 'absolute',
+    top: 70,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+  },
   avatar: { alignItems: 'center' },
   content: { padding: 24, alignItems: 'center', gap: 8 },
 });

@@ -7,7 +7,12 @@ import { usePageState } from '../ProBaseState/use_page_state';
 import { addCommasToNumbers } from '../ProBaseState/util/formatters';
 import { popPage, type PageProps } from '../ProBaseState/widget/navigation';
 import { OrderSummaryView, type OrderSummaryLook } from './checkout/order_summary_view';
-import { eventDiscountRow, eventSubtotalText, EventPaymentState, type EventPaymentParams } from './event_payment_page_state';
+import {
+  eventDiscountRow,
+  eventSubtotalText,
+  EventPaymentState,
+  type EventPaymentParams,
+} from './event_payment_page_state';
 
 /** The event draws its own rows and balance line; the blanks of the shared wording do not apply. */
 const EVENT_LOOK: OrderSummaryLook = {

@@ -99,7 +99,10 @@ function confirmRefundRule(): Promise<boolean> {
       subtitleTextStyle: regular({ fontSize: 14, color: palette.challengeOrange }),
       widget: React.createElement(
         Text,
-        { style: [semiBold({ fontSize: 12, color: palette.purple }), { textAlign: 'center', marginTop: 12 }], testID: 'refund-detail' },
+        {
+          style: [semiBold({ fontSize: 12, color: palette.purple }), { textAlign: 'center', marginTop: 12 }],
+          testID: 'refund-detail',
+        },
         refundDetail(plural),
       ),
       confirmBtnLabel: 'Continue',
@@ -126,7 +129,10 @@ export class EventPaymentState extends CheckoutState<undefined> {
     const needRegisterUser = params.needRegisterUser ?? true;
     const balance = globals().point.currentPoints;
     const holder: { state?: EventPaymentState } = {};
-    super(eventCheckout(event, needRegisterUser, balance, () => holder.state?.onSuccessPayment()), paymentDeps);
+    super(
+      eventCheckout(event, needRegisterUser, balance, () => holder.state?.onSuccessPayment()),
+      paymentDeps,
+    );
     holder.state = this;
     this.event = event;
     this.needRegisterUser = needRegisterUser;
@@ -181,7 +187,12 @@ export class EventPaymentState extends CheckoutState<undefined> {
 }
 
 /** The event's adapter of the shared checkout. */
-export function eventCheckout(event: Event, needRegisterUser: boolean, balance: number, onPaid: () => void): CheckoutAdapter<undefined> {
+export function eventCheckout(
+  event: Event,
+  needRegisterUser: boolean,
+  balance: number,
+  onPaid: () => void,
+): CheckoutAdapter<undefined> {
   const id = event.id ?? 0;
   const price = event.price ?? 0;
   return {
@@ -195,8 +206,18 @@ export function eventCheckout(event: Event, needRegisterUser: boolean, balance: 
     checkout: async (_typed, due, onFailed: OnFailed, applied): Promise<PaymentOrder | undefined> => {
       console.log('>>>>> In event payment page needRegisterUser ' + String(needRegisterUser));
       const method = eventPaymentMethod(due === '' ? undefined : Number(due), price);
-      const data = await checkoutEvent(needRegisterUser, id, event.uuid, applied?.pointApplied ?? '0', method, () => undefined, onFailed);
-      return data ? { paymentUrl: data.paymentUrl, orderNo: data.orderNo, bypassPayment: data.bypassPayment } : undefined;
+      const data = await checkoutEvent(
+        needRegisterUser,
+        id,
+        event.uuid,
+        applied?.pointApplied ?? '0',
+        method,
+        () => undefined,
+        onFailed,
+      );
+      return data
+        ? { paymentUrl: data.paymentUrl, orderNo: data.orderNo, bypassPayment: data.bypassPayment }
+        : undefined;
     },
     confirm: confirmRefundRule,
     onPaid,

@@ -14,7 +14,13 @@ import { lookupProgramme, onNotificationTap } from '../ProBaseState/util/notific
 import { showConfirmation, showConfirmCancel, showConfirmCancelWithoutTitle } from '../ProBaseState/widget/dialogs';
 import { showFlash } from '../ProBaseState/widget/flash_banner';
 import { lazyScreen } from '../ProBaseState/widget/lazy_screen';
-import { exitApp, loadPage, loadPageWithRemovePrevious, useBackGuard, type PageProps } from '../ProBaseState/widget/navigation';
+import {
+  exitApp,
+  loadPage,
+  loadPageWithRemovePrevious,
+  useBackGuard,
+  type PageProps,
+} from '../ProBaseState/widget/navigation';
 import { MenuPageState, tabItems, type MenuDeps } from './menu_page_state';
 import { placeholderFor } from './placeholder_page';
 import { tabPages, type TabName, type TabProps } from './routes';

@@ -1,6 +1,11 @@
 // The logic of the root screen: tabs, back, app links, push banners and the
 // daily step baseline. The page component renders what this holds.
-import { loadPageWithRemovePrevious as replaceStack, popToRoute, type loadPage, type loadPageWithRemovePrevious } from '../ProBaseState/widget/navigation';
+import {
+  loadPageWithRemovePrevious as replaceStack,
+  popToRoute,
+  type loadPage,
+  type loadPageWithRemovePrevious,
+} from '../ProBaseState/widget/navigation';
 import { format } from 'date-fns/format';
 import type { NotificationData } from '../controller/notification_data';
 import type { ProgramList } from '../model/program_list';
@@ -25,7 +30,12 @@ export interface TabItem {
 }
 
 export const tabItems: readonly TabItem[] = [
-  { index: 0, label: 'Home', selectedIcon: 'assets/nav-bar-icon/home-s.png', unselectedIcon: 'assets/nav-bar-icon/home.png' },
+  {
+    index: 0,
+    label: 'Home',
+    selectedIcon: 'assets/nav-bar-icon/home-s.png',
+    unselectedIcon: 'assets/nav-bar-icon/home.png',
+  },
   {
     index: 1,
     label: 'Community',
@@ -33,7 +43,12 @@ export const tabItems: readonly TabItem[] = [
     unselectedIcon: 'assets/nav-bar-icon/community.png',
   },
   { index: 2, label: 'Explore', selectedIcon: 'assets/tandril_tab.gif', unselectedIcon: 'assets/tandril_tab.gif' },
-  { index: 3, label: 'Shop', selectedIcon: 'assets/nav-bar-icon/shop-s.png', unselectedIcon: 'assets/nav-bar-icon/shop.png' },
+  {
+    index: 3,
+    label: 'Shop',
+    selectedIcon: 'assets/nav-bar-icon/shop-s.png',
+    unselectedIcon: 'assets/nav-bar-icon/shop.png',
+  },
   { index: 4, label: 'Me', selectedIcon: 'assets/nav-bar-icon/me-s.png', unselectedIcon: 'assets/nav-bar-icon/me.png' },
 ];
 
@@ -156,7 +171,11 @@ export interface MenuDeps {
   loadPage: typeof loadPage;
   loadPageWithRemovePrevious: typeof loadPageWithRemovePrevious;
   showConfirmation: (message: string) => Promise<boolean>;
-  showConfirmCancel: (title: string, message: string, opts: { confirm: () => void; positive: string; negative: string }) => Promise<boolean>;
+  showConfirmCancel: (
+    title: string,
+    message: string,
+    opts: { confirm: () => void; positive: string; negative: string },
+  ) => Promise<boolean>;
   showExitQuestion: (onYes: () => void) => Promise<boolean>;
   exitApp: () => void;
   appLinkBase: () => string;
@@ -304,7 +323,11 @@ export class MenuPageState extends ProState {
         }
         const found = await d.getProgramDetail(parsed.id).catch(() => undefined);
         if (found && found.program !== undefined) {
-          void d.loadPage('ProgramDetailPage', { id: found.id, isJoined: found.isJoined ?? false, programInfo: found.program });
+          void d.loadPage('ProgramDetailPage', {
+            id: found.id,
+            isJoined: found.isJoined ?? false,
+            programInfo: found.program,
+          });
         }
         return;
       }
@@ -332,7 +355,8 @@ export class MenuPageState extends ProState {
     console.log('coach chat room id at menu page: ' + String(rooms.coach));
     // Pushes for the open chat room are dropped, and so is a true duplicate of a queued one;
     // two different pushes that share a title are both shown.
-    if (!shouldQueueBanner(this.bannerQueue, data, { groupChatRoomId: rooms.group, coachChatRoomId: rooms.coach })) return;
+    if (!shouldQueueBanner(this.bannerQueue, data, { groupChatRoomId: rooms.group, coachChatRoomId: rooms.coach }))
+      return;
     this.bannerQueue.push(data);
     void this.processNotificationQueue();
   }

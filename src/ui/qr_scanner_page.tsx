@@ -28,10 +28,14 @@ export function QRScannerPage(p: PageProps<QRScannerParams>): React.JSX.Element 
   const side = Math.min(width, height) / 2;
   // The distance between two fingers when the pinch began.
   const pinchStart = useRef<number | undefined>(undefined);
-  useBackGuard(p.routeKey, () => {
-    s.handleBackPress();
-    return true;
-  }, [s]);
+  useBackGuard(
+    p.routeKey,
+    () => {
+      s.handleBackPress();
+      return true;
+    },
+    [s],
+  );
   const onTouchMove = (e: GestureResponderEvent) => {
     const d = touchDistance(e);
     if (d === undefined) return;
@@ -44,7 +48,13 @@ export function QRScannerPage(p: PageProps<QRScannerParams>): React.JSX.Element 
   return (
     <PageScaffold hideAppBar backgroundColor={palette.black} testID="qr-scanner-page">
       <View style={styles.fill} onTouchMove={onTouchMove} onTouchEnd={() => (pinchStart.current = undefined)}>
-        <QrScannerView zoom={s.zoom} torch onDetect={(codes) => void s.onDetect(codes)} style={styles.fill} testID="qr-camera" />
+        <QrScannerView
+          zoom={s.zoom}
+          torch
+          onDetect={(codes) => void s.onDetect(codes)}
+          style={styles.fill}
+          testID="qr-camera"
+        />
         <View style={styles.overlay} pointerEvents="none">
           <View style={styles.shade} />
           <View style={{ flexDirection: 'row', height: side }}>
@@ -59,18 +69,29 @@ export function QRScannerPage(p: PageProps<QRScannerParams>): React.JSX.Element 
           </View>
           <View style={styles.shade} />
         </View>
-        <Text style={[semiBold({ fontSize: 16, color: palette.white }), styles.hint, { maxWidth: width * 0.8 }]} pointerEvents="none">
+        <Text
+          style={[semiBold({ fontSize: 16, color: palette.white }), styles.hint, { maxWidth: width * 0.8 }]}
+          pointerEvents="none"
+        >
           {SCAN_HINT}
         </Text>
         <View style={styles.bottomBar}>
           <ZoomSlider value={s.zoom} min={0} max={1} onChange={(v) => s.setZoom(v)} testID="qr-zoom-slider" />
-          <Pressable onPress={() => void s.showImagePicker()} accessibilityRole="button" accessibilityLabel="Gallery" testID="qr-gallery" style={styles.gallery}>
+          <Pressable
+            onPress={() => void s.showImagePicker()}
+            accessibilityRole="button"
+            accessibilityLabel="Gallery"
+            testID="qr-gallery"
+            style={styles.gallery}
+          >
             <Glyph name="image" size={32} color={palette.white} />
           </Pressable>
         </View>
         {loader(s.busy)}
       </View>
-      <View style={styles.appBar}>{simpleAppBar('Scan QR', () => s.handleBackPress(), { textNeedShadow: true, needImage: false })}</View>
+      <View style={styles.appBar}>
+        {simpleAppBar('Scan QR', () => s.handleBackPress(), { textNeedShadow: true, needImage: false })}
+      </View>
     </PageScaffold>
   );
 }

@@ -35,7 +35,10 @@ export interface RouteEntry<P extends object = NoParams> {
 }
 
 /** A feature screen loaded on first use; without a loader, the placeholder page. */
-export function page<P extends object = NoParams>(title: string, load?: () => Promise<PageComponent<P>>): RouteEntry<P> {
+export function page<P extends object = NoParams>(
+  title: string,
+  load?: () => Promise<PageComponent<P>>,
+): RouteEntry<P> {
   return load ? { title, load } : { title };
 }
 
@@ -56,94 +59,180 @@ export const routes = {
   // The root screen; the root navigator hosts `MenuPage` here.
   MenuPage: page<{ index?: number }>('Menu'),
   // Events and live classes.
-  DiscoverEventsPage: page('Discover Events', () => import('./discover/discover_events_page').then((m) => m.DiscoverEventsPage)),
-  EventDetailsPage: page('Event Details', () => import('./discover/event_details_page').then((m) => m.EventDetailsPage)),
+  DiscoverEventsPage: page('Discover Events', () =>
+    import('./discover/discover_events_page').then((m) => m.DiscoverEventsPage),
+  ),
+  EventDetailsPage: page('Event Details', () =>
+    import('./discover/event_details_page').then((m) => m.EventDetailsPage),
+  ),
   EventPaymentPage: page('Order Summary', () => import('./event_payment_page').then((m) => m.EventPaymentPage)),
-  FeedbackFormPage: page('Feedback Form', () => import('./discover/feedback_form_page').then((m) => m.FeedbackFormPage)),
+  FeedbackFormPage: page('Feedback Form', () =>
+    import('./discover/feedback_form_page').then((m) => m.FeedbackFormPage),
+  ),
   HostAnEventPage: page('Host an Event', () => import('./discover/host_an_event_page').then((m) => m.HostAnEventPage)),
   ClassDetailPage: page('Live Class', () => import('./classes/class_detail_page').then((m) => m.ClassDetailPage)),
   QRScannerPage: page('Scan QR', () => import('./qr_scanner_page').then((m) => m.QRScannerPage)),
   // Challenges and leaderboards.
-  DiscoverChallengesPage: page('Discover Challenges', () => import('./discover/challenge/discover_challenges_page').then((m) => m.DiscoverChallengesPage)),
-  ChallengeDetailsPage: page('Challenge Details', () => import('./discover/challenge/challenge_details_page').then((m) => m.ChallengeDetailsPage)),
-  ChallengeEntryPage: page('Challenge Entry', () => import('./discover/challenge/challenge_entry_page').then((m) => m.ChallengeEntryPage)),
-  ChallengeOrderSummaryPage: page('Order Summary', () => import('./discover/challenge/challenge_order_summary_page').then((m) => m.ChallengeOrderSummaryPage)),
+  DiscoverChallengesPage: page('Discover Challenges', () =>
+    import('./discover/challenge/discover_challenges_page').then((m) => m.DiscoverChallengesPage),
+  ),
+  ChallengeDetailsPage: page('Challenge Details', () =>
+    import('./discover/challenge/challenge_details_page').then((m) => m.ChallengeDetailsPage),
+  ),
+  ChallengeEntryPage: page('Challenge Entry', () =>
+    import('./discover/challenge/challenge_entry_page').then((m) => m.ChallengeEntryPage),
+  ),
+  ChallengeOrderSummaryPage: page('Order Summary', () =>
+    import('./discover/challenge/challenge_order_summary_page').then((m) => m.ChallengeOrderSummaryPage),
+  ),
   ChallengeUploadResultPage: page('Upload Challenge Entry', () =>
     import('./discover/challenge/challenge_upload_result_page').then((m) => m.ChallengeUploadResultPage),
   ),
-  ChallengeResultPage: page('My Result', () => import('./discover/challenge/challenge_result_page').then((m) => m.ChallengeResultPage)),
-  LeaderboardPage: page<NoParams>('Leaderboard', () => import('./discover/leaderboard_page').then((m) => m.LeaderboardPage)),
+  ChallengeResultPage: page('My Result', () =>
+    import('./discover/challenge/challenge_result_page').then((m) => m.ChallengeResultPage),
+  ),
+  LeaderboardPage: page<NoParams>('Leaderboard', () =>
+    import('./discover/leaderboard_page').then((m) => m.LeaderboardPage),
+  ),
   // Programmes and learning.
   MediaCentrePage: page('Media Centre', () => import('./discover/media_centre_page').then((m) => m.MediaCentrePage)),
   ProgramDetailPage: page('Program', () => import('./programme/program_detail_page').then((m) => m.ProgramDetailPage)),
-  ProgramOrderSummaryPage: page('Order Summary', () => import('./programme/program_order_summary_page').then((m) => m.ProgramOrderSummaryPage)),
-  ElearningDetailsPage: page('E-Learning', () => import('./elearning/elearning_details_page').then((m) => m.ElearningDetailsPage)),
-  ProgramListingPage: page('Programs', () => import('./programme/program_listing_page').then((m) => m.ProgramListingPage)),
+  ProgramOrderSummaryPage: page('Order Summary', () =>
+    import('./programme/program_order_summary_page').then((m) => m.ProgramOrderSummaryPage),
+  ),
+  ElearningDetailsPage: page('E-Learning', () =>
+    import('./elearning/elearning_details_page').then((m) => m.ElearningDetailsPage),
+  ),
+  ProgramListingPage: page('Programs', () =>
+    import('./programme/program_listing_page').then((m) => m.ProgramListingPage),
+  ),
   // Rewards, points and tokens.
   RewardsPage: page('Rewards', () => import('./rewards/rewards_page').then((m) => m.RewardsPage)),
-  RewardsDetailsPage: page('Reward Details', () => import('./rewards/rewards_details_page').then((m) => m.RewardsDetailsPage)),
-  RewardsRecipientPage: page('Rewards', () => import('./rewards/rewards_recipient_page').then((m) => m.RewardsRecipientPage)),
-  PickupAddressPage: page('Self-Pick Up', () => import('./rewards/pickup_address_page').then((m) => m.PickupAddressPage)),
+  RewardsDetailsPage: page('Reward Details', () =>
+    import('./rewards/rewards_details_page').then((m) => m.RewardsDetailsPage),
+  ),
+  RewardsRecipientPage: page('Rewards', () =>
+    import('./rewards/rewards_recipient_page').then((m) => m.RewardsRecipientPage),
+  ),
+  PickupAddressPage: page('Self-Pick Up', () =>
+    import('./rewards/pickup_address_page').then((m) => m.PickupAddressPage),
+  ),
   RedemptionDetailsOrRewardsSuccessPage: page('Redemption Details', () =>
     import('./rewards/redemption_details_page').then((m) => m.RedemptionDetailsOrRewardsSuccessPage),
   ),
   MyRedemptionsOrPointsTransactionsPage: page('Point Transactions', () =>
     import('./rewards/point_transaction_page').then((m) => m.MyRedemptionsOrPointsTransactionsPage),
   ),
-  TokenPointTransactionPage: page('Transactions', () => import('./rewards/point_transaction_page').then((m) => m.TokenPointTransactionPage)),
-  PurchaseTokenPage: page('Purchase Tokens', () => import('./discover/purchase_token/purchase_tokens_page').then((m) => m.PurchaseTokenPage)),
+  TokenPointTransactionPage: page('Transactions', () =>
+    import('./rewards/point_transaction_page').then((m) => m.TokenPointTransactionPage),
+  ),
+  PurchaseTokenPage: page('Purchase Tokens', () =>
+    import('./discover/purchase_token/purchase_tokens_page').then((m) => m.PurchaseTokenPage),
+  ),
   PurchaseTokenDetailPage: page('Purchase Tokens', () =>
     import('./discover/purchase_token/purchase_token_detail_page').then((m) => m.PurchaseTokenDetailPage),
   ),
-  PurchaseSuccessPage: page('New Tokens Package', () => import('./discover/purchase_token/purchase_success_page').then((m) => m.PurchaseSuccessPage)),
-  EarnMorePointsPage: page('Earn More', () => import('./discover/purchase_token/earn_more_points_page').then((m) => m.EarnMorePointsPage)),
+  PurchaseSuccessPage: page('New Tokens Package', () =>
+    import('./discover/purchase_token/purchase_success_page').then((m) => m.PurchaseSuccessPage),
+  ),
+  EarnMorePointsPage: page('Earn More', () =>
+    import('./discover/purchase_token/earn_more_points_page').then((m) => m.EarnMorePointsPage),
+  ),
   EarnedPointsPage: page('Earned Points', () => import('./earned_points_page').then((m) => m.EarnedPointsPage)),
   // Profile: another member's page, the payment history, the referral programme.
   ProfilePage: page('Profile', () => import('./profile/profile_page').then((m) => m.ProfileRoutePage)),
-  TransactionHistoryPage: page('Transaction History', () => import('./profile/transaction_history_page').then((m) => m.TransactionHistoryPage)),
-  TransactionDetailsPage: page('Transaction History', () => import('./profile/transaction_details_page').then((m) => m.TransactionDetailsPage)),
-  ReferralProgramPage: page('Referral Program', () => import('./profile/referral_program_page').then((m) => m.ReferralProgramPage)),
+  TransactionHistoryPage: page('Transaction History', () =>
+    import('./profile/transaction_history_page').then((m) => m.TransactionHistoryPage),
+  ),
+  TransactionDetailsPage: page('Transaction History', () =>
+    import('./profile/transaction_details_page').then((m) => m.TransactionDetailsPage),
+  ),
+  ReferralProgramPage: page('Referral Program', () =>
+    import('./profile/referral_program_page').then((m) => m.ReferralProgramPage),
+  ),
   // Community and chat.
   ClubListingPage: page('Interest Clubs', () => import('./community/club_listing_pge').then((m) => m.ClubListingPage)),
-  GroupChatRoomPage: page('Group Chat', () => import('./discover/group_chat_room_page').then((m) => m.GroupChatRoomPage)),
-  CoachingChatListPage: page('Coaching', () => import('./discover/coaching/coaching_chat_list_page').then((m) => m.CoachingChatListPage)),
-  CoachingChatRoomPage: page('Coaching Chat', () => import('./discover/coaching/coaching_chat_room_page').then((m) => m.CoachingChatRoomPage)),
-  CoachingChooseCategoryPage: page('Choose Category', () => import('./discover/coaching/coaching_choose_category_page').then((m) => m.CoachingChooseCategoryPage)),
+  GroupChatRoomPage: page('Group Chat', () =>
+    import('./discover/group_chat_room_page').then((m) => m.GroupChatRoomPage),
+  ),
+  CoachingChatListPage: page('Coaching', () =>
+    import('./discover/coaching/coaching_chat_list_page').then((m) => m.CoachingChatListPage),
+  ),
+  CoachingChatRoomPage: page('Coaching Chat', () =>
+    import('./discover/coaching/coaching_chat_room_page').then((m) => m.CoachingChatRoomPage),
+  ),
+  CoachingChooseCategoryPage: page('Choose Category', () =>
+    import('./discover/coaching/coaching_choose_category_page').then((m) => m.CoachingChooseCategoryPage),
+  ),
   SecretChatPage: page('Community Corner', () => import('./community/secret_chat_page').then((m) => m.SecretChatPage)),
-  SecretChatDetailPage: page('Community Corner', () => import('./community/secret_chat_detail_page').then((m) => m.SecretChatDetailPage)),
-  TandrilHashTagOrSinglePostPage: page('Post', () => import('./tandril/tandril_hashtag_or_single_post_page').then((m) => m.TandrilHashTagOrSinglePostPage)),
+  SecretChatDetailPage: page('Community Corner', () =>
+    import('./community/secret_chat_detail_page').then((m) => m.SecretChatDetailPage),
+  ),
+  TandrilHashTagOrSinglePostPage: page('Post', () =>
+    import('./tandril/tandril_hashtag_or_single_post_page').then((m) => m.TandrilHashTagOrSinglePostPage),
+  ),
   // Shared pages of the UI kit.
   WebViewPage: page('Web View', () => import('../ProBaseState/widget/web_view_page').then((m) => m.WebViewPage)),
   PDFViewPage: page('View PDF', () => import('../ProBaseState/widget/pdf_view_page').then((m) => m.PDFViewPage)),
   PdfFullView: page('View PDF', () => import('../ProBaseState/widget/pdf_view_page').then((m) => m.PdfFullView)),
   // Health.
-  AssessmentGraphPage: page('Assessment History', () => import('./my_health/assessment/assessment_graph_page').then((m) => m.AssessmentGraphPage)),
+  AssessmentGraphPage: page('Assessment History', () =>
+    import('./my_health/assessment/assessment_graph_page').then((m) => m.AssessmentGraphPage),
+  ),
   MyHealthPage: page('My Health', () => import('./my_health/my_health_page').then((m) => m.MyHealthPage)),
   // Health trackers.
-  RecordGlucoseTypePage: page('Choose One', () => import('./my_health/tracker/record_glucose_type_page').then((m) => m.RecordGlucoseTypePage)),
-  RecordGlucosePage: page('Record', () => import('./my_health/tracker/record_glucose_page').then((m) => m.RecordGlucosePage)),
-  RecordWeightPage: page('Record Body Composition', () => import('./my_health/tracker/record_weight_page').then((m) => m.RecordWeightPage)),
-  RecordPressurePage: page('Record Blood Pressure', () => import('./my_health/tracker/record_pressure_page').then((m) => m.RecordPressurePage)),
-  UploadProofPage: page('Upload Proof', () => import('./my_health/tracker/upload_proof_page').then((m) => m.UploadProofPage)),
-  TrackerGraphPage: page('Tracker History', () => import('./my_health/tracker/tracker_graph_page').then((m) => m.TrackerGraphPage)),
-  AssessmentQuestionPage: page('Assessment', () => import('./my_health/assessment_question_page').then((m) => m.AssessmentQuestionPage)),
-  AssessmentResultsPage: page('Assessment Result', () => import('./my_health/assessment_results_page').then((m) => m.AssessmentResultsPage)),
+  RecordGlucoseTypePage: page('Choose One', () =>
+    import('./my_health/tracker/record_glucose_type_page').then((m) => m.RecordGlucoseTypePage),
+  ),
+  RecordGlucosePage: page('Record', () =>
+    import('./my_health/tracker/record_glucose_page').then((m) => m.RecordGlucosePage),
+  ),
+  RecordWeightPage: page('Record Body Composition', () =>
+    import('./my_health/tracker/record_weight_page').then((m) => m.RecordWeightPage),
+  ),
+  RecordPressurePage: page('Record Blood Pressure', () =>
+    import('./my_health/tracker/record_pressure_page').then((m) => m.RecordPressurePage),
+  ),
+  UploadProofPage: page('Upload Proof', () =>
+    import('./my_health/tracker/upload_proof_page').then((m) => m.UploadProofPage),
+  ),
+  TrackerGraphPage: page('Tracker History', () =>
+    import('./my_health/tracker/tracker_graph_page').then((m) => m.TrackerGraphPage),
+  ),
+  AssessmentQuestionPage: page('Assessment', () =>
+    import('./my_health/assessment_question_page').then((m) => m.AssessmentQuestionPage),
+  ),
+  AssessmentResultsPage: page('Assessment Result', () =>
+    import('./my_health/assessment_results_page').then((m) => m.AssessmentResultsPage),
+  ),
   // Home and profile.
   NotificationPage: page('Notifications', () => import('./home/notification_page').then((m) => m.NotificationPage)),
   TodoPage: page('My Journey', () => import('./home/todo_page').then((m) => m.TodoPage)),
   BadgesListPage: page('Badges', () => import('./home/badges_list_page').then((m) => m.BadgesListPage)),
   EditProfilePage: page('Edit Profile', () => import('./profile/edit_profile_page').then((m) => m.EditProfilePage)),
   SettingsPage: page('Settings', () => import('./profile/settings_page').then((m) => m.SettingsPage)),
-  ChangePasswordPage: page('Change Password', () => import('./profile/change_password_page').then((m) => m.ChangePasswordPage)),
+  ChangePasswordPage: page('Change Password', () =>
+    import('./profile/change_password_page').then((m) => m.ChangePasswordPage),
+  ),
   DeleteAccountPage: page('Important', () => import('./profile/delete_account_page').then((m) => m.DeleteAccountPage)),
-  LinkSocialMediaPage: page('Link Social Media', () => import('./profile/link_social_media_page').then((m) => m.LinkSocialMediaPage)),
+  LinkSocialMediaPage: page('Link Social Media', () =>
+    import('./profile/link_social_media_page').then((m) => m.LinkSocialMediaPage),
+  ),
   // Photo and media pagers.
-  GalleryImageViewWrapper: page('Media', () => import('../custom_widgets/gallery_widget/gallery_image_view_wrapper').then((m) => m.GalleryImageViewWrapper)),
-  SimpleGalleryImageViewWrapper: page('Photos', () => import('../custom_widgets/gallery_image/gallery_image_view_wrapper').then((m) => m.GalleryImageViewWrapper)),
+  GalleryImageViewWrapper: page('Media', () =>
+    import('../custom_widgets/gallery_widget/gallery_image_view_wrapper').then((m) => m.GalleryImageViewWrapper),
+  ),
+  SimpleGalleryImageViewWrapper: page('Photos', () =>
+    import('../custom_widgets/gallery_image/gallery_image_view_wrapper').then((m) => m.GalleryImageViewWrapper),
+  ),
   ViewPhotoPage: page('Photo', () => import('./gallery/view_photo_page').then((m) => m.ViewPhotoPage)),
   // Browser build only: the UI kit laid out over fixture records.
   ...(testBuild && Platform.OS === 'web'
-    ? { KitPreviewPage: page('Kit Preview', () => import('./kit_preview/kit_preview_page').then((m) => m.KitPreviewPage)) }
+    ? {
+        KitPreviewPage: page('Kit Preview', () =>
+          import('./kit_preview/kit_preview_page').then((m) => m.KitPreviewPage),
+        ),
+      }
     : {}),
 };
 

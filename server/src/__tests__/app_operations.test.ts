@@ -113,28 +113,46 @@ const rows: [string, Run][] = [
   ['completeTodo', (f) => home.completeTodo(2, done, f)],
   ['updateQuote', async (f) => (await account.getProfile(f)) && account.updateQuote('Onwards', done, f)],
   ['changePassword', (f) => account.changePassword('Password1!', 'Password2!', 'Password2!', done, f)],
-  ['socialLink then unlink', async (f) => {
-    const token = await stand.googleToken('g-7', 'demo.google@example.com');
-    return (await account.socialLink('g-7', token, true, done, f)) && account.socialLink(undefined, undefined, false, done, f);
-  }],
-  ['editComment and deleteComment', async (f) => {
-    const id = await community.addComment(24, 'First', done, f);
-    await community.editComment(24, id, 'Second', done, f);
-    return community.deleteComment(24, id, done, f);
-  }],
-  ['addCommentChallengePost', async (f) => {
-    const entry = (await challenge.getChallengeDetails(1, f))?.posts?.[0]?.id;
-    return challenge.addCommentChallengePost(entry === undefined ? undefined : String(entry), 'Go on!', done, f);
-  }],
+  [
+    'socialLink then unlink',
+    async (f) => {
+      const token = await stand.googleToken('g-7', 'demo.google@example.com');
+      return (
+        (await account.socialLink('g-7', token, true, done, f)) &&
+        account.socialLink(undefined, undefined, false, done, f)
+      );
+    },
+  ],
+  [
+    'editComment and deleteComment',
+    async (f) => {
+      const id = await community.addComment(24, 'First', done, f);
+      await community.editComment(24, id, 'Second', done, f);
+      return community.deleteComment(24, id, done, f);
+    },
+  ],
+  [
+    'addCommentChallengePost',
+    async (f) => {
+      const entry = (await challenge.getChallengeDetails(1, f))?.posts?.[0]?.id;
+      return challenge.addCommentChallengePost(entry === undefined ? undefined : String(entry), 'Go on!', done, f);
+    },
+  ],
   ['checkoutChallenge (cash)', (f) => challenge.checkoutChallenge(2, undefined, '10.00', f)],
-  ['joinEvent then cancelRegistrationEvent', async (f) => {
-    await event.joinEvent('event-6-code', done, f);
-    return event.cancelRegistrationEvent(6, done, f);
-  }],
+  [
+    'joinEvent then cancelRegistrationEvent',
+    async (f) => {
+      await event.joinEvent('event-6-code', done, f);
+      return event.cancelRegistrationEvent(6, done, f);
+    },
+  ],
   ['eventApplyCoins', (f) => event.eventApplyCoins(2, '100', done, f)],
   ['checkoutEvent', (f) => event.checkoutEvent(true, 2, 'event-2-code', '0', 'cash', done, f)],
   ['checkInEvent', (f) => event.checkInEvent('event-7-code', done, f)],
-  ['redeemReward (voucher)', (f) => reward.redeemReward({ id: '3', name: 'Demo', phone_number: '1', quantity: '1' }, f)],
+  [
+    'redeemReward (voucher)',
+    (f) => reward.redeemReward({ id: '3', name: 'Demo', phone_number: '1', quantity: '1' }, f),
+  ],
 ];
 
 test.each(rows)('%s succeeds against the stand-in server', async (_name, run) => {
@@ -154,8 +172,16 @@ test('a hosted event keeps the chosen day and times and waits for review in the 
   await fs.writeFile(banner, Buffer.alloc(64, 1));
   const form = new EventForm();
   Object.assign(form, {
-    name: 'Park run', eventDescription: '5 km', venue: 'Park', address: '1 Main St', email: 'host@example.com',
-    contactNo: '91234567', organizer: 'Runners', date: '2027-01-10', startTime: '08:15:00', endTime: '09:30:00',
+    name: 'Park run',
+    eventDescription: '5 km',
+    venue: 'Park',
+    address: '1 Main St',
+    email: 'host@example.com',
+    contactNo: '91234567',
+    organizer: 'Runners',
+    date: '2027-01-10',
+    startTime: '08:15:00',
+    endTime: '09:30:00',
   });
   form.eventBanner = { uri: banner, name: 'banner.jpg', kind: 'photo' };
   const failures: string[] = [];
@@ -171,12 +197,22 @@ test('a hosted event keeps the chosen day and times and waits for review in the 
 test('after another member deletes their account, the lists that showed them still parse', async () => {
   const alex = (await fetch(`${stand.apiBase}v1/login`, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', 'os-type': 'android', 'version-type': 'app', 'api-version': '1' },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      'os-type': 'android',
+      'version-type': 'app',
+      'api-version': '1',
+    },
     body: new URLSearchParams({ email: 'alex@example.com', password: 'Password1!', login_to: 'individual' }).toString(),
   }).then((r) => r.json())) as { data: { token: string } };
   const gone = await fetch(`${stand.apiBase}v1/profile/delete`, {
     method: 'POST',
-    headers: { authorization: `Bearer ${alex.data.token}`, 'os-type': 'android', 'version-type': 'app', 'api-version': '1' },
+    headers: {
+      authorization: `Bearer ${alex.data.token}`,
+      'os-type': 'android',
+      'version-type': 'app',
+      'api-version': '1',
+    },
   }).then((r) => r.json());
   expect(gone).toMatchObject({ status: true });
   setUpMember(stand, DEMO_TOKEN);

@@ -31,7 +31,10 @@ const balance = async () => (await call(stand, 'v1/point/get', [], auth)).body.d
 /** The "qna" text the questionnaire screen sends: the option at `pick(question index)` of every question. */
 async function answers(index: number, pick: (i: number) => number): Promise<string> {
   const list = (await api.getAsssessmentList(quiet))!;
-  const picked = list[index].questions!.map((q, i) => ({ answer_id: q.answers[pick(i)].id ?? null, question_id: q.id ?? null }));
+  const picked = list[index].questions!.map((q, i) => ({
+    answer_id: q.answers[pick(i)].id ?? null,
+    question_id: q.id ?? null,
+  }));
   return JSON.stringify(picked);
 }
 
@@ -39,7 +42,9 @@ async function answers(index: number, pick: (i: number) => number): Promise<stri
 async function physical(values: number[]): Promise<string> {
   const list = (await api.getAsssessmentList(quiet))!;
   const steps = [...list[3].questions!].sort((a, b) => (a.sequence ?? 0) - (b.sequence ?? 0));
-  return JSON.stringify(steps.map((q, i) => ({ value: values[i], type: i % 2 === 0 && i < 6 ? 1 : 2, question_id: q.id })));
+  return JSON.stringify(
+    steps.map((q, i) => ({ value: values[i], type: i % 2 === 0 && i < 6 ? 1 : 2, question_id: q.id })),
+  );
 }
 
 test('the four questionnaires come in their order and can all be taken this month', async () => {
@@ -56,7 +61,11 @@ test('the four questionnaires come in their order and can all be taken this mont
 test('a submitted lifestyle assessment earns points, leads the history and closes the month', async () => {
   const before = await balance();
   let told: string | undefined;
-  const result = await api.submitAssessment(await answers(0, (i) => (i % 2 ? 5 : 3)), (message) => void (told = message), quiet);
+  const result = await api.submitAssessment(
+    await answers(0, (i) => (i % 2 ? 5 : 3)),
+    (message) => void (told = message),
+    quiet,
+  );
   expect(told).toContain('You earned 20 points');
   const dass = result!.latestResult!;
   expect(dass.pointEarned).toBe(20);
@@ -72,7 +81,10 @@ test('a submitted lifestyle assessment earns points, leads the history and close
   expect(list.map((a) => a.isAvailable)).toEqual([false, true, true, true]);
 
   const again = await call(stand, 'v1/assessment/submit', { qna: await answers(0, () => 1) }, auth);
-  expect(again.body).toMatchObject({ status: false, message: expect.stringContaining('already completed the Lifestyle Assessment this month') });
+  expect(again.body).toMatchObject({
+    status: false,
+    message: expect.stringContaining('already completed the Lifestyle Assessment this month'),
+  });
   expect(await balance()).toBe(before + 20);
 });
 
@@ -84,14 +96,33 @@ test.each([
   const result = (await api.submitAssessment(await answers(2, () => option), () => undefined, quiet))!;
   const r = result.latestResult!;
   expect([r.stressScore, r.anxietyScore, r.depressionScore]).toEqual(scores);
-  expect([r.stress, r.anxiety, r.depression].map((x) => x?.description?.replace(/ (stress|anxiety|depression) level$/, ''))).toEqual(ranks);
+  expect(
+    [r.stress, r.anxiety, r.depression].map((x) => x?.description?.replace(/ (stress|anxiety|depression) level$/, '')),
+  ).toEqual(ranks);
 });
 
 test('a physical-activity assessment scores MET-minutes and shows in its month', async () => {
-  const result = (await api.submitPhysicalAssessment(await physical([3, 20, 2, 30, 5, 30, 360]), () => undefined, quiet))!;
-  expect(result).toMatchObject({ vigorous: 480, moderate: 240, walking: 495, totalScore: 1215, status: 'Moderate', sedentary: '6 hours', pointEarned: 20 });
+  const result = (await api.submitPhysicalAssessment(
+    await physical([3, 20, 2, 30, 5, 30, 360]),
+    () => undefined,
+    quiet,
+  ))!;
+  expect(result).toMatchObject({
+    vigorous: 480,
+    moderate: 240,
+    walking: 495,
+    totalScore: 1215,
+    status: 'Moderate',
+    sedentary: '6 hours',
+    pointEarned: 20,
+  });
 
-  const month = (await api.getPhyscialHistoryV2(String(now.getFullYear()), String(now.getMonth() + 1), () => undefined, quiet))!;
+  const month = (await api.getPhyscialHistoryV2(
+    String(now.getFullYear()),
+    String(now.getMonth() + 1),
+    () => undefined,
+    quiet,
+  ))!;
   const week = Math.ceil(now.getDate() / 7);
   expect(month.map((e) => e.xAxis)).toEqual(Array.from({ length: month.length }, (_, i) => `Week ${i + 1}`));
   expect(month[week - 1]).toMatchObject({ data: 1, totalScore: 1215 });
@@ -101,10 +132,25 @@ test('a physical-activity assessment scores MET-minutes and shows in its month',
 test.each([
   ['no answers at all', 'v1/assessment/submit', '[]', 'answer all the questions'],
   ['a questionnaire left half done', 'v1/assessment/submit', 'HALF', 'answer all the questions'],
-  ['an answer of another question', 'v1/assessment/submit', '[{"answer_id":2011,"question_id":101}]', 'does not belong'],
+  [
+    'an answer of another question',
+    'v1/assessment/submit',
+    '[{"answer_id":2011,"question_id":101}]',
+    'does not belong',
+  ],
   ['answers that are no JSON list', 'v1/assessment/submit', '{"a":1}', 'valid JSON list'],
-  ['a physical step with more than 7 days', 'v1/assessment/physical/submit', '[{"value":9,"type":1,"question_id":401}]', 'from 0 to 7'],
-  ['a physical form without every step', 'v1/assessment/physical/submit', '[{"value":2,"type":1,"question_id":401}]', 'answer all the questions'],
+  [
+    'a physical step with more than 7 days',
+    'v1/assessment/physical/submit',
+    '[{"value":9,"type":1,"question_id":401}]',
+    'from 0 to 7',
+  ],
+  [
+    'a physical form without every step',
+    'v1/assessment/physical/submit',
+    '[{"value":2,"type":1,"question_id":401}]',
+    'answer all the questions',
+  ],
 ])('refuses %s without points', async (_name, route, qna, message) => {
   const before = await balance();
   const text = qna === 'HALF' ? JSON.stringify(JSON.parse(await answers(1, () => 2)).slice(0, 5)) : qna;
@@ -131,8 +177,15 @@ test('the nutritional history: latest results, a year by month, a month by week'
   expect(latest.length).toBeGreaterThan(0);
   expect(latest.every((r) => r.hasData)).toBe(true);
   const year = (await api.getAssessmentHistoryV2('2', String(now.getFullYear()), '', () => undefined, quiet))!;
-  expect(year.map((r) => r.xAxis)).toEqual(['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'].slice(0, now.getMonth() + 1));
-  const bad = await call(stand, 'v1/assessment/history/v2', { qna_id: '2', year: String(now.getFullYear()), month: '13' }, auth);
+  expect(year.map((r) => r.xAxis)).toEqual(
+    ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'].slice(0, now.getMonth() + 1),
+  );
+  const bad = await call(
+    stand,
+    'v1/assessment/history/v2',
+    { qna_id: '2', year: String(now.getFullYear()), month: '13' },
+    auth,
+  );
   expect(bad.body).toMatchObject({ status: false, message: 'The month must be a number from 1 to 12.' });
 });
 
@@ -143,7 +196,12 @@ test('the my-health summary follows the newest readings and results', async () =
 
   await api.submitAssessment(await answers(1, () => 3), () => undefined, quiet);
   const summary = (await api.getMyHealthOverview())!;
-  expect(summary).toMatchObject({ nutritional: '100.00', nutritionalRank: 'Excellent', height: '165', weight: '68.10' });
+  expect(summary).toMatchObject({
+    nutritional: '100.00',
+    nutritionalRank: 'Excellent',
+    height: '165',
+    weight: '68.10',
+  });
   expect(summary.physical_result?.status).toBeTruthy();
 });
 
@@ -157,16 +215,25 @@ test.each([
   ['v1/assessment/history', { qna_id: '1', skip: '0', take: '12' }, AssessmentResultList, null, 'one'],
   ['v1/assessment/history/v2', { qna_id: '3' }, AssessmentResultList, null, 'one'],
   ['v1/assessment/history/v2', { qna_id: '3', year: String(now.getFullYear() - 1) }, AssessmentResultList, null, 'one'],
-  ['v1/assessment/history/v2', { qna_id: '2', year: String(now.getFullYear()), month: String(now.getMonth() + 1) }, AssessmentResultList, null, 'one'],
+  [
+    'v1/assessment/history/v2',
+    { qna_id: '2', year: String(now.getFullYear()), month: String(now.getMonth() + 1) },
+    AssessmentResultList,
+    null,
+    'one',
+  ],
   ['v1/assessment/history/v2', { qna_id: '4', year: String(now.getFullYear()) }, PhysicalResultItem, 'results', 'list'],
   ['v1/tracker/overview', {}, MyHealthOverview, null, 'one'],
-] as [string, Record<string, string>, RecordClass, string | null, 'one' | 'list'][])('%s %j parses with the record class', async (route, fields, type, place, form) => {
-  const reply = await call(stand, route, fields, auth);
-  expect(reply.body.status).toBe(true);
-  const value = place === null ? reply.body.data : reply.body.data[place];
-  if (form === 'one') expect(() => type.fromJson(value as JsonMap)).not.toThrow();
-  else {
-    expect(value.length).toBeGreaterThan(0);
-    expect(() => type.listFromJson(value)).not.toThrow();
-  }
-});
+] as [string, Record<string, string>, RecordClass, string | null, 'one' | 'list'][])(
+  '%s %j parses with the record class',
+  async (route, fields, type, place, form) => {
+    const reply = await call(stand, route, fields, auth);
+    expect(reply.body.status).toBe(true);
+    const value = place === null ? reply.body.data : reply.body.data[place];
+    if (form === 'one') expect(() => type.fromJson(value as JsonMap)).not.toThrow();
+    else {
+      expect(value.length).toBeGreaterThan(0);
+      expect(() => type.listFromJson(value)).not.toThrow();
+    }
+  },
+);

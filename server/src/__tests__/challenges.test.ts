@@ -25,25 +25,37 @@ beforeEach(() => stand.reset());
 
 const auth = { token: DEMO_TOKEN };
 const balance = async () => (await call(stand, 'v1/point/get', [], auth)).body.data.current_points as number;
-const detail = async (id: number, token = DEMO_TOKEN) => (await call(stand, 'v1/challenger/detail', { id: String(id) }, { token })).body.data.detail;
+const detail = async (id: number, token = DEMO_TOKEN) =>
+  (await call(stand, 'v1/challenger/detail', { id: String(id) }, { token })).body.data.detail;
 
 /** A multipart POST the way the upload operations send it. */
-async function multipart(path: string, parts: [string, string | { name: string; type: string; body: string }][], token = DEMO_TOKEN): Promise<Reply> {
+async function multipart(
+  path: string,
+  parts: [string, string | { name: string; type: string; body: string }][],
+  token = DEMO_TOKEN,
+): Promise<Reply> {
   const form = new FormData();
   for (const [name, value] of parts) {
     if (typeof value === 'string') form.append(name, value);
     else form.append(name, new Blob([Buffer.from(value.body)], { type: value.type }), value.name);
   }
-  const res = await fetch(`${stand.apiBase}${path}`, { method: 'POST', headers: { ...STANDARD_HEADERS, authorization: `Bearer ${token}` }, body: form });
+  const res = await fetch(`${stand.apiBase}${path}`, {
+    method: 'POST',
+    headers: { ...STANDARD_HEADERS, authorization: `Bearer ${token}` },
+    body: form,
+  });
   return readReply(res);
 }
 
 async function uploadMedia(token = DEMO_TOKEN): Promise<number> {
-  const reply = await multipart('v1/challenger/upload-media', [['media', { name: 'run.jpg', type: 'image/jpeg', body: 'jpeg-bytes' }]], token);
+  const reply = await multipart(
+    'v1/challenger/upload-media',
+    [['media', { name: 'run.jpg', type: 'image/jpeg', body: 'jpeg-bytes' }]],
+    token,
+  );
   expect(reply.body.status).toBe(true);
   return reply.body.data.file.id as number;
 }
-
 
 describe('challenge list and details', () => {
   test('the on-going list pages by 15 and a short page ends it; each type holds its own challenges', async () => {
@@ -55,24 +67,43 @@ describe('challenge list and details', () => {
     const ids = [...first.body.data.challenger, ...second.body.data.challenger].map((c: { id: number }) => c.id);
     expect(new Set(ids).size).toBe(ids.length);
 
-    const upcoming = (await call(stand, 'v1/challenger/list', { skip: '0', take: '15', type: 'upcoming' }, auth)).body.data.challenger;
-    const ended = (await call(stand, 'v1/challenger/list', { skip: '0', take: '15', type: 'completed' }, auth)).body.data.challenger;
-    expect(new Set(upcoming.map((c: { challenger_status: string }) => c.challenger_status))).toEqual(new Set(['comingsoon']));
+    const upcoming = (await call(stand, 'v1/challenger/list', { skip: '0', take: '15', type: 'upcoming' }, auth)).body
+      .data.challenger;
+    const ended = (await call(stand, 'v1/challenger/list', { skip: '0', take: '15', type: 'completed' }, auth)).body
+      .data.challenger;
+    expect(new Set(upcoming.map((c: { challenger_status: string }) => c.challenger_status))).toEqual(
+      new Set(['comingsoon']),
+    );
     // The demo member completed one ended challenge, missed the others and waits for the results of another.
     const statuses = ended.map((c: { challenger_status: string }) => c.challenger_status) as string[];
-    expect([statuses.filter((s) => s === 'completed').length, statuses.filter((s) => s === 'to_be_updated').length]).toEqual([1, 1]);
+    expect([
+      statuses.filter((s) => s === 'completed').length,
+      statuses.filter((s) => s === 'to_be_updated').length,
+    ]).toEqual([1, 1]);
     expect(new Set(statuses)).toEqual(new Set(['completed', 'ended', 'to_be_updated']));
-    expect((await call(stand, 'v1/challenger/list', { skip: '0', take: '15', type: 'everything' }, auth)).body.status).toBe(false);
+    expect(
+      (await call(stand, 'v1/challenger/list', { skip: '0', take: '15', type: 'everything' }, auth)).body.status,
+    ).toBe(false);
   });
 
   test('the details carry the member’s own entries and progress', async () => {
     const c = await detail(1);
-    expect(c).toMatchObject({ id: 1, join_status: true, challenger_status: 'ongoing', max_posts: 5, current_approved_post: 2, price_to_join: '0.00' });
+    expect(c).toMatchObject({
+      id: 1,
+      join_status: true,
+      challenger_status: 'ongoing',
+      max_posts: 5,
+      current_approved_post: 2,
+      price_to_join: '0.00',
+    });
     expect(c.posts.map((p: { status: number }) => p.status)).toEqual([0, 2, 1, 1]);
     expect(c.posts.every((p: { is_post_self: boolean }) => p.is_post_self)).toBe(true);
     // Another member sees their own entries only.
     expect((await detail(1, COMPANY_TOKEN)).posts).toEqual([]);
-    expect((await call(stand, 'v1/challenger/detail', { id: '999' }, auth)).body).toMatchObject({ status: false, code: 404 });
+    expect((await call(stand, 'v1/challenger/detail', { id: '999' }, auth)).body).toMatchObject({
+      status: false,
+      code: 404,
+    });
   });
 });
 
@@ -80,17 +111,27 @@ describe('the demo challenges of the challenge pages', () => {
   const status = async (id: number) => (await detail(id)).challenger_status;
 
   test('every state, progress of 0, 2 and 3 of 3, six participants, and a programme challenge kept off the list', async () => {
-    expect(await Promise.all([18, 3, 10, 21, 20].map(status))).toEqual(['comingsoon', 'ongoing', 'completed_but_can_upload', 'to_be_updated', 'completed']);
+    expect(await Promise.all([18, 3, 10, 21, 20].map(status))).toEqual([
+      'comingsoon',
+      'ongoing',
+      'completed_but_can_upload',
+      'to_be_updated',
+      'completed',
+    ]);
     expect(await status(22)).toBe('ended');
     const progress = async (id: number) => {
       const c = await detail(id);
       return `${c.current_approved_post}/${c.max_posts}`;
     };
     expect(await Promise.all([6, 11, 10].map(progress))).toEqual(['0/3', '2/3', '3/3']);
-    expect((await call(stand, 'v1/challenger/participants', { challenger_id: '5' }, auth)).body.data.users).toHaveLength(6);
+    expect(
+      (await call(stand, 'v1/challenger/participants', { challenger_id: '5' }, auth)).body.data.users,
+    ).toHaveLength(6);
     expect(await detail(24)).toMatchObject({ programme_id: 1 });
     const listed = async (skip: string) =>
-      (await call(stand, 'v1/challenger/list', { skip, take: '15', type: 'ongoing' }, auth)).body.data.challenger.map((c: { id: number }) => c.id);
+      (await call(stand, 'v1/challenger/list', { skip, take: '15', type: 'ongoing' }, auth)).body.data.challenger.map(
+        (c: { id: number }) => c.id,
+      );
     const ongoing = [...(await listed('0')), ...(await listed('15'))];
     expect(ongoing).toContain(23);
     expect(ongoing).not.toContain(24);
@@ -99,15 +140,30 @@ describe('the demo challenges of the challenge pages', () => {
   test('a challenge priced only in tokens takes no entry until bought with its whole token price', async () => {
     expect(await detail(23)).toMatchObject({ price_to_join: '0.00', token_to_join: '300', has_purchased: false });
     const entry = async () =>
-      (await call(stand, 'v1/challenger/upload', { message: 'Trail', share_post: '0', challenger_id: '23', media_id: `[${await uploadMedia()}]` }, auth)).body;
+      (
+        await call(
+          stand,
+          'v1/challenger/upload',
+          { message: 'Trail', share_post: '0', challenger_id: '23', media_id: `[${await uploadMedia()}]` },
+          auth,
+        )
+      ).body;
     expect(await entry()).toMatchObject({ status: false, message: expect.stringContaining('join the challenge') });
-    const short: Record<string, string>[] = [{ payment_method: 'cash' }, { payment_method: 'point', point_applied: '100' }];
+    const short: Record<string, string>[] = [
+      { payment_method: 'cash' },
+      { payment_method: 'point', point_applied: '100' },
+    ];
     for (const fields of short) {
       const refused = await call(stand, 'v1/challenger/checkout', { challenger_id: '23', ...fields }, auth);
       expect(refused.body).toMatchObject({ status: false, message: 'Please apply 300 tokens to join this challenge.' });
     }
     const before = await balance();
-    const bought = await call(stand, 'v1/challenger/checkout', { challenger_id: '23', payment_method: 'point', point_applied: '300' }, auth);
+    const bought = await call(
+      stand,
+      'v1/challenger/checkout',
+      { challenger_id: '23', payment_method: 'point', point_applied: '300' },
+      auth,
+    );
     expect(bought.body.data).toMatchObject({ bypass_payment: true });
     expect(await balance()).toBe(before - 300);
     expect((await entry()).status).toBe(true);
@@ -115,7 +171,14 @@ describe('the demo challenges of the challenge pages', () => {
 
   test('a feed post naming a challenge is the member’s testimonial of it', async () => {
     expect(await detail(20)).toMatchObject({ challenger_status: 'completed', has_testimonial: false });
-    const post = { message: 'Loved it', is_annonymous: '1', is_allowed_shared: '0', consent_to_shared: '0', category: '5', challenger_id: '20' };
+    const post = {
+      message: 'Loved it',
+      is_annonymous: '1',
+      is_allowed_shared: '0',
+      consent_to_shared: '0',
+      category: '5',
+      challenger_id: '20',
+    };
     expect((await call(stand, 'v1/post/add', post, auth)).body.status).toBe(true);
     expect((await detail(20)).has_testimonial).toBe(true);
     expect((await detail(20, COMPANY_TOKEN)).has_testimonial).toBe(false);
@@ -126,12 +189,22 @@ describe('joining and paying', () => {
   test('a free challenge is joined by its first entry, which appears pending in the entries', async () => {
     expect((await detail(3)).join_status).toBe(false);
     const ids = [await uploadMedia(), await uploadMedia()];
-    const submitted = await call(stand, 'v1/challenger/upload', { message: ' Ten mindful minutes ', share_post: '0', challenger_id: '3', media_id: `[${ids.join(', ')}]` }, auth);
+    const submitted = await call(
+      stand,
+      'v1/challenger/upload',
+      { message: ' Ten mindful minutes ', share_post: '0', challenger_id: '3', media_id: `[${ids.join(', ')}]` },
+      auth,
+    );
     expect(submitted.body.status).toBe(true);
     const c = await detail(3);
     expect(c.join_status).toBe(true);
     expect(c.posts).toHaveLength(1);
-    expect(c.posts[0]).toMatchObject({ message: 'Ten mindful minutes', status: 2, is_post_self: true, image_list: ids.map((id) => ({ id, file_type: 'image' })) });
+    expect(c.posts[0]).toMatchObject({
+      message: 'Ten mindful minutes',
+      status: 2,
+      is_post_self: true,
+      image_list: ids.map((id) => ({ id, file_type: 'image' })),
+    });
     const users = (await call(stand, 'v1/challenger/participants', { challenger_id: '3' }, auth)).body.data.users;
     expect(users.some((u: { id: number; is_self: boolean }) => u.id === 1 && u.is_self)).toBe(true);
   });
@@ -153,10 +226,22 @@ describe('joining and paying', () => {
   test.each([
     ['no description', { message: '  ', share_post: '0', challenger_id: '3', media_id: '[1]' }, 'required'],
     ['no media and no document', { message: 'Hi', share_post: '0', challenger_id: '3' }, 'attach'],
-    ['an unknown media id', { message: 'Hi', share_post: '0', challenger_id: '3', media_id: '[99999]' }, 'could not be found'],
-    ['a challenge not yet started', { message: 'Hi', share_post: '0', challenger_id: '18', media_id: 'MEDIA' }, 'not started'],
+    [
+      'an unknown media id',
+      { message: 'Hi', share_post: '0', challenger_id: '3', media_id: '[99999]' },
+      'could not be found',
+    ],
+    [
+      'a challenge not yet started',
+      { message: 'Hi', share_post: '0', challenger_id: '18', media_id: 'MEDIA' },
+      'not started',
+    ],
     ['an ended challenge', { message: 'Hi', share_post: '0', challenger_id: '20', media_id: 'MEDIA' }, 'ended'],
-    ['a paid challenge not bought', { message: 'Hi', share_post: '0', challenger_id: '2', media_id: 'MEDIA' }, 'join the challenge'],
+    [
+      'a paid challenge not bought',
+      { message: 'Hi', share_post: '0', challenger_id: '2', media_id: 'MEDIA' },
+      'join the challenge',
+    ],
   ])('an entry with %s is refused and nothing is added', async (_name, fields: Record<string, string>, message) => {
     const media = await uploadMedia();
     const sent = { ...fields, ...(fields.media_id === 'MEDIA' ? { media_id: `[${media}]` } : {}) };
@@ -169,14 +254,20 @@ describe('joining and paying', () => {
 
   test.each([
     ['v1/challenger/upload', { message: 'Mine', share_post: '0', challenger_id: '3' }],
-    ['v1/post/add', { message: 'Mine', is_annonymous: '1', is_allowed_shared: '0', consent_to_shared: '0', category: '5' }],
-  ])('%s refuses a media id that another member uploaded, and takes the member’s own', async (path, fields: Record<string, string>) => {
-    const others = await uploadMedia(COMPANY_TOKEN);
-    const refused = await call(stand, path, { ...fields, media_id: `[${others}]` }, auth);
-    expect(refused.body).toMatchObject({ status: false, message: expect.stringContaining('could not be found') });
-    const own = await uploadMedia();
-    expect((await call(stand, path, { ...fields, media_id: `[${own}]` }, auth)).body.status).toBe(true);
-  });
+    [
+      'v1/post/add',
+      { message: 'Mine', is_annonymous: '1', is_allowed_shared: '0', consent_to_shared: '0', category: '5' },
+    ],
+  ])(
+    '%s refuses a media id that another member uploaded, and takes the member’s own',
+    async (path, fields: Record<string, string>) => {
+      const others = await uploadMedia(COMPANY_TOKEN);
+      const refused = await call(stand, path, { ...fields, media_id: `[${others}]` }, auth);
+      expect(refused.body).toMatchObject({ status: false, message: expect.stringContaining('could not be found') });
+      const own = await uploadMedia();
+      expect((await call(stand, path, { ...fields, media_id: `[${own}]` }, auth)).body.status).toBe(true);
+    },
+  );
 
   test.each([
     // The app sends every file part as application/octet-stream: the kind comes from the name.
@@ -195,14 +286,31 @@ describe('joining and paying', () => {
 
   test('applying points lowers the amount due; a mixed checkout joins only once the gateway reports it paid', async () => {
     const summary = (await call(stand, 'v1/challenger/order/summary', { challenger_id: '2' }, auth)).body.data;
-    expect(summary).toMatchObject({ price_to_join: '10.00', point_to_join: '500', total: '10.00', discount: '0.00', point_applied: 0 });
+    expect(summary).toMatchObject({
+      price_to_join: '10.00',
+      point_to_join: '500',
+      total: '10.00',
+      discount: '0.00',
+      point_applied: 0,
+    });
     const applied = await call(stand, 'v1/challenger/apply-points', { challenger_id: '2', amount: '250' }, auth);
     expect(applied.body.data).toEqual({ total: '5.00', discount: '5.00', point_applied: '250' });
 
     const before = await balance();
-    const order = (await call(stand, 'v1/challenger/checkout', { challenger_id: '2', payment_method: 'mix', point_applied: '250' }, auth)).body.data;
-    expect(order).toMatchObject({ bypass_payment: false, payment_url: expect.stringContaining('/gateway/pay?order_no=') });
-    const check = async () => (await call(stand, 'v1/transactions/check', { order_no: String(order.order_no) }, auth)).body.data.transactions;
+    const order = (
+      await call(
+        stand,
+        'v1/challenger/checkout',
+        { challenger_id: '2', payment_method: 'mix', point_applied: '250' },
+        auth,
+      )
+    ).body.data;
+    expect(order).toMatchObject({
+      bypass_payment: false,
+      payment_url: expect.stringContaining('/gateway/pay?order_no='),
+    });
+    const check = async () =>
+      (await call(stand, 'v1/transactions/check', { order_no: String(order.order_no) }, auth)).body.data.transactions;
     expect((await check()).status_id).toBe(1);
     expect((await detail(2)).has_purchased).toBe(false);
 
@@ -210,14 +318,25 @@ describe('joining and paying', () => {
     expect(await check()).toMatchObject({ status_id: 2, total_payment: '5.00' });
     expect(await detail(2)).toMatchObject({ has_purchased: true, join_status: true });
     expect(await balance()).toBe(before - 250);
-    expect((await call(stand, 'v1/challenger/checkout', { challenger_id: '2', payment_method: 'cash' }, auth)).body.message).toContain('already joined');
+    expect(
+      (await call(stand, 'v1/challenger/checkout', { challenger_id: '2', payment_method: 'cash' }, auth)).body.message,
+    ).toContain('already joined');
   });
 
   test('an order whose points were spent by another order meanwhile fails at the gateway and takes nothing', async () => {
     const before = await balance();
     const orders = [];
     for (let i = 0; i < 3; i++) {
-      orders.push((await call(stand, 'v1/challenger/checkout', { challenger_id: '2', payment_method: 'mix', point_applied: '450' }, auth)).body.data);
+      orders.push(
+        (
+          await call(
+            stand,
+            'v1/challenger/checkout',
+            { challenger_id: '2', payment_method: 'mix', point_applied: '450' },
+            auth,
+          )
+        ).body.data,
+      );
     }
     expect(before).toBeLessThan(3 * 450);
     expect(orders.map((o) => o.bypass_payment)).toEqual([false, false, false]);
@@ -225,20 +344,32 @@ describe('joining and paying', () => {
     for (const o of orders) paid.push((await payAtGateway(stand, o.payment_url, 'paid')).status);
     expect(paid).toEqual([true, true, false]);
     expect(await balance()).toBe(before - 900);
-    const last = (await call(stand, 'v1/transactions/check', { order_no: String(orders[2].order_no) }, auth)).body.data.transactions;
+    const last = (await call(stand, 'v1/transactions/check', { order_no: String(orders[2].order_no) }, auth)).body.data
+      .transactions;
     expect(last.status_id).toBe(4);
   });
 
   test('paying wholly with points bypasses the gateway; a cancelled payment joins nothing', async () => {
     const before = await balance();
-    const full = (await call(stand, 'v1/challenger/checkout', { challenger_id: '4', payment_method: 'point', point_applied: '250' }, auth)).body.data;
+    const full = (
+      await call(
+        stand,
+        'v1/challenger/checkout',
+        { challenger_id: '4', payment_method: 'point', point_applied: '250' },
+        auth,
+      )
+    ).body.data;
     expect(full).toMatchObject({ bypass_payment: true, payment_url: '' });
     expect(await balance()).toBe(before - 250);
     expect((await detail(4)).has_purchased).toBe(true);
 
-    const cash = (await call(stand, 'v1/challenger/checkout', { challenger_id: '7', payment_method: 'cash' }, auth)).body.data;
+    const cash = (await call(stand, 'v1/challenger/checkout', { challenger_id: '7', payment_method: 'cash' }, auth))
+      .body.data;
     await payAtGateway(stand, cash.payment_url, 'cancelled');
-    expect((await call(stand, 'v1/transactions/check', { order_no: String(cash.order_no) }, auth)).body.data.transactions.status_id).toBe(3);
+    expect(
+      (await call(stand, 'v1/transactions/check', { order_no: String(cash.order_no) }, auth)).body.data.transactions
+        .status_id,
+    ).toBe(3);
     expect((await detail(7)).has_purchased).toBe(false);
   });
 
@@ -254,19 +385,35 @@ describe('joining and paying', () => {
 });
 
 describe('entries, comments, sharing and deleting', () => {
-  const entryOf = async (status: number) => (await detail(1)).posts.find((p: { status: number }) => p.status === status).id as number;
+  const entryOf = async (status: number) =>
+    (await detail(1)).posts.find((p: { status: number }) => p.status === status).id as number;
 
   test('a comment appears on the entry and the comments page by 10', async () => {
     const id = String(await entryOf(1));
-    const added = await call(stand, 'v1/challenger/add-comment', { comment: 'Nice route!', challenger_post_id: id }, auth);
+    const added = await call(
+      stand,
+      'v1/challenger/add-comment',
+      { comment: 'Nice route!', challenger_post_id: id },
+      auth,
+    );
     expect(added.body.data.new_comment.id).toEqual(expect.any(Number));
-    for (let i = 0; i < 10; i++) await call(stand, 'v1/challenger/add-comment', { comment: `More ${i}`, challenger_post_id: id }, auth);
-    const first = (await call(stand, 'v1/challenger/get-comment', { challenger_post_id: id, skip: '0', take: '10' }, auth)).body.data.post_comment;
-    const second = (await call(stand, 'v1/challenger/get-comment', { challenger_post_id: id, skip: '10', take: '10' }, auth)).body.data.post_comment;
+    for (let i = 0; i < 10; i++)
+      await call(stand, 'v1/challenger/add-comment', { comment: `More ${i}`, challenger_post_id: id }, auth);
+    const first = (
+      await call(stand, 'v1/challenger/get-comment', { challenger_post_id: id, skip: '0', take: '10' }, auth)
+    ).body.data.post_comment;
+    const second = (
+      await call(stand, 'v1/challenger/get-comment', { challenger_post_id: id, skip: '10', take: '10' }, auth)
+    ).body.data.post_comment;
     expect(first).toHaveLength(10);
     expect(second).toHaveLength(2);
-    expect(first.some((c: { comment: string; id: number }) => c.comment === 'Nice route!' && c.id === added.body.data.new_comment.id)).toBe(true);
-    const entry = (await call(stand, 'v1/challenger/single-detail', { challenger_post_id: id }, auth)).body.data.challenger;
+    expect(
+      first.some(
+        (c: { comment: string; id: number }) => c.comment === 'Nice route!' && c.id === added.body.data.new_comment.id,
+      ),
+    ).toBe(true);
+    const entry = (await call(stand, 'v1/challenger/single-detail', { challenger_post_id: id }, auth)).body.data
+      .challenger;
     expect(entry.comments_count).toBe(12);
     expect((await call(stand, 'v1/challenger/add-comment', { comment: 'x' }, auth)).body.status).toBe(false);
   });
@@ -277,7 +424,12 @@ describe('entries, comments, sharing and deleting', () => {
     ['a rejected entry', 0, DEMO_TOKEN, 'pending'],
   ] as const)('deleting %s is refused and the entry stays', async (_name, which, token, message) => {
     const id = which === 'other' ? await entryOf(2) : await entryOf(which);
-    const reply = await call(stand, 'v1/challenger/single-detail/delete', { challenger_post_id: String(id) }, { token });
+    const reply = await call(
+      stand,
+      'v1/challenger/single-detail/delete',
+      { challenger_post_id: String(id) },
+      { token },
+    );
     expect(reply.body.status).toBe(false);
     expect(reply.body.message).toContain(message);
     expect((await detail(1)).posts.some((p: { id: number }) => p.id === id)).toBe(true);
@@ -285,29 +437,49 @@ describe('entries, comments, sharing and deleting', () => {
 
   test('the owner deletes a pending entry', async () => {
     const id = await entryOf(2);
-    expect((await call(stand, 'v1/challenger/single-detail/delete', { challenger_post_id: String(id) }, auth)).body.status).toBe(true);
+    expect(
+      (await call(stand, 'v1/challenger/single-detail/delete', { challenger_post_id: String(id) }, auth)).body.status,
+    ).toBe(true);
     expect((await detail(1)).posts.some((p: { id: number }) => p.id === id)).toBe(false);
-    expect((await call(stand, 'v1/challenger/single-detail', { challenger_post_id: String(id) }, auth)).body.code).toBe(404);
+    expect((await call(stand, 'v1/challenger/single-detail', { challenger_post_id: String(id) }, auth)).body.code).toBe(
+      404,
+    );
   });
 
   test('sharing publishes the entry on the community feed once; a shared upload does so at once', async () => {
-    const feed = async () => (await call(stand, 'v1/post/all', { skip: '0', take: '15', is_annonymous: '1', category: '5' }, auth)).body.data.posts as { message: string }[];
+    const feed = async () =>
+      (await call(stand, 'v1/post/all', { skip: '0', take: '15', is_annonymous: '1', category: '5' }, auth)).body.data
+        .posts as { message: string }[];
     const id = String(await entryOf(1));
-    expect((await call(stand, 'v1/challenger/share-post', { challenger_post_id: id }, { token: COMPANY_TOKEN })).body.status).toBe(false);
+    expect(
+      (await call(stand, 'v1/challenger/share-post', { challenger_post_id: id }, { token: COMPANY_TOKEN })).body.status,
+    ).toBe(false);
     expect((await call(stand, 'v1/challenger/share-post', { challenger_post_id: id }, auth)).body.status).toBe(true);
     expect((await feed())[0].message).toContain('Day 2, rainy but still walked.');
-    expect((await call(stand, 'v1/challenger/share-post', { challenger_post_id: id }, auth)).body.message).toContain('already been shared');
+    expect((await call(stand, 'v1/challenger/share-post', { challenger_post_id: id }, auth)).body.message).toContain(
+      'already been shared',
+    );
     expect((await detail(1)).share_count).toBe(1);
 
     const media = await uploadMedia();
-    await call(stand, 'v1/challenger/upload', { message: 'Shared right away', share_post: '1', challenger_id: '1', media_id: `[${media}]` }, auth);
+    await call(
+      stand,
+      'v1/challenger/upload',
+      { message: 'Shared right away', share_post: '1', challenger_id: '1', media_id: `[${media}]` },
+      auth,
+    );
     expect((await feed())[0].message).toContain('Shared right away');
     expect((await call(stand, 'v1/challenger/share-post', [], auth)).body.status).toBe(false);
   });
 });
 
 describe('leaderboards', () => {
-  const list = async (fields: Record<string, string>) => (await call(stand, 'v1/leaderboard/list', fields, auth)).body.data.leaderBoard as { user: { id: number; name: string }; points: string; rank: number | string }[];
+  const list = async (fields: Record<string, string>) =>
+    (await call(stand, 'v1/leaderboard/list', fields, auth)).body.data.leaderBoard as {
+      user: { id: number; name: string };
+      points: string;
+      rank: number | string;
+    }[];
 
   test('the board grows by 15 a page with no skip, ranked by points, and holds the member’s own rank', async () => {
     const one = await list({ take: '15', type: 'Individual', search: '' });
@@ -328,12 +500,18 @@ describe('leaderboards', () => {
   });
 
   test('earning points moves the member up the board', async () => {
-    const rankOf = async () => (await call(stand, 'v1/leaderboard/self', { type: 'individual' }, auth)).body.data.Self.rank as number;
+    const rankOf = async () =>
+      (await call(stand, 'v1/leaderboard/self', { type: 'individual' }, auth)).body.data.Self.rank as number;
     const before = await rankOf();
     // A paid challenge bought wholly with points does not earn; passing a quiz does.
     await call(stand, 'v1/elearning/watch-video', { elearning_id: '1', video_id: '11' }, auth);
     await call(stand, 'v1/elearning/watch-video', { elearning_id: '1', video_id: '12' }, auth);
-    await call(stand, 'v1/elearning/submit-assessment', { elearning_id: '1', qna: '[{"option_id":101,"question_id":11},{"option_id":103,"question_id":12}]' }, auth);
+    await call(
+      stand,
+      'v1/elearning/submit-assessment',
+      { elearning_id: '1', qna: '[{"option_id":101,"question_id":11},{"option_id":103,"question_id":12}]' },
+      auth,
+    );
     const after = await rankOf();
     expect(after).toBeLessThanOrEqual(before);
     const row = (await call(stand, 'v1/leaderboard/self', { type: 'individual' }, auth)).body.data.Self;
@@ -355,7 +533,8 @@ describe('leaderboards', () => {
   });
 
   test('team versus team ranks the groups and marks the member’s own', async () => {
-    const rows = (await call(stand, 'v1/leaderboard/teamvsteam', { take: '15', type: 'Team', search: '' }, auth)).body.data.leaderBoard as { team: string; points: string; rank: number; is_self: boolean }[];
+    const rows = (await call(stand, 'v1/leaderboard/teamvsteam', { take: '15', type: 'Team', search: '' }, auth)).body
+      .data.leaderBoard as { team: string; points: string; rank: number; is_self: boolean }[];
     expect(rows.length).toBeGreaterThan(1);
     expect(rows.filter((r) => r.is_self)).toHaveLength(1);
     const self = (await call(stand, 'v1/leaderboard/self', { type: 'teamvsteam' }, auth)).body.data.Self;
@@ -409,7 +588,9 @@ describe('every reply parses with the app’s records', () => {
   });
 
   test('an uploaded entry medium parses as a media item with its id', async () => {
-    const reply = await multipart('v1/challenger/upload-media', [['media', { name: 'clip.mp4', type: 'video/mp4', body: 'mp4' }]]);
+    const reply = await multipart('v1/challenger/upload-media', [
+      ['media', { name: 'clip.mp4', type: 'video/mp4', body: 'mp4' }],
+    ]);
     const item = Response.fromJson(GalleryItemModel, reply.body as JsonMap).data!;
     expect(item.fileId).toBe(reply.body.data.file.id);
     expect(item.isImage).toBe(false);

@@ -7,7 +7,11 @@ import path from 'path';
 
 import type { JsonMap } from '../../../src/model/data';
 import { ChatRoomDetails, ChatRoomList } from '../../../src/model/chat/chat_room_details';
-import { CoachChatRoomDetails, CoachChatRoomList, CoachingCategory } from '../../../src/model/chat/coach_chat_room_details';
+import {
+  CoachChatRoomDetails,
+  CoachChatRoomList,
+  CoachingCategory,
+} from '../../../src/model/chat/coach_chat_room_details';
 import { CoachingMessageList, Message, MessageList } from '../../../src/model/chat/message_item';
 import { ParticipantsList } from '../../../src/model/profile_details';
 import { ReportCategory } from '../../../src/model/report_category';
@@ -56,7 +60,8 @@ function failures(): { onFailed: OnFailed; seen: [number | undefined, string][] 
   return { seen, onFailed: (code, message) => (seen.push([code, message]), true) };
 }
 
-const detail = async (groupId: number, auth = demo) => (await call(stand, 'v1/group-chat/group/detail', { group_id: String(groupId) }, auth)).body.data.groups;
+const detail = async (groupId: number, auth = demo) =>
+  (await call(stand, 'v1/group-chat/group/detail', { group_id: String(groupId) }, auth)).body.data.groups;
 
 describe('club rooms', () => {
   test("the club list puts the member's clubs first and a short page ends it", async () => {
@@ -91,21 +96,38 @@ describe('club rooms', () => {
     const picture = await fetch(now[0].media!);
     expect(picture.headers.get('content-type')).toBe('image/png');
     // The other member sees the same message as someone else's.
-    const theirs = await call(stand, 'v1/group-chat/group/get/message', { group_id: String(RUNNERS), skip: '0', take: '15' }, company);
-    expect(theirs.body.data.messages[1]).toMatchObject({ message: 'Who is in for Sunday?', is_me: false, sender_name: 'Demo Member' });
+    const theirs = await call(
+      stand,
+      'v1/group-chat/group/get/message',
+      { group_id: String(RUNNERS), skip: '0', take: '15' },
+      company,
+    );
+    expect(theirs.body.data.messages[1]).toMatchObject({
+      message: 'Who is in for Sunday?',
+      is_me: false,
+      sender_name: 'Demo Member',
+    });
   });
 
   test.each([
     ['an empty text', { message: '   ' }, 'message field is required'],
     ['a text over 300 characters', { message: 'x'.repeat(301) }, 'greater than 300'],
   ])('a send of %s is refused', async (_name, fields, message) => {
-    const reply = await call(stand, 'v1/group-chat/group/create/message', { group_id: String(RUNNERS), ...fields }, demo);
+    const reply = await call(
+      stand,
+      'v1/group-chat/group/create/message',
+      { group_id: String(RUNNERS), ...fields },
+      demo,
+    );
     expect(reply.body).toMatchObject({ status: false, message: expect.stringContaining(message) });
   });
 
   test('joining a club opens its room; leaving closes the input but keeps the history readable', async () => {
     expect((await detail(CYCLING)).is_in_group).toBe(false);
-    expect((await call(stand, 'v1/group-chat/group/get/message', { group_id: String(CYCLING), skip: '0', take: '15' }, demo)).body.status).toBe(false);
+    expect(
+      (await call(stand, 'v1/group-chat/group/get/message', { group_id: String(CYCLING), skip: '0', take: '15' }, demo))
+        .body.status,
+    ).toBe(false);
     expect(await api.joinProgramGroupChat(CYCLING, quiet)).toBe(true);
     expect(await detail(CYCLING)).toMatchObject({ is_in_group: true, is_admin: false });
     expect((await api.getMessageList(CYCLING, 0, quiet))!.messages[0].message).toBe('Demo Member joined the club');
@@ -126,7 +148,12 @@ describe('club rooms', () => {
 
   test('the admin invites, removes, renames and deletes', async () => {
     const invited = (await api.sendInvitationGroupChat(RUNNERS, [5, 6], done, quiet))!;
-    expect(invited.users.filter((u) => u.isInvited).map((u) => u.id).sort()).toEqual([5, 6]);
+    expect(
+      invited.users
+        .filter((u) => u.isInvited)
+        .map((u) => u.id)
+        .sort(),
+    ).toEqual([5, 6]);
     const list = (await api.getGroupChatInvitationList(quiet, RUNNERS))!;
     expect(list.users.find((u) => u.id === 2)).toMatchObject({ isInGroup: true, isInvited: false });
     expect(list.users.find((u) => u.id === 1)).toBeUndefined();
@@ -169,7 +196,9 @@ describe('club rooms', () => {
   });
 
   test('replies as older clubs gave them: one without "is_in_group", one without subtitle and description', async () => {
-    const raw = async (skip: number) => (await call(stand, 'v1/group-chat/group/get', { skip: String(skip), take: '15' }, demo)).body.data.groups as JsonMap[];
+    const raw = async (skip: number) =>
+      (await call(stand, 'v1/group-chat/group/get', { skip: String(skip), take: '15' }, demo)).body.data
+        .groups as JsonMap[];
     const all = [...(await raw(0)), ...(await raw(15))];
     const walkers = all.find((g) => g.name === 'Sunrise Walkers')!;
     expect('is_in_group' in walkers).toBe(false);
@@ -183,7 +212,12 @@ describe('club rooms', () => {
     await api.editGroupChat(RUNNERS, 'Sunday Runners', undefined, done, quiet);
     expect(await detail(RUNNERS)).toMatchObject({ name: 'Sunday Runners', image: before.image });
     const alex = (await api.getGroupChatInvitationList(quiet, RUNNERS))!.users.find((u) => u.id === 3)!;
-    expect([alex.company?.name, alex.category, alex.team, alex.isInGroup]).toEqual(['Demo Company', 'Operations', 'Blue Whales', true]);
+    expect([alex.company?.name, alex.category, alex.team, alex.isInGroup]).toEqual([
+      'Demo Company',
+      'Operations',
+      'Blue Whales',
+      true,
+    ]);
   });
 
   test('a club can be reported once by a member', async () => {
@@ -205,7 +239,12 @@ describe('coaching', () => {
     const points = async () => (await call(stand, 'v1/point/get', [], demo)).body.data.current_points as number;
     const before = await points();
     const session = (await api.createCoachChatRoom(2, quiet))!;
-    expect(session).toMatchObject({ coachingCategoryId: 2, isActive: true, name: 'Mind Coaching', latestMessageIsByCoach: true });
+    expect(session).toMatchObject({
+      coachingCategoryId: 2,
+      isActive: true,
+      name: 'Mind Coaching',
+      latestMessageIsByCoach: true,
+    });
     expect(await points()).toBe(before - 5);
     expect((await api.getCoachChatMessageList(session.chatRoomId!, 0, quiet))!.coachingMessages).toHaveLength(1);
     expect((await api.getCoachingCategoryListAPI(quiet))!.map((c) => c.slug)).toEqual(['sleep']);
@@ -213,7 +252,10 @@ describe('coaching', () => {
     const f = failures();
     expect(await api.createCoachChatRoom(2, f.onFailed)).toBeUndefined();
     expect(await api.createCoachChatRoom(4, f.onFailed)).toBeUndefined();
-    expect(f.seen.map(([, m]) => m)).toEqual(['You already have an active chat in Mind.', 'Coaching in this category is coming soon.']);
+    expect(f.seen.map(([, m]) => m)).toEqual([
+      'You already have an active chat in Mind.',
+      'Coaching in this category is coming soon.',
+    ]);
     expect(await points()).toBe(before - 5);
   });
 
@@ -246,7 +288,13 @@ describe('coaching', () => {
     expect(kept).toMatchObject({ isActive: false });
     expect((await sessions(1)).map((s) => s.chatRoomId)).toContain(ending.chatRoomId);
     const f = failures();
-    await api.sendCoachChatRoomMessageAPI(ending.chatRoomId!, new Message('one more thing'), undefined, done, f.onFailed);
+    await api.sendCoachChatRoomMessageAPI(
+      ending.chatRoomId!,
+      new Message('one more thing'),
+      undefined,
+      done,
+      f.onFailed,
+    );
     await api.endCoachChat(ending.chatRoomId!, true, done, f.onFailed);
     expect(f.seen).toEqual([
       [422, 'This coaching session has ended.'],
@@ -259,15 +307,25 @@ describe('coaching', () => {
     const idle = (await sessions(0)).find((s) => s.isIdle)!;
     expect(idle.latestMessageIsByCoach).toBe(true);
     await api.sendCoachChatRoomMessageAPI(idle.chatRoomId!, new Message('Still here!'), undefined, done, quiet);
-    expect(await api.getCoachChatDetails(idle.chatRoomId!, quiet)).toMatchObject({ isIdle: false, latestMessageIsByCoach: false });
+    expect(await api.getCoachChatDetails(idle.chatRoomId!, quiet)).toMatchObject({
+      isIdle: false,
+      latestMessageIsByCoach: false,
+    });
   });
 
   test('an ended session points to the active one of its category', async () => {
     const history = await sessions(1);
     const [active] = await sessions(0);
     const completed = history.find((s) => s.coachingCategoryId === active.coachingCategoryId)!;
-    expect(completed).toMatchObject({ isActive: false, hasActiveChatInCategory: true, activeChatRoomIdInCategory: active.chatRoomId });
-    expect(history.find((s) => s.coachingCategoryId === 2)).toMatchObject({ isAutoEnded: true, hasActiveChatInCategory: false });
+    expect(completed).toMatchObject({
+      isActive: false,
+      hasActiveChatInCategory: true,
+      activeChatRoomIdInCategory: active.chatRoomId,
+    });
+    expect(history.find((s) => s.coachingCategoryId === 2)).toMatchObject({
+      isAutoEnded: true,
+      hasActiveChatInCategory: false,
+    });
   });
 
   test('a company member starts a session free of charge; a closed category stays closed', async () => {
@@ -288,7 +346,11 @@ describe('coaching', () => {
     const id = idleByMember.chatRoomId!;
     await stand.coachSays(id, 'Any news on the workout?');
     await stand.setCoachingState(id, { idle: true });
-    expect(await api.getCoachChatDetails(id, quiet)).toMatchObject({ isIdle: true, latestMessageIsByCoach: true, latestMessage: 'Any news on the workout?' });
+    expect(await api.getCoachChatDetails(id, quiet)).toMatchObject({
+      isIdle: true,
+      latestMessageIsByCoach: true,
+      latestMessage: 'Any news on the workout?',
+    });
     await stand.setCoachingState(id, { idle: false, coachEnding: true });
     expect(await api.getCoachChatDetails(id, quiet)).toMatchObject({ isIdle: false, isCoachEndingSession: true });
   });
@@ -300,7 +362,10 @@ describe('coaching', () => {
       ['v1/coaching-chat/messages', { chat_room_id: String(mine.chatRoomId), skip: '0', take: '15' }],
       ['v1/coaching-chat/end-session', { chat_room_id: String(mine.chatRoomId), option: 'yes' }],
     ] as const) {
-      expect((await call(stand, route, fields, company)).body).toMatchObject({ status: false, message: 'This coaching session could not be found.' });
+      expect((await call(stand, route, fields, company)).body).toMatchObject({
+        status: false,
+        message: 'This coaching session could not be found.',
+      });
     }
     expect((await sessions(0))[0].isActive).toBe(true);
   });
@@ -325,14 +390,21 @@ test.each([
   ['v1/coaching-chat/messages', { chat_room_id: '', skip: '0', take: '15' }, CoachingMessageList, null, 'one'],
   ['v1/coaching-chat/category-list', {}, CoachingCategory, 'categories', 'list'],
   ['v1/coaching-chat/create', { category_id: '2' }, CoachChatRoomDetails, 'coach_session', 'one'],
-] as [string, Record<string, string>, RecordClass, string | null, 'one' | 'list'][])('%s %j parses with the record class', async (route, fields, type, place, form) => {
-  if (fields.chat_room_id === '') fields.chat_room_id = String((await call(stand, 'v1/coaching-chat/list', { skip: '0', take: '1', type: 'active' }, demo)).body.data.coaching_session[0].chat_room_id);
-  const reply = await call(stand, route, fields, demo);
-  expect(reply.body.status).toBe(true);
-  const value = place === null ? reply.body.data : reply.body.data[place];
-  if (form === 'one') expect(() => type.fromJson(value as JsonMap)).not.toThrow();
-  else {
-    expect(value.length).toBeGreaterThan(0);
-    expect(() => type.listFromJson(value)).not.toThrow();
-  }
-});
+] as [string, Record<string, string>, RecordClass, string | null, 'one' | 'list'][])(
+  '%s %j parses with the record class',
+  async (route, fields, type, place, form) => {
+    if (fields.chat_room_id === '')
+      fields.chat_room_id = String(
+        (await call(stand, 'v1/coaching-chat/list', { skip: '0', take: '1', type: 'active' }, demo)).body.data
+          .coaching_session[0].chat_room_id,
+      );
+    const reply = await call(stand, route, fields, demo);
+    expect(reply.body.status).toBe(true);
+    const value = place === null ? reply.body.data : reply.body.data[place];
+    if (form === 'one') expect(() => type.fromJson(value as JsonMap)).not.toThrow();
+    else {
+      expect(value.length).toBeGreaterThan(0);
+      expect(() => type.listFromJson(value)).not.toThrow();
+    }
+  },
+);

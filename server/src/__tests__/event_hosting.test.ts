@@ -14,19 +14,33 @@ const auth = { token: DEMO_TOKEN };
 /** The demo member's approved hosted event. */
 const HOSTED = '45';
 type Row = { id: number; is_self: boolean; is_invited: boolean };
-const users = async (fields: Record<string, string>) => (await call(stand, 'v1/event/get-invitation', fields, auth)).body.data.users as Row[];
+const users = async (fields: Record<string, string>) =>
+  (await call(stand, 'v1/event/get-invitation', fields, auth)).body.data.users as Row[];
 
 async function create(fields: Record<string, string>, banner = true): Promise<Reply> {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   if (banner) form.append('event_banner', new Blob([Buffer.from('jpeg')], { type: 'image/jpeg' }), 'temp_image.jpg');
-  const res = await fetch(`${stand.apiBase}v1/event/create`, { method: 'POST', headers: { ...STANDARD_HEADERS, authorization: `Bearer ${DEMO_TOKEN}` }, body: form });
+  const res = await fetch(`${stand.apiBase}v1/event/create`, {
+    method: 'POST',
+    headers: { ...STANDARD_HEADERS, authorization: `Bearer ${DEMO_TOKEN}` },
+    body: form,
+  });
   return readReply(res);
 }
 
 const hosted = {
-  name: 'Park run', event_description: '5 km', venue: 'Park', address: '1 Main St', email: 'demo@example.com', contact_no: '0123456789',
-  organizer: 'Demo Member', date: '2027-03-10', start_time: '08:00:00', end_time: '09:00:00', invitation: '["12","15"]',
+  name: 'Park run',
+  event_description: '5 km',
+  venue: 'Park',
+  address: '1 Main St',
+  email: 'demo@example.com',
+  contact_no: '0123456789',
+  organizer: 'Demo Member',
+  date: '2027-03-10',
+  start_time: '08:00:00',
+  end_time: '09:00:00',
+  invitation: '["12","15"]',
 };
 
 test('the invitable members: the own row first with is_self, a second page, and a search by name', async () => {
@@ -39,7 +53,12 @@ test('the invitable members: the own row first with is_self, a second page, and 
 });
 
 test('sending takes id strings, marks them invited and never invites the host', async () => {
-  const reply = await call(stand, 'v1/event/send-invitation', { invitation: '["12","15","1"]', event_id: HOSTED }, auth);
+  const reply = await call(
+    stand,
+    'v1/event/send-invitation',
+    { invitation: '["12","15","1"]', event_id: HOSTED },
+    auth,
+  );
   expect(reply.body.status).toBe(true);
   const all = await users({ event_id: HOSTED });
   expect(all.filter((u) => u.is_invited).map((u) => u.id)).toEqual([12, 15]);

@@ -11,8 +11,10 @@ afterAll(async () => stand.close());
 beforeEach(async () => stand.reset());
 
 const potion = async (token = DEMO_TOKEN) => (await call(stand, 'v1/daily-potion/get', {}, { token })).body.data;
-const answer = (fields: Record<string, string>, token = DEMO_TOKEN) => call(stand, 'v1/daily-potion/update', fields, { token });
-const balance = async (token = DEMO_TOKEN) => (await call(stand, 'v1/point/get', {}, { token })).body.data.current_points;
+const answer = (fields: Record<string, string>, token = DEMO_TOKEN) =>
+  call(stand, 'v1/daily-potion/update', fields, { token });
+const balance = async (token = DEMO_TOKEN) =>
+  (await call(stand, 'v1/point/get', {}, { token })).body.data.current_points;
 
 describe('the daily challenge', () => {
   test('a "not done" answer is kept with its reason, so the member is not asked again', async () => {
@@ -61,15 +63,23 @@ describe('members at each onboarding step', () => {
     ['a member who has not read the tutorial', NEW_MEMBER_TOKEN, 0, 0],
     ['a member with the reward still to collect', BADGE_MEMBER_TOKEN, 1, 0],
   ])('%s', async (_who, token, tutorialRead, redeemed) => {
-    expect(await profile(token)).toMatchObject({ tutorial_read: tutorialRead, onboarding_token_redeem: redeemed, is_individual_account: true });
+    expect(await profile(token)).toMatchObject({
+      tutorial_read: tutorialRead,
+      onboarding_token_redeem: redeemed,
+      is_individual_account: true,
+    });
   });
 
   test('the tutorial report and the redeem move a new member on, and a second redeem is refused', async () => {
     await call(stand, 'v1/todolist/tutorial/read', { status: '1' }, { token: NEW_MEMBER_TOKEN });
     expect((await profile(NEW_MEMBER_TOKEN)).tutorial_read).toBe(1);
-    expect((await call(stand, 'v1/onboarding/token/redeem', { status: '1' }, { token: NEW_MEMBER_TOKEN })).body.status).toBe(true);
+    expect(
+      (await call(stand, 'v1/onboarding/token/redeem', { status: '1' }, { token: NEW_MEMBER_TOKEN })).body.status,
+    ).toBe(true);
     expect((await profile(NEW_MEMBER_TOKEN)).onboarding_token_redeem).toBe(1);
-    expect((await call(stand, 'v1/onboarding/token/redeem', { status: '1' }, { token: NEW_MEMBER_TOKEN })).body.status).toBe(false);
+    expect(
+      (await call(stand, 'v1/onboarding/token/redeem', { status: '1' }, { token: NEW_MEMBER_TOKEN })).body.status,
+    ).toBe(false);
   });
 });
 
@@ -78,6 +88,9 @@ test("What's New holds a pop-out card, an https link, a routed card and a video"
   const byType = (type: number) => list.filter((a: { type: number }) => a.type === type);
   expect(byType(1).length).toBeGreaterThan(0);
   expect(byType(2).every((a: { redirect_url: string }) => a.redirect_url.startsWith('https://'))).toBe(true);
-  expect(list.find((a: { type: number }) => a.type !== 1 && a.type !== 2)).toMatchObject({ redirect_type: 'challenger_details', redirect_type_id: 1 });
+  expect(list.find((a: { type: number }) => a.type !== 1 && a.type !== 2)).toMatchObject({
+    redirect_type: 'challenger_details',
+    redirect_type_id: 1,
+  });
   expect(list.find((a: { media_type: string }) => a.media_type === 'video').video_path).toMatch(/demo_clip\.webm$/);
 });

@@ -18,16 +18,27 @@ test('two pages of notifications hold every routing kind, read and unread, icon 
   expect([first.length, second.length]).toEqual([15, 5]);
   const all = [...first, ...second];
   const types = new Set(all.map((n: { type: string }) => n.type));
-  for (const t of ['event_details', 'announcement', 'redirection', 'general', 'challenge', 'post', 'reward']) expect(types).toContain(t);
+  for (const t of ['event_details', 'announcement', 'redirection', 'general', 'challenge', 'post', 'reward'])
+    expect(types).toContain(t);
   expect(all.find((n: { type: string }) => n.type === 'event_details').unique_id).toBe('1');
-  expect(all.filter((n: { type: string }) => n.type === 'redirection').every((n: { html: string }) => n.html.startsWith('https://'))).toBe(true);
-  const announcementIds = all.filter((n: { type: string }) => n.type === 'announcement').map((n: { type_id: number }) => n.type_id);
+  expect(
+    all
+      .filter((n: { type: string }) => n.type === 'redirection')
+      .every((n: { html: string }) => n.html.startsWith('https://')),
+  ).toBe(true);
+  const announcementIds = all
+    .filter((n: { type: string }) => n.type === 'announcement')
+    .map((n: { type_id: number }) => n.type_id);
   const known = ANNOUNCEMENTS.map((a) => a.id);
   expect(announcementIds.some((id: number) => known.includes(id))).toBe(true);
   expect(announcementIds).toContain(MISSING_ANNOUNCEMENT_ID);
   expect(known).not.toContain(MISSING_ANNOUNCEMENT_ID);
-  expect(all.some((n: { icon: number | null }) => n.icon === 0) && all.some((n: { icon: number | null }) => n.icon !== 0)).toBe(true);
-  expect(all.some((n: { read_at: string | null }) => !n.read_at) && all.some((n: { read_at: string | null }) => !!n.read_at)).toBe(true);
+  expect(
+    all.some((n: { icon: number | null }) => n.icon === 0) && all.some((n: { icon: number | null }) => n.icon !== 0),
+  ).toBe(true);
+  expect(
+    all.some((n: { read_at: string | null }) => !n.read_at) && all.some((n: { read_at: string | null }) => !!n.read_at),
+  ).toBe(true);
 });
 
 test('"/media/<name>.pdf" answers a real PDF; other names a picture; an override can answer 404', async () => {

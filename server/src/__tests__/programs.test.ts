@@ -46,22 +46,36 @@ interface QuestRow {
 }
 
 const list = async (pageType: string, skip = 0, search?: string) =>
-  (await call(stand, 'v1/programme/list', { type: '0', take: '10', page_type: pageType, skip: String(skip), ...(search ? { search } : {}) }, auth)).body.data
-    .programmes as ProgrammeRow[];
-const programme = async (id: number) => (await call(stand, 'v1/programme/detail', { id: String(id) }, auth)).body.data.detail as ProgrammeRow;
-const board = async (id: number) => (await call(stand, 'v1/programme/quest/get', { programme_id: String(id) }, auth)).body.data as {
-  quests: QuestRow[];
-  pre_assessment: { is_completed: boolean };
-  post_assessment: { is_completed: boolean; is_partial: boolean };
-};
-const quest = async (id: number, type: string, typeValue = '') => (await board(id)).quests.find((q) => q.type === type && q.type_value === typeValue)!;
-
+  (
+    await call(
+      stand,
+      'v1/programme/list',
+      { type: '0', take: '10', page_type: pageType, skip: String(skip), ...(search ? { search } : {}) },
+      auth,
+    )
+  ).body.data.programmes as ProgrammeRow[];
+const programme = async (id: number) =>
+  (await call(stand, 'v1/programme/detail', { id: String(id) }, auth)).body.data.detail as ProgrammeRow;
+const board = async (id: number) =>
+  (await call(stand, 'v1/programme/quest/get', { programme_id: String(id) }, auth)).body.data as {
+    quests: QuestRow[];
+    pre_assessment: { is_completed: boolean };
+    post_assessment: { is_completed: boolean; is_partial: boolean };
+  };
+const quest = async (id: number, type: string, typeValue = '') =>
+  (await board(id)).quests.find((q) => q.type === type && q.type_value === typeValue)!;
 
 async function feedback(fields: [string, string][], files: string[] = [], token = DEMO_TOKEN): Promise<Reply> {
   const form = new FormData();
   for (const [k, v] of fields) form.append(k, v);
-  files.forEach((name, i) => form.append(`files[${i}]`, new Blob([Buffer.from('jpeg')], { type: 'application/octet-stream' }), name));
-  const res = await fetch(`${stand.apiBase}v1/programme/feedback/submit`, { method: 'POST', headers: { ...STANDARD_HEADERS, authorization: `Bearer ${token}` }, body: form });
+  files.forEach((name, i) =>
+    form.append(`files[${i}]`, new Blob([Buffer.from('jpeg')], { type: 'application/octet-stream' }), name),
+  );
+  const res = await fetch(`${stand.apiBase}v1/programme/feedback/submit`, {
+    method: 'POST',
+    headers: { ...STANDARD_HEADERS, authorization: `Bearer ${token}` },
+    body: form,
+  });
   return readReply(res);
 }
 
@@ -74,7 +88,10 @@ describe('programme lists', () => {
     expect(second.length).toBeLessThan(10);
     expect((await list('all', 0, 'sleep')).map((p) => p.name)).toEqual(['Sleep Reset']);
     expect((await list('all', 0, 'nothing like this')).length).toBe(0);
-    expect((await call(stand, 'v1/programme/list', { type: '0', take: '10', page_type: 'mine', skip: '0' }, auth)).body.status).toBe(false);
+    expect(
+      (await call(stand, 'v1/programme/list', { type: '0', take: '10', page_type: 'mine', skip: '0' }, auth)).body
+        .status,
+    ).toBe(false);
   });
 
   test('saving and removing a programme toggles it in the saved list', async () => {
@@ -86,7 +103,14 @@ describe('programme lists', () => {
     await call(stand, 'v1/programme/saved', { programme_id: '5', type: '2' }, auth);
     expect(await saved()).toEqual([1, 9]);
     // Another member's bookmarks are their own.
-    const other = (await call(stand, 'v1/programme/list', { type: '0', take: '10', page_type: 'saved', skip: '0' }, { token: COMPANY_TOKEN })).body.data.programmes;
+    const other = (
+      await call(
+        stand,
+        'v1/programme/list',
+        { type: '0', take: '10', page_type: 'saved', skip: '0' },
+        { token: COMPANY_TOKEN },
+      )
+    ).body.data.programmes;
     expect(other).toEqual([]);
     expect((await call(stand, 'v1/programme/saved', { programme_id: '1', type: '3' }, auth)).body.status).toBe(false);
   });
@@ -118,29 +142,50 @@ describe('programme records', () => {
 describe('joining', () => {
   test('a free programme is joined at once by a cash checkout and shows in my programmes', async () => {
     expect((await list('myprogramme')).map((p) => p.id)).toEqual([2, 3, 8, 10, 12]);
-    expect((await call(stand, 'v1/programme/quest/get', { programme_id: '5' }, auth)).body.message).toContain('not joined');
+    expect((await call(stand, 'v1/programme/quest/get', { programme_id: '5' }, auth)).body.message).toContain(
+      'not joined',
+    );
     const reply = await call(stand, 'v1/programme/checkout', { programme_id: '5', payment_method: 'cash' }, auth);
     expect(reply.body.data).toMatchObject({ bypass_payment: true, payment_url: '' });
     expect((await list('myprogramme')).map((p) => p.id)).toEqual([2, 3, 5, 8, 10, 12]);
     expect(await programme(5)).toMatchObject({ is_joined: true, is_submit_goal: false });
     expect((await board(5)).quests.every((q) => !q.is_completed)).toBe(true);
-    expect((await call(stand, 'v1/programme/checkout', { programme_id: '5', payment_method: 'cash' }, auth)).body.message).toContain('already joined');
+    expect(
+      (await call(stand, 'v1/programme/checkout', { programme_id: '5', payment_method: 'cash' }, auth)).body.message,
+    ).toContain('already joined');
   });
 
   test('points lower the amount due of a paid programme, which is joined once the gateway reports it paid', async () => {
     const summary = (await call(stand, 'v1/programme/order/summary', { programme_id: '1' }, auth)).body.data;
-    expect(summary).toMatchObject({ price_to_join: '49.00', point_to_join: '1500', total: '49.00', discount: '0.00', point_applied: 0 });
-    const applied = (await call(stand, 'v1/programme/point/apply', { programme_id: '1', amount: '1,000' }, auth)).body.data;
+    expect(summary).toMatchObject({
+      price_to_join: '49.00',
+      point_to_join: '1500',
+      total: '49.00',
+      discount: '0.00',
+      point_applied: 0,
+    });
+    const applied = (await call(stand, 'v1/programme/point/apply', { programme_id: '1', amount: '1,000' }, auth)).body
+      .data;
     expect(applied.point_applied).toBe('1000');
     expect(Number(applied.total) + Number(applied.discount)).toBeCloseTo(49);
     expect(Number(applied.total)).toBeLessThan(49);
 
     const before = await balance();
-    const order = (await call(stand, 'v1/programme/checkout', { programme_id: '1', payment_method: 'mix', point_applied: '1,000' }, auth)).body.data;
+    const order = (
+      await call(
+        stand,
+        'v1/programme/checkout',
+        { programme_id: '1', payment_method: 'mix', point_applied: '1,000' },
+        auth,
+      )
+    ).body.data;
     expect(order.bypass_payment).toBe(false);
     expect((await programme(1)).is_joined).toBe(false);
     await payAtGateway(stand, order.payment_url);
-    expect((await call(stand, 'v1/transactions/check', { order_no: String(order.order_no) }, auth)).body.data.transactions.status_id).toBe(2);
+    expect(
+      (await call(stand, 'v1/transactions/check', { order_no: String(order.order_no) }, auth)).body.data.transactions
+        .status_id,
+    ).toBe(2);
     expect((await programme(1)).is_joined).toBe(true);
     expect(await balance()).toBe(before - 1000);
   });
@@ -154,29 +199,56 @@ describe('joining', () => {
 describe('quests, goals and stories', () => {
   test('opening a quest marks it started; quests whose doing lies elsewhere count as done', async () => {
     const daily = await quest(2, 'daily_potion');
-    await call(stand, 'v1/programme/partial/status/update', { programme_id: '2', quest_id: String(daily.id), type: 'quest', status: '1' }, auth);
+    await call(
+      stand,
+      'v1/programme/partial/status/update',
+      { programme_id: '2', quest_id: String(daily.id), type: 'quest', status: '1' },
+      auth,
+    );
     expect(await quest(2, 'daily_potion')).toMatchObject({ is_partial_complete: true, is_completed: false });
     const chat = await quest(2, 'group_chat');
-    await call(stand, 'v1/programme/partial/status/update', { programme_id: '2', quest_id: String(chat.id), type: 'quest', status: '1' }, auth);
+    await call(
+      stand,
+      'v1/programme/partial/status/update',
+      { programme_id: '2', quest_id: String(chat.id), type: 'quest', status: '1' },
+      auth,
+    );
     expect((await quest(2, 'group_chat')).is_completed).toBe(true);
     // The reward quest unlocks on day 7; the member joined three days ago.
     const reward = await quest(2, 'reward');
-    const locked = await call(stand, 'v1/programme/partial/status/update', { programme_id: '2', quest_id: String(reward.id), type: 'quest', status: '1' }, auth);
+    const locked = await call(
+      stand,
+      'v1/programme/partial/status/update',
+      { programme_id: '2', quest_id: String(reward.id), type: 'quest', status: '1' },
+      auth,
+    );
     expect(locked.body.message).toBe('This quest will unlock on Day 7.');
-    expect((await call(stand, 'v1/programme/partial/status/update', { programme_id: '-1', type: 'pre', status: '1' }, auth)).body.status).toBe(false);
+    expect(
+      (await call(stand, 'v1/programme/partial/status/update', { programme_id: '-1', type: 'pre', status: '1' }, auth))
+        .body.status,
+    ).toBe(false);
   });
 
   test('the daily challenge and the mood are answered once; their answers come back on the board', async () => {
     const daily = await quest(2, 'daily_potion');
     const send = (status: string, remark: string) =>
-      call(stand, 'v1/daily-potion/quest-update', { status, remark, programme_id: '2', quest_id: String(daily.id) }, auth);
+      call(
+        stand,
+        'v1/daily-potion/quest-update',
+        { status, remark, programme_id: '2', quest_id: String(daily.id) },
+        auth,
+      );
     expect((await send('0', '  ')).body.message).toBe('Please tell us why.');
     expect((await send('0', 'Too busy')).body.status).toBe(true);
-    expect(await quest(2, 'daily_potion')).toMatchObject({ is_completed: true, value: { status: 0, remark: 'Too busy' } });
+    expect(await quest(2, 'daily_potion')).toMatchObject({
+      is_completed: true,
+      value: { status: 0, remark: 'Too busy' },
+    });
     expect((await send('1', '')).body.status).toBe(false);
 
     const mood = await quest(2, 'tracker', 'mood');
-    const save = (id: string) => call(stand, 'v1/tracker/quest/save-mood', { id, programme_id: '2', quest_id: String(mood.id) }, auth);
+    const save = (id: string) =>
+      call(stand, 'v1/tracker/quest/save-mood', { id, programme_id: '2', quest_id: String(mood.id) }, auth);
     expect((await save('9')).body.status).toBe(false);
     expect((await save('2')).body.status).toBe(true);
     expect((await quest(2, 'tracker', 'mood')).value).toMatchObject({ mood_id: 2, label_display: 'Happy' });
@@ -188,20 +260,30 @@ describe('quests, goals and stories', () => {
     const linked = await call(stand, 'v1/programme/tracker/link', { quest_id: String(bp.id) }, auth);
     expect(linked.body.data).toEqual({ status: true, tracker: { label_display: 'Blood pressure 118/76' } });
     expect((await quest(2, 'tracker', 'blood_pressure')).value?.label_display).toBe('Blood pressure 118/76');
-    expect((await call(stand, 'v1/programme/tracker/link', { quest_id: String(bp.id) }, auth)).body.data.status).toBe(false);
+    expect((await call(stand, 'v1/programme/tracker/link', { quest_id: String(bp.id) }, auth)).body.data.status).toBe(
+      false,
+    );
     // The assessment of the pre-assessment step is already linked; the lifestyle one was never asked for.
-    expect((await call(stand, 'v1/programme/assessment/link', { assessment_id: '3' }, auth)).body.data.status).toBe(false);
+    expect((await call(stand, 'v1/programme/assessment/link', { assessment_id: '3' }, auth)).body.data.status).toBe(
+      false,
+    );
   });
 
   test('finishing every quest and then the post-assessment completes the programme and pays its points once', async () => {
     // Programme 10 was joined ten days ago; its daily challenge, mood and post-assessment are left.
     const link = () => call(stand, 'v1/programme/assessment/link', { assessment_id: '2' }, auth);
-    const post = () => call(stand, 'v1/programme/partial/status/update', { programme_id: '10', type: 'post', status: '1' }, auth);
+    const post = () =>
+      call(stand, 'v1/programme/partial/status/update', { programme_id: '10', type: 'post', status: '1' }, auth);
     expect((await post()).body.message).toBe('Complete previous quest first');
     expect((await link()).body.data.status).toBe(false);
     const daily = await quest(10, 'daily_potion');
     const mood = await quest(10, 'tracker', 'mood');
-    await call(stand, 'v1/daily-potion/quest-update', { status: '1', remark: '', programme_id: '10', quest_id: String(daily.id) }, auth);
+    await call(
+      stand,
+      'v1/daily-potion/quest-update',
+      { status: '1', remark: '', programme_id: '10', quest_id: String(daily.id) },
+      auth,
+    );
     await call(stand, 'v1/tracker/quest/save-mood', { id: '1', programme_id: '10', quest_id: String(mood.id) }, auth);
     expect((await post()).body.status).toBe(true);
     expect((await board(10)).post_assessment).toMatchObject({ is_partial: true, is_completed: false });
@@ -224,7 +306,11 @@ describe('quests, goals and stories', () => {
     expect((await programme(5)).story).toBeNull();
     expect((await set('v1/programme/set/goal', 'Walk more')).body.status).toBe(true);
     // From the goal on the programme carries the member's story, its feedback still empty.
-    expect(await programme(5)).toMatchObject({ is_submit_goal: true, is_submit_feedback: false, story: { goals: 'Walk more', feedbacks: '', files: [] } });
+    expect(await programme(5)).toMatchObject({
+      is_submit_goal: true,
+      is_submit_feedback: false,
+      story: { goals: 'Walk more', feedbacks: '', files: [] },
+    });
     expect((await set('v1/programme/set/goal', 'Again')).body.status).toBe(false);
     expect((await set('v1/programme/update/goal', 'Walk even more')).body.status).toBe(true);
     expect((await programme(5)).story).toEqual(expect.objectContaining({ goals: 'Walk even more' }));
@@ -251,16 +337,21 @@ describe('quests, goals and stories', () => {
     const sent = await feedback(fields('3'), ['one.jpg', 'two.jpg']);
     expect(sent.body.status).toBe(true);
     const detail = (await call(stand, 'v1/programme/detail', { id: '3' }, auth)).body.data.detail;
-    expect(detail).toMatchObject({ is_submit_feedback: true, story: { feedbacks: 'I feel calmer every day.', achieved_goal: 1 } });
+    expect(detail).toMatchObject({
+      is_submit_feedback: true,
+      story: { feedbacks: 'I feel calmer every day.', achieved_goal: 1 },
+    });
     expect(detail.story.files).toHaveLength(2);
-    const feed = (await call(stand, 'v1/post/all', { skip: '0', take: '5', is_annonymous: '1', category: '5' }, auth)).body.data.posts;
+    const feed = (await call(stand, 'v1/post/all', { skip: '0', take: '5', is_annonymous: '1', category: '5' }, auth))
+      .body.data.posts;
     expect(feed[0].message).toContain('I feel calmer every day.');
     expect((await feedback(fields('3'))).body.message).toContain('already shared');
   });
 });
 
 describe('e-learning', () => {
-  const course = async () => (await call(stand, 'v1/elearning/detail', { elearning_id: '1' }, auth)).body.data.elearning_course;
+  const course = async () =>
+    (await call(stand, 'v1/elearning/detail', { elearning_id: '1' }, auth)).body.data.elearning_course;
   const submit = (qna: string) => call(stand, 'v1/elearning/submit-assessment', { elearning_id: '1', qna }, auth);
   const right = '[{"option_id":101,"question_id":11},{"option_id":103,"question_id":12}]';
 
@@ -299,9 +390,12 @@ describe('e-learning', () => {
   });
 
   test('a comment appears first in the course comments, which page by 10', async () => {
-    for (let i = 0; i < 11; i++) await call(stand, 'v1/elearning/add-comment', { comment: `Note ${i}`, elearning_id: '3' }, auth);
-    const first = (await call(stand, 'v1/elearning/get-comment', { elearning_id: '3', skip: '0', take: '10' }, auth)).body.data.comment_list;
-    const second = (await call(stand, 'v1/elearning/get-comment', { elearning_id: '3', skip: '10', take: '10' }, auth)).body.data.comment_list;
+    for (let i = 0; i < 11; i++)
+      await call(stand, 'v1/elearning/add-comment', { comment: `Note ${i}`, elearning_id: '3' }, auth);
+    const first = (await call(stand, 'v1/elearning/get-comment', { elearning_id: '3', skip: '0', take: '10' }, auth))
+      .body.data.comment_list;
+    const second = (await call(stand, 'v1/elearning/get-comment', { elearning_id: '3', skip: '10', take: '10' }, auth))
+      .body.data.comment_list;
     expect(first).toHaveLength(10);
     expect(first[0].comment).toBe('Note 10');
     expect(second).toHaveLength(1);
@@ -310,7 +404,9 @@ describe('e-learning', () => {
 });
 
 describe('media centre', () => {
-  const media = async (fields: Record<string, string>) => (await call(stand, 'v1/media/get', { skip: '0', take: '15', type: '', search: '', ...fields }, auth)).body.data.media as { id: number; sticky: number }[];
+  const media = async (fields: Record<string, string>) =>
+    (await call(stand, 'v1/media/get', { skip: '0', take: '15', type: '', search: '', ...fields }, auth)).body.data
+      .media as { id: number; sticky: number }[];
 
   test('media page by 15 with pinned items first; watched media make the watched tab', async () => {
     const first = await media({});
@@ -358,9 +454,18 @@ describe('every reply parses with the app’s records', () => {
   test('a failed quiz and the course that remembers its answers parse', async () => {
     await call(stand, 'v1/elearning/watch-video', { elearning_id: '3', video_id: '31' }, auth);
     await call(stand, 'v1/elearning/watch-video', { elearning_id: '3', video_id: '32' }, auth);
-    const quiz = await call(stand, 'v1/elearning/submit-assessment', { elearning_id: '3', qna: '[{"option_id":301,"question_id":31},{"option_id":304,"question_id":32}]' }, auth);
+    const quiz = await call(
+      stand,
+      'v1/elearning/submit-assessment',
+      { elearning_id: '3', qna: '[{"option_id":301,"question_id":31},{"option_id":304,"question_id":32}]' },
+      auth,
+    );
     const result = Response.fromJson(ElearningResult, quiz.body as JsonMap).data!;
-    expect([result.score, result.isPassed, result.result.map((q) => q.userIsCorrect)]).toEqual([50, false, [true, false]]);
+    expect([result.score, result.isPassed, result.result.map((q) => q.userIsCorrect)]).toEqual([
+      50,
+      false,
+      [true, false],
+    ]);
     const course = await call(stand, 'v1/elearning/detail', { elearning_id: '3' }, auth);
     const item = Response.fromJson(ElearningItem, course.body as JsonMap).data!;
     expect(item.questionList.map((q) => q.userAnswerId)).toEqual([301, 304]);
@@ -368,15 +473,33 @@ describe('every reply parses with the app’s records', () => {
   });
 
   test('a passed course names the right answers; the courses list 2, 3 and 4 rewards', async () => {
-    const before = Response.fromJson(ElearningItem, (await call(stand, 'v1/elearning/detail', { elearning_id: '2' }, auth)).body as JsonMap).data!;
+    const before = Response.fromJson(
+      ElearningItem,
+      (await call(stand, 'v1/elearning/detail', { elearning_id: '2' }, auth)).body as JsonMap,
+    ).data!;
     expect(before.questionList.map((q) => q.correctOption)).toEqual([undefined, undefined]);
     await call(stand, 'v1/elearning/watch-video', { elearning_id: '2', video_id: '21' }, auth);
     await call(stand, 'v1/elearning/watch-video', { elearning_id: '2', video_id: '22' }, auth);
-    await call(stand, 'v1/elearning/submit-assessment', { elearning_id: '2', qna: '[{"option_id":201,"question_id":21},{"option_id":203,"question_id":22}]' }, auth);
-    const after = Response.fromJson(ElearningItem, (await call(stand, 'v1/elearning/detail', { elearning_id: '2' }, auth)).body as JsonMap).data!;
-    expect([after.isPassed, after.questionList.map((q) => q.correctOption?.content)]).toEqual([true, ['Read the guidance', 'Every day']]);
+    await call(
+      stand,
+      'v1/elearning/submit-assessment',
+      { elearning_id: '2', qna: '[{"option_id":201,"question_id":21},{"option_id":203,"question_id":22}]' },
+      auth,
+    );
+    const after = Response.fromJson(
+      ElearningItem,
+      (await call(stand, 'v1/elearning/detail', { elearning_id: '2' }, auth)).body as JsonMap,
+    ).data!;
+    expect([after.isPassed, after.questionList.map((q) => q.correctOption?.content)]).toEqual([
+      true,
+      ['Read the guidance', 'Every day'],
+    ]);
     const counts = [];
-    for (const id of ['1', '2', '3']) counts.push((await call(stand, 'v1/elearning/detail', { elearning_id: id }, auth)).body.data.elearning_course.reward_list.length);
+    for (const id of ['1', '2', '3'])
+      counts.push(
+        (await call(stand, 'v1/elearning/detail', { elearning_id: id }, auth)).body.data.elearning_course.reward_list
+          .length,
+      );
     expect(counts).toEqual([2, 3, 4]);
   });
 });

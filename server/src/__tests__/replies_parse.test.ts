@@ -20,7 +20,11 @@ import { PublicProfile } from '../../../src/model/public_profile';
 import { Quote } from '../../../src/model/quote';
 import { RewardFilters } from '../../../src/model/sort_filter_item';
 import { Rewards, RewardsList } from '../../../src/model/rewards';
-import { RewardsRedemptions, RewardsRedemptionsItem, RewardsRedemptionsItemForSuccess } from '../../../src/model/rewards_redemptions';
+import {
+  RewardsRedemptions,
+  RewardsRedemptionsItem,
+  RewardsRedemptionsItemForSuccess,
+} from '../../../src/model/rewards_redemptions';
 import { SubscriptionCheckoutReturnItem } from '../../../src/model/subscription_item';
 import { Tnc } from '../../../src/model/tnc_item';
 import { TodoList } from '../../../src/model/todo';
@@ -45,13 +49,24 @@ interface RecordClass {
   listFromJson(json: unknown): unknown[];
 }
 
-type Row = [path: string, fields: Record<string, string>, type: RecordClass, place: string | null, form: 'one' | 'list'];
+type Row = [
+  path: string,
+  fields: Record<string, string>,
+  type: RecordClass,
+  place: string | null,
+  form: 'one' | 'list',
+];
 
 let stand: StandIn;
 beforeAll(async () => {
   stand = await startStandIn();
   // State that some replies need: a redemption and an order.
-  await call(stand, 'v1/reward/redeem', { id: '3', name: 'Demo', phone_number: '1', quantity: '1' }, { token: DEMO_TOKEN });
+  await call(
+    stand,
+    'v1/reward/redeem',
+    { id: '3', name: 'Demo', phone_number: '1', quantity: '1' },
+    { token: DEMO_TOKEN },
+  );
   await call(stand, 'v1/subscriptions/subscribe/token', { plan_id: '3', package_id: '1' }, { token: DEMO_TOKEN });
 });
 afterAll(() => stand.close());
@@ -100,7 +115,13 @@ const authorised: Row[] = [
   ['v1/reward/get', { skip: '0', take: '16', category_filters: '', brand_filters: '' }, RewardsList, null, 'one'],
   ['v1/reward/category-list', {}, RewardFilters, null, 'one'],
   ['v1/reward/detail', { id: '4' }, Rewards, 'detail', 'one'],
-  ['v1/reward/redeem', { id: '3', name: 'Demo', phone_number: '1', quantity: '1' }, RewardsRedemptionsItemForSuccess, 'redemption', 'one'],
+  [
+    'v1/reward/redeem',
+    { id: '3', name: 'Demo', phone_number: '1', quantity: '1' },
+    RewardsRedemptionsItemForSuccess,
+    'redemption',
+    'one',
+  ],
   ['v1/reward/redemption', { skip: '0', take: '15' }, RewardsRedemptions, 'rewards', 'list'],
   ['v1/reward/redemption-detail', { id: '1000' }, RewardsRedemptionsItem, 'rewards', 'one'],
   ['v1/reward/pickup-address', { company_id: '1' }, PickupAddressItem, 'address', 'list'],
@@ -114,7 +135,13 @@ const authorised: Row[] = [
   ['v1/event/detail', { id: '2' }, Event, 'detail', 'one'],
   ['v1/event/participants', { event_id: '1' }, User, 'users', 'list'],
   ['v1/event/apply-points', { event_id: '2', amount: '100' }, EventApplyCoinsReturnItem, null, 'one'],
-  ['v1/event/checkout', { event_id: '2', is_register: '1', point_applied: '0', payment_method: 'cash', qrcode: 'event-2-code' }, EventCheckoutReturnItem, null, 'one'],
+  [
+    'v1/event/checkout',
+    { event_id: '2', is_register: '1', point_applied: '0', payment_method: 'cash', qrcode: 'event-2-code' },
+    EventCheckoutReturnItem,
+    null,
+    'one',
+  ],
   ['v1/event/register', { qrcode: 'event-6-code' }, Event, 'detail', 'one'],
   ['v1/event/cancel-registration', { event_id: '6' }, Event, 'detail', 'one'],
   ['v1/event/attend', { qrcode: 'event-7-code' }, Event, 'detail', 'one'],

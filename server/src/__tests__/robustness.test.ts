@@ -10,17 +10,109 @@ const ops = router.ops.map((op) => [op.method, op.path.split('?')[0], op.auth] a
 
 /** The parameter names the operations read, each given a value no operation can use. */
 const NAMES = [
-  'achieved_goal', 'address_id', 'amount', 'assessment', 'assessment_id', 'brand_filters', 'category', 'category_filters',
-  'category_id', 'challenger_post_id', 'comment', 'comment_id', 'company_code', 'company_id', 'contact', 'date', 'dob',
-  'elearning_id', 'email', 'event', 'event_id', 'feedback', 'filter', 'gender', 'group_id', 'hash_tag', 'id', 'insulin',
-  'invitation', 'is_allowed_shared', 'is_register', 'item_id', 'login_to', 'media_id', 'medication', 'message', 'month',
-  'mood', 'name', 'option', 'order_no', 'package_id', 'page_type', 'password', 'payment_method', 'phone_number',
-  'plan_id', 'point_applied', 'post_id', 'post_options_id', 'post_poll_id', 'programme_id', 'qna', 'qna_id', 'qrcode',
-  'quantity', 'quest_id', 'quote', 'redemption', 'referral_code', 'remark', 'remarks', 'report_id', 'search',
-  'share_post', 'skip', 'status', 'story', 'submission_type', 'take', 'team', 'text', 'type', 'user_id', 'user_ids',
-  'user_type', 'verify_code', 'video', 'video_id', 'voucher', 'weight', 'year', 'zone_id', 'hba1c', 'mmol', 'systolic',
-  'diastolic', 'height', 'body_fat', 'muscle_mass', 'visceral_fat', 'goal', 'goal_id', 'answers', 'chat_room_id',
-  'coaching_category_id', 'file_id', 'participants', 'ids', 'rating', 'title', 'description', 'location',
+  'achieved_goal',
+  'address_id',
+  'amount',
+  'assessment',
+  'assessment_id',
+  'brand_filters',
+  'category',
+  'category_filters',
+  'category_id',
+  'challenger_post_id',
+  'comment',
+  'comment_id',
+  'company_code',
+  'company_id',
+  'contact',
+  'date',
+  'dob',
+  'elearning_id',
+  'email',
+  'event',
+  'event_id',
+  'feedback',
+  'filter',
+  'gender',
+  'group_id',
+  'hash_tag',
+  'id',
+  'insulin',
+  'invitation',
+  'is_allowed_shared',
+  'is_register',
+  'item_id',
+  'login_to',
+  'media_id',
+  'medication',
+  'message',
+  'month',
+  'mood',
+  'name',
+  'option',
+  'order_no',
+  'package_id',
+  'page_type',
+  'password',
+  'payment_method',
+  'phone_number',
+  'plan_id',
+  'point_applied',
+  'post_id',
+  'post_options_id',
+  'post_poll_id',
+  'programme_id',
+  'qna',
+  'qna_id',
+  'qrcode',
+  'quantity',
+  'quest_id',
+  'quote',
+  'redemption',
+  'referral_code',
+  'remark',
+  'remarks',
+  'report_id',
+  'search',
+  'share_post',
+  'skip',
+  'status',
+  'story',
+  'submission_type',
+  'take',
+  'team',
+  'text',
+  'type',
+  'user_id',
+  'user_ids',
+  'user_type',
+  'verify_code',
+  'video',
+  'video_id',
+  'voucher',
+  'weight',
+  'year',
+  'zone_id',
+  'hba1c',
+  'mmol',
+  'systolic',
+  'diastolic',
+  'height',
+  'body_fat',
+  'muscle_mass',
+  'visceral_fat',
+  'goal',
+  'goal_id',
+  'answers',
+  'chat_room_id',
+  'coaching_category_id',
+  'file_id',
+  'participants',
+  'ids',
+  'rating',
+  'title',
+  'description',
+  'location',
 ];
 const BAD_VALUES = ['', 'abc', '-1', '[', '{"', '[{"id":"x"}]', '99999999999999999999', '1.5', 'null'];
 
@@ -38,7 +130,9 @@ async function send(method: string, path: string, pairs: [string, string][], tok
   };
   if (method === 'GET') return readReply(await fetch(`${stand.apiBase}${path}`, { headers }));
   headers['content-type'] = 'application/x-www-form-urlencoded';
-  return readReply(await fetch(`${stand.apiBase}${path}`, { method, headers, body: new URLSearchParams(pairs).toString() }));
+  return readReply(
+    await fetch(`${stand.apiBase}${path}`, { method, headers, body: new URLSearchParams(pairs).toString() }),
+  );
 }
 
 test('every path of the app is served', () => {
@@ -76,12 +170,15 @@ test.each(ops)('%s %s answers bad input with an envelope', async (method, path) 
   }
 });
 
-test.each(ops.filter(([, , auth]) => auth))('%s %s refuses a missing or unknown token with 401', async (method, path) => {
-  for (const token of [undefined, '', 'not-a-token']) {
-    const reply = await send(method, path, [], token);
-    expect([path, token, reply.httpStatus, reply.body.status]).toEqual([path, token, 401, false]);
-  }
-});
+test.each(ops.filter(([, , auth]) => auth))(
+  '%s %s refuses a missing or unknown token with 401',
+  async (method, path) => {
+    for (const token of [undefined, '', 'not-a-token']) {
+      const reply = await send(method, path, [], token);
+      expect([path, token, reply.httpStatus, reply.body.status]).toEqual([path, token, 401, false]);
+    }
+  },
+);
 
 test.each(ops.filter(([, , auth]) => !auth))('%s %s needs no token', async (method, path) => {
   const reply = await send(method, path, []);
@@ -92,7 +189,12 @@ test.each(ops.filter(([, , auth]) => !auth))('%s %s needs no token', async (meth
 // The demo data holds more than one page of each, so that paging can be walked in the app.
 const PAGED: [path: string, fields: Record<string, string>, take: number, rows: (data: any) => { id?: unknown }[]][] = [
   ['v1/post/all', { is_annonymous: '1', category: '1' }, 5, (d) => d.posts],
-  ...['2', '3', '4', '5'].map((category): (typeof PAGED)[number] => ['v1/post/all', { is_annonymous: '1', category }, 5, (d) => d.posts]),
+  ...['2', '3', '4', '5'].map((category): (typeof PAGED)[number] => [
+    'v1/post/all',
+    { is_annonymous: '1', category },
+    5,
+    (d) => d.posts,
+  ]),
   ['v1/post/all', { is_annonymous: '1', category: '1', hash_tag: 'running' }, 15, (d) => d.posts],
   ['v1/post/comment/all', { post_id: '21' }, 15, (d) => d.post_comment],
   ['v1/todolist/list', { type: 'history' }, 15, (d) => d.todolist],
@@ -104,7 +206,12 @@ const PAGED: [path: string, fields: Record<string, string>, take: number, rows: 
   ['v1/event/get2', { type: 'past', location: 'discover_events' }, 15, (d) => d.past],
   ['v1/reward/redemption', {}, 15, (d) => d.rewards],
   ['v1/transactions/list', {}, 15, (d) => d.transactions],
-  ['v1/coaching-chat/list', { type: 'history' }, 15, (d) => d.coaching_session.map((c: { chat_room_id: number }) => ({ id: c.chat_room_id }))],
+  [
+    'v1/coaching-chat/list',
+    { type: 'history' },
+    15,
+    (d) => d.coaching_session.map((c: { chat_room_id: number }) => ({ id: c.chat_room_id })),
+  ],
   ['v1/coaching-chat/messages', { chat_room_id: 'ACTIVE' }, 15, (d) => d.coaching_messages],
   ['v1/elearning/get-comment', { elearning_id: '1' }, 10, (d) => d.comment_list],
   ['v1/assessment/history', { qna_id: '1' }, 12, (d) => d.results.map((r: object) => ({ id: JSON.stringify(r) }))],
@@ -126,7 +233,16 @@ const PAGED: [path: string, fields: Record<string, string>, take: number, rows: 
 async function resolved(fields: Record<string, string>): Promise<Record<string, string>> {
   const out = { ...fields };
   if (out.chat_room_id === 'ACTIVE') {
-    const list = await send('POST', 'v1/coaching-chat/list', [['type', 'active'], ['skip', '0'], ['take', '1']], DEMO_TOKEN);
+    const list = await send(
+      'POST',
+      'v1/coaching-chat/list',
+      [
+        ['type', 'active'],
+        ['skip', '0'],
+        ['take', '1'],
+      ],
+      DEMO_TOKEN,
+    );
     out.chat_room_id = String(list.body.data.coaching_session[0].chat_room_id);
   }
   if (out.challenger_post_id === 'ENTRY') {
@@ -157,7 +273,16 @@ test.each([
   ['Individual', 'v1/leaderboard/list'],
   ['Team', 'v1/leaderboard/list'],
 ])('the %s leaderboard holds more than one page (15 a page)', async (type, path) => {
-  const reply = await send('POST', path, [['take', '30'], ['type', type], ['search', '']], DEMO_TOKEN);
+  const reply = await send(
+    'POST',
+    path,
+    [
+      ['take', '30'],
+      ['type', type],
+      ['search', ''],
+    ],
+    DEMO_TOKEN,
+  );
   expect(reply.body.data.leaderBoard.length).toBeGreaterThan(15);
 });
 

@@ -1,4 +1,12 @@
-import { CONTROL_HEADER, CONTROL_HEADER_VALUE, DEMO_EMAIL, DEMO_PASSWORD, DEMO_TOKEN, StandIn, startStandIn } from '../testing';
+import {
+  CONTROL_HEADER,
+  CONTROL_HEADER_VALUE,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  DEMO_TOKEN,
+  StandIn,
+  startStandIn,
+} from '../testing';
 import os from 'node:os';
 import type { AddressInfo } from 'node:net';
 import type { FastifyRequest } from 'fastify';
@@ -85,7 +93,9 @@ describe('control routes', () => {
         expect([method, url, res.status]).toEqual([method, url, 403]);
       }
       expect(server.standIn.overrides.list()).toEqual([]);
-      const local = await fetch(`http://127.0.0.1:${port}/__control/requests`, { headers: { [CONTROL_HEADER]: CONTROL_HEADER_VALUE } });
+      const local = await fetch(`http://127.0.0.1:${port}/__control/requests`, {
+        headers: { [CONTROL_HEADER]: CONTROL_HEADER_VALUE },
+      });
       expect(local.status).toBe(200);
     } finally {
       await server.close();
@@ -106,9 +116,27 @@ describe('control routes', () => {
 describe('overrides', () => {
   test.each([
     ['a bare status', { status: 503 }, 503, /text\/html/, (t: string) => expect(t).toContain('503')],
-    ['an HTML body', { html: '<html><body>Gateway</body></html>' }, 200, /text\/html/, (t: string) => expect(t).toContain('Gateway')],
-    ['an HTML body with a status', { status: 500, html: '<p>boom</p>' }, 500, /text\/html/, (t: string) => expect(t).toBe('<p>boom</p>')],
-    ['a JSON body', { json: { status: true } }, 200, /json/, (t: string) => expect(JSON.parse(t)).toEqual({ status: true })],
+    [
+      'an HTML body',
+      { html: '<html><body>Gateway</body></html>' },
+      200,
+      /text\/html/,
+      (t: string) => expect(t).toContain('Gateway'),
+    ],
+    [
+      'an HTML body with a status',
+      { status: 500, html: '<p>boom</p>' },
+      500,
+      /text\/html/,
+      (t: string) => expect(t).toBe('<p>boom</p>'),
+    ],
+    [
+      'a JSON body',
+      { json: { status: true } },
+      200,
+      /json/,
+      (t: string) => expect(JSON.parse(t)).toEqual({ status: true }),
+    ],
     [
       'a refusing envelope',
       { envelope: { code: 101020, message: 'Quietly refused' } },
@@ -210,7 +238,11 @@ describe('bad requests', () => {
     const body = `--${boundary}\r\ncontent-disposition: form-data; name="zone_id"\r\n\r\n3\r\n--${boundary}\r\ncontent-disposition: form-data; name="image"; filename="a.jpg"\r\n\r\nabc`;
     const res = await fetch(`${stand.apiBase}v1/profile/update-zone`, {
       method: 'POST',
-      headers: { ...STANDARD_HEADERS, authorization: `Bearer ${DEMO_TOKEN}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      headers: {
+        ...STANDARD_HEADERS,
+        authorization: `Bearer ${DEMO_TOKEN}`,
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+      },
       body,
     });
     const reply = await readReply(res);
@@ -242,7 +274,12 @@ describe('bad requests', () => {
   test('replies write every non-ASCII character as a JSON escape, so a byte-per-character read decodes them exactly', async () => {
     const text = 'Café ’ 🙂';
     await call(stand, 'v1/post/comment/add', { post_id: '24', comment: text }, { token: DEMO_TOKEN });
-    const reply = await call(stand, 'v1/post/comment/all', { post_id: '24', skip: '0', take: '15' }, { token: DEMO_TOKEN });
+    const reply = await call(
+      stand,
+      'v1/post/comment/all',
+      { post_id: '24', skip: '0', take: '15' },
+      { token: DEMO_TOKEN },
+    );
     expect(/[^\x00-\x7f]/.test(reply.text)).toBe(false);
     expect(reply.text).toContain('Caf\\u00e9');
     expect(reply.body.data.post_comment.map((c: { comment: string }) => c.comment)).toContain(text);
@@ -251,7 +288,11 @@ describe('bad requests', () => {
   test('a preflight from another origin is allowed the authorised header set', async () => {
     const res = await fetch(`${stand.apiBase}v1/profile/view`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,app-version,content-type' },
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,app-version,content-type',
+      },
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');

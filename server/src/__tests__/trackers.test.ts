@@ -129,16 +129,61 @@ describe('recording readings', () => {
   });
 
   test.each([
-    ['blood pressure with diastolic above systolic', 'v1/tracker/save-bloodpressure', { diastolic: '120', systolic: '110', date: today, media_id: '[]' }, 'higher than the diastolic'],
-    ['blood pressure that is no number', 'v1/tracker/save-bloodpressure', { diastolic: 'abc', systolic: '120', date: today, media_id: '[]' }, 'diastolic value must be a number'],
-    ['a reading dated tomorrow', 'v1/tracker/save-bloodpressure', { diastolic: '80', systolic: '120', date: dayText(daysAgo(-1)), media_id: '[]' }, 'future'],
-    ['a date that is no day', 'v1/tracker/save-weight', { weight: '70', height: '', body_fat: '', muscle_mass: '', visceral_fat: '', date: '2025-02-30', media_id: '[]' }, 'yyyy-MM-dd'],
-    ['proof that was never uploaded', 'v1/tracker/save-weight', { weight: '70', height: '', body_fat: '', muscle_mass: '', visceral_fat: '', date: today, media_id: '[999999]' }, 'proof could not be found'],
-    ['glucose without its value', 'v1/tracker/save-bloodglocoses', { medication: '', insulin: '', mmol: '', date: today, submission_type: 'blood_glucose' }, 'blood glucose value field is required'],
-    ['an unknown submission type', 'v1/tracker/save-bloodglocoses', { mmol: '5.0', date: today, submission_type: 'ketones' }, 'submission type is invalid'],
+    [
+      'blood pressure with diastolic above systolic',
+      'v1/tracker/save-bloodpressure',
+      { diastolic: '120', systolic: '110', date: today, media_id: '[]' },
+      'higher than the diastolic',
+    ],
+    [
+      'blood pressure that is no number',
+      'v1/tracker/save-bloodpressure',
+      { diastolic: 'abc', systolic: '120', date: today, media_id: '[]' },
+      'diastolic value must be a number',
+    ],
+    [
+      'a reading dated tomorrow',
+      'v1/tracker/save-bloodpressure',
+      { diastolic: '80', systolic: '120', date: dayText(daysAgo(-1)), media_id: '[]' },
+      'future',
+    ],
+    [
+      'a date that is no day',
+      'v1/tracker/save-weight',
+      { weight: '70', height: '', body_fat: '', muscle_mass: '', visceral_fat: '', date: '2025-02-30', media_id: '[]' },
+      'yyyy-MM-dd',
+    ],
+    [
+      'proof that was never uploaded',
+      'v1/tracker/save-weight',
+      { weight: '70', height: '', body_fat: '', muscle_mass: '', visceral_fat: '', date: today, media_id: '[999999]' },
+      'proof could not be found',
+    ],
+    [
+      'glucose without its value',
+      'v1/tracker/save-bloodglocoses',
+      { medication: '', insulin: '', mmol: '', date: today, submission_type: 'blood_glucose' },
+      'blood glucose value field is required',
+    ],
+    [
+      'an unknown submission type',
+      'v1/tracker/save-bloodglocoses',
+      { mmol: '5.0', date: today, submission_type: 'ketones' },
+      'submission type is invalid',
+    ],
     ['an unknown mood', 'v1/tracker/save-mood', { id: '9' }, 'mood is invalid'],
-    ['a history of an unknown type', 'v1/tracker/history-bloodglocoses', { type: 'sugar', filter: '' }, 'type is invalid'],
-    ['a history filter that is no date', 'v1/tracker/history-bloodpressure', { filter: 'March' }, 'filter must be a date'],
+    [
+      'a history of an unknown type',
+      'v1/tracker/history-bloodglocoses',
+      { type: 'sugar', filter: '' },
+      'type is invalid',
+    ],
+    [
+      'a history filter that is no date',
+      'v1/tracker/history-bloodpressure',
+      { filter: 'March' },
+      'filter must be a date',
+    ],
   ])('refuses %s and keeps nothing', async (_name, route, fields, message) => {
     const before = (await call(stand, 'v1/tracker/get-tracker', {}, auth)).body.data;
     const reply = await call(stand, route, fields, auth);
@@ -149,8 +194,16 @@ describe('recording readings', () => {
   test("a member cannot attach another member's upload as proof", async () => {
     setUpMember(stand, COMPANY_TOKEN);
     const theirs = await api.uploadMediaTracker(photo, undefined, () => true);
-    const reply = await call(stand, 'v1/tracker/save-bloodpressure', { diastolic: '80', systolic: '120', date: today, media_id: `[${theirs}]` }, auth);
-    expect(reply.body).toMatchObject({ status: false, message: 'An attached proof could not be found. Please upload it again.' });
+    const reply = await call(
+      stand,
+      'v1/tracker/save-bloodpressure',
+      { diastolic: '80', systolic: '120', date: today, media_id: `[${theirs}]` },
+      auth,
+    );
+    expect(reply.body).toMatchObject({
+      status: false,
+      message: 'An attached proof could not be found. Please upload it again.',
+    });
   });
 
   test('a proof upload must be a photo or a video', async () => {
@@ -243,8 +296,21 @@ describe('the glucose forms, the campaign and the summary bands', () => {
     expect(await api.saveHba1cAPI('6.55', 'Metformin', '', today, () => true)).toBe(true);
     const saves = (await stand.requests()).filter((r) => r.path.endsWith('v1/tracker/save-bloodglocoses'));
     expect(saves.map((r) => r.fields)).toEqual([
-      [['medication', ''], ['insulin', ''], ['mmol', '7.0'], ['date', today], ['submission_type', 'blood_glucose'], ['status', 'Non Fasting']],
-      [['date', today], ['hba1c', '6.55'], ['medication', 'Metformin'], ['insulin', ''], ['submission_type', 'hba1c']],
+      [
+        ['medication', ''],
+        ['insulin', ''],
+        ['mmol', '7.0'],
+        ['date', today],
+        ['submission_type', 'blood_glucose'],
+        ['status', 'Non Fasting'],
+      ],
+      [
+        ['date', today],
+        ['hba1c', '6.55'],
+        ['medication', 'Metformin'],
+        ['insulin', ''],
+        ['submission_type', 'hba1c'],
+      ],
     ]);
     expect((await api.getTracker(() => true))?.latestBloodGlocoses).toBe(true);
   });

@@ -21,7 +21,10 @@ export function ownProfile(store: Store, member: Member): JsonObject {
 
 function signIn(ctx: OpContext, member: Member, message: string, firstTime = false) {
   const token = ctx.store.issueToken(member);
-  return { ...ok({ token, user: ownProfile(ctx.store, member), first_time_login: firstTime }, message), viewer: member };
+  return {
+    ...ok({ token, user: ownProfile(ctx.store, member), first_time_login: firstTime }, message),
+    viewer: member,
+  };
 }
 
 const GOOGLE_UNVERIFIED = 'Your Google sign-in could not be verified. Please try again.';
@@ -35,8 +38,10 @@ function googleIdentity(ctx: OpContext, sentEmail?: string): { id: string; email
   const identity = verifyGoogleToken(derivedKey(ctx.store.settings, 'google'), token);
   if (!identity) throw new OpFailure(GOOGLE_UNVERIFIED, 422);
   const sentId = ctx.field('third_party_id');
-  if (sentId !== undefined && sentId.trim() !== '' && sentId.trim() !== identity.id) throw new OpFailure(GOOGLE_UNVERIFIED, 422);
-  if (sentEmail !== undefined && sentEmail.toLowerCase() !== identity.email.toLowerCase()) throw new OpFailure(GOOGLE_UNVERIFIED, 422);
+  if (sentId !== undefined && sentId.trim() !== '' && sentId.trim() !== identity.id)
+    throw new OpFailure(GOOGLE_UNVERIFIED, 422);
+  if (sentEmail !== undefined && sentEmail.toLowerCase() !== identity.email.toLowerCase())
+    throw new OpFailure(GOOGLE_UNVERIFIED, 422);
   return identity;
 }
 
@@ -102,7 +107,8 @@ const ONBOARDING_BADGE: JsonObject = {
 
 function checkPassword(password: string, confirmation: string | undefined, label = 'password'): void {
   if (password.length < 8) throw invalid(`The ${label} must be at least 8 characters.`);
-  if (confirmation !== undefined && confirmation !== password) throw invalid(`The ${label} confirmation does not match.`);
+  if (confirmation !== undefined && confirmation !== password)
+    throw invalid(`The ${label} confirmation does not match.`);
 }
 
 function zoneById(id: number | undefined): JsonObject | null {
@@ -121,7 +127,11 @@ function referrer(store: Store, code: string, self?: Member): Member | undefined
 }
 
 function newReferralCode(store: Store, name: string): string {
-  const stem = name.replace(/[^A-Za-z]/g, '').toUpperCase().slice(0, 4).padEnd(4, 'X');
+  const stem = name
+    .replace(/[^A-Za-z]/g, '')
+    .toUpperCase()
+    .slice(0, 4)
+    .padEnd(4, 'X');
   return `${stem}${store.nextId('referral')}`;
 }
 
@@ -215,7 +225,8 @@ export function registerAccount(r: ApiRouter): void {
   r.open('v1/send-code', (ctx) => {
     const email = ctx.required('email').trim();
     if (!EMAIL_PATTERN.test(email)) throw invalid('The email must be a valid email address.');
-    if (!ctx.store.memberByEmail(email)) throw new OpFailure('We could not find an account with this email address.', 422);
+    if (!ctx.store.memberByEmail(email))
+      throw new OpFailure('We could not find an account with this email address.', 422);
     const request = ctx.store.requestCode(email);
     const item = (limitReach: boolean) => ({
       ...fixtureData<JsonObject>('OtpItem', {}),
@@ -241,7 +252,8 @@ export function registerAccount(r: ApiRouter): void {
     const code = ctx.required('verify_code', 'verification code').trim();
     const member = ctx.store.memberByEmail(email);
     const check = member ? ctx.store.checkCode(email, code) : 'none';
-    if (check === 'used-up') throw new OpFailure('Too many wrong codes. This code is no longer valid: please request a new one.', 422);
+    if (check === 'used-up')
+      throw new OpFailure('Too many wrong codes. This code is no longer valid: please request a new one.', 422);
     if (!member || check !== 'ok') throw new OpFailure('The verification code is invalid or has expired.', 422);
     ctx.store.markVerified(member);
     return signIn(ctx, member, 'Your email address has been verified.');
@@ -257,7 +269,10 @@ export function registerAccount(r: ApiRouter): void {
   r.open('v1/verify-company', (ctx) => {
     const code = ctx.required('company_code', 'company code').trim();
     if (code.toUpperCase() !== DEMO_COMPANY_CODE) throw new OpFailure('The company code is invalid.', 422);
-    return ok({ tnc: `<h3>${DEMO_COMPANY.name} terms</h3><p>By joining you agree to take part fairly and kindly.</p>` }, 'Company code verified.');
+    return ok(
+      { tnc: `<h3>${DEMO_COMPANY.name} terms</h3><p>By joining you agree to take part fairly and kindly.</p>` },
+      'Company code verified.',
+    );
   });
 
   r.open('v1/zone-list', () => ok({ zones: clone(ZONES) }));
@@ -368,9 +383,11 @@ export function registerAccount(r: ApiRouter): void {
     const name = ctx.field('name');
     if (name !== undefined && name.trim() === '') throw invalid('The name field is required.');
     const dob = ctx.field('dob');
-    if (dob !== undefined && dob !== '' && !/^\d{4}-\d{2}-\d{2}$/.test(dob)) throw invalid('The dob does not match the format Y-m-d.');
+    if (dob !== undefined && dob !== '' && !/^\d{4}-\d{2}-\d{2}$/.test(dob))
+      throw invalid('The dob does not match the format Y-m-d.');
     const gender = ctx.field('gender');
-    if (gender !== undefined && gender !== '' && !GENDERS.includes(gender)) throw invalid('The selected gender is invalid.');
+    if (gender !== undefined && gender !== '' && !GENDERS.includes(gender))
+      throw invalid('The selected gender is invalid.');
     for (const key of ['name', 'contact', 'height', 'team', 'category', 'interest', 'about', 'gender']) {
       const v = ctx.field(key);
       if (v !== undefined) p[key] = v.trim();
@@ -383,7 +400,8 @@ export function registerAccount(r: ApiRouter): void {
         const born = new Date(`${dob}T00:00:00`);
         const now = new Date();
         let age = now.getFullYear() - born.getFullYear();
-        if (now.getMonth() < born.getMonth() || (now.getMonth() === born.getMonth() && now.getDate() < born.getDate())) age--;
+        if (now.getMonth() < born.getMonth() || (now.getMonth() === born.getMonth() && now.getDate() < born.getDate()))
+          age--;
         p.age = String(age);
       }
     }
@@ -480,10 +498,14 @@ export function registerAccount(r: ApiRouter): void {
 
   r.post('v1/onboarding/token/redeem', (ctx) => {
     if (ctx.field('status') !== '1') throw invalid('The selected status is invalid.');
-    if (ctx.member.profile.onboarding_token_redeem === 1) throw new OpFailure('The onboarding reward has already been redeemed.', 422);
+    if (ctx.member.profile.onboarding_token_redeem === 1)
+      throw new OpFailure('The onboarding reward has already been redeemed.', 422);
     ctx.member.profile.onboarding_token_redeem = 1;
     ctx.store.changeBalance(ctx.member, ONBOARDING_REWARD, 'Onboarding reward');
-    return ok(undefined, `You received ${ONBOARDING_REWARD} ${ctx.member.profile.is_individual_account ? 'tokens' : 'points'}.`);
+    return ok(
+      undefined,
+      `You received ${ONBOARDING_REWARD} ${ctx.member.profile.is_individual_account ? 'tokens' : 'points'}.`,
+    );
   });
 
   r.post('v1/todolist/tutorial/read', (ctx) => {

@@ -49,7 +49,15 @@ interface Question {
 }
 
 /** Lifestyle dimensions, in the order of the radar's axes and of "lifestyle_score". */
-const DIMENSIONS = ['emotional', 'social', 'environmental', 'spiritual', 'financial', 'intellectual', 'physical'] as const;
+const DIMENSIONS = [
+  'emotional',
+  'social',
+  'environmental',
+  'spiritual',
+  'financial',
+  'intellectual',
+  'physical',
+] as const;
 type Dimension = (typeof DIMENSIONS)[number];
 
 const LIFESTYLE_QUESTIONS: [Dimension, string][] = [
@@ -132,7 +140,8 @@ const PHYSICAL_QUESTIONS = [
 ];
 
 function buildQuestionnaires(): Map<number, Question[]> {
-  const options = (qid: number, list: [string, number][]): Option[] => list.map(([content, score], k) => ({ id: qid * 10 + k, content, score }));
+  const options = (qid: number, list: [string, number][]): Option[] =>
+    list.map(([content, score], k) => ({ id: qid * 10 + k, content, score }));
   const map = new Map<number, Question[]>();
   map.set(
     LIFESTYLE,
@@ -141,16 +150,34 @@ function buildQuestionnaires(): Map<number, Question[]> {
       title,
       category: dim[0].toUpperCase() + dim.slice(1),
       sequence: i + 1,
-      options: options(101 + i, FREQUENCY.map((f, k) => [f, k])),
+      options: options(
+        101 + i,
+        FREQUENCY.map((f, k) => [f, k]),
+      ),
     })),
   );
   map.set(
     NUTRITIONAL,
-    NUTRITION_QUESTIONS.map((title, i) => ({ id: 201 + i, title, category: null, sequence: i + 1, options: options(201 + i, NUTRITION_OPTIONS) })),
+    NUTRITION_QUESTIONS.map((title, i) => ({
+      id: 201 + i,
+      title,
+      category: null,
+      sequence: i + 1,
+      options: options(201 + i, NUTRITION_OPTIONS),
+    })),
   );
   map.set(
     DASS21,
-    DASS_QUESTIONS.map(([, title], i) => ({ id: 301 + i, title, category: null, sequence: i + 1, options: options(301 + i, DASS_OPTIONS.map((o, k) => [o, k])) })),
+    DASS_QUESTIONS.map(([, title], i) => ({
+      id: 301 + i,
+      title,
+      category: null,
+      sequence: i + 1,
+      options: options(
+        301 + i,
+        DASS_OPTIONS.map((o, k) => [o, k]),
+      ),
+    })),
   );
   map.set(
     PHYSICAL,
@@ -180,8 +207,10 @@ const DARK_RED = '#BE1F2D';
 /** A 0 to 10 lifestyle dimension, or a 0 to 100 nutrition score divided by 10. */
 function scoreBand(outOfTen: number): Band {
   if (outOfTen >= 8) return { rank: 'Excellent', color: GREEN, text: 'Keep up these habits; they serve you well.' };
-  if (outOfTen >= 6) return { rank: 'Good', color: LIME, text: 'You are doing well; small steps will take you further.' };
-  if (outOfTen >= 4) return { rank: 'Fair', color: AMBER, text: 'There is room to grow; pick one habit to work on this month.' };
+  if (outOfTen >= 6)
+    return { rank: 'Good', color: LIME, text: 'You are doing well; small steps will take you further.' };
+  if (outOfTen >= 4)
+    return { rank: 'Fair', color: AMBER, text: 'There is room to grow; pick one habit to work on this month.' };
   return { rank: 'Poor', color: RED, text: 'This area needs care; consider talking to one of our coaches.' };
 }
 
@@ -258,7 +287,13 @@ function scoreAnswers(qnaId: number, scores: Map<number, number>): Pick<Result, 
 
 const MET = { walking: 3.3, moderate: 4, vigorous: 8 };
 
-function physicalScores(r: Result): { walking: number; moderate: number; vigorous: number; total: number; status: string } {
+function physicalScores(r: Result): {
+  walking: number;
+  moderate: number;
+  vigorous: number;
+  total: number;
+  status: string;
+} {
   const p = r.physical!;
   const walking = Math.round(p.walking);
   const moderate = Math.round(p.moderate);
@@ -278,7 +313,9 @@ const ACTIVITY_ADVICE: Record<string, string> = {
 function sittingText(minutes: number): string {
   const h = Math.floor(minutes / 60);
   const m = minutes % 60;
-  return [h ? `${h} ${h === 1 ? 'hour' : 'hours'}` : '', m ? `${m} minutes` : ''].filter(Boolean).join(' ') || '0 minutes';
+  return (
+    [h ? `${h} ${h === 1 ? 'hour' : 'hours'}` : '', m ? `${m} minutes` : ''].filter(Boolean).join(' ') || '0 minutes'
+  );
 }
 
 function sittingColour(minutes: number): string {
@@ -313,11 +350,23 @@ function resultJson(r: Result, week: number, xAxis: string): JsonObject {
     out.lifestyle_score = DIMENSIONS.map((d) => dims[d]).slice(0, r.shortScores ? 5 : DIMENSIONS.length);
     out.average_point = fixed(average);
     const band = scoreBand(average);
-    out.details = { description: `Your overall lifestyle score is ${fixed(average)} out of 10.`, color_code: band.color, rank: band.rank, recommendation_text: band.text, video: { ...VIDEO } };
+    out.details = {
+      description: `Your overall lifestyle score is ${fixed(average)} out of 10.`,
+      color_code: band.color,
+      rank: band.rank,
+      recommendation_text: band.text,
+      video: { ...VIDEO },
+    };
   } else if (r.nutrition !== undefined) {
     const band = scoreBand(r.nutrition / 10);
     out.average_point = fixed(r.nutrition);
-    out.details = { description: `Your nutrition score is ${r.nutrition} out of 100.`, color_code: band.color, rank: band.rank, recommendation_text: band.text, video: { ...VIDEO } };
+    out.details = {
+      description: `Your nutrition score is ${r.nutrition} out of 100.`,
+      color_code: band.color,
+      rank: band.rank,
+      recommendation_text: band.text,
+      video: { ...VIDEO },
+    };
   } else if (r.dass) {
     const { stress, anxiety, depression } = r.dass;
     const bands = { S: severity('S', stress), A: severity('A', anxiety), D: severity('D', depression) };
@@ -329,7 +378,13 @@ function resultJson(r: Result, week: number, xAxis: string): JsonObject {
     out.depression_score_details = detailJson(3, bands.D, `${bands.D.rank} depression level`);
     out.average_point = fixed((stress + anxiety + depression) / 3);
     const worst = [bands.S, bands.A, bands.D].reduce((a, b) => (SEVERITY.indexOf(b) > SEVERITY.indexOf(a) ? b : a));
-    out.details = { description: 'Your DASS-21 result for the past week.', color_code: worst.color, rank: worst.rank, recommendation_text: worst.text, video: { ...VIDEO } };
+    out.details = {
+      description: 'Your DASS-21 result for the past week.',
+      color_code: worst.color,
+      rank: worst.rank,
+      recommendation_text: worst.text,
+      video: { ...VIDEO },
+    };
   }
   return out;
 }
@@ -354,7 +409,14 @@ function physicalFields(r: Result): JsonObject {
 }
 
 function physicalEntryJson(r: Result, week: number, xAxis: string): JsonObject {
-  return { month: r.createdAt.getMonth() + 1, week, 'x-axis': xAxis, data: 1, ...physicalFields(r), created_at: timestamp(r.createdAt) };
+  return {
+    month: r.createdAt.getMonth() + 1,
+    week,
+    'x-axis': xAxis,
+    data: 1,
+    ...physicalFields(r),
+    created_at: timestamp(r.createdAt),
+  };
 }
 
 function emptyEntry(qnaId: number, month: number, week: number, xAxis: string): JsonObject {
@@ -382,16 +444,39 @@ function demoResults(store: Store): Result[] {
       qnaId: LIFESTYLE,
       createdAt: daysAgo(33 + k * 12, 9),
       shortScores: k === 5,
-      dimensions: { emotional: 5 + lift, social: 6 + (k % 3), environmental: 5 + lift, spiritual: 4 + (k % 4), financial: 3 + lift, intellectual: 6 + (k % 2), physical: 4 + lift },
+      dimensions: {
+        emotional: 5 + lift,
+        social: 6 + (k % 3),
+        environmental: 5 + lift,
+        spiritual: 4 + (k % 4),
+        financial: 3 + lift,
+        intellectual: 6 + (k % 2),
+        physical: 4 + lift,
+      },
     });
   }
   [5, 4, 3, 2, 1].forEach((m, i) => add(NUTRITIONAL, m, { nutrition: [52, 58, 61, 67, 72][i] }));
-  [5, 4, 3, 2, 1].forEach((m, i) => add(DASS21, m, { dass: { stress: [18, 16, 14, 12, 10][i], anxiety: [10, 8, 8, 6, 6][i], depression: [8, 8, 6, 6, 4][i] } }));
+  [5, 4, 3, 2, 1].forEach((m, i) =>
+    add(DASS21, m, {
+      dass: { stress: [18, 16, 14, 12, 10][i], anxiety: [10, 8, 8, 6, 6][i], depression: [8, 8, 6, 6, 4][i] },
+    }),
+  );
   // A DASS-21 result at a known moment: 14:30 on 5 March 2025.
-  results.push({ id: store.nextId('assessment'), qnaId: DASS21, createdAt: new Date(2025, 2, 5, 14, 30), dass: { stress: 20, anxiety: 12, depression: 10 } });
+  results.push({
+    id: store.nextId('assessment'),
+    qnaId: DASS21,
+    createdAt: new Date(2025, 2, 5, 14, 30),
+    dass: { stress: 20, anxiety: 12, depression: 10 },
+  });
   [5, 4, 3, 2, 1].forEach((m, i) =>
     add(PHYSICAL, m, {
-      physical: { walking: 3.3 * 30 * [3, 4, 5, 5, 6][i], moderate: 4 * 30 * [1, 2, 2, 3, 3][i], vigorous: 8 * 20 * [0, 1, 1, 2, 2][i], sittingMinutes: [540, 480, 420, 400, 360][i], activeDays: [3, 4, 5, 5, 6][i] },
+      physical: {
+        walking: 3.3 * 30 * [3, 4, 5, 5, 6][i],
+        moderate: 4 * 30 * [1, 2, 2, 3, 3][i],
+        vigorous: 8 * 20 * [0, 1, 1, 2, 2][i],
+        sittingMinutes: [540, 480, 420, 400, 360][i],
+        activeDays: [3, 4, 5, 5, 6][i],
+      },
       // The oldest entry's status is none of the three levels.
       status: i === 0 ? 'Inactive' : undefined,
     }),
@@ -443,7 +528,10 @@ function parseQna(ctx: OpContext): unknown[] {
 
 function refuseRepeat(ctx: OpContext, qnaId: number): void {
   if (takenThisMonth(ctx.store, ctx.member, qnaId)) {
-    throw new OpFailure(`You have already completed the ${TITLES[qnaId]} this month. Your next assessment is available next month.`, 422);
+    throw new OpFailure(
+      `You have already completed the ${TITLES[qnaId]} this month. Your next assessment is available next month.`,
+      422,
+    );
   }
 }
 
@@ -509,7 +597,9 @@ function qnaIdOf(ctx: OpContext): number {
 
 function overview(store: Store, member: Member): JsonObject {
   const body = bodyValues(store, member);
-  const user: JsonObject = { age: member.profile.age !== undefined && member.profile.age !== null ? String(member.profile.age) : '-' };
+  const user: JsonObject = {
+    age: member.profile.age !== undefined && member.profile.age !== null ? String(member.profile.age) : '-',
+  };
   if (body.height !== undefined) user.height = body.height.toFixed(2);
   if (body.weight !== undefined) user.weight = body.weight.toFixed(2);
   if (body.bmi !== undefined) {
@@ -556,22 +646,32 @@ export function registerAssessments(r: ApiRouter): void {
   r.post('v1/assessment/submit', (ctx) => {
     const picks = new Map<number, number>();
     for (const item of parseQna(ctx) as Record<string, unknown>[]) {
-      if (!Number.isInteger(item.question_id) || !Number.isInteger(item.answer_id)) throw invalid('Every answer needs a question id and an answer id.');
+      if (!Number.isInteger(item.question_id) || !Number.isInteger(item.answer_id))
+        throw invalid('Every answer needs a question id and an answer id.');
       if (!picks.has(item.question_id as number)) picks.set(item.question_id as number, item.answer_id as number);
     }
     // The questionnaire is the one the answered questions belong to.
     const qnaId = [LIFESTYLE, NUTRITIONAL, DASS21].find((id) => QUESTIONNAIRES.get(id)!.some((q) => picks.has(q.id)));
     if (qnaId === undefined) throw invalid('Please answer all the questions.');
     const questions = QUESTIONNAIRES.get(qnaId)!;
-    if ([...picks.keys()].some((id) => !questions.some((q) => q.id === id))) throw invalid('The answers belong to more than one assessment.');
+    if ([...picks.keys()].some((id) => !questions.some((q) => q.id === id)))
+      throw invalid('The answers belong to more than one assessment.');
     const scores = pickedScores(qnaId, picks);
     if (scores.size < picks.size) throw invalid('An answer does not belong to its question.');
     if (scores.size < questions.length) throw invalid('Please answer all the questions.');
     refuseRepeat(ctx, qnaId);
-    const result: Result = { id: ctx.store.nextId('assessment'), qnaId, createdAt: new Date(), ...scoreAnswers(qnaId, scores) };
+    const result: Result = {
+      id: ctx.store.nextId('assessment'),
+      qnaId,
+      createdAt: new Date(),
+      ...scoreAnswers(qnaId, scores),
+    };
     record(ctx, result);
     const week = weekOfMonth(result.createdAt.getDate());
-    return ok({ id: result.id, qna: resultJson(result, week, `Week ${week}`) }, `Thank you for completing the ${TITLES[qnaId]}. You earned ${ASSESSMENT_POINTS} points.`);
+    return ok(
+      { id: result.id, qna: resultJson(result, week, `Week ${week}`) },
+      `Thank you for completing the ${TITLES[qnaId]}. You earned ${ASSESSMENT_POINTS} points.`,
+    );
   });
 
   r.post('v1/assessment/physical/submit', (ctx) => {
@@ -579,10 +679,14 @@ export function registerAssessments(r: ApiRouter): void {
     for (const item of parseQna(ctx) as Record<string, unknown>[]) {
       const q = QUESTIONNAIRES.get(PHYSICAL)!.find((x) => x.id === item.question_id);
       const value = item.value;
-      if (!q || typeof value !== 'number' || !Number.isInteger(value) || value < 0) throw invalid('Every answer needs a question id and a whole-number value.');
+      if (!q || typeof value !== 'number' || !Number.isInteger(value) || value < 0)
+        throw invalid('Every answer needs a question id and a whole-number value.');
       const isDays = q.sequence % 2 === 1 && q.sequence < 7;
       if (item.type !== (isDays ? 1 : 2)) throw invalid('An answer has the wrong type for its question.');
-      if (isDays ? value > 7 : value > 24 * 60) throw invalid(isDays ? 'The number of days must be from 0 to 7.' : 'The time per day cannot be more than 24 hours.');
+      if (isDays ? value > 7 : value > 24 * 60)
+        throw invalid(
+          isDays ? 'The number of days must be from 0 to 7.' : 'The time per day cannot be more than 24 hours.',
+        );
       values.set(q.sequence, value);
     }
     if (values.size < PHYSICAL_QUESTIONS.length) throw invalid('Please answer all the questions.');
@@ -621,7 +725,9 @@ export function registerAssessments(r: ApiRouter): void {
     return ok({ results: list });
   });
 
-  r.post('v1/assessment/history/v2', (ctx) => ok({ results: historyV2(ctx.store, ctx.member, qnaIdOf(ctx), period(ctx)) }));
+  r.post('v1/assessment/history/v2', (ctx) =>
+    ok({ results: historyV2(ctx.store, ctx.member, qnaIdOf(ctx), period(ctx)) }),
+  );
 
   r.post('v1/tracker/overview', (ctx) => ok(overview(ctx.store, ctx.member)));
 }

@@ -92,14 +92,38 @@ function demoChallenges(): ChallengeRecord[] {
     // Part of a programme: opened from the programme's quests, not listed.
     ['Programme Step Week', -3, 10, 0, 0, 3],
     // More than one page (15 a page) of upcoming and of ended challenges.
-    ...['Balance Basics', 'Core Strength', 'Walk and Talk', 'Swim Starter', 'Dance Cardio', 'Hill Climber', 'Jump Rope', 'Posture Fix',
-      'Hike the Hills', 'Mindful Eating', 'Early Riser', 'Family Fitness', 'Park Circuit', 'Rest Day Reset'].map(
-      (name, k): [string, number, number, number, number, number] => [name, 3 + k * 2, 20 + k * 2, 0, 0, 3],
-    ),
-    ...['Autumn Steps', 'Summer Swim', 'Tea not Soda', 'Lunch Salad', 'Weekend Hike', 'Push-up Month', 'Bike Week', 'No Lift Week',
-      'Quiet Mornings', 'Stretch Week', 'Fibre Focus', 'Sleep Reset', 'Step Sprint', 'Hydrate Again'].map(
-      (name, k): [string, number, number, number, number, number] => [name, -90 - k * 5, -70 - k * 5, 0, 0, 3],
-    ),
+    ...[
+      'Balance Basics',
+      'Core Strength',
+      'Walk and Talk',
+      'Swim Starter',
+      'Dance Cardio',
+      'Hill Climber',
+      'Jump Rope',
+      'Posture Fix',
+      'Hike the Hills',
+      'Mindful Eating',
+      'Early Riser',
+      'Family Fitness',
+      'Park Circuit',
+      'Rest Day Reset',
+    ].map((name, k): [string, number, number, number, number, number] => [name, 3 + k * 2, 20 + k * 2, 0, 0, 3]),
+    ...[
+      'Autumn Steps',
+      'Summer Swim',
+      'Tea not Soda',
+      'Lunch Salad',
+      'Weekend Hike',
+      'Push-up Month',
+      'Bike Week',
+      'No Lift Week',
+      'Quiet Mornings',
+      'Stretch Week',
+      'Fibre Focus',
+      'Sleep Reset',
+      'Step Sprint',
+      'Hydrate Again',
+    ].map((name, k): [string, number, number, number, number, number] => [name, -90 - k * 5, -70 - k * 5, 0, 0, 3]),
   ];
   const { badges, reward } = demoPrizes();
   return rows.map(([name, startDays, endDays, price, pointsPrice, maxPosts], i) => {
@@ -138,7 +162,12 @@ function demoChallenges(): ChallengeRecord[] {
 function demoEntries(store: Store, challenges: ChallengeRecord[]): void {
   const add = (challengeId: number, authorId: number, message: string, status: Entry['status'], hoursAgo: number) => {
     const c = challenges.find((x) => x.base.id === challengeId)!;
-    const upload = store.addUpload(`entry-${challengeId}-${c.entries.length + 1}.svg`, 'image/svg+xml', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), authorId);
+    const upload = store.addUpload(
+      `entry-${challengeId}-${c.entries.length + 1}.svg`,
+      'image/svg+xml',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+      authorId,
+    );
     c.entries.push({
       id: store.nextId('challenge-entry'),
       challengeId,
@@ -149,7 +178,14 @@ function demoEntries(store: Store, challenges: ChallengeRecord[]): void {
       createdAt: timestamp(new Date(Date.now() - hoursAgo * 3600_000)),
       comments:
         status === APPROVED
-          ? [{ id: store.nextId('comment'), authorId: 4, text: 'Great effort, keep going!', createdAt: timestamp(new Date(Date.now() - (hoursAgo - 1) * 3600_000)) }]
+          ? [
+              {
+                id: store.nextId('comment'),
+                authorId: 4,
+                text: 'Great effort, keep going!',
+                createdAt: timestamp(new Date(Date.now() - (hoursAgo - 1) * 3600_000)),
+              },
+            ]
           : [],
       shared: false,
     });
@@ -160,7 +196,12 @@ function demoEntries(store: Store, challenges: ChallengeRecord[]): void {
   // A pending entry with more than one page of comments.
   const day3 = challenges.find((x) => x.base.id === 1)!.entries.at(-1)!;
   for (let i = 0; i < 12; i++) {
-    day3.comments.push({ id: store.nextId('comment'), authorId: 4, text: `Coach note ${i + 1}`, createdAt: timestamp(new Date(Date.now() - (19 - i / 2) * 3600_000)) });
+    day3.comments.push({
+      id: store.nextId('comment'),
+      authorId: 4,
+      text: `Coach note ${i + 1}`,
+      createdAt: timestamp(new Date(Date.now() - (19 - i / 2) * 3600_000)),
+    });
   }
   add(1, 1, 'Treadmill screenshot.', REJECTED, 30);
   add(1, 3, 'Alex here, day 1 done.', PENDING, 10);
@@ -173,7 +214,12 @@ function demoEntries(store: Store, challenges: ChallengeRecord[]): void {
   // A well-liked entry: more than one page of comments (10 a page).
   const liked = challenges.find((x) => x.base.id === 20)!.entries[0];
   for (let k = 0; k < 12; k++) {
-    liked.comments.push({ id: store.nextId('comment'), authorId: [3, 4, 5, 6][k % 4], text: `Well done, day ${k + 1}!`, createdAt: timestamp(new Date(Date.now() - (24 * 49 - k) * 3600_000)) });
+    liked.comments.push({
+      id: store.nextId('comment'),
+      authorId: [3, 4, 5, 6][k % 4],
+      text: `Well done, day ${k + 1}!`,
+      createdAt: timestamp(new Date(Date.now() - (24 * 49 - k) * 3600_000)),
+    });
   }
 }
 
@@ -296,7 +342,9 @@ function needsPayment(c: ChallengeRecord, member: Member): boolean {
 
 /** A testimonial post of the member for the challenge (a feed post that names it). */
 export function recordTestimonial(store: Store, challengeId: number, memberId: number): void {
-  challengeState(store).challenges.find((c) => c.base.id === challengeId)?.testimonials.add(memberId);
+  challengeState(store)
+    .challenges.find((c) => c.base.id === challengeId)
+    ?.testimonials.add(memberId);
 }
 
 function shareEntry(store: Store, c: ChallengeRecord, e: Entry): void {
@@ -320,9 +368,26 @@ interface Player {
 
 const TEAMS = ['Blue Whales', 'Red Foxes', 'Green Turtles', 'Golden Eagles'];
 const OTHER_PLAYERS = [
-  'Farah Aziz', 'Gavin Ho', 'Hana Yusof', 'Ivan Raj', 'Jia Wen', 'Kumar Pillai', 'Lina Ong', 'Marcus Teo',
-  'Nadia Karim', 'Omar Hakim', 'Priya Nair', 'Qistina Ali', 'Ryan Chew', 'Sofia Lee', 'Tariq Hassan', 'Umi Salleh',
-  'Victor Goh', 'Wani Ismail', 'Xavier Lim', 'Yasmin Noor',
+  'Farah Aziz',
+  'Gavin Ho',
+  'Hana Yusof',
+  'Ivan Raj',
+  'Jia Wen',
+  'Kumar Pillai',
+  'Lina Ong',
+  'Marcus Teo',
+  'Nadia Karim',
+  'Omar Hakim',
+  'Priya Nair',
+  'Qistina Ali',
+  'Ryan Chew',
+  'Sofia Lee',
+  'Tariq Hassan',
+  'Umi Salleh',
+  'Victor Goh',
+  'Wani Ismail',
+  'Xavier Lim',
+  'Yasmin Noor',
 ];
 
 function players(store: Store): Player[] {
@@ -344,14 +409,16 @@ function players(store: Store): Player[] {
     points: 6000 - i * 290,
   }));
   // More players of the demo member's zone and team: more than one page of the group board (15 a page).
-  const neighbours: Player[] = ['Zara Idris', 'Adam Foo', 'Bianca Sim', 'Chong Wei', 'Dina Malik', 'Ethan Quek'].map((name, i) => ({
-    id: 600 + i,
-    name,
-    team: TEAMS[0],
-    zone: ZONES[0],
-    image: `{origin}/media/avatar-${600 + i}.svg`,
-    points: 2500 - i * 310,
-  }));
+  const neighbours: Player[] = ['Zara Idris', 'Adam Foo', 'Bianca Sim', 'Chong Wei', 'Dina Malik', 'Ethan Quek'].map(
+    (name, i) => ({
+      id: 600 + i,
+      name,
+      team: TEAMS[0],
+      zone: ZONES[0],
+      image: `{origin}/media/avatar-${600 + i}.svg`,
+      points: 2500 - i * 310,
+    }),
+  );
   return [...members, ...others, ...neighbours];
 }
 
@@ -361,18 +428,33 @@ function groupOf(p: Player, viewer: Member): string {
 }
 
 function ranked<T extends { points: number; name: string }>(rows: T[]): (T & { rank: number })[] {
-  return [...rows].sort((a, b) => b.points - a.points || a.name.localeCompare(b.name)).map((r, i) => ({ ...r, rank: i + 1 }));
+  return [...rows]
+    .sort((a, b) => b.points - a.points || a.name.localeCompare(b.name))
+    .map((r, i) => ({ ...r, rank: i + 1 }));
 }
 
 /** A member with no points yet: listed without a rank. */
 const NEWCOMER = { id: 700, name: 'Newton Newcomer' };
 
 function newcomerRow(): JsonObject {
-  return { user: { id: NEWCOMER.id, name: NEWCOMER.name, team: TEAMS[0], zone: clone(ZONES[0]), profile_image: `{origin}/media/avatar-${NEWCOMER.id}.svg` }, points: 0 };
+  return {
+    user: {
+      id: NEWCOMER.id,
+      name: NEWCOMER.name,
+      team: TEAMS[0],
+      zone: clone(ZONES[0]),
+      profile_image: `{origin}/media/avatar-${NEWCOMER.id}.svg`,
+    },
+    points: 0,
+  };
 }
 
 function playerRow(p: Player & { rank: number }): JsonObject {
-  return { user: { id: p.id, name: p.name, team: p.team, zone: clone(p.zone), profile_image: p.image }, points: String(p.points), rank: p.rank };
+  return {
+    user: { id: p.id, name: p.name, team: p.team, zone: clone(p.zone), profile_image: p.image },
+    points: String(p.points),
+    rank: p.rank,
+  };
 }
 
 function board(ctx: OpContext, type: string): (Player & { rank: number })[] {
@@ -423,7 +505,9 @@ export function registerChallenges(r: ApiRouter): void {
     return ok({ challenger: page(list, ctx).map((c) => challengeJson(ctx.store, c, ctx.member)) });
   });
 
-  r.post('v1/challenger/detail', (ctx) => ok({ detail: challengeJson(ctx.store, findChallenge(ctx, 'id'), ctx.member) }));
+  r.post('v1/challenger/detail', (ctx) =>
+    ok({ detail: challengeJson(ctx.store, findChallenge(ctx, 'id'), ctx.member) }),
+  );
 
   r.post('v1/challenger/participants', (ctx) => {
     const c = findChallenge(ctx, 'challenger_id');
@@ -459,11 +543,18 @@ export function registerChallenges(r: ApiRouter): void {
       // Priced in tokens only: the whole token price is applied, or nothing is bought.
       const applied = ctx.field('payment_method') === 'point' ? typedPoints(ctx.field('point_applied')) : 0;
       const word = member.profile.is_individual_account ? 'tokens' : 'points';
-      if (applied < c.pointsPrice) throw new OpFailure(`Please apply ${c.pointsPrice} ${word} to join this challenge.`, 422);
+      if (applied < c.pointsPrice)
+        throw new OpFailure(`Please apply ${c.pointsPrice} ${word} to join this challenge.`, 422);
     }
     const result = checkout(
       ctx,
-      { kind: 'challenge', name: String(c.base.name), image: String(c.base.banner), price: c.price, pointsPrice: c.pointsPrice },
+      {
+        kind: 'challenge',
+        name: String(c.base.name),
+        image: String(c.base.banner),
+        price: c.price,
+        pointsPrice: c.pointsPrice,
+      },
       () => {
         c.purchased.add(member.id);
         c.joined.add(member.id);
@@ -479,11 +570,14 @@ export function registerChallenges(r: ApiRouter): void {
     const message = ctx.required('message', 'description').trim();
     const status = statusOf(c, ctx.member);
     if (status === 'comingsoon') throw new OpFailure('This challenge has not started yet.', 422);
-    if (!['ongoing', 'completed_but_can_upload'].includes(status)) throw new OpFailure('This challenge has ended.', 422);
+    if (!['ongoing', 'completed_but_can_upload'].includes(status))
+      throw new OpFailure('This challenge has ended.', 422);
     if (needsPayment(c, ctx.member)) throw new OpFailure('Please join the challenge before uploading an entry.', 422);
     const media = parseIdList(ctx.field('media_id'), 'media ids');
     if (media.length > MAX_MEDIA) throw invalid(`Maximum ${MAX_MEDIA} media in a post.`);
-    for (const id of media) if (!ctx.store.ownsUpload(ctx.member, id)) throw invalid('An attached file could not be found. Please upload it again.');
+    for (const id of media)
+      if (!ctx.store.ownsUpload(ctx.member, id))
+        throw invalid('An attached file could not be found. Please upload it again.');
     const file = ctx.files.find((f) => f.field === 'image');
     if (file && file.size === 0) throw invalid('The uploaded file is empty.');
     if (file && media.length > 0) throw invalid('An entry holds either media or one document, not both.');
@@ -505,10 +599,15 @@ export function registerChallenges(r: ApiRouter): void {
     c.joined.add(ctx.member.id);
     const share = ctx.field('share_post') === '1';
     if (share) shareEntry(ctx.store, c, entry);
-    return ok(undefined, share ? 'Your entry has been submitted and shared.' : 'Your entry has been submitted for review.');
+    return ok(
+      undefined,
+      share ? 'Your entry has been submitted and shared.' : 'Your entry has been submitted for review.',
+    );
   });
 
-  r.post('v1/challenger/single-detail', (ctx) => ok({ challenger: entryJson(ctx.store, findEntry(ctx).entry, ctx.member) }));
+  r.post('v1/challenger/single-detail', (ctx) =>
+    ok({ challenger: entryJson(ctx.store, findEntry(ctx).entry, ctx.member) }),
+  );
 
   r.post('v1/challenger/get-comment', (ctx) => {
     const { entry } = findEntry(ctx);
@@ -544,7 +643,10 @@ export function registerChallenges(r: ApiRouter): void {
     const search = searchOf(ctx);
     const rows = board(ctx, type).filter((p) => !search || p.name.toLowerCase().includes(search));
     // Even ranks go as text, odd ones as numbers; on the team board a newcomer the server has not ranked yet closes the list.
-    const listed: JsonObject[] = rows.map((p) => ({ ...playerRow(p), rank: p.rank % 2 === 0 ? String(p.rank) : p.rank }));
+    const listed: JsonObject[] = rows.map((p) => ({
+      ...playerRow(p),
+      rank: p.rank % 2 === 0 ? String(p.rank) : p.rank,
+    }));
     if (type === 'team' && (!search || NEWCOMER.name.toLowerCase().includes(search))) listed.push(newcomerRow());
     return ok({ leaderBoard: listed.slice(0, boardTake(ctx)) });
   });
@@ -556,7 +658,9 @@ export function registerChallenges(r: ApiRouter): void {
     const own = mine ? groupOf(mine, ctx.member) : '';
     const rows = teamBoard(ctx).filter((t) => !search || t.name.toLowerCase().includes(search));
     return ok({
-      leaderBoard: rows.slice(0, boardTake(ctx)).map((t) => ({ team: t.name, points: String(t.points), rank: t.rank, is_self: t.name === own })),
+      leaderBoard: rows
+        .slice(0, boardTake(ctx))
+        .map((t) => ({ team: t.name, points: String(t.points), rank: t.rank, is_self: t.name === own })),
     });
   });
 

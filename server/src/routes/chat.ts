@@ -101,10 +101,24 @@ function demoClubs(store: Store): Club[] {
     ['Yoga Circle', 'Evening yoga for every level.', 4, [4, 5, 6], []],
     ['Photography Walks', 'Walk, look and take pictures together.', 3, [3], []],
     // More than one page of clubs (15 a page): clubs the demo member may join.
-    ...['Badminton Buddies', 'Chess and Chill', 'Gardening Group', 'Healthy Bakers', 'Marathon Training', 'Meditation Circle',
-      'Pickleball Club', 'Rock Climbing', 'Swimming Squad', 'Tai Chi Mornings'].map(
-      (name, k): [string, string, number, number[], number[]] => [name, `${name}: meet others who enjoy it.`, 7 + k, [7 + k, 8 + k, 3], []],
-    ),
+    ...[
+      'Badminton Buddies',
+      'Chess and Chill',
+      'Gardening Group',
+      'Healthy Bakers',
+      'Marathon Training',
+      'Meditation Circle',
+      'Pickleball Club',
+      'Rock Climbing',
+      'Swimming Squad',
+      'Tai Chi Mornings',
+    ].map((name, k): [string, string, number, number[], number[]] => [
+      name,
+      `${name}: meet others who enjoy it.`,
+      7 + k,
+      [7 + k, 8 + k, 3],
+      [],
+    ]),
     // A club of the demo member whose replies lack "is_in_group", and one without subtitle and description.
     ['Sunrise Walkers', 'Walks at sunrise before work.', 3, [3, 1, 2], []],
     ['Quiet Readers', '', 4, [4], []],
@@ -155,12 +169,30 @@ function demoClubs(store: Store): Club[] {
           ]
         : ['Welcome to the club!', 'Happy to be here.', `Looking forward to the next ${name.toLowerCase()} meet-up.`];
     const speakers = [...members];
-    club.messages.push({ id: store.nextId('chat-message'), kind: 'Notice', text: `${name} was created`, createdAt: at(lines.length * 90 + 60) });
+    club.messages.push({
+      id: store.nextId('chat-message'),
+      kind: 'Notice',
+      text: `${name} was created`,
+      createdAt: at(lines.length * 90 + 60),
+    });
     lines.forEach((text, k) => {
-      club.messages.push({ id: store.nextId('chat-message'), senderId: speakers[k % speakers.length], kind: 'Message', text, createdAt: at((lines.length - k) * 90) });
+      club.messages.push({
+        id: store.nextId('chat-message'),
+        senderId: speakers[k % speakers.length],
+        kind: 'Message',
+        text,
+        createdAt: at((lines.length - k) * 90),
+      });
     });
     if (i === 0) {
-      club.messages.splice(10, 0, { id: store.nextId('chat-message'), senderId: 3, kind: 'Image', text: '', file: '{origin}/media/chat-photo-1.svg', createdAt: club.messages[9].createdAt });
+      club.messages.splice(10, 0, {
+        id: store.nextId('chat-message'),
+        senderId: 3,
+        kind: 'Image',
+        text: '',
+        file: '{origin}/media/chat-photo-1.svg',
+        createdAt: club.messages[9].createdAt,
+      });
     }
     // A former member reads the room up to the day they left.
     for (const id of former[name] ?? []) club.formerReadUpTo.set(id, club.messages.at(-1)?.id ?? 0);
@@ -169,7 +201,13 @@ function demoClubs(store: Store): Club[] {
 }
 
 function demoSessions(store: Store): Session[] {
-  const session = (memberId: number, categoryId: number, flags: Partial<Session>, lines: [boolean, string][], minutesAgo: number): Session => {
+  const session = (
+    memberId: number,
+    categoryId: number,
+    flags: Partial<Session>,
+    lines: [boolean, string][],
+    minutesAgo: number,
+  ): Session => {
     const coach = COACHING_CATEGORIES.find((c) => c.id === categoryId)!.coach;
     const messages = lines.map(([byCoach, text], k) => ({
       id: store.nextId('chat-message'),
@@ -178,7 +216,18 @@ function demoSessions(store: Store): Session[] {
       text,
       createdAt: at(minutesAgo + (lines.length - k) * 30),
     }));
-    const s: Session = { id: store.nextId('coach-session'), memberId, categoryId, active: true, idle: false, coachEnding: false, autoEnded: false, messages, readUpTo: 0, ...flags };
+    const s: Session = {
+      id: store.nextId('coach-session'),
+      memberId,
+      categoryId,
+      active: true,
+      idle: false,
+      coachEnding: false,
+      autoEnded: false,
+      messages,
+      readUpTo: 0,
+      ...flags,
+    };
     // Everything but the coach's last message has been read.
     s.readUpTo = messages.length > 1 ? messages[messages.length - 2].id : 0;
     return s;
@@ -186,20 +235,79 @@ function demoSessions(store: Store): Session[] {
   const nutrition: [boolean, string][] = [];
   const meals = ['breakfast', 'lunch', 'dinner'];
   for (let k = 0; k < 18; k++) {
-    nutrition.push(k % 2 === 0 ? [false, `Here is what I had for ${meals[(k / 2) % 3]} today.`] : [true, 'Thanks! Try adding some vegetables to that meal.']);
+    nutrition.push(
+      k % 2 === 0
+        ? [false, `Here is what I had for ${meals[(k / 2) % 3]} today.`]
+        : [true, 'Thanks! Try adding some vegetables to that meal.'],
+    );
   }
   // Older ended sessions: more than one page of history (15 a page).
   const older = Array.from({ length: 15 }, (_, k) =>
-    session(1, (k % 2) + 1, { active: false }, [[false, 'Thanks for the advice.'], [true, 'Glad to help. Take care!']], 60 * 24 * (60 + k * 10)),
+    session(
+      1,
+      (k % 2) + 1,
+      { active: false },
+      [
+        [false, 'Thanks for the advice.'],
+        [true, 'Glad to help. Take care!'],
+      ],
+      60 * 24 * (60 + k * 10),
+    ),
   );
   return [
     ...older,
     session(1, 1, {}, nutrition, 20),
-    session(1, 3, { idle: true }, [[true, 'How did the new workout feel?'], [false, 'A bit hard, I will try again tomorrow.']], 60 * 3),
-    session(1, 2, { active: false, autoEnded: true }, [[true, 'Hi! How have you been sleeping this week?'], [false, 'Not great, to be honest.'], [true, 'Are you still there?']], 60 * 24 * 20),
-    session(1, 1, { active: false }, [[false, 'Can you check my meal plan?'], [true, 'It looks balanced. Well done!']], 60 * 24 * 45),
-    session(2, 2, { idle: true }, [[false, 'I feel stressed at work lately.'], [true, 'I hear you. What happens on a stressful day?']], 60 * 5),
-    session(2, 1, { coachEnding: true }, [[false, 'Thanks for all the tips.'], [true, 'You are welcome! Shall we wrap up this session?']], 60 * 2),
+    session(
+      1,
+      3,
+      { idle: true },
+      [
+        [true, 'How did the new workout feel?'],
+        [false, 'A bit hard, I will try again tomorrow.'],
+      ],
+      60 * 3,
+    ),
+    session(
+      1,
+      2,
+      { active: false, autoEnded: true },
+      [
+        [true, 'Hi! How have you been sleeping this week?'],
+        [false, 'Not great, to be honest.'],
+        [true, 'Are you still there?'],
+      ],
+      60 * 24 * 20,
+    ),
+    session(
+      1,
+      1,
+      { active: false },
+      [
+        [false, 'Can you check my meal plan?'],
+        [true, 'It looks balanced. Well done!'],
+      ],
+      60 * 24 * 45,
+    ),
+    session(
+      2,
+      2,
+      { idle: true },
+      [
+        [false, 'I feel stressed at work lately.'],
+        [true, 'I hear you. What happens on a stressful day?'],
+      ],
+      60 * 5,
+    ),
+    session(
+      2,
+      1,
+      { coachEnding: true },
+      [
+        [false, 'Thanks for all the tips.'],
+        [true, 'You are welcome! Shall we wrap up this session?'],
+      ],
+      60 * 2,
+    ),
   ];
 }
 
@@ -207,12 +315,22 @@ function demoSessions(store: Store): Session[] {
 export function coachSays(store: Store, sessionId: number, text: string): boolean {
   const s = state(store).sessions.find((x) => x.id === sessionId);
   if (!s) return false;
-  s.messages.push({ id: store.nextId('chat-message'), senderId: categoryOf(s.categoryId).coach.id, kind: 'Message', text, createdAt: timestamp() });
+  s.messages.push({
+    id: store.nextId('chat-message'),
+    senderId: categoryOf(s.categoryId).coach.id,
+    kind: 'Message',
+    text,
+    createdAt: timestamp(),
+  });
   return true;
 }
 
 /** A test's control: a session becomes idle or being ended by its coach (or neither). */
-export function setSessionState(store: Store, sessionId: number, flags: { idle?: boolean; coachEnding?: boolean }): boolean {
+export function setSessionState(
+  store: Store,
+  sessionId: number,
+  flags: { idle?: boolean; coachEnding?: boolean },
+): boolean {
   const s = state(store).sessions.find((x) => x.id === sessionId);
   if (!s || !s.active) return false;
   if (flags.idle !== undefined) s.idle = flags.idle;
@@ -237,7 +355,11 @@ function nameOf(store: Store, id: number | undefined): string | null {
 function senderJson(store: Store, id: number | undefined): JsonObject | null {
   if (id === undefined) return null;
   const member = store.members.get(id);
-  return { id, name: nameOf(store, id), profile_image: member ? (member.profile.profile_image ?? null) : `{origin}/media/coach-${id}.svg` };
+  return {
+    id,
+    name: nameOf(store, id),
+    profile_image: member ? (member.profile.profile_image ?? null) : `{origin}/media/coach-${id}.svg`,
+  };
 }
 
 function groupMessageJson(store: Store, club: Club, m: ChatMessage, viewer: Member): JsonObject {
@@ -275,19 +397,30 @@ function preview(m: ChatMessage | undefined): string | null {
 }
 
 function participants(store: Store, club: Club, viewer: Member): JsonObject[] {
-  const ids = [...club.admins].filter((id) => club.members.has(id)).concat([...club.members].filter((id) => !club.admins.has(id)));
+  const ids = [...club.admins]
+    .filter((id) => club.members.has(id))
+    .concat([...club.members].filter((id) => !club.admins.has(id)));
   return ids
     .map((id) => store.members.get(id))
     .filter((m): m is Member => !!m)
-    .map((m) => ({ ...store.userOf(m, viewer), is_group_admin: club.admins.has(m.id), is_in_group: true, is_invited: false }));
+    .map((m) => ({
+      ...store.userOf(m, viewer),
+      is_group_admin: club.admins.has(m.id),
+      is_in_group: true,
+      is_invited: false,
+    }));
 }
 
 function clubJson(store: Store, club: Club, viewer: Member): JsonObject {
   const last = club.messages.at(-1);
   const about: JsonObject = club.bare
     ? {}
-    : { subtitle: `${club.members.size} ${club.members.size === 1 ? 'member' : 'members'}`, description: club.description };
-  const inGroup: JsonObject = club.omitsInGroup && club.members.has(viewer.id) ? {} : { is_in_group: club.members.has(viewer.id) };
+    : {
+        subtitle: `${club.members.size} ${club.members.size === 1 ? 'member' : 'members'}`,
+        description: club.description,
+      };
+  const inGroup: JsonObject =
+    club.omitsInGroup && club.members.has(viewer.id) ? {} : { is_in_group: club.members.has(viewer.id) };
   return {
     name: club.name,
     group_id: club.id,
@@ -312,7 +445,9 @@ function sessionJson(store: Store, s: Session): JsonObject {
   const coach = categoryOf(s.categoryId).coach;
   const activeElsewhere = s.active
     ? undefined
-    : state(store).sessions.find((x) => x.memberId === s.memberId && x.categoryId === s.categoryId && x.active && x.id !== s.id);
+    : state(store).sessions.find(
+        (x) => x.memberId === s.memberId && x.categoryId === s.categoryId && x.active && x.id !== s.id,
+      );
   return {
     chat_room_id: s.id,
     coaching_category_id: s.categoryId,
@@ -348,7 +483,8 @@ function findClub(ctx: OpContext): Club {
 
 function requireMember(ctx: OpContext, club: Club): void {
   if (club.deleted) throw new OpFailure('This club has been deleted.', 403);
-  if (!club.members.has(ctx.member.id)) throw new OpFailure("You can't do this because you're no longer a participant of this club.", 403);
+  if (!club.members.has(ctx.member.id))
+    throw new OpFailure("You can't do this because you're no longer a participant of this club.", 403);
 }
 
 function requireAdmin(ctx: OpContext, club: Club): void {
@@ -407,7 +543,13 @@ function invitedIds(ctx: OpContext): number[] {
     throw invalid('The invitation must be a list of member ids.');
   }
   if (!Array.isArray(value)) throw invalid('The invitation must be a list of member ids.');
-  const ids = value.map((x) => (typeof x === 'string' && /^\d+$/.test(x.trim()) ? Number(x) : typeof x === 'number' && Number.isInteger(x) ? x : NaN));
+  const ids = value.map((x) =>
+    typeof x === 'string' && /^\d+$/.test(x.trim())
+      ? Number(x)
+      : typeof x === 'number' && Number.isInteger(x)
+        ? x
+        : NaN,
+  );
   if (ids.some((x) => Number.isNaN(x))) throw invalid('The invitation must be a list of member ids.');
   if (ids.some((id) => !ctx.store.members.has(id))) throw invalid('One of the invited members could not be found.');
   return ids;
@@ -444,7 +586,8 @@ export function registerChat(r: ApiRouter): void {
   r.post('v1/group-chat/group/get/message', (ctx) => {
     const club = findClub(ctx);
     // Current members read the room; a member who left or was removed reads it up to then, nothing newer.
-    const readUpTo = club.members.has(ctx.member.id) && !club.deleted ? Infinity : club.formerReadUpTo.get(ctx.member.id);
+    const readUpTo =
+      club.members.has(ctx.member.id) && !club.deleted ? Infinity : club.formerReadUpTo.get(ctx.member.id);
     if (readUpTo === undefined) throw new OpFailure('Please join this club to read its messages.', 403);
     const readable = club.messages.filter((m) => m.id <= readUpTo);
     return ok({ messages: newestFirst(readable, ctx).map((m) => groupMessageJson(ctx.store, club, m, ctx.member)) });
@@ -484,7 +627,8 @@ export function registerChat(r: ApiRouter): void {
     const club = findClub(ctx);
     requireAdmin(ctx, club);
     const name = ctx.required('name').trim();
-    if (name.length > MAX_CLUB_NAME) throw invalid(`The club name may not be greater than ${MAX_CLUB_NAME} characters.`);
+    if (name.length > MAX_CLUB_NAME)
+      throw invalid(`The club name may not be greater than ${MAX_CLUB_NAME} characters.`);
     const picture = ctx.files.find((f) => f.field === 'image');
     if (picture && !uploadType(picture).startsWith('image/')) throw invalid('The club picture must be an image.');
     if (picture) club.image = String(keepUpload(ctx, picture, uploadType(picture)).full_path);
@@ -503,7 +647,10 @@ export function registerChat(r: ApiRouter): void {
     if (club.admins.has(userId)) throw new OpFailure('A club admin cannot be removed.', 403);
     notice(ctx, club.messages, `${memberName(user)} was removed from the club`);
     leaveRoom(club, userId);
-    return ok({ users: participants(ctx.store, club, ctx.member) }, `${memberName(user)} has been removed from the club.`);
+    return ok(
+      { users: participants(ctx.store, club, ctx.member) },
+      `${memberName(user)} has been removed from the club.`,
+    );
   });
 
   r.post('v1/group-chat/group/delete', (ctx) => {
@@ -523,7 +670,8 @@ export function registerChat(r: ApiRouter): void {
     const club = findClub(ctx);
     const reportId = ctx.requiredInt('report_id', 'report reason');
     if (!REPORT_CATEGORIES.some((c) => c.id === reportId)) throw invalid('The selected report reason is invalid.');
-    if (club.reports.some((x) => x.memberId === ctx.member.id)) throw new OpFailure('You have already reported this club.', 422);
+    if (club.reports.some((x) => x.memberId === ctx.member.id))
+      throw new OpFailure('You have already reported this club.', 422);
     club.reports.push({ memberId: ctx.member.id, reportId, remark: (ctx.field('remark') ?? '').trim() });
     return ok(undefined, 'Thank you. The club has been reported.');
   });
@@ -541,16 +689,28 @@ export function registerChat(r: ApiRouter): void {
     requireAdmin(ctx, club);
     const fresh = ids.filter((id) => !club.members.has(id) && !club.invited.has(id));
     for (const id of fresh) club.invited.add(id);
-    const message = fresh.length === 0 ? 'No new members were invited.' : `${fresh.length} ${fresh.length === 1 ? 'member has' : 'members have'} been invited.`;
+    const message =
+      fresh.length === 0
+        ? 'No new members were invited.'
+        : `${fresh.length} ${fresh.length === 1 ? 'member has' : 'members have'} been invited.`;
     return ok(invitationList(ctx, club), message);
   });
 
   // --- Coaching ---------------------------------------------------------------
 
   r.post('v1/coaching-chat/category-list', (ctx) => {
-    const busy = new Set(state(ctx.store).sessions.filter((s) => s.memberId === ctx.member.id && s.active).map((s) => s.categoryId));
+    const busy = new Set(
+      state(ctx.store)
+        .sessions.filter((s) => s.memberId === ctx.member.id && s.active)
+        .map((s) => s.categoryId),
+    );
     return ok({
-      categories: COACHING_CATEGORIES.filter((c) => !busy.has(c.id)).map((c) => ({ id: c.id, slug: c.slug, name: c.name, status: c.open ? 1 : 0 })),
+      categories: COACHING_CATEGORIES.filter((c) => !busy.has(c.id)).map((c) => ({
+        id: c.id,
+        slug: c.slug,
+        name: c.name,
+        status: c.open ? 1 : 0,
+      })),
     });
   });
 
@@ -559,12 +719,16 @@ export function registerChat(r: ApiRouter): void {
     if (type !== 'active' && type !== 'history') throw invalid('The selected type is invalid.');
     const sessions = state(ctx.store)
       .sessions.filter((s) => s.memberId === ctx.member.id && s.active === (type === 'active'))
-      .sort((a, b) => (b.messages.at(-1)?.createdAt ?? '').localeCompare(a.messages.at(-1)?.createdAt ?? '') || b.id - a.id);
+      .sort(
+        (a, b) => (b.messages.at(-1)?.createdAt ?? '').localeCompare(a.messages.at(-1)?.createdAt ?? '') || b.id - a.id,
+      );
     const { skip, take } = ctx.paging(15);
     return ok({ coaching_session: sessions.slice(skip, skip + take).map((s) => sessionJson(ctx.store, s)) });
   });
 
-  r.post('v1/coaching-chat/details', (ctx) => ok({ coach_session: sessionJson(ctx.store, findSession(ctx, 'chat_room_id')) }));
+  r.post('v1/coaching-chat/details', (ctx) =>
+    ok({ coach_session: sessionJson(ctx.store, findSession(ctx, 'chat_room_id')) }),
+  );
 
   r.post('v1/coaching-chat/messages', (ctx) => {
     const s = findSession(ctx, 'chat_room_id');
@@ -589,7 +753,8 @@ export function registerChat(r: ApiRouter): void {
     const category = COACHING_CATEGORIES.find((c) => c.id === categoryId);
     if (!category) throw invalid('The selected category is invalid.');
     if (!category.open) throw new OpFailure('Coaching in this category is coming soon.', 422);
-    const programmeId = ctx.field('programme_id') !== undefined ? ctx.requiredInt('programme_id', 'programme') : undefined;
+    const programmeId =
+      ctx.field('programme_id') !== undefined ? ctx.requiredInt('programme_id', 'programme') : undefined;
     const questId = ctx.field('quest_id') !== undefined ? ctx.requiredInt('quest_id', 'quest') : undefined;
     const s = state(ctx.store);
     if (s.sessions.some((x) => x.memberId === ctx.member.id && x.categoryId === categoryId && x.active)) {

@@ -73,7 +73,17 @@ function demoPosts(): Post[] {
       category: (i % 4) + 2,
       hashtags: (text.match(/#(\w+)/g) ?? []).map((h) => h.slice(1).toLowerCase()),
       likes: new Set(i % 3 === 0 ? [3, 4] : []),
-      comments: i % 4 === 0 ? [{ id: 100 + i, authorId: 4, text: 'Well done!', createdAt: timestamp(new Date(Date.now() - i * 3600_000)) }] : [],
+      comments:
+        i % 4 === 0
+          ? [
+              {
+                id: 100 + i,
+                authorId: 4,
+                text: 'Well done!',
+                createdAt: timestamp(new Date(Date.now() - i * 3600_000)),
+              },
+            ]
+          : [],
       media: [],
       sticky: i === 0,
       createdAt: timestamp(new Date(Date.now() - i * 7200_000)),
@@ -108,7 +118,12 @@ function demoPosts(): Post[] {
   // A long discussion: more than one page of comments (15 a page).
   const discussed = posts.find((p) => p.id === 21)!;
   for (let k = 0; k < 18; k++) {
-    discussed.comments.push({ id: 200 + k, authorId: [3, 4, 5, 6, 1, 7][k % 6], text: `Reply ${k + 1}: mornings work best for me.`, createdAt: timestamp(new Date(Date.now() - (40 - k) * 600_000)) });
+    discussed.comments.push({
+      id: 200 + k,
+      authorId: [3, 4, 5, 6, 1, 7][k % 6],
+      text: `Reply ${k + 1}: mornings work best for me.`,
+      createdAt: timestamp(new Date(Date.now() - (40 - k) * 600_000)),
+    });
   }
   posts.push(...featurePosts());
   return posts;
@@ -125,7 +140,16 @@ function featurePosts(): Post[] {
     createdAt: at(20 - i),
   }));
   return [
-    { ...base, id: 305, authorId: 3, category: 2, message: 'Morning #run around the lake, who is in? Route: https://example.com/lake-run', hashtags: ['run'], likes: new Set([3, 4, 5]), createdAt: at(1) },
+    {
+      ...base,
+      id: 305,
+      authorId: 3,
+      category: 2,
+      message: 'Morning #run around the lake, who is in? Route: https://example.com/lake-run',
+      hashtags: ['run'],
+      likes: new Set([3, 4, 5]),
+      createdAt: at(1),
+    },
     {
       ...base,
       id: 304,
@@ -144,8 +168,26 @@ function featurePosts(): Post[] {
         ],
       },
     },
-    { ...base, id: 303, authorId: 5, category: 2, message: 'My stretch routine after a long day. #stretch', hashtags: ['stretch'], comments, createdAt: at(3) },
-    { ...base, id: 302, authorId: 6, category: 2, message: 'This post is under review.', hashtags: [], hidden: true, createdAt: at(4) },
+    {
+      ...base,
+      id: 303,
+      authorId: 5,
+      category: 2,
+      message: 'My stretch routine after a long day. #stretch',
+      hashtags: ['stretch'],
+      comments,
+      createdAt: at(3),
+    },
+    {
+      ...base,
+      id: 302,
+      authorId: 6,
+      category: 2,
+      message: 'This post is under review.',
+      hashtags: [],
+      hidden: true,
+      createdAt: at(4),
+    },
   ];
 }
 
@@ -154,8 +196,18 @@ function state(store: Store): CommunityState {
 }
 
 const ALIASES = [
-  'Kind Koala', 'Brave Bear', 'Calm Crane', 'Swift Swan', 'Happy Heron', 'Gentle Gecko',
-  'Quiet Quokka', 'Merry Marten', 'Bold Badger', 'Wise Wren', 'Lively Lynx', 'Sunny Seal',
+  'Kind Koala',
+  'Brave Bear',
+  'Calm Crane',
+  'Swift Swan',
+  'Happy Heron',
+  'Gentle Gecko',
+  'Quiet Quokka',
+  'Merry Marten',
+  'Bold Badger',
+  'Wise Wren',
+  'Lively Lynx',
+  'Sunny Seal',
 ];
 
 /** A member's alias, the same on every post; chosen by a keyed hash so that it tells nothing about the id. */
@@ -227,7 +279,12 @@ export function postJson(store: Store, p: Post, viewer: Member): JsonObject {
       ? {
           id: p.poll.id,
           title: p.poll.title,
-          options: p.poll.options.map((o) => ({ id: o.id, name: o.name, is_self_selected: o.votes.has(viewer.id), current_vote_count: o.votes.size })),
+          options: p.poll.options.map((o) => ({
+            id: o.id,
+            name: o.name,
+            is_self_selected: o.votes.has(viewer.id),
+            current_vote_count: o.votes.size,
+          })),
         }
       : null,
   };
@@ -267,13 +324,23 @@ export function storeMedia(ctx: OpContext, field: string): { file: JsonObject } 
 export function parseIdList(text: string | undefined, label: string): number[] {
   const t = (text ?? '').trim();
   if (t === '' || t === '[]') return [];
-  const parts = t.replace(/^\[/, '').replace(/\]$/, '').split(',').map((s) => s.trim());
+  const parts = t
+    .replace(/^\[/, '')
+    .replace(/\]$/, '')
+    .split(',')
+    .map((s) => s.trim());
   if (!parts.every((s) => /^\d+$/.test(s))) throw invalid(`The ${label} are invalid.`);
   return parts.map(Number);
 }
 
 /** Publishes a post on the feed for a member (a shared challenge entry or testimonial); returns its id. */
-export function publishPost(store: Store, authorId: number, message: string, media: number[], category: number): number {
+export function publishPost(
+  store: Store,
+  authorId: number,
+  message: string,
+  media: number[],
+  category: number,
+): number {
   const s = state(store);
   const id = Math.max(0, ...s.posts.map((p) => p.id)) + 1;
   s.posts.push({
@@ -308,7 +375,9 @@ export function registerCommunity(r: ApiRouter): void {
       const category = ctx.int('category') ?? 1;
       if (!tag && category !== 1) list = list.filter((p) => p.category === category);
     }
-    list = [...list].sort((a, b) => Number(b.sticky) - Number(a.sticky) || b.createdAt.localeCompare(a.createdAt) || b.id - a.id);
+    list = [...list].sort(
+      (a, b) => Number(b.sticky) - Number(a.sticky) || b.createdAt.localeCompare(a.createdAt) || b.id - a.id,
+    );
     const { skip, take } = ctx.paging(15);
     return ok({ posts: list.slice(skip, skip + take).map((p) => postJson(ctx.store, p, ctx.member)) });
   });
@@ -316,7 +385,9 @@ export function registerCommunity(r: ApiRouter): void {
   r.post('v1/post/comment/all', (ctx) => {
     const post = findPost(ctx);
     const { skip, take } = ctx.paging(15);
-    return ok({ post_comment: post.comments.slice(skip, skip + take).map((c) => commentJson(ctx.store, c, ctx.member, true)) });
+    return ok({
+      post_comment: post.comments.slice(skip, skip + take).map((c) => commentJson(ctx.store, c, ctx.member, true)),
+    });
   });
 
   r.post('v1/post/like', (ctx) => {
@@ -397,7 +468,9 @@ export function registerCommunity(r: ApiRouter): void {
   r.post('v1/post/add', (ctx) => {
     const message = ctx.required('message').trim();
     const media = parseIdList(ctx.field('media_id'), 'media ids');
-    for (const id of media) if (!ctx.store.ownsUpload(ctx.member, id)) throw invalid('An attached file could not be found. Please upload it again.');
+    for (const id of media)
+      if (!ctx.store.ownsUpload(ctx.member, id))
+        throw invalid('An attached file could not be found. Please upload it again.');
     const category = ctx.int('category') ?? 5;
     const s = state(ctx.store);
     const id = Math.max(0, ...s.posts.map((p) => p.id)) + 1;

@@ -29,7 +29,6 @@ function dateAt(daysFromNow: number, hour: number): Date {
   return d;
 }
 
-
 /** Who joined the generated events: the demo member joins most upcoming ones and every other past one. */
 function demoJoins(index: number, days: number): number[] {
   if (index < 10) return [3];
@@ -51,21 +50,66 @@ function demoEvents(): EventRecord[] {
     ['Sleep Better Talk', -20, 0, 0, 'event'],
     ['Breathing Live Class', -3, 0, 0, 'classes'],
     // More than one page (15 a page) of upcoming, own and past events.
-    ...['Lunchtime Pilates', 'Healthy Snacks Talk', 'Sunset Walk', 'Posture Clinic', 'Breathwork Live Class', 'Park Bootcamp',
-      'Meal Planning Talk', 'Family Sports Day', 'Desk Yoga Live Class', 'Beach Clean-Up Walk', 'Stress Less Talk', 'Night Run'].map(
-      (name, k): [string, number, number, number, string] => [name, 22 + k * 3, 0, 0, name.includes('Live Class') ? 'classes' : 'event'],
-    ),
-    ...['Winter Wellness Fair', 'Heart Health Talk', 'Charity Walk', 'Cooking Demo', 'Zumba Party', 'Meditation Morning', 'Step Count Day',
-      'Healthy Habits Talk', 'Trail Walk', 'Core Live Class', 'Smoothie Workshop', 'Sleep Clinic', 'Fun Run', 'Hydration Talk'].map(
-      (name, k): [string, number, number, number, string] => [name, -30 - k * 4, 0, 0, name.includes('Live Class') ? 'classes' : 'event'],
-    ),
+    ...[
+      'Lunchtime Pilates',
+      'Healthy Snacks Talk',
+      'Sunset Walk',
+      'Posture Clinic',
+      'Breathwork Live Class',
+      'Park Bootcamp',
+      'Meal Planning Talk',
+      'Family Sports Day',
+      'Desk Yoga Live Class',
+      'Beach Clean-Up Walk',
+      'Stress Less Talk',
+      'Night Run',
+    ].map((name, k): [string, number, number, number, string] => [
+      name,
+      22 + k * 3,
+      0,
+      0,
+      name.includes('Live Class') ? 'classes' : 'event',
+    ]),
+    ...[
+      'Winter Wellness Fair',
+      'Heart Health Talk',
+      'Charity Walk',
+      'Cooking Demo',
+      'Zumba Party',
+      'Meditation Morning',
+      'Step Count Day',
+      'Healthy Habits Talk',
+      'Trail Walk',
+      'Core Live Class',
+      'Smoothie Workshop',
+      'Sleep Clinic',
+      'Fun Run',
+      'Hydration Talk',
+    ].map((name, k): [string, number, number, number, string] => [
+      name,
+      -30 - k * 4,
+      0,
+      0,
+      name.includes('Live Class') ? 'classes' : 'event',
+    ]),
   ];
-  const events = rows.map(([name, days, price, pointsPrice, type], i) => eventRow(i, name, days, price, pointsPrice, type));
+  const events = rows.map(([name, days, price, pointsPrice, type], i) =>
+    eventRow(i, name, days, price, pointsPrice, type),
+  );
   // The completed "Breathing Live Class" has its recording; the completed "Core Live Class" has none.
   const recorded = events.find((e) => e.base.name === 'Breathing Live Class');
   if (recorded) {
     recorded.base.medias = [
-      { id: 901, title: 'Breathing Live Class recording', type: 'video', category: 'Live Class', sticky: 0, file_extension: 'webm', file_path: '{origin}/demo-media/demo_clip.webm', link: null },
+      {
+        id: 901,
+        title: 'Breathing Live Class recording',
+        type: 'video',
+        category: 'Live Class',
+        sticky: 0,
+        file_extension: 'webm',
+        file_path: '{origin}/demo-media/demo_clip.webm',
+        link: null,
+      },
     ];
   }
   // One event for every state of the details' bottom bar and the list's chips.
@@ -77,7 +121,14 @@ function demoEvents(): EventRecord[] {
     ['Charity Concert', 43, 0, 0, 'event', { event_status: 'Cancelled' }],
     ['Confirmed Wellness Session', 44, 0, 0, 'event', { event_status: 'Confirmed' }],
     ['Members Only Wellness Expo', 45, 0, 0, 'event', { event_status: 'Approved', private: true }],
-    ['City Marathon', 46, 0, 0, 'event', { external_registration: true, external_registration_link: 'https://example.com/city-marathon' }],
+    [
+      'City Marathon',
+      46,
+      0,
+      0,
+      'event',
+      { external_registration: true, external_registration_link: 'https://example.com/city-marathon' },
+    ],
     ['Harbour Walk', 47, 0, 0, 'event', { is_in_zone: false }],
     ['Demo Member Meetup', 48, 0, 0, 'host', { event_status: 'Approved', is_in_zone: true }, 1],
     ['Premium Spa Workshop', 49, 40, 800, 'event', { is_in_zone: true }],
@@ -112,7 +163,14 @@ function demoEvents(): EventRecord[] {
   return events;
 }
 
-function eventRow(i: number, name: string, days: number, price: number, pointsPrice: number, type: string): EventRecord {
+function eventRow(
+  i: number,
+  name: string,
+  days: number,
+  price: number,
+  pointsPrice: number,
+  type: string,
+): EventRecord {
   const start = dateAt(days, 9);
   const end = dateAt(days, 11);
   return {
@@ -193,9 +251,18 @@ function find(ctx: OpContext, idKey = 'event_id'): EventRecord {
   const id = ctx.int(idKey);
   const code = ctx.field('qrcode')?.trim();
   const s = state(ctx.store);
-  const event = id !== undefined ? s.events.find((e) => e.base.id === id) : code ? s.events.find((e) => e.base.uuid === code) : undefined;
+  const event =
+    id !== undefined
+      ? s.events.find((e) => e.base.id === id)
+      : code
+        ? s.events.find((e) => e.base.uuid === code)
+        : undefined;
   if (id === undefined && !code) throw invalid('The event is required.');
-  if (!event) throw new OpFailure(code && id === undefined ? 'This event code is not valid.' : 'The event could not be found.', 404);
+  if (!event)
+    throw new OpFailure(
+      code && id === undefined ? 'This event code is not valid.' : 'The event could not be found.',
+      404,
+    );
   // An event named by its id and a code: the code must be the event's own.
   if (id !== undefined && code && code !== event.base.uuid) throw new OpFailure('This event code is not valid.', 422);
   if (isPending(event) && event.hostId !== ctx.member.id) throw new OpFailure('The event could not be found.', 404);
@@ -247,7 +314,8 @@ export function registerEvents(r: ApiRouter): void {
   r.post('v1/event/register', (ctx) => {
     if (!ctx.field('qrcode')?.trim()) throw invalid('Please scan a valid event code.');
     const e = find(ctx);
-    if (e.price > 0 && !e.registered.has(ctx.member.id)) throw new OpFailure('This event needs payment. Please register from the event page.', 422);
+    if (e.price > 0 && !e.registered.has(ctx.member.id))
+      throw new OpFailure('This event needs payment. Please register from the event page.', 422);
     register(e, ctx.member);
     return ok({ detail: eventJson(ctx.store, e, ctx.member) }, 'You have registered for this event.');
   });
@@ -261,12 +329,19 @@ export function registerEvents(r: ApiRouter): void {
   r.post('v1/event/checkout', (ctx) => {
     const e = find(ctx);
     const registerToo = ctx.field('is_register') !== '0';
-    if (registerToo && e.registered.has(ctx.member.id)) throw new OpFailure('You have already registered for this event.', 422);
+    if (registerToo && e.registered.has(ctx.member.id))
+      throw new OpFailure('You have already registered for this event.', 422);
     if (e.end.getTime() < Date.now()) throw new OpFailure('This event has ended.', 422);
     const member = ctx.member;
     const result = checkout(
       ctx,
-      { kind: 'event', name: String(e.base.name), image: String(e.base.banner_path), price: e.price, pointsPrice: e.pointsPrice },
+      {
+        kind: 'event',
+        name: String(e.base.name),
+        image: String(e.base.banner_path),
+        price: e.price,
+        pointsPrice: e.pointsPrice,
+      },
       () => {
         e.registered.add(member.id);
         // A payment at check-in records the attendance too.
@@ -313,15 +388,31 @@ export function registerEvents(r: ApiRouter): void {
     const valid =
       Array.isArray(ratings) &&
       ratings.length > 0 &&
-      ratings.every((x) => x && Number.isInteger(x.feedback_id) && Number.isInteger(x.star) && x.star >= 1 && x.star <= 5);
+      ratings.every(
+        (x) => x && Number.isInteger(x.feedback_id) && Number.isInteger(x.star) && x.star >= 1 && x.star <= 5,
+      );
     if (!valid) throw invalid('Please rate every question from 1 to 5 stars.');
-    e.feedback.set(ctx.member.id, { ratings: ratings as { feedback_id: number; star: number }[], comment: ctx.field('comment') ?? '' });
+    e.feedback.set(ctx.member.id, {
+      ratings: ratings as { feedback_id: number; star: number }[],
+      comment: ctx.field('comment') ?? '',
+    });
     return ok(undefined, 'Thank you for your feedback.');
   });
 
   r.post('v1/event/create', (ctx) => {
     const texts: Record<string, string> = {};
-    for (const key of ['name', 'event_description', 'venue', 'address', 'email', 'contact_no', 'organizer', 'date', 'start_time', 'end_time']) {
+    for (const key of [
+      'name',
+      'event_description',
+      'venue',
+      'address',
+      'email',
+      'contact_no',
+      'organizer',
+      'date',
+      'start_time',
+      'end_time',
+    ]) {
       texts[key] = ctx.required(key, key.replace(/_/g, ' ')).trim();
     }
     const banner = ctx.files.find((f) => f.field === 'event_banner');
@@ -335,13 +426,15 @@ export function registerEvents(r: ApiRouter): void {
       throw invalid('The invitation must be a list of member ids.');
     }
     // The times come as "HH:mm:ss" (an "HH:mm" is taken too).
-    const clock = (text: string) => (/^\d{2}:\d{2}(:\d{2})?$/.test(text) ? (text.length === 5 ? `${text}:00` : text) : undefined);
+    const clock = (text: string) =>
+      /^\d{2}:\d{2}(:\d{2})?$/.test(text) ? (text.length === 5 ? `${text}:00` : text) : undefined;
     const startClock = clock(texts.start_time);
     const endClock = clock(texts.end_time);
     if (!startClock || !endClock) throw invalid('The start and end times must be in the form HH:mm:ss.');
     const start = new Date(`${texts.date}T${startClock}`);
     const end = new Date(`${texts.date}T${endClock}`);
-    if (!/^\d{4}-\d{2}-\d{2}$/.test(texts.date) || Number.isNaN(start.getTime()) || Number.isNaN(end.getTime())) throw invalid('The date is invalid.');
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(texts.date) || Number.isNaN(start.getTime()) || Number.isNaN(end.getTime()))
+      throw invalid('The date is invalid.');
     if (end.getTime() <= start.getTime()) throw invalid('The end time must be later than the start time.');
     const upload = ctx.store.addUpload(banner.filename, uploadType(banner), banner.data, ctx.member.id);
     const s = state(ctx.store);
@@ -382,11 +475,19 @@ export function registerEvents(r: ApiRouter): void {
   const invitationList = (ctx: OpContext, e?: EventRecord) => {
     const search = (ctx.field('search') ?? '').trim().toLowerCase();
     const members = [ctx.member, ...[...ctx.store.members.values()].filter((m) => m.id !== ctx.member.id)];
-    const others = members.filter((m) => !search || String(m.profile.name ?? '').toLowerCase().includes(search));
+    const others = members.filter(
+      (m) =>
+        !search ||
+        String(m.profile.name ?? '')
+          .toLowerCase()
+          .includes(search),
+    );
     const skipTake = ctx.field('skip') !== undefined;
     const { skip, take } = ctx.paging(15);
     const rows = skipTake ? others.slice(skip, skip + take) : others;
-    return { users: rows.map((m) => ({ ...ctx.store.publicProfile(m, ctx.member), is_invited: !!e?.invited.has(m.id) })) };
+    return {
+      users: rows.map((m) => ({ ...ctx.store.publicProfile(m, ctx.member), is_invited: !!e?.invited.has(m.id) })),
+    };
   };
 
   r.post('v1/event/get-invitation', (ctx) => ok(invitationList(ctx, ctx.field('event_id') ? find(ctx) : undefined)));

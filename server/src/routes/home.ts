@@ -49,7 +49,16 @@ function demoTodos(): JsonObject[] {
   // Weekly repeats of the open tasks: more than one page of them (15 a page).
   for (let i = 0; i < 10; i++) {
     const [title, subtitle, type, redirect, manual] = open[i % open.length];
-    rows.push({ id: 50 + i, title: `${title} (week ${i + 2})`, subtitle, type, redirect_id: redirect, completed_at: null, is_manual: manual, created_at: daysAgo(7 * (i + 1)) });
+    rows.push({
+      id: 50 + i,
+      title: `${title} (week ${i + 2})`,
+      subtitle,
+      type,
+      redirect_id: redirect,
+      completed_at: null,
+      is_manual: manual,
+      created_at: daysAgo(7 * (i + 1)),
+    });
   }
   // Done tasks: eighteen within the history's reach (more than one page), two older that it leaves out.
   const done: [string, string][] = [
@@ -152,13 +161,53 @@ export const ANNOUNCEMENTS: JsonObject[] = [
 ];
 
 const FREE_CONTENT: JsonObject[] = [
-  { type: 'Challenge', title: '10k Steps a Day', start_date: '2025-01-01', date_label: 'Ongoing', remarks: 'Free', image_url: '{origin}/media/challenge-1.svg', redirect_id: 1 },
-  { type: 'Event', title: 'Morning Yoga', start_date: '', date_label: 'Every Saturday', remarks: 'Free', image_url: '{origin}/media/event-1.svg', redirect_id: 1 },
-  { type: 'Programme', title: 'Sleep Better in 21 Days', start_date: '', date_label: '21 days', remarks: 'Free', image_url: '{origin}/media/programme-1.svg', redirect_id: 1 },
+  {
+    type: 'Challenge',
+    title: '10k Steps a Day',
+    start_date: '2025-01-01',
+    date_label: 'Ongoing',
+    remarks: 'Free',
+    image_url: '{origin}/media/challenge-1.svg',
+    redirect_id: 1,
+  },
+  {
+    type: 'Event',
+    title: 'Morning Yoga',
+    start_date: '',
+    date_label: 'Every Saturday',
+    remarks: 'Free',
+    image_url: '{origin}/media/event-1.svg',
+    redirect_id: 1,
+  },
+  {
+    type: 'Programme',
+    title: 'Sleep Better in 21 Days',
+    start_date: '',
+    date_label: '21 days',
+    remarks: 'Free',
+    image_url: '{origin}/media/programme-1.svg',
+    redirect_id: 1,
+  },
   // More than one page (10 a page).
-  ...['Stretch Break', 'Mindful Minute', 'Healthy Lunch', 'Evening Walk', 'Water Check', 'Posture Reset', 'Deep Breaths', 'Sleep Routine', 'Fruit Day'].map(
-    (title, k): JsonObject => ({ type: 'Event', title, start_date: '', date_label: 'Every week', remarks: 'Free', image_url: `{origin}/media/free-${k + 4}.svg`, redirect_id: (k % 5) + 1 }),
-  ),
+  ...[
+    'Stretch Break',
+    'Mindful Minute',
+    'Healthy Lunch',
+    'Evening Walk',
+    'Water Check',
+    'Posture Reset',
+    'Deep Breaths',
+    'Sleep Routine',
+    'Fruit Day',
+  ].map((title, k): JsonObject => ({
+    type: 'Event',
+    title,
+    start_date: '',
+    date_label: 'Every week',
+    remarks: 'Free',
+    image_url: `{origin}/media/free-${k + 4}.svg`,
+    redirect_id: (k % 5) + 1,
+  })),
 ];
 
 export function registerHome(r: ApiRouter): void {
@@ -173,7 +222,13 @@ export function registerHome(r: ApiRouter): void {
     return ok({
       is_answered: answer !== undefined,
       is_completed: answer?.completed === true,
-      daily_potion: { id: 1, title: 'Drink 8 glasses of water today', path: '{origin}/media/daily-potion.svg', point: '20', end_DT: timestamp(end) },
+      daily_potion: {
+        id: 1,
+        title: 'Drink 8 glasses of water today',
+        path: '{origin}/media/daily-potion.svg',
+        point: '20',
+        end_DT: timestamp(end),
+      },
     });
   });
 
@@ -182,7 +237,9 @@ export function registerHome(r: ApiRouter): void {
     return ok({ unread });
   });
 
-  r.post('v1/notifications/lists', (ctx) => ok({ notification: page(clone(notificationsOf(ctx.store, ctx.member.id)), ctx, 15) }));
+  r.post('v1/notifications/lists', (ctx) =>
+    ok({ notification: page(clone(notificationsOf(ctx.store, ctx.member.id)), ctx, 15) }),
+  );
 
   r.post('v1/notifications/mark-as-read', (ctx) => {
     const list = notificationsOf(ctx.store, ctx.member.id);

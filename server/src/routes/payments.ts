@@ -42,8 +42,17 @@ function demoOrders(): Map<number, Order> {
     const [kind, name, price] = kinds[k % kinds.length];
     const orderNo = 101 + k;
     orders.set(orderNo, {
-      orderNo, memberId: 1, kind, name, image: `{origin}/media/${kind}-1.svg`, subtotal: price, total: price, pointsApplied: 0,
-      statusId: k % 7 === 3 ? 3 : 2, createdAt: isoTimestamp(new Date(Date.now() - (18 - k) * 3 * 86400_000)), onPaid: () => undefined,
+      orderNo,
+      memberId: 1,
+      kind,
+      name,
+      image: `{origin}/media/${kind}-1.svg`,
+      subtotal: price,
+      total: price,
+      pointsApplied: 0,
+      statusId: k % 7 === 3 ? 3 : 2,
+      createdAt: isoTimestamp(new Date(Date.now() - (18 - k) * 3 * 86400_000)),
+      onPaid: () => undefined,
     });
   }
   return orders;
@@ -88,8 +97,12 @@ export function checkout(
   const method = ctx.field('payment_method') ?? 'cash';
   if (!['cash', 'point', 'mix'].includes(method)) throw invalid('The selected payment method is invalid.');
   const appliedText = ctx.field('point_applied');
-  const applied = appliedText === undefined || appliedText.trim() === '' || method === 'cash' ? 0 : typedPoints(appliedText);
-  const quote = applied > 0 ? pointsQuote(ctx.member, item.price, item.pointsPrice, applied) : { discount: 0, total: item.price, points: 0 };
+  const applied =
+    appliedText === undefined || appliedText.trim() === '' || method === 'cash' ? 0 : typedPoints(appliedText);
+  const quote =
+    applied > 0
+      ? pointsQuote(ctx.member, item.price, item.pointsPrice, applied)
+      : { discount: 0, total: item.price, points: 0 };
   const s = state(ctx.store);
   const order: Order = {
     orderNo: s.next++,
@@ -109,11 +122,21 @@ export function checkout(
     settle(ctx.store, order, 2);
     return { payment_url: '', order_no: order.orderNo, bypass_payment: true };
   }
-  return { payment_url: `${ctx.origin}/gateway/pay?order_no=${order.orderNo}`, order_no: order.orderNo, bypass_payment: false };
+  return {
+    payment_url: `${ctx.origin}/gateway/pay?order_no=${order.orderNo}`,
+    order_no: order.orderNo,
+    bypass_payment: false,
+  };
 }
 
 /** A token-package order (paid in money only). */
-export function moneyOrder(ctx: OpContext, kind: Order['kind'], name: string, price: number, onPaid: () => void): Order {
+export function moneyOrder(
+  ctx: OpContext,
+  kind: Order['kind'],
+  name: string,
+  price: number,
+  onPaid: () => void,
+): Order {
   const s = state(ctx.store);
   const order: Order = {
     orderNo: s.next++,
@@ -140,7 +163,8 @@ export function settle(store: Store, order: Order, status: OrderStatus): boolean
   const pointsGone = status === 2 && order.pointsApplied > 0 && (!member || member.currentPoints < order.pointsApplied);
   order.statusId = pointsGone ? 4 : status;
   if (order.statusId === 2) {
-    if (member && order.pointsApplied > 0) store.changeBalance(member, -order.pointsApplied, `Payment for ${order.name}`);
+    if (member && order.pointsApplied > 0)
+      store.changeBalance(member, -order.pointsApplied, `Payment for ${order.name}`);
     order.onPaid();
   }
   return order.statusId === 2;
@@ -166,7 +190,12 @@ export function registerPayments(r: ApiRouter): void {
     const orderNo = ctx.requiredInt('order_no', 'order number');
     const order = findOrder(ctx.store, orderNo);
     if (!order || order.memberId !== ctx.member.id) throw new OpFailure('The transaction could not be found.', 404);
-    const words: Record<OrderStatus, string> = { 1: 'Payment is processing.', 2: 'Payment completed.', 3: 'Payment cancelled.', 4: 'Payment failed.' };
+    const words: Record<OrderStatus, string> = {
+      1: 'Payment is processing.',
+      2: 'Payment completed.',
+      3: 'Payment cancelled.',
+      4: 'Payment failed.',
+    };
     return ok({ transactions: transactionOf(order) }, words[order.statusId]);
   });
 

@@ -129,12 +129,30 @@ function questsFor(programmeId: number, courseId: number): QuestDef[] {
 }
 
 function step(name: string, ids: number[]): StepDef {
-  const names: Record<number, string> = { 1: 'Lifestyle Assessment', 2: 'Nutritional Assessment', 3: 'DASS-21', 4: 'Physical Activity' };
-  return { name, image: `{origin}/media/${name.toLowerCase().replace(/[^a-z]+/g, '-')}.svg`, assessments: ids.map((id) => ({ id, name: names[id] })) };
+  const names: Record<number, string> = {
+    1: 'Lifestyle Assessment',
+    2: 'Nutritional Assessment',
+    3: 'DASS-21',
+    4: 'Physical Activity',
+  };
+  return {
+    name,
+    image: `{origin}/media/${name.toLowerCase().replace(/[^a-z]+/g, '-')}.svg`,
+    assessments: ids.map((id) => ({ id, name: names[id] })),
+  };
 }
 
 function newProgress(joinedAt: Date): Progress {
-  return { joinedAt, done: new Map(), partial: new Set(), pre: new Set(), post: new Set(), prePartial: false, postPartial: false, completed: false };
+  return {
+    joinedAt,
+    done: new Map(),
+    partial: new Set(),
+    pre: new Set(),
+    post: new Set(),
+    prePartial: false,
+    postPartial: false,
+    completed: false,
+  };
 }
 
 function demoProgrammes(): Programme[] {
@@ -157,7 +175,12 @@ function demoProgrammes(): Programme[] {
   return rows.map(([name, price, pointsPrice, startDays, endDays, topic], i) => {
     const id = i + 1;
     const courseId = (i % 3) + 1;
-    const goals = topic === 'Nutrition' ? ['Eat more vegetables', 'Drink 2 litres of water daily'] : topic === 'Fitness' ? ['Walk 8,000 steps a day', 'Exercise three times a week'] : ['Sleep by 11 pm', 'Take a mindful break every day'];
+    const goals =
+      topic === 'Nutrition'
+        ? ['Eat more vegetables', 'Drink 2 litres of water daily']
+        : topic === 'Fitness'
+          ? ['Walk 8,000 steps a day', 'Exercise three times a week']
+          : ['Sleep by 11 pm', 'Take a mindful break every day'];
     const start = dayAt(startDays);
     const end = dayAt(endDays, 23);
     return {
@@ -218,7 +241,10 @@ function finishedProgress(programme: Programme, joinedDaysAgo: number, moodId: n
   f.pre.add(2);
   f.post.add(2);
   for (const q of programme.quests) {
-    f.done.set(q.id, q.type === 'tracker' && q.typeValue === 'mood' ? moodValue(q, moodId, dayAt(1 - joinedDaysAgo, 9)) : {});
+    f.done.set(
+      q.id,
+      q.type === 'tracker' && q.typeValue === 'mood' ? moodValue(q, moodId, dayAt(1 - joinedDaysAgo, 9)) : {},
+    );
   }
   f.completed = true;
   return f;
@@ -255,9 +281,21 @@ function demoProgress(store: Store, programmes: Programme[]): void {
   t.achievedGoal = true;
   const pictures = ['#7E57C2', '#FF892F', '#26A69A'].map(
     (colour, k) =>
-      store.addUpload(`story-${k + 1}.svg`, 'image/svg+xml', Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300"><rect width="300" height="300" fill="${colour}"/></svg>`), 1).id,
+      store.addUpload(
+        `story-${k + 1}.svg`,
+        'image/svg+xml',
+        Buffer.from(
+          `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300"><rect width="300" height="300" fill="${colour}"/></svg>`,
+        ),
+        1,
+      ).id,
   );
-  t.story = { id: 2, text: 'A short pause each afternoon made the winter feel lighter.', files: pictures, achieved: true };
+  t.story = {
+    id: 2,
+    text: 'A short pause each afternoon made the winter feel lighter.',
+    files: pictures,
+    achieved: true,
+  };
   told.progress.set(1, t);
 
   // Another member with a story, for the testimonials of a programme.
@@ -291,12 +329,46 @@ function demoCourses(): Course[] {
         thumbnail_url: sample.thumbnail_url ?? `{origin}/media/course-${id}.svg`,
       },
       videos: [
-        { id: id * 10 + 1, title: `${title}: part 1`, type: 'youtube', category, sticky: 0, file_extension: null, file_path: null, link: 'https://youtu.be/dQw4w9WgXcQ' },
-        { id: id * 10 + 2, title: `${title}: part 2`, type: 'video', category, sticky: 0, file_extension: 'mp4', file_path: '{origin}/media/sample-video.mp4', link: null },
+        {
+          id: id * 10 + 1,
+          title: `${title}: part 1`,
+          type: 'youtube',
+          category,
+          sticky: 0,
+          file_extension: null,
+          file_path: null,
+          link: 'https://youtu.be/dQw4w9WgXcQ',
+        },
+        {
+          id: id * 10 + 2,
+          title: `${title}: part 2`,
+          type: 'video',
+          category,
+          sticky: 0,
+          file_extension: 'mp4',
+          file_path: '{origin}/media/sample-video.mp4',
+          link: null,
+        },
       ],
       questions: [
-        { id: id * 10 + 1, title: 'What should you do first?', options: [{ id: id * 100 + 1, content: 'Read the guidance' }, { id: id * 100 + 2, content: 'Skip it' }], correct: id * 100 + 1 },
-        { id: id * 10 + 2, title: 'How often should you practise?', options: [{ id: id * 100 + 3, content: 'Every day' }, { id: id * 100 + 4, content: 'Once a year' }], correct: id * 100 + 3 },
+        {
+          id: id * 10 + 1,
+          title: 'What should you do first?',
+          options: [
+            { id: id * 100 + 1, content: 'Read the guidance' },
+            { id: id * 100 + 2, content: 'Skip it' },
+          ],
+          correct: id * 100 + 1,
+        },
+        {
+          id: id * 10 + 2,
+          title: 'How often should you practise?',
+          options: [
+            { id: id * 100 + 3, content: 'Every day' },
+            { id: id * 100 + 4, content: 'Once a year' },
+          ],
+          correct: id * 100 + 3,
+        },
       ],
       points: 30,
       // The first two courses have a lively discussion: more than one page of comments (10 a page).
@@ -341,9 +413,24 @@ function demoMedia(): JsonObject[] {
     ['googledrive', null, 'https://drive.google.com/file/d/1a2B3c4D5e/view', null],
   ];
   const titles = [
-    'Five-minute stretch', 'Breathing basics', 'Healthy plate', 'Meal planner', 'Desk workout', 'Sleep guide',
-    'Morning mobility', 'Mindful walking', 'Portion sizes', 'Hydration tips', 'Core in ten', 'Wind-down routine',
-    'Balance practice', 'Body scan', 'Smart snacking', 'Posture check', 'Stair workout', 'Gratitude practice',
+    'Five-minute stretch',
+    'Breathing basics',
+    'Healthy plate',
+    'Meal planner',
+    'Desk workout',
+    'Sleep guide',
+    'Morning mobility',
+    'Mindful walking',
+    'Portion sizes',
+    'Hydration tips',
+    'Core in ten',
+    'Wind-down routine',
+    'Balance practice',
+    'Body scan',
+    'Smart snacking',
+    'Posture check',
+    'Stair workout',
+    'Gratitude practice',
   ];
   const categories = ['Fitness', 'Mind', 'Nutrition'];
   return titles.map((title, i) => {
@@ -409,7 +496,11 @@ function storyJson(store: Store, memberId: number, p: Progress): JsonObject | nu
       return { id, full_path: store.uploadLink(id) };
     }),
     // Whether the goal was achieved is known once the member has said so.
-    ...(p.story ? { achieved_goal: p.story.achieved ? 1 : 0 } : p.achievedGoal === undefined ? {} : { achieved_goal: p.achievedGoal ? 1 : 0 }),
+    ...(p.story
+      ? { achieved_goal: p.story.achieved ? 1 : 0 }
+      : p.achievedGoal === undefined
+        ? {}
+        : { achieved_goal: p.achievedGoal ? 1 : 0 }),
   };
 }
 
@@ -476,7 +567,12 @@ function boardJson(p: Programme, progress: Progress): JsonObject {
     quests: p.quests.map((q) => questJson(p, q, progress)),
     challenges: p.quests
       .filter((q) => q.type === 'challenge')
-      .map((q) => ({ id: q.typeId, name: q.label, images: `{origin}/media/challenge-${q.typeId}.svg`, is_completed: progress.done.has(q.id) })),
+      .map((q) => ({
+        id: q.typeId,
+        name: q.label,
+        images: `{origin}/media/challenge-${q.typeId}.svg`,
+        is_completed: progress.done.has(q.id),
+      })),
   };
 }
 
@@ -517,7 +613,14 @@ function openQuest(progress: Progress, q: QuestDef): void {
 }
 
 /** Marks a quest done; a programme whose quests and both assessment steps are all done is completed and pays out. */
-function completeQuest(store: Store, member: Member, p: Programme, progress: Progress, q: QuestDef, value: JsonObject = {}): void {
+function completeQuest(
+  store: Store,
+  member: Member,
+  p: Programme,
+  progress: Progress,
+  q: QuestDef,
+  value: JsonObject = {},
+): void {
   progress.done.set(q.id, value);
   progress.partial.delete(q.id);
   checkCompleted(store, member, p, progress);
@@ -525,7 +628,8 @@ function completeQuest(store: Store, member: Member, p: Programme, progress: Pro
 
 function checkCompleted(store: Store, member: Member, p: Programme, progress: Progress): void {
   if (progress.completed) return;
-  const all = p.quests.every((q) => progress.done.has(q.id)) && stepDone(p.pre, progress.pre) && stepDone(p.post, progress.post);
+  const all =
+    p.quests.every((q) => progress.done.has(q.id)) && stepDone(p.pre, progress.pre) && stepDone(p.post, progress.post);
   if (!all) return;
   progress.completed = true;
   const points = Math.round(Number.parseFloat(String(p.base.joined_point)));
@@ -598,7 +702,8 @@ function parseAnswers(text: string): { option_id: number | null; question_id: nu
     Array.isArray(value) &&
     value.every(
       (x) =>
-        x && typeof x === 'object' &&
+        x &&
+        typeof x === 'object' &&
         (x.option_id === null || Number.isInteger(x.option_id)) &&
         (x.question_id === null || Number.isInteger(x.question_id)),
     );
@@ -622,15 +727,24 @@ export function registerProgrammes(r: ApiRouter): void {
       if (kind === 'myprogramme' && !p.progress.has(me.id)) return false;
       if (kind === 'saved' && !p.saved.has(me.id)) return false;
       if (kind === 'all' && ended(p) && !p.progress.has(me.id)) return false;
-      return !search || String(p.base.name).toLowerCase().includes(search) || String(p.base.descriptions).toLowerCase().includes(search);
+      return (
+        !search ||
+        String(p.base.name).toLowerCase().includes(search) ||
+        String(p.base.descriptions).toLowerCase().includes(search)
+      );
     });
     return ok({ programmes: page(list, ctx, 10).map((p) => programmeJson(ctx.store, p, me)) });
   });
 
   r.post('v1/programme/detail', (ctx) => {
     const p = findProgramme(ctx, 'id');
-    const others = state(ctx.store).programmes.filter((x) => x !== p && !ended(x) && !x.progress.has(ctx.member.id)).slice(0, 3);
-    return ok({ detail: programmeJson(ctx.store, p, ctx.member), other_recommendation: others.map((x) => programmeJson(ctx.store, x, ctx.member)) });
+    const others = state(ctx.store)
+      .programmes.filter((x) => x !== p && !ended(x) && !x.progress.has(ctx.member.id))
+      .slice(0, 3);
+    return ok({
+      detail: programmeJson(ctx.store, p, ctx.member),
+      other_recommendation: others.map((x) => programmeJson(ctx.store, x, ctx.member)),
+    });
   });
 
   r.post('v1/programme/saved', (ctx) => {
@@ -702,7 +816,13 @@ export function registerProgrammes(r: ApiRouter): void {
       const label = state(ctx.store).recentTrackers.get(ctx.member.id)?.get(quest.typeValue);
       if (label === undefined || progress.done.has(quest.id)) return ok({ status: false });
       openQuest(progress, quest);
-      completeQuest(ctx.store, ctx.member, programme, progress, quest, { id: quest.id, status: 1, remark: '', label_display: label, quest_id: quest.id });
+      completeQuest(ctx.store, ctx.member, programme, progress, quest, {
+        id: quest.id,
+        status: 1,
+        remark: '',
+        label_display: label,
+        quest_id: quest.id,
+      });
       return ok({ status: true, tracker: { label_display: label } });
     }
     throw new OpFailure('The quest could not be found.', 404);
@@ -715,7 +835,8 @@ export function registerProgrammes(r: ApiRouter): void {
     const quest = findQuest(ctx, programme);
     if (quest.type !== 'tracker' || quest.typeValue !== 'mood') throw invalid('This quest does not ask for a mood.');
     openQuest(progress, quest);
-    if (progress.done.has(quest.id)) throw new OpFailure('You have submitted your record today, please try again tomorrow.', 422);
+    if (progress.done.has(quest.id))
+      throw new OpFailure('You have submitted your record today, please try again tomorrow.', 422);
     completeQuest(ctx.store, ctx.member, programme, progress, quest, moodValue(quest, mood));
     return ok(undefined, 'Your mood has been saved.');
   });
@@ -780,7 +901,13 @@ export function registerProgrammes(r: ApiRouter): void {
     progress.achievedGoal = achieved;
     progress.story = { id: ctx.store.nextId('story'), text, files: ids, achieved };
     if (ctx.field('is_allowed_shared') === '1') {
-      publishPost(ctx.store, ctx.member.id, `${text}\n\n#${String(programme.base.name).replace(/[^A-Za-z0-9]/g, '')}`, ids, STORY_CATEGORY);
+      publishPost(
+        ctx.store,
+        ctx.member.id,
+        `${text}\n\n#${String(programme.base.name).replace(/[^A-Za-z0-9]/g, '')}`,
+        ids,
+        STORY_CATEGORY,
+      );
     }
     return ok(undefined, 'Thank you for sharing your story.');
   });
@@ -811,7 +938,13 @@ export function registerProgrammes(r: ApiRouter): void {
     const member = ctx.member;
     const result = checkout(
       ctx,
-      { kind: 'programme', name: String(p.base.name), image: String(p.base.banner_path), price: p.price, pointsPrice: p.pointsPrice },
+      {
+        kind: 'programme',
+        name: String(p.base.name),
+        image: String(p.base.banner_path),
+        price: p.price,
+        pointsPrice: p.pointsPrice,
+      },
       () => {
         if (!p.progress.has(member.id)) p.progress.set(member.id, newProgress(new Date()));
       },
@@ -849,7 +982,8 @@ export function registerProgrammes(r: ApiRouter): void {
     const c = findCourse(ctx);
     const answers = parseAnswers(ctx.required('qna', 'answers'));
     const watched = watchedOf(c, ctx.member);
-    if (!c.videos.every((v) => watched.has(Number(v.id)))) throw new OpFailure('Please watch every video before taking the quiz.', 422);
+    if (!c.videos.every((v) => watched.has(Number(v.id))))
+      throw new OpFailure('Please watch every video before taking the quiz.', 422);
     const chosen = new Map<number, number>();
     for (const q of c.questions) {
       const a = answers.find((x) => x.question_id === q.id);
@@ -867,7 +1001,8 @@ export function registerProgrammes(r: ApiRouter): void {
       ctx.store.changeBalance(ctx.member, c.points, `Passed the quiz of ${String(c.base.title)}`);
       for (const { programme, progress } of joinedProgress(ctx.store, ctx.member)) {
         for (const q of programme.quests) {
-          if (q.type === 'learn' && q.typeId === c.base.id && !progress.done.has(q.id)) completeQuest(ctx.store, ctx.member, programme, progress, q);
+          if (q.type === 'learn' && q.typeId === c.base.id && !progress.done.has(q.id))
+            completeQuest(ctx.store, ctx.member, programme, progress, q);
         }
       }
     }
@@ -883,7 +1018,10 @@ export function registerProgrammes(r: ApiRouter): void {
         sequence: q.id % 10,
       };
     });
-    return ok({ result, score: String(score), is_passed: passed }, passed ? 'Congratulations, you passed the quiz!' : 'You did not pass this time. Please try again.');
+    return ok(
+      { result, score: String(score), is_passed: passed },
+      passed ? 'Congratulations, you passed the quiz!' : 'You did not pass this time. Please try again.',
+    );
   });
 
   r.post('v1/media/get', (ctx) => {
@@ -893,7 +1031,12 @@ export function registerProgrammes(r: ApiRouter): void {
     const watched = mediaOf(ctx.store, ctx.member);
     const list = state(ctx.store)
       .media.filter((m) => (type === 'watched' ? watched.has(Number(m.id)) : true))
-      .filter((m) => !search || String(m.title).toLowerCase().includes(search) || String(m.category).toLowerCase().includes(search))
+      .filter(
+        (m) =>
+          !search ||
+          String(m.title).toLowerCase().includes(search) ||
+          String(m.category).toLowerCase().includes(search),
+      )
       .sort((a, b) => Number(b.sticky) - Number(a.sticky) || Number(a.id) - Number(b.id));
     return ok({ media: page(list, ctx, 15).map((m) => clone(m)) });
   });

@@ -18,7 +18,14 @@ const BRANDS = [
 const DELIVERY_TYPES = ['all', 'delivery', 'self-pickup'];
 
 /** The statuses a delivery or pickup redemption moves through; a new one is "Pending". */
-export const REDEMPTION_STATUSES = ['Pending', 'Ready For Collection', 'Shipped Out', 'Collected', 'Delivered', 'Refunded'];
+export const REDEMPTION_STATUSES = [
+  'Pending',
+  'Ready For Collection',
+  'Shipped Out',
+  'Collected',
+  'Delivered',
+  'Refunded',
+];
 
 interface Redemption {
   id: number;
@@ -47,7 +54,18 @@ interface RewardState {
 
 function demoRewards(): JsonObject[] {
   const list: JsonObject[] = [];
-  const names = ['Yoga Mat', 'Water Bottle', 'Coffee Voucher', 'Running Socks', 'Gym Towel', 'Smoothie Voucher', 'Resistance Band', 'Shopping Voucher', 'Foam Roller', 'Tea Set'];
+  const names = [
+    'Yoga Mat',
+    'Water Bottle',
+    'Coffee Voucher',
+    'Running Socks',
+    'Gym Towel',
+    'Smoothie Voucher',
+    'Resistance Band',
+    'Shopping Voucher',
+    'Foam Roller',
+    'Tea Set',
+  ];
   for (let i = 0; i < 20; i++) {
     const name = `${names[i % names.length]}${i >= names.length ? ' Plus' : ''}`;
     const voucher = name.includes('Voucher');
@@ -75,7 +93,9 @@ function demoRewards(): JsonObject[] {
           ]
         : [],
       brands: { id: brand.id, name: brand.name, selected_image_url: `{origin}/media/brand-${brand.id}.svg` },
-      categories: [{ id: category.id, name: category.name, selected_image_url: `{origin}/media/category-${category.id}.svg` }],
+      categories: [
+        { id: category.id, name: category.name, selected_image_url: `{origin}/media/category-${category.id}.svg` },
+      ],
       // The three offers of the details page's chooser: "all" (both), "delivery", "self-pickup".
       delivery_type: voucher ? 'delivery' : DELIVERY_TYPES[i % DELIVERY_TYPES.length],
       status: 'active',
@@ -96,9 +116,18 @@ function demoRedemptions(rewards: JsonObject[]): Redemption[] {
       status,
       trackingNumber: shipped ? `TRK${1000 + k}` : null,
       courierCompany: shipped ? 'Demo Express' : null,
-      id: 1 + k, memberId: 1, reward: clone(reward), quantity: 1, points: Number(reward.points), type,
-      recipient: 'Demo Member', phone: '0123456789', address: type === 2 ? '1 Demo Street, Demo City' : '',
-      pickupAddress: type === 1 ? 'Wellness Hub, 2 Main Street' : '', remark: '', item: null,
+      id: 1 + k,
+      memberId: 1,
+      reward: clone(reward),
+      quantity: 1,
+      points: Number(reward.points),
+      type,
+      recipient: 'Demo Member',
+      phone: '0123456789',
+      address: type === 2 ? '1 Demo Street, Demo City' : '',
+      pickupAddress: type === 1 ? 'Wellness Hub, 2 Main Street' : '',
+      remark: '',
+      item: null,
       codeLink: reward.is_voucher ? `CODE-DEMO-${k + 1}` : null,
       createdAt: timestamp(new Date(Date.now() - (k + 1) * 4 * 86400_000)),
     };
@@ -117,7 +146,10 @@ function idList(text: string | undefined): number[] | undefined {
   const t = (text ?? '').trim();
   if (t === '' || t === '[]') return undefined;
   const inner = t.replace(/^\[/, '').replace(/\]$/, '');
-  const ids = inner.split(',').map((s) => s.trim()).filter(Boolean);
+  const ids = inner
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
   if (!ids.every((s) => /^\d+$/.test(s))) throw invalid('The filters are invalid.');
   return ids.map(Number);
 }
@@ -168,16 +200,59 @@ export function setRedemptionStatus(
 export const TOKEN_PACKAGES: JsonObject[] = [
   { id: 1, name: 'Starter', tokens: 100, price: 10, validity: 30, description: '100 tokens valid for 30 days.' },
   { id: 2, name: 'Monthly Plus', tokens: 500, price: 30, validity: 30, description: '500 tokens valid for 30 days.' },
-  { id: 3, name: 'Yearly Saver', tokens: 6000, price: 300, validity: 365, description: '6000 tokens valid for a year.' },
+  {
+    id: 3,
+    name: 'Yearly Saver',
+    tokens: 6000,
+    price: 300,
+    validity: 365,
+    description: '6000 tokens valid for a year.',
+  },
   // A package sold without a validity: it never expires.
   { id: 4, name: 'Lifetime Pack', tokens: 50, price: 1234, description: '50 tokens that never expire.' },
 ];
 
 export const PICKUP_ADDRESSES: JsonObject[] = [
-  { id: 1, name: 'Head Office', address: '1 Main Street, Level 3', description: 'Reception, 9am to 5pm', is_default: 1, company_id: 1, remark: '', active: 1 },
-  { id: 2, name: 'North Branch', address: '22 North Road', description: 'Front desk', is_default: 0, company_id: 1, remark: '', active: 1 },
-  { id: 3, name: 'City Hub', address: '8 Main Street, Unit 2', description: 'Concierge', is_default: 0, company_id: 1, remark: '', active: 1 },
-  { id: 4, name: 'South Studio', address: '5 Lake View', description: 'Front desk, weekdays', is_default: 1, company_id: 1, remark: '', active: 1 },
+  {
+    id: 1,
+    name: 'Head Office',
+    address: '1 Main Street, Level 3',
+    description: 'Reception, 9am to 5pm',
+    is_default: 1,
+    company_id: 1,
+    remark: '',
+    active: 1,
+  },
+  {
+    id: 2,
+    name: 'North Branch',
+    address: '22 North Road',
+    description: 'Front desk',
+    is_default: 0,
+    company_id: 1,
+    remark: '',
+    active: 1,
+  },
+  {
+    id: 3,
+    name: 'City Hub',
+    address: '8 Main Street, Unit 2',
+    description: 'Concierge',
+    is_default: 0,
+    company_id: 1,
+    remark: '',
+    active: 1,
+  },
+  {
+    id: 4,
+    name: 'South Studio',
+    address: '5 Lake View',
+    description: 'Front desk, weekdays',
+    is_default: 1,
+    company_id: 1,
+    remark: '',
+    active: 1,
+  },
 ];
 
 function word(member: Member): string {
@@ -202,8 +277,16 @@ export function registerRewards(r: ApiRouter): void {
 
   r.post('v1/reward/category-list', () =>
     ok({
-      category_lists: CATEGORIES.map((c) => ({ ...c, selected_image_url: `{origin}/media/category-${c.id}-on.svg`, unselected_image_url: `{origin}/media/category-${c.id}.svg` })),
-      brand_lists: BRANDS.map((b) => ({ ...b, selected_image_url: `{origin}/media/brand-${b.id}-on.svg`, unselected_image_url: `{origin}/media/brand-${b.id}.svg` })),
+      category_lists: CATEGORIES.map((c) => ({
+        ...c,
+        selected_image_url: `{origin}/media/category-${c.id}-on.svg`,
+        unselected_image_url: `{origin}/media/category-${c.id}.svg`,
+      })),
+      brand_lists: BRANDS.map((b) => ({
+        ...b,
+        selected_image_url: `{origin}/media/brand-${b.id}-on.svg`,
+        unselected_image_url: `{origin}/media/brand-${b.id}.svg`,
+      })),
     }),
   );
 
@@ -219,7 +302,8 @@ export function registerRewards(r: ApiRouter): void {
     const id = ctx.requiredInt('id', 'reward');
     const reward = s.rewards.find((rw) => rw.id === id);
     if (!reward) throw new OpFailure('The reward could not be found.', 404);
-    if (reward.is_available === false) throw new OpFailure(String(reward.not_available_text ?? 'This reward is not available.'), 422);
+    if (reward.is_available === false)
+      throw new OpFailure(String(reward.not_available_text ?? 'This reward is not available.'), 422);
     const quantity = ctx.int('quantity') ?? 1;
     if (quantity < 1) throw invalid('The quantity must be at least 1.');
     if (reward.one_time && quantity > 1) throw invalid('This reward can be redeemed once at a time.');
@@ -233,13 +317,20 @@ export function registerRewards(r: ApiRouter): void {
       throw new OpFailure('Not enough stock for this quantity.', 422);
     }
     const typeText = ctx.field('type');
-    const type: 0 | 1 | 2 = reward.is_voucher ? 0 : typeText === '1' ? 1 : typeText === '2' ? 2 : (() => {
-      throw invalid('Please choose delivery or self-pickup.');
-    })();
+    const type: 0 | 1 | 2 = reward.is_voucher
+      ? 0
+      : typeText === '1'
+        ? 1
+        : typeText === '2'
+          ? 2
+          : (() => {
+              throw invalid('Please choose delivery or self-pickup.');
+            })();
     let address = '';
     let pickup = '';
     if (type === 2) {
-      for (const key of ['name', 'phone_number', 'address_line_1', 'postcode', 'city', 'state']) ctx.required(key, key.replace(/_/g, ' '));
+      for (const key of ['name', 'phone_number', 'address_line_1', 'postcode', 'city', 'state'])
+        ctx.required(key, key.replace(/_/g, ' '));
       address = ['unit', 'address_line_1', 'address_line_2', 'postcode', 'city', 'state']
         .map((k) => (ctx.field(k) ?? '').trim())
         .filter(Boolean)
@@ -252,7 +343,8 @@ export function registerRewards(r: ApiRouter): void {
       pickup = `${place.name}, ${place.address}`;
     }
     const cost = Number(reward.points) * quantity;
-    if (cost > ctx.member.currentPoints) throw new OpFailure(`You do not have enough ${word(ctx.member)} to redeem this reward.`, 422);
+    if (cost > ctx.member.currentPoints)
+      throw new OpFailure(`You do not have enough ${word(ctx.member)} to redeem this reward.`, 422);
     ctx.store.changeBalance(ctx.member, -cost, `Redeemed ${String(reward.name)}`);
     if (item) item.quantity = (item.quantity as number) - quantity;
     else reward.quantity = (reward.quantity as number) - quantity;
@@ -322,7 +414,11 @@ export function registerRewards(r: ApiRouter): void {
     }));
     const credit = rows.filter((x) => x.transaction_type === 'credit');
     const debit = rows.filter((x) => x.transaction_type === 'debit');
-    return ok({ credit: credit.slice(skip, skip + take), debit: debit.slice(skip, skip + take), all: rows.slice(skip, skip + take) });
+    return ok({
+      credit: credit.slice(skip, skip + take),
+      debit: debit.slice(skip, skip + take),
+      all: rows.slice(skip, skip + take),
+    });
   });
 
   r.get('v1/subscriptions/package/list', () => ok({ subscription_plans: clone(TOKEN_PACKAGES) }));
@@ -332,7 +428,8 @@ export function registerRewards(r: ApiRouter): void {
     const id = ctx.requiredInt('package_id', 'package');
     const pkg = TOKEN_PACKAGES.find((p) => p.id === id);
     if (!pkg) throw invalid('Please choose a token package.');
-    if (!ctx.member.profile.is_individual_account) throw new OpFailure('Token packages are for individual accounts.', 422);
+    if (!ctx.member.profile.is_individual_account)
+      throw new OpFailure('Token packages are for individual accounts.', 422);
     const member = ctx.member;
     const validity = typeof pkg.validity === 'number' ? pkg.validity : undefined;
     const expiry = validity === undefined ? undefined : new Date(Date.now() + validity * 86400_000);

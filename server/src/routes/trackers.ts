@@ -85,25 +85,51 @@ const DARK_RED = '#BE1F2D';
 const BLUE = '#4285F4';
 
 export function pressureBand(systolic: number, diastolic: number): Band {
-  if (systolic > 180 || diastolic > 120) return { rank: 'Hypertensive Crisis', color: DARK_RED, from: '180', to: '300', description: 'Hypertensive crisis: seek medical help at once.' };
-  if (systolic >= 140 || diastolic >= 90) return { rank: 'High', color: RED, from: '140', to: '180', description: 'High blood pressure (stage 2).' };
-  if (systolic >= 130 || diastolic >= 80) return { rank: 'High Normal', color: ORANGE, from: '130', to: '139', description: 'High blood pressure (stage 1).' };
-  if (systolic < 90 || diastolic < 60) return { rank: 'Low', color: BLUE, from: '0', to: '89', description: 'Low blood pressure.' };
-  if (systolic >= 120) return { rank: 'Elevated', color: AMBER, from: '120', to: '129', description: 'Elevated range.' };
+  if (systolic > 180 || diastolic > 120)
+    return {
+      rank: 'Hypertensive Crisis',
+      color: DARK_RED,
+      from: '180',
+      to: '300',
+      description: 'Hypertensive crisis: seek medical help at once.',
+    };
+  if (systolic >= 140 || diastolic >= 90)
+    return { rank: 'High', color: RED, from: '140', to: '180', description: 'High blood pressure (stage 2).' };
+  if (systolic >= 130 || diastolic >= 80)
+    return {
+      rank: 'High Normal',
+      color: ORANGE,
+      from: '130',
+      to: '139',
+      description: 'High blood pressure (stage 1).',
+    };
+  if (systolic < 90 || diastolic < 60)
+    return { rank: 'Low', color: BLUE, from: '0', to: '89', description: 'Low blood pressure.' };
+  if (systolic >= 120)
+    return { rank: 'Elevated', color: AMBER, from: '120', to: '129', description: 'Elevated range.' };
   return { rank: 'Normal', color: GREEN, from: '90', to: '119', description: 'Normal range.' };
 }
 
 export function glucoseBand(mmol: number, afterMeal: boolean): Band {
   const [normalTo, preTo] = afterMeal ? [7.8, 11.1] : [5.6, 7.0];
   if (mmol < 3.9) return { rank: 'Low', color: BLUE, from: '0', to: '3.8', description: 'Low blood glucose.' };
-  if (mmol < normalTo) return { rank: 'Normal', color: GREEN, from: '3.9', to: plain(normalTo - 0.1), description: 'Normal range.' };
-  if (mmol < preTo) return { rank: 'Prediabetes', color: AMBER, from: plain(normalTo), to: plain(preTo - 0.1), description: 'Prediabetes range.' };
+  if (mmol < normalTo)
+    return { rank: 'Normal', color: GREEN, from: '3.9', to: plain(normalTo - 0.1), description: 'Normal range.' };
+  if (mmol < preTo)
+    return {
+      rank: 'Prediabetes',
+      color: AMBER,
+      from: plain(normalTo),
+      to: plain(preTo - 0.1),
+      description: 'Prediabetes range.',
+    };
   return { rank: 'Diabetes', color: RED, from: plain(preTo), to: '33.0', description: 'Diabetes range.' };
 }
 
 export function hba1cBand(percent: number): Band {
   if (percent < 5.7) return { rank: 'Normal', color: GREEN, from: '0', to: '5.6', description: 'Normal range.' };
-  if (percent < 6.5) return { rank: 'Prediabetes', color: AMBER, from: '5.7', to: '6.4', description: 'Prediabetes range.' };
+  if (percent < 6.5)
+    return { rank: 'Prediabetes', color: AMBER, from: '5.7', to: '6.4', description: 'Prediabetes range.' };
   return { rank: 'Diabetes', color: RED, from: '6.5', to: '20', description: 'Diabetes range.' };
 }
 
@@ -115,7 +141,15 @@ export function bmiBand(bmi: number): Band {
 }
 
 function detailsJson(id: number, type: string, band: Band): JsonObject {
-  return { id, type, from: band.from, to: band.to, description: band.description, rank: band.rank, color_code: band.color };
+  return {
+    id,
+    type,
+    from: band.from,
+    to: band.to,
+    description: band.description,
+    rank: band.rank,
+    color_code: band.color,
+  };
 }
 
 // ---------------------------------------------------------------------------
@@ -204,7 +238,13 @@ function demoTrackers(): MemberTrackers {
       [3, 119, 77],
       [1, 121, 80],
     ] as const
-  ).map(([ago, systolic, diastolic]) => ({ id: id++, systolic, diastolic, date: dayText(daysAgo(ago)), proof: [proofItem(300 + id, `proof-bp-${id}`)] }));
+  ).map(([ago, systolic, diastolic]) => ({
+    id: id++,
+    systolic,
+    diastolic,
+    date: dayText(daysAgo(ago)),
+    proof: [proofItem(300 + id, `proof-bp-${id}`)],
+  }));
   id = 1;
   const fasting = ([40, 29, 15, 8, 4, 1] as const).map((ago, i): GlucoseReading => ({
     id: id++,
@@ -225,7 +265,15 @@ function demoTrackers(): MemberTrackers {
     date: dayText(daysAgo(ago, 14)),
   }));
   // An older record whose status is a band text rather than the meal state.
-  const legacy: GlucoseReading = { id: id++, kind: 'blood_glucose', status: 'high', mmol: 8.4, medication: 'Yes', insulin: 'No', date: dayText(daysAgo(20, 7)) };
+  const legacy: GlucoseReading = {
+    id: id++,
+    kind: 'blood_glucose',
+    status: 'high',
+    mmol: 8.4,
+    medication: 'Yes',
+    insulin: 'No',
+    date: dayText(daysAgo(20, 7)),
+  };
   const hba1c = ([160, 75, 12] as const).map((ago, i): GlucoseReading => ({
     id: id++,
     kind: 'hba1c',
@@ -246,26 +294,54 @@ function demoTrackers(): MemberTrackers {
     ] as const
   ).map(([ago, kg, fat]) => {
     const bmi = kg / (1.65 * 1.65);
-    return { id: id++, weight: kg, height: 165, bodyFat: fat, muscleMass: 30.5, visceralFat: 6, bmi, date: dayText(daysAgo(ago)), proof: [proofItem(400 + id, `proof-weight-${id}`)] };
+    return {
+      id: id++,
+      weight: kg,
+      height: 165,
+      bodyFat: fat,
+      muscleMass: 30.5,
+      visceralFat: 6,
+      bmi,
+      date: dayText(daysAgo(ago)),
+      proof: [proofItem(400 + id, `proof-weight-${id}`)],
+    };
   });
   // Two older records without body fat: one banded in lower case, one in a band the app does not know.
   for (const [ago, kg, rank] of [
     [49, 72, 'Athletic'],
     [35, 85, 'obese'],
   ] as const) {
-    weight.push({ id: id++, weight: kg, height: 165, muscleMass: 31, visceralFat: 9, bmi: kg / (1.65 * 1.65), rank, date: dayText(daysAgo(ago)), proof: [proofItem(400 + id, `proof-weight-${id}`)] });
+    weight.push({
+      id: id++,
+      weight: kg,
+      height: 165,
+      muscleMass: 31,
+      visceralFat: 9,
+      bmi: kg / (1.65 * 1.65),
+      rank,
+      date: dayText(daysAgo(ago)),
+      proof: [proofItem(400 + id, `proof-weight-${id}`)],
+    });
   }
   const moods: MoodEntry[] = [];
   const cycle = [2, 1, 2, 5, 2, 3, 1, 2, 4, 2, 1, 5];
   for (let ago = 24, i = 0; ago >= 1; ago--, i++) {
     if (ago % 6 === 0) continue; // a few days without a mood
-    moods.push({ id: moods.length + 1, moodId: cycle[i % cycle.length], createdAt: timestamp(daysAgo(ago, i % 2 === 0 ? 9 : 15)) });
+    moods.push({
+      id: moods.length + 1,
+      moodId: cycle[i % cycle.length],
+      createdAt: timestamp(daysAgo(ago, i % 2 === 0 ? 9 : 15)),
+    });
   }
   return { pressure, glucose: [...fasting, ...afterMeal, legacy, ...hba1c], weight, moods };
 }
 
 function state(store: Store): TrackerState {
-  return store.domain('trackers', () => ({ members: new Map([[1, demoTrackers()]]), campaign: new Set<number>(), proofs: new Map() }));
+  return store.domain('trackers', () => ({
+    members: new Map([[1, demoTrackers()]]),
+    campaign: new Set<number>(),
+    proofs: new Map(),
+  }));
 }
 
 /**
@@ -357,19 +433,31 @@ function weightJson(store: Store, member: Member, r: WeightReading, xAxis: strin
     image: '',
     image_list: r.proof,
   };
-  if (r.bmi !== undefined) out.details = detailsJson(2, 'bmi', { ...bmiBand(r.bmi), ...(r.rank ? { rank: r.rank } : {}) });
+  if (r.bmi !== undefined)
+    out.details = detailsJson(2, 'bmi', { ...bmiBand(r.bmi), ...(r.rank ? { rank: r.rank } : {}) });
   return out;
 }
 
 function moodJson(m: MoodEntry): JsonObject {
   const mood = MOODS.find((x) => x.id === m.moodId)!;
-  return { id: m.id, desc: mood.desc, mood: { id: mood.id, desc: mood.desc, position: String(mood.id) }, created_at: m.createdAt };
+  return {
+    id: m.id,
+    desc: mood.desc,
+    mood: { id: mood.id, desc: mood.desc, position: String(mood.id) },
+    created_at: m.createdAt,
+  };
 }
 
 // ---------------------------------------------------------------------------
 // Reading the request
 
-function numberField(ctx: OpContext, name: string, label: string, range: [number, number], required: boolean): number | undefined {
+function numberField(
+  ctx: OpContext,
+  name: string,
+  label: string,
+  range: [number, number],
+  required: boolean,
+): number | undefined {
   const text = (ctx.field(name) ?? '').trim();
   if (text === '') {
     if (required) throw invalid(`The ${label} field is required.`);
@@ -402,7 +490,8 @@ function proofOf(ctx: OpContext): JsonObject[] {
   const proofs = state(ctx.store).proofs;
   return parseIdList(ctx.field('media_id'), 'media ids').map((id) => {
     const proof = proofs.get(id);
-    if (!proof || proof.memberId !== ctx.member.id) throw invalid('An attached proof could not be found. Please upload it again.');
+    if (!proof || proof.memberId !== ctx.member.id)
+      throw invalid('An attached proof could not be found. Please upload it again.');
     return proof.item;
   });
 }
@@ -467,7 +556,10 @@ function trackerSummary(store: Store, member: Member): JsonObject {
   const hba1c = newest(t.glucose.filter((g) => g.kind === 'hba1c'));
   const anyGlucose = newest(t.glucose);
   const weight = newest(t.weight);
-  const glucoseTexts = [glucose?.mmol !== undefined ? `${glucose.mmol.toFixed(1)} mmol/L` : '', hba1c?.hba1c !== undefined ? `HbA1c ${plain(hba1c.hba1c)}%` : ''];
+  const glucoseTexts = [
+    glucose?.mmol !== undefined ? `${glucose.mmol.toFixed(1)} mmol/L` : '',
+    hba1c?.hba1c !== undefined ? `HbA1c ${plain(hba1c.hba1c)}%` : '',
+  ];
   const out: JsonObject = {
     latest_mood: !!mood && mood.createdAt.startsWith(today),
     latest_blood_pressure: t.pressure.some((r) => r.date === today),
@@ -475,7 +567,9 @@ function trackerSummary(store: Store, member: Member): JsonObject {
     latest_blood_glocoses: t.glucose.some((r) => r.date === today),
     blood_glocoses_display: glucoseTexts.filter(Boolean).join(' | ') || 'No record yet',
     latest_weight: t.weight.some((r) => weekStart(parseDay(r.date)!) === thisWeek),
-    weight_display: weight ? `${plain(weight.weight)} kg${weight.bmi !== undefined ? ` | BMI ${weight.bmi.toFixed(1)}` : ''}` : 'No record yet',
+    weight_display: weight
+      ? `${plain(weight.weight)} kg${weight.bmi !== undefined ? ` | BMI ${weight.bmi.toFixed(1)}` : ''}`
+      : 'No record yet',
     has_participate_programme: state(store).campaign.has(member.id),
   };
   if (mood) out.mood = moodJson(mood);
@@ -533,7 +627,8 @@ export function registerTrackers(r: ApiRouter): void {
     };
     if (kind === 'hba1c') {
       reading.hba1c = numberField(ctx, 'hba1c', 'HbA1c value', [3, 20], true);
-      if (t.glucose.some((g) => g.kind === 'hba1c' && g.date === date)) throw new OpFailure('You have already recorded your HbA1c for this day.', 422);
+      if (t.glucose.some((g) => g.kind === 'hba1c' && g.date === date))
+        throw new OpFailure('You have already recorded your HbA1c for this day.', 422);
     } else {
       const status = (ctx.field('status') ?? 'Fasting').trim();
       if (status !== 'Fasting' && status !== 'Non Fasting') throw invalid('The selected meal status is invalid.');
@@ -555,8 +650,16 @@ export function registerTrackers(r: ApiRouter): void {
     const proof = proofOf(ctx);
     const questId = questOf(ctx);
     const t = trackersOf(ctx.store, ctx.member);
-    if (t.pressure.some((p) => p.date === date)) throw new OpFailure('You have already recorded your blood pressure for this day.', 422);
-    t.pressure.push({ id: ctx.store.nextId('pressure'), systolic: Math.round(systolic), diastolic: Math.round(diastolic), date, proof, questId });
+    if (t.pressure.some((p) => p.date === date))
+      throw new OpFailure('You have already recorded your blood pressure for this day.', 422);
+    t.pressure.push({
+      id: ctx.store.nextId('pressure'),
+      systolic: Math.round(systolic),
+      diastolic: Math.round(diastolic),
+      date,
+      proof,
+      questId,
+    });
     return ok(undefined, 'Your blood pressure has been recorded.');
   });
 
@@ -571,10 +674,22 @@ export function registerTrackers(r: ApiRouter): void {
     const questId = questOf(ctx);
     const t = trackersOf(ctx.store, ctx.member);
     const week = weekStart(parseDay(date)!);
-    if (t.weight.some((w) => weekStart(parseDay(w.date)!) === week)) throw new OpFailure('You have recorded your weight this week.', 422);
+    if (t.weight.some((w) => weekStart(parseDay(w.date)!) === week))
+      throw new OpFailure('You have recorded your weight this week.', 422);
     const height = typedHeight ?? bodyValues(ctx.store, ctx.member).height;
     const bmi = height ? weight / ((height / 100) * (height / 100)) : undefined;
-    t.weight.push({ id: ctx.store.nextId('weight'), weight, height, bodyFat, muscleMass, visceralFat, bmi, date, proof, questId });
+    t.weight.push({
+      id: ctx.store.nextId('weight'),
+      weight,
+      height,
+      bodyFat,
+      muscleMass,
+      visceralFat,
+      bmi,
+      date,
+      proof,
+      questId,
+    });
     return ok(undefined, 'Your body composition has been recorded.');
   });
 
@@ -592,7 +707,9 @@ export function registerTrackers(r: ApiRouter): void {
   r.post('v1/tracker/history-bloodpressure', (ctx) => {
     const readings = trackersOf(ctx.store, ctx.member).pressure;
     const filter = monthFilter(ctx);
-    const list = filter ? monthOfDays(readings, filter.year, filter.month, pressureJson) : latest(readings).map(pressureJson);
+    const list = filter
+      ? monthOfDays(readings, filter.year, filter.month, pressureJson)
+      : latest(readings).map(pressureJson);
     return ok({ blood_pressure: list });
   });
 
@@ -600,7 +717,9 @@ export function registerTrackers(r: ApiRouter): void {
     const readings = trackersOf(ctx.store, ctx.member).weight;
     const filter = monthFilter(ctx);
     if (!filter) {
-      const list = latest(readings).map((w) => weightJson(ctx.store, ctx.member, w, `${monthName(Number(w.date.slice(5, 7)))} ${weightLabel(w.date)}`));
+      const list = latest(readings).map((w) =>
+        weightJson(ctx.store, ctx.member, w, `${monthName(Number(w.date.slice(5, 7)))} ${weightLabel(w.date)}`),
+      );
       return ok({ weight: list });
     }
     // One entry per week of the month: its newest reading, or an empty week.
@@ -611,7 +730,11 @@ export function registerTrackers(r: ApiRouter): void {
     for (let week = 1; week <= weeks; week++) {
       const label = `Week ${week}`;
       const reading = inMonth.filter((w) => weekOfMonth(dayOf(w.date)) === week).at(-1);
-      list.push(reading ? weightJson(ctx.store, ctx.member, reading, label) : { week: label, 'x-axis': label, data: 0, weight: '', date: '', bmi: '', image: '' });
+      list.push(
+        reading
+          ? weightJson(ctx.store, ctx.member, reading, label)
+          : { week: label, 'x-axis': label, data: 0, weight: '', date: '', bmi: '', image: '' },
+      );
     }
     return ok({ weight: list });
   });
@@ -635,7 +758,8 @@ export function registerTrackers(r: ApiRouter): void {
     if (!MOODS.some((m) => m.id === id)) throw invalid('The selected mood is invalid.');
     const t = trackersOf(ctx.store, ctx.member);
     const today = dayText();
-    if (t.moods.some((m) => m.createdAt.startsWith(today))) throw new OpFailure('You have already recorded your mood today.', 422);
+    if (t.moods.some((m) => m.createdAt.startsWith(today)))
+      throw new OpFailure('You have already recorded your mood today.', 422);
     t.moods.push({ id: ctx.store.nextId('mood'), moodId: id, createdAt: timestamp() });
     return ok(undefined, 'Your mood has been recorded.');
   });

@@ -71,7 +71,10 @@ async function sendMedia(req: FastifyRequest, reply: FastifyReply): Promise<Fast
   start = Math.max(0, start);
   end = Math.min(data.length - 1, end);
   if (start > end) return reply.code(416).header('content-range', `bytes */${data.length}`).send();
-  return reply.code(206).header('content-range', `bytes ${start}-${end}/${data.length}`).send(data.subarray(start, end + 1));
+  return reply
+    .code(206)
+    .header('content-range', `bytes ${start}-${end}/${data.length}`)
+    .send(data.subarray(start, end + 1));
 }
 
 export function registerVideoService(server: StandInServer): void {
@@ -92,9 +95,12 @@ export function registerVideoService(server: StandInServer): void {
   });
 
   server.get('/video-service/api/videos/:id', async (req, reply) => {
-    if (req.headers.authorization !== `Bearer ${VIDEO_SERVICE_TOKEN}`) return reply.code(401).send({ error: 'unauthorized' });
+    if (req.headers.authorization !== `Bearer ${VIDEO_SERVICE_TOKEN}`)
+      return reply.code(401).send({ error: 'unauthorized' });
     const v = VIDEOS[(req.params as { id: string }).id];
     if (!v) return notFound(reply);
-    return reply.send({ files: v.api.map((f) => ({ quality: f.quality, rendition: f.rendition, link: fileUrl(req, f.file) })) });
+    return reply.send({
+      files: v.api.map((f) => ({ quality: f.quality, rendition: f.rendition, link: fileUrl(req, f.file) })),
+    });
   });
 }

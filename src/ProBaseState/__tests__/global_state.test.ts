@@ -10,13 +10,13 @@ test.each([
 test('the values start empty and are readable from plain code', () => {
   resetGlobalState();
   const state = useGlobalState.getState();
-  expect([state.accessToken, state.currentUser, state.point.totalPoints, state.tandrilCurrency.plural, state.initialLinkHandled]).toEqual([
-    '',
-    undefined,
-    0,
-    '',
-    false,
-  ]);
+  expect([
+    state.accessToken,
+    state.currentUser,
+    state.point.totalPoints,
+    state.tandrilCurrency.plural,
+    state.initialLinkHandled,
+  ]).toEqual(['', undefined, 0, '', false]);
   state.setBaseUrls({ apiBaseUrl: 'https://a/', stagingApiUrl: 'https://a/' });
   expect(useGlobalState.getState().apiBaseUrl).toBe('https://a/');
 });

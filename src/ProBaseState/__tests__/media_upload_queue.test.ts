@@ -45,7 +45,11 @@ test('one file after another; an item removed mid-upload keeps nothing; the ids 
 });
 
 test('a failed upload leaves the item without an id and below 1, and the next one still goes', async () => {
-  const upload = jest.fn().mockRejectedValueOnce(new Error('socket')).mockResolvedValueOnce(undefined).mockResolvedValueOnce(7);
+  const upload = jest
+    .fn()
+    .mockRejectedValueOnce(new Error('socket'))
+    .mockResolvedValueOnce(undefined)
+    .mockResolvedValueOnce(7);
   const queue = new MediaUploadQueue(upload, () => undefined);
   const items = [item('a.jpg'), item('b.jpg'), item('c.jpg')];
   await expect(Promise.all(items.map((i) => queue.add(i)))).resolves.toEqual([undefined, undefined, 7]);

@@ -20,7 +20,10 @@ jest.mock('../widget/dialogs', () => ({
   showCustomDialog: jest.fn(async () => true),
   showConfirmation: jest.fn(async () => true),
 }));
-jest.mock('../widget/navigation', () => ({ loadPageWithRemovePrevious: jest.fn(async () => undefined), dismissKeyboard: jest.fn() }));
+jest.mock('../widget/navigation', () => ({
+  loadPageWithRemovePrevious: jest.fn(async () => undefined),
+  dismissKeyboard: jest.fn(),
+}));
 jest.mock('../preferences', () => ({ setAccessToken: jest.fn(async () => undefined) }));
 
 class Page extends ProState {
@@ -77,7 +80,12 @@ describe.each([
       expect(storeToken.mock.invocationCallOrder[0]).toBeLessThan(reset.mock.invocationCallOrder[0]);
       // The member is forgotten as at a log-out.
       const g = useGlobalState.getState();
-      expect([g.currentUser, g.point.totalPoints, g.point.currentPoints, g.tandrilCurrency]).toEqual([undefined, 0, 0, TandrilCurrency.none]);
+      expect([g.currentUser, g.point.totalPoints, g.point.currentPoints, g.tandrilCurrency]).toEqual([
+        undefined,
+        0,
+        0,
+        TandrilCurrency.none,
+      ]);
     } else {
       expect(useGlobalState.getState().currentUser).toBe(member);
       expect(reset).not.toHaveBeenCalled();

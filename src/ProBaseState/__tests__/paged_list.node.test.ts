@@ -34,14 +34,20 @@ class FakeOwner implements PagedListOwner {
 type Row = { id?: string | number; name?: string };
 type Source = 'notifications' | 'leaderboard';
 
-const fetchers: Record<Source, (skip: number, take: number, onFailed: OnFailed) => Promise<readonly Row[] | undefined>> = {
+const fetchers: Record<
+  Source,
+  (skip: number, take: number, onFailed: OnFailed) => Promise<readonly Row[] | undefined>
+> = {
   notifications: (skip, _take, onFailed) => getNotificationsList(skip, onFailed),
   leaderboard: async (_skip, take, onFailed) => (await getLeaderboardList(take, 'Individual', onFailed, ''))?.list,
 };
 
 const NOTIFICATIONS = 'v1/notifications/lists';
 const once = (envelope: object, delayMs = 0) => ({ path: NOTIFICATIONS, envelope, delayMs, times: 1 });
-const rows = (...ids: string[]) => ({ status: true, data: { notification: ids.map((id) => ({ id, title: `n${id}` })) } });
+const rows = (...ids: string[]) => ({
+  status: true,
+  data: { notification: ids.map((id) => ({ id, title: `n${id}` })) },
+});
 const failure = { path: NOTIFICATIONS, status: 500, times: 1 };
 /** The selected tab of the tagged case. */
 let selectedTab = 0;
@@ -75,7 +81,10 @@ const cases: Case[] = [
     items: ids(1, 20),
     pagesLoaded: 2,
     end: true,
-    sent: [[0, 15], [15, 15]],
+    sent: [
+      [0, 15],
+      [15, 15],
+    ],
   },
   {
     name: 'a growing take asks for the whole board from the top and replaces it',
@@ -91,7 +100,11 @@ const cases: Case[] = [
     items: 'whole board',
     pagesLoaded: 3,
     end: true,
-    sent: [[0, 15], [0, 30], [0, 45]],
+    sent: [
+      [0, 15],
+      [0, 30],
+      [0, 45],
+    ],
   },
   {
     name: 'the whole list in one request: a full reply ends the list at once and load-more asks nothing',
@@ -121,7 +134,11 @@ const cases: Case[] = [
     items: ids(1, 20),
     pagesLoaded: 2,
     end: true,
-    sent: [[0, 15], [15, 15], [15, 15]],
+    sent: [
+      [0, 15],
+      [15, 15],
+      [15, 15],
+    ],
     failures: 1,
   },
   {
@@ -137,7 +154,11 @@ const cases: Case[] = [
     items: ids(1, 20),
     pagesLoaded: 2,
     end: true,
-    sent: [[0, 15], [15, 15], [0, 15]],
+    sent: [
+      [0, 15],
+      [15, 15],
+      [0, 15],
+    ],
     failures: 1,
   },
   {
@@ -153,7 +174,10 @@ const cases: Case[] = [
     items: [],
     pagesLoaded: 0,
     end: false,
-    sent: [[0, 15], [0, 15]],
+    sent: [
+      [0, 15],
+      [0, 15],
+    ],
     failures: 1,
   },
   {
@@ -170,7 +194,11 @@ const cases: Case[] = [
     items: ids(1, 15),
     pagesLoaded: 1,
     end: false,
-    sent: [[0, 15], [15, 15], [0, 15]],
+    sent: [
+      [0, 15],
+      [15, 15],
+      [0, 15],
+    ],
   },
   {
     name: 'an older reload answering after a newer one is dropped',
@@ -187,7 +215,10 @@ const cases: Case[] = [
     items: ids(1, 15),
     pagesLoaded: 1,
     end: false,
-    sent: [[0, 15], [0, 15]],
+    sent: [
+      [0, 15],
+      [0, 15],
+    ],
   },
   {
     name: 'a reply after the page has ended is dropped',
@@ -223,7 +254,10 @@ const cases: Case[] = [
     items: ids(1, 15),
     pagesLoaded: 1,
     end: false,
-    sent: [[0, 15], [0, 15]],
+    sent: [
+      [0, 15],
+      [0, 15],
+    ],
   },
   {
     name: 'an empty first page clears the list (the default)',
@@ -237,7 +271,10 @@ const cases: Case[] = [
     items: [],
     pagesLoaded: 0,
     end: true,
-    sent: [[0, 15], [0, 15]],
+    sent: [
+      [0, 15],
+      [0, 15],
+    ],
   },
   {
     name: 'emptyFirstPageClears false: an empty first page keeps the rows',
@@ -251,7 +288,10 @@ const cases: Case[] = [
     items: ids(1, 15),
     pagesLoaded: 0,
     end: true,
-    sent: [[0, 15], [0, 15]],
+    sent: [
+      [0, 15],
+      [0, 15],
+    ],
   },
   {
     name: 'a full page followed by an empty one ends the list and keeps the rows',
@@ -265,7 +305,10 @@ const cases: Case[] = [
     items: ids(1, 15),
     pagesLoaded: 1,
     end: true,
-    sent: [[0, 15], [15, 15]],
+    sent: [
+      [0, 15],
+      [15, 15],
+    ],
   },
 ];
 
@@ -315,7 +358,13 @@ test('rows adopted as the first page: a full page pages on from skip 15, a short
   list.adoptFirstPage(Array.from({ length: 15 }, (_, i) => ({ id: i })));
   answer([{ id: 'late' }]);
   await late;
-  expect([list.items.length, list.pagesLoaded, list.end, list.loading, list.canLoadMore]).toEqual([15, 1, false, false, true]);
+  expect([list.items.length, list.pagesLoaded, list.end, list.loading, list.canLoadMore]).toEqual([
+    15,
+    1,
+    false,
+    false,
+    true,
+  ]);
   const more = list.loadMore();
   answer([]);
   await more;

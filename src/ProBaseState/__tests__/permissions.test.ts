@@ -1,8 +1,16 @@
-import { requestCameraPermission, requestStepCountPermission, type PermissionAnswer, type PermissionDeps } from '../permissions';
+import {
+  requestCameraPermission,
+  requestStepCountPermission,
+  type PermissionAnswer,
+  type PermissionDeps,
+} from '../permissions';
 
 jest.mock('../widget/dialogs', () => ({ showConfirmCancel: jest.fn(async () => true) }));
 
-function deps(sdk: number | null, answers: { activity?: PermissionAnswer; camera?: PermissionAnswer; gallery?: PermissionAnswer } = {}) {
+function deps(
+  sdk: number | null,
+  answers: { activity?: PermissionAnswer; camera?: PermissionAnswer; gallery?: PermissionAnswer } = {},
+) {
   return {
     sdkLevel: () => sdk,
     requestActivityRecognition: jest.fn(async () => answers.activity ?? 'granted'),

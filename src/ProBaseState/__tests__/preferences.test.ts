@@ -137,13 +137,13 @@ describe('isLogin', () => {
     state.setNotificationStatus(false);
     await signOutLocally();
     const after = useGlobalState.getState();
-    expect([after.isLogin, after.currentUser, after.point.currentPoints, after.tandrilCurrency.plural, after.notificationStatus]).toEqual([
-      false,
-      undefined,
-      0,
-      '',
-      undefined,
-    ]);
+    expect([
+      after.isLogin,
+      after.currentUser,
+      after.point.currentPoints,
+      after.tandrilCurrency.plural,
+      after.notificationStatus,
+    ]).toEqual([false, undefined, 0, '', undefined]);
     expect(mockSecure.has('AccessToken')).toBe(false);
     expect(loginEmail()).toBe('demo@example.com');
     await signOutLocally({ deleteAccount: true });
@@ -155,7 +155,11 @@ describe('mockDevice header values', () => {
   test.each<[string, Partial<DeviceDetails>, Partial<ReturnType<typeof deviceValuesFrom>>]>([
     ['the usual device', {}, { deviceId: 'a1b2c3', osVersion: '13 (33)', deviceModel: 'Acme X1', osType: 'android' }],
     ['no Android ID', { androidId: null }, { deviceId: 'Unknown ID' }],
-    ['a model outside ASCII is kept as read', { manufacturer: 'Sóny', model: 'Xperia 旗舰' }, { deviceModel: 'Sóny Xperia 旗舰' }],
+    [
+      'a model outside ASCII is kept as read',
+      { manufacturer: 'Sóny', model: 'Xperia 旗舰' },
+      { deviceModel: 'Sóny Xperia 旗舰' },
+    ],
     ['no SDK level (browser)', { sdkLevel: null, osRelease: '10' }, { osVersion: '10' }],
   ])('%s', (_name, change, expected) => {
     expect(deviceValuesFrom({ ...mockDevice, ...change })).toMatchObject(expected);

@@ -22,7 +22,11 @@ describe('string helpers', () => {
   ])('%p', (got, want) => expect(got).toBe(want));
 
   test('blank texts', () => {
-    expect([isStringNullEmpty('   '), isStringNotNullEmpty(' a '), isStringNullEmpty(undefined)]).toEqual([true, true, true]);
+    expect([isStringNullEmpty('   '), isStringNotNullEmpty(' a '), isStringNullEmpty(undefined)]).toEqual([
+      true,
+      true,
+      true,
+    ]);
   });
 });
 
@@ -76,12 +80,27 @@ describe('text styles', () => {
     expect(regular()).toMatchObject({ fontFamily: 'Roboto', fontWeight: '400', fontSize: 12, color: '#000000' });
     expect(regular().lineHeight).toBeUndefined();
     expect(bold({ fontSize: 20 })).toMatchObject({ fontWeight: '700', letterSpacing: 0, lineHeight: 20 });
-    expect(robotoCBoldItalic('#FFFFFF', 18)).toMatchObject({ fontFamily: 'RobotoCondensed', fontStyle: 'italic', color: '#FFFFFF' });
-    expect([themePurpleSwatch.color[50], themePurpleSwatch.color[900]]).toEqual(['rgba(77, 16, 234, 0.098)', '#4D10EA']);
+    expect(robotoCBoldItalic('#FFFFFF', 18)).toMatchObject({
+      fontFamily: 'RobotoCondensed',
+      fontStyle: 'italic',
+      color: '#FFFFFF',
+    });
+    expect([themePurpleSwatch.color[50], themePurpleSwatch.color[900]]).toEqual([
+      'rgba(77, 16, 234, 0.098)',
+      '#4D10EA',
+    ]);
   });
 
   test('every style is in the theme font', () => {
-    const all = [regular(), bold(), semiBold(), default500(), themeRegularTextStyle, themeSemiBoldTextStyle, themeDefaultTextStyle];
+    const all = [
+      regular(),
+      bold(),
+      semiBold(),
+      default500(),
+      themeRegularTextStyle,
+      themeSemiBoldTextStyle,
+      themeDefaultTextStyle,
+    ];
     expect(all.map((s) => s.fontFamily)).toEqual(all.map(() => 'Roboto'));
   });
 });

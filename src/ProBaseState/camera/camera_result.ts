@@ -12,7 +12,10 @@ export class CameraResult {
   ) {}
 
   static of(file: CapturedFile, type: CameraType): CameraResult {
-    return new CameraResult({ uri: file.uri, name: file.name, kind: type, mimeType: file.mimeType, size: file.size }, type);
+    return new CameraResult(
+      { uri: file.uri, name: file.name, kind: type, mimeType: file.mimeType, size: file.size },
+      type,
+    );
   }
 
   toString(): string {

@@ -28,7 +28,8 @@ const FLASH_GLYPHS: Record<FlashMode, string> = { off: '⚡̸', auto: '⚡A', al
 
 export function CameraScreen(props: CameraScreenProps): React.JSX.Element {
   const s = usePageState(
-    () => new CameraScreenState(props.cameras, props.onClose, { ...deviceCameraScreen, openPreview: openPreviewScreen }),
+    () =>
+      new CameraScreenState(props.cameras, props.onClose, { ...deviceCameraScreen, openPreview: openPreviewScreen }),
   );
   const { width } = useWindowDimensions();
   const previewSize = useRef({ width: 0, height: 0 });
@@ -54,7 +55,14 @@ export function CameraScreen(props: CameraScreenProps): React.JSX.Element {
         <Pressable
           style={StyleSheet.absoluteFill}
           onLayout={(e) => (previewSize.current = e.nativeEvent.layout)}
-          onPress={(e) => s.onViewFinderTap(e.nativeEvent.locationX, e.nativeEvent.locationY, previewSize.current.width, previewSize.current.height)}
+          onPress={(e) =>
+            s.onViewFinderTap(
+              e.nativeEvent.locationX,
+              e.nativeEvent.locationY,
+              previewSize.current.width,
+              previewSize.current.height,
+            )
+          }
           testID="camera-viewfinder"
         >
           <CameraPreview controller={c} style={StyleSheet.absoluteFill} testID="camera-preview" />
@@ -63,7 +71,13 @@ export function CameraScreen(props: CameraScreenProps): React.JSX.Element {
           <Glyph name="clear" size={28} color={palette.white} />
         </Pressable>
         <View style={styles.zoomRow} pointerEvents="box-none">
-          <ZoomSlider value={s.currentZoomLevel} min={s.minAvailableZoom} max={s.maxAvailableZoom} onChange={(v) => s.setZoom(v)} testID="camera-zoom-slider" />
+          <ZoomSlider
+            value={s.currentZoomLevel}
+            min={s.minAvailableZoom}
+            max={s.maxAvailableZoom}
+            onChange={(v) => s.setZoom(v)}
+            testID="camera-zoom-slider"
+          />
           <View style={styles.zoomLabel}>
             <Text style={styles.zoomText} testID="camera-zoom-label">
               {s.zoomLabel}
@@ -96,10 +110,12 @@ export function CameraScreen(props: CameraScreenProps): React.JSX.Element {
       </View>
       <ScrollView contentContainerStyle={styles.below}>
         <View style={styles.modeRow}>
-          {([
-            ['IMAGE', !video, () => s.selectPhotoMode(), s.isRecordingInProgress],
-            ['VIDEO', video, () => s.selectVideoMode(), false],
-          ] as const).map(([label, on, tap, disabled]) => (
+          {(
+            [
+              ['IMAGE', !video, () => s.selectPhotoMode(), s.isRecordingInProgress],
+              ['VIDEO', video, () => s.selectVideoMode(), false],
+            ] as const
+          ).map(([label, on, tap, disabled]) => (
             <Pressable
               key={label}
               style={[styles.modeButton, { backgroundColor: on ? palette.white : palette.white30 }]}
@@ -113,8 +129,15 @@ export function CameraScreen(props: CameraScreenProps): React.JSX.Element {
         </View>
         <View style={styles.flashRow}>
           {FLASH_BUTTONS.map((f) => (
-            <Pressable key={f.mode} onPress={() => s.setFlash(f.mode)} accessibilityLabel={f.label} testID={`camera-flash-${f.mode}`}>
-              <Text style={[styles.flashText, { color: s.currentFlashMode === f.mode ? palette.amber : palette.white }]}>
+            <Pressable
+              key={f.mode}
+              onPress={() => s.setFlash(f.mode)}
+              accessibilityLabel={f.label}
+              testID={`camera-flash-${f.mode}`}
+            >
+              <Text
+                style={[styles.flashText, { color: s.currentFlashMode === f.mode ? palette.amber : palette.white }]}
+              >
                 {FLASH_GLYPHS[f.mode]}
               </Text>
             </Pressable>
@@ -132,11 +155,32 @@ const styles = StyleSheet.create({
   icon: { color: palette.white, fontSize: 18 },
   closeIcon: { position: 'absolute', top: 16, left: 16, padding: 8 },
   zoomRow: { position: 'absolute', top: 64, left: 16, right: 16, flexDirection: 'row', alignItems: 'center' },
-  zoomLabel: { marginLeft: 8, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 10, backgroundColor: palette.black87 },
+  zoomLabel: {
+    marginLeft: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 10,
+    backgroundColor: palette.black87,
+  },
   zoomText: { color: palette.white },
-  controls: { position: 'absolute', left: 0, right: 0, bottom: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  controls: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
   secondarySlot: { width: 60, alignItems: 'center' },
-  secondary: { width: 60, height: 60, borderRadius: 30, backgroundColor: palette.black38, alignItems: 'center', justifyContent: 'center' },
+  secondary: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: palette.black38,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   shutterRing: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },
   shutterDisc: { width: 65, height: 65, borderRadius: 33, alignItems: 'center', justifyContent: 'center' },
   stopSquare: { width: 28, height: 28, borderRadius: 4, backgroundColor: palette.white },

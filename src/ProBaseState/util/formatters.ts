@@ -64,7 +64,11 @@ function currentWords(): CurrencyWords {
 }
 
 /** "RM12.50 / 1,500 Token": the price and the tokens of a paid challenge or event, in the member's currency words. */
-export function priceOrTokenStringShort(price: number, tokens: number, currency: CurrencyWords = currentWords()): string {
+export function priceOrTokenStringShort(
+  price: number,
+  tokens: number,
+  currency: CurrencyWords = currentWords(),
+): string {
   return (
     `${addCommasToNumbers(price, { prefix: 'RM' })} / ` +
     `${addCommasToNumbers(tokens, { decimal: false })} ${toTitleCase(currency.abbreviation)}`

@@ -14,7 +14,12 @@ export interface GalleryPageParams {
 }
 
 /** Pushes the media pager over the items at the index, without waiting for it. */
-export function loadGalleryPage(index: number, items: GalleryItemModel[], videoType: 'network' | 'local', o: { title?: string } = {}): void {
+export function loadGalleryPage(
+  index: number,
+  items: GalleryItemModel[],
+  videoType: 'network' | 'local',
+  o: { title?: string } = {},
+): void {
   const params: GalleryPageParams = { galleryItems: items, initialIndex: index, title: o.title ?? '', videoType };
   void loadPage(GALLERY_PAGE_ROUTE, params);
 }

@@ -113,7 +113,10 @@ export const notificationRoutes: readonly RouteRow[] = [
     steps: (c) => {
       const assessmentType = c.id === null ? undefined : assessmentTypes[c.id];
       return [
-        push('MyHealthPage', assessmentType ? { fromProgramme: true, index: 1, assessmentType } : { fromProgramme: true, index: 0 }),
+        push(
+          'MyHealthPage',
+          assessmentType ? { fromProgramme: true, index: 1, assessmentType } : { fromProgramme: true, index: 0 },
+        ),
       ];
     },
   },
@@ -140,7 +143,11 @@ export function resolveNotificationTap(
   id: number | null | undefined,
   opts: { isFromNotificationPage?: boolean; item?: NotificationTapItem | null } = {},
 ): RouteStep[] {
-  const ctx: TapContext = { id: id ?? null, isFromNotificationPage: opts.isFromNotificationPage ?? false, item: opts.item ?? null };
+  const ctx: TapContext = {
+    id: id ?? null,
+    isFromNotificationPage: opts.isFromNotificationPage ?? false,
+    item: opts.item ?? null,
+  };
   const t = type ?? '';
   const row = notificationRoutes.find((r) => r.types.includes(t) && (!r.when || r.when(ctx)));
   if (row) return row.steps(ctx);
@@ -149,7 +156,9 @@ export function resolveNotificationTap(
 }
 
 /** The programme behind a programme row or link: its detail, asked with failures ignored (no dialog). */
-export async function lookupProgramme(id: number | null): Promise<{ id?: number; isJoined: boolean; program: ProgramList } | undefined> {
+export async function lookupProgramme(
+  id: number | null,
+): Promise<{ id?: number; isJoined: boolean; program: ProgramList } | undefined> {
   if (id === null) return undefined;
   const detail = await getProgramDetail(id, () => true).catch(() => undefined);
   const program = detail?.projectList;

@@ -75,7 +75,10 @@ function safeDecode(text: string): string {
 
 /** The WhatsApp number of a "whatsapp://send?phone=..." address: its phone value, else the text after the last "=". */
 function whatsappNumber(a: AddressParts, text: string): string {
-  const pair = a.query.slice(1).split('&').find((p) => p.startsWith('phone='));
+  const pair = a.query
+    .slice(1)
+    .split('&')
+    .find((p) => p.startsWith('phone='));
   const phone = pair === undefined ? '' : safeDecode(pair.slice('phone='.length));
   if (phone !== '') return phone;
   const at = text.lastIndexOf('=');
@@ -124,7 +127,10 @@ export function readPaymentMessage(text: unknown): boolean | undefined {
 }
 
 /** Whether a page at this address or origin is on an allowed payment gateway (http(s) and a listed host). */
-export function isGatewayOrigin(origin: string | null | undefined, hosts: readonly string[] = paymentGatewayHosts): boolean {
+export function isGatewayOrigin(
+  origin: string | null | undefined,
+  hosts: readonly string[] = paymentGatewayHosts,
+): boolean {
   const a = parseAddress(origin ?? '');
   if (!a || !isWeb(a)) return false;
   const host = a.port ? `${a.hostname}:${a.port}` : a.hostname;

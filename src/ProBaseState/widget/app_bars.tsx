@@ -30,7 +30,14 @@ export function simpleAppBar(
       ) : null}
       <View style={styles.leading}>
         {showBack ? (
-          <Pressable onPress={onBack} disabled={!onBack} android_ripple={{}} accessibilityRole="button" accessibilityLabel="Back" testID="app-bar-back">
+          <Pressable
+            onPress={onBack}
+            disabled={!onBack}
+            android_ripple={{}}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            testID="app-bar-back"
+          >
             <View style={[styles.backBox, o.needBackgroundForBackButton ? styles.backCircle : null]}>
               <Glyph name="arrow_back_ios_new" size={24} color={palette.white} />
             </View>
@@ -39,12 +46,21 @@ export function simpleAppBar(
       </View>
       <View style={styles.titleSlot}>
         {title !== null && title !== undefined ? (
-          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.title, o.textNeedShadow ? styles.shadow : null]} testID="app-bar-title">
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[styles.title, o.textNeedShadow ? styles.shadow : null]}
+            testID="app-bar-title"
+          >
             {title}
           </Text>
         ) : null}
       </View>
-      <View style={styles.actions}>{(o.actionList ?? []).map((a, i) => <React.Fragment key={i}>{a}</React.Fragment>)}</View>
+      <View style={styles.actions}>
+        {(o.actionList ?? []).map((a, i) => (
+          <React.Fragment key={i}>{a}</React.Fragment>
+        ))}
+      </View>
     </View>
   );
 }
@@ -85,7 +101,13 @@ export function tabBarTitleItem(
     ? [themeSemiBoldTextStyle, { fontSize: 16, lineHeight: 16 * 1.3, color: palette.notificationBlue }]
     : [themeRegularTextStyle, { fontSize: 16, lineHeight: 16 * 1.3, color: palette.labelGrey }];
   return (
-    <Pressable onPress={onTap} android_ripple={{}} accessibilityRole="tab" accessibilityState={{ selected }} testID={testID}>
+    <Pressable
+      onPress={onTap}
+      android_ripple={{}}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      testID={testID}
+    >
       <Text style={style}>{title}</Text>
     </Pressable>
   );
@@ -95,10 +117,20 @@ export function tabBarTitleItem(
  * The black title bar of the photo pages: a white back arrow (no highlight), the title in white
  * when given, no shadow and no actions.
  */
-export function blackTitleBar(title: string | undefined, onBack: () => void, testID = 'black-title-bar'): React.JSX.Element {
+export function blackTitleBar(
+  title: string | undefined,
+  onBack: () => void,
+  testID = 'black-title-bar',
+): React.JSX.Element {
   return (
     <View style={styles.blackBar} testID={testID}>
-      <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" style={styles.blackBack} testID={`${testID}-back`}>
+      <Pressable
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        style={styles.blackBack}
+        testID={`${testID}-back`}
+      >
         <Glyph name="arrow_back" size={24} color={palette.white} />
       </Pressable>
       {title !== undefined ? (

@@ -63,7 +63,13 @@ export async function openAppStore(kind: StoreKind): Promise<void> {
   await openExternal(url);
 }
 
-function StickyDialog(props: { title: string; message: string; button: string; onPress: () => void; testID: string }): React.JSX.Element {
+function StickyDialog(props: {
+  title: string;
+  message: string;
+  button: string;
+  onPress: () => void;
+  testID: string;
+}): React.JSX.Element {
   return (
     <View testID={props.testID}>
       <Text style={[bold({ fontSize: 18 }), styles.title]}>{props.title}</Text>

@@ -1,5 +1,11 @@
 import React, { useEffect, useState } from 'react';
-import { Text, type NativeSyntheticEvent, type StyleProp, type TextLayoutEventData, type TextStyle } from 'react-native';
+import {
+  Text,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type TextLayoutEventData,
+  type TextStyle,
+} from 'react-native';
 
 /**
  * A text that lowers its font size in steps of 1, from `maxFontSize` down to `minFontSize`,

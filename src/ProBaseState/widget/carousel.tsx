@@ -89,7 +89,10 @@ export function Carousel<T>(props: CarouselProps<T>): React.JSX.Element {
         scrollEventThrottle={32}
         getItemLayout={(_d, index) => ({ length: width, offset: width * index, index })}
         renderItem={({ item, index }) => (
-          <View style={{ width, height: props.height }} testID={props.testID ? `${props.testID}-page-${index}` : undefined}>
+          <View
+            style={{ width, height: props.height }}
+            testID={props.testID ? `${props.testID}-page-${index}` : undefined}
+          >
             {props.renderItem(item, index, width)}
           </View>
         )}

@@ -32,7 +32,12 @@ export interface ParsedTextWithUrlProps {
 }
 
 const defaultTextStyle: TextStyle = { color: palette.noteGrey, fontSize: 16, fontWeight: '500' };
-const defaultUrlStyle: TextStyle = { color: linkBlue, fontSize: 14, lineHeight: 14 * 1.5, textDecorationLine: 'underline' };
+const defaultUrlStyle: TextStyle = {
+  color: linkBlue,
+  fontSize: 14,
+  lineHeight: 14 * 1.5,
+  textDecorationLine: 'underline',
+};
 
 /** Selectable text whose web links open outside the app. */
 export function ParsedTextWithUrl(props: ParsedTextWithUrlProps): React.JSX.Element {
@@ -66,7 +71,12 @@ export interface ChatAttachmentBtnViewProps {
 /** One attachment choice of the composer. */
 export function ChatAttachmentBtnView(props: ChatAttachmentBtnViewProps): React.JSX.Element {
   return (
-    <Pressable onPress={props.onTap} style={styles.attachChoice} accessibilityRole="button" testID={`chat-attach-${props.label}`}>
+    <Pressable
+      onPress={props.onTap}
+      style={styles.attachChoice}
+      accessibilityRole="button"
+      testID={`chat-attach-${props.label}`}
+    >
       <AssetImage path={assetPath(props.picture)} width={34} />
       <View style={{ height: 8 }} />
       <Text style={default500()}>{props.label}</Text>
@@ -254,7 +264,12 @@ export function ChatMessageBubbleContent(props: ChatMessageBubbleContentProps): 
   return (
     <View style={styles.bubble}>
       {showsSenderName(own, props.sameSenderAsNext, props.senderChangesAtNext) ? (
-        <Text style={semiBold({ fontSize: 16, color: palette.orange })} numberOfLines={1} ellipsizeMode="tail" testID="chat-sender">
+        <Text
+          style={semiBold({ fontSize: 16, color: palette.orange })}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          testID="chat-sender"
+        >
           {m.userName ?? ''}
         </Text>
       ) : null}
@@ -269,7 +284,9 @@ export function NoticeMessage(props: { message: Message }): React.JSX.Element {
   return (
     <View style={styles.centre}>
       <View style={[styles.notice, { maxWidth: width * 0.8 }]} testID="chat-notice">
-        <Text style={[regular({ fontSize: 10, color: palette.white }), { textAlign: 'center' }]}>{props.message.message ?? ''}</Text>
+        <Text style={[regular({ fontSize: 10, color: palette.white }), { textAlign: 'center' }]}>
+          {props.message.message ?? ''}
+        </Text>
       </View>
     </View>
   );
@@ -287,7 +304,12 @@ export function BlockedMessage(props: BlockedMessageProps): React.JSX.Element {
     <View style={styles.blocked} testID="chat-blocked">
       <Text style={[regular({ fontStyle: 'italic', color: palette.textGrey }), styles.flex]}>{props.notice}</Text>
       {props.onAction ? (
-        <Pressable onPress={props.onAction} style={styles.blockedAction} accessibilityRole="button" testID="chat-blocked-action">
+        <Pressable
+          onPress={props.onAction}
+          style={styles.blockedAction}
+          accessibilityRole="button"
+          testID="chat-blocked-action"
+        >
           <Text style={regular({ fontSize: 14, color: palette.white })}>{props.actionLabel}</Text>
         </Pressable>
       ) : null}
@@ -317,5 +339,11 @@ const styles = StyleSheet.create({
   video: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   notice: { backgroundColor: palette.purple, borderRadius: 20, paddingHorizontal: 12, paddingVertical: 6 },
   blocked: { backgroundColor: palette.closedBarGrey, padding: 20, flexDirection: 'row', alignItems: 'center' },
-  blockedAction: { backgroundColor: palette.actionGreen, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8, marginLeft: 12 },
+  blockedAction: {
+    backgroundColor: palette.actionGreen,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    marginLeft: 12,
+  },
 });

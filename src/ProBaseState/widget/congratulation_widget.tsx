@@ -126,13 +126,18 @@ export function CongratulationWidget(props: CongratulationWidgetProps): React.JS
       <Text style={[robotoCBoldItalic(palette.orange, 20, { height: 1.5 }), styles.centred]} testID="congrats-title">
         {congratulationTitle(props.testimonialType)}
       </Text>
-      <Text style={[regular({ fontSize: 14, color: palette.textGrey }), styles.centred, styles.line]} testID="congrats-credit">
+      <Text
+        style={[regular({ fontSize: 14, color: palette.textGrey }), styles.centred, styles.line]}
+        testID="congrats-credit"
+      >
         {your}
         <Text style={bold({ fontSize: 14, color: palette.orange })}>{amount}</Text>
         {phrase}
       </Text>
       {buildRewardWidget(props)}
-      <View style={styles.button}>{infinityButton('Share your Experience', props.onShare, { testID: 'congrats-share' })}</View>
+      <View style={styles.button}>
+        {infinityButton('Share your Experience', props.onShare, { testID: 'congrats-share' })}
+      </View>
     </ScrollView>
   );
 }
@@ -142,12 +147,26 @@ const styles = StyleSheet.create({
   picture: { width: 56, height: 56, marginBottom: 12 },
   centred: { textAlign: 'center' },
   line: { marginVertical: 12 },
-  rewardBox: { alignSelf: 'stretch', backgroundColor: palette.orange10, borderRadius: 10, padding: 12, marginBottom: 16 },
+  rewardBox: {
+    alignSelf: 'stretch',
+    backgroundColor: palette.orange10,
+    borderRadius: 10,
+    padding: 12,
+    marginBottom: 16,
+  },
   badgeRows: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', rowGap: 8, columnGap: 8 },
   badgeTile: { alignItems: 'center', width: 80 },
   badge: { width: 64, height: 64 },
   prizeRow: { flexDirection: 'row', alignItems: 'center' },
-  prizeImage: { width: 80, height: 80, borderRadius: 10, backgroundColor: palette.white, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  prizeImage: {
+    width: 80,
+    height: 80,
+    borderRadius: 10,
+    backgroundColor: palette.white,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   prizePicture: { width: 80, height: 80 },
   broken: { fontSize: 28 },
   prizeText: { flex: 1, marginLeft: 12 },

@@ -48,7 +48,14 @@ export class AppErrorBoundary extends React.Component<{ children: React.ReactNod
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 16, paddingTop: 20, backgroundColor: palette.white },
+  column: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 20,
+    backgroundColor: palette.white,
+  },
   icon: { fontSize: 50, color: palette.errorRed, marginTop: 30, marginBottom: 10 },
   centerText: { textAlign: 'center' },
   button: {

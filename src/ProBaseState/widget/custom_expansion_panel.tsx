@@ -26,7 +26,13 @@ export interface CustomExpandIconProps {
 }
 
 /** The white expand arrow, turning half a turn over 200 ms when it opens and back when it closes. */
-export function CustomExpandIcon({ isExpanded, size = 24, padding = 16, onPressed, testID }: CustomExpandIconProps): React.JSX.Element {
+export function CustomExpandIcon({
+  isExpanded,
+  size = 24,
+  padding = 16,
+  onPressed,
+  testID,
+}: CustomExpandIconProps): React.JSX.Element {
   // Created open, the turn starts at its end without animating.
   const turn = useRef(new Animated.Value(isExpanded ? 1 : 0)).current;
   const first = useRef(true);

@@ -22,7 +22,13 @@ const YEARS_AHEAD = 10;
  * The date the wheels stand for: the day cut to the month's length, nothing past
  * `latest` and nothing before `earliest` (both as whole days).
  */
-export function wheelDate(year: number, month: number, day: number, latest?: Date | null, earliest?: Date | null): Date {
+export function wheelDate(
+  year: number,
+  month: number,
+  day: number,
+  latest?: Date | null,
+  earliest?: Date | null,
+): Date {
   const days = getDaysInMonth(new Date(year, month, 1));
   const date = new Date(year, month, Math.min(day, days));
   if (latest && isAfter(date, startOfDay(latest))) return startOfDay(latest);
@@ -58,7 +64,9 @@ export interface DatePickerOptions {
 type Close = (value?: unknown) => void;
 
 function Header(props: { eventLook: boolean; onDone: () => void; close: Close }): React.JSX.Element {
-  const cancelStyle = props.eventLook ? regular({ fontSize: 16, color: palette.purple }) : semiBold({ fontSize: 16, color: palette.labelGrey });
+  const cancelStyle = props.eventLook
+    ? regular({ fontSize: 16, color: palette.purple })
+    : semiBold({ fontSize: 16, color: palette.labelGrey });
   return (
     <View style={styles.header}>
       <Pressable onPress={() => props.close()} style={styles.button} testID="date-picker-cancel">
@@ -86,29 +94,61 @@ function TimeWheels(props: { initial: Date; eventLook: boolean; close: Close }):
     minute: new WheelController(start.getMinutes()),
     half: new WheelController(start.getHours() >= 12 ? 1 : 0),
   }).current;
-  const done = (): void => props.close(wheelTime(start, wheels.hour.selectedItem + 1, wheels.minute.selectedItem, wheels.half.selectedItem));
+  const done = (): void =>
+    props.close(wheelTime(start, wheels.hour.selectedItem + 1, wheels.minute.selectedItem, wheels.half.selectedItem));
   const height = wheelHeight(props.eventLook, false);
   return (
     <View testID="time-picker">
       <Header eventLook={props.eventLook} onDone={done} close={props.close} />
       <View style={styles.row}>
         <View style={styles.fill}>
-          <Wheel items={HOURS} controller={wheels.hour} height={height} onChange={() => undefined} testID="time-wheel-hour" />
+          <Wheel
+            items={HOURS}
+            controller={wheels.hour}
+            height={height}
+            onChange={() => undefined}
+            testID="time-wheel-hour"
+          />
         </View>
         <View style={styles.fill}>
-          <Wheel items={MINUTES} controller={wheels.minute} height={height} onChange={() => undefined} testID="time-wheel-minute" />
+          <Wheel
+            items={MINUTES}
+            controller={wheels.minute}
+            height={height}
+            onChange={() => undefined}
+            testID="time-wheel-minute"
+          />
         </View>
         <View style={styles.fill}>
-          <Wheel items={HALVES} controller={wheels.half} height={height} onChange={() => undefined} testID="time-wheel-half" />
+          <Wheel
+            items={HALVES}
+            controller={wheels.half}
+            height={height}
+            onChange={() => undefined}
+            testID="time-wheel-half"
+          />
         </View>
       </View>
     </View>
   );
 }
 
-function DateWheels(props: { initial: Date; latest?: Date | null; earliest?: Date; memo?: string; eventLook: boolean; close: Close }): React.JSX.Element {
+function DateWheels(props: {
+  initial: Date;
+  latest?: Date | null;
+  earliest?: Date;
+  memo?: string;
+  eventLook: boolean;
+  close: Close;
+}): React.JSX.Element {
   const years = useRef(wheelYears(props.latest, props.earliest)).current;
-  const start = wheelDate(props.initial.getFullYear(), props.initial.getMonth(), props.initial.getDate(), props.latest, props.earliest);
+  const start = wheelDate(
+    props.initial.getFullYear(),
+    props.initial.getMonth(),
+    props.initial.getDate(),
+    props.latest,
+    props.earliest,
+  );
   const [date, setDate] = useState(start);
   const wheels = useRef({
     day: new WheelController(start.getDate() - 1),
@@ -134,13 +174,31 @@ function DateWheels(props: { initial: Date; latest?: Date | null; earliest?: Dat
       <Header eventLook={props.eventLook} onDone={() => props.close(date)} close={props.close} />
       <View style={styles.row}>
         <View style={styles.fill}>
-          <Wheel items={DAYS} controller={wheels.day} height={height} onChange={(i) => change('day', i)} testID="date-wheel-day" />
+          <Wheel
+            items={DAYS}
+            controller={wheels.day}
+            height={height}
+            onChange={(i) => change('day', i)}
+            testID="date-wheel-day"
+          />
         </View>
         <View style={styles.fill}>
-          <Wheel items={MONTHS} controller={wheels.month} height={height} onChange={(i) => change('month', i)} testID="date-wheel-month" />
+          <Wheel
+            items={MONTHS}
+            controller={wheels.month}
+            height={height}
+            onChange={(i) => change('month', i)}
+            testID="date-wheel-month"
+          />
         </View>
         <View style={styles.fill}>
-          <Wheel items={years} controller={wheels.year} height={height} onChange={(i) => change('year', i)} testID="date-wheel-year" />
+          <Wheel
+            items={years}
+            controller={wheels.year}
+            height={height}
+            onChange={(i) => change('year', i)}
+            testID="date-wheel-year"
+          />
         </View>
       </View>
       {memo !== '' ? (
@@ -157,7 +215,11 @@ function DateWheels(props: { initial: Date; latest?: Date | null; earliest?: Dat
  * `earliest` option; completes with the chosen value ("Done", the starting value
  * when no wheel turned) or null ("Cancel", a tap outside, the back key).
  */
-export function showDatePicker(initial: Date, latest?: Date | null, options: DatePickerOptions = {}): Promise<Date | null> {
+export function showDatePicker(
+  initial: Date,
+  latest?: Date | null,
+  options: DatePickerOptions = {},
+): Promise<Date | null> {
   const eventLook = options.eventLook ?? false;
   return openDialog<Date>({
     barrierDismissible: true,
@@ -167,7 +229,14 @@ export function showDatePicker(initial: Date, latest?: Date | null, options: Dat
       options.mode === 'time' ? (
         <TimeWheels initial={initial} eventLook={eventLook} close={close} />
       ) : (
-        <DateWheels initial={initial} latest={latest} earliest={options.earliest} memo={options.memo} eventLook={eventLook} close={close} />
+        <DateWheels
+          initial={initial}
+          latest={latest}
+          earliest={options.earliest}
+          memo={options.memo}
+          eventLook={eventLook}
+          close={close}
+        />
       ),
   });
 }

@@ -2,7 +2,16 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type TextStyle, View, useWindowDimensions } from 'react-native';
 import { copyText } from '../../platform/clipboard';
 import { useGlobalState } from '../global_state';
-import { bold, cardBoxRoundDeco, default500, orangeGradientDeco5, palette, regular, semiBold, withAlpha } from '../styles';
+import {
+  bold,
+  cardBoxRoundDeco,
+  default500,
+  orangeGradientDeco5,
+  palette,
+  regular,
+  semiBold,
+  withAlpha,
+} from '../styles';
 import { launchURLFromTap } from '../util/launchers';
 import { DecoratedBox } from './gradient_box';
 import { HtmlView } from './html_view';
@@ -58,7 +67,13 @@ export function DetailsItemCode(props: DetailsItemCodeProps): React.JSX.Element 
       >
         <Glyph name="link" size={20} color={palette.white} />
         <View style={{ width: 10 }} />
-        <Text style={[props.valueTextStyle, { color: palette.white, fontSize: 14, textDecorationLine: 'underline', textAlign: 'left' }, styles.flex]}>
+        <Text
+          style={[
+            props.valueTextStyle,
+            { color: palette.white, fontSize: 14, textDecorationLine: 'underline', textAlign: 'left' },
+            styles.flex,
+          ]}
+        >
           {value}
         </Text>
       </Pressable>
@@ -66,7 +81,15 @@ export function DetailsItemCode(props: DetailsItemCodeProps): React.JSX.Element 
   } else if (codeLike) {
     valuePart = (
       <Pressable style={styles.codeRow} onPress={copy} onLongPress={copy} testID={testID}>
-        <Text style={[props.valueTextStyle, { fontSize: 16, textDecorationLine: 'none', textAlign: 'right' }, styles.shrink]}>{value}</Text>
+        <Text
+          style={[
+            props.valueTextStyle,
+            { fontSize: 16, textDecorationLine: 'none', textAlign: 'right' },
+            styles.shrink,
+          ]}
+        >
+          {value}
+        </Text>
         <View style={{ width: 5 }} />
         <AssetImage path="assets/Copy.png" width={20} />
       </Pressable>
@@ -120,11 +143,21 @@ export function DetailsItemView(props: DetailsItemViewProps): React.JSX.Element 
       {list ? (
         <>
           {flags.codeIsLink ? (
-            <Text style={[default500({ fontSize: 14, color: palette.white }), { marginBottom: 15 }]}>Voucher Code/Links :</Text>
+            <Text style={[default500({ fontSize: 14, color: palette.white }), { marginBottom: 15 }]}>
+              Voucher Code/Links :
+            </Text>
           ) : null}
           {(props.values ?? []).map((v, i) => (
             // The label marks the first row of the list, whatever the other rows hold.
-            <DetailsItemCode key={i} label={props.label} value={v} {...flags} needPadding isFirst={i === 0} testID={`${testID}-${i}`} />
+            <DetailsItemCode
+              key={i}
+              label={props.label}
+              value={v}
+              {...flags}
+              needPadding
+              isFirst={i === 0}
+              testID={`${testID}-${i}`}
+            />
           ))}
         </>
       ) : (
@@ -158,12 +191,20 @@ export function InfoCard(props: InfoCardProps): React.JSX.Element {
       <View style={[styles.infoCard, { width: cardWidth, backgroundColor: fill }]}>
         <AssetImage path={props.icon} width={48} />
         <View style={{ height: 16 }} />
-        <Text style={semiBold({ fontSize: 16, color: props.isOrange ? palette.challengeOrange : palette.purple })}>{props.title}</Text>
+        <Text style={semiBold({ fontSize: 16, color: props.isOrange ? palette.challengeOrange : palette.purple })}>
+          {props.title}
+        </Text>
         <View style={{ height: 16 }} />
         <View style={{ height: 170 }}>
           {/* A vertical scroll nested in the horizontal list of cards. */}
           <ScrollView nestedScrollEnabled>
-            <HtmlView html={props.html} tagsStyles={infoTagsStyles} baseStyle={{ textAlign: 'justify' }} contentWidth={cardWidth - 32} secureLinks={props.secureLinks} />
+            <HtmlView
+              html={props.html}
+              tagsStyles={infoTagsStyles}
+              baseStyle={{ textAlign: 'justify' }}
+              contentWidth={cardWidth - 32}
+              secureLinks={props.secureLinks}
+            />
           </ScrollView>
         </View>
       </View>
@@ -180,13 +221,21 @@ export interface ElearningPointsViewProps {
 }
 
 /** The points of a course: "+" + amount + " " + the currency's short word. */
-export function ElearningPointsView({ amount, color = palette.purple, fontSize = 12, needPlus = true }: ElearningPointsViewProps): React.JSX.Element {
+export function ElearningPointsView({
+  amount,
+  color = palette.purple,
+  fontSize = 12,
+  needPlus = true,
+}: ElearningPointsViewProps): React.JSX.Element {
   const short = useGlobalState((s) => s.tandrilCurrency.abbreviation);
   return (
     <View style={styles.inlineRow}>
       <AssetImage path="assets/L_points.png" width={15} tint={color} />
       <View style={{ width: 4 }} />
-      <Text style={bold({ fontSize, color })} testID="elearning-points">{`${needPlus ? '+' : ''}${amount} ${short}`}</Text>
+      <Text
+        style={bold({ fontSize, color })}
+        testID="elearning-points"
+      >{`${needPlus ? '+' : ''}${amount} ${short}`}</Text>
     </View>
   );
 }
@@ -217,7 +266,9 @@ export function ElearningHoursView(props: { hours: number }): React.JSX.Element 
 export function CategoryView(props: { category: string }): React.JSX.Element {
   return (
     <DecoratedBox deco={orangeGradientDeco5} style={styles.category} testID="category-tag">
-      <Text style={{ color: palette.white, fontSize: 12, fontWeight: '500', textAlign: 'center' }}>{props.category}</Text>
+      <Text style={{ color: palette.white, fontSize: 12, fontWeight: '500', textAlign: 'center' }}>
+        {props.category}
+      </Text>
     </DecoratedBox>
   );
 }
@@ -245,8 +296,16 @@ export function EventInviteBtn2(props: EventInviteBtnProps): React.JSX.Element {
   return (
     <Pressable onPress={props.onTap} style={styles.inviteRow} testID="event-invite-2">
       {props.leading}
-      <View style={[cardBoxRoundDeco, styles.invite, { backgroundColor: palette.purple, borderRadius: 4, height: 40, justifyContent: 'center' }]}>
-        <Text style={[regular({ fontSize: 14, fontWeight: 600, color: palette.white }), { textAlign: 'center' }]}>+ Invite</Text>
+      <View
+        style={[
+          cardBoxRoundDeco,
+          styles.invite,
+          { backgroundColor: palette.purple, borderRadius: 4, height: 40, justifyContent: 'center' },
+        ]}
+      >
+        <Text style={[regular({ fontSize: 14, fontWeight: 600, color: palette.white }), { textAlign: 'center' }]}>
+          + Invite
+        </Text>
       </View>
     </Pressable>
   );
@@ -257,7 +316,13 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   detailRow: { paddingVertical: 8, alignItems: 'stretch' },
   codeLine: { flexDirection: 'row', alignItems: 'flex-start' },
-  linkBox: { backgroundColor: palette.challengeOrange, borderRadius: 5, flexDirection: 'row', alignItems: 'center', padding: 8 },
+  linkBox: {
+    backgroundColor: palette.challengeOrange,
+    borderRadius: 5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 8,
+  },
   codeRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   infoOuter: { flexDirection: 'row' },
   infoCard: { padding: 16, borderRadius: 16 },

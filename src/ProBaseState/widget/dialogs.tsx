@@ -107,23 +107,31 @@ export function DialogHost(): React.JSX.Element | null {
     <>
       {dialogs.map((d) =>
         d.fullScreen ? (
-          <View key={d.id} style={[StyleSheet.absoluteFill, { zIndex: d.layer }, shown(d, top) ? null : styles.covered]} testID={d.testID ?? 'full-screen-layer'}>
+          <View
+            key={d.id}
+            style={[StyleSheet.absoluteFill, { zIndex: d.layer }, shown(d, top) ? null : styles.covered]}
+            testID={d.testID ?? 'full-screen-layer'}
+          >
             {d.content(d.close)}
           </View>
         ) : (
-        <View key={d.id} style={[StyleSheet.absoluteFill, { zIndex: d.layer }, shown(d, top) ? null : styles.covered]} testID="dialog-layer">
-          <Pressable
-            style={[StyleSheet.absoluteFill, styles.barrier]}
-            accessible={false}
-            onPress={() => (d.barrierDismissible ? backOn(d) : undefined)}
-            testID="dialog-barrier"
-          />
-          <View style={styles.center} pointerEvents="box-none">
-            <View style={[styles.card, { borderRadius: d.radius ?? 20 }]} testID={d.testID ?? 'dialog'}>
-              {d.content(d.close)}
+          <View
+            key={d.id}
+            style={[StyleSheet.absoluteFill, { zIndex: d.layer }, shown(d, top) ? null : styles.covered]}
+            testID="dialog-layer"
+          >
+            <Pressable
+              style={[StyleSheet.absoluteFill, styles.barrier]}
+              accessible={false}
+              onPress={() => (d.barrierDismissible ? backOn(d) : undefined)}
+              testID="dialog-barrier"
+            />
+            <View style={styles.center} pointerEvents="box-none">
+              <View style={[styles.card, { borderRadius: d.radius ?? 20 }]} testID={d.testID ?? 'dialog'}>
+                {d.content(d.close)}
+              </View>
             </View>
           </View>
-        </View>
         ),
       )}
     </>
@@ -133,12 +141,7 @@ export function DialogHost(): React.JSX.Element | null {
 // ---- Pieces -------------------------------------------------------------------
 
 /** A button of the message dialog: the kit's `ButtonWidget`, 40 high with corners of 10, white text. */
-function DialogButton(props: {
-  label: string;
-  onPress: () => void;
-  color: string;
-  testID: string;
-}): React.JSX.Element {
+function DialogButton(props: { label: string; onPress: () => void; color: string; testID: string }): React.JSX.Element {
   return (
     <View style={styles.button}>
       <ButtonWidget
@@ -155,7 +158,12 @@ function DialogButton(props: {
   );
 }
 
-function TextButton(props: { label: string; onPress: () => void; testID: string; style?: TextStyle }): React.JSX.Element {
+function TextButton(props: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  style?: TextStyle;
+}): React.JSX.Element {
   return (
     <Pressable style={styles.textButton} onPress={props.onPress} testID={props.testID}>
       <Text style={props.style ?? semiBold({ fontSize: 14, color: palette.purple })}>{props.label}</Text>
@@ -210,7 +218,12 @@ function ConfirmationBody(props: {
     <View style={styles.column}>
       <Text style={[bold({ fontSize: 18 }), { marginBottom: 8 }]}>Confirmation</Text>
       <ScrollView>{props.children}</ScrollView>
-      <AnswerRow close={props.close} positive={props.positive} onPositive={props.onPositive} negative={props.negative} />
+      <AnswerRow
+        close={props.close}
+        positive={props.positive}
+        onPositive={props.onPositive}
+        negative={props.negative}
+      />
     </View>
   );
 }
@@ -268,7 +281,11 @@ export function showCustomDialog(message: string | null | undefined, opts: Custo
             {isStringNotNullEmpty(opts.assetStr) || opts.assetSource ? (
               <View style={styles.centerRow} testID="dialog-asset">
                 {picture ? (
-                  <Image source={picture} style={{ height: 48, width: 48, tintColor: opts.assetColor }} resizeMode="contain" />
+                  <Image
+                    source={picture}
+                    style={{ height: 48, width: 48, tintColor: opts.assetColor }}
+                    resizeMode="contain"
+                  />
                 ) : null}
               </View>
             ) : null}
@@ -279,12 +296,18 @@ export function showCustomDialog(message: string | null | undefined, opts: Custo
               </Text>
             ) : null}
             {isStringNotNullEmpty(opts.title) ? (
-              <Text style={[bold({ fontSize: 18, color: palette.purple }), styles.centerText, { marginBottom: 5 }]} testID="dialog-title">
+              <Text
+                style={[bold({ fontSize: 18, color: palette.purple }), styles.centerText, { marginBottom: 5 }]}
+                testID="dialog-title"
+              >
                 {opts.title}
               </Text>
             ) : null}
             {isStringNotNullEmpty(message) ? (
-              <Text style={[opts.subtitleTextStyle ?? regular({ fontSize: 16 }), styles.centerText]} testID="dialog-message">
+              <Text
+                style={[opts.subtitleTextStyle ?? regular({ fontSize: 16 }), styles.centerText]}
+                testID="dialog-message"
+              >
                 {message}
               </Text>
             ) : null}
@@ -404,7 +427,10 @@ export async function showConfirmCancel(
     content: (close) => (
       <View style={styles.column}>
         {isStringNotNullEmpty(title) ? (
-          <Text style={[bold({ fontSize: 18, color: palette.purple }), styles.centerText, { marginBottom: 8 }]} testID="dialog-title">
+          <Text
+            style={[bold({ fontSize: 18, color: palette.purple }), styles.centerText, { marginBottom: 8 }]}
+            testID="dialog-title"
+          >
             {title}
           </Text>
         ) : null}
@@ -487,7 +513,12 @@ function DeleteConfirmBody(props: {
         </>
       ) : null}
       <View style={styles.endRow}>
-        <TextButton label="Cancel" testID="dialog-negative" style={default500({ fontSize: 12 })} onPress={() => props.close(false)} />
+        <TextButton
+          label="Cancel"
+          testID="dialog-negative"
+          style={default500({ fontSize: 12 })}
+          onPress={() => props.close(false)}
+        />
         <TextButton
           label={props.positiveLabel}
           testID="dialog-positive"

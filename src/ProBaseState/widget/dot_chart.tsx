@@ -123,7 +123,13 @@ export function DotChart(props: DotChartProps): React.JSX.Element {
   const testID = props.testID ?? 'dot-chart';
 
   return (
-    <ScrollView ref={props.scrollRef} horizontal persistentScrollbar contentContainerStyle={styles.strip} testID={testID}>
+    <ScrollView
+      ref={props.scrollRef}
+      horizontal
+      persistentScrollbar
+      contentContainerStyle={styles.strip}
+      testID={testID}
+    >
       <View style={{ width, paddingTop: 10 }}>
         <Text style={[axisText, styles.yTitle]}>{yAxis.title}</Text>
         <LineChart
@@ -162,8 +168,19 @@ export function DotChart(props: DotChartProps): React.JSX.Element {
             ),
           )}
           {tip && tipText ? (
-            <View style={[styles.tip, { left: Math.min(Math.max(0, xOf(tip.column) - 60), width - 140), top: Math.max(0, yOf(series[tip.slot][tip.column].value) - 70) }]} testID={`${testID}-tooltip`}>
-              <Text style={[regular({ fontSize: 12, color: palette.white }), { textDecorationLine: 'underline' }]}>{tipText.title}</Text>
+            <View
+              style={[
+                styles.tip,
+                {
+                  left: Math.min(Math.max(0, xOf(tip.column) - 60), width - 140),
+                  top: Math.max(0, yOf(series[tip.slot][tip.column].value) - 70),
+                },
+              ]}
+              testID={`${testID}-tooltip`}
+            >
+              <Text style={[regular({ fontSize: 12, color: palette.white }), { textDecorationLine: 'underline' }]}>
+                {tipText.title}
+              </Text>
               <Text style={regular({ fontSize: 12, color: palette.white })}>{tipText.line}</Text>
             </View>
           ) : null}
@@ -178,5 +195,12 @@ const styles = StyleSheet.create({
   yTitle: { marginBottom: 4 },
   xTitle: { textAlign: 'left', marginLeft: Y_LABEL_WIDTH, marginTop: 4 },
   hit: { position: 'absolute', width: 24, height: 24 },
-  tip: { position: 'absolute', backgroundColor: 'rgba(0, 0, 0, 0.8)', paddingHorizontal: 16, paddingVertical: 8, borderRadius: 4, width: 140 },
+  tip: {
+    position: 'absolute',
+    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 4,
+    width: 140,
+  },
 });

@@ -1,5 +1,15 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, type TextStyle, View, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { palette } from '../styles';
 import { Glyph } from './icons';
 import { showCupertinoPicker } from './pickers';
@@ -50,13 +60,18 @@ export function dropdownPicker(
           style={[
             o.boxDeco ?? styles.underline,
             styles.row,
-            pad ? { paddingLeft: pad.left, paddingTop: pad.top, paddingRight: pad.right, paddingBottom: pad.bottom } : null,
+            pad
+              ? { paddingLeft: pad.left, paddingTop: pad.top, paddingRight: pad.right, paddingBottom: pad.bottom }
+              : null,
           ]}
         >
           <Text
             numberOfLines={1}
             ellipsizeMode="tail"
-            style={[styles.fill, { color: o.textColor ?? palette.accentOrange, fontSize: 16, fontWeight: o.textFontWeight ?? '400' }]}
+            style={[
+              styles.fill,
+              { color: o.textColor ?? palette.accentOrange, fontSize: 16, fontWeight: o.textFontWeight ?? '400' },
+            ]}
           >
             {selectedText === '' ? (o.hint ?? '') : selectedText}
           </Text>
@@ -194,7 +209,15 @@ const styles = StyleSheet.create({
   selectedText: { fontSize: 16, color: palette.accentOrange },
   loadingText: { fontSize: 16, color: palette.black },
   menu: { maxHeight: 350, backgroundColor: palette.white, borderRadius: 10, marginTop: 4, overflow: 'hidden' },
-  searchBox: { margin: 8, paddingHorizontal: 12, height: 40, borderWidth: 1, borderColor: palette.lineGrey, borderRadius: 8, fontSize: 16 },
+  searchBox: {
+    margin: 8,
+    paddingHorizontal: 12,
+    height: 40,
+    borderWidth: 1,
+    borderColor: palette.lineGrey,
+    borderRadius: 8,
+    fontSize: 16,
+  },
   menuList: { maxHeight: 290 },
   menuItem: { padding: 16 },
   menuSelected: { fontSize: 16, fontWeight: '700', color: palette.black },

@@ -86,7 +86,11 @@ function FlashView({ flash }: { flash: Flash }): React.JSX.Element {
     };
   }, [flash, slide]);
   return (
-    <Animated.View style={[styles.banner, { transform: [{ translateY: slide }] }]} {...pan.panHandlers} testID="flash-banner">
+    <Animated.View
+      style={[styles.banner, { transform: [{ translateY: slide }] }]}
+      {...pan.panHandlers}
+      testID="flash-banner"
+    >
       <Pressable onPress={flash.onTap} testID="flash-banner-tap">
         <Text style={semiBold({ fontSize: 15, color: palette.notificationBlue })} testID="flash-title">
           {flash.title}

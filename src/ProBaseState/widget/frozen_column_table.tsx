@@ -59,7 +59,9 @@ export function FrozenColumnTable<T>(p: FrozenColumnTableProps<T>): React.JSX.El
           <View style={styles.row}>
             <View style={{ width: p.fixedWidth }}>{p.fixedCell(item, index, index === count - 1)}</View>
             <View style={[styles.flex, styles.clip]}>
-              <View style={[styles.row, { width: p.slidingWidth, transform: [{ translateX: -offset }] }]}>{p.cells(item, index, index === count - 1)}</View>
+              <View style={[styles.row, { width: p.slidingWidth, transform: [{ translateX: -offset }] }]}>
+                {p.cells(item, index, index === count - 1)}
+              </View>
             </View>
           </View>
         )}

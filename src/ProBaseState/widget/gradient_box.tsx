@@ -24,7 +24,12 @@ export function GradientBox(props: {
     );
   }
   return (
-    <LinearGradient colors={[props.from, to]} {...(props.vertical ? topToBottom : leftToRight)} style={props.style} testID={props.testID}>
+    <LinearGradient
+      colors={[props.from, to]}
+      {...(props.vertical ? topToBottom : leftToRight)}
+      style={props.style}
+      testID={props.testID}
+    >
       {props.children}
     </LinearGradient>
   );
@@ -46,7 +51,13 @@ export function DecoratedBox(props: {
     );
   }
   return (
-    <LinearGradient colors={g.colors} start={g.start} end={g.end} style={[props.deco.style, props.style]} testID={props.testID}>
+    <LinearGradient
+      colors={g.colors}
+      start={g.start}
+      end={g.end}
+      style={[props.deco.style, props.style]}
+      testID={props.testID}
+    >
       {props.children}
     </LinearGradient>
   );

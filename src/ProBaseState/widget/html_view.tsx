@@ -22,7 +22,14 @@ export interface HtmlViewProps {
  * through the allow-list of html_sanitizer.ts: scripts, styles, frames and event attributes never
  * reach the renderer, links keep only web, mail and phone addresses, pictures only https ones.
  */
-export function HtmlView({ html, baseStyle, tagsStyles, selectable = false, contentWidth, secureLinks = false }: HtmlViewProps): React.JSX.Element {
+export function HtmlView({
+  html,
+  baseStyle,
+  tagsStyles,
+  selectable = false,
+  contentWidth,
+  secureLinks = false,
+}: HtmlViewProps): React.JSX.Element {
   const { width } = useWindowDimensions();
   return (
     <Suspense fallback={<Text> </Text>}>

@@ -1,8 +1,24 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Image as RNImage, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Image as RNImage,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { Image, type ImageContentFit, type ImageContentPosition } from 'expo-image';
 import { EmbeddedPageView } from '../../platform/embedded_page_view';
-import { imageBoxDeco, imageBoxDecoRound, orangeGradientDeco, orangeGradientDeco5, palette, type BoxDecoration } from '../styles';
+import {
+  imageBoxDeco,
+  imageBoxDecoRound,
+  orangeGradientDeco,
+  orangeGradientDeco5,
+  palette,
+  type BoxDecoration,
+} from '../styles';
 import { isStringNotNullEmpty } from '../text_utils';
 import { appAsset, assetPath } from './app_assets';
 import { DecoratedBox } from './gradient_box';
@@ -30,7 +46,12 @@ export function CachedNetworkImage(props: {
   const [state, setState] = useState<LoadState>(url === '' ? 'failed' : 'loading');
   useEffect(() => setState(url === '' ? 'failed' : 'loading'), [url]);
 
-  if (state === 'failed') return <View style={props.style} testID={props.testID ? `${props.testID}-error` : undefined}>{props.error()}</View>;
+  if (state === 'failed')
+    return (
+      <View style={props.style} testID={props.testID ? `${props.testID}-error` : undefined}>
+        {props.error()}
+      </View>
+    );
   const image = (
     <Image
       source={{ uri: url }}
@@ -73,7 +94,12 @@ export function boxFailed(): React.JSX.Element {
 
 function Veil(props: { opacity: number }): React.JSX.Element | null {
   if (props.opacity <= 0) return null;
-  return <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: palette.black, opacity: props.opacity }]} />;
+  return (
+    <View
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, { backgroundColor: palette.black, opacity: props.opacity }]}
+    />
+  );
 }
 
 function AssetPicture(props: { path: string; fit?: 'cover' | 'contain' | 'stretch' | 'center' }): React.JSX.Element {
@@ -84,22 +110,42 @@ function AssetPicture(props: { path: string; fit?: 'cover' | 'contain' | 'stretc
  * One of the app's own pictures by its "assets/..." path, at the given size and tint; a box of
  * that size when the app has no such picture.
  */
-export function AssetImage(props: { path: string; width: number; height?: number; tint?: string; testID?: string }): React.JSX.Element {
+export function AssetImage(props: {
+  path: string;
+  width: number;
+  height?: number;
+  tint?: string;
+  testID?: string;
+}): React.JSX.Element {
   const source = appAsset(props.path);
   const size = { width: props.width, height: props.height ?? props.width };
   if (!source) return <View style={size} testID={props.testID} />;
-  return <RNImage source={source} resizeMode="contain" style={[size, props.tint ? { tintColor: props.tint } : null]} testID={props.testID} />;
+  return (
+    <RNImage
+      source={source}
+      resizeMode="contain"
+      style={[size, props.tint ? { tintColor: props.tint } : null]}
+      testID={props.testID}
+    />
+  );
 }
 
 /** Which of its three sources `imageView` shows. */
-export function imageViewSource(file: string | null | undefined, url: string | null | undefined): 'file' | 'network' | 'asset' {
+export function imageViewSource(
+  file: string | null | undefined,
+  url: string | null | undefined,
+): 'file' | 'network' | 'asset' {
   if (file !== null && file !== undefined && file !== '') return 'file';
   if (url !== null && url !== undefined && url !== '') return 'network';
   return 'asset';
 }
 
 /** A full-width picture 184 high of a post or entry: the local file, else the address, else the loading picture. */
-export function imageView(file: string | null | undefined, url: string | null | undefined, testID = 'image-view'): React.JSX.Element {
+export function imageView(
+  file: string | null | undefined,
+  url: string | null | undefined,
+  testID = 'image-view',
+): React.JSX.Element {
   const source = imageViewSource(file, url);
   let body: React.ReactNode;
   if (source === 'file') {
@@ -153,7 +199,12 @@ export interface ImageViewRoundOptions {
 }
 
 /** A member's round avatar of the given diameter; the default picture when there is none or it fails. */
-export function imageViewRound(url: string | null | undefined, _height: number, width: number, o: ImageViewRoundOptions = {}): React.JSX.Element {
+export function imageViewRound(
+  url: string | null | undefined,
+  _height: number,
+  width: number,
+  o: ImageViewRoundOptions = {},
+): React.JSX.Element {
   const testID = o.testID ?? 'avatar';
   const ring: ViewStyle = o.needOrangeCircle
     ? { borderWidth: 0.5, borderColor: palette.accentOrange }
@@ -181,7 +232,13 @@ export function imageViewRound(url: string | null | undefined, _height: number, 
         />
       </View>
       {o.needOrangeCircle ? (
-        <View pointerEvents="none" style={[StyleSheet.absoluteFill, { borderRadius: width / 2, borderWidth: 2, borderColor: palette.accentOrange }]} />
+        <View
+          pointerEvents="none"
+          style={[
+            StyleSheet.absoluteFill,
+            { borderRadius: width / 2, borderWidth: 2, borderColor: palette.accentOrange },
+          ]}
+        />
       ) : null}
     </View>
   );
@@ -212,7 +269,10 @@ export interface BannerImageViewOptions {
 }
 
 /** Which content a banner shows, in the order of precedence of its options. */
-export function bannerContent(_url: string | null | undefined, o: BannerImageViewOptions): 'asset' | 'file' | 'embed' | 'network' {
+export function bannerContent(
+  _url: string | null | undefined,
+  o: BannerImageViewOptions,
+): 'asset' | 'file' | 'embed' | 'network' {
   if (o.asset !== undefined) return 'asset';
   if (o.file !== undefined && isStringNotNullEmpty(o.file)) return 'file';
   if (o.isDyntube) return 'embed';
@@ -245,11 +305,19 @@ export function bannerImageView(url: string | null | undefined, o: BannerImageVi
   const testID = o.testID ?? 'banner';
   const radius = o.borderRadius ?? 20;
   const corners: ViewStyle = o.topRadiusOnly
-    ? { borderTopLeftRadius: radius, borderTopRightRadius: radius, borderBottomLeftRadius: 0, borderBottomRightRadius: 0 }
+    ? {
+        borderTopLeftRadius: radius,
+        borderTopRightRadius: radius,
+        borderBottomLeftRadius: 0,
+        borderBottomRightRadius: 0,
+      }
     : { borderRadius: radius };
   const frame: ViewStyle = { ...(o.boxDeco ?? imageBoxDeco), ...corners, overflow: 'hidden' };
   const veil = o.needFade ? (o.fade ?? 0.6) : 0;
-  const assetBorder: ViewStyle = { borderWidth: 1, borderColor: o.assetNeedBorder ? palette.dividerGrey : 'transparent' };
+  const assetBorder: ViewStyle = {
+    borderWidth: 1,
+    borderColor: o.assetNeedBorder ? palette.dividerGrey : 'transparent',
+  };
   const kind = bannerContent(url, o);
   const fit = o.fit ?? 'cover';
 
@@ -270,7 +338,11 @@ export function bannerImageView(url: string | null | undefined, o: BannerImageVi
     );
   } else if (kind === 'embed') {
     content = (
-      <View style={[StyleSheet.absoluteFill, { borderRadius: radius, overflow: 'hidden' }]} pointerEvents="none" testID={`${testID}-embed`}>
+      <View
+        style={[StyleSheet.absoluteFill, { borderRadius: radius, overflow: 'hidden' }]}
+        pointerEvents="none"
+        testID={`${testID}-embed`}
+      >
         <EmbeddedPageView url={o.embedDyntube ?? ''} />
       </View>
     );
@@ -295,7 +367,10 @@ export function bannerImageView(url: string | null | undefined, o: BannerImageVi
         )}
         error={() =>
           o.defaultAsset === undefined ? (
-            <View style={[StyleSheet.absoluteFill, frame, { backgroundColor: palette.black }, styles.centre]} testID={`${testID}-failed`}>
+            <View
+              style={[StyleSheet.absoluteFill, frame, { backgroundColor: palette.black }, styles.centre]}
+              testID={`${testID}-failed`}
+            >
               <Glyph name="error" size={50} color={palette.white} />
             </View>
           ) : (
@@ -318,18 +393,23 @@ export function bannerImageView(url: string | null | undefined, o: BannerImageVi
       {o.date !== undefined ? (
         <DecoratedBox
           deco={orangeGradientDeco}
-          style={[
-            styles.dateChip,
-            { width: o.dateWidth ?? 30, height: o.dateHeight ?? 42 },
-          ]}
+          style={[styles.dateChip, { width: o.dateWidth ?? 30, height: o.dateHeight ?? 42 }]}
           testID={`${testID}-date`}
         >
           <Text style={[o.dateStyle ?? styles.dateText, styles.centreText]}>{o.date}</Text>
         </DecoratedBox>
       ) : null}
       {mark ? (
-        <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre, { paddingHorizontal: 20 }]} testID={`${testID}-mark`}>
-          <RNImage source={appAsset(mark.path)} style={{ width: mark.width, height: mark.width }} resizeMode="contain" />
+        <View
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, styles.centre, { paddingHorizontal: 20 }]}
+          testID={`${testID}-mark`}
+        >
+          <RNImage
+            source={appAsset(mark.path)}
+            style={{ width: mark.width, height: mark.width }}
+            resizeMode="contain"
+          />
         </View>
       ) : null}
     </View>

@@ -14,7 +14,12 @@ export function noDataView(
     <View style={styles.noData} testID="no-data-view">
       {showImage ? (
         <>
-          <Image source={opts.imageSource} style={{ height: 48, width: 48 }} resizeMode="contain" testID="no-data-image" />
+          <Image
+            source={opts.imageSource}
+            style={{ height: 48, width: 48 }}
+            resizeMode="contain"
+            testID="no-data-image"
+          />
           <View style={{ height: 24 }} />
         </>
       ) : null}
@@ -25,7 +30,17 @@ export function noDataView(
 
 /** A 1-high full-width line in the colour with space above and below. */
 export function line(color: string, opts: { bottom?: number; top?: number } = {}): React.JSX.Element {
-  return <View style={{ height: 1, alignSelf: 'stretch', backgroundColor: color, marginTop: opts.top ?? 0, marginBottom: opts.bottom ?? 0 }} />;
+  return (
+    <View
+      style={{
+        height: 1,
+        alignSelf: 'stretch',
+        backgroundColor: color,
+        marginTop: opts.top ?? 0,
+        marginBottom: opts.bottom ?? 0,
+      }}
+    />
+  );
 }
 
 /** A full-width bar of the given height. */
@@ -91,7 +106,11 @@ export function menuCardItem(
       <View style={styles.tileRow}>
         <View style={styles.tileStart}>
           <View style={{ width: 32 }} />
-          {image ? <Image source={image} style={{ width: 80, height: 80 }} resizeMode="contain" /> : <View style={{ width: 80, height: 80 }} />}
+          {image ? (
+            <Image source={image} style={{ width: 80, height: 80 }} resizeMode="contain" />
+          ) : (
+            <View style={{ width: 80, height: 80 }} />
+          )}
         </View>
         <View style={styles.tileEnd}>
           <Text numberOfLines={2} style={[semiBold({ fontSize: opts.fontSize ?? 16, color: accent }), styles.endText]}>

@@ -78,9 +78,19 @@ function OwnCountdown(props: { endTime: number; onEnd?: () => void; style: TextS
   return <CountdownView controller={controller} style={props.style} testID="level-up-countdown" />;
 }
 
-function RoundButton(props: { color: string; glyph: 'check_rounded' | 'close_rounded'; onTap: () => void; testID: string }): React.JSX.Element {
+function RoundButton(props: {
+  color: string;
+  glyph: 'check_rounded' | 'close_rounded';
+  onTap: () => void;
+  testID: string;
+}): React.JSX.Element {
   return (
-    <Pressable onPress={props.onTap} style={[styles.round, { backgroundColor: props.color }]} accessibilityRole="button" testID={props.testID}>
+    <Pressable
+      onPress={props.onTap}
+      style={[styles.round, { backgroundColor: props.color }]}
+      accessibilityRole="button"
+      testID={props.testID}
+    >
       <Glyph name={props.glyph} size={40} color={palette.white} />
     </Pressable>
   );
@@ -105,10 +115,19 @@ function LevelUpOverlay(p: LevelUpProps): React.JSX.Element {
     : { ...regular({ fontSize: 16, fontWeight: 400, color: palette.white, height: 1.1 }), textAlign: 'left' };
   return (
     <View style={StyleSheet.absoluteFill} testID="level-up-overlay">
-      <Pressable style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={p.onDismiss} accessible={false} testID="level-up-backdrop" />
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={p.onDismiss}
+        accessible={false}
+        testID="level-up-backdrop"
+      />
       <View style={styles.centre} pointerEvents="box-none">
         {/* The card takes the taps that hit none of its controls, so they never reach the backdrop. */}
-        <View style={[styles.card, { borderColor: layout.frame }]} onStartShouldSetResponder={() => true} testID="level-up-card">
+        <View
+          style={[styles.card, { borderColor: layout.frame }]}
+          onStartShouldSetResponder={() => true}
+          testID="level-up-card"
+        >
           <View>
             {bannerImageView(p.potion?.path, { topRadiusOnly: true, testID: 'level-up-banner' })}
             {layout.countdown ? (
@@ -129,17 +148,32 @@ function LevelUpOverlay(p: LevelUpProps): React.JSX.Element {
             <View style={styles.row}>
               {layout.tick ? (
                 <>
-                  <RoundButton color={palette.lightGreen} glyph="check_rounded" onTap={p.onDone} testID="level-up-done" />
+                  <RoundButton
+                    color={palette.lightGreen}
+                    glyph="check_rounded"
+                    onTap={p.onDone}
+                    testID="level-up-done"
+                  />
                   <View style={{ width: 8 }} />
                 </>
               ) : null}
               {layout.cross ? (
                 <>
-                  <RoundButton color={palette.levelUpRed} glyph="close_rounded" onTap={p.onNotDone} testID="level-up-not-done" />
+                  <RoundButton
+                    color={palette.levelUpRed}
+                    glyph="close_rounded"
+                    onTap={p.onNotDone}
+                    testID="level-up-not-done"
+                  />
                   <View style={{ width: 10 }} />
                 </>
               ) : null}
-              <Text style={[styles.message, messageStyle]} numberOfLines={5} ellipsizeMode="tail" testID="level-up-message">
+              <Text
+                style={[styles.message, messageStyle]}
+                numberOfLines={5}
+                ellipsizeMode="tail"
+                testID="level-up-message"
+              >
                 {layout.message ?? p.potion?.title ?? ''}
               </Text>
             </View>
@@ -232,17 +266,29 @@ export function badgeInfoPicture(badge: BadgeDetails, notEarned: boolean, showIm
 }
 
 /** A badge picture from the network, or the locked medal at 48 by 48 while it cannot be loaded. */
-export function BadgePicture(props: { url: string; height?: number; width?: number | '100%'; testID?: string }): React.JSX.Element {
+export function BadgePicture(props: {
+  url: string;
+  height?: number;
+  width?: number | '100%';
+  testID?: string;
+}): React.JSX.Element {
   const testID = props.testID ?? 'badge-picture';
   return (
     <CachedNetworkImage
       url={props.url}
       fit="contain"
-      style={{ height: props.height ?? '100%', width: props.width ?? '100%', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        height: props.height ?? '100%',
+        width: props.width ?? '100%',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
       testID={testID}
       placeholder={() => null}
       picture={(img) => img}
-      error={() => <Image source={appAsset(LOCKED_MEDAL)} style={styles.medal} resizeMode="contain" testID={`${testID}-locked`} />}
+      error={() => (
+        <Image source={appAsset(LOCKED_MEDAL)} style={styles.medal} resizeMode="contain" testID={`${testID}-locked`} />
+      )}
     />
   );
 }
@@ -265,7 +311,10 @@ export function showBadgeInfo(badge: BadgeDetails, notEarned: boolean, o: BadgeI
         {badge.title ?? ''}
       </Text>
       <View style={{ height: 16 }} />
-      <Text style={[regular({ fontSize: 12, color: palette.hintGrey }), styles.startText]} testID="badge-info-description">
+      <Text
+        style={[regular({ fontSize: 12, color: palette.hintGrey }), styles.startText]}
+        testID="badge-info-description"
+      >
         {badge.description ?? ''}
       </Text>
     </View>

@@ -24,14 +24,23 @@ export interface LinkTextProps {
 /** The text, selectable, start-aligned, with each match in its pattern's style and tap. */
 export function LinkText(props: LinkTextProps): React.JSX.Element {
   const text = props.text ?? '';
-  const runs = splitByPatterns(text, props.patterns.map((p) => p.source));
+  const runs = splitByPatterns(
+    text,
+    props.patterns.map((p) => p.source),
+  );
   return (
     <Text selectable style={[{ textAlign: 'left' }, props.style]} numberOfLines={props.maxLines} testID={props.testID}>
       {runs.map((run, i) => {
         if (run.pattern < 0) return run.text;
         const p = props.patterns[run.pattern];
         return (
-          <Text key={i} style={p.style} onPress={() => p.onTap(run.text)} suppressHighlighting testID={props.testID ? `${props.testID}-match` : undefined}>
+          <Text
+            key={i}
+            style={p.style}
+            onPress={() => p.onTap(run.text)}
+            suppressHighlighting
+            testID={props.testID ? `${props.testID}-match` : undefined}
+          >
             {run.text}
           </Text>
         );

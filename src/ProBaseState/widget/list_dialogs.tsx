@@ -45,7 +45,9 @@ function ParticipantsBody(props: {
           const trailing = participantTrailing(item, props.opts);
           return (
             <View style={styles.row} testID="participant-row">
-              <View style={styles.avatar}>{imageViewRound(item.profileImage ?? '', 50, 50, { testID: 'participant-avatar' })}</View>
+              <View style={styles.avatar}>
+                {imageViewRound(item.profileImage ?? '', 50, 50, { testID: 'participant-avatar' })}
+              </View>
               <View style={styles.grow}>
                 <Text numberOfLines={1} style={default500({ fontSize: 14 })}>
                   {item.name ?? ''}
@@ -54,7 +56,9 @@ function ParticipantsBody(props: {
                   {item.company?.name ?? ''}
                 </Text>
               </View>
-              {trailing === 'admin' ? <Text style={default500({ fontSize: 12, color: palette.adminGrey })}>Admin</Text> : null}
+              {trailing === 'admin' ? (
+                <Text style={default500({ fontSize: 12, color: palette.adminGrey })}>Admin</Text>
+              ) : null}
               {trailing === 'remove' ? (
                 <Pressable
                   testID="participant-remove"
@@ -77,7 +81,12 @@ function ParticipantsBody(props: {
 /** The participants of a challenge, event or club chat; a tap outside closes it. */
 export async function showParticipantsDialog(
   participants: User[],
-  opts: { isChatRoom?: boolean; isAdmin?: boolean; isInGroup?: boolean; confirm?: (p: User, id: number | undefined) => void | Promise<void> } = {},
+  opts: {
+    isChatRoom?: boolean;
+    isAdmin?: boolean;
+    isInGroup?: boolean;
+    confirm?: (p: User, id: number | undefined) => void | Promise<void>;
+  } = {},
 ): Promise<boolean> {
   await openDialog({
     barrierDismissible: true,
@@ -86,7 +95,11 @@ export async function showParticipantsDialog(
     content: (close) => (
       <ParticipantsBody
         participants={participants}
-        opts={{ isChatRoom: opts.isChatRoom ?? false, isAdmin: opts.isAdmin ?? false, isInGroup: opts.isInGroup ?? false }}
+        opts={{
+          isChatRoom: opts.isChatRoom ?? false,
+          isAdmin: opts.isAdmin ?? false,
+          isInGroup: opts.isInGroup ?? false,
+        }}
         confirm={opts.confirm}
         close={() => close()}
       />
@@ -116,7 +129,10 @@ export function disclaimerText(isIndividual: boolean, legalName: string = compan
  * dialog's close (the dialog stays until it is called); the close picture and the
  * back action close it only when `onClose` answers true.
  */
-export async function showDisclaimerDialog(onAccept: (close: () => void) => void, onClose: () => boolean): Promise<boolean> {
+export async function showDisclaimerDialog(
+  onAccept: (close: () => void) => void,
+  onClose: () => boolean,
+): Promise<boolean> {
   const user = useGlobalState.getState().currentUser as { isIndividualAccount?: boolean } | undefined;
   const text = disclaimerText(user?.isIndividualAccount ?? false);
   await openDialog({
@@ -187,7 +203,13 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   endRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   centerText: { textAlign: 'center' },
-  accept: { height: 50, borderRadius: 10, backgroundColor: palette.purple, alignItems: 'center', justifyContent: 'center' },
+  accept: {
+    height: 50,
+    borderRadius: 10,
+    backgroundColor: palette.purple,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   scoreRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   inline: { flexDirection: 'row', alignItems: 'center' },
   badge: { width: 28, height: 28, borderRadius: 11, marginRight: 2, alignItems: 'center', justifyContent: 'center' },

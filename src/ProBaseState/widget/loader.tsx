@@ -9,7 +9,11 @@ import { palette } from '../styles';
 export function loader(busy: boolean | null | undefined, opts: { color?: string } = {}): React.JSX.Element {
   if (busy !== true) return <View style={styles.none} pointerEvents="none" />;
   return (
-    <Pressable style={[StyleSheet.absoluteFill, styles.box, { backgroundColor: opts.color ?? palette.scrim }]} onPress={() => undefined} testID="loader">
+    <Pressable
+      style={[StyleSheet.absoluteFill, styles.box, { backgroundColor: opts.color ?? palette.scrim }]}
+      onPress={() => undefined}
+      testID="loader"
+    >
       <ActivityIndicator color={palette.purple} size="large" />
     </Pressable>
   );

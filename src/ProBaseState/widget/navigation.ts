@@ -27,7 +27,8 @@ export type PageComponent<P extends object = PageParams> = React.ComponentType<P
 
 /** The params argument of a route: optional when every param of the route is. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export type ParamsArg<N extends RouteName> = {} extends RouteParams<N> ? [params?: RouteParams<N>] : [params: RouteParams<N>];
+export type ParamsArg<N extends RouteName> =
+  {} extends RouteParams<N> ? [params?: RouteParams<N>] : [params: RouteParams<N>];
 
 /** The params of a route where an argument must be given: undefined allowed when every param is optional. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
@@ -169,7 +170,10 @@ export async function loadPageWithRemovePrevious<N extends RouteName>(name: N, .
   await whenReady();
   const target = resolveTarget(name, args[0] as object | undefined);
   navigatorKey.dispatch(
-    CommonActions.reset({ index: 0, routes: [{ name: target.name, params: { ...target.params, [PAGE_ID]: nextPageId() } }] }),
+    CommonActions.reset({
+      index: 0,
+      routes: [{ name: target.name, params: { ...target.params, [PAGE_ID]: nextPageId() } }],
+    }),
   );
 }
 
@@ -303,7 +307,11 @@ export function setBackGuard(routeKey: string, fn: BackInterceptor): () => void 
  * `deps` changes (the guard of that render), removed when the page goes. No route key or no
  * guard (a page that guards only in some states) sets none.
  */
-export function useBackGuard(routeKey: string | undefined, guard: BackInterceptor | undefined, deps: DependencyList): void {
+export function useBackGuard(
+  routeKey: string | undefined,
+  guard: BackInterceptor | undefined,
+  deps: DependencyList,
+): void {
   useEffect(
     () => (routeKey && guard ? setBackGuard(routeKey, guard) : undefined),
     // eslint-disable-next-line react-hooks/exhaustive-deps

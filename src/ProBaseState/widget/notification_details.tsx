@@ -22,10 +22,16 @@ export async function showNotificationDetails(item: NotificationDetailsItem): Pr
         <ScrollView>
           <View style={{ height: 8 }} />
           <View style={styles.picture}>
-            {bannerImageView(item.image, { defaultAsset: 'Default (backup) (1)', borderRadius: 10, testID: 'notification-details-picture' })}
+            {bannerImageView(item.image, {
+              defaultAsset: 'Default (backup) (1)',
+              borderRadius: 10,
+              testID: 'notification-details-picture',
+            })}
           </View>
           <View style={{ height: 16 }} />
-          <Text style={[themeSemiBoldTextStyle, { fontSize: 18, color: palette.notificationBlue }]}>{item.title ?? ''}</Text>
+          <Text style={[themeSemiBoldTextStyle, { fontSize: 18, color: palette.notificationBlue }]}>
+            {item.title ?? ''}
+          </Text>
           <View style={{ height: 8 }} />
           <HtmlView html={item.html ?? ''} baseStyle={htmlStyle} selectable />
           <View style={{ height: 8 }} />

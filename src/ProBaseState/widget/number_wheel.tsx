@@ -1,5 +1,13 @@
 import React, { useRef } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { palette, semiBold } from '../styles';
 
 /** The positions of a number wheel: `min` to `max` in steps of `step`, standing at `startIndex` when shown. */
@@ -94,7 +102,9 @@ export function NumberWheel(props: {
           }}
           testID={`${testID}-item-${scale.label(i)}`}
         >
-          <Text style={semiBold({ fontSize: 20, color: i === shown ? palette.purple : palette.lightGrey })}>{scale.label(i)}</Text>
+          <Text style={semiBold({ fontSize: 20, color: i === shown ? palette.purple : palette.lightGrey })}>
+            {scale.label(i)}
+          </Text>
         </Pressable>
       ))}
       <View pointerEvents="none" />

@@ -68,7 +68,10 @@ let entryIds = 0;
  * was closed with (null for none). The first close releases the layer and takes the entry out
  * of the store; later ones do nothing.
  */
-export function openLayered<E extends LayeredEntry, T>(store: OverlayStore<E>, entry: (opened: LayeredEntry) => E): Promise<T | null> {
+export function openLayered<E extends LayeredEntry, T>(
+  store: OverlayStore<E>,
+  entry: (opened: LayeredEntry) => E,
+): Promise<T | null> {
   return new Promise<T | null>((resolve) => {
     entryIds += 1;
     const id = entryIds;

@@ -40,9 +40,7 @@ export function PageScaffold(props: PageScaffoldProps): React.JSX.Element {
   return (
     <View style={[styles.page, { backgroundColor: props.backgroundColor ?? palette.white }]} testID={testID}>
       <StatusBar barStyle={props.statusBarStyle ?? 'dark-content'} />
-      {props.hideAppBar ? null : (
-        simpleAppBar(props.title, onBack, props.appBar)
-      )}
+      {props.hideAppBar ? null : simpleAppBar(props.title, onBack, props.appBar)}
       <View style={styles.body} testID={`${testID}-body`}>
         {props.children}
       </View>
@@ -58,7 +56,13 @@ export function PageScaffold(props: PageScaffoldProps): React.JSX.Element {
  * A details page whose record is not there: no title, the back arrow, and `text` in the middle
  * (blank while `busy`, under the loader). The text's testID is `textTestID`.
  */
-export function MissingRecordPage(p: { text: string; onBack: () => void; busy?: boolean; testID: string; textTestID: string }): React.JSX.Element {
+export function MissingRecordPage(p: {
+  text: string;
+  onBack: () => void;
+  busy?: boolean;
+  testID: string;
+  textTestID: string;
+}): React.JSX.Element {
   return (
     <PageScaffold title={null} onBack={p.onBack} busy={p.busy} testID={p.testID}>
       <View style={styles.centre}>

@@ -87,9 +87,13 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
     [itemGap, horizontal],
   );
   const flat = useRef<FlatList<T>>(null);
-  useImperativeHandle(props.ref, () => ({
-    scrollToStart: (animated = true) => flat.current?.scrollToOffset({ offset: 0, animated }),
-  }), []);
+  useImperativeHandle(
+    props.ref,
+    () => ({
+      scrollToStart: (animated = true) => flat.current?.scrollToOffset({ offset: 0, animated }),
+    }),
+    [],
+  );
 
   useEffect(() => {
     if (!refreshable) return undefined;
@@ -116,7 +120,14 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
     if (loadingMore) askedAt.current = count;
   }, [loadingMore, count]);
   useEffect(() => {
-    if (!canLoadMore || viewport <= 0 || content.rows !== count || content.length > viewport || askedAt.current === count) return;
+    if (
+      !canLoadMore ||
+      viewport <= 0 ||
+      content.rows !== count ||
+      content.length > viewport ||
+      askedAt.current === count
+    )
+      return;
     askedAt.current = count;
     void list.loadMore();
   }, [list, canLoadMore, viewport, content, count]);
@@ -176,7 +187,12 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
       // flip an inverted list twice; there the refresh hook stands in for the pull.
       refreshControl={
         refreshable && !(props.inverted && Platform.OS === 'web') ? (
-          <RefreshControl refreshing={list.refreshing} onRefresh={props.onRefresh ?? (() => void list.refresh())} colors={[palette.purple]} tintColor={palette.purple} />
+          <RefreshControl
+            refreshing={list.refreshing}
+            onRefresh={props.onRefresh ?? (() => void list.refresh())}
+            colors={[palette.purple]}
+            tintColor={palette.purple}
+          />
         ) : undefined
       }
     />

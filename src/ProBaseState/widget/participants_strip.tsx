@@ -9,7 +9,11 @@ export const MAX_AVATARS = 4;
  * The avatars of a list tile's participants, overlapping from right to left: the first at the
  * right end, each next one 16 further left; at most `MAX_AVATARS`, nothing without any.
  */
-export function ParticipantsStrip(props: { urls: readonly (string | undefined)[]; size?: number; testID: string }): React.JSX.Element | null {
+export function ParticipantsStrip(props: {
+  urls: readonly (string | undefined)[];
+  size?: number;
+  testID: string;
+}): React.JSX.Element | null {
   const urls = props.urls.slice(0, MAX_AVATARS);
   if (urls.length === 0) return null;
   const size = props.size ?? 24;

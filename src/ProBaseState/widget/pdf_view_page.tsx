@@ -174,7 +174,10 @@ export function DownloadRing(props: { progress: string }): React.JSX.Element {
   const length = 2 * Math.PI * r;
   const share = Math.max(0, Math.min(100, Number(props.progress) || 0)) / 100;
   return (
-    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }} testID="pdf-download-progress">
+    <View
+      style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
+      testID="pdf-download-progress"
+    >
       <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
         <Circle cx={size / 2} cy={size / 2} r={r} stroke="rgba(255,255,255,0.35)" strokeWidth={3} fill="none" />
         <Circle
@@ -189,7 +192,10 @@ export function DownloadRing(props: { progress: string }): React.JSX.Element {
           origin={`${size / 2}, ${size / 2}`}
         />
       </Svg>
-      <Text style={regular({ fontSize: 8, color: palette.white })} testID="pdf-download-percent">{`${props.progress}%`}</Text>
+      <Text
+        style={regular({ fontSize: 8, color: palette.white })}
+        testID="pdf-download-percent"
+      >{`${props.progress}%`}</Text>
     </View>
   );
 }
@@ -213,14 +219,25 @@ export function PDFViewPage(props: PageProps<PDFViewPageParams>): React.JSX.Elem
         s.downloading ? (
           <DownloadRing key="ring" progress={s.progress} />
         ) : (
-          <Pressable key="download" onPress={() => void s.onTapDownloadPDF()} accessibilityRole="button" accessibilityLabel="Download" testID="pdf-download">
+          <Pressable
+            key="download"
+            onPress={() => void s.onTapDownloadPDF()}
+            accessibilityRole="button"
+            accessibilityLabel="Download"
+            testID="pdf-download"
+          >
             <Glyph name="file_download" size={26} color={palette.white} />
           </Pressable>
         ),
       ]
     : [];
   return (
-    <PageScaffold title={s.title} onBack={() => popPage(undefined, props.routeKey)} appBar={{ actionList: actions }} testID="pdf-view-page">
+    <PageScaffold
+      title={s.title}
+      onBack={() => popPage(undefined, props.routeKey)}
+      appBar={{ actionList: actions }}
+      testID="pdf-view-page"
+    >
       {/* The loader covers the page under the app bar, whose back arrow stays usable. */}
       <View style={styles.body}>
         {s.error !== undefined ? (
@@ -243,7 +260,13 @@ export interface PdfFullViewParams {
 export function PdfFullView(props: PageProps<PdfFullViewParams>): React.JSX.Element {
   return (
     <PageScaffold hideAppBar backgroundColor={palette.black} statusBarStyle="light-content" testID="pdf-full-view">
-      <Pressable style={styles.fullBack} onPress={() => popPage(undefined, props.routeKey)} accessibilityRole="button" accessibilityLabel="Back" testID="pdf-full-back">
+      <Pressable
+        style={styles.fullBack}
+        onPress={() => popPage(undefined, props.routeKey)}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        testID="pdf-full-back"
+      >
         <Glyph name="arrow_back_ios_new" size={24} color={palette.white} />
       </Pressable>
       <PdfView source={props.params.file} testID="pdf-view" />

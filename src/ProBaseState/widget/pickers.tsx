@@ -341,8 +341,15 @@ export function showDualCupertinoPicker(
  * A modal bottom sheet of the caller's own view (white, rounded top corners); a tap
  * outside, the back key or a downward drag closes it with no value.
  */
-export function showBottomSheet<T = unknown>(content: (close: Close) => React.ReactNode, testID = 'bottom-sheet'): Promise<T | null> {
-  return openSheet<T>({ dismissible: true, testID, content: (close) => <View style={styles.plainSheet}>{content(close)}</View> });
+export function showBottomSheet<T = unknown>(
+  content: (close: Close) => React.ReactNode,
+  testID = 'bottom-sheet',
+): Promise<T | null> {
+  return openSheet<T>({
+    dismissible: true,
+    testID,
+    content: (close) => <View style={styles.plainSheet}>{content(close)}</View>,
+  });
 }
 
 export function showCupertinoActionSheet(labels: string[]): Promise<number | null> {
@@ -372,7 +379,12 @@ export function showCupertinoActionSheet(labels: string[]): Promise<number | nul
 }
 
 const styles = StyleSheet.create({
-  plainSheet: { backgroundColor: palette.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: Dimensions.get('window').height * 0.8 },
+  plainSheet: {
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    maxHeight: Dimensions.get('window').height * 0.8,
+  },
   barrier: { backgroundColor: palette.dialogBarrier },
   bottom: { flex: 1, justifyContent: 'flex-end' },
   sheet: { backgroundColor: palette.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },

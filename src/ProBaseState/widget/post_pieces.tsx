@@ -37,7 +37,12 @@ export function openPostPdf(url: string): void {
 /** The orange pill "View PDF" of a post. */
 export function TandrilPostPdfBtn(props: { url: string }): React.JSX.Element {
   return (
-    <Pressable onPress={() => openPostPdf(props.url)} style={styles.pdfPill} accessibilityRole="button" testID="post-pdf-btn">
+    <Pressable
+      onPress={() => openPostPdf(props.url)}
+      style={styles.pdfPill}
+      accessibilityRole="button"
+      testID="post-pdf-btn"
+    >
       <Glyph name="picture_as_pdf" size={20} color={palette.white} />
       <View style={{ width: 15 }} />
       <Text style={semiBold({ fontSize: 14, color: palette.white })}>View PDF</Text>
@@ -56,8 +61,17 @@ export function pdfEntryName(url: string): string {
 /** The orange row of an entry's PDF with its "View" tag. */
 export function ChallengePostPdfBtn(props: { url: string }): React.JSX.Element {
   return (
-    <Pressable onPress={() => openPostPdf(props.url)} style={styles.pdfEntry} accessibilityRole="button" testID="entry-pdf-btn">
-      <Text style={[regular({ fontSize: 14, color: palette.white }), styles.flex]} numberOfLines={1} ellipsizeMode="tail">
+    <Pressable
+      onPress={() => openPostPdf(props.url)}
+      style={styles.pdfEntry}
+      accessibilityRole="button"
+      testID="entry-pdf-btn"
+    >
+      <Text
+        style={[regular({ fontSize: 14, color: palette.white }), styles.flex]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
         {pdfEntryName(props.url)}
       </Text>
       <View style={styles.viewTag}>
@@ -76,7 +90,12 @@ export interface CaptionTextProps {
 
 const captionStyle: TextStyle = { ...themeRegularTextStyle, fontSize: 14, color: palette.textGrey };
 const hashtagStyle: TextStyle = { ...themeSemiBoldTextStyle, fontSize: 14, color: palette.accentOrange };
-const captionLinkStyle: TextStyle = { fontSize: 14, color: palette.linkBlue, lineHeight: 14 * 1.5, textDecorationLine: 'underline' };
+const captionLinkStyle: TextStyle = {
+  fontSize: 14,
+  color: palette.linkBlue,
+  lineHeight: 14 * 1.5,
+  textDecorationLine: 'underline',
+};
 
 /** A post's caption: selectable, its hashtags and web links tappable. */
 export function CaptionText(props: CaptionTextProps): React.JSX.Element {
@@ -194,12 +213,21 @@ export interface CommentItemViewProps {
 }
 
 /** One comment: avatar, name and date, then the text, on a card tinted with its accent. */
-export function CommentItemView({ comment, colourByAuthorRole, index, look }: CommentItemViewProps): React.JSX.Element | null {
+export function CommentItemView({
+  comment,
+  colourByAuthorRole,
+  index,
+  look,
+}: CommentItemViewProps): React.JSX.Element | null {
   if (look === 'alias') {
     if (!isStringNotNullEmpty(comment.comment)) return null;
     return (
       <View style={styles.aliasCard} testID={`comment-${index}`}>
-        <UserView name={comment.postProfileName ?? ''} avatarUrl={comment.postProfileImage ?? ''} subtitle={comment.createdAt ?? ''} />
+        <UserView
+          name={comment.postProfileName ?? ''}
+          avatarUrl={comment.postProfileImage ?? ''}
+          subtitle={comment.createdAt ?? ''}
+        />
         <View style={{ height: 24 }} />
         <Text style={regular({ fontSize: 14, color: palette.black })} testID={`comment-${index}-text`}>
           {comment.comment}
@@ -211,10 +239,18 @@ export function CommentItemView({ comment, colourByAuthorRole, index, look }: Co
     if (!isStringNotNullEmpty(comment.comment)) return null;
     return (
       <View style={styles.authorComment} testID={`comment-${index}`}>
-        {imageViewRound(comment.user?.profileImage, 60, 60, { needOrangeCircle: hasQuote(comment.user), testID: `comment-${index}-avatar` })}
+        {imageViewRound(comment.user?.profileImage, 60, 60, {
+          needOrangeCircle: hasQuote(comment.user),
+          testID: `comment-${index}-avatar`,
+        })}
         <View style={{ width: 10 }} />
         <View style={styles.flex}>
-          <Text style={semiBold({ fontSize: 14, color: palette.purple })} numberOfLines={1} ellipsizeMode="tail" testID={`comment-${index}-name`}>
+          <Text
+            style={semiBold({ fontSize: 14, color: palette.purple })}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            testID={`comment-${index}-name`}
+          >
             {comment.user?.name ?? ''}
           </Text>
           <Text style={regular({ fontSize: 14, color: palette.textGrey })} testID={`comment-${index}-text`}>
@@ -298,7 +334,9 @@ export function CommentSectionView(props: CommentSectionViewProps): React.JSX.El
         </Text>
       ) : null}
       {props.needCommentsVisibleNote ? (
-        <Text style={[regular({ fontSize: 10, color: palette.noteGrey }), { marginTop: 3 }]}>Comments are only visible to you.</Text>
+        <Text style={[regular({ fontSize: 10, color: palette.noteGrey }), { marginTop: 3 }]}>
+          Comments are only visible to you.
+        </Text>
       ) : null}
       {textFieldView(props.commentField, 'comment-field')}
       <View style={styles.postRow}>
@@ -307,16 +345,27 @@ export function CommentSectionView(props: CommentSectionViewProps): React.JSX.El
         </Pressable>
       </View>
       {props.comments.length === 0 ? (
-        <Text style={[regular({ fontSize: 14, color: palette.textGrey }), styles.firstComment]}>Place your first comment</Text>
+        <Text style={[regular({ fontSize: 14, color: palette.textGrey }), styles.firstComment]}>
+          Place your first comment
+        </Text>
       ) : (
-        <CommentsView comments={props.comments} noMore={props.noMore} colourByAuthorRole={props.colourByAuthorRole} onLoadMore={props.onLoadMore} />
+        <CommentsView
+          comments={props.comments}
+          noMore={props.noMore}
+          colourByAuthorRole={props.colourByAuthorRole}
+          onLoadMore={props.onLoadMore}
+        />
       )}
     </View>
   );
 }
 
 /** The text "Share" hands to the share sheet. */
-export function postShareText(post: Pick<TandrilPost, 'user'> | undefined, postId: number | undefined, shareLinkBase: string): string {
+export function postShareText(
+  post: Pick<TandrilPost, 'user'> | undefined,
+  postId: number | undefined,
+  shareLinkBase: string,
+): string {
   return `Check out this post by ${post?.user?.name ?? ''}! \n\n${shareLinkBase}post/${postId ?? ''}`;
 }
 
@@ -333,7 +382,12 @@ export interface PostMenuEntry {
 }
 
 /** A three-dot menu of single-line entries; an entry's tap closes the menu first and then acts. */
-export function PostMenu(props: { entries: readonly PostMenuEntry[]; testID?: string; buttonColor?: string; entryColor?: string }): React.JSX.Element {
+export function PostMenu(props: {
+  entries: readonly PostMenuEntry[];
+  testID?: string;
+  buttonColor?: string;
+  entryColor?: string;
+}): React.JSX.Element {
   const testID = props.testID ?? 'post-menu';
   const anchor = useRef<View>(null);
   const [at, setAt] = useState<{ x: number; y: number } | null>(null);
@@ -431,7 +485,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  viewTag: { width: 50, height: 24, borderRadius: 5, backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center' },
+  viewTag: {
+    width: 50,
+    height: 24,
+    borderRadius: 5,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   userRow: { flexDirection: 'row', alignItems: 'flex-start' },
   reportPlaceholder: { padding: 20, gap: 16, alignItems: 'center' },
   commentCard: { padding: 16, marginBottom: 8 },

@@ -14,7 +14,14 @@ export function RefreshScroll(p: {
     <ScrollView
       style={styles.flex}
       contentContainerStyle={p.contentContainerStyle}
-      refreshControl={<RefreshControl refreshing={p.refreshing} onRefresh={p.onRefresh} colors={[palette.purple]} tintColor={palette.purple} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={p.refreshing}
+          onRefresh={p.onRefresh}
+          colors={[palette.purple]}
+          tintColor={palette.purple}
+        />
+      }
       testID={p.testID}
     >
       {p.children}

@@ -35,7 +35,9 @@ export interface RewardItemProps {
   unableToRedeemText?: string;
 }
 
-function BadgeWrap(props: Pick<RewardItemProps, 'badgeList' | 'badgeOnTap' | 'showIncompleteBadge'>): React.JSX.Element {
+function BadgeWrap(
+  props: Pick<RewardItemProps, 'badgeList' | 'badgeOnTap' | 'showIncompleteBadge'>,
+): React.JSX.Element {
   const showIncomplete = props.showIncompleteBadge ?? true;
   return (
     <View style={styles.badgeWrap} testID="reward-badges">
@@ -168,14 +170,20 @@ export function TokenPackCard({ pack, onTap, tokenFontSize = 20 }: TokenPackCard
           <View style={{ width: 8 }} />
           <View style={{ alignItems: 'flex-end' }}>
             <View style={styles.tokenTag}>
-              <Text style={regular({ fontWeight: 700, fontSize: tokenFontSize, color: palette.white })}>{`${pack.tokens ?? ''} Tokens`}</Text>
+              <Text
+                style={regular({ fontWeight: 700, fontSize: tokenFontSize, color: palette.white })}
+              >{`${pack.tokens ?? ''} Tokens`}</Text>
             </View>
             <View style={{ height: 4 }} />
-            <Text style={regular({ fontWeight: 700, fontSize: 14, color: palette.white })}>{`RM${pack.price ?? ''}`}</Text>
+            <Text
+              style={regular({ fontWeight: 700, fontSize: 14, color: palette.white })}
+            >{`RM${pack.price ?? ''}`}</Text>
           </View>
         </View>
         <View style={{ height: 8 }} />
-        <Text style={[regular({ fontSize: 14, color: palette.white }), { textAlign: 'justify' }]}>{pack.description ?? ''}</Text>
+        <Text style={[regular({ fontSize: 14, color: palette.white }), { textAlign: 'justify' }]}>
+          {pack.description ?? ''}
+        </Text>
       </GradientBox>
     </Pressable>
   );
@@ -185,7 +193,10 @@ export function TokenPackCard({ pack, onTap, tokenFontSize = 20 }: TokenPackCard
  * The expiry date of the member's package as "dd/MM/yyyy": today without a date, "-" for a text
  * that is no date-time.
  */
-export function expiryDateText(user: Pick<ProfileDetails, 'subscriptionExpiryDate'> | undefined, now: Date = new Date()): string {
+export function expiryDateText(
+  user: Pick<ProfileDetails, 'subscriptionExpiryDate'> | undefined,
+  now: Date = new Date(),
+): string {
   const text = user?.subscriptionExpiryDate;
   if (text === undefined || text === null) return formatDateTime(now, 'dd/MM/yyyy');
   const date = parseIsoDateTime(text);
@@ -196,7 +207,11 @@ export function expiryDateText(user: Pick<ProfileDetails, 'subscriptionExpiryDat
 export function CurrentTokenPackage(): React.JSX.Element {
   const user = useGlobalState((s) => s.currentUser);
   return (
-    <GradientBox from={palette.tokenGradientStart} to={palette.tokenGradientEnd} style={[styles.tokenCard, styles.row, { alignItems: 'center' }]}>
+    <GradientBox
+      from={palette.tokenGradientStart}
+      to={palette.tokenGradientEnd}
+      style={[styles.tokenCard, styles.row, { alignItems: 'center' }]}
+    >
       <AssetImage path="assets/token.png" width={60} />
       <View style={{ width: 16 }} />
       <View style={styles.flex}>
@@ -246,10 +261,17 @@ export interface FreeEntryChipProps {
 }
 
 /** The green "Free" pill of free content; empty for company accounts. */
-export function FreeEntryChip({ fontSize = 12, horizontalPadding = 4, verticalPadding = 4 }: FreeEntryChipProps): React.JSX.Element {
+export function FreeEntryChip({
+  fontSize = 12,
+  horizontalPadding = 4,
+  verticalPadding = 4,
+}: FreeEntryChipProps): React.JSX.Element {
   if (!useIndividualAccount()) return <View style={styles.centre} testID="free-chip-empty" />;
   return (
-    <View style={[styles.freeChip, { paddingHorizontal: horizontalPadding, paddingVertical: verticalPadding }]} testID="free-chip">
+    <View
+      style={[styles.freeChip, { paddingHorizontal: horizontalPadding, paddingVertical: verticalPadding }]}
+      testID="free-chip"
+    >
       <Text style={[bold({ fontSize, color: palette.white }), { textAlign: 'center' }]}>Free</Text>
     </View>
   );
@@ -270,7 +292,9 @@ export function PurchaseEntryChip(props: PurchaseEntryChipProps): React.JSX.Elem
   const individual = useIndividualAccount();
   if (!individual) return <View style={styles.centre} testID="price-chip-empty" />;
   const fontSize = props.fontSize ?? 12;
-  const text = props.isShort ? priceOrTokenStringShort(props.price, props.tokens) : priceOrTokenString(props.price, props.tokens);
+  const text = props.isShort
+    ? priceOrTokenStringShort(props.price, props.tokens)
+    : priceOrTokenString(props.price, props.tokens);
   const style = [bold({ fontSize, color: palette.white }), { textAlign: 'center' as const }];
   return (
     <GradientBox
@@ -278,7 +302,11 @@ export function PurchaseEntryChip(props: PurchaseEntryChipProps): React.JSX.Elem
       to={palette.priceGradientEnd}
       style={[
         styles.priceChip,
-        { height: props.height ?? 30, paddingHorizontal: props.horizontalPadding, paddingVertical: props.verticalPadding },
+        {
+          height: props.height ?? 30,
+          paddingHorizontal: props.horizontalPadding,
+          paddingVertical: props.verticalPadding,
+        },
       ]}
       testID="price-chip"
     >
@@ -288,7 +316,11 @@ export function PurchaseEntryChip(props: PurchaseEntryChipProps): React.JSX.Elem
         maxFontSize={fontSize}
         minFontSize={Math.min(12, fontSize)}
         maxLines={1}
-        replacement={<Text style={[style, { fontSize: 12 }]} numberOfLines={1}>{text}</Text>}
+        replacement={
+          <Text style={[style, { fontSize: 12 }]} numberOfLines={1}>
+            {text}
+          </Text>
+        }
         testID="price-chip-text"
       />
     </GradientBox>
@@ -302,11 +334,23 @@ const styles = StyleSheet.create({
   section: { alignItems: 'stretch' },
   badgeWrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignSelf: 'stretch' },
   badge: { width: 64, height: 64 },
-  pointBox: { backgroundColor: palette.fieldGrey, borderRadius: 8, flexDirection: 'row', alignItems: 'center', padding: 8 },
+  pointBox: {
+    backgroundColor: palette.fieldGrey,
+    borderRadius: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 8,
+  },
   prizeBox: { backgroundColor: withAlpha(palette.prizeOrange, 0.1), borderRadius: 24, padding: 16 },
   prizePicture: { width: 117, height: 117, borderRadius: 8, backgroundColor: palette.white, overflow: 'hidden' },
   tokenCard: { borderRadius: 16, padding: 16 },
-  whiteTag: { alignSelf: 'flex-start', backgroundColor: palette.white, borderRadius: 16, paddingHorizontal: 10, paddingVertical: 4 },
+  whiteTag: {
+    alignSelf: 'flex-start',
+    backgroundColor: palette.white,
+    borderRadius: 16,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   tokenTag: { backgroundColor: palette.purple, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
   pointItem: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
   freeChip: { alignSelf: 'stretch', borderRadius: 40, backgroundColor: palette.freeGreen },

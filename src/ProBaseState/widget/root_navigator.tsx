@@ -1,6 +1,12 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { NavigationContainer, type ParamListBase, type RouteProp, type Theme, DefaultTheme } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type ParamListBase,
+  type RouteProp,
+  type Theme,
+  DefaultTheme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { palette, robotoFamily } from '../styles';
 import { LoadingPage } from '../../loading_page';
@@ -25,7 +31,10 @@ const Stack = createNativeStackNavigator();
 export const APP_TITLE = 'Tandril Life';
 const documentTitle = { formatter: () => APP_TITLE };
 
-const inRoboto = (font: Theme['fonts']['regular']): Theme['fonts']['regular'] => ({ ...font, fontFamily: robotoFamily });
+const inRoboto = (font: Theme['fonts']['regular']): Theme['fonts']['regular'] => ({
+  ...font,
+  fontFamily: robotoFamily,
+});
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -113,11 +122,22 @@ export function RootNavigator(): React.JSX.Element {
     check();
   }, [screens, known]);
   return (
-    <NavigationContainer ref={navigatorKey} theme={theme} documentTitle={documentTitle} onReady={onNavigatorReady} onStateChange={settlePending}>
+    <NavigationContainer
+      ref={navigatorKey}
+      theme={theme}
+      documentTitle={documentTitle}
+      onReady={onNavigatorReady}
+      onStateChange={settlePending}
+    >
       <Stack.Navigator initialRouteName="LoadingPage" screenOptions={{ headerShown: false, animation: 'default' }}>
         <Stack.Screen name="LoadingPage" component={LoadingPage} />
         {(screens ?? []).map((screen) => (
-          <Stack.Screen key={screen.name} name={screen.name} component={hostFor(screen.component)} options={{ title: screen.title }} />
+          <Stack.Screen
+            key={screen.name}
+            name={screen.name}
+            component={hostFor(screen.component)}
+            options={{ title: screen.title }}
+          />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

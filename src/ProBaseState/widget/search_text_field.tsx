@@ -31,7 +31,11 @@ export function searchTextField(field: TextFieldState, o: SearchTextFieldOptions
     onFieldSubmitted: o.onSubmitted,
     suffixWidget: (
       <Pressable onPress={o.onButton} hitSlop={8} testID={`${o.testID}-button`}>
-        {o.showClear ? <Glyph name="close_rounded" color={palette.labelGrey} size={20} /> : <AssetImage path="assets/MC_Search.png" width={20} />}
+        {o.showClear ? (
+          <Glyph name="close_rounded" color={palette.labelGrey} size={20} />
+        ) : (
+          <AssetImage path="assets/MC_Search.png" width={20} />
+        )}
       </Pressable>
     ),
     hasSuffixWidget: true,

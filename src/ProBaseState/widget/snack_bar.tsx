@@ -74,7 +74,10 @@ export function SnackbarHost(): React.JSX.Element | null {
     );
   }
   return (
-    <View style={[styles.bar, styles.dark, current.color ? { backgroundColor: current.color } : null]} testID="snackbar">
+    <View
+      style={[styles.bar, styles.dark, current.color ? { backgroundColor: current.color } : null]}
+      testID="snackbar"
+    >
       <Text style={[regular({ fontSize: 14, color: palette.white }), styles.grow]} testID="snackbar-text">
         {current.text}
       </Text>

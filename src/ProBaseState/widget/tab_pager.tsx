@@ -3,7 +3,16 @@
 // the browser build). A tap on a title turns the view to that page as a swipe
 // does; either way `onIndexChange` reports the new page once it is selected.
 import React from 'react';
-import { Pressable, ScrollView, type StyleProp, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { TabView } from 'react-native-tab-view';
 import type { CustomTab } from '../../model/custom_tab';
 import { palette, regular, bold } from '../styles';
@@ -63,7 +72,11 @@ export function TabPager(props: TabPagerProps): React.JSX.Element {
           };
           return props.titleLook === 'pills' ? (
             <View style={styles.pillBand}>
-              <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={[styles.pills, { columnGap: props.titleGap ?? 8 }]}>
+              <ScrollView
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                contentContainerStyle={[styles.pills, { columnGap: props.titleGap ?? 8 }]}
+              >
                 {props.tabs.map((tab, i) => {
                   const selected = i === props.index;
                   return (
@@ -75,24 +88,38 @@ export function TabPager(props: TabPagerProps): React.JSX.Element {
                       style={[styles.pill, selected ? styles.pillOn : null]}
                       testID={`${testID}-title-${tab.id}`}
                     >
-                      <Text style={selected ? bold({ fontSize: 16, color: palette.white }) : regular({ fontSize: 16, color: palette.labelGrey })}>{tab.title}</Text>
+                      <Text
+                        style={
+                          selected
+                            ? bold({ fontSize: 16, color: palette.white })
+                            : regular({ fontSize: 16, color: palette.labelGrey })
+                        }
+                      >
+                        {tab.title}
+                      </Text>
                     </Pressable>
                   );
                 })}
               </ScrollView>
             </View>
           ) : (
-          <View>
-            <View style={[styles.titles, { columnGap: props.titleGap ?? 16 }]}>
-              {props.tabs.map((tab, i) =>
-                React.cloneElement(
-                  tabBarTitleItem(tab.title, i, props.index, () => jumpTo(String(tab.id)), `${testID}-title-${tab.id}`),
-                  { key: tab.id },
-                ),
-              )}
+            <View>
+              <View style={[styles.titles, { columnGap: props.titleGap ?? 16 }]}>
+                {props.tabs.map((tab, i) =>
+                  React.cloneElement(
+                    tabBarTitleItem(
+                      tab.title,
+                      i,
+                      props.index,
+                      () => jumpTo(String(tab.id)),
+                      `${testID}-title-${tab.id}`,
+                    ),
+                    { key: tab.id },
+                  ),
+                )}
+              </View>
+              {props.titleDivider === false ? null : <View style={styles.divider}>{divider()}</View>}
             </View>
-            {props.titleDivider === false ? null : <View style={styles.divider}>{divider()}</View>}
-          </View>
           );
         }}
         renderScene={({ route }) => {

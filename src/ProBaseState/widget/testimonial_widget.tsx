@@ -30,16 +30,34 @@ function kindWord(type: TestimonialType): string {
   return type === TestimonialType.Challenge ? 'challenge' : 'program';
 }
 
-function RoundCheckbox(props: { label: string; value: boolean; onToggle: () => void; testID: string }): React.JSX.Element {
+function RoundCheckbox(props: {
+  label: string;
+  value: boolean;
+  onToggle: () => void;
+  testID: string;
+}): React.JSX.Element {
   return (
-    <Pressable style={styles.checkRow} onPress={props.onToggle} accessibilityRole="checkbox" accessibilityState={{ checked: props.value }} testID={props.testID}>
-      <View style={[styles.checkCircle, props.value ? styles.checkOn : null]}>{props.value ? <Text style={styles.checkMark}>✓</Text> : null}</View>
+    <Pressable
+      style={styles.checkRow}
+      onPress={props.onToggle}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: props.value }}
+      testID={props.testID}
+    >
+      <View style={[styles.checkCircle, props.value ? styles.checkOn : null]}>
+        {props.value ? <Text style={styles.checkMark}>✓</Text> : null}
+      </View>
       <Text style={[regular({ fontSize: 13, color: palette.textGrey }), styles.checkLabel]}>{props.label}</Text>
     </Pressable>
   );
 }
 
-function AttachmentTile(props: { item: GalleryItemModel; index: number; width: number; s: TestimonialWidgetState }): React.JSX.Element {
+function AttachmentTile(props: {
+  item: GalleryItemModel;
+  index: number;
+  width: number;
+  s: TestimonialWidgetState;
+}): React.JSX.Element {
   const { item, index, s } = props;
   const done = item.uploadingProgress >= 1;
   const open = () => loadGalleryPage(index, s.attachments, 'local');
@@ -61,8 +79,19 @@ function AttachmentTile(props: { item: GalleryItemModel; index: number; width: n
           <Image source={appAsset('assets/MC_Play Video.png')} style={styles.playImage} resizeMode="contain" />
         </Pressable>
       ) : null}
-      {!done ? <ProgressRing progress={item.uploadingProgress} style={styles.progress} testID={`testimonial-progress-${index}`} /> : null}
-      <Pressable style={styles.remove} onPress={() => s.removeAttachment(index)} hitSlop={6} testID={`testimonial-remove-${index}`}>
+      {!done ? (
+        <ProgressRing
+          progress={item.uploadingProgress}
+          style={styles.progress}
+          testID={`testimonial-progress-${index}`}
+        />
+      ) : null}
+      <Pressable
+        style={styles.remove}
+        onPress={() => s.removeAttachment(index)}
+        hitSlop={6}
+        testID={`testimonial-remove-${index}`}
+      >
         <Glyph name="clear" size={14} color={palette.white} />
       </Pressable>
     </View>
@@ -71,13 +100,19 @@ function AttachmentTile(props: { item: GalleryItemModel; index: number; width: n
 
 function ChoiceWidget(props: { label: string; chosen: boolean; onTap: () => void; testID: string }): React.JSX.Element {
   return (
-    <Pressable style={[styles.choice, props.chosen ? styles.choiceOn : styles.choiceOff]} onPress={props.onTap} testID={props.testID}>
+    <Pressable
+      style={[styles.choice, props.chosen ? styles.choiceOn : styles.choiceOff]}
+      onPress={props.onTap}
+      testID={props.testID}
+    >
       <Text style={{ color: props.chosen ? palette.white : palette.orange, fontWeight: '600' }}>{props.label}</Text>
     </Pressable>
   );
 }
 
-export function TestimonialWidget(props: TestimonialWidgetProps & { close: (result?: unknown) => void }): React.JSX.Element {
+export function TestimonialWidget(
+  props: TestimonialWidgetProps & { close: (result?: unknown) => void },
+): React.JSX.Element {
   const s = usePageState(() => new TestimonialWidgetState(props, props.close));
   const { width, height } = useWindowDimensions();
   const tileWidth = (width - 100) / 2;
@@ -100,8 +135,18 @@ export function TestimonialWidget(props: TestimonialWidgetProps & { close: (resu
               <Text style={regular({ color: palette.white, fontStyle: 'italic' })}>{`"${story?.goal ?? ''}"`}</Text>
             </View>
             <View style={styles.choices}>
-              <ChoiceWidget label="Yes" chosen={s.achievedGoal === true} onTap={() => s.updateAchievedGoal(true)} testID="testimonial-goal-yes" />
-              <ChoiceWidget label="No" chosen={s.achievedGoal === false} onTap={() => s.updateAchievedGoal(false)} testID="testimonial-goal-no" />
+              <ChoiceWidget
+                label="Yes"
+                chosen={s.achievedGoal === true}
+                onTap={() => s.updateAchievedGoal(true)}
+                testID="testimonial-goal-yes"
+              />
+              <ChoiceWidget
+                label="No"
+                chosen={s.achievedGoal === false}
+                onTap={() => s.updateAchievedGoal(false)}
+                testID="testimonial-goal-no"
+              />
             </View>
           </View>
         ) : null}
@@ -127,14 +172,21 @@ export function TestimonialWidget(props: TestimonialWidgetProps & { close: (resu
             <AttachmentTile key={`${item.id}-${i}`} item={item} index={i} width={tileWidth} s={s} />
           ))}
         </View>
-        <RoundCheckbox label="Allow share to Community Corner anonymously" value={s.shareToFeed} onToggle={() => s.toggleShareToFeed()} testID="testimonial-share-feed" />
+        <RoundCheckbox
+          label="Allow share to Community Corner anonymously"
+          value={s.shareToFeed}
+          onToggle={() => s.toggleShareToFeed()}
+          testID="testimonial-share-feed"
+        />
         <RoundCheckbox
           label="Allow Tandril Life to share your feedback on our socials anonymously"
           value={s.shareToSocials}
           onToggle={() => s.toggleShareToSocials()}
           testID="testimonial-share-socials"
         />
-        <View style={[styles.stretch, styles.gap]}>{infinityButton('Confirm', () => void s.onConfirm(), { testID: 'testimonial-confirm' })}</View>
+        <View style={[styles.stretch, styles.gap]}>
+          {infinityButton('Confirm', () => void s.onConfirm(), { testID: 'testimonial-confirm' })}
+        </View>
       </ScrollView>
       <Loader busy={s.isLoading} />
     </View>
@@ -170,20 +222,63 @@ const styles = StyleSheet.create({
   stretch: { alignSelf: 'stretch' },
   goalBox: { backgroundColor: palette.storyGrey, borderRadius: 8, padding: 10, marginVertical: 8 },
   choices: { flexDirection: 'row', columnGap: 10 },
-  choice: { flex: 1, borderRadius: 8, paddingVertical: 10, alignItems: 'center', borderWidth: 1, borderColor: palette.orange },
+  choice: {
+    flex: 1,
+    borderRadius: 8,
+    paddingVertical: 10,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: palette.orange,
+  },
   choiceOn: { backgroundColor: palette.orange },
   choiceOff: { backgroundColor: palette.orangePale },
-  field: { alignSelf: 'stretch', minHeight: 120, maxHeight: 8 * 20, backgroundColor: palette.fieldGrey, borderRadius: 8, padding: 10, marginTop: 12, textAlignVertical: 'top' },
-  uploadBox: { alignSelf: 'stretch', alignItems: 'center', borderWidth: 1, borderStyle: 'dashed', borderColor: palette.orange, borderRadius: 8, padding: 12, marginTop: 12 },
+  field: {
+    alignSelf: 'stretch',
+    minHeight: 120,
+    maxHeight: 8 * 20,
+    backgroundColor: palette.fieldGrey,
+    borderRadius: 8,
+    padding: 10,
+    marginTop: 12,
+    textAlignVertical: 'top',
+  },
+  uploadBox: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: palette.orange,
+    borderRadius: 8,
+    padding: 12,
+    marginTop: 12,
+  },
   uploadIcon: { width: 32, height: 32, marginBottom: 4 },
   tiles: { alignSelf: 'stretch', flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 10, marginTop: 10 },
   tile: { height: 100 },
   play: { position: 'absolute', left: 20, top: 35 },
   playImage: { width: 30, height: 30 },
   progress: { right: 0, alignItems: 'center' },
-  remove: { position: 'absolute', top: -6, right: -6, width: 20, height: 20, borderRadius: 10, backgroundColor: palette.orange, alignItems: 'center', justifyContent: 'center' },
+  remove: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: palette.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   checkRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  checkCircle: { width: 20, height: 20, borderRadius: 10, borderWidth: 1.5, borderColor: palette.orange, alignItems: 'center', justifyContent: 'center' },
+  checkCircle: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 1.5,
+    borderColor: palette.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   checkOn: { backgroundColor: palette.orange },
   checkMark: { color: palette.white, fontSize: 12 },
   checkLabel: { flex: 1, marginLeft: 8 },

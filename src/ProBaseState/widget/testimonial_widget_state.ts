@@ -176,7 +176,12 @@ export class TestimonialWidgetState extends BaseState {
 
   async onConfirm(): Promise<void> {
     dismissKeyboard();
-    const problem = testimonialProblem(this.props.testimonialType, this.description, this.achievedGoal, this.attachments);
+    const problem = testimonialProblem(
+      this.props.testimonialType,
+      this.description,
+      this.achievedGoal,
+      this.attachments,
+    );
     if (problem) {
       void showCustomDialog(problem);
       return;

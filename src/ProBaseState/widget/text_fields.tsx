@@ -92,7 +92,11 @@ export interface CustomTextFieldOptions extends InputRules {
   testID?: string;
 }
 
-function CustomTextField(props: { label: string; field: TextFieldState; o: CustomTextFieldOptions }): React.JSX.Element {
+function CustomTextField(props: {
+  label: string;
+  field: TextFieldState;
+  o: CustomTextFieldOptions;
+}): React.JSX.Element {
   const { label, field, o } = props;
   const text = useFieldText(field);
   const enabled = o.enabled ?? true;
@@ -104,7 +108,12 @@ function CustomTextField(props: { label: string; field: TextFieldState; o: Custo
     (bottomOnly
       ? { backgroundColor: fill, borderBottomWidth: 2, borderBottomColor: palette.underline }
       : (o.hasBorder ?? true)
-        ? { backgroundColor: fill, borderWidth: 1, borderColor: palette.disabledGrey50, borderRadius: o.borderRadius ?? 10 }
+        ? {
+            backgroundColor: fill,
+            borderWidth: 1,
+            borderColor: palette.disabledGrey50,
+            borderRadius: o.borderRadius ?? 10,
+          }
         : { backgroundColor: fill, borderRadius: o.borderRadius ?? 10 });
   const pad = o.contentPadding ?? { left: 20, top: 13, right: 20, bottom: 11 };
   const typed: TextStyle = o.textStyle ?? {
@@ -118,7 +127,12 @@ function CustomTextField(props: { label: string; field: TextFieldState; o: Custo
     suffix = <View style={{ maxHeight: o.suffixIconMaxHeight ?? 20 }}>{o.suffixWidget}</View>;
   } else if (o.hasIcon) {
     suffix = (
-      <Pressable onPress={o.onTap} hitSlop={10} accessibilityRole="button" testID={o.testID ? `${o.testID}-eye` : 'eye-icon'}>
+      <Pressable
+        onPress={o.onTap}
+        hitSlop={10}
+        accessibilityRole="button"
+        testID={o.testID ? `${o.testID}-eye` : 'eye-icon'}
+      >
         <Glyph name={o.hidePass ? 'visibility_off' : 'visibility'} size={16} color={palette.eyeGrey} />
       </Pressable>
     );
@@ -176,7 +190,11 @@ function CustomTextField(props: { label: string; field: TextFieldState; o: Custo
 }
 
 /** The labelled one-box text field of every form. */
-export function customTextField(label: string, field: TextFieldState, o: CustomTextFieldOptions = {}): React.JSX.Element {
+export function customTextField(
+  label: string,
+  field: TextFieldState,
+  o: CustomTextFieldOptions = {},
+): React.JSX.Element {
   return <CustomTextField label={label} field={field} o={o} />;
 }
 
@@ -225,7 +243,11 @@ function BareComment(props: { field: TextFieldState; isLoading: boolean; testID?
 }
 
 /** The bare comment input of the feed; it takes no input while the busy flag is set. */
-export function textFieldViewFromComment(field: TextFieldState, isLoading: boolean, testID?: string): React.JSX.Element {
+export function textFieldViewFromComment(
+  field: TextFieldState,
+  isLoading: boolean,
+  testID?: string,
+): React.JSX.Element {
   return <BareComment field={field} isLoading={isLoading} testID={testID} />;
 }
 

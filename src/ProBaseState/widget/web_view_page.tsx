@@ -93,7 +93,13 @@ export function WebViewPage(props: PageProps<WebViewPageParams>): React.JSX.Elem
       {/* The loader covers the page under the app bar, whose back arrow stays usable. */}
       <View style={styles.body}>
         {s.loadable ? (
-          <WebPageView url={s.url} shouldLoad={s.shouldLoad} onMessage={onMessage} onLoadEnd={s.onPageFinished} testID="web-view" />
+          <WebPageView
+            url={s.url}
+            shouldLoad={s.shouldLoad}
+            onMessage={onMessage}
+            onLoadEnd={s.onPageFinished}
+            testID="web-view"
+          />
         ) : null}
         {loader(s.loading)}
       </View>

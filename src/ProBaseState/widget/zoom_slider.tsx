@@ -4,7 +4,13 @@ import React, { useRef } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { palette } from '../styles';
 
-export function ZoomSlider(props: { value: number; min: number; max: number; onChange: (v: number) => void; testID?: string }): React.JSX.Element {
+export function ZoomSlider(props: {
+  value: number;
+  min: number;
+  max: number;
+  onChange: (v: number) => void;
+  testID?: string;
+}): React.JSX.Element {
   const width = useRef(0);
   const span = props.max - props.min;
   const share = span > 0 ? Math.min(1, Math.max(0, (props.value - props.min) / span)) : 0;
@@ -34,5 +40,12 @@ const styles = StyleSheet.create({
   slider: { flex: 1, height: 32, justifyContent: 'center' },
   sliderTrack: { height: 4, borderRadius: 2, backgroundColor: palette.white30, overflow: 'hidden' },
   sliderFill: { height: 4, backgroundColor: palette.white },
-  sliderThumb: { position: 'absolute', width: 16, height: 16, marginLeft: -8, borderRadius: 8, backgroundColor: palette.white },
+  sliderThumb: {
+    position: 'absolute',
+    width: 16,
+    height: 16,
+    marginLeft: -8,
+    borderRadius: 8,
+    backgroundColor: palette.white,
+  },
 });

@@ -13,7 +13,14 @@ export interface ZoomLimits {
 }
 
 /** From 0.8 × the fitted size to 8 × the covering size of a picture `iw` by `ih` in a box `w` by `h`. */
-export function zoomLimits(w: number, h: number, iw: number, ih: number, minOfContained = 0.8, maxOfCovered = 8): ZoomLimits {
+export function zoomLimits(
+  w: number,
+  h: number,
+  iw: number,
+  ih: number,
+  minOfContained = 0.8,
+  maxOfCovered = 8,
+): ZoomLimits {
   if (!(w > 0 && h > 0 && iw > 0 && ih > 0)) return { min: minOfContained, max: maxOfCovered };
   const contained = Math.min(w / iw, h / ih);
   const covered = Math.max(w / iw, h / ih);
@@ -96,7 +103,8 @@ export function ZoomView(p: ZoomViewProps): React.JSX.Element {
   }, [scale, tx, ty, zoomedIn]);
 
   const fitted = natural.w > 0 && box.w > 0 ? Math.min(box.w / natural.w, box.h / natural.h) : 0;
-  const onLayout = (e: LayoutChangeEvent): void => setBox({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height });
+  const onLayout = (e: LayoutChangeEvent): void =>
+    setBox({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height });
   const image = (
     <Image
       source={{ uri: p.uri }}
@@ -110,8 +118,16 @@ export function ZoomView(p: ZoomViewProps): React.JSX.Element {
   );
   return (
     <GestureDetector gesture={gesture}>
-      <View style={[styles.fill, styles.centre]} onLayout={onLayout} testID={p.testID} nativeID={p.tag} accessibilityValue={{ text: shownScale.toFixed(2) }}>
-        <Animated.View style={{ transform: [{ translateX: tx }, { translateY: ty }, { scale }] }}>{image}</Animated.View>
+      <View
+        style={[styles.fill, styles.centre]}
+        onLayout={onLayout}
+        testID={p.testID}
+        nativeID={p.tag}
+        accessibilityValue={{ text: shownScale.toFixed(2) }}
+      >
+        <Animated.View style={{ transform: [{ translateX: tx }, { translateY: ty }, { scale }] }}>
+          {image}
+        </Animated.View>
       </View>
     </GestureDetector>
   );

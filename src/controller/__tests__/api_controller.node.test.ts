@@ -141,7 +141,12 @@ describe('replies and failures', () => {
     ['200 with a JSON array', { status: 200, json: [1, 2] }, -1, unreadableReplyText],
     ['"data" present but no "status"', { json: { data: { a: 1 }, message: 'x' } }, -1, unreadableReplyText],
     ['neither "data" nor "status"', { json: { message: 'hello' } }, -1, unreadableReplyText],
-    ['"status" false with a message and no code', { json: { status: false, message: 'Not now' } }, undefined, 'Not now'],
+    [
+      '"status" false with a message and no code',
+      { json: { status: false, message: 'Not now' } },
+      undefined,
+      'Not now',
+    ],
     ['"status" false with a code', { json: { status: false, code: 101020, message: 'm' } }, 101020, 'm'],
     ['"status" false without a message', { json: { status: false, code: 7 } }, 7, ''],
   ])('%s', async (_label, answer, code, message) => {
@@ -156,12 +161,15 @@ describe('replies and failures', () => {
     expect((await failureOf(call('v1/profile/view'))).message).toBe('Café ✓ 日本 😀');
   });
 
-  test.each<HttpMethod>(['post', 'get'])('a %s that gets no reply within the time-out fails with -1 and the network text', async (method) => {
-    setRequestTimeouts({ requestMs: 200 });
-    await stand.override({ path: 'v1/slow', envelope: { status: true }, delayMs: 1000 });
-    const failure = await failureOf(call('v1/slow', method));
-    expect([failure.code, failure.message]).toEqual([-1, networkErrorText]);
-  });
+  test.each<HttpMethod>(['post', 'get'])(
+    'a %s that gets no reply within the time-out fails with -1 and the network text',
+    async (method) => {
+      setRequestTimeouts({ requestMs: 200 });
+      await stand.override({ path: 'v1/slow', envelope: { status: true }, delayMs: 1000 });
+      const failure = await failureOf(call('v1/slow', method));
+      expect([failure.code, failure.message]).toEqual([-1, networkErrorText]);
+    },
+  );
 
   test('GET and POST give up after 60 s; an upload after 60 s without progress', () => {
     expect(shippedTimeouts).toEqual({ requestMs: 60_000, uploadStallMs: 60_000 });
@@ -204,7 +212,12 @@ describe('multipart uploads', () => {
       ['about', 'Ça va'],
     ]);
     expect(request.files).toEqual(
-      names.map((name, i) => ({ field: name, filename: `p${i}.jpg`, contentType: 'application/octet-stream', size: 10 + i })),
+      names.map((name, i) => ({
+        field: name,
+        filename: `p${i}.jpg`,
+        contentType: 'application/octet-stream',
+        size: 10 + i,
+      })),
     );
     expect(request.contentType).toMatch(/^multipart\/form-data; boundary=[+_\-.0-9A-Za-z]{70}$/);
     expect(request.headers.authorization).toBe(`Bearer ${DEMO_TOKEN}`);

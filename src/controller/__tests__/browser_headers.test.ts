@@ -63,7 +63,11 @@ afterAll(() => {
 });
 
 test.each<[string, RequestTask, 'get' | 'post']>([
-  ['a POST without a parameter map', RequestTask.set('v1/notifications/get-fcm-status', undefined, 'authorized'), 'post'],
+  [
+    'a POST without a parameter map',
+    RequestTask.set('v1/notifications/get-fcm-status', undefined, 'authorized'),
+    'post',
+  ],
   ['a POST with an empty map', RequestTask.set('v1/notifications/unread', {}, 'authorized'), 'post'],
   ['a GET', RequestTask.set('v1/subscriptions/package/list', {}, 'authorized'), 'get'],
 ])('%s still sends "content-type"', async (_label, task, method) => {

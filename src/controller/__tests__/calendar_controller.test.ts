@@ -20,9 +20,15 @@ function controller(permission: 'granted' | 'denied', added: boolean | Error) {
 
 test('the entry is cut to the minute and carries title, description and location', async () => {
   const c = controller('granted', true);
-  const ok = await c.calendar.saveCalendarEvent('Stretch well', new Date(2025, 4, 2, 11, 30, 10, 500), new Date(2025, 4, 2, 10, 0, 45), 'Yoga', {
-    location: 'Hall A',
-  });
+  const ok = await c.calendar.saveCalendarEvent(
+    'Stretch well',
+    new Date(2025, 4, 2, 11, 30, 10, 500),
+    new Date(2025, 4, 2, 10, 0, 45),
+    'Yoga',
+    {
+      location: 'Hall A',
+    },
+  );
   expect(ok).toBe(true);
   expect(c.deps.requestCalendar).not.toHaveBeenCalled();
   expect(c.entries[0]).toEqual({

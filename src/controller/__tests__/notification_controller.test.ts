@@ -139,7 +139,11 @@ describe('opened messages', () => {
   });
 
   test('the launch message is only logged, even when the platform hands it over as a tap too', async () => {
-    const launch: PushMessage = { id: 'l1', notification: { title: 'T', body: 'B' }, data: { type: 'event', unique_id: '3' } };
+    const launch: PushMessage = {
+      id: 'l1',
+      notification: { title: 'T', body: 'B' },
+      data: { type: 'event', unique_id: '3' },
+    };
     const t = await setUp({ launch });
     t.push.listeners.opened!(launch);
     await t.flush();
@@ -192,9 +196,27 @@ describe('shouldQueueBanner', () => {
   test.each([
     ['an identical message is dropped', [hello], hello, {}, false],
     ['same title, other text is shown', [hello], new NotificationData('Hello', 'B', 1, 'event', ''), {}, true],
-    ['the open group room is dropped', [], new NotificationData('m', 'x', 9, 'chat_room', ''), { groupChatRoomId: 9 }, false],
-    ['another group room is shown', [], new NotificationData('m', 'x', 8, 'chat_room', ''), { groupChatRoomId: 9 }, true],
-    ['the open coaching room is dropped', [], new NotificationData('m', 'x', 4, 'coaching_chat_room', ''), { coachChatRoomId: 4 }, false],
+    [
+      'the open group room is dropped',
+      [],
+      new NotificationData('m', 'x', 9, 'chat_room', ''),
+      { groupChatRoomId: 9 },
+      false,
+    ],
+    [
+      'another group room is shown',
+      [],
+      new NotificationData('m', 'x', 8, 'chat_room', ''),
+      { groupChatRoomId: 9 },
+      true,
+    ],
+    [
+      'the open coaching room is dropped',
+      [],
+      new NotificationData('m', 'x', 4, 'coaching_chat_room', ''),
+      { coachChatRoomId: 4 },
+      false,
+    ],
     ['a chat push without id is shown', [], new NotificationData('m', 'x', undefined, 'chat_room', ''), {}, true],
   ])('%s', (_name, queue, data, rooms, expected) => {
     expect(shouldQueueBanner(queue, data, rooms)).toBe(expected);

@@ -21,8 +21,18 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined))
 afterEach(() => jest.restoreAllMocks());
 
 test.each([
-  ['a configuration of 1080p and 540p gives the 540p file', '1001', VIDEO_SERVICE_TOKEN, '/demo-media/demo_clip.webm?q=540p'],
-  ['an empty configuration falls back to the API, which takes the 720p rendition', '1002', VIDEO_SERVICE_TOKEN, '/demo-media/demo_clip.webm?q=720p'],
+  [
+    'a configuration of 1080p and 540p gives the 540p file',
+    '1001',
+    VIDEO_SERVICE_TOKEN,
+    '/demo-media/demo_clip.webm?q=540p',
+  ],
+  [
+    'an empty configuration falls back to the API, which takes the 720p rendition',
+    '1002',
+    VIDEO_SERVICE_TOKEN,
+    '/demo-media/demo_clip.webm?q=720p',
+  ],
   ['a wrong token is refused by the API: nothing resolves', '1002', 'f'.repeat(32), undefined],
   ['an unknown video resolves to nothing', '9999', VIDEO_SERVICE_TOKEN, undefined],
 ])('%s', async (_n, id, token, path) => {

@@ -1,6 +1,11 @@
 import { chooseProgressive, idFromLink, QualityLinks, querySuffix, type JsonGet } from '../quality_links';
 
-const hosts = { web: 'https://web.test', player: 'https://player.test', api: 'https://api.test', token: 'a'.repeat(32) };
+const hosts = {
+  web: 'https://web.test',
+  player: 'https://player.test',
+  api: 'https://api.test',
+  token: 'a'.repeat(32),
+};
 
 const prog = (quality: string, fps: number, url?: string) => ({ quality, fps, url: url ?? `${quality}-${fps}.mp4` });
 
@@ -28,7 +33,10 @@ test.each([
 });
 
 /** A fake client: answers by URL prefix; unknown addresses fail like a 404. */
-function fakeGet(table: Record<string, unknown>): { get: JsonGet; calls: { url: string; headers?: Record<string, string> }[] } {
+function fakeGet(table: Record<string, unknown>): {
+  get: JsonGet;
+  calls: { url: string; headers?: Record<string, string> }[];
+} {
   const calls: { url: string; headers?: Record<string, string> }[] = [];
   const get: JsonGet = async (url, headers) => {
     calls.push({ url, headers });
@@ -54,9 +62,17 @@ describe('QualityLinks.getQualitiesAsync', () => {
   afterEach(() => log.mockRestore());
 
   test('the configuration road: oEmbed id, then the text-ordered choice; the API is not asked', async () => {
-    const { get, calls } = fakeGet({ [oembed]: { video_id: 42 }, [config('42')]: progressive([prog('1080p', 30), prog('540p', 30)]) });
-    await expect(new QualityLinks('https://vimeo.test/42', get, hosts).getQualitiesAsync()).resolves.toBe('540p-30.mp4');
-    expect(calls.map((c) => c.url)).toEqual([`${oembed}?url=${encodeURIComponent('https://vimeo.test/42')}`, config('42')]);
+    const { get, calls } = fakeGet({
+      [oembed]: { video_id: 42 },
+      [config('42')]: progressive([prog('1080p', 30), prog('540p', 30)]),
+    });
+    await expect(new QualityLinks('https://vimeo.test/42', get, hosts).getQualitiesAsync()).resolves.toBe(
+      '540p-30.mp4',
+    );
+    expect(calls.map((c) => c.url)).toEqual([
+      `${oembed}?url=${encodeURIComponent('https://vimeo.test/42')}`,
+      config('42'),
+    ]);
     expect(calls.every((c) => c.headers === undefined)).toBe(true);
   });
 
@@ -69,7 +85,12 @@ describe('QualityLinks.getQualitiesAsync', () => {
     const { get, calls } = fakeGet({
       [oembed]: { video_id: '7' },
       [config('7')]: reply,
-      [videos('7')]: { files: [{ rendition: '1080p', link: 'full.mp4' }, { rendition: '720p', link: 'hd.mp4' }] },
+      [videos('7')]: {
+        files: [
+          { rendition: '1080p', link: 'full.mp4' },
+          { rendition: '720p', link: 'hd.mp4' },
+        ],
+      },
     });
     await expect(new QualityLinks('https://vimeo.test/7', get, hosts).getQualitiesAsync()).resolves.toBe('hd.mp4');
     const api = calls.find((c) => c.url.startsWith('https://api.test'));
@@ -79,7 +100,16 @@ describe('QualityLinks.getQualitiesAsync', () => {
   });
 
   test('without a 720p rendition the first file is used', async () => {
-    const { get } = fakeGet({ [oembed]: { video_id: 7 }, [config('7')]: progressive([]), [videos('7')]: { files: [{ rendition: '360p', link: 'sd.mp4' }, { rendition: '1080p', link: 'full.mp4' }] } });
+    const { get } = fakeGet({
+      [oembed]: { video_id: 7 },
+      [config('7')]: progressive([]),
+      [videos('7')]: {
+        files: [
+          { rendition: '360p', link: 'sd.mp4' },
+          { rendition: '1080p', link: 'full.mp4' },
+        ],
+      },
+    });
     await expect(new QualityLinks('https://vimeo.test/7', get, hosts).getQualitiesAsync()).resolves.toBe('sd.mp4');
   });
 
@@ -92,7 +122,11 @@ describe('QualityLinks.getQualitiesAsync', () => {
   });
 
   test('an API reply with an empty files list goes on to the id in the link', async () => {
-    const { get, calls } = fakeGet({ [oembed]: { video_id: 9 }, [config('9')]: progressive([]), [videos('9')]: { files: [] } });
+    const { get, calls } = fakeGet({
+      [oembed]: { video_id: 9 },
+      [config('9')]: progressive([]),
+      [videos('9')]: { files: [] },
+    });
     await expect(new QualityLinks('https://vimeo.test/9', get, hosts).getQualitiesAsync()).resolves.toBeUndefined();
     expect(calls.filter((c) => c.url === config('9'))).toHaveLength(2);
   });

@@ -25,7 +25,7 @@ export function captureConsole(): { text(): string; lines: string[] } {
   const lines: string[] = [];
   for (const name of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     jest.spyOn(console, name).mockImplementation((...args: unknown[]) => {
-      lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a) ?? String(a))).join(' '));
+      lines.push(args.map((a) => (typeof a === 'string' ? a : (JSON.stringify(a) ?? String(a)))).join(' '));
     });
   }
   return { lines, text: () => lines.join('\n') };

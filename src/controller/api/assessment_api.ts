@@ -6,7 +6,16 @@ import { MyHealthOverview } from '../../model/my_health_overview';
 import { AssessmentPhysicalResultItem, PhysicalResultItem } from '../../model/physical_result_item';
 import { hideParametersInLogs } from '../api_controller';
 import type { OnFailed, OnSuccess } from '../request_task';
-import { decimal, operate, operateQuietly, operateWithSuccess, theList, theRecord, theRecordOrNone, theRequiredRecord } from './operation';
+import {
+  decimal,
+  operate,
+  operateQuietly,
+  operateWithSuccess,
+  theList,
+  theRecord,
+  theRecordOrNone,
+  theRequiredRecord,
+} from './operation';
 
 // The answers are health data: never in the request log lines.
 hideParametersInLogs('qna');
@@ -54,9 +63,15 @@ async function historyResults(
   onFailed: OnFailed,
 ): Promise<DassResult[] | undefined> {
   // Without its list record the history cannot be read: -1 to onFailed.
-  const list = await operateWithSuccess({ path, reply: AssessmentResultList, params }, onFailed, theRequiredRecord, onSuccess, {
-    wait: true,
-  });
+  const list = await operateWithSuccess(
+    { path, reply: AssessmentResultList, params },
+    onFailed,
+    theRequiredRecord,
+    onSuccess,
+    {
+      wait: true,
+    },
+  );
   return list?.results;
 }
 
@@ -109,5 +124,7 @@ export function getPhyscialHistoryV2(
  * The app-wide codes (401, 409, 503) go to `onFailed` when given.
  */
 export function getMyHealthOverview(onFailed?: OnFailed): Promise<MyHealthOverview | undefined> {
-  return operateQuietly({ path: 'v1/tracker/overview', reply: MyHealthOverview }, theRecord, undefined, { onAppWideFailure: onFailed });
+  return operateQuietly({ path: 'v1/tracker/overview', reply: MyHealthOverview }, theRecord, undefined, {
+    onAppWideFailure: onFailed,
+  });
 }

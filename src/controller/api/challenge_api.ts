@@ -53,7 +53,11 @@ export function paymentMethodFor(
 }
 
 /** A page of 15 challenges: list type 0 on-going, 1 upcoming, anything else completed. */
-export function getChallengeList(skip: number, listType: number, onFailed: OnFailed): Promise<ChallengeList | undefined> {
+export function getChallengeList(
+  skip: number,
+  listType: number,
+  onFailed: OnFailed,
+): Promise<ChallengeList | undefined> {
   const type = listType === 0 ? 'ongoing' : listType === 1 ? 'upcoming' : 'completed';
   const params = { skip: decimal(skip), take: '15', type };
   return operate({ path: 'v1/challenger/list', reply: ChallengeList, params, logBody: true }, onFailed, theRecord);
@@ -95,7 +99,11 @@ export function itemCheckout<S extends Data>(rows: ItemCheckoutRows<S>) {
     orderSummary: (id: number, onFailed: OnFailed): Promise<S | undefined> =>
       operate({ path: rows.summaryPath, reply: rows.summary, params: idParam(id) }, onFailed, theRecord),
     applyPoints: (id: number, amount: string, onFailed: OnFailed): Promise<ApplyPoint | undefined> =>
-      operate({ path: rows.applyPointsPath, reply: ApplyPoint, params: { ...idParam(id), amount } }, onFailed, theRecord),
+      operate(
+        { path: rows.applyPointsPath, reply: ApplyPoint, params: { ...idParam(id), amount } },
+        onFailed,
+        theRecord,
+      ),
     checkout: (
       id: number,
       pointsApplied: string | undefined,
@@ -261,7 +269,11 @@ export function getLeaderboardTeamVsTeamList(
   search: string,
 ): Promise<LeaderboardTeamList | undefined> {
   return operate(
-    { path: 'v1/leaderboard/teamvsteam', reply: LeaderboardTeamList, params: { take: decimal(take), type: 'Team', search } },
+    {
+      path: 'v1/leaderboard/teamvsteam',
+      reply: LeaderboardTeamList,
+      params: { take: decimal(take), type: 'Team', search },
+    },
     onFailed,
     theRecord,
   );

@@ -170,7 +170,11 @@ export function removeUserGroupChat(
 }
 
 export function deleteGroup(groupId: number, onSuccess: OnSuccess<undefined>, onFailed: OnFailed): Promise<void> {
-  return acknowledge({ path: 'v1/group-chat/group/delete', params: { group_id: decimal(groupId) } }, onSuccess, onFailed);
+  return acknowledge(
+    { path: 'v1/group-chat/group/delete', params: { group_id: decimal(groupId) } },
+    onSuccess,
+    onFailed,
+  );
 }
 
 export function exitGroup(groupId: number, onSuccess: OnSuccess<undefined>, onFailed: OnFailed): Promise<void> {

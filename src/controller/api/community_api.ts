@@ -45,9 +45,15 @@ export async function newCommentId(
   onFailed: OnFailed,
   { wait }: { wait: boolean },
 ): Promise<number | undefined> {
-  const envelope = await operateWithSuccess(callSpec, onFailed, theEnvelope, (message) => onSuccess(message, undefined), {
-    wait,
-  });
+  const envelope = await operateWithSuccess(
+    callSpec,
+    onFailed,
+    theEnvelope,
+    (message) => onSuccess(message, undefined),
+    {
+      wait,
+    },
+  );
   return envelope?.data?.id;
 }
 

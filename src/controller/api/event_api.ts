@@ -68,9 +68,15 @@ export async function joinEvent(
   onFailed: OnFailed,
 ): Promise<void> {
   const params = codeForm(code);
-  await operateWithSuccess({ path: 'v1/event/register', reply: Event, params, logBody: true }, onFailed, theRecord, onSuccess, {
-    wait: true,
-  });
+  await operateWithSuccess(
+    { path: 'v1/event/register', reply: Event, params, logBody: true },
+    onFailed,
+    theRecord,
+    onSuccess,
+    {
+      wait: true,
+    },
+  );
 }
 
 /** Applies the typed points or tokens to an event payment; completes once onSuccess has run. */
@@ -109,9 +115,15 @@ export function checkoutEvent(
   params.point_applied = pointsApplied;
   params.payment_method = paymentMethod;
   if (code !== undefined) params.qrcode = code;
-  return operateWithSuccess({ path: 'v1/event/checkout', reply: EventCheckoutReturnItem, params, logBody: true }, onFailed, theRecord, onSuccess, {
-    wait: false,
-  });
+  return operateWithSuccess(
+    { path: 'v1/event/checkout', reply: EventCheckoutReturnItem, params, logBody: true },
+    onFailed,
+    theRecord,
+    onSuccess,
+    {
+      wait: false,
+    },
+  );
 }
 
 /** Cancels the member's registration; onSuccess is not waited for. */
@@ -137,9 +149,15 @@ export function checkInEvent(
   onFailed: OnFailed,
 ): Promise<Event | undefined> {
   const params = codeForm(code);
-  return operateWithSuccess({ path: 'v1/event/attend', reply: Event, params, logBody: true }, onFailed, theRecord, onSuccess, {
-    wait: false,
-  });
+  return operateWithSuccess(
+    { path: 'v1/event/attend', reply: Event, params, logBody: true },
+    onFailed,
+    theRecord,
+    onSuccess,
+    {
+      wait: false,
+    },
+  );
 }
 
 /** One rated question of the feedback form. */

@@ -16,11 +16,7 @@ export function getAnnouncement(onFailed: OnFailed): Promise<Announcement[] | un
 
 /** The first ten free-content cards; the row has no paging. */
 export function getFreeContent(onFailed: OnFailed): Promise<FreeForYou[] | undefined> {
-  return operate(
-    { path: 'v1/free-for-you', reply: FreeForYou, params: { skip: '0', take: '10' } },
-    onFailed,
-    theList,
-  );
+  return operate({ path: 'v1/free-for-you', reply: FreeForYou, params: { skip: '0', take: '10' } }, onFailed, theList);
 }
 
 /** Today's daily challenge and the member's answer to it. */
@@ -30,11 +26,7 @@ export function getDailyPotion(onFailed: OnFailed): Promise<Potion | undefined> 
 
 /** The unread count for the bells; sent as a POST without any form fields. */
 export function getUnreadNotifications(onFailed: OnFailed): Promise<UnreadNotifications | undefined> {
-  return operate(
-    { path: 'v1/notifications/unread', reply: UnreadNotifications, params: null },
-    onFailed,
-    theRecord,
-  );
+  return operate({ path: 'v1/notifications/unread', reply: UnreadNotifications, params: null }, onFailed, theRecord);
 }
 
 /** One page of the notification list; the page passes page × 15 as `skip`. */
@@ -50,11 +42,7 @@ export function getNotificationsList(skip: number, onFailed: OnFailed): Promise<
  * Marks one notification, or all of them, as read. "Mark all" sends the empty
  * text as "id" (never the text "null"). Completes with nothing either way.
  */
-export async function markAsRead(
-  id: number | string | undefined,
-  all: boolean,
-  onFailed: OnFailed,
-): Promise<void> {
+export async function markAsRead(id: number | string | undefined, all: boolean, onFailed: OnFailed): Promise<void> {
   await operate(
     {
       path: 'v1/notifications/mark-as-read',

@@ -32,7 +32,12 @@ import {
 // Programmes
 
 /** A page of 10 programmes of a tab (0 all, 1 the member's, 2 saved); undefined after a reported failure. */
-export function getProgramList(search: string, skip: number, listKind: number, onFailed: OnFailed): Promise<ProgramList[] | undefined> {
+export function getProgramList(
+  search: string,
+  skip: number,
+  listKind: number,
+  onFailed: OnFailed,
+): Promise<ProgramList[] | undefined> {
   const params: Record<string, string> = {
     type: '0',
     take: '10',
@@ -96,7 +101,11 @@ export function updateQuestPartialStatus(
 /** Whether the member took the assessment recently elsewhere; failures are swallowed. */
 export function programCheckRecentAssessment(assessmentId: number): Promise<ProgramLinkTracker | undefined> {
   return operateQuietly(
-    { path: 'v1/programme/assessment/link', reply: ProgramLinkTracker, params: { assessment_id: decimal(assessmentId) } },
+    {
+      path: 'v1/programme/assessment/link',
+      reply: ProgramLinkTracker,
+      params: { assessment_id: decimal(assessmentId) },
+    },
     theRecord,
     undefined,
   );
@@ -115,7 +124,12 @@ export function programCheckRecentTracker(questId: number): Promise<ProgramLinkT
  * Saves the mood of a mood quest: true when saved, false after the failure went
  * to onFailed (the page tells the same-day refusal from other failures).
  */
-export function saveProgrammeMood(moodId: number, programmeId: number, questId: number, onFailed: OnFailed): Promise<boolean> {
+export function saveProgrammeMood(
+  moodId: number,
+  programmeId: number,
+  questId: number,
+  onFailed: OnFailed,
+): Promise<boolean> {
   return operateOrFalse(
     {
       path: 'v1/tracker/quest/save-mood',
@@ -214,7 +228,10 @@ export function submitProgramFeedback(
  * when the amount due is zero as a number (an order wholly paid by points, however
  * the amount is written), else "mix".
  */
-export function programPaymentMethod(pointsApplied: string | undefined, amountDue: string | undefined): 'cash' | 'point' | 'mix' {
+export function programPaymentMethod(
+  pointsApplied: string | undefined,
+  amountDue: string | undefined,
+): 'cash' | 'point' | 'mix' {
   return paymentMethodFor(pointsApplied, amountDue, isZeroAmount);
 }
 
@@ -247,7 +264,11 @@ export function watchElearningVideoAPI(
   onFailed: OnFailed,
 ): Promise<ElearningItem | undefined> {
   const params = { elearning_id: courseId, video_id: videoId };
-  return operate({ path: 'v1/elearning/watch-video', reply: ElearningItem, params, logBody: true }, onFailed, theRecord);
+  return operate(
+    { path: 'v1/elearning/watch-video', reply: ElearningItem, params, logBody: true },
+    onFailed,
+    theRecord,
+  );
 }
 
 /** A page of 10 comments of a course. */
@@ -276,9 +297,15 @@ export async function addCommentElearingCourse(
 ): Promise<void> {
   const params: Record<string, string> = { comment };
   if (courseId !== undefined) params.elearning_id = courseId;
-  await operateWithSuccess({ path: 'v1/elearning/add-comment', reply: JsonString, params }, onFailed, nothing, onSuccess, {
-    wait: false,
-  });
+  await operateWithSuccess(
+    { path: 'v1/elearning/add-comment', reply: JsonString, params },
+    onFailed,
+    nothing,
+    onSuccess,
+    {
+      wait: false,
+    },
+  );
 }
 
 /** One quiz question as the answers text reads it. */

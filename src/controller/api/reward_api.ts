@@ -83,9 +83,16 @@ export function getRedeemRecordListing(skip: number, onFailed: OnFailed): Promis
   );
 }
 
-export function getRedemptionDetails(redemptionId: number, onFailed: OnFailed): Promise<RewardsRedemptionsItem | undefined> {
+export function getRedemptionDetails(
+  redemptionId: number,
+  onFailed: OnFailed,
+): Promise<RewardsRedemptionsItem | undefined> {
   const params = { id: decimal(redemptionId) };
-  return operate({ path: 'v1/reward/redemption-detail', reply: RewardsRedemptionsItem, params, logBody: true }, onFailed, theRecord);
+  return operate(
+    { path: 'v1/reward/redemption-detail', reply: RewardsRedemptionsItem, params, logBody: true },
+    onFailed,
+    theRecord,
+  );
 }
 
 /** The pickup places of the member's company. */

@@ -141,7 +141,11 @@ export function uploadMediaTracker(
 }
 
 /** The blood-glucose ("bloodglocose") or HbA1c ("hba1c") history; `filter` "" for the latest readings. */
-export function getBloodGlocosesHistory(filter: string, type: string, onFailed: OnFailed): Promise<BloodGlucose[] | undefined> {
+export function getBloodGlocosesHistory(
+  filter: string,
+  type: string,
+  onFailed: OnFailed,
+): Promise<BloodGlucose[] | undefined> {
   return operate(
     { path: 'v1/tracker/history-bloodglocoses', reply: BloodGlucose, params: { type, filter } },
     onFailed,

@@ -2,7 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { GalleryImage, SIMPLE_PHOTO_PAGER_ROUTE } from '../gallery_image/gallery_image';
 
 const mockLoadPage = jest.fn(async () => null);
-jest.mock('../../ProBaseState/widget/navigation', () => ({ loadPage: (...a: unknown[]) => mockLoadPage(...(a as [])) }));
+jest.mock('../../ProBaseState/widget/navigation', () => ({
+  loadPage: (...a: unknown[]) => mockLoadPage(...(a as [])),
+}));
 
 test('no address: an empty box', () => {
   render(<GalleryImage urls={[]} title="Club" />);

@@ -17,7 +17,10 @@ jest.mock('../../platform/video_player', () => ({
 }));
 const mockKeepAwake = jest.fn();
 jest.mock('../../platform/keep_awake', () => ({ setKeepAwake: (on: boolean) => mockKeepAwake(on) }));
-jest.mock('../../platform/screen_orientation', () => ({ lockPortrait: jest.fn(async () => undefined), lockLandscape: jest.fn(async () => undefined) }));
+jest.mock('../../platform/screen_orientation', () => ({
+  lockPortrait: jest.fn(async () => undefined),
+  lockLandscape: jest.fn(async () => undefined),
+}));
 
 /** Every third item a video, the rest pictures. */
 const items = (n: number) =>
@@ -53,8 +56,12 @@ afterEach(() => {
 });
 
 test('a pager over 200 items keeps the page shown and its neighbours mounted, and at most one player', () => {
-  const view = render(<GalleryImageViewWrapper params={{ galleryItems: items(200), initialIndex: 99, title: 'Media' }} routeKey="r1" />);
-  fireEvent(screen.getByTestId('swipe-pager'), 'layout', { nativeEvent: { layout: { width: 400, height: 800, x: 0, y: 0 } } });
+  const view = render(
+    <GalleryImageViewWrapper params={{ galleryItems: items(200), initialIndex: 99, title: 'Media' }} routeKey="r1" />,
+  );
+  fireEvent(screen.getByTestId('swipe-pager'), 'layout', {
+    nativeEvent: { layout: { width: 400, height: 800, x: 0, y: 0 } },
+  });
   const mounted = () => screen.queryAllByTestId(/^pager-page-/).map((e) => e.props.testID);
   expect(mounted()).toEqual(['pager-page-98', 'pager-page-99', 'pager-page-100']);
   expect(screen.getByTestId('gallery-counter')).toHaveTextContent('100 / 200');
@@ -71,8 +78,12 @@ test('a pager over 200 items keeps the page shown and its neighbours mounted, an
 });
 
 test('swiping back from index 2 of five: 3 / 5, then 1 / 5; a short drag stays', () => {
-  render(<GalleryImageViewWrapper params={{ galleryItems: items(5), initialIndex: 2, title: 'Media' }} routeKey="r2" />);
-  fireEvent(screen.getByTestId('swipe-pager'), 'layout', { nativeEvent: { layout: { width: 400, height: 800, x: 0, y: 0 } } });
+  render(
+    <GalleryImageViewWrapper params={{ galleryItems: items(5), initialIndex: 2, title: 'Media' }} routeKey="r2" />,
+  );
+  fireEvent(screen.getByTestId('swipe-pager'), 'layout', {
+    nativeEvent: { layout: { width: 400, height: 800, x: 0, y: 0 } },
+  });
   expect(screen.getByTestId('gallery-counter')).toHaveTextContent('3 / 5');
   swipe(60);
   expect(screen.getByTestId('gallery-counter')).toHaveTextContent('3 / 5');
@@ -84,8 +95,12 @@ test('swiping back from index 2 of five: 3 / 5, then 1 / 5; a short drag stays',
 });
 
 test('a video swiped away is released while it played, and the wake lock goes with it', async () => {
-  render(<GalleryImageViewWrapper params={{ galleryItems: items(3), initialIndex: 0, title: 'Media' }} routeKey="r3" />);
-  fireEvent(screen.getByTestId('swipe-pager'), 'layout', { nativeEvent: { layout: { width: 400, height: 800, x: 0, y: 0 } } });
+  render(
+    <GalleryImageViewWrapper params={{ galleryItems: items(3), initialIndex: 0, title: 'Media' }} routeKey="r3" />,
+  );
+  fireEvent(screen.getByTestId('swipe-pager'), 'layout', {
+    nativeEvent: { layout: { width: 400, height: 800, x: 0, y: 0 } },
+  });
   await act(async () => mockPlayers[0].load());
   fireEvent.press(screen.getByTestId('video-play'));
   expect(mockKeepAwake.mock.calls).toEqual([[true]]);

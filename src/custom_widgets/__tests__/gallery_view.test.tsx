@@ -2,8 +2,15 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { GalleryItemModel } from '../../model/gallery_item_model';
 import { galleryTag, galleryTiles, galleryView, thumbnailSource } from '../gallery_widget/gallery_view';
 
-const picture = (n: number) => new GalleryItemModel({ id: String(n), imageUrl: `https://x.test/${n}.png`, videoUrl: `https://x.test/${n}.png`, fileId: n });
-const video = (n: number) => new GalleryItemModel({ id: String(n), isImage: false, videoUrl: `https://x.test/${n}.webm`, fileId: n });
+const picture = (n: number) =>
+  new GalleryItemModel({
+    id: String(n),
+    imageUrl: `https://x.test/${n}.png`,
+    videoUrl: `https://x.test/${n}.png`,
+    fileId: n,
+  });
+const video = (n: number) =>
+  new GalleryItemModel({ id: String(n), isImage: false, videoUrl: `https://x.test/${n}.webm`, fileId: n });
 const list = (n: number) => Array.from({ length: n }, (_, i) => (i % 2 ? video(i) : picture(i)));
 
 describe('galleryTiles', () => {
@@ -42,14 +49,25 @@ test.each([
   ['a server picture', picture(1), 'network'],
   ['a server video without a picture', video(1), 'placeholder'],
   ['a local picture', new GalleryItemModel({ isFile: true, imageUrl: 'file:///a.jpg' }), 'file'],
-  ['a local video with its still', new GalleryItemModel({ isFile: true, isImage: false, imageUrl: 'file:///a.jpg', videoUrl: 'file:///a.mp4' }), 'file'],
-  ['a local video without a still', new GalleryItemModel({ isFile: true, isImage: false, videoUrl: 'file:///a.mp4' }), 'placeholder'],
+  [
+    'a local video with its still',
+    new GalleryItemModel({ isFile: true, isImage: false, imageUrl: 'file:///a.jpg', videoUrl: 'file:///a.mp4' }),
+    'file',
+  ],
+  [
+    'a local video without a still',
+    new GalleryItemModel({ isFile: true, isImage: false, videoUrl: 'file:///a.mp4' }),
+    'placeholder',
+  ],
 ])('thumbnail of %s', (_n, item, source) => {
   expect(thumbnailSource(item)).toBe(source);
 });
 
 test('items without an id get distinct tags by index', () => {
-  const noId = GalleryItemModel.listFromJson([{ file_type: 'image', full_path: 'a' }, { file_type: 'image', full_path: 'b' }]);
+  const noId = GalleryItemModel.listFromJson([
+    { file_type: 'image', full_path: 'a' },
+    { file_type: 'image', full_path: 'b' },
+  ]);
   expect(noId.map((it, i) => galleryTag(it, i))).toEqual(['gallery-item-0', 'gallery-item-1']);
   expect(galleryTag(picture(12), 0)).toBe('12');
 });
@@ -72,7 +90,9 @@ describe('galleryView', () => {
     const items = [picture(4), new GalleryItemModel({ isFile: true, imageUrl: 'file:///b.jpg' })];
     const removeImage = jest.fn();
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    render(galleryView(items, 'local', true, 'Upload Media', false, true, jest.fn(), { needRemoveImage: true, removeImage }));
+    render(
+      galleryView(items, 'local', true, 'Upload Media', false, true, jest.fn(), { needRemoveImage: true, removeImage }),
+    );
     fireEvent.press(screen.getByTestId('gallery-remove-0'));
     fireEvent.press(screen.getByTestId('gallery-remove-1'));
     expect(removeImage.mock.calls).toEqual([
@@ -85,7 +105,13 @@ describe('galleryView', () => {
 
   test('needListView false shows the first item alone, without marks, and a tap reports 0', () => {
     const onTap = jest.fn();
-    render(galleryView(list(4), 'network', false, 'Chat', false, false, onTap, { needListView: false, width: 300, height: 168 }));
+    render(
+      galleryView(list(4), 'network', false, 'Chat', false, false, onTap, {
+        needListView: false,
+        width: 300,
+        height: 168,
+      }),
+    );
     expect(screen.queryByTestId('gallery-thumb-1')).toBeNull();
     expect(screen.queryByTestId('gallery-badge')).toBeNull();
     fireEvent.press(screen.getByTestId('gallery-thumb-0'));

@@ -57,7 +57,11 @@ describe('customVideoLayout', () => {
     ['no player', undefined, false, ''],
     ['a host that flags the video invalid', new FakeVideoPlayer('a'), true, 'Invalid Video'],
   ])('%s', (_n, p, invalid, text) => {
-    render(customVideoLayout(p, invalid, true, false, noop, noop, noop, noop, noop, undefined, { errorTextColor: '#000000' }));
+    render(
+      customVideoLayout(p, invalid, true, false, noop, noop, noop, noop, noop, undefined, {
+        errorTextColor: '#000000',
+      }),
+    );
     const shown = screen.getByTestId('custom-video-invalid').findByType(Text);
     expect(shown.props.children).toBe(text);
     expect(shown.props.style).toMatchObject({ color: '#000000' });

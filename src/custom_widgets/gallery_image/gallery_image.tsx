@@ -73,7 +73,14 @@ const styles = StyleSheet.create({
   empty: { width: 0, height: 0 },
   box: { height: 40, borderRadius: 50, overflow: 'hidden' },
   thumb: { width: 40, height: 40 },
-  round: { width: 40, height: 40, borderRadius: 50, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  round: {
+    width: 40,
+    height: 40,
+    borderRadius: 50,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   circle: { flex: 1, alignSelf: 'stretch', borderRadius: 9999, backgroundColor: palette.white, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
 });

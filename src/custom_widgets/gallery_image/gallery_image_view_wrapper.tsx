@@ -9,10 +9,23 @@ import { SwipePager } from '../../ProBaseState/widget/swipe_pager';
 import { ZoomView } from '../../ProBaseState/widget/zoom_view';
 import { GROUP_CHAT_PLACEHOLDER, PlaceholderCircle, type SimplePhotoPagerParams } from './gallery_image';
 
-function PhotoPage(p: { url: string; tag: string; index: number; onZoomChange: (z: boolean) => void }): React.JSX.Element {
+function PhotoPage(p: {
+  url: string;
+  tag: string;
+  index: number;
+  onZoomChange: (z: boolean) => void;
+}): React.JSX.Element {
   const [failed, setFailed] = useState(p.url === '');
   if (failed) return <PlaceholderCircle name={GROUP_CHAT_PLACEHOLDER} testID={`photo-pager-placeholder-${p.index}`} />;
-  return <ZoomView uri={p.url} tag={p.tag} onZoomChange={p.onZoomChange} onError={() => setFailed(true)} testID={`photo-pager-zoom-${p.index}`} />;
+  return (
+    <ZoomView
+      uri={p.url}
+      tag={p.tag}
+      onZoomChange={p.onZoomChange}
+      onError={() => setFailed(true)}
+      testID={`photo-pager-zoom-${p.index}`}
+    />
+  );
 }
 
 export function GalleryImageViewWrapper(props: PageProps<SimplePhotoPagerParams>): React.JSX.Element {
@@ -29,7 +42,9 @@ export function GalleryImageViewWrapper(props: PageProps<SimplePhotoPagerParams>
             initialIndex={0}
             bounce
             onPageChanged={() => redraw((n) => n + 1)}
-            renderPage={(i, page) => <PhotoPage url={records[i].imageUrl} tag={records[i].id} index={i} onZoomChange={page.onZoomChange} />}
+            renderPage={(i, page) => (
+              <PhotoPage url={records[i].imageUrl} tag={records[i].id} index={i} onZoomChange={page.onZoomChange} />
+            )}
           />
         </View>
       </View>

@@ -62,13 +62,20 @@ export class GalleryImageViewWrapperState extends ProState {
   }
 }
 
-function PicturePage(p: { item: GalleryItemModel; index: number; defaultAsset?: string; onZoomChange: (z: boolean) => void }): React.JSX.Element {
+function PicturePage(p: {
+  item: GalleryItemModel;
+  index: number;
+  defaultAsset?: string;
+  onZoomChange: (z: boolean) => void;
+}): React.JSX.Element {
   const [failed, setFailed] = useState(false);
   const url = p.item.imageUrl ?? '';
   useEffect(() => setFailed(url === ''), [url]);
   if (p.item.isFile) {
     // A local picture is drawn at its natural fit, without zooming.
-    return <RNImage source={{ uri: url }} resizeMode="contain" style={styles.fill} testID={`gallery-page-file-${p.index}`} />;
+    return (
+      <RNImage source={{ uri: url }} resizeMode="contain" style={styles.fill} testID={`gallery-page-file-${p.index}`} />
+    );
   }
   if (failed) {
     return p.defaultAsset === undefined ? (
@@ -76,17 +83,38 @@ function PicturePage(p: { item: GalleryItemModel; index: number; defaultAsset?: 
         <Glyph name="error" size={40} color={palette.white} />
       </View>
     ) : (
-      <RNImage source={appAsset(assetPath(p.defaultAsset))} resizeMode="contain" style={styles.fill} testID={`gallery-page-default-${p.index}`} />
+      <RNImage
+        source={appAsset(assetPath(p.defaultAsset))}
+        resizeMode="contain"
+        style={styles.fill}
+        testID={`gallery-page-default-${p.index}`}
+      />
     );
   }
-  return <ZoomView uri={url} tag={galleryTag(p.item, p.index)} onZoomChange={p.onZoomChange} onError={() => setFailed(true)} testID={`gallery-zoom-${p.index}`} />;
+  return (
+    <ZoomView
+      uri={url}
+      tag={galleryTag(p.item, p.index)}
+      onZoomChange={p.onZoomChange}
+      onError={() => setFailed(true)}
+      testID={`gallery-zoom-${p.index}`}
+    />
+  );
 }
 
 /** The media pager page; pushed by `loadGalleryPage`. */
 export function GalleryImageViewWrapper(props: PageProps<GalleryPageParams>): React.JSX.Element {
   const { galleryItems, initialIndex, title, videoType, defaultAsset } = props.params;
   const s = usePageState(
-    () => new GalleryImageViewWrapperState(galleryItems ?? [], initialIndex ?? 0, title ?? '', videoType ?? 'network', defaultAsset, () => popPage(undefined, props.routeKey)),
+    () =>
+      new GalleryImageViewWrapperState(
+        galleryItems ?? [],
+        initialIndex ?? 0,
+        title ?? '',
+        videoType ?? 'network',
+        defaultAsset,
+        () => popPage(undefined, props.routeKey),
+      ),
   );
   useBackGuard(props.routeKey, () => s.handleBackPress(), [s]);
   const { height } = useWindowDimensions();
@@ -102,7 +130,10 @@ export function GalleryImageViewWrapper(props: PageProps<GalleryPageParams>): Re
             renderPage={(i, page) => {
               const item = s.galleryItems[i];
               console.log(`is image or not: ${item.isImage}`);
-              if (item.isImage) return <PicturePage item={item} index={i} defaultAsset={s.defaultAsset} onZoomChange={page.onZoomChange} />;
+              if (item.isImage)
+                return (
+                  <PicturePage item={item} index={i} defaultAsset={s.defaultAsset} onZoomChange={page.onZoomChange} />
+                );
               // One player at a time: the neighbours of the page shown hold none.
               return page.active ? (
                 <VideoPlayerWidget item={item} videoType={s.videoType} onLeave={() => s.handleBackPress()} />

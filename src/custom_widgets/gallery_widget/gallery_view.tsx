@@ -1,7 +1,16 @@
 // The gallery strip: a row of rounded thumbnails of media items with play marks on videos, a
 // count badge when items are hidden, remove buttons and upload progress rings.
 import React from 'react';
-import { Image as RNImage, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image as RNImage,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import type { GalleryItemModel } from '../../model/gallery_item_model';
 import { palette } from '../../ProBaseState/styles';
@@ -88,9 +97,18 @@ export function GalleryItemThumbnail(p: GalleryItemThumbnailProps): React.JSX.El
   const radius = p.borderRadius ?? 0;
   let picture: React.ReactNode;
   if (source === 'file') {
-    picture = <RNImage source={{ uri: p.item.imageUrl ?? '' }} resizeMode="cover" style={StyleSheet.absoluteFill} testID={`${p.testID}-file`} />;
+    picture = (
+      <RNImage
+        source={{ uri: p.item.imageUrl ?? '' }}
+        resizeMode="cover"
+        style={StyleSheet.absoluteFill}
+        testID={`${p.testID}-file`}
+      />
+    );
   } else if (source === 'placeholder' && p.emptyColor) {
-    picture = <View style={[StyleSheet.absoluteFill, { backgroundColor: p.emptyColor }]} testID={`${p.testID}-placeholder`} />;
+    picture = (
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: p.emptyColor }]} testID={`${p.testID}-placeholder`} />
+    );
   } else if (source === 'placeholder') {
     picture = (
       <View style={[StyleSheet.absoluteFill, { backgroundColor: palette.black }]} testID={`${p.testID}-placeholder`}>
@@ -110,19 +128,33 @@ export function GalleryItemThumbnail(p: GalleryItemThumbnailProps): React.JSX.El
     );
   }
   return (
-    <Pressable onPress={p.onTap} style={{ height: p.height, width: p.width }} testID={p.testID} nativeID={p.tag ?? galleryTag(p.item, 0)}>
+    <Pressable
+      onPress={p.onTap}
+      style={{ height: p.height, width: p.width }}
+      testID={p.testID}
+      nativeID={p.tag ?? galleryTag(p.item, 0)}
+    >
       <View style={[styles.fill, { borderRadius: radius, overflow: 'hidden' }]}>{picture}</View>
     </Pressable>
   );
 }
 
 /** The upload ring of one item's progress (left edge, centred vertically, unless `style` places it). */
-export function ProgressRing(props: { progress: number; testID: string; style?: StyleProp<ViewStyle> }): React.JSX.Element {
+export function ProgressRing(props: {
+  progress: number;
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+}): React.JSX.Element {
   const r = 10;
   const c = 2 * Math.PI * r;
   const shown = Math.min(1, Math.max(0, props.progress));
   return (
-    <View style={[styles.ring, props.style]} pointerEvents="none" testID={props.testID} accessibilityValue={{ now: Math.round(shown * 100), min: 0, max: 100 }}>
+    <View
+      style={[styles.ring, props.style]}
+      pointerEvents="none"
+      testID={props.testID}
+      accessibilityValue={{ now: Math.round(shown * 100), min: 0, max: 100 }}
+    >
       <Svg width={24} height={24} viewBox="0 0 24 24">
         <Circle cx={12} cy={12} r={r} stroke={palette.ringGrey} strokeWidth={2} fill="none" />
         <Circle
@@ -185,11 +217,23 @@ export function galleryView(
     <View style={[styles.box, { height }]} testID="gallery-view">
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
         {tiles.map((t) => (
-          <View key={`${t.index}:${galleryTag(t.item, t.index)}`} style={{ height, width }} testID={`gallery-tile-${t.index}`}>
+          <View
+            key={`${t.index}:${galleryTag(t.item, t.index)}`}
+            style={{ height, width }}
+            testID={`gallery-tile-${t.index}`}
+          >
             {thumb(t.item, t.index)}
             {t.playMark ? (
-              <Pressable onPress={tap(t.index)} style={[styles.playMark, { top: height / 2 - 15 }]} testID={`gallery-play-${t.index}`}>
-                <RNImage source={appAsset('assets/MC_Play Video.png')} style={styles.playPicture} resizeMode="contain" />
+              <Pressable
+                onPress={tap(t.index)}
+                style={[styles.playMark, { top: height / 2 - 15 }]}
+                testID={`gallery-play-${t.index}`}
+              >
+                <RNImage
+                  source={appAsset('assets/MC_Play Video.png')}
+                  style={styles.playPicture}
+                  resizeMode="contain"
+                />
               </Pressable>
             ) : null}
             {t.badge !== undefined ? (

@@ -7,8 +7,17 @@ import { usePageState } from '../../ProBaseState/use_page_state';
 import { Glyph } from '../../ProBaseState/widget/icons';
 import { loader } from '../../ProBaseState/widget/loader';
 import { popPage } from '../../ProBaseState/widget/navigation';
-import { PlayPauseButton, VideoIconButton, VideoProgressBar, VideoProgressRow } from '../../ProBaseState/widget/video/video_controls';
-import { deviceVideoCore, VideoPlayerCore, type VideoCoreDevices } from '../../ProBaseState/widget/video/video_player_core';
+import {
+  PlayPauseButton,
+  VideoIconButton,
+  VideoProgressBar,
+  VideoProgressRow,
+} from '../../ProBaseState/widget/video/video_controls';
+import {
+  deviceVideoCore,
+  VideoPlayerCore,
+  type VideoCoreDevices,
+} from '../../ProBaseState/widget/video/video_player_core';
 import { useScreenBlur } from '../../ProBaseState/widget/video/use_player_snapshot';
 
 export interface VideoPlayerWidgetProps {
@@ -31,7 +40,11 @@ function fitBox(w: number, h: number, ratio: number): { width: number; height: n
 /** A self-contained player of one media item: loader, picture, and the controls a tap shows or hides. */
 export function VideoPlayerWidget(props: VideoPlayerWidgetProps): React.JSX.Element {
   const core = usePageState(
-    () => new VideoPlayerCore(props.item.videoUrl ?? '', props.videoType, { ...(props.devices ?? deviceVideoCore), leave: props.onLeave ?? (() => popPage()) }),
+    () =>
+      new VideoPlayerCore(props.item.videoUrl ?? '', props.videoType, {
+        ...(props.devices ?? deviceVideoCore),
+        leave: props.onLeave ?? (() => popPage()),
+      }),
   );
   const visible = props.visible ?? true;
   useEffect(() => {
@@ -40,7 +53,8 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps): React.JSX.Elem
   const pause = useCallback(() => core.pauseHidden(), [core]);
   useScreenBlur(pause);
   const [size, setSize] = useState({ w: 0, h: 0 });
-  const onLayout = (e: LayoutChangeEvent): void => setSize({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height });
+  const onLayout = (e: LayoutChangeEvent): void =>
+    setSize({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height });
 
   if (core.isLoading || !core.player) {
     return (
@@ -60,7 +74,12 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps): React.JSX.Elem
   const snap = core.snapshot;
   const box = fitBox(size.w, size.h, snap?.aspectRatio ?? 16 / 9);
   return (
-    <Pressable style={[styles.fill, styles.centre]} onPress={() => core.onTap()} onLayout={onLayout} testID="video-player">
+    <Pressable
+      style={[styles.fill, styles.centre]}
+      onPress={() => core.onTap()}
+      onLayout={onLayout}
+      testID="video-player"
+    >
       <View style={{ width: box.width, height: box.height }}>
         <VideoSurface player={core.player} style={StyleSheet.absoluteFill} testID="video-surface" />
         {core.ready && snap ? (
@@ -71,7 +90,9 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps): React.JSX.Elem
                 <PlayPauseButton ready playing={snap.playing} onPress={() => core.onPlayPause()} />
               </View>
               <View style={styles.column} pointerEvents="box-none">
-                {core.isLandscape ? <VideoIconButton icon="rotate_left" box onPress={() => core.handleBackPress()} testID="video-leave" /> : null}
+                {core.isLandscape ? (
+                  <VideoIconButton icon="rotate_left" box onPress={() => core.handleBackPress()} testID="video-leave" />
+                ) : null}
                 <View style={styles.fill} pointerEvents="none" />
                 <View style={styles.bottomRow}>
                   <View style={styles.fill}>
@@ -96,7 +117,15 @@ const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   invalid: { color: palette.white, fontSize: 14, marginTop: 8 },
-  column: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, flexDirection: 'column', alignItems: 'flex-start' },
+  column: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'column',
+    alignItems: 'flex-start',
+  },
   bottomRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   thinBar: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 5, paddingTop: 2 },
 });

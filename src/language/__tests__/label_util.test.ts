@@ -12,13 +12,23 @@ const label = { key: 'home', en: 'Home', bm: 'Utama', cn: '主页' };
 
 describe('label file', () => {
   test.each<[string, () => Promise<string>, string, number]>([
-    ['a version and labels', async () => JSON.stringify({ latest_label_version: '2.3.0', labels: [label, label] }), '2.3.0', 2],
+    [
+      'a version and labels',
+      async () => JSON.stringify({ latest_label_version: '2.3.0', labels: [label, label] }),
+      '2.3.0',
+      2,
+    ],
     ['no version key', async () => JSON.stringify({ labels: [label] }), '1.0.0', 1],
     ['no file', async () => Promise.reject(new Error('label.txt not found')), '1.0.0', 0],
     ['not JSON', async () => 'not json {', '1.0.0', 0],
     ['a version that is no text', async () => JSON.stringify({ latest_label_version: 2 }), '1.0.0', 0],
     ['a JSON list', async () => '[1, 2]', '1.0.0', 0],
-    ['a label that is no object', async () => JSON.stringify({ latest_label_version: '3.0.0', labels: ['x'] }), '3.0.0', 0],
+    [
+      'a label that is no object',
+      async () => JSON.stringify({ latest_label_version: '3.0.0', labels: ['x'] }),
+      '3.0.0',
+      0,
+    ],
   ])('%s', async (_name, content, version, labelCount) => {
     readFile.mockImplementation(content);
     expect(await LabelUtil.instance.labelVersion()).toBe(version);
@@ -26,7 +36,9 @@ describe('label file', () => {
   });
 
   test('the file is read anew at each request', async () => {
-    readFile.mockResolvedValueOnce('{"latest_label_version": "1.1.0"}').mockResolvedValueOnce('{"latest_label_version": "1.2.0"}');
+    readFile
+      .mockResolvedValueOnce('{"latest_label_version": "1.1.0"}')
+      .mockResolvedValueOnce('{"latest_label_version": "1.2.0"}');
     expect(await LabelUtil.instance.labelVersion()).toBe('1.1.0');
     expect(await LabelUtil.instance.labelVersion()).toBe('1.2.0');
   });

@@ -83,14 +83,18 @@ describe('account records', () => {
   });
 
   test('invitation list: the chosen ids in list order, sent as the texts of the ids', () => {
-    const list = ParticipantsList.fromJson({ users: [{ id: 15, is_invited: true }, { id: 13 }, { id: 12, is_invited: true }] });
+    const list = ParticipantsList.fromJson({
+      users: [{ id: 15, is_invited: true }, { id: 13 }, { id: 12, is_invited: true }],
+    });
     expect(list.invitedIds()).toEqual([15, 12]);
     expect(invitationText(list.invitedIds())).toBe('["15","12"]');
     expect(() => ParticipantsList.fromJson({})).toThrow(ParseFailure);
   });
 
   test('user log text lists its fields in order', () => {
-    expect(String(User.fromJson({ id: 3, name: 'Lee' }))).toMatch(/^User\(id: 3, company: null, userStatus: null, name: Lee,/);
+    expect(String(User.fromJson({ id: 3, name: 'Lee' }))).toMatch(
+      /^User\(id: 3, company: null, userStatus: null, name: Lee,/,
+    );
   });
 
   test('the profile form starts empty and its fields notify', () => {

@@ -8,9 +8,11 @@ import { useGlobalState } from '../../ProBaseState/global_state';
 const base = { points_per_entry: '100' };
 
 function signIn(individual: boolean | undefined): void {
-  useGlobalState.getState().setCurrentUser(
-    individual === undefined ? undefined : ProfileDetails.fromJson({ id: 1, is_individual_account: individual }),
-  );
+  useGlobalState
+    .getState()
+    .setCurrentUser(
+      individual === undefined ? undefined : ProfileDetails.fromJson({ id: 1, is_individual_account: individual }),
+    );
 }
 
 describe('event records', () => {
@@ -38,9 +40,15 @@ describe('event records', () => {
 
   test('defaults, short date and prices', () => {
     const e = Event.fromJson({ ...base, date: '2024-03-05', price: '25.00' });
-    expect([e.date, e.shortDate, e.price, e.pointsPerEntry, e.participants, e.participantsDetail, e.allowFeedback]).toEqual([
-      '2024-03-05', '05 MAR', 25, 100, 0, [], true,
-    ]);
+    expect([
+      e.date,
+      e.shortDate,
+      e.price,
+      e.pointsPerEntry,
+      e.participants,
+      e.participantsDetail,
+      e.allowFeedback,
+    ]).toEqual(['2024-03-05', '05 MAR', 25, 100, 0, [], true]);
     expect(Event.fromJson({ ...base, allow_feedback: false }).allowFeedback).toBe(false);
     expect(Event.fromJson({ points_per_entry: 'abc' }).pointsPerEntry).toBeUndefined();
     expect(Event.fromJson({}).pointsPerEntry).toBe(0);
@@ -56,13 +64,18 @@ describe('event records', () => {
 
   test('the event list needs all three lists; one bad event fails it', () => {
     expect(() => EventList.fromJson({ upcoming: [], myevents: [] })).toThrow(ParseFailure);
-    expect(() => EventList.fromJson({ upcoming: [base, { date: 'soon' }], myevents: [], past: [] })).toThrow(ParseFailure);
+    expect(() => EventList.fromJson({ upcoming: [base, { date: 'soon' }], myevents: [], past: [] })).toThrow(
+      ParseFailure,
+    );
     const list = EventList.fromJson({ upcoming: [base], myevents: [], past: [] });
     expect([list.listOfType(0)?.length, list.listOfType(3)]).toEqual([1, undefined]);
   });
 
   test('applying points reads numbers and texts', () => {
-    expect(EventApplyCoinsReturnItem.fromJson({ total: 0, point_applied: '150' })).toMatchObject({ total: 0, pointApplied: 150 });
+    expect(EventApplyCoinsReturnItem.fromJson({ total: 0, point_applied: '150' })).toMatchObject({
+      total: 0,
+      pointApplied: 150,
+    });
     const text = EventApplyCoinsReturnItem.fromJson({ total: '0.00', discount: 'n/a' });
     expect([text.total, text.discount]).toEqual([0, undefined]);
   });
@@ -72,8 +85,17 @@ describe('event records', () => {
     form.name = 'Run';
     form.date = '2024-03-05';
     expect(Object.entries(form.toMap())).toEqual([
-      ['name', 'Run'], ['event_description', ''], ['venue', ''], ['address', ''], ['email', ''], ['contact_no', ''],
-      ['organizer', ''], ['date', '2024-03-05'], ['start_time', ''], ['end_time', ''], ['invitation', '[]'],
+      ['name', 'Run'],
+      ['event_description', ''],
+      ['venue', ''],
+      ['address', ''],
+      ['email', ''],
+      ['contact_no', ''],
+      ['organizer', ''],
+      ['date', '2024-03-05'],
+      ['start_time', ''],
+      ['end_time', ''],
+      ['invitation', '[]'],
     ]);
     form.invitationList = ['12', '15'];
     expect(form.toMap().invitation).toBe('["12","15"]');

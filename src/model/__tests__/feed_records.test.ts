@@ -20,13 +20,21 @@ describe('community records', () => {
   });
 
   test('a feed with a short "who_like" still parses whole', () => {
-    const feed = TandrilPost.listFromJson([{ id: 1, who_like: [[person(2)]] }, { id: 2, who_like: [[], [person(3)]] }]);
+    const feed = TandrilPost.listFromJson([
+      { id: 1, who_like: [[person(2)]] },
+      { id: 2, who_like: [[], [person(3)]] },
+    ]);
     expect(feed.map((p) => p.likedPerson?.length)).toEqual([undefined, 1]);
   });
 
   test('author, text and admin flag come from their own keys', () => {
     const post = TandrilPost.fromJson({ admin: person(9), user: person(1), description: 'Route', is_admin: '1' });
-    expect([post.user?.id, post.message, post.challengeDescription, post.isAdmin]).toEqual([9, 'Route', 'Route', false]);
+    expect([post.user?.id, post.message, post.challengeDescription, post.isAdmin]).toEqual([
+      9,
+      'Route',
+      'Route',
+      false,
+    ]);
     expect(TandrilPost.fromJson({ is_admin: 1 }).isAdmin).toBe(true);
   });
 
@@ -58,7 +66,13 @@ describe('community records', () => {
 
   test('media item: id twice, picture address only for images', () => {
     const pic = GalleryItemModel.fromJson({ id: 7, file_type: 'image', full_path: 'https://x/p.png' });
-    expect([pic.id, pic.fileId, pic.isImage, pic.imageUrl, pic.videoUrl]).toEqual(['7', 7, true, 'https://x/p.png', 'https://x/p.png']);
+    expect([pic.id, pic.fileId, pic.isImage, pic.imageUrl, pic.videoUrl]).toEqual([
+      '7',
+      7,
+      true,
+      'https://x/p.png',
+      'https://x/p.png',
+    ]);
     const vid = GalleryItemModel.fromJson({ file_type: 'video', full_path: 'https://x/v.mp4' });
     expect([vid.id, vid.fileId, vid.isImage, vid.imageUrl]).toEqual(['null', undefined, false, undefined]);
   });
@@ -88,7 +102,9 @@ describe('community records', () => {
     const c = SecretChatCategory.fromJson({ id: 3, slug: 'challenge' });
     expect(c.name).toBeUndefined();
     expect(c.toJson()).toEqual({ id: 3, name: null });
-    expect(String(SecretChatCategory.fromJson({ id: 1, name: 'General' }))).toBe('SecretChatCategory(id: 1, name: General)');
+    expect(String(SecretChatCategory.fromJson({ id: 1, name: 'General' }))).toBe(
+      'SecretChatCategory(id: 1, name: General)',
+    );
     expect(() => SecretChatCategory.listFromJson([{ name: 'x' }])).toThrow(ParseFailure);
   });
 });

@@ -26,17 +26,20 @@ describe('server fixtures', () => {
     expect(missing).toEqual([]);
   });
 
-  test.each(replyTypeTable.map((row) => [row.type.typeName, row] as const))('%s parses with its reply type', (name, row) => {
-    const file = `${name}.json`;
-    if (!files.includes(file)) return;
-    const reply = Response.fromJson(row.type, load(file));
-    expect(reply.status).toBe(true);
-    if (row.form === 'one') {
-      expect(reply.data).toBeInstanceOf(row.type as unknown as abstract new () => unknown);
-    } else {
-      expect(reply.list?.length).toBeGreaterThan(0);
-    }
-  });
+  test.each(replyTypeTable.map((row) => [row.type.typeName, row] as const))(
+    '%s parses with its reply type',
+    (name, row) => {
+      const file = `${name}.json`;
+      if (!files.includes(file)) return;
+      const reply = Response.fromJson(row.type, load(file));
+      expect(reply.status).toBe(true);
+      if (row.form === 'one') {
+        expect(reply.data).toBeInstanceOf(row.type as unknown as abstract new () => unknown);
+      } else {
+        expect(reply.list?.length).toBeGreaterThan(0);
+      }
+    },
+  );
 
   test('no fixture is named after a type outside the table', () => {
     const known = new Set(replyTypeTable.map((r) => r.type.typeName));

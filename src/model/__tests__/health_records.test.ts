@@ -15,7 +15,9 @@ afterAll(() => jest.restoreAllMocks());
 
 describe('assessment and course records', () => {
   test('questionnaires and questions', () => {
-    expect([undefined, false, true].map((v) => AssessmentDetails.fromJson({ this_month_status: v }).isAvailable)).toEqual([true, true, false]);
+    expect(
+      [undefined, false, true].map((v) => AssessmentDetails.fromJson({ this_month_status: v }).isAvailable),
+    ).toEqual([true, true, false]);
     expect(() => AssessmentDetails.fromJson({ link: 5 })).toThrow(ParseFailure);
     expect(AssessmentQuestion.fromJson({ option_list: [{ id: 1 }] }).answers.length).toBe(1);
     expect(AssessmentQuestion.fromJson({}).answers).toEqual([]);
@@ -23,21 +25,29 @@ describe('assessment and course records', () => {
 
   test('scored questionnaire: dates, colours, week text, data flag, average', () => {
     const d = DassResult.fromJson({ created_at: '2023-07-04 09:05:00', week: 3, data: 1, average_point: '3.5' });
-    expect([d.datetimeWithoutYear, d.datetimeWithYear, d.date, d.colorCode, d.week, d.hasData, d.averageScore]).toEqual([
-      '04 Jul 9.05am', '04 Jul 2023 9.05am', '04/07/2023', '0xFF000000', '3', true, 3.5,
-    ]);
+    expect([d.datetimeWithoutYear, d.datetimeWithYear, d.date, d.colorCode, d.week, d.hasData, d.averageScore]).toEqual(
+      ['04 Jul 9.05am', '04 Jul 2023 9.05am', '04/07/2023', '0xFF000000', '3', true, 3.5],
+    );
     const pm = DassResult.fromJson({ created_at: '2023-07-04 14:30:00', details: {}, data: '1' });
     expect([pm.datetimeWithoutYear, pm.colorCode, pm.week, pm.hasData, pm.averageScore]).toEqual([
-      '04 Jul 2.30pm', '0xFFFFFFFF', 'null', false, undefined,
+      '04 Jul 2.30pm',
+      '0xFFFFFFFF',
+      'null',
+      false,
+      undefined,
     ]);
-    const v = DassResult.fromJson({ details: { video: { type: 'youtube', link: 'https://youtu.be/ab' } } }).recommendationVideo;
+    const v = DassResult.fromJson({
+      details: { video: { type: 'youtube', link: 'https://youtu.be/ab' } },
+    }).recommendationVideo;
     expect(v?.thumbnailUrl).toBe('https://img.youtube.com/vi/ab/hqdefault.jpg');
   });
 
   test('result dates and mood icons', () => {
     expect(new AssessmentResult({ date: '2024-03-05' }).getDate().getTime()).toBe(new Date(2024, 2, 5).getTime());
     expect(() => new AssessmentResult({ date: '05/03/2024' }).getDate()).toThrow();
-    expect(['Happy', 'happy', 'constructor', 'toString'].map((status) => new AssessmentResult({ status }).moodIcon)).toEqual(['T_Happy', '', '', '']);
+    expect(
+      ['Happy', 'happy', 'constructor', 'toString'].map((status) => new AssessmentResult({ status }).moodIcon),
+    ).toEqual(['T_Happy', '', '', '']);
   });
 
   test('physical history: axis required, parse moment, JSON form in milliseconds', () => {
@@ -52,8 +62,17 @@ describe('assessment and course records', () => {
 
   test('my-health summary defaults and traps', () => {
     const h = MyHealthOverview.fromJson({ user: { height: '170.00' } });
-    expect([h.height, h.depression, h.depression_color, h.bmi, h.nutritional]).toEqual(['170', '-', 0xffffffff, 0, '-']);
-    expect(MyHealthOverview.fromJson({ ddas: { stress: 8 }, nutrition: { average_point: 3.8 } })).toMatchObject({ stress: '8', nutritional: '3.8' });
+    expect([h.height, h.depression, h.depression_color, h.bmi, h.nutritional]).toEqual([
+      '170',
+      '-',
+      0xffffffff,
+      0,
+      '-',
+    ]);
+    expect(MyHealthOverview.fromJson({ ddas: { stress: 8 }, nutrition: { average_point: 3.8 } })).toMatchObject({
+      stress: '8',
+      nutritional: '3.8',
+    });
     expect(() => MyHealthOverview.fromJson({ user: { height: 170 } })).toThrow(ParseFailure);
     expect(() => MyHealthOverview.fromJson({ user: { bmi: '23' } })).toThrow(ParseFailure);
   });
@@ -71,10 +90,22 @@ describe('assessment and course records', () => {
   });
 
   test.each([
-    [{ type: 'video', file_path: 'v.mp4', link: 'l' }, { url: 'v.mp4', thumbnailUrl: '' }],
-    [{ type: 'vimeo', link: 'https://vimeo.com/1' }, { url: 'https://vimeo.com/1', thumbnailUrl: '' }],
-    [{ type: 'image', link: 'l' }, { url: 'l', thumbnailUrl: undefined, filePath: undefined }],
-    [{ type: 'googledrive', link: 'https://drive.google.com/file/d/F/view' }, { thumbnailUrl: 'https://drive.google.com/thumbnail?id=F/view' }],
+    [
+      { type: 'video', file_path: 'v.mp4', link: 'l' },
+      { url: 'v.mp4', thumbnailUrl: '' },
+    ],
+    [
+      { type: 'vimeo', link: 'https://vimeo.com/1' },
+      { url: 'https://vimeo.com/1', thumbnailUrl: '' },
+    ],
+    [
+      { type: 'image', link: 'l' },
+      { url: 'l', thumbnailUrl: undefined, filePath: undefined },
+    ],
+    [
+      { type: 'googledrive', link: 'https://drive.google.com/file/d/F/view' },
+      { thumbnailUrl: 'https://drive.google.com/thumbnail?id=F/view' },
+    ],
   ])('media item %j', (json, want) => {
     const m = Media.fromJson(json);
     for (const [k, v] of Object.entries(want)) expect(m[k as keyof Media]).toBe(v);
@@ -106,7 +137,11 @@ describe('tracker records', () => {
 
   test('glucose without HbA1c details; a colour that is no hex gives grey', () => {
     const g = BloodGlucose.fromJson({ hba1c: '5.6', details: { color_code: 'green' } });
-    expect([g.rank, g.hba1cColorCode, g.convertToAssessmentResult('glucose').color]).toEqual(['', '0xFFFFFFFF', 0xffc7c7c7]);
+    expect([g.rank, g.hba1cColorCode, g.convertToAssessmentResult('glucose').color]).toEqual([
+      '',
+      '0xFFFFFFFF',
+      0xffc7c7c7,
+    ]);
     expect(g.convertToAssessmentResult('HbA1c').score).toBe('5.6');
   });
 

@@ -17,11 +17,16 @@ describe('home records', () => {
   test('announcement and free-content defaults', () => {
     const a = Announcement.fromJson({});
     expect([a.type, a.buttonText, a.redirectType]).toEqual([1, '', '']);
-    expect(['Program', 'Programme', 'Challenge', 'Event', 'Talk'].map((type) => FreeForYou.fromJson({ type }).target)).toEqual([
-      'programme', 'programme', 'challenge', 'event', 'event',
-    ]);
+    expect(
+      ['Program', 'Programme', 'Challenge', 'Event', 'Talk'].map((type) => FreeForYou.fromJson({ type }).target),
+    ).toEqual(['programme', 'programme', 'challenge', 'event', 'event']);
     expect(FreeForYou.fromJson({ title: 'X', redirect_id: 3 }).toJson()).toEqual({
-      type: '', title: 'X', start_date: '', date_label: '', remarks: '', image_url: '',
+      type: '',
+      title: 'X',
+      start_date: '',
+      date_label: '',
+      remarks: '',
+      image_url: '',
     });
   });
 
@@ -51,7 +56,10 @@ describe('home records', () => {
 
   test('notification: target id from text or number, read flag, time-ago text', () => {
     const at = new Date(2024, 2, 5, 12, 0, 0);
-    const n = NotificationItem.readAt({ unique_id: '42', read_at: '2024-03-05 10:00:00', created_at: '2024-03-05 09:00:00' }, at);
+    const n = NotificationItem.readAt(
+      { unique_id: '42', read_at: '2024-03-05 10:00:00', created_at: '2024-03-05 09:00:00' },
+      at,
+    );
     expect([n.redirectId, n.isRead, n.displayDateTime]).toEqual([42, true, '3h']);
     const m = NotificationItem.readAt({ unique_id: 42, read_at: '' }, at);
     expect([m.redirectId, m.isRead, m.displayDateTime]).toEqual([42, false, '-']);
@@ -109,6 +117,11 @@ describe('chat records', () => {
     const room = CoachChatRoomDetails.fromJson({ coaching_category_id: '2' });
     expect([room.isActive, room.coachingCategoryId, room.latestMessageAt]).toEqual([true, 2, '']);
     expect(CoachChatRoomDetails.fromJson({ coaching_category_id: 'two' }).coachingCategoryId).toBeUndefined();
-    expect([1, '1', true, undefined].map((status) => CoachingCategory.fromJson({ status }).status)).toEqual([true, false, false, false]);
+    expect([1, '1', true, undefined].map((status) => CoachingCategory.fromJson({ status }).status)).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
   });
 });

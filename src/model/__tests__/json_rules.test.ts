@@ -86,12 +86,16 @@ describe('record reading rules', () => {
   test('video stills of short links', () => {
     expect(youtubeThumbnail('https://youtu.be/V1')).toBe('https://img.youtube.com/vi/V1/hqdefault.jpg');
     expect(youtubeThumbnail('https://example.com/v')).toBe('https://example.com/v/hqdefault.jpg');
-    expect(driveThumbnail('https://drive.google.com/file/d/F1/view')).toBe('https://drive.google.com/thumbnail?id=F1/view');
+    expect(driveThumbnail('https://drive.google.com/file/d/F1/view')).toBe(
+      'https://drive.google.com/thumbnail?id=F1/view',
+    );
   });
 
   test('timestamps are local unless a zone is named; impossible dates fail', () => {
     const d = parseTimestamp('2024-03-05 14:07:00');
-    expect(d && [d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()]).toEqual([2024, 2, 5, 14, 7]);
+    expect(d && [d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()]).toEqual([
+      2024, 2, 5, 14, 7,
+    ]);
     expect(parseTimestamp('2024-03-05T14:07:00Z')?.toISOString()).toBe('2024-03-05T14:07:00.000Z');
     expect(parseTimestamp('2024-02-30 10:00:00')).toBeUndefined();
     expect(parseTimestamp('not a date')).toBeUndefined();

@@ -117,7 +117,11 @@ describe('Response.fromJson', () => {
 
 describe('a flag beside the record', () => {
   // The own-rank reply carries "Joined" next to "Self"; a value of the wrong type fails the reply.
-  const reply = (joined: unknown): JsonMap => ({ status: true, message: '', data: { Self: { points: 5 }, Joined: joined } });
+  const reply = (joined: unknown): JsonMap => ({
+    status: true,
+    message: '',
+    data: { Self: { points: 5 }, Joined: joined },
+  });
 
   test.each([[true], [false], [null]])('"Joined" %p parses', (joined) => {
     expect(Response.fromJson(LeaderboardDetails, reply(joined)).data?.points).toBe(5);

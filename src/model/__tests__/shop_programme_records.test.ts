@@ -23,12 +23,25 @@ import { ResultForm } from '../result_form';
 beforeAll(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterAll(() => jest.restoreAllMocks());
 
-const challenge = { join_status: true, max_posts: 5, current_approved_post: 1, badges_list: [], price_to_join: '0.00', token_to_join: '150' };
+const challenge = {
+  join_status: true,
+  max_posts: 5,
+  current_approved_post: 1,
+  badges_list: [],
+  price_to_join: '0.00',
+  token_to_join: '150',
+};
 
 describe('challenge and payment records', () => {
   test('prices from texts; lists absent, not empty', () => {
     const c = Challenge.fromJson(challenge);
-    expect([c.priceToJoin, c.tokenToJoin, c.isPaid, c.participants, c.posts]).toEqual([0, 150, true, undefined, undefined]);
+    expect([c.priceToJoin, c.tokenToJoin, c.isPaid, c.participants, c.posts]).toEqual([
+      0,
+      150,
+      true,
+      undefined,
+      undefined,
+    ]);
     expect(Challenge.fromJson({ ...challenge, price_to_join: 'abc' }).priceToJoin).toBe(0);
   });
 
@@ -49,7 +62,12 @@ describe('challenge and payment records', () => {
   });
 
   test('transactions: display date and tolerant amounts', () => {
-    const t = TransactionItem.fromJson({ status_id: 4, created_at: '2024-03-05 14:07:00', subtotal: 12.5, total_payment: 'n/a' });
+    const t = TransactionItem.fromJson({
+      status_id: 4,
+      created_at: '2024-03-05 14:07:00',
+      subtotal: 12.5,
+      total_payment: 'n/a',
+    });
     expect([t.statusId, t.createdAt, t.subtotal, t.totalPayment]).toEqual([4, '05/03/2024 2:07 PM', 12.5, undefined]);
     expect(TransactionItem.fromJson({ subtotal: '12.50' }).subtotal).toBe(12.5);
     expect(() => TransactionItem.fromJson({ created_at: 'yesterday' })).toThrow(ParseFailure);
@@ -69,7 +87,14 @@ describe('challenge and payment records', () => {
 describe('reward records', () => {
   test('reward defaults and choices', () => {
     const r = Rewards.fromJson({ points: '250' });
-    expect([r.points, r.oneTime, r.deliveryType, r.items, r.selectedQuantity, r.selectedItem]).toEqual([250, true, 'delivery', [], 1, undefined]);
+    expect([r.points, r.oneTime, r.deliveryType, r.items, r.selectedQuantity, r.selectedItem]).toEqual([
+      250,
+      true,
+      'delivery',
+      [],
+      1,
+      undefined,
+    ]);
     expect(Rewards.fromJson({ points: 'free' }).points).toBeUndefined();
     expect(RewardsList.fromJson({}).rewards).toEqual([]);
     expect(SortFilterItem.fromJson({ selected_image_url: 'on.png' }).unselectedImageUrl).toBe('on.png');
@@ -80,19 +105,30 @@ describe('reward records', () => {
     expect(RewardsRedemptions.fromJson({}).createdAt).toBeUndefined();
     expect(() => RewardsRedemptions.listFromJson([{}, { created_at: 'soon' }])).toThrow(ParseFailure);
     expect(RewardsRedemptionsItem.fromJson({})).toMatchObject({ type: 0, pickupAddress: '' });
-    expect([1, true, '1'].map((is_default) => PickupAddressItem.fromJson({ is_default }).isDefault)).toEqual([true, false, false]);
+    expect([1, true, '1'].map((is_default) => PickupAddressItem.fromJson({ is_default }).isDefault)).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 
   test('balance, transaction lists, earn-more switches and currency words', () => {
     expect(Point.fromJson({ total_points: 10 }).currentPoints).toBe(0);
     const list = PointList.fromJson({ credit: [{ transaction_type: 'x' }], debit: [{}] });
     expect([list.credit[0].transactionType, list.debit[0].transactionType]).toEqual(['Credit List', 'Debit List']);
-    expect(() => EarnMoreTokenConfig.fromJson({ host_event: true, register_event: true, assessment: true, elearning: true })).toThrow(ParseFailure);
+    expect(() =>
+      EarnMoreTokenConfig.fromJson({ host_event: true, register_event: true, assessment: true, elearning: true }),
+    ).toThrow(ParseFailure);
     const tokens = TandrilCurrency.forAccount(true);
     const points = TandrilCurrency.forAccount(false);
-    expect([tokens.singular, tokens.plural, tokens.abbreviation, points.singular, points.plural, points.abbreviation]).toEqual([
-      'token', 'tokens', 'token', 'point', 'points', 'pts',
-    ]);
+    expect([
+      tokens.singular,
+      tokens.plural,
+      tokens.abbreviation,
+      points.singular,
+      points.plural,
+      points.abbreviation,
+    ]).toEqual(['token', 'tokens', 'token', 'point', 'points', 'pts']);
   });
 });
 
@@ -102,7 +138,10 @@ describe('programme records', () => {
     expect([p.point, p.badgeList, p.goalList, p.joinPoints]).toEqual(['1,000', undefined, [], '0.00']);
     expect(ProgramList.fromJson({ points_to_join: '0.00', programme_ended: false }).point).toBe('0');
     // A record without "programme_ended" reads it as false instead of failing the whole reply.
-    expect(ProgramList.listFromJson([{ programme_ended: true }, {}]).map((x) => x.programmeEnded)).toEqual([true, false]);
+    expect(ProgramList.listFromJson([{ programme_ended: true }, {}]).map((x) => x.programmeEnded)).toEqual([
+      true,
+      false,
+    ]);
     expect(() => ProgramList.fromJson({ programme_ended: false, points_to_join: 150 })).toThrow(ParseFailure);
     expect(ProgramOrderSummary.fromJson({ points_to_join: '10' }).point).toBe('');
   });
@@ -110,7 +149,11 @@ describe('programme records', () => {
   test('stories', () => {
     const s = ProgramStory.fromJson({ files: [{ full_path: 'a.png' }, {}] });
     expect([s.userId, s.userName, s.images, s.achievedGoal]).toEqual([0, '', ['a.png', undefined], undefined]);
-    expect([1, 0, '1'].map((achieved_goal) => ProgramStory.fromJson({ achieved_goal }).achievedGoal)).toEqual([true, false, false]);
+    expect([1, 0, '1'].map((achieved_goal) => ProgramStory.fromJson({ achieved_goal }).achievedGoal)).toEqual([
+      true,
+      false,
+      false,
+    ]);
     expect(() => ProgramStory.fromJson({ files: [3] })).toThrow(ParseFailure);
   });
 
@@ -120,7 +163,9 @@ describe('programme records', () => {
     const day = (d: number) => Object.assign(new ProgramQuestDetail(), { day: d });
     const at = (q: ProgramQuestDetail) => q.unlockTime(joined)?.getTime();
     expect([at(day(0)), at(day(1)), at(day(3))]).toEqual([
-      new Date(2024, 2, 1).getTime(), new Date(2024, 2, 1).getTime(), new Date(2024, 2, 3).getTime(),
+      new Date(2024, 2, 1).getTime(),
+      new Date(2024, 2, 1).getTime(),
+      new Date(2024, 2, 3).getTime(),
     ]);
     const q = day(3);
     q.applyUnlock(joined, new Date(2024, 2, 2, 23, 59));
@@ -128,9 +173,14 @@ describe('programme records', () => {
   });
 
   test('goal choices end with "Other"', () => {
-    expect(Goal.fromGoalList(['A']).map((g) => [g.title, g.isOther])).toEqual([['A', false], ['Other', true]]);
+    expect(Goal.fromGoalList(['A']).map((g) => [g.title, g.isOther])).toEqual([
+      ['A', false],
+      ['Other', true],
+    ]);
     expect(testiMonialFeedbackList().length).toBe(4);
     const form = Object.assign(new ResultForm(), { date: '2024-03-05', systolic: '120.00', muscleMass: '30' });
-    expect(String(form)).toBe('ResultForm(date: 2024-03-05, weight: null, height: null, bodyFat: null, systolic: 120.00, diatolic: null)');
+    expect(String(form)).toBe(
+      'ResultForm(date: 2024-03-05, weight: null, height: null, bodyFat: null, systolic: 120.00, diatolic: null)',
+    );
   });
 });

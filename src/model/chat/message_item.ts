@@ -8,7 +8,13 @@ import { useGlobalState } from '../../ProBaseState/global_state';
 export type MessageToken = string;
 
 /** Kinds of message: the group chat's "type" texts and the coaching chat's "type_id" numbers. */
-export const groupMessageType = { text: 'Message', picture: 'Image', pdf: 'PDF', video: 'Video', notice: 'Notice' } as const;
+export const groupMessageType = {
+  text: 'Message',
+  picture: 'Image',
+  pdf: 'PDF',
+  video: 'Video',
+  notice: 'Notice',
+} as const;
 export const coachMessageType = { text: 1, picture: 2, pdf: 3, video: 4, notice: 5 } as const;
 
 export type MessageKind = 'text' | 'picture' | 'pdf' | 'video' | 'notice' | 'unknown';

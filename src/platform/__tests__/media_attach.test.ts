@@ -4,7 +4,15 @@ import { requestCameraPermission, showCameraStoragePermissionDialog } from '../.
 import { showCupertinoActionSheet } from '../../ProBaseState/widget/pickers';
 import { fitWithin } from '../image_files';
 import { pickFromGallery, takeWithCamera } from '../image_picker';
-import { chooseMediaSource, fileSizeProblem, mediaKindOf, mediaKindOfFile, pickPhoto, pickVideo, prepareAttachment } from '../media_attach';
+import {
+  chooseMediaSource,
+  fileSizeProblem,
+  mediaKindOf,
+  mediaKindOfFile,
+  pickPhoto,
+  pickVideo,
+  prepareAttachment,
+} from '../media_attach';
 import { copyVideoToDocuments, cropImage, writeJpeg } from '../media_files';
 import { getVimeoThumbnailUrl } from '../video_thumbnail';
 
@@ -13,7 +21,10 @@ jest.mock('../../ProBaseState/util/files', () => ({
   getTempImagePath: jest.fn(async () => 'file:///cache/tmp_1/temp_image.jpg'),
 }));
 jest.mock('../media_files', () => ({ writeJpeg: jest.fn(), cropImage: jest.fn(), copyVideoToDocuments: jest.fn() }));
-jest.mock('../../ProBaseState/permissions', () => ({ requestCameraPermission: jest.fn(), showCameraStoragePermissionDialog: jest.fn(async () => true) }));
+jest.mock('../../ProBaseState/permissions', () => ({
+  requestCameraPermission: jest.fn(),
+  showCameraStoragePermissionDialog: jest.fn(async () => true),
+}));
 jest.mock('../../ProBaseState/widget/pickers', () => ({ showCupertinoActionSheet: jest.fn() }));
 jest.mock('../image_picker', () => ({ pickFromGallery: jest.fn(), takeWithCamera: jest.fn() }));
 jest.mock('../image_files', () => ({ fitWithin: jest.fn(async (uri: string) => uri) }));
@@ -99,17 +110,34 @@ describe('preparing a photo', () => {
     mocked(copyVideoToDocuments).mockResolvedValue('file:///docs/video_1.mp4');
     const item = await prepareAttachment({ uri: 'file:///dcim/c.MOV', name: 'c.MOV', kind: 'video' }, 'video');
     expect(mocked(getVimeoThumbnailUrl)).toHaveBeenCalledWith('video', 'file:///docs/video_1.mp4');
-    expect(item).toMatchObject({ videoUrl: 'file:///docs/video_1.mp4', imageUrl: 'file:///cache/still.jpg', isImage: false, isFile: true });
+    expect(item).toMatchObject({
+      videoUrl: 'file:///docs/video_1.mp4',
+      imageUrl: 'file:///cache/still.jpg',
+      isImage: false,
+      isFile: true,
+    });
     expect(item?.file?.name).toBe('video_1.mp4');
   });
 });
 
 test('a proof is kept as picked: a photo unconverted and uncropped, a video uncopied with its still', async () => {
-  const photo = await prepareAttachment({ uri: 'blob:http://app/9', name: 'p.heic', kind: 'photo' }, 'photo', { photoAsIs: true });
-  expect(photo).toMatchObject({ imageUrl: 'blob:http://app/9', isImage: true, isFile: true, cameraType: 'photo', file: { uri: 'blob:http://app/9' } });
-  const video = await prepareAttachment({ uri: 'file:///dcim/c.mp4', name: 'c.mp4', kind: 'video' }, 'video', { copyVideo: false });
+  const photo = await prepareAttachment({ uri: 'blob:http://app/9', name: 'p.heic', kind: 'photo' }, 'photo', {
+    photoAsIs: true,
+  });
+  expect(photo).toMatchObject({
+    imageUrl: 'blob:http://app/9',
+    isImage: true,
+    isFile: true,
+    cameraType: 'photo',
+    file: { uri: 'blob:http://app/9' },
+  });
+  const video = await prepareAttachment({ uri: 'file:///dcim/c.mp4', name: 'c.mp4', kind: 'video' }, 'video', {
+    copyVideo: false,
+  });
   expect(video).toMatchObject({ videoUrl: 'file:///dcim/c.mp4', imageUrl: 'file:///cache/still.jpg', isImage: false });
-  expect([checkHEICfile, writeJpeg, cropImage, copyVideoToDocuments].map((f) => mocked(f).mock.calls.length)).toEqual([0, 0, 0, 0]);
+  expect([checkHEICfile, writeJpeg, cropImage, copyVideoToDocuments].map((f) => mocked(f).mock.calls.length)).toEqual([
+    0, 0, 0, 0,
+  ]);
 });
 
 describe('the source sheet', () => {
@@ -134,20 +162,23 @@ describe('picking for sending', () => {
   test.each([
     ['camera', takeWithCamera],
     ['gallery', pickFromGallery],
-  ] as const)('a photo from the %s at quality 80 comes back within 1000 × 1000, named after the scaled file', async (source, picker) => {
-    mocked(takeWithCamera).mockResolvedValue(big);
-    mocked(pickFromGallery).mockResolvedValue([big]);
-    mocked(fitWithin).mockResolvedValueOnce('file:///cache/ImageManipulator/ab12.jpg');
-    await expect(pickPhoto(source, { quality: 0.8, maxSide: 1000 })).resolves.toEqual({
-      ...big,
-      uri: 'file:///cache/ImageManipulator/ab12.jpg',
-      name: 'ab12.jpg',
-      width: 1000,
-      height: 750,
-    });
-    expect(picker).toHaveBeenCalledWith({ media: 'photo', quality: 0.8 });
-    expect(fitWithin).toHaveBeenCalledWith(big.uri, 4000, 3000, 1000);
-  });
+  ] as const)(
+    'a photo from the %s at quality 80 comes back within 1000 × 1000, named after the scaled file',
+    async (source, picker) => {
+      mocked(takeWithCamera).mockResolvedValue(big);
+      mocked(pickFromGallery).mockResolvedValue([big]);
+      mocked(fitWithin).mockResolvedValueOnce('file:///cache/ImageManipulator/ab12.jpg');
+      await expect(pickPhoto(source, { quality: 0.8, maxSide: 1000 })).resolves.toEqual({
+        ...big,
+        uri: 'file:///cache/ImageManipulator/ab12.jpg',
+        name: 'ab12.jpg',
+        width: 1000,
+        height: 750,
+      });
+      expect(picker).toHaveBeenCalledWith({ media: 'photo', quality: 0.8 });
+      expect(fitWithin).toHaveBeenCalledWith(big.uri, 4000, 3000, 1000);
+    },
+  );
 
   test('a picture that fits, a backed-out pick, and videos of at most 60 s from either source', async () => {
     const small = { ...big, width: 800, height: 600 };

@@ -12,7 +12,11 @@ afterEach(() => jest.restoreAllMocks());
 async function build() {
   const request = new MultipartRequest('http://x/');
   request.fields.set('caption', 'Grüße');
-  const opened = await transport.openUploadFile({ uri: 'blob:x', name: 'a.bin', blob: new Blob([new Uint8Array([1, 2, 3, 4])]) });
+  const opened = await transport.openUploadFile({
+    uri: 'blob:x',
+    name: 'a.bin',
+    blob: new Blob([new Uint8Array([1, 2, 3, 4])]),
+  });
   request.files.push(new MultipartFile('media', 'a.bin', opened.length, 'application/octet-stream', opened.source));
   return request.finalize();
 }

@@ -52,7 +52,9 @@ describe('video stills', () => {
 
   test('vimeo asks the oEmbed endpoint with the address as the query', async () => {
     get.mockResolvedValue({ data: '{"thumbnail_url":"https://i.vimeocdn.com/1.jpg"}' });
-    await expect(getVimeoThumbnailUrl('vimeo', 'https://vimeo.com/1?a=b')).resolves.toBe('https://i.vimeocdn.com/1.jpg');
+    await expect(getVimeoThumbnailUrl('vimeo', 'https://vimeo.com/1?a=b')).resolves.toBe(
+      'https://i.vimeocdn.com/1.jpg',
+    );
     expect(get.mock.calls[0][0]).toBe('https://vimeo.com/api/oembed.json?url=https%3A%2F%2Fvimeo.com%2F1%3Fa%3Db');
   });
 

@@ -18,7 +18,10 @@ jest.mock('../../platform/screen_capture', () => ({
   releasePicture: jest.fn(),
 }));
 jest.mock('../../platform/share', () => ({ shareToFacebook: jest.fn(async () => true) }));
-jest.mock('../../ProBaseState/widget/snack_bar', () => ({ ...jest.requireActual('../../ProBaseState/widget/snack_bar'), showSnackbar: jest.fn() }));
+jest.mock('../../ProBaseState/widget/snack_bar', () => ({
+  ...jest.requireActual('../../ProBaseState/widget/snack_bar'),
+  showSnackbar: jest.fn(),
+}));
 jest.mock('../../ProBaseState/widget/navigation', () => ({
   ...jest.requireActual('../../ProBaseState/widget/navigation'),
   loadPage: jest.fn(async () => null),
@@ -30,7 +33,9 @@ jest.mock('../../ProBaseState/widget/dialogs', () => require('../../testing/mock
 const text = (id: string): string => String(screen.getByTestId(id).props.children);
 
 function signIn(individual: boolean): void {
-  useGlobalState.getState().setCurrentUser(ProfileDetails.fromJson({ id: 1, name: 'Demo', is_individual_account: individual }));
+  useGlobalState
+    .getState()
+    .setCurrentUser(ProfileDetails.fromJson({ id: 1, name: 'Demo', is_individual_account: individual }));
 }
 
 beforeEach(() => {
@@ -62,11 +67,18 @@ describe('the earned page', () => {
     await open({ points: 1200 });
     expect(screen.getByText('Congratulations!')).toBeTruthy();
     expect(screen.getByText('You have earned')).toBeTruthy();
-    expect([text('earned-points'), text('earned-current-label'), text('earned-current'), text('earned-total-label'), text('earned-total')]).toEqual([
-      '1,200 Pts.', 'Current Points', '1,300 Pts.', 'Total Points', '12,000 Pts.',
-    ]);
+    expect([
+      text('earned-points'),
+      text('earned-current-label'),
+      text('earned-current'),
+      text('earned-total-label'),
+      text('earned-total'),
+    ]).toEqual(['1,200 Pts.', 'Current Points', '1,300 Pts.', 'Total Points', '12,000 Pts.']);
     await share();
-    expect(capturePicture).toHaveBeenCalledWith(expect.objectContaining({ current: expect.anything() }), 'earned-points-share');
+    expect(capturePicture).toHaveBeenCalledWith(
+      expect.objectContaining({ current: expect.anything() }),
+      'earned-points-share',
+    );
     expect(shareToFacebook).toHaveBeenCalledWith('I earned 1200 pts!', '/cache/earned-points-share.png');
     expect(showSnackbar).not.toHaveBeenCalled();
   });
@@ -74,7 +86,11 @@ describe('the earned page', () => {
   test('an individual member reads the singular short word, also for many tokens', async () => {
     signIn(true);
     await open({ points: 5 });
-    expect([text('earned-points'), text('earned-current-label'), text('earned-total')]).toEqual(['5 Token.', 'Current Tokens', '12,000 Token.']);
+    expect([text('earned-points'), text('earned-current-label'), text('earned-total')]).toEqual([
+      '5 Token.',
+      'Current Tokens',
+      '12,000 Token.',
+    ]);
     await share();
     expect(shareToFacebook).toHaveBeenCalledWith('I earned 5 token!', expect.any(String));
   });
@@ -103,7 +119,14 @@ describe('the earned page', () => {
   });
 
   test.each([
-    ['closes this page and the one below', true, [[undefined, 'earned'], [undefined, 'form']]],
+    [
+      'closes this page and the one below',
+      true,
+      [
+        [undefined, 'earned'],
+        [undefined, 'form'],
+      ],
+    ],
     ['closes this page alone', false, [[undefined, 'earned']]],
   ])('back %s', async (_name, twice, pops) => {
     signIn(false);
@@ -142,11 +165,25 @@ describe('the earn-more page', () => {
     render(<EarnMorePointsPage routeKey="earn" params={{}} />);
     await flush();
     expect(screen.getByText('Elevate Your Wellness')).toBeTruthy();
-    expect(screen.getByText('Your wellness wins now come with real rewards. Collect Tandril Tokens every time you show up for your health - here’s how to stack them up:')).toBeTruthy();
-    expect(screen.getByText('Join our curated wellness events - from fitness classes to health webinars.')).toBeTruthy();
-    expect(screen.getByText('Join our curated wellness events — from fitness classes to health webinars.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Your wellness wins now come with real rewards. Collect Tandril Tokens every time you show up for your health - here’s how to stack them up:',
+      ),
+    ).toBeTruthy();
+    expect(
+      screen.getByText('Join our curated wellness events - from fitness classes to health webinars.'),
+    ).toBeTruthy();
+    expect(
+      screen.getByText('Join our curated wellness events — from fitness classes to health webinars.'),
+    ).toBeTruthy();
     const opened: unknown[] = [];
-    for (const [key, title] of [['event', 'Attend Event'], ['assessment', 'Take An Assessment'], ['challenge', 'Join a Challenge'], ['program', 'Enrol in a Program'], ['referral', 'Refer a Friend']]) {
+    for (const [key, title] of [
+      ['event', 'Attend Event'],
+      ['assessment', 'Take An Assessment'],
+      ['challenge', 'Join a Challenge'],
+      ['program', 'Enrol in a Program'],
+      ['referral', 'Refer a Friend'],
+    ]) {
       expect(screen.getByText(title)).toBeTruthy();
       fireEvent.press(screen.getByTestId(`earn-card-${key}`));
       opened.push(jest.mocked(loadPage).mock.calls.at(-1));

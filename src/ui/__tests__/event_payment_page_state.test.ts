@@ -40,7 +40,11 @@ jest.mock('../../ProBaseState/widget/dialogs', () => ({
 const words = TandrilCurrency.tokenFormat;
 
 function eventOf(extra: Partial<Event> = {}): Event {
-  return Object.assign(new Event(), { id: 49, uuid: 'event-49-code', name: 'Sunrise Boot Camp', price: 30, pointsPerEntry: 600 }, extra);
+  return Object.assign(
+    new Event(),
+    { id: 49, uuid: 'event-49-code', name: 'Sunrise Boot Camp', price: 30, pointsPerEntry: 600 },
+    extra,
+  );
 }
 
 function applyReply(total: number, discount: number, pointApplied: number): EventApplyCoinsReturnItem {
@@ -48,7 +52,9 @@ function applyReply(total: number, discount: number, pointApplied: number): Even
 }
 
 /** The page over a gateway that pops `popped` and a status check answering `statusId`. */
-function pageOf(o: { event?: Event; needRegisterUser?: boolean; statusId?: number; order?: Partial<EventCheckoutReturnItem> } = {}) {
+function pageOf(
+  o: { event?: Event; needRegisterUser?: boolean; statusId?: number; order?: Partial<EventCheckoutReturnItem> } = {},
+) {
   const opened: string[] = [];
   const deps: PaymentStepDeps = {
     openPaymentPage: async (url) => {
@@ -61,10 +67,20 @@ function pageOf(o: { event?: Event; needRegisterUser?: boolean; statusId?: numbe
       return item;
     },
   };
-  jest.mocked(checkoutEvent).mockImplementation(async () =>
-    Object.assign(new EventCheckoutReturnItem(), { paymentUrl: 'https://pay.test/7', orderNo: 7, bypassPayment: false }, o.order),
+  jest
+    .mocked(checkoutEvent)
+    .mockImplementation(async () =>
+      Object.assign(
+        new EventCheckoutReturnItem(),
+        { paymentUrl: 'https://pay.test/7', orderNo: 7, bypassPayment: false },
+        o.order,
+      ),
+    );
+  const state = new EventPaymentState(
+    { event: o.event ?? eventOf(), needRegisterUser: o.needRegisterUser ?? true },
+    'route-1',
+    deps,
   );
-  const state = new EventPaymentState({ event: o.event ?? eventOf(), needRegisterUser: o.needRegisterUser ?? true }, 'route-1', deps);
   return { state, opened };
 }
 
@@ -106,24 +122,45 @@ describe('applying points', () => {
     await state.applyOnTapped();
     state.onPointTextChange('1001');
     await state.applyOnTapped();
-    expect(jest.mocked(showCustomDialog).mock.calls.map((c) => c[0])).toEqual(['Please enter your tokens', 'Insufficient tokens']);
+    expect(jest.mocked(showCustomDialog).mock.calls.map((c) => c[0])).toEqual([
+      'Please enter your tokens',
+      'Insufficient tokens',
+    ]);
     expect(eventApplyCoins).not.toHaveBeenCalled();
   });
 
   test('the accepted points go to the checkout as the server counted them; emptying the field goes back to cash', async () => {
-    jest.mocked(eventApplyCoins).mockImplementation(async (_id, _amount, onSuccess) => void onSuccess('Applied.', applyReply(20, 10, 500)));
+    jest
+      .mocked(eventApplyCoins)
+      .mockImplementation(async (_id, _amount, onSuccess) => void onSuccess('Applied.', applyReply(20, 10, 500)));
     const { state } = pageOf();
     state.onPointTextChange('500');
     await state.applyOnTapped();
     expect(eventApplyCoins).toHaveBeenCalledWith(49, '500', expect.any(Function), expect.any(Function));
     expect([state.total, state.discount, state.totalText]).toEqual([20, 10, 'RM20.00']);
     await state.checkOut();
-    expect(checkoutEvent).toHaveBeenLastCalledWith(true, 49, 'event-49-code', '500', 'mix', expect.any(Function), expect.any(Function));
+    expect(checkoutEvent).toHaveBeenLastCalledWith(
+      true,
+      49,
+      'event-49-code',
+      '500',
+      'mix',
+      expect.any(Function),
+      expect.any(Function),
+    );
 
     state.onPointTextChange('');
     expect([state.total, state.discount, state.applyPoint]).toEqual([30, 0, undefined]);
     await state.checkOut();
-    expect(checkoutEvent).toHaveBeenLastCalledWith(true, 49, 'event-49-code', '0', 'cash', expect.any(Function), expect.any(Function));
+    expect(checkoutEvent).toHaveBeenLastCalledWith(
+      true,
+      49,
+      'event-49-code',
+      '0',
+      'cash',
+      expect.any(Function),
+      expect.any(Function),
+    );
   });
 });
 
@@ -147,7 +184,10 @@ describe('after the payment', () => {
     const messages = jest.mocked(showCustomDialog).mock.calls.map((c) => c[0]);
     if (dialog) {
       expect(messages.at(-1)).toBe(dialog);
-      expect(jest.mocked(showCustomDialog).mock.calls.at(-1)?.[1]).toMatchObject({ disallowBackBtn: true, confirmBtnLabel: 'Back' });
+      expect(jest.mocked(showCustomDialog).mock.calls.at(-1)?.[1]).toMatchObject({
+        disallowBackBtn: true,
+        confirmBtnLabel: 'Back',
+      });
       expect(popPage).toHaveBeenCalledWith('refresh', 'route-1');
       expect(loadPageWithRemoveNumberPages).not.toHaveBeenCalled();
     } else {
@@ -161,7 +201,10 @@ describe('after the payment', () => {
     const { state } = pageOf({ statusId: 4 });
     await state.checkOut();
     expect(popPage).not.toHaveBeenCalled();
-    expect(showCustomDialog).toHaveBeenLastCalledWith('Please try again later.', { title: 'Payment Failed', confirmBtnLabel: 'OK' });
+    expect(showCustomDialog).toHaveBeenLastCalledWith('Please try again later.', {
+      title: 'Payment Failed',
+      confirmBtnLabel: 'OK',
+    });
   });
 
   test('a bypassed payment opens no gateway page', async () => {

@@ -11,7 +11,6 @@ import {
   type StepReading,
 } from '../menu_page_state';
 
-
 jest.mock('../../ProBaseState/widget/navigation', () =>
   require('../../testing/mocks').navigationMock('popToRoute', 'loadPageWithRemovePrevious'),
 );
@@ -28,7 +27,10 @@ describe('parseAppLink', () => {
     // The attendance code is passed on as it stands, not decoded.
     ['https://app.example.com/update-attendance-qr/A%20B', { kind: 'update-attendance-qr', code: 'A%20B' }],
     // A code holding another kind's word keeps the link's own kind.
-    ['https://app.example.com/update-attendance-qr/event-47-code', { kind: 'update-attendance-qr', code: 'event-47-code' }],
+    [
+      'https://app.example.com/update-attendance-qr/event-47-code',
+      { kind: 'update-attendance-qr', code: 'event-47-code' },
+    ],
     ['https://app.example.com/redemption', { kind: 'redemption' }],
     ['https://app.example.com/change-password/x', { kind: 'change-password' }],
     // The kind is the first of the kinds the link contains anywhere; the id follows the last "/".
@@ -74,7 +76,13 @@ interface Harness {
 }
 
 function harness(
-  opts: { index?: number; initialLink?: string | null; handled?: boolean; rooms?: { group?: number; coach?: number }; routeKey?: string } = {},
+  opts: {
+    index?: number;
+    initialLink?: string | null;
+    handled?: boolean;
+    rooms?: { group?: number; coach?: number };
+    routeKey?: string;
+  } = {},
 ): Harness {
   const calls: string[] = [];
   const flashes: string[] = [];
@@ -89,7 +97,8 @@ function harness(
       calls.push(`push ${name} ${JSON.stringify(args[0] ?? {})}`);
       return null;
     },
-    loadPageWithRemovePrevious: async (name, ...args) => void calls.push(`reset ${name} ${JSON.stringify(args[0] ?? {})}`),
+    loadPageWithRemovePrevious: async (name, ...args) =>
+      void calls.push(`reset ${name} ${JSON.stringify(args[0] ?? {})}`),
     showConfirmation: async (m) => {
       calls.push(`message ${m}`);
       return true;
@@ -124,7 +133,8 @@ function harness(
       flashes.push(d.title);
       return new Promise((resolve) => (flashDone = resolve));
     },
-    getProgramDetail: async (id) => (id === 42 ? { id: 42, isJoined: true, program: { id: 42 } as ProgramList } : undefined),
+    getProgramDetail: async (id) =>
+      id === 42 ? { id: 42, isJoined: true, program: { id: 42 } as ProgramList } : undefined,
     requestStepPermission: async () => false,
     watchSteps: () => () => undefined,
     stepBaseline: () => prefs.baseline,
@@ -208,7 +218,10 @@ describe('app links', () => {
     ['/event/123', ['push EventDetailsPage {"eventID":123}']],
     ['/post/7', ['push TandrilHashTagOrSinglePostPage {"hashtag":"","postId":7,"isSinglePost":true}']],
     ['/redemption', ['reset MenuPage {"index":2}', 'push RewardsPage {}']],
-    ['/change-password/x', ['reset MenuPage {"index":2}', 'push SettingsPage {"openChangePassword":true,"isLoading":false}']],
+    [
+      '/change-password/x',
+      ['reset MenuPage {"index":2}', 'push SettingsPage {"openChangePassword":true,"isLoading":false}'],
+    ],
     ['/programme/42', ['push ProgramDetailPage {"id":42,"isJoined":true,"programInfo":{"id":42}}']],
     ['/programme/41', []],
     ['/event/abc', ['push EventDetailsPage {}']],
@@ -232,11 +245,14 @@ describe('app links', () => {
     expect(h.calls.slice(1)).toEqual(['reset MenuPage {"index":0}', 'push QRScannerPage {"qrCodeFromDeepLink":"ABC"}']);
   });
 
-  test.each(['A B', 'A;B', 'a'.repeat(201), '<script>'])('an attendance code of another form (%j) opens nothing and asks nothing', async (code) => {
-    const h = harness();
-    await h.state.proceedLink(`/update-attendance-qr/${code}`);
-    expect(h.calls.filter((c) => c.startsWith('question') || c.includes('QRScannerPage'))).toEqual([]);
-  });
+  test.each(['A B', 'A;B', 'a'.repeat(201), '<script>'])(
+    'an attendance code of another form (%j) opens nothing and asks nothing',
+    async (code) => {
+      const h = harness();
+      await h.state.proceedLink(`/update-attendance-qr/${code}`);
+      expect(h.calls.filter((c) => c.startsWith('question') || c.includes('QRScannerPage'))).toEqual([]);
+    },
+  );
 
   test('the launch link is taken once per process; later links come from the stream', async () => {
     const first = harness({ initialLink: `${BASE}event/5` });
@@ -267,7 +283,8 @@ describe('app links', () => {
   });
 });
 
-const push = (title: string, type = 'event', id?: number): NotificationData => new NotificationData(title, 'msg', id, type, '');
+const push = (title: string, type = 'event', id?: number): NotificationData =>
+  new NotificationData(title, 'msg', id, type, '');
 
 describe('push banners', () => {
   test('one banner at a time, in arrival order; a true duplicate is dropped while queued', async () => {

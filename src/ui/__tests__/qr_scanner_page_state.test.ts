@@ -10,8 +10,14 @@ import { queuedSnackbars } from '../../ProBaseState/widget/snack_bar';
 import { CODE_FOUND, NO_CODE_FOUND, pinchZoom, QRScannerState, type QrScannerDeps } from '../qr_scanner_page_state';
 
 jest.mock('../../controller/api/event_api', () => ({ checkInEvent: jest.fn() }));
-jest.mock('../../platform/qr_scanner', () => ({ clampZoom: jest.requireActual('../../platform/qr_scanner_types').clampZoom, decodeQrPicture: jest.fn() }));
-jest.mock('../../ProBaseState/permissions', () => ({ requestCameraPermission: jest.fn(), showCameraStoragePermissionDialog: jest.fn() }));
+jest.mock('../../platform/qr_scanner', () => ({
+  clampZoom: jest.requireActual('../../platform/qr_scanner_types').clampZoom,
+  decodeQrPicture: jest.fn(),
+}));
+jest.mock('../../ProBaseState/permissions', () => ({
+  requestCameraPermission: jest.fn(),
+  showCameraStoragePermissionDialog: jest.fn(),
+}));
 jest.mock('../../ProBaseState/widget/navigation', () => ({
   dismissKeyboard: jest.fn(),
   loadPage: jest.fn(async () => null),
@@ -83,7 +89,7 @@ test('a pinch adds up over its updates and the slider sets the zoom, always with
 });
 
 describe('armed, busy and processing', () => {
-  test('a link code is sent at once; camera codes meanwhile are ignored; success goes to the form in the scanner\'s place', async () => {
+  test("a link code is sent at once; camera codes meanwhile are ignored; success goes to the form in the scanner's place", async () => {
     const { release } = serverAnswers([{ event: { joinStatus: true } }], true);
     const s = scannerOf({ code: 'event-47-code' });
     expect([s.armed, s.busy]).toEqual([false, true]);
@@ -92,11 +98,18 @@ describe('armed, busy and processing', () => {
     expect(jest.mocked(checkInEvent).mock.calls[0][0]).toBe('event-47-code');
     release();
     await flush();
-    expect(loadPageWithRemoveNumberPages).toHaveBeenCalledWith('FeedbackFormPage', { event: expect.objectContaining({ id: 47 }) }, 1);
+    expect(loadPageWithRemoveNumberPages).toHaveBeenCalledWith(
+      'FeedbackFormPage',
+      { event: expect.objectContaining({ id: 47 }) },
+      1,
+    );
   });
 
   test('a burst of detections checks in once, with the first code', async () => {
-    const { release } = serverAnswers([{ event: { joinStatus: true, allowFeedback: false }, message: 'Checked in.' }], true);
+    const { release } = serverAnswers(
+      [{ event: { joinStatus: true, allowFeedback: false }, message: 'Checked in.' }],
+      true,
+    );
     const s = scannerOf();
     const first = s.onDetect(['event-48-code', 'second']);
     void s.onDetect(['event-48-code']);
@@ -125,18 +138,21 @@ describe('armed, busy and processing', () => {
     expect(checkInEvent).toHaveBeenCalledTimes(2);
   });
 
-  test.each([503, 409, 101020])('a failure the app handles (%p) arms the scanner again; codes wait while a dialog is open', async (code) => {
-    // The app-wide handler takes 101020 silently.
-    setAppErrorHandler((c) => c === 101020);
-    serverAnswers([{ code, message: '' }]);
-    const s = scannerOf();
-    await s.onDetect(['event-47-code']);
-    expect([s.armed, s.busy]).toEqual([true, false]);
-    expect(showConfirmation).not.toHaveBeenCalled();
-    jest.mocked(openDialogCount).mockReturnValueOnce(1);
-    await s.onDetect(['event-47-code']);
-    expect(checkInEvent).toHaveBeenCalledTimes(1);
-  });
+  test.each([503, 409, 101020])(
+    'a failure the app handles (%p) arms the scanner again; codes wait while a dialog is open',
+    async (code) => {
+      // The app-wide handler takes 101020 silently.
+      setAppErrorHandler((c) => c === 101020);
+      serverAnswers([{ code, message: '' }]);
+      const s = scannerOf();
+      await s.onDetect(['event-47-code']);
+      expect([s.armed, s.busy]).toEqual([true, false]);
+      expect(showConfirmation).not.toHaveBeenCalled();
+      jest.mocked(openDialogCount).mockReturnValueOnce(1);
+      await s.onDetect(['event-47-code']);
+      expect(checkInEvent).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('an unregistered paid event', () => {
@@ -149,7 +165,10 @@ describe('an unregistered paid event', () => {
     const s = scannerOf();
     await s.onDetect(['event-49-code']);
     await flush();
-    expect(loadPage).toHaveBeenCalledWith('EventPaymentPage', { event: expect.objectContaining({ id: 47 }), needRegisterUser: false });
+    expect(loadPage).toHaveBeenCalledWith('EventPaymentPage', {
+      event: expect.objectContaining({ id: 47 }),
+      needRegisterUser: false,
+    });
     expect([s.armed, s.busy]).toEqual([true, false]);
     s.handleBackPress();
     expect(popPage).toHaveBeenCalledWith(made, 'scanner-route');
@@ -184,7 +203,10 @@ describe('a picture from the gallery', () => {
 
   test('no code: the red notice, the loader gone, still armed; a code: "QR code found!" and the check-in', async () => {
     serverAnswers([{ event: { joinStatus: true } }]);
-    const decode = jest.fn<Promise<string | null>, [string]>().mockResolvedValueOnce(null).mockResolvedValueOnce('event-48-code');
+    const decode = jest
+      .fn<Promise<string | null>, [string]>()
+      .mockResolvedValueOnce(null)
+      .mockResolvedValueOnce('event-48-code');
     const s = scannerOf({ deps: { decode } });
     await s.showImagePicker();
     expect([s.armed, s.busy]).toEqual([true, false]);
@@ -196,7 +218,11 @@ describe('a picture from the gallery', () => {
   });
 
   test.each([
-    ['a platform error', Object.assign(new Error('denied'), { code: 'E_NO_PERMISSIONS' }), 'Pick image error. Please check'],
+    [
+      'a platform error',
+      Object.assign(new Error('denied'), { code: 'E_NO_PERMISSIONS' }),
+      'Pick image error. Please check',
+    ],
     ['any other error', new Error('broken'), 'Pick image error.'],
   ])('%s while decoding: its message and the loader gone', async (_name, error, start) => {
     const s = scannerOf({ deps: { decode: async () => Promise.reject(error) } });

@@ -50,7 +50,15 @@ describe('the route table', () => {
     const rows = Object.entries(routes) as unknown as [string, HostedRoute][];
     const eager = rows.filter(([, r]) => r.component).map(([n]) => n);
     expect(eager.sort()).toEqual(
-      ['ForgotPasswordPage', 'LoginPage', 'OtpPage', 'ReferralCodePage', 'SignUpStep1Page', 'SignUpStep2Page', 'SignupSocialPage'].sort(),
+      [
+        'ForgotPasswordPage',
+        'LoginPage',
+        'OtpPage',
+        'ReferralCodePage',
+        'SignUpStep1Page',
+        'SignUpStep2Page',
+        'SignupSocialPage',
+      ].sort(),
     );
     expect(new Map(rows).get('MenuPage')).toEqual({ title: 'Menu' });
   });

@@ -125,7 +125,12 @@ export abstract class ZoneFormState extends AuthFormState implements ZoneChoice 
   selectedZone?: ZoneItem;
 
   getZones(): Promise<void> {
-    return loadZones(this, this.failed, (c) => this.setState(c), () => !this.disposed);
+    return loadZones(
+      this,
+      this.failed,
+      (c) => this.setState(c),
+      () => !this.disposed,
+    );
   }
 
   selectZone(zone: ZoneItem): void {

@@ -50,7 +50,11 @@ export function Gap(props: { h: number }): React.JSX.Element {
 }
 
 /** The "Email Address" field of the sign-up and password-reset forms. */
-export function emailAddressField(field: TextFieldState, testID: string, opts: { enabled?: boolean } = {}): React.JSX.Element {
+export function emailAddressField(
+  field: TextFieldState,
+  testID: string,
+  opts: { enabled?: boolean } = {},
+): React.JSX.Element {
   return customTextField('Email Address', field, {
     ...opts,
     lengthLimit: 100,

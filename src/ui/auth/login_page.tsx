@@ -45,7 +45,9 @@ export class LoginState extends AuthFormState {
   /** The e-mail the last log-in attempt went to the server with (the one-time-code page is opened for it). */
   submittedEmail?: string;
 
-  constructor(private readonly words: DeveloperWords = { access: devAccessWord, live: devLiveWord, staging: devStagingWord }) {
+  constructor(
+    private readonly words: DeveloperWords = { access: devAccessWord, live: devLiveWord, staging: devStagingWord },
+  ) {
     super();
   }
 
@@ -219,7 +221,13 @@ export class LoginState extends AuthFormState {
 
 function Tab(props: { label: string; selected: boolean; onTap: () => void; testID: string }): React.JSX.Element {
   return (
-    <Pressable onPress={props.onTap} style={styles.tab} accessibilityRole="tab" accessibilityState={{ selected: props.selected }} testID={props.testID}>
+    <Pressable
+      onPress={props.onTap}
+      style={styles.tab}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: props.selected }}
+      testID={props.testID}
+    >
       <Text style={props.selected ? styles.tabSelected : styles.tabOther}>{props.label}</Text>
       <View style={[styles.tabLine, props.selected ? styles.tabLineOn : null]} />
     </Pressable>
@@ -245,7 +253,11 @@ export function LoginPage(_props: PageProps): React.JSX.Element {
           <Tab label="Company" selected={!individual} onTap={() => s.selectTab(false)} testID="login-tab-company" />
         </View>
         <Gap h={20} />
-        {customTextField('Email Address', s.form.email, { lengthLimit: 100, keyboardType: 'email-address', testID: 'login-email' })}
+        {customTextField('Email Address', s.form.email, {
+          lengthLimit: 100,
+          keyboardType: 'email-address',
+          testID: 'login-email',
+        })}
         <Gap h={16} />
         {passwordField(s.form.password, 'login-password', {
           hidden: s.hidePass,
@@ -267,7 +279,12 @@ export function LoginPage(_props: PageProps): React.JSX.Element {
             <Gap h={16} />
             <Text style={regular({ fontSize: 14, color: palette.white })}>or</Text>
             <Gap h={12} />
-            <Pressable onPress={() => void s.onLoginWithGoogle()} accessibilityRole="button" accessibilityLabel="Sign in with Google" testID="login-google">
+            <Pressable
+              onPress={() => void s.onLoginWithGoogle()}
+              accessibilityRole="button"
+              accessibilityLabel="Sign in with Google"
+              testID="login-google"
+            >
               <Image source={appAsset('assets/google.png')} style={styles.google} />
             </Pressable>
           </View>

@@ -9,7 +9,13 @@ import { bold, palette, regular, themeBoldTextStyle } from '../../ProBaseState/s
 import { usePageState } from '../../ProBaseState/use_page_state';
 import { appAsset } from '../../ProBaseState/widget/app_assets';
 import { showCustomDialog } from '../../ProBaseState/widget/dialogs';
-import { backToFirstPage, dismissKeyboard, loadPage, useBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
+import {
+  backToFirstPage,
+  dismissKeyboard,
+  loadPage,
+  useBackGuard,
+  type PageProps,
+} from '../../ProBaseState/widget/navigation';
 import { customTextField } from '../../ProBaseState/widget/text_fields';
 import { infinityButton } from '../../custom_widgets/buttons';
 import { AuthFormState, AuthRoutes, dropUnfinishedSignIn, loadLinks, registerPushToken } from './auth_flow';
@@ -178,19 +184,26 @@ export function OtpPage(props: PageProps<OtpParams>): React.JSX.Element {
   const s = usePageState(() => new OtpState(props.params));
   const codeRef = useRef<TextInput>(null);
   s.focusCode = () => codeRef.current?.focus();
-  useBackGuard(props.routeKey, () => {
-    s.handleBackPress();
-    return true;
-  }, [s]);
+  useBackGuard(
+    props.routeKey,
+    () => {
+      s.handleBackPress();
+      return true;
+    },
+    [s],
+  );
   return (
     <AuthScaffold busy={s.isLoading} centred testID="otp-page">
       <AuthCard>
-        <Text style={[themeBoldTextStyle, { fontSize: 28, lineHeight: 28 * 1.3, color: palette.white }]}>Request OTP</Text>
+        <Text style={[themeBoldTextStyle, { fontSize: 28, lineHeight: 28 * 1.3, color: palette.white }]}>
+          Request OTP
+        </Text>
         <Gap h={16} />
         <Image source={appAsset('assets/email.png')} style={styles.icon} />
         <Gap h={12} />
         <Text style={[regular({ fontSize: 14, color: palette.white }), styles.centreText]}>
-          We will send you an OTP <Text style={bold({ fontSize: 14, color: palette.white })}>by Email</Text> for verification purpose
+          We will send you an OTP <Text style={bold({ fontSize: 14, color: palette.white })}>by Email</Text> for
+          verification purpose
         </Text>
         <Gap h={16} />
         {customTextField('', s.form.otpCode, {
@@ -209,7 +222,9 @@ export function OtpPage(props: PageProps<OtpParams>): React.JSX.Element {
         <View style={styles.centre}>
           {s.canRequest ? (
             <Pressable onPress={() => void s.requestOtp()} testID="otp-request-new">
-              <Text style={bold({ fontSize: 14, color: palette.white, decoration: 'underline' })}>Request New Code</Text>
+              <Text style={bold({ fontSize: 14, color: palette.white, decoration: 'underline' })}>
+                Request New Code
+              </Text>
             </Pressable>
           ) : (
             <Text style={regular({ fontSize: 14, color: palette.white })} testID="otp-countdown">

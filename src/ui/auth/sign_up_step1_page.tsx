@@ -25,7 +25,9 @@ export class SignUpStep1State extends AuthFormState {
   }
 
   async verifyCompanyCode(): Promise<void> {
-    await this.run(LOADING, (onFailed) => verifyCompanyCode(this.form.companyCode.text.trim(), this.onSuccess, onFailed));
+    await this.run(LOADING, (onFailed) =>
+      verifyCompanyCode(this.form.companyCode.text.trim(), this.onSuccess, onFailed),
+    );
   }
 
   readonly onSuccess = (): void => {

@@ -140,9 +140,16 @@ export function SignUpStep2Page(props: PageProps<SignUpStep2Params>): React.JSX.
       <Gap h={16} />
       <AuthCard>
         <Text style={robotoCBoldItalic(palette.white, 28)}>New User</Text>
-        <Text style={regular({ fontSize: 16, color: palette.white })}>{`(${s.individual ? 'Individual' : 'Company'})`}</Text>
+        <Text
+          style={regular({ fontSize: 16, color: palette.white })}
+        >{`(${s.individual ? 'Individual' : 'Company'})`}</Text>
         <Gap h={20} />
-        {customTextField('Name', s.form.name, { lengthLimit: 100, onlyAphabet: true, capitalization: 'words', testID: 'sign-up-name' })}
+        {customTextField('Name', s.form.name, {
+          lengthLimit: 100,
+          onlyAphabet: true,
+          capitalization: 'words',
+          testID: 'sign-up-name',
+        })}
         <Gap h={16} />
         {emailAddressField(s.form.email, 'sign-up-email')}
         <Gap h={16} />

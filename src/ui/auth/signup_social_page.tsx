@@ -66,12 +66,21 @@ export class SignupSocialState extends ZoneFormState {
 
 export function SignupSocialPage(props: PageProps<SignupSocialParams>): React.JSX.Element {
   const s = usePageState(() => new SignupSocialState(props.params));
-  useBackGuard(props.routeKey, () => {
-    void s.leave(false);
-    return true;
-  }, [s]);
+  useBackGuard(
+    props.routeKey,
+    () => {
+      void s.leave(false);
+      return true;
+    },
+    [s],
+  );
   return (
-    <AuthScaffold busy={s.isLoading} centred appBar={simpleAppBar('', () => void s.leave(true))} testID="signup-social-page">
+    <AuthScaffold
+      busy={s.isLoading}
+      centred
+      appBar={simpleAppBar('', () => void s.leave(true))}
+      testID="signup-social-page"
+    >
       <AuthCard>
         <Text style={robotoCBoldItalic(palette.white, 28)}>New User</Text>
         <Text style={regular({ fontSize: 12, color: palette.white })}>A few more to complete the registration</Text>

@@ -13,7 +13,14 @@ import {
   type VideoCoreDevices,
 } from '../../ProBaseState/widget/video/video_player_core';
 import { pickDocument } from '../../platform/document_picker';
-import { MAX_PICKED_SIDE, chooseMediaSource, pickPhoto, pickVideo, prepareAttachment, type MediaSource } from '../../platform/media_attach';
+import {
+  MAX_PICKED_SIDE,
+  chooseMediaSource,
+  pickPhoto,
+  pickVideo,
+  prepareAttachment,
+  type MediaSource,
+} from '../../platform/media_attach';
 import type { PickedFile } from '../../platform/picked_file';
 import type { ChatMediaKind } from './chat_pipeline';
 
@@ -45,7 +52,12 @@ export interface TapZoneBases {
 }
 
 /** The zones before the first toggle of a preview. */
-export const START_ZONES: TapZoneBases = { rightTopInset: 36, rightHeightBase: 160, leftBottomInset: 10, leftHeightBase: 160 };
+export const START_ZONES: TapZoneBases = {
+  rightTopInset: 36,
+  rightHeightBase: 160,
+  leftBottomInset: 10,
+  leftHeightBase: 160,
+};
 
 /** The zones after a toggle: while the controls show they stop short of the control row. */
 export function zonesAfterToggle(controlsShown: boolean, videoHeight: number): TapZoneBases {
@@ -85,10 +97,16 @@ export function previewLayout(width: number, height: number, box: VideoBox, zone
   const leftOuter = 10 + leftHeight + zones.leftBottomInset + 20;
   const rightHeight = Math.max(0, zones.rightHeightBase - 60);
   const rightOuter = zones.rightTopInset + rightHeight + zones.rightTopInset + 20;
-  const edge = width <= height ? Math.max(0, cy - box.videoHeight / 2 + (box.videoHeight > box.videoWidth ? 30 : 0)) : 0;
+  const edge =
+    width <= height ? Math.max(0, cy - box.videoHeight / 2 + (box.videoHeight > box.videoWidth ? 30 : 0)) : 0;
   return {
     leftZone: { left: cx - 200, top: cy - leftOuter / 2 + 10, width: 170, height: leftHeight },
-    rightZone: { left: cx - 200 + 245, top: cy - rightOuter / 2 + zones.rightTopInset, width: 155, height: rightHeight },
+    rightZone: {
+      left: cx - 200 + 245,
+      top: cy - rightOuter / 2 + zones.rightTopInset,
+      width: 155,
+      height: rightHeight,
+    },
     closeTop: edge,
     rotateBottom: edge,
   };
@@ -98,7 +116,10 @@ export function previewLayout(width: number, height: number, box: VideoBox, zone
  * Whether an address from a message may be opened in the viewer or the player: https, or the
  * API's own host (the stand-in server on the device serves plain http).
  */
-export function isOpenableMediaAddress(address: string | null | undefined, apiBase: string | undefined = useGlobalState.getState().apiBaseUrl): address is string {
+export function isOpenableMediaAddress(
+  address: string | null | undefined,
+  apiBase: string | undefined = useGlobalState.getState().apiBaseUrl,
+): address is string {
   if (!address) return false;
   let url: URL;
   try {
@@ -110,7 +131,9 @@ export function isOpenableMediaAddress(address: string | null | undefined, apiBa
   if (!apiBase) return false;
   try {
     const api = new URL(apiBase);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.protocol === api.protocol && url.host === api.host;
+    return (
+      (url.protocol === 'http:' || url.protocol === 'https:') && url.protocol === api.protocol && url.host === api.host
+    );
   } catch {
     return false;
   }
@@ -225,7 +248,9 @@ export class ChatMedia {
       const file = (await this.devices.prepare({ ...picked, kind: 'photo' }, 'photo'))?.file;
       if (!file) return undefined;
       let chosen: LocalFile | undefined;
-      await this.devices.confirmImage(CONFIRM_CLUB_PHOTO, () => (chosen = asLocal(file)), file.uri, 'No', 'Yes', { isCircleImage: true });
+      await this.devices.confirmImage(CONFIRM_CLUB_PHOTO, () => (chosen = asLocal(file)), file.uri, 'No', 'Yes', {
+        isCircleImage: true,
+      });
       return chosen;
     } catch (error) {
       this.pickFailed(PICK_IMAGE_ERROR, error);

@@ -4,7 +4,12 @@ import React, { useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { Message } from '../../model/chat/message_item';
 import { palette, regular } from '../../ProBaseState/styles';
-import { ChatMessageBubbleContent, NoticeMessage, VideoMessage, bubblePiece } from '../../ProBaseState/widget/chat_pieces';
+import {
+  ChatMessageBubbleContent,
+  NoticeMessage,
+  VideoMessage,
+  bubblePiece,
+} from '../../ProBaseState/widget/chat_pieces';
 import { Glyph } from '../../ProBaseState/widget/icons';
 import { PagedListView, type PagedListViewHandle } from '../../ProBaseState/widget/paged_list_view';
 import { entryLooks, type EntryLook } from './chat_pipeline';
@@ -17,7 +22,11 @@ export type NoticeLook = 'box' | 'pill';
 
 function FailureRow(props: { onRetry: () => void; own: boolean }): React.JSX.Element {
   return (
-    <Pressable onPress={props.onRetry} style={[styles.failRow, props.own ? styles.right : styles.left]} testID="chat-failed-row">
+    <Pressable
+      onPress={props.onRetry}
+      style={[styles.failRow, props.own ? styles.right : styles.left]}
+      testID="chat-failed-row"
+    >
       <Glyph name="error" size={20} color={palette.badgeRed} />
       <View style={{ width: 6 }} />
       <Text style={regular({ fontSize: 10, color: palette.lightGrey })}>{FAILED_ROW}</Text>
@@ -62,7 +71,12 @@ function Entry({ s, title, m, look, maxWidth, noticeLook }: EntryProps): React.J
         </Pressable>
       </View>
     ) : (
-      <ChatMessageBubbleContent title={title} message={m} sameSenderAsNext={!look.senderName} senderChangesAtNext={false} />
+      <ChatMessageBubbleContent
+        title={title}
+        message={m}
+        sameSenderAsNext={!look.senderName}
+        senderChangesAtNext={false}
+      />
     );
   const bubble = (
     <View
@@ -84,16 +98,20 @@ function Entry({ s, title, m, look, maxWidth, noticeLook }: EntryProps): React.J
         )}
         {m.isSending ? <View style={{ width: 20 }} /> : null}
       </View>
-      {!m.isAPISuccess ? <FailureRow own={own} onRetry={() => m.messageUUID && s.resendMessage(m.messageUUID, m.message)} /> : null}
+      {!m.isAPISuccess ? (
+        <FailureRow own={own} onRetry={() => m.messageUUID && s.resendMessage(m.messageUUID, m.message)} />
+      ) : null}
       {look.timeLabel ? (
-        <Text style={[regular({ fontSize: 10, color: palette.lightGrey }), styles.time, own ? styles.timeRight : null]} testID="chat-time">
+        <Text
+          style={[regular({ fontSize: 10, color: palette.lightGrey }), styles.time, own ? styles.timeRight : null]}
+          testID="chat-time"
+        >
           {m.createdAtStr ?? ''}
         </Text>
       ) : null}
     </View>
   );
 }
-
 
 const retryLook: EntryLook = { senderName: false, timeLabel: true, oldest: false };
 
@@ -145,7 +163,7 @@ export function ChatMessageList({ room: s, title, noticeLook, newest }: ChatMess
           ) : null}
         </>
       }
-      keyOf={(m, i) => m.messageUUID ? `${m.messageUUID}-${m.kind}` : `server-${i}-${m.createdAtStr ?? ''}`}
+      keyOf={(m, i) => (m.messageUUID ? `${m.messageUUID}-${m.kind}` : `server-${i}-${m.createdAtStr ?? ''}`)}
       renderItem={(m, i) => entry(m, (items[i] === m ? looks[i] : undefined) ?? retryLook)}
     />
   );
@@ -176,7 +194,14 @@ const styles = StyleSheet.create({
   time: { marginTop: 10 },
   timeRight: { textAlign: 'right' },
   noticeWrap: { alignItems: 'center' },
-  notice: { marginHorizontal: 16, marginVertical: 8, paddingHorizontal: 16, paddingVertical: 4, backgroundColor: palette.orangePale, borderRadius: 20 },
+  notice: {
+    marginHorizontal: 16,
+    marginVertical: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+    backgroundColor: palette.orangePale,
+    borderRadius: 20,
+  },
   centreText: { textAlign: 'center' },
   blocked: { backgroundColor: palette.noteGrey, padding: 20 },
 });

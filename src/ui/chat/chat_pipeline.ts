@@ -36,7 +36,12 @@ export interface ChatRoomKind {
   /** One page of messages, newest first; undefined after reporting a failure. */
   fetchPage(skip: number, onFailed: OnFailed): Promise<readonly Message[] | undefined>;
   /** Sends a text (no file) or a file; the operation calls one of the two callbacks. */
-  send(message: Message, file: LocalFile | undefined, onSuccess: (serverMessage: string, sent: Message) => void, onFailed: OnFailed): Promise<void>;
+  send(
+    message: Message,
+    file: LocalFile | undefined,
+    onSuccess: (serverMessage: string, sent: Message) => void,
+    onFailed: OnFailed,
+  ): Promise<void>;
   /** The optimistic text message in the room's own kind field. */
   textMessage(text: string, o: { messageUUID: string; userId?: number; createdAtStr: string }): Message;
 }
@@ -83,7 +88,11 @@ export function entryLooks(messages: readonly Message[]): EntryLook[] {
     const m = messages[i];
     const older = i + 1 < n ? messages[i + 1] : undefined;
     const newer = i > 0 ? messages[i - 1] : undefined;
-    const hidesLabel = n >= 2 && newer !== undefined && newer.userId === m.userId && (newer.createdAtStr ?? '') === (m.createdAtStr ?? '');
+    const hidesLabel =
+      n >= 2 &&
+      newer !== undefined &&
+      newer.userId === m.userId &&
+      (newer.createdAtStr ?? '') === (m.createdAtStr ?? '');
     looks[i] = {
       senderName: !m.isMe && (older === undefined || older.userId !== m.userId),
       timeLabel: !hidesLabel,
@@ -348,7 +357,11 @@ export abstract class ChatRoomState<K extends ChatRoomKind = ChatRoomKind> exten
       this.isSending = true;
       this.showAttachmentOptions = false;
     });
-    const carrier = this.kind.textMessage('', { messageUUID: randomUUID(), userId: signedInId(), createdAtStr: nowLabel() });
+    const carrier = this.kind.textMessage('', {
+      messageUUID: randomUUID(),
+      userId: signedInId(),
+      createdAtStr: nowLabel(),
+    });
     this.scheduleJump();
     this.sendStarted(carrier);
     let sent = false;

@@ -6,7 +6,12 @@ import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { buttonWithoutFitScreen } from '../../custom_widgets/buttons';
 import { palette } from '../../ProBaseState/styles';
-import { PlayPauseButton, VideoIconButton, VideoProgressBar, VideoProgressRow } from '../../ProBaseState/widget/video/video_controls';
+import {
+  PlayPauseButton,
+  VideoIconButton,
+  VideoProgressBar,
+  VideoProgressRow,
+} from '../../ProBaseState/widget/video/video_controls';
 import { videoBox } from '../../ProBaseState/widget/video/video_player_core';
 import { VideoSurface } from '../../platform/video_player';
 import { previewLayout, type ChatMedia } from './chat_media';
@@ -47,8 +52,14 @@ export function ChatVideoPreview({ media, onClose, onSend }: ChatVideoPreviewPro
   const core = media.core;
   const s = core?.snapshot;
   const box = videoBox(width, height, s?.aspectRatio ?? 16 / 9, width <= height);
-  const left = useTaps(() => media.toggleControls(box.videoHeight), () => media.seek(-1));
-  const right = useTaps(() => media.toggleControls(box.videoHeight), () => media.seek(1));
+  const left = useTaps(
+    () => media.toggleControls(box.videoHeight),
+    () => media.seek(-1),
+  );
+  const right = useTaps(
+    () => media.toggleControls(box.videoHeight),
+    () => media.seek(1),
+  );
   if (!media.showVideoPreview) return null;
   const player = core?.player;
   const shown = media.showControls;
@@ -65,11 +76,16 @@ export function ChatVideoPreview({ media, onClose, onSend }: ChatVideoPreviewPro
     >
       <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="chat-video-outside" />
       {player && s ? (
-        <View style={[styles.video, { width: box.videoWidth, height: vh, marginLeft: box.videoLeft }]} testID="chat-video-box">
+        <View
+          style={[styles.video, { width: box.videoWidth, height: vh, marginLeft: box.videoLeft }]}
+          testID="chat-video-box"
+        >
           <Pressable style={StyleSheet.absoluteFill} onPress={() => media.toggleControls(vh)}>
             <VideoSurface player={player} style={StyleSheet.absoluteFill} testID="chat-video-surface" />
           </Pressable>
-          {s.status === 'loading' ? <ActivityIndicator color={palette.purple} style={styles.centre} testID="chat-video-loading" /> : null}
+          {s.status === 'loading' ? (
+            <ActivityIndicator color={palette.purple} style={styles.centre} testID="chat-video-loading" />
+          ) : null}
           {shown ? (
             <>
               <View style={styles.veil} pointerEvents="none" />
@@ -77,12 +93,22 @@ export function ChatVideoPreview({ media, onClose, onSend }: ChatVideoPreviewPro
                 <PlayPauseButton ready={core.ready} playing={core.playing} onPress={() => media.onPlayPause()} />
               </View>
               <View style={[styles.timeRow, { top: vh - 56 }]} testID="chat-video-time-row">
-                <VideoProgressRow snapshot={s} onSeek={(t) => player.seekTo(t)} barWidth={Math.max(0, box.videoWidth - 135)} />
+                <VideoProgressRow
+                  snapshot={s}
+                  onSeek={(t) => player.seekTo(t)}
+                  barWidth={Math.max(0, box.videoWidth - 135)}
+                />
               </View>
             </>
           ) : (
             <View style={[styles.thinBar, { top: vh - 5 }]}>
-              <VideoProgressBar snapshot={s} onSeek={(t) => player.seekTo(t)} height={5} width={box.videoWidth} testID="chat-video-thin-bar" />
+              <VideoProgressBar
+                snapshot={s}
+                onSeek={(t) => player.seekTo(t)}
+                height={5}
+                width={box.videoWidth}
+                testID="chat-video-thin-bar"
+              />
             </View>
           )}
         </View>
@@ -109,7 +135,13 @@ export function ChatVideoPreview({ media, onClose, onSend }: ChatVideoPreviewPro
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.87)', justifyContent: 'center', zIndex: 20, elevation: 20 },
+  layer: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.87)',
+    justifyContent: 'center',
+    zIndex: 20,
+    elevation: 20,
+  },
   video: { alignSelf: 'flex-start' },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.3)' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

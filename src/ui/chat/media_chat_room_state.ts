@@ -2,10 +2,19 @@
 // opening a received PDF or video. Both rooms build on it.
 import type { LocalFile } from '../../controller/request_task';
 import { loadPage } from '../../ProBaseState/widget/navigation';
-import { ChatMedia, deviceChatMedia, isOpenableMediaAddress, type ChatMediaDevices, type ChatMediaHost } from './chat_media';
+import {
+  ChatMedia,
+  deviceChatMedia,
+  isOpenableMediaAddress,
+  type ChatMediaDevices,
+  type ChatMediaHost,
+} from './chat_media';
 import { ChatRoomState, type ChatMediaKind, type ChatRoomKind } from './chat_pipeline';
 
-export abstract class MediaChatRoomState<K extends ChatRoomKind = ChatRoomKind> extends ChatRoomState<K> implements ChatMediaHost {
+export abstract class MediaChatRoomState<K extends ChatRoomKind = ChatRoomKind>
+  extends ChatRoomState<K>
+  implements ChatMediaHost
+{
   readonly media: ChatMedia;
   abstract readonly showsPickErrors: boolean;
 

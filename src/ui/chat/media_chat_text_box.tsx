@@ -5,7 +5,10 @@ import type { TextInput } from 'react-native';
 import { ChatTextBox } from '../../ProBaseState/widget/chat_pieces';
 import type { MediaChatRoomState } from './media_chat_room_state';
 
-export function MediaChatTextBox(props: { room: MediaChatRoomState; focusRef?: React.RefObject<TextInput | null> }): React.JSX.Element {
+export function MediaChatTextBox(props: {
+  room: MediaChatRoomState;
+  focusRef?: React.RefObject<TextInput | null>;
+}): React.JSX.Element {
   const { room: s, focusRef } = props;
   return (
     <ChatTextBox

@@ -9,7 +9,13 @@ import { LOADING } from '../../ProBaseState/page_state_core';
 import { ProState } from '../../ProBaseState/pro_state';
 import { showConfirmCancel, showConfirmation, showCustomDialog } from '../../ProBaseState/widget/dialogs';
 import { dismissKeyboard } from '../../ProBaseState/widget/navigation';
-import { runPaymentStep, showPaymentNotice, type PaymentOrder, type PaymentOutcome, type PaymentStepDeps } from './payment_step';
+import {
+  runPaymentStep,
+  showPaymentNotice,
+  type PaymentOrder,
+  type PaymentOutcome,
+  type PaymentStepDeps,
+} from './payment_step';
 
 /** What an accepted application of points says: amounts as the server wrote them. */
 export interface AppliedPoints {
@@ -175,7 +181,12 @@ export class CheckoutState<S> extends ProState {
     const points = this.pointApplied === '' ? undefined : this.pointApplied;
     const applied = this.applyPoint;
     const done = await this.whileBusy(LOADING, () =>
-      checkOutAndPay(() => this.adapter.checkout(points, due, this.failed, applied), this.failed, () => !this.disposed, this.paymentDeps),
+      checkOutAndPay(
+        () => this.adapter.checkout(points, due, this.failed, applied),
+        this.failed,
+        () => !this.disposed,
+        this.paymentDeps,
+      ),
     );
     if (done) this.settle(done.order, done.outcome);
   }

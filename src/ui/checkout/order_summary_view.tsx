@@ -48,7 +48,11 @@ export function subtotalText(price: string | undefined, points: string | undefin
 }
 
 /** The discount row while points are applied: the label's two lines and the value. */
-export function discountRow(applied: AppliedPoints, words: TandrilCurrency, blank: boolean): { label: string; value: string } {
+export function discountRow(
+  applied: AppliedPoints,
+  words: TandrilCurrency,
+  blank: boolean,
+): { label: string; value: string } {
   return {
     label: `${toTitleCase(words.singular)} Discount\n(${applied.pointApplied || '0'}${blank ? ' ' : ''}${words.abbreviation})`,
     value: `- RM${applied.discount || '0.00'}`,
@@ -102,7 +106,9 @@ export function OrderSummaryView<S>(p: OrderSummaryViewProps<S>): React.JSX.Elem
           <View style={styles.bottomBar} testID="checkout-bottom-bar">
             <View style={styles.row}>
               <Text style={semiBold({ fontSize: 16 })}>Total Amount</Text>
-              <Text style={semiBold({ fontSize: 16, color: palette.orange })} testID="checkout-total-amount">{p.totalAmount ?? `RM${s.totalAmount}`}</Text>
+              <Text style={semiBold({ fontSize: 16, color: palette.orange })} testID="checkout-total-amount">
+                {p.totalAmount ?? `RM${s.totalAmount}`}
+              </Text>
             </View>
             {infinityButton('Checkout Now', () => (checkoutOff ? undefined : void s.checkOut()), {
               testID: 'checkout-now',
@@ -121,7 +127,12 @@ export function OrderSummaryView<S>(p: OrderSummaryViewProps<S>): React.JSX.Elem
         </View>
       ) : p.banner ? (
         <View style={{ height: height * 0.22 }} testID="checkout-banner">
-          {bannerImageView(p.banner, { borderRadius: 0, fit: 'cover', aspectRatio: undefined, boxDeco: { height: height * 0.22 } })}
+          {bannerImageView(p.banner, {
+            borderRadius: 0,
+            fit: 'cover',
+            aspectRatio: undefined,
+            boxDeco: { height: height * 0.22 },
+          })}
           <GradientBox vertical from="transparent" to="rgba(0,0,0,0.87)" style={styles.veil}>
             <Text style={[semiBold({ fontSize: 18, color: palette.white }), styles.centre]}>{p.name}</Text>
           </GradientBox>
@@ -172,10 +183,16 @@ function SummaryRow({ row, onPurple }: { row: SummaryLine; onPurple: boolean }):
   const ink = onPurple ? { color: palette.white } : {};
   return (
     <View style={styles.row} testID={row.testID}>
-      <Text style={regular({ fontSize: 14, color: onPurple ? palette.white : palette.labelGrey })} testID={`${row.testID}-label`}>
+      <Text
+        style={regular({ fontSize: 14, color: onPurple ? palette.white : palette.labelGrey })}
+        testID={`${row.testID}-label`}
+      >
         {row.label}
       </Text>
-      <Text style={[row.large ? bold({ fontSize: 20, ...ink }) : semiBold({ fontSize: 14, ...ink }), styles.value]} testID={`${row.testID}-value`}>
+      <Text
+        style={[row.large ? bold({ fontSize: 20, ...ink }) : semiBold({ fontSize: 14, ...ink }), styles.value]}
+        testID={`${row.testID}-value`}
+      >
         {row.value}
       </Text>
     </View>
@@ -186,11 +203,33 @@ const styles = StyleSheet.create({
   veil: { position: 'absolute', left: 0, right: 0, bottom: 0, top: 0, justifyContent: 'flex-end', padding: 16 },
   centre: { textAlign: 'center' },
   cardBanner: { margin: 16, marginBottom: 0, borderRadius: 20, overflow: 'hidden' },
-  cardVeil: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'center', padding: 16, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  cardVeil: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    padding: 16,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  },
   card: { margin: 16, marginBottom: 0, padding: 16, borderRadius: 12, backgroundColor: palette.white, gap: 12 },
   purple: { backgroundColor: palette.purple },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   value: { flexShrink: 1, textAlign: 'right' },
-  field: { flex: 1, borderWidth: 1, borderColor: palette.lineGrey, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8 },
-  bottomBar: { padding: 16, gap: 12, backgroundColor: palette.white, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  field: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: palette.lineGrey,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  bottomBar: {
+    padding: 16,
+    gap: 12,
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
 });

@@ -41,7 +41,8 @@ export interface PaymentStepDeps {
 }
 
 const deviceDeps: PaymentStepDeps = {
-  openPaymentPage: (url) => loadPage('WebViewPage', { url, title: 'Payment', isPaymentPage: true } satisfies WebViewPageParams),
+  openPaymentPage: (url) =>
+    loadPage('WebViewPage', { url, title: 'Payment', isPaymentPage: true } satisfies WebViewPageParams),
   checkStatus: checkTransactionStatus,
 };
 
@@ -65,7 +66,11 @@ export function paymentStateOf(statusId: number | undefined): PaymentState {
  * pops, asks "v1/transactions/check" by the order number. A failed check goes to
  * `onFailed` (the calling page's) and counts as not paid.
  */
-export async function runPaymentStep(order: PaymentOrder, onFailed: OnFailed, deps: PaymentStepDeps = deviceDeps): Promise<PaymentOutcome> {
+export async function runPaymentStep(
+  order: PaymentOrder,
+  onFailed: OnFailed,
+  deps: PaymentStepDeps = deviceDeps,
+): Promise<PaymentOutcome> {
   if (order.bypassPayment === true) return { paid: true, state: 'completed', reported: null };
   const popped = order.paymentUrl ? await deps.openPaymentPage(order.paymentUrl) : null;
   const reported = typeof popped === 'boolean' ? popped : null;

@@ -46,13 +46,23 @@ export function ClassDetailPage(p: PageProps<ClassDetailParams>): React.JSX.Elem
   }
   if (!e) {
     return (
-      <MissingRecordPage text={EVENT_NOT_FOUND} onBack={() => s.handleBackPress()} testID="class-detail-page" textTestID="class-not-found" />
+      <MissingRecordPage
+        text={EVENT_NOT_FOUND}
+        onBack={() => s.handleBackPress()}
+        testID="class-detail-page"
+        textTestID="class-not-found"
+      />
     );
   }
   return (
     <View style={styles.page} testID="class-detail-page">
       <EventBanner e={e} look={CLASS_LOOK} onBack={() => s.handleBackPress()} />
-      <RefreshScroll refreshing={s.refreshing} onRefresh={() => void s.refresh()} contentContainerStyle={styles.content} testID="class-scroll">
+      <RefreshScroll
+        refreshing={s.refreshing}
+        onRefresh={() => void s.refresh()}
+        contentContainerStyle={styles.content}
+        testID="class-scroll"
+      >
         <ClassContent e={e} />
       </RefreshScroll>
       <BottomPanel s={s} bar={classBottomBar(e)} />
@@ -64,7 +74,10 @@ export function ClassDetailPage(p: PageProps<ClassDetailParams>): React.JSX.Elem
 const CLASS_LOOK: EventPageLook = {
   id: 'class',
   bannerFrame: { borderBottomRightRadius: 100, overflow: 'hidden' },
-  badge: { fontSize: 18, style: { position: 'absolute', left: 30, bottom: 20, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 5 } },
+  badge: {
+    fontSize: 18,
+    style: { position: 'absolute', left: 30, bottom: 20, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 5 },
+  },
   nameSize: 18,
   chipSize: 16,
   section: { fontSize: 18, centred: true, gapBelow: 10 },
@@ -81,7 +94,11 @@ function ClassContent({ e }: { e: Event }): React.JSX.Element {
       <EventName e={e} look={look} />
       {individual ? (
         <View style={styles.chipRow}>
-          <EventPriceChip look={look} roomy={free} text={free ? 'Free' : priceOrTokenString(e.price ?? 0, e.pointsPerEntry ?? 0)} />
+          <EventPriceChip
+            look={look}
+            roomy={free}
+            text={free ? 'Free' : priceOrTokenString(e.price ?? 0, e.pointsPerEntry ?? 0)}
+          />
         </View>
       ) : null}
       <EventSectionTitle look={look} text="Live Class Details" />
@@ -107,7 +124,14 @@ function BottomPanel({ s, bar }: { s: ClassDetailPageState; bar: ClassBottomBar 
     register: () => s.registerCheckZone(),
     none: undefined,
   };
-  return <EventBottomPanel s={s} look={CLASS_LOOK} panel={bar} onTap={bar.kind === 'actions' ? taps[bar.action] : undefined} />;
+  return (
+    <EventBottomPanel
+      s={s}
+      look={CLASS_LOOK}
+      panel={bar}
+      onTap={bar.kind === 'actions' ? taps[bar.action] : undefined}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

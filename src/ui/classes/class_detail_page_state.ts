@@ -29,7 +29,11 @@ export class ClassDetailPageState extends EventPageState {
     calendar?: () => CalendarController,
     videoDevices?: HostedVideoDevices,
   ) {
-    super({ event: params.liveClassDetail, eventID: params.liveClassDetail ? undefined : params.classId }, routeKey, calendar);
+    super(
+      { event: params.liveClassDetail, eventID: params.liveClassDetail ? undefined : params.classId },
+      routeKey,
+      calendar,
+    );
     this.preview = new HostedVideoLayer(this, videoDevices);
   }
 
@@ -113,8 +117,11 @@ export class ClassDetailPageState extends EventPageState {
       return;
     }
     const name = e.name ?? '';
-    const saved = await this.calendar().saveCalendarEvent(e.description ?? '', end, start, name, { location: e.address ?? '' });
-    if (!saved && !this.disposed) void showCustomDialog(`Failed to add ${name} to your calendar. Kindly contact Tandril Life for assistance.`);
+    const saved = await this.calendar().saveCalendarEvent(e.description ?? '', end, start, name, {
+      location: e.address ?? '',
+    });
+    if (!saved && !this.disposed)
+      void showCustomDialog(`Failed to add ${name} to your calendar. Kindly contact Tandril Life for assistance.`);
   }
 
   /** The app bar's back: the class on show goes back to the opener. */

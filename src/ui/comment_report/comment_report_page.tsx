@@ -39,7 +39,10 @@ export function CommentReportState(props: ReportDialogProps): React.JSX.Element 
             accessibilityState={{ checked: on }}
             testID={`report-reason-${i}`}
           >
-            <View style={[styles.mark, { backgroundColor: on ? palette.purple : palette.white }]} testID={on ? 'report-mark-on' : undefined}>
+            <View
+              style={[styles.mark, { backgroundColor: on ? palette.purple : palette.white }]}
+              testID={on ? 'report-mark-on' : undefined}
+            >
               <Glyph name="check_rounded" size={16} color={palette.white} />
             </View>
             <View style={{ width: 10 }} />
@@ -56,8 +59,30 @@ export function CommentReportState(props: ReportDialogProps): React.JSX.Element 
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: palette.white, borderRadius: 10, minHeight: 150, paddingHorizontal: 20, paddingVertical: 10, alignSelf: 'stretch' },
+  box: {
+    backgroundColor: palette.white,
+    borderRadius: 10,
+    minHeight: 150,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    alignSelf: 'stretch',
+  },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },
-  mark: { width: 22, height: 22, borderRadius: 11, borderWidth: 0.5, borderColor: palette.black, alignItems: 'center', justifyContent: 'center' },
-  remark: { height: 69, borderWidth: 1, borderColor: palette.lightGrey, borderRadius: 10, fontSize: 14, paddingHorizontal: 10 },
+  mark: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 0.5,
+    borderColor: palette.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  remark: {
+    height: 69,
+    borderWidth: 1,
+    borderColor: palette.lightGrey,
+    borderRadius: 10,
+    fontSize: 14,
+    paddingHorizontal: 10,
+  },
 });

@@ -22,14 +22,20 @@ export function isOtherReason(description: string | null | undefined): boolean {
 }
 
 /** What "Confirm" sends, or the message shown instead of sending. */
-export type ReportDecision = { send: true; reportId: number | undefined; remark: string; description: string } | { send: false; message: string };
+export type ReportDecision =
+  { send: true; reportId: number | undefined; remark: string; description: string } | { send: false; message: string };
 
 /**
  * The report a choice makes. A post report's remark is the reason's description, or the
  * typed text (trimmed) for "other"; a club report's remark is always the field's text,
  * trimmed. Nothing is sent without a description.
  */
-export function decideReport(isChatRoom: boolean, selected: ReportCategory | undefined, selectedDescription: string | undefined, typed: string): ReportDecision {
+export function decideReport(
+  isChatRoom: boolean,
+  selected: ReportCategory | undefined,
+  selectedDescription: string | undefined,
+  typed: string,
+): ReportDecision {
   const description = !isChatRoom && isOtherReason(selected?.description) ? typed.trim() : selectedDescription;
   if (description === undefined || description === '') return { send: false, message: SELECT_ONE_OPTION };
   return { send: true, reportId: selected?.id, remark: isChatRoom ? typed.trim() : description, description };
@@ -81,7 +87,12 @@ export class CommentReportPage extends BaseState {
   /** Checks the choice and sends the report; a tap while one is on its way does nothing. */
   async submit(): Promise<void> {
     if (this.isSending || this.disposed) return;
-    const decision = decideReport(this.isChatRoom, this.selectedCategory, this.selectedDescription, this.remarkController.text);
+    const decision = decideReport(
+      this.isChatRoom,
+      this.selectedCategory,
+      this.selectedDescription,
+      this.remarkController.text,
+    );
     if (!this.isChatRoom && this.showsRemarkField) {
       this.setState(() => {
         this.selectedDescription = this.remarkController.text.trim();
@@ -93,7 +104,13 @@ export class CommentReportPage extends BaseState {
     }
     await this.whileBusy(SENDING, () =>
       this.isChatRoom
-        ? reportGroupChat(this.id, decision.reportId ?? 0, decision.remark, () => this.onSuccessReportChat(), this.failed)
+        ? reportGroupChat(
+            this.id,
+            decision.reportId ?? 0,
+            decision.remark,
+            () => this.onSuccessReportChat(),
+            this.failed,
+          )
         : reportPost(this.id, decision.reportId, decision.remark, () => this.onSuccess(), this.failed),
     );
   }

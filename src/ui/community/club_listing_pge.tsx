@@ -38,10 +38,15 @@ export class ClubListingState extends ProState {
   /** The club last tapped; the welcome dialog, the join and the room read it. */
   selectedClub?: ChatRoomDetails;
 
-  readonly list = new PagedList<ChatRoomDetails>(this, { size: CLUB_PAGE_SIZE }, async (skip, _take, onFailed) => (await getGroupChatList(skip, onFailed))?.groups);
+  readonly list = new PagedList<ChatRoomDetails>(
+    this,
+    { size: CLUB_PAGE_SIZE },
+    async (skip, _take, onFailed) => (await getGroupChatList(skip, onFailed))?.groups,
+  );
 
   constructor(
-    private readonly open: (groupId: number) => Promise<unknown> = (groupId) => loadPage('GroupChatRoomPage', { groupId }),
+    private readonly open: (groupId: number) => Promise<unknown> = (groupId) =>
+      loadPage('GroupChatRoomPage', { groupId }),
     private readonly welcome: (club: ChatRoomDetails, onConfirm: () => void) => void = showWelcomeDialog,
   ) {
     super();
@@ -95,7 +100,9 @@ export function showWelcomeDialog(club: ChatRoomDetails, onConfirm: () => void):
       <View style={styles.welcome} testID="club-welcome">
         <AssetImage path="assets/ic_three_people.png" width={64} />
         <Text style={[heading, styles.centre]}>{'Welcome to ' + (club.name ?? '')}</Text>
-        {club.subtitle ? <Text style={[regular({ fontSize: 12, color: palette.hintGrey }), styles.centre]}>{club.subtitle}</Text> : null}
+        {club.subtitle ? (
+          <Text style={[regular({ fontSize: 12, color: palette.hintGrey }), styles.centre]}>{club.subtitle}</Text>
+        ) : null}
         {club.description ? (
           <>
             <Text style={[heading, styles.centre]}>What to expect?</Text>
@@ -111,15 +118,22 @@ export function showWelcomeDialog(club: ChatRoomDetails, onConfirm: () => void):
 function ClubTile({ club, onTap }: { club: ChatRoomDetails; onTap: () => void }): React.JSX.Element {
   const joined = club.isInGroup;
   return (
-    <Pressable onPress={onTap} style={styles.tile} testID={`club-tile-${club.groupId ?? 'none'}`} accessibilityRole="button">
-      <View style={styles.picture}><CachedNetworkImage
+    <Pressable
+      onPress={onTap}
+      style={styles.tile}
+      testID={`club-tile-${club.groupId ?? 'none'}`}
+      accessibilityRole="button"
+    >
+      <View style={styles.picture}>
+        <CachedNetworkImage
           url={club.image ?? ''}
           style={styles.fill}
           fit="cover"
           placeholder={() => <View style={styles.fill} />}
           picture={(image) => image}
           error={() => <AssetImage path="assets/broken-img.png" width={64} />}
-        /></View>
+        />
+      </View>
       <View style={styles.nameRow} pointerEvents="none">
         {clubNameWords(club.name).map((w, i) => (
           <Text key={i} style={[robotoCBoldItalic(w.color, 24)]}>
@@ -127,7 +141,10 @@ function ClubTile({ club, onTap }: { club: ChatRoomDetails; onTap: () => void })
           </Text>
         ))}
       </View>
-      <View style={[styles.badge, { backgroundColor: joined ? palette.purple : palette.accentOrange }]} testID="club-badge">
+      <View
+        style={[styles.badge, { backgroundColor: joined ? palette.purple : palette.accentOrange }]}
+        testID="club-badge"
+      >
         <Text style={semiBold({ fontSize: 12, color: palette.white })}>{joined ? 'Joined' : 'Join Now'}</Text>
       </View>
     </Pressable>
@@ -157,9 +174,38 @@ const styles = StyleSheet.create({
   banner: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%', height: 200 },
   welcome: { alignItems: 'center', gap: 20 },
   centre: { textAlign: 'center' },
-  tile: { marginHorizontal: 16, marginBottom: 12, borderRadius: 16, overflow: 'hidden', aspectRatio: 16 / 9, backgroundColor: palette.white, elevation: 3, shadowColor: '#000', shadowOpacity: 0.15, shadowRadius: 6, shadowOffset: { width: 0, height: 2 } },
-  picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  tile: {
+    marginHorizontal: 16,
+    marginBottom: 12,
+    borderRadius: 16,
+    overflow: 'hidden',
+    aspectRatio: 16 / 9,
+    backgroundColor: palette.white,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  picture: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   fill: { width: '100%', height: '100%' },
-  nameRow: { position: 'absolute', left: 0, right: 0, bottom: 16, flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', columnGap: 5 },
+  nameRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 16,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    flexWrap: 'wrap',
+    columnGap: 5,
+  },
   badge: { position: 'absolute', top: 16, right: 16, padding: 8, borderRadius: 16, alignItems: 'center' },
 });

@@ -47,7 +47,12 @@ function tint10(color: string): string {
 
 function Bar({ bar }: { bar: CommunityBar }): React.JSX.Element {
   return (
-    <Pressable onPress={() => openCommunityBar(bar)} testID={`community-bar-${bar.title}`} accessibilityRole="button" style={styles.slot}>
+    <Pressable
+      onPress={() => openCommunityBar(bar)}
+      testID={`community-bar-${bar.title}`}
+      accessibilityRole="button"
+      style={styles.slot}
+    >
       <View style={[styles.bar, { backgroundColor: tint10(bar.color) }]}>
         <View style={styles.pictureGap} />
         <Text style={[bold({ fontSize: 20, color: bar.color }), styles.grow]}>{bar.title}</Text>

@@ -22,12 +22,25 @@ export function SecretChatDetailPage(props: PageProps<{ postId?: number | null }
       testID="post-detail-page"
       appBar={{
         actionList: [
-          <Pressable key="share" onPress={() => s.share()} accessibilityRole="button" accessibilityLabel="Share" testID="post-share">
+          <Pressable
+            key="share"
+            onPress={() => s.share()}
+            accessibilityRole="button"
+            accessibilityLabel="Share"
+            testID="post-share"
+          >
             <AssetImage path="assets/share.png" width={24} />
           </Pressable>,
         ],
       }}
-      bottom={<CommentBar field={s.commentController} sending={s.isSending} onSend={() => void s.sendComment()} testID="detail-comment-bar" />}
+      bottom={
+        <CommentBar
+          field={s.commentController}
+          sending={s.isSending}
+          onSend={() => void s.sendComment()}
+          testID="detail-comment-bar"
+        />
+      }
     >
       {post ? (
         <CommentSection

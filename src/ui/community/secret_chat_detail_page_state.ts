@@ -64,7 +64,12 @@ export class SecretChatDetailPageState extends ProState {
     this.setState(() => {
       this.loaded = true;
     });
-    if (this.post) await fillPostThumbnails([this.post], () => !this.disposed, () => this.postChanged());
+    if (this.post)
+      await fillPostThumbnails(
+        [this.post],
+        () => !this.disposed,
+        () => this.postChanged(),
+      );
   }
 
   /** The post's first 15 comments, handed to the comment section as a new list. */
@@ -94,7 +99,11 @@ export class SecretChatDetailPageState extends ProState {
   likePost(): Promise<boolean> {
     const post = this.post;
     if (!post) return Promise.resolve(false);
-    return togglePostLike(post, { member: globals().currentUser, changed: () => this.postChanged(), onFailed: this.failed });
+    return togglePostLike(post, {
+      member: globals().currentUser,
+      changed: () => this.postChanged(),
+      onFailed: this.failed,
+    });
   }
 
   showLikedDialog(): void {

@@ -62,7 +62,11 @@ export function SecretChatPage(props: PageProps<SecretChatPageParams>): React.JS
       testID="secret-chat-page"
       backgroundColor={hasPosts ? palette.dividerGrey : palette.white}
       appBar={{
-        actionList: [appBarAction(() => void s.openNotifications(), 'G_Notification', unreadBadgeText(unread), unread !== 0, { testID: 'feed-bell' })],
+        actionList: [
+          appBarAction(() => void s.openNotifications(), 'G_Notification', unreadBadgeText(unread), unread !== 0, {
+            testID: 'feed-bell',
+          }),
+        ],
       }}
     >
       {s.tabs.length > 0 ? (

@@ -24,7 +24,10 @@ export function hashtagQuery(hashtag: string): string {
 }
 
 /** The position of the category with the slug, or undefined when none has it. */
-export function tabIndexOfSlug(categories: readonly SecretChatCategory[], slug: string | undefined): number | undefined {
+export function tabIndexOfSlug(
+  categories: readonly SecretChatCategory[],
+  slug: string | undefined,
+): number | undefined {
   if (slug === undefined) return undefined;
   const i = categories.findIndex((c) => c.slug === slug);
   return i < 0 ? undefined : i;
@@ -158,7 +161,11 @@ export class SecretChatPageState extends BaseState {
   }
 
   likePost(post: TandrilPost): Promise<boolean> {
-    return togglePostLike(post, { member: globals().currentUser, changed: () => this.postChanged(), onFailed: this.failed });
+    return togglePostLike(post, {
+      member: globals().currentUser,
+      changed: () => this.postChanged(),
+      onFailed: this.failed,
+    });
   }
 
   showBottomSheetComments(post: TandrilPost): void {

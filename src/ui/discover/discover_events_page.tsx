@@ -26,7 +26,11 @@ import { eventStatusChip, locationTypeTag, showsDateBadge } from './event/event_
 
 export const EVENT_PAGE_SIZE = 15;
 /** The tabs; a tab's id is the list type it asks for (0 upcoming, 1 my events, 2 past). */
-export const EVENT_TABS: readonly CustomTab[] = [new CustomTab(0, 'Upcoming'), new CustomTab(1, 'My Events'), new CustomTab(2, 'Past Events')];
+export const EVENT_TABS: readonly CustomTab[] = [
+  new CustomTab(0, 'Upcoming'),
+  new CustomTab(1, 'My Events'),
+  new CustomTab(2, 'Past Events'),
+];
 export const NO_EVENTS = 'No events found';
 export const PAST_TAB = 2;
 
@@ -36,7 +40,8 @@ export class DiscoverEventsPageState extends ProState {
   readonly list = new PagedList<Event>(
     this,
     { size: EVENT_PAGE_SIZE, clearOnReload: true, tag: () => this.selectedTab },
-    (skip, take, onFailed, tag) => getEventList(skip, take, Number(tag ?? this.selectedTab), 'discover_events', onFailed),
+    (skip, take, onFailed, tag) =>
+      getEventList(skip, take, Number(tag ?? this.selectedTab), 'discover_events', onFailed),
   );
 
   constructor(startTab = 0) {
@@ -101,7 +106,10 @@ export function DiscoverEventsPage(p: PageProps<{ index?: number }>): React.JSX.
         </Pressable>
         <TabPager
           tabs={EVENT_TABS}
-          index={Math.max(0, EVENT_TABS.findIndex((t) => t.id === s.selectedTab))}
+          index={Math.max(
+            0,
+            EVENT_TABS.findIndex((t) => t.id === s.selectedTab),
+          )}
           onIndexChange={(i) => s.onListSelect(EVENT_TABS[i]?.id ?? s.selectedTab)}
           testID="event-tabs"
           renderPage={(tab, _i, focused) =>
@@ -150,24 +158,42 @@ export function EventCard({ e, last, past, individual, onTap, onParticipants }: 
     <Pressable onPress={onTap} style={[styles.card, last ? null : styles.cardGap]} testID={`event-card-${id}`}>
       <View style={styles.row}>
         {imageViewRound(e.company?.logoPath ?? '', 40, 40, { testID: `event-card-${id}-logo` })}
-        <Text style={[regular({ fontSize: 12, color: palette.labelGrey }), styles.flex, styles.companyName]} numberOfLines={1}>
+        <Text
+          style={[regular({ fontSize: 12, color: palette.labelGrey }), styles.flex, styles.companyName]}
+          numberOfLines={1}
+        >
           {e.company?.name ?? ''}
         </Text>
         <Pressable onPress={onParticipants} style={styles.row} testID={`event-card-${id}-participants`}>
-          <ParticipantsStrip urls={e.participantsDetail.map((u) => u.profileImage)} size={22} testID={`event-card-${id}-avatars`} />
-          <Text style={regular({ fontSize: 12, color: palette.accentOrange })} testID={`event-card-${id}-participant-count`}>
+          <ParticipantsStrip
+            urls={e.participantsDetail.map((u) => u.profileImage)}
+            size={22}
+            testID={`event-card-${id}-avatars`}
+          />
+          <Text
+            style={regular({ fontSize: 12, color: palette.accentOrange })}
+            testID={`event-card-${id}-participant-count`}
+          >
             {`${e.participants} Participants`}
           </Text>
         </Pressable>
       </View>
       <View>
-        {bannerImageView(e.bannerPath ?? '', { aspectRatio: 16 / 9, borderRadius: 20, defaultAsset: 'App Logo 1024x500', onTap, testID: `event-card-${id}-banner` })}
+        {bannerImageView(e.bannerPath ?? '', {
+          aspectRatio: 16 / 9,
+          borderRadius: 20,
+          defaultAsset: 'App Logo 1024x500',
+          onTap,
+          testID: `event-card-${id}-banner`,
+        })}
         {showsDateBadge(e) && e.shortDate ? (
           <View style={styles.dateBadge} testID={`event-card-${id}-date`}>
             <Text style={[bold({ fontSize: 18, color: palette.white }), styles.centreText]}>{e.shortDate}</Text>
           </View>
         ) : null}
-        {e.private ? <View style={styles.privateTag}>{imageTag('PRIVATE', { testID: `event-card-${id}-private` })}</View> : null}
+        {e.private ? (
+          <View style={styles.privateTag}>{imageTag('PRIVATE', { testID: `event-card-${id}-private` })}</View>
+        ) : null}
         {tag ? (
           <View style={[styles.locationTag, { backgroundColor: tag.background }]} testID={`event-card-${id}-location`}>
             <Text style={bold({ fontSize: 14, color: tag.color })}>{tag.text}</Text>
@@ -175,7 +201,12 @@ export function EventCard({ e, last, past, individual, onTap, onParticipants }: 
         ) : null}
       </View>
       <View style={styles.row}>
-        <Text style={[default500({ fontSize: 16, fontWeight: 600, color: palette.accentOrange }), styles.flex]} numberOfLines={2} ellipsizeMode="tail" testID={`event-card-${id}-name`}>
+        <Text
+          style={[default500({ fontSize: 16, fontWeight: 600, color: palette.accentOrange }), styles.flex]}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          testID={`event-card-${id}-name`}
+        >
           {e.name ?? ''}
         </Text>
         {contentDetailsButtonView(chip.color, chip.label, chip.completed, `event-card-${id}-status`)}
@@ -184,14 +215,23 @@ export function EventCard({ e, last, past, individual, onTap, onParticipants }: 
         <View style={styles.half} testID={`event-card-${id}-price`}>
           {individual ? (
             e.isPaid ? (
-              <PurchaseEntryChip price={e.price ?? 0} tokens={e.pointsPerEntry ?? 0} horizontalPadding={4} verticalPadding={4} isShort />
+              <PurchaseEntryChip
+                price={e.price ?? 0}
+                tokens={e.pointsPerEntry ?? 0}
+                horizontalPadding={4}
+                verticalPadding={4}
+                isShort
+              />
             ) : (
               <FreeEntryChip />
             )
           ) : null}
         </View>
         <View style={styles.gap8} />
-        <Text style={[regular({ fontSize: 12, color: palette.labelGrey }), styles.half, styles.endText]} testID={`event-card-${id}-when`}>
+        <Text
+          style={[regular({ fontSize: 12, color: palette.labelGrey }), styles.half, styles.endText]}
+          testID={`event-card-${id}-when`}
+        >
           {e.dateDisplay ?? ''}
         </Text>
       </View>
@@ -221,7 +261,17 @@ const styles = StyleSheet.create({
   cardGap: { marginBottom: 30 },
   row: { flexDirection: 'row', alignItems: 'center' },
   companyName: { marginLeft: 10 },
-  dateBadge: { position: 'absolute', top: 0, right: 23, width: 51, height: 62, backgroundColor: palette.accentOrange, borderBottomLeftRadius: 10, borderBottomRightRadius: 10, justifyContent: 'center' },
+  dateBadge: {
+    position: 'absolute',
+    top: 0,
+    right: 23,
+    width: 51,
+    height: 62,
+    backgroundColor: palette.accentOrange,
+    borderBottomLeftRadius: 10,
+    borderBottomRightRadius: 10,
+    justifyContent: 'center',
+  },
   privateTag: { position: 'absolute', right: 14, bottom: 11 },
   locationTag: { position: 'absolute', left: 16, top: 16, borderRadius: 20, paddingHorizontal: 12, paddingVertical: 4 },
   centreText: { textAlign: 'center' },

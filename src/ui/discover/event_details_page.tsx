@@ -25,7 +25,16 @@ import { EVENT_NOT_FOUND, EventPageState, OUT_OF_ZONE_NOTE, type EventPageParams
 import { InviteSheetView } from './event/invite_sheet';
 import { InviteSheet } from './event/invite_sheet_state';
 import { eventBottomBar, isHostOpen, showsCheckInButton, type EventBottomBar } from './event/event_rules';
-import { EventBanner, EventBottomPanel, EventDescription, EventIconRow, EventName, EventPriceChip, EventSectionTitle, type EventPageLook } from './event/event_page_blocks';
+import {
+  EventBanner,
+  EventBottomPanel,
+  EventDescription,
+  EventIconRow,
+  EventName,
+  EventPriceChip,
+  EventSectionTitle,
+  type EventPageLook,
+} from './event/event_page_blocks';
 
 export class EventDetailsPageState extends EventPageState {
   /** The host's invitation sheet: pages of the event's invitable members. */
@@ -75,7 +84,9 @@ export class EventDetailsPageState extends EventPageState {
     if (id === undefined) return;
     const ids = this.inviteSheet.invitedIds;
     this.inviteSheet.hide();
-    await this.run(LOADING, (onFailed) => sendInvitation(id, ids, (message, data) => this.onSuccessSendInvite(message, data), onFailed));
+    await this.run(LOADING, (onFailed) =>
+      sendInvitation(id, ids, (message, data) => this.onSuccessSendInvite(message, data), onFailed),
+    );
   }
 
   onSuccessSendInvite(message: string, data: ParticipantsList | undefined): void {
@@ -105,7 +116,15 @@ const EVENT_LOOK: EventPageLook = {
   id: 'event',
   badge: {
     fontSize: 14,
-    style: { position: 'absolute', left: 16, bottom: 0, paddingHorizontal: 10, paddingVertical: 6, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+    style: {
+      position: 'absolute',
+      left: 16,
+      bottom: 0,
+      paddingHorizontal: 10,
+      paddingVertical: 6,
+      borderTopLeftRadius: 8,
+      borderTopRightRadius: 8,
+    },
   },
   nameSize: 20,
   chipSize: 14,
@@ -127,7 +146,13 @@ export function EventDetailsPage(p: PageProps<EventPageParams>): React.JSX.Eleme
   const e = s.event;
   if (!e) {
     return (
-      <MissingRecordPage text={EVENT_NOT_FOUND} onBack={() => s.handleBackPress()} busy={s.isLoading} testID="event-details-page" textTestID="event-not-found" />
+      <MissingRecordPage
+        text={EVENT_NOT_FOUND}
+        onBack={() => s.handleBackPress()}
+        busy={s.isLoading}
+        testID="event-details-page"
+        textTestID="event-not-found"
+      />
     );
   }
   const bar = eventBottomBar(e);
@@ -137,7 +162,14 @@ export function EventDetailsPage(p: PageProps<EventPageParams>): React.JSX.Eleme
       busy={s.isLoading}
       testID="event-details-page"
       bottom={<BottomBar s={s} bar={bar} />}
-      overlay={<InviteSheetView sheet={s.inviteSheet} actionLabel="SEND" onAction={() => void s.sendInvites()} onClose={() => s.handleBackPress()} />}
+      overlay={
+        <InviteSheetView
+          sheet={s.inviteSheet}
+          actionLabel="SEND"
+          onAction={() => void s.sendInvites()}
+          onClose={() => s.handleBackPress()}
+        />
+      }
     >
       <EventBanner
         e={e}
@@ -145,13 +177,24 @@ export function EventDetailsPage(p: PageProps<EventPageParams>): React.JSX.Eleme
         loading={s.bannerLoading}
         onBack={() => s.handleBackPress()}
         actions={[
-          <Pressable key="share" onPress={() => s.share()} style={styles.shareBtn} testID="event-share" accessibilityLabel="Share">
+          <Pressable
+            key="share"
+            onPress={() => s.share()}
+            style={styles.shareBtn}
+            testID="event-share"
+            accessibilityLabel="Share"
+          >
             <AssetImage path="assets/share.png" width={20} />
           </Pressable>,
         ]}
       />
       <View style={styles.flex}>
-        <RefreshScroll refreshing={s.refreshing} onRefresh={() => void s.refresh()} contentContainerStyle={styles.content} testID="event-details-scroll">
+        <RefreshScroll
+          refreshing={s.refreshing}
+          onRefresh={() => void s.refresh()}
+          contentContainerStyle={styles.content}
+          testID="event-details-scroll"
+        >
           <EventInfo s={s} e={e} />
         </RefreshScroll>
         {showsCheckInButton(e) ? (
@@ -186,17 +229,32 @@ function EventInfo({ s, e }: { s: EventDetailsPageState; e: Event }): React.JSX.
         </View>
       ) : null}
       {individual && !e.isInZone ? (
-        <Text style={[regular({ fontSize: 12, color: palette.labelGrey }), styles.centreText, styles.note]} testID="event-out-of-zone">
+        <Text
+          style={[regular({ fontSize: 12, color: palette.labelGrey }), styles.centreText, styles.note]}
+          testID="event-out-of-zone"
+        >
           {OUT_OF_ZONE_NOTE}
         </Text>
       ) : null}
       <EventSectionTitle look={look} text="Event Details" />
       {status !== 'approved' ? (
-        <Text style={regular({ fontSize: 14, color: getEventStatusColor(e.eventStatus) })} numberOfLines={1} testID="event-status">
+        <Text
+          style={regular({ fontSize: 14, color: getEventStatusColor(e.eventStatus) })}
+          numberOfLines={1}
+          testID="event-status"
+        >
           {e.eventStatus ?? ''}
         </Text>
       ) : null}
-      {e.organizer ? <EventIconRow look={look} icon="ED_Organizer" size={22} text={`Organized by ${e.organizer}`} testID="event-organizer" /> : null}
+      {e.organizer ? (
+        <EventIconRow
+          look={look}
+          icon="ED_Organizer"
+          size={22}
+          text={`Organized by ${e.organizer}`}
+          testID="event-organizer"
+        />
+      ) : null}
       <EventIconRow
         look={look}
         icon="ED_Date"
@@ -205,7 +263,9 @@ function EventInfo({ s, e }: { s: EventDetailsPageState; e: Event }): React.JSX.
       />
       <EventIconRow look={look} icon="ED_Start TIme" text={`Start Time: ${e.startTime ?? ''}`} testID="event-start" />
       <EventIconRow look={look} icon="ED_End Time" text={`End Time: ${e.endTime ?? ''}`} testID="event-end" />
-      {e.endDateDisplayEventDetail ? null : <EventIconRow look={look} icon="ED_Duration" text={`Duration: ${e.duration ?? ''}`} testID="event-duration" />}
+      {e.endDateDisplayEventDetail ? null : (
+        <EventIconRow look={look} icon="ED_Duration" text={`Duration: ${e.duration ?? ''}`} testID="event-duration" />
+      )}
       <EventIconRow look={look} icon="ED_ Venue" text={e.location ?? ''} links testID="event-venue" />
       <EventIconRow look={look} icon="ED_ address" text={e.address ?? ''} links testID="event-address" />
       {e.selfHost && (e.qrCodeForHost ?? '').trim() !== '' ? (
@@ -216,7 +276,13 @@ function EventInfo({ s, e }: { s: EventDetailsPageState; e: Event }): React.JSX.
       ) : null}
       <EventSectionTitle look={look} text="For More Details" />
       <EventIconRow look={look} icon="ED_email" text={e.email ?? ''} onTap={() => s.sendEmail()} testID="event-email" />
-      <EventIconRow look={look} icon="ED_phone" text={e.contact ?? ''} onTap={() => s.callOrganiser()} testID="event-phone" />
+      <EventIconRow
+        look={look}
+        icon="ED_phone"
+        text={e.contact ?? ''}
+        onTap={() => s.callOrganiser()}
+        testID="event-phone"
+      />
       <EventSectionTitle look={look} text="About This Program" />
       <EventDescription e={e} look={look} />
     </View>
@@ -224,17 +290,49 @@ function EventInfo({ s, e }: { s: EventDetailsPageState; e: Event }): React.JSX.
 }
 
 function BottomBar({ s, bar }: { s: EventDetailsPageState; bar: EventBottomBar }): React.JSX.Element {
-  const onTap = bar.kind === 'status' ? undefined : bar.action === 'cancel' ? () => s.cancelRegistration() : bar.action === 'register' ? () => s.registerCheckZone() : undefined;
+  const onTap =
+    bar.kind === 'status'
+      ? undefined
+      : bar.action === 'cancel'
+        ? () => s.cancelRegistration()
+        : bar.action === 'register'
+          ? () => s.registerCheckZone()
+          : undefined;
   return <EventBottomPanel s={s} look={EVENT_LOOK} panel={bar} onTap={onTap} />;
 }
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  shareBtn: { width: 36, height: 36, borderRadius: 18, backgroundColor: withAlpha(palette.black, 0.5), alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  shareBtn: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: withAlpha(palette.black, 0.5),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
   content: { padding: 20, paddingBottom: 40, rowGap: 10 },
   centreText: { textAlign: 'center' },
   chipRow: { flexDirection: 'row', alignItems: 'center', columnGap: 10 },
   note: { marginVertical: 6 },
-  hostQr: { flexDirection: 'row', alignItems: 'center', columnGap: 10, backgroundColor: palette.challengeOrange, borderRadius: 8, padding: 10 },
-  checkIn: { position: 'absolute', right: 20, bottom: 20, width: 56, height: 56, borderRadius: 28, backgroundColor: palette.accentOrange, alignItems: 'center', justifyContent: 'center' },
+  hostQr: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 10,
+    backgroundColor: palette.challengeOrange,
+    borderRadius: 8,
+    padding: 10,
+  },
+  checkIn: {
+    position: 'absolute',
+    right: 20,
+    bottom: 20,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: palette.accentOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -16,7 +16,10 @@ export function FeedbackFormPage(p: PageProps<FeedbackFormParams>): React.JSX.El
   return (
     <PageScaffold
       title="Feedback Form"
-      appBar={{ showBack: false, actionList: s.canClose ? [<View key="close">{closeBtn(() => s.close(), 'feedback-close')}</View>] : [] }}
+      appBar={{
+        showBack: false,
+        actionList: s.canClose ? [<View key="close">{closeBtn(() => s.close(), 'feedback-close')}</View>] : [],
+      }}
       busy={s.isLoading}
       backgroundColor={palette.white}
       testID="feedback-form-page"
@@ -27,13 +30,19 @@ export function FeedbackFormPage(p: PageProps<FeedbackFormParams>): React.JSX.El
           {s.event?.name ?? ''}
         </Text>
         <Text style={[semiBold({ fontSize: 12, color: palette.labelGrey }), styles.gap]}>
-          {"We are always looking to improve in order to provide you a better experience. Let us know what you think of today's session!"}
+          {
+            "We are always looking to improve in order to provide you a better experience. Let us know what you think of today's session!"
+          }
         </Text>
         {s.questions.map((q, index) => (
           <View key={q.feedbackId} style={styles.ratingRow} testID={`feedback-question-${q.feedbackId}`}>
             <View style={styles.thinLine} />
             <View style={styles.ratingBody}>
-              <Text style={[regular({ fontSize: 12, color: palette.labelGrey }), styles.question]} numberOfLines={5} ellipsizeMode="tail">
+              <Text
+                style={[regular({ fontSize: 12, color: palette.labelGrey }), styles.question]}
+                numberOfLines={5}
+                ellipsizeMode="tail"
+              >
                 {q.question}
               </Text>
               <View style={styles.stars}>
@@ -53,7 +62,9 @@ export function FeedbackFormPage(p: PageProps<FeedbackFormParams>): React.JSX.El
           </View>
         ))}
         <View style={styles.thinLine} />
-        <Text style={[regular({ fontSize: 13, color: palette.labelGrey }), styles.gap]}>Do you have any other comments or suggestions? </Text>
+        <Text style={[regular({ fontSize: 13, color: palette.labelGrey }), styles.gap]}>
+          Do you have any other comments or suggestions?{' '}
+        </Text>
         {customTextField('', s.form.comment, {
           needLabel: false,
           hintText: 'Type here...',

@@ -38,7 +38,12 @@ function ParticipantsView({ s }: { s: GroupChatRoomState }): React.JSX.Element {
   const list = s.participants;
   const n = list.length;
   return (
-    <Pressable style={styles.participants} onPress={() => s.openParticipants()} disabled={n === 0} testID="club-participants">
+    <Pressable
+      style={styles.participants}
+      onPress={() => s.openParticipants()}
+      disabled={n === 0}
+      testID="club-participants"
+    >
       {n >= 1 ? (
         <View style={[styles.stack, { width: avatarStackWidth(n) }]} testID="club-avatar-stack">
           {list.slice(0, 4).map((p, i) => (
@@ -61,13 +66,23 @@ function RoomHeader({ s }: { s: GroupChatRoomState }): React.JSX.Element {
   return (
     <View style={styles.header} testID="club-header">
       <View style={styles.headerRow}>
-        <Pressable onPress={() => s.shouldPop()} hitSlop={8} accessibilityRole="button" accessibilityLabel="Back" testID="app-bar-back">
+        <Pressable
+          onPress={() => s.shouldPop()}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="app-bar-back"
+        >
           <Glyph name="arrow_back_ios_new" size={25} color={palette.white} />
         </Pressable>
         <View style={{ width: 10 }} />
         <ClubPicture s={s} />
         <View style={{ width: 8 }} />
-        <Text numberOfLines={1} style={[semiBold({ fontSize: 18, color: palette.white }), styles.grow]} testID="club-name">
+        <Text
+          numberOfLines={1}
+          style={[semiBold({ fontSize: 18, color: palette.white }), styles.grow]}
+          testID="club-name"
+        >
           {s.title}
         </Text>
         <View style={{ width: 10 }} />
@@ -178,8 +193,15 @@ export function GroupChatRoomPage(props: PageProps<{ groupId?: number | null }>)
     </View>
   );
   return (
-    <PageScaffold title={s.title} hideAppBar busy={s.showsLoader} backgroundColor={palette.purple} testID="group-chat-room-page"
-      cover={<ChatVideoPreview media={s.media} onClose={() => s.media.closePreview()} onSend={() => s.sendPickedVideo()} />}
+    <PageScaffold
+      title={s.title}
+      hideAppBar
+      busy={s.showsLoader}
+      backgroundColor={palette.purple}
+      testID="group-chat-room-page"
+      cover={
+        <ChatVideoPreview media={s.media} onClose={() => s.media.closePreview()} onSend={() => s.sendPickedVideo()} />
+      }
     >
       <RoomHeader s={s} />
       <View style={styles.room}>
@@ -193,7 +215,13 @@ export function GroupChatRoomPage(props: PageProps<{ groupId?: number | null }>)
         )}
       </View>
       {s.showEditDialog ? <EditOverlay s={s} /> : null}
-      <InviteSheetView sheet={s.invites} look="club" actionLabel="CONFIRM" onAction={() => void s.sendInvites()} onClose={() => s.shouldPop()} />
+      <InviteSheetView
+        sheet={s.invites}
+        look="club"
+        actionLabel="CONFIRM"
+        onAction={() => void s.sendInvites()}
+        onClose={() => s.shouldPop()}
+      />
     </PageScaffold>
   );
 }
@@ -207,11 +235,34 @@ const styles = StyleSheet.create({
   blocked: { backgroundColor: palette.noteGrey, padding: 20 },
   header: { paddingHorizontal: 8, paddingTop: 16, paddingBottom: 20 },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
-  pictureRing: { width: 42, height: 42, borderRadius: 21, borderWidth: 1, borderColor: palette.white, overflow: 'hidden' },
-  inviteRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginLeft: 5, marginTop: 20, marginRight: 16 },
+  pictureRing: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    borderWidth: 1,
+    borderColor: palette.white,
+    overflow: 'hidden',
+  },
+  inviteRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginLeft: 5,
+    marginTop: 20,
+    marginRight: 16,
+  },
   participants: { flexDirection: 'row', alignItems: 'center' },
   stack: { height: 30, alignItems: 'flex-end' },
-  stackAvatar: { position: 'absolute', top: 2, width: 26, height: 26, borderRadius: 13, borderWidth: 2, borderColor: palette.notificationBlue, overflow: 'hidden' },
+  stackAvatar: {
+    position: 'absolute',
+    top: 2,
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    borderWidth: 2,
+    borderColor: palette.notificationBlue,
+    overflow: 'hidden',
+  },
   inviteBtn: { borderRadius: 10, paddingHorizontal: 30, paddingVertical: 7 },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center' },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
@@ -222,6 +273,12 @@ const styles = StyleSheet.create({
   cardTitle: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   inline: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   photo: { width: 46, height: 46 },
-  placeholderPhoto: { width: 46, height: 46, borderRadius: 23, backgroundColor: palette.disabledGrey, overflow: 'hidden' },
+  placeholderPhoto: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: palette.disabledGrey,
+    overflow: 'hidden',
+  },
   pencil: { position: 'absolute', right: -4, bottom: -4 },
 });

@@ -38,7 +38,8 @@ export function clubRoomKind(groupId: number): ChatRoomKind {
     retryKey: `club:${groupId}`,
     pushType: 'chat_room',
     fetchPage: async (skip, onFailed) => (await getMessageList(groupId, skip, onFailed))?.messages,
-    send: (message, file, onSuccess, onFailed) => sendMessageAPI(groupId, message, file, (text, sent) => onSuccess(String(text ?? ''), sent ?? message), onFailed),
+    send: (message, file, onSuccess, onFailed) =>
+      sendMessageAPI(groupId, message, file, (text, sent) => onSuccess(String(text ?? ''), sent ?? message), onFailed),
     textMessage: (text, o) => new Message(text, { ...o, type: 'Message', isMe: true }),
   };
 }
@@ -75,7 +76,8 @@ export interface ClubRoomDialogs {
 }
 
 export const deviceClubRoomDialogs: ClubRoomDialogs = {
-  confirmCancel: (title, message, onYes) => showConfirmCancel(title, message, { positive: 'Yes', negative: 'Cancel', confirm: onYes }),
+  confirmCancel: (title, message, onYes) =>
+    showConfirmCancel(title, message, { positive: 'Yes', negative: 'Cancel', confirm: onYes }),
   notify: (message) => void showConfirmation(message),
   participants: showParticipantsDialog,
   report: reportComment,
@@ -271,7 +273,8 @@ export class GroupChatRoomState extends MediaChatRoomState {
 
   /** After a deletion the member goes back to the club list, which reloads. */
   async deleteGroup(): Promise<void> {
-    if (await this.succeeded((done, onFailed) => deleteGroup(this.groupId, done, onFailed))) this.dialogs.leave('refresh');
+    if (await this.succeeded((done, onFailed) => deleteGroup(this.groupId, done, onFailed)))
+      this.dialogs.leave('refresh');
   }
 
   // ---- "Edit Club Info"
@@ -289,14 +292,16 @@ export class GroupChatRoomState extends MediaChatRoomState {
       return;
     }
     if (this.isLoading) return;
-    if (!(await this.succeeded((done, onFailed) => editGroupChat(this.groupId, name, this.clubPhoto, done, onFailed)))) return;
+    if (!(await this.succeeded((done, onFailed) => editGroupChat(this.groupId, name, this.clubPhoto, done, onFailed))))
+      return;
     this.setState(() => (this.showEditDialog = false));
     this.reload();
   }
 
   dispose(): void {
     this.invites.dispose();
-    if (useGlobalState.getState().openGroupChatRoomId === this.groupId) useGlobalState.getState().setOpenGroupChatRoomId(undefined);
+    if (useGlobalState.getState().openGroupChatRoomId === this.groupId)
+      useGlobalState.getState().setOpenGroupChatRoomId(undefined);
     super.dispose();
   }
 }

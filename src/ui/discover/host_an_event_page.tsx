@@ -85,7 +85,11 @@ export class HostAnEventPageState extends ProState {
   async pickDate(): Promise<void> {
     dismissKeyboard();
     const earliest = this.earliest;
-    const chosen = await showDatePicker(this.chosenDate ?? earliest, null, { earliest, memo: globals().hostEventDatePickerMemo, eventLook: true });
+    const chosen = await showDatePicker(this.chosenDate ?? earliest, null, {
+      earliest,
+      memo: globals().hostEventDatePickerMemo,
+      eventLook: true,
+    });
     if (!chosen || this.disposed) return;
     console.log(`new date is: ${chosen.toISOString()}`);
     this.setState(() => {
@@ -231,7 +235,13 @@ function field(label: string, state: TextFieldState, o: CustomTextFieldOptions):
   return customTextField(label, state, { labelStyle: LABEL, ...o });
 }
 
-function PickerField(props: { label: string; state: TextFieldState; onTap: () => void; calendar?: boolean; testID: string }): React.JSX.Element {
+function PickerField(props: {
+  label: string;
+  state: TextFieldState;
+  onTap: () => void;
+  calendar?: boolean;
+  testID: string;
+}): React.JSX.Element {
   return (
     <Pressable onPress={props.onTap} testID={props.testID}>
       <View pointerEvents="none">
@@ -263,7 +273,12 @@ function PhotoBox({ s }: { s: HostAnEventPageState }): React.JSX.Element {
         <Pressable style={styles.fill} onPress={() => s.viewPhoto()} testID="host-photo">
           <Image source={{ uri: photo.file.uri }} style={styles.photo} resizeMode="cover" />
         </Pressable>
-        <Pressable onPress={() => s.removePhoto()} style={styles.remove} testID="host-photo-remove" accessibilityLabel="Delete">
+        <Pressable
+          onPress={() => s.removePhoto()}
+          style={styles.remove}
+          testID="host-photo-remove"
+          accessibilityLabel="Delete"
+        >
           <Glyph name="clear" size={18} color={palette.white} />
         </Pressable>
       </View>
@@ -302,10 +317,14 @@ function InvitedStrip({ s }: { s: HostAnEventPageState }): React.JSX.Element {
 
 export function HostAnEventPage(p: PageProps): React.JSX.Element {
   const s = usePageState(() => new HostAnEventPageState(p.routeKey));
-  useBackGuard(p.routeKey, () => {
-    s.handleBackPress();
-    return true;
-  }, [s]);
+  useBackGuard(
+    p.routeKey,
+    () => {
+      s.handleBackPress();
+      return true;
+    },
+    [s],
+  );
   const f = s.form;
   return (
     <PageScaffold
@@ -315,23 +334,50 @@ export function HostAnEventPage(p: PageProps): React.JSX.Element {
       testID="host-event-page"
       overlay={
         <>
-          <InviteSheetView sheet={s.inviteSheet} actionLabel="CONFIRM" onAction={() => s.confirmInvites()} onClose={() => s.handleBackPress()} />
+          <InviteSheetView
+            sheet={s.inviteSheet}
+            actionLabel="CONFIRM"
+            onAction={() => s.confirmInvites()}
+            onClose={() => s.handleBackPress()}
+          />
           {s.reviewShown ? <ReviewOverlay onGotIt={() => s.gotIt()} /> : null}
         </>
       }
     >
-      <ScrollView style={styles.fill} contentContainerStyle={styles.card} keyboardShouldPersistTaps="handled" testID="host-event-scroll">
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.card}
+        keyboardShouldPersistTaps="handled"
+        testID="host-event-scroll"
+      >
         <Text style={semiBold({ fontSize: 28 })}>Host an Event</Text>
         <Text style={regular({ fontSize: 12, color: palette.accentOrange })}>Organize your own events</Text>
-        <Text style={regular({ fontSize: 10, color: palette.labelGrey })}>Kindly plan ahead and allow at least 10 days for any event approval.</Text>
+        <Text style={regular({ fontSize: 10, color: palette.labelGrey })}>
+          Kindly plan ahead and allow at least 10 days for any event approval.
+        </Text>
         {field('Name of Event', f.name, { lengthLimit: 100, capitalization: 'sentences', testID: 'host-name' })}
         <PickerField label="Date" state={f.date} calendar onTap={() => void s.pickDate()} testID="host-date" />
-        <PickerField label="Start Time" state={f.startTime} onTap={() => void s.pickTime('start')} testID="host-start" />
+        <PickerField
+          label="Start Time"
+          state={f.startTime}
+          onTap={() => void s.pickTime('start')}
+          testID="host-start"
+        />
         <PickerField label="End Time" state={f.endTime} onTap={() => void s.pickTime('end')} testID="host-end" />
         {field('Venue', f.venue, { lengthLimit: 100, capitalization: 'sentences', testID: 'host-venue' })}
         {field('Address', f.address, { lengthLimit: 100, capitalization: 'sentences', testID: 'host-address' })}
-        {field('Contact No', f.contactNo, { lengthLimit: 15, onlyDigit: true, keyboardType: 'phone-pad', testID: 'host-contact' })}
-        {field('E-mail', f.email, { lengthLimit: 100, keyboardType: 'email-address', capitalization: 'none', testID: 'host-email' })}
+        {field('Contact No', f.contactNo, {
+          lengthLimit: 15,
+          onlyDigit: true,
+          keyboardType: 'phone-pad',
+          testID: 'host-contact',
+        })}
+        {field('E-mail', f.email, {
+          lengthLimit: 100,
+          keyboardType: 'email-address',
+          capitalization: 'none',
+          testID: 'host-email',
+        })}
         {field('Organizer', f.organizer, { lengthLimit: 100, capitalization: 'sentences', testID: 'host-organizer' })}
         {field('Event Description', f.eventDescription, {
           lengthLimit: 200,
@@ -372,11 +418,27 @@ function ReviewOverlay({ onGotIt }: { onGotIt: () => void }): React.JSX.Element 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  card: { backgroundColor: palette.white, borderTopLeftRadius: 30, borderTopRightRadius: 30, padding: 24, rowGap: 24, paddingBottom: 40 },
+  card: {
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    padding: 24,
+    rowGap: 24,
+    paddingBottom: 40,
+  },
   photoBox: { height: 150, borderWidth: 2, borderColor: palette.underline, borderRadius: 10, overflow: 'hidden' },
   tile: { width: 74, flex: 1, alignItems: 'center', justifyContent: 'center' },
   photo: { width: '100%', height: '100%', borderRadius: 10 },
-  remove: { position: 'absolute', top: 0, right: 0, width: 25, height: 25, backgroundColor: palette.badgeRed, alignItems: 'center', justifyContent: 'center' },
+  remove: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 25,
+    height: 25,
+    backgroundColor: palette.badgeRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   stripRow: { flexDirection: 'row', alignItems: 'center', flex: 1 },
   stripAvatar: { position: 'absolute', top: 4 },
   dim: { backgroundColor: palette.black50, alignItems: 'center', justifyContent: 'center', padding: 24 },

@@ -5,7 +5,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { getProfile } from '../../controller/api/account_api';
-import { getLeaderboardList, getLeaderboardSelfRank, getLeaderboardTeamVsTeamList } from '../../controller/api/challenge_api';
+import {
+  getLeaderboardList,
+  getLeaderboardSelfRank,
+  getLeaderboardTeamVsTeamList,
+} from '../../controller/api/challenge_api';
 import { CustomTab } from '../../model/custom_tab';
 import { LeaderboardDetails, LeaderboardTeamDetails } from '../../model/leaderboard_details';
 import type { TandrilCurrency } from '../../model/tandril_currency';
@@ -27,7 +31,11 @@ export const LEADERBOARD_PAGE_SIZE = 15;
 export const SEARCH_DELAY_MS = 1000;
 export const NO_INFORMATION = 'No Information Available';
 /** The tabs; a tab's number is its kind of ranking. */
-export const LEADERBOARD_TABS: readonly CustomTab[] = [new CustomTab(0, 'Individual'), new CustomTab(1, 'My Team'), new CustomTab(2, 'Team Ranking')];
+export const LEADERBOARD_TABS: readonly CustomTab[] = [
+  new CustomTab(0, 'Individual'),
+  new CustomTab(1, 'My Team'),
+  new CustomTab(2, 'Team Ranking'),
+];
 /** The own-rank request's type per tab. */
 const SELF_TYPES = ['individual', 'team', 'teamvsteam'] as const;
 
@@ -41,7 +49,9 @@ export function leaderboardTabTitle(tabId: number, isIndividualAccount: boolean)
 }
 
 /** The first, second and third places (the first entry of each rank), and the rows: rank 4 on, in the reply's order. */
-export function podiumAndRows<T extends { rank?: number }>(list: readonly T[]): { first?: T; second?: T; third?: T; rows: T[] } {
+export function podiumAndRows<T extends { rank?: number }>(
+  list: readonly T[],
+): { first?: T; second?: T; third?: T; rows: T[] } {
   const at = (rank: number) => list.find((e) => e.rank === rank);
   return { first: at(1), second: at(2), third: at(3), rows: list.filter((e) => e.rank !== undefined && e.rank >= 4) };
 }
@@ -233,8 +243,19 @@ function LeaderboardHeader({ s, words }: { s: LeaderboardPageState; words: Tandr
       </View>
       <View style={styles.titles}>
         {s.tabs.map((t) => (
-          <Pressable key={t.id} onPress={() => s.onListSelect(t.id)} testID={`leaderboard-tab-${t.id}`} accessibilityRole="tab">
-            <Text style={t.id === s.typeId ? semiBold({ fontSize: 15, color: palette.purple }) : regular({ fontSize: 15, color: palette.labelGrey })}>
+          <Pressable
+            key={t.id}
+            onPress={() => s.onListSelect(t.id)}
+            testID={`leaderboard-tab-${t.id}`}
+            accessibilityRole="tab"
+          >
+            <Text
+              style={
+                t.id === s.typeId
+                  ? semiBold({ fontSize: 15, color: palette.purple })
+                  : regular({ fontSize: 15, color: palette.labelGrey })
+              }
+            >
               {leaderboardTabTitle(t.id, individual)}
             </Text>
           </Pressable>
@@ -253,7 +274,11 @@ function LeaderboardHeader({ s, words }: { s: LeaderboardPageState; words: Tandr
           testID="leaderboard-search"
         />
         <Pressable onPress={() => s.onSearchButton()} testID="leaderboard-search-button" hitSlop={8}>
-          {s.searchText === '' ? <AssetImage path="assets/MC_Search.png" width={20} /> : <Glyph name="close_rounded" size={20} color={palette.labelGrey} />}
+          {s.searchText === '' ? (
+            <AssetImage path="assets/MC_Search.png" width={20} />
+          ) : (
+            <Glyph name="close_rounded" size={20} color={palette.labelGrey} />
+          )}
         </Pressable>
       </View>
     </View>
@@ -274,26 +299,54 @@ function Podium({ s, words }: { s: LeaderboardPageState; words: TandrilCurrency 
   );
 }
 
-function Place(props: { place: 'first' | 'second' | 'third'; entry?: LeaderboardEntry; words: TandrilCurrency; onTap: () => void }): React.JSX.Element {
+function Place(props: {
+  place: 'first' | 'second' | 'third';
+  entry?: LeaderboardEntry;
+  words: TandrilCurrency;
+  onTap: () => void;
+}): React.JSX.Element {
   const first = props.place === 'first';
   return (
-    <Pressable onPress={props.onTap} style={first ? [styles.place, styles.firstPlace] : [styles.placeSmall, styles.flex]} testID={`leaderboard-${props.place}`}>
+    <Pressable
+      onPress={props.onTap}
+      style={first ? [styles.place, styles.firstPlace] : [styles.placeSmall, styles.flex]}
+      testID={`leaderboard-${props.place}`}
+    >
       <AssetImage path={`assets/ic_${props.place}_place.png`} width={first ? 56 : 44} />
-      <Text style={[semiBold({ fontSize: 15, color: first ? palette.white : palette.black }), first ? styles.flex : styles.centreText]} numberOfLines={1} testID={`leaderboard-${props.place}-name`}>
+      <Text
+        style={[
+          semiBold({ fontSize: 15, color: first ? palette.white : palette.black }),
+          first ? styles.flex : styles.centreText,
+        ]}
+        numberOfLines={1}
+        testID={`leaderboard-${props.place}-name`}
+      >
         {entryName(props.entry)}
       </Text>
-      <PointsPill points={props.entry?.points} words={props.words} reversed={first} testID={`leaderboard-${props.place}-points`} />
+      <PointsPill
+        points={props.entry?.points}
+        words={props.words}
+        reversed={first}
+        testID={`leaderboard-${props.place}-points`}
+      />
     </Pressable>
   );
 }
 
-function RankRow(props: { entry: LeaderboardEntry; isTeam: boolean; words: TandrilCurrency; onTap: () => void }): React.JSX.Element {
+function RankRow(props: {
+  entry: LeaderboardEntry;
+  isTeam: boolean;
+  words: TandrilCurrency;
+  onTap: () => void;
+}): React.JSX.Element {
   const rank = props.entry.rank ?? 0;
   const solid = rank <= 5;
   return (
     <Pressable onPress={props.onTap} style={styles.row} testID={`leaderboard-row-${rank}`}>
       <View style={[styles.badge, solid ? styles.badgeSolid : styles.badgePale]}>
-        <Text style={semiBold({ fontSize: 13, color: solid ? palette.white : palette.purple })}>{rankBadgeText(props.entry.rank, props.isTeam)}</Text>
+        <Text style={semiBold({ fontSize: 13, color: solid ? palette.white : palette.purple })}>
+          {rankBadgeText(props.entry.rank, props.isTeam)}
+        </Text>
       </View>
       <Text style={[regular({ fontSize: 14 }), styles.flex]} numberOfLines={1} ellipsizeMode="tail">
         {entryName(props.entry)}
@@ -303,10 +356,19 @@ function RankRow(props: { entry: LeaderboardEntry; isTeam: boolean; words: Tandr
   );
 }
 
-function PointsPill(props: { points?: number; words: TandrilCurrency; reversed?: boolean; testID?: string }): React.JSX.Element {
+function PointsPill(props: {
+  points?: number;
+  words: TandrilCurrency;
+  reversed?: boolean;
+  testID?: string;
+}): React.JSX.Element {
   return (
     <View style={[styles.pill, props.reversed ? styles.pillReversed : null]}>
-      <Text style={semiBold({ fontSize: 12, color: props.reversed ? palette.orange : palette.white })} numberOfLines={1} testID={props.testID}>
+      <Text
+        style={semiBold({ fontSize: 12, color: props.reversed ? palette.orange : palette.white })}
+        numberOfLines={1}
+        testID={props.testID}
+      >
         {pointsPillText(props.points, props.words)}
       </Text>
     </View>
@@ -319,13 +381,46 @@ const styles = StyleSheet.create({
   podium: { padding: 16, gap: 12 },
   placeSmall: { alignItems: 'center', gap: 6, padding: 12, borderRadius: 12, backgroundColor: palette.white },
   centreText: { textAlign: 'center' },
-  card: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 12, backgroundColor: palette.white },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: palette.white,
+  },
   titles: { flexDirection: 'row', justifyContent: 'center', gap: 20 },
-  search: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 24, borderWidth: 1, borderColor: palette.lineGrey, backgroundColor: palette.white },
-  place: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 12, backgroundColor: palette.white },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: palette.lineGrey,
+    backgroundColor: palette.white,
+  },
+  place: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: palette.white,
+  },
   firstPlace: { backgroundColor: palette.orange },
   pair: { flexDirection: 'row', gap: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginHorizontal: 16, marginBottom: 8, padding: 10, borderRadius: 12, backgroundColor: palette.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginHorizontal: 16,
+    marginBottom: 8,
+    padding: 10,
+    borderRadius: 12,
+    backgroundColor: palette.white,
+  },
   badge: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   badgeSolid: { backgroundColor: palette.purple },
   badgePale: { backgroundColor: '#E4DBFC' },

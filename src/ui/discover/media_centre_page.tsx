@@ -61,7 +61,9 @@ function MediaList({ s }: { s: MediaCentrePageState }): React.JSX.Element {
       bottomGap={24}
       contentContainerStyle={styles.list}
       testID="media-list"
-      renderItem={(m, i) => <MediaCard item={m} last={i === s.media.items.length - 1} onOpen={() => s.onClickMedia(m)} />}
+      renderItem={(m, i) => (
+        <MediaCard item={m} last={i === s.media.items.length - 1} onOpen={() => s.onClickMedia(m)} />
+      )}
     />
   );
 }
@@ -70,8 +72,20 @@ function MediaList({ s }: { s: MediaCentrePageState }): React.JSX.Element {
 function banner(item: Media, onTap: () => void): React.JSX.Element {
   const common = { defaultAsset: PLACEHOLDER, aspectRatio: 16 / 9, item, onTap, testID: `media-${item.id}-banner` };
   if (item.type === 'video') return bannerImageView(undefined, { ...common, file: item.thumbnailUrl });
-  if (item.type === 'dyntube') return bannerImageView(undefined, { ...common, isDyntube: true, embedDyntube: hostedPlayerPage('dyntube', item.url ?? '') ?? '' });
-  if (item.type === 'pdf') return bannerImageView(undefined, { ...common, asset: 'assets/blank_white.png', assetNeedBorder: true, needFade: true, fade: 0.2 });
+  if (item.type === 'dyntube')
+    return bannerImageView(undefined, {
+      ...common,
+      isDyntube: true,
+      embedDyntube: hostedPlayerPage('dyntube', item.url ?? '') ?? '',
+    });
+  if (item.type === 'pdf')
+    return bannerImageView(undefined, {
+      ...common,
+      asset: 'assets/blank_white.png',
+      assetNeedBorder: true,
+      needFade: true,
+      fade: 0.2,
+    });
   return bannerImageView(item.thumbnailUrl, common);
 }
 
@@ -109,7 +123,15 @@ const styles = StyleSheet.create({
   cardGap: { marginBottom: 20 },
   pinRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 6, minHeight: 16 },
   invisible: { opacity: 0 },
-  chip: { position: 'absolute', right: 10, bottom: 10, backgroundColor: palette.orange, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  chip: {
+    position: 'absolute',
+    right: 10,
+    bottom: 10,
+    backgroundColor: palette.orange,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 12 },
   button: { backgroundColor: palette.orange, borderRadius: 20, paddingHorizontal: 18, paddingVertical: 6 },
 });

@@ -48,13 +48,16 @@ export function ElearningDetailsPage(props: PageProps<{ elearningId?: number }>)
   useBackGuard(props.routeKey, () => (s.handleBackPress(), true), [s]);
   useEffect(() => {
     s.onPassed = (points) =>
-      void showCustomDialog(`You have successfully completed this course, earning you ${points} bonus ${words.plural}!`, {
-        title: 'Congratulations!',
-        assetStr: 'assets/Challenge/successful.png',
-        assetColor: palette.actionGreen,
-        confirmBtnLabel: 'Complete Your Next Quest',
-        onTapConfirm: () => s.completeNextQuest(),
-      });
+      void showCustomDialog(
+        `You have successfully completed this course, earning you ${points} bonus ${words.plural}!`,
+        {
+          title: 'Congratulations!',
+          assetStr: 'assets/Challenge/successful.png',
+          assetColor: palette.actionGreen,
+          confirmBtnLabel: 'Complete Your Next Quest',
+          onTapConfirm: () => s.completeNextQuest(),
+        },
+      );
   }, [s, words.plural]);
   const course = s.course;
   return (
@@ -82,7 +85,12 @@ export function ElearningDetailsPage(props: PageProps<{ elearningId?: number }>)
       ) : (
         <View style={styles.flex}>{noDataView(s.notFound ? 'Course not found or not accessible.' : '')}</View>
       )}
-      <HostedVideoLayerView layer={s.video} onClose={() => s.handleBackPress()} errorTextColor={palette.black} testID="elearning-video-layer" />
+      <HostedVideoLayerView
+        layer={s.video}
+        onClose={() => s.handleBackPress()}
+        errorTextColor={palette.black}
+        testID="elearning-video-layer"
+      />
       {s.showTutorial ? <Reminder onOkay={() => s.handleBackPress()} /> : null}
     </PageScaffold>
   );
@@ -105,7 +113,9 @@ function TitleCard({ s }: { s: ElearningDetailsPageState }): React.JSX.Element {
         />
         {long ? (
           <Pressable style={styles.readMore} onPress={() => s.toggleDescription()} testID="elearning-read-more">
-            <Text style={semiBold({ fontSize: 13, color: palette.notificationBlue })}>{s.isDescriptionExpanded ? 'read less' : 'read more'}</Text>
+            <Text style={semiBold({ fontSize: 13, color: palette.notificationBlue })}>
+              {s.isDescriptionExpanded ? 'read less' : 'read more'}
+            </Text>
           </Pressable>
         ) : null}
       </View>
@@ -131,7 +141,9 @@ function VideoSection({ s }: { s: ElearningDetailsPageState }): React.JSX.Elemen
                 accessibilityState={{ selected: on }}
                 testID={`elearning-part-${i}`}
               >
-                <Text style={regular({ fontSize: 12, color: on ? palette.white : palette.orange })}>{`Part ${i + 1}`}</Text>
+                <Text
+                  style={regular({ fontSize: 12, color: on ? palette.white : palette.orange })}
+                >{`Part ${i + 1}`}</Text>
               </Pressable>
             );
           })}
@@ -148,7 +160,11 @@ function VideoSection({ s }: { s: ElearningDetailsPageState }): React.JSX.Elemen
           renderPage={(i) => {
             const p = parts[i];
             return (
-              <Pressable style={{ width, height: width * 0.5625 }} onPress={() => s.onClickMedia(p)} testID={`elearning-thumbnail-${i}`}>
+              <Pressable
+                style={{ width, height: width * 0.5625 }}
+                onPress={() => s.onClickMedia(p)}
+                testID={`elearning-thumbnail-${i}`}
+              >
                 {bannerImageView(p.type === 'video' ? undefined : p.thumbnailUrl, {
                   file: p.type === 'video' ? p.thumbnailUrl : undefined,
                   defaultAsset: PLACEHOLDER,
@@ -192,9 +208,19 @@ function Details({ s }: { s: ElearningDetailsPageState }): React.JSX.Element {
         </Pressable>
       ))}
       {course.pdfAttachments.length > 0 ? (
-        <Panel title="Read Document" picture="assets/L_assessment.png" colour={palette.orange} testID="elearning-documents">
+        <Panel
+          title="Read Document"
+          picture="assets/L_assessment.png"
+          colour={palette.orange}
+          testID="elearning-documents"
+        >
           {course.pdfAttachments.map((d, i) => (
-            <Pressable key={i} style={styles.docRow} onPress={() => s.openDocument(d.url, d.originalName)} testID={`elearning-document-${i}`}>
+            <Pressable
+              key={i}
+              style={styles.docRow}
+              onPress={() => s.openDocument(d.url, d.originalName)}
+              testID={`elearning-document-${i}`}
+            >
               <Text style={regular({ fontSize: 14 })}>{'\u2022 '}</Text>
               <Text style={[regular({ fontSize: 14 }), linkStyle]}>{d.originalName}</Text>
             </Pressable>
@@ -299,9 +325,15 @@ function Quiz({ s }: { s: ElearningDetailsPageState }): React.JSX.Element {
               </View>
             ) : null}
             <View style={styles.flex} />
-            {buttonWithoutFitScreen(() => void s.submitAssessment(), s.isAllAnswered ? palette.orange : palette.disabledGrey, '600', 'Submit', {
-              testID: 'elearning-submit',
-            })}
+            {buttonWithoutFitScreen(
+              () => void s.submitAssessment(),
+              s.isAllAnswered ? palette.orange : palette.disabledGrey,
+              '600',
+              'Submit',
+              {
+                testID: 'elearning-submit',
+              },
+            )}
           </View>
           <Text style={regular({ fontSize: 12, color: palette.labelGrey })} testID="elearning-gentle-reminder">
             <Text style={bold({ fontSize: 12, color: palette.labelGrey })}>Gentle reminder: </Text>
@@ -313,7 +345,15 @@ function Quiz({ s }: { s: ElearningDetailsPageState }): React.JSX.Element {
   );
 }
 
-function Question({ s, q, position }: { s: ElearningDetailsPageState; q: AssessmentQuestion; position: number }): React.JSX.Element {
+function Question({
+  s,
+  q,
+  position,
+}: {
+  s: ElearningDetailsPageState;
+  q: AssessmentQuestion;
+  position: number;
+}): React.JSX.Element {
   const course = s.course!;
   const passed = course.isPassed;
   const verdict = verdictOf(q, passed, course.score);
@@ -345,17 +385,26 @@ function Question({ s, q, position }: { s: ElearningDetailsPageState; q: Assessm
                 aria-checked={on}
                 testID={`elearning-option-${a.id}`}
               >
-                <View style={[styles.radio, { borderColor: on ? palette.purple : palette.labelGrey }]}>{on ? <View style={styles.radioDot} /> : null}</View>
+                <View style={[styles.radio, { borderColor: on ? palette.purple : palette.labelGrey }]}>
+                  {on ? <View style={styles.radioDot} /> : null}
+                </View>
                 <View style={{ width: 8 }} />
-                <Text style={regular({ fontSize: 14, color: on ? palette.purple : palette.black })}>{a.content ?? ''}</Text>
+                <Text style={regular({ fontSize: 14, color: on ? palette.purple : palette.black })}>
+                  {a.content ?? ''}
+                </Text>
               </Pressable>
             );
           })}
       {verdict ? (
         <View style={styles.verdict} testID={`elearning-verdict-${position}`}>
-          <AssetImage path={verdict === 'correct' ? 'assets/L_correctanswer.png' : 'assets/L_wronganswer.png'} width={16} />
+          <AssetImage
+            path={verdict === 'correct' ? 'assets/L_correctanswer.png' : 'assets/L_wronganswer.png'}
+            width={16}
+          />
           <View style={{ width: 6 }} />
-          <Text style={regular({ fontSize: 13, color: verdict === 'correct' ? palette.actionGreen : palette.recordRed })}>
+          <Text
+            style={regular({ fontSize: 13, color: verdict === 'correct' ? palette.actionGreen : palette.recordRed })}
+          >
             {verdict === 'correct' ? 'Correct answer' : 'Incorrect answer'}
           </Text>
         </View>
@@ -364,7 +413,13 @@ function Question({ s, q, position }: { s: ElearningDetailsPageState; q: Assessm
   );
 }
 
-function RewardPager({ rewards, onTap }: { rewards: readonly Rewards[]; onTap: (r: Rewards) => void }): React.JSX.Element {
+function RewardPager({
+  rewards,
+  onTap,
+}: {
+  rewards: readonly Rewards[];
+  onTap: (r: Rewards) => void;
+}): React.JSX.Element {
   const [page, setPage] = useState(0);
   const pages = rewardPages(rewards);
   const height = rewardPagerHeight(rewards.length);
@@ -378,7 +433,13 @@ function RewardPager({ rewards, onTap }: { rewards: readonly Rewards[]; onTap: (
           testID="elearning-reward-pages"
           renderPage={(i) => (
             <View>
-              {pages[i].map((r, k) => (r ? <RewardCard key={k} reward={r} onTap={() => onTap(r)} /> : <View key={k} style={styles.emptySlot} />))}
+              {pages[i].map((r, k) =>
+                r ? (
+                  <RewardCard key={k} reward={r} onTap={() => onTap(r)} />
+                ) : (
+                  <View key={k} style={styles.emptySlot} />
+                ),
+              )}
             </View>
           )}
         />
@@ -386,7 +447,11 @@ function RewardPager({ rewards, onTap }: { rewards: readonly Rewards[]; onTap: (
       {rewardPagerHasDots(rewards.length) ? (
         <View style={styles.dots}>
           {pages.map((_, i) => (
-            <View key={i} style={[styles.dot, { backgroundColor: i === page ? palette.labelGrey : palette.dividerGrey }]} testID={`elearning-reward-dot-${i}`} />
+            <View
+              key={i}
+              style={[styles.dot, { backgroundColor: i === page ? palette.labelGrey : palette.dividerGrey }]}
+              testID={`elearning-reward-dot-${i}`}
+            />
           ))}
         </View>
       ) : null}
@@ -397,7 +462,14 @@ function RewardPager({ rewards, onTap }: { rewards: readonly Rewards[]; onTap: (
 function RewardCard({ reward, onTap }: { reward: Rewards; onTap: () => void }): React.JSX.Element {
   return (
     <Pressable style={styles.rewardCard} onPress={onTap} testID={`elearning-reward-${reward.id}`}>
-      <View style={styles.rewardPicture}>{bannerImageView(reward.image, { aspectRatio: 1, defaultAsset: PLACEHOLDER, imageAlignment: 'top', borderRadius: 10 })}</View>
+      <View style={styles.rewardPicture}>
+        {bannerImageView(reward.image, {
+          aspectRatio: 1,
+          defaultAsset: PLACEHOLDER,
+          imageAlignment: 'top',
+          borderRadius: 10,
+        })}
+      </View>
       <View style={styles.flexGap}>
         <Text numberOfLines={2} style={semiBold({ fontSize: 14 })}>
           {reward.name ?? ''}
@@ -419,7 +491,9 @@ function Reminder({ onOkay }: { onOkay: () => void }): React.JSX.Element {
       <Pressable style={StyleSheet.absoluteFill} onPress={onOkay} testID="elearning-reminder-outside" />
       <View style={styles.reminderCard}>
         <Glyph name="error" size={40} color={palette.orange} />
-        <Text style={[regular({ fontSize: 14 }), styles.centreText]}>Complete all materials and the assessment to finish this course.</Text>
+        <Text style={[regular({ fontSize: 14 }), styles.centreText]}>
+          Complete all materials and the assessment to finish this course.
+        </Text>
         {buttonWithoutFitScreen(onOkay, palette.orange, '600', 'Okay', { testID: 'elearning-reminder-okay' })}
       </View>
     </View>
@@ -439,12 +513,33 @@ const styles = StyleSheet.create({
   note: { marginHorizontal: 16, marginBottom: 12 },
   videoSection: { marginTop: 4 },
   partRow: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
-  partButton: { width: 70, height: 24, borderRadius: 12, borderWidth: 1, borderColor: palette.orange, alignItems: 'center', justifyContent: 'center' },
+  partButton: {
+    width: 70,
+    height: 24,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   partOn: { backgroundColor: palette.orange },
   playMark: { ...fill, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   details: { paddingHorizontal: 16, paddingTop: 16 },
-  notesBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.purple, borderRadius: 10, padding: 12 },
-  noteRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.dividerGrey, padding: 12, marginTop: 6, borderRadius: 6 },
+  notesBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.purple,
+    borderRadius: 10,
+    padding: 12,
+  },
+  noteRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.dividerGrey,
+    padding: 12,
+    marginTop: 6,
+    borderRadius: 6,
+  },
   panel: { marginTop: 12 },
   panelHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   docRow: { flexDirection: 'row', paddingVertical: 6, paddingHorizontal: 12 },
@@ -476,5 +571,12 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, height: 24, alignItems: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4 },
   reminderLayer: { ...fill, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  reminderCard: { width: '80%', backgroundColor: palette.white, borderRadius: 15, padding: 20, alignItems: 'center', gap: 12 },
+  reminderCard: {
+    width: '80%',
+    backgroundColor: palette.white,
+    borderRadius: 15,
+    padding: 20,
+    alignItems: 'center',
+    gap: 12,
+  },
 });

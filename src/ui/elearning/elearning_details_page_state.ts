@@ -44,12 +44,16 @@ export class ElearningDetailsPageState extends ProState {
   readonly video: HostedVideoLayer;
 
   /** The discussion, newest page first as the server orders it; no request without a course id. */
-  readonly comments = new PagedList<TandrilComment>(this, { size: COMMENT_PAGE, clearOnReload: true }, async (skip, _take, onFailed) => {
-    const id = this.course?.id;
-    if (id === undefined) return [];
-    const reply = await getElearningCourseComments(id, skip, onFailed);
-    return reply ? reply.commentList : undefined;
-  });
+  readonly comments = new PagedList<TandrilComment>(
+    this,
+    { size: COMMENT_PAGE, clearOnReload: true },
+    async (skip, _take, onFailed) => {
+      const id = this.course?.id;
+      if (id === undefined) return [];
+      const reply = await getElearningCourseComments(id, skip, onFailed);
+      return reply ? reply.commentList : undefined;
+    },
+  );
 
   constructor(
     readonly courseId: number,
@@ -157,7 +161,12 @@ export class ElearningDetailsPageState extends ProState {
     if (this.busy) return;
     const id = this.course?.id;
     await this.whileBusy(LOADING, () =>
-      addCommentElearingCourse(id !== undefined ? String(id) : undefined, this.commentController.text, () => this.onSuccessAddComment(), this.failed),
+      addCommentElearingCourse(
+        id !== undefined ? String(id) : undefined,
+        this.commentController.text,
+        () => this.onSuccessAddComment(),
+        this.failed,
+      ),
     );
   }
 
@@ -216,7 +225,12 @@ export class ElearningDetailsPageState extends ProState {
     if (!course || !this.isAllAnswered || this.busy) return;
     const qna = quizAnswersText(course.questionList);
     await this.whileBusy(LOADING, () =>
-      submitElearningAssessment(String(course.id ?? ''), qna, (_m, result) => this.onSuccessSubmitAssessment(result), this.failed),
+      submitElearningAssessment(
+        String(course.id ?? ''),
+        qna,
+        (_m, result) => this.onSuccessSubmitAssessment(result),
+        this.failed,
+      ),
     );
   }
 

@@ -43,7 +43,11 @@ export function isAllAnswered(questions: readonly AssessmentQuestion[]): boolean
  * says so; "incorrect" while the held answer has not been picked again in this visit (a pick
  * sets both ids alike, and the verdict goes).
  */
-export function verdictOf(q: AssessmentQuestion, passed: boolean, score: number | undefined): 'correct' | 'incorrect' | undefined {
+export function verdictOf(
+  q: AssessmentQuestion,
+  passed: boolean,
+  score: number | undefined,
+): 'correct' | 'incorrect' | undefined {
   if (passed || score === undefined) return undefined;
   if (q.userIsCorrect) return 'correct';
   return q.selectedAnswerId !== q.userAnswerId ? 'incorrect' : undefined;

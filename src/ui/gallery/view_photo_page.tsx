@@ -47,7 +47,10 @@ export class ViewPhotoPageState extends ProState {
 }
 
 export function ViewPhotoPage(props: PageProps<ViewPhotoPageParams>): React.JSX.Element {
-  const s = usePageState(() => new ViewPhotoPageState(props.params.photos ?? [], props.params.isLocal ?? false, props.params.initialIndex ?? 0));
+  const s = usePageState(
+    () =>
+      new ViewPhotoPageState(props.params.photos ?? [], props.params.isLocal ?? false, props.params.initialIndex ?? 0),
+  );
   return (
     <GestureHandlerRootView style={styles.page}>
       <View style={styles.page} testID="view-photo-page">
@@ -55,9 +58,17 @@ export function ViewPhotoPage(props: PageProps<ViewPhotoPageParams>): React.JSX.
           count={s.photos.length}
           initialIndex={s.initialIndex}
           onPageChanged={(i) => s.onPageChanged(i)}
-          renderPage={(i, page) => <ZoomView uri={s.sourceOf(i)} cache={false} onZoomChange={page.onZoomChange} testID={`view-photo-${i}`} />}
+          renderPage={(i, page) => (
+            <ZoomView uri={s.sourceOf(i)} cache={false} onZoomChange={page.onZoomChange} testID={`view-photo-${i}`} />
+          )}
         />
-        <Pressable onPress={() => popPage(undefined, props.routeKey)} style={styles.back} accessibilityRole="button" accessibilityLabel="Back" testID="view-photo-back">
+        <Pressable
+          onPress={() => popPage(undefined, props.routeKey)}
+          style={styles.back}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="view-photo-back"
+        >
           <Glyph name="chevron_left" size={35} color={palette.black} />
         </Pressable>
         <Text style={styles.counter} testID="view-photo-counter">

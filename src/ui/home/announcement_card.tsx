@@ -11,7 +11,10 @@ import { Glyph } from '../../ProBaseState/widget/icons';
  * the notification list lay it over their own dimmed layer. Absent texts show
  * as empty lines.
  */
-export function AnnouncementCard(props: { announcement: Announcement | undefined; onClose: () => void }): React.JSX.Element {
+export function AnnouncementCard(props: {
+  announcement: Announcement | undefined;
+  onClose: () => void;
+}): React.JSX.Element {
   const a = props.announcement;
   return (
     <GradientBox from={palette.popoutFrom} to={palette.popoutTo} style={styles.card} testID="announcement-popout-card">
@@ -24,7 +27,13 @@ export function AnnouncementCard(props: { announcement: Announcement | undefined
           {a?.content ?? ''}
         </Text>
       </ScrollView>
-      <Pressable style={styles.close} onPress={props.onClose} accessibilityRole="button" accessibilityLabel="Close" testID="announcement-popout-close">
+      <Pressable
+        style={styles.close}
+        onPress={props.onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        testID="announcement-popout-close"
+      >
         <Glyph name="close_rounded" size={24} color={palette.white} />
       </Pressable>
     </GradientBox>

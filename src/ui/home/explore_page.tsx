@@ -77,7 +77,10 @@ export function ExplorePage(_props: Partial<TabProps>): React.JSX.Element {
       <ScrollView contentContainerStyle={styles.column}>
         {exploreTiles.map((t) => (
           <View key={t.title}>
-            {menuCardItem(appAsset(t.picture), () => void s.open(t.title), t.title, { isOrange: t.isOrange, testID: t.testID })}
+            {menuCardItem(appAsset(t.picture), () => void s.open(t.title), t.title, {
+              isOrange: t.isOrange,
+              testID: t.testID,
+            })}
           </View>
         ))}
       </ScrollView>

@@ -106,7 +106,11 @@ function HomeTab(): React.JSX.Element {
 
 function HomeMirror(): React.JSX.Element {
   const s = useSyncExternalStore(subscribeLiveHome, liveHomeState, liveHomeState);
-  return <View style={styles.page} testID="home-page-mirror">{s ? <MirroredBody s={s} /> : null}</View>;
+  return (
+    <View style={styles.page} testID="home-page-mirror">
+      {s ? <MirroredBody s={s} /> : null}
+    </View>
+  );
 }
 
 function MirroredBody({ s }: { s: HomePageState }): React.JSX.Element {
@@ -132,7 +136,9 @@ function HomeBody({ s, mirror = false }: { s: HomePageState; mirror?: boolean })
         <ScrollView
           style={styles.body}
           testID={id(HOME_BODY)}
-          refreshControl={<RefreshControl refreshing={s.refreshing} onRefresh={() => s.onRefresh()} colors={[palette.purple]} />}
+          refreshControl={
+            <RefreshControl refreshing={s.refreshing} onRefresh={() => s.onRefresh()} colors={[palette.purple]} />
+          }
         >
           <WhatsNew s={s} mirror={mirror} />
           {individual ? <EarnBanner /> : null}
@@ -158,7 +164,9 @@ function Header({ s }: { s: HomePageState }): React.JSX.Element {
   return (
     <View style={styles.header} testID="home-header">
       <View style={styles.actionsRow}>
-        {appBarAction(() => void s.loadNotificationsPage(), 'G_Notification', bellText(unread), unread !== 0, { testID: 'home-bell' })}
+        {appBarAction(() => void s.loadNotificationsPage(), 'G_Notification', bellText(unread), unread !== 0, {
+          testID: 'home-bell',
+        })}
         {unread !== 0 ? <View style={{ width: 10 }} /> : null}
         <Pressable onPress={() => void loadPage('QRScannerPage', {})} accessibilityRole="button" testID="home-scanner">
           <Image source={appAsset('assets/scanner.png')} style={{ width: 30, height: 30 }} />
@@ -174,14 +182,25 @@ function Header({ s }: { s: HomePageState }): React.JSX.Element {
           </Text>
           {showChip ? (
             <View style={[styles.chip, { maxWidth: width - 141 }]}>
-              <Text style={regular({ fontSize: 12, color: palette.white })} numberOfLines={1} ellipsizeMode="tail" testID="home-chip">
+              <Text
+                style={regular({ fontSize: 12, color: palette.white })}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                testID="home-chip"
+              >
                 {chip}
               </Text>
             </View>
           ) : null}
         </View>
-        <Pressable onPress={individual ? () => s.toProfilePage() : undefined} disabled={!individual} testID="home-avatar">
-          {imageViewRound(individual ? user?.profileImage : user?.company?.logoPath, 72, 72, { testID: 'home-avatar-picture' })}
+        <Pressable
+          onPress={individual ? () => s.toProfilePage() : undefined}
+          disabled={!individual}
+          testID="home-avatar"
+        >
+          {imageViewRound(individual ? user?.profileImage : user?.company?.logoPath, 72, 72, {
+            testID: 'home-avatar-picture',
+          })}
         </Pressable>
       </View>
       <View style={{ height: 16 }} />
@@ -225,7 +244,10 @@ function CompanyCard({ s }: { s: HomePageState }): React.JSX.Element {
         style={[styles.cardAvatar, { top: (80 - avatar) / 2 }]}
         testID="home-card-avatar"
       >
-        {imageViewRound(user?.profileImage, avatar, avatar, { needWhiteCircle: true, testID: 'home-card-avatar-picture' })}
+        {imageViewRound(user?.profileImage, avatar, avatar, {
+          needWhiteCircle: true,
+          testID: 'home-card-avatar-picture',
+        })}
       </Pressable>
       <TodoBadge count={s.todoCount} />
     </View>
@@ -235,7 +257,11 @@ function CompanyCard({ s }: { s: HomePageState }): React.JSX.Element {
 function IndividualCard({ s }: { s: HomePageState }): React.JSX.Element {
   return (
     <View style={{ height: 90, justifyContent: 'center' }} testID="home-individual-card">
-      <Pressable onPress={goToRedeemHistoryPage} style={[styles.card, { justifyContent: 'center' }]} testID="home-balance-card">
+      <Pressable
+        onPress={goToRedeemHistoryPage}
+        style={[styles.card, { justifyContent: 'center' }]}
+        testID="home-balance-card"
+      >
         <View style={{ flex: 5 }}>
           <PointsView isCompany={false} />
         </View>
@@ -254,7 +280,12 @@ function PointsView({ isCompany }: { isCompany: boolean }): React.JSX.Element {
   return (
     <View style={styles.pointsRow}>
       <View style={{ flex: 1, alignItems: 'center' }}>
-        <Text style={bold({ fontSize: 22, color: palette.purple })} numberOfLines={1} ellipsizeMode="tail" testID="home-balance">
+        <Text
+          style={bold({ fontSize: 22, color: palette.purple })}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          testID="home-balance"
+        >
           {addCommasToIntegers(point?.currentPoints ?? 0)}
         </Text>
         <Text style={[regular({ fontSize: 12 }), styles.centreText]} numberOfLines={2} testID="home-balance-label">
@@ -295,15 +326,32 @@ function SectionHeading({ title, testID }: { title: string; testID: string }): R
 }
 
 /** The empty view of a section: blank space while the tab's loader is up. */
-function EmptyView({ s, asset, text, testID }: { s: HomePageState; asset: string; text: string; testID: string }): React.JSX.Element {
+function EmptyView({
+  s,
+  asset,
+  text,
+  testID,
+}: {
+  s: HomePageState;
+  asset: string;
+  text: string;
+  testID: string;
+}): React.JSX.Element {
   const busy = s.isLoading;
   return (
     <View style={styles.empty} testID={testID}>
-      {busy ? <View style={{ height: 50 }} /> : <Image source={appAsset(asset)} style={{ height: 50, width: 50 }} resizeMode="contain" />}
+      {busy ? (
+        <View style={{ height: 50 }} />
+      ) : (
+        <Image source={appAsset(asset)} style={{ height: 50, width: 50 }} resizeMode="contain" />
+      )}
       {busy ? (
         <View style={{ height: 30 }} />
       ) : (
-        <Text style={[regular({ fontSize: 14, color: palette.lightGrey }), styles.centreText]} testID={`${testID}-text`}>
+        <Text
+          style={[regular({ fontSize: 14, color: palette.lightGrey }), styles.centreText]}
+          testID={`${testID}-text`}
+        >
           {text}
         </Text>
       )}
@@ -339,7 +387,9 @@ function WhatsNew({ s, mirror }: { s: HomePageState; mirror: boolean }): React.J
             />
           )}
           <View style={{ height: 8 }} />
-          {mirror ? null : <CarouselDots controller={s.whatsNew} size={12} activeColor={palette.purple} testID="whats-new-dots" />}
+          {mirror ? null : (
+            <CarouselDots controller={s.whatsNew} size={12} activeColor={palette.purple} testID="whats-new-dots" />
+          )}
         </>
       ) : (
         <EmptyView s={s} asset="assets/no_announcement.png" text={NO_ANNOUNCEMENT} testID="whats-new-empty" />
@@ -374,7 +424,12 @@ function WhatsNewCard({ s, a, index }: { s: HomePageState; a: Announcement; inde
         </View>
       ) : null}
       {a.mediaType === 'video' ? (
-        <Pressable style={styles.play} onPress={() => s.playAnnouncementVideo(a)} accessibilityRole="button" testID={`whats-new-play-${index}`}>
+        <Pressable
+          style={styles.play}
+          onPress={() => s.playAnnouncementVideo(a)}
+          accessibilityRole="button"
+          testID={`whats-new-play-${index}`}
+        >
           <Image source={appAsset('assets/play.png')} style={{ width: 30, height: 30 }} />
         </Pressable>
       ) : null}
@@ -417,7 +472,9 @@ function FreeContent({ s, individual }: { s: HomePageState; individual: boolean 
         keyExtractor={(_item, i) => String(i)}
         ItemSeparatorComponent={() => <View style={{ width: 10 }} />}
         testID="free-content-list"
-        renderItem={({ item, index }) => <FreeContentItem s={s} item={item} index={index} isLast={index === list.length - 1} />}
+        renderItem={({ item, index }) => (
+          <FreeContentItem s={s} item={item} index={index} isLast={index === list.length - 1} />
+        )}
       />
     );
   } else {
@@ -437,7 +494,17 @@ const chipStyles = {
   other: { backgroundColor: palette.accentOrange, color: palette.white },
 } as const;
 
-function FreeContentItem({ s, item, index, isLast }: { s: HomePageState; item: FreeForYou; index: number; isLast: boolean }): React.JSX.Element {
+function FreeContentItem({
+  s,
+  item,
+  index,
+  isLast,
+}: {
+  s: HomePageState;
+  item: FreeForYou;
+  index: number;
+  isLast: boolean;
+}): React.JSX.Element {
   const tag = startDateTag(item.startDate);
   const chip = chipStyles[chipKind(item.type)];
   return (
@@ -447,7 +514,10 @@ function FreeContentItem({ s, item, index, isLast }: { s: HomePageState; item: F
           <CardPicture url={item.imageUrl} fit="contain" />
           {tag !== undefined ? (
             <View style={styles.dateTag}>
-              <Text style={[regular({ fontSize: 12, color: palette.white }), styles.centreText]} testID={`free-content-tag-${index}`}>
+              <Text
+                style={[regular({ fontSize: 12, color: palette.white }), styles.centreText]}
+                testID={`free-content-tag-${index}`}
+              >
                 {tag}
               </Text>
             </View>
@@ -466,7 +536,12 @@ function FreeContentItem({ s, item, index, isLast }: { s: HomePageState; item: F
         </Text>
       </Pressable>
       {isLast ? (
-        <Pressable style={styles.seeMore} onPress={() => s.seeMore()} accessibilityRole="link" testID="free-content-see-more">
+        <Pressable
+          style={styles.seeMore}
+          onPress={() => s.seeMore()}
+          accessibilityRole="link"
+          testID="free-content-see-more"
+        >
           <Text style={semiBold({ fontSize: 14, color: palette.purple })}>See more</Text>
           <Image source={appAsset('assets/ic_right.png')} style={{ width: 16, height: 16 }} />
         </Pressable>
@@ -477,7 +552,12 @@ function FreeContentItem({ s, item, index, isLast }: { s: HomePageState; item: F
 
 const healthTiles = [
   { colour: palette.orangeDeep, asset: 'assets/coaching.png', label: 'Coaching', testID: 'home-coaching' },
-  { colour: palette.accentOrange, asset: 'assets/health_assessments.png', label: 'Health\nAssessment', testID: 'home-assessment' },
+  {
+    colour: palette.accentOrange,
+    asset: 'assets/health_assessments.png',
+    label: 'Health\nAssessment',
+    testID: 'home-assessment',
+  },
   { colour: palette.amber, asset: 'assets/health-tracker-icon.png', label: 'Health\nTracker', testID: 'home-tracker' },
 ] as const;
 
@@ -490,7 +570,12 @@ function MyHealth({ s }: { s: HomePageState }): React.JSX.Element {
   return (
     <View style={styles.health} testID="my-health">
       {healthTiles.map((t) => (
-        <Pressable key={t.testID} style={[styles.healthTile, { backgroundColor: t.colour }]} onPress={taps[t.testID]} testID={t.testID}>
+        <Pressable
+          key={t.testID}
+          style={[styles.healthTile, { backgroundColor: t.colour }]}
+          onPress={taps[t.testID]}
+          testID={t.testID}
+        >
           <Image source={appAsset(t.asset)} style={{ width: 45, height: 48 }} resizeMode="contain" />
           <Text style={[semiBold({ fontSize: 13, color: palette.white }), styles.centreText]}>{t.label}</Text>
         </Pressable>
@@ -543,7 +628,14 @@ const styles = StyleSheet.create({
   journeyTile: { height: 70, alignItems: 'center', justifyContent: 'center' },
   centreText: { textAlign: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18, marginTop: 20, marginBottom: 12, gap: 8 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 18,
+    marginTop: 20,
+    marginBottom: 12,
+    gap: 8,
+  },
   empty: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 8 },
   whatsNewCard: { flex: 1, borderRadius: 15, overflow: 'hidden', backgroundColor: palette.imageWaitGrey },
   cardStrip: {
@@ -573,7 +665,14 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 5,
     borderBottomRightRadius: 5,
   },
-  typeChip: { alignSelf: 'flex-start', marginTop: 8, marginBottom: 4, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10 },
+  typeChip: {
+    alignSelf: 'flex-start',
+    marginTop: 8,
+    marginBottom: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+  },
   seeMore: { flexDirection: 'row', alignItems: 'center', marginLeft: 16, gap: 4 },
   health: { flexDirection: 'row', paddingHorizontal: 18, marginTop: 24, gap: 10 },
   healthTile: { flex: 1, height: 104, borderRadius: 10, alignItems: 'center', justifyContent: 'center', gap: 6 },

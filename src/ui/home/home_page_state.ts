@@ -4,9 +4,21 @@
 // renders what this holds.
 import { format } from 'date-fns/format';
 import { parseISO } from 'date-fns/parseISO';
-import { getOnboardingBadge, getProfile, readTutorial, redeemOnboardingToken, updateLevelUp } from '../../controller/api/account_api';
+import {
+  getOnboardingBadge,
+  getProfile,
+  readTutorial,
+  redeemOnboardingToken,
+  updateLevelUp,
+} from '../../controller/api/account_api';
 import { getCoachChatList } from '../../controller/api/chat_api';
-import { getAnnouncement, getDailyPotion, getFreeContent, getTodoList, getUnreadNotifications } from '../../controller/api/home_api';
+import {
+  getAnnouncement,
+  getDailyPotion,
+  getFreeContent,
+  getTodoList,
+  getUnreadNotifications,
+} from '../../controller/api/home_api';
 import { getPoint } from '../../controller/api/reward_api';
 import type { OnFailed } from '../../controller/request_task';
 import type { Announcement } from '../../model/announcement';
@@ -76,7 +88,10 @@ export function chipKind(type: string): ChipKind {
 }
 
 /** The flags of the daily-challenge overlay after today's challenge arrived. An absent "is_completed" reads as not done. */
-export function potionFlags(reply: { isAnswered?: boolean; isCompleted?: boolean }): { isAnswered: boolean; isNotCompleted: boolean } {
+export function potionFlags(reply: { isAnswered?: boolean; isCompleted?: boolean }): {
+  isAnswered: boolean;
+  isNotCompleted: boolean;
+} {
   return { isAnswered: reply.isAnswered === true, isNotCompleted: reply.isCompleted !== true };
 }
 

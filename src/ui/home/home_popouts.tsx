@@ -14,7 +14,13 @@ import type { HomePageState } from './home_page_state';
 /** The outlined cancel icon of the pop-outs. */
 function CloseIcon(props: { color: string; onTap: () => void; testID: string }): React.JSX.Element {
   return (
-    <Pressable onPress={props.onTap} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} testID={props.testID}>
+    <Pressable
+      onPress={props.onTap}
+      accessibilityRole="button"
+      accessibilityLabel="Close"
+      hitSlop={8}
+      testID={props.testID}
+    >
       <View style={[styles.closeRing, { borderColor: props.color }]}>
         <Glyph name="close_rounded" size={16} color={props.color} />
       </View>
@@ -28,7 +34,12 @@ const keepTaps = { onStartShouldSetResponder: () => true } as const;
 export function PopoutLayer({ s }: { s: HomePageState }): React.JSX.Element {
   return (
     <View style={StyleSheet.absoluteFill} testID="home-popout-layer">
-      <Pressable style={[StyleSheet.absoluteFill, styles.dim]} onPress={() => s.onPopoutBackdrop()} accessible={false} testID="home-popout-backdrop" />
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.dim]}
+        onPress={() => s.onPopoutBackdrop()}
+        accessible={false}
+        testID="home-popout-backdrop"
+      />
       {s.showAnnouncement ? <AnnouncementPopout s={s} /> : null}
       {s.showOnboarding ? (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
@@ -57,7 +68,12 @@ function OnboardingPopout({ s }: { s: HomePageState }): React.JSX.Element {
         renderItem={(slide, i) => <Slide s={s} slide={slide} index={i} />}
       />
       <View style={styles.dotsRow}>
-        <CarouselDots controller={s.onboardCarousel} size={10} activeColor={palette.accentOrange} testID="onboarding-dots" />
+        <CarouselDots
+          controller={s.onboardCarousel}
+          size={10}
+          activeColor={palette.accentOrange}
+          testID="onboarding-dots"
+        />
         <View style={{ flex: 1 }} />
         <Pressable
           style={styles.neverShow}
@@ -67,7 +83,10 @@ function OnboardingPopout({ s }: { s: HomePageState }): React.JSX.Element {
           testID="onboarding-never-show"
         >
           <Text style={regular({ fontSize: 12, color: palette.labelGrey })}>Do Not Show Again</Text>
-          <View style={[styles.radio, never ? styles.radioOn : null]} testID={never ? 'onboarding-never-show-on' : 'onboarding-never-show-off'}>
+          <View
+            style={[styles.radio, never ? styles.radioOn : null]}
+            testID={never ? 'onboarding-never-show-on' : 'onboarding-never-show-off'}
+          >
             {never ? <View style={styles.radioDot} /> : null}
           </View>
         </Pressable>
@@ -110,12 +129,27 @@ function AnnouncementPopout({ s }: { s: HomePageState }): React.JSX.Element {
 const styles = StyleSheet.create({
   dim: { backgroundColor: palette.popoutScrim },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  closeRing: { width: 24, height: 24, borderRadius: 12, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
+  closeRing: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   onboarding: { backgroundColor: palette.white, borderRadius: 32, padding: 16, overflow: 'hidden' },
   dotsRow: { height: 32, flexDirection: 'row', alignItems: 'center' },
   neverShow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  radio: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: palette.labelGrey, alignItems: 'center', justifyContent: 'center' },
+  radio: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 2,
+    borderColor: palette.labelGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   radioOn: { borderColor: palette.accentOrange },
   radioDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.accentOrange },
   slide: { flex: 1, paddingHorizontal: 4, gap: 10 },
@@ -123,5 +157,14 @@ const styles = StyleSheet.create({
   slideButton: { alignSelf: 'stretch', height: 48, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
   slideButtonLast: { backgroundColor: palette.accentOrange },
   slideButtonPale: { backgroundColor: palette.orangePale, borderWidth: 2, borderColor: palette.accentOrange },
-  announcementFrame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  announcementFrame: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
 });

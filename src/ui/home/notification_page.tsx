@@ -2,7 +2,12 @@
 // its target through the routing table; announcement items open a pop-out over the list.
 import React, { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { getAnnouncement, getNotificationsList, getUnreadNotifications, markAsRead } from '../../controller/api/home_api';
+import {
+  getAnnouncement,
+  getNotificationsList,
+  getUnreadNotifications,
+  markAsRead,
+} from '../../controller/api/home_api';
 import type { OnFailed } from '../../controller/request_task';
 import type { Announcement } from '../../model/announcement';
 import { NotificationItem } from '../../model/notification_data';
@@ -43,7 +48,10 @@ export function notificationBody(item: NotificationItem): string {
 }
 
 /** The announcement a pop-out shows: the wanted one, else the first. */
-export function pickAnnouncement(list: readonly Announcement[], wantedId: number | undefined): Announcement | undefined {
+export function pickAnnouncement(
+  list: readonly Announcement[],
+  wantedId: number | undefined,
+): Announcement | undefined {
   if (wantedId === undefined) return list[0];
   return list.find((a) => a.id === wantedId) ?? list[0];
 }
@@ -61,8 +69,10 @@ function asRead(n: NotificationItem): NotificationItem {
 }
 
 export class NotificationPageState extends ProState {
-  readonly list = new PagedList<NotificationItem>(this, { size: NOTIFICATION_PAGE_SIZE, clearOnReload: true }, (skip, _take, onFailed) =>
-    getNotificationsList(skip, onFailed),
+  readonly list = new PagedList<NotificationItem>(
+    this,
+    { size: NOTIFICATION_PAGE_SIZE, clearOnReload: true },
+    (skip, _take, onFailed) => getNotificationsList(skip, onFailed),
   );
   /** The announcement pop-out lies over the list. */
   showPopout = false;
@@ -113,7 +123,14 @@ export class NotificationPageState extends ProState {
     this.setBusy(TAP, false);
     void onNotificationTap(item.type, item.redirectId ?? null, {
       isFromNotificationPage: true,
-      item: { title: item.title, type: item.type, typeId: item.typeId, redirectId: item.redirectId, html: item.html, image: item.image },
+      item: {
+        title: item.title,
+        type: item.type,
+        typeId: item.typeId,
+        redirectId: item.redirectId,
+        html: item.html,
+        image: item.image,
+      },
     });
   };
 
@@ -142,7 +159,10 @@ export class NotificationPageState extends ProState {
   };
 }
 
-function NotificationRow(props: { item: NotificationItem; onTap: (item: NotificationItem) => void }): React.JSX.Element {
+function NotificationRow(props: {
+  item: NotificationItem;
+  onTap: (item: NotificationItem) => void;
+}): React.JSX.Element {
   const { item } = props;
   const redirection = item.type === 'redirection';
   const icon = appAsset(assetPath(notificationIcon(item.iconType)));
@@ -154,9 +174,21 @@ function NotificationRow(props: { item: NotificationItem; onTap: (item: Notifica
       accessibilityState={{ checked: item.isRead }}
       testID={`notification-card-${item.id ?? ''}`}
     >
-      {icon ? <Image source={icon} style={styles.icon} resizeMode="contain" testID={`notification-icon-${notificationIcon(item.iconType)}`} /> : null}
+      {icon ? (
+        <Image
+          source={icon}
+          style={styles.icon}
+          resizeMode="contain"
+          testID={`notification-icon-${notificationIcon(item.iconType)}`}
+        />
+      ) : null}
       <View style={styles.middle}>
-        <Text numberOfLines={2} ellipsizeMode="tail" style={semiBold({ fontSize: 14, color: palette.notificationBlue })} testID="notification-title">
+        <Text
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={semiBold({ fontSize: 14, color: palette.notificationBlue })}
+          testID="notification-title"
+        >
           {item.title ?? ''}
         </Text>
         {/* Links in a redirection item's fixed body do nothing: the card's own tap opens its address. */}
@@ -174,7 +206,11 @@ function NotificationRow(props: { item: NotificationItem; onTap: (item: Notifica
 function AnnouncementPopout(props: { announcement: Announcement; onClose: () => void }): React.JSX.Element {
   return (
     <View style={StyleSheet.absoluteFill} testID="announcement-popout">
-      <Pressable style={[StyleSheet.absoluteFill, { backgroundColor: palette.popoutScrim }]} onPress={props.onClose} testID="announcement-popout-scrim" />
+      <Pressable
+        style={[StyleSheet.absoluteFill, { backgroundColor: palette.popoutScrim }]}
+        onPress={props.onClose}
+        testID="announcement-popout-scrim"
+      />
       <View style={styles.popoutFrame} pointerEvents="box-none">
         <AnnouncementCard announcement={props.announcement} onClose={props.onClose} />
       </View>
@@ -184,12 +220,19 @@ function AnnouncementPopout(props: { announcement: Announcement; onClose: () => 
 
 export function NotificationPage(_props: PageProps): React.JSX.Element {
   const s = usePageState(() => new NotificationPageState());
-  const renderItem = useCallback((n: NotificationItem) => <NotificationRow item={n} onTap={(item) => void s.onItemClicked(item)} />, [s]);
+  const renderItem = useCallback(
+    (n: NotificationItem) => <NotificationRow item={n} onTap={(item) => void s.onItemClicked(item)} />,
+    [s],
+  );
   return (
     <View style={styles.page}>
       <PageScaffold title="Notifications" busy={s.busy} testID="notification-page">
         <View style={styles.markRow}>
-          <Pressable onPress={() => void s.onMarkUnreadClicked()} accessibilityRole="button" testID="notification-mark-all">
+          <Pressable
+            onPress={() => void s.onMarkUnreadClicked()}
+            accessibilityRole="button"
+            testID="notification-mark-all"
+          >
             <Text style={regular({ fontSize: 14, color: palette.accentOrange })}>Mark All As Read</Text>
           </Pressable>
         </View>
@@ -203,7 +246,9 @@ export function NotificationPage(_props: PageProps): React.JSX.Element {
         />
       </PageScaffold>
       {/* Over the whole page, the app bar included. */}
-      {s.showPopout && s.announcement ? <AnnouncementPopout announcement={s.announcement} onClose={s.closePopout} /> : null}
+      {s.showPopout && s.announcement ? (
+        <AnnouncementPopout announcement={s.announcement} onClose={s.closePopout} />
+      ) : null}
     </View>
   );
 }

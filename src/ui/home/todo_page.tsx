@@ -1,5 +1,13 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { completeTodo, getTodoList } from '../../controller/api/home_api';
 import { CustomTab } from '../../model/custom_tab';
 import { Todo } from '../../model/todo';
@@ -31,11 +39,15 @@ export class TodoPageState extends ProState {
   /** The to-do whose "Go" was tapped last. */
   selectedTodo: Todo = Todo.empty();
 
-  readonly open = new PagedList<Todo>(this, { size: TODO_PAGE_SIZE }, async (skip, take, onFailed) =>
-    (await getTodoList(skip, take, onFailed))?.todoList,
+  readonly open = new PagedList<Todo>(
+    this,
+    { size: TODO_PAGE_SIZE },
+    async (skip, take, onFailed) => (await getTodoList(skip, take, onFailed))?.todoList,
   );
-  readonly history = new PagedList<Todo>(this, { size: TODO_PAGE_SIZE }, async (skip, take, onFailed) =>
-    (await getTodoList(skip, take, onFailed, { isHistory: true }))?.todoList,
+  readonly history = new PagedList<Todo>(
+    this,
+    { size: TODO_PAGE_SIZE },
+    async (skip, take, onFailed) => (await getTodoList(skip, take, onFailed, { isHistory: true }))?.todoList,
   );
 
   initState(): void {
@@ -105,7 +117,13 @@ function TabTitles(props: { s: TodoPageState; onSelect: (index: number) => void 
             accessibilityState={{ selected }}
             testID={`todo-tab-${tab.id}`}
           >
-            <Text style={selected ? bold({ fontSize: 16, color: palette.white }) : regular({ fontSize: 16, color: palette.labelGrey })}>
+            <Text
+              style={
+                selected
+                  ? bold({ fontSize: 16, color: palette.white })
+                  : regular({ fontSize: 16, color: palette.labelGrey })
+              }
+            >
               {tab.title}
             </Text>
           </Pressable>
@@ -221,7 +239,13 @@ const styles = StyleSheet.create({
   },
   cardTitle: { flex: 1 },
   note: { fontFamily: 'Satoshi', fontStyle: 'italic', fontSize: 14, color: palette.labelGrey, marginBottom: 12 },
-  historyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 12, gap: 12 },
+  historyRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+    gap: 12,
+  },
   historyLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.dividerGrey },
   historyStart: { flex: 1, gap: 4 },
 });

@@ -74,17 +74,79 @@ const badges = [
   BadgeDetails.fromJson({ title: 'Walker', incompleted_image: '', completed_image: '' }),
   BadgeDetails.fromJson({ title: 'Runner', incompleted_image: '', completed_image: '' }),
 ];
-const prize = Rewards.fromJson({ id: 3, name: 'Water Bottle', image: '', description: 'A steel bottle for the trail.' });
-const pack = TokenPackage.fromJson({ id: 1, name: 'Starter Pack', tokens: 100, price: 10, validity: 30, description: 'Tokens for events and programmes.' });
+const prize = Rewards.fromJson({
+  id: 3,
+  name: 'Water Bottle',
+  image: '',
+  description: 'A steel bottle for the trail.',
+});
+const pack = TokenPackage.fromJson({
+  id: 1,
+  name: 'Starter Pack',
+  tokens: 100,
+  price: 10,
+  validity: 30,
+  description: 'Tokens for events and programmes.',
+});
 
 const messages: { label: string; message: Message; same: boolean; changes: boolean }[] = [
-  { label: 'text', message: new Message('See https://www.example.com/guide today', { type: 'Message', userName: 'Dr. Tan', isMe: false }), same: false, changes: false },
-  { label: 'run', message: new Message('Same sender next', { typeID: 1, userName: 'Dr. Tan', isMe: false }), same: true, changes: false },
-  { label: 'own', message: new Message('My own words', { typeID: 1, userName: 'Me', isMe: true }), same: false, changes: true },
-  { label: 'pdf-as-image', message: new Message('', { type: 'PDF', typeID: 2, media: 'https://example.com/files/photo.jpg', isMe: false, userName: 'Dr. Tan' }), same: true, changes: false },
-  { label: 'pdf', message: new Message('', { typeID: 3, media: 'https://example.com/files/plan.pdf', isMe: false, userName: 'Dr. Tan' }), same: true, changes: false },
-  { label: 'video', message: new Message('', { type: 'Video', isMe: false, userName: 'Dr. Tan' }), same: true, changes: false },
-  { label: 'other', message: new Message('', { typeID: 5, isMe: false, userName: 'Dr. Tan' }), same: true, changes: false },
+  {
+    label: 'text',
+    message: new Message('See https://www.example.com/guide today', {
+      type: 'Message',
+      userName: 'Dr. Tan',
+      isMe: false,
+    }),
+    same: false,
+    changes: false,
+  },
+  {
+    label: 'run',
+    message: new Message('Same sender next', { typeID: 1, userName: 'Dr. Tan', isMe: false }),
+    same: true,
+    changes: false,
+  },
+  {
+    label: 'own',
+    message: new Message('My own words', { typeID: 1, userName: 'Me', isMe: true }),
+    same: false,
+    changes: true,
+  },
+  {
+    label: 'pdf-as-image',
+    message: new Message('', {
+      type: 'PDF',
+      typeID: 2,
+      media: 'https://example.com/files/photo.jpg',
+      isMe: false,
+      userName: 'Dr. Tan',
+    }),
+    same: true,
+    changes: false,
+  },
+  {
+    label: 'pdf',
+    message: new Message('', {
+      typeID: 3,
+      media: 'https://example.com/files/plan.pdf',
+      isMe: false,
+      userName: 'Dr. Tan',
+    }),
+    same: true,
+    changes: false,
+  },
+  {
+    label: 'video',
+    message: new Message('', { type: 'Video', isMe: false, userName: 'Dr. Tan' }),
+    same: true,
+    changes: false,
+  },
+  {
+    label: 'other',
+    message: new Message('', { typeID: 5, isMe: false, userName: 'Dr. Tan' }),
+    same: true,
+    changes: false,
+  },
 ];
 
 const infoHtml =
@@ -132,8 +194,17 @@ export default function ChatPostPreview(props: { variant?: string }): React.JSX.
 
       <Heading text="Chat" />
       {messages.map((m) => (
-        <View key={m.label} style={[styles.bubble, m.message.isMe ? styles.ownBubble : null]} testID={`bubble-${m.label}`}>
-          <ChatMessageBubbleContent title="Coach" message={m.message} sameSenderAsNext={m.same} senderChangesAtNext={m.changes} />
+        <View
+          key={m.label}
+          style={[styles.bubble, m.message.isMe ? styles.ownBubble : null]}
+          testID={`bubble-${m.label}`}
+        >
+          <ChatMessageBubbleContent
+            title="Coach"
+            message={m.message}
+            sameSenderAsNext={m.same}
+            senderChangesAtNext={m.changes}
+          />
         </View>
       ))}
       <NoticeMessage message={new Message('The session has started', { typeID: 5 })} />
@@ -184,7 +255,14 @@ export default function ChatPostPreview(props: { variant?: string }): React.JSX.
         />
       </View>
       <View testID="comments-0">
-        <CommentSectionView comments={[]} noMore colourByAuthorRole={false} onLoadMore={() => undefined} onPost={() => undefined} commentField={commentField} />
+        <CommentSectionView
+          comments={[]}
+          noMore
+          colourByAuthorRole={false}
+          onLoadMore={() => undefined}
+          onPost={() => undefined}
+          commentField={commentField}
+        />
       </View>
 
       <Heading text="Rewards" />
@@ -204,14 +282,33 @@ export default function ChatPostPreview(props: { variant?: string }): React.JSX.
 
       <Heading text="Details" />
       <View style={styles.details}>
-      <DetailsItemView label="Voucher Code" value="VC-1001" isCode values={['VC-1001', 'VC-2002', 'VC-1001']} testID="voucher" />
-      <DetailsItemView label="Voucher" value="links" isCode codeIsLink values={['https://www.example.com/v1', 'https://www.example.com/v2']} testID="voucher-links" />
-      <DetailsItemView label="Tracking No." value="TRK123" isTrackingNumber testID="tracking" />
-      <DetailsItemView label="Status" value="Shipped" testID="plain" />
+        <DetailsItemView
+          label="Voucher Code"
+          value="VC-1001"
+          isCode
+          values={['VC-1001', 'VC-2002', 'VC-1001']}
+          testID="voucher"
+        />
+        <DetailsItemView
+          label="Voucher"
+          value="links"
+          isCode
+          codeIsLink
+          values={['https://www.example.com/v1', 'https://www.example.com/v2']}
+          testID="voucher-links"
+        />
+        <DetailsItemView label="Tracking No." value="TRK123" isTrackingNumber testID="tracking" />
+        <DetailsItemView label="Status" value="Shipped" testID="plain" />
       </View>
       <ScrollView horizontal>
         <InfoCard html={infoHtml} icon="assets/info.png" title="Hydration" />
-        <InfoCard html="<p>Orange card</p>" icon="assets/info.png" title="Sleep" isOrange backgroundColor={palette.black} />
+        <InfoCard
+          html="<p>Orange card</p>"
+          icon="assets/info.png"
+          title="Sleep"
+          isOrange
+          backgroundColor={palette.black}
+        />
       </ScrollView>
       <View style={styles.row}>
         <ElearningPointsView amount={20} />

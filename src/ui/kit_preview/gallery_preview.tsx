@@ -28,7 +28,9 @@ function Strip(): React.JSX.Element {
   return (
     <View style={styles.section}>
       <Text style={styles.label}>A post with five media</Text>
-      {galleryView(items, 'network', false, 'Media', true, false, (index, list, videoType, title) => loadGalleryPage(index, list, videoType, { title }))}
+      {galleryView(items, 'network', false, 'Media', true, false, (index, list, videoType, title) =>
+        loadGalleryPage(index, list, videoType, { title }),
+      )}
     </View>
   );
 }
@@ -46,8 +48,19 @@ function Player(props: { address?: string; hostedLink?: string }): React.JSX.Ele
   }, [props.hostedLink]);
   let body: React.ReactNode;
   if (address === null) body = <Text style={styles.note}>Resolving…</Text>;
-  else if (address === undefined) body = <Text style={styles.invalid} testID="preview-invalid-video">Invalid Video</Text>;
-  else body = <VideoPlayerWidget item={new GalleryItemModel({ id: 'preview', isImage: false, videoUrl: address })} videoType="network" />;
+  else if (address === undefined)
+    body = (
+      <Text style={styles.invalid} testID="preview-invalid-video">
+        Invalid Video
+      </Text>
+    );
+  else
+    body = (
+      <VideoPlayerWidget
+        item={new GalleryItemModel({ id: 'preview', isImage: false, videoUrl: address })}
+        videoType="network"
+      />
+    );
   return <View style={styles.player}>{body}</View>;
 }
 

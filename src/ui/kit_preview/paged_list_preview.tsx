@@ -61,5 +61,11 @@ export default function PagedListPreview(props: { variant?: string }): React.JSX
 }
 
 const styles = StyleSheet.create({
-  row: { height: 120, justifyContent: 'center', paddingHorizontal: 20, borderBottomWidth: 1, borderBottomColor: palette.dividerGrey },
+  row: {
+    height: 120,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.dividerGrey,
+  },
 });

@@ -47,7 +47,11 @@ class TestimonialPreviewState extends ProState {
   }
 
   async open(): Promise<void> {
-    const result = await showCongratulationWidget({ testimonialType: this.type, challenge: this.challenge, programme: this.programme });
+    const result = await showCongratulationWidget({
+      testimonialType: this.type,
+      challenge: this.challenge,
+      programme: this.programme,
+    });
     if (!this.disposed) this.setState(() => (this.result = String(result)));
   }
 }
@@ -58,7 +62,9 @@ export default function TestimonialPreview(props: { variant?: string }): React.J
   return (
     <PageScaffold title="Testimonial" busy={s.isBusy('load')} testID="testimonial-preview">
       <View style={styles.body}>
-        {s.ready ? infinityButton('Open the completion pop-up', () => void s.open(), { testID: 'kit-open-congrats' }) : null}
+        {s.ready
+          ? infinityButton('Open the completion pop-up', () => void s.open(), { testID: 'kit-open-congrats' })
+          : null}
         <Text style={regular({ fontSize: 14, color: palette.black })} testID="kit-testimonial-result">
           {s.result}
         </Text>

@@ -2,9 +2,13 @@
 // seven items of the physical-activity form with their option lists.
 import { AssessmentPhysical, type AssessmentQuestion } from '../../model/assessment_question';
 
-export const DAY_OPTIONS: readonly string[] = Array.from({ length: 7 }, (_, i) => (i === 0 ? '1 day' : `${i + 1} days`));
+export const DAY_OPTIONS: readonly string[] = Array.from({ length: 7 }, (_, i) =>
+  i === 0 ? '1 day' : `${i + 1} days`,
+);
 export const HOUR_OPTIONS: readonly string[] = Array.from({ length: 25 }, (_, i) => `${i}h`);
-export const MINUTE_OPTIONS: readonly string[] = Array.from({ length: 12 }, (_, i) => (i === 0 ? '0min' : `${i * 5}mins`));
+export const MINUTE_OPTIONS: readonly string[] = Array.from({ length: 12 }, (_, i) =>
+  i === 0 ? '0min' : `${i * 5}mins`,
+);
 
 /** The answer of a days item taken by its no-choice, and the forced values of the time item after it. */
 export const NO_DAYS = '0';
@@ -66,5 +70,7 @@ export function questionQna(questions: readonly AssessmentQuestion[]): string {
 
 /** The "qna" text of the physical form: one entry per item, in order. */
 export function physicalQna(items: readonly AssessmentPhysical[]): string {
-  return JSON.stringify(items.map((item) => ({ value: physicalValue(item), type: item.type, question_id: item.questionId })));
+  return JSON.stringify(
+    items.map((item) => ({ value: physicalValue(item), type: item.type, question_id: item.questionId })),
+  );
 }

@@ -37,14 +37,59 @@ export interface AssessmentKindInfo {
 }
 
 export const ASSESSMENT_KINDS: readonly AssessmentKindInfo[] = [
-  { kind: 1, title: LIFESTYLE, index: 0, icon: 'MH_Wheel Of Life', minutes: '10', banner: 'Lifestyle Assessment (1)', alignment: 'top', heightCap: 630, instruction: false },
-  { kind: 2, title: NUTRITIONAL, index: 1, icon: 'MH_Nutritions', minutes: '5', banner: 'Nutritional Assessment (1)', alignment: 'center', heightCap: 580, instruction: false },
-  { kind: 3, title: DASS21, index: 2, icon: 'MH_DASS21', minutes: '5', banner: 'DASS-21 (1)', alignment: 'center', heightCap: 650, instruction: true },
-  { kind: 4, title: PHYSICAL, index: 3, icon: 'physical_assessment', minutes: '5', banner: 'sample_task', alignment: 'center', heightCap: 580, instruction: true },
+  {
+    kind: 1,
+    title: LIFESTYLE,
+    index: 0,
+    icon: 'MH_Wheel Of Life',
+    minutes: '10',
+    banner: 'Lifestyle Assessment (1)',
+    alignment: 'top',
+    heightCap: 630,
+    instruction: false,
+  },
+  {
+    kind: 2,
+    title: NUTRITIONAL,
+    index: 1,
+    icon: 'MH_Nutritions',
+    minutes: '5',
+    banner: 'Nutritional Assessment (1)',
+    alignment: 'center',
+    heightCap: 580,
+    instruction: false,
+  },
+  {
+    kind: 3,
+    title: DASS21,
+    index: 2,
+    icon: 'MH_DASS21',
+    minutes: '5',
+    banner: 'DASS-21 (1)',
+    alignment: 'center',
+    heightCap: 650,
+    instruction: true,
+  },
+  {
+    kind: 4,
+    title: PHYSICAL,
+    index: 3,
+    icon: 'physical_assessment',
+    minutes: '5',
+    banner: 'sample_task',
+    alignment: 'center',
+    heightCap: 580,
+    instruction: true,
+  },
 ];
 
 /** The cards in the order shown: Nutritional, DASS-21, Physical Activity, Lifestyle. */
-export const CARD_ORDER: readonly AssessmentKindInfo[] = [ASSESSMENT_KINDS[1], ASSESSMENT_KINDS[2], ASSESSMENT_KINDS[3], ASSESSMENT_KINDS[0]];
+export const CARD_ORDER: readonly AssessmentKindInfo[] = [
+  ASSESSMENT_KINDS[1],
+  ASSESSMENT_KINDS[2],
+  ASSESSMENT_KINDS[3],
+  ASSESSMENT_KINDS[0],
+];
 
 /** The kind's row; kinds other than 2, 3 and 4 are Lifestyle. */
 export function kindInfo(kind: number): AssessmentKindInfo {
@@ -133,7 +178,12 @@ export function AssessmentPage(props: AssessmentPageProps): React.JSX.Element {
     <View style={styles.tab} testID="assessment-tab">
       <ScrollView bounces={false} overScrollMode="never" contentContainerStyle={styles.list}>
         {CARD_ORDER.map((info) => (
-          <AssessmentCard key={info.kind} info={info} onTap={() => s.openKind(info)} onHistory={() => s.openHistory(info.title)} />
+          <AssessmentCard
+            key={info.kind}
+            info={info}
+            onTap={() => s.openKind(info)}
+            onHistory={() => s.openHistory(info.title)}
+          />
         ))}
       </ScrollView>
       {loader(s.isLoading)}
@@ -141,30 +191,52 @@ export function AssessmentPage(props: AssessmentPageProps): React.JSX.Element {
   );
 }
 
-function AssessmentCard(props: { info: AssessmentKindInfo; onTap: () => void; onHistory: () => void }): React.JSX.Element {
+function AssessmentCard(props: {
+  info: AssessmentKindInfo;
+  onTap: () => void;
+  onHistory: () => void;
+}): React.JSX.Element {
   const { info } = props;
   return (
     <View style={styles.card} testID={`assessment-card-${info.kind}`}>
-      <Pressable onPress={props.onTap} style={styles.cardTop} accessibilityRole="button" testID={`assessment-card-${info.kind}-open`}>
+      <Pressable
+        onPress={props.onTap}
+        style={styles.cardTop}
+        accessibilityRole="button"
+        testID={`assessment-card-${info.kind}-open`}
+      >
         <View style={styles.iconTile}>
           <AssetImage path={`assets/${info.icon}.png`} width={50} height={50} />
         </View>
         <View style={styles.grow}>
           <Text style={bold({ fontSize: 16, color: palette.white })}>{info.title}</Text>
           <View style={styles.pill}>
-            <Text style={regular({ fontSize: 11, color: palette.accentOrange })}>{`${info.minutes} minutes to complete`}</Text>
+            <Text
+              style={regular({ fontSize: 11, color: palette.accentOrange })}
+            >{`${info.minutes} minutes to complete`}</Text>
           </View>
         </View>
         <Glyph name="arrow_forward_ios" size={20} color={palette.white} />
       </Pressable>
-      <Pressable onPress={props.onHistory} style={styles.strip} accessibilityRole="button" testID={`assessment-card-${info.kind}-history`}>
+      <Pressable
+        onPress={props.onHistory}
+        style={styles.strip}
+        accessibilityRole="button"
+        testID={`assessment-card-${info.kind}-history`}
+      >
         <Text style={regular({ fontSize: 12, color: palette.labelGrey })}>{`${info.title} History`}</Text>
       </Pressable>
     </View>
   );
 }
 
-function DialogCard(props: { s: AssessmentState; info: AssessmentKindInfo; entry: AssessmentDetails; close: () => void; instruction: boolean }): React.JSX.Element {
+function DialogCard(props: {
+  s: AssessmentState;
+  info: AssessmentKindInfo;
+  entry: AssessmentDetails;
+  close: () => void;
+  instruction: boolean;
+}): React.JSX.Element {
   const { s, info, entry, close, instruction } = props;
   const screen = Dimensions.get('window').height;
   const height = instruction ? Math.min(230, screen / 2) : Math.min(info.heightCap, screen * 0.95);
@@ -173,17 +245,33 @@ function DialogCard(props: { s: AssessmentState; info: AssessmentKindInfo; entry
   return (
     <View style={[cardBoxRoundDeco, { height }]} testID={instruction ? 'assessment-instruction' : 'assessment-info'}>
       <ScrollView persistentScrollbar contentContainerStyle={styles.dialogBody}>
-        <Pressable onPress={() => close()} style={styles.close} accessibilityRole="button" accessibilityLabel="Close" testID="assessment-dialog-close">
+        <Pressable
+          onPress={() => close()}
+          style={styles.close}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID="assessment-dialog-close"
+        >
           <Glyph name="close_rounded" size={25} color={palette.accentOrange} />
         </Pressable>
-        {instruction ? null : bannerImageView(undefined, { asset: info.banner, aspectRatio: 2, imageAlignment: info.alignment === 'top' ? 'top' : 'center' })}
+        {instruction
+          ? null
+          : bannerImageView(undefined, {
+              asset: info.banner,
+              aspectRatio: 2,
+              imageAlignment: info.alignment === 'top' ? 'top' : 'center',
+            })}
         {instruction ? null : <StartControl s={s} info={info} entry={entry} close={close} instruction={false} />}
         {instruction ? (
-          <Text style={regular({ fontSize: 12, color: palette.black })} testID="assessment-instruction-text">{instructionText(info.title)}</Text>
+          <Text style={regular({ fontSize: 12, color: palette.black })} testID="assessment-instruction-text">
+            {instructionText(info.title)}
+          </Text>
         ) : (
           <Text style={regular({ fontSize: 12, color: palette.black })} testID="assessment-paragraph">
             {assessmentParagraph(info.title, name).map((span, i) => (
-              <Text key={i} style={span.bold ? { fontWeight: '700' } : null}>{span.text}</Text>
+              <Text key={i} style={span.bold ? { fontWeight: '700' } : null}>
+                {span.text}
+              </Text>
             ))}
           </Text>
         )}
@@ -201,18 +289,31 @@ function DialogCard(props: { s: AssessmentState; info: AssessmentKindInfo; entry
   );
 }
 
-function StartControl(props: { s: AssessmentState; info: AssessmentKindInfo; entry: AssessmentDetails; close: () => void; instruction: boolean }): React.JSX.Element {
+function StartControl(props: {
+  s: AssessmentState;
+  info: AssessmentKindInfo;
+  entry: AssessmentDetails;
+  close: () => void;
+  instruction: boolean;
+}): React.JSX.Element {
   const { s, info, entry, close, instruction } = props;
   if (!entry.isAvailable) {
     return (
       <View style={styles.startRow}>
-        <Text style={semiBold({ fontSize: 13, color: palette.labelGrey })} testID="assessment-not-available">{NOT_AVAILABLE}</Text>
+        <Text style={semiBold({ fontSize: 13, color: palette.labelGrey })} testID="assessment-not-available">
+          {NOT_AVAILABLE}
+        </Text>
       </View>
     );
   }
   return (
     <View style={styles.startRow}>
-      <Pressable onPress={() => s.onStart(info, entry, instruction, close)} style={styles.start} accessibilityRole="button" testID="assessment-start">
+      <Pressable
+        onPress={() => s.onStart(info, entry, instruction, close)}
+        style={styles.start}
+        accessibilityRole="button"
+        testID="assessment-start"
+      >
         <Text style={semiBold({ fontSize: 13, color: palette.white })}>{instruction ? 'OK' : "Let's Get Started"}</Text>
         <Glyph name="arrow_forward_ios" size={14} color={palette.white} />
       </Pressable>
@@ -227,11 +328,25 @@ const styles = StyleSheet.create({
   cardTop: { flexDirection: 'row', alignItems: 'center', padding: 14, columnGap: 12 },
   iconTile: { backgroundColor: palette.white, borderRadius: 10, padding: 6 },
   grow: { flex: 1, rowGap: 6 },
-  pill: { alignSelf: 'flex-start', backgroundColor: palette.white, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  pill: {
+    alignSelf: 'flex-start',
+    backgroundColor: palette.white,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
   strip: { backgroundColor: '#F1F1F1', paddingHorizontal: 14, paddingVertical: 8, alignItems: 'flex-end' },
   dialogBody: { padding: 14, rowGap: 12 },
   close: { alignSelf: 'flex-end' },
   startRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  start: { flexDirection: 'row', alignItems: 'center', columnGap: 6, backgroundColor: palette.accentOrange, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8 },
+  start: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 6,
+    backgroundColor: palette.accentOrange,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   underline: { textDecorationLine: 'underline' },
 });

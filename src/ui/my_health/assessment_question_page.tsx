@@ -14,7 +14,11 @@ import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
 import { closeTopSheet } from '../../ProBaseState/widget/pickers';
 import { DAYS_ITEM, NO_DAYS } from './assessment_answers';
 import { DASS21, LIFESTYLE } from './assessment_kinds';
-import { AssessmentQuestionPageState, type AssessmentQuestionParams, type TimeField } from './assessment_question_page_state';
+import {
+  AssessmentQuestionPageState,
+  type AssessmentQuestionParams,
+  type TimeField,
+} from './assessment_question_page_state';
 
 export const DASS_SCALE_HEADING = 'The rating scale is as follows: ';
 export const DASS_SCALE = [
@@ -34,7 +38,11 @@ export function AssessmentQuestionPage(props: PageProps<AssessmentQuestionParams
       <View style={styles.sheet}>
         <View style={[cardBoxRoundDeco, styles.card]}>
           <View style={styles.pager} testID={`assessment-question-${s.currentIndex}`}>
-            {s.isPhysical ? <PhysicalPage s={s} item={s.physicalItems[s.currentIndex]} /> : <QuestionPage s={s} question={s.questions[s.currentIndex]} />}
+            {s.isPhysical ? (
+              <PhysicalPage s={s} item={s.physicalItems[s.currentIndex]} />
+            ) : (
+              <QuestionPage s={s} question={s.questions[s.currentIndex]} />
+            )}
           </View>
           <Text style={semiBold({ fontSize: 20, color: palette.accentOrange })} testID="assessment-progress">
             {s.progressText}
@@ -53,14 +61,22 @@ export function AssessmentQuestionPage(props: PageProps<AssessmentQuestionParams
 function PreviousLink(props: { s: AssessmentQuestionPageState }): React.JSX.Element | null {
   if (props.s.currentIndex === 0) return null;
   return (
-    <Pressable onPress={() => props.s.backToPreviousPage()} style={styles.previous} accessibilityRole="button" testID="assessment-previous">
+    <Pressable
+      onPress={() => props.s.backToPreviousPage()}
+      style={styles.previous}
+      accessibilityRole="button"
+      testID="assessment-previous"
+    >
       <Glyph name="chevron_left" size={16} color={palette.labelGrey} />
       <Text style={regular({ fontSize: 14, color: palette.labelGrey })}>Previous Question</Text>
     </Pressable>
   );
 }
 
-function QuestionPage(props: { s: AssessmentQuestionPageState; question: AssessmentQuestion | undefined }): React.JSX.Element | null {
+function QuestionPage(props: {
+  s: AssessmentQuestionPageState;
+  question: AssessmentQuestion | undefined;
+}): React.JSX.Element | null {
   const { s, question } = props;
   if (!question) return null;
   return (
@@ -77,7 +93,10 @@ function QuestionPage(props: { s: AssessmentQuestionPageState; question: Assessm
       {s.title === DASS21 ? (
         <View>
           <Text style={regular({ fontSize: 12, color: palette.accentOrange })}>{DASS_SCALE_HEADING}</Text>
-          <Text style={[regular({ fontSize: 12, color: palette.labelGrey }), { lineHeight: 24 }]} testID="assessment-dass-scale">
+          <Text
+            style={[regular({ fontSize: 12, color: palette.labelGrey }), { lineHeight: 24 }]}
+            testID="assessment-dass-scale"
+          >
             {DASS_SCALE}
           </Text>
         </View>
@@ -102,7 +121,10 @@ function QuestionPage(props: { s: AssessmentQuestionPageState; question: Assessm
   );
 }
 
-function PhysicalPage(props: { s: AssessmentQuestionPageState; item: AssessmentPhysical | undefined }): React.JSX.Element | null {
+function PhysicalPage(props: {
+  s: AssessmentQuestionPageState;
+  item: AssessmentPhysical | undefined;
+}): React.JSX.Element | null {
   const { s, item } = props;
   if (!item) return null;
   return (
@@ -140,10 +162,23 @@ function DaysControls(props: { s: AssessmentQuestionPageState; item: AssessmentP
           s.chooseDays(item);
           closeTopSheet();
         },
-        { hint: 'Number of days per week', onOpen: () => s.openPicker(), ...fieldLook(chosen), testID: 'physical-days' },
+        {
+          hint: 'Number of days per week',
+          onOpen: () => s.openPicker(),
+          ...fieldLook(chosen),
+          testID: 'physical-days',
+        },
       )}
-      <Pressable onPress={() => s.chooseNoDays(item)} accessibilityRole="button" accessibilityState={{ selected: no }} style={no ? styles.fieldOn : styles.noOff} testID="physical-no">
-        <Text style={regular({ fontSize: 16, color: no ? palette.accentOrange : palette.labelGrey })}>{item.noLabel}</Text>
+      <Pressable
+        onPress={() => s.chooseNoDays(item)}
+        accessibilityRole="button"
+        accessibilityState={{ selected: no }}
+        style={no ? styles.fieldOn : styles.noOff}
+        testID="physical-no"
+      >
+        <Text style={regular({ fontSize: 16, color: no ? palette.accentOrange : palette.labelGrey })}>
+          {item.noLabel}
+        </Text>
       </Pressable>
     </View>
   );
@@ -166,7 +201,13 @@ function TimeControls(props: { s: AssessmentQuestionPageState; item: AssessmentP
             s.chooseTime(item, which);
             closeTopSheet();
           },
-          { hint, enabled: !item.isDefaultZero, onOpen: () => s.openPicker(), ...fieldLook(value !== '' || item.isDefaultZero), testID: `physical-${which}` },
+          {
+            hint,
+            enabled: !item.isDefaultZero,
+            onOpen: () => s.openPicker(),
+            ...fieldLook(value !== '' || item.isDefaultZero),
+            testID: `physical-${which}`,
+          },
         )}
       </View>
     );
@@ -196,12 +237,33 @@ const styles = StyleSheet.create({
   answerList: { rowGap: 10, paddingBottom: 12 },
   answerBacking: { borderRadius: 8 },
   answerBackingOn: { backgroundColor: palette.purple },
-  answerBox: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.dividerGrey, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 12 },
+  answerBox: {
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.dividerGrey,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
   answerBoxOn: { marginLeft: 8, borderTopLeftRadius: 0, borderBottomLeftRadius: 0 },
   controls: { rowGap: 12 },
   halves: { flexDirection: 'row', columnGap: 10 },
   half: { flex: 1 },
-  fieldOn: { borderWidth: 1, borderColor: palette.accentOrange, backgroundColor: HIGHLIGHT_BG, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10 },
+  fieldOn: {
+    borderWidth: 1,
+    borderColor: palette.accentOrange,
+    backgroundColor: HIGHLIGHT_BG,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
   fieldOff: { borderWidth: 1, borderColor: palette.labelGrey, backgroundColor: palette.white, borderRadius: 8 },
-  noOff: { borderWidth: 1, borderColor: palette.labelGrey, backgroundColor: palette.white, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10 },
+  noOff: {
+    borderWidth: 1,
+    borderColor: palette.labelGrey,
+    backgroundColor: palette.white,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
 });

@@ -209,7 +209,9 @@ export class AssessmentQuestionPageState extends ProState {
         submitPhysicalAssessment(qna, (_m, result) => void this.onPhysicalSuccess(result), onFailed),
       );
     } else {
-      await this.run(LOADING, (onFailed) => submitAssessment(qna, (_m, result) => void this.onSuccess(result), onFailed));
+      await this.run(LOADING, (onFailed) =>
+        submitAssessment(qna, (_m, result) => void this.onSuccess(result), onFailed),
+      );
     }
   }
 

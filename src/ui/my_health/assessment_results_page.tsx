@@ -46,7 +46,9 @@ export function lifestyleRows(r: DassResult | undefined): [string, DassResultIte
 }
 
 /** The rows of the DASS-21 view: title, item, score, colour. */
-export function dassRows(r: DassResult | undefined): [string, DassResultItem | undefined, number | undefined, string][] {
+export function dassRows(
+  r: DassResult | undefined,
+): [string, DassResultItem | undefined, number | undefined, string][] {
   return [
     ['Depression', r?.depression, r?.depressionScore, '#25468E'],
     ['Anxiety', r?.anxiety, r?.anxietyScore, '#4D10EA'],
@@ -61,7 +63,9 @@ export function recommendationOf(
 ): { video?: string; videoType?: string; text?: string } {
   const video = item ? item.video : result?.recommendationVideo;
   const text = item ? item.recommendationText : result?.recommendationText;
-  console.log(`video link for resultItem: ${item?.video?.url ?? 'null'}, dassResult: ${result?.recommendationVideo?.url ?? 'null'}`);
+  console.log(
+    `video link for resultItem: ${item?.video?.url ?? 'null'}, dassResult: ${result?.recommendationVideo?.url ?? 'null'}`,
+  );
   if (video?.url) return { video: video.url, videoType: video.type ?? '' };
   if (text !== undefined && text !== '') return { text };
   return {};
@@ -124,15 +128,27 @@ export function showRecommendationTextDialog(title: string, text: string, colour
     testID: 'recommendation-dialog',
     content: (close) => (
       <View style={styles.dialog}>
-        {isStringNotNullEmpty(title) ? <Text style={[regular({ fontSize: 16, color: colour }), styles.centre, { marginBottom: 20 }]}>{title}</Text> : null}
-        {isStringNotNullEmpty(text) ? <Text style={regular({ fontSize: 14, color: palette.black })} testID="recommendation-text">{text}</Text> : null}
+        {isStringNotNullEmpty(title) ? (
+          <Text style={[regular({ fontSize: 16, color: colour }), styles.centre, { marginBottom: 20 }]}>{title}</Text>
+        ) : null}
+        {isStringNotNullEmpty(text) ? (
+          <Text style={regular({ fontSize: 14, color: palette.black })} testID="recommendation-text">
+            {text}
+          </Text>
+        ) : null}
         {infinityButton('Close', () => close(), { testID: 'recommendation-close' })}
       </View>
     ),
   });
 }
 
-function RecommendationIcon(props: { title: string; colour: string; item?: DassResultItem; result?: DassResult; testID: string }): React.JSX.Element | null {
+function RecommendationIcon(props: {
+  title: string;
+  colour: string;
+  item?: DassResultItem;
+  result?: DassResult;
+  testID: string;
+}): React.JSX.Element | null {
   const offer = recommendationOf(props.item, props.result);
   const s = React.useContext(ResultsStateContext);
   if (offer.video) {
@@ -151,7 +167,12 @@ function RecommendationIcon(props: { title: string; colour: string; item?: DassR
   if (offer.text !== undefined) {
     const text = offer.text;
     return (
-      <Pressable style={styles.icon} onPress={() => void showRecommendationTextDialog(props.title, text, props.colour)} accessibilityRole="button" testID={`${props.testID}-text`}>
+      <Pressable
+        style={styles.icon}
+        onPress={() => void showRecommendationTextDialog(props.title, text, props.colour)}
+        accessibilityRole="button"
+        testID={`${props.testID}-text`}
+      >
         <Glyph name="info_outline" size={15} color={props.colour} />
       </Pressable>
     );
@@ -172,18 +193,34 @@ export function AssessmentResultsPage(props: PageProps<AssessmentResultsParams>)
   );
   return (
     <ResultsStateContext.Provider value={s}>
-    <PageScaffold title={s.title} onBack={() => s.handleBackPress(props.routeKey)} backgroundColor="transparent" testID="assessment-results-page">
-      <ScrollView style={styles.sheet} contentContainerStyle={[cardBoxRoundDeco, styles.card]}>
-        <Text style={[bold({ fontSize: 24, color: TITLE_PURPLE }), styles.centre]} testID="result-thanks">{`Thank you for taking the ${s.title}`}</Text>
-        <Text style={[bold({ fontSize: 18, color: palette.accentOrange }), styles.centre]} testID="result-points">
-          {`You have received ${s.pointsEarned} ${words.plural}`}
-        </Text>
-        {s.title === PHYSICAL ? <PhysicalLevel r={s.physicalResult} /> : null}
-        <ScoreView s={s} />
-        {infinityButton('View History', () => s.openHistory(), { buttonColor: TITLE_PURPLE, textColor: palette.white, testID: 'result-history' })}
-      </ScrollView>
-      <HostedVideoLayerView layer={s.overlay} onClose={() => s.handleBackPress(props.routeKey)} testID="result-video-layer" />
-    </PageScaffold>
+      <PageScaffold
+        title={s.title}
+        onBack={() => s.handleBackPress(props.routeKey)}
+        backgroundColor="transparent"
+        testID="assessment-results-page"
+      >
+        <ScrollView style={styles.sheet} contentContainerStyle={[cardBoxRoundDeco, styles.card]}>
+          <Text
+            style={[bold({ fontSize: 24, color: TITLE_PURPLE }), styles.centre]}
+            testID="result-thanks"
+          >{`Thank you for taking the ${s.title}`}</Text>
+          <Text style={[bold({ fontSize: 18, color: palette.accentOrange }), styles.centre]} testID="result-points">
+            {`You have received ${s.pointsEarned} ${words.plural}`}
+          </Text>
+          {s.title === PHYSICAL ? <PhysicalLevel r={s.physicalResult} /> : null}
+          <ScoreView s={s} />
+          {infinityButton('View History', () => s.openHistory(), {
+            buttonColor: TITLE_PURPLE,
+            textColor: palette.white,
+            testID: 'result-history',
+          })}
+        </ScrollView>
+        <HostedVideoLayerView
+          layer={s.overlay}
+          onClose={() => s.handleBackPress(props.routeKey)}
+          testID="result-video-layer"
+        />
+      </PageScaffold>
     </ResultsStateContext.Provider>
   );
 }
@@ -192,7 +229,11 @@ function ScoreView(props: { s: AssessmentResultsPageState }): React.JSX.Element 
   const { s } = props;
   const r = s.latest;
   const heading = <Text style={semiBold({ fontSize: 16, color: TITLE_PURPLE })}>Your Score is</Text>;
-  const hint = <Text style={[regular({ fontSize: 11, color: palette.labelGrey }), styles.centre]} testID="result-hint">{ICON_HINT}</Text>;
+  const hint = (
+    <Text style={[regular({ fontSize: 11, color: palette.labelGrey }), styles.centre]} testID="result-hint">
+      {ICON_HINT}
+    </Text>
+  );
   switch (s.title) {
     case LIFESTYLE:
       return (
@@ -202,7 +243,9 @@ function ScoreView(props: { s: AssessmentResultsPageState }): React.JSX.Element 
             <View key={title} testID={`result-row-${title}`}>
               {scoreItemView(title, item, score, TITLE_PURPLE, {
                 isScoreString: true,
-                recommendation: <RecommendationIcon title={title} colour={TITLE_PURPLE} item={item} testID={`rec-${title}`} />,
+                recommendation: (
+                  <RecommendationIcon title={title} colour={TITLE_PURPLE} item={item} testID={`rec-${title}`} />
+                ),
               })}
             </View>
           ))}
@@ -216,7 +259,9 @@ function ScoreView(props: { s: AssessmentResultsPageState }): React.JSX.Element 
           {dassRows(r).map(([title, item, score, colour]) => (
             <View key={title} testID={`result-row-${title}`}>
               {scoreItemView(title, item, score, colour, {
-                recommendation: <RecommendationIcon title={title} colour={colour} item={item} testID={`rec-${title}`} />,
+                recommendation: (
+                  <RecommendationIcon title={title} colour={colour} item={item} testID={`rec-${title}`} />
+                ),
               })}
             </View>
           ))}
@@ -231,7 +276,9 @@ function ScoreView(props: { s: AssessmentResultsPageState }): React.JSX.Element 
           {heading}
           {r?.averageScore !== undefined ? (
             <View style={styles.average}>
-              <Text style={bold({ fontSize: 48, color: TITLE_PURPLE })} testID="result-average">{r.averageScore.toFixed(2)}</Text>
+              <Text style={bold({ fontSize: 48, color: TITLE_PURPLE })} testID="result-average">
+                {r.averageScore.toFixed(2)}
+              </Text>
               <RecommendationIcon title="" colour={TITLE_PURPLE} result={r} testID="rec-average" />
             </View>
           ) : null}
@@ -252,10 +299,17 @@ function PhysicalLevel(props: { r: AssessmentPhysicalResultItem | undefined }): 
   return (
     <View style={[styles.block, styles.centreItems]} testID="result-level">
       <Text style={semiBold({ fontSize: 16, color: palette.black })}>Weekly Physical Activity Level</Text>
-      <Text style={bold({ fontSize: 30, color: activityLevelColour(status) })} testID="result-level-status">{firstCap(status)}</Text>
+      <Text style={bold({ fontSize: 30, color: activityLevelColour(status) })} testID="result-level-status">
+        {firstCap(status)}
+      </Text>
       <Text style={semiBold({ fontSize: 16, color: palette.black })}>Total Score</Text>
-      <View style={[styles.totalBox, { backgroundColor: resultColour(props.r?.totalScoreColor) }]} testID="result-total">
-        <Text style={regular({ fontSize: 16, color: palette.black })}>{`${props.r?.totalScore ?? 0} MET-min/week`}</Text>
+      <View
+        style={[styles.totalBox, { backgroundColor: resultColour(props.r?.totalScoreColor) }]}
+        testID="result-total"
+      >
+        <Text
+          style={regular({ fontSize: 16, color: palette.black })}
+        >{`${props.r?.totalScore ?? 0} MET-min/week`}</Text>
       </View>
     </View>
   );
@@ -284,7 +338,9 @@ function PhysicalScores(props: { r: AssessmentPhysicalResultItem | undefined }):
       {physicalScoreItem('Daily Sedentary Time', firstCap(r?.sedentary ?? ''), resultColour(r?.sedentaryColor), true)}
       <View style={styles.advice} testID="result-recommendation">
         <Text style={semiBold({ fontSize: 16, color: palette.accentOrange })}>Recommendations</Text>
-        <Text style={[regular({ fontSize: 14, color: palette.accentOrange }), { textAlign: 'justify' }]}>{r?.recommendation ?? ''}</Text>
+        <Text style={[regular({ fontSize: 14, color: palette.accentOrange }), { textAlign: 'justify' }]}>
+          {r?.recommendation ?? ''}
+        </Text>
       </View>
     </View>
   );

@@ -7,7 +7,8 @@ export interface Span {
 }
 
 const FIRST_STEP = 'The first step to a better, healthier you is knowing where you stand right now. ';
-const ENDORSEMENT = 'This assessment is endorsed by the Institute for Wellbeing Research in partnership with Eastfield University. ';
+const ENDORSEMENT =
+  'This assessment is endorsed by the Institute for Wellbeing Research in partnership with Eastfield University. ';
 const QUIET = 'Please complete it in a quiet place, free from distractions.\n\nCheers to a Better You always!';
 
 /** The greeting and the kind's paragraph, as plain and bold runs. */
@@ -18,7 +19,9 @@ export function assessmentParagraph(title: string, name: string): Span[] {
       return [
         greeting,
         { text: 'Lifestyle Assessment.', bold: true },
-        { text: `\n\n${FIRST_STEP}This assessment defines your lifestyle habits, interprets your way of living and shows how your lifestyle choices affect your health and wellbeing.\n\nThis self assessment is ` },
+        {
+          text: `\n\n${FIRST_STEP}This assessment defines your lifestyle habits, interprets your way of living and shows how your lifestyle choices affect your health and wellbeing.\n\nThis self assessment is `,
+        },
         { text: ENDORSEMENT, bold: true },
         { text: 'This assessment is divided into ' },
         { text: '7 sections', bold: true },
@@ -30,7 +33,9 @@ export function assessmentParagraph(title: string, name: string): Span[] {
       return [
         greeting,
         { text: 'Nutritional Assessment.', bold: true },
-        { text: `\n\n${FIRST_STEP}This assessment defines your nutritional habits and identifies potential nutrition-related issues.\n\nThis self assessment is ` },
+        {
+          text: `\n\n${FIRST_STEP}This assessment defines your nutritional habits and identifies potential nutrition-related issues.\n\nThis self assessment is `,
+        },
         { text: ENDORSEMENT, bold: true },
         { text: 'and contains ' },
         { text: '21 questions', bold: true },
@@ -79,7 +84,10 @@ export function instructionText(title: string): string {
 /** The source line of a kind: the text, and the address it opens (none for a journal reference). */
 export const SOURCES: Readonly<Record<string, { text: string; url?: string }>> = {
   [LIFESTYLE]: { text: 'Wilson DM, Ciliska D. Lifestyle Assessment. Can Fam Physician. 1984 Jul;30:1527–1532.' },
-  [NUTRITIONAL]: { text: 'https://www.ncbi.nlm.nih.gov/books/NBK580496/', url: 'https://www.ncbi.nlm.nih.gov/books/NBK580496/' },
+  [NUTRITIONAL]: {
+    text: 'https://www.ncbi.nlm.nih.gov/books/NBK580496/',
+    url: 'https://www.ncbi.nlm.nih.gov/books/NBK580496/',
+  },
   [DASS21]: {
     text: 'https://www2.psy.unsw.edu.au/dass/DASS21.pdf',
     url: 'https://www2.psy.unsw.edu.au/dass/DASS21.pdf',

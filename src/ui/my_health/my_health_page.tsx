@@ -20,7 +20,11 @@ import { assessmentKindOf } from './assessment_kinds';
 import { OverviewTab } from './overview_tab';
 import { TrackerTab } from './tracker_tab';
 
-export const MY_HEALTH_TABS: readonly CustomTab[] = [new CustomTab(0, 'Overview'), new CustomTab(1, 'Assessments'), new CustomTab(2, 'Tracker')];
+export const MY_HEALTH_TABS: readonly CustomTab[] = [
+  new CustomTab(0, 'Overview'),
+  new CustomTab(1, 'Assessments'),
+  new CustomTab(2, 'Tracker'),
+];
 
 export interface MyHealthParams {
   /** The tab to open on: 0 Overview, 1 Assessments, 2 Tracker. */
@@ -125,7 +129,14 @@ export class MyHealthPageState extends ProState {
 export function MyHealthPage(props: PageProps<MyHealthParams>): React.JSX.Element {
   const s = usePageState(() => new MyHealthPageState(props.params ?? {}));
   const info = (
-    <Pressable key="info" onPress={() => s.setShowInfo(true)} accessibilityRole="button" accessibilityLabel="About My Health" style={styles.infoIcon} testID="my-health-info">
+    <Pressable
+      key="info"
+      onPress={() => s.setShowInfo(true)}
+      accessibilityRole="button"
+      accessibilityLabel="About My Health"
+      style={styles.infoIcon}
+      testID="my-health-info"
+    >
       <Glyph name="info_outline" size={24} color={palette.white} />
     </Pressable>
   );
@@ -142,7 +153,8 @@ export function MyHealthPage(props: PageProps<MyHealthParams>): React.JSX.Elemen
             // A tab is built anew each time it comes into view.
             if (!focused) return null;
             if (tab.id === 0) return <OverviewTab hub={s} />;
-            if (tab.id === 1) return <AssessmentPage assessmentKind={s.assessmentKind} fromProgramme={s.fromProgramme} />;
+            if (tab.id === 1)
+              return <AssessmentPage assessmentKind={s.assessmentKind} fromProgramme={s.fromProgramme} />;
             return <TrackerTab trackerType={s.trackerTypeForTab} onTrackerTypeUsed={() => s.trackerTypeUsed()} />;
           }}
         />
@@ -163,9 +175,13 @@ function InfoOverlay(props: { onClose: () => void }): React.JSX.Element {
           <Text style={regular({ fontSize: 12, color: palette.labelGrey })}>
             {'This assessment tool helps you identify the '}
             {b('dimensions of wellness')}
-            {' in which you excel, and those that may need some improvement. Once you have your results, head over to the '}
+            {
+              ' in which you excel, and those that may need some improvement. Once you have your results, head over to the '
+            }
             {b('MEDIA CENTRE')}
-            {' for resources that help you improve your wellness. Completing the assessment regularly shows how your wellness changes over time, and earns you some extra rewards too.\n\nThe Tandril Life wellness assessment is a tool for self-assessment at the individual level, not a scientific questionnaire for diagnosis. It helps you become aware of your level of wellness and of the changes you might make.'}
+            {
+              ' for resources that help you improve your wellness. Completing the assessment regularly shows how your wellness changes over time, and earns you some extra rewards too.\n\nThe Tandril Life wellness assessment is a tool for self-assessment at the individual level, not a scientific questionnaire for diagnosis. It helps you become aware of your level of wellness and of the changes you might make.'
+            }
           </Text>
           {infinityButton('Close', props.onClose, { testID: 'my-health-info-close' })}
         </ScrollView>
@@ -178,6 +194,12 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   infoIcon: { marginRight: 16 },
   dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.38)', justifyContent: 'center' },
-  infoCard: { marginHorizontal: 20, marginVertical: 40, backgroundColor: palette.white, borderRadius: 24, maxHeight: '90%' },
+  infoCard: {
+    marginHorizontal: 20,
+    marginVertical: 40,
+    backgroundColor: palette.white,
+    borderRadius: 24,
+    maxHeight: '90%',
+  },
   infoBody: { paddingHorizontal: 5, paddingVertical: 15, rowGap: 12 },
 });

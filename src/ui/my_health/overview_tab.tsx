@@ -61,7 +61,12 @@ function BandBar({ bmi, screenWidth }: { bmi: number; screenWidth: number }): Re
   );
 }
 
-function assessmentItemWidget(title: string, value: string, colour: string, o: { hideMET?: boolean; isRow?: boolean } = {}): React.JSX.Element {
+function assessmentItemWidget(
+  title: string,
+  value: string,
+  colour: string,
+  o: { hideMET?: boolean; isRow?: boolean } = {},
+): React.JSX.Element {
   const pill = (minWidth: number) => (
     <View style={[styles.valuePill, { minWidth, backgroundColor: colour }]}>
       <Text style={regular({ fontSize: 12, color: palette.scoreText })}>{value}</Text>
@@ -107,13 +112,24 @@ function physicalResultWidget(o: MyHealthOverview): React.JSX.Element {
           {firstCap(status)}
         </Text>
         <View style={[styles.scorePill, { backgroundColor: colourOf(p ? p.totalScoreColor : '0xffFFFFFF') }]}>
-          <Text style={regular({ fontSize: 12, color: palette.scoreText })}>{`${p ? p.totalScore : 0} MET-min/week`}</Text>
+          <Text
+            style={regular({ fontSize: 12, color: palette.scoreText })}
+          >{`${p ? p.totalScore : 0} MET-min/week`}</Text>
         </View>
       </View>
       {assessmentItemWidget('Walking', p ? String(p.walking) : '-', healthColours.pillGrey, { isRow: true })}
-      {assessmentItemWidget('Moderate Physical Activities', p ? String(p.moderate) : '-', healthColours.pillGrey, { isRow: true })}
-      {assessmentItemWidget('Vigorous Physical Activities', p ? String(p.vigorous) : '-', healthColours.pillGrey, { isRow: true })}
-      {assessmentItemWidget('Daily Sedentary Time', p ? firstCap(p.sedentary) : '-', p ? colourOf(p.sedentaryColor) : white, { isRow: true, hideMET: true })}
+      {assessmentItemWidget('Moderate Physical Activities', p ? String(p.moderate) : '-', healthColours.pillGrey, {
+        isRow: true,
+      })}
+      {assessmentItemWidget('Vigorous Physical Activities', p ? String(p.vigorous) : '-', healthColours.pillGrey, {
+        isRow: true,
+      })}
+      {assessmentItemWidget(
+        'Daily Sedentary Time',
+        p ? firstCap(p.sedentary) : '-',
+        p ? colourOf(p.sedentaryColor) : white,
+        { isRow: true, hideMET: true },
+      )}
     </View>
   );
 }
@@ -200,7 +216,12 @@ export function OverviewTab(props: OverviewTabProps): React.JSX.Element {
           <View style={styles.smallCard} testID="overview-bmi">
             <AssetImage path="assets/my_health_bmi.png" width={32} />
             <Text style={regular({ fontSize: 12, color: orange })}>BMI</Text>
-            <Text numberOfLines={1} adjustsFontSizeToFit style={bold({ fontSize: 14, color: orange })} testID="overview-bmi-label">
+            <Text
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              style={bold({ fontSize: 14, color: orange })}
+              testID="overview-bmi-label"
+            >
               {o.bmi_label}
             </Text>
             <BandBar bmi={o.bmi} screenWidth={width} />
@@ -224,7 +245,14 @@ export function OverviewTab(props: OverviewTabProps): React.JSX.Element {
 const styles = StyleSheet.create({
   tab: { flex: 1 },
   list: { paddingHorizontal: 16, paddingVertical: 16, rowGap: 16 },
-  personal: { backgroundColor: healthColours.cardCream, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 25, flexDirection: 'row', justifyContent: 'space-between' },
+  personal: {
+    backgroundColor: healthColours.cardCream,
+    borderRadius: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 25,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
   userInfo: { alignItems: 'center', rowGap: 4 },
   twoCards: { flexDirection: 'row' },
   smallCard: { flex: 1, backgroundColor: healthColours.cardCream, borderRadius: 8, padding: 20, rowGap: 4 },

@@ -24,7 +24,12 @@ export const MOOD_BLUR = 2;
 
 function textView(text: string | undefined, color: string = palette.labelGrey, testID?: string): React.JSX.Element {
   return (
-    <Text numberOfLines={2} ellipsizeMode="tail" style={[semiBold({ fontSize: 20, color }), styles.value]} testID={testID}>
+    <Text
+      numberOfLines={2}
+      ellipsizeMode="tail"
+      style={[semiBold({ fontSize: 20, color }), styles.value]}
+      testID={testID}
+    >
       {text ?? ''}
     </Text>
   );
@@ -39,7 +44,12 @@ function MoodDetailsView({ s }: { s: TrackerPageState }): React.JSX.Element {
         {MOODS.map((m) => {
           const sharp = s.isSharp(m.name);
           return (
-            <Pressable key={m.name} onPress={() => void s.onMoodClicked(m.name)} style={styles.mood} testID={`mood-${m.name}`}>
+            <Pressable
+              key={m.name}
+              onPress={() => void s.onMoodClicked(m.name)}
+              style={styles.mood}
+              testID={`mood-${m.name}`}
+            >
               <Image
                 source={appAsset(assetPath(m.picture))}
                 blurRadius={sharp ? 0 : MOOD_BLUR}
@@ -72,10 +82,16 @@ function TrackerItemView(props: {
     <View style={{ marginBottom: props.record ? 16 : 0 }}>
       <Pressable
         onPress={() => s.openHistory(title)}
-        style={[cardBoxRoundDeco, { backgroundColor: ifJoinedProgram ? healthColours.cardCream : healthColours.cardGrey }]}
+        style={[
+          cardBoxRoundDeco,
+          { backgroundColor: ifJoinedProgram ? healthColours.cardCream : healthColours.cardGrey },
+        ]}
         testID={props.testID}
       >
-        <View style={[styles.header, { backgroundColor: ifJoinedProgram ? palette.accentOrange : palette.white }]} testID={`${props.testID}-header`}>
+        <View
+          style={[styles.header, { backgroundColor: ifJoinedProgram ? palette.accentOrange : palette.white }]}
+          testID={`${props.testID}-header`}
+        >
           <View style={styles.headerRow}>
             <AssetImage path={assetPath(props.picture)} width={30} tint={tint} />
             <Text style={[semiBold({ fontSize: 16, color: tint }), styles.title]}>{title}</Text>
@@ -100,7 +116,11 @@ function TrackerItemView(props: {
       {props.record ? (
         <Pressable
           onPress={() => void s.record(props.record!)}
-          style={[cardBoxRoundDeco, styles.recordButton, { backgroundColor: ifJoinedProgram ? palette.accentOrange : palette.purple }]}
+          style={[
+            cardBoxRoundDeco,
+            styles.recordButton,
+            { backgroundColor: ifJoinedProgram ? palette.accentOrange : palette.purple },
+          ]}
           testID={`${props.testID}-record`}
         >
           <AssetImage path="assets/Tracker_Record.png" width={25} tint={palette.white} />
@@ -123,15 +143,34 @@ export function TrackerTab(props: TrackerTabProps): React.JSX.Element {
         <MoodDetailsView s={s} />
       </TrackerItemView>
       <View style={{ height: 16 }} />
-      <TrackerItemView s={s} picture="T_Weight" title="Body Composition" ifJoinedProgram={campaign} record="weight" testID="tracker-weight">
+      <TrackerItemView
+        s={s}
+        picture="T_Weight"
+        title="Body Composition"
+        ifJoinedProgram={campaign}
+        record="weight"
+        testID="tracker-weight"
+      >
         {textView(t?.weightDisplay, campaign ? palette.accentOrange : palette.purple, 'tracker-weight-value')}
       </TrackerItemView>
       <View style={{ height: 16 }} />
-      <TrackerItemView s={s} picture="T_Blood Glucose" title="Blood Glucose / HbA1c" record="glucose" testID="tracker-glucose">
+      <TrackerItemView
+        s={s}
+        picture="T_Blood Glucose"
+        title="Blood Glucose / HbA1c"
+        record="glucose"
+        testID="tracker-glucose"
+      >
         {textView(t?.bloodGlocosesDisplay, palette.labelGrey, 'tracker-glucose-value')}
       </TrackerItemView>
       <View style={{ height: 16 }} />
-      <TrackerItemView s={s} picture="T_Blood Pressure" title="Blood Pressure" record="pressure" testID="tracker-pressure">
+      <TrackerItemView
+        s={s}
+        picture="T_Blood Pressure"
+        title="Blood Pressure"
+        record="pressure"
+        testID="tracker-pressure"
+      >
         {textView(t?.bloodPressureDisplay, palette.labelGrey, 'tracker-pressure-value')}
       </TrackerItemView>
       <View style={{ height: 16 }} />

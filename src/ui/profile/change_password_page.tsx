@@ -60,7 +60,9 @@ export class ChangePasswordState extends ProState {
 
   /** "Submit": the first failing check is shown and nothing is sent; otherwise the request goes. */
   validator(): Promise<void> {
-    return this.sendIfValid(firstFailure(passwordChecks(this.form)), () => this.resetPassword(), { show: showConfirmation });
+    return this.sendIfValid(firstFailure(passwordChecks(this.form)), () => this.resetPassword(), {
+      show: showConfirmation,
+    });
   }
 
   /** Sends the three texts exactly as typed. */
@@ -81,7 +83,11 @@ export class ChangePasswordState extends ProState {
 export function ChangePasswordPage(props: PageProps<ChangePasswordParams>): React.JSX.Element {
   const s = usePageState(() => new ChangePasswordState(props.params, props.routeKey));
   const { height } = useWindowDimensions();
-  const field = (label: string, which: 'currentPassword' | 'password' | 'confirmPassword', testID: string): React.JSX.Element =>
+  const field = (
+    label: string,
+    which: 'currentPassword' | 'password' | 'confirmPassword',
+    testID: string,
+  ): React.JSX.Element =>
     customTextField(label, s.form[which], {
       lengthLimit: 20,
       hidePass: s.hidePassword,
@@ -90,7 +96,12 @@ export function ChangePasswordPage(props: PageProps<ChangePasswordParams>): Reac
       testID,
     });
   return (
-    <PageScaffold title="Settings" onBack={() => popPage(undefined, props.routeKey)} busy={s.isLoading} testID="change-password-page">
+    <PageScaffold
+      title="Settings"
+      onBack={() => popPage(undefined, props.routeKey)}
+      busy={s.isLoading}
+      testID="change-password-page"
+    >
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={[cardBoxRoundDeco, styles.card, { minHeight: height * 0.8 }]}>
           <Text style={semiBold({ fontSize: 20, color: palette.purple })}>Change Password</Text>

@@ -39,10 +39,16 @@ export class DeleteAccountState extends ProState {
   /** "Proceed": the typed-sentence question; "Delete" with the right sentence deletes the account. */
   proceed(): void {
     if (this.isLoading) return;
-    void showConfirmCancelWithTitle(CONFIRM_DELETION_TITLE, CONFIRM_DELETION_MESSAGE, () => void this.deleteAccount(), 'Delete', {
-      isConfirmDeleteDialog: true,
-      positiveTextStyle: bold({ fontSize: 12, color: palette.testEnv }),
-    });
+    void showConfirmCancelWithTitle(
+      CONFIRM_DELETION_TITLE,
+      CONFIRM_DELETION_MESSAGE,
+      () => void this.deleteAccount(),
+      'Delete',
+      {
+        isConfirmDeleteDialog: true,
+        positiveTextStyle: bold({ fontSize: 12, color: palette.testEnv }),
+      },
+    );
   }
 
   async deleteAccount(): Promise<void> {
@@ -66,7 +72,11 @@ export function DeleteAccountPage(props: PageProps<{ isLoading?: boolean }>): Re
       title="Important"
       onBack={() => popPage(undefined, props.routeKey)}
       busy={s.isLoading}
-      bottom={<View style={styles.bottom}>{infinityButton('Proceed', () => s.proceed(), { testID: 'delete-account-proceed' })}</View>}
+      bottom={
+        <View style={styles.bottom}>
+          {infinityButton('Proceed', () => s.proceed(), { testID: 'delete-account-proceed' })}
+        </View>
+      }
       testID="delete-account-page"
     >
       <ScrollView contentContainerStyle={styles.body}>

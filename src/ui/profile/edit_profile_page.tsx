@@ -104,7 +104,12 @@ function FormView({ s }: { s: EditProfilePageState }): React.JSX.Element {
       <View style={styles.card}>
         <ProfilePicture s={s} />
         <Gap />
-        {customTextField('Name', f.name, { onlyAphabet: true, lengthLimit: 100, capitalization: 'words', testID: 'edit-profile-name' })}
+        {customTextField('Name', f.name, {
+          onlyAphabet: true,
+          lengthLimit: 100,
+          capitalization: 'words',
+          testID: 'edit-profile-name',
+        })}
         {!individual ? (
           <>
             <Gap />
@@ -135,7 +140,12 @@ function FormView({ s }: { s: EditProfilePageState }): React.JSX.Element {
           { index: s.genderWheelIndex, testID: 'edit-profile-gender' },
         )}
         <Gap />
-        {customTextField('Email', f.email, { enabled: false, keyboardType: 'email-address', lengthLimit: 100, testID: 'edit-profile-email' })}
+        {customTextField('Email', f.email, {
+          enabled: false,
+          keyboardType: 'email-address',
+          lengthLimit: 100,
+          testID: 'edit-profile-email',
+        })}
         <Gap />
         {customTextField(`Contact No. ${individual ? '' : '(Optional)'}`, f.contact, {
           keyboardType: 'phone-pad',
@@ -148,17 +158,28 @@ function FormView({ s }: { s: EditProfilePageState }): React.JSX.Element {
             <Gap />
             {customTextField('Team', f.team, { lengthLimit: 100, enabled: !s.teamLocked, testID: 'edit-profile-team' })}
             <Gap />
-            {customTextField('Category', f.category, { lengthLimit: 100, enabled: !s.categoryLocked, testID: 'edit-profile-category' })}
+            {customTextField('Category', f.category, {
+              lengthLimit: 100,
+              enabled: !s.categoryLocked,
+              testID: 'edit-profile-category',
+            })}
           </>
         ) : null}
         {individual && !s.isFromSignUp ? (
           <>
             <Gap h={24} />
-            {infinityButton('Update Zone', () => s.onTapUpdateZone(), { buttonColor: palette.orange, testID: 'edit-profile-update-zone' })}
+            {infinityButton('Update Zone', () => s.onTapUpdateZone(), {
+              buttonColor: palette.orange,
+              testID: 'edit-profile-update-zone',
+            })}
           </>
         ) : null}
         <Gap h={24} />
-        <View style={s.canSubmit ? null : styles.off} pointerEvents={s.canSubmit ? 'auto' : 'none'} testID="edit-profile-submit-frame">
+        <View
+          style={s.canSubmit ? null : styles.off}
+          pointerEvents={s.canSubmit ? 'auto' : 'none'}
+          testID="edit-profile-submit-frame"
+        >
           {infinityButton('Submit', () => void s.submit(), { testID: 'edit-profile-submit' })}
         </View>
         {s.isFromSignUp ? (
@@ -214,6 +235,15 @@ const styles = StyleSheet.create({
   off: { opacity: 0.5 },
   skip: { alignSelf: 'center', padding: 12 },
   dialogButton: { height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  dim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: palette.black50, alignItems: 'center', justifyContent: 'center' },
+  dim: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: palette.black50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   zoneBox: { backgroundColor: palette.white, borderRadius: 10, padding: 16, alignItems: 'center' },
 });

@@ -196,9 +196,16 @@ export class EditProfilePageState extends ProState {
   async showImagePicker(): Promise<void> {
     const picture = await chooseProfilePicture();
     if (!picture || this.disposed) return;
-    await showConfirmImage(USE_PHOTO, () => this.setState(() => (this.pickedImage = picture)), picture.uri, 'No', 'Yes', {
-      isCircleImage: true,
-    });
+    await showConfirmImage(
+      USE_PHOTO,
+      () => this.setState(() => (this.pickedImage = picture)),
+      picture.uri,
+      'No',
+      'Yes',
+      {
+        isCircleImage: true,
+      },
+    );
   }
 
   /** Asks once, when the page opens, for a picture that an interrupted pick left behind. */
@@ -255,7 +262,9 @@ export class EditProfilePageState extends ProState {
     console.log('editing profile api');
     console.log(`new profile pic: ${this.pickedImage?.uri ?? 'null'}`);
     const picture = this.pickedImage ? { ...this.pickedImage } : undefined;
-    const saved = await this.run(LOADING, (onFailed) => updateProfile(this.fields(), picture, this.onSuccess, onFailed));
+    const saved = await this.run(LOADING, (onFailed) =>
+      updateProfile(this.fields(), picture, this.onSuccess, onFailed),
+    );
     if (saved) {
       useGlobalState.getState().setCurrentUser(saved);
       this.setState(() => (this.profileDetails = saved));

@@ -98,9 +98,17 @@ function SocialMediaButton(props: { linked: boolean; onLink: () => void; onUnlin
   const { linked } = props;
   const action = appAsset(linked ? 'assets/unlink.png' : 'assets/link.png');
   return (
-    <Pressable onPress={linked ? props.onUnlink : props.onLink} style={styles.card} accessibilityRole="button" testID="link-google-card">
+    <Pressable
+      onPress={linked ? props.onUnlink : props.onLink}
+      style={styles.card}
+      accessibilityRole="button"
+      testID="link-google-card"
+    >
       <Image source={appAsset('assets/google.png')} style={styles.logo} />
-      <Text style={[linked ? bold({ fontSize: 14 }) : regular({ fontSize: 14 }), styles.label]} testID="link-google-label">
+      <Text
+        style={[linked ? bold({ fontSize: 14 }) : regular({ fontSize: 14 }), styles.label]}
+        testID="link-google-label"
+      >
         Link with Google Account
       </Text>
       <View style={styles.action}>
@@ -117,9 +125,18 @@ export function LinkSocialMediaPage(props: PageProps<{ isLoading?: boolean }>): 
   const s = usePageState(() => new LinkSocialMediaState());
   const linked = useGlobalState((g) => isGoogleLinked(g.currentUser));
   return (
-    <PageScaffold title="Link Social Media" onBack={() => popPage(undefined, props.routeKey)} busy={s.isLoading} testID="link-social-media-page">
+    <PageScaffold
+      title="Link Social Media"
+      onBack={() => popPage(undefined, props.routeKey)}
+      busy={s.isLoading}
+      testID="link-social-media-page"
+    >
       <View style={styles.body}>
-        <SocialMediaButton linked={linked} onLink={() => void s.onLinkWithGoogle()} onUnlink={() => void s.onUnlinkSocialMedia()} />
+        <SocialMediaButton
+          linked={linked}
+          onLink={() => void s.onLinkWithGoogle()}
+          onUnlink={() => void s.onUnlinkSocialMedia()}
+        />
         <View style={{ height: 24 }} />
       </View>
     </PageScaffold>

@@ -136,7 +136,11 @@ const tiles = [
 
 function DiscoverMore({ s, user }: { s: ProfilePageState; user: ProfileDetails | undefined }): React.JSX.Element {
   const rows = [
-    { label: 'Settings', icon: 'ic_setting_color', open: () => void loadPage('SettingsPage', { openChangePassword: false, isLoading: false }) },
+    {
+      label: 'Settings',
+      icon: 'ic_setting_color',
+      open: () => void loadPage('SettingsPage', { openChangePassword: false, isLoading: false }),
+    },
     { label: 'About Us', icon: 'New Tandril Icon Orange', open: () => s.openAboutUs() },
     { label: 'Privacy Policy', icon: 'ic_privacy_color', open: () => s.openPrivacyPolicy() },
     { label: 'Terms and Condition', icon: 'ic_tnc_color', open: () => s.openTerms(user) },

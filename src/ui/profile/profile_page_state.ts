@@ -110,9 +110,7 @@ export class ProgressFilter {
 }
 
 /** Where the terms document opens. */
-export type TermsDestination =
-  | { kind: 'pdf' | 'web' | 'external'; url: string }
-  | { kind: 'none' };
+export type TermsDestination = { kind: 'pdf' | 'web' | 'external'; url: string } | { kind: 'none' };
 
 export const TERMS_TITLE = 'Terms and Conditions';
 
@@ -133,7 +131,9 @@ export function termsDestination(companyUrl: string | undefined, linkUrl: string
 }
 
 /** The counts of another member, from the public profile (0 when absent). */
-function progressOf(p: { completedProgrammes?: number; completedChallenges?: number; completedEvents?: number } | undefined): ProfileProgress {
+function progressOf(
+  p: { completedProgrammes?: number; completedChallenges?: number; completedEvents?: number } | undefined,
+): ProfileProgress {
   const progress = new ProfileProgress();
   progress.completedProgrammes = p?.completedProgrammes ?? 0;
   progress.completedChallenges = p?.completedChallenges ?? 0;

@@ -6,7 +6,12 @@ import { croppedPlatformSettingsCircle } from '../../ProBaseState/global_state';
 import { pickPicture } from '../../ProBaseState/util/pick_picture';
 import { dismissKeyboard } from '../../ProBaseState/widget/navigation';
 
-export { MAX_PICTURE_SIDE, PICK_IMAGE_ERROR, PICK_IMAGE_PERMISSION_ERROR, PICTURE_QUALITY } from '../../ProBaseState/util/pick_picture';
+export {
+  MAX_PICTURE_SIDE,
+  PICK_IMAGE_ERROR,
+  PICK_IMAGE_PERMISSION_ERROR,
+  PICTURE_QUALITY,
+} from '../../ProBaseState/util/pick_picture';
 
 /** A prepared picture: its address and the file name it is sent with. */
 export interface ProfilePicture {

@@ -82,7 +82,9 @@ export function ReferralProgramPage(_p: PageProps): React.JSX.Element {
       <ScrollView contentContainerStyle={styles.content}>
         <AssetImage path="assets/Referral/background.png" width={360} height={200} />
         <View style={styles.detail}>
-          <Text style={[robotoCBoldItalic(palette.purple, 24), styles.centre]}>Invite Friends & Get extra 5 Tokens !</Text>
+          <Text style={[robotoCBoldItalic(palette.purple, 24), styles.centre]}>
+            Invite Friends & Get extra 5 Tokens !
+          </Text>
           <View style={styles.codeRow}>
             <View style={styles.codeBox}>
               <Text style={[semiBold({ fontSize: 18 }), styles.flex]} testID="referral-code">
@@ -92,7 +94,12 @@ export function ReferralProgramPage(_p: PageProps): React.JSX.Element {
                 <AssetImage path="assets/ic_copy.png" width={24} />
               </Pressable>
             </View>
-            <Pressable onPress={() => void s.onTapShare()} style={styles.share} accessibilityRole="button" testID="referral-share">
+            <Pressable
+              onPress={() => void s.onTapShare()}
+              style={styles.share}
+              accessibilityRole="button"
+              testID="referral-share"
+            >
               <AssetImage path="assets/ic_share.png" width={24} />
             </Pressable>
           </View>
@@ -117,7 +124,9 @@ export function ReferralProgramPage(_p: PageProps): React.JSX.Element {
             ))}
           </View>
           <Pressable onPress={() => s.onTapTerms()} testID="referral-terms">
-            <Text style={[regular({ fontSize: 14, color: palette.purple }), styles.centre, styles.underline]}>Terms & Conditions Apply</Text>
+            <Text style={[regular({ fontSize: 14, color: palette.purple }), styles.centre, styles.underline]}>
+              Terms & Conditions Apply
+            </Text>
           </Pressable>
         </View>
       </ScrollView>
@@ -132,11 +141,36 @@ const styles = StyleSheet.create({
   underline: { textDecorationLine: 'underline' },
   flex: { flex: 1 },
   codeRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  codeBox: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: palette.white, borderRadius: 12, paddingHorizontal: 16, paddingVertical: 12, borderWidth: 1, borderColor: palette.dividerGrey },
+  codeBox: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.white,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderWidth: 1,
+    borderColor: palette.dividerGrey,
+  },
   share: { backgroundColor: palette.orange, borderRadius: 12, padding: 12 },
-  card: { backgroundColor: palette.white, borderRadius: 12, padding: 16, shadowColor: palette.black, shadowOpacity: 0.1, shadowRadius: 8, elevation: 3 },
+  card: {
+    backgroundColor: palette.white,
+    borderRadius: 12,
+    padding: 16,
+    shadowColor: palette.black,
+    shadowOpacity: 0.1,
+    shadowRadius: 8,
+    elevation: 3,
+  },
   howItWorks: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
   divider: { height: 1, backgroundColor: palette.dividerGrey, marginVertical: 12 },
   step: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
-  number: { width: 32, height: 32, borderRadius: 16, backgroundColor: palette.purple, alignItems: 'center', justifyContent: 'center' },
+  number: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: palette.purple,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -13,7 +13,13 @@ import { appAsset, assetPath } from '../../ProBaseState/widget/app_assets';
 import { showConfirmCancel, showConfirmCancelWithTitle } from '../../ProBaseState/widget/dialogs';
 import { DecoratedBox } from '../../ProBaseState/widget/gradient_box';
 import { Glyph } from '../../ProBaseState/widget/icons';
-import { dismissKeyboard, loadPage, loadPageWithRemovePrevious, popPage, type PageProps } from '../../ProBaseState/widget/navigation';
+import {
+  dismissKeyboard,
+  loadPage,
+  loadPageWithRemovePrevious,
+  popPage,
+  type PageProps,
+} from '../../ProBaseState/widget/navigation';
 import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
 import { infinityButton } from '../../custom_widgets/buttons';
 
@@ -144,7 +150,11 @@ function SettingsRow(props: {
   const pill = (
     <DecoratedBox deco={orangeGradientDeco} style={styles.row} testID={props.onTap ? undefined : props.testID}>
       <View style={styles.icon}>{picture ? <Image source={picture} style={styles.icon} /> : null}</View>
-      <Text style={[regular({ fontSize: 16, color: palette.white }), styles.label]} numberOfLines={2} ellipsizeMode="tail">
+      <Text
+        style={[regular({ fontSize: 16, color: palette.white }), styles.label]}
+        numberOfLines={2}
+        ellipsizeMode="tail"
+      >
         {props.label}
       </Text>
       {props.control ?? null}
@@ -167,7 +177,12 @@ export function SettingsPage(props: PageProps<SettingsParams>): React.JSX.Elemen
   const individual = useGlobalState((g) => g.currentUser?.isIndividualAccount ?? false);
   const appVersion = useGlobalState((g) => g.appVersion ?? '');
   return (
-    <PageScaffold title="Settings" onBack={() => popPage(undefined, props.routeKey)} busy={s.isLoading} testID="settings-page">
+    <PageScaffold
+      title="Settings"
+      onBack={() => popPage(undefined, props.routeKey)}
+      busy={s.isLoading}
+      testID="settings-page"
+    >
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         <SettingsRow
           label="Notifications"
@@ -185,11 +200,23 @@ export function SettingsPage(props: PageProps<SettingsParams>): React.JSX.Elemen
           }
         />
         <View style={styles.gap} />
-        <SettingsRow label="Change Password" icon="S_Change Password" onTap={openChangePasswordPage} control={forwardArrow} testID="settings-change-password" />
+        <SettingsRow
+          label="Change Password"
+          icon="S_Change Password"
+          onTap={openChangePasswordPage}
+          control={forwardArrow}
+          testID="settings-change-password"
+        />
         {individual ? (
           <>
             <View style={styles.gap} />
-            <SettingsRow label="Link Social Media" icon="social_media" onTap={openLinkSocialMedia} control={forwardArrow} testID="settings-link-social" />
+            <SettingsRow
+              label="Link Social Media"
+              icon="social_media"
+              onTap={openLinkSocialMedia}
+              control={forwardArrow}
+              testID="settings-link-social"
+            />
           </>
         ) : null}
         <View style={styles.gap} />

@@ -15,10 +15,14 @@ import { HistoryRow } from '../rewards/widget/history_row';
 import { moneyText, TRANSACTION_PAGE_SIZE } from './transaction_rules';
 
 export class TransactionHistoryState extends ProState {
-  readonly list = new PagedList<TransactionItem>(this, { size: TRANSACTION_PAGE_SIZE, clearOnReload: true }, async (skip, _take, onFailed) => {
-    const reply = await getTransactionHistory(skip, onFailed);
-    return reply?.list;
-  });
+  readonly list = new PagedList<TransactionItem>(
+    this,
+    { size: TRANSACTION_PAGE_SIZE, clearOnReload: true },
+    async (skip, _take, onFailed) => {
+      const reply = await getTransactionHistory(skip, onFailed);
+      return reply?.list;
+    },
+  );
 
   initState(): void {
     super.initState();

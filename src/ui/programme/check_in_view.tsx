@@ -63,7 +63,11 @@ export function CheckInView({ s }: { s: ProgramDetailPageState }): React.JSX.Ele
           <Outlined label="No" onTap={() => s.checkInNo()} testID="check-in-no" />
           <Filled label="Yes" onTap={() => s.checkInYes()} testID="check-in-yes" />
         </View>
-        <Text style={[regular({ fontSize: 14, color: palette.purple }), styles.centre, styles.underline]} onPress={() => s.resetDailyPotion()} testID="check-in-later">
+        <Text
+          style={[regular({ fontSize: 14, color: palette.purple }), styles.centre, styles.underline]}
+          onPress={() => s.resetDailyPotion()}
+          testID="check-in-later"
+        >
           {MAYBE_LATER}
         </Text>
       </View>
@@ -77,7 +81,13 @@ export function CheckInView({ s }: { s: ProgramDetailPageState }): React.JSX.Ele
           <AssetImage path="assets/program_daily_potion.png" width={48} />
         </View>
         {c.image ? (
-          <CachedNetworkImage url={c.image} style={styles.picture} placeholder={() => null} picture={(img) => img} error={() => null} />
+          <CachedNetworkImage
+            url={c.image}
+            style={styles.picture}
+            placeholder={() => null}
+            picture={(img) => img}
+            error={() => null}
+          />
         ) : null}
         <Text style={semiBold({ fontSize: 16 })} testID="check-in-title">
           {c.title ?? ''}
@@ -98,5 +108,12 @@ const styles = StyleSheet.create({
   button: { flex: 1, borderRadius: 20, paddingVertical: 10, alignItems: 'center' },
   filled: { backgroundColor: palette.purple },
   outlined: { borderWidth: 1, borderColor: palette.purple, backgroundColor: palette.white },
-  field: { borderWidth: 1, borderColor: palette.purple, borderRadius: 8, padding: 10, minHeight: 60, textAlignVertical: 'top' },
+  field: {
+    borderWidth: 1,
+    borderColor: palette.purple,
+    borderRadius: 8,
+    padding: 10,
+    minHeight: 60,
+    textAlignVertical: 'top',
+  },
 });

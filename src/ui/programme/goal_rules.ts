@@ -5,7 +5,8 @@ import type { Goal } from '../../model/goal';
 export const GOAL_MISSING = "Let's set your goal before we begin.";
 export const SET_GOAL_TITLE = 'Set your goals now';
 export const EDIT_GOAL_TITLE = 'Edit your goals';
-export const GOAL_INTRO = 'List down your goal and you will have clear direction and self-discipline to hit your achievement consistently.';
+export const GOAL_INTRO =
+  'List down your goal and you will have clear direction and self-discipline to hit your achievement consistently.';
 export const CHOOSE_ONE = '*Choose 1 goal only';
 export const GOAL_HINT = 'Write your goals here';
 export const LEAVE_TITLE = 'Are you sure?';

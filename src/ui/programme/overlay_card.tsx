@@ -4,7 +4,11 @@ import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { palette, withAlpha } from '../../ProBaseState/styles';
 
-export function OverlayCard(props: { testID: string; maxHeight?: number; children: React.ReactNode }): React.JSX.Element {
+export function OverlayCard(props: {
+  testID: string;
+  maxHeight?: number;
+  children: React.ReactNode;
+}): React.JSX.Element {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.scrim} testID={props.testID}>
@@ -14,6 +18,15 @@ export function OverlayCard(props: { testID: string; maxHeight?: number; childre
 }
 
 const styles = StyleSheet.create({
-  scrim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: withAlpha(palette.black, 0.45), alignItems: 'center', justifyContent: 'center' },
+  scrim: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: withAlpha(palette.black, 0.45),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   card: { backgroundColor: palette.white, borderRadius: 16, padding: 20 },
 });

@@ -28,7 +28,6 @@ import { completeQuestsDone, completeQuestsLabel } from './quest_rules';
 export const REDEEM_LOCKED = 'Complete Your Program to Redeem';
 export const TOKEN_EARN_TEXT = 'Complete this program and you’ll be rewarded';
 
-
 /** A number of a price text; 0 for an empty or unreadable one. */
 function amountOf(text: string | undefined): number {
   const n = Number.parseFloat((text ?? '').split(',').join(''));
@@ -47,8 +46,18 @@ export function ProgramDetailPage(p: PageProps<ProgramDetailParams>): React.JSX.
       testID="program-detail-page"
       appBar={{
         actionList: [
-          <Pressable key="bookmark" onPress={() => void s.bookmarkProgram()} accessibilityRole="button" testID="program-bookmark">
-            <Glyph name={s.isSaved ? 'bookmark' : 'bookmark_border'} color={palette.white} size={28} testID={s.isSaved ? 'program-saved' : 'program-not-saved'} />
+          <Pressable
+            key="bookmark"
+            onPress={() => void s.bookmarkProgram()}
+            accessibilityRole="button"
+            testID="program-bookmark"
+          >
+            <Glyph
+              name={s.isSaved ? 'bookmark' : 'bookmark_border'}
+              color={palette.white}
+              size={28}
+              testID={s.isSaved ? 'program-saved' : 'program-not-saved'}
+            />
           </Pressable>,
         ],
       }}
@@ -69,7 +78,11 @@ function Content({ s }: { s: ProgramDetailPageState }): React.JSX.Element {
   return (
     <ScrollView style={styles.flex} contentContainerStyle={styles.content} testID="program-content">
       <View style={styles.banner}>
-        {bannerImageView(s.record?.banner ?? info?.banner, { aspectRatio: 16 / 9, borderRadius: 12, testID: 'program-banner' })}
+        {bannerImageView(s.record?.banner ?? info?.banner, {
+          aspectRatio: 16 / 9,
+          borderRadius: 12,
+          testID: 'program-banner',
+        })}
         <GradientBox from="rgba(0,0,0,0)" to={withAlpha(palette.black, 0.8)} style={styles.bannerShade}>
           <Text style={[bold({ fontSize: 18, color: palette.white }), styles.centreText]} testID="program-name">
             {info?.name ?? ''}
@@ -109,7 +122,15 @@ function TabItem(props: { label: string; selected: boolean; onTap: () => void })
       accessibilityState={{ selected: props.selected }}
       testID={`program-tab-${props.label}`}
     >
-      <Text style={props.selected ? semiBold({ fontSize: 14, color: palette.white }) : regular({ fontSize: 14, color: palette.labelGrey })}>{props.label}</Text>
+      <Text
+        style={
+          props.selected
+            ? semiBold({ fontSize: 14, color: palette.white })
+            : regular({ fontSize: 14, color: palette.labelGrey })
+        }
+      >
+        {props.label}
+      </Text>
     </Pressable>
   );
 }
@@ -125,7 +146,13 @@ function Overview({ s }: { s: ProgramDetailPageState }): React.JSX.Element {
         onTap={() => s.switchToQuestTab()}
         testID="overview-quests"
       />
-      <OverviewItem icon="ic_share_colored" label="Share Your Story" done={s.record?.isSubmitFeedback === true} onTap={() => s.onShareStory()} testID="overview-story" />
+      <OverviewItem
+        icon="ic_share_colored"
+        label="Share Your Story"
+        done={s.record?.isSubmitFeedback === true}
+        onTap={() => s.onShareStory()}
+        testID="overview-story"
+      />
     </View>
   );
   if (completed) {
@@ -148,9 +175,20 @@ function Overview({ s }: { s: ProgramDetailPageState }): React.JSX.Element {
   );
 }
 
-function OverviewItem(props: { icon: string; label: string; done: boolean; onTap: () => void; testID: string }): React.JSX.Element {
+function OverviewItem(props: {
+  icon: string;
+  label: string;
+  done: boolean;
+  onTap: () => void;
+  testID: string;
+}): React.JSX.Element {
   return (
-    <Pressable style={styles.overviewItem} onPress={props.onTap} testID={props.testID} accessibilityState={{ checked: props.done }}>
+    <Pressable
+      style={styles.overviewItem}
+      onPress={props.onTap}
+      testID={props.testID}
+      accessibilityState={{ checked: props.done }}
+    >
       <AssetImage path={`assets/${props.icon}.png`} width={48} />
       <View style={[styles.pill, { backgroundColor: props.done ? palette.disabledGrey : palette.purple }]}>
         <Text style={bold({ fontSize: 12, color: palette.white })} testID={`${props.testID}-label`}>
@@ -176,16 +214,32 @@ function PointCard({ s }: { s: ProgramDetailPageState }): React.JSX.Element {
         {rec?.price === '0.00' ? (
           <FreeEntryChip fontSize={14} />
         ) : (
-          <PurchaseEntryChip price={amountOf(rec?.price ?? '0.00')} tokens={amountOf(rec?.point ?? '0.00')} horizontalPadding={10} verticalPadding={4} fontSize={14} />
+          <PurchaseEntryChip
+            price={amountOf(rec?.price ?? '0.00')}
+            tokens={amountOf(rec?.point ?? '0.00')}
+            horizontalPadding={10}
+            verticalPadding={4}
+            fontSize={14}
+          />
         )}
       </View>
       <View style={styles.orangeCard}>
         <AssetImage path="assets/ic_goal_mountain.png" width={48} />
         <View style={styles.flex}>
           {range !== '' ? (
-            <AutoSizeText text={range} style={bold({ fontSize: 16, color: palette.white })} maxFontSize={16} minFontSize={12} replacement={null} testID="program-date-range" />
+            <AutoSizeText
+              text={range}
+              style={bold({ fontSize: 16, color: palette.white })}
+              maxFontSize={16}
+              minFontSize={12}
+              replacement={null}
+              testID="program-date-range"
+            />
           ) : null}
-          <Text style={regular({ fontSize: range !== '' ? 12 : 14, color: palette.white })} testID="program-learning-hours">
+          <Text
+            style={regular({ fontSize: range !== '' ? 12 : 14, color: palette.white })}
+            testID="program-learning-hours"
+          >
             {`The total learning hours you will collect by completing this program is ${rec?.learningHours ?? '0'} hours`}
           </Text>
         </View>
@@ -202,7 +256,10 @@ function TokenView({ s }: { s: ProgramDetailPageState }): React.JSX.Element {
     <View style={[styles.greyCard, styles.row]} testID="program-token-view">
       <View style={styles.tokenColumn}>
         <AssetImage path="assets/current_point.png" width={40} />
-        <Text style={regular({ fontSize: 18, color: palette.rewardOrange, fontWeight: 800 })} testID="program-joined-point">{`+${rec?.joinPoints ?? '0.00'} ${words.abbreviation}`}</Text>
+        <Text
+          style={regular({ fontSize: 18, color: palette.rewardOrange, fontWeight: 800 })}
+          testID="program-joined-point"
+        >{`+${rec?.joinPoints ?? '0.00'} ${words.abbreviation}`}</Text>
         <Text style={[regular({ fontSize: 11, color: palette.labelGrey }), styles.centreText]}>{TOKEN_EARN_TEXT}</Text>
       </View>
       {bonus > 0 ? (
@@ -210,7 +267,9 @@ function TokenView({ s }: { s: ProgramDetailPageState }): React.JSX.Element {
           <View style={styles.verticalDivider} />
           <View style={styles.tokenColumn} testID="program-bonus">
             <AssetImage path="assets/ic_bonus_point.png" width={40} />
-            <Text style={regular({ fontSize: 18, color: palette.recordRed, fontWeight: 800 })}>{`+${bonus} ${words.abbreviation}`}</Text>
+            <Text
+              style={regular({ fontSize: 18, color: palette.recordRed, fontWeight: 800 })}
+            >{`+${bonus} ${words.abbreviation}`}</Text>
             <Text style={[regular({ fontSize: 11, color: palette.labelGrey }), styles.centreText]}>
               {'Finish this program within '}
               <Text style={bold({ fontSize: 11, color: palette.recordRed })}>{rec?.countdownTime ?? ''}</Text>
@@ -229,7 +288,9 @@ function CompleteTokenView({ s }: { s: ProgramDetailPageState }): React.JSX.Elem
   return (
     <View style={[styles.greyCard, styles.tokenColumn]} testID="program-complete-token-view">
       <AssetImage path="assets/current_point.png" width={40} />
-      <Text style={[regular({ fontSize: 14 }), styles.centreText]}>{`Total ${s.record?.earnedToken ?? 0} ${words.plural} have been credited to your account`}</Text>
+      <Text
+        style={[regular({ fontSize: 14 }), styles.centreText]}
+      >{`Total ${s.record?.earnedToken ?? 0} ${words.plural} have been credited to your account`}</Text>
     </View>
   );
 }
@@ -237,9 +298,30 @@ function CompleteTokenView({ s }: { s: ProgramDetailPageState }): React.JSX.Elem
 function Descriptions({ info }: { info: ProgramList | undefined }): React.JSX.Element | null {
   if (!info) return null;
   return (
-    <ScrollView horizontal style={styles.infoRow} showsHorizontalScrollIndicator={false} nestedScrollEnabled testID="program-info-cards">
-      <InfoCard title="About this Program" icon="assets/ic_about.png" html={info.description} secureLinks testID="program-about" />
-      {info.rules !== undefined ? <InfoCard title="Terms & Conditions" icon="assets/tnc-icon.png" isOrange html={info.rules} secureLinks testID="program-terms" /> : null}
+    <ScrollView
+      horizontal
+      style={styles.infoRow}
+      showsHorizontalScrollIndicator={false}
+      nestedScrollEnabled
+      testID="program-info-cards"
+    >
+      <InfoCard
+        title="About this Program"
+        icon="assets/ic_about.png"
+        html={info.description}
+        secureLinks
+        testID="program-about"
+      />
+      {info.rules !== undefined ? (
+        <InfoCard
+          title="Terms & Conditions"
+          icon="assets/tnc-icon.png"
+          isOrange
+          html={info.rules}
+          secureLinks
+          testID="program-terms"
+        />
+      ) : null}
     </ScrollView>
   );
 }
@@ -275,7 +357,14 @@ const styles = StyleSheet.create({
   tabOn: { backgroundColor: palette.purple },
   section: { marginBottom: 16, rowGap: 12 },
   centreRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', columnGap: 6 },
-  orangeCard: { flexDirection: 'row', alignItems: 'center', columnGap: 12, backgroundColor: palette.accentOrange, borderRadius: 10, padding: 12 },
+  orangeCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 12,
+    backgroundColor: palette.accentOrange,
+    borderRadius: 10,
+    padding: 12,
+  },
   greyCard: { backgroundColor: palette.fieldGrey, borderRadius: 10, padding: 12, marginBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'stretch' },
   tokenColumn: { flex: 1, alignItems: 'center', rowGap: 6 },

@@ -34,7 +34,11 @@ import { ProState } from '../../ProBaseState/pro_state';
 import { showConfirmation, showConfirmCancel, showCustomDialog } from '../../ProBaseState/widget/dialogs';
 import { showBadgeInfo } from '../../ProBaseState/widget/level_up_dialogs';
 import { loadPage, popPage } from '../../ProBaseState/widget/navigation';
-import { showCongratulationWidget, showTestimonialWidget, TestimonialType } from '../../ProBaseState/widget/testimonial_widget';
+import {
+  showCongratulationWidget,
+  showTestimonialWidget,
+  TestimonialType,
+} from '../../ProBaseState/widget/testimonial_widget';
 import { GalleryItemModel } from '../../model/gallery_item_model';
 import { loadGalleryPage } from '../../ProBaseState/util/load_gallery_page';
 import { checkOutAndPay, reportPayment } from '../checkout/checkout_state';
@@ -88,11 +92,23 @@ export function trackerKind(typeValue: string): TrackerKind {
     case 'bmi':
       return { picture: 'T_Weight', title: 'Submit Your Body Composition Record', page: { route: 'RecordWeightPage' } };
     case 'blood_glucose':
-      return { picture: 'T_Blood Glucose', title: 'Submit Your Blood Glucose Record', page: { route: 'RecordGlucosePage', type: 'Blood Glucose' } };
+      return {
+        picture: 'T_Blood Glucose',
+        title: 'Submit Your Blood Glucose Record',
+        page: { route: 'RecordGlucosePage', type: 'Blood Glucose' },
+      };
     case 'hba1c':
-      return { picture: 'T_Blood Glucose', title: 'Submit Your HbA1c Record', page: { route: 'RecordGlucosePage', type: 'HbA1c' } };
+      return {
+        picture: 'T_Blood Glucose',
+        title: 'Submit Your HbA1c Record',
+        page: { route: 'RecordGlucosePage', type: 'HbA1c' },
+      };
     case 'blood_pressure':
-      return { picture: 'T_Blood Pressure', title: 'Submit Your Blood Pressure Record', page: { route: 'RecordPressurePage' } };
+      return {
+        picture: 'T_Blood Pressure',
+        title: 'Submit Your Blood Pressure Record',
+        page: { route: 'RecordPressurePage' },
+      };
     default:
       return { picture: 'program_mood_tracker', title: '' };
   }
@@ -248,7 +264,11 @@ export class ProgramDetailPageState extends ProState {
   async checkoutProgram(): Promise<void> {
     const price = (this.record ?? this.programInfo)?.price ?? '';
     const paid = await this.whileBusy(LOADING, async () => {
-      const done = await checkOutAndPay(() => checkoutProgram(this.programId, undefined, price, this.failed), this.failed, () => !this.disposed);
+      const done = await checkOutAndPay(
+        () => checkoutProgram(this.programId, undefined, price, this.failed),
+        this.failed,
+        () => !this.disposed,
+      );
       if (!done || this.disposed) return false;
       if (done.order.bypassPayment) {
         await this.fetchData();
@@ -295,7 +315,9 @@ export class ProgramDetailPageState extends ProState {
     const update = this.programInfo?.isSubmitGoal === true;
     this.setState(() => (this.showSetGoal = false));
     await this.whileBusy(LOADING, async () => {
-      const sent = update ? await updateProgramGoal(this.programId, text, this.failed) : await setProgramGoal(this.programId, text, this.failed);
+      const sent = update
+        ? await updateProgramGoal(this.programId, text, this.failed)
+        : await setProgramGoal(this.programId, text, this.failed);
       if (this.disposed) return;
       if (sent && !update) this.switchToQuestTab();
       this.setState(() => {
@@ -336,7 +358,9 @@ export class ProgramDetailPageState extends ProState {
   /** A story picture tapped: the pager over all of them, titled "Stories". */
   openStoryPicture(url: string): void {
     const pictures = this.storyPictures;
-    const items = pictures.map((u) => new GalleryItemModel({ id: String(pictures.indexOf(u)), imageUrl: u, isImage: true }));
+    const items = pictures.map(
+      (u) => new GalleryItemModel({ id: String(pictures.indexOf(u)), imageUrl: u, isImage: true }),
+    );
     loadGalleryPage(Math.max(0, pictures.indexOf(url)), items, 'network', { title: 'Stories' });
   }
 
@@ -556,7 +580,11 @@ export class ProgramDetailPageState extends ProState {
   }
 
   cancelCheckInReason(): void {
-    void showConfirmCancel(DISCARD_TITLE, DISCARD_TEXT, { positive: 'Yes', negative: 'No', confirm: () => this.resetDailyPotion() });
+    void showConfirmCancel(DISCARD_TITLE, DISCARD_TEXT, {
+      positive: 'Yes',
+      negative: 'No',
+      confirm: () => this.resetDailyPotion(),
+    });
   }
 
   async submitDailyPotion(): Promise<void> {
@@ -566,7 +594,8 @@ export class ProgramDetailPageState extends ProState {
     );
     if (!sent) {
       // After a refused "Yes" the view asks again.
-      if (!this.disposed && this.checkIn.answer === 1) this.setState(() => (this.checkIn = { ...this.checkIn, answer: undefined }));
+      if (!this.disposed && this.checkIn.answer === 1)
+        this.setState(() => (this.checkIn = { ...this.checkIn, answer: undefined }));
       return;
     }
     this.resetDailyPotion();

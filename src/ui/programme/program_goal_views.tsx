@@ -14,7 +14,12 @@ export function SetGoalView({ s }: { s: ProgramDetailPageState }): React.JSX.Ele
   const editing = s.programInfo?.isSubmitGoal === true;
   return (
     <OverlayCard testID="set-goal-view" maxHeight={height * 0.7}>
-      <ScrollView persistentScrollbar showsVerticalScrollIndicator contentContainerStyle={styles.gap} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        persistentScrollbar
+        showsVerticalScrollIndicator
+        contentContainerStyle={styles.gap}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.centreItem}>
           <AssetImage path="assets/ic_goal_3d.png" width={80} />
         </View>
@@ -32,7 +37,15 @@ export function SetGoalView({ s }: { s: ProgramDetailPageState }): React.JSX.Ele
               aria-checked={g.isSelected}
               testID={g.isOther ? 'goal-other' : `goal-${i}`}
             >
-              <Text style={g.isSelected ? bold({ fontSize: 14, color: palette.white }) : regular({ fontSize: 14, color: palette.orange })}>{g.title}</Text>
+              <Text
+                style={
+                  g.isSelected
+                    ? bold({ fontSize: 14, color: palette.white })
+                    : regular({ fontSize: 14, color: palette.orange })
+                }
+              >
+                {g.title}
+              </Text>
             </Pressable>
             {g.isOther && g.isSelected ? (
               <TextInput
@@ -69,11 +82,19 @@ export function MyGoalCard({ s }: { s: ProgramDetailPageState }): React.JSX.Elem
         </View>
         <View style={styles.flex}>
           <AssetImage path="assets/ic_quote.png" width={20} />
-          <Text style={regular({ fontSize: 14, color: palette.white })} numberOfLines={s.isGoalExpanded ? 100 : 2} testID="my-goal-text">
+          <Text
+            style={regular({ fontSize: 14, color: palette.white })}
+            numberOfLines={s.isGoalExpanded ? 100 : 2}
+            testID="my-goal-text"
+          >
             {goal}
           </Text>
           {goalNeedsShowMore(goal) ? (
-            <Text style={[semiBold({ fontSize: 13, color: palette.white }), styles.end, styles.underline]} onPress={() => s.toggleGoalExpanded()} testID="my-goal-more">
+            <Text
+              style={[semiBold({ fontSize: 13, color: palette.white }), styles.end, styles.underline]}
+              onPress={() => s.toggleGoalExpanded()}
+              testID="my-goal-more"
+            >
               {s.isGoalExpanded ? 'Show less' : 'Show more'}
             </Text>
           ) : null}
@@ -81,9 +102,17 @@ export function MyGoalCard({ s }: { s: ProgramDetailPageState }): React.JSX.Elem
       </View>
       <View style={styles.row}>
         <View style={[styles.joinedBox, { flex: 2 }]}>
-          <Text style={semiBold({ fontSize: 13, color: palette.white })} testID="my-goal-joined">{`Joined on ${formatDateString(s.record?.joinedDate)}`}</Text>
+          <Text
+            style={semiBold({ fontSize: 13, color: palette.white })}
+            testID="my-goal-joined"
+          >{`Joined on ${formatDateString(s.record?.joinedDate)}`}</Text>
         </View>
-        <Pressable style={[styles.editBox, { flex: 1 }]} onPress={() => s.editGoal()} accessibilityRole="button" testID="my-goal-edit">
+        <Pressable
+          style={[styles.editBox, { flex: 1 }]}
+          onPress={() => s.editGoal()}
+          accessibilityRole="button"
+          testID="my-goal-edit"
+        >
           <Text style={bold({ fontSize: 14, color: palette.purple })}>Edit My Goal</Text>
         </Pressable>
       </View>
@@ -108,13 +137,24 @@ export function MyFeedbackView({ s }: { s: ProgramDetailPageState }): React.JSX.
         {pictures.length > 0 ? (
           <View style={styles.pictures}>
             {pictures.map((url, i) => (
-              <Pressable key={`${i}-${url}`} onPress={() => s.openStoryPicture(url)} testID={`my-feedback-picture-${i}`}>
-                <View style={{ width: side }}>{bannerImageView(url, { aspectRatio: 1, borderRadius: 8, fit: 'cover' })}</View>
+              <Pressable
+                key={`${i}-${url}`}
+                onPress={() => s.openStoryPicture(url)}
+                testID={`my-feedback-picture-${i}`}
+              >
+                <View style={{ width: side }}>
+                  {bannerImageView(url, { aspectRatio: 1, borderRadius: 8, fit: 'cover' })}
+                </View>
               </Pressable>
             ))}
           </View>
         ) : null}
-        <Pressable style={styles.close} onPress={() => s.closeMyFeedback()} accessibilityRole="button" testID="my-feedback-close">
+        <Pressable
+          style={styles.close}
+          onPress={() => s.closeMyFeedback()}
+          accessibilityRole="button"
+          testID="my-feedback-close"
+        >
           <Text style={semiBold({ fontSize: 14, color: palette.white })}>Close</Text>
         </Pressable>
       </ScrollView>
@@ -131,12 +171,25 @@ const styles = StyleSheet.create({
   underline: { textDecorationLine: 'underline' },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   goal: { borderRadius: 10, paddingVertical: 12, paddingHorizontal: 14 },
-  field: { borderWidth: 1, borderColor: palette.orange, borderRadius: 8, padding: 10, minHeight: 80, textAlignVertical: 'top' },
+  field: {
+    borderWidth: 1,
+    borderColor: palette.orange,
+    borderRadius: 8,
+    padding: 10,
+    minHeight: 80,
+    textAlignVertical: 'top',
+  },
   goalCard: { backgroundColor: palette.purple, borderRadius: 12, padding: 12, rowGap: 12, marginBottom: 16 },
   row: { flexDirection: 'row', columnGap: 10, alignItems: 'stretch' },
   goalLabel: { alignItems: 'center', rowGap: 4 },
   joinedBox: { backgroundColor: palette.orange, borderRadius: 8, padding: 10, justifyContent: 'center' },
-  editBox: { backgroundColor: palette.white, borderRadius: 8, padding: 10, alignItems: 'center', justifyContent: 'center' },
+  editBox: {
+    backgroundColor: palette.white,
+    borderRadius: 8,
+    padding: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pictures: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   close: { backgroundColor: palette.purple, borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
 });

@@ -12,7 +12,11 @@ import { OverlayCard } from './overlay_card';
 export const JOIN_LABEL = 'Join the Program';
 
 export function JoinBar({ s }: { s: ProgramDetailPageState }): React.JSX.Element {
-  return <View testID="program-join-bar">{floatingButtonView(JOIN_LABEL, () => void s.onJoinTapped(), { testID: 'program-join' })}</View>;
+  return (
+    <View testID="program-join-bar">
+      {floatingButtonView(JOIN_LABEL, () => void s.onJoinTapped(), { testID: 'program-join' })}
+    </View>
+  );
 }
 
 export function AllSetView({ s }: { s: ProgramDetailPageState }): React.JSX.Element {

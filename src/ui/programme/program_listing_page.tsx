@@ -84,21 +84,34 @@ function ProgramCard({ program: p, onTap }: { program: ProgramList; onTap: () =>
   const participants = `${p.totalParticipants} Participants`;
   return (
     <Pressable style={styles.card} onPress={onTap} disabled={p.isComingSoon} testID={`program-card-${p.id}`}>
-      <View style={styles.thumb}>{bannerImageView(p.thumbnailPath, { aspectRatio: 1, fit: 'cover', borderRadius: 10 })}</View>
+      <View style={styles.thumb}>
+        {bannerImageView(p.thumbnailPath, { aspectRatio: 1, fit: 'cover', borderRadius: 10 })}
+      </View>
       <View style={styles.info}>
         <Text numberOfLines={1} style={semiBold({ fontSize: 15 })} testID={`program-card-${p.id}-name`}>
           {p.name}
         </Text>
         <View style={styles.chipRow}>
           {priceChipKind(p) === 'price' ? (
-            <PurchaseEntryChip price={amountOf(p.price)} tokens={amountOf(p.point)} isShort horizontalPadding={8} verticalPadding={2} height={24} />
+            <PurchaseEntryChip
+              price={amountOf(p.price)}
+              tokens={amountOf(p.point)}
+              isShort
+              horizontalPadding={8}
+              verticalPadding={2}
+              height={24}
+            />
           ) : (
             <FreeEntryChip />
           )}
         </View>
         {pill === undefined ? null : (
           <View style={styles.pill}>
-            <Text numberOfLines={1} style={[regular({ fontSize: 11 }), styles.centre]} testID={`program-card-${p.id}-date`}>
+            <Text
+              numberOfLines={1}
+              style={[regular({ fontSize: 11 }), styles.centre]}
+              testID={`program-card-${p.id}-date`}
+            >
               {pill}
             </Text>
           </View>
@@ -110,12 +123,19 @@ function ProgramCard({ program: p, onTap }: { program: ProgramList; onTap: () =>
               style={participantsStyle}
               maxFontSize={11}
               minFontSize={8}
-              replacement={<Text numberOfLines={1} style={participantsStyle}>{participants}</Text>}
+              replacement={
+                <Text numberOfLines={1} style={participantsStyle}>
+                  {participants}
+                </Text>
+              }
               testID={`program-card-${p.id}-participants`}
             />
           </View>
           {badge === undefined ? null : (
-            <View style={[styles.badge, badge === 'Completed' ? styles.badgeDone : styles.badgeGoing]} testID={`program-card-${p.id}-badge-${badge}`}>
+            <View
+              style={[styles.badge, badge === 'Completed' ? styles.badgeDone : styles.badgeGoing]}
+              testID={`program-card-${p.id}-badge-${badge}`}
+            >
               <AssetImage path={`assets/${badge}.png`} width={16} />
             </View>
           )}
@@ -147,5 +167,14 @@ const styles = StyleSheet.create({
   badge: { borderRadius: 10, padding: 3 },
   badgeDone: { backgroundColor: palette.purple },
   badgeGoing: { backgroundColor: palette.orangePale },
-  soon: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.7)', alignItems: 'center', justifyContent: 'center' },
+  soon: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -10,7 +10,11 @@ import { ProState } from '../../ProBaseState/pro_state';
 import { dismissKeyboard, loadPage } from '../../ProBaseState/widget/navigation';
 import { PROGRAM_PAGE_SIZE } from './program_listing_rules';
 
-export const PROGRAM_TABS: readonly CustomTab[] = [new CustomTab(0, 'All Programs'), new CustomTab(1, 'My Programs'), new CustomTab(2, 'Saved')];
+export const PROGRAM_TABS: readonly CustomTab[] = [
+  new CustomTab(0, 'All Programs'),
+  new CustomTab(1, 'My Programs'),
+  new CustomTab(2, 'Saved'),
+];
 
 export class ProgramListingPageState extends ProState {
   /** 0 All Programs, 1 My Programs, 2 Saved. */
@@ -26,8 +30,10 @@ export class ProgramListingPageState extends ProState {
    * is asked for only after a full page, and a failed load keeps the cards and
    * the offset (its message shows through the page's failure callback).
    */
-  readonly programList = new PagedList<ProgramList>(this, { size: PROGRAM_PAGE_SIZE, clearOnReload: true }, (skip, _take, onFailed) =>
-    getProgramList(this.searchController.text, skip, this.selectedTab, onFailed),
+  readonly programList = new PagedList<ProgramList>(
+    this,
+    { size: PROGRAM_PAGE_SIZE, clearOnReload: true },
+    (skip, _take, onFailed) => getProgramList(this.searchController.text, skip, this.selectedTab, onFailed),
   );
 
   initState(): void {

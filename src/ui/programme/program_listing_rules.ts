@@ -26,14 +26,18 @@ export function priceChipKind(p: Pick<ProgramList, 'price'>): 'price' | 'free' {
  * The date pill's text: none without "date_range"; a joined and completed
  * programme shows its "countdown_label" ("-" without one), any other the range.
  */
-export function datePillText(p: Pick<ProgramList, 'dateRange' | 'countdownLabel' | 'isJoined' | 'isCompleted'>): string | undefined {
+export function datePillText(
+  p: Pick<ProgramList, 'dateRange' | 'countdownLabel' | 'isJoined' | 'isCompleted'>,
+): string | undefined {
   if (p.dateRange === undefined) return undefined;
   if (p.isJoined && p.isCompleted) return p.countdownLabel ?? '-';
   return p.dateRange;
 }
 
 /** The status badge's picture name: completed, in progress (joined), or none. */
-export function statusBadge(p: Pick<ProgramList, 'isJoined' | 'isCompleted'>): 'Completed' | 'program_in_progress' | undefined {
+export function statusBadge(
+  p: Pick<ProgramList, 'isJoined' | 'isCompleted'>,
+): 'Completed' | 'program_in_progress' | undefined {
   if (p.isCompleted) return 'Completed';
   if (p.isJoined) return 'program_in_progress';
   return undefined;

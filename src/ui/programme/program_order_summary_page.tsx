@@ -14,7 +14,13 @@ import { OrderSummaryView, type OrderSummaryLook } from '../checkout/order_summa
 export const PROGRAM_CONFIRM = { title: 'Are You Sure?', message: 'You are about to purchase this program.' };
 
 /** The programme's wording: a blank before the short word in the discount row, none in the balance line. */
-const PROGRAM_LOOK: OrderSummaryLook = { discountBlank: true, balanceBlank: false, balanceBold: true, checkoutNeedsSummary: true, checkoutColor: palette.orange };
+const PROGRAM_LOOK: OrderSummaryLook = {
+  discountBlank: true,
+  balanceBlank: false,
+  balanceBold: true,
+  checkoutNeedsSummary: true,
+  checkoutColor: palette.orange,
+};
 
 /** The programme's side of the shared checkout. */
 export function programCheckout(program: ProgramList, routeKey?: string): CheckoutAdapter<ProgramOrderSummary> {

@@ -15,7 +15,13 @@ import { MyGoalCard } from './program_goal_views';
 import { MOODS, moodDimmed, trackerKind, type ProgramDetailPageState } from './program_detail_page_state';
 import { COMPLETE_PREVIOUS, progressText, questCards, sliderValue, UNLOCK_ON_DAY, type QuestCard } from './quest_rules';
 
-const thumb = new CustomImageThumb({ assetPath: 'assets/ic_run.png', size: 25, radius: 50, color: palette.purple, inset: 4 });
+const thumb = new CustomImageThumb({
+  assetPath: 'assets/ic_run.png',
+  size: 25,
+  radius: 50,
+  color: palette.purple,
+  inset: 4,
+});
 const FALLBACK = 'assets/Tandril_Biglogo.png';
 
 export function QuestsTab({ s }: { s: ProgramDetailPageState }): React.JSX.Element {
@@ -61,7 +67,13 @@ function ProgressCard({ fraction }: { fraction: number }): React.JSX.Element {
         </Text>
       </View>
       {/* A display-only slider: dragging it changes nothing. */}
-      <View style={styles.track} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} pointerEvents="none" testID="quest-progress-slider" accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100) }}>
+      <View
+        style={styles.track}
+        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+        pointerEvents="none"
+        testID="quest-progress-slider"
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100) }}
+      >
         <View style={[styles.trackActive, { width: `${value * 100}%` }]} />
         {thumb.paint({ x: value * width, y: 3 })}
       </View>
@@ -72,7 +84,14 @@ function ProgressCard({ fraction }: { fraction: number }): React.JSX.Element {
 function CardOf({ s, card }: { s: ProgramDetailPageState; card: QuestCard }): React.JSX.Element {
   if (card.kind === 'step') return <StepCard s={s} step={card.step} kind={card.stepKind} locked={card.locked} />;
   const q = card.quest;
-  const body = q.type === 'coaching' ? <CoachCard s={s} q={q} /> : q.type === 'tracker' ? <TrackerCard s={s} q={q} /> : <QuestCardView s={s} q={q} />;
+  const body =
+    q.type === 'coaching' ? (
+      <CoachCard s={s} q={q} />
+    ) : q.type === 'tracker' ? (
+      <TrackerCard s={s} q={q} />
+    ) : (
+      <QuestCardView s={s} q={q} />
+    );
   return (
     <View style={styles.cardFrame} testID={`quest-${q.id}`}>
       {body}
@@ -96,7 +115,15 @@ function LockLayer({ text, testID }: { text: string; testID: string }): React.JS
 function Picture({ url }: { url: string | undefined }): React.JSX.Element {
   const fallback = (): React.ReactNode => <AssetImage path={FALLBACK} width={100} height={75} />;
   if (!url) return <View style={styles.picture}>{fallback()}</View>;
-  return <CachedNetworkImage url={url} style={styles.picture} placeholder={fallback} picture={(img) => img} error={fallback} />;
+  return (
+    <CachedNetworkImage
+      url={url}
+      style={styles.picture}
+      placeholder={fallback}
+      picture={(img) => img}
+      error={fallback}
+    />
+  );
 }
 
 function questTitle(q: ProgramQuestDetail): string {
@@ -147,7 +174,12 @@ function QuestCardView({ s, q }: { s: ProgramDetailPageState; q: ProgramQuestDet
   );
 }
 
-function StepCard(props: { s: ProgramDetailPageState; step: ProgramPrePostAssessment; kind: 'pre' | 'post'; locked: boolean }): React.JSX.Element {
+function StepCard(props: {
+  s: ProgramDetailPageState;
+  step: ProgramPrePostAssessment;
+  kind: 'pre' | 'post';
+  locked: boolean;
+}): React.JSX.Element {
   const { s, step, kind } = props;
   return (
     <View style={styles.cardFrame} testID={`quest-${kind}`}>
@@ -164,16 +196,31 @@ function StepCard(props: { s: ProgramDetailPageState; step: ProgramPrePostAssess
           </View>
         </View>
       </Pressable>
-      {props.locked && !step.isCompleted ? <LockLayer text={COMPLETE_PREVIOUS} testID={`quest-${kind}-locked`} /> : null}
+      {props.locked && !step.isCompleted ? (
+        <LockLayer text={COMPLETE_PREVIOUS} testID={`quest-${kind}-locked`} />
+      ) : null}
     </View>
   );
 }
 
-function AssessmentRow({ s, a, testID }: { s: ProgramDetailPageState; a: Assessment; testID: string }): React.JSX.Element {
+function AssessmentRow({
+  s,
+  a,
+  testID,
+}: {
+  s: ProgramDetailPageState;
+  a: Assessment;
+  testID: string;
+}): React.JSX.Element {
   return (
     <Pressable style={styles.assessmentRow} onPress={() => void s.onAssessmentTapped(a)} testID={testID}>
       <View style={styles.flex}>
-        <AutoSizeText text={a.name} style={[regular({ fontSize: 14, color: a.status ? palette.success : palette.purple }), styles.centreText]} maxFontSize={14} replacement={null} />
+        <AutoSizeText
+          text={a.name}
+          style={[regular({ fontSize: 14, color: a.status ? palette.success : palette.purple }), styles.centreText]}
+          maxFontSize={14}
+          replacement={null}
+        />
       </View>
       {a.status ? <AssetImage path="assets/task_checkbox.png" width={20} /> : <View style={styles.circle} />}
     </Pressable>
@@ -225,7 +272,12 @@ function TrackerCard({ s, q }: { s: ProgramDetailPageState; q: ProgramQuestDetai
     );
   } else under = <ActionButton label="Start Now" testID={`quest-${q.id}-button`} />;
   return (
-    <Pressable style={styles.card} onPress={() => void s.onTrackerCardTapped(q)} disabled={q.isCompleted} testID={`quest-${q.id}-card`}>
+    <Pressable
+      style={styles.card}
+      onPress={() => void s.onTrackerCardTapped(q)}
+      disabled={q.isCompleted}
+      testID={`quest-${q.id}-card`}
+    >
       <View style={styles.cardRow}>
         <AssetImage path={`assets/${kind.picture}.png`} width={48} tint={palette.orange} />
         <Text style={[semiBold({ fontSize: 14 }), styles.flex]} testID={`quest-${q.id}-title`}>
@@ -252,8 +304,26 @@ const styles = StyleSheet.create({
   picture: { width: 100, aspectRatio: 4 / 3, borderRadius: 8, overflow: 'hidden' },
   tag: { alignSelf: 'flex-start', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, marginTop: 6 },
   button: { backgroundColor: palette.purple, borderRadius: 20, paddingVertical: 8, alignItems: 'center' },
-  lockLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: withAlpha(palette.white, 0.6), alignItems: 'center', justifyContent: 'center', borderRadius: 10 },
-  lockPill: { flexDirection: 'row', alignItems: 'center', columnGap: 6, backgroundColor: palette.purple, borderRadius: 20, paddingHorizontal: 12, paddingVertical: 6 },
+  lockLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: withAlpha(palette.white, 0.6),
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 10,
+  },
+  lockPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 6,
+    backgroundColor: palette.purple,
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
   assessmentRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, columnGap: 8 },
   circle: { width: 20, height: 20, borderRadius: 10, borderWidth: 1.5, borderColor: palette.purple },
   moods: { flexDirection: 'row' },

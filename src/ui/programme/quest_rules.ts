@@ -73,7 +73,8 @@ export function questCards(board: ProgramQuest | undefined): QuestCards {
   if (pre && pre.assessment.length > 0) {
     (pre.isCompleted ? completed : active).push({ kind: 'step', step: pre, stepKind: 'pre', locked: false });
   }
-  for (const quest of sortedByDay(board.quests)) (quest.isCompleted ? completed : active).push({ kind: 'quest', quest });
+  for (const quest of sortedByDay(board.quests))
+    (quest.isCompleted ? completed : active).push({ kind: 'quest', quest });
   if (post && post.assessment.length > 0) {
     const open = board.quests.every((q) => q.isCompleted) && pre?.isCompleted === true;
     (post.isCompleted ? completed : active).push({ kind: 'step', step: post, stepKind: 'post', locked: !open });

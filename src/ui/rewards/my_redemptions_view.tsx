@@ -18,15 +18,19 @@ export const NO_REDEMPTIONS = 'No redemptions found';
 
 export class MyRedemptionsState extends BaseState {
   /** An empty page ends the paging, as it does for every other list. */
-  readonly list = new PagedList<RewardsRedemptions>(this, { size: REDEMPTIONS_PAGE_SIZE, clearOnReload: true }, async (skip, _take, onFailed) => {
-    const first = skip === 0;
-    if (first) this.loadingCallback(true);
-    try {
-      return await getRedeemRecordListing(skip, onFailed);
-    } finally {
-      if (first) this.loadingCallback(false);
-    }
-  });
+  readonly list = new PagedList<RewardsRedemptions>(
+    this,
+    { size: REDEMPTIONS_PAGE_SIZE, clearOnReload: true },
+    async (skip, _take, onFailed) => {
+      const first = skip === 0;
+      if (first) this.loadingCallback(true);
+      try {
+        return await getRedeemRecordListing(skip, onFailed);
+      } finally {
+        if (first) this.loadingCallback(false);
+      }
+    },
+  );
 
   constructor(private readonly loadingCallback: (loading: boolean) => void) {
     super();
@@ -72,7 +76,10 @@ function RedemptionRow(props: { item: RewardsRedemptions; last: boolean; onTap: 
           <Text style={semiBold({ fontSize: 14 })}>{item.prize?.name ?? ''}</Text>
           <Text style={regular({ fontSize: 12, color: palette.labelGrey })}>{item.createdAt ?? ''}</Text>
         </View>
-        <Text style={semiBold({ fontSize: 13, color: getRedemptionStatusColor(status) })} testID={`redemption-${item.id}-status`}>
+        <Text
+          style={semiBold({ fontSize: 13, color: getRedemptionStatusColor(status) })}
+          testID={`redemption-${item.id}-status`}
+        >
           {status}
         </Text>
       </Pressable>

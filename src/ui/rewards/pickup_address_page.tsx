@@ -31,12 +31,16 @@ const PICKUP_ROWS = 15;
 
 export class PickupAddressPageState extends ProState {
   /** The company's locations in one request, default ones first. */
-  readonly addresses = new PagedList<PickupAddressItem>(this, { size: PICKUP_ROWS, paging: 'whole' }, async (_skip, _take, onFailed) => {
-    const companyId = globals().currentUser?.company?.id;
-    if (companyId === undefined) return undefined;
-    const list = await getPickupAdress(companyId, onFailed);
-    return list ? orderPickupAddresses(list) : undefined;
-  });
+  readonly addresses = new PagedList<PickupAddressItem>(
+    this,
+    { size: PICKUP_ROWS, paging: 'whole' },
+    async (_skip, _take, onFailed) => {
+      const companyId = globals().currentUser?.company?.id;
+      if (companyId === undefined) return undefined;
+      const list = await getPickupAdress(companyId, onFailed);
+      return list ? orderPickupAddresses(list) : undefined;
+    },
+  );
   /** The search box's text the shown locations were narrowed by. */
   private searchText = '';
   selectedAddress = new PickupAddressItem();
@@ -123,7 +127,10 @@ export function PickupAddressPage(props: PageProps<{ reward: Rewards }>): React.
       testID="pickup-page"
       bottom={
         <View style={styles.bar}>
-          {infinityButton('Confirm', () => s.onConfirm(), { buttonColor: canConfirm ? palette.purple : palette.disabledGrey, testID: 'pickup-confirm' })}
+          {infinityButton('Confirm', () => s.onConfirm(), {
+            buttonColor: canConfirm ? palette.purple : palette.disabledGrey,
+            testID: 'pickup-confirm',
+          })}
         </View>
       }
     >
@@ -156,7 +163,9 @@ export function PickupAddressPage(props: PageProps<{ reward: Rewards }>): React.
             rows={() => s.shownAddressList}
             keyOf={(a) => String(a.id)}
             extraData={s.getVersion()}
-            renderItem={(item) => <AddressCard item={item} selected={item.id === s.selectedAddress.id} onTap={() => s.select(item)} />}
+            renderItem={(item) => (
+              <AddressCard item={item} selected={item.id === s.selectedAddress.id} onTap={() => s.select(item)} />
+            )}
             empty=""
             refreshable={false}
             testID="pickup-list"
@@ -169,10 +178,17 @@ export function PickupAddressPage(props: PageProps<{ reward: Rewards }>): React.
           <View style={[styles.confirmBox, { width: width * 0.9 }]}>
             <AssetImage path="assets/Frame 1147.png" width={50} height={50} />
             <Text style={[semiBold({ fontSize: 15 }), styles.center]}>{CONFIRM_LOCATION}</Text>
-            <Text style={[semiBold({ fontSize: 14, color: palette.purple }), styles.center]}>{s.selectedAddress.name}</Text>
+            <Text style={[semiBold({ fontSize: 14, color: palette.purple }), styles.center]}>
+              {s.selectedAddress.name}
+            </Text>
             <Text style={[regular({ fontSize: 13 }), styles.center]}>{s.selectedAddress.address}</Text>
-            <Text style={[regular({ fontSize: 13, color: palette.labelGrey }), styles.center]}>{s.selectedAddress.description}</Text>
-            {infinityButton('Continue', () => void s.onContinue(), { buttonColor: palette.purple, testID: 'pickup-continue' })}
+            <Text style={[regular({ fontSize: 13, color: palette.labelGrey }), styles.center]}>
+              {s.selectedAddress.description}
+            </Text>
+            {infinityButton('Continue', () => void s.onContinue(), {
+              buttonColor: palette.purple,
+              testID: 'pickup-continue',
+            })}
           </View>
         </View>
       ) : null}
@@ -206,8 +222,23 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   card: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, padding: 12, marginBottom: 10, columnGap: 12 },
   radio: { width: 18, height: 18, borderRadius: 9, borderWidth: 2 },
-  bar: { backgroundColor: palette.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, padding: 16, elevation: 8, shadowColor: palette.shadow, shadowOpacity: 0.1, shadowRadius: 6, shadowOffset: { width: 0, height: -3 } },
-  overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
+  bar: {
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: 16,
+    elevation: 8,
+    shadowColor: palette.shadow,
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -3 },
+  },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   confirmBox: { backgroundColor: palette.white, borderRadius: 12, padding: 16, alignItems: 'center', rowGap: 8 },
   center: { textAlign: 'center' },
 });

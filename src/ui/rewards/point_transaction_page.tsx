@@ -35,13 +35,17 @@ export class PointTransactionPageState extends ProState {
   /** Each tab keeps its own page and end; a reply fills the tab that asked. */
   readonly lists: readonly PagedList<PointDetails>[] = [0, 1].map(
     (tab) =>
-      new PagedList<PointDetails>(this, { size: HISTORY_PAGE_SIZE, clearOnReload: true }, async (skip, _take, onFailed) => {
-        const once = firstFailureOnly(onFailed);
-        await getPoint(once);
-        if (this.disposed) return undefined;
-        const reply = await getPointTransaction(skip, once);
-        return reply ? (tab === 1 ? reply.debit : reply.credit) : undefined;
-      }),
+      new PagedList<PointDetails>(
+        this,
+        { size: HISTORY_PAGE_SIZE, clearOnReload: true },
+        async (skip, _take, onFailed) => {
+          const once = firstFailureOnly(onFailed);
+          await getPoint(once);
+          if (this.disposed) return undefined;
+          const reply = await getPointTransaction(skip, once);
+          return reply ? (tab === 1 ? reply.debit : reply.credit) : undefined;
+        },
+      ),
   );
 
   initState(): void {

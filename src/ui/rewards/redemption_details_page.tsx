@@ -90,10 +90,11 @@ export class RedemptionDetailsState extends ProState {
     const id = this.redemptionId;
     if (id === undefined || id === null) return;
     const r = await this.run(LOADING, (onFailed) => getRedemptionDetails(id, onFailed));
-    if (r) this.setState(() => {
-      this.redemption = r;
-      this.loaded = true;
-    });
+    if (r)
+      this.setState(() => {
+        this.redemption = r;
+        this.loaded = true;
+      });
   }
 
   /** Back: details close; the success screen opens the shop on its Shop tab above itself. */
@@ -108,8 +109,12 @@ export class RedemptionDetailsState extends ProState {
   }
 }
 
-export function RedemptionDetailsOrRewardsSuccessPage(props: PageProps<{ redemptionId?: number | null; viewDetails?: boolean }>): React.JSX.Element {
-  const s = usePageState(() => new RedemptionDetailsState(props.params?.redemptionId, props.params?.viewDetails ?? false));
+export function RedemptionDetailsOrRewardsSuccessPage(
+  props: PageProps<{ redemptionId?: number | null; viewDetails?: boolean }>,
+): React.JSX.Element {
+  const s = usePageState(
+    () => new RedemptionDetailsState(props.params?.redemptionId, props.params?.viewDetails ?? false),
+  );
   useBackGuard(props.routeKey, () => !s.shouldPop(), [s]);
   const words = useCurrencyWords();
   const r = s.redemption;
@@ -118,21 +123,31 @@ export function RedemptionDetailsOrRewardsSuccessPage(props: PageProps<{ redempt
     <PageScaffold title="Rewards" onBack={() => s.shouldPop()} busy={s.isLoading} testID="redemption-page">
       <ScrollView contentContainerStyle={styles.body}>
         {s.isLoading ? (
-          <View style={styles.imageWait}><ActivityIndicator color={palette.purple} /></View>
+          <View style={styles.imageWait}>
+            <ActivityIndicator color={palette.purple} />
+          </View>
         ) : (
           bannerImageView(r?.prize?.image, { aspectRatio: 1, defaultAsset: 'assets/App Logo 1024x500.png' })
         )}
         {reminder ? <Reminder kind={reminder} dueDate={r?.collectionDueDate ?? ''} /> : null}
         <View style={[cardBoxRoundDeco, styles.card]} testID="redemption-card">
-          <Text style={bold({ fontSize: 20, color: palette.white })}>{s.viewDetails ? 'Redemption Details' : 'Woohoo!'}</Text>
-          {s.viewDetails ? null : <Text style={semiBold({ fontSize: 16, color: palette.white })}>Redemption Successful!</Text>}
+          <Text style={bold({ fontSize: 20, color: palette.white })}>
+            {s.viewDetails ? 'Redemption Details' : 'Woohoo!'}
+          </Text>
+          {s.viewDetails ? null : (
+            <Text style={semiBold({ fontSize: 16, color: palette.white })}>Redemption Successful!</Text>
+          )}
           <View style={{ height: 12 }} />
           {redemptionRows(r, words.plural, s.loaded).map((row) =>
             row.kind === 'status' ? (
               <View key={row.label} style={styles.statusRow} testID="detail-status">
-                <Text numberOfLines={1} style={[regular({ fontSize: 14, color: palette.white }), { flex: 1 }]}>Status</Text>
+                <Text numberOfLines={1} style={[regular({ fontSize: 14, color: palette.white }), { flex: 1 }]}>
+                  Status
+                </Text>
                 <View style={[styles.pill, { backgroundColor: getRedemptionStatusColor(row.value) }]}>
-                  <Text style={semiBold({ fontSize: 13, color: palette.white })} testID="detail-status-value">{row.value}</Text>
+                  <Text style={semiBold({ fontSize: 13, color: palette.white })} testID="detail-status-value">
+                    {row.value}
+                  </Text>
                 </View>
               </View>
             ) : (
@@ -152,10 +167,19 @@ export function RedemptionDetailsOrRewardsSuccessPage(props: PageProps<{ redempt
         {r?.prize?.isVoucher ? (
           <View style={styles.howTo} testID="how-to-use">
             <Text style={semiBold({ fontSize: 16 })}>How To Use</Text>
-            <ParsedTextWithUrl text={r.prize.howToUse ?? ''} textStyle={regular({ fontSize: 14, color: palette.labelGrey })} testID="how-to-use-text" />
+            <ParsedTextWithUrl
+              text={r.prize.howToUse ?? ''}
+              textStyle={regular({ fontSize: 14, color: palette.labelGrey })}
+              testID="how-to-use-text"
+            />
           </View>
         ) : null}
-        {s.viewDetails ? null : infinityButton('My Redemptions', () => s.openMyRedemptions(), { buttonColor: palette.purple, testID: 'open-my-redemptions' })}
+        {s.viewDetails
+          ? null
+          : infinityButton('My Redemptions', () => s.openMyRedemptions(), {
+              buttonColor: palette.purple,
+              testID: 'open-my-redemptions',
+            })}
       </ScrollView>
     </PageScaffold>
   );
@@ -165,7 +189,10 @@ function Reminder({ kind, dueDate }: { kind: 'pending' | 'ready'; dueDate: strin
   const pending = kind === 'pending';
   const ink = pending ? palette.white : palette.orange;
   return (
-    <View style={[cardBoxRoundDeco, styles.reminder, { backgroundColor: pending ? palette.orange : palette.orangePale }]} testID={`reminder-${kind}`}>
+    <View
+      style={[cardBoxRoundDeco, styles.reminder, { backgroundColor: pending ? palette.orange : palette.orangePale }]}
+      testID={`reminder-${kind}`}
+    >
       <Text style={semiBold({ fontSize: 14, color: ink })}>Reminder:</Text>
       <Text style={regular({ fontSize: 13, color: ink })}>
         {pending
@@ -175,7 +202,9 @@ function Reminder({ kind, dueDate }: { kind: 'pending' | 'ready'; dueDate: strin
       {pending ? null : (
         <View style={styles.dueRow}>
           <Text style={semiBold({ fontSize: 13, color: ink })}>Collect Your Reward By: </Text>
-          <Text style={semiBold({ fontSize: 13, color: ink })} testID="reminder-due">{dueDate}</Text>
+          <Text style={semiBold({ fontSize: 13, color: ink })} testID="reminder-due">
+            {dueDate}
+          </Text>
         </View>
       )}
     </View>

@@ -83,7 +83,10 @@ export function deliveryChecks(f: DeliveryFields): FormCheck[] {
   return [
     { fails: () => isBlank(f.name), message: 'Please enter your name.' },
     { fails: () => isBlank(f.phone), message: 'Please enter your phone number.' },
-    { fails: () => !/^\d{10,15}$/.test(f.phone.trim()), message: 'Phone number has to be digits only and within 10-15 digits.' },
+    {
+      fails: () => !/^\d{10,15}$/.test(f.phone.trim()),
+      message: 'Phone number has to be digits only and within 10-15 digits.',
+    },
     { fails: () => isBlank(f.email), message: 'Please enter your email address.' },
     { fails: () => !EMAIL_PATTERN.test(f.email.trim()), message: 'Please enter a valid email address.' },
     { fails: () => isBlank(f.unit), message: 'Please enter your unit number.' },

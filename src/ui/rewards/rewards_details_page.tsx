@@ -20,7 +20,9 @@ import { REWARD_NOT_FOUND, RewardsDetailsPageState } from './rewards_details_pag
 
 const PLACEHOLDER = 'assets/App Logo 1024x500.png';
 
-export function RewardsDetailsPage(props: PageProps<{ reward?: Rewards; rewardId?: number | null }>): React.JSX.Element {
+export function RewardsDetailsPage(
+  props: PageProps<{ reward?: Rewards; rewardId?: number | null }>,
+): React.JSX.Element {
   const s = usePageState(() => new RewardsDetailsPageState(props.params ?? {}, props.routeKey));
   useEffect(() => {
     s.onOptionSheet = () => void showBottomSheet((close) => <OptionSheet s={s} close={close} />, 'option-sheet');
@@ -42,10 +44,19 @@ function Body({ s, reward }: { s: RewardsDetailsPageState; reward: Rewards }): R
     <ScrollView contentContainerStyle={styles.body} testID="reward-details-body">
       {bannerImageView(reward.image, { aspectRatio: 1, defaultAsset: PLACEHOLDER })}
       <View style={styles.titleRow}>
-        {isStringNotNullEmpty(brand) ? <Text style={[regular({ fontSize: 14, color: palette.orange }), styles.flex]}>{brand}</Text> : <View style={styles.flex} />}
-        <Text style={bold({ fontSize: 16, color: palette.purple })} testID="reward-price">{`${reward.points ?? '-'} ${plural}`}</Text>
+        {isStringNotNullEmpty(brand) ? (
+          <Text style={[regular({ fontSize: 14, color: palette.orange }), styles.flex]}>{brand}</Text>
+        ) : (
+          <View style={styles.flex} />
+        )}
+        <Text
+          style={bold({ fontSize: 16, color: palette.purple })}
+          testID="reward-price"
+        >{`${reward.points ?? '-'} ${plural}`}</Text>
       </View>
-      <Text style={semiBold({ fontSize: 18 })} testID="reward-name">{reward.name ?? ''}</Text>
+      <Text style={semiBold({ fontSize: 18 })} testID="reward-name">
+        {reward.name ?? ''}
+      </Text>
       {reward.categories.length > 0 ? (
         <View style={styles.pills}>
           {reward.categories.map((c, i) => (
@@ -56,7 +67,11 @@ function Body({ s, reward }: { s: RewardsDetailsPageState; reward: Rewards }): R
         </View>
       ) : null}
       <View style={{ height: 12 }} />
-      <ParsedTextWithUrl text={reward.description ?? ''} textStyle={regular({ fontSize: 14, color: palette.labelGrey })} testID="reward-description" />
+      <ParsedTextWithUrl
+        text={reward.description ?? ''}
+        textStyle={regular({ fontSize: 14, color: palette.labelGrey })}
+        testID="reward-description"
+      />
       <View style={{ height: 16 }} />
       {infinityButton(button.label, () => (button.enabled ? void s.checkPoint() : undefined), {
         buttonColor: button.enabled ? palette.purple : palette.disabledGrey,
@@ -88,11 +103,23 @@ function OptionSheet({ s, close }: { s: RewardsDetailsPageState; close: () => vo
                   key={o.id ?? i}
                   style={[styles.chip, selected ? styles.chipOn : null]}
                   onPress={() => s.selectOption(o, setSheetState)}
-                  aria-selected={selected} aria-disabled={out}
+                  aria-selected={selected}
+                  aria-disabled={out}
                   testID={`option-${o.id}`}
                 >
-                  {selected ? <View style={styles.tick}><Glyph name="check_rounded" size={10} color={palette.white} /></View> : null}
-                  <Text style={regular({ fontSize: 14, color: out ? palette.disabledGrey : selected ? palette.purple : palette.black })}>{o.name ?? ''}</Text>
+                  {selected ? (
+                    <View style={styles.tick}>
+                      <Glyph name="check_rounded" size={10} color={palette.white} />
+                    </View>
+                  ) : null}
+                  <Text
+                    style={regular({
+                      fontSize: 14,
+                      color: out ? palette.disabledGrey : selected ? palette.purple : palette.black,
+                    })}
+                  >
+                    {o.name ?? ''}
+                  </Text>
                 </Pressable>
               );
             })}
@@ -102,25 +129,41 @@ function OptionSheet({ s, close }: { s: RewardsDetailsPageState; close: () => vo
       <View style={styles.lineTop} />
       <View style={styles.quantityRow}>
         <Text style={[semiBold({ fontSize: 16 }), styles.flex]}>Quantity</Text>
-        <Pressable style={[styles.qtyBox, { backgroundColor: palette.dividerGrey }]} onPress={() => s.onQuantityClicked(false, setSheetState)} testID="quantity-minus">
-          <Text style={bold({ fontSize: 18, color: reward.selectedQuantity !== 1 ? palette.purple : palette.white })}>−</Text>
+        <Pressable
+          style={[styles.qtyBox, { backgroundColor: palette.dividerGrey }]}
+          onPress={() => s.onQuantityClicked(false, setSheetState)}
+          testID="quantity-minus"
+        >
+          <Text style={bold({ fontSize: 18, color: reward.selectedQuantity !== 1 ? palette.purple : palette.white })}>
+            −
+          </Text>
         </Pressable>
         <Text style={semiBold({ fontSize: 16 })} testID="quantity-value">{` ${reward.selectedQuantity} `}</Text>
         <Pressable
-          style={[styles.qtyBox, { backgroundColor: reward.selectedQuantity >= s.maxQuantity ? palette.dividerGrey : palette.purple }]}
+          style={[
+            styles.qtyBox,
+            { backgroundColor: reward.selectedQuantity >= s.maxQuantity ? palette.dividerGrey : palette.purple },
+          ]}
           onPress={() => s.onQuantityClicked(true, setSheetState)}
           testID="quantity-plus"
         >
           <Glyph name="add" size={18} color={palette.white} />
         </Pressable>
       </View>
-      <Text style={regular({ fontSize: 13, color: palette.labelGrey })} testID="quantity-stock">{`Stock: ${s.stock}`}</Text>
+      <Text
+        style={regular({ fontSize: 13, color: palette.labelGrey })}
+        testID="quantity-stock"
+      >{`Stock: ${s.stock}`}</Text>
       <View style={{ height: 20 }} />
-      {infinityButton('Redeem', () => {
-        if (!enabled) return;
-        close();
-        s.onSheetRedeem();
-      }, { buttonColor: enabled ? palette.purple : palette.disabledGrey, testID: 'sheet-redeem' })}
+      {infinityButton(
+        'Redeem',
+        () => {
+          if (!enabled) return;
+          close();
+          s.onSheetRedeem();
+        },
+        { buttonColor: enabled ? palette.purple : palette.disabledGrey, testID: 'sheet-redeem' },
+      )}
     </ScrollView>
   );
 }
@@ -128,11 +171,26 @@ function OptionSheet({ s, close }: { s: RewardsDetailsPageState; close: () => vo
 function DeliveryChooser({ s, reward }: { s: RewardsDetailsPageState; reward: Rewards }): React.JSX.Element {
   const { width } = useWindowDimensions();
   const offers = deliveryOffers(reward.deliveryType);
-  const row = (label: string, offered: boolean, marked: boolean, onTap: () => void, testID: string): React.JSX.Element => {
+  const row = (
+    label: string,
+    offered: boolean,
+    marked: boolean,
+    onTap: () => void,
+    testID: string,
+  ): React.JSX.Element => {
     const colour = offered ? palette.purple : palette.disabledGrey;
     return (
-      <Pressable style={styles.radioRow} onPress={offered ? onTap : undefined} role="radio" aria-checked={marked} aria-disabled={!offered} testID={testID}>
-        <View style={[styles.radio, { borderColor: colour }]}>{marked ? <View style={[styles.radioDot, { backgroundColor: colour }]} /> : null}</View>
+      <Pressable
+        style={styles.radioRow}
+        onPress={offered ? onTap : undefined}
+        role="radio"
+        aria-checked={marked}
+        aria-disabled={!offered}
+        testID={testID}
+      >
+        <View style={[styles.radio, { borderColor: colour }]}>
+          {marked ? <View style={[styles.radioDot, { backgroundColor: colour }]} /> : null}
+        </View>
         <Text style={regular({ fontSize: 14, color: colour })}>{label}</Text>
       </Pressable>
     );
@@ -144,10 +202,26 @@ function DeliveryChooser({ s, reward }: { s: RewardsDetailsPageState; reward: Re
       <View style={[styles.chooser, { width: width * 0.7 }]}>
         <AssetImage path="assets/delivery_man.png" width={50} height={50} />
         <Text style={semiBold({ fontSize: 16, color: palette.purple })}>Redeem by</Text>
-        {row('Delivery Service', offers.delivery, s.isDeliverySelected, () => s.chooseDelivery(true), 'choose-delivery')}
-        {row('Self-Pickup Service', offers.pickup, !s.isDeliverySelected, () => s.chooseDelivery(false), 'choose-pickup')}
+        {row(
+          'Delivery Service',
+          offers.delivery,
+          s.isDeliverySelected,
+          () => s.chooseDelivery(true),
+          'choose-delivery',
+        )}
+        {row(
+          'Self-Pickup Service',
+          offers.pickup,
+          !s.isDeliverySelected,
+          () => s.chooseDelivery(false),
+          'choose-pickup',
+        )}
         <View style={styles.chooserButtons}>
-          <Pressable style={[styles.chooserButton, { backgroundColor: palette.dividerGrey }]} onPress={() => s.closeChooser()} testID="chooser-cancel">
+          <Pressable
+            style={[styles.chooserButton, { backgroundColor: palette.dividerGrey }]}
+            onPress={() => s.closeChooser()}
+            testID="chooser-cancel"
+          >
             <Text style={semiBold({ fontSize: 14, color: palette.labelGrey })}>Cancel</Text>
           </Pressable>
           <Pressable
@@ -172,13 +246,36 @@ const styles = StyleSheet.create({
   pill: { backgroundColor: palette.orange, borderRadius: 100, paddingHorizontal: 10, paddingVertical: 3 },
   sheet: { paddingHorizontal: 10, paddingTop: 20, paddingBottom: 20 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 8 },
-  chip: { margin: 3, paddingHorizontal: 14, paddingVertical: 8, borderRadius: 6, borderWidth: 1, borderColor: palette.lineGrey, overflow: 'hidden' },
+  chip: {
+    margin: 3,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: palette.lineGrey,
+    overflow: 'hidden',
+  },
   chipOn: { borderColor: palette.purple },
-  tick: { position: 'absolute', top: 0, left: 0, backgroundColor: palette.purple, width: 14, height: 14, borderBottomRightRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  tick: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    backgroundColor: palette.purple,
+    width: 14,
+    height: 14,
+    borderBottomRightRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   lineTop: { height: 1, backgroundColor: palette.dividerGrey, marginVertical: 10 },
   quantityRow: { flexDirection: 'row', alignItems: 'center' },
   qtyBox: { width: 32, height: 32, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   chooser: { backgroundColor: palette.white, borderRadius: 12, padding: 16, alignItems: 'center', rowGap: 10 },
   radioRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', columnGap: 10 },
   radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },

@@ -28,7 +28,10 @@ export class RewardsDetailsPageState extends ProState {
   showDeliveryChooser = false;
   isDeliverySelected = true;
 
-  constructor(args: { reward?: Rewards; rewardId?: number | null }, private readonly routeKey?: string) {
+  constructor(
+    args: { reward?: Rewards; rewardId?: number | null },
+    private readonly routeKey?: string,
+  ) {
     super();
     this.reward = args.reward;
     this.rewardId = args.rewardId;

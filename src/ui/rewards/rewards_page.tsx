@@ -33,8 +33,19 @@ export function RewardsPage(props: PageProps<RewardsPageArgs>): React.JSX.Elemen
         </View>
         <View style={styles.titles}>
           {SHOP_TABS.map((tab, i) => (
-            <Pressable key={tab.id} style={styles.title} onPress={() => s.onListSelect(i)} testID={`shop-tabs-title-${tab.id}`}>
-              <Text style={i === s.selectedTab ? semiBold({ fontSize: 16, color: palette.purple }) : regular({ fontSize: 16, color: palette.labelGrey })}>
+            <Pressable
+              key={tab.id}
+              style={styles.title}
+              onPress={() => s.onListSelect(i)}
+              testID={`shop-tabs-title-${tab.id}`}
+            >
+              <Text
+                style={
+                  i === s.selectedTab
+                    ? semiBold({ fontSize: 16, color: palette.purple })
+                    : regular({ fontSize: 16, color: palette.labelGrey })
+                }
+              >
                 {tab.title}
               </Text>
             </Pressable>
@@ -51,11 +62,7 @@ export function RewardsPage(props: PageProps<RewardsPageArgs>): React.JSX.Elemen
               onIndexChange={(i) => s.onListSelect(i)}
               testID="shop-tabs"
               renderPage={(tab, _i, focused) =>
-                tab.id === 0 ? (
-                  <ShopGrid s={s} />
-                ) : focused ? (
-                  <MyRedemptionsView loadingCallback={s.loading} />
-                ) : null
+                tab.id === 0 ? <ShopGrid s={s} /> : focused ? <MyRedemptionsView loadingCallback={s.loading} /> : null
               }
               titleDivider={false}
               style={styles.pager}
@@ -132,7 +139,15 @@ function RewardCard({ reward, onTap }: { reward: Rewards; onTap: () => void }): 
           {rewardPriceText(reward.points, plural)}
         </Text>
         <View style={{ height: 6 }} />
-        <ButtonWidget label="Details" textColor={palette.white} buttonColor={palette.purple} height={30} radius={8} fontSize={13} onTap={onTap} />
+        <ButtonWidget
+          label="Details"
+          textColor={palette.white}
+          buttonColor={palette.purple}
+          height={30}
+          radius={8}
+          fontSize={13}
+          onTap={onTap}
+        />
       </View>
     </Pressable>
   );
@@ -144,7 +159,13 @@ function FilterPanel({ s }: { s: RewardsPageState }): React.JSX.Element {
   const kind = s.filterByCategory ? 'Categories' : 'Brands';
   const choice = (label: string, on: boolean, flex: number, onTap: () => void, testID: string): React.JSX.Element => (
     <Pressable style={[{ flex }, styles.choice, on ? styles.choiceOn : null]} onPress={onTap} testID={testID}>
-      <Text style={on ? semiBold({ fontSize: 14, color: palette.white }) : regular({ fontSize: 14, color: palette.labelGrey })}>{label}</Text>
+      <Text
+        style={
+          on ? semiBold({ fontSize: 14, color: palette.white }) : regular({ fontSize: 14, color: palette.labelGrey })
+        }
+      >
+        {label}
+      </Text>
     </Pressable>
   );
   return (
@@ -159,7 +180,13 @@ function FilterPanel({ s }: { s: RewardsPageState }): React.JSX.Element {
       ) : (
         <View style={styles.tiles}>
           {tiles.map((t) => (
-            <FilterTile key={t.id} item={t} selected={s.isTileSelected(t)} size={(width - 32 - 32) / 3} onTap={() => s.onTapFilterItem(t)} />
+            <FilterTile
+              key={t.id}
+              item={t}
+              selected={s.isTileSelected(t)}
+              size={(width - 32 - 32) / 3}
+              onTap={() => s.onTapFilterItem(t)}
+            />
           ))}
         </View>
       )}
@@ -167,7 +194,12 @@ function FilterPanel({ s }: { s: RewardsPageState }): React.JSX.Element {
   );
 }
 
-function FilterTile(props: { item: SortFilterItem; selected: boolean; size: number; onTap: () => void }): React.JSX.Element {
+function FilterTile(props: {
+  item: SortFilterItem;
+  selected: boolean;
+  size: number;
+  onTap: () => void;
+}): React.JSX.Element {
   const { item, selected } = props;
   return (
     <Pressable
@@ -177,7 +209,11 @@ function FilterTile(props: { item: SortFilterItem; selected: boolean; size: numb
       testID={`filter-tile-${item.id}`}
     >
       <View style={{ height: props.size * 0.5, width: '100%' }}>
-        {bannerImageView(selected ? item.selectedImageUrl : item.unselectedImageUrl, { defaultAsset: PLACEHOLDER, fit: 'contain', aspectRatio: 2 })}
+        {bannerImageView(selected ? item.selectedImageUrl : item.unselectedImageUrl, {
+          defaultAsset: PLACEHOLDER,
+          fit: 'contain',
+          aspectRatio: 2,
+        })}
       </View>
       <Text numberOfLines={2} style={semiBold({ fontSize: 12, color: selected ? palette.white : palette.orange })}>
         {item.name ?? ''}
@@ -194,16 +230,52 @@ const styles = StyleSheet.create({
   pager: { flex: 1 },
   flex: { flex: 1 },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, columnGap: 8 },
-  filterButton: { width: 44, height: 44, borderRadius: 8, backgroundColor: palette.purple, alignItems: 'center', justifyContent: 'center' },
+  filterButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 8,
+    backgroundColor: palette.purple,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   grid: { paddingHorizontal: 16, paddingTop: 8 },
-  card: { flex: 1, aspectRatio: 40 / 63, backgroundColor: palette.white, borderRadius: 10, overflow: 'hidden', elevation: 3, shadowColor: palette.shadow, shadowOpacity: 0.12, shadowRadius: 6, shadowOffset: { width: 0, height: 3 } },
-  outOfStock: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  card: {
+    flex: 1,
+    aspectRatio: 40 / 63,
+    backgroundColor: palette.white,
+    borderRadius: 10,
+    overflow: 'hidden',
+    elevation: 3,
+    shadowColor: palette.shadow,
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  outOfStock: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cardText: { padding: 8, flex: 1, justifyContent: 'flex-end' },
   panel: { padding: 16 },
   choices: { flexDirection: 'row', marginBottom: 16, columnGap: 8 },
   choice: { alignItems: 'center', paddingVertical: 8, borderRadius: 20 },
   choiceOn: { backgroundColor: palette.orange },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
-  tile: { backgroundColor: palette.fieldGrey, borderRadius: 10, padding: 8, alignItems: 'center', elevation: 2, shadowColor: palette.shadow, shadowOpacity: 0.1, shadowRadius: 4 },
+  tile: {
+    backgroundColor: palette.fieldGrey,
+    borderRadius: 10,
+    padding: 8,
+    alignItems: 'center',
+    elevation: 2,
+    shadowColor: palette.shadow,
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+  },
   tileOn: { backgroundColor: palette.orange },
 });

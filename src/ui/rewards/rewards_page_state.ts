@@ -36,14 +36,18 @@ export class RewardsPageState extends ProState {
 
   readonly search = new DebouncedSearch(() => this.onSearch());
 
-  readonly shop = new PagedList<Rewards>(this, { size: SHOP_PAGE_SIZE, clearOnReload: true }, async (skip, _take, onFailed) => {
-    const once = firstFailureOnly(onFailed);
-    await getPoint(once);
-    if (this.disposed) return undefined;
-    const f = filterTexts(this.showAll, this.rewardFilters);
-    const reply = await getRewardListing(skip, f.category, f.brand, once, this.searchField.text.trim());
-    return reply?.rewards;
-  });
+  readonly shop = new PagedList<Rewards>(
+    this,
+    { size: SHOP_PAGE_SIZE, clearOnReload: true },
+    async (skip, _take, onFailed) => {
+      const once = firstFailureOnly(onFailed);
+      await getPoint(once);
+      if (this.disposed) return undefined;
+      const f = filterTexts(this.showAll, this.rewardFilters);
+      const reply = await getRewardListing(skip, f.category, f.brand, once, this.searchField.text.trim());
+      return reply?.rewards;
+    },
+  );
 
   constructor(args: RewardsPageArgs = {}) {
     super();

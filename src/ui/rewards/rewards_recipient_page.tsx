@@ -30,8 +30,18 @@ interface FieldSpec {
 
 const FIELDS: readonly FieldSpec[] = [
   { key: 'name', label: 'Name', required: true },
-  { key: 'phone', label: 'Phone Number', required: true, options: { keyboardType: 'phone-pad', onlyDigit: true, lengthLimit: 15 } },
-  { key: 'email', label: 'Email Address', required: true, options: { keyboardType: 'email-address', capitalization: 'none' } },
+  {
+    key: 'phone',
+    label: 'Phone Number',
+    required: true,
+    options: { keyboardType: 'phone-pad', onlyDigit: true, lengthLimit: 15 },
+  },
+  {
+    key: 'email',
+    label: 'Email Address',
+    required: true,
+    options: { keyboardType: 'email-address', capitalization: 'none' },
+  },
   { key: 'unit', label: 'Unit No.', required: true },
   { key: 'addressLine1', label: 'Address Line 1', required: true },
   { key: 'addressLine2', label: 'Address Line 2', required: false },
@@ -78,7 +88,9 @@ export class RewardsRecipientPageState extends ProState {
   /** "Submit": the first failing check is shown and nothing is sent; otherwise the redemption. */
   async submit(): Promise<void> {
     if (this.isLoading) return;
-    await this.sendIfValid(firstFailure(deliveryChecks(this.values())), () => this.loadRewardsSuccessPage(), { show: showConfirmation });
+    await this.sendIfValid(firstFailure(deliveryChecks(this.values())), () => this.loadRewardsSuccessPage(), {
+      show: showConfirmation,
+    });
   }
 
   async loadRewardsSuccessPage(): Promise<void> {

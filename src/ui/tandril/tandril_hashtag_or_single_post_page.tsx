@@ -37,11 +37,18 @@ function AuthorHeader(props: { s: S; post: TandrilPost }): React.JSX.Element {
   return (
     <View style={styles.header} testID={`author-${post.id ?? 'none'}`}>
       <Pressable onPress={() => s.onProfilePicClicked(post)} testID={`author-${post.id ?? 'none'}-avatar`}>
-        {imageViewRound(author?.profileImage, 50, 50, { needOrangeCircle: hasQuote(author), testID: `author-${post.id ?? 'none'}-picture` })}
+        {imageViewRound(author?.profileImage, 50, 50, {
+          needOrangeCircle: hasQuote(author),
+          testID: `author-${post.id ?? 'none'}-picture`,
+        })}
       </Pressable>
       <View style={{ width: 10 }} />
       <View style={styles.flex}>
-        <Text style={semiBold({ fontSize: 14, color: palette.purple })} numberOfLines={1} testID={`author-${post.id ?? 'none'}-name`}>
+        <Text
+          style={semiBold({ fontSize: 14, color: palette.purple })}
+          numberOfLines={1}
+          testID={`author-${post.id ?? 'none'}-name`}
+        >
           {author?.name ?? ''}
         </Text>
         {team !== '' ? <Text style={regular({ fontSize: 12, color: palette.accentOrange })}>{team}</Text> : null}
@@ -106,7 +113,10 @@ function QuoteOverlay(props: { s: S }): React.JSX.Element | null {
               <>
                 <QuoteEditor field={editor} />
                 <View style={{ height: 10 }} />
-                {buttonWithoutFitScreen(() => void s.submitQuote(post), palette.purple, '600', 'Submit', { buttonRadius: 5, testID: 'quote-submit' })}
+                {buttonWithoutFitScreen(() => void s.submitQuote(post), palette.purple, '600', 'Submit', {
+                  buttonRadius: 5,
+                  testID: 'quote-submit',
+                })}
               </>
             ) : (
               <>
@@ -132,7 +142,12 @@ function QuoteOverlay(props: { s: S }): React.JSX.Element | null {
             ) : null}
           </View>
         </View>
-        <Pressable style={styles.quoteClose} onPress={() => s.closeQuote()} accessibilityLabel="Close" testID="quote-close">
+        <Pressable
+          style={styles.quoteClose}
+          onPress={() => s.closeQuote()}
+          accessibilityLabel="Close"
+          testID="quote-close"
+        >
           <Glyph name="close_rounded" size={22} color={palette.black} />
         </Pressable>
       </View>
@@ -143,7 +158,9 @@ function QuoteOverlay(props: { s: S }): React.JSX.Element | null {
 /** A hashtag's feed, or one shared post with its comments. */
 export function TandrilHashTagOrSinglePostPage(props: PageProps<TandrilHashTagOrSinglePostParams>): React.JSX.Element {
   const { params } = props;
-  const s = usePageState(() => new TandrilHashTagOrSinglePostPageState(params.hashtag ?? '', params.isSinglePost ?? false, params.postId));
+  const s = usePageState(
+    () => new TandrilHashTagOrSinglePostPageState(params.hashtag ?? '', params.isSinglePost ?? false, params.postId),
+  );
   useBackGuard(props.routeKey, () => s.shouldPop(), [s]);
   const post = s.post;
   const sheetPost = s.sheetPost;
@@ -158,7 +175,13 @@ export function TandrilHashTagOrSinglePostPage(props: PageProps<TandrilHashTagOr
         actionList:
           single && post
             ? [
-                <Pressable key="share" onPress={() => s.share()} accessibilityRole="button" accessibilityLabel="Share" testID="post-share">
+                <Pressable
+                  key="share"
+                  onPress={() => s.share()}
+                  accessibilityRole="button"
+                  accessibilityLabel="Share"
+                  testID="post-share"
+                >
                   <AssetImage path="assets/share.png" width={24} />
                 </Pressable>,
               ]
@@ -166,7 +189,12 @@ export function TandrilHashTagOrSinglePostPage(props: PageProps<TandrilHashTagOr
       }}
       bottom={
         single && post ? (
-          <CommentBar field={s.commentController} sending={s.isSendingComment} onSend={() => void s.sendComment()} testID="single-comment-bar" />
+          <CommentBar
+            field={s.commentController}
+            sending={s.isSendingComment}
+            onSend={() => void s.sendComment()}
+            testID="single-comment-bar"
+          />
         ) : undefined
       }
     >
@@ -234,13 +262,37 @@ const styles = StyleSheet.create({
   singleCard: { marginBottom: 16 },
   feedCard: { marginBottom: 8 },
   sheetFrame: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.3)' },
-  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'center', padding: 20, zIndex: 10 },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    justifyContent: 'center',
+    padding: 20,
+    zIndex: 10,
+  },
   quoteCard: { backgroundColor: palette.white, borderRadius: 16, padding: 12 },
   quotePanel: { flexDirection: 'row', backgroundColor: palette.purple, borderRadius: 12, padding: 16, marginTop: 20 },
   quoteRight: { alignItems: 'center' },
-  quoteInput: { color: palette.white, fontSize: 14, maxHeight: 72, borderBottomWidth: 1, borderBottomColor: palette.white },
+  quoteInput: {
+    color: palette.white,
+    fontSize: 14,
+    maxHeight: 72,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.white,
+  },
   italic: { fontStyle: 'italic' },
   editRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  pill: { marginTop: 8, backgroundColor: palette.purple, borderColor: palette.white, borderWidth: 1, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2 },
+  pill: {
+    marginTop: 8,
+    backgroundColor: palette.purple,
+    borderColor: palette.white,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+  },
   quoteClose: { position: 'absolute', top: 6, right: 6 },
 });

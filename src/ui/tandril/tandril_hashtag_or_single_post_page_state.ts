@@ -49,7 +49,12 @@ export class TandrilHashTagOrSinglePostPageState extends SecretChatDetailPageSta
     super(postId);
     this.posts = new PagedList<TandrilPost>(this, { size: HASHTAG_PAGE_SIZE }, async (skip, take, onFailed) => {
       const rows = await getAllPost(skip, take, onFailed, { hashtag: hashtagQuery(this.hashtag) });
-      if (rows) void fillPostThumbnails(rows, () => !this.disposed, () => this.postChanged());
+      if (rows)
+        void fillPostThumbnails(
+          rows,
+          () => !this.disposed,
+          () => this.postChanged(),
+        );
       return rows;
     });
   }
@@ -79,7 +84,11 @@ export class TandrilHashTagOrSinglePostPageState extends SecretChatDetailPageSta
 
   likePost(post: TandrilPost | undefined = this.post): Promise<boolean> {
     if (!post) return Promise.resolve(false);
-    return togglePostLike(post, { member: globals().currentUser, changed: () => this.postChanged(), onFailed: this.failed });
+    return togglePostLike(post, {
+      member: globals().currentUser,
+      changed: () => this.postChanged(),
+      onFailed: this.failed,
+    });
   }
 
   showLikers(post: TandrilPost): void {
@@ -146,7 +155,11 @@ export class TandrilHashTagOrSinglePostPageState extends SecretChatDetailPageSta
   // --- Own posts ---------------------------------------------------------
 
   onDeleteClicked(post: TandrilPost): void {
-    void showConfirmCancel(DELETE_TITLE, DELETE_QUESTION, { positive: 'Yes', negative: 'Cancel', confirm: () => this.deletePost(post) });
+    void showConfirmCancel(DELETE_TITLE, DELETE_QUESTION, {
+      positive: 'Yes',
+      negative: 'Cancel',
+      confirm: () => this.deletePost(post),
+    });
   }
 
   deletePost(post: TandrilPost): void {

@@ -5,7 +5,10 @@ import { CameraPlayer, NO_CAMERA_TEXT } from '../camera_player';
 
 jest.mock('../../../platform/camera', () => ({ availableCameras: jest.fn(), requestCameraAndMicrophone: jest.fn() }));
 jest.mock('../../permissions', () => ({ showCameraStoragePermissionDialog: jest.fn(async () => true) }));
-jest.mock('../../widget/dialogs', () => ({ openDialog: jest.fn(async () => 'capture'), showCustomDialog: jest.fn(async () => true) }));
+jest.mock('../../widget/dialogs', () => ({
+  openDialog: jest.fn(async () => 'capture'),
+  showCustomDialog: jest.fn(async () => true),
+}));
 jest.mock('../camera_screen', () => ({ CameraScreen: () => null }));
 
 const rear = { id: 'rear', lensDirection: 'back', name: 'Rear' };

@@ -87,7 +87,12 @@ beforeEach(() => resetGlobalState());
 test('opens the first camera full-screen; leaving releases it and brings the system bars back', async () => {
   const { s, devices, controllers } = setup();
   await flush();
-  expect([s.isCameraReady, s.controller?.description.id, s.maxAvailableZoom, s.currentFlashMode]).toEqual([true, 'rear', 8, 'auto']);
+  expect([s.isCameraReady, s.controller?.description.id, s.maxAvailableZoom, s.currentFlashMode]).toEqual([
+    true,
+    'rear',
+    8,
+    'auto',
+  ]);
   s.dispose();
   expect(controllers[0].disposed).toBe(true);
   expect(devices.fullScreen).toEqual([true, false]);

@@ -54,7 +54,13 @@ test.each([
   ['preview-confirm', true],
 ])('the photo preview answers %s with %p', (button, answer) => {
   const onAnswer = jest.fn();
-  render(<PreviewScreen file={{ uri: 'file:///p.jpg', name: 'p.jpg', size: 1, mimeType: 'image/jpeg' }} type="photo" onAnswer={onAnswer} />);
+  render(
+    <PreviewScreen
+      file={{ uri: 'file:///p.jpg', name: 'p.jpg', size: 1, mimeType: 'image/jpeg' }}
+      type="photo"
+      onAnswer={onAnswer}
+    />,
+  );
   fireEvent.press(screen.getByTestId(button));
   expect(onAnswer).toHaveBeenCalledWith(answer);
 });

@@ -6,7 +6,12 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function setup() {
   const player = new FakeVideoPlayer('file:///v.mp4');
-  const devices: VideoCoreDevices = { createPlayer: () => player, keepAwake: jest.fn(), lockPortrait: jest.fn(), lockLandscape: jest.fn() };
+  const devices: VideoCoreDevices = {
+    createPlayer: () => player,
+    keepAwake: jest.fn(),
+    lockPortrait: jest.fn(),
+    lockLandscape: jest.fn(),
+  };
   const s = new PreviewVideoState(player.source, devices);
   s.initState();
   return { s, player, devices };

@@ -71,15 +71,17 @@ describe('launchURL', () => {
     expect(openURL).toHaveBeenCalledWith(opens);
   });
 
-  test.each([['intent://scan/#Intent;scheme=zxing;end'], ['file:///data/app.db'], ['javascript:alert(1)'], ['content://contacts/1']])(
-    '%p is never handed to the platform',
-    async (url) => {
-      openURL.mockResolvedValue(true);
-      await expect(launchURL(url)).rejects.toThrow(`Could not launch ${url}`);
-      expect(openURL).not.toHaveBeenCalled();
-      expect(dialog).toHaveBeenCalledWith('Could not launch URL');
-    },
-  );
+  test.each([
+    ['intent://scan/#Intent;scheme=zxing;end'],
+    ['file:///data/app.db'],
+    ['javascript:alert(1)'],
+    ['content://contacts/1'],
+  ])('%p is never handed to the platform', async (url) => {
+    openURL.mockResolvedValue(true);
+    await expect(launchURL(url)).rejects.toThrow(`Could not launch ${url}`);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(dialog).toHaveBeenCalledWith('Could not launch URL');
+  });
 
   // Links other members wrote: web pages only. Server HTML that asks for secure links: https, mail and phone.
   const web = { webOnly: true };

@@ -12,7 +12,9 @@ jest.mock('../../widget/navigation', () => ({
   loadPageWithRemovePrevious: jest.fn(async () => undefined),
 }));
 jest.mock('../../widget/notification_details', () => ({ showNotificationDetails: jest.fn(async () => undefined) }));
-jest.mock('../../../platform/url_launcher', () => ({ openExternal: jest.fn(async (url: string) => /^https?:/.test(url)) }));
+jest.mock('../../../platform/url_launcher', () => ({
+  openExternal: jest.fn(async (url: string) => /^https?:/.test(url)),
+}));
 jest.mock('../../widget/dialogs', () => ({ showCustomDialog: jest.fn(async () => true) }));
 jest.mock('../../../controller/api/program_api', () => ({ getProgramDetail: jest.fn() }));
 
@@ -69,7 +71,9 @@ describe('the routing table', () => {
 
   test('an unlisted type tapped in the notification list opens that entry', () => {
     const item = { title: 'Hello', html: '<p>Hi</p>' };
-    expect(resolveNotificationTap('other', null, { isFromNotificationPage: true, item })).toEqual([{ do: 'details', item }]);
+    expect(resolveNotificationTap('other', null, { isFromNotificationPage: true, item })).toEqual([
+      { do: 'details', item },
+    ]);
   });
 
   test.each([
@@ -130,7 +134,9 @@ describe('onNotificationTap', () => {
     await onNotificationTap('redirection', null, { item: { html: ' https://example.com ' } });
     expect(openExternal).toHaveBeenCalledWith('https://example.com');
     expect(showCustomDialog).not.toHaveBeenCalled();
-    await expect(onNotificationTap('redirection', null, { item: { html: 'intent://scan/#Intent;end' } })).resolves.toBeUndefined();
+    await expect(
+      onNotificationTap('redirection', null, { item: { html: 'intent://scan/#Intent;end' } }),
+    ).resolves.toBeUndefined();
     expect(showCustomDialog).toHaveBeenCalledWith('Could not launch URL');
   });
 });

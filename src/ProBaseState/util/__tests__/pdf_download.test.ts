@@ -1,5 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { looksLikePdf, numberedPdfName, pdfFileName, progressText, rememberSavedPdfName, savedPdfNames } from '../pdf_download';
+import {
+  looksLikePdf,
+  numberedPdfName,
+  pdfFileName,
+  progressText,
+  rememberSavedPdfName,
+  savedPdfNames,
+} from '../pdf_download';
 
 describe('the file name of an address', () => {
   test.each([

@@ -1,4 +1,10 @@
-import { isGatewayOrigin, navigationRule, parseAddress, readPaymentMessage, type NavigationDecision } from '../web_view_rules';
+import {
+  isGatewayOrigin,
+  navigationRule,
+  parseAddress,
+  readPaymentMessage,
+  type NavigationDecision,
+} from '../web_view_rules';
 
 describe('the payment message', () => {
   test.each<[string, unknown, boolean | undefined]>([
@@ -73,6 +79,9 @@ describe('the gateway host check', () => {
   });
 
   test('the host comes from the authority, never from the query or fragment', () => {
-    expect(parseAddress('https://a.example/p?q=//b.example@c.example#@d.example')).toMatchObject({ hostname: 'a.example', path: '/p' });
+    expect(parseAddress('https://a.example/p?q=//b.example@c.example#@d.example')).toMatchObject({
+      hostname: 'a.example',
+      path: '/p',
+    });
   });
 });

@@ -10,9 +10,20 @@ import { palette, withAlpha } from '../../styles';
 import { ChatMessageBubbleContent, ChatTextBox, ParsedTextWithUrl, fileNameOf } from '../chat_pieces';
 import { DialogHost, closeAllDialogs } from '../dialogs';
 import { loadPage } from '../navigation';
-import { CaptionText, CommentSectionView, CommentsView, MenuBtn, commentAccent, pdfEntryName, postShareText } from '../post_pieces';
+import {
+  CaptionText,
+  CommentSectionView,
+  CommentsView,
+  MenuBtn,
+  commentAccent,
+  pdfEntryName,
+  postShareText,
+} from '../post_pieces';
 
-jest.mock('../../../platform/url_launcher', () => ({ openDefault: jest.fn(), openExternal: jest.fn(async () => true) }));
+jest.mock('../../../platform/url_launcher', () => ({
+  openDefault: jest.fn(),
+  openExternal: jest.fn(async () => true),
+}));
 jest.mock('../../../platform/share', () => ({ shareText: jest.fn(async () => undefined) }));
 jest.mock('../navigation', () => ({ ...jest.requireActual('../navigation'), loadPage: jest.fn(async () => null) }));
 
@@ -40,7 +51,14 @@ describe('bubble content', () => {
     ['a notice put into a bubble', { typeID: 5 }, 'chat-space'],
     ['no kind at all', {}, 'chat-space'],
   ])('%s', (_name, kind, piece) => {
-    render(<ChatMessageBubbleContent title="" message={new Message('hi', { ...kind, media: 'https://x.example/a/f.pdf', isMe: false })} sameSenderAsNext={false} senderChangesAtNext={false} />);
+    render(
+      <ChatMessageBubbleContent
+        title=""
+        message={new Message('hi', { ...kind, media: 'https://x.example/a/f.pdf', isMe: false })}
+        sameSenderAsNext={false}
+        senderChangesAtNext={false}
+      />,
+    );
     for (const id of ['chat-text', 'chat-image', 'chat-pdf', 'chat-video', 'chat-space']) {
       expect(screen.queryByTestId(id) !== null).toBe(id === piece);
     }
@@ -54,17 +72,38 @@ describe('bubble content', () => {
     [true, false, false, false],
     [true, true, true, false],
   ])('own %p, same sender next %p, sender changes %p: name shown %p', (isMe, same, changes, shown) => {
-    render(<ChatMessageBubbleContent title="" message={new Message('hi', { typeID: 1, isMe, userName: 'Dr. Tan' })} sameSenderAsNext={same} senderChangesAtNext={changes} />);
+    render(
+      <ChatMessageBubbleContent
+        title=""
+        message={new Message('hi', { typeID: 1, isMe, userName: 'Dr. Tan' })}
+        sameSenderAsNext={same}
+        senderChangesAtNext={changes}
+      />,
+    );
     expect(screen.queryByText('Dr. Tan') !== null).toBe(shown);
   });
 
   test('an image opens the media pager over the one picture with the room title', () => {
-    render(<ChatMessageBubbleContent title="Coach" message={new Message('', { type: 'Image', media: 'https://x.example/p.jpg' })} sameSenderAsNext={false} senderChangesAtNext={false} />);
+    render(
+      <ChatMessageBubbleContent
+        title="Coach"
+        message={new Message('', { type: 'Image', media: 'https://x.example/p.jpg' })}
+        sameSenderAsNext={false}
+        senderChangesAtNext={false}
+      />,
+    );
     fireEvent.press(screen.getByTestId('chat-image'));
     const [name, params] = pushed.mock.calls[0];
     expect(name).toBe('GalleryImageViewWrapper');
-    expect(params).toMatchObject({ title: 'Coach', initialIndex: 0, videoType: 'network', defaultAsset: 'error_image_placeholder' });
-    expect(params.galleryItems.map((i: { id?: string; imageUrl?: string }) => [i.id, i.imageUrl])).toEqual([['https://x.example/p.jpg', 'https://x.example/p.jpg']]);
+    expect(params).toMatchObject({
+      title: 'Coach',
+      initialIndex: 0,
+      videoType: 'network',
+      defaultAsset: 'error_image_placeholder',
+    });
+    expect(params.galleryItems.map((i: { id?: string; imageUrl?: string }) => [i.id, i.imageUrl])).toEqual([
+      ['https://x.example/p.jpg', 'https://x.example/p.jpg'],
+    ]);
   });
 
   test.each([
@@ -79,7 +118,15 @@ describe('bubble content', () => {
 describe('composer', () => {
   test('input beyond 300 characters keeps the first 300; the choices show only when open', () => {
     const field = new TextFieldState();
-    const props = { field, onAttach: jest.fn(), onSend: jest.fn(), onPhoto: jest.fn(), onVideo: jest.fn(), onPdf: jest.fn(), bottomInset: 0 };
+    const props = {
+      field,
+      onAttach: jest.fn(),
+      onSend: jest.fn(),
+      onPhoto: jest.fn(),
+      onVideo: jest.fn(),
+      onPdf: jest.fn(),
+      bottomInset: 0,
+    };
     const { rerender } = render(<ChatTextBox {...props} attachmentsOpen={false} />);
     fireEvent.changeText(screen.getByTestId('chat-input'), 'a'.repeat(299) + 'bcd');
     expect(field.text).toBe('a'.repeat(299) + 'b');
@@ -94,7 +141,9 @@ describe('composer', () => {
 
 describe('link texts', () => {
   test('chat links: only http(s) addresses in lower case are marked, and a tap opens the address', async () => {
-    render(<ParsedTextWithUrl text="a www.example.com b HTTPS://example.com c https://example.com/x?y=1 d" testID="t" />);
+    render(
+      <ParsedTextWithUrl text="a www.example.com b HTTPS://example.com c https://example.com/x?y=1 d" testID="t" />,
+    );
     expect(marked('t')).toEqual(['https://example.com/x?y=1']);
     fireEvent.press(screen.getByText('https://example.com/x?y=1'));
     await act(async () => undefined);
@@ -107,7 +156,11 @@ describe('link texts', () => {
     ['and at a line break', '#one\ntwo', ['#one']],
     ['a lone "#" is no hashtag', 'a # b', []],
     ['the hashtag pattern comes first', '#www.example.com', ['#www.example.com']],
-    ['links with and without a scheme', 'see www.example.com and https://a.example.org/p', ['www.example.com', 'https://a.example.org/p']],
+    [
+      'links with and without a scheme',
+      'see www.example.com and https://a.example.org/p',
+      ['www.example.com', 'https://a.example.org/p'],
+    ],
   ])('captions: %s', (_name, caption, runs) => {
     render(<CaptionText caption={caption} testID="c" />);
     expect(marked('c')).toEqual(runs);
@@ -139,15 +192,23 @@ describe('post pieces', () => {
 
   test('the share text, also without an author', () => {
     const post = new TandrilPost({ user: ProfileDetails.fromJson({ name: 'Alya' }) });
-    expect(postShareText(post, 42, 'https://app.example/')).toBe('Check out this post by Alya! \n\nhttps://app.example/post/42');
-    expect(postShareText(new TandrilPost(), 42, 'https://app.example/')).toBe('Check out this post by ! \n\nhttps://app.example/post/42');
+    expect(postShareText(post, 42, 'https://app.example/')).toBe(
+      'Check out this post by Alya! \n\nhttps://app.example/post/42',
+    );
+    expect(postShareText(new TandrilPost(), 42, 'https://app.example/')).toBe(
+      'Check out this post by ! \n\nhttps://app.example/post/42',
+    );
   });
 
   test('the menu closes before "Share", "Report" and "Block User" act', async () => {
     const onBlock = jest.fn();
     render(
       <>
-        <MenuBtn post={new TandrilPost({ user: ProfileDetails.fromJson({ name: 'Alya' }) })} postId={42} onBlock={onBlock} />
+        <MenuBtn
+          post={new TandrilPost({ user: ProfileDetails.fromJson({ name: 'Alya' }) })}
+          postId={42}
+          onBlock={onBlock}
+        />
         <DialogHost />
       </>,
     );
@@ -170,7 +231,13 @@ describe('post pieces', () => {
 
 describe('comments', () => {
   const comments = (n: number, admins: number[] = []): TandrilComment[] =>
-    Array.from({ length: n }, (_, i) => TandrilComment.fromJson({ id: i, comment: `c${i}`, ...(admins.includes(i) ? { admin: { name: `A${i}` } } : { user: { name: `M${i}` } }) }));
+    Array.from({ length: n }, (_, i) =>
+      TandrilComment.fromJson({
+        id: i,
+        comment: `c${i}`,
+        ...(admins.includes(i) ? { admin: { name: `A${i}` } } : { user: { name: `M${i}` } }),
+      }),
+    );
 
   test.each([
     [9, false, false],
@@ -201,15 +268,32 @@ describe('comments', () => {
 
   test('cards are tinted with the accent; names are orange for admins whatever the colouring', () => {
     render(<CommentsView comments={comments(3, [1])} noMore colourByAuthorRole={false} onLoadMore={jest.fn()} />);
-    const tint = (i: number): unknown => [screen.getByTestId(`comment-${i}`).props.style].flat(3).find((s) => s?.backgroundColor)?.backgroundColor;
-    expect([0, 1, 2].map(tint)).toEqual([withAlpha(palette.challengeOrange, 0.1), withAlpha(palette.purple, 0.1), withAlpha(palette.challengeOrange, 0.1)]);
-    const nameColour = (i: number): unknown => [screen.getByTestId(`comment-${i}-name`).props.style].flat(3).find((s) => s?.color)?.color;
+    const tint = (i: number): unknown =>
+      [screen.getByTestId(`comment-${i}`).props.style].flat(3).find((s) => s?.backgroundColor)?.backgroundColor;
+    expect([0, 1, 2].map(tint)).toEqual([
+      withAlpha(palette.challengeOrange, 0.1),
+      withAlpha(palette.purple, 0.1),
+      withAlpha(palette.challengeOrange, 0.1),
+    ]);
+    const nameColour = (i: number): unknown =>
+      [screen.getByTestId(`comment-${i}-name`).props.style].flat(3).find((s) => s?.color)?.color;
     expect([0, 1, 2].map(nameColour)).toEqual([palette.purple, palette.challengeOrange, palette.purple]);
   });
 
   test('an empty list shows "Place your first comment" under the field and "Post"; an empty subtitle shows no line', () => {
     const onPost = jest.fn();
-    render(<CommentSectionView comments={[]} noMore={false} colourByAuthorRole={false} onLoadMore={jest.fn()} onPost={onPost} commentField={new TextFieldState()} subtitle="" needCommentsVisibleNote />);
+    render(
+      <CommentSectionView
+        comments={[]}
+        noMore={false}
+        colourByAuthorRole={false}
+        onLoadMore={jest.fn()}
+        onPost={onPost}
+        commentField={new TextFieldState()}
+        subtitle=""
+        needCommentsVisibleNote
+      />,
+    );
     expect(screen.getByText('Comments')).toBeTruthy();
     expect(screen.getByText('Comments are only visible to you.')).toBeTruthy();
     expect(screen.getByText('Place your first comment')).toBeTruthy();

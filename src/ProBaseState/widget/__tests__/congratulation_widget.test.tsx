@@ -3,7 +3,13 @@ import { Challenge } from '../../../model/challenge_item';
 import { ProgramList } from '../../../model/program_list';
 import { TandrilCurrency } from '../../../model/tandril_currency';
 import { resetGlobalState, useGlobalState } from '../../global_state';
-import { congratulationTitle, CongratulationWidget, creditLine, TestimonialType, type CompletionRecords } from '../congratulation_widget';
+import {
+  congratulationTitle,
+  CongratulationWidget,
+  creditLine,
+  TestimonialType,
+  type CompletionRecords,
+} from '../congratulation_widget';
 
 function challenge(what?: string, earned?: number): Challenge {
   const c = Object.create(Challenge.prototype) as Challenge;
@@ -18,11 +24,31 @@ function programme(what?: string, earned?: number): ProgramList {
 const C = TestimonialType.Challenge;
 
 test.each<[string, CompletionRecords, string]>([
-  ['a badge challenge', { testimonialType: C, challenge: challenge('badge', 50) }, 'Your 50 points have been credited to your account & you have earned the badge:'],
-  ['a prize programme', { testimonialType: TestimonialType.Programme, programme: programme('prize', 20) }, 'Your 20 points have been credited to your account & you have earned a reward:'],
-  ['a challenge without a kind falls back to the programme', { testimonialType: C, challenge: challenge(undefined, 5), programme: programme('badge') }, 'Your 5 points have been credited to your account & you have earned the badge:'],
-  ['no amount and no kind: two blanks, the plain phrase', { testimonialType: C, challenge: challenge() }, 'Your  points have been credited to your account:'],
-  ['another kind', { testimonialType: C, challenge: challenge('none', 0) }, 'Your 0 points have been credited to your account:'],
+  [
+    'a badge challenge',
+    { testimonialType: C, challenge: challenge('badge', 50) },
+    'Your 50 points have been credited to your account & you have earned the badge:',
+  ],
+  [
+    'a prize programme',
+    { testimonialType: TestimonialType.Programme, programme: programme('prize', 20) },
+    'Your 20 points have been credited to your account & you have earned a reward:',
+  ],
+  [
+    'a challenge without a kind falls back to the programme',
+    { testimonialType: C, challenge: challenge(undefined, 5), programme: programme('badge') },
+    'Your 5 points have been credited to your account & you have earned the badge:',
+  ],
+  [
+    'no amount and no kind: two blanks, the plain phrase',
+    { testimonialType: C, challenge: challenge() },
+    'Your  points have been credited to your account:',
+  ],
+  [
+    'another kind',
+    { testimonialType: C, challenge: challenge('none', 0) },
+    'Your 0 points have been credited to your account:',
+  ],
 ])('%s', (_name, records, line) => {
   expect(creditLine(records, 'points').join('')).toBe(line);
 });
@@ -38,8 +64,12 @@ test('the pop-up names the currency in force, shows the reward box of its kind a
   resetGlobalState();
   useGlobalState.setState({ tandrilCurrency: TandrilCurrency.tokenFormat });
   const onShare = jest.fn();
-  const { rerender } = render(<CongratulationWidget testimonialType={C} challenge={challenge('badge', 10)} onShare={onShare} />);
-  expect(screen.getByTestId('congrats-credit')).toHaveTextContent('Your 10 tokens have been credited to your account & you have earned the badge:');
+  const { rerender } = render(
+    <CongratulationWidget testimonialType={C} challenge={challenge('badge', 10)} onShare={onShare} />,
+  );
+  expect(screen.getByTestId('congrats-credit')).toHaveTextContent(
+    'Your 10 tokens have been credited to your account & you have earned the badge:',
+  );
   expect(screen.getByTestId('congrats-reward-box')).toBeTruthy();
   fireEvent.press(screen.getByTestId('congrats-share'));
   expect(onShare).toHaveBeenCalledTimes(1);

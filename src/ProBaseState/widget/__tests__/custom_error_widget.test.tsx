@@ -17,7 +17,9 @@ test('a part that fails to build shows the error view; Close leads to Home with 
     </AppErrorBoundary>,
   );
   expect(screen.getByText('Something Went Wrong')).toBeTruthy();
-  expect(screen.getByText(/^We has encountered an error\. If this problem persists, contact us at \S+@\S+$/)).toBeTruthy();
+  expect(
+    screen.getByText(/^We has encountered an error\. If this problem persists, contact us at \S+@\S+$/),
+  ).toBeTruthy();
   fireEvent.press(screen.getByText('Close'));
   expect(loadPageWithRemovePrevious).toHaveBeenCalledWith('MenuPage', { index: 0 });
 });

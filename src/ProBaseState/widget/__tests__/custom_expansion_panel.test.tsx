@@ -20,12 +20,20 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const states = (n: number): string[] => Array.from({ length: n }, (_, i) => String(screen.getByTestId(`title-${i}`).props.children));
+const states = (n: number): string[] =>
+  Array.from({ length: n }, (_, i) => String(screen.getByTestId(`title-${i}`).props.children));
 
 describe('CustomExpansionPanelList', () => {
   test('with the opening switch off a tap reports (index, false) once and nothing opens', () => {
     const callback = jest.fn();
-    render(<CustomExpansionPanelList panels={panels(2, false)} canExpand={false} expansionCallback={callback} iconColor="#FF892F" />);
+    render(
+      <CustomExpansionPanelList
+        panels={panels(2, false)}
+        canExpand={false}
+        expansionCallback={callback}
+        iconColor="#FF892F"
+      />,
+    );
     fireEvent.press(screen.getByTestId('expansion-panel-icon-1'));
     expect(callback.mock.calls).toEqual([[1, false]]);
     expect(states(2)).toEqual(['closed', 'closed']);
@@ -33,7 +41,9 @@ describe('CustomExpansionPanelList', () => {
 
   test('with it on: opening the second reports (1, false) then (0, false), one open at a time, a gap between', () => {
     const callback = jest.fn();
-    render(<CustomExpansionPanelList panels={panels(2, false)} canExpand expansionCallback={callback} iconColor="#FF892F" />);
+    render(
+      <CustomExpansionPanelList panels={panels(2, false)} canExpand expansionCallback={callback} iconColor="#FF892F" />,
+    );
     fireEvent.press(screen.getByTestId('expansion-panel-icon-0'));
     expect(states(2)).toEqual(['open', 'closed']);
     expect(screen.getByTestId('expansion-panel-gap-1')).toBeTruthy();
@@ -54,7 +64,9 @@ describe('CustomExpansionPanelList', () => {
 
   test('a panel whose header takes the tap has an icon that takes none: a tap there is the header tap, once', () => {
     const callback = jest.fn();
-    render(<CustomExpansionPanelList panels={panels(3, true)} canExpand expansionCallback={callback} iconColor="#FF892F" />);
+    render(
+      <CustomExpansionPanelList panels={panels(3, true)} canExpand expansionCallback={callback} iconColor="#FF892F" />,
+    );
     expect(screen.getByTestId('expansion-panel-icon-2').props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(screen.getByTestId('expansion-panel-icon-2'));
     expect(callback.mock.calls).toEqual([[2, false]]);

@@ -15,7 +15,10 @@ import { openForceUpdateDialog, openMaintenanceDialog, appStoreUrl, decideStoreK
 import { handleBackPress } from '../navigation';
 import { openDefault } from '../../../platform/url_launcher';
 
-jest.mock('../../../platform/url_launcher', () => ({ openDefault: jest.fn(), openExternal: jest.fn(async () => true) }));
+jest.mock('../../../platform/url_launcher', () => ({
+  openDefault: jest.fn(),
+  openExternal: jest.fn(async () => true),
+}));
 
 const frame = (): Promise<void> =>
   act(async () => {
@@ -34,7 +37,9 @@ test('a full-screen layer has no card or barrier, lies over the dialog below it 
   await act(async () => void showConfirmation('Below'));
   let answer: unknown = 'open';
   await act(async () => {
-    void openDialog({ fullScreen: true, testID: 'camera-layer', content: () => <Text>Camera</Text> }).then((v) => (answer = v));
+    void openDialog({ fullScreen: true, testID: 'camera-layer', content: () => <Text>Camera</Text> }).then(
+      (v) => (answer = v),
+    );
   });
   expect(screen.getByTestId('camera-layer')).toBeTruthy();
   expect(screen.getAllByTestId('dialog-barrier')).toHaveLength(1);
@@ -82,7 +87,10 @@ describe('showCustomDialog', () => {
 
   test('title, cancel label and empty asset', async () => {
     const onTapCancel = jest.fn();
-    await act(async () => void showCustomDialog('Body', { title: 'Heads up', cancelBtnLabel: 'No', confirmBtnLabel: 'Go', assetStr: '' }));
+    await act(
+      async () =>
+        void showCustomDialog('Body', { title: 'Heads up', cancelBtnLabel: 'No', confirmBtnLabel: 'Go', assetStr: '' }),
+    );
     await frame();
     expect(screen.getByText('Heads up')).toBeTruthy();
     expect(screen.getByText('Go')).toBeTruthy();
@@ -111,7 +119,10 @@ describe('showCustomDialog', () => {
       void showCustomDialog('Other kind');
     });
     await frame();
-    expect(screen.getAllByTestId('dialog-message').map((n) => n.props.children)).toEqual(['Network down', 'Other kind']);
+    expect(screen.getAllByTestId('dialog-message').map((n) => n.props.children)).toEqual([
+      'Network down',
+      'Other kind',
+    ]);
     fireEvent.press(screen.getAllByTestId('dialog-confirm')[0]);
     await act(async () => void showCustomDialog('Later', { dedupeKey: 'startup' }));
     await frame();
@@ -161,7 +172,9 @@ describe('two-button questions', () => {
   test('showConfirmCancel negative runs cancel; both complete true', async () => {
     const cancel = jest.fn();
     let result: boolean | undefined;
-    await act(async () => void showConfirmCancel(null, 'Delete?', { cancel, positive: 'Delete' }).then((r) => (result = r)));
+    await act(
+      async () => void showConfirmCancel(null, 'Delete?', { cancel, positive: 'Delete' }).then((r) => (result = r)),
+    );
     expect(screen.getByText('Delete')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Cancel')));
     expect(cancel).toHaveBeenCalled();
@@ -185,7 +198,12 @@ describe('two-button questions', () => {
     ['I confirm', false],
   ])('the delete confirmation with %p accepts: %p', async (typed, accepted) => {
     const onConfirm = jest.fn();
-    await act(async () => void showConfirmCancelWithTitle('Delete Account', 'This cannot be undone.', onConfirm, 'Delete', { isConfirmDeleteDialog: true }));
+    await act(
+      async () =>
+        void showConfirmCancelWithTitle('Delete Account', 'This cannot be undone.', onConfirm, 'Delete', {
+          isConfirmDeleteDialog: true,
+        }),
+    );
     fireEvent.changeText(screen.getByTestId('delete-confirm-field'), typed);
     await act(async () => fireEvent.press(screen.getByText('Delete')));
     await frame();
@@ -200,11 +218,19 @@ describe('two-button questions', () => {
   test.each([
     ['the sentence with blanks around it', '  I confirm to delete my account ', '  I confirm to delete my account '],
     ['a longer text', ' I confirm to delete my account now', ' I confirm to delete my account'],
-  ])('the delete confirmation field takes 30 characters, not counting blanks around them: %s', async (_name, typed, kept) => {
-    await act(async () => void showConfirmCancelWithTitle('Delete Account', 'This cannot be undone.', jest.fn(), 'Delete', { isConfirmDeleteDialog: true }));
-    fireEvent.changeText(screen.getByTestId('delete-confirm-field'), typed);
-    expect(screen.getByTestId('delete-confirm-field').props.value).toBe(kept);
-  });
+  ])(
+    'the delete confirmation field takes 30 characters, not counting blanks around them: %s',
+    async (_name, typed, kept) => {
+      await act(
+        async () =>
+          void showConfirmCancelWithTitle('Delete Account', 'This cannot be undone.', jest.fn(), 'Delete', {
+            isConfirmDeleteDialog: true,
+          }),
+      );
+      fireEvent.changeText(screen.getByTestId('delete-confirm-field'), typed);
+      expect(screen.getByTestId('delete-confirm-field').props.value).toBe(kept);
+    },
+  );
 });
 
 describe('force-update and maintenance', () => {
@@ -221,7 +247,12 @@ describe('force-update and maintenance', () => {
 
   test('however many requests answer 409 or 503, one dialog of each kind', async () => {
     await act(async () => {
-      await Promise.all([openForceUpdateDialog(), openForceUpdateDialog(), openMaintenanceDialog(), openMaintenanceDialog()]);
+      await Promise.all([
+        openForceUpdateDialog(),
+        openForceUpdateDialog(),
+        openMaintenanceDialog(),
+        openMaintenanceDialog(),
+      ]);
     });
     expect(screen.getAllByText('New Version Available')).toHaveLength(1);
     expect(screen.getAllByText('Under Maintenance')).toHaveLength(1);
@@ -232,7 +263,9 @@ describe('force-update and maintenance', () => {
     await act(async () => openForceUpdateDialog());
     expect(screen.getByText('New Version Available')).toBeTruthy();
     expect(
-      screen.getByText('There is a newer version available for download! Please update the app by visiting the Play Store.'),
+      screen.getByText(
+        'There is a newer version available for download! Please update the app by visiting the Play Store.',
+      ),
     ).toBeTruthy();
     act(() => void handleBackPress());
     fireEvent.press(screen.getByText('Update'));

@@ -4,7 +4,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TextFieldState } from '../../../model/text_field_state';
 import { palette } from '../../styles';
 import { dropdownPicker, filterByName, SearchableDropdown } from '../dropdown_picker';
-import { closeAllSheets, closeTopSheet, openSheetCount, SheetHost, showCupertinoActionSheet, showCupertinoPicker, showDualCupertinoPicker, WheelController } from '../pickers';
+import {
+  closeAllSheets,
+  closeTopSheet,
+  openSheetCount,
+  SheetHost,
+  showCupertinoActionSheet,
+  showCupertinoPicker,
+  showDualCupertinoPicker,
+  WheelController,
+} from '../pickers';
 import { customTextField, filterInput, hintFor, textFieldViewFromComment, typedTextColor } from '../text_fields';
 
 afterEach(() => {
@@ -58,7 +67,12 @@ describe('customTextField', () => {
   test('a suffix view wins over the eye icon; the eye flips through the page', () => {
     const onTap = jest.fn();
     const { rerender } = render(
-      customTextField('Password', new TextFieldState(), { hasIcon: true, hasSuffixWidget: true, suffixWidget: <Text>SFX</Text>, testID: 'p' }),
+      customTextField('Password', new TextFieldState(), {
+        hasIcon: true,
+        hasSuffixWidget: true,
+        suffixWidget: <Text>SFX</Text>,
+        testID: 'p',
+      }),
     );
     expect(screen.getByText('SFX')).toBeTruthy();
     expect(screen.queryByTestId('p-eye')).toBeNull();
@@ -134,7 +148,15 @@ describe('pickers', () => {
     render(<SheetHost />);
     let closed: Promise<unknown> = Promise.resolve('x');
     act(() => {
-      closed = showDualCupertinoPicker(['2024', '2025'], jest.fn(), ['Jan', 'Feb'], jest.fn(), new WheelController(1), jest.fn(), 0);
+      closed = showDualCupertinoPicker(
+        ['2024', '2025'],
+        jest.fn(),
+        ['Jan', 'Feb'],
+        jest.fn(),
+        new WheelController(1),
+        jest.fn(),
+        0,
+      );
     });
     fireEvent.press(screen.getByTestId('sheet-barrier'));
     expect(openSheetCount()).toBe(1);
@@ -146,12 +168,22 @@ describe('pickers', () => {
 describe('dropdownPicker', () => {
   test('an empty choice shows the hint; a disabled field opens nothing', () => {
     const { rerender } = render(
-      withSheets(dropdownPicker('Gender', '', ['Male'], jest.fn(), jest.fn(), jest.fn(), { hint: 'Pick one', enabled: false, testID: 'dd' })),
+      withSheets(
+        dropdownPicker('Gender', '', ['Male'], jest.fn(), jest.fn(), jest.fn(), {
+          hint: 'Pick one',
+          enabled: false,
+          testID: 'dd',
+        }),
+      ),
     );
     expect(screen.getByText('Pick one')).toBeTruthy();
     fireEvent.press(screen.getByTestId('dd'));
     expect(openSheetCount()).toBe(0);
-    rerender(withSheets(dropdownPicker('Gender', 'Male', ['Male'], jest.fn(), jest.fn(), jest.fn(), { hint: 'Pick one', testID: 'dd' })));
+    rerender(
+      withSheets(
+        dropdownPicker('Gender', 'Male', ['Male'], jest.fn(), jest.fn(), jest.fn(), { hint: 'Pick one', testID: 'dd' }),
+      ),
+    );
     expect(screen.queryByText('Pick one')).toBeNull();
     act(() => fireEvent.press(screen.getByTestId('dd')));
     expect(openSheetCount()).toBe(1);
@@ -174,7 +206,16 @@ describe('searchable drop-down', () => {
     jest.useFakeTimers();
     try {
       const onSelect = jest.fn();
-      const props = { label: 'Zone', items: zones, labelOf: (z: (typeof zones)[0]) => z.name, keyOf: (z: (typeof zones)[0]) => String(z.id), selected: undefined, onSelect, loadingText: 'Wait.', testID: 'zone' };
+      const props = {
+        label: 'Zone',
+        items: zones,
+        labelOf: (z: (typeof zones)[0]) => z.name,
+        keyOf: (z: (typeof zones)[0]) => String(z.id),
+        selected: undefined,
+        onSelect,
+        loadingText: 'Wait.',
+        testID: 'zone',
+      };
       const { rerender } = render(<SearchableDropdown {...props} loading />);
       expect(screen.getByTestId('zone-text').props.children).toBe('Wait.');
       expect(screen.getByTestId('zone-spinner')).toBeTruthy();

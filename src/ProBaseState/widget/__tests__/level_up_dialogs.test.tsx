@@ -38,7 +38,10 @@ interface Callbacks {
   onSubmit: jest.Mock;
 }
 
-function overlay(flags: { notCompleted: boolean; askingReason: boolean; answered: boolean }, form = new EditPotion()): Callbacks {
+function overlay(
+  flags: { notCompleted: boolean; askingReason: boolean; answered: boolean },
+  form = new EditPotion(),
+): Callbacks {
   const cb = { onDismiss: jest.fn(), onDone: jest.fn(), onNotDone: jest.fn(), onSubmit: jest.fn() };
   render(
     levelUpDialog(
@@ -62,12 +65,33 @@ function overlay(flags: { notCompleted: boolean; askingReason: boolean; answered
 const shown = (id: string): boolean => screen.queryByTestId(id) !== null;
 
 describe('levelUpDialog', () => {
-  const controls = ['level-up-countdown-badge', 'level-up-done', 'level-up-not-done', 'level-up-maybe-later', 'level-up-reason', 'level-up-submit'];
+  const controls = [
+    'level-up-countdown-badge',
+    'level-up-done',
+    'level-up-not-done',
+    'level-up-maybe-later',
+    'level-up-reason',
+    'level-up-submit',
+  ];
   // state: flags, frame, the controls shown (in the order above), message, button label
   test.each([
     ['open', [true, false, false], palette.white, [1, 1, 1, 1, 0, 0], 'Drink 8 glasses of water', null],
-    ['open, already completed', [false, false, false], palette.levelUpGreen, [1, 1, 1, 1, 0, 0], 'Drink 8 glasses of water', null],
-    ['asking the reason', [true, true, false], palette.levelUpRed, [0, 0, 1, 0, 1, 1], "That's ok! Care to tell us why?", 'Submit'],
+    [
+      'open, already completed',
+      [false, false, false],
+      palette.levelUpGreen,
+      [1, 1, 1, 1, 0, 0],
+      'Drink 8 glasses of water',
+      null,
+    ],
+    [
+      'asking the reason',
+      [true, true, false],
+      palette.levelUpRed,
+      [0, 0, 1, 0, 1, 1],
+      "That's ok! Care to tell us why?",
+      'Submit',
+    ],
     [
       'answered, completed',
       [false, false, true],
@@ -76,7 +100,14 @@ describe('levelUpDialog', () => {
       'Awesome! Check-in complete!\nCome back tomorrow for the next challenge!',
       'OK',
     ],
-    ['answered, not completed', [true, false, true], palette.levelUpRed, [0, 0, 0, 0, 0, 1], 'Come back tomorrow for the next challenge!', 'OK'],
+    [
+      'answered, not completed',
+      [true, false, true],
+      palette.levelUpRed,
+      [0, 0, 0, 0, 0, 1],
+      'Come back tomorrow for the next challenge!',
+      'OK',
+    ],
   ] as const)('%s', (_name, [notCompleted, askingReason, answered], frameColour, visible, message, button) => {
     jest.useFakeTimers();
     overlay({ notCompleted, askingReason, answered });
@@ -114,14 +145,31 @@ describe('levelUpDialog', () => {
 
   test('hidden, it draws nothing that can be tapped', () => {
     const none = jest.fn();
-    render(levelUpDialog(none, false, true, false, false, potion(), undefined, undefined, none, none, new EditPotion(), none));
+    render(
+      levelUpDialog(
+        none,
+        false,
+        true,
+        false,
+        false,
+        potion(),
+        undefined,
+        undefined,
+        none,
+        none,
+        new EditPotion(),
+        none,
+      ),
+    );
     expect(screen.queryByTestId('level-up-overlay')).toBeNull();
   });
 
   test('without details the title is empty and the own countdown ends at once, running the end callback', () => {
     const onEnd = jest.fn();
     const none = jest.fn();
-    render(levelUpDialog(none, true, true, false, false, undefined, undefined, onEnd, none, none, new EditPotion(), none));
+    render(
+      levelUpDialog(none, true, true, false, false, undefined, undefined, onEnd, none, none, new EditPotion(), none),
+    );
     expect(screen.getByTestId('level-up-message').props.children).toBe('');
     expect(screen.getByTestId('level-up-countdown').props.children).toBe('Time has ended.');
     expect(onEnd).toHaveBeenCalledTimes(1);

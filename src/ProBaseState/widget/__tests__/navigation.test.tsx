@@ -28,7 +28,11 @@ import {
 const loadPage = typedLoadPage as unknown as (name: string, params?: object, opts?: object) => Promise<unknown>;
 const loadPlainPage = typedLoadPlainPage as unknown as (name: string, params?: object) => Promise<unknown>;
 const loadPageWithRemovePrevious = typedRemovePrevious as unknown as (name: string, params?: object) => Promise<void>;
-const loadPageWithRemoveNumberPages = typedRemoveNumberPages as unknown as (name: string, params: object | undefined, n: number) => Promise<void>;
+const loadPageWithRemoveNumberPages = typedRemoveNumberPages as unknown as (
+  name: string,
+  params: object | undefined,
+  n: number,
+) => Promise<void>;
 
 const Stack = createNativeStackNavigator();
 
@@ -38,7 +42,13 @@ function Named({ params }: PageProps<{ label?: string; title?: string }>): React
 
 function host(name: string) {
   return function Host({ route }: { route: { key: string; params?: object } }): React.JSX.Element {
-    return <ProRoute page={Named as React.ComponentType<PageProps>} params={{ ...(route.params ?? {}), name } as never} routeKey={route.key} />;
+    return (
+      <ProRoute
+        page={Named as React.ComponentType<PageProps>}
+        params={{ ...(route.params ?? {}), name } as never}
+        routeKey={route.key}
+      />
+    );
   };
 }
 

@@ -3,7 +3,10 @@ import { DialogHost, closeAllDialogs } from '../dialogs';
 import { showNotificationDetails } from '../notification_details';
 import { openExternal } from '../../../platform/url_launcher';
 
-jest.mock('../../../platform/url_launcher', () => ({ openDefault: jest.fn(), openExternal: jest.fn(async () => true) }));
+jest.mock('../../../platform/url_launcher', () => ({
+  openDefault: jest.fn(),
+  openExternal: jest.fn(async () => true),
+}));
 
 afterEach(() => {
   act(() => closeAllDialogs());

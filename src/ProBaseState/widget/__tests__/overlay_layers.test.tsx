@@ -2,7 +2,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 import { closeAllDialogs, DialogHost, openDialogCount, showConfirmation, showCustomDialog } from '../dialogs';
 import { handleBackPress } from '../navigation';
-import { closeAllSheets, openSheetCount, SheetHost, showCupertinoActionSheet, showDualCupertinoPicker, WheelController } from '../pickers';
+import {
+  closeAllSheets,
+  openSheetCount,
+  SheetHost,
+  showCupertinoActionSheet,
+  showDualCupertinoPicker,
+  WheelController,
+} from '../pickers';
 
 // Dialogs and sheets are drawn by two hosts; whichever was opened last lies on top and takes the back key.
 
@@ -31,7 +38,14 @@ afterEach(() => {
 
 test('a message shown from a sheet lies above it and closes first; the sheet stays', async () => {
   await act(async () => {
-    void showDualCupertinoPicker(['All'], () => undefined, [''], () => undefined, new WheelController(), () => undefined);
+    void showDualCupertinoPicker(
+      ['All'],
+      () => undefined,
+      [''],
+      () => undefined,
+      new WheelController(),
+      () => undefined,
+    );
     void showConfirmation('Please select the year.');
   });
   await frame();

@@ -37,7 +37,9 @@ class ListPageState extends ProState {
   constructor(readonly server: Server) {
     super();
   }
-  readonly list = new PagedList<Item>(this, { size: 3 }, (skip, take, onFailed) => this.server.fetch(skip, take, onFailed));
+  readonly list = new PagedList<Item>(this, { size: 3 }, (skip, take, onFailed) =>
+    this.server.fetch(skip, take, onFailed),
+  );
   initState(): void {
     super.initState();
     void this.list.reload();
@@ -48,7 +50,12 @@ function ListPage(props: { server: Server }): React.JSX.Element {
   const s = usePageState(() => new ListPageState(props.server));
   return (
     <PageScaffold title="Things" busy={s.list.loading && s.list.items.length === 0} testID="things">
-      <PagedListView list={s.list} keyOf={(i) => String(i.id)} empty="No Things" renderItem={(i) => <Text>{`Thing ${i.id}`}</Text>} />
+      <PagedListView
+        list={s.list}
+        keyOf={(i) => String(i.id)}
+        empty="No Things"
+        renderItem={(i) => <Text>{`Thing ${i.id}`}</Text>}
+      />
     </PageScaffold>
   );
 }
@@ -73,7 +80,10 @@ test('the end of the list loads the next page under the footer loader, once', as
   await server.answer(rows(1, 3));
   fireEvent(list(), 'onEndReached');
   fireEvent(list(), 'onEndReached');
-  expect(server.calls.map((c) => [c.skip, c.take])).toEqual([[0, 3], [3, 3]]);
+  expect(server.calls.map((c) => [c.skip, c.take])).toEqual([
+    [0, 3],
+    [3, 3],
+  ]);
   expect(screen.getByTestId('paged-list-more')).toBeTruthy();
   await server.answer(rows(4, 1));
   expect(screen.queryByTestId('paged-list-more')).toBeNull();
@@ -126,7 +136,11 @@ describe('PageScaffold app bar', () => {
   });
 
   test('hideAppBar draws no bar; the body is still there', () => {
-    render(<PageScaffold hideAppBar testID="bare"><Text>body</Text></PageScaffold>);
+    render(
+      <PageScaffold hideAppBar testID="bare">
+        <Text>body</Text>
+      </PageScaffold>,
+    );
     expect(screen.queryByTestId('app-bar')).toBeNull();
     expect(screen.getByTestId('bare-body')).toBeTruthy();
   });
@@ -155,7 +169,8 @@ describe('PagedListView as a grid', () => {
     // The cell around a row's text, and the row around the cell.
     const up = (from: ReturnType<typeof screen.getByText>, has: (style: Record<string, unknown>) => boolean) => {
       let node = from.parent;
-      while (node && !(node.props.style && has(StyleSheet.flatten(node.props.style) as Record<string, unknown>))) node = node.parent;
+      while (node && !(node.props.style && has(StyleSheet.flatten(node.props.style) as Record<string, unknown>)))
+        node = node.parent;
       return node;
     };
     const cells = ['Thing 1', 'Thing 2', 'Thing 3'].map((t) => up(screen.getByText(t), (st) => st.width !== undefined));
@@ -171,7 +186,9 @@ describe('PagedListView as a grid', () => {
     const server = new Server();
     render(<GridPage server={server} />);
     await server.answer([]);
-    expect(screen.getByText('No Things').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#C7C7C7' })]));
+    expect(screen.getByText('No Things').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ color: '#C7C7C7' })]),
+    );
   });
 });
 

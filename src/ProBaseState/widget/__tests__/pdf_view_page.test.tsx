@@ -7,7 +7,11 @@ import { PDFViewPage, PDFViewPageState, PdfFullView, type PdfPageDeps } from '..
 
 jest.mock('../dialogs', () => ({ ...jest.requireActual('../dialogs'), showConfirmation: jest.fn(async () => true) }));
 jest.mock('../navigation', () => ({ ...jest.requireActual('../navigation'), popPage: jest.fn() }));
-jest.mock('../../../platform/pdf_files', () => ({ fetchPdfCopy: jest.fn(), removePdfCopy: jest.fn(async () => undefined), savePdfToDownloads: jest.fn() }));
+jest.mock('../../../platform/pdf_files', () => ({
+  fetchPdfCopy: jest.fn(),
+  removePdfCopy: jest.fn(async () => undefined),
+  savePdfToDownloads: jest.fn(),
+}));
 jest.mock('../../permissions', () => ({ showCameraStoragePermissionDialog: jest.fn(async () => true) }));
 
 const URL_ = 'https://cdn.example.com/docs/report.pdf?sig=1';
@@ -71,7 +75,10 @@ describe('showing the PDF', () => {
   });
 
   test('a reply that is no PDF shows its error with a retry, not an endless loader', async () => {
-    jest.mocked(fetchPdfCopy).mockRejectedValueOnce(new Error('The PDF could not be found.')).mockResolvedValueOnce('/cache/ok.pdf');
+    jest
+      .mocked(fetchPdfCopy)
+      .mockRejectedValueOnce(new Error('The PDF could not be found.'))
+      .mockResolvedValueOnce('/cache/ok.pdf');
     render(<PDFViewPage params={{ url: URL_, title: 'View PDF' }} routeKey="r" />);
     expect(screen.getByTestId('loader')).toBeTruthy();
     await flush();
@@ -159,7 +166,8 @@ describe('downloading', () => {
   });
 
   test('refused permission shows the notice and saves nothing', async () => {
-    const { showCameraStoragePermissionDialog } = jest.requireMock<typeof import('../../permissions')>('../../permissions');
+    const { showCameraStoragePermissionDialog } =
+      jest.requireMock<typeof import('../../permissions')>('../../permissions');
     const deps = fakes({ mayDownload: async () => false });
     const s = new PDFViewPageState({ url: URL_ }, deps);
     await s.onTapDownloadPDF();

@@ -4,7 +4,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ButtonWidget } from '../../../custom_widgets/button_widget';
 import { button, closeBtn, floatingButtonView, wraptextButton } from '../../../custom_widgets/buttons';
 import { appBarAction, simpleAppBar, tabBarTitleItem } from '../app_bars';
-import { bannerContent, bannerImageView, imageView, imageViewRound, imageViewSource, mediaTypeMark } from '../image_views';
+import {
+  bannerContent,
+  bannerImageView,
+  imageView,
+  imageViewRound,
+  imageViewSource,
+  mediaTypeMark,
+} from '../image_views';
 import { palette } from '../../styles';
 
 describe('which picture a view shows', () => {
@@ -66,7 +73,15 @@ describe('which picture a view shows', () => {
 describe('buttons', () => {
   test('a text style replaces colour and size of the caption', () => {
     render(
-      <ButtonWidget label="Go" textColor="#123456" buttonColor="#000000" height={40} radius={10} onTap={jest.fn()} textStyle={{ fontSize: 9, color: '#ABCDEF' }} />,
+      <ButtonWidget
+        label="Go"
+        textColor="#123456"
+        buttonColor="#000000"
+        height={40}
+        radius={10}
+        onTap={jest.fn()}
+        textStyle={{ fontSize: 9, color: '#ABCDEF' }}
+      />,
     );
     expect(screen.getByText('Go').props.style).toEqual({ fontSize: 9, color: '#ABCDEF' });
   });
@@ -79,11 +94,14 @@ describe('buttons', () => {
         {closeBtn(undefined)}
       </>,
     );
-    for (const id of ['b', 'w', 'close-button']) expect(screen.getByTestId(id).props.accessibilityState?.disabled).toBe(true);
+    for (const id of ['b', 'w', 'close-button'])
+      expect(screen.getByTestId(id).props.accessibilityState?.disabled).toBe(true);
   });
 
   test('floatingButtonView puts the extra view above (with a gap) or below the button', () => {
-    const { toJSON, rerender } = render(floatingButtonView('Join', jest.fn(), { addOnWidget: <Text>Extra</Text>, isWidgetAtTop: true, testID: 'fb' }));
+    const { toJSON, rerender } = render(
+      floatingButtonView('Join', jest.fn(), { addOnWidget: <Text>Extra</Text>, isWidgetAtTop: true, testID: 'fb' }),
+    );
     const order = (): string[] => JSON.stringify(toJSON()).match(/"(Extra|Join)"/g) ?? [];
     expect(order()).toEqual(['"Extra"', '"Join"']);
     rerender(floatingButtonView('Join', jest.fn(), { addOnWidget: <Text>Extra</Text>, testID: 'fb' }));

@@ -10,7 +10,10 @@ import { DetailsItemView, ElearningPointsView, InfoCard, elearningHoursText } fr
 import { BuildRewardItem, FreeEntryChip, PurchaseEntryChip, RewardSection, expiryDateText } from '../reward_cards';
 import { showSnackbar } from '../snack_bar';
 
-jest.mock('../../../platform/url_launcher', () => ({ openDefault: jest.fn(), openExternal: jest.fn(async () => true) }));
+jest.mock('../../../platform/url_launcher', () => ({
+  openDefault: jest.fn(),
+  openExternal: jest.fn(async () => true),
+}));
 jest.mock('../../../platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
 jest.mock('../snack_bar', () => ({ showSnackbar: jest.fn() }));
 
@@ -18,7 +21,9 @@ const copied = copyText as jest.Mock;
 const snack = showSnackbar as jest.Mock;
 
 function signIn(individual: boolean | undefined): void {
-  globals().setCurrentUser(individual === undefined ? undefined : ProfileDetails.fromJson({ is_individual_account: individual }));
+  globals().setCurrentUser(
+    individual === undefined ? undefined : ProfileDetails.fromJson({ is_individual_account: individual }),
+  );
   globals().setTandrilCurrency(TandrilCurrency.forAccount(individual === true));
 }
 
@@ -31,7 +36,9 @@ describe('rewards', () => {
   test('a "prize" that cannot redeem shows the given text and ignores taps; one that can calls back', () => {
     const onTap = jest.fn();
     const prize = Rewards.fromJson({ name: 'Bottle', description: 'Steel' });
-    const { rerender } = render(<BuildRewardItem kind="prize" reward={prize} rewardOnTap={onTap} unableToRedeemText="Join first" />);
+    const { rerender } = render(
+      <BuildRewardItem kind="prize" reward={prize} rewardOnTap={onTap} unableToRedeemText="Join first" />,
+    );
     expect(screen.getByText('Join first')).toBeTruthy();
     fireEvent.press(screen.getByTestId('reward-redeem'));
     expect(onTap).not.toHaveBeenCalled();
@@ -82,14 +89,23 @@ describe('rewards', () => {
     ['2027-01-31 23:59:59', '31/01/2027'],
     ['soon', '-'],
   ])('the current package with the expiry %p is valid until %p', (date, shown) => {
-    expect(expiryDateText(ProfileDetails.fromJson(date === undefined ? {} : { subscription_expiry_date: date }), new Date(2026, 11, 21, 10))).toBe(shown);
+    expect(
+      expiryDateText(
+        ProfileDetails.fromJson(date === undefined ? {} : { subscription_expiry_date: date }),
+        new Date(2026, 11, 21, 10),
+      ),
+    ).toBe(shown);
   });
 });
 
 describe('detail rows', () => {
   test('a list of codes labels its first row only, also when a later code repeats the first; each row copies its own code', async () => {
     render(<DetailsItemView label="Voucher Code" value="A1" isCode values={['A1', 'B2', 'A1']} />);
-    expect([0, 1, 2].map((i) => screen.getByTestId(`detail-${i}-label`).props.children)).toEqual(['Voucher Code', '', '']);
+    expect([0, 1, 2].map((i) => screen.getByTestId(`detail-${i}-label`).props.children)).toEqual([
+      'Voucher Code',
+      '',
+      '',
+    ]);
     for (const i of [1, 2]) {
       fireEvent.press(screen.getByTestId(`detail-${i}`));
       await act(async () => undefined);
@@ -99,7 +115,15 @@ describe('detail rows', () => {
   });
 
   test('links show the heading, no labels, and open on a tap and copy on a long press', async () => {
-    render(<DetailsItemView label="Voucher" value="x" isCode codeIsLink values={['https://v.example/1', 'https://v.example/2']} />);
+    render(
+      <DetailsItemView
+        label="Voucher"
+        value="x"
+        isCode
+        codeIsLink
+        values={['https://v.example/1', 'https://v.example/2']}
+      />,
+    );
     expect(screen.getByText('Voucher Code/Links :')).toBeTruthy();
     expect(screen.queryByTestId('detail-0-label')).toBeNull();
     fireEvent.press(screen.getByTestId('detail-1'));
@@ -145,7 +169,9 @@ describe('detail rows', () => {
 
   test('an orange info card ignores the given background', () => {
     render(<InfoCard html="<p>x</p>" icon="assets/info.png" title="T" isOrange backgroundColor={palette.black} />);
-    const fills = [screen.getByTestId('info-card').children[0]].map((c) => (typeof c === 'string' ? undefined : [c.props.style].flat(3).find((s) => s?.backgroundColor)?.backgroundColor));
+    const fills = [screen.getByTestId('info-card').children[0]].map((c) =>
+      typeof c === 'string' ? undefined : [c.props.style].flat(3).find((s) => s?.backgroundColor)?.backgroundColor,
+    );
     expect(fills).toEqual([palette.tileOrange]);
   });
 });

@@ -3,7 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { loader } from '../loader';
 import { dashCount, divider, noDataView } from '../layout_pieces';
 import { DialogHost, closeAllDialogs, openDialogCount } from '../dialogs';
-import { disclaimerText, participantTrailing, scoreBadgeColor, scoreItemView, showDisclaimerDialog, showParticipantsDialog } from '../list_dialogs';
+import {
+  disclaimerText,
+  participantTrailing,
+  scoreBadgeColor,
+  scoreItemView,
+  showDisclaimerDialog,
+  showParticipantsDialog,
+} from '../list_dialogs';
 import { appAsset } from '../app_assets';
 import { InfoDialogBtn } from '../dialogs';
 import { User } from '../../../model/user';
@@ -11,7 +18,10 @@ import { FLASH_SHOW_MS, FLASH_SLIDE_MS, FlashHost, showFlash, visibleFlashCount 
 import { SnackbarHost, showSnackbar } from '../snack_bar';
 import { handleBackPress } from '../navigation';
 
-jest.mock('../../../platform/url_launcher', () => ({ openDefault: jest.fn(), openExternal: jest.fn(async () => true) }));
+jest.mock('../../../platform/url_launcher', () => ({
+  openDefault: jest.fn(),
+  openExternal: jest.fn(async () => true),
+}));
 
 describe('loader', () => {
   test('with the flag set it swallows taps; without it the taps pass through', () => {
@@ -142,7 +152,12 @@ describe('overlays', () => {
     render(<FlashHost />);
     let gone = false;
     const onTap = jest.fn();
-    act(() => void showFlash({ title: 'T', message: 'M', html: '', id: 4, type: 'event_details' }, onTap).then(() => (gone = true)));
+    act(
+      () =>
+        void showFlash({ title: 'T', message: 'M', html: '', id: 4, type: 'event_details' }, onTap).then(
+          () => (gone = true),
+        ),
+    );
     expect(screen.getByText('T')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(FLASH_SLIDE_MS * 2 + FLASH_SHOW_MS));
     expect(gone).toBe(true);

@@ -9,17 +9,29 @@ import type { PickedFile } from '../../../platform/picked_file';
 import { TestimonialType } from '../congratulation_widget';
 import { showConfirmation, showCustomDialog } from '../dialogs';
 import { loadPage } from '../navigation';
-import { DESCRIPTION_MISSING, GOAL_MISSING, MEDIA_STILL_UPLOADING, testimonialProblem, TestimonialWidgetState } from '../testimonial_widget_state';
+import {
+  DESCRIPTION_MISSING,
+  GOAL_MISSING,
+  MEDIA_STILL_UPLOADING,
+  testimonialProblem,
+  TestimonialWidgetState,
+} from '../testimonial_widget_state';
 
 jest.mock('../../../controller/api/community_api', () => ({ addPost: jest.fn(), uploadMediaPost: jest.fn() }));
-jest.mock('../../../controller/api/program_api', () => ({ submitProgramFeedback: jest.fn(), updateAchivedGoal: jest.fn(async () => true) }));
+jest.mock('../../../controller/api/program_api', () => ({
+  submitProgramFeedback: jest.fn(),
+  updateAchivedGoal: jest.fn(async () => true),
+}));
 jest.mock('../../../platform/media_attach', () => ({
   ...jest.requireActual('../../../platform/media_attach'),
   chooseMediaSource: jest.fn(),
   pickGalleryMedia: jest.fn(),
   prepareAttachment: jest.fn(),
 }));
-jest.mock('../dialogs', () => ({ showConfirmation: jest.fn(async () => true), showCustomDialog: jest.fn(async () => true) }));
+jest.mock('../dialogs', () => ({
+  showConfirmation: jest.fn(async () => true),
+  showCustomDialog: jest.fn(async () => true),
+}));
 jest.mock('../navigation', () => ({ dismissKeyboard: jest.fn(), loadPage: jest.fn(async () => null) }));
 
 const mocked = <T extends (...a: never[]) => unknown>(f: T) => f as unknown as jest.MockedFunction<T>;
@@ -67,7 +79,13 @@ test.each([
   [TestimonialType.Programme, 'ok', false, [], undefined],
   [TestimonialType.Challenge, '\n ', undefined, [], DESCRIPTION_MISSING],
   [TestimonialType.Challenge, 'ok', undefined, [], undefined],
-  [TestimonialType.Challenge, 'ok', undefined, [new GalleryItemModel({ fileId: 1 }), new GalleryItemModel()], MEDIA_STILL_UPLOADING],
+  [
+    TestimonialType.Challenge,
+    'ok',
+    undefined,
+    [new GalleryItemModel({ fileId: 1 }), new GalleryItemModel()],
+    MEDIA_STILL_UPLOADING,
+  ],
 ])('%s "%s", goal %p: %p', (type, text, goal, items, expected) => {
   expect(testimonialProblem(type, text, goal, items)).toBe(expected);
 });
@@ -93,7 +111,17 @@ test('a programme sends the description as typed, the flags and the files; on su
   s.toggleShareToFeed();
   await s.onConfirm();
   const c = mocked(submitProgramFeedback).mock.calls[0];
-  expect(c.slice(0, 6)).toEqual([3, '  Better sleep  ', true, false, true, [{ uri: 'blob:a.jpg', name: 'a.jpg' }, { uri: 'blob:b.mov', name: 'b.mov' }]]);
+  expect(c.slice(0, 6)).toEqual([
+    3,
+    '  Better sleep  ',
+    true,
+    false,
+    true,
+    [
+      { uri: 'blob:a.jpg', name: 'a.jpg' },
+      { uri: 'blob:b.mov', name: 'b.mov' },
+    ],
+  ]);
   expect(mocked(showConfirmation)).toHaveBeenCalledWith('Testimonial is submitted');
   expect(close).toHaveBeenCalledWith(true);
   expect(mocked(loadPage)).toHaveBeenCalledWith('SecretChatPage', { categorySlug: 'programme' });
@@ -176,5 +204,7 @@ test('a cancelled crop adds nothing; a picking error shows the media error and k
   await s.showChoosePicker();
   await flush();
   expect(s.attachments.map((a) => a.file?.name)).toEqual(['a.jpg']);
-  expect(mocked(showConfirmation)).toHaveBeenCalledWith("Media upload error. Some of the files' type might not be supported.");
+  expect(mocked(showConfirmation)).toHaveBeenCalledWith(
+    "Media upload error. Some of the files' type might not be supported.",
+  );
 });

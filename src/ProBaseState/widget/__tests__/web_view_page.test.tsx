@@ -8,12 +8,17 @@ jest.mock('react-native-webview', () => {
   return { WebView: (p: object) => createElement('RNCWebView', p) };
 });
 jest.mock('../navigation', () => ({ ...jest.requireActual('../navigation'), popPage: jest.fn() }));
-jest.mock('../../util/launchers', () => ({ ...jest.requireActual('../../util/launchers'), launchURL: jest.fn(async () => undefined) }));
+jest.mock('../../util/launchers', () => ({
+  ...jest.requireActual('../../util/launchers'),
+  launchURL: jest.fn(async () => undefined),
+}));
 
 const GATEWAY = 'https://pay.example.com';
 
 function page(isPaymentPage: boolean): WebViewPageState {
-  const s = new WebViewPageState({ url: `${GATEWAY}/pay?order_no=1`, title: 'Payment', isPaymentPage }, 'route-1', ['pay.example.com']);
+  const s = new WebViewPageState({ url: `${GATEWAY}/pay?order_no=1`, title: 'Payment', isPaymentPage }, 'route-1', [
+    'pay.example.com',
+  ]);
   s.initState();
   return s;
 }
@@ -95,7 +100,9 @@ test('the page: title, the loader until the first page finishes, back pops nothi
 });
 
 test('on the device the view asks every address first and reports messages with the posting page', () => {
-  const { WebPageView } = jest.requireActual<typeof import('../../../platform/web_page_view')>('../../../platform/web_page_view');
+  const { WebPageView } = jest.requireActual<typeof import('../../../platform/web_page_view')>(
+    '../../../platform/web_page_view',
+  );
   const shouldLoad = jest.fn((url: string) => url.startsWith('https:'));
   const onMessage = jest.fn();
   render(<WebPageView url={`${GATEWAY}/pay`} shouldLoad={shouldLoad} onMessage={onMessage} testID="view" />);

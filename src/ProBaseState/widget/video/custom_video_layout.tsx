@@ -43,7 +43,12 @@ function useFuture(future: Promise<unknown> | undefined): FutureState {
 }
 
 /** A zone that tells one tap from two (300 ms apart at most). */
-function SeekZone(props: { style: object; onTap: () => void; onDoubleTap: () => void; testID: string }): React.JSX.Element {
+function SeekZone(props: {
+  style: object;
+  onTap: () => void;
+  onDoubleTap: () => void;
+  testID: string;
+}): React.JSX.Element {
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(pending.current), []);
   const press = (): void => {
@@ -80,7 +85,18 @@ export function customVideoLayout(
 ): React.JSX.Element {
   return (
     <CustomVideoLayout
-      {...{ player, isInvalid, showControls, isLandscape, onRotate, onClose, onToggleControls, onSeek, onPlayPause, initFuture }}
+      {...{
+        player,
+        isInvalid,
+        showControls,
+        isLandscape,
+        onRotate,
+        onClose,
+        onToggleControls,
+        onSeek,
+        onPlayPause,
+        initFuture,
+      }}
       errorTextColor={o.errorTextColor ?? palette.white}
     />
   );
@@ -148,13 +164,33 @@ function CustomVideoLayout(p: LayoutProps): React.JSX.Element {
       </Pressable>
       <SeekZone
         testID="seek-zone-left"
-        style={[styles.zone, { width: 170, height: Math.max(1, l.leftZoneHeight - 60), marginLeft: 0, marginTop: 50, marginRight: 230, marginBottom: l.leftZoneInset + 20 }]}
+        style={[
+          styles.zone,
+          {
+            width: 170,
+            height: Math.max(1, l.leftZoneHeight - 60),
+            marginLeft: 0,
+            marginTop: 50,
+            marginRight: 230,
+            marginBottom: l.leftZoneInset + 20,
+          },
+        ]}
         onTap={p.onToggleControls}
         onDoubleTap={() => p.onSeek(false)}
       />
       <SeekZone
         testID="seek-zone-right"
-        style={[styles.zone, { width: 155, height: Math.max(1, l.rightZoneHeight - 60), marginLeft: 245, marginTop: l.rightZoneInset, marginRight: 0, marginBottom: l.rightZoneInset + 20 }]}
+        style={[
+          styles.zone,
+          {
+            width: 155,
+            height: Math.max(1, l.rightZoneHeight - 60),
+            marginLeft: 245,
+            marginTop: l.rightZoneInset,
+            marginRight: 0,
+            marginBottom: l.rightZoneInset + 20,
+          },
+        ]}
         onTap={p.onToggleControls}
         onDoubleTap={() => p.onSeek(true)}
       />
@@ -188,7 +224,10 @@ function Overlay(p: {
   const { videoHeight, videoWidth, videoLeft } = videoLayout;
   if (!p.showControls) {
     return (
-      <View style={[styles.overlay, { paddingTop: Math.max(0, videoHeight - 5), alignItems: 'center' }]} pointerEvents="none">
+      <View
+        style={[styles.overlay, { paddingTop: Math.max(0, videoHeight - 5), alignItems: 'center' }]}
+        pointerEvents="none"
+      >
         {snap ? <VideoProgressBar snapshot={snap} height={5} width={videoWidth} /> : null}
       </View>
     );
@@ -203,7 +242,12 @@ function Overlay(p: {
         {!p.player || !snap ? (
           <Glyph name="error" size={60} color={palette.white} />
         ) : (
-          <PlayPauseButton ready playing={snap.playing} onPress={p.onPlayPause} padding={Math.max(0, videoHeight / 2 - 30)} />
+          <PlayPauseButton
+            ready
+            playing={snap.playing}
+            onPress={p.onPlayPause}
+            padding={Math.max(0, videoHeight / 2 - 30)}
+          />
         )}
       </View>
       <View style={[styles.abs, { right: 0, bottom: b }]}>
@@ -220,7 +264,9 @@ function Overlay(p: {
           testID="custom-video-close"
         />
       </View>
-      <View style={[styles.abs, { left: videoLeft, top: Math.max(0, videoHeight - 56) }]}>{customVideoOverlaySlider(p.player)}</View>
+      <View style={[styles.abs, { left: videoLeft, top: Math.max(0, videoHeight - 56) }]}>
+        {customVideoOverlaySlider(p.player)}
+      </View>
     </View>
   );
 }
@@ -232,7 +278,13 @@ export function customVideoOverlaySlider(player: VideoPlayerHandle | undefined):
 
 function Slider(p: { player?: VideoPlayerHandle }): React.JSX.Element {
   const snap = usePlayerSnapshot(p.player);
-  return <VideoProgressRow snapshot={snap} onSeek={(s) => p.player?.seekTo(s)} barWidth={Math.max(0, videoLayout.videoWidth - 135)} />;
+  return (
+    <VideoProgressRow
+      snapshot={snap}
+      onSeek={(s) => p.player?.seekTo(s)}
+      barWidth={Math.max(0, videoLayout.videoWidth - 135)}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
@@ -240,6 +292,14 @@ const styles = StyleSheet.create({
   column: { justifyContent: 'center' },
   zone: { position: 'absolute', opacity: 0 },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  centreAbs: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  centreAbs: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   abs: { position: 'absolute' },
 });

@@ -15,7 +15,12 @@ export interface HostedVideoLayerViewProps {
 }
 
 /** The open layer: black at 87 % over the page, the player or the hosted page centred; a tap beside it closes it. */
-export function HostedVideoLayerView({ layer, onClose, errorTextColor, testID = 'video-layer' }: HostedVideoLayerViewProps): React.JSX.Element | null {
+export function HostedVideoLayerView({
+  layer,
+  onClose,
+  errorTextColor,
+  testID = 'video-layer',
+}: HostedVideoLayerViewProps): React.JSX.Element | null {
   const { height } = useWindowDimensions();
   if (!layer.showVideoPreview) return null;
   let content: React.ReactNode;
@@ -48,7 +53,12 @@ export function HostedVideoLayerView({ layer, onClose, errorTextColor, testID = 
   }
   return (
     <View style={styles.layer} testID={testID}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={() => layer.close()} accessibilityLabel="Close video" testID={`${testID}-outside`} />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => layer.close()}
+        accessibilityLabel="Close video"
+        testID={`${testID}-outside`}
+      />
       <View style={styles.centre} pointerEvents="box-none">
         {content}
       </View>
@@ -58,6 +68,14 @@ export function HostedVideoLayerView({ layer, onClose, errorTextColor, testID = 
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.87)' },
-  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center', alignItems: 'stretch' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    alignItems: 'stretch',
+  },
   invalid: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

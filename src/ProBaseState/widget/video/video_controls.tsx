@@ -28,7 +28,11 @@ export function VideoProgressBar(props: VideoProgressBarProps): React.JSX.Elemen
   };
   return (
     <View
-      style={[styles.barTouch, { height: props.height }, props.width !== undefined ? { width: props.width } : styles.grow]}
+      style={[
+        styles.barTouch,
+        { height: props.height },
+        props.width !== undefined ? { width: props.width } : styles.grow,
+      ]}
       onLayout={(e: LayoutChangeEvent) => (width.current = e.nativeEvent.layout.width)}
       onStartShouldSetResponder={() => props.onSeek !== undefined}
       onResponderGrant={seek}
@@ -37,7 +41,10 @@ export function VideoProgressBar(props: VideoProgressBarProps): React.JSX.Elemen
     >
       <View style={[styles.track, { height: Math.min(props.height, 5) }]}>
         <View style={[styles.fill, { width: `${buffered * 100}%`, backgroundColor: palette.videoBuffered }]} />
-        <View style={[styles.fill, { width: `${played * 100}%`, backgroundColor: palette.purple }]} testID="video-progress-played" />
+        <View
+          style={[styles.fill, { width: `${played * 100}%`, backgroundColor: palette.purple }]}
+          testID="video-progress-played"
+        />
       </View>
     </View>
   );
@@ -74,7 +81,12 @@ export function VideoProgressRow(props: VideoProgressRowProps): React.JSX.Elemen
 }
 
 /** The centred play or pause control (the error icon when there is no ready player). */
-export function PlayPauseButton(props: { ready: boolean; playing: boolean; onPress: () => void; padding?: number }): React.JSX.Element {
+export function PlayPauseButton(props: {
+  ready: boolean;
+  playing: boolean;
+  onPress: () => void;
+  padding?: number;
+}): React.JSX.Element {
   if (!props.ready) return <Glyph name="error" size={60} color={palette.white} testID="video-error-icon" />;
   return (
     <Pressable
@@ -90,9 +102,19 @@ export function PlayPauseButton(props: { ready: boolean; playing: boolean; onPre
 }
 
 /** A white icon button of size 30. */
-export function VideoIconButton(props: { icon: 'screen_rotation' | 'rotate_left' | 'clear'; onPress: () => void; testID: string; box?: boolean }): React.JSX.Element {
+export function VideoIconButton(props: {
+  icon: 'screen_rotation' | 'rotate_left' | 'clear';
+  onPress: () => void;
+  testID: string;
+  box?: boolean;
+}): React.JSX.Element {
   return (
-    <Pressable onPress={props.onPress} style={props.box ? styles.box50 : styles.iconButton} accessibilityRole="button" testID={props.testID}>
+    <Pressable
+      onPress={props.onPress}
+      style={props.box ? styles.box50 : styles.iconButton}
+      accessibilityRole="button"
+      testID={props.testID}
+    >
       <Glyph name={props.icon} size={30} color={palette.white} />
     </Pressable>
   );

@@ -30,7 +30,10 @@ export function videoBox(w: number, h: number, r: number, portrait: boolean): Vi
 }
 
 /** The played and buffered shares of the progress bar, each from 0 to 1. */
-export function progressShares(s: Pick<VideoSnapshot, 'position' | 'duration' | 'buffered'>): { played: number; buffered: number } {
+export function progressShares(s: Pick<VideoSnapshot, 'position' | 'duration' | 'buffered'>): {
+  played: number;
+  buffered: number;
+} {
   if (!(s.duration > 0)) return { played: 0, buffered: 0 };
   const clamp = (v: number) => Math.min(1, Math.max(0, v / s.duration));
   return { played: clamp(s.position), buffered: clamp(s.buffered) };

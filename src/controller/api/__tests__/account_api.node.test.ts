@@ -86,65 +86,240 @@ type Case = [
 ];
 
 const cases: Case[] = [
-  ['login', () => api.login(DEMO_EMAIL, DEMO_PASSWORD, 'individual', quiet),
-    { path: 'v1/login', standard: true, fields: [['email', DEMO_EMAIL], ['password', DEMO_PASSWORD], ['login_to', 'individual']] }],
-  ['socialLogin', () => api.socialLogin('g-77', 'id-token-1', 'g@example.com', quiet),
-    { path: 'v1/social-login', standard: true, fields: [['third_party_type', 'google'], ['third_party_id', 'g-77'], ['third_party_token', 'id-token-1'], ['email', 'g@example.com']] }],
-  ['verifyOTPAPI', () => api.verifyOTPAPI('a@b.co', '123456', quiet),
-    { path: 'v1/verify-code', standard: true, fields: [['email', 'a@b.co'], ['verify_code', '123456']] }],
-  ['sendOTPAPI trims', () => api.sendOTPAPI('  a@b.co ', quiet),
-    { path: 'v1/send-code', standard: true, fields: [['email', 'a@b.co']] }],
-  ['forgotPassword sends as typed', () => api.forgotPassword(' a@b.co ', () => undefined, quiet),
-    { path: 'v1/forgot_password', standard: true, fields: [['email', ' a@b.co ']] }],
-  ['verifyCompanyCode', () => api.verifyCompanyCode('DEMO2024', () => undefined, quiet),
-    { path: 'v1/verify-company', standard: true, fields: [['company_code', 'DEMO2024']] }],
+  [
+    'login',
+    () => api.login(DEMO_EMAIL, DEMO_PASSWORD, 'individual', quiet),
+    {
+      path: 'v1/login',
+      standard: true,
+      fields: [
+        ['email', DEMO_EMAIL],
+        ['password', DEMO_PASSWORD],
+        ['login_to', 'individual'],
+      ],
+    },
+  ],
+  [
+    'socialLogin',
+    () => api.socialLogin('g-77', 'id-token-1', 'g@example.com', quiet),
+    {
+      path: 'v1/social-login',
+      standard: true,
+      fields: [
+        ['third_party_type', 'google'],
+        ['third_party_id', 'g-77'],
+        ['third_party_token', 'id-token-1'],
+        ['email', 'g@example.com'],
+      ],
+    },
+  ],
+  [
+    'verifyOTPAPI',
+    () => api.verifyOTPAPI('a@b.co', '123456', quiet),
+    {
+      path: 'v1/verify-code',
+      standard: true,
+      fields: [
+        ['email', 'a@b.co'],
+        ['verify_code', '123456'],
+      ],
+    },
+  ],
+  [
+    'sendOTPAPI trims',
+    () => api.sendOTPAPI('  a@b.co ', quiet),
+    { path: 'v1/send-code', standard: true, fields: [['email', 'a@b.co']] },
+  ],
+  [
+    'forgotPassword sends as typed',
+    () => api.forgotPassword(' a@b.co ', () => undefined, quiet),
+    { path: 'v1/forgot_password', standard: true, fields: [['email', ' a@b.co ']] },
+  ],
+  [
+    'verifyCompanyCode',
+    () => api.verifyCompanyCode('DEMO2024', () => undefined, quiet),
+    { path: 'v1/verify-company', standard: true, fields: [['company_code', 'DEMO2024']] },
+  ],
   ['getZones', () => api.getZones(quiet), { path: 'v1/zone-list', standard: true, fields: [] }],
-  ['register keeps the form order', () => api.register(signUpForm, () => undefined, quiet),
-    { path: 'v1/register', standard: true, fields: Object.entries(signUpForm) }],
+  [
+    'register keeps the form order',
+    () => api.register(signUpForm, () => undefined, quiet),
+    { path: 'v1/register', standard: true, fields: Object.entries(signUpForm) },
+  ],
   ['getLinks', () => api.getLinks(quiet), { path: 'v1/link', standard: true, fields: [] }],
   ['getAppSettings', () => api.getAppSettings(quiet), { path: 'v1/app-setting', standard: true, fields: [] }],
-  ['updateOnboardingProfile', () => api.updateOnboardingProfile('9123', '', quiet),
-    { path: 'v1/onboarding/update', fields: [['contact', '9123'], ['zone_id', '']] }],
-  ['sendReferralCode', () => api.sendReferralCode('REF9', quiet),
-    { path: 'v1/onboarding/referral/add', fields: [['referral_code', 'REF9']] }],
+  [
+    'updateOnboardingProfile',
+    () => api.updateOnboardingProfile('9123', '', quiet),
+    {
+      path: 'v1/onboarding/update',
+      fields: [
+        ['contact', '9123'],
+        ['zone_id', ''],
+      ],
+    },
+  ],
+  [
+    'sendReferralCode',
+    () => api.sendReferralCode('REF9', quiet),
+    { path: 'v1/onboarding/referral/add', fields: [['referral_code', 'REF9']] },
+  ],
   ['logout', () => api.logout(quiet), { path: 'v1/logout', fields: [] }],
-  ['changePassword', () => api.changePassword('old-1', 'new-2', 'new-3', () => undefined, quiet),
-    { path: 'v1/setting/change-password', fields: [['password', 'old-1'], ['new_password', 'new-2'], ['confirm_new_password', 'new-3']] }],
+  [
+    'changePassword',
+    () => api.changePassword('old-1', 'new-2', 'new-3', () => undefined, quiet),
+    {
+      path: 'v1/setting/change-password',
+      fields: [
+        ['password', 'old-1'],
+        ['new_password', 'new-2'],
+        ['confirm_new_password', 'new-3'],
+      ],
+    },
+  ],
   ['removeAccountAPI', () => api.removeAccountAPI(() => undefined, quiet), { path: 'v1/profile/delete', fields: [] }],
   ['getProfile', () => api.getProfile(quiet), { path: 'v1/profile/view', fields: [] }],
-  ['updateProfile without a picture', () => api.updateProfile(profileForm, undefined, () => undefined, quiet),
-    { path: 'v1/profile/update', fields: Object.entries(profileForm) }],
-  ['updateProfile with a picture', () => api.updateProfile(profileForm, picture, () => undefined, quiet),
-    { path: 'v1/profile/update', fields: Object.entries(profileForm), files: ['image'] }],
-  ['updateZone without a picture', () => api.updateZone(3, undefined, () => undefined, quiet),
-    { path: 'v1/profile/update-zone', fields: [['zone_id', '3']] }],
-  ['updateZone with a picture', () => api.updateZone(3, picture, () => undefined, quiet),
-    { path: 'v1/profile/update-zone', fields: [['zone_id', '3']], files: ['image'] }],
-  ['socialLink linking', () => api.socialLink('g-1', 'tok-1', true, () => undefined, quiet),
-    { path: 'v1/social-link', fields: [['third_party_type', 'google'], ['third_party_id', 'g-1'], ['third_party_token', 'tok-1'], ['type', 'link']] }],
-  ['socialLink unlinking', () => api.socialLink(undefined, undefined, false, () => undefined, quiet),
-    { path: 'v1/social-link', fields: [['third_party_type', 'google'], ['type', 'unlink']] }],
-  ['getNotificationStatus sends no body', () => api.getNotificationStatus(quiet),
-    { path: 'v1/notifications/get-fcm-status', fields: [], noBody: true }],
-  ['updateNotificationStatus off', () => api.updateNotificationStatus(false, quiet),
-    { path: 'v1/notifications/update-fcm-status', fields: [['status', '0']] }],
-  ['setFCMtokenAPI', () => api.setFCMtokenAPI(() => undefined, quiet),
-    { path: 'v1/notifications/fcm', fields: [['device_name', 'Acme X1'], ['fcm', 'push-token-secret-55']] }],
-  ['getProfileProgress without a month', () => api.getProfileProgress('2024', 0, quiet),
-    { path: 'v1/profile/progress', fields: [['year', ''], ['month', '']] }],
-  ['getProfileProgress with a month', () => api.getProfileProgress('2024', 3, quiet),
-    { path: 'v1/profile/progress', fields: [['year', '2024'], ['month', '3']] }],
-  ['getPublicProfile', () => api.getPublicProfile(12, quiet), { path: 'v1/profile/public', fields: [['user_id', '12']] }],
-  ['getBadgeList', () => api.getBadgeList(0, 500, quiet), { path: 'v1/badges/list', fields: [['skip', '0'], ['take', '500']] }],
+  [
+    'updateProfile without a picture',
+    () => api.updateProfile(profileForm, undefined, () => undefined, quiet),
+    { path: 'v1/profile/update', fields: Object.entries(profileForm) },
+  ],
+  [
+    'updateProfile with a picture',
+    () => api.updateProfile(profileForm, picture, () => undefined, quiet),
+    { path: 'v1/profile/update', fields: Object.entries(profileForm), files: ['image'] },
+  ],
+  [
+    'updateZone without a picture',
+    () => api.updateZone(3, undefined, () => undefined, quiet),
+    { path: 'v1/profile/update-zone', fields: [['zone_id', '3']] },
+  ],
+  [
+    'updateZone with a picture',
+    () => api.updateZone(3, picture, () => undefined, quiet),
+    { path: 'v1/profile/update-zone', fields: [['zone_id', '3']], files: ['image'] },
+  ],
+  [
+    'socialLink linking',
+    () => api.socialLink('g-1', 'tok-1', true, () => undefined, quiet),
+    {
+      path: 'v1/social-link',
+      fields: [
+        ['third_party_type', 'google'],
+        ['third_party_id', 'g-1'],
+        ['third_party_token', 'tok-1'],
+        ['type', 'link'],
+      ],
+    },
+  ],
+  [
+    'socialLink unlinking',
+    () => api.socialLink(undefined, undefined, false, () => undefined, quiet),
+    {
+      path: 'v1/social-link',
+      fields: [
+        ['third_party_type', 'google'],
+        ['type', 'unlink'],
+      ],
+    },
+  ],
+  [
+    'getNotificationStatus sends no body',
+    () => api.getNotificationStatus(quiet),
+    { path: 'v1/notifications/get-fcm-status', fields: [], noBody: true },
+  ],
+  [
+    'updateNotificationStatus off',
+    () => api.updateNotificationStatus(false, quiet),
+    { path: 'v1/notifications/update-fcm-status', fields: [['status', '0']] },
+  ],
+  [
+    'setFCMtokenAPI',
+    () => api.setFCMtokenAPI(() => undefined, quiet),
+    {
+      path: 'v1/notifications/fcm',
+      fields: [
+        ['device_name', 'Acme X1'],
+        ['fcm', 'push-token-secret-55'],
+      ],
+    },
+  ],
+  [
+    'getProfileProgress without a month',
+    () => api.getProfileProgress('2024', 0, quiet),
+    {
+      path: 'v1/profile/progress',
+      fields: [
+        ['year', ''],
+        ['month', ''],
+      ],
+    },
+  ],
+  [
+    'getProfileProgress with a month',
+    () => api.getProfileProgress('2024', 3, quiet),
+    {
+      path: 'v1/profile/progress',
+      fields: [
+        ['year', '2024'],
+        ['month', '3'],
+      ],
+    },
+  ],
+  [
+    'getPublicProfile',
+    () => api.getPublicProfile(12, quiet),
+    { path: 'v1/profile/public', fields: [['user_id', '12']] },
+  ],
+  [
+    'getBadgeList',
+    () => api.getBadgeList(0, 500, quiet),
+    {
+      path: 'v1/badges/list',
+      fields: [
+        ['skip', '0'],
+        ['take', '500'],
+      ],
+    },
+  ],
   ['getOnboardingBadge', () => api.getOnboardingBadge(quiet), { path: 'v1/badges/list', fields: [] }],
-  ['redeemOnboardingToken', () => api.redeemOnboardingToken(quiet), { path: 'v1/onboarding/token/redeem', fields: [['status', '1']] }],
-  ['readTutorial', () => api.readTutorial(true, quiet), { path: 'v1/todolist/tutorial/read', fields: [['status', '1']] }],
-  ['updateQuote', () => api.updateQuote('Be kind', () => undefined, quiet),
-    { path: 'v1/profile/quote/edit', fields: [['quote', 'Be kind'], ['not_interest', 'false']] }],
-  ['updateLevelUp completed ignores the remark', () => api.updateLevelUp(true, 'ignored', quiet),
-    { path: 'v1/daily-potion/update', fields: [['status', '1']] }],
-  ['updateLevelUp not completed', () => api.updateLevelUp(false, 'too hard', quiet),
-    { path: 'v1/daily-potion/update', fields: [['status', '0'], ['remark', 'too hard']] }],
+  [
+    'redeemOnboardingToken',
+    () => api.redeemOnboardingToken(quiet),
+    { path: 'v1/onboarding/token/redeem', fields: [['status', '1']] },
+  ],
+  [
+    'readTutorial',
+    () => api.readTutorial(true, quiet),
+    { path: 'v1/todolist/tutorial/read', fields: [['status', '1']] },
+  ],
+  [
+    'updateQuote',
+    () => api.updateQuote('Be kind', () => undefined, quiet),
+    {
+      path: 'v1/profile/quote/edit',
+      fields: [
+        ['quote', 'Be kind'],
+        ['not_interest', 'false'],
+      ],
+    },
+  ],
+  [
+    'updateLevelUp completed ignores the remark',
+    () => api.updateLevelUp(true, 'ignored', quiet),
+    { path: 'v1/daily-potion/update', fields: [['status', '1']] },
+  ],
+  [
+    'updateLevelUp not completed',
+    () => api.updateLevelUp(false, 'too hard', quiet),
+    {
+      path: 'v1/daily-potion/update',
+      fields: [
+        ['status', '0'],
+        ['remark', 'too hard'],
+      ],
+    },
+  ],
 ];
 
 describe('the wire form of each operation', () => {
@@ -157,7 +332,9 @@ describe('the wire form of each operation', () => {
     expect(request.headers['os-type']).toBe('android');
     if (expected.files) {
       expect(request.contentType).toMatch(/^multipart\/form-data; boundary=/);
-      expect(request.files.map((f) => [f.field, f.filename, f.size])).toEqual(expected.files.map((f) => [f, 'me.jpg', 321]));
+      expect(request.files.map((f) => [f.field, f.filename, f.size])).toEqual(
+        expected.files.map((f) => [f, 'me.jpg', 321]),
+      );
     } else {
       expect(request.contentType).toBe(formType);
       expect(request.files).toEqual([]);
@@ -211,12 +388,21 @@ describe('the operation convention', () => {
 
   test('a success callback that throws is never followed by a failure report', async () => {
     const onFailed = jest.fn(() => true);
-    await api.forgotPassword(DEMO_EMAIL, () => {
-      throw new Error('page went away');
-    }, onFailed);
-    await api.updateZone(2, undefined, async () => {
-      throw new Error('late');
-    }, onFailed);
+    await api.forgotPassword(
+      DEMO_EMAIL,
+      () => {
+        throw new Error('page went away');
+      },
+      onFailed,
+    );
+    await api.updateZone(
+      2,
+      undefined,
+      async () => {
+        throw new Error('late');
+      },
+      onFailed,
+    );
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(onFailed).not.toHaveBeenCalled();
   });
@@ -251,15 +437,18 @@ describe('the operation convention', () => {
     ['getAppSettings', 'v1/app-setting', (f) => api.getAppSettings(f)],
     ['getProfile', 'v1/profile/view', (f) => api.getProfile(f)],
     ['getNotificationStatus', 'v1/notifications/get-fcm-status', (f) => api.getNotificationStatus(f)],
-  ])('%s: a successful reply without "data" completes with nothing and reports no failure', async (_label, path, run) => {
-    const before = new ProfileDetails();
-    useGlobalState.getState().setCurrentUser(before);
-    await stand.override({ path, envelope: { status: true, message: 'Ok' } });
-    const onFailed = jest.fn(() => true);
-    await expect(run(onFailed)).resolves.toBeUndefined();
-    expect(onFailed).not.toHaveBeenCalled();
-    expect(useGlobalState.getState().currentUser).toBe(before);
-  });
+  ])(
+    '%s: a successful reply without "data" completes with nothing and reports no failure',
+    async (_label, path, run) => {
+      const before = new ProfileDetails();
+      useGlobalState.getState().setCurrentUser(before);
+      await stand.override({ path, envelope: { status: true, message: 'Ok' } });
+      const onFailed = jest.fn(() => true);
+      await expect(run(onFailed)).resolves.toBeUndefined();
+      expect(onFailed).not.toHaveBeenCalled();
+      expect(useGlobalState.getState().currentUser).toBe(before);
+    },
+  );
 
   test.each([
     ['sendReferralCode', () => api.sendReferralCode('NOPE', quiet)],
@@ -275,7 +464,15 @@ describe('the operation convention', () => {
 
 describe('log safety', () => {
   test('no secret parameter, bearer token or sign-in envelope reaches the console', async () => {
-    const secrets = ['Secret-Pass-1', 'old-pass-9', 'new-pass-8', 'conf-pass-7', '654321', 'google-id-token-6', 'push-token-secret-55'];
+    const secrets = [
+      'Secret-Pass-1',
+      'old-pass-9',
+      'new-pass-8',
+      'conf-pass-7',
+      '654321',
+      'google-id-token-6',
+      'push-token-secret-55',
+    ];
     const onFailed: OnFailed = () => true;
     const signedIn = await api.login(DEMO_EMAIL, DEMO_PASSWORD, 'individual', onFailed);
     await api.register({ ...signUpForm, email: 'new@example.com' }, () => undefined, onFailed);

@@ -58,11 +58,39 @@ describe('endpoint discovery', () => {
   });
 
   test.each([
-    ['a missing live value', { staging: 'https://stg.example.org/api/' }, builtInLiveBaseUrl, 'https://stg.example.org/api/'],
-    ['plain http off the device', { live: 'http://evil.example.com/api/', staging: 'http://10.0.0.2/api/' }, builtInLiveBaseUrl, undefined],
-    ['https values on allowed hosts', { live: 'https://live.example.org/api/', staging: 'https://stg.example.org/api/' }, 'https://live.example.org/api/', 'https://stg.example.org/api/'],
-    ['https on a host that is not allowed', { live: 'https://evil.example.com/api/', staging: 'https://live.example.org.evil.example.com/api/' }, builtInLiveBaseUrl, undefined],
-    ['an allowed host name inside another address', { live: 'https://evil.example.com/live.example.org/api/', staging: 'https://live.example.org@evil.example.com/api/' }, builtInLiveBaseUrl, undefined],
+    [
+      'a missing live value',
+      { staging: 'https://stg.example.org/api/' },
+      builtInLiveBaseUrl,
+      'https://stg.example.org/api/',
+    ],
+    [
+      'plain http off the device',
+      { live: 'http://evil.example.com/api/', staging: 'http://10.0.0.2/api/' },
+      builtInLiveBaseUrl,
+      undefined,
+    ],
+    [
+      'https values on allowed hosts',
+      { live: 'https://live.example.org/api/', staging: 'https://stg.example.org/api/' },
+      'https://live.example.org/api/',
+      'https://stg.example.org/api/',
+    ],
+    [
+      'https on a host that is not allowed',
+      { live: 'https://evil.example.com/api/', staging: 'https://live.example.org.evil.example.com/api/' },
+      builtInLiveBaseUrl,
+      undefined,
+    ],
+    [
+      'an allowed host name inside another address',
+      {
+        live: 'https://evil.example.com/live.example.org/api/',
+        staging: 'https://live.example.org@evil.example.com/api/',
+      },
+      builtInLiveBaseUrl,
+      undefined,
+    ],
     ['the stand-in on another port', { live: 'http://127.0.0.1:1/api/' }, builtInLiveBaseUrl, undefined],
   ])('%s', async (_label, data, live, staging) => {
     await stand.override({ path: 'v1/endpoint', envelope: { status: true, data } });

@@ -119,15 +119,23 @@ describe('failure variants', () => {
   test('an onFailed that throws does not make the operation throw', async () => {
     await refuse(422);
     await expect(
-      operate({ path }, () => {
-        throw new Error('boom');
-      }, theStatus),
+      operate(
+        { path },
+        () => {
+          throw new Error('boom');
+        },
+        theStatus,
+      ),
     ).resolves.toBeUndefined();
   });
 });
 
 test.each([
-  ['a row marked logBody writes its body line before the request goes out', true, ['body: {"id":"3","pin":"<hidden>"}']],
+  [
+    'a row marked logBody writes its body line before the request goes out',
+    true,
+    ['body: {"id":"3","pin":"<hidden>"}'],
+  ],
   ['any other row writes none', false, []],
 ])('%s', async (_label, logBody, bodyLines) => {
   hideParametersInLogs('pin');

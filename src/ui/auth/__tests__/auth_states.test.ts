@@ -4,9 +4,20 @@ import { genderOptions } from '../../../model/dropdown_model';
 import { ProfileDetails } from '../../../model/profile_details';
 import { ZoneItem } from '../../../model/zone_item';
 import { resetGlobalState, useGlobalState } from '../../../ProBaseState/global_state';
-import { loginEmail, setAccessToken, setLoginEmail, storedBaseUrl, storedDeveloperMode } from '../../../ProBaseState/preferences';
+import {
+  loginEmail,
+  setAccessToken,
+  setLoginEmail,
+  storedBaseUrl,
+  storedDeveloperMode,
+} from '../../../ProBaseState/preferences';
 import { showConfirmation, showCustomDialog } from '../../../ProBaseState/widget/dialogs';
-import { backToFirstPage, loadPage, loadPageWithRemovePrevious, popPage } from '../../../ProBaseState/widget/navigation';
+import {
+  backToFirstPage,
+  loadPage,
+  loadPageWithRemovePrevious,
+  popPage,
+} from '../../../ProBaseState/widget/navigation';
 import * as google from '../../../platform/google_sign_in';
 import { isValidEmail, setIndividualTab } from '../auth_flow';
 import { ForgotPasswordState } from '../forgot_password_page';
@@ -36,7 +47,14 @@ jest.mock('../../../ProBaseState/widget/dialogs', () =>
   require('../../../testing/mocks').dialogsStub('showCustomDialog', 'showConfirmation'),
 );
 jest.mock('../../../ProBaseState/widget/navigation', () =>
-  require('../../../testing/mocks').navigationStub('loadPage', 'loadPageWithRemovePrevious', 'popPage', 'backToFirstPage', 'dismissKeyboard', 'setBackGuard'),
+  require('../../../testing/mocks').navigationStub(
+    'loadPage',
+    'loadPageWithRemovePrevious',
+    'popPage',
+    'backToFirstPage',
+    'dismissKeyboard',
+    'setBackGuard',
+  ),
 );
 jest.mock('../../../platform/google_sign_in', () => ({
   googleSignIn: jest.fn(),
@@ -126,10 +144,12 @@ describe('log-in page', () => {
 
   test('a 401 answered to the log-in opens a fresh log-in page that keeps the typed e-mail', async () => {
     await setLoginEmail('last@example.com');
-    mocked(api.login).mockImplementation(async (_e: string, _p: string, _t: string, onFailed: (c: number, m: string) => boolean) => {
-      onFailed(401, 'Unauthenticated.');
-      return undefined;
-    });
+    mocked(api.login).mockImplementation(
+      async (_e: string, _p: string, _t: string, onFailed: (c: number, m: string) => boolean) => {
+        onFailed(401, 'Unauthenticated.');
+        return undefined;
+      },
+    );
     const s = page();
     s.form.email.text = 'typed@example.com';
     s.form.password.text = 'pw';
@@ -242,10 +262,12 @@ describe('log-in page', () => {
 
   test('code 499 offers "Proceed", which opens the code page for the submitted e-mail', async () => {
     const s = page();
-    mocked(api.login).mockImplementation(async (_e: string, _p: string, _k: string, onFailed: (c: number, m: string) => boolean) => {
-      onFailed(499, 'Not verified.');
-      return undefined;
-    });
+    mocked(api.login).mockImplementation(
+      async (_e: string, _p: string, _k: string, onFailed: (c: number, m: string) => boolean) => {
+        onFailed(499, 'Not verified.');
+        return undefined;
+      },
+    );
     s.form.email.text = ' late@example.com ';
     s.form.password.text = 'pw';
     await s.validator();
@@ -311,7 +333,9 @@ describe('one-time-code page', () => {
     [false, 'sign up', 'Continue Sign Up', 'Cancel Sign Up'],
   ])('leave dialog, verify flow %p', (verify, process, confirm, cancel) => {
     const t = leaveDialogTexts(verify);
-    expect(t.message).toBe(`Are you sure you would like to leave the ${process} process? You will be redirected back to the login page.`);
+    expect(t.message).toBe(
+      `Are you sure you would like to leave the ${process} process? You will be redirected back to the login page.`,
+    );
     expect([t.confirm, t.cancel]).toEqual([confirm, cancel]);
   });
 
@@ -383,10 +407,12 @@ describe('one-time-code page', () => {
   });
 
   test('a refused code keeps it in the field and clears the busy flag', async () => {
-    mocked(api.verifyOTPAPI).mockImplementation(async (_e: string, _c: string, onFailed: (c: number, m: string) => boolean) => {
-      onFailed(422, 'The verification code is invalid or has expired.');
-      return undefined;
-    });
+    mocked(api.verifyOTPAPI).mockImplementation(
+      async (_e: string, _c: string, onFailed: (c: number, m: string) => boolean) => {
+        onFailed(422, 'The verification code is invalid or has expired.');
+        return undefined;
+      },
+    );
     const s = await opened(true);
     s.form.otpCode.text = '000000';
     await s.validator();
@@ -433,10 +459,15 @@ describe('sign-up step 2', () => {
     ['no password', true, (s) => (s.form.password.text = ' '), 'Please enter your password.'],
     ['no zone', true, (s) => (s.selectedZone = undefined), 'Please select your zone.'],
     ['no contact', true, (s) => (s.form.contact.text = ''), 'Please provide your contact number.'],
-    ['a company without zone or contact', false, (s) => {
-      s.selectedZone = undefined;
-      s.form.contact.text = '';
-    }, undefined],
+    [
+      'a company without zone or contact',
+      false,
+      (s) => {
+        s.selectedZone = undefined;
+        s.form.contact.text = '';
+      },
+      undefined,
+    ],
     ['an empty name', true, (s) => (s.form.name.text = ''), undefined],
   ])('%s', (_case, individual, change, message) => {
     const s = filled(individual);
@@ -565,13 +596,16 @@ describe('social sign-up completion', () => {
   test.each([
     [true, 1],
     [false, 0],
-  ])('leaving (app bar %p) drops the first sign-in token; only the app bar signs Google out', async (appBar, signOuts) => {
-    await setAccessToken('first-tok');
-    await page().leave(appBar);
-    expect(useGlobalState.getState().accessToken).toBe('');
-    expect(mocked(google.googleSignOut).mock.calls.length).toBe(signOuts);
-    expect(popPage).toHaveBeenCalled();
-  });
+  ])(
+    'leaving (app bar %p) drops the first sign-in token; only the app bar signs Google out',
+    async (appBar, signOuts) => {
+      await setAccessToken('first-tok');
+      await page().leave(appBar);
+      expect(useGlobalState.getState().accessToken).toBe('');
+      expect(mocked(google.googleSignOut).mock.calls.length).toBe(signOuts);
+      expect(popPage).toHaveBeenCalled();
+    },
+  );
 });
 
 describe('forgot password, company code and referral code', () => {
@@ -582,7 +616,9 @@ describe('forgot password, company code and referral code', () => {
     expect(confirmation).toHaveBeenCalledWith('Please enter your email address.');
     expect(api.forgotPassword).not.toHaveBeenCalled();
 
-    mocked(api.forgotPassword).mockImplementation(async (_e: string, onSuccess: (m: string) => Promise<void>) => onSuccess('Mail sent.'));
+    mocked(api.forgotPassword).mockImplementation(async (_e: string, onSuccess: (m: string) => Promise<void>) =>
+      onSuccess('Mail sent.'),
+    );
     confirmation.mockImplementation(async (_m: string, opts?: { confirm?: () => void }) => {
       opts?.confirm?.();
       return true;

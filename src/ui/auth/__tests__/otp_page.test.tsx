@@ -12,7 +12,12 @@ jest.mock('../../../ProBaseState/widget/dialogs', () =>
   require('../../../testing/mocks').dialogsStub('showCustomDialog'),
 );
 jest.mock('../../../ProBaseState/widget/navigation', () => ({
-  ...require('../../../testing/mocks').navigationStub('loadPage', 'loadPageWithRemovePrevious', 'backToFirstPage', 'dismissKeyboard'),
+  ...require('../../../testing/mocks').navigationStub(
+    'loadPage',
+    'loadPageWithRemovePrevious',
+    'backToFirstPage',
+    'dismissKeyboard',
+  ),
   useBackGuard: jest.fn(),
 }));
 

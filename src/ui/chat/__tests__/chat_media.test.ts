@@ -20,7 +20,11 @@ jest.mock('../../../platform/media_attach', () => ({
   pickPhoto: jest.fn(async () => null),
   pickVideo: jest.fn(async () => null),
 }));
-jest.mock('../../../ProBaseState/widget/dialogs', () => ({ showConfirmation: jest.fn(), showConfirmFile: jest.fn(), showConfirmImage: jest.fn() }));
+jest.mock('../../../ProBaseState/widget/dialogs', () => ({
+  showConfirmation: jest.fn(),
+  showConfirmFile: jest.fn(),
+  showConfirmImage: jest.fn(),
+}));
 
 describe('seek sums and the time text', () => {
   test.each<[number, number, -1 | 1, number]>([
@@ -43,15 +47,56 @@ describe('seek sums and the time text', () => {
 describe('where the zones and buttons of the preview stand', () => {
   // 400 × 800 portrait with a 2:1 video: 400 × 200 in the middle, its top edge 300 down.
   test.each<[string, [number, number], number, TapZoneBases, { left: number[]; right: number[]; edge: number }]>([
-    ['before any toggle', [400, 800], 2, START_ZONES, { left: [0, 333, 170, 114], right: [245, 340, 155, 100], edge: 300 }],
-    ['controls hidden by a tap: the zones reach the video edges', [400, 800], 2, zonesAfterToggle(false, 200), { left: [0, 310, 170, 170], right: [245, 302, 155, 176], edge: 300 }],
-    ['controls shown by a tap: the zones stop short of the control row', [400, 800], 2, zonesAfterToggle(true, 200), { left: [0, 318, 170, 144], right: [245, 338, 155, 104], edge: 300 }],
-    ['a video taller than wide puts the buttons 30 further in', [400, 800], 0.9, START_ZONES, { left: [0, 333, 170, 114], right: [245, 340, 155, 100], edge: 400 - 400 / 0.9 / 2 + 30 }],
-    ['a wider screen keeps the zones on its centre; landscape puts the buttons in the corners', [800, 400], 2, START_ZONES, { left: [200, 133, 170, 114], right: [445, 140, 155, 100], edge: 0 }],
-    ['a video too small for the zones gives them no height, never a negative one', [400, 800], 8, zonesAfterToggle(true, 50), { left: [0, 390, 170, 0], right: [245, 390, 155, 0], edge: 375 }],
+    [
+      'before any toggle',
+      [400, 800],
+      2,
+      START_ZONES,
+      { left: [0, 333, 170, 114], right: [245, 340, 155, 100], edge: 300 },
+    ],
+    [
+      'controls hidden by a tap: the zones reach the video edges',
+      [400, 800],
+      2,
+      zonesAfterToggle(false, 200),
+      { left: [0, 310, 170, 170], right: [245, 302, 155, 176], edge: 300 },
+    ],
+    [
+      'controls shown by a tap: the zones stop short of the control row',
+      [400, 800],
+      2,
+      zonesAfterToggle(true, 200),
+      { left: [0, 318, 170, 144], right: [245, 338, 155, 104], edge: 300 },
+    ],
+    [
+      'a video taller than wide puts the buttons 30 further in',
+      [400, 800],
+      0.9,
+      START_ZONES,
+      { left: [0, 333, 170, 114], right: [245, 340, 155, 100], edge: 400 - 400 / 0.9 / 2 + 30 },
+    ],
+    [
+      'a wider screen keeps the zones on its centre; landscape puts the buttons in the corners',
+      [800, 400],
+      2,
+      START_ZONES,
+      { left: [200, 133, 170, 114], right: [445, 140, 155, 100], edge: 0 },
+    ],
+    [
+      'a video too small for the zones gives them no height, never a negative one',
+      [400, 800],
+      8,
+      zonesAfterToggle(true, 50),
+      { left: [0, 390, 170, 0], right: [245, 390, 155, 0], edge: 375 },
+    ],
   ])('%s', (_name, [w, h], ratio, zones, expected) => {
     const at = previewLayout(w, h, videoBox(w, h, ratio, w <= h), zones);
-    const rect = (r: { left: number; top: number; width: number; height: number }) => [r.left, r.top, r.width, r.height];
+    const rect = (r: { left: number; top: number; width: number; height: number }) => [
+      r.left,
+      r.top,
+      r.width,
+      r.height,
+    ];
     expect(rect(at.leftZone)).toEqual(expected.left);
     expect(rect(at.rightZone)).toEqual(expected.right);
     expect(at.closeTop).toBeCloseTo(expected.edge);

@@ -22,7 +22,13 @@ function room(n: number): MessageList {
   const l = new MessageList();
   l.messages = Array.from({ length: n }, (_v, i) => {
     const run = Math.floor(i / 5);
-    return new Message(`m${i}`, { userId: 2 + (run % 2), userName: `Member ${run % 2}`, createdAtStr: `Today, ${run}:00 PM`, type: 'Message', isMe: false });
+    return new Message(`m${i}`, {
+      userId: 2 + (run % 2),
+      userName: `Member ${run % 2}`,
+      createdAtStr: `Today, ${run}:00 PM`,
+      type: 'Message',
+      isMe: false,
+    });
   });
   return l;
 }
@@ -68,7 +74,14 @@ test('a room holding 2,000 loaded messages mounts a bounded number of bubbles an
 
 test('the video preview lies over the whole page, the app bar included', async () => {
   const l = room(3);
-  l.messages.unshift(new Message('', { userId: 2, type: 'Video', media: 'https://cdn.example.org/clip.mp4', createdAtStr: 'Today, 1:00 PM' }));
+  l.messages.unshift(
+    new Message('', {
+      userId: 2,
+      type: 'Video',
+      media: 'https://cdn.example.org/clip.mp4',
+      createdAtStr: 'Today, 1:00 PM',
+    }),
+  );
   jest.mocked(getMessageList).mockResolvedValue(l);
   render(<GroupChatRoomPage params={{ groupId: 7 }} routeKey="room" />);
   await flush();
@@ -77,14 +90,20 @@ test('the video preview lies over the whole page, the app bar included', async (
   expect(within(page).getByTestId('chat-video-preview')).toBeTruthy();
   expect(within(screen.getByTestId('group-chat-room-page-body')).queryByTestId('chat-video-preview')).toBeNull();
   // Drawn after the room's own header (the club's picture in its bar), so it is on top of it.
-  expect(within(page).getAllByTestId(/^(club-picture|chat-video-preview)$/).map((e) => e.props.testID)).toEqual(['club-picture', 'chat-video-preview']);
+  expect(
+    within(page)
+      .getAllByTestId(/^(club-picture|chat-video-preview)$/)
+      .map((e) => e.props.testID),
+  ).toEqual(['club-picture', 'chat-video-preview']);
   expect(getGroupChatDetails).toHaveBeenCalled();
 });
 
 test('a second after a send starts, the list jumps to its newest end; not once the room is closed', async () => {
   jest.useFakeTimers();
   const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
-  jest.mocked(sendMessageAPI).mockImplementation(async (_g, message, _f, onSuccess) => onSuccess('Message sent.', message));
+  jest
+    .mocked(sendMessageAPI)
+    .mockImplementation(async (_g, message, _f, onSuccess) => onSuccess('Message sent.', message));
   await open(20);
   fireEvent.changeText(screen.getByTestId('chat-input'), 'hi');
   await act(async () => fireEvent.press(screen.getByTestId('chat-send')));

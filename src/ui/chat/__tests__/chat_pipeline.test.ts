@@ -1,13 +1,23 @@
 import { Message } from '../../../model/chat/message_item';
 import type { LocalFile, OnFailed } from '../../../controller/request_task';
 import { showConfirmation } from '../../../ProBaseState/widget/dialogs';
-import { ChatRoomState, NETWORK_ERROR, clearRetryLists, entryLooks, pushTargetsRoom, type ChatRoomKind } from '../chat_pipeline';
+import {
+  ChatRoomState,
+  NETWORK_ERROR,
+  clearRetryLists,
+  entryLooks,
+  pushTargetsRoom,
+  type ChatRoomKind,
+} from '../chat_pipeline';
 
 jest.mock('expo-crypto', () => {
   let n = 0;
   return { randomUUID: () => `uuid-${++n}` };
 });
-jest.mock('../../../ProBaseState/widget/dialogs', () => ({ showConfirmation: jest.fn(() => Promise.resolve()), showCustomDialog: jest.fn() }));
+jest.mock('../../../ProBaseState/widget/dialogs', () => ({
+  showConfirmation: jest.fn(() => Promise.resolve()),
+  showCustomDialog: jest.fn(),
+}));
 
 const msg = (userId: number | undefined, label: string, o: { isMe?: boolean; type?: string } = {}) =>
   new Message('x', { userId, createdAtStr: label, isMe: o.isMe ?? false, type: o.type ?? 'Message' });
@@ -16,15 +26,43 @@ describe('entry looks (newest first)', () => {
   test.each<[string, Message[], [boolean, boolean][]]>([
     // [senderName, timeLabel] per entry
     ['one message shows both', [msg(2, 'Today, 9:00 AM')], [[true, true]]],
-    ['a run of one sender in one minute: name at the oldest, label at the newest', [msg(2, 'T1'), msg(2, 'T1'), msg(2, 'T1')], [[false, true], [false, false], [true, false]]],
-    ['another label breaks the run of labels', [msg(2, 'T2'), msg(2, 'T1')], [[false, true], [true, true]]],
-    ['a sender change shows the name and both labels', [msg(3, 'T1'), msg(2, 'T1')], [[true, true], [true, true]]],
-    ['own messages never show a name', [msg(1, 'T1', { isMe: true }), msg(1, 'T1', { isMe: true })], [[false, true], [false, false]]],
+    [
+      'a run of one sender in one minute: name at the oldest, label at the newest',
+      [msg(2, 'T1'), msg(2, 'T1'), msg(2, 'T1')],
+      [
+        [false, true],
+        [false, false],
+        [true, false],
+      ],
+    ],
+    [
+      'another label breaks the run of labels',
+      [msg(2, 'T2'), msg(2, 'T1')],
+      [
+        [false, true],
+        [true, true],
+      ],
+    ],
+    [
+      'a sender change shows the name and both labels',
+      [msg(3, 'T1'), msg(2, 'T1')],
+      [
+        [true, true],
+        [true, true],
+      ],
+    ],
+    [
+      'own messages never show a name',
+      [msg(1, 'T1', { isMe: true }), msg(1, 'T1', { isMe: true })],
+      [
+        [false, true],
+        [false, false],
+      ],
+    ],
   ])('%s', (_name, list, expected) => {
     expect(entryLooks(list).map((l) => [l.senderName, l.timeLabel])).toEqual(expected);
     expect(entryLooks(list).map((l) => l.oldest)).toEqual(list.map((_m, i) => i === list.length - 1));
   });
-
 });
 
 describe('the push filter', () => {
@@ -73,7 +111,8 @@ function fakeKind(pages: Message[][], outcomes: SendOutcome[]) {
   return { kind, sends, skips };
 }
 
-const page = (n: number, from = 0) => Array.from({ length: n }, (_v, i) => new Message(`m${from + i}`, { userId: 2, type: 'Message' }));
+const page = (n: number, from = 0) =>
+  Array.from({ length: n }, (_v, i) => new Message(`m${from + i}`, { userId: 2, type: 'Message' }));
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the message lifecycle', () => {
@@ -99,9 +138,21 @@ describe('the message lifecycle', () => {
 
   test.each<[string, SendOutcome, { failed: number; dialog: boolean; reloads: number }]>([
     ['success: quiet reload, nothing left over', { ok: true }, { failed: 0, dialog: false, reloads: 1 }],
-    ['connection failure: the retry list, no dialog', { code: -1, message: NETWORK_ERROR, extra: 'self' }, { failed: 1, dialog: false, reloads: 0 }],
-    ['-1 without a message: failed as well, no dialog', { code: -1, message: '' }, { failed: 1, dialog: false, reloads: 0 }],
-    ['refusal: the dialog, then a quiet reload', { code: 422, message: 'Too long.' }, { failed: 0, dialog: true, reloads: 1 }],
+    [
+      'connection failure: the retry list, no dialog',
+      { code: -1, message: NETWORK_ERROR, extra: 'self' },
+      { failed: 1, dialog: false, reloads: 0 },
+    ],
+    [
+      '-1 without a message: failed as well, no dialog',
+      { code: -1, message: '' },
+      { failed: 1, dialog: false, reloads: 0 },
+    ],
+    [
+      'refusal: the dialog, then a quiet reload',
+      { code: 422, message: 'Too long.' },
+      { failed: 0, dialog: true, reloads: 1 },
+    ],
   ])('%s', async (_name, outcome, expected) => {
     const { kind, sends, skips } = fakeKind([[]], [outcome]);
     const room = new Room(kind);

@@ -1,10 +1,20 @@
 import type { OnFailed } from '../../../controller/request_task';
 import { TransactionItem } from '../../../model/transaction_item';
 import { showConfirmCancel, showConfirmation, showCustomDialog } from '../../../ProBaseState/widget/dialogs';
-import { CheckoutState, NO_ORDER_SUMMARY, pointFieldText, type AppliedPoints, type CheckoutAdapter } from '../checkout_state';
+import {
+  CheckoutState,
+  NO_ORDER_SUMMARY,
+  pointFieldText,
+  type AppliedPoints,
+  type CheckoutAdapter,
+} from '../checkout_state';
 import type { PaymentOrder, PaymentStepDeps } from '../payment_step';
 
-jest.mock('../../../ProBaseState/widget/navigation', () => ({ loadPage: jest.fn(), dismissKeyboard: jest.fn(), loadPageWithRemovePrevious: jest.fn() }));
+jest.mock('../../../ProBaseState/widget/navigation', () => ({
+  loadPage: jest.fn(),
+  dismissKeyboard: jest.fn(),
+  loadPageWithRemovePrevious: jest.fn(),
+}));
 jest.mock('../../../ProBaseState/widget/dialogs', () =>
   require('../../../testing/mocks').confirmingDialogsStub('showConfirmCancel', 'showConfirmation', 'showCustomDialog'),
 );
@@ -17,7 +27,14 @@ const applied = (total: string, pointApplied = '100'): AppliedPoints => ({ total
 
 /** A checkout over fakes: the summary (or none), the apply replies in turn, the checkout's order and the order's status. */
 function checkoutOf(
-  o: { summary?: Summary; apply?: (AppliedPoints | undefined)[]; order?: PaymentOrder; popped?: unknown; statusId?: number; statuses?: number[] } = {},
+  o: {
+    summary?: Summary;
+    apply?: (AppliedPoints | undefined)[];
+    order?: PaymentOrder;
+    popped?: unknown;
+    statusId?: number;
+    statuses?: number[];
+  } = {},
 ) {
   const statuses = [...(o.statuses ?? [])];
   const checked: number[] = [];
@@ -128,12 +145,20 @@ describe('checking out', () => {
     jest.mocked(showConfirmCancel).mockImplementationOnce(async () => true);
     const { state, sent } = await opened({ summary: { total: '25.00' } });
     await state.checkOut();
-    expect(showConfirmCancel).toHaveBeenCalledWith('Are You Sure?', 'You are about to purchase this challenge.', expect.anything());
+    expect(showConfirmCancel).toHaveBeenCalledWith(
+      'Are You Sure?',
+      'You are about to purchase this challenge.',
+      expect.anything(),
+    );
     expect(sent).toEqual([]);
   });
 
   test('a bypassed payment is paid without the gateway page', async () => {
-    const { state, paid, opened: pages } = await opened({ summary: { total: '5.00' }, order: { bypassPayment: true }, apply: [applied('0.00')] });
+    const {
+      state,
+      paid,
+      opened: pages,
+    } = await opened({ summary: { total: '5.00' }, order: { bypassPayment: true }, apply: [applied('0.00')] });
     await typeAndApply(state, '500');
     await state.checkOut();
     expect(pages).toEqual([]);
@@ -153,7 +178,8 @@ describe('checking out', () => {
     await state.checkOut();
     expect(pages).toEqual(['https://pay.test/1']);
     expect(paid).toHaveBeenCalledTimes(isPaid ? 1 : 0);
-    if (notice) expect(showCustomDialog).toHaveBeenCalledWith(notice.message, { title: notice.title, confirmBtnLabel: 'OK' });
+    if (notice)
+      expect(showCustomDialog).toHaveBeenCalledWith(notice.message, { title: notice.title, confirmBtnLabel: 'OK' });
     else expect(showCustomDialog).not.toHaveBeenCalled();
     expect(state.isLoading).toBe(false);
   });
@@ -162,7 +188,13 @@ describe('checking out', () => {
 describe('an order left open', () => {
   test('while it is processing, "Checkout Now" asks about it again and reopens its page instead of a second order', async () => {
     // The member leaves the gateway unpaid, comes back, leaves again, then pays.
-    const { state, sent, paid, opened: pages, checked } = await opened({ summary: { total: '25.00' }, statuses: [1, 1, 1, 2] });
+    const {
+      state,
+      sent,
+      paid,
+      opened: pages,
+      checked,
+    } = await opened({ summary: { total: '25.00' }, statuses: [1, 1, 1, 2] });
     await state.checkOut();
     expect(state.openOrder?.orderNo).toBe(9);
     await state.checkOut();
@@ -181,7 +213,12 @@ describe('an order left open', () => {
     ['completed meanwhile: paid without its page', 2, 1, 1],
     ['failed meanwhile: its notice, and the next tap opens a new order', 4, 0, 2],
   ])('%s', async (_name, settled, paidTimes, orders) => {
-    const { state, sent, paid, opened: pages } = await opened({ summary: { total: '25.00' }, statuses: [1, settled, 1] });
+    const {
+      state,
+      sent,
+      paid,
+      opened: pages,
+    } = await opened({ summary: { total: '25.00' }, statuses: [1, settled, 1] });
     await state.checkOut();
     await state.checkOut();
     expect(pages).toHaveLength(1);

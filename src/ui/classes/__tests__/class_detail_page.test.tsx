@@ -72,7 +72,9 @@ function devices(): HostedVideoDevices {
 }
 
 function stateOf(params: ConstructorParameters<typeof ClassDetailPageState>[0]): ClassDetailPageState {
-  const calendar = { saveCalendarEvent: async (...a: unknown[]) => (calendarCalls.push(a), saved) } as unknown as CalendarController;
+  const calendar = {
+    saveCalendarEvent: async (...a: unknown[]) => (calendarCalls.push(a), saved),
+  } as unknown as CalendarController;
   const s = new ClassDetailPageState(params, 'class', () => calendar, devices());
   s.initState();
   return s;
@@ -92,7 +94,13 @@ describe('the bottom panel', () => {
   const now = new Date(2099, 2, 5, 10, 0, 0);
   test.each([
     ['completed, never registered', { is_completed: true }, 'View Recording', palette.purple, 'recording'],
-    ['completed, registered', { is_completed: true, join_status: true }, 'View Recording', CLASS_REGISTERED_GREY, 'recording'],
+    [
+      'completed, registered',
+      { is_completed: true, join_status: true },
+      'View Recording',
+      CLASS_REGISTERED_GREY,
+      'recording',
+    ],
     ['checked in', { attended: true, join_status: true }, 'Checked In', CLASS_REGISTERED_GREY, 'none'],
     ['registered', { join_status: true }, 'Cancel Registration', CLASS_REGISTERED_GREY, 'cancel'],
     ['not registered', {}, 'Register', palette.purple, 'register'],
@@ -159,7 +167,9 @@ describe('the page', () => {
   });
 
   test('a failed load by id leaves a page with a back control', async () => {
-    jest.mocked(getEventDetails).mockImplementation(async (_id, onFailed) => (onFailed(404, 'The event could not be found.'), undefined));
+    jest
+      .mocked(getEventDetails)
+      .mockImplementation(async (_id, onFailed) => (onFailed(404, 'The event could not be found.'), undefined));
     render(<ClassDetailPage params={{ classId: 99 }} routeKey="class" />);
     await flush();
     await flush();
@@ -168,7 +178,10 @@ describe('the page', () => {
   });
 
   test('the recording opens over the page from "View Recording"', async () => {
-    const e = classOf({ is_completed: true, medias: [{ id: 1, type: 'video', file_path: 'https://x.example/c.webm', link: null }] });
+    const e = classOf({
+      is_completed: true,
+      medias: [{ id: 1, type: 'video', file_path: 'https://x.example/c.webm', link: null }],
+    });
     render(<ClassDetailPage params={{ liveClassDetail: e }} routeKey="class" />);
     await flush();
     await act(async () => fireEvent.press(screen.getByTestId('class-main-button')));
@@ -187,7 +200,15 @@ describe('registration', () => {
     });
     jest.mocked(getEventDetails).mockResolvedValue(classOf({ join_status: true }));
     await s.register();
-    expect(checkoutEvent).toHaveBeenCalledWith(true, 10, 'event-10-code', '0', 'point', expect.any(Function), expect.any(Function));
+    expect(checkoutEvent).toHaveBeenCalledWith(
+      true,
+      10,
+      'event-10-code',
+      '0',
+      'point',
+      expect.any(Function),
+      expect.any(Function),
+    );
     expect(getEventDetails).toHaveBeenCalledWith(10, expect.any(Function));
     expect(showCustomDialog).toHaveBeenCalledWith(REGISTERED_MESSAGE);
   });
@@ -218,7 +239,10 @@ describe('registration', () => {
 describe('calendar', () => {
   test('Google Calendar: the expected host in the in-app web view, another link outside, none a message', () => {
     stateOf({ liveClassDetail: classOf() }).addToGoogleCalendar();
-    expect(loadPage).toHaveBeenCalledWith('WebViewPage', expect.objectContaining({ url: 'https://calendar.google.com/calendar/render?action=TEMPLATE' }));
+    expect(loadPage).toHaveBeenCalledWith(
+      'WebViewPage',
+      expect.objectContaining({ url: 'https://calendar.google.com/calendar/render?action=TEMPLATE' }),
+    );
     stateOf({ liveClassDetail: classOf({ googlecalenderlink: 'https://example.com/cal' }) }).addToGoogleCalendar();
     expect(launchURLFromTap).toHaveBeenCalledWith('https://example.com/cal');
     stateOf({ liveClassDetail: classOf({ googlecalenderlink: null }) }).addToGoogleCalendar();
@@ -228,11 +252,19 @@ describe('calendar', () => {
   test('the device entry: the description and address, no dialog on success, the failure text otherwise', async () => {
     const s = stateOf({ liveClassDetail: classOf({ address: 'Online' }) });
     await s.downloadIcs();
-    expect(calendarCalls[0]).toEqual(['<p>Breathe</p>', new Date(2099, 2, 5, 11), new Date(2099, 2, 5, 9), 'Breathing Live Class', { location: 'Online' }]);
+    expect(calendarCalls[0]).toEqual([
+      '<p>Breathe</p>',
+      new Date(2099, 2, 5, 11),
+      new Date(2099, 2, 5, 9),
+      'Breathing Live Class',
+      { location: 'Online' },
+    ]);
     expect(showCustomDialog).not.toHaveBeenCalled();
     saved = false;
     await s.downloadIcs();
-    expect(showCustomDialog).toHaveBeenCalledWith('Failed to add Breathing Live Class to your calendar. Kindly contact Tandril Life for assistance.');
+    expect(showCustomDialog).toHaveBeenCalledWith(
+      'Failed to add Breathing Live Class to your calendar. Kindly contact Tandril Life for assistance.',
+    );
   });
 
   test.each([['start_ics'], ['end_ics']])('an unreadable %s is told, nothing saved', async (key) => {
@@ -243,7 +275,11 @@ describe('calendar', () => {
 });
 
 describe('the recording', () => {
-  const recorded = (): Event => classOf({ is_completed: true, medias: [{ id: 1, type: 'video', file_path: 'https://x.example/c.webm', link: null }] });
+  const recorded = (): Event =>
+    classOf({
+      is_completed: true,
+      medias: [{ id: 1, type: 'video', file_path: 'https://x.example/c.webm', link: null }],
+    });
 
   test('no media: the unavailable message, no player', () => {
     stateOf({ liveClassDetail: classOf({ is_completed: true }) }).handleViewRecording();

@@ -10,9 +10,13 @@ import { decideReport, SELECT_ONE_OPTION } from '../comment_report_state';
 import { flush } from '../../../testing/screen_steps';
 
 jest.mock('../../../controller/api/community_api', () => ({ getPostReportCategory: jest.fn(), reportPost: jest.fn() }));
-jest.mock('../../../controller/api/chat_api', () => ({ getGroupChatReportCategory: jest.fn(), reportGroupChat: jest.fn() }));
+jest.mock('../../../controller/api/chat_api', () => ({
+  getGroupChatReportCategory: jest.fn(),
+  reportGroupChat: jest.fn(),
+}));
 
-const reason = (id: number, description?: string): ReportCategory => Object.assign(new ReportCategory(), { id, description });
+const reason = (id: number, description?: string): ReportCategory =>
+  Object.assign(new ReportCategory(), { id, description });
 const REASONS = [reason(1, 'Spam'), reason(2), reason(4, 'OTHERS')];
 
 describe('what "Confirm" sends', () => {
@@ -21,13 +25,41 @@ describe('what "Confirm" sends', () => {
   test.each([
     ['post, nothing chosen', false, undefined, undefined, 'typed', { send: false }],
     ['post, a reason without a description', false, reason(2), undefined, '', { send: false }],
-    ['post, a listed reason: its description', false, spam, 'Spam', 'left over', { send: true, reportId: 1, remark: 'Spam' }],
+    [
+      'post, a listed reason: its description',
+      false,
+      spam,
+      'Spam',
+      'left over',
+      { send: true, reportId: 1, remark: 'Spam' },
+    ],
     ['post, other with a blank field', false, other, 'Other', '   ', { send: false }],
-    ['post, other: the typed text trimmed', false, other, 'Other', '  rude words  ', { send: true, reportId: 4, remark: 'rude words' }],
+    [
+      'post, other: the typed text trimmed',
+      false,
+      other,
+      'Other',
+      '  rude words  ',
+      { send: true, reportId: 4, remark: 'rude words' },
+    ],
     ['club, nothing chosen', true, undefined, undefined, 'typed', { send: false }],
-    ['club, a listed reason and an untouched field: empty remark', true, spam, 'Spam', '', { send: true, reportId: 1, remark: '' }],
+    [
+      'club, a listed reason and an untouched field: empty remark',
+      true,
+      spam,
+      'Spam',
+      '',
+      { send: true, reportId: 1, remark: '' },
+    ],
     ['club, other with an empty field still sends', true, other, 'Other', '', { send: true, reportId: 4, remark: '' }],
-    ['club, other: the typed text trimmed', true, other, 'Other', ' noisy ', { send: true, reportId: 4, remark: 'noisy' }],
+    [
+      'club, other: the typed text trimmed',
+      true,
+      other,
+      'Other',
+      ' noisy ',
+      { send: true, reportId: 4, remark: 'noisy' },
+    ],
   ])('%s', (_name, isChatRoom, selected, description, typed, expected) => {
     const decision = decideReport(isChatRoom, selected, description, typed);
     expect(decision).toMatchObject(expected);
@@ -123,7 +155,10 @@ describe('the report dialog read at the first report', () => {
 
   test('a module that cannot be read says so, and the next report reads it again', async () => {
     jest.mocked(getPostReportCategory).mockResolvedValue(REASONS);
-    const load = jest.fn<Promise<typeof CommentReportState>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(CommentReportState);
+    const load = jest
+      .fn<Promise<typeof CommentReportState>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(CommentReportState);
     registerReportDialog(load, { lazy: true });
     render(<DialogHost />);
     act(() => void reportComment(7));

@@ -13,8 +13,23 @@ const W = palette.white;
 
 describe('the name words', () => {
   test.each<[string, string | undefined, [string, string][]]>([
-    ['three words alternate from orange', 'Weekend Morning Runners', [['Weekend', O], ['Morning', W], ['Runners', O]]],
-    ['double spaces, tabs and edges give no empty word', '  Book \t Club  ', [['Book', O], ['Club', W]]],
+    [
+      'three words alternate from orange',
+      'Weekend Morning Runners',
+      [
+        ['Weekend', O],
+        ['Morning', W],
+        ['Runners', O],
+      ],
+    ],
+    [
+      'double spaces, tabs and edges give no empty word',
+      '  Book \t Club  ',
+      [
+        ['Book', O],
+        ['Club', W],
+      ],
+    ],
     ['no name gives no words', undefined, []],
     ['blanks only give no words', '   ', []],
   ])('%s', (_name, name, expected) => {
@@ -25,7 +40,11 @@ describe('the name words', () => {
 describe('the hub bars', () => {
   test.each<[string, { isIndividualAccount: boolean } | undefined, string[]]>([
     ['an individual account: no leaderboard', { isIndividualAccount: true }, ['Community Corner', 'Interest Clubs']],
-    ['a company account: all three', { isIndividualAccount: false }, ['Leaderboard', 'Community Corner', 'Interest Clubs']],
+    [
+      'a company account: all three',
+      { isIndividualAccount: false },
+      ['Leaderboard', 'Community Corner', 'Interest Clubs'],
+    ],
     ['no profile loaded: all three', undefined, ['Leaderboard', 'Community Corner', 'Interest Clubs']],
   ])('%s', (_name, user, expected) => {
     expect(communityBars(user).map((b) => b.title)).toEqual(expected);
@@ -34,7 +53,8 @@ describe('the hub bars', () => {
 
 const club = (id: number | undefined, o: { joined?: boolean; name?: string } = {}): ChatRoomDetails =>
   Object.assign(new ChatRoomDetails(), { groupId: id, name: o.name ?? `Club ${id}`, isInGroup: o.joined ?? true });
-const page = (n: number, from = 1) => Object.assign(new ChatRoomList(), { groups: Array.from({ length: n }, (_, i) => club(from + i)) });
+const page = (n: number, from = 1) =>
+  Object.assign(new ChatRoomList(), { groups: Array.from({ length: n }, (_, i) => club(from + i)) });
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function setup(room: unknown = null) {
@@ -63,7 +83,11 @@ describe('the club list', () => {
   });
 
   test('15 clubs allow a load-more at skip 15; a failed load-more keeps the page, so the retry asks 15 again', async () => {
-    jest.mocked(getGroupChatList).mockResolvedValueOnce(page(15)).mockResolvedValueOnce(undefined).mockResolvedValueOnce(page(3, 16));
+    jest
+      .mocked(getGroupChatList)
+      .mockResolvedValueOnce(page(15))
+      .mockResolvedValueOnce(undefined)
+      .mockResolvedValueOnce(page(3, 16));
     const { s } = setup();
     s.initState();
     await flush();

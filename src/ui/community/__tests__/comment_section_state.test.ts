@@ -5,7 +5,8 @@ import { CommentSectionState } from '../widget/comment_section_state';
 
 jest.mock('../../../controller/api/community_api', () => ({ getAllPostComment: jest.fn(), addComment: jest.fn() }));
 
-const comments = (n: number, from = 1): TandrilComment[] => Array.from({ length: n }, (_, i) => Object.assign(new TandrilComment(), { id: from + i, comment: 'c' }));
+const comments = (n: number, from = 1): TandrilComment[] =>
+  Array.from({ length: n }, (_, i) => Object.assign(new TandrilComment(), { id: from + i, comment: 'c' }));
 const post = new TandrilPost({ id: 7, commentCount: 30 });
 
 beforeEach(() => jest.mocked(getAllPostComment).mockReset());
@@ -32,7 +33,11 @@ test.each([
 });
 
 test('a failed load-more asks for the same page again', async () => {
-  jest.mocked(getAllPostComment).mockResolvedValueOnce(comments(15)).mockResolvedValueOnce(undefined).mockResolvedValueOnce(comments(3, 16));
+  jest
+    .mocked(getAllPostComment)
+    .mockResolvedValueOnce(comments(15))
+    .mockResolvedValueOnce(undefined)
+    .mockResolvedValueOnce(comments(3, 16));
   const s = new CommentSectionState({ post, useParentComments: false });
   await s.list.reload();
   await s.list.loadMore();

@@ -11,18 +11,30 @@ import { SecretChatPage } from '../secret_chat_page';
 
 jest.mock('../../../controller/api/community_api', () => ({ getSecretChatCategory: jest.fn(), getAllPost: jest.fn() }));
 jest.mock('../../../controller/api/home_api', () => ({ getUnreadNotifications: jest.fn(async () => undefined) }));
-jest.mock('../../../platform/video_thumbnail', () => ({ getVimeoThumbnailUrl: jest.fn(async (_k: string, url: string) => `file:///${url.length}.jpg`) }));
+jest.mock('../../../platform/video_thumbnail', () => ({
+  getVimeoThumbnailUrl: jest.fn(async (_k: string, url: string) => `file:///${url.length}.jpg`),
+}));
 
 const videoPost = (id: number): TandrilPost =>
-  new TandrilPost({ id, message: `Post ${id}`, mediaList: [new GalleryItemModel({ isImage: false, videoUrl: `https://x/v${id}.mp4` })] });
+  new TandrilPost({
+    id,
+    message: `Post ${id}`,
+    mediaList: [new GalleryItemModel({ isImage: false, videoUrl: `https://x/v${id}.mp4` })],
+  });
 
 test('1,000 posts draw a bounded number of cards; a load-more decodes the new videos only', async () => {
   jest.mocked(getUnreadNotifications).mockResolvedValue(undefined);
-  jest.mocked(getSecretChatCategory).mockResolvedValue([Object.assign(new SecretChatCategory(), { id: 1, name: 'All', slug: 'all' })]);
+  jest
+    .mocked(getSecretChatCategory)
+    .mockResolvedValue([Object.assign(new SecretChatCategory(), { id: 1, name: 'All', slug: 'all' })]);
   // The first reply holds 1,000 posts (a long-lived tab), the next one 5.
-  jest.mocked(getAllPost).mockImplementation(async (skip) =>
-    skip === 0 ? Array.from({ length: 1000 }, (_, i) => videoPost(i + 1)) : Array.from({ length: 5 }, (_, i) => videoPost(5000 + i)),
-  );
+  jest
+    .mocked(getAllPost)
+    .mockImplementation(async (skip) =>
+      skip === 0
+        ? Array.from({ length: 1000 }, (_, i) => videoPost(i + 1))
+        : Array.from({ length: 5 }, (_, i) => videoPost(5000 + i)),
+    );
   const started = Date.now();
   render(<SecretChatPage params={{}} routeKey="feed" />);
   await act(async () => undefined);
@@ -38,6 +50,9 @@ test('1,000 posts draw a bounded number of cards; a load-more decodes the new vi
     screen.getByTestId('feed-list-1').props.onEndReached();
     await new Promise((r) => setTimeout(r, 50));
   });
-  const after = jest.mocked(getVimeoThumbnailUrl).mock.calls.slice(before).map((c) => c[1]);
+  const after = jest
+    .mocked(getVimeoThumbnailUrl)
+    .mock.calls.slice(before)
+    .map((c) => c[1]);
   expect(after).toEqual([5000, 5001, 5002, 5003, 5004].map((id) => `https://x/v${id}.mp4`));
 });

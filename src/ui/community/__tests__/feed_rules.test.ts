@@ -11,9 +11,12 @@ jest.mock('../../../controller/api/community_api', () => ({ votePoll: jest.fn() 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const api = jest.requireMock('../../../controller/api/community_api') as { votePoll: jest.Mock };
 
-const picture = (n: number): GalleryItemModel => new GalleryItemModel({ id: `p${n}`, isImage: true, imageUrl: `https://x/${n}.jpg` });
+const picture = (n: number): GalleryItemModel =>
+  new GalleryItemModel({ id: `p${n}`, isImage: true, imageUrl: `https://x/${n}.jpg` });
 const video = (n: number, thumb?: string): GalleryItemModel =>
-  Object.assign(new GalleryItemModel({ id: `v${n}`, isImage: false, videoUrl: `https://x/${n}.mp4` }), { imageUrl: thumb });
+  Object.assign(new GalleryItemModel({ id: `v${n}`, isImage: false, videoUrl: `https://x/${n}.mp4` }), {
+    imageUrl: thumb,
+  });
 
 describe('the hashtag sent to the server', () => {
   test.each([
@@ -26,7 +29,9 @@ describe('the hashtag sent to the server', () => {
 });
 
 describe('the tab a slug preselects', () => {
-  const categories = [1, 5, 6].map((id, i) => Object.assign(new SecretChatCategory(), { id, slug: ['all', 'challenge', 'programme'][i] }));
+  const categories = [1, 5, 6].map((id, i) =>
+    Object.assign(new SecretChatCategory(), { id, slug: ['all', 'challenge', 'programme'][i] }),
+  );
   test.each([
     ['programme', 2],
     ['challenge', 1],
@@ -37,21 +42,29 @@ describe('the tab a slug preselects', () => {
 
 describe('the media a card shows', () => {
   test('a PDF wins over media items', () => {
-    expect(postMedia(new TandrilPost({ fileType: 'pdf', fileUrl: 'https://x/a.pdf', mediaList: [picture(1), picture(2)] }))).toEqual({ kind: 'pdf', url: 'https://x/a.pdf' });
+    expect(
+      postMedia(new TandrilPost({ fileType: 'pdf', fileUrl: 'https://x/a.pdf', mediaList: [picture(1), picture(2)] })),
+    ).toEqual({ kind: 'pdf', url: 'https://x/a.pdf' });
     expect(postMedia(new TandrilPost({ fileType: 'pdf' }))).toEqual({ kind: 'pdf', url: '' });
   });
 
   test('five pictures: three thumbnails, the third with "+2"; three pictures: no badge', () => {
     const five = postMedia(new TandrilPost({ mediaList: [1, 2, 3, 4, 5].map(picture) }));
     expect(five.kind).toBe('strip');
-    const tiles = galleryTiles(five.kind === 'strip' ? five.items : [], { isUpload: false, isUploadDone: true, needRemoveImage: false });
+    const tiles = galleryTiles(five.kind === 'strip' ? five.items : [], {
+      isUpload: false,
+      isUploadDone: true,
+      needRemoveImage: false,
+    });
     expect(tiles.map((t) => t.badge)).toEqual([undefined, undefined, 2]);
     const three = postMedia(new TandrilPost({ mediaList: [1, 2, 3].map(picture) }));
-    expect(galleryTiles(three.kind === 'strip' ? three.items : [], { isUpload: false, isUploadDone: true, needRemoveImage: false }).map((t) => t.badge)).toEqual([
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect(
+      galleryTiles(three.kind === 'strip' ? three.items : [], {
+        isUpload: false,
+        isUploadDone: true,
+        needRemoveImage: false,
+      }).map((t) => t.badge),
+    ).toEqual([undefined, undefined, undefined]);
   });
 
   test('a strip leaves out the videos without a thumbnail yet', () => {
@@ -69,7 +82,14 @@ function poll(counts: number[], selfSelected: number[] = [], title = 'Which?'): 
   const p = new PollItem();
   p.id = 9;
   p.title = title;
-  p.options = counts.map((c, i) => Object.assign(new PollOptionItem(), { id: i + 1, name: `O${i + 1}`, currentVoteCount: c, isSelfSelected: selfSelected.includes(i + 1) }));
+  p.options = counts.map((c, i) =>
+    Object.assign(new PollOptionItem(), {
+      id: i + 1,
+      name: `O${i + 1}`,
+      currentVoteCount: c,
+      isSelfSelected: selfSelected.includes(i + 1),
+    }),
+  );
   return p;
 }
 
@@ -141,12 +161,16 @@ describe('voting', () => {
   });
 
   test('a refused vote goes through the base handling first: a 401 ends the session', async () => {
-    api.votePoll.mockImplementation(async (_p: number, _q: number, _o: number, onFailed: (c: number, m: string) => boolean) => {
-      onFailed(401, 'Unauthenticated.');
-    });
+    api.votePoll.mockImplementation(
+      async (_p: number, _q: number, _o: number, onFailed: (c: number, m: string) => boolean) => {
+        onFailed(401, 'Unauthenticated.');
+      },
+    );
     const s = new PollState(poll([0, 0]), 7);
     s.initState();
-    const base = jest.spyOn(Object.getPrototypeOf(Object.getPrototypeOf(Object.getPrototypeOf(s))), 'onFailed').mockReturnValue(true);
+    const base = jest
+      .spyOn(Object.getPrototypeOf(Object.getPrototypeOf(Object.getPrototypeOf(s))), 'onFailed')
+      .mockReturnValue(true);
     await s.votePoll(s.pollItem.options[0]);
     expect(base).toHaveBeenCalledWith(401, 'Unauthenticated.', undefined);
     // The vote shown stays.

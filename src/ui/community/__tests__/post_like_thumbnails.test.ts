@@ -38,7 +38,11 @@ describe('the like toggle', () => {
     expect(seen[0]).toEqual(atOnce);
     await done;
     expect(shown()).toEqual(after);
-    expect(sent === 'like' ? likePost : unLikePost).toHaveBeenCalledWith(42, expect.any(Function), expect.any(Function));
+    expect(sent === 'like' ? likePost : unLikePost).toHaveBeenCalledWith(
+      42,
+      expect.any(Function),
+      expect.any(Function),
+    );
     expect(onFailed).toHaveBeenCalledTimes(answer === refuses ? 1 : 0);
   });
 
@@ -59,10 +63,15 @@ describe('video thumbnails', () => {
   beforeEach(() => {
     jest.clearAllMocks();
     clearPostThumbnails();
-    jest.mocked(getVimeoThumbnailUrl).mockImplementation(async (_k, address) => (address.includes('broken') ? '' : `file:///still-of-${address.slice(-5)}`));
+    jest
+      .mocked(getVimeoThumbnailUrl)
+      .mockImplementation(async (_k, address) =>
+        address.includes('broken') ? '' : `file:///still-of-${address.slice(-5)}`,
+      );
   });
 
-  const vid = (url: string, thumb?: string): GalleryItemModel => Object.assign(new GalleryItemModel({ isImage: false, videoUrl: url }), { imageUrl: thumb });
+  const vid = (url: string, thumb?: string): GalleryItemModel =>
+    Object.assign(new GalleryItemModel({ isImage: false, videoUrl: url }), { imageUrl: thumb });
 
   test('only the videos without a picture, each address decoded once, a failure remembered too', async () => {
     const a = vid('https://x/a.mp4');
@@ -78,7 +87,12 @@ describe('video thumbnails', () => {
       ['video', 'https://x/a.mp4'],
       ['video', 'https://x/broken.mp4'],
     ]);
-    expect([a.imageUrl, b.imageUrl, c.imageUrl, again.imageUrl]).toEqual(['file:///still-of-a.mp4', 'file:///made-before.jpg', undefined, 'file:///still-of-a.mp4']);
+    expect([a.imageUrl, b.imageUrl, c.imageUrl, again.imageUrl]).toEqual([
+      'file:///still-of-a.mp4',
+      'file:///made-before.jpg',
+      undefined,
+      'file:///still-of-a.mp4',
+    ]);
     expect(changed).toHaveBeenCalledTimes(2);
   });
 
@@ -90,7 +104,11 @@ describe('video thumbnails', () => {
     });
     const first = vid('https://x/1.mp4');
     const second = vid('https://x/2.mp4');
-    await fillPostThumbnails([new TandrilPost({ mediaList: [first, second] })], () => shown, () => undefined);
+    await fillPostThumbnails(
+      [new TandrilPost({ mediaList: [first, second] })],
+      () => shown,
+      () => undefined,
+    );
     expect(getVimeoThumbnailUrl).toHaveBeenCalledTimes(1);
     expect([first.imageUrl, second.imageUrl]).toEqual([undefined, undefined]);
   });

@@ -21,7 +21,9 @@ jest.mock('../../../platform/video_thumbnail', () => ({ getVimeoThumbnailUrl: je
 
 const person = (id: number): ProfileDetails => Object.assign(new ProfileDetails(), { id, name: `P${id}` });
 const comments = (n: number): TandrilComment[] =>
-  Array.from({ length: n }, (_, i) => Object.assign(new TandrilComment(), { id: i + 1, comment: i === 0 ? '' : `C${i}`, postProfileName: 'Calm Crane' }));
+  Array.from({ length: n }, (_, i) =>
+    Object.assign(new TandrilComment(), { id: i + 1, comment: i === 0 ? '' : `C${i}`, postProfileName: 'Calm Crane' }),
+  );
 
 async function open(postId: number): Promise<void> {
   render(<SecretChatDetailPage params={{ postId }} routeKey="d" />);
@@ -48,7 +50,13 @@ test('a post the member cannot see: the text and the bar; send does nothing; sha
 });
 
 test('the post with its likers count, its first comments (an empty one takes no room) and the share text', async () => {
-  const post = new TandrilPost({ id: 42, likeCount: 9, likedPerson: [person(2), person(3)], commentCount: 20, user: Object.assign(new ProfileDetails(), { name: 'Ann' }) });
+  const post = new TandrilPost({
+    id: 42,
+    likeCount: 9,
+    likedPerson: [person(2), person(3)],
+    commentCount: 20,
+    user: Object.assign(new ProfileDetails(), { name: 'Ann' }),
+  });
   jest.mocked(getAllPost).mockResolvedValue([post]);
   jest.mocked(getAllPostComment).mockResolvedValue(comments(15));
   await open(42);

@@ -1,5 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { getAllPost, getAllPostComment, getSecretChatCategory, likePost, addComment } from '../../../controller/api/community_api';
+import {
+  getAllPost,
+  getAllPostComment,
+  getSecretChatCategory,
+  likePost,
+  addComment,
+} from '../../../controller/api/community_api';
 import { getUnreadNotifications } from '../../../controller/api/home_api';
 import { SecretChatCategory } from '../../../model/secret_chat_category';
 import { TandrilPost } from '../../../model/tandril_post';
@@ -25,9 +31,20 @@ jest.mock('../../../ProBaseState/widget/navigation', () =>
   require('../../../testing/mocks').navigationMock('loadPage'),
 );
 
-const category = (id: number, name: string, slug: string): SecretChatCategory => Object.assign(new SecretChatCategory(), { id, name, slug });
+const category = (id: number, name: string, slug: string): SecretChatCategory =>
+  Object.assign(new SecretChatCategory(), { id, name, slug });
 const posts = (from: number, n: number): TandrilPost[] =>
-  Array.from({ length: n }, (_, i) => new TandrilPost({ id: from + i, message: `Post ${from + i}`, likeCount: 3, commentCount: 1234, postProfileName: 'Kind Koala' }));
+  Array.from(
+    { length: n },
+    (_, i) =>
+      new TandrilPost({
+        id: from + i,
+        message: `Post ${from + i}`,
+        likeCount: 3,
+        commentCount: 1234,
+        postProfileName: 'Kind Koala',
+      }),
+  );
 
 async function open(params: { hashtag?: string; categorySlug?: string } = {}): Promise<void> {
   render(<SecretChatPage params={params} routeKey="feed" />);
@@ -38,8 +55,16 @@ async function open(params: { hashtag?: string; categorySlug?: string } = {}): P
 beforeEach(() => {
   jest.clearAllMocks();
   resetGlobalState();
-  jest.mocked(getSecretChatCategory).mockResolvedValue([category(1, 'All', 'all'), category(5, 'Challenges', 'challenge'), category(6, 'Programmes', 'programme')]);
-  jest.mocked(getAllPost).mockImplementation(async (skip, take, _f, o) => (o?.category === 1 ? posts(skip + 1, take) : []));
+  jest
+    .mocked(getSecretChatCategory)
+    .mockResolvedValue([
+      category(1, 'All', 'all'),
+      category(5, 'Challenges', 'challenge'),
+      category(6, 'Programmes', 'programme'),
+    ]);
+  jest
+    .mocked(getAllPost)
+    .mockImplementation(async (skip, take, _f, o) => (o?.category === 1 ? posts(skip + 1, take) : []));
   jest.mocked(getUnreadNotifications).mockResolvedValue(Object.assign(new UnreadNotifications(), { unread: 100 }));
 });
 
@@ -72,9 +97,20 @@ test('a tab visited again sends nothing, an empty one too', async () => {
 });
 
 test('liking shows 4 at once; a refused like goes back to 3', async () => {
-  globals().setCurrentUser(Object.assign(new (jest.requireActual('../../../model/profile_details').ProfileDetails)(), { id: 1, name: 'Me' }));
+  globals().setCurrentUser(
+    Object.assign(new (jest.requireActual('../../../model/profile_details').ProfileDetails)(), { id: 1, name: 'Me' }),
+  );
   let refuse: () => void = () => undefined;
-  jest.mocked(likePost).mockImplementation((_id, _ok, failed) => new Promise<void>((r) => (refuse = () => { failed(422, 'No.'); r(); })));
+  jest.mocked(likePost).mockImplementation(
+    (_id, _ok, failed) =>
+      new Promise<void>(
+        (r) =>
+          (refuse = () => {
+            failed(422, 'No.');
+            r();
+          }),
+      ),
+  );
   await open();
   await act(async () => fireEvent.press(screen.getByTestId('post-card-1-like')));
   expect(screen.getByTestId('post-card-1-like-count')).toHaveTextContent('4');
@@ -84,11 +120,19 @@ test('liking shows 4 at once; a refused like goes back to 3', async () => {
 });
 
 test('the comments sheet: 15 a page, a sent comment raises the sheet and the card by one', async () => {
-  jest.mocked(getAllPostComment).mockResolvedValue(Array.from({ length: 15 }, (_, i) => Object.assign(new TandrilComment(), { id: i + 1, comment: `C${i}`, postProfileName: 'Brave Bear' })));
+  jest
+    .mocked(getAllPostComment)
+    .mockResolvedValue(
+      Array.from({ length: 15 }, (_, i) =>
+        Object.assign(new TandrilComment(), { id: i + 1, comment: `C${i}`, postProfileName: 'Brave Bear' }),
+      ),
+    );
   jest.mocked(addComment).mockImplementation(async (_p, _c, _ok, failed) => void failed(422, 'Refused.'));
-  jest.mocked(getAllPost).mockImplementation(async (skip, take, _f, o) =>
-    o?.category === 1 ? [new TandrilPost({ id: 7, commentCount: 2, message: 'x' })] : [],
-  );
+  jest
+    .mocked(getAllPost)
+    .mockImplementation(async (skip, take, _f, o) =>
+      o?.category === 1 ? [new TandrilPost({ id: 7, commentCount: 2, message: 'x' })] : [],
+    );
   await open();
   await act(async () => fireEvent.press(screen.getByTestId('post-card-7-comment')));
   await flush();

@@ -25,7 +25,12 @@ export interface CommentSectionProps extends CommentSectionConfig {
 }
 
 /** The comment bar: the field and the send icon, or a small loader while a comment is sent. */
-export function CommentBar(props: { field: TextFieldState; sending: boolean; onSend: () => void; testID?: string }): React.JSX.Element {
+export function CommentBar(props: {
+  field: TextFieldState;
+  sending: boolean;
+  onSend: () => void;
+  testID?: string;
+}): React.JSX.Element {
   const testID = props.testID ?? 'comment-bar';
   return (
     <View style={styles.bar} testID={testID}>
@@ -36,7 +41,12 @@ export function CommentBar(props: { field: TextFieldState; sending: boolean; onS
           <ActivityIndicator size="small" color={palette.accentOrange} />
         </View>
       ) : (
-        <Pressable onPress={props.onSend} accessibilityRole="button" accessibilityLabel="Send" testID={`${testID}-send`}>
+        <Pressable
+          onPress={props.onSend}
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          testID={`${testID}-send`}
+        >
           <AssetImage path="assets/ic_send.png" width={37.5} tint={palette.accentOrange} />
         </Pressable>
       )}
@@ -70,10 +80,15 @@ export function CommentSection(props: CommentSectionProps): React.JSX.Element {
   const testID = props.testID ?? 'comment-section';
   const selfLoading = !props.useParentComments;
   const empty = s.list.items.length === 0;
-  const maxHeight = props.header ? undefined : height * (props.useParentComments && empty ? 0.2 : (props.heightShare ?? 0.65));
+  const maxHeight = props.header
+    ? undefined
+    : height * (props.useParentComments && empty ? 0.2 : (props.heightShare ?? 0.65));
   const firstLoad = s.list.loading && !s.list.refreshing && empty;
   return (
-    <View style={[styles.panel, maxHeight !== undefined ? { maxHeight } : styles.fill, { marginBottom: keyboard }]} testID={testID}>
+    <View
+      style={[styles.panel, maxHeight !== undefined ? { maxHeight } : styles.fill, { marginBottom: keyboard }]}
+      testID={testID}
+    >
       {selfLoading ? (
         <Text style={[regular({ fontSize: 16, color: palette.black }), styles.header]} testID={`${testID}-count`}>
           {`${compactNumber(props.post.commentCount)} Comments`}
@@ -100,13 +115,26 @@ export function CommentSection(props: CommentSectionProps): React.JSX.Element {
           onRefresh={props.onRefresh}
         />
       )}
-      {selfLoading ? <CommentBar field={s.commentController} sending={s.isSending} onSend={() => void s.sendComment()} testID={`${testID}-bar`} /> : null}
+      {selfLoading ? (
+        <CommentBar
+          field={s.commentController}
+          sending={s.isSending}
+          onSend={() => void s.sendComment()}
+          testID={`${testID}-bar`}
+        />
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: palette.white, borderTopLeftRadius: 30, borderTopRightRadius: 30, paddingTop: 16, width: '100%' },
+  panel: {
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    paddingTop: 16,
+    width: '100%',
+  },
   fill: { flex: 1 },
   shrink: { flexGrow: 0, flexShrink: 1, flexBasis: 'auto' },
   header: { textAlign: 'center', marginBottom: 16 },
@@ -124,6 +152,14 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: -1 },
   },
-  fieldBox: { flex: 1, borderRadius: 40, borderWidth: 1, borderColor: palette.lightGrey, paddingHorizontal: 16, minHeight: 44, justifyContent: 'center' },
+  fieldBox: {
+    flex: 1,
+    borderRadius: 40,
+    borderWidth: 1,
+    borderColor: palette.lightGrey,
+    paddingHorizontal: 16,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
   sendLoader: { width: 37.5, height: 24, alignItems: 'center', justifyContent: 'center' },
 });

@@ -10,7 +10,10 @@ import '../community_assets';
  * The members who liked a post: the number listed with the like icon, and a row per person.
  * `plainClose`: the close picture 32 high without a tap highlight (the post detail).
  */
-export function showLikedDialog(likedPerson: readonly ProfileDetails[] | undefined, o: { plainClose?: boolean } = {}): Promise<unknown> {
+export function showLikedDialog(
+  likedPerson: readonly ProfileDetails[] | undefined,
+  o: { plainClose?: boolean } = {},
+): Promise<unknown> {
   const people = likedPerson ?? [];
   return openDialog({
     barrierDismissible: true,
@@ -26,7 +29,13 @@ export function showLikedDialog(likedPerson: readonly ProfileDetails[] | undefin
           <AssetImage path="assets/E_Like.png" width={20} tint={palette.accentOrange} />
           <View style={styles.flex} />
           {o.plainClose ? (
-            <Pressable onPress={() => close()} android_ripple={null} accessibilityRole="button" accessibilityLabel="Close" testID="liked-dialog-close">
+            <Pressable
+              onPress={() => close()}
+              android_ripple={null}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              testID="liked-dialog-close"
+            >
               <AssetImage path="assets/G_Quit Orange.png" width={32} />
             </Pressable>
           ) : (
@@ -38,7 +47,11 @@ export function showLikedDialog(likedPerson: readonly ProfileDetails[] | undefin
             <View key={`${p.id ?? 'p'}-${i}`} style={styles.row} testID={`liked-person-${i}`}>
               {imageViewRound(p.profileImage ?? '', 50, 50)}
               <View style={{ width: 12 }} />
-              <Text style={[regular({ fontSize: 14, color: palette.black }), styles.flex]} numberOfLines={1} ellipsizeMode="tail">
+              <Text
+                style={[regular({ fontSize: 14, color: palette.black }), styles.flex]}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+              >
                 {p.name ?? ''}
               </Text>
             </View>

@@ -60,12 +60,17 @@ export function shownCommentCount(post: TandrilPost, mode: PostCardMode): string
   return `${mode === 'detail' ? String(n) : compactNumber(n)} Comments`;
 }
 
-const openMedia = (index: number, items: GalleryItemModel[]): void => loadGalleryPage(index, items, 'network', { title: 'Media' });
+const openMedia = (index: number, items: GalleryItemModel[]): void =>
+  loadGalleryPage(index, items, 'network', { title: 'Media' });
 
 function SingleMedia(props: { post: TandrilPost; item: GalleryItemModel; testID: string }): React.JSX.Element {
   const { item } = props;
   return (
-    <Pressable onPress={() => openMedia(0, props.post.mediaList)} style={styles.single} testID={`${props.testID}-single`}>
+    <Pressable
+      onPress={() => openMedia(0, props.post.mediaList)}
+      style={styles.single}
+      testID={`${props.testID}-single`}
+    >
       {item.isImage ? (
         <CachedNetworkImage
           url={item.imageUrl}
@@ -102,10 +107,19 @@ function Media(props: { post: TandrilPost; testID: string }): React.JSX.Element 
     case 'pdf':
       return <TandrilPostPdfBtn url={media.url} />;
     case 'strip':
-      return galleryView(media.items, 'network', false, 'Media', true, false, (index, items) => openMedia(index, items), {
-        height: 100,
-        width: 100,
-      });
+      return galleryView(
+        media.items,
+        'network',
+        false,
+        'Media',
+        true,
+        false,
+        (index, items) => openMedia(index, items),
+        {
+          height: 100,
+          width: 100,
+        },
+      );
     case 'single':
       return <SingleMedia post={props.post} item={media.item} testID={props.testID} />;
     default:
@@ -113,7 +127,13 @@ function Media(props: { post: TandrilPost; testID: string }): React.JSX.Element 
   }
 }
 
-function CardButton(props: { icon: string; label: string; on: boolean; onTap?: () => void; testID: string }): React.JSX.Element {
+function CardButton(props: {
+  icon: string;
+  label: string;
+  on: boolean;
+  onTap?: () => void;
+  testID: string;
+}): React.JSX.Element {
   const colour = props.on ? highlight : plain;
   return (
     <Pressable style={styles.button} onPress={props.onTap} accessibilityRole="button" testID={props.testID}>
@@ -151,7 +171,9 @@ export function PostCard(props: PostCardProps): React.JSX.Element {
           <View style={styles.pinned} testID={`${testID}-pinned`}>
             <AssetImage path="assets/pinned post orange.png" width={15} />
             <View style={{ width: 6 }} />
-            <Text style={(mode === 'detail' ? semiBold : regular)({ fontSize: 14, color: highlight })}>PINNED POST</Text>
+            <Text style={(mode === 'detail' ? semiBold : regular)({ fontSize: 14, color: highlight })}>
+              PINNED POST
+            </Text>
           </View>
         ) : null}
         <View style={{ height: post.isPinnedPost ? 8 : 16 }} />
@@ -181,7 +203,11 @@ export function PostCard(props: PostCardProps): React.JSX.Element {
             {likes}
           </Text>
         </Pressable>
-        <Pressable style={[styles.half, styles.end]} onPress={props.onCommentCount ?? props.onComment} testID={`${testID}-comments`}>
+        <Pressable
+          style={[styles.half, styles.end]}
+          onPress={props.onCommentCount ?? props.onComment}
+          testID={`${testID}-comments`}
+        >
           <Text style={regular({ fontSize: 14, color: plain })} testID={`${testID}-comment-count`}>
             {shownCommentCount(post, mode)}
           </Text>

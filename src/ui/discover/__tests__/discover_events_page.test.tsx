@@ -9,7 +9,10 @@ import { loadPage } from '../../../ProBaseState/widget/navigation';
 import { DiscoverEventsPage, NO_EVENTS } from '../discover_events_page';
 import { flush, press } from '../../../testing/screen_steps';
 
-jest.mock('../../../controller/api/event_api', () => ({ getEventList: jest.fn(), getEventParticipantsList: jest.fn() }));
+jest.mock('../../../controller/api/event_api', () => ({
+  getEventList: jest.fn(),
+  getEventParticipantsList: jest.fn(),
+}));
 jest.mock('../../../ProBaseState/widget/navigation', () =>
   require('../../../testing/mocks').navigationMock('loadPage'),
 );
@@ -18,7 +21,15 @@ jest.mock('../../../ProBaseState/widget/list_dialogs', () => ({ showParticipants
 const userJson = (id: number) => ({ id, name: `Member ${id}`, profile_image: `https://example.com/${id}.png` });
 
 function eventOf(id: number, o: Record<string, unknown> = {}): Event {
-  return Event.fromJson({ id, name: `Event ${id}`, points_per_entry: '0', date: '2099-03-05 09:00:00', date_display: 'Thu 5 Mar, 09:00', type: 'event', ...o });
+  return Event.fromJson({
+    id,
+    name: `Event ${id}`,
+    points_per_entry: '0',
+    date: '2099-03-05 09:00:00',
+    date_display: 'Thu 5 Mar, 09:00',
+    type: 'event',
+    ...o,
+  });
 }
 
 const rows = (n: number, from = 1): Event[] => Array.from({ length: n }, (_, i) => eventOf(from + i));
@@ -124,7 +135,10 @@ test.each([
 
 test('the participants strip fetches the list and shows it; an empty answer shows no dialog', async () => {
   jest.mocked(getEventList).mockResolvedValue([eventOf(1), eventOf(2)]);
-  jest.mocked(getEventParticipantsList).mockResolvedValueOnce([User.fromJson(userJson(3))]).mockResolvedValueOnce(undefined);
+  jest
+    .mocked(getEventParticipantsList)
+    .mockResolvedValueOnce([User.fromJson(userJson(3))])
+    .mockResolvedValueOnce(undefined);
   await open();
   await press('event-card-1-participants');
   expect(getEventParticipantsList).toHaveBeenCalledWith(1, expect.any(Function));

@@ -8,7 +8,13 @@ import { launchURLFromTap } from '../../../ProBaseState/util/launchers';
 import { showCustomDialog } from '../../../ProBaseState/widget/dialogs';
 import { loadPage, popPage } from '../../../ProBaseState/widget/navigation';
 import { EventDetailsPage } from '../event_details_page';
-import { BAD_ICS, EVENT_NOT_FOUND, OUT_OF_ZONE_NOTE, OUT_OF_ZONE_QUESTION, REGISTERED_MESSAGE } from '../event/event_page_state';
+import {
+  BAD_ICS,
+  EVENT_NOT_FOUND,
+  OUT_OF_ZONE_NOTE,
+  OUT_OF_ZONE_QUESTION,
+  REGISTERED_MESSAGE,
+} from '../event/event_page_state';
 import { signIn } from '../../../testing/members';
 import { flush, press } from '../../../testing/screen_steps';
 
@@ -25,7 +31,10 @@ jest.mock('../../../ProBaseState/util/launchers', () => ({
   makePhoneCall: jest.fn(),
 }));
 jest.mock('../../../platform/share', () => ({ shareText: jest.fn(async () => undefined) }));
-jest.mock('../../../platform/calendar', () => ({ addToCalendar: jest.fn(async () => true), openCalendarAt: jest.fn(async () => undefined) }));
+jest.mock('../../../platform/calendar', () => ({
+  addToCalendar: jest.fn(async () => true),
+  openCalendarAt: jest.fn(async () => undefined),
+}));
 jest.mock('../../../platform/permissions', () => ({
   ...jest.requireActual('../../../platform/permissions'),
   getCalendarPermission: jest.fn(async () => 'granted'),
@@ -85,7 +94,9 @@ describe('opening', () => {
   });
 
   test('by id: loaded; a multi-day event shows its range and no duration', async () => {
-    jest.mocked(getEventDetails).mockResolvedValue(eventOf({ end_date_display_event_detail: '12 Jan 2099', event_status: 'Confirmed' }));
+    jest
+      .mocked(getEventDetails)
+      .mockResolvedValue(eventOf({ end_date_display_event_detail: '12 Jan 2099', event_status: 'Confirmed' }));
     await open({ eventID: 9 });
     expect(getEventDetails).toHaveBeenCalledWith(9, expect.any(Function));
     expect(screen.getByTestId('event-date-text')).toHaveTextContent('10 Jan 2099 - 12 Jan 2099');
@@ -107,7 +118,9 @@ describe('opening', () => {
   });
 
   test('the host of an open event gets "+ Invite"; a pending one shows the inert status button and no calendar row', async () => {
-    await open({ event: eventOf({ self_host: true, event_status: 'Pending', qr_code_for_host: 'https://example.com/qr.png' }) });
+    await open({
+      event: eventOf({ self_host: true, event_status: 'Pending', qr_code_for_host: 'https://example.com/qr.png' }),
+    });
     expect(screen.getByTestId('event-invite-2')).toBeTruthy();
     expect(screen.getByTestId('event-status-button')).toHaveTextContent('Pending');
     expect(screen.queryByTestId('event-calendar-row')).toBeNull();
@@ -130,7 +143,15 @@ describe('registering', () => {
     expect(jest.mocked(showCustomDialog).mock.calls[0][0]).toBe(OUT_OF_ZONE_QUESTION);
     expect(checkoutEvent).not.toHaveBeenCalled();
     await confirmDialog(0);
-    expect(checkoutEvent).toHaveBeenCalledWith(true, 9, 'event-9-code', '0', 'point', expect.any(Function), expect.any(Function));
+    expect(checkoutEvent).toHaveBeenCalledWith(
+      true,
+      9,
+      'event-9-code',
+      '0',
+      'point',
+      expect.any(Function),
+      expect.any(Function),
+    );
     expect(getEventDetails).toHaveBeenCalledWith(9, expect.any(Function));
     expect(jest.mocked(showCustomDialog).mock.calls[1][0]).toBe(REGISTERED_MESSAGE);
     expect(screen.getByTestId('event-main-button')).toHaveTextContent('Cancel Registration');
@@ -170,7 +191,9 @@ describe('registering', () => {
     await press('event-main-button');
     expect(loadPage).toHaveBeenCalledWith('EventPaymentPage', { event: expect.any(Event), needRegisterUser: true });
     screen.unmount();
-    await open({ event: eventOf({ external_registration: true, external_registration_link: 'https://example.com/reg' }) });
+    await open({
+      event: eventOf({ external_registration: true, external_registration_link: 'https://example.com/reg' }),
+    });
     await press('event-main-button');
     expect(launchURLFromTap).toHaveBeenCalledWith('https://example.com/reg');
     expect(checkoutEvent).not.toHaveBeenCalled();
@@ -184,7 +207,9 @@ describe('registering', () => {
     });
     await open({ event: eventOf({ join_status: true }) });
     await press('event-main-button');
-    expect(jest.mocked(showCustomDialog).mock.calls[0][0]).toMatch(/^Your tokens will be refunded .* made in tokens that/);
+    expect(jest.mocked(showCustomDialog).mock.calls[0][0]).toMatch(
+      /^Your tokens will be refunded .* made in tokens that/,
+    );
     await confirmDialog(0);
     expect(cancelRegistrationEvent).toHaveBeenCalledWith(9, expect.any(Function), expect.any(Function));
     expect(screen.getByTestId('event-main-button')).toHaveTextContent('Register');

@@ -16,15 +16,25 @@ jest.mock('../../../ProBaseState/widget/dialogs', () =>
 );
 
 const hosted = () =>
-  Event.fromJson({ id: 45, name: 'Demo Member Meetup', points_per_entry: '0', event_status: 'Approved', self_host: true, is_in_zone: true });
-const member = (id: number, o: Record<string, unknown> = {}) => ProfileDetails.fromJson({ id, name: `Member ${id}`, company: { name: 'Demo Company' }, team: 'Red Foxes', ...o });
+  Event.fromJson({
+    id: 45,
+    name: 'Demo Member Meetup',
+    points_per_entry: '0',
+    event_status: 'Approved',
+    self_host: true,
+    is_in_zone: true,
+  });
+const member = (id: number, o: Record<string, unknown> = {}) =>
+  ProfileDetails.fromJson({ id, name: `Member ${id}`, company: { name: 'Demo Company' }, team: 'Red Foxes', ...o });
 const list = (users: ProfileDetails[]) => Object.assign(new ParticipantsList(), { users });
 
 beforeEach(() => {
   jest.clearAllMocks();
   resetGlobalState();
   useGlobalState.getState().setCurrentUser(ProfileDetails.fromJson({ id: 1, is_individual_account: true }));
-  jest.mocked(getInvitationList).mockResolvedValue(list([member(1, { is_self: true, name: 'Me' }), member(12), member(15, { company: null })]));
+  jest
+    .mocked(getInvitationList)
+    .mockResolvedValue(list([member(1, { is_self: true, name: 'Me' }), member(12), member(15, { company: null })]));
   jest.mocked(sendInvitation).mockImplementation(async (_id, _ids, onSuccess) => {
     const reply = list([member(12, { is_invited: true })]);
     await onSuccess('Invitations sent.', reply);

@@ -60,7 +60,9 @@ test('a lower star after a higher one lowers the rating', () => {
 });
 
 test('a submit sends the ratings and the trimmed comment, then the earned points cut to a whole number', async () => {
-  jest.mocked(submitEventFeedback).mockImplementation(async (_id, _f, _c, onSuccess) => void onSuccess('Thanks', undefined));
+  jest
+    .mocked(submitEventFeedback)
+    .mockImplementation(async (_id, _f, _c, onSuccess) => void onSuccess('Thanks', undefined));
   const s = formOf(12.7);
   rateAll(s, [5, 4, 4, 3]);
   s.form.comment.text = '  Lovely session  ';
@@ -86,7 +88,9 @@ test.each<[number | undefined, number]>([
 });
 
 test('a refused submit shows the message, keeps what was entered and offers the close control', async () => {
-  jest.mocked(submitEventFeedback).mockImplementation(async (_id, _f, _c, _ok, onFailed) => void onFailed(422, 'Feedback is closed.'));
+  jest
+    .mocked(submitEventFeedback)
+    .mockImplementation(async (_id, _f, _c, _ok, onFailed) => void onFailed(422, 'Feedback is closed.'));
   const s = formOf();
   rateAll(s, [5, 5, 5, 5]);
   s.form.comment.text = 'Great';

@@ -66,7 +66,12 @@ const person = (id: number, name: string | undefined, invited = false, o: Partia
 const invitable = (users: ProfileDetails[]) => Object.assign(new ParticipantsList(), { users });
 
 describe('the invite overlay', () => {
-  const users = () => [person(1, 'alex tan'), person(2, 'Grace Tan'), person(3, 'Bella Lim', true), person(4, undefined)];
+  const users = () => [
+    person(1, 'alex tan'),
+    person(2, 'Grace Tan'),
+    person(3, 'Bella Lim', true),
+    person(4, undefined),
+  ];
   beforeEach(() => jest.clearAllMocks());
 
   test('"Invite" fetches the club\'s whole list under the loader, then opens with an empty search; a failure opens it empty', async () => {
@@ -79,11 +84,18 @@ describe('the invite overlay', () => {
     expect(jest.mocked(getGroupChatInvitationList).mock.calls).toEqual([[expect.any(Function), 5]]);
     answer(invitable(users()));
     await opening;
-    expect([s.isLoading, s.invites.visible, s.invites.search.text, s.invites.rows.length]).toEqual([false, true, '', 4]);
+    expect([s.isLoading, s.invites.visible, s.invites.search.text, s.invites.rows.length]).toEqual([
+      false,
+      true,
+      '',
+      4,
+    ]);
     expect(s.invites.pullToRefresh).toBe(false);
 
     s.shouldPop();
-    jest.mocked(getGroupChatInvitationList).mockImplementationOnce(async (onFailed) => (onFailed(500, 'down'), undefined));
+    jest
+      .mocked(getGroupChatInvitationList)
+      .mockImplementationOnce(async (onFailed) => (onFailed(500, 'down'), undefined));
     await s.openInvite();
     expect([s.isLoading, s.invites.visible, s.invites.rows.length]).toEqual([false, true, 0]);
   });
@@ -131,7 +143,8 @@ describe('the invite overlay', () => {
     const many = Array.from({ length: 2000 }, (_, i) => person(i, `member ${i} ${i % 7 === 0 ? 'runner' : 'walker'}`));
     const started = performance.now();
     let shown = 0;
-    for (const typed of ['R', 'RU', 'RUN', 'RUNN', 'RUNNE', 'RUNNER']) shown = filterByName(many, typed, { blankShowsAll: true }).length;
+    for (const typed of ['R', 'RU', 'RUN', 'RUNN', 'RUNNE', 'RUNNER'])
+      shown = filterByName(many, typed, { blankShowsAll: true }).length;
     const perKey = (performance.now() - started) / 6;
     console.log(`2,000 users: ${perKey.toFixed(2)} ms a keystroke`);
     expect(shown).toBe(286);
@@ -261,7 +274,10 @@ describe('"Edit Club Info"', () => {
     ['a name sent trimmed', '  Sunday Runners ', 'Sunday Runners'],
   ])('%s', async (_name, typed, sent) => {
     const { s, dialogs } = room();
-    jest.mocked(editGroupChat).mockImplementation((async (_g: number, _n: string, _p: unknown, ok: (m: string) => void) => ok('Saved.')) as never);
+    jest
+      .mocked(editGroupChat)
+      .mockImplementation((async (_g: number, _n: string, _p: unknown, ok: (m: string) => void) =>
+        ok('Saved.')) as never);
     s.onMenuItemSelected('Edit Club Info');
     s.clubNameController = new TextFieldState(typed);
     await s.saveClubInfo();
@@ -277,7 +293,10 @@ describe('"Edit Club Info"', () => {
 
   test("a file picked for the chat and not sent is never the club's picture", async () => {
     const { s } = room();
-    jest.mocked(editGroupChat).mockImplementation((async (_g: number, _n: string, _p: unknown, ok: (m: string) => void) => ok('Saved.')) as never);
+    jest
+      .mocked(editGroupChat)
+      .mockImplementation((async (_g: number, _n: string, _p: unknown, ok: (m: string) => void) =>
+        ok('Saved.')) as never);
     s.pickedFile = { uri: 'file:///doc.pdf', name: 'doc.pdf' };
     s.onMenuItemSelected('Edit Club Info');
     expect(s.clubNameController.text).toBe('Runners');
@@ -287,7 +306,10 @@ describe('"Edit Club Info"', () => {
 
   test('a refused save keeps the overlay with the typed name', async () => {
     const { s } = room();
-    jest.mocked(editGroupChat).mockImplementation((async (_g: number, _n: string, _p: unknown, _ok: unknown, failed: OnFailed) => failed(422, 'No.')) as never);
+    jest
+      .mocked(editGroupChat)
+      .mockImplementation((async (_g: number, _n: string, _p: unknown, _ok: unknown, failed: OnFailed) =>
+        failed(422, 'No.')) as never);
     s.onMenuItemSelected('Edit Club Info');
     s.clubNameController.text = 'New name';
     await s.saveClubInfo();

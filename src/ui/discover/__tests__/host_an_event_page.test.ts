@@ -17,15 +17,26 @@ jest.mock('../../../ProBaseState/widget/list_dialogs', () => ({ showDisclaimerDi
 jest.mock('../../../ProBaseState/widget/dialogs', () =>
   require('../../../testing/mocks').dialogsStub('showConfirmation', 'showConfirmCancel'),
 );
-jest.mock('../../../ProBaseState/widget/navigation', () => ({ popPage: jest.fn(), loadPage: jest.fn(), dismissKeyboard: jest.fn() }));
-jest.mock('../../../ProBaseState/permissions', () => ({ requestCameraPermission: jest.fn(), showCameraStoragePermissionDialog: jest.fn() }));
+jest.mock('../../../ProBaseState/widget/navigation', () => ({
+  popPage: jest.fn(),
+  loadPage: jest.fn(),
+  dismissKeyboard: jest.fn(),
+}));
+jest.mock('../../../ProBaseState/permissions', () => ({
+  requestCameraPermission: jest.fn(),
+  showCameraStoragePermissionDialog: jest.fn(),
+}));
 jest.mock('../../../ProBaseState/util/pick_picture', () => ({ pickPicture: jest.fn() }));
 
 const NOW = new Date(2027, 0, 1, 15, 30);
 const banner = { uri: 'file:///tmp/temp_image.jpg', name: 'temp_image.jpg', kind: 'photo' as const };
-const members = () => Object.assign(new ParticipantsList(), {
-  users: [ProfileDetails.fromJson({ id: 1, is_self: true }), ProfileDetails.fromJson({ id: 12, name: 'Faiz Abcede' })],
-});
+const members = () =>
+  Object.assign(new ParticipantsList(), {
+    users: [
+      ProfileDetails.fromJson({ id: 1, is_self: true }),
+      ProfileDetails.fromJson({ id: 12, name: 'Faiz Abcede' }),
+    ],
+  });
 
 async function opened(): Promise<HostAnEventPageState> {
   const s = new HostAnEventPageState('host', () => NOW);
@@ -64,14 +75,22 @@ async function submitted(s: HostAnEventPageState): Promise<void> {
 beforeEach(() => {
   jest.clearAllMocks();
   resetGlobalState();
-  useGlobalState.getState().setCurrentUser(ProfileDetails.fromJson({ id: 1, name: 'Demo Member', email: 'demo@example.com', contact: '0123456789' }));
+  useGlobalState
+    .getState()
+    .setCurrentUser(
+      ProfileDetails.fromJson({ id: 1, name: 'Demo Member', email: 'demo@example.com', contact: '0123456789' }),
+    );
   jest.mocked(getInvitationList).mockResolvedValue(members());
   jest.mocked(requestCameraPermission).mockResolvedValue(true);
 });
 
 test('opening fills the contact fields from the profile and loads every invitable member at once', async () => {
   const s = await opened();
-  expect([s.form.email.text, s.form.organizer.text, s.form.contactNo.text]).toEqual(['demo@example.com', 'Demo Member', '0123456789']);
+  expect([s.form.email.text, s.form.organizer.text, s.form.contactNo.text]).toEqual([
+    'demo@example.com',
+    'Demo Member',
+    '0123456789',
+  ]);
   expect(jest.mocked(getInvitationList).mock.calls).toEqual([[0, expect.any(Function), '', { hasSkipTake: false }]]);
   expect(s.strip.text).toBe('0 Invited');
 });
@@ -80,9 +99,21 @@ test('the date wheel starts at today + 10 days with the memo; the fields show "d
   useGlobalState.setState({ hostEventDatePickerMemo: 'Approval takes 10 days.' });
   const s = await opened();
   await filled(s);
-  expect(jest.mocked(showDatePicker).mock.calls[0]).toEqual([new Date(2027, 0, 11), null, { earliest: new Date(2027, 0, 11), memo: 'Approval takes 10 days.', eventLook: true }]);
-  expect(jest.mocked(showDatePicker).mock.calls[1]).toEqual([new Date(2027, 0, 11), null, { mode: 'time', eventLook: true }]);
-  expect([s.form.date.text, s.form.startTime.text, s.form.endTime.text]).toEqual(['11 Jan 2027', '09:00 AM', '11:30 AM']);
+  expect(jest.mocked(showDatePicker).mock.calls[0]).toEqual([
+    new Date(2027, 0, 11),
+    null,
+    { earliest: new Date(2027, 0, 11), memo: 'Approval takes 10 days.', eventLook: true },
+  ]);
+  expect(jest.mocked(showDatePicker).mock.calls[1]).toEqual([
+    new Date(2027, 0, 11),
+    null,
+    { mode: 'time', eventLook: true },
+  ]);
+  expect([s.form.date.text, s.form.startTime.text, s.form.endTime.text]).toEqual([
+    '11 Jan 2027',
+    '09:00 AM',
+    '11:30 AM',
+  ]);
   jest.mocked(showDatePicker).mockResolvedValueOnce(null);
   await s.pickTime('start');
   expect(jest.mocked(showDatePicker).mock.calls.at(-1)![0]).toEqual(new Date(2027, 0, 11, 9, 0));
@@ -119,7 +150,12 @@ test('a failing check is shown and nothing is sent; a failed upload keeps the fo
   jest.mocked(saveEvent).mockImplementationOnce(async (_form, onSuccess) => void onSuccess('Submitted.', undefined));
   await submitted(s);
   const form = jest.mocked(saveEvent).mock.calls.at(-1)![0];
-  expect(form.toMap()).toMatchObject({ date: '2027-01-11', start_time: '09:00:00', end_time: '11:30:00', invitation: '["12"]' });
+  expect(form.toMap()).toMatchObject({
+    date: '2027-01-11',
+    start_time: '09:00:00',
+    end_time: '11:30:00',
+    invitation: '["12"]',
+  });
   expect(form.eventBanner).toBe(banner);
   expect(s.reviewShown).toBe(true);
   s.handleBackPress();

@@ -14,8 +14,14 @@ jest.mock('../../../controller/api/chat_api', () => ({
 }));
 
 test('2,000 invitable users: bounded rows, one pass a keystroke', async () => {
-  jest.mocked(getGroupChatDetails).mockResolvedValue(Object.assign(new ChatRoomDetails(), { groupId: 5, name: 'Runners', isAdmin: true, isInGroup: true }));
-  const users = Array.from({ length: 2000 }, (_, i) => Object.assign(new ProfileDetails(), { id: i + 10, name: `Member ${i} ${i % 4 === 0 ? 'Runner' : 'Walker'}` }));
+  jest
+    .mocked(getGroupChatDetails)
+    .mockResolvedValue(
+      Object.assign(new ChatRoomDetails(), { groupId: 5, name: 'Runners', isAdmin: true, isInGroup: true }),
+    );
+  const users = Array.from({ length: 2000 }, (_, i) =>
+    Object.assign(new ProfileDetails(), { id: i + 10, name: `Member ${i} ${i % 4 === 0 ? 'Runner' : 'Walker'}` }),
+  );
   jest.mocked(getGroupChatInvitationList).mockResolvedValue(Object.assign(new ParticipantsList(), { users }));
   render(<GroupChatRoomPage params={{ groupId: 5 }} routeKey="room" />);
   await act(async () => new Promise((r) => setTimeout(r, 20)));

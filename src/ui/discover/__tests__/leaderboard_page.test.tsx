@@ -1,12 +1,27 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getProfile } from '../../../controller/api/account_api';
-import { getLeaderboardList, getLeaderboardSelfRank, getLeaderboardTeamVsTeamList } from '../../../controller/api/challenge_api';
-import { LeaderboardDetails, LeaderboardList, LeaderboardTeamDetails, LeaderboardTeamList } from '../../../model/leaderboard_details';
+import {
+  getLeaderboardList,
+  getLeaderboardSelfRank,
+  getLeaderboardTeamVsTeamList,
+} from '../../../controller/api/challenge_api';
+import {
+  LeaderboardDetails,
+  LeaderboardList,
+  LeaderboardTeamDetails,
+  LeaderboardTeamList,
+} from '../../../model/leaderboard_details';
 import { ProfileDetails } from '../../../model/profile_details';
 import { TandrilCurrency } from '../../../model/tandril_currency';
 import { resetGlobalState, useGlobalState } from '../../../ProBaseState/global_state';
 import { loadPage } from '../../../ProBaseState/widget/navigation';
-import { LeaderboardPage, LeaderboardPageState, podiumAndRows, pointsPillText, rankBadgeText } from '../leaderboard_page';
+import {
+  LeaderboardPage,
+  LeaderboardPageState,
+  podiumAndRows,
+  pointsPillText,
+  rankBadgeText,
+} from '../leaderboard_page';
 
 jest.mock('../../../controller/api/challenge_api', () => ({
   getLeaderboardList: jest.fn(),
@@ -31,7 +46,9 @@ beforeEach(() => {
   useGlobalState.getState().setTandrilCurrency(TandrilCurrency.pointFormat);
   jest.mocked(getLeaderboardSelfRank).mockResolvedValue(member(7, 70, 1));
   jest.mocked(getLeaderboardList).mockResolvedValue(board(ranks(1, 6)));
-  jest.mocked(getLeaderboardTeamVsTeamList).mockResolvedValue(Object.assign(new LeaderboardTeamList(), { list: [team(1), team(4)] }));
+  jest
+    .mocked(getLeaderboardTeamVsTeamList)
+    .mockResolvedValue(Object.assign(new LeaderboardTeamList(), { list: [team(1), team(4)] }));
 });
 
 describe('places and rows', () => {
@@ -100,7 +117,7 @@ describe('the state', () => {
     return s;
   }
 
-  test('a tab change clears the own rank: a failed own-rank request never shows the previous tab\'s', async () => {
+  test("a tab change clears the own rank: a failed own-rank request never shows the previous tab's", async () => {
     const s = await started();
     expect(s.selfRank?.rank).toBe(7);
     jest.mocked(getLeaderboardSelfRank).mockImplementationOnce(async (_t, onFailed) => {
@@ -141,7 +158,10 @@ describe('the state', () => {
   });
 
   test('paging grows take by 15 and a short reply ends it', async () => {
-    jest.mocked(getLeaderboardList).mockResolvedValueOnce(board(ranks(1, 15))).mockResolvedValueOnce(board(ranks(1, 29)));
+    jest
+      .mocked(getLeaderboardList)
+      .mockResolvedValueOnce(board(ranks(1, 15)))
+      .mockResolvedValueOnce(board(ranks(1, 29)));
     const s = await started();
     await act(() => s.list.loadMore());
     expect(jest.mocked(getLeaderboardList).mock.calls.map((c) => c[0])).toEqual([15, 30]);

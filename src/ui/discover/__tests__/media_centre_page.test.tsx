@@ -26,10 +26,17 @@ const flush = async (): Promise<void> => {
 };
 
 /** Page `skip / 15` of a library of `total` Vimeo items. */
-const library = (total: number) => async (skip: number): Promise<Media[]> =>
-  Array.from({ length: Math.max(0, Math.min(15, total - skip)) }, (_, i) =>
-    Media.fromJson({ id: skip + i + 1, title: `Item ${skip + i + 1}`, type: 'vimeo', link: `https://vimeo.com/${skip + i + 1}` }),
-  );
+const library =
+  (total: number) =>
+  async (skip: number): Promise<Media[]> =>
+    Array.from({ length: Math.max(0, Math.min(15, total - skip)) }, (_, i) =>
+      Media.fromJson({
+        id: skip + i + 1,
+        title: `Item ${skip + i + 1}`,
+        type: 'vimeo',
+        link: `https://vimeo.com/${skip + i + 1}`,
+      }),
+    );
 
 const devices: HostedVideoDevices = {
   createPlayer: (s) => new FakeVideoPlayer(s),
@@ -121,7 +128,9 @@ describe('MediaCentrePageState', () => {
 
   test('a thumbnail pass stops when the list reloads under it', async () => {
     let release!: () => void;
-    jest.mocked(vimeoOembedThumbnail).mockImplementationOnce(() => new Promise((r) => (release = () => r('https://still.example/first.jpg'))));
+    jest
+      .mocked(vimeoOembedThumbnail)
+      .mockImplementationOnce(() => new Promise((r) => (release = () => r('https://still.example/first.jpg'))));
     const s = await open();
     const before = s.media.items[0];
     s.onListSelect(1);
@@ -143,7 +152,12 @@ test('paged to 600 items: each thumbnail asked once, and a bounded number of car
     });
     await flush();
   }
-  expect(jest.mocked(getMediaList).mock.calls.map((c) => c[0]).at(-1)).toBe(600);
+  expect(
+    jest
+      .mocked(getMediaList)
+      .mock.calls.map((c) => c[0])
+      .at(-1),
+  ).toBe(600);
   const asked = jest.mocked(vimeoOembedThumbnail).mock.calls.map((c) => c[0]);
   expect([asked.length, new Set(asked).size]).toEqual([600, 600]);
   expect(screen.queryAllByTestId(/^media-\d+$/).length).toBeLessThan(100);

@@ -22,7 +22,12 @@ import { showBadgeInfo } from '../../../ProBaseState/widget/level_up_dialogs';
 import { loadPage, popPage, useBackGuard, type PageProps } from '../../../ProBaseState/widget/navigation';
 import { MissingRecordPage, PageScaffold } from '../../../ProBaseState/widget/page_scaffold';
 import { RefreshScroll } from '../../../ProBaseState/widget/refresh_scroll';
-import { BuildRewardItem, FreeEntryChip, PurchaseEntryChip, RewardSection } from '../../../ProBaseState/widget/reward_cards';
+import {
+  BuildRewardItem,
+  FreeEntryChip,
+  PurchaseEntryChip,
+  RewardSection,
+} from '../../../ProBaseState/widget/reward_cards';
 import './challenge_assets';
 import { ChallengePageState } from './challenge_page_state';
 import { showCompletionPopup, showTestimonialForm } from './challenge_popups';
@@ -38,7 +43,9 @@ export const REDEEM_LOCKED = 'Complete Your Challenge to Redeem';
 const lower = (status: string | null | undefined): string => (status ?? '').toLowerCase();
 
 /** The bottom button: none for the exact statuses "ended" and "completed"; "join" only for a priced challenge neither bought nor joined. */
-export function challengeBottomButton(c: Pick<Challenge, 'challengerStatus' | 'isPaid' | 'hasPurchased' | 'joinStatus'>): 'join' | 'upload' | undefined {
+export function challengeBottomButton(
+  c: Pick<Challenge, 'challengerStatus' | 'isPaid' | 'hasPurchased' | 'joinStatus'>,
+): 'join' | 'upload' | undefined {
   if (c.challengerStatus === 'ended' || c.challengerStatus === 'completed') return undefined;
   if (c.isPaid && !c.hasPurchased && !c.joinStatus) return 'join';
   return 'upload';
@@ -63,9 +70,27 @@ export function highlightTiles(c: Challenge, isProgramme: boolean, plural: strin
   const uploads = c.posts?.length ?? 0;
   const rate = c.successRate ?? 0;
   const tiles: HighlightTile[] = [
-    { key: 'share', picture: 'assets/challenge_share.png', value: `${shares} time${shares === 1 ? '' : 's'}`, label: 'Shared', bright: shares >= 1 },
-    { key: 'uploads', picture: 'assets/challenge_upload.png', value: String(uploads), label: 'Challenge Uploads', bright: uploads >= 1 },
-    { key: 'success', picture: 'assets/challenge_success_rate.png', value: `${rate}%`, label: 'Success Rate', bright: rate === 100 },
+    {
+      key: 'share',
+      picture: 'assets/challenge_share.png',
+      value: `${shares} time${shares === 1 ? '' : 's'}`,
+      label: 'Shared',
+      bright: shares >= 1,
+    },
+    {
+      key: 'uploads',
+      picture: 'assets/challenge_upload.png',
+      value: String(uploads),
+      label: 'Challenge Uploads',
+      bright: uploads >= 1,
+    },
+    {
+      key: 'success',
+      picture: 'assets/challenge_success_rate.png',
+      value: `${rate}%`,
+      label: 'Success Rate',
+      bright: rate === 100,
+    },
   ];
   if (!isProgramme) {
     const earned = c.currentReceivedPoint ?? 0;
@@ -129,8 +154,6 @@ export class ChallengeDetailsPageState extends ChallengePageState {
       void this.showCongratulationDialog();
     }
   }
-
-
 
   async showCongratulationDialog(): Promise<void> {
     if (!this.challenge) return;
@@ -227,17 +250,31 @@ export function ChallengeDetailsPage(p: PageProps<ChallengeDetailsParams>): Reac
       testID="challenge-details-page"
       bottom={
         button
-          ? floatingButtonView(button === 'join' ? JOIN_LABEL : UPLOAD_LABEL, () => s.onButtonTap(), { testID: 'challenge-bottom-button' })
+          ? floatingButtonView(button === 'join' ? JOIN_LABEL : UPLOAD_LABEL, () => s.onButtonTap(), {
+              testID: 'challenge-bottom-button',
+            })
           : null
       }
     >
       <View>
         <View style={styles.bannerFrame}>
-          {bannerImageView(c.banner, { aspectRatio: 16 / 9, borderRadius: 0, defaultAsset: 'App Logo 1024x500', testID: 'challenge-banner' })}
+          {bannerImageView(c.banner, {
+            aspectRatio: 16 / 9,
+            borderRadius: 0,
+            defaultAsset: 'App Logo 1024x500',
+            testID: 'challenge-banner',
+          })}
         </View>
-        <View style={styles.barOver}>{simpleAppBar(null, () => s.handleBackPress(), { needImage: false, needBackgroundForBackButton: true })}</View>
+        <View style={styles.barOver}>
+          {simpleAppBar(null, () => s.handleBackPress(), { needImage: false, needBackgroundForBackButton: true })}
+        </View>
       </View>
-      <RefreshScroll refreshing={s.refreshing} onRefresh={() => void s.refresh()} contentContainerStyle={styles.content} testID="challenge-details-scroll">
+      <RefreshScroll
+        refreshing={s.refreshing}
+        onRefresh={() => void s.refresh()}
+        contentContainerStyle={styles.content}
+        testID="challenge-details-scroll"
+      >
         <ItemDetails s={s} c={c} />
       </RefreshScroll>
     </PageScaffold>
@@ -264,7 +301,11 @@ function ItemDetails({ s, c }: { s: ChallengeDetailsPageState; c: Challenge }): 
       <View style={styles.tabsRow}>
         <Text style={regular({ fontSize: 16, fontWeight: 600, color: palette.purple })}>Overview</Text>
         {c.joinStatus || c.hasPurchased ? (
-          <Text style={[regular({ fontSize: 16, color: palette.labelGrey }), styles.uploadsLink]} onPress={() => void s.goToUploadPostPage()} testID="challenge-my-uploads">
+          <Text
+            style={[regular({ fontSize: 16, color: palette.labelGrey }), styles.uploadsLink]}
+            onPress={() => void s.goToUploadPostPage()}
+            testID="challenge-my-uploads"
+          >
             My Uploads
           </Text>
         ) : null}
@@ -275,7 +316,11 @@ function ItemDetails({ s, c }: { s: ChallengeDetailsPageState; c: Challenge }): 
           {counting ? (
             <View style={styles.gapBelow}>
               {/* Keyed by the date: a changed end date starts a new count. */}
-              <CountdownWidget key={c.endDate ?? 'now'} endDate={c.endDate ?? new Date().toISOString()} testID="challenge-countdown" />
+              <CountdownWidget
+                key={c.endDate ?? 'now'}
+                endDate={c.endDate ?? new Date().toISOString()}
+                testID="challenge-countdown"
+              />
             </View>
           ) : null}
           {!programme ? (
@@ -291,14 +336,31 @@ function ItemDetails({ s, c }: { s: ChallengeDetailsPageState; c: Challenge }): 
                 {free ? (
                   <FreeEntryChip fontSize={14} />
                 ) : (
-                  <PurchaseEntryChip price={c.priceToJoin} tokens={c.tokenToJoin} horizontalPadding={10} verticalPadding={4} fontSize={14} />
+                  <PurchaseEntryChip
+                    price={c.priceToJoin}
+                    tokens={c.tokenToJoin}
+                    horizontalPadding={10}
+                    verticalPadding={4}
+                    fontSize={14}
+                  />
                 )}
               </View>
               <View style={{ height: 16 }} />
             </View>
           ) : null}
-          <ScrollView horizontal style={styles.infoRow} showsHorizontalScrollIndicator={false} nestedScrollEnabled testID="challenge-info-cards">
-            <InfoCard title="About" icon="assets/challenge_icon.png" html={c.description ?? ''} testID="challenge-about" />
+          <ScrollView
+            horizontal
+            style={styles.infoRow}
+            showsHorizontalScrollIndicator={false}
+            nestedScrollEnabled
+            testID="challenge-info-cards"
+          >
+            <InfoCard
+              title="About"
+              icon="assets/challenge_icon.png"
+              html={c.description ?? ''}
+              testID="challenge-about"
+            />
             <InfoCard
               title="Terms & Conditions"
               icon="assets/rule_icon.png"
@@ -337,9 +399,14 @@ function Highlights({ c, programme }: { c: Challenge; programme: boolean }): Rea
           <Text style={robotoCBoldItalic(palette.rewardOrange, 20)}>Yours Highlights</Text>
         </View>
         <View style={styles.row} testID="challenge-highlights-state">
-          <AssetImage path={completed ? 'assets/Challenge/successful.png' : ['assets/Challenge/', 'failed', '.png'].join('')} width={16} />
+          <AssetImage
+            path={completed ? 'assets/Challenge/successful.png' : ['assets/Challenge/', 'failed', '.png'].join('')}
+            width={16}
+          />
           <View style={{ width: 4 }} />
-          <Text style={regular({ fontSize: 18, color: completed ? palette.success : palette.hintGrey })}>{completed ? 'Completed' : 'Incompleted'}</Text>
+          <Text style={regular({ fontSize: 18, color: completed ? palette.success : palette.hintGrey })}>
+            {completed ? 'Completed' : 'Incompleted'}
+          </Text>
         </View>
       </View>
       <View style={{ height: 16 }} />
@@ -347,7 +414,10 @@ function Highlights({ c, programme }: { c: Challenge; programme: boolean }): Rea
         {tiles.map((t) => (
           <View
             key={t.key}
-            style={[styles.tile, { backgroundColor: t.bright ? withAlpha(palette.accentOrange, 0.2) : palette.fieldGrey }]}
+            style={[
+              styles.tile,
+              { backgroundColor: t.bright ? withAlpha(palette.accentOrange, 0.2) : palette.fieldGrey },
+            ]}
             testID={`highlight-${t.key}`}
             accessibilityState={{ selected: t.bright }}
           >
@@ -356,11 +426,25 @@ function Highlights({ c, programme }: { c: Challenge; programme: boolean }): Rea
               <AssetImage path={t.picture} width={48} />
             </View>
             <View style={{ height: 16 }} />
-            <Text style={regular({ fontSize: 21, fontWeight: 700, color: t.bright ? palette.black : palette.disabledGrey })} testID={`highlight-${t.key}-value`}>
+            <Text
+              style={regular({ fontSize: 21, fontWeight: 700, color: t.bright ? palette.black : palette.disabledGrey })}
+              testID={`highlight-${t.key}-value`}
+            >
               {t.value}
             </Text>
             <View style={{ height: 16 }} />
-            <Text style={[regular({ fontSize: 12, fontWeight: 700, color: t.bright ? palette.rewardOrange : palette.disabledGrey }), styles.centreText]}>{t.label}</Text>
+            <Text
+              style={[
+                regular({
+                  fontSize: 12,
+                  fontWeight: 700,
+                  color: t.bright ? palette.rewardOrange : palette.disabledGrey,
+                }),
+                styles.centreText,
+              ]}
+            >
+              {t.label}
+            </Text>
           </View>
         ))}
       </View>
@@ -403,7 +487,13 @@ const styles = StyleSheet.create({
   tabsRow: { flexDirection: 'row', justifyContent: 'center' },
   uploadsLink: { marginLeft: 16 },
   gapBelow: { marginBottom: 16 },
-  endPanel: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.fieldGrey, borderRadius: 8, padding: 12 },
+  endPanel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.fieldGrey,
+    borderRadius: 8,
+    padding: 12,
+  },
   endText: { flex: 1, textAlign: 'right' },
   centreRow: { flexDirection: 'row', justifyContent: 'center' },
   infoRow: { height: 310, flexGrow: 0 },

@@ -35,13 +35,16 @@ export function entryDateParts(text: string | null | undefined): { date: string;
   if (!m) return undefined;
   const [y, mo, d, h, mi, s] = [m[1], m[2], m[3], m[4] ?? '0', m[5] ?? '0', m[6] ?? '0'].map(Number);
   const check = new Date(y, mo - 1, d, h, mi, s);
-  if (check.getFullYear() !== y || check.getMonth() !== mo - 1 || check.getDate() !== d || h > 23 || mi > 59 || s > 59) return undefined;
+  if (check.getFullYear() !== y || check.getMonth() !== mo - 1 || check.getDate() !== d || h > 23 || mi > 59 || s > 59)
+    return undefined;
   const two = (n: number): string => String(n).padStart(2, '0');
   return { date: `${m[1]}-${two(mo)}-${two(d)}`, time: `${two(h)}:${two(mi)}:${two(s)}` };
 }
 
 /** The status chip of an entry: "pending" when it has none; an unknown state shows no chip. */
-export function entryStatusLabel(challengeStatus: string | null | undefined): { text: string; color: string } | undefined {
+export function entryStatusLabel(
+  challengeStatus: string | null | undefined,
+): { text: string; color: string } | undefined {
   switch (challengeStatus ?? 'pending') {
     case 'approved':
       return { text: 'Approved', color: palette.success };
@@ -92,8 +95,6 @@ export class ChallengeEntryPageState extends ChallengePageState {
     });
   }
 
-
-
   /** The upload page; "share" brings the thank-you, and the list reloads whatever it popped. */
   async onTapUpload(): Promise<void> {
     const value = await loadPage('ChallengeUploadResultPage', { challengeId: this.challenge?.id ?? null });
@@ -104,7 +105,11 @@ export class ChallengeEntryPageState extends ChallengePageState {
 
   /** An entry's result page; "refresh" reloads. */
   async onTapEntry(entry: TandrilPost): Promise<void> {
-    const value = await loadPage('ChallengeResultPage', { postId: entry.id ?? null, challengeName: this.challenge?.name ?? '', post: entry });
+    const value = await loadPage('ChallengeResultPage', {
+      postId: entry.id ?? null,
+      challengeName: this.challenge?.name ?? '',
+      post: entry,
+    });
     if (this.disposed) return;
     // A shared entry closes this page too, with "share" for the details page.
     if (value === 'share') popPage('share', this.routeKey);
@@ -207,7 +212,13 @@ const styles = StyleSheet.create({
   introText: { position: 'absolute', left: 100, top: 30, right: 10 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.lineGrey, marginHorizontal: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 14 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
   dateBox: { alignSelf: 'flex-start' },
   underline: { height: 1, backgroundColor: palette.black, alignSelf: 'stretch' },
   chip: { width: 80, borderRadius: 20, paddingVertical: 4 },

@@ -3,7 +3,11 @@
 // once the server counts the challenge as bought; the app bar's back arrow pops
 // false and the system back gesture nothing.
 import React from 'react';
-import { applyPointToPurchaseChallenge, checkoutChallenge, getChallengeOrderSummary } from '../../../controller/api/challenge_api';
+import {
+  applyPointToPurchaseChallenge,
+  checkoutChallenge,
+  getChallengeOrderSummary,
+} from '../../../controller/api/challenge_api';
 import type { Challenge } from '../../../model/challenge_item';
 import type { ChallengeOrderSummary } from '../../../model/challenge_order_summary';
 import { usePageState } from '../../../ProBaseState/use_page_state';

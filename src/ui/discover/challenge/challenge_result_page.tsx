@@ -1,7 +1,16 @@
 // One of the member's challenge entries: its state, date, caption and media or PDF,
 // the private comment block, deletion while pending, and sharing to the community.
 import React from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import {
   addCommentChallengePost,
   deleteChallengeEntry,
@@ -29,7 +38,12 @@ import { imageView, imageViewRound } from '../../../ProBaseState/widget/image_vi
 import { noDataView } from '../../../ProBaseState/widget/layout_pieces';
 import { dismissKeyboard, popPage, type PageProps } from '../../../ProBaseState/widget/navigation';
 import { PageScaffold } from '../../../ProBaseState/widget/page_scaffold';
-import { CaptionText, ChallengePostPdfBtn, COMMENT_PAGE_SIZE, CommentSectionView } from '../../../ProBaseState/widget/post_pieces';
+import {
+  CaptionText,
+  ChallengePostPdfBtn,
+  COMMENT_PAGE_SIZE,
+  CommentSectionView,
+} from '../../../ProBaseState/widget/post_pieces';
 import './challenge_assets';
 
 export const RESULT_NOT_FOUND = 'Result not found or not accessible.';
@@ -131,7 +145,11 @@ export class ChallengeResultState extends ProState {
     if (!loadMore) this.setState(() => ((this.commentList = []), (this.noMore = false), (this.page = 0)));
     const flag = loadMore ? COMMENTS : LOADING;
     const list = await this.run(flag, (onFailed) =>
-      getAllChallengePostComments(this.challengePost?.id ?? this.challengerPostId, nextPage * COMMENT_PAGE_SIZE, onFailed),
+      getAllChallengePostComments(
+        this.challengePost?.id ?? this.challengerPostId,
+        nextPage * COMMENT_PAGE_SIZE,
+        onFailed,
+      ),
     );
     if (this.disposed) return;
     if (list === undefined) {
@@ -231,7 +249,12 @@ export function ChallengeResultPage(p: PageProps<ChallengeResultParams>): React.
               buttonColor: palette.challengeOrange,
               testID: 'challenge-result-share',
               addOnWidget: pending ? (
-                <Pressable onPress={() => void s.deleteEntry()} style={styles.deleteBtn} accessibilityRole="button" testID="challenge-result-delete">
+                <Pressable
+                  onPress={() => void s.deleteEntry()}
+                  style={styles.deleteBtn}
+                  accessibilityRole="button"
+                  testID="challenge-result-delete"
+                >
                   <Text style={regular({ fontSize: 16, color: palette.white })}>Delete Entry</Text>
                 </Pressable>
               ) : undefined,
@@ -277,14 +300,22 @@ function ResultView({ s, post }: { s: ChallengeResultState; post: TandrilPost })
     const item = media[0];
     const isPhoto = item.isImage !== false;
     mediaView = (
-      <Pressable onPress={() => s.openGallery(0, media)} style={[styles.single, { maxHeight: height - 380 }]} testID="challenge-result-single">
+      <Pressable
+        onPress={() => s.openGallery(0, media)}
+        style={[styles.single, { maxHeight: height - 380 }]}
+        testID="challenge-result-single"
+      >
         {isPhoto ? (
           <View style={styles.singleImage}>{imageView(undefined, item.imageUrl, 'challenge-result-photo')}</View>
         ) : (
           <View style={styles.singleImage}>
             {imageView(item.imageUrl, undefined, 'challenge-result-thumb')}
             <View style={styles.playMark} pointerEvents="none">
-              <Image source={appAsset('assets/MC_Play Video.png')} style={{ width: 68, height: 68 }} resizeMode="contain" />
+              <Image
+                source={appAsset('assets/MC_Play Video.png')}
+                style={{ width: 68, height: 68 }}
+                resizeMode="contain"
+              />
             </View>
           </View>
         )}
@@ -299,18 +330,28 @@ function ResultView({ s, post }: { s: ChallengeResultState; post: TandrilPost })
       <View style={styles.header}>
         {imageViewRound(globals().currentUser?.profileImage, 60, 60, { testID: 'challenge-result-avatar' })}
         <View style={styles.headerText}>
-          <Text numberOfLines={2} ellipsizeMode="tail" style={semiBold({ fontSize: 18, color: palette.challengeOrange })}>
+          <Text
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={semiBold({ fontSize: 18, color: palette.challengeOrange })}
+          >
             {s.challengeName}
           </Text>
           <View style={styles.statusRow}>
-            <Image source={appAsset(`assets/${icon}.png`)} style={styles.statusIcon} testID={`challenge-result-status-${icon}`} />
+            <Image
+              source={appAsset(`assets/${icon}.png`)}
+              style={styles.statusIcon}
+              testID={`challenge-result-status-${icon}`}
+            />
             <Text style={regular({ fontSize: 14, color: palette.hintGrey })} testID="challenge-result-date">
               {post.displayDateTime ?? ''}
             </Text>
           </View>
         </View>
       </View>
-      {post.challengeDescription ? <CaptionText caption={post.challengeDescription} testID="challenge-result-caption" /> : null}
+      {post.challengeDescription ? (
+        <CaptionText caption={post.challengeDescription} testID="challenge-result-caption" />
+      ) : null}
       <View style={styles.media} testID="challenge-result-media">
         {mediaView}
       </View>
@@ -340,5 +381,13 @@ const styles = StyleSheet.create({
   single: { width: '100%', aspectRatio: 1 },
   singleImage: { width: '100%', height: '100%' },
   playMark: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  deleteBtn: { marginHorizontal: 16, marginTop: 10, height: 45, borderRadius: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.purple },
+  deleteBtn: {
+    marginHorizontal: 16,
+    marginTop: 10,
+    height: 45,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.purple,
+  },
 });

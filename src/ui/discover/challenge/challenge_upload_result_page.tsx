@@ -338,7 +338,13 @@ export function ChallengeUploadResultPage(p: PageProps<ChallengeUploadResultPara
         </View>
       </View>
       {!s.hasContent && !s.isPicking ? (
-        <View style={styles.empty}>{noDataView(EMPTY_UPLOAD, { image: 'assets/Challenge/empty.png', imageSource: appAsset('assets/Challenge/empty.png'), textColor: HINT_GREY })}</View>
+        <View style={styles.empty}>
+          {noDataView(EMPTY_UPLOAD, {
+            image: 'assets/Challenge/empty.png',
+            imageSource: appAsset('assets/Challenge/empty.png'),
+            textColor: HINT_GREY,
+          })}
+        </View>
       ) : (
         <ScrollView style={styles.flex} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {s.isPdf ? (
@@ -358,16 +364,10 @@ export function ChallengeUploadResultPage(p: PageProps<ChallengeUploadResultPara
             </View>
           ) : (
             <View testID="challenge-upload-strip">
-              {galleryView(
-                s.stripItems,
-                'local',
-                true,
-                'Upload Media',
-                false,
-                true,
-                (index) => s.openGallery(index),
-                { needRemoveImage: true, removeImage: (index) => void s.removeImage(index) },
-              )}
+              {galleryView(s.stripItems, 'local', true, 'Upload Media', false, true, (index) => s.openGallery(index), {
+                needRemoveImage: true,
+                removeImage: (index) => void s.removeImage(index),
+              })}
             </View>
           )}
           <DescriptionField field={s.description} />
@@ -400,8 +400,22 @@ const styles = StyleSheet.create({
   btn: { width: 155 },
   empty: { paddingTop: 40 },
   content: { paddingHorizontal: 16, paddingBottom: 160 },
-  picking: { height: 200, borderWidth: StyleSheet.hairlineWidth, borderColor: palette.hintGrey, alignItems: 'center', justifyContent: 'center' },
-  pdfRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FF892F', borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
+  picking: {
+    height: 200,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: palette.hintGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pdfRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FF892F',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    gap: 8,
+  },
   description: {
     marginTop: 16,
     height: 5 * 20 + 16,
@@ -414,5 +428,12 @@ const styles = StyleSheet.create({
     ...regular({ fontSize: 14 }),
   },
   bar: { height: 140, justifyContent: 'center' },
-  shareBtn: { marginHorizontal: 16, marginTop: 10, height: 45, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  shareBtn: {
+    marginHorizontal: 16,
+    marginTop: 10,
+    height: 45,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -23,8 +23,6 @@ import { FreeEntryChip, PurchaseEntryChip } from '../../../ProBaseState/widget/r
 import { TabPager } from '../../../ProBaseState/widget/tab_pager';
 import { MAX_AVATARS, ParticipantsStrip } from '../../../ProBaseState/widget/participants_strip';
 
-
-
 export const CHALLENGE_PAGE_SIZE = 15;
 /** The tabs; a tab's number is the list type it asks for (0 sent as "ongoing", 2 as "completed"). */
 export const CHALLENGE_TABS: readonly CustomTab[] = [new CustomTab(0, 'On-going'), new CustomTab(2, 'Ended')];
@@ -45,9 +43,17 @@ export function challengeEndDateText(endDate: string | null | undefined): string
 }
 
 /** The status button: the check for "completed" (any case), else "Ended" for "ended" (any case) or "Details". */
-export function challengeStatusButton(status: string | null | undefined): { completed: boolean; label: string; color: string } {
+export function challengeStatusButton(status: string | null | undefined): {
+  completed: boolean;
+  label: string;
+  color: string;
+} {
   const s = (status ?? '').toLowerCase();
-  return { completed: s === 'completed', label: s === 'ended' ? 'Ended' : 'Details', color: getChallengeStatusColor(status) };
+  return {
+    completed: s === 'completed',
+    label: s === 'ended' ? 'Ended' : 'Details',
+    color: getChallengeStatusColor(status),
+  };
 }
 
 /** Whether the challenge costs money or tokens (the price chip), else it is free. */
@@ -78,7 +84,10 @@ export class DiscoverChallengesPageState extends ProState {
   }
 
   get selectedIndex(): number {
-    return Math.max(0, this.tabList.findIndex((t) => t.id === this.selectedType));
+    return Math.max(
+      0,
+      this.tabList.findIndex((t) => t.id === this.selectedType),
+    );
   }
 
   /** The loader: a fresh load, or the participants request. */
@@ -144,7 +153,13 @@ export function DiscoverChallengesPage(_p: PageProps): React.JSX.Element {
               extraData={s.getVersion()}
               bottomGap={40}
               testID={`challenge-list-${tab.id}`}
-              renderItem={(c) => <ChallengeTile challenge={c} onTap={() => void s.onTapChallengeItem(c)} onParticipants={() => void s.getParticipantsList(c)} />}
+              renderItem={(c) => (
+                <ChallengeTile
+                  challenge={c}
+                  onTap={() => void s.onTapChallengeItem(c)}
+                  onParticipants={() => void s.getParticipantsList(c)}
+                />
+              )}
             />
           ) : null
         }
@@ -153,23 +168,53 @@ export function DiscoverChallengesPage(_p: PageProps): React.JSX.Element {
   );
 }
 
-function ChallengeTile(props: { challenge: Challenge; onTap: () => void; onParticipants: () => void }): React.JSX.Element {
+function ChallengeTile(props: {
+  challenge: Challenge;
+  onTap: () => void;
+  onParticipants: () => void;
+}): React.JSX.Element {
   const c = props.challenge;
   const id = c.id ?? 0;
   const status = challengeStatusButton(c.challengerStatus);
   return (
     <Pressable onPress={props.onTap} style={styles.tile} testID={`challenge-tile-${id}`}>
-      <Text style={default500({ fontSize: 16, color: palette.challengeOrange })} numberOfLines={2} ellipsizeMode="tail" testID={`challenge-tile-${id}-name`}>
+      <Text
+        style={default500({ fontSize: 16, color: palette.challengeOrange })}
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        testID={`challenge-tile-${id}-name`}
+      >
         {c.name ?? ''}
       </Text>
-      <View style={[styles.progress, { backgroundColor: challengeProgressColor(c.currentApprovedPost, c.maxPosts) }]} testID={`challenge-tile-${id}-progress`}>
-        <Text style={[regular({ color: palette.white }), styles.centreText]}>{`${c.currentApprovedPost}/${c.maxPosts}`}</Text>
+      <View
+        style={[styles.progress, { backgroundColor: challengeProgressColor(c.currentApprovedPost, c.maxPosts) }]}
+        testID={`challenge-tile-${id}-progress`}
+      >
+        <Text
+          style={[regular({ color: palette.white }), styles.centreText]}
+        >{`${c.currentApprovedPost}/${c.maxPosts}`}</Text>
       </View>
-      {bannerImageView(c.banner, { aspectRatio: 16 / 9, borderRadius: 20, defaultAsset: 'App Logo 1024x500', onTap: props.onTap, testID: `challenge-tile-${id}-banner` })}
+      {bannerImageView(c.banner, {
+        aspectRatio: 16 / 9,
+        borderRadius: 20,
+        defaultAsset: 'App Logo 1024x500',
+        onTap: props.onTap,
+        testID: `challenge-tile-${id}-banner`,
+      })}
       <View style={styles.between}>
-        <Pressable onPress={props.onParticipants} style={styles.participants} testID={`challenge-tile-${id}-participants`}>
-          <ParticipantsStrip urls={(c.participants ?? []).slice(0, MAX_AVATARS).map((u) => u.profileImage)} testID={`challenge-tile-${id}-avatars`} />
-          <Text style={regular({ fontSize: 12, color: palette.accentOrange })} testID={`challenge-tile-${id}-participant-count`}>
+        <Pressable
+          onPress={props.onParticipants}
+          style={styles.participants}
+          testID={`challenge-tile-${id}-participants`}
+        >
+          <ParticipantsStrip
+            urls={(c.participants ?? []).slice(0, MAX_AVATARS).map((u) => u.profileImage)}
+            testID={`challenge-tile-${id}-avatars`}
+          />
+          <Text
+            style={regular({ fontSize: 12, color: palette.accentOrange })}
+            testID={`challenge-tile-${id}-participant-count`}
+          >
             {`${c.totalParticipants ?? 0} Participants`}
           </Text>
         </Pressable>
@@ -179,7 +224,13 @@ function ChallengeTile(props: { challenge: Challenge; onTap: () => void; onParti
         <View style={styles.half}>
           {hasEntryPrice(c) ? (
             <View style={styles.chipStart}>
-              <PurchaseEntryChip price={c.priceToJoin} tokens={c.tokenToJoin} horizontalPadding={4} verticalPadding={4} isShort />
+              <PurchaseEntryChip
+                price={c.priceToJoin}
+                tokens={c.tokenToJoin}
+                horizontalPadding={4}
+                verticalPadding={4}
+                isShort
+              />
             </View>
           ) : (
             <View style={styles.chipStart}>
@@ -188,7 +239,12 @@ function ChallengeTile(props: { challenge: Challenge; onTap: () => void; onParti
           )}
         </View>
         <View style={styles.half}>
-          <Text style={[regular({ color: palette.noteGrey }), styles.endText]} numberOfLines={1} ellipsizeMode="tail" testID={`challenge-tile-${id}-ends`}>
+          <Text
+            style={[regular({ color: palette.noteGrey }), styles.endText]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            testID={`challenge-tile-${id}-ends`}
+          >
             {`Ends on ${challengeEndDateText(c.endDate)}`}
           </Text>
         </View>

@@ -33,7 +33,8 @@ export class CoachingChatListState extends ProState {
   readonly list = new PagedList<CoachChatRoomDetails>(
     this,
     { size: COACH_LIST_PAGE_SIZE, tag: () => this.selectedIndex },
-    async (skip, take, onFailed, tag) => (await getCoachChatList(skip, take, Number(tag ?? this.selectedIndex), onFailed))?.coachingSession,
+    async (skip, take, onFailed, tag) =>
+      (await getCoachChatList(skip, take, Number(tag ?? this.selectedIndex), onFailed))?.coachingSession,
   );
 
   initState(): void {
@@ -102,7 +103,11 @@ function Row({ s, c }: { s: CoachingChatListState; c: CoachChatRoomDetails }): R
           <Text style={regular({ fontSize: 14, color: palette.white })} numberOfLines={1} testID="coach-row-name">
             {c.name ?? ''}
           </Text>
-          <Text style={regular({ fontSize: 12, color: unread ? palette.purple : palette.white })} numberOfLines={1} testID={unread ? 'coach-row-unread' : 'coach-row-read'}>
+          <Text
+            style={regular({ fontSize: 12, color: unread ? palette.purple : palette.white })}
+            numberOfLines={1}
+            testID={unread ? 'coach-row-unread' : 'coach-row-read'}
+          >
             {c.latestMessage ?? ''}
           </Text>
         </View>
@@ -170,8 +175,24 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     elevation: 3,
   },
-  row: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, padding: 12, marginHorizontal: 16, marginVertical: 6, gap: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    padding: 12,
+    marginHorizontal: 16,
+    marginVertical: 6,
+    gap: 12,
+  },
   rowText: { flex: 1 },
   trailing: { alignItems: 'flex-end', gap: 4 },
-  badge: { minWidth: 20, height: 20, borderRadius: 10, paddingHorizontal: 4, backgroundColor: palette.purple, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 4,
+    backgroundColor: palette.purple,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

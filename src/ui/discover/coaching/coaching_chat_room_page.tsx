@@ -22,7 +22,12 @@ export const START_HINT = 'Start your coaching session by sending us a message!'
 function CoachDialog({ look }: { look: CoachCategoryLook }): React.JSX.Element {
   return (
     <View style={styles.dialog} testID="coach-dialog">
-      <Pressable onPress={() => closeAllDialogs()} style={styles.dialogClose} accessibilityLabel="Close" testID="coach-dialog-close">
+      <Pressable
+        onPress={() => closeAllDialogs()}
+        style={styles.dialogClose}
+        accessibilityLabel="Close"
+        testID="coach-dialog-close"
+      >
         <AssetImage path="assets/G_Quit Orange.png" width={25} height={25} />
       </Pressable>
       <Text style={bold({ fontSize: 18, color: '#FF892F' })}>Who is your coach?</Text>
@@ -47,10 +52,18 @@ function Header({ s }: { s: CoachingChatRoomState }): React.JSX.Element {
       </View>
       <View style={styles.headerRow}>
         <AssetImage path={look.icon} width={20} testID="coach-category-icon" />
-        <Text style={[regular({ fontSize: 16, color: palette.white }), styles.flex]} numberOfLines={1} testID="coach-session-name">
+        <Text
+          style={[regular({ fontSize: 16, color: palette.white }), styles.flex]}
+          numberOfLines={1}
+          testID="coach-session-name"
+        >
           {s.title}
         </Text>
-        <Pressable onPress={() => openCustomDialog(<CoachDialog look={look} />)} accessibilityLabel="Who is your coach?" testID="coach-info">
+        <Pressable
+          onPress={() => openCustomDialog(<CoachDialog look={look} />)}
+          accessibilityLabel="Who is your coach?"
+          testID="coach-info"
+        >
           <Text style={[bold({ fontSize: 16, color: palette.white }), styles.info]}>i</Text>
         </Pressable>
       </View>
@@ -73,11 +86,19 @@ function SessionNoticeView({ s }: { s: CoachingChatRoomState }): React.JSX.Eleme
         <Text style={[regular({ fontSize: 14, color: palette.black }), styles.centre]}>{n.text}</Text>
         {actions && n.kind !== 'idle-coach' ? (
           <View style={styles.noticeButtons}>
-            <Pressable onPress={actions.yes} style={[styles.noticeButton, { backgroundColor: '#14B655' }]} testID="coach-notice-yes">
+            <Pressable
+              onPress={actions.yes}
+              style={[styles.noticeButton, { backgroundColor: '#14B655' }]}
+              testID="coach-notice-yes"
+            >
               <Text style={regular({ color: palette.white })}>Yes</Text>
             </Pressable>
             <View style={{ width: 10 }} />
-            <Pressable onPress={actions.no} style={[styles.noticeButton, { backgroundColor: '#EC2E2E' }]} testID="coach-notice-no">
+            <Pressable
+              onPress={actions.no}
+              style={[styles.noticeButton, { backgroundColor: '#EC2E2E' }]}
+              testID="coach-notice-no"
+            >
               <Text style={regular({ color: palette.white })}>{n.negative}</Text>
             </Pressable>
           </View>
@@ -85,7 +106,9 @@ function SessionNoticeView({ s }: { s: CoachingChatRoomState }): React.JSX.Eleme
       </View>
       {n.kind === 'idle-member' ? (
         <View style={styles.hint} testID="coach-24-hint">
-          <Text style={[regular({ fontSize: 12, color: palette.textGrey }), styles.centre]}>{'This chat will automatically\nmove to HISTORY in'}</Text>
+          <Text style={[regular({ fontSize: 12, color: palette.textGrey }), styles.centre]}>
+            {'This chat will automatically\nmove to HISTORY in'}
+          </Text>
           <AssetImage path="assets/C_24_r.png" width={24} />
           <Text style={bold({ fontSize: 12, color: '#EC2E2E' })}>24 hours</Text>
         </View>
@@ -106,9 +129,17 @@ export function CoachingChatRoomPage(
   const bar = endedBar(s.chatRoom, s.fromProgram);
   let body: React.ReactNode;
   if (!s.showsRoom) {
-    body = <View style={styles.empty} testID="chat-empty">{noDataView('Chat not found')}</View>;
+    body = (
+      <View style={styles.empty} testID="chat-empty">
+        {noDataView('Chat not found')}
+      </View>
+    );
   } else if (s.showsStartHint) {
-    body = <View style={styles.empty} testID="chat-empty">{noDataView(START_HINT)}</View>;
+    body = (
+      <View style={styles.empty} testID="chat-empty">
+        {noDataView(START_HINT)}
+      </View>
+    );
   } else {
     body = <ChatMessageList room={s} title={s.title} noticeLook="pill" newest={<SessionNoticeView s={s} />} />;
   }
@@ -116,15 +147,25 @@ export function CoachingChatRoomPage(
     <BlockedMessage
       notice={bar.text}
       actionLabel={bar.action === 'open' ? 'Open Chat' : 'Start New Chat'}
-      onAction={bar.action === 'open' ? () => s.onTapOpenActiveChat(bar.activeChatRoomId) : bar.action === 'new' ? () => s.onTapStartNewChat() : undefined}
+      onAction={
+        bar.action === 'open'
+          ? () => s.onTapOpenActiveChat(bar.activeChatRoomId)
+          : bar.action === 'new'
+            ? () => s.onTapStartNewChat()
+            : undefined
+      }
     />
   ) : (
     <MediaChatTextBox room={s} focusRef={input} />
   );
   return (
     <PageScaffold
-      hideAppBar busy={s.showsLoader} testID="coaching-chat-room-page"
-      cover={<ChatVideoPreview media={s.media} onClose={() => s.media.closePreview()} onSend={() => s.sendPickedVideo()} />}
+      hideAppBar
+      busy={s.showsLoader}
+      testID="coaching-chat-room-page"
+      cover={
+        <ChatVideoPreview media={s.media} onClose={() => s.media.closePreview()} onSend={() => s.sendPickedVideo()} />
+      }
     >
       <Header s={s} />
       <View style={styles.flex}>{body}</View>
@@ -141,7 +182,15 @@ const styles = StyleSheet.create({
   headerTop: { flexDirection: 'row', alignItems: 'center' },
   headerTitle: { flex: 1, textAlign: 'center' },
   headerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 8 },
-  info: { width: 25, height: 25, borderRadius: 12.5, borderWidth: 2, borderColor: palette.white, textAlign: 'center', lineHeight: 21 },
+  info: {
+    width: 25,
+    height: 25,
+    borderRadius: 12.5,
+    borderWidth: 2,
+    borderColor: palette.white,
+    textAlign: 'center',
+    lineHeight: 21,
+  },
   noticeCard: { backgroundColor: '#F5F5F5', borderRadius: 10, padding: 16, marginVertical: 8 },
   noticeButtons: { flexDirection: 'row', marginTop: 12 },
   noticeButton: { flex: 1, height: 45, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },

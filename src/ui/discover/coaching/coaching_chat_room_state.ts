@@ -1,11 +1,21 @@
 // One coaching session: the chat pipeline with the coaching kind, the session's state (notice,
 // input or ended bar), continuing and ending, and back to the coaching list.
-import { endCoachChat, getCoachChatDetails, getCoachChatMessageList, sendCoachChatRoomMessageAPI } from '../../../controller/api/chat_api';
+import {
+  endCoachChat,
+  getCoachChatDetails,
+  getCoachChatMessageList,
+  sendCoachChatRoomMessageAPI,
+} from '../../../controller/api/chat_api';
 import type { CoachChatRoomDetails } from '../../../model/chat/coach_chat_room_details';
 import { Message, coachMessageType } from '../../../model/chat/message_item';
 import { useGlobalState } from '../../../ProBaseState/global_state';
 import { showConfirmCancel } from '../../../ProBaseState/widget/dialogs';
-import { currentStack, loadPage, loadPageWithRemoveNumberPages, popToRoute } from '../../../ProBaseState/widget/navigation';
+import {
+  currentStack,
+  loadPage,
+  loadPageWithRemoveNumberPages,
+  popToRoute,
+} from '../../../ProBaseState/widget/navigation';
 import { deviceChatMedia, type ChatMediaDevices } from '../../chat/chat_media';
 import type { ChatRoomKind } from '../../chat/chat_pipeline';
 import { MediaChatRoomState } from '../../chat/media_chat_room_state';
@@ -21,7 +31,13 @@ export function coachRoomKind(chatRoomId: number): ChatRoomKind {
     pushType: 'coaching_chat_room',
     fetchPage: async (skip, onFailed) => (await getCoachChatMessageList(chatRoomId, skip, onFailed))?.coachingMessages,
     send: (message, file, onSuccess, onFailed) =>
-      sendCoachChatRoomMessageAPI(chatRoomId, message, file, (text, sent) => onSuccess(String(text ?? ''), sent ?? message), onFailed),
+      sendCoachChatRoomMessageAPI(
+        chatRoomId,
+        message,
+        file,
+        (text, sent) => onSuccess(String(text ?? ''), sent ?? message),
+        onFailed,
+      ),
     textMessage: (text, o) => new Message(text, { ...o, typeID: coachMessageType.text, isMe: true }),
   };
 }
@@ -119,7 +135,13 @@ export class CoachingChatRoomState extends MediaChatRoomState {
 
   /** "Start your coaching session by sending us a message!" in place of an empty list. */
   get showsStartHint(): boolean {
-    return !this.showsLoader && this.messageList.length === 0 && this.failedMessageList.length === 0 && !this.chatRoom?.isIdle && !this.chatRoom?.isCoachEndingSession;
+    return (
+      !this.showsLoader &&
+      this.messageList.length === 0 &&
+      this.failedMessageList.length === 0 &&
+      !this.chatRoom?.isIdle &&
+      !this.chatRoom?.isCoachEndingSession
+    );
   }
 
   /** "Yes" on the idle notice: nothing is sent; the notice goes and the hint is added. */
@@ -133,7 +155,11 @@ export class CoachingChatRoomState extends MediaChatRoomState {
 
   async onTapEndChat(): Promise<void> {
     let agreed = false;
-    await showConfirmCancel('End Chat', 'Are you sure?', { positive: 'Yes', negative: 'Cancel', confirm: () => (agreed = true) });
+    await showConfirmCancel('End Chat', 'Are you sure?', {
+      positive: 'Yes',
+      negative: 'Cancel',
+      confirm: () => (agreed = true),
+    });
     if (agreed) await this.endChat(true);
   }
 
@@ -141,9 +167,14 @@ export class CoachingChatRoomState extends MediaChatRoomState {
     if (this.chatRoomId === undefined) return;
     const id = this.chatRoomId;
     await this.run(END, (f) =>
-      endCoachChat(id, agree, (_text, session) => {
-        if (session && !this.disposed) this.setState(() => (this.chatRoom = session));
-      }, f),
+      endCoachChat(
+        id,
+        agree,
+        (_text, session) => {
+          if (session && !this.disposed) this.setState(() => (this.chatRoom = session));
+        },
+        f,
+      ),
     );
   }
 
@@ -175,8 +206,8 @@ export class CoachingChatRoomState extends MediaChatRoomState {
   }
 
   dispose(): void {
-    if (useGlobalState.getState().openCoachChatRoomId === this.chatRoomId) useGlobalState.getState().setOpenCoachChatRoomId(undefined);
+    if (useGlobalState.getState().openCoachChatRoomId === this.chatRoomId)
+      useGlobalState.getState().setOpenCoachChatRoomId(undefined);
     super.dispose();
   }
 }
-

@@ -17,17 +17,21 @@ import { loadPage, popPage, type PageProps } from '../../../ProBaseState/widget/
 import { PageScaffold } from '../../../ProBaseState/widget/page_scaffold';
 import { PagedListView } from '../../../ProBaseState/widget/paged_list_view';
 
-export const ALL_STARTED = 'You’ve started a chat for every available category. Please continue your existing conversations.';
+export const ALL_STARTED =
+  'You’ve started a chat for every available category. Please continue your existing conversations.';
 export const START_TITLE = '🎓 Start Coaching Session?';
-export const START_TEXT = 'This coaching session will cost 5 tokens and remain active for up to 7 days.\nDo you want to continue?';
+export const START_TEXT =
+  'This coaching session will cost 5 tokens and remain active for up to 7 days.\nDo you want to continue?';
 
 /** The categories come in one reply; this is only the rows drawn at once. */
 const CATEGORY_ROWS = 15;
 
 export class CoachingChooseCategoryState extends ProState {
   /** Every category in one request; a failed or empty reply leaves the "all started" text. */
-  readonly categories = new PagedList<CoachingCategory>(this, { size: CATEGORY_ROWS, paging: 'whole' }, (_skip, _take, onFailed) =>
-    getCoachingCategoryListAPI(onFailed),
+  readonly categories = new PagedList<CoachingCategory>(
+    this,
+    { size: CATEGORY_ROWS, paging: 'whole' },
+    (_skip, _take, onFailed) => getCoachingCategoryListAPI(onFailed),
   );
   /** This page's route: it closes itself (and only itself) when its room ends. */
   routeKey?: string;
@@ -65,7 +69,10 @@ export class CoachingChooseCategoryState extends ProState {
     if (id === undefined) return;
     const session = await this.run(LOADING, (f) => createCoachChatRoom(id, f));
     if (!session || this.disposed) return;
-    const popped = await loadPage('CoachingChatRoomPage', { chatRoomId: session.chatRoomId ?? null, chatRoom: session });
+    const popped = await loadPage('CoachingChatRoomPage', {
+      chatRoomId: session.chatRoomId ?? null,
+      chatRoom: session,
+    });
     if (!this.disposed) popPage(popped ?? undefined, this.routeKey);
   }
 }
@@ -107,6 +114,21 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   heading: { textAlign: 'center', marginTop: 20, marginBottom: 10 },
   listPad: { paddingHorizontal: 16, paddingBottom: 20 },
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FD8701', borderRadius: 10, padding: 12, marginVertical: 6, gap: 12 },
-  iconBox: { width: 52, height: 52, borderRadius: 10, backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FD8701',
+    borderRadius: 10,
+    padding: 12,
+    marginVertical: 6,
+    gap: 12,
+  },
+  iconBox: {
+    width: 52,
+    height: 52,
+    borderRadius: 10,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -3,7 +3,8 @@
 import type { CoachChatRoomDetails } from '../../../model/chat/coach_chat_room_details';
 import { unreadBadgeText } from '../../../ProBaseState/util/formatters';
 
-const CLOSING = 'Rest assured that your conversations are kept strictly private and confidential, and we are committed to your well-being throughout our sessions.';
+const CLOSING =
+  'Rest assured that your conversations are kept strictly private and confidential, and we are committed to your well-being throughout our sessions.';
 
 export interface CoachCategoryLook {
   /** The picture under "assets/" (white line art on the orange header and rows). */
@@ -60,7 +61,8 @@ export function headerCategoryLook(chatRoom: CoachChatRoomDetails | undefined): 
 }
 
 export const COACH_ENDING = 'Your coach is ending this session.\nWould you like to end this session too?';
-export const IDLE_FOR_MEMBER = "We have not heard from you in a while. We hope everything's alright. Would you like to continue this chat?";
+export const IDLE_FOR_MEMBER =
+  "We have not heard from you in a while. We hope everything's alright. Would you like to continue this chat?";
 export const IDLE_FOR_COACH = 'Your Coach will be with you shortly. Thank you for your patience!';
 export const CONTINUE_HINT = 'Send a message to continue keeping this coaching session active.';
 export const AUTO_ENDED = 'This coaching session has ended as we did not hear from you.';
@@ -75,27 +77,33 @@ export type SessionNotice =
 export function sessionNotice(chatRoom: CoachChatRoomDetails | undefined): SessionNotice | undefined {
   if (!chatRoom || !chatRoom.isActive) return undefined;
   if (chatRoom.isCoachEndingSession) return { kind: 'coach-ending', text: COACH_ENDING, negative: 'No' };
-  if (chatRoom.isIdle && chatRoom.latestMessageIsByCoach) return { kind: 'idle-member', text: IDLE_FOR_MEMBER, negative: 'Leave', movesToHistory: true };
+  if (chatRoom.isIdle && chatRoom.latestMessageIsByCoach)
+    return { kind: 'idle-member', text: IDLE_FOR_MEMBER, negative: 'Leave', movesToHistory: true };
   if (chatRoom.isIdle) return { kind: 'idle-coach', text: IDLE_FOR_COACH };
   return undefined;
 }
 
 export type EndedBar =
-  | { text: string; action: 'open'; activeChatRoomId: number }
-  | { text: string; action: 'new' | undefined };
+  { text: string; action: 'open'; activeChatRoomId: number } | { text: string; action: 'new' | undefined };
 
 /** The bar in place of the input once the session has ended; undefined while the input shows. */
 export function endedBar(chatRoom: CoachChatRoomDetails | undefined, fromProgram: boolean): EndedBar | undefined {
   if (!chatRoom || chatRoom.isActive) return undefined;
   const elsewhere = chatRoom.activeChatRoomIdInCategory;
   if (chatRoom.hasActiveChatInCategory && elsewhere !== undefined) {
-    return { text: `You currently have an active chat in ${coachCategoryLook(chatRoom.coachingCategoryId).word}.`, action: 'open', activeChatRoomId: elsewhere };
+    return {
+      text: `You currently have an active chat in ${coachCategoryLook(chatRoom.coachingCategoryId).word}.`,
+      action: 'open',
+      activeChatRoomId: elsewhere,
+    };
   }
   return { text: chatRoom.isAutoEnded ? AUTO_ENDED : COMPLETED, action: fromProgram ? undefined : 'new' };
 }
 
 /** What the list row shows under its time: the 24-hour picture for an idle session, else the unread badge (or nothing). */
-export function rowMark(chatRoom: CoachChatRoomDetails): { kind: 'idle' } | { kind: 'badge'; text: string } | undefined {
+export function rowMark(
+  chatRoom: CoachChatRoomDetails,
+): { kind: 'idle' } | { kind: 'badge'; text: string } | undefined {
   if (chatRoom.isIdle && chatRoom.isActive) return { kind: 'idle' };
   const n = chatRoom.unreadCount ?? 0;
   return n !== 0 ? { kind: 'badge', text: unreadBadgeText(n) } : undefined;

@@ -28,25 +28,47 @@ export interface EventPageLook {
 }
 
 /** The bottom panel: an inert status button, or the calendar row (when offered) over the main button. */
-export type EventPanel = { kind: 'status'; label: string; color: string } | { kind: 'actions'; calendar: boolean; label: string; color: string };
+export type EventPanel =
+  | { kind: 'status'; label: string; color: string }
+  | { kind: 'actions'; calendar: boolean; label: string; color: string };
 
 /** The banner (a grey box while `loading`), the date badge when the event has a short date, the back arrow and `actions` over it. */
-export function EventBanner(p: { e: Event; look: EventPageLook; onBack: () => void; loading?: boolean; actions?: React.ReactNode[] }): React.JSX.Element {
+export function EventBanner(p: {
+  e: Event;
+  look: EventPageLook;
+  onBack: () => void;
+  loading?: boolean;
+  actions?: React.ReactNode[];
+}): React.JSX.Element {
   const { look } = p;
   return (
     <View style={look.bannerFrame}>
       {p.loading ? (
         <View style={styles.bannerBox} testID={`${look.id}-banner-loading`} />
       ) : (
-        bannerImageView(p.e.bannerPath, { aspectRatio: 16 / 9, borderRadius: 0, defaultAsset: 'App Logo 1024x500', testID: `${look.id}-banner` })
+        bannerImageView(p.e.bannerPath, {
+          aspectRatio: 16 / 9,
+          borderRadius: 0,
+          defaultAsset: 'App Logo 1024x500',
+          testID: `${look.id}-banner`,
+        })
       )}
       {p.e.shortDate ? (
-        <GradientBox from={palette.accentOrange} to={palette.orange} style={look.badge.style} testID={`${look.id}-date-badge`}>
+        <GradientBox
+          from={palette.accentOrange}
+          to={palette.orange}
+          style={look.badge.style}
+          testID={`${look.id}-date-badge`}
+        >
           <Text style={bold({ fontSize: look.badge.fontSize, color: palette.white })}>{p.e.shortDate}</Text>
         </GradientBox>
       ) : null}
       <View style={styles.barOver}>
-        {simpleAppBar(null, p.onBack, { needImage: false, needBackgroundForBackButton: true, ...(p.actions ? { actionList: p.actions } : {}) })}
+        {simpleAppBar(null, p.onBack, {
+          needImage: false,
+          needBackgroundForBackButton: true,
+          ...(p.actions ? { actionList: p.actions } : {}),
+        })}
       </View>
     </View>
   );
@@ -54,22 +76,46 @@ export function EventBanner(p: { e: Event; look: EventPageLook; onBack: () => vo
 
 export function EventName({ e, look }: { e: Event; look: EventPageLook }): React.JSX.Element {
   return (
-    <Text style={[semiBold({ fontSize: look.nameSize, color: palette.accentOrange }), styles.centreText]} testID={`${look.id}-name`}>
+    <Text
+      style={[semiBold({ fontSize: look.nameSize, color: palette.accentOrange }), styles.centreText]}
+      testID={`${look.id}-name`}
+    >
       {e.name ?? ''}
     </Text>
   );
 }
 
 /** The price (or "Free") on the orange chip; `roomy` for the taller chip of a free event. */
-export function EventPriceChip({ text, look, roomy }: { text: string; look: EventPageLook; roomy?: boolean }): React.JSX.Element {
+export function EventPriceChip({
+  text,
+  look,
+  roomy,
+}: {
+  text: string;
+  look: EventPageLook;
+  roomy?: boolean;
+}): React.JSX.Element {
   return (
-    <GradientBox from={palette.accentOrange} to={palette.orange} style={roomy ? styles.roomyChip : styles.priceChip} testID={`${look.id}-price`}>
+    <GradientBox
+      from={palette.accentOrange}
+      to={palette.orange}
+      style={roomy ? styles.roomyChip : styles.priceChip}
+      testID={`${look.id}-price`}
+    >
       <Text style={bold({ fontSize: look.chipSize, color: palette.white })}>{text}</Text>
     </GradientBox>
   );
 }
 
-export function EventSectionTitle({ text, look, gapBelow }: { text: string; look: EventPageLook; gapBelow?: number }): React.JSX.Element {
+export function EventSectionTitle({
+  text,
+  look,
+  gapBelow,
+}: {
+  text: string;
+  look: EventPageLook;
+  gapBelow?: number;
+}): React.JSX.Element {
   const below = gapBelow ?? look.section.gapBelow;
   return (
     <Text
@@ -86,14 +132,31 @@ export function EventSectionTitle({ text, look, gapBelow }: { text: string; look
 }
 
 /** An icon and its text; `links` makes the addresses in it tappable, `onTap` the whole row. */
-export function EventIconRow(p: { look: EventPageLook; icon: string; text: string; size?: number; links?: boolean; onTap?: () => void; testID: string }): React.JSX.Element {
+export function EventIconRow(p: {
+  look: EventPageLook;
+  icon: string;
+  text: string;
+  size?: number;
+  links?: boolean;
+  onTap?: () => void;
+  testID: string;
+}): React.JSX.Element {
   const { row } = p.look;
   const body = p.links ? (
     <View style={styles.flex}>
-      <ParsedTextWithUrl text={p.text} maxLines={linkRowMaxLines(p.text)} textStyle={row.text} testID={`${p.testID}-text`} />
+      <ParsedTextWithUrl
+        text={p.text}
+        maxLines={linkRowMaxLines(p.text)}
+        textStyle={row.text}
+        testID={`${p.testID}-text`}
+      />
     </View>
   ) : (
-    <Text style={[row.text, styles.flex]} {...(row.maxLines ? { numberOfLines: row.maxLines, ellipsizeMode: 'tail' as const } : {})} testID={`${p.testID}-text`}>
+    <Text
+      style={[row.text, styles.flex]}
+      {...(row.maxLines ? { numberOfLines: row.maxLines, ellipsizeMode: 'tail' as const } : {})}
+      testID={`${p.testID}-text`}
+    >
       {p.text}
     </Text>
   );
@@ -115,13 +178,23 @@ export function EventIconRow(p: { look: EventPageLook; icon: string; text: strin
 export function EventDescription({ e, look }: { e: Event; look: EventPageLook }): React.JSX.Element {
   return (
     <View testID={`${look.id}-description`}>
-      <HtmlView html={e.description ?? ''} selectable baseStyle={{ textAlign: 'justify' }} tagsStyles={{ body: { margin: 0, padding: 0 }, p: { margin: 0, padding: 0 } }} />
+      <HtmlView
+        html={e.description ?? ''}
+        selectable
+        baseStyle={{ textAlign: 'justify' }}
+        tagsStyles={{ body: { margin: 0, padding: 0 }, p: { margin: 0, padding: 0 } }}
+      />
     </View>
   );
 }
 
 /** The bottom panel; `onTap` is the main button's action (none: the button is off). */
-export function EventBottomPanel(p: { s: EventPageState; look: EventPageLook; panel: EventPanel; onTap?: () => void }): React.JSX.Element {
+export function EventBottomPanel(p: {
+  s: EventPageState;
+  look: EventPageLook;
+  panel: EventPanel;
+  onTap?: () => void;
+}): React.JSX.Element {
   const { s, look, panel } = p;
   const { bar } = look;
   const label = <Text style={semiBold({ fontSize: bar.fontSize, color: palette.white })}>{panel.label}</Text>;
@@ -149,7 +222,13 @@ export function EventBottomPanel(p: { s: EventPageState; look: EventPageLook; pa
           </Pressable>
         </View>
       ) : null}
-      <Pressable onPress={p.onTap} disabled={!p.onTap} style={button} testID={`${look.id}-main-button`} accessibilityRole="button">
+      <Pressable
+        onPress={p.onTap}
+        disabled={!p.onTap}
+        style={button}
+        testID={`${look.id}-main-button`}
+        accessibilityRole="button"
+      >
         {label}
       </Pressable>
     </View>
@@ -167,6 +246,12 @@ const styles = StyleSheet.create({
   iconRow: { flexDirection: 'row', columnGap: 10 },
   bottom: { backgroundColor: palette.white, padding: 16, rowGap: 10 },
   calendarRow: { flexDirection: 'row', columnGap: 10 },
-  calendarBtn: { flex: 1, borderRadius: 10, backgroundColor: palette.accentOrange, alignItems: 'center', justifyContent: 'center' },
+  calendarBtn: {
+    flex: 1,
+    borderRadius: 10,
+    backgroundColor: palette.accentOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   mainBtn: { borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
 });

@@ -132,7 +132,15 @@ export abstract class EventPageState extends ProState {
     if (e.joinStatus) return;
     if (this.isIndividual) {
       await this.run(LOADING, (onFailed) =>
-        checkoutEvent(true, e.id, e.uuid, '0', 'point', (message, data) => this.onSuccessCheckout(message, data), onFailed),
+        checkoutEvent(
+          true,
+          e.id,
+          e.uuid,
+          '0',
+          'point',
+          (message, data) => this.onSuccessCheckout(message, data),
+          onFailed,
+        ),
       );
       return;
     }
@@ -176,7 +184,9 @@ export abstract class EventPageState extends ProState {
       assetStr: EVENT_DIALOG_PICTURE,
       confirmBtnLabel: 'Confirm Cancellation',
       onTapConfirm: () =>
-        void this.run(LOADING, (onFailed) => cancelRegistrationEvent(e.id ?? 0, (message, data) => this.onSuccess(message, data), onFailed)),
+        void this.run(LOADING, (onFailed) =>
+          cancelRegistrationEvent(e.id ?? 0, (message, data) => this.onSuccess(message, data), onFailed),
+        ),
       cancelBtnLabel: 'Cancel',
     });
   }
@@ -201,7 +211,9 @@ export abstract class EventPageState extends ProState {
     const saved = await this.calendar().saveCalendarEvent(`Location: ${e.address ?? ''}`, end, start, name);
     if (this.disposed) return;
     if (saved) {
-      void showCustomDialog(`Successfully saved ${toTitleCase(name)} to your calendar.`, { onTapConfirm: () => void openCalendarAt(start) });
+      void showCustomDialog(`Successfully saved ${toTitleCase(name)} to your calendar.`, {
+        onTapConfirm: () => void openCalendarAt(start),
+      });
     } else {
       void showCustomDialog(`Failed to add ${name} to your calendar. Kindly contact Tandril Life for assistance.`);
     }

@@ -29,12 +29,24 @@ export function showsCalendarRow(endIcs: string | null | undefined, now: Date = 
 export function eventBottomBar(e: BarFields, now: Date = new Date()): EventBottomBar {
   const status = lower(e.eventStatus);
   if (haltedStatuses.includes(status)) {
-    return { kind: 'status', label: e.eventStatus ?? '', color: status === 'pending' ? palette.disabledGrey : getEventStatusColor(status) };
+    return {
+      kind: 'status',
+      label: e.eventStatus ?? '',
+      color: status === 'pending' ? palette.disabledGrey : getEventStatusColor(status),
+    };
   }
   const calendar = showsCalendarRow(e.endIcs, now);
   if (e.isCompleted) return { kind: 'actions', calendar, label: 'Ended', color: palette.labelGrey, action: 'none' };
-  if (e.attended) return { kind: 'actions', calendar, label: 'Checked In', color: e.joinStatus ? palette.labelGrey : palette.purple, action: 'none' };
-  if (e.joinStatus) return { kind: 'actions', calendar, label: 'Cancel Registration', color: palette.labelGrey, action: 'cancel' };
+  if (e.attended)
+    return {
+      kind: 'actions',
+      calendar,
+      label: 'Checked In',
+      color: e.joinStatus ? palette.labelGrey : palette.purple,
+      action: 'none',
+    };
+  if (e.joinStatus)
+    return { kind: 'actions', calendar, label: 'Cancel Registration', color: palette.labelGrey, action: 'cancel' };
   return { kind: 'actions', calendar, label: 'Register', color: palette.purple, action: 'register' };
 }
 
@@ -51,7 +63,11 @@ export type ClassBottomBar =
 export function classBottomBar(e: BarFields, now: Date = new Date()): ClassBottomBar {
   const status = lower(e.eventStatus);
   if (haltedStatuses.includes(status)) {
-    return { kind: 'status', label: e.eventStatus ?? '', color: status === 'pending' ? palette.disabledGrey : getEventStatusColor(status) };
+    return {
+      kind: 'status',
+      label: e.eventStatus ?? '',
+      color: status === 'pending' ? palette.disabledGrey : getEventStatusColor(status),
+    };
   }
   const calendar = showsCalendarRow(e.endIcs, now);
   const color = e.joinStatus ? CLASS_REGISTERED_GREY : palette.purple;
@@ -68,7 +84,12 @@ export const CLASS_REGISTERED_GREY = '#8E8E93';
 export function isInAppCalendarLink(link: string): boolean {
   try {
     const u = new URL(link.trim());
-    return u.protocol === 'https:' && u.username === '' && u.password === '' && ['calendar.google.com', 'www.google.com'].includes(u.hostname.toLowerCase());
+    return (
+      u.protocol === 'https:' &&
+      u.username === '' &&
+      u.password === '' &&
+      ['calendar.google.com', 'www.google.com'].includes(u.hostname.toLowerCase())
+    );
   } catch {
     return false;
   }
@@ -99,9 +120,12 @@ export function eventStatusChip(
 }
 
 /** The card's location tag by `type`; none for a missing or empty type. */
-export function locationTypeTag(type: string | null | undefined): { text: string; color: string; background: string } | undefined {
+export function locationTypeTag(
+  type: string | null | undefined,
+): { text: string; color: string; background: string } | undefined {
   if (!type) return undefined;
-  if (type === 'host' || type === 'event') return { text: 'On-site', color: palette.white, background: palette.freeGreen };
+  if (type === 'host' || type === 'event')
+    return { text: 'On-site', color: palette.white, background: palette.freeGreen };
   return { text: 'Webinar', color: palette.black, background: palette.webinarYellow };
 }
 
@@ -119,7 +143,11 @@ export function linkRowMaxLines(text: string | null | undefined): number {
 }
 
 /** The shared text: the invitation, two line breaks and the event's app link. */
-export function eventShareText(name: string | null | undefined, appLinkBase: string, id: number | null | undefined): string {
+export function eventShareText(
+  name: string | null | undefined,
+  appLinkBase: string,
+  id: number | null | undefined,
+): string {
   return `Check out this event - ${name ?? ''}! \n\n${appLinkBase}event/${id ?? ''}`;
 }
 

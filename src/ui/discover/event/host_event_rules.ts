@@ -48,7 +48,10 @@ export function hostEventChecks(f: HostEventFields): FormCheck[] {
     { fails: () => isBlank(f.venue), message: "Please enter your event's venue." },
     { fails: () => isBlank(f.address), message: "Please enter your event's address." },
     { fails: () => contact === '', message: "Please enter your event's contact no." },
-    { fails: () => !/^\d{10,15}$/.test(contact), message: 'Contact no. has to be digits only and within 10-15 digits.' },
+    {
+      fails: () => !/^\d{10,15}$/.test(contact),
+      message: 'Contact no. has to be digits only and within 10-15 digits.',
+    },
     { fails: () => email === '', message: "Please enter your event's email." },
     { fails: () => !isValidEmail(email), message: 'Please enter a valid email address.' },
     { fails: () => isBlank(f.organizer), message: "Please enter your event's organizer." },
@@ -60,7 +63,14 @@ export function hostEventChecks(f: HostEventFields): FormCheck[] {
 }
 
 /** The submission: texts as typed (not trimmed), "yyyy-MM-dd" and "HH:mm:ss", the invited ids and the banner. */
-export function hostedEventForm(f: HostEventFields, day: Date, start: Date, end: Date, invited: string[], banner: PickedFile): EventForm {
+export function hostedEventForm(
+  f: HostEventFields,
+  day: Date,
+  start: Date,
+  end: Date,
+  invited: string[],
+  banner: PickedFile,
+): EventForm {
   const form = new EventForm();
   form.name = f.name;
   form.eventDescription = f.description;

@@ -88,7 +88,12 @@ export function InviteSheetView(props: InviteSheetViewProps): React.JSX.Element 
   const look = LOOKS[props.look ?? 'event'];
   return (
     <View style={StyleSheet.absoluteFill} testID="invite-sheet">
-      <Pressable style={[StyleSheet.absoluteFill, styles.dim]} onPress={props.onClose} accessible={false} testID="invite-sheet-barrier" />
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.dim]}
+        onPress={props.onClose}
+        accessible={false}
+        testID="invite-sheet-barrier"
+      />
       <View style={[styles.frame, look.frame]} pointerEvents="box-none">
         <View style={look.column} pointerEvents="box-none">
           <Pressable style={[styles.card, look.card]} onPress={() => dismissKeyboard()} accessible={false}>
@@ -120,13 +125,21 @@ export function InviteSheetView(props: InviteSheetViewProps): React.JSX.Element 
                   refreshable={sheet.pullToRefresh}
                   onRefresh={() => void sheet.refresh()}
                   extraData={sheet.rows.map((m) => (m.isInvited ? 1 : 0)).join('')}
-                  renderItem={(m) => <InviteRow member={m} trailing={sheet.trailing(m)} look={look} onToggle={() => sheet.toggle(m)} />}
+                  renderItem={(m) => (
+                    <InviteRow member={m} trailing={sheet.trailing(m)} look={look} onToggle={() => sheet.toggle(m)} />
+                  )}
                   testID="invite-list"
                 />
               )}
             </View>
           </Pressable>
-          <Pressable onPress={props.onClose} style={[styles.close, look.close]} hitSlop={8} testID="invite-sheet-close" accessibilityLabel="Close">
+          <Pressable
+            onPress={props.onClose}
+            style={[styles.close, look.close]}
+            hitSlop={8}
+            testID="invite-sheet-close"
+            accessibilityLabel="Close"
+          >
             <AssetImage path={look.closePicture} width={32} tint={look.closeMark ? undefined : palette.white} />
             {look.closeMark ? <Text style={styles.closeMark}>✕</Text> : null}
           </Pressable>
@@ -154,7 +167,12 @@ function SearchBox({ sheet }: { sheet: InviteSheet }): React.JSX.Element {
 }
 
 /** One member: picture, name, company, category and team, and at the end the check box, "Admin" or nothing. */
-function InviteRow(props: { member: ProfileDetails; trailing: InviteTrailing; look: LookStyles; onToggle: () => void }): React.JSX.Element {
+function InviteRow(props: {
+  member: ProfileDetails;
+  trailing: InviteTrailing;
+  look: LookStyles;
+  onToggle: () => void;
+}): React.JSX.Element {
   const { member, look, onToggle } = props;
   const testID = `invite-row-${member.id ?? ''}`;
   const extras = [member.category, member.team].filter((t): t is string => !!t && t !== '');
@@ -180,7 +198,9 @@ function InviteRow(props: { member: ProfileDetails; trailing: InviteTrailing; lo
           ))}
         </View>
       </View>
-      {props.trailing === 'admin' ? <Text style={default500({ fontSize: 12, color: palette.adminGrey })}>Admin</Text> : null}
+      {props.trailing === 'admin' ? (
+        <Text style={default500({ fontSize: 12, color: palette.adminGrey })}>Admin</Text>
+      ) : null}
       {props.trailing !== 'tick' ? null : (
         <Pressable
           onPress={onToggle}
@@ -210,7 +230,14 @@ const styles = StyleSheet.create({
   subRow: { flexDirection: 'row', alignItems: 'center', columnGap: 6, marginTop: 2 },
   wrap: { flexWrap: 'wrap' },
   divider: { width: 1, height: 12 },
-  box: { width: 24, height: 24, borderWidth: 1.5, borderColor: palette.underline, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: 24,
+    height: 24,
+    borderWidth: 1.5,
+    borderColor: palette.underline,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   close: { alignSelf: 'center', alignItems: 'center' },
   closeMark: { position: 'absolute', color: palette.white, fontSize: 20 },
 });

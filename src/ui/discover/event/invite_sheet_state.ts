@@ -46,7 +46,11 @@ export function invitedIds(rows: readonly ProfileDetails[]): string[] {
  * The rows whose name holds the text, ignoring case (the text is not trimmed; a row without
  * a name never matches); every row for an empty text, and with `blankShowsAll` for a text of blanks.
  */
-export function filterByName(rows: readonly ProfileDetails[], text: string, o: { blankShowsAll?: boolean } = {}): readonly ProfileDetails[] {
+export function filterByName(
+  rows: readonly ProfileDetails[],
+  text: string,
+  o: { blankShowsAll?: boolean } = {},
+): readonly ProfileDetails[] {
   if (text === '' || (o.blankShowsAll === true && text.trim() === '')) return rows;
   const wanted = text.toLowerCase();
   return rows.filter((r) => (r.name ?? '').toLowerCase().includes(wanted));
@@ -55,7 +59,10 @@ export function filterByName(rows: readonly ProfileDetails[], text: string, o: {
 /** The host form's invited strip: the first five marked members' pictures and "<count> Invited". */
 export function invitedStrip(rows: readonly ProfileDetails[]): { pictures: (string | undefined)[]; text: string } {
   const marked = invitedMembers(rows);
-  return { pictures: marked.slice(0, MAX_INVITED_PICTURES).map((m) => m.profileImage), text: `${marked.length} Invited` };
+  return {
+    pictures: marked.slice(0, MAX_INVITED_PICTURES).map((m) => m.profileImage),
+    text: `${marked.length} Invited`,
+  };
 }
 
 /** What a row offers at its end: the admin mark, nothing, or the check box. */
@@ -103,7 +110,8 @@ function rulesOf(mode: InviteSheetMode): InviteSheetRules {
     case 'event':
       return {
         whole: false,
-        fetch: async (skip, search, onFailed) => (await getInvitationList(skip, onFailed, search, { eventID: mode.eventId() }))?.users,
+        fetch: async (skip, search, onFailed) =>
+          (await getInvitationList(skip, onFailed, search, { eventID: mode.eventId() }))?.users,
         narrowsOnDevice: false,
         searchesAtOnce: false,
         blankShowsAll: false,
@@ -114,7 +122,8 @@ function rulesOf(mode: InviteSheetMode): InviteSheetRules {
     case 'form':
       return {
         whole: true,
-        fetch: async (skip, search, onFailed) => (await getInvitationList(skip, onFailed, search, { hasSkipTake: false }))?.users,
+        fetch: async (skip, search, onFailed) =>
+          (await getInvitationList(skip, onFailed, search, { hasSkipTake: false }))?.users,
         narrowsOnDevice: true,
         searchesAtOnce: false,
         blankShowsAll: false,
@@ -152,8 +161,10 @@ export class InviteSheet {
   ) {
     const rules = rulesOf(mode);
     this.rules = rules;
-    this.list = new PagedList(owner, { size: INVITE_PAGE_SIZE, clearOnReload: true, paging: rules.whole ? 'whole' : 'skip' }, (skip, _take, onFailed) =>
-      rules.fetch(skip, this.search.text.trim(), onFailed),
+    this.list = new PagedList(
+      owner,
+      { size: INVITE_PAGE_SIZE, clearOnReload: true, paging: rules.whole ? 'whole' : 'skip' },
+      (skip, _take, onFailed) => rules.fetch(skip, this.search.text.trim(), onFailed),
     );
     this.timer = new DebouncedSearch(() => this.onSearch());
   }

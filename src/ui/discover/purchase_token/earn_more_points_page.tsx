@@ -89,7 +89,8 @@ export function EarnMorePointsPage(_p: PageProps): React.JSX.Element {
         <View style={styles.desc}>
           <Text style={[bold({ fontSize: 18 }), styles.centre]}>Elevate Your Wellness</Text>
           <Text style={[bold({ fontSize: 14, color: palette.orange }), styles.centre]}>
-            Your wellness wins now come with real rewards. Collect Tandril Tokens every time you show up for your health - here’s how to stack them up:
+            Your wellness wins now come with real rewards. Collect Tandril Tokens every time you show up for your health
+            - here’s how to stack them up:
           </Text>
           <Text style={[regular({ fontSize: 14, color: palette.labelGrey }), styles.centre]}>
             Join our curated wellness events - from fitness classes to health webinars.

@@ -33,12 +33,15 @@ export function PurchaseSuccessPage({ params }: PageProps<PurchaseParams>): Reac
             {params.tokenPackage.name ?? ''}
           </Text>
           <View style={styles.chip}>
-            <Text style={robotoCBoldItalic(palette.white, 14)} testID="success-valid-until">{`Valid until ${expiry ? expiry : '-'}`}</Text>
+            <Text
+              style={robotoCBoldItalic(palette.white, 14)}
+              testID="success-valid-until"
+            >{`Valid until ${expiry ? expiry : '-'}`}</Text>
           </View>
         </View>
         <Text style={[regular({ fontSize: 14 }), styles.centre]}>
-          Your purchase was successful! You can now enjoy using your tokens—be sure to utilize them within the validity period to make the most of your
-          experience.
+          Your purchase was successful! You can now enjoy using your tokens—be sure to utilize them within the validity
+          period to make the most of your experience.
         </Text>
       </ScrollView>
     </PageScaffold>

@@ -67,7 +67,10 @@ export function PurchaseTokenDetailPage({ params }: PageProps<PurchaseParams>): 
       title="Purchase Tokens"
       busy={s.isLoading}
       testID="purchase-token-detail-page"
-      bottom={floatingButtonView('Confirm', () => void s.buyToken(), { buttonColor: palette.orange, testID: 'purchase-confirm' })}
+      bottom={floatingButtonView('Confirm', () => void s.buyToken(), {
+        buttonColor: palette.orange,
+        testID: 'purchase-confirm',
+      })}
     >
       <ScrollView contentContainerStyle={styles.content}>
         <TokenPackCard pack={s.tokenPackage} onTap={() => undefined} />
@@ -75,7 +78,10 @@ export function PurchaseTokenDetailPage({ params }: PageProps<PurchaseParams>): 
           {orderDetailRows(s.tokenPackage, s.checkout).map((r, i) => (
             <View key={r.label} style={styles.row} testID={`order-row-${i}`}>
               <Text style={regular({ fontSize: 14, color: palette.white })}>{r.label}</Text>
-              <Text style={regular({ fontSize: 14, color: palette.white, fontWeight: 700 })} testID={`order-row-${i}-value`}>
+              <Text
+                style={regular({ fontSize: 14, color: palette.white, fontWeight: 700 })}
+                testID={`order-row-${i}-value`}
+              >
                 {r.value}
               </Text>
             </View>

@@ -26,7 +26,10 @@ export function showsReferralEntry(
 }
 
 /** The five rows of the order details, "-" for a missing value. */
-export function orderDetailRows(pack: TokenPackage, checkout: SubscriptionCheckoutReturnItem): { label: string; value: string }[] {
+export function orderDetailRows(
+  pack: TokenPackage,
+  checkout: SubscriptionCheckoutReturnItem,
+): { label: string; value: string }[] {
   const or = (v: string | number | undefined, text: (v: string | number) => string = String) =>
     v === undefined || v === '' ? '-' : text(v);
   return [

@@ -121,7 +121,9 @@ export function PurchaseTokenPage(_p: PageProps): React.JSX.Element {
           <>
             <Pressable onPress={() => s.openReferralDialog()} style={styles.referralCard} testID="referral-entry">
               <AssetImage path="assets/referral.png" width={40} />
-              <Text style={[semiBold({ fontSize: 16, color: palette.white }), styles.flex]}>Do you have Referral Code?</Text>
+              <Text style={[semiBold({ fontSize: 16, color: palette.white }), styles.flex]}>
+                Do you have Referral Code?
+              </Text>
               <Glyph name="arrow_forward_ios" size={18} color={palette.white} />
             </Pressable>
             {line(palette.dividerGrey, { top: 16, bottom: 16 })}
@@ -132,7 +134,8 @@ export function PurchaseTokenPage(_p: PageProps): React.JSX.Element {
           <View style={styles.flex}>
             <Text style={robotoCBoldItalic(palette.orange, 20)}>What is Tandril Tokens?</Text>
             <Text style={regular({ fontSize: 14 })}>
-              Buy tokens to unlock your wellness journey — use them for events, programs, and coaching, and earn token-back rewards when you stay active.
+              Buy tokens to unlock your wellness journey — use them for events, programs, and coaching, and earn
+              token-back rewards when you stay active.
             </Text>
           </View>
         </View>
@@ -150,19 +153,34 @@ export function PurchaseTokenPage(_p: PageProps): React.JSX.Element {
           </View>
         ))}
         {line(palette.lineGrey, { bottom: 16 })}
-        <Pressable onPress={() => void loadPage('EarnMorePointsPage')} style={styles.findOutMore} testID="find-out-more">
+        <Pressable
+          onPress={() => void loadPage('EarnMorePointsPage')}
+          style={styles.findOutMore}
+          testID="find-out-more"
+        >
           <AssetImage path="assets/find_out_more.png" width={64} />
-          <Text style={[robotoCBoldItalic(palette.white, 18), styles.flex]}>Find out more on how you can earn token-backs!</Text>
+          <Text style={[robotoCBoldItalic(palette.white, 18), styles.flex]}>
+            Find out more on how you can earn token-backs!
+          </Text>
           <View style={styles.exploreChip}>
             <Text style={semiBold({ fontSize: 12, color: palette.purple })}>Explore Now</Text>
           </View>
         </Pressable>
       </ScrollView>
       {s.showProceedDialog ? (
-        <ShopOverlay id="proceed" title="Subscribe Tokens Package" action="Proceed" onAction={() => void s.buyToken()} onClose={() => s.closeProceedDialog()}>
-          {s.selectedPackage ? <TokenPackCard pack={s.selectedPackage} onTap={() => undefined} tokenFontSize={14} /> : null}
+        <ShopOverlay
+          id="proceed"
+          title="Subscribe Tokens Package"
+          action="Proceed"
+          onAction={() => void s.buyToken()}
+          onClose={() => s.closeProceedDialog()}
+        >
+          {s.selectedPackage ? (
+            <TokenPackCard pack={s.selectedPackage} onTap={() => undefined} tokenFontSize={14} />
+          ) : null}
           <Text style={[regular({ fontSize: 14 }), styles.centre]}>
-            Are you sure you want to proceed with choosing this token package, or would you like to take a moment to review your options again?
+            Are you sure you want to proceed with choosing this token package, or would you like to take a moment to
+            review your options again?
           </Text>
         </ShopOverlay>
       ) : null}
@@ -225,10 +243,50 @@ const styles = StyleSheet.create({
   centre: { textAlign: 'center' },
   centreBox: { alignItems: 'center' },
   packGap: { marginBottom: 16 },
-  referralCard: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, borderRadius: 12, backgroundColor: palette.purple },
-  whatIs: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, borderRadius: 12, backgroundColor: palette.orangePale, marginBottom: 16 },
-  findOutMore: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, paddingBottom: 40, borderRadius: 12, backgroundColor: palette.purple },
-  exploreChip: { position: 'absolute', right: 12, bottom: 12, backgroundColor: palette.white, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
-  barrier: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'center', padding: 24 },
+  referralCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: palette.purple,
+  },
+  whatIs: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: palette.orangePale,
+    marginBottom: 16,
+  },
+  findOutMore: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    paddingBottom: 40,
+    borderRadius: 12,
+    backgroundColor: palette.purple,
+  },
+  exploreChip: {
+    position: 'absolute',
+    right: 12,
+    bottom: 12,
+    backgroundColor: palette.white,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  barrier: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    justifyContent: 'center',
+    padding: 24,
+  },
   card: { backgroundColor: palette.white, borderRadius: 16, padding: 20, gap: 16 },
 });

@@ -44,13 +44,30 @@ const courseJson = (extra: Record<string, unknown> = {}): Record<string, unknown
     { id: 72, type: 'youtube', link: 'https://youtu.be/abc' },
   ],
   question_list: [
-    { id: 1, title: 'One', answers: [{ id: 11, content: 'A' }, { id: 12, content: 'B' }] },
-    { id: 2, title: 'Two', answers: [{ id: 21, content: 'C' }, { id: 22, content: 'D' }] },
+    {
+      id: 1,
+      title: 'One',
+      answers: [
+        { id: 11, content: 'A' },
+        { id: 12, content: 'B' },
+      ],
+    },
+    {
+      id: 2,
+      title: 'Two',
+      answers: [
+        { id: 21, content: 'C' },
+        { id: 22, content: 'D' },
+      ],
+    },
   ],
   ...extra,
 });
 const course = (extra?: Record<string, unknown>): ElearningItem => ElearningItem.fromJson(courseJson(extra));
-const comments = (n: number): ElearningCommentList => ElearningCommentList.fromJson({ comment_list: Array.from({ length: n }, (_, i) => ({ id: i + 1, comment: `c${i}` })) });
+const comments = (n: number): ElearningCommentList =>
+  ElearningCommentList.fromJson({
+    comment_list: Array.from({ length: n }, (_, i) => ({ id: i + 1, comment: `c${i}` })),
+  });
 
 const devices: HostedVideoDevices = {
   createPlayer: (s) => new FakeVideoPlayer(s),
@@ -89,16 +106,26 @@ describe('loading', () => {
   });
 
   test('code 500 on the course closes the page, then tells; on the discussion it only tells', async () => {
-    jest.mocked(getElearningDetails).mockImplementation(async (_id, onFailed: OnFailed) => (onFailed(500, 'Server down'), undefined));
+    jest
+      .mocked(getElearningDetails)
+      .mockImplementation(async (_id, onFailed: OnFailed) => (onFailed(500, 'Server down'), undefined));
     const s = new ElearningDetailsPageState(7, devices);
     s.initState();
     await flush();
-    expect([jest.mocked(popPage).mock.calls, jest.mocked(showConfirmation).mock.calls]).toEqual([[[]], [['Server down']]]);
+    expect([jest.mocked(popPage).mock.calls, jest.mocked(showConfirmation).mock.calls]).toEqual([
+      [[]],
+      [['Server down']],
+    ]);
 
     jest.clearAllMocks();
-    jest.mocked(getElearningCourseComments).mockImplementation(async (_id, _skip, onFailed: OnFailed) => (onFailed(500, 'No comments'), undefined));
+    jest
+      .mocked(getElearningCourseComments)
+      .mockImplementation(async (_id, _skip, onFailed: OnFailed) => (onFailed(500, 'No comments'), undefined));
     await openPage();
-    expect([jest.mocked(popPage).mock.calls, jest.mocked(showConfirmation).mock.calls]).toEqual([[], [['No comments']]]);
+    expect([jest.mocked(popPage).mock.calls, jest.mocked(showConfirmation).mock.calls]).toEqual([
+      [],
+      [['No comments']],
+    ]);
   });
 
   test('the quiz is ready to submit at once when the held answers cover every question', async () => {
@@ -187,13 +214,17 @@ describe('the quiz', () => {
         { id: 2, title: 'Two', option_list: [{ id: 21 }, { id: 22 }], user_answer_id: 22, user_is_correct: false },
       ],
     });
-    jest.mocked(submitElearningAssessment).mockImplementationOnce(async (_id, _qna, onSuccess) => (onSuccess('no', failed), failed));
+    jest
+      .mocked(submitElearningAssessment)
+      .mockImplementationOnce(async (_id, _qna, onSuccess) => (onSuccess('no', failed), failed));
     await s.submitAssessment();
     const [r1, r2] = s.course!.questionList;
     s.onClickAnswer(r1, r1.answers[1]);
     s.onClickAnswer(r2, r2.answers[0]);
     const passed = ElearningResult.fromJson({ score: '100', is_passed: true, result: [] });
-    jest.mocked(submitElearningAssessment).mockImplementationOnce(async (_id, _qna, onSuccess) => (onSuccess('yes', passed), passed));
+    jest
+      .mocked(submitElearningAssessment)
+      .mockImplementationOnce(async (_id, _qna, onSuccess) => (onSuccess('yes', passed), passed));
     const onPassed = jest.fn();
     s.onPassed = onPassed;
     await s.submitAssessment();
@@ -211,8 +242,15 @@ describe('the quiz', () => {
     await s.submitAssessment();
     expect(submitElearningAssessment).not.toHaveBeenCalled();
     s.onClickAnswer(q2, q2.answers[0]);
-    jest.mocked(submitElearningAssessment).mockImplementationOnce(async (_i, _q, _s, onFailed: OnFailed) => (onFailed(422, 'Try later'), undefined));
+    jest
+      .mocked(submitElearningAssessment)
+      .mockImplementationOnce(async (_i, _q, _s, onFailed: OnFailed) => (onFailed(422, 'Try later'), undefined));
     await s.submitAssessment();
-    expect([s.isAllAnswered, q1.selectedAnswerId, q2.selectedAnswerId, jest.mocked(popPage).mock.calls]).toEqual([true, 11, 21, []]);
+    expect([s.isAllAnswered, q1.selectedAnswerId, q2.selectedAnswerId, jest.mocked(popPage).mock.calls]).toEqual([
+      true,
+      11,
+      21,
+      [],
+    ]);
   });
 });

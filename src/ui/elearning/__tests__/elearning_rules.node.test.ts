@@ -1,5 +1,14 @@
 import { AssessmentQuestion } from '../../../model/assessment_question';
-import { correctAnswerText, isAllAnswered, isLongDescription, rewardPagerHasDots, rewardPagerHeight, rewardPages, scoreText, verdictOf } from '../elearning_rules';
+import {
+  correctAnswerText,
+  isAllAnswered,
+  isLongDescription,
+  rewardPagerHasDots,
+  rewardPagerHeight,
+  rewardPages,
+  scoreText,
+  verdictOf,
+} from '../elearning_rules';
 
 const question = (json: Record<string, unknown>, selected?: number): AssessmentQuestion => {
   const q = AssessmentQuestion.fromJson({ id: 1, title: 'Q', answers: [{ id: 11, content: 'A' }], ...json });

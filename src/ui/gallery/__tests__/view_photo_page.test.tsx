@@ -6,14 +6,28 @@ import { ProRoute } from '../../../ProBaseState/widget/navigation';
 import { clampScale, zoomLimits } from '../../../ProBaseState/widget/zoom_view';
 import { ViewPhotoPage, ViewPhotoPageState } from '../view_photo_page';
 
-const photo = new ImageUploadItem('https://x.test/a.png', { uri: 'file:///a.jpg', name: 'a.jpg', type: 'image/jpeg' } as never);
+const photo = new ImageUploadItem('https://x.test/a.png', {
+  uri: 'file:///a.jpg',
+  name: 'a.jpg',
+  type: 'image/jpeg',
+} as never);
 
 test.each([
-  ['the media centre: a ViewPhotoNav route with the bar', { showTitleBar: true, navState: new ViewPhotoNav() }, 'nav-title-bar-back'],
+  [
+    'the media centre: a ViewPhotoNav route with the bar',
+    { showTitleBar: true, navState: new ViewPhotoNav() },
+    'nav-title-bar-back',
+  ],
   ['a plain NavState: an empty bar without a back arrow', { showTitleBar: true, navState: new NavState() }, undefined],
   ['the host-an-event form: no bar, only the round chevron', {}, undefined],
 ])('%s', (_n, extra, back) => {
-  render(<ProRoute page={ViewPhotoPage as never} params={{ photos: [photo], isLocal: false, initialIndex: 0, ...extra }} routeKey="r" />);
+  render(
+    <ProRoute
+      page={ViewPhotoPage as never}
+      params={{ photos: [photo], isLocal: false, initialIndex: 0, ...extra }}
+      routeKey="r"
+    />,
+  );
   expect(screen.queryByTestId('nav-title-bar') !== null).toBe('showTitleBar' in extra);
   expect(screen.queryByTestId('nav-title-bar-back') !== null).toBe(back !== undefined);
   expect(screen.getByTestId('view-photo-back')).toBeTruthy();

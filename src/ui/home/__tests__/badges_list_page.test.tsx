@@ -16,7 +16,9 @@ const list = jest.mocked(getBadgeList);
 
 function badges(from: number, n: number): BadgeList {
   const l = new BadgeList();
-  l.badges = Array.from({ length: n }, (_, i) => BadgeDetails.fromJson({ title: `Badge ${from + i}`, image: `https://x/${from + i}.png` }));
+  l.badges = Array.from({ length: n }, (_, i) =>
+    BadgeDetails.fromJson({ title: `Badge ${from + i}`, image: `https://x/${from + i}.png` }),
+  );
   return l;
 }
 
@@ -34,7 +36,9 @@ test('asks for the first 16 and opens the tapped badge with its image', async ()
   expect(list.mock.calls[0].slice(0, 2)).toEqual([0, 16]);
   expect(screen.getByText('Badges')).toBeTruthy();
   fireEvent.press(screen.getByTestId('badge-cell-3'));
-  expect(showBadgeInfo).toHaveBeenCalledWith(expect.objectContaining({ title: 'Badge 3' }), false, { showImageUrlBadge: true });
+  expect(showBadgeInfo).toHaveBeenCalledWith(expect.objectContaining({ title: 'Badge 3' }), false, {
+    showImageUrlBadge: true,
+  });
 });
 
 test('with no badges it says so', async () => {
@@ -70,4 +74,3 @@ test('a grid of 1,000 badges mounts a bounded number of cells', async () => {
   expect(cells).toBeGreaterThan(0);
   expect(cells).toBeLessThanOrEqual(40);
 });
-

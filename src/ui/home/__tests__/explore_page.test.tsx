@@ -18,7 +18,9 @@ const list = jest.mocked(getCoachChatList);
 const open = jest.mocked(loadPage);
 
 function sessions(n: number): CoachChatRoomList {
-  return CoachChatRoomList.fromJson({ coaching_session: Array.from({ length: n }, (_, i) => ({ chat_room_id: i + 1 })) });
+  return CoachChatRoomList.fromJson({
+    coaching_session: Array.from({ length: n }, (_, i) => ({ chat_room_id: i + 1 })),
+  });
 }
 
 /** A reply the test releases when it wants. */

@@ -2,7 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { getOnboardingBadge } from '../../../controller/api/account_api';
-import { getAnnouncement, getDailyPotion, getFreeContent, getTodoList, getUnreadNotifications } from '../../../controller/api/home_api';
+import {
+  getAnnouncement,
+  getDailyPotion,
+  getFreeContent,
+  getTodoList,
+  getUnreadNotifications,
+} from '../../../controller/api/home_api';
 import { getPoint } from '../../../controller/api/reward_api';
 import { FreeForYou } from '../../../model/free_for_you';
 import { Potion } from '../../../model/potion_item';
@@ -17,9 +23,13 @@ jest.mock('../../../controller/api/account_api', () => ({ getOnboardingBadge: je
 jest.mock('../../../controller/api/chat_api', () => ({ getCoachChatList: jest.fn() }));
 jest.mock('../../../controller/api/home_api', () => require('../../../testing/mocks').homeApiMock());
 jest.mock('../../../controller/api/reward_api', () => ({ getPoint: jest.fn() }));
-jest.mock('../../../ProBaseState/widget/app_update_dialogs', () => ({ getAppSettings: jest.fn(async () => undefined) }));
+jest.mock('../../../ProBaseState/widget/app_update_dialogs', () => ({
+  getAppSettings: jest.fn(async () => undefined),
+}));
 
-const calls = [getOnboardingBadge, getAnnouncement, getFreeContent, getDailyPotion, getUnreadNotifications].map((f) => jest.mocked(f));
+const calls = [getOnboardingBadge, getAnnouncement, getFreeContent, getDailyPotion, getUnreadNotifications].map((f) =>
+  jest.mocked(f),
+);
 
 function replies(unread: number, free: FreeForYou[]): void {
   jest.mocked(getOnboardingBadge).mockResolvedValue(undefined);
@@ -34,7 +44,8 @@ function replies(unread: number, free: FreeForYou[]): void {
 const settle = (): Promise<void> => act(async () => undefined);
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const view = (el: React.ReactElement) => render(<SafeAreaProvider initialMetrics={metrics}>{el}</SafeAreaProvider>);
-const cards = (n: number) => Array.from({ length: n }, (_, i) => FreeForYou.fromJson({ type: 'Event', title: `Card ${i}` }));
+const cards = (n: number) =>
+  Array.from({ length: n }, (_, i) => FreeForYou.fromJson({ type: 'Event', title: `Card ${i}` }));
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -63,7 +74,11 @@ test('the second home page of the Shop slot starts no load of its own and draws 
 });
 
 test.each([
-  ['an individual member with a zone', { is_individual_account: true, zone: { id: 1, name: 'Central' } }, 'Zone: Central'],
+  [
+    'an individual member with a zone',
+    { is_individual_account: true, zone: { id: 1, name: 'Central' } },
+    'Zone: Central',
+  ],
   ['an individual member without a zone', { is_individual_account: true }, 'Zone: '],
   ['a company member with a team', { is_individual_account: false, team: 'Red Foxes' }, 'Red Foxes'],
   ['a company member without a team', { is_individual_account: false, team: '' }, null],
@@ -83,7 +98,9 @@ test.each([
   replies(unread, []);
   view(<HomePage tabIndex={0} />);
   await settle();
-  expect(screen.queryByTestId('home-bell-badge') ? screen.getByTestId('home-bell-badge') : null).toEqual(badge === null ? null : expect.anything());
+  expect(screen.queryByTestId('home-bell-badge') ? screen.getByTestId('home-bell-badge') : null).toEqual(
+    badge === null ? null : expect.anything(),
+  );
   if (badge !== null) expect(screen.getByText(badge)).toBeTruthy();
 });
 

@@ -1,6 +1,18 @@
-import { getOnboardingBadge, getProfile, readTutorial, redeemOnboardingToken, updateLevelUp } from '../../../controller/api/account_api';
+import {
+  getOnboardingBadge,
+  getProfile,
+  readTutorial,
+  redeemOnboardingToken,
+  updateLevelUp,
+} from '../../../controller/api/account_api';
 import { getCoachChatList } from '../../../controller/api/chat_api';
-import { getAnnouncement, getDailyPotion, getFreeContent, getTodoList, getUnreadNotifications } from '../../../controller/api/home_api';
+import {
+  getAnnouncement,
+  getDailyPotion,
+  getFreeContent,
+  getTodoList,
+  getUnreadNotifications,
+} from '../../../controller/api/home_api';
 import { getPoint } from '../../../controller/api/reward_api';
 import type { OnFailed } from '../../../controller/request_task';
 import { Announcement } from '../../../model/announcement';
@@ -57,8 +69,14 @@ jest.mock('../../../ProBaseState/widget/level_up_dialogs', () => ({ showBadgeInf
 jest.mock('../../../ProBaseState/widget/navigation', () =>
   require('../../../testing/mocks').navigationMock('loadPage', 'loadPageWithRemovePrevious'),
 );
-jest.mock('../../menu_page_state', () => ({ ...jest.requireActual('../../menu_page_state'), selectRootTab: jest.fn(async () => undefined) }));
-jest.mock('../../../ProBaseState/util/launchers', () => ({ ...jest.requireActual('../../../ProBaseState/util/launchers'), launchURLFromTap: jest.fn() }));
+jest.mock('../../menu_page_state', () => ({
+  ...jest.requireActual('../../menu_page_state'),
+  selectRootTab: jest.fn(async () => undefined),
+}));
+jest.mock('../../../ProBaseState/util/launchers', () => ({
+  ...jest.requireActual('../../../ProBaseState/util/launchers'),
+  launchURLFromTap: jest.fn(),
+}));
 jest.mock('../../../ProBaseState/util/load_gallery_page', () => ({ loadGalleryPage: jest.fn() }));
 jest.mock('../../../ProBaseState/util/notification_routing', () => ({
   ...jest.requireActual('../../../ProBaseState/util/notification_routing'),
@@ -88,7 +106,10 @@ const flush = async (): Promise<void> => {
 };
 
 /** A reply that the test releases when it wants. */
-function held<T>(mock: jest.Mock): { resolve: (v: T | undefined) => void; fail: (code: number, message: string) => void } {
+function held<T>(mock: jest.Mock): {
+  resolve: (v: T | undefined) => void;
+  fail: (code: number, message: string) => void;
+} {
   const h = { resolve: (_v: T | undefined) => undefined as void, fail: (_c: number, _m: string) => undefined as void };
   mock.mockImplementationOnce(
     (...args: unknown[]) =>
@@ -105,10 +126,12 @@ function held<T>(mock: jest.Mock): { resolve: (v: T | undefined) => void; fail: 
 }
 
 /** A request that fails with the code and message. */
-const failing = (code: number, message: string) => async (...args: unknown[]) => {
-  (args[args.length - 1] as OnFailed)(code, message);
-  return undefined;
-};
+const failing =
+  (code: number, message: string) =>
+  async (...args: unknown[]) => {
+    (args[args.length - 1] as OnFailed)(code, message);
+    return undefined;
+  };
 
 function profile(json: Record<string, unknown>): ProfileDetails {
   return ProfileDetails.fromJson({ name: 'Demo', ...json });
@@ -183,12 +206,24 @@ describe('rules', () => {
   test('the balance label and the chip colours', () => {
     expect(balanceLabel(true, TandrilCurrency.pointFormat)).toBe('Current Points');
     expect(balanceLabel(false, TandrilCurrency.tokenFormat)).toBe('Available Tokens');
-    expect(['Programme', 'Program', 'Challenge', 'Event', ''].map(chipKind)).toEqual(['programme', 'programme', 'challenge', 'other', 'other']);
+    expect(['Programme', 'Program', 'Challenge', 'Event', ''].map(chipKind)).toEqual([
+      'programme',
+      'programme',
+      'challenge',
+      'other',
+      'other',
+    ]);
   });
 
   test.each([
-    [{ isAnswered: true, isCompleted: true }, { isAnswered: true, isNotCompleted: false }],
-    [{ isAnswered: true, isCompleted: false }, { isAnswered: true, isNotCompleted: true }],
+    [
+      { isAnswered: true, isCompleted: true },
+      { isAnswered: true, isNotCompleted: false },
+    ],
+    [
+      { isAnswered: true, isCompleted: false },
+      { isAnswered: true, isNotCompleted: true },
+    ],
     // An absent "is_completed" (and "is_answered") reads as not done.
     [{}, { isAnswered: false, isNotCompleted: true }],
   ])('potion flags of %j', (reply, flags) => {
@@ -202,12 +237,14 @@ describe('the start sequence', () => {
     const s = await started(profile({ is_individual_account: true, tutorial_read: 1, onboarding_token_redeem: 1 }));
     expect(s.onboardingList).toHaveLength(6);
     expect(globals().tandrilCurrency).toBe(TandrilCurrency.tokenFormat);
-    expect([api.announcements, api.freeContent, api.potion, api.unread].map((m) => m.mock.calls.length)).toEqual([0, 0, 0, 0]);
+    expect([api.announcements, api.freeContent, api.potion, api.unread].map((m) => m.mock.calls.length)).toEqual([
+      0, 0, 0, 0,
+    ]);
     badgeReply.resolve(badge);
     await flush();
-    expect([api.announcements, api.point, api.todo, api.freeContent, api.potion, api.unread].map((m) => m.mock.calls.length)).toEqual([
-      1, 1, 1, 1, 1, 1,
-    ]);
+    expect(
+      [api.announcements, api.point, api.todo, api.freeContent, api.potion, api.unread].map((m) => m.mock.calls.length),
+    ).toEqual([1, 1, 1, 1, 1, 1]);
     expect(api.todo).toHaveBeenCalledWith(0, 0, expect.any(Function));
     expect([s.todoCount, globals().unreadNotificationCount]).toEqual([2, 4]);
   });
@@ -245,7 +282,11 @@ describe('the start sequence', () => {
 
   test('the badge dialog cannot be dismissed and reads "Let\'s Go"', async () => {
     await started(profile({ tutorial_read: 1, onboarding_token_redeem: 0 }));
-    expect(badgeDialog).toHaveBeenCalledWith(badge, false, expect.objectContaining({ showImageUrlBadge: true, disallowBackBtn: true, confirmBtnLabel: "Let's Go" }));
+    expect(badgeDialog).toHaveBeenCalledWith(
+      badge,
+      false,
+      expect.objectContaining({ showImageUrlBadge: true, disallowBackBtn: true, confirmBtnLabel: "Let's Go" }),
+    );
   });
 });
 
@@ -283,7 +324,11 @@ describe('loading and failures', () => {
   });
 
   test.each([
-    ['an active chat', async () => CoachChatRoomList.fromJson({ coaching_session: [{ chat_room_id: 1 }] }), 'CoachingChatListPage'],
+    [
+      'an active chat',
+      async () => CoachChatRoomList.fromJson({ coaching_session: [{ chat_room_id: 1 }] }),
+      'CoachingChatListPage',
+    ],
     ['no chat', async () => CoachChatRoomList.fromJson({ coaching_session: [] }), 'CoachingChooseCategoryPage'],
     ['a failed list', failing(500, 'down'), 'CoachingChooseCategoryPage'],
   ])('the coaching tile with %s opens the right page', async (_case, reply, route) => {
@@ -328,7 +373,9 @@ describe('loading and failures', () => {
 });
 
 describe('the daily challenge', () => {
-  async function withChallenge(json: Record<string, unknown> = { is_answered: false, is_completed: false, daily_potion: challenge }): Promise<HomePageState> {
+  async function withChallenge(
+    json: Record<string, unknown> = { is_answered: false, is_completed: false, daily_potion: challenge },
+  ): Promise<HomePageState> {
     api.potion.mockResolvedValue(potionReply(json));
     return started(profile({}));
   }
@@ -490,13 +537,22 @@ describe("What's New taps", () => {
     s.openAnnouncement(one);
     expect([s.showAnnouncement, s.selectedAnnouncement]).toEqual([true, one]);
     s.openAnnouncement(card({ type: 3, redirect_type: 'challenger_details', redirect_type_id: 7 }));
-    expect(onNotificationTap).toHaveBeenCalledWith('challenger_details', 7, { item: { title: 'T', type: 'challenger_details', typeId: 7 } });
+    expect(onNotificationTap).toHaveBeenCalledWith('challenger_details', 7, {
+      item: { title: 'T', type: 'challenger_details', typeId: 7 },
+    });
   });
 
   test('the play icon opens the pager on the video', async () => {
     const s = await started(profile({}));
     s.playAnnouncementVideo(card({ media_type: 'video', video_path: 'https://x/v.mp4' }));
     const [index, items, kind, o] = jest.mocked(loadGalleryPage).mock.calls[0];
-    expect([index, items.length, items[0].isImage, items[0].videoUrl, kind, o]).toEqual([0, 1, false, 'https://x/v.mp4', 'network', { title: 'Announcement' }]);
+    expect([index, items.length, items[0].isImage, items[0].videoUrl, kind, o]).toEqual([
+      0,
+      1,
+      false,
+      'https://x/v.mp4',
+      'network',
+      { title: 'Announcement' },
+    ]);
   });
 });

@@ -1,6 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { getAnnouncement, getNotificationsList, getUnreadNotifications, markAsRead } from '../../../controller/api/home_api';
+import {
+  getAnnouncement,
+  getNotificationsList,
+  getUnreadNotifications,
+  markAsRead,
+} from '../../../controller/api/home_api';
 import type { OnFailed } from '../../../controller/request_task';
 import { Announcement } from '../../../model/announcement';
 import { NotificationItem } from '../../../model/notification_data';
@@ -17,7 +22,9 @@ jest.mock('../../../controller/api/home_api', () => ({
   getUnreadNotifications: jest.fn(),
   markAsRead: jest.fn(),
 }));
-jest.mock('../../../ProBaseState/util/notification_routing', () => ({ onNotificationTap: jest.fn(async () => undefined) }));
+jest.mock('../../../ProBaseState/util/notification_routing', () => ({
+  onNotificationTap: jest.fn(async () => undefined),
+}));
 jest.mock('../../../ProBaseState/widget/dialogs', () =>
   require('../../../testing/mocks').dialogsMock('showConfirmation'),
 );
@@ -42,7 +49,8 @@ function announcement(id: number, title: string): Announcement {
 }
 
 const unread = (n: number): UnreadNotifications => Object.assign(new UnreadNotifications(), { unread: n });
-const cardColour = (id: string): unknown => StyleSheet.flatten(screen.getByTestId(`notification-card-${id}`).props.style).backgroundColor;
+const cardColour = (id: string): unknown =>
+  StyleSheet.flatten(screen.getByTestId(`notification-card-${id}`).props.style).backgroundColor;
 
 async function open(rows: NotificationItem[]): Promise<void> {
   jest.mocked(getNotificationsList).mockResolvedValue(rows);
@@ -78,9 +86,15 @@ test('rows: icon kind 0 and others, unread and read colours, the fixed body of r
     item('2', 'general', { icon: 3, read: true }),
     item('3', 'redirection', { html: 'https://example.com/page' }),
   ]);
-  expect(within(screen.getByTestId('notification-card-1')).getByTestId('notification-icon-notification 1')).toBeTruthy();
-  expect(within(screen.getByTestId('notification-card-2')).getByTestId('notification-icon-notification 2')).toBeTruthy();
-  expect(within(screen.getByTestId('notification-card-3')).getByTestId('notification-icon-notification 2')).toBeTruthy();
+  expect(
+    within(screen.getByTestId('notification-card-1')).getByTestId('notification-icon-notification 1'),
+  ).toBeTruthy();
+  expect(
+    within(screen.getByTestId('notification-card-2')).getByTestId('notification-icon-notification 2'),
+  ).toBeTruthy();
+  expect(
+    within(screen.getByTestId('notification-card-3')).getByTestId('notification-icon-notification 2'),
+  ).toBeTruthy();
   expect([cardColour('1'), cardColour('2')]).toEqual(['#FFF5ED', '#FFFFFF']);
   const bodies = screen.getAllByTestId('notification-body');
   expect(bodies.map((b) => b.props.pointerEvents)).toEqual(['auto', 'auto', 'none']);
@@ -97,18 +111,28 @@ describe('a tap', () => {
     expect(markAsRead).toHaveBeenCalledWith('1', false, expect.any(Function));
     expect(cardColour('1')).toBe('#FFFFFF');
     expect(globals().unreadNotificationCount).toBe(4);
-    expect(onNotificationTap).toHaveBeenCalledWith('event_details', 12, expect.objectContaining({ isFromNotificationPage: true }));
+    expect(onNotificationTap).toHaveBeenCalledWith(
+      'event_details',
+      12,
+      expect.objectContaining({ isFromNotificationPage: true }),
+    );
   });
 
   test('when marking fails: the failure shows, the item stays unread, the count stays, the target still opens', async () => {
-    jest.mocked(markAsRead).mockImplementation(async (_id, _all, onFailed: OnFailed) => void onFailed(500, 'Server Error'));
+    jest
+      .mocked(markAsRead)
+      .mockImplementation(async (_id, _all, onFailed: OnFailed) => void onFailed(500, 'Server Error'));
     await open([item('1', 'general')]);
     globals().setUnreadNotificationCount(5);
     await tap('1');
     expect(showConfirmation).toHaveBeenCalledWith('Server Error');
     expect(cardColour('1')).toBe('#FFF5ED');
     expect(globals().unreadNotificationCount).toBe(5);
-    expect(onNotificationTap).toHaveBeenCalledWith('general', null, expect.objectContaining({ isFromNotificationPage: true }));
+    expect(onNotificationTap).toHaveBeenCalledWith(
+      'general',
+      null,
+      expect.objectContaining({ isFromNotificationPage: true }),
+    );
   });
 
   test('on a read item sends nothing and opens the target', async () => {

@@ -7,7 +7,9 @@ import { showConfirmation } from '../../../ProBaseState/widget/dialogs';
 import { HISTORY_NOTE, TodoPage, TodoPageState } from '../todo_page';
 
 jest.mock('../../../controller/api/home_api', () => ({ getTodoList: jest.fn(), completeTodo: jest.fn() }));
-jest.mock('../../../ProBaseState/util/notification_routing', () => ({ onNotificationTap: jest.fn(async () => undefined) }));
+jest.mock('../../../ProBaseState/util/notification_routing', () => ({
+  onNotificationTap: jest.fn(async () => undefined),
+}));
 jest.mock('../../../ProBaseState/widget/dialogs', () =>
   require('../../../testing/mocks').dialogsMock('showConfirmation'),
 );
@@ -17,7 +19,15 @@ const complete = jest.mocked(completeTodo);
 const tap = jest.mocked(onNotificationTap);
 
 function todo(id: number, o: Partial<Record<string, unknown>> = {}): Todo {
-  return Todo.fromJson({ id, title: `Task ${id}`, subtitle: `Sub ${id}`, type: 'tracker', redirect_id: 3, completed_at: '2026-12-20 09:00:00', ...o });
+  return Todo.fromJson({
+    id,
+    title: `Task ${id}`,
+    subtitle: `Sub ${id}`,
+    type: 'tracker',
+    redirect_id: 3,
+    completed_at: '2026-12-20 09:00:00',
+    ...o,
+  });
 }
 
 function reply(ids: number[]): TodoList {
@@ -27,7 +37,8 @@ function reply(ids: number[]): TodoList {
 }
 
 /** Every list request as [skip, take, history]. */
-const asked = (): [number, number, boolean][] => list.mock.calls.map(([skip, take, , o]) => [skip, take, o?.isHistory ?? false]);
+const asked = (): [number, number, boolean][] =>
+  list.mock.calls.map(([skip, take, , o]) => [skip, take, o?.isHistory ?? false]);
 
 const settle = (): Promise<void> => act(async () => undefined);
 

@@ -1,4 +1,8 @@
-import { getAssessmentHistory, getAssessmentHistoryV2, getPhyscialHistoryV2 } from '../../../controller/api/assessment_api';
+import {
+  getAssessmentHistory,
+  getAssessmentHistoryV2,
+  getPhyscialHistoryV2,
+} from '../../../controller/api/assessment_api';
 import { DassResult } from '../../../model/assessment_result';
 import { PhysicalResultItem } from '../../../model/physical_result_item';
 import { AssessmentGraphPageState } from '../assessment/assessment_graph_page_state';
@@ -10,7 +14,11 @@ jest.mock('../../../controller/api/assessment_api', () => ({
 }));
 jest.mock('../../../ProBaseState/widget/pickers', () => ({ closeTopSheet: jest.fn() }));
 
-const api = { lifestyle: jest.mocked(getAssessmentHistory), v2: jest.mocked(getAssessmentHistoryV2), physical: jest.mocked(getPhyscialHistoryV2) };
+const api = {
+  lifestyle: jest.mocked(getAssessmentHistory),
+  v2: jest.mocked(getAssessmentHistoryV2),
+  physical: jest.mocked(getPhyscialHistoryV2),
+};
 const now = () => new Date(2026, 3, 17);
 const settle = () => new Promise((r) => setImmediate(r));
 
@@ -20,7 +28,11 @@ async function open(title: string): Promise<AssessmentGraphPageState> {
   await settle();
   return s;
 }
-const page = (n: number, from = 0) => Array.from({ length: n }, (_, i) => new DassResult([i + from, 1, 1, 1, 1, 1, 1], { datetimeWithYear: `r${i + from}` }));
+const page = (n: number, from = 0) =>
+  Array.from(
+    { length: n },
+    (_, i) => new DassResult([i + from, 1, 1, 1, 1, 1, 1], { datetimeWithYear: `r${i + from}` }),
+  );
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -79,7 +91,11 @@ test('year and month: "Cancel" restores the applied entry; loads send the applie
 });
 
 test('nutritional and physical replies: lists newest first with data, the chart scrolled to the first listed week', async () => {
-  const reply = [new DassResult(undefined, { week: '1' }), new DassResult(undefined, { week: '2' }), new DassResult(undefined, { week: '3', hasData: false })];
+  const reply = [
+    new DassResult(undefined, { week: '1' }),
+    new DassResult(undefined, { week: '2' }),
+    new DassResult(undefined, { week: '3', hasData: false }),
+  ];
   api.v2.mockResolvedValue(reply);
   const s = await open('Nutritional Assessment');
   expect(api.v2.mock.calls[0][0]).toBe('2');
@@ -91,7 +107,8 @@ test('nutritional and physical replies: lists newest first with data, the chart 
   await settle();
   expect(s.scrollTo).toBeCloseTo(2 / 3);
 
-  const entry = (week: string, data: number) => PhysicalResultItem.fromJson({ week, data, 'x-axis': `Week ${week}`, status: 'Low' });
+  const entry = (week: string, data: number) =>
+    PhysicalResultItem.fromJson({ week, data, 'x-axis': `Week ${week}`, status: 'Low' });
   api.physical.mockResolvedValue([entry('1', 1), entry('2', 1), entry('3', 0)]);
   const p = await open('Physical Activity Assessment');
   expect(p.physicalResultsWithData.map((e) => e.week)).toEqual(['2', '1']);

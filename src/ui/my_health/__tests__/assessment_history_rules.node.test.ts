@@ -27,9 +27,20 @@ test.each([
 
 test('years: "Latest", this year and the two before; months by the chosen year', () => {
   const years = yearList(now);
-  expect(years.map((y) => [y.label, y.value])).toEqual([['Latest', ''], ['2026', '2026'], ['2025', '2025'], ['2024', '2024']]);
+  expect(years.map((y) => [y.label, y.value])).toEqual([
+    ['Latest', ''],
+    ['2026', '2026'],
+    ['2025', '2025'],
+    ['2024', '2024'],
+  ]);
   expect(monthList(years[0], now).map((m) => m.label)).toEqual(['Latest']);
-  expect(monthList(years[1], now).map((m) => [m.label, m.value])).toEqual([['Latest', ''], ['Jan', '1'], ['Feb', '2'], ['Mar', '3'], ['Apr', '4']]);
+  expect(monthList(years[1], now).map((m) => [m.label, m.value])).toEqual([
+    ['Latest', ''],
+    ['Jan', '1'],
+    ['Feb', '2'],
+    ['Mar', '3'],
+    ['Apr', '4'],
+  ]);
   const earlier = monthList(years[2], now);
   expect(earlier).toHaveLength(13);
   expect([earlier[12].label, earlier[12].value]).toEqual(['Dec', '12']);

@@ -54,7 +54,8 @@ test('DASS-21 table: an empty list says so', () => {
 });
 
 describe('bar chart of 60 weeks', () => {
-  const week = (i: number, f: Record<string, unknown>) => DassResult.fromJson({ week: i + 1, 'x-axis': `Week ${i + 1}`, data: 1, ...f });
+  const week = (i: number, f: Record<string, unknown>) =>
+    DassResult.fromJson({ week: i + 1, 'x-axis': `Week ${i + 1}`, data: 1, ...f });
   const dassWeek = (i: number) =>
     week(i, {
       depression: 4 + (i % 10),
@@ -68,7 +69,9 @@ describe('bar chart of 60 weeks', () => {
 
   // The chart's bars are plain views filled with the bar's colour.
   const barsOf = (colour: string) =>
-    screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.backgroundColor === colour);
+    screen.UNSAFE_root.findAll(
+      (n) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.backgroundColor === colour,
+    );
 
   function draw(title: string, results: DassResult[]): { ms: number; unmount: () => void } {
     const s = new AssessmentGraphPageState(title);
@@ -96,12 +99,17 @@ describe('bar chart of 60 weeks', () => {
     act(() => jest.clearAllTimers());
     warm.unmount();
 
-    const { ms, unmount } = draw(title, Array.from({ length: 60 }, (_, i) => make(i)));
+    const { ms, unmount } = draw(
+      title,
+      Array.from({ length: 60 }, (_, i) => make(i)),
+    );
     console.info(`${title} bar chart, 60 weeks: ${ms.toFixed(0)} ms`);
     expect(ms).toBeLessThan(5000);
     // The width rule: 70 a week, well past the 400-wide screen.
     const total = Object.values(bars).reduce((a, b) => a + b, 0);
-    expect(within(screen.getByTestId('assessment-bar-chart')).getByLabelText(String(total))).toHaveStyle({ width: 60 * 70 });
+    expect(within(screen.getByTestId('assessment-bar-chart')).getByLabelText(String(total))).toHaveStyle({
+      width: 60 * 70,
+    });
     expect(screen.getAllByText(/^Week \d+$/)).toHaveLength(60);
     for (const [colour, count] of Object.entries(bars)) expect(barsOf(colour)).toHaveLength(count);
     for (const letter of ['D', 'A', 'S']) expect(screen.queryAllByText(letter)).toHaveLength(letters);

@@ -12,7 +12,10 @@ jest.mock('../../../ProBaseState/widget/navigation', () => ({ loadPage: jest.fn(
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const entry = (questions: number) =>
-  Object.assign(new AssessmentDetails(), { questions: Array.from({ length: questions }, () => new AssessmentQuestion()), isAvailable: true });
+  Object.assign(new AssessmentDetails(), {
+    questions: Array.from({ length: questions }, () => new AssessmentQuestion()),
+    isAvailable: true,
+  });
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -20,7 +23,12 @@ beforeEach(() => {
 });
 
 test('the cards in their order and the server index of each kind', () => {
-  expect(CARD_ORDER.map((k) => k.title)).toEqual(['Nutritional Assessment', 'DASS-21 Assessment', 'Physical Activity Assessment', 'Lifestyle Assessment']);
+  expect(CARD_ORDER.map((k) => k.title)).toEqual([
+    'Nutritional Assessment',
+    'DASS-21 Assessment',
+    'Physical Activity Assessment',
+    'Lifestyle Assessment',
+  ]);
   expect(ASSESSMENT_KINDS.map((k) => [k.kind, k.index, k.minutes, k.instruction])).toEqual([
     [1, 0, '10', false],
     [2, 1, '5', false],
@@ -74,6 +82,10 @@ test('DASS-21 passes through the instruction dialog; no questions keep the dialo
   expect(getAsssessmentList).toHaveBeenCalledTimes(1);
   await s.loadAssessmentQuestionPage(dass.title, s.assessments[2].questions!, close);
   await flush();
-  expect(loadPage).toHaveBeenLastCalledWith('AssessmentQuestionPage', { title: dass.title, questions: s.assessments[2].questions, fromProgramme: false });
+  expect(loadPage).toHaveBeenLastCalledWith('AssessmentQuestionPage', {
+    title: dass.title,
+    questions: s.assessments[2].questions,
+    fromProgramme: false,
+  });
   expect(getAsssessmentList).toHaveBeenCalledTimes(2);
 });

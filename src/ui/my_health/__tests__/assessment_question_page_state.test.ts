@@ -4,7 +4,10 @@ import { AssessmentResult } from '../../../model/assessment_result';
 import { loadPage, popPage, routeKeyBelow } from '../../../ProBaseState/widget/navigation';
 import { AssessmentQuestionPageState } from '../assessment_question_page_state';
 
-jest.mock('../../../controller/api/assessment_api', () => ({ submitAssessment: jest.fn(), submitPhysicalAssessment: jest.fn() }));
+jest.mock('../../../controller/api/assessment_api', () => ({
+  submitAssessment: jest.fn(),
+  submitPhysicalAssessment: jest.fn(),
+}));
 jest.mock('../../../ProBaseState/widget/navigation', () => ({
   ...jest.requireActual('../../../ProBaseState/widget/navigation'),
   loadPage: jest.fn(),
@@ -30,7 +33,11 @@ function page(title: string, questions: AssessmentQuestion[], fromProgramme = fa
   return s;
 }
 
-const physical = () => page('Physical Activity Assessment', [7, 6, 5, 4, 3, 2, 1].map((n) => question(400 + n, { sequence: n })));
+const physical = () =>
+  page(
+    'Physical Activity Assessment',
+    [7, 6, 5, 4, 3, 2, 1].map((n) => question(400 + n, { sequence: n })),
+  );
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -124,7 +131,11 @@ test('a submission opens the result; its value closes the questionnaire, and My 
   s.onItemClicked(s.questions[0], s.questions[0].answers[1]);
   await s.submit();
   await flush();
-  expect(submitAssessment).toHaveBeenCalledWith('[{"answer_id":12,"question_id":1}]', expect.any(Function), expect.any(Function));
+  expect(submitAssessment).toHaveBeenCalledWith(
+    '[{"answer_id":12,"question_id":1}]',
+    expect.any(Function),
+    expect.any(Function),
+  );
   expect(loadPage).toHaveBeenCalledWith('AssessmentResultsPage', { title: 'DASS-21 Assessment', result });
   expect(s.isLoading).toBe(false);
   expect(routeKeyBelow).toHaveBeenCalledWith('me');
@@ -141,10 +152,15 @@ test('a result page closed without a value, or a refused submission, leaves the 
   });
   jest.mocked(loadPage).mockResolvedValue(null);
   const s = physical();
-  s.physicalItems.forEach((item) => Object.assign(item, item.type === 1 ? { daysAnswer: '2 days' } : { hours: '0h', minutes: '5mins' }));
+  s.physicalItems.forEach((item) =>
+    Object.assign(item, item.type === 1 ? { daysAnswer: '2 days' } : { hours: '0h', minutes: '5mins' }),
+  );
   await s.submit();
   await flush();
-  expect(loadPage).toHaveBeenCalledWith('AssessmentResultsPage', { title: 'Physical Activity Assessment', physicalResult: undefined });
+  expect(loadPage).toHaveBeenCalledWith('AssessmentResultsPage', {
+    title: 'Physical Activity Assessment',
+    physicalResult: undefined,
+  });
   expect(popPage).not.toHaveBeenCalled();
   jest.mocked(submitPhysicalAssessment).mockImplementationOnce(async (_qna, _ok, failed) => {
     failed(422, 'Please answer all the questions.');

@@ -26,7 +26,16 @@ test.each([
 ])('physical status %p with total colour %p', (status, totalColour, shown, colour, box) => {
   render(
     <AssessmentResultsPage
-      params={{ title: 'Physical Activity Assessment', physicalResult: physical({ status, totalScore: 1113, totalScoreColor: totalColour, sedentaryColor: 'oops', pointEarned: 20 }) }}
+      params={{
+        title: 'Physical Activity Assessment',
+        physicalResult: physical({
+          status,
+          totalScore: 1113,
+          totalScoreColor: totalColour,
+          sedentaryColor: 'oops',
+          pointEarned: 20,
+        }),
+      }}
       routeKey="r"
     />,
   );
@@ -38,7 +47,12 @@ test.each([
 
 test('a nutritional result without an average shows no number and no icon; missing points read 0', () => {
   const latest = new DassResult(undefined, { overview: 'Your nutrition score.' });
-  render(<AssessmentResultsPage params={{ title: 'Nutritional Assessment', result: new AssessmentResult({ latestResult: latest }) }} routeKey="r" />);
+  render(
+    <AssessmentResultsPage
+      params={{ title: 'Nutritional Assessment', result: new AssessmentResult({ latestResult: latest }) }}
+      routeKey="r"
+    />,
+  );
   expect(screen.getByTestId('result-points')).toHaveTextContent(/^You have received 0/);
   expect(screen.queryByTestId('result-average')).toBeNull();
   expect(screen.queryByTestId('result-hint')).toBeNull();
@@ -53,12 +67,19 @@ test('DASS-21 rows: a video marks play, a text offers its dialog, neither shows 
     stress: item({ recommendationText: '' }),
     depressionScore: 4,
   });
-  render(<AssessmentResultsPage params={{ title: 'DASS-21 Assessment', result: new AssessmentResult({ latestResult: latest }) }} routeKey="r" />);
+  render(
+    <AssessmentResultsPage
+      params={{ title: 'DASS-21 Assessment', result: new AssessmentResult({ latestResult: latest }) }}
+      routeKey="r"
+    />,
+  );
   expect(screen.getByTestId('rec-Depression-text')).toBeTruthy();
   expect(screen.getByTestId('rec-Anxiety-video')).toBeTruthy();
   expect(screen.queryByTestId('rec-Stress-text')).toBeNull();
   expect(screen.queryByTestId('rec-Stress-video')).toBeNull();
-  expect(screen.getByTestId('result-hint')).toHaveTextContent('Tap on the icons for more wellness content just for you!');
+  expect(screen.getByTestId('result-hint')).toHaveTextContent(
+    'Tap on the icons for more wellness content just for you!',
+  );
 });
 
 describe('the recommendation video overlay', () => {
@@ -83,7 +104,11 @@ describe('the recommendation video overlay', () => {
     ['video', 'https://x.example/c.webm', { player: 'https://x.example/c.webm' }],
     ['vimeo', 'https://vimeo.com/1001', { player: 'https://files.example/v.webm' }],
     ['vimeo', 'https://vimeo.com/9999', { invalid: true }],
-    ['googledrive', 'https://drive.google.com/file/d/abc/view', { page: 'https://drive.google.com/file/d/abc/view/preview' }],
+    [
+      'googledrive',
+      'https://drive.google.com/file/d/abc/view',
+      { page: 'https://drive.google.com/file/d/abc/view/preview' },
+    ],
     ['youtube', 'https://youtu.be/dQw4w9WgXcQ', { embed: 'https://www.youtube.com/embed/dQw4w9WgXcQ' }],
     ['youtube', 'https://evil.example/watch?v=dQw4w9WgXcQ', { invalid: true }],
   ])('%s %s', async (type, address, expected) => {
@@ -97,7 +122,9 @@ describe('the recommendation video overlay', () => {
     if ('page' in expected) expect(s.overlay.webViewSource).toBe(expected.page);
     if ('embed' in expected) {
       const src = s.overlay.webViewSource ?? '';
-      expect(Buffer.from(src.replace('data:text/html;base64,', ''), 'base64').toString('utf8')).toContain(`src="${expected.embed}"`);
+      expect(Buffer.from(src.replace('data:text/html;base64,', ''), 'base64').toString('utf8')).toContain(
+        `src="${expected.embed}"`,
+      );
     }
   });
 

@@ -35,8 +35,15 @@ test('the question answers: selected answers in question order, an unanswered qu
       id,
       answers: all.map((a) => Object.assign(new AssessmentAnswer(), { id: a, isSelected: picked.includes(a) })),
     });
-  const qna = questionQna([q(12, [122], [121, 122]), q(11, [], [111, 112]), q(undefined, [undefined], [undefined]), q(10, [101], [101])]);
-  expect(qna).toBe('[{"answer_id":122,"question_id":12},{"answer_id":null,"question_id":null},{"answer_id":101,"question_id":10}]');
+  const qna = questionQna([
+    q(12, [122], [121, 122]),
+    q(11, [], [111, 112]),
+    q(undefined, [undefined], [undefined]),
+    q(10, [101], [101]),
+  ]);
+  expect(qna).toBe(
+    '[{"answer_id":122,"question_id":12},{"answer_id":null,"question_id":null},{"answer_id":101,"question_id":10}]',
+  );
 });
 
 test.each([

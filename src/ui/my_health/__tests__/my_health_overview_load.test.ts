@@ -6,7 +6,10 @@ jest.mock('../../../controller/api/assessment_api', () => ({ getMyHealthOverview
 
 const load = jest.mocked(getMyHealthOverview);
 
-function deferred(): { promise: Promise<MyHealthOverview | undefined>; resolve: (o: MyHealthOverview | undefined) => void } {
+function deferred(): {
+  promise: Promise<MyHealthOverview | undefined>;
+  resolve: (o: MyHealthOverview | undefined) => void;
+} {
   let resolve!: (o: MyHealthOverview | undefined) => void;
   const promise = new Promise<MyHealthOverview | undefined>((r) => (resolve = r));
   return { promise, resolve };

@@ -4,7 +4,13 @@ import { Tracker } from '../../../model/tracker';
 import { showConfirmCancel, showConfirmation } from '../../../ProBaseState/widget/dialogs';
 import { loadPageWithRemoveNumberPages, popPage } from '../../../ProBaseState/widget/navigation';
 import { NumberWheelScale } from '../../../ProBaseState/widget/number_wheel';
-import { hba1cFilter, mmolScale, NO_MMOL, NO_STATUS, RecordGlucosePageState } from '../tracker/record_glucose_page_state';
+import {
+  hba1cFilter,
+  mmolScale,
+  NO_MMOL,
+  NO_STATUS,
+  RecordGlucosePageState,
+} from '../tracker/record_glucose_page_state';
 import { QUEST_SAVED } from '../tracker/record_page_state';
 
 jest.mock('../../../controller/api/tracker_api', () => ({
@@ -20,7 +26,11 @@ jest.mock('../../../ProBaseState/widget/navigation', () =>
   require('../../../testing/mocks').navigationMock('loadPageWithRemoveNumberPages', 'popPage'),
 );
 
-const api = { glucose: jest.mocked(saveBloodGlucose), hba1c: jest.mocked(saveHba1cAPI), tracker: jest.mocked(getTracker) };
+const api = {
+  glucose: jest.mocked(saveBloodGlucose),
+  hba1c: jest.mocked(saveHba1cAPI),
+  tracker: jest.mocked(getTracker),
+};
 const opened = jest.mocked(loadPageWithRemoveNumberPages);
 const day = new Date(2026, 2, 4, 23, 59);
 
@@ -57,14 +67,17 @@ test.each([
   ['nothing chosen', {}, NO_MMOL],
   ['a status only', { status: 'Fasting' }, NO_MMOL],
   ['a value only', { mmol: 7.5 }, NO_STATUS],
-])('the glucose form with %s says what is missing and sends nothing', async (_name, chosen: { mmol?: number; status?: string }, message) => {
-  const s = page('Blood Glucose');
-  if (chosen.mmol !== undefined) s.setMmol(chosen.mmol);
-  if (chosen.status) s.setStatus(chosen.status);
-  await s.submit();
-  expect(showConfirmation).toHaveBeenCalledWith(message);
-  expect(api.glucose).not.toHaveBeenCalled();
-});
+])(
+  'the glucose form with %s says what is missing and sends nothing',
+  async (_name, chosen: { mmol?: number; status?: string }, message) => {
+    const s = page('Blood Glucose');
+    if (chosen.mmol !== undefined) s.setMmol(chosen.mmol);
+    if (chosen.status) s.setStatus(chosen.status);
+    await s.submit();
+    expect(showConfirmation).toHaveBeenCalledWith(message);
+    expect(api.glucose).not.toHaveBeenCalled();
+  },
+);
 
 test('a saved glucose reading announces the refreshed summary and shows the history in place of two pages', async () => {
   const tracker = new Tracker();
@@ -104,7 +117,12 @@ test('a refused save keeps the page and its values, and "View History" opens the
   expect(api.tracker).not.toHaveBeenCalled();
   expect(opened).not.toHaveBeenCalled();
   const [title, message, opts] = jest.mocked(showConfirmCancel).mock.calls[0];
-  expect([title, message, opts?.positive, opts?.negative]).toEqual([null, 'You have already recorded your HbA1c for this day.', 'OK', 'View History']);
+  expect([title, message, opts?.positive, opts?.negative]).toEqual([
+    null,
+    'You have already recorded your HbA1c for this day.',
+    'OK',
+    'View History',
+  ]);
   opts?.cancel?.();
   expect(opened).toHaveBeenCalledWith('TrackerGraphPage', { title: 'HbA1c' }, 2);
 });

@@ -3,8 +3,20 @@ import { ProfileDetails } from '../../../model/profile_details';
 import { showConfirmation } from '../../../ProBaseState/widget/dialogs';
 import { loadPage, popPage } from '../../../ProBaseState/widget/navigation';
 import { QUEST_SAVED } from '../tracker/record_page_state';
-import { NO_DIASTOLIC, NO_SYSTOLIC, pressureScale, RecordPressurePageState, twoDecimals } from '../tracker/record_pressure_page_state';
-import { isFormReady, NO_HEIGHT, NO_WEIGHT, READY_CHECK_MS, RecordWeightPageState } from '../tracker/record_weight_page_state';
+import {
+  NO_DIASTOLIC,
+  NO_SYSTOLIC,
+  pressureScale,
+  RecordPressurePageState,
+  twoDecimals,
+} from '../tracker/record_pressure_page_state';
+import {
+  isFormReady,
+  NO_HEIGHT,
+  NO_WEIGHT,
+  READY_CHECK_MS,
+  RecordWeightPageState,
+} from '../tracker/record_weight_page_state';
 
 jest.mock('../../../ProBaseState/widget/dialogs', () =>
   require('../../../testing/mocks').dialogsMock('showConfirmation'),
@@ -31,7 +43,9 @@ test.each([
 });
 
 test('the pressure wheels run from 0 to 200 by 1 and stand on 100', () => {
-  expect([pressureScale.count, pressureScale.valueAt(pressureScale.startIndex), pressureScale.valueAt(200)]).toEqual([201, 100, 200]);
+  expect([pressureScale.count, pressureScale.valueAt(pressureScale.startIndex), pressureScale.valueAt(200)]).toEqual([
+    201, 100, 200,
+  ]);
 });
 
 describe('blood pressure, step 1', () => {
@@ -45,21 +59,28 @@ describe('blood pressure, step 1', () => {
     ['no wheel moved', {}, NO_SYSTOLIC],
     ['only the diastolic wheel moved', { diastolic: 80 }, NO_SYSTOLIC],
     ['only the systolic wheel moved', { systolic: 120 }, NO_DIASTOLIC],
-  ])('%s: the missing value is named and step 2 stays closed', async (_n, moved: { systolic?: number; diastolic?: number }, message) => {
-    const s = page();
-    if (moved.systolic !== undefined) s.setSystolic(moved.systolic);
-    if (moved.diastolic !== undefined) s.setDiastolic(moved.diastolic);
-    await s.submit();
-    expect(showConfirmation).toHaveBeenCalledWith(message);
-    expect(opened).not.toHaveBeenCalled();
-  });
+  ])(
+    '%s: the missing value is named and step 2 stays closed',
+    async (_n, moved: { systolic?: number; diastolic?: number }, message) => {
+      const s = page();
+      if (moved.systolic !== undefined) s.setSystolic(moved.systolic);
+      if (moved.diastolic !== undefined) s.setDiastolic(moved.diastolic);
+      await s.submit();
+      expect(showConfirmation).toHaveBeenCalledWith(message);
+      expect(opened).not.toHaveBeenCalled();
+    },
+  );
 
   test('both values go to step 2 with two decimals and the day the page opened, the quest id with them', async () => {
     const s = page(9);
     s.setSystolic(120);
     s.setDiastolic(100);
     await s.submit();
-    expect(opened).toHaveBeenCalledWith('UploadProofPage', { form: expect.objectContaining({ date: '2026-03-04', systolic: '120.00', diatolic: '100.00' }), questId: 9, title: 'Blood Pressure' });
+    expect(opened).toHaveBeenCalledWith('UploadProofPage', {
+      form: expect.objectContaining({ date: '2026-03-04', systolic: '120.00', diatolic: '100.00' }),
+      questId: 9,
+      title: 'Blood Pressure',
+    });
     expect(popPage).not.toHaveBeenCalled();
   });
 
@@ -154,6 +175,13 @@ describe('body composition, step 1', () => {
     await s.submit();
     const form = opened.mock.calls[0][1] as { form: object; title: string };
     expect(form.title).toBe('Body Composition');
-    expect(form.form).toMatchObject({ date: '2026-03-04', weight: '70.5 ', height: '170', bodyFat: '', muscleMass: '30', visceralFat: '' });
+    expect(form.form).toMatchObject({
+      date: '2026-03-04',
+      weight: '70.5 ',
+      height: '170',
+      bodyFat: '',
+      muscleMass: '30',
+      visceralFat: '',
+    });
   });
 });

@@ -1,4 +1,9 @@
-import { getBloodGlocosesHistory, getBloodPressureHistory, getMoodHistory, getWeightHistoryV2 } from '../../../controller/api/tracker_api';
+import {
+  getBloodGlocosesHistory,
+  getBloodPressureHistory,
+  getMoodHistory,
+  getWeightHistoryV2,
+} from '../../../controller/api/tracker_api';
 import { BloodGlucose } from '../../../model/blood_glucose';
 import { BloodPressure } from '../../../model/blood_pressure';
 import { Mood } from '../../../model/mood';
@@ -90,10 +95,20 @@ test('readings: points padded, only records with data listed, newest first', asy
 });
 
 test('body composition and glucose build their points; a failed request leaves the page empty', async () => {
-  api.weight.mockResolvedValueOnce([WeightHistory.fromJson({ 'x-axis': 'Week 1', bmi: '31.2', data: 1, date: '2026-03-03', details: { rank: 'obese' } })]);
+  api.weight.mockResolvedValueOnce([
+    WeightHistory.fromJson({
+      'x-axis': 'Week 1',
+      bmi: '31.2',
+      data: 1,
+      date: '2026-03-03',
+      details: { rank: 'obese' },
+    }),
+  ]);
   const w = await open('Body Composition');
   expect(w.points.map((p) => [p.y, p.rank, p.xAxisLabel])).toEqual([[31.2, 'obese', '\nWeek 1']]);
-  api.glucose.mockResolvedValueOnce([BloodGlucose.fromJson({ date: '2026-03-03', day: 3, status: 'Non Fasting', mmol: '8.1', data: 1 })]);
+  api.glucose.mockResolvedValueOnce([
+    BloodGlucose.fromJson({ date: '2026-03-03', day: 3, status: 'Non Fasting', mmol: '8.1', data: 1 }),
+  ]);
   const g = await open('Blood Glucose');
   expect(g.points.map((p) => [p.y, p.y2])).toEqual([[undefined, 8.1]]);
   api.glucose.mockResolvedValueOnce(undefined);
@@ -102,7 +117,12 @@ test('body composition and glucose build their points; a failed request leaves t
 });
 
 test('the mood month change asks that month; its days replace the strip, and a failed month empties it', async () => {
-  const day = (id: number) => ({ id, desc: 'Happy', mood: { id: 2, desc: 'Happy' }, created_at: `2026-03-0${id} 10:00:00` });
+  const day = (id: number) => ({
+    id,
+    desc: 'Happy',
+    mood: { id: 2, desc: 'Happy' },
+    created_at: `2026-03-0${id} 10:00:00`,
+  });
   api.mood.mockResolvedValueOnce(Mood.fromJson({ mood_history: [day(1), day(2)], statistic: [] }));
   const s = await open('Mood');
   expect([s.moodDays.items.map((d) => d.id), s.moodDays.end]).toEqual([[1, 2], true]);

@@ -3,9 +3,25 @@ import { BloodGlucose } from '../../../model/blood_glucose';
 import { GraphData } from '../../../model/graph_data';
 import { Mood } from '../../../model/mood';
 import { monthIndexOf, monthsBetween } from '../../../ProBaseState/widget/month_picker';
-import { entryColour, entryDateText, entryStatus, entryValueText, extraLines, showsViewUpload, type TimelineEntry } from '../assessment/result_table/timeline_values';
+import {
+  entryColour,
+  entryDateText,
+  entryStatus,
+  entryValueText,
+  extraLines,
+  showsViewUpload,
+  type TimelineEntry,
+} from '../assessment/result_table/timeline_values';
 import { moodDayText, moodPercentage, moodPickerBounds, monthToReport } from '../tracker/mood_result_rules';
-import { chartColumns, chartWidth, glucosePoints, markerColour, monthFilterEntries, padPoints, tooltipLines } from '../tracker/tracker_graph_rules';
+import {
+  chartColumns,
+  chartWidth,
+  glucosePoints,
+  markerColour,
+  monthFilterEntries,
+  padPoints,
+  tooltipLines,
+} from '../tracker/tracker_graph_rules';
 import { GalleryItemModel } from '../../../model/gallery_item_model';
 
 describe('month filter', () => {
@@ -32,7 +48,11 @@ describe('padding', () => {
     const padded = padPoints(pts(n));
     expect(padded).toHaveLength(out);
     // The copies sit on the last reading with no label, no second value, no band.
-    padded.slice(n).forEach((p) => expect(p).toMatchObject({ x: n - 1, y: 5 + n - 1, xAxisLabel: '', y2: undefined, rank: undefined }));
+    padded
+      .slice(n)
+      .forEach((p) =>
+        expect(p).toMatchObject({ x: n - 1, y: 5 + n - 1, xAxisLabel: '', y2: undefined, rank: undefined }),
+      );
   });
 });
 
@@ -78,7 +98,10 @@ describe('markers', () => {
   ])('%p is %s', (name, colour) => expect(markerColour(name)).toBe(colour));
 
   test('body composition: one 18 marker in the band colour, none without a BMI', () => {
-    const cols = chartColumns('Body Composition', [new GraphData(0, 31, '\nWeek 1', undefined, 'obese'), new GraphData(1, undefined, '\nWeek 2', undefined, '')]);
+    const cols = chartColumns('Body Composition', [
+      new GraphData(0, 31, '\nWeek 1', undefined, 'obese'),
+      new GraphData(1, undefined, '\nWeek 2', undefined, ''),
+    ]);
     expect(cols[0].markers).toEqual([{ value: 31, size: 18, colour: '#BE1F2D' }]);
     expect(cols[1].markers).toEqual([undefined]);
   });
@@ -89,7 +112,10 @@ describe('markers', () => {
 
   test('tooltips name the week by its label and the other kinds by the date', () => {
     expect(tooltipLines('Body Composition', new GraphData(0, 24, '\nWeek 1'), 24).title).toBe('Week 1');
-    expect(tooltipLines('Blood Pressure', new GraphData(3, 120, '2026-03-05'), 120)).toEqual({ title: '05 Mar 2026', line: 'mmHg: 120' });
+    expect(tooltipLines('Blood Pressure', new GraphData(3, 120, '2026-03-05'), 120)).toEqual({
+      title: '05 Mar 2026',
+      line: 'mmHg: 120',
+    });
     expect(tooltipLines('HbA1c', new GraphData(3, 5.6, '12'), 5.6)).toEqual({ title: '12', line: '%: 5.6' });
   });
 });
@@ -117,12 +143,12 @@ describe('monthly mood', () => {
   });
 
   test('days are read on the 24-hour clock, so afternoon entries keep their day', () => {
-    expect([moodDayText('2026-03-04 15:20:00'), moodDayText('2026-03-04 09:00:00'), moodDayText(undefined), moodDayText('yesterday')]).toEqual([
-      'March 4',
-      'March 4',
-      '',
-      '',
-    ]);
+    expect([
+      moodDayText('2026-03-04 15:20:00'),
+      moodDayText('2026-03-04 09:00:00'),
+      moodDayText(undefined),
+      moodDayText('yesterday'),
+    ]).toEqual(['March 4', 'March 4', '', '']);
   });
 
   test('the picker runs from January two years back to this month', () => {
@@ -142,8 +168,14 @@ describe('monthly mood', () => {
 });
 
 describe('timeline values', () => {
-  const t = (f: ConstructorParameters<typeof AssessmentResult>[0]): TimelineEntry => ({ kind: 'tracker', item: new AssessmentResult(f) });
-  const d = (f: ConstructorParameters<typeof DassResult>[1]): TimelineEntry => ({ kind: 'dass', item: new DassResult(undefined, f) });
+  const t = (f: ConstructorParameters<typeof AssessmentResult>[0]): TimelineEntry => ({
+    kind: 'tracker',
+    item: new AssessmentResult(f),
+  });
+  const d = (f: ConstructorParameters<typeof DassResult>[1]): TimelineEntry => ({
+    kind: 'dass',
+    item: new DassResult(undefined, f),
+  });
   test.each([
     ['Body Composition', t({ score: '24.1', status: 'obese' }), 'BMI: 24.1', { text: 'Obese', label: 'Status' }],
     ['HbA1c', t({ score: '5.6', status: 'Normal' }), '5.6%', { text: 'Normal', label: 'Status' }],
@@ -159,19 +191,33 @@ describe('timeline values', () => {
   test('dates read by their own pattern; an unreadable date or colour does not fail', () => {
     expect(entryDateText(t({ date: '2026-03-04' }))).toBe('04 Mar');
     expect(entryDateText(d({ date: ' 04/03/2026 ' }))).toBe('04 Mar');
-    expect([entryDateText(t({ date: '04/03/2026' })), entryDateText(t({})), entryDateText(d({ date: '31/02/2026' }))]).toEqual(['', '', '']);
-    expect([entryColour(d({ colorCode: '0xFF12C93A' })), entryColour(d({ colorCode: 'green' }))]).toEqual(['#12C93A', '#C7C7C7']);
+    expect([
+      entryDateText(t({ date: '04/03/2026' })),
+      entryDateText(t({})),
+      entryDateText(d({ date: '31/02/2026' })),
+    ]).toEqual(['', '', '']);
+    expect([entryColour(d({ colorCode: '0xFF12C93A' })), entryColour(d({ colorCode: 'green' }))]).toEqual([
+      '#12C93A',
+      '#C7C7C7',
+    ]);
   });
 
   test('extra lines by title, "NA" for an absent value', () => {
-    expect(extraLines('Body Composition', t({ weight: '68.1' }))).toEqual(['Weight (kg): 68.1', 'Body Fat (%): NA', 'Muscle Mass (kg): NA', 'Visceral Fat Level : NA']);
+    expect(extraLines('Body Composition', t({ weight: '68.1' }))).toEqual([
+      'Weight (kg): 68.1',
+      'Body Fat (%): NA',
+      'Muscle Mass (kg): NA',
+      'Visceral Fat Level : NA',
+    ]);
     expect(extraLines('HbA1c', t({ medication: 'Yes' }))).toEqual(['Medication: Yes', 'Insulin: NA']);
     expect(extraLines('Blood Pressure', t({}))).toEqual([]);
   });
 
   test('"view upload" only for body composition and blood pressure with proof', () => {
     const proof = t({ mediaList: [new GalleryItemModel({ imageUrl: 'a.png' })] });
-    expect(['Body Composition', 'Blood Pressure', 'Blood Glucose', 'HbA1c'].map((title) => showsViewUpload(title, proof))).toEqual([true, true, false, false]);
+    expect(
+      ['Body Composition', 'Blood Pressure', 'Blood Glucose', 'HbA1c'].map((title) => showsViewUpload(title, proof)),
+    ).toEqual([true, true, false, false]);
     expect(showsViewUpload('Body Composition', t({}))).toBe(false);
   });
 });

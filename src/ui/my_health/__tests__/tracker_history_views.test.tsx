@@ -12,7 +12,13 @@ import { MoodResultPage } from '../tracker/mood_result_page';
 jest.mock('../../../ProBaseState/util/load_gallery_page', () => ({ loadGalleryPage: jest.fn() }));
 
 const axis = { from: 0, to: 16, step: 2, title: 'mmol/L' };
-const marker = (value: number, colour: string) => ({ value, colour, size: 10, borderWidth: 1, borderColour: '#4285F4' });
+const marker = (value: number, colour: string) => ({
+  value,
+  colour,
+  size: 10,
+  borderWidth: 1,
+  borderColour: '#4285F4',
+});
 
 describe('dot chart', () => {
   test('a column without a value keeps its place but draws nothing', () => {
@@ -31,12 +37,24 @@ describe('dot chart', () => {
   });
 
   test('31 days with two markers each: markers only, timed; a tap shows the tooltip for 3 s', () => {
-    const cols: ChartColumn[] = Array.from({ length: 31 }, (_, i) => ({ label: String(i + 1), markers: [marker(5 + (i % 3), '#FFFFFF'), marker(7 + (i % 4), '#4285F4')] }));
+    const cols: ChartColumn[] = Array.from({ length: 31 }, (_, i) => ({
+      label: String(i + 1),
+      markers: [marker(5 + (i % 3), '#FFFFFF'), marker(7 + (i % 4), '#4285F4')],
+    }));
     // The chart library schedules its own animation timers: keep them fake and drop them at the end,
     // so none fires after this file's environment has gone.
     jest.useFakeTimers({ doNotFake: ['performance'] });
     const started = performance.now();
-    const view = render(<DotChart columns={cols} yAxis={axis} xTitle="Date" width={600} height={300} tooltip={(c, s, m) => ({ title: `day ${c + 1}`, line: `mmol/L: ${m.value} (${s})` })} />);
+    const view = render(
+      <DotChart
+        columns={cols}
+        yAxis={axis}
+        xTitle="Date"
+        width={600}
+        height={300}
+        tooltip={(c, s, m) => ({ title: `day ${c + 1}`, line: `mmol/L: ${m.value} (${s})` })}
+      />,
+    );
     const ms = performance.now() - started;
     console.log(`dot chart, 31 days x 2 markers: ${ms.toFixed(1)} ms`);
     expect(ms).toBeLessThan(5000);
@@ -57,7 +75,14 @@ describe('dot chart', () => {
 describe('timeline', () => {
   const proof = [new GalleryItemModel({ imageUrl: 'https://x/p.png' })];
   const results = [
-    new AssessmentResult({ date: '2026-03-20', score: '24.9', status: 'healthy', weight: '68.1', bodyFat: '24.3', mediaList: proof }),
+    new AssessmentResult({
+      date: '2026-03-20',
+      score: '24.9',
+      status: 'healthy',
+      weight: '68.1',
+      bodyFat: '24.3',
+      mediaList: proof,
+    }),
     new AssessmentResult({ date: '2026-03-13', score: '31.2', status: 'obese', weight: '85', mediaList: proof }),
   ];
 
@@ -77,7 +102,14 @@ describe('timeline', () => {
   });
 
   test('one entry: the first dot, no line above or below; glucose shows no "view upload"', () => {
-    render(<TimelineResultView title="Blood Glucose" trackerResults={[new AssessmentResult({ date: '2026-03-20', score: '8.2', statusGlucose: 'high', mediaList: proof })]} />);
+    render(
+      <TimelineResultView
+        title="Blood Glucose"
+        trackerResults={[
+          new AssessmentResult({ date: '2026-03-20', score: '8.2', statusGlucose: 'high', mediaList: proof }),
+        ]}
+      />,
+    );
     expect(screen.getByTestId('timeline-dot-first')).toBeTruthy();
     expect(screen.queryByTestId('timeline-dot')).toBeNull();
     expect(screen.queryByTestId('timeline-view-upload-0')).toBeNull();
@@ -90,7 +122,11 @@ describe('monthly mood view', () => {
   const now = () => new Date(2026, 4, 20);
   /** The day strip's list as the host keeps it: the month's moods adopted from the record. */
   const days = (moods: MoodItem[] | undefined) => {
-    const list = new PagedList<MoodItem>({ setState: (change) => change?.(), failed: () => true, disposed: false }, { size: 31, paging: 'whole' }, async () => []);
+    const list = new PagedList<MoodItem>(
+      { setState: (change) => change?.(), failed: () => true, disposed: false },
+      { size: 31, paging: 'whole' },
+      async () => [],
+    );
     list.adoptFirstPage(moods ?? []);
     return list;
   };
@@ -100,11 +136,21 @@ describe('monthly mood view', () => {
       mood_history: [{ id: 1, desc: 'Happy', mood: { id: 2, desc: 'Happy' }, created_at: '2026-05-03 16:05:00' }],
       statistic: [{ mood_id: '2', total: 33.5 }],
     });
-    const { rerender } = render(<MoodResultPage mood={mood} days={days(mood.moods)} date={new Date(2026, 4, 1)} onMonthChanged={jest.fn()} now={now} />);
+    const { rerender } = render(
+      <MoodResultPage
+        mood={mood}
+        days={days(mood.moods)}
+        date={new Date(2026, 4, 1)}
+        onMonthChanged={jest.fn()}
+        now={now}
+      />,
+    );
     expect(screen.getByTestId('mood-percent-Happy')).toHaveTextContent('34%');
     expect(screen.getByTestId('mood-percent-Meh')).toHaveTextContent('0%');
     expect(screen.getByTestId('mood-day-0')).toHaveTextContent(/May 3/);
-    rerender(<MoodResultPage days={days(undefined)} date={new Date(2026, 4, 1)} onMonthChanged={jest.fn()} now={now} />);
+    rerender(
+      <MoodResultPage days={days(undefined)} date={new Date(2026, 4, 1)} onMonthChanged={jest.fn()} now={now} />,
+    );
     expect(screen.getByTestId('mood-days-empty')).toHaveTextContent('No data available yet');
     expect(screen.queryByTestId('mood-day-0')).toBeNull();
     expect(screen.getByTestId('mood-month')).toHaveTextContent('May 2026');

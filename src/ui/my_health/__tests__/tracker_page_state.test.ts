@@ -3,7 +3,14 @@ import { fireTracker } from '../../../controller/event_bus';
 import { Tracker } from '../../../model/tracker';
 import { showConfirmation } from '../../../ProBaseState/widget/dialogs';
 import { loadPage } from '../../../ProBaseState/widget/navigation';
-import { GLUCOSE_RECORDED, historyTitle, isMoodSharp, MOOD_NOT_SAVED, moodId, TrackerPageState } from '../tracker/tracker_page_state';
+import {
+  GLUCOSE_RECORDED,
+  historyTitle,
+  isMoodSharp,
+  MOOD_NOT_SAVED,
+  moodId,
+  TrackerPageState,
+} from '../tracker/tracker_page_state';
 
 jest.mock('../../../controller/api/tracker_api', () => ({ getTracker: jest.fn(), saveTodayMood: jest.fn() }));
 jest.mock('../../../ProBaseState/widget/dialogs', () =>
@@ -58,7 +65,11 @@ test.each([
 });
 
 test('every glucose card opens the "Blood Glucose" history, the others their own title', () => {
-  expect(['Blood Glucose / HbA1c', 'Mood', 'Blood Pressure'].map(historyTitle)).toEqual(['Blood Glucose', 'Mood', 'Blood Pressure']);
+  expect(['Blood Glucose / HbA1c', 'Mood', 'Blood Pressure'].map(historyTitle)).toEqual([
+    'Blood Glucose',
+    'Mood',
+    'Blood Pressure',
+  ]);
 });
 
 test.each([

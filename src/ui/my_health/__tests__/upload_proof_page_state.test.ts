@@ -70,7 +70,17 @@ function galleryPick(...files: PickedFile[]): void {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  prepare.mockImplementation(async (file, type) => new GalleryItemModel({ id: file.uri, imageUrl: file.uri, isImage: type === 'photo', isFile: true, file, cameraType: type }));
+  prepare.mockImplementation(
+    async (file, type) =>
+      new GalleryItemModel({
+        id: file.uri,
+        imageUrl: file.uri,
+        isImage: type === 'photo',
+        isFile: true,
+        file,
+        cameraType: type,
+      }),
+  );
 });
 
 test.each([
@@ -117,7 +127,9 @@ describe('choosing', () => {
     galleryPick({ uri: 'blob:http://app/1', name: 'f3a9', kind: 'photo', mimeType: 'video/mp4' });
     await s.showImagePicker();
     const camera = new CameraResult({ uri: 'file:///cam/v.mp4', name: 'v.mp4', kind: 'video' }, 'video');
-    jest.mocked(CameraPlayer).mockImplementation(() => ({ accessCamera: async () => camera }) as unknown as CameraPlayer);
+    jest
+      .mocked(CameraPlayer)
+      .mockImplementation(() => ({ accessCamera: async () => camera }) as unknown as CameraPlayer);
     sheet.mockResolvedValueOnce(0);
     await s.showImagePicker();
     expect(prepare.mock.calls.map(([f, type, o]) => [f.uri, type, o])).toEqual([
@@ -143,13 +155,18 @@ describe('uploading', () => {
     s.removeImage(0);
     await s.submit();
     await s.showImagePicker();
-    expect([s.mediaList.length, jest.mocked(saveBloodPressure).mock.calls.length, sheet.mock.calls.length]).toEqual([2, 0, 1]);
+    expect([s.mediaList.length, jest.mocked(saveBloodPressure).mock.calls.length, sheet.mock.calls.length]).toEqual([
+      2, 0, 1,
+    ]);
     finish[0](12);
     await new Promise((r) => setTimeout(r, 0));
     expect(upload).toHaveBeenCalledTimes(2);
     finish[1](15);
     await choosing;
-    expect(s.mediaList.map((i) => [i.fileId, i.uploadingProgress])).toEqual([[12, 1], [15, 1]]);
+    expect(s.mediaList.map((i) => [i.fileId, i.uploadingProgress])).toEqual([
+      [12, 1],
+      [15, 1],
+    ]);
     expect(s.mediaBusy).toBe(false);
   });
 
@@ -178,7 +195,10 @@ describe('uploading', () => {
     upload.mockResolvedValueOnce(15);
     await s.retry();
     expect(upload).toHaveBeenCalledTimes(3);
-    expect(s.mediaList.map((i) => [i.fileId, s.isFailed(i)])).toEqual([[12, false], [15, false]]);
+    expect(s.mediaList.map((i) => [i.fileId, s.isFailed(i)])).toEqual([
+      [12, false],
+      [15, false],
+    ]);
   });
 
   test('× removes an item once the pass is over, and its id is no longer sent', async () => {

@@ -20,7 +20,16 @@ import type { PageProps } from '../../../ProBaseState/widget/navigation';
 import { PageScaffold } from '../../../ProBaseState/widget/page_scaffold';
 import { ACTIVITY_LEVELS, activityLevelColour, resultColour } from '../assessment_colours';
 import { AssessmentGraphPageState } from './assessment_graph_page_state';
-import { barChartWidth, DASS21, dotChartWidth, hasPeriodFilter, LIFESTYLE, NUTRITIONAL, PHYSICAL, weekLabel } from './assessment_history_rules';
+import {
+  barChartWidth,
+  DASS21,
+  dotChartWidth,
+  hasPeriodFilter,
+  LIFESTYLE,
+  NUTRITIONAL,
+  PHYSICAL,
+  weekLabel,
+} from './assessment_history_rules';
 import { Dass21ResultView } from './result_table/dass21_result_view';
 import { TimelineResultView } from './result_table/timeline_result_view';
 
@@ -39,7 +48,12 @@ const INFO_PICTURES: Record<string, string> = {
 };
 
 /** The lifestyle dimensions in table order: header, dialog label, item and score. */
-const DIMENSIONS: readonly { head: string; label: string; item: (r: DassResult) => DassResultItem | undefined; score: (r: DassResult) => string | undefined }[] = [
+const DIMENSIONS: readonly {
+  head: string;
+  label: string;
+  item: (r: DassResult) => DassResultItem | undefined;
+  score: (r: DassResult) => string | undefined;
+}[] = [
   { head: 'Emotional', label: 'Emotional', item: (r) => r.emotional, score: (r) => r.emotionalScore },
   { head: 'Social', label: 'Social', item: (r) => r.social, score: (r) => r.socialScore },
   { head: 'Enviromental', label: 'Environmental', item: (r) => r.environmental, score: (r) => r.environmentalScore },
@@ -81,7 +95,9 @@ function openLifestyleDialog(result: DassResult, screenHeight: number): void {
           <Text style={[regular({ fontSize: 14, color: GREY }), styles.centre]}>{result.datetimeWithYear ?? ''}</Text>
           <Text style={[regular({ fontSize: 14, color: GREY }), styles.centre]}>Your Score is</Text>
           {DIMENSIONS.map((d) => (
-            <View key={d.label}>{scoreItemView(d.label, d.item(result), d.score(result), palette.purple, { isScoreString: true })}</View>
+            <View key={d.label}>
+              {scoreItemView(d.label, d.item(result), d.score(result), palette.purple, { isScoreString: true })}
+            </View>
           ))}
         </ScrollView>
       </View>
@@ -96,7 +112,11 @@ function Radio({ on }: { on: boolean }): React.JSX.Element {
 function RadarView({ s, width }: { s: AssessmentGraphPageState; width: number }): React.JSX.Element {
   const size = Math.min(0.6 * width, 250);
   return (
-    <View style={{ width: 0.6 * width, height: 250, alignSelf: 'center', alignItems: 'center' }} testID="lifestyle-radar" accessibilityLabel={s.radarScores.join(',')}>
+    <View
+      style={{ width: 0.6 * width, height: 250, alignSelf: 'center', alignItems: 'center' }}
+      testID="lifestyle-radar"
+      accessibilityLabel={s.radarScores.join(',')}
+    >
       <RadarChart
         circular
         dataSet={[s.radarScores, [...s.radarReference]]}
@@ -133,7 +153,15 @@ export function barValueText(value: number): string {
 }
 
 /** The nutritional or DASS-21 bar chart of the page's last reply, as wide as the width rule makes it. */
-export function BarChartView({ s, width, scrollRef }: { s: AssessmentGraphPageState; width: number; scrollRef: React.RefObject<ScrollView | null> }): React.JSX.Element {
+export function BarChartView({
+  s,
+  width,
+  scrollRef,
+}: {
+  s: AssessmentGraphPageState;
+  width: number;
+  scrollRef: React.RefObject<ScrollView | null>;
+}): React.JSX.Element {
   const dass = s.title === DASS21;
   const chartWidth = barChartWidth(width, s.resultList.length);
   const letter = (t: string) => {
@@ -148,9 +176,28 @@ export function BarChartView({ s, width, scrollRef }: { s: AssessmentGraphPageSt
     if (!dass) return [{ value: r.averageScore ?? 0, frontColor: palette.purple, barWidth: 20, label, spacing }];
     const permanent = r.depressionScore !== undefined;
     return [
-      { value: r.depressionScore ?? 0, frontColor: resultColour(r.depression?.colorCode), barWidth: 10, label, spacing: 0, topLabelComponent: permanent ? letter('D') : undefined },
-      { value: r.anxietyScore ?? 0, frontColor: resultColour(r.anxiety?.colorCode), barWidth: 10, spacing: 0, topLabelComponent: permanent ? letter('A') : undefined },
-      { value: r.stressScore ?? 0, frontColor: resultColour(r.stress?.colorCode), barWidth: 10, spacing, topLabelComponent: permanent ? letter('S') : undefined },
+      {
+        value: r.depressionScore ?? 0,
+        frontColor: resultColour(r.depression?.colorCode),
+        barWidth: 10,
+        label,
+        spacing: 0,
+        topLabelComponent: permanent ? letter('D') : undefined,
+      },
+      {
+        value: r.anxietyScore ?? 0,
+        frontColor: resultColour(r.anxiety?.colorCode),
+        barWidth: 10,
+        spacing: 0,
+        topLabelComponent: permanent ? letter('A') : undefined,
+      },
+      {
+        value: r.stressScore ?? 0,
+        frontColor: resultColour(r.stress?.colorCode),
+        barWidth: 10,
+        spacing,
+        topLabelComponent: permanent ? letter('S') : undefined,
+      },
     ];
   });
   return (
@@ -172,7 +219,15 @@ export function BarChartView({ s, width, scrollRef }: { s: AssessmentGraphPageSt
           initialSpacing={spacing / 2}
           disableScroll
           isAnimated={false}
-          renderTooltip={dass ? undefined : (item: { value: number }) => <Text style={[styles.tooltip, regular({ fontSize: 12, color: '#424242' })]}>{barValueText(item.value)}</Text>}
+          renderTooltip={
+            dass
+              ? undefined
+              : (item: { value: number }) => (
+                  <Text style={[styles.tooltip, regular({ fontSize: 12, color: '#424242' })]}>
+                    {barValueText(item.value)}
+                  </Text>
+                )
+          }
         />
         <Text style={regular({ fontSize: 10, color: AXIS })}>Week of the Month</Text>
       </View>
@@ -181,10 +236,21 @@ export function BarChartView({ s, width, scrollRef }: { s: AssessmentGraphPageSt
 }
 
 function dotColumns(list: readonly PhysicalResultItem[]): ChartColumn[] {
-  return list.map((p) => ({ label: weekLabel(p.xAxis), markers: [{ value: p.totalScore, colour: activityLevelColour(p.status), size: 18 }] }));
+  return list.map((p) => ({
+    label: weekLabel(p.xAxis),
+    markers: [{ value: p.totalScore, colour: activityLevelColour(p.status), size: 18 }],
+  }));
 }
 
-function PhysicalCard({ s, entry, index }: { s: AssessmentGraphPageState; entry: PhysicalResultItem; index: number }): React.JSX.Element {
+function PhysicalCard({
+  s,
+  entry,
+  index,
+}: {
+  s: AssessmentGraphPageState;
+  entry: PhysicalResultItem;
+  index: number;
+}): React.JSX.Element {
   const white = regular({ fontSize: 12, color: palette.white });
   const row = (label: string, value: string, box: string, hideMET = false) => (
     <View key={label} style={styles.scoreRow}>
@@ -197,7 +263,9 @@ function PhysicalCard({ s, entry, index }: { s: AssessmentGraphPageState; entry:
   );
   return (
     <View style={styles.timelineRow}>
-      <Text style={[regular({ fontSize: 11, color: GREY }), styles.timelineDate]}>{`${displayDate(entry.createdAt, 'hh:mm aa')}\n${displayDate(entry.createdAt, 'dd/M/yyyy')}`}</Text>
+      <Text
+        style={[regular({ fontSize: 11, color: GREY }), styles.timelineDate]}
+      >{`${displayDate(entry.createdAt, 'hh:mm aa')}\n${displayDate(entry.createdAt, 'dd/M/yyyy')}`}</Text>
       <View style={styles.timelineLine}>
         <View style={styles.line} />
         <View style={styles.timelineDot} />
@@ -206,7 +274,10 @@ function PhysicalCard({ s, entry, index }: { s: AssessmentGraphPageState; entry:
         <View style={styles.cardTop}>
           <Text style={[semiBold({ fontSize: 14, color: palette.white }), { flex: 1 }]}>{firstCap(entry.status)}</Text>
           <Text style={[white, styles.centre]}>{`Total\n${entry.totalScore}\nMET-min/week`}</Text>
-          <View style={[styles.levelDot, { backgroundColor: activityLevelColour(entry.status) }]} testID={`physical-card-${index}-level`} />
+          <View
+            style={[styles.levelDot, { backgroundColor: activityLevelColour(entry.status) }]}
+            testID={`physical-card-${index}-level`}
+          />
           <View style={entry.isExpanded ? { transform: [{ rotate: '180deg' }] } : null}>
             <Glyph name="keyboard_arrow_down" color={palette.white} size={20} />
           </View>
@@ -225,7 +296,12 @@ function PhysicalCard({ s, entry, index }: { s: AssessmentGraphPageState; entry:
 }
 
 function PhysicalHistory({ s }: { s: AssessmentGraphPageState }): React.JSX.Element {
-  if (s.physicalResultsWithData.length === 0) return <Text style={styles.empty} testID="assessment-history-empty">No results available</Text>;
+  if (s.physicalResultsWithData.length === 0)
+    return (
+      <Text style={styles.empty} testID="assessment-history-empty">
+        No results available
+      </Text>
+    );
   return (
     <View testID="physical-history">
       <View style={styles.legend}>
@@ -254,19 +330,35 @@ function Filters({ s }: { s: AssessmentGraphPageState }): React.JSX.Element {
   return (
     <View style={styles.filters}>
       <View style={{ flex: 1 }}>
-        {dropdownPicker('Year', s.yearLabel, s.yearList.map((y) => y.label), (i) => s.onYearTurned(i), () => s.onYearCancel(), () => s.onYearDone(), {
-          index: s.loadedYearIndex,
-          onOpen: () => s.onYearOpen(),
-          testID: 'history-year',
-        })}
+        {dropdownPicker(
+          'Year',
+          s.yearLabel,
+          s.yearList.map((y) => y.label),
+          (i) => s.onYearTurned(i),
+          () => s.onYearCancel(),
+          () => s.onYearDone(),
+          {
+            index: s.loadedYearIndex,
+            onOpen: () => s.onYearOpen(),
+            testID: 'history-year',
+          },
+        )}
       </View>
       <View style={{ flex: 1, marginLeft: 8 }}>
-        {dropdownPicker('Month', s.monthLabel, s.monthList.map((m) => m.label), (i) => s.onMonthTurned(i), () => s.onMonthCancel(), () => s.onMonthDone(), {
-          index: s.loadedMonthIndex,
-          onOpen: () => s.onMonthOpen(),
-          enabled: s.monthEnabled,
-          testID: 'history-month',
-        })}
+        {dropdownPicker(
+          'Month',
+          s.monthLabel,
+          s.monthList.map((m) => m.label),
+          (i) => s.onMonthTurned(i),
+          () => s.onMonthCancel(),
+          () => s.onMonthDone(),
+          {
+            index: s.loadedMonthIndex,
+            onOpen: () => s.onMonthOpen(),
+            enabled: s.monthEnabled,
+            testID: 'history-month',
+          },
+        )}
       </View>
     </View>
   );
@@ -274,14 +366,23 @@ function Filters({ s }: { s: AssessmentGraphPageState }): React.JSX.Element {
 
 function InfoControl({ title }: { title: string }): React.JSX.Element {
   return (
-    <Pressable onPress={() => openInfoDialog(title)} style={{ marginLeft: 8, alignSelf: 'flex-end' }} testID="assessment-history-info-open">
+    <Pressable
+      onPress={() => openInfoDialog(title)}
+      style={{ marginLeft: 8, alignSelf: 'flex-end' }}
+      testID="assessment-history-info-open"
+    >
       <AssetImage path="assets/info.png" width={25} tint={palette.purple} />
     </Pressable>
   );
 }
 
 function LifestyleTable({ s, screenHeight }: { s: AssessmentGraphPageState; screenHeight: number }): React.JSX.Element {
-  const sized = (w: number) => ({ width: w, height: 30, justifyContent: 'center' as const, alignItems: 'center' as const });
+  const sized = (w: number) => ({
+    width: w,
+    height: 30,
+    justifyContent: 'center' as const,
+    alignItems: 'center' as const,
+  });
   return (
     <FrozenColumnTable
       list={s.lifestyle}
@@ -299,15 +400,28 @@ function LifestyleTable({ s, screenHeight }: { s: AssessmentGraphPageState; scre
         </View>
       ))}
       fixedCell={(r, i, isLast) => (
-        <Pressable onPress={() => s.select(r)} style={[styles.cell, isLast ? null : styles.border, { width: 130, flexDirection: 'row' }]} testID={`lifestyle-date-${i}`}>
+        <Pressable
+          onPress={() => s.select(r)}
+          style={[styles.cell, isLast ? null : styles.border, { width: 130, flexDirection: 'row' }]}
+          testID={`lifestyle-date-${i}`}
+        >
           <Radio on={r === s.selectedResult} />
-          <Text style={[regular({ fontSize: 11, color: GREY }), { flex: 1, marginLeft: 6 }]}>{r.datetimeWithoutYear ?? ''}</Text>
+          <Text style={[regular({ fontSize: 11, color: GREY }), { flex: 1, marginLeft: 6 }]}>
+            {r.datetimeWithoutYear ?? ''}
+          </Text>
         </Pressable>
       )}
       cells={(r, i, isLast) => (
-        <Pressable onPress={() => openLifestyleDialog(r, screenHeight)} style={{ flexDirection: 'row' }} testID={`lifestyle-scores-${i}`}>
+        <Pressable
+          onPress={() => openLifestyleDialog(r, screenHeight)}
+          style={{ flexDirection: 'row' }}
+          testID={`lifestyle-scores-${i}`}
+        >
           {DIMENSIONS.map((d) => (
-            <View key={d.head} style={[styles.cell, isLast ? null : styles.border, { width: 95, justifyContent: 'center' }]}>
+            <View
+              key={d.head}
+              style={[styles.cell, isLast ? null : styles.border, { width: 95, justifyContent: 'center' }]}
+            >
               <View style={[styles.badge, { backgroundColor: resultColour(d.item(r)?.colorCode) }]}>
                 <Text style={regular({ fontSize: 12, color: '#282828' })}>{d.score(r) ?? ''}</Text>
               </View>
@@ -320,7 +434,12 @@ function LifestyleTable({ s, screenHeight }: { s: AssessmentGraphPageState; scre
 }
 
 /** Scrolls the chart to the page's target after each load. */
-function useChartScroll(s: AssessmentGraphPageState, ref: React.RefObject<ScrollView | null>, contentWidth: number, viewWidth: number): void {
+function useChartScroll(
+  s: AssessmentGraphPageState,
+  ref: React.RefObject<ScrollView | null>,
+  contentWidth: number,
+  viewWidth: number,
+): void {
   useEffect(() => {
     if (s.scrollTicket === 0) return;
     const id = requestAnimationFrame(() => {
@@ -337,12 +456,19 @@ export function AssessmentGraphPage({ params }: PageProps<AssessmentGraphPagePar
   const { width, height } = useWindowDimensions();
   const scrollRef = useRef<ScrollView>(null);
   const physical = s.title === PHYSICAL;
-  const contentWidth = physical ? dotChartWidth(width, s.physicalResults.length) : barChartWidth(width, s.resultList.length);
+  const contentWidth = physical
+    ? dotChartWidth(width, s.physicalResults.length)
+    : barChartWidth(width, s.resultList.length);
   useChartScroll(s, scrollRef, contentWidth, width - 32);
 
   if (s.title === LIFESTYLE) {
     return (
-      <PageScaffold title={s.title} busy={s.isLoading || s.lifestyle.loading} testID="assessment-history" appBar={{ needImage: true }}>
+      <PageScaffold
+        title={s.title}
+        busy={s.isLoading || s.lifestyle.loading}
+        testID="assessment-history"
+        appBar={{ needImage: true }}
+      >
         <View style={{ flex: 1, padding: 16 }}>
           <InfoControl title={s.title} />
           <RadarView s={s} width={width} />
@@ -370,7 +496,10 @@ export function AssessmentGraphPage({ params }: PageProps<AssessmentGraphPagePar
             width={contentWidth}
             height={300}
             scrollRef={scrollRef}
-            tooltip={(column, _slot, marker) => ({ title: s.physicalResults[column]?.xAxis ?? '', line: String(marker.value) })}
+            tooltip={(column, _slot, marker) => ({
+              title: s.physicalResults[column]?.xAxis ?? '',
+              line: String(marker.value),
+            })}
             testID="assessment-dot-chart"
           />
         ) : s.title === DASS21 || s.title === NUTRITIONAL ? (
@@ -378,7 +507,9 @@ export function AssessmentGraphPage({ params }: PageProps<AssessmentGraphPagePar
         ) : null}
         {physical ? <PhysicalHistory s={s} /> : null}
         {s.title === DASS21 ? <Dass21ResultView dassResults={s.resultsWithData} /> : null}
-        {s.title === NUTRITIONAL && s.resultsWithData.length > 0 ? <TimelineResultView title={s.title} dassResults={s.resultsWithData} /> : null}
+        {s.title === NUTRITIONAL && s.resultsWithData.length > 0 ? (
+          <TimelineResultView title={s.title} dassResults={s.resultsWithData} />
+        ) : null}
         {(s.title === NUTRITIONAL && s.resultsWithData.length === 0) || !hasPeriodFilter(s.title) ? (
           <Text style={styles.empty} testID="assessment-history-empty">
             No results available
@@ -398,9 +529,24 @@ const styles = StyleSheet.create({
   cell: { height: 60, alignItems: 'center' },
   border: { borderBottomWidth: 1, borderBottomColor: '#E5E5E5' },
   badge: { width: 28, height: 28, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  radio: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: GREY, alignItems: 'center', justifyContent: 'center' },
+  radio: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 2,
+    borderColor: GREY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   radioDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: GREY },
-  tooltip: { backgroundColor: '#A5A5A5', paddingHorizontal: 16, paddingVertical: 8, borderRadius: 4, marginBottom: 16, fontWeight: '500' },
+  tooltip: {
+    backgroundColor: '#A5A5A5',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 4,
+    marginBottom: 16,
+    fontWeight: '500',
+  },
   legend: { flexDirection: 'row', justifyContent: 'center', columnGap: 16, marginVertical: 8 },
   legendItem: { flexDirection: 'row', alignItems: 'center', columnGap: 5 },
   levelDot: { width: 18, height: 18, borderRadius: 9 },

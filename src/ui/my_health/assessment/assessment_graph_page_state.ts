@@ -1,4 +1,8 @@
-import { getAssessmentHistory, getAssessmentHistoryV2, getPhyscialHistoryV2 } from '../../../controller/api/assessment_api';
+import {
+  getAssessmentHistory,
+  getAssessmentHistoryV2,
+  getPhyscialHistoryV2,
+} from '../../../controller/api/assessment_api';
 import { DassResult } from '../../../model/assessment_result';
 import type { DropdownModel } from '../../../model/dropdown_model';
 import type { PhysicalResultItem } from '../../../model/physical_result_item';
@@ -147,7 +151,10 @@ export class AssessmentGraphPageState extends ProState {
   }
 
   private period(): { year: string; month: string } {
-    return { year: this.yearList[this.loadedYearIndex]?.value ?? '', month: this.monthList[this.loadedMonthIndex]?.value ?? '' };
+    return {
+      year: this.yearList[this.loadedYearIndex]?.value ?? '',
+      month: this.monthList[this.loadedMonthIndex]?.value ?? '',
+    };
   }
 
   private scrollChartTo(fraction: number): void {

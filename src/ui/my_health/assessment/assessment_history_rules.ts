@@ -49,7 +49,12 @@ export function weekNumber(week: string | number | null | undefined): number {
 }
 
 /** Where the chart scrolls after a load: the first listed week over the reply's length; 0 under "Latest" or with nothing listed. */
-export function scrollFraction(yearIndex: number, firstListedWeek: string | undefined | null, listed: number, total: number): number {
+export function scrollFraction(
+  yearIndex: number,
+  firstListedWeek: string | undefined | null,
+  listed: number,
+  total: number,
+): number {
   if (yearIndex === 0 || listed === 0 || total === 0) return 0;
   return weekNumber(firstListedWeek) / total;
 }

@@ -57,7 +57,9 @@ export function MoodResultPage(p: MoodResultPageProps): React.JSX.Element {
         </View>
         <View style={styles.body}>
           <View style={styles.row}>
-            <Text style={[semiBold({ fontSize: 18, color: palette.purple }), styles.leftHalf, styles.rightText]}>My Mood</Text>
+            <Text style={[semiBold({ fontSize: 18, color: palette.purple }), styles.leftHalf, styles.rightText]}>
+              My Mood
+            </Text>
             <View style={{ width: 40 }} />
             <Text style={[semiBold({ fontSize: 18, color: palette.accentOrange }), styles.rightHalf]}>Percentage</Text>
           </View>
@@ -65,7 +67,10 @@ export function MoodResultPage(p: MoodResultPageProps): React.JSX.Element {
             <View key={m.name} style={styles.row} testID={`mood-row-${m.name}`}>
               <View style={[styles.leftHalf, { alignItems: 'flex-end' }]}>{moodItemView(m.name, m.picture)}</View>
               <View style={{ width: 57, marginHorizontal: 8 }}>{dashedLine()}</View>
-              <Text style={[semiBold({ fontSize: 18, color: palette.labelGrey }), styles.rightHalf]} testID={`mood-percent-${m.name}`}>
+              <Text
+                style={[semiBold({ fontSize: 18, color: palette.labelGrey }), styles.rightHalf]}
+                testID={`mood-percent-${m.name}`}
+              >
                 {`${moodPercentage(p.mood, m.name)}%`}
               </Text>
             </View>
@@ -111,7 +116,14 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     elevation: 4,
   },
-  header: { height: 71, backgroundColor: palette.purple, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
+  header: {
+    height: 71,
+    backgroundColor: palette.purple,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
   monthButton: { flexDirection: 'row', alignItems: 'center' },
   body: { height: 443, paddingVertical: 19, justifyContent: 'space-evenly' },
   row: { flexDirection: 'row', alignItems: 'center' },

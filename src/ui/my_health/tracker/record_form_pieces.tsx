@@ -56,23 +56,39 @@ export function TextFieldPill(props: {
         style={[semiBold({ fontSize: 20, color: palette.white }), styles.centre, styles.input]}
         testID={props.testID}
       />
-      {props.unit ? <Text style={[semiBold({ fontSize: 18, color: palette.white }), styles.unit]}>{props.unit}</Text> : null}
+      {props.unit ? (
+        <Text style={[semiBold({ fontSize: 18, color: palette.white }), styles.unit]}>{props.unit}</Text>
+      ) : null}
     </View>
   );
 }
 
 /** A round picture 65 wide: the orange gradient when selected, grey otherwise. */
-export function circleImageView(picture: string, selected: boolean, o: { isNonFasting?: boolean } = {}): React.JSX.Element {
+export function circleImageView(
+  picture: string,
+  selected: boolean,
+  o: { isNonFasting?: boolean } = {},
+): React.JSX.Element {
   const inset = o.isNonFasting ? 0 : 12;
   return (
-    <GradientBox from={selected ? palette.orangeLight : healthColours.pillGrey} to={selected ? palette.orangeDeep : healthColours.pillGrey} style={styles.circle}>
+    <GradientBox
+      from={selected ? palette.orangeLight : healthColours.pillGrey}
+      to={selected ? palette.orangeDeep : healthColours.pillGrey}
+      style={styles.circle}
+    >
       <AssetImage path={assetPath(picture)} width={65 - 2 * inset} />
     </GradientBox>
   );
 }
 
 /** An optional free-text line: the grey picture, the name over "(Optional)", and a pill on the right half. */
-export function medicineView(picture: string, name: string, value: string, onChange: (text: string) => void, testID: string): React.JSX.Element {
+export function medicineView(
+  picture: string,
+  name: string,
+  value: string,
+  onChange: (text: string) => void,
+  testID: string,
+): React.JSX.Element {
   return (
     <View style={styles.medicineRow}>
       <View style={styles.medicineLeft}>
@@ -102,7 +118,14 @@ const styles = StyleSheet.create({
   centre: { textAlign: 'center' },
   input: { padding: 0, outlineStyle: 'none' } as object,
   unit: { position: 'absolute', right: 16 },
-  circle: { width: 65, height: 65, borderRadius: 100, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  circle: {
+    width: 65,
+    height: 65,
+    borderRadius: 100,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   medicineRow: { flexDirection: 'row', alignItems: 'center' },
   medicineLeft: { flex: 1, flexDirection: 'row', alignItems: 'center' },
 });

@@ -41,7 +41,9 @@ function StatusCards({ s }: { s: RecordGlucosePageState }): React.JSX.Element {
 
 /** Records one blood glucose (wheel and meal state) or HbA1c (typed percent) reading. */
 export function RecordGlucosePage(props: PageProps<RecordGlucosePageParams>): React.JSX.Element {
-  const s = usePageState(() => new RecordGlucosePageState(props.params.title, props.params.questId, undefined, props.routeKey));
+  const s = usePageState(
+    () => new RecordGlucosePageState(props.params.title, props.params.questId, undefined, props.routeKey),
+  );
   const { width } = useWindowDimensions();
   return (
     <PageScaffold title={`Record ${s.title}`} busy={s.isLoading} testID="record-glucose-page">
@@ -60,15 +62,31 @@ export function RecordGlucosePage(props: PageProps<RecordGlucosePageParams>): Re
         ) : (
           <>
             {formLabel('HbA1c')}
-            <TextFieldPill value={s.hba1c} onChange={(t) => s.setHba1c(t)} unit="%" keyboardType="decimal-pad" testID="hba1c-input" />
+            <TextFieldPill
+              value={s.hba1c}
+              onChange={(t) => s.setHba1c(t)}
+              unit="%"
+              keyboardType="decimal-pad"
+              testID="hba1c-input"
+            />
           </>
         )}
         <View style={styles.gap32} />
-        {medicineView('BG_Medication Unselected', 'Medication', s.medication, (t) => s.setMedication(t), 'medication-input')}
+        {medicineView(
+          'BG_Medication Unselected',
+          'Medication',
+          s.medication,
+          (t) => s.setMedication(t),
+          'medication-input',
+        )}
         <View style={{ height: 16 }} />
         {medicineView('BG_Insulin Unselected', 'Insulin', s.insulin, (t) => s.setInsulin(t), 'insulin-input')}
         <View style={{ height: 30 }} />
-        {infinityButton('Save', () => void s.submit(), { buttonColor: palette.orangeLight, buttonColor2: palette.orangeDeep, testID: 'record-save' })}
+        {infinityButton('Save', () => void s.submit(), {
+          buttonColor: palette.orangeLight,
+          buttonColor2: palette.orangeDeep,
+          testID: 'record-save',
+        })}
       </ScrollView>
     </PageScaffold>
   );
@@ -78,6 +96,13 @@ const styles = StyleSheet.create({
   body: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 32 },
   gap32: { height: 32 },
   statusRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  statusCard: { width: 120, paddingHorizontal: 16, paddingVertical: 8, alignItems: 'center', borderWidth: 1, borderColor: 'transparent' },
+  statusCard: {
+    width: 120,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
   statusSelected: { borderColor: palette.accentOrange },
 });

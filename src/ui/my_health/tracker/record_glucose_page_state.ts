@@ -66,7 +66,15 @@ export class RecordGlucosePageState extends RecordPageState {
       () =>
         this.save((onFailed) =>
           this.isGlucose
-            ? saveBloodGlucose(this.glucoseStatus, this.medication, this.insulin, this.mmol ?? 0, this.dateParam, onFailed, this.questId)
+            ? saveBloodGlucose(
+                this.glucoseStatus,
+                this.medication,
+                this.insulin,
+                this.mmol ?? 0,
+                this.dateParam,
+                onFailed,
+                this.questId,
+              )
             : saveHba1cAPI(this.hba1c, this.medication, this.insulin, this.dateParam, onFailed, this.questId),
         ),
       { show: showConfirmation },

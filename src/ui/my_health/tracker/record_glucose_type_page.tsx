@@ -20,9 +20,17 @@ export function RecordGlucoseTypePage(_props: PageProps): React.JSX.Element {
       <View style={styles.column}>
         <AssetImage path="assets/choose_icon.png" width={70} />
         <View style={{ height: 32 }} />
-        {infinityButton(HBA1C_TITLE, () => onButtonClicked(HBA1C_TITLE), { buttonColor: palette.purple, radius: 50, testID: 'choose-hba1c' })}
+        {infinityButton(HBA1C_TITLE, () => onButtonClicked(HBA1C_TITLE), {
+          buttonColor: palette.purple,
+          radius: 50,
+          testID: 'choose-hba1c',
+        })}
         <View style={{ height: 16 }} />
-        {infinityButton(GLUCOSE_TITLE, () => onButtonClicked(GLUCOSE_TITLE), { buttonColor: palette.purple, radius: 50, testID: 'choose-glucose' })}
+        {infinityButton(GLUCOSE_TITLE, () => onButtonClicked(GLUCOSE_TITLE), {
+          buttonColor: palette.purple,
+          radius: 50,
+          testID: 'choose-glucose',
+        })}
       </View>
     </PageScaffold>
   );

@@ -100,7 +100,11 @@ export abstract class RecordPageState extends ProState {
 
   /** The message of a refused save: "OK" and "View History" (the proof page has "OK" alone). */
   protected showSaveFailure(message: string): void {
-    void showConfirmCancel(null, message, { positive: 'OK', negative: 'View History', cancel: () => this.openHistory() });
+    void showConfirmCancel(null, message, {
+      positive: 'OK',
+      negative: 'View History',
+      cancel: () => this.openHistory(),
+    });
   }
 
   /** The summary could not be reloaded after a save: the base handling, else the message, whose "OK" opens the history. */

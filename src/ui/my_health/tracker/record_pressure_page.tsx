@@ -25,7 +25,11 @@ export function RecordPressurePage(props: PageProps<RecordPressurePageParams>): 
       testID="record-pressure-page"
       bottom={
         <View style={styles.foot}>
-          {infinityButton('Save', () => void s.submit(), { buttonColor: palette.orangeLight, buttonColor2: palette.orangeDeep, testID: 'record-save' })}
+          {infinityButton('Save', () => void s.submit(), {
+            buttonColor: palette.orangeLight,
+            buttonColor2: palette.orangeDeep,
+            testID: 'record-save',
+          })}
         </View>
       }
     >
@@ -34,10 +38,20 @@ export function RecordPressurePage(props: PageProps<RecordPressurePageParams>): 
         {dateTimeView(s.recordedAtText)}
         <View style={styles.gap32} />
         {formLabel('Systolic mmHg')}
-        <NumberWheel scale={pressureScale} onChange={(v) => s.setSystolic(v)} width={width - 32} testID="systolic-wheel" />
+        <NumberWheel
+          scale={pressureScale}
+          onChange={(v) => s.setSystolic(v)}
+          width={width - 32}
+          testID="systolic-wheel"
+        />
         <View style={styles.gap32} />
         {formLabel('Diastolic mmHg')}
-        <NumberWheel scale={pressureScale} onChange={(v) => s.setDiastolic(v)} width={width - 32} testID="diastolic-wheel" />
+        <NumberWheel
+          scale={pressureScale}
+          onChange={(v) => s.setDiastolic(v)}
+          width={width - 32}
+          testID="diastolic-wheel"
+        />
       </ScrollView>
     </PageScaffold>
   );

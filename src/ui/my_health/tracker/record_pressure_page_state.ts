@@ -52,6 +52,8 @@ export class RecordPressurePageState extends RecordPageState {
 
   /** "Save": the first missing value in a dialog, else the proof page over this one. */
   submit(): Promise<void> {
-    return this.sendIfValid(firstFailure(this.checks), () => this.openProof(this.resultForm()), { show: showConfirmation });
+    return this.sendIfValid(firstFailure(this.checks), () => this.openProof(this.resultForm()), {
+      show: showConfirmation,
+    });
   }
 }

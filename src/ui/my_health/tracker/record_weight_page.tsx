@@ -49,7 +49,11 @@ export function RecordWeightPage(props: PageProps<RecordWeightPageParams>): Reac
           ))}
           <View style={styles.gap32} />
           {s.isReady
-            ? infinityButton('Next', () => void s.submit(), { buttonColor: palette.orangeLight, buttonColor2: palette.orangeDeep, testID: 'record-next' })
+            ? infinityButton('Next', () => void s.submit(), {
+                buttonColor: palette.orangeLight,
+                buttonColor2: palette.orangeDeep,
+                testID: 'record-next',
+              })
             : null}
         </Pressable>
       </ScrollView>

@@ -21,7 +21,13 @@ export function isFormReady(weight: string, height: string): boolean {
 
 /** Step 1 of a body composition reading: five typed values; step 2 uploads the proof and saves. */
 export class RecordWeightPageState extends RecordPageState {
-  readonly values: Record<WeightField, string> = { weight: '', height: '', bodyFat: '', muscleMass: '', visceralFat: '' };
+  readonly values: Record<WeightField, string> = {
+    weight: '',
+    height: '',
+    bodyFat: '',
+    muscleMass: '',
+    visceralFat: '',
+  };
   /** Whether the height came from the profile, which locks it. */
   heightLocked = false;
   /** Whether "Next" is shown. */
@@ -84,6 +90,8 @@ export class RecordWeightPageState extends RecordPageState {
 
   /** "Next": the first missing value in a dialog, else the proof page over this one. */
   submit(): Promise<void> {
-    return this.sendIfValid(firstFailure(this.checks), () => this.openProof(this.resultForm()), { show: showConfirmation });
+    return this.sendIfValid(firstFailure(this.checks), () => this.openProof(this.resultForm()), {
+      show: showConfirmation,
+    });
   }
 }

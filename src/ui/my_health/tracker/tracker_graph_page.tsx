@@ -14,7 +14,15 @@ import { PageScaffold } from '../../../ProBaseState/widget/page_scaffold';
 import { TimelineResultView } from '../assessment/result_table/timeline_result_view';
 import { MoodResultPage } from './mood_result_page';
 import { dialogContentView, SOURCES, type InfoPage } from './tracker_info_dialog';
-import { chartColumns, chartKindOf, chartWidth, hasTypeFilter, legendBorder, markerColour, tooltipLines } from './tracker_graph_rules';
+import {
+  chartColumns,
+  chartKindOf,
+  chartWidth,
+  hasTypeFilter,
+  legendBorder,
+  markerColour,
+  tooltipLines,
+} from './tracker_graph_rules';
 import { TrackerGraphPageState } from './tracker_graph_page_state';
 
 export interface TrackerGraphPageParams {
@@ -59,7 +67,13 @@ function colourDescItem(name: string): React.JSX.Element {
   const label = name === 'Fasting' || name === 'Non Fasting' ? `${toTitleCase(name)}\n(mmol/L)` : toTitleCase(name);
   return (
     <View key={name} style={styles.legendItem} testID={`legend-${name}`}>
-      <View style={[styles.legendSquare, { backgroundColor: markerColour(name) }, border ? { borderWidth: 1, borderColor: border } : null]} />
+      <View
+        style={[
+          styles.legendSquare,
+          { backgroundColor: markerColour(name) },
+          border ? { borderWidth: 1, borderColor: border } : null,
+        ]}
+      />
       <Text style={semiBold({ fontSize: 10, color: palette.greyBlue })}>{label}</Text>
     </View>
   );
@@ -69,25 +83,41 @@ function Filters({ s, screenHeight }: { s: TrackerGraphPageState; screenHeight: 
   return (
     <View style={styles.filters}>
       <View style={{ flex: 4 }}>
-        {dropdownPicker('', s.monthLabel, s.months.map((m) => m.label), (i) => s.onMonthTurned(i), () => s.onMonthCancel(), () => s.onMonthDone(), {
-          index: s.fetchedMonthIndex,
-          onOpen: () => s.onMonthOpen(),
-          boxDeco: styles.monthBox,
-          textColor: palette.purple,
-          arrowDownColor: palette.purple,
-          testID: 'history-month',
-        })}
+        {dropdownPicker(
+          '',
+          s.monthLabel,
+          s.months.map((m) => m.label),
+          (i) => s.onMonthTurned(i),
+          () => s.onMonthCancel(),
+          () => s.onMonthDone(),
+          {
+            index: s.fetchedMonthIndex,
+            onOpen: () => s.onMonthOpen(),
+            boxDeco: styles.monthBox,
+            textColor: palette.purple,
+            arrowDownColor: palette.purple,
+            testID: 'history-month',
+          },
+        )}
       </View>
       {hasTypeFilter(s.title) ? (
         <View style={{ flex: 6, marginLeft: 8 }}>
-          {dropdownPicker('', s.selectedType, [...s.types], (i) => s.onTypeTurned(i), () => s.onTypeCancel(), () => s.onTypeDone(), {
-            index: s.appliedTypeIndex,
-          onOpen: () => s.onTypeOpen(),
-            boxDeco: styles.typeBox,
-            textColor: palette.accentOrange,
-            arrowDownColor: palette.accentOrange,
-            testID: 'history-type',
-          })}
+          {dropdownPicker(
+            '',
+            s.selectedType,
+            [...s.types],
+            (i) => s.onTypeTurned(i),
+            () => s.onTypeCancel(),
+            () => s.onTypeDone(),
+            {
+              index: s.appliedTypeIndex,
+              onOpen: () => s.onTypeOpen(),
+              boxDeco: styles.typeBox,
+              textColor: palette.accentOrange,
+              arrowDownColor: palette.accentOrange,
+              testID: 'history-type',
+            },
+          )}
         </View>
       ) : null}
       <Pressable onPress={() => openInfoDialog(s.title, screenHeight)} style={{ marginLeft: 8 }} testID="history-info">
@@ -106,7 +136,12 @@ export function TrackerGraphPage({ params }: PageProps<TrackerGraphPageParams>):
     return (
       <PageScaffold title={s.title} busy={s.isLoading} testID="tracker-history">
         <ScrollView>
-          <MoodResultPage mood={s.mood} days={s.moodDays} date={s.moodDate} onMonthChanged={(m) => s.onMoodMonthChanged(m)} />
+          <MoodResultPage
+            mood={s.mood}
+            days={s.moodDays}
+            date={s.moodDate}
+            onMonthChanged={(m) => s.onMoodMonthChanged(m)}
+          />
         </ScrollView>
       </PageScaffold>
     );
@@ -126,7 +161,9 @@ export function TrackerGraphPage({ params }: PageProps<TrackerGraphPageParams>):
           tooltip={(column, _slot, marker) => tooltipLines(s.title, s.points[column], marker.value)}
           testID="history-chart"
         />
-        <View style={[styles.legend, s.title === 'Body Composition' ? { rowGap: 10 } : null]}>{kind.legend.map(colourDescItem)}</View>
+        <View style={[styles.legend, s.title === 'Body Composition' ? { rowGap: 10 } : null]}>
+          {kind.legend.map(colourDescItem)}
+        </View>
         <View style={{ height: 16 }} />
         {s.results.length > 0 ? (
           <TimelineResultView key={s.title} title={s.title} trackerResults={s.results} />

@@ -1,4 +1,9 @@
-import { getBloodGlocosesHistory, getBloodPressureHistory, getMoodHistory, getWeightHistoryV2 } from '../../../controller/api/tracker_api';
+import {
+  getBloodGlocosesHistory,
+  getBloodPressureHistory,
+  getMoodHistory,
+  getWeightHistoryV2,
+} from '../../../controller/api/tracker_api';
 import type { AssessmentResult } from '../../../model/assessment_result';
 import type { DropdownModel } from '../../../model/dropdown_model';
 import type { GraphData } from '../../../model/graph_data';
@@ -37,8 +42,10 @@ export class TrackerGraphPageState extends ProState {
   results: AssessmentResult[] = [];
   mood?: Mood;
   /** The shown month's logged moods, day by day: they come with the month's record. */
-  readonly moodDays = new PagedList<MoodItem>(this, { size: MOOD_DAYS_DRAWN, paging: 'whole' }, async (_skip, _take, onFailed) =>
-    (await getMoodHistory(this.moodDateText, onFailed))?.moods,
+  readonly moodDays = new PagedList<MoodItem>(
+    this,
+    { size: MOOD_DAYS_DRAWN, paging: 'whole' },
+    async (_skip, _take, onFailed) => (await getMoodHistory(this.moodDateText, onFailed))?.moods,
   );
   moodDate: Date;
   private fetchCount = 0;
@@ -158,8 +165,10 @@ export class TrackerGraphPageState extends ProState {
         points = list.map((b, i) => b.convertToGraphData(i, useDate));
         results = list.filter((b) => b.data >= 1).map((b) => b.convertToAssessmentResult());
       } else if (title === 'HbA1c' || title === 'Blood Glucose') {
-        const list = (await getBloodGlocosesHistory(filter, title === 'HbA1c' ? 'hba1c' : 'bloodglocose', this.failed)) ?? [];
-        points = title === 'HbA1c' ? list.map((g, i) => g.convertToGraphData(i, useDate)) : glucosePoints(list, useDate);
+        const list =
+          (await getBloodGlocosesHistory(filter, title === 'HbA1c' ? 'hba1c' : 'bloodglocose', this.failed)) ?? [];
+        points =
+          title === 'HbA1c' ? list.map((g, i) => g.convertToGraphData(i, useDate)) : glucosePoints(list, useDate);
         results = list.filter((g) => g.data >= 1).map((g) => g.convertToAssessmentResult(title));
       } else if (title === 'Mood') {
         mood = await getMoodHistory(this.moodDateText, this.failed);

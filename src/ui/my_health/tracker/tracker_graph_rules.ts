@@ -24,9 +24,24 @@ export const CHART_KINDS: Record<Exclude<TrackerKind, 'Mood'>, ChartKind> = {
     tooltipUnit: 'BMI',
     legend: ['Underweight', 'Healthy', 'Overweight', 'Obese'],
   },
-  'Blood Glucose': { yAxis: { from: 0, to: 16, step: 2, title: 'mmol/L' }, xTitle: 'Date', tooltipUnit: 'mmol/L', legend: ['Fasting', 'Non Fasting'] },
-  HbA1c: { yAxis: { from: 0, to: 10, step: 1, title: 'Percentage(%)' }, xTitle: 'Date', tooltipUnit: '%', legend: ['HbA1c(%)'] },
-  'Blood Pressure': { yAxis: { from: 30, to: 300, step: 30, title: 'mmHg' }, xTitle: 'Date', tooltipUnit: 'mmHg', legend: ['Systolic', 'Diastolic'] },
+  'Blood Glucose': {
+    yAxis: { from: 0, to: 16, step: 2, title: 'mmol/L' },
+    xTitle: 'Date',
+    tooltipUnit: 'mmol/L',
+    legend: ['Fasting', 'Non Fasting'],
+  },
+  HbA1c: {
+    yAxis: { from: 0, to: 10, step: 1, title: 'Percentage(%)' },
+    xTitle: 'Date',
+    tooltipUnit: '%',
+    legend: ['HbA1c(%)'],
+  },
+  'Blood Pressure': {
+    yAxis: { from: 30, to: 300, step: 30, title: 'mmHg' },
+    xTitle: 'Date',
+    tooltipUnit: 'mmHg',
+    legend: ['Systolic', 'Diastolic'],
+  },
 };
 
 /** The chart settings of a title; none for "Mood" or a title outside the table. */
@@ -75,7 +90,9 @@ export function glucosePoints(records: readonly BloodGlucose[], useDate: boolean
     else slot.fasting = r;
     slots.set(key, slot);
   }
-  const keys = [...slots.keys()].sort(useDate ? (a, b) => (a < b ? -1 : a > b ? 1 : 0) : (a, b) => Number(a) - Number(b));
+  const keys = [...slots.keys()].sort(
+    useDate ? (a, b) => (a < b ? -1 : a > b ? 1 : 0) : (a, b) => Number(a) - Number(b),
+  );
   return keys.map((key, i) => {
     const s = slots.get(key)!;
     return new GraphData(i, chartValue(s.fasting?.mmol), key, chartValue(s.nonFasting?.mmol));
@@ -127,7 +144,8 @@ export function chartColumns(title: string, points: readonly GraphData[]): Chart
         marker(p.y, { size: 10, colour: markerColour('Fasting'), borderWidth: 1, borderColour: BLUE }),
         marker(p.y2, { size: 10, colour: markerColour('Non Fasting'), borderWidth: 1, borderColour: BLUE }),
       ];
-    else if (title === 'HbA1c') markers = [marker(p.y, { size: 10, colour: markerColour('HbA1c(%)'), borderWidth: 1, borderColour: BLUE })];
+    else if (title === 'HbA1c')
+      markers = [marker(p.y, { size: 10, colour: markerColour('HbA1c(%)'), borderWidth: 1, borderColour: BLUE })];
     else
       markers = [
         marker(p.y, { size: 10, colour: markerColour('Systolic'), borderWidth: 1, borderColour: BLUE }),
@@ -147,8 +165,15 @@ function labelDate(label: string): string {
  * The tooltip of a marker: body composition names the week by the point's label (not its
  * position); the other kinds show the label's date, or the day number of a month.
  */
-export function tooltipLines(title: string, point: GraphData | undefined, value: number): { title: string; line: string } {
+export function tooltipLines(
+  title: string,
+  point: GraphData | undefined,
+  value: number,
+): { title: string; line: string } {
   const kind = chartKindOf(title);
   const label = (point?.xAxisLabel ?? '').trim();
-  return { title: title === 'Body Composition' ? label.replace(/\s+/g, ' ') : labelDate(label), line: `${kind?.tooltipUnit ?? ''}: ${value}` };
+  return {
+    title: title === 'Body Composition' ? label.replace(/\s+/g, ' ') : labelDate(label),
+    line: `${kind?.tooltipUnit ?? ''}: ${value}`,
+  };
 }

@@ -27,7 +27,10 @@ export const SOURCES = {
 /** The pages and the height of a card's info dialog, by the card's title. */
 export function infoDialogLayout(title: string, screenHeight: number): { height: number; pages: InfoPage[] } {
   if (title === 'Blood Pressure') {
-    return { height: Math.min(600, 0.75 * screenHeight), pages: [{ title: 'Blood Pressure', picture: 'sc_pressure', link: SOURCES.pressure }] };
+    return {
+      height: Math.min(600, 0.75 * screenHeight),
+      pages: [{ title: 'Blood Pressure', picture: 'sc_pressure', link: SOURCES.pressure }],
+    };
   }
   if (title.includes('Blood Glucose')) {
     return {
@@ -67,7 +70,9 @@ export function dialogContentView(page: InfoPage, index: number, count: number):
   return (
     <View style={styles.page} testID={`info-page-${index}`}>
       <ScrollView persistentScrollbar contentContainerStyle={{ paddingTop: 6 }}>
-        <Text style={[bold({ fontSize: 24, color: palette.purple }), styles.centre]}>{page.title === 'Body Composition' ? 'Weight Status' : page.title}</Text>
+        <Text style={[bold({ fontSize: 24, color: palette.purple }), styles.centre]}>
+          {page.title === 'Body Composition' ? 'Weight Status' : page.title}
+        </Text>
         <View style={{ height: 16 }} />
         <AssetImage path={assetPath(page.picture)} width={240} height={160} />
         {page.title === 'Blood Pressure' || page.title === 'Blood Glucose' ? <View style={{ height: 8 }} /> : null}
@@ -96,7 +101,11 @@ export function dialogContentView(page: InfoPage, index: number, count: number):
       {count > 1 ? (
         <View style={styles.dots}>
           {Array.from({ length: count }, (_, i) => (
-            <View key={i} style={[styles.dot, { backgroundColor: i === index ? palette.purple : palette.lightGrey }]} testID={i === index ? 'info-dot-current' : 'info-dot'} />
+            <View
+              key={i}
+              style={[styles.dot, { backgroundColor: i === index ? palette.purple : palette.lightGrey }]}
+              testID={i === index ? 'info-dot-current' : 'info-dot'}
+            />
           ))}
         </View>
       ) : null}
@@ -115,7 +124,12 @@ function InfoDialog(props: { title: string; close: () => void }): React.JSX.Elem
         <AssetImage path="assets/G_Quit Orange.png" width={25} />
       </Pressable>
       <View style={{ flex: 1 }}>
-        <SwipePager count={count} initialIndex={0} onPageChanged={() => undefined} renderPage={(i) => dialogContentView(layout.pages[i], i, count)} />
+        <SwipePager
+          count={count}
+          initialIndex={0}
+          onPageChanged={() => undefined}
+          renderPage={(i) => dialogContentView(layout.pages[i], i, count)}
+        />
       </View>
       <View style={{ height: count > 1 ? 16 : 8 }} />
     </View>
@@ -124,7 +138,11 @@ function InfoDialog(props: { title: string; close: () => void }): React.JSX.Elem
 
 /** Opens the info dialog of a measurement card; a tap outside closes it. */
 export function customDialogView(title: string): void {
-  void openDialog({ barrierDismissible: true, testID: 'custom-content-dialog', content: (close) => <InfoDialog title={title} close={() => close(null)} /> });
+  void openDialog({
+    barrierDismissible: true,
+    testID: 'custom-content-dialog',
+    content: (close) => <InfoDialog title={title} close={() => close(null)} />,
+  });
 }
 
 const styles = StyleSheet.create({

@@ -37,10 +37,25 @@ export function historyTitle(cardTitle: string): string {
 /** The three measurement cards' record pages and their "already recorded" flags. */
 export type MeasureKind = 'weight' | 'glucose' | 'pressure';
 
-const measures: Record<MeasureKind, { recorded: (t: Tracker | undefined) => boolean; message: string; open: () => Promise<unknown> }> = {
-  weight: { recorded: (t) => t?.latestWeight === true, message: WEIGHT_RECORDED, open: () => loadPage('RecordWeightPage', {}) },
-  glucose: { recorded: (t) => t?.latestBloodGlocoses === true, message: GLUCOSE_RECORDED, open: () => loadPage('RecordGlucoseTypePage') },
-  pressure: { recorded: (t) => t?.latestBloodPressure === true, message: PRESSURE_RECORDED, open: () => loadPage('RecordPressurePage', {}) },
+const measures: Record<
+  MeasureKind,
+  { recorded: (t: Tracker | undefined) => boolean; message: string; open: () => Promise<unknown> }
+> = {
+  weight: {
+    recorded: (t) => t?.latestWeight === true,
+    message: WEIGHT_RECORDED,
+    open: () => loadPage('RecordWeightPage', {}),
+  },
+  glucose: {
+    recorded: (t) => t?.latestBloodGlocoses === true,
+    message: GLUCOSE_RECORDED,
+    open: () => loadPage('RecordGlucoseTypePage'),
+  },
+  pressure: {
+    recorded: (t) => t?.latestBloodPressure === true,
+    message: PRESSURE_RECORDED,
+    open: () => loadPage('RecordPressurePage', {}),
+  },
 };
 
 /** The kinds a hub may hand over: 2 body composition, 3 blood glucose, 4 blood pressure. */

@@ -24,7 +24,15 @@ const TILE = 100;
 const SAVE_GREY = '#8E8E93';
 
 /** One proof: the thumbnail, the play mark of a video, ×, and the ring or the failed mark with its retry. */
-function ProofTile({ s, item, index }: { s: UploadProofPageState; item: GalleryItemModel; index: number }): React.JSX.Element {
+function ProofTile({
+  s,
+  item,
+  index,
+}: {
+  s: UploadProofPageState;
+  item: GalleryItemModel;
+  index: number;
+}): React.JSX.Element {
   const failed = s.isFailed(item);
   return (
     <View style={styles.tile} testID={`proof-tile-${index}`}>
@@ -46,7 +54,12 @@ function ProofTile({ s, item, index }: { s: UploadProofPageState; item: GalleryI
         </Pressable>
       )}
       {failed ? (
-        <Pressable onPress={() => void s.retry()} style={styles.failed} accessibilityLabel="Retry upload" testID={`proof-retry-${index}`}>
+        <Pressable
+          onPress={() => void s.retry()}
+          style={styles.failed}
+          accessibilityLabel="Retry upload"
+          testID={`proof-retry-${index}`}
+        >
           <Glyph name="refresh" size={28} color={palette.white} />
           <Text style={semiBold({ fontSize: 12, color: palette.white })}>Retry</Text>
         </Pressable>
@@ -87,7 +100,12 @@ export function UploadProofPage(props: PageProps<UploadProofPageParams>): React.
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={[semiBold({ fontSize: 20, color: palette.purple }), styles.step]}>STEP 2</Text>
         {formLabel('Upload Proof')}
-        <Pressable onPress={() => void s.showImagePicker()} style={styles.upload} accessibilityRole="button" testID="proof-upload">
+        <Pressable
+          onPress={() => void s.showImagePicker()}
+          style={styles.upload}
+          accessibilityRole="button"
+          testID="proof-upload"
+        >
           <Text style={semiBold({ fontSize: 16, color: palette.white })}>Upload</Text>
         </Pressable>
         <View style={styles.grid} testID="proof-list">
@@ -103,14 +121,48 @@ export function UploadProofPage(props: PageProps<UploadProofPageParams>): React.
 const styles = StyleSheet.create({
   body: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 32 },
   step: { marginBottom: 16 },
-  upload: { alignSelf: 'flex-start', backgroundColor: palette.purple, borderRadius: 40, paddingHorizontal: 32, paddingVertical: 10 },
+  upload: {
+    alignSelf: 'flex-start',
+    backgroundColor: palette.purple,
+    borderRadius: 40,
+    paddingHorizontal: 32,
+    paddingVertical: 10,
+  },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 16 },
   tile: { width: TILE, height: TILE },
   play: { position: 'absolute', left: (TILE - 30) / 2, top: (TILE - 30) / 2, width: 30, height: 30 },
   playPicture: { width: 30, height: 30 },
-  ring: { left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', backgroundColor: palette.black50, borderRadius: 8 },
-  failed: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, borderRadius: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(183, 28, 28, 0.7)' },
-  remove: { position: 'absolute', top: 0, right: 0, width: 20, height: 20, backgroundColor: palette.white50, borderTopRightRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  ring: {
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    backgroundColor: palette.black50,
+    borderRadius: 8,
+  },
+  failed: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(183, 28, 28, 0.7)',
+  },
+  remove: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 20,
+    height: 20,
+    backgroundColor: palette.white50,
+    borderTopRightRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   inert: { opacity: 0.4 },
   foot: { paddingHorizontal: 16, paddingVertical: 16 },
 });

@@ -5,7 +5,14 @@ import { saveBloodPressure, saveWeight, uploadMediaTracker } from '../../../cont
 import type { OnFailed } from '../../../controller/request_task';
 import type { CameraType, GalleryItemModel } from '../../../model/gallery_item_model';
 import type { ResultForm } from '../../../model/result_form';
-import { mediaKindOfFile, maximumMediaText, MEDIA_UPLOAD_ERROR, mediaPermissionGranted, pickGalleryMedia, prepareAttachment } from '../../../platform/media_attach';
+import {
+  mediaKindOfFile,
+  maximumMediaText,
+  MEDIA_UPLOAD_ERROR,
+  mediaPermissionGranted,
+  pickGalleryMedia,
+  prepareAttachment,
+} from '../../../platform/media_attach';
 import type { PickedFile } from '../../../platform/picked_file';
 import { CameraPlayer } from '../../../ProBaseState/camera/camera_player';
 import { maxMediaCount } from '../../../ProBaseState/global_state';
@@ -48,7 +55,8 @@ export class UploadProofPageState extends RecordPageState {
   /** The failure callback of the pass under way (one dialog per pass). */
   private passFailed: OnFailed = this.failed;
   private readonly queue = new MediaUploadQueue(
-    (file, onProgress) => uploadMediaTracker(file, onProgress, (code, message, extra) => this.passFailed(code, message, extra)),
+    (file, onProgress) =>
+      uploadMediaTracker(file, onProgress, (code, message, extra) => this.passFailed(code, message, extra)),
     () => this.redraw(),
   );
 
@@ -122,7 +130,10 @@ export class UploadProofPageState extends RecordPageState {
    */
   async setSelectedFileList(file: PickedFile, cType?: CameraType, fromCamera = false): Promise<void> {
     const type = cType ?? mediaKindOfFile(file);
-    const item = await prepareAttachment({ ...file, kind: type }, type, { photoAsIs: true, copyVideo: fromCamera && type === 'video' });
+    const item = await prepareAttachment({ ...file, kind: type }, type, {
+      photoAsIs: true,
+      copyVideo: fromCamera && type === 'video',
+    });
     if (!item || this.disposed) return;
     this.redraw(() => this.mediaList.push(item));
   }
@@ -174,7 +185,11 @@ export class UploadProofPageState extends RecordPageState {
     const missing = this.mediaList.filter((i) => i.fileId === undefined).length;
     if (missing > 0) {
       let go = false;
-      await showConfirmCancel(null, saveWithoutProofText(missing), { positive: 'Save', negative: 'Cancel', confirm: () => (go = true) });
+      await showConfirmCancel(null, saveWithoutProofText(missing), {
+        positive: 'Save',
+        negative: 'Cancel',
+        confirm: () => (go = true),
+      });
       if (!go || this.disposed || this.mediaBusy) return;
     }
     await this.save((onFailed) => this.send(onFailed));
@@ -186,7 +201,17 @@ export class UploadProofPageState extends RecordPageState {
     const date = f.date ?? '';
     switch (this.title.toLowerCase()) {
       case WEIGHT_TITLE.toLowerCase():
-        return saveWeight(f.weight ?? '', f.height ?? '', f.bodyFat ?? '', f.muscleMass ?? '', f.visceralFat ?? '', ids, date, onFailed, this.questId);
+        return saveWeight(
+          f.weight ?? '',
+          f.height ?? '',
+          f.bodyFat ?? '',
+          f.muscleMass ?? '',
+          f.visceralFat ?? '',
+          ids,
+          date,
+          onFailed,
+          this.questId,
+        );
       case PRESSURE_TITLE.toLowerCase():
         return saveBloodPressure(f.diatolic ?? '', f.systolic ?? '', date, ids, onFailed, this.questId);
       default:

@@ -24,10 +24,20 @@ jest.mock('../../../controller/api/account_api', () => ({
   getProfile: jest.fn(async () => undefined),
 }));
 jest.mock('../../../ProBaseState/widget/dialogs', () =>
-  require('../../../testing/mocks').dialogsStub('showCustomDialog', 'showConfirmation', 'showConfirmCancel', 'showConfirmCancelWithTitle'),
+  require('../../../testing/mocks').dialogsStub(
+    'showCustomDialog',
+    'showConfirmation',
+    'showConfirmCancel',
+    'showConfirmCancelWithTitle',
+  ),
 );
 jest.mock('../../../ProBaseState/widget/navigation', () =>
-  require('../../../testing/mocks').navigationStub('loadPage', 'loadPageWithRemovePrevious', 'popPage', 'dismissKeyboard'),
+  require('../../../testing/mocks').navigationStub(
+    'loadPage',
+    'loadPageWithRemovePrevious',
+    'popPage',
+    'dismissKeyboard',
+  ),
 );
 jest.mock('../../../platform/google_sign_in', () => ({
   googleSignIn: jest.fn(),
@@ -52,7 +62,9 @@ const messages = (): string[] => confirmation.mock.calls.map((c) => c[0] as stri
 function signIn(profile: Record<string, unknown> = {}): void {
   const g = useGlobalState.getState();
   g.setIsLogin(true);
-  g.setCurrentUser(ProfileDetails.fromJson({ id: 7, email: 'demo@example.com', is_individual_account: true, ...profile }));
+  g.setCurrentUser(
+    ProfileDetails.fromJson({ id: 7, email: 'demo@example.com', is_individual_account: true, ...profile }),
+  );
   g.setPoint(new Point(120, 80));
   g.setTandrilCurrency(TandrilCurrency.tokenFormat);
   g.setNotificationStatus(true);
@@ -175,11 +187,13 @@ describe('settings page', () => {
 describe('log-out', () => {
   /** Runs "Log Out" and answers the question with "Yes" or "No". */
   async function logOut(answer: 'Yes' | 'No'): Promise<SettingsState> {
-    mocked(showConfirmCancel).mockImplementationOnce(async (_t: string, _m: string, opts: { confirm: () => void; positive: string; negative: string }) => {
-      expect([opts.negative, opts.positive]).toEqual(['No', 'Yes']);
-      if (answer === 'Yes') opts.confirm();
-      return true;
-    });
+    mocked(showConfirmCancel).mockImplementationOnce(
+      async (_t: string, _m: string, opts: { confirm: () => void; positive: string; negative: string }) => {
+        expect([opts.negative, opts.positive]).toEqual(['No', 'Yes']);
+        if (answer === 'Yes') opts.confirm();
+        return true;
+      },
+    );
     const s = new SettingsState();
     await s.logOut();
     await settle();
@@ -246,7 +260,13 @@ describe('account deletion', () => {
     onConfirm();
     await settle();
     const g = useGlobalState.getState();
-    expect([g.isLogin, g.currentUser, g.notificationStatus, accessToken(), loginEmail()]).toEqual([false, undefined, undefined, '', '']);
+    expect([g.isLogin, g.currentUser, g.notificationStatus, accessToken(), loginEmail()]).toEqual([
+      false,
+      undefined,
+      undefined,
+      '',
+      '',
+    ]);
     expect(mockSecure.has('AccessToken')).toBe(false);
     expect(replaceStack).toHaveBeenCalledWith('LoginPage');
     expect(api.logout).not.toHaveBeenCalled();
@@ -254,8 +274,8 @@ describe('account deletion', () => {
   });
 
   test('a refused deletion keeps the member signed in and shows the message', async () => {
-    mocked(api.removeAccountAPI).mockImplementationOnce(async (_ok: unknown, onFailed: (c: number, m: string) => void) =>
-      onFailed(500, 'Please try again later.'),
+    mocked(api.removeAccountAPI).mockImplementationOnce(
+      async (_ok: unknown, onFailed: (c: number, m: string) => void) => onFailed(500, 'Please try again later.'),
     );
     const s = new DeleteAccountState();
     s.initState();
@@ -284,7 +304,11 @@ describe('Google link', () => {
       },
       'Linking Failed: The Google account gave no identity token.',
     ],
-    ['the chooser failing', () => mocked(google.googleSignIn).mockRejectedValueOnce(new Error('play services')), 'Linking Failed: play services'],
+    [
+      'the chooser failing',
+      () => mocked(google.googleSignIn).mockRejectedValueOnce(new Error('play services')),
+      'Linking Failed: play services',
+    ],
   ])('%s: the message, no link request, and the Google sign-out at the end', async (_name, arrange, message) => {
     arrange();
     const s = await link();
@@ -298,12 +322,16 @@ describe('Google link', () => {
   test('a link sends the identity token, reads the profile again and forgets the log-in e-mail', async () => {
     mocked(google.googleSignIn).mockResolvedValueOnce(account);
     mocked(google.googleAuthentication).mockResolvedValueOnce({ idToken: 'id-token-1', accessToken: 'access-1' });
-    mocked(api.socialLink).mockImplementationOnce(async (_id: string, _t: string, _l: boolean, onSuccess: (m: string) => void) => {
-      onSuccess('Google account linked.');
-      return [];
-    });
+    mocked(api.socialLink).mockImplementationOnce(
+      async (_id: string, _t: string, _l: boolean, onSuccess: (m: string) => void) => {
+        onSuccess('Google account linked.');
+        return [];
+      },
+    );
     mocked(api.getProfile).mockImplementationOnce(async () => {
-      useGlobalState.getState().setCurrentUser(ProfileDetails.fromJson({ id: 7, link_social_media: [{ provider: 'google' }] }));
+      useGlobalState
+        .getState()
+        .setCurrentUser(ProfileDetails.fromJson({ id: 7, link_social_media: [{ provider: 'google' }] }));
     });
     const s = await link();
     expect(mocked(api.socialLink).mock.calls[0].slice(0, 3)).toEqual(['g-77', 'id-token-1', true]);

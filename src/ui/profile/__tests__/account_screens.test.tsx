@@ -12,7 +12,12 @@ jest.mock('../../../controller/api/account_api', () => ({
 }));
 jest.mock('../../../platform/google_sign_in', () => ({ googleSignOut: jest.fn(async () => undefined) }));
 jest.mock('../../../ProBaseState/widget/navigation', () =>
-  require('../../../testing/mocks').navigationStub('loadPage', 'loadPageWithRemovePrevious', 'popPage', 'dismissKeyboard'),
+  require('../../../testing/mocks').navigationStub(
+    'loadPage',
+    'loadPageWithRemovePrevious',
+    'popPage',
+    'dismissKeyboard',
+  ),
 );
 
 beforeEach(() => resetGlobalState());
@@ -31,15 +36,18 @@ test('one eye shows or hides the three password fields together', async () => {
 test.each([
   ['an individual account', true, 1],
   ['a company account', false, 0],
-])('settings for %s: the Google entry only for individual accounts; the switch shows the last reply', async (_name, individual, rows) => {
-  useGlobalState.getState().setCurrentUser(ProfileDetails.fromJson({ id: 3, is_individual_account: individual }));
-  useGlobalState.getState().set({ appVersion: '2.4.1', notificationStatus: false });
-  render(<SettingsPage params={{ openChangePassword: false, isLoading: false }} routeKey="s-1" />);
-  await flush();
-  expect(screen.queryAllByTestId('settings-link-social')).toHaveLength(rows);
-  expect(screen.getByText('App Version v2.4.1')).toBeTruthy();
-  const switchOn = (): boolean => screen.getByTestId('settings-notification-switch').props.on as boolean;
-  expect(switchOn()).toBe(false);
-  act(() => useGlobalState.getState().setNotificationStatus(true));
-  expect(switchOn()).toBe(true);
-});
+])(
+  'settings for %s: the Google entry only for individual accounts; the switch shows the last reply',
+  async (_name, individual, rows) => {
+    useGlobalState.getState().setCurrentUser(ProfileDetails.fromJson({ id: 3, is_individual_account: individual }));
+    useGlobalState.getState().set({ appVersion: '2.4.1', notificationStatus: false });
+    render(<SettingsPage params={{ openChangePassword: false, isLoading: false }} routeKey="s-1" />);
+    await flush();
+    expect(screen.queryAllByTestId('settings-link-social')).toHaveLength(rows);
+    expect(screen.getByText('App Version v2.4.1')).toBeTruthy();
+    const switchOn = (): boolean => screen.getByTestId('settings-notification-switch').props.on as boolean;
+    expect(switchOn()).toBe(false);
+    act(() => useGlobalState.getState().setNotificationStatus(true));
+    expect(switchOn()).toBe(true);
+  },
+);

@@ -22,7 +22,10 @@ jest.mock('../../../controller/api/account_api', () => ({
   updateZone: jest.fn(),
 }));
 jest.mock('../../../platform/image_picker', () => ({ retrieveLostData: jest.fn(async () => null) }));
-jest.mock('../profile_picture', () => ({ ...jest.requireActual('../profile_picture'), chooseProfilePicture: jest.fn() }));
+jest.mock('../profile_picture', () => ({
+  ...jest.requireActual('../profile_picture'),
+  chooseProfilePicture: jest.fn(),
+}));
 jest.mock('../../../ProBaseState/widget/date_picker', () => ({ showDatePicker: jest.fn() }));
 jest.mock('../../../ProBaseState/widget/dialogs', () =>
   require('../../../testing/mocks').dialogsMock('showConfirmation', 'showCustomDialog', 'showConfirmImage'),
@@ -196,7 +199,9 @@ describe('the save', () => {
     expect(popPage).toHaveBeenCalledTimes(way === 'updated' ? 1 : 0);
     if (way === 'updated') expect(popPage).toHaveBeenCalledWith('updated');
     expect(jest.mocked(loadPage).mock.calls).toEqual(way === 'referral' ? [['ReferralCodePage']] : []);
-    expect(jest.mocked(loadPageWithRemovePrevious).mock.calls).toEqual(way === 'home' ? [['MenuPage', { index: 0 }]] : []);
+    expect(jest.mocked(loadPageWithRemovePrevious).mock.calls).toEqual(
+      way === 'home' ? [['MenuPage', { index: 0 }]] : [],
+    );
   });
 
   test('a failed save keeps the form and the picture', async () => {
@@ -258,10 +263,24 @@ describe('the zone update', () => {
 
 describe('the form on screen', () => {
   test.each([
-    ['individual, edit', true, false, ['edit-profile-update-zone'], ['edit-profile-team', 'edit-profile-skip', 'edit-profile-company']],
-    ['company, completion', false, true, ['edit-profile-team', 'edit-profile-category', 'edit-profile-skip', 'edit-profile-company'], ['edit-profile-update-zone', 'app-bar-back']],
+    [
+      'individual, edit',
+      true,
+      false,
+      ['edit-profile-update-zone'],
+      ['edit-profile-team', 'edit-profile-skip', 'edit-profile-company'],
+    ],
+    [
+      'company, completion',
+      false,
+      true,
+      ['edit-profile-team', 'edit-profile-category', 'edit-profile-skip', 'edit-profile-company'],
+      ['edit-profile-update-zone', 'app-bar-back'],
+    ],
   ])('%s', async (_name, individual, fromSignUp, shown, hidden) => {
-    serve(profile({ is_individual_account: individual, company: individual ? null : { name: 'Acme' }, category: 'Staff' }));
+    serve(
+      profile({ is_individual_account: individual, company: individual ? null : { name: 'Acme' }, category: 'Staff' }),
+    );
     render(<EditProfilePage params={{ isFromSignUp: fromSignUp }} routeKey="edit" />);
     await settle();
     for (const id of shown) expect(screen.getByTestId(id)).toBeTruthy();
@@ -280,7 +299,9 @@ describe('the form on screen', () => {
   });
 
   test('a picture an interrupted pick left behind is asked for once and shown', async () => {
-    jest.mocked(retrieveLostData).mockResolvedValue({ file: { uri: 'file:///lost.jpg', name: 'lost.jpg', kind: 'photo' } });
+    jest
+      .mocked(retrieveLostData)
+      .mockResolvedValue({ file: { uri: 'file:///lost.jpg', name: 'lost.jpg', kind: 'photo' } });
     serve(profile());
     render(<EditProfilePage params={{}} routeKey="edit" />);
     await settle();

@@ -31,7 +31,12 @@ beforeEach(() => {
 
 test('the payment history: a row with its amount and written date; the row opens its details', async () => {
   const rows = Array.from({ length: 15 }, (_, k) =>
-    TransactionItem.fromJson({ id: k + 1, name: `Order ${k + 1}`, total_payment: '1234.5', created_at: '2024-01-05T14:30:00Z' }),
+    TransactionItem.fromJson({
+      id: k + 1,
+      name: `Order ${k + 1}`,
+      total_payment: '1234.5',
+      created_at: '2024-01-05T14:30:00Z',
+    }),
   );
   jest.mocked(getTransactionHistory).mockResolvedValueOnce(Object.assign(new TransactionList(), { list: rows }));
   render(<TransactionHistoryPage params={{}} routeKey="k" />);
@@ -91,6 +96,12 @@ describe('the referral page', () => {
     ['', 'nothing'],
   ])('terms at %s open in the %s', (url, where) => {
     openTerms(url);
-    expect(jest.mocked(loadPage).mock.calls.length > 0 ? 'web view' : jest.mocked(launchURLFromTap).mock.calls.length > 0 ? 'browser' : 'nothing').toBe(where);
+    expect(
+      jest.mocked(loadPage).mock.calls.length > 0
+        ? 'web view'
+        : jest.mocked(launchURLFromTap).mock.calls.length > 0
+          ? 'browser'
+          : 'nothing',
+    ).toBe(where);
   });
 });

@@ -45,12 +45,19 @@ function profile(o: Record<string, unknown> = {}): ProfileDetails {
 
 function badges(n: number): BadgeList {
   const l = new BadgeList();
-  l.badges = Array.from({ length: n }, (_, i) => BadgeDetails.fromJson({ title: `B${i}`, image: `https://x/${i}.png` }));
+  l.badges = Array.from({ length: n }, (_, i) =>
+    BadgeDetails.fromJson({ title: `B${i}`, image: `https://x/${i}.png` }),
+  );
   return l;
 }
 
 function progress(events: number): ProfileProgress {
-  return ProfileProgress.fromJson({ completed_programmes: 1, completed_challenges: 2, completed_bingo: 9, completed_events: events });
+  return ProfileProgress.fromJson({
+    completed_programmes: 1,
+    completed_challenges: 2,
+    completed_bingo: 9,
+    completed_events: events,
+  });
 }
 
 function publicProfile(user: Record<string, unknown>, badgeCount: number): PublicProfile {
@@ -92,13 +99,32 @@ describe('the month and year filter', () => {
     // steps on the wheels, then: label, query, whether "Done" is accepted
     ['nothing turned', [], 'All', { year: '', month: 0 }, true],
     ['a month without a year', [['month', 3]], 'Mar ', { year: '', month: 3 }, false],
-    ['a month and a year', [['month', 3], ['year', 1]], 'Mar 2026', { year: '2026', month: 3 }, true],
+    [
+      'a month and a year',
+      [
+        ['month', 3],
+        ['year', 1],
+      ],
+      'Mar 2026',
+      { year: '2026', month: 3 },
+      true,
+    ],
     ['the year while "All"', [['year', 2]], 'All', { year: '', month: 0 }, true],
-    ['back to "All" resets the year', [['month', 5], ['year', 2], ['month', 0]], 'All', { year: '', month: 0 }, true],
+    [
+      'back to "All" resets the year',
+      [
+        ['month', 5],
+        ['year', 2],
+        ['month', 0],
+      ],
+      'All',
+      { year: '', month: 0 },
+      true,
+    ],
   ] as const)('%s', (_name, steps, label, query, acceptable) => {
     const f = new ProgressFilter(yearOptionsFor(new Date(2026, 5, 1)));
     f.open();
-    for (const [wheel, i] of steps) (wheel === 'month' ? f.onMonth(i) : f.onYear(i));
+    for (const [wheel, i] of steps) wheel === 'month' ? f.onMonth(i) : f.onYear(i);
     expect([f.label, f.query, f.acceptable]).toEqual([label, query, acceptable]);
   });
 
@@ -239,11 +265,14 @@ describe('the own profile', () => {
     render(<ProfilePage />);
     await settle();
     expect(screen.getByTestId('profile-title').props.children).toBe('My Profile');
-    expect(screen.queryAllByTestId(/^profile-tile-/).map((t) => t.props.testID.replace('profile-tile-', ''))).toEqual(tileLabels);
+    expect(screen.queryAllByTestId(/^profile-tile-/).map((t) => t.props.testID.replace('profile-tile-', ''))).toEqual(
+      tileLabels,
+    );
     expect(screen.getByText(cardText)).toBeTruthy();
     expect(screen.queryByTestId('profile-company-chip') !== null).toBe(chip);
     expect(screen.getByTestId('profile-count-Events-value').props.children).toBe('3');
-    for (const row of ['Settings', 'About Us', 'Privacy Policy', 'Terms and Condition']) expect(screen.getByTestId(`profile-row-${row}`)).toBeTruthy();
+    for (const row of ['Settings', 'About Us', 'Privacy Policy', 'Terms and Condition'])
+      expect(screen.getByTestId(`profile-row-${row}`)).toBeTruthy();
     fireEvent.press(screen.getByTestId('profile-row-Settings'));
     expect(loadPage).toHaveBeenCalledWith('SettingsPage', { openChangePassword: false, isLoading: false });
   });
@@ -263,7 +292,9 @@ describe("another member's profile", () => {
   test('shows the member from the page, never as the current user; the title ends with a blank', async () => {
     const own = profile({ name: 'Me Myself' });
     useGlobalState.getState().setCurrentUser(own);
-    jest.mocked(getPublicProfile).mockResolvedValue(publicProfile({ id: 3, name: 'Alex Tan', is_self: false, is_individual_account: false }, 3));
+    jest
+      .mocked(getPublicProfile)
+      .mockResolvedValue(publicProfile({ id: 3, name: 'Alex Tan', is_self: false, is_individual_account: false }, 3));
     render(<ProfilePage userId={3} />);
     await settle();
     expect(getPublicProfile).toHaveBeenCalledWith(3, expect.any(Function));
@@ -273,7 +304,13 @@ describe("another member's profile", () => {
     expect(screen.getByTestId('profile-count-Challenges-value').props.children).toBe('5');
     expect(screen.getByTestId('profile-count-Events-value').props.children).toBe('0');
     expect(screen.getAllByTestId(/^profile-badge-\d+$/)).toHaveLength(3);
-    for (const gone of ['profile-edit', 'profile-helpdesk', 'profile-balance', 'profile-discover-more', 'profile-filter']) {
+    for (const gone of [
+      'profile-edit',
+      'profile-helpdesk',
+      'profile-balance',
+      'profile-discover-more',
+      'profile-filter',
+    ]) {
       expect(screen.queryByTestId(gone)).toBeNull();
     }
     expect(getProfile).not.toHaveBeenCalled();

@@ -25,24 +25,52 @@ beforeEach(() => {
   jest.mocked(chooseMediaSource).mockResolvedValue('gallery');
   jest.mocked(pickFromGallery).mockResolvedValue([photo]);
   jest.mocked(takeWithCamera).mockResolvedValue(photo);
-  jest.mocked(prepareAttachment).mockResolvedValue(new GalleryItemModel({ id: cropped.uri, imageUrl: cropped.uri, isImage: true, isFile: true, file: cropped, cameraType: 'photo' }));
+  jest
+    .mocked(prepareAttachment)
+    .mockResolvedValue(
+      new GalleryItemModel({
+        id: cropped.uri,
+        imageUrl: cropped.uri,
+        isImage: true,
+        isFile: true,
+        file: cropped,
+        cameraType: 'photo',
+      }),
+    );
 });
 
 test('a gallery pick at quality 80, fitted within 1000, goes through the shared preparation with the circle crop', async () => {
   await expect(chooseProfilePicture()).resolves.toEqual({ uri: cropped.uri, name: cropped.name });
   expect(pickFromGallery).toHaveBeenCalledWith({ media: 'photo', quality: 0.8 });
   expect(fitWithin).toHaveBeenCalledWith(photo.uri, 4000, 3000, 1000);
-  expect(prepareAttachment).toHaveBeenCalledWith({ ...photo, uri: `${photo.uri}#fit`, width: 1000, height: 750 }, 'photo', { crop: croppedPlatformSettingsCircle });
+  expect(prepareAttachment).toHaveBeenCalledWith(
+    { ...photo, uri: `${photo.uri}#fit`, width: 1000, height: 750 },
+    'photo',
+    { crop: croppedPlatformSettingsCircle },
+  );
 });
 
 test.each([
-  ['a refused permission or a cancelled sheet', () => jest.mocked(chooseMediaSource).mockResolvedValue(null), undefined],
-  ['no picture from the camera', () => {
-    jest.mocked(chooseMediaSource).mockResolvedValue('camera');
-    jest.mocked(takeWithCamera).mockResolvedValue(null);
-  }, PICK_IMAGE_ERROR],
+  [
+    'a refused permission or a cancelled sheet',
+    () => jest.mocked(chooseMediaSource).mockResolvedValue(null),
+    undefined,
+  ],
+  [
+    'no picture from the camera',
+    () => {
+      jest.mocked(chooseMediaSource).mockResolvedValue('camera');
+      jest.mocked(takeWithCamera).mockResolvedValue(null);
+    },
+    PICK_IMAGE_ERROR,
+  ],
   ['a failed conversion or a cancelled crop', () => jest.mocked(prepareAttachment).mockResolvedValue(null), undefined],
-  ['a device error', () => jest.mocked(pickFromGallery).mockRejectedValue(Object.assign(new Error('denied'), { code: 'E_NO_PERMISSION' })), PICK_IMAGE_PERMISSION_ERROR],
+  [
+    'a device error',
+    () =>
+      jest.mocked(pickFromGallery).mockRejectedValue(Object.assign(new Error('denied'), { code: 'E_NO_PERMISSION' })),
+    PICK_IMAGE_PERMISSION_ERROR,
+  ],
   ['any other error', () => jest.mocked(prepareAttachment).mockRejectedValue(new Error('boom')), PICK_IMAGE_ERROR],
 ])('%s gives no picture', async (_name, arrange, shown) => {
   arrange();

@@ -34,7 +34,10 @@ jest.mock('../../../controller/api/program_api', () => ({
   submitProgramDailyPotion: jest.fn(async () => true),
   updateQuestPartialStatus: jest.fn(async () => true),
 }));
-jest.mock('../../../controller/api/chat_api', () => ({ joinProgramGroupChat: jest.fn(async () => true), createCoachChatRoom: jest.fn() }));
+jest.mock('../../../controller/api/chat_api', () => ({
+  joinProgramGroupChat: jest.fn(async () => true),
+  createCoachChatRoom: jest.fn(),
+}));
 jest.mock('../../../controller/api/account_api', () => ({ getProfile: jest.fn(async () => undefined) }));
 jest.mock('../../../ProBaseState/widget/testimonial_widget', () =>
   require('../../../testing/mocks').testimonialWidgetMock(),
@@ -51,15 +54,35 @@ const NOW = new Date(2024, 2, 2, 12).getTime(); // day 2 of the programme
 
 function detail(o: Record<string, unknown> = {}): ProgramListDetail {
   return ProgramListDetail.fromJson({
-    detail: { id: 2, name: 'Move More', price_to_join: '49.00', points_to_join: '1500.00', descriptions: '<p>About</p>', rules: '<p>Rules</p>', what_you_will_get: 'none', programme_ended: false, ...o },
+    detail: {
+      id: 2,
+      name: 'Move More',
+      price_to_join: '49.00',
+      points_to_join: '1500.00',
+      descriptions: '<p>About</p>',
+      rules: '<p>Rules</p>',
+      what_you_will_get: 'none',
+      programme_ended: false,
+      ...o,
+    },
     other_recommendation: [],
   });
 }
 
-const joined = (o: Record<string, unknown> = {}) => detail({ is_joined: true, is_submit_goal: true, joined_date: JOINED, ...o });
+const joined = (o: Record<string, unknown> = {}) =>
+  detail({ is_joined: true, is_submit_goal: true, joined_date: JOINED, ...o });
 
 function board(quests: Record<string, unknown>[]): ProgramQuest {
-  return ProgramQuest.fromJson({ quests: quests.map((q, i) => ({ id: i + 1, sequence: i + 1, day: 1, type: 'learn', label: `Quest ${i + 1}`, ...q })) });
+  return ProgramQuest.fromJson({
+    quests: quests.map((q, i) => ({
+      id: i + 1,
+      sequence: i + 1,
+      day: 1,
+      type: 'learn',
+      label: `Quest ${i + 1}`,
+      ...q,
+    })),
+  });
 }
 
 async function open(d: ProgramListDetail | undefined, b?: ProgramQuest): Promise<ProgramDetailPageState> {
@@ -67,7 +90,9 @@ async function open(d: ProgramListDetail | undefined, b?: ProgramQuest): Promise
   jest.mocked(getProgramQuest).mockResolvedValue(b);
   let state: ProgramDetailPageState | undefined;
   const original = ProgramDetailPageState.prototype.initState;
-  jest.spyOn(ProgramDetailPageState.prototype, 'initState').mockImplementationOnce(function (this: ProgramDetailPageState) {
+  jest.spyOn(ProgramDetailPageState.prototype, 'initState').mockImplementationOnce(function (
+    this: ProgramDetailPageState,
+  ) {
     state = this;
     original.call(this);
   });
@@ -80,7 +105,9 @@ beforeEach(() => {
   jest.clearAllMocks();
   programmeClock.now = () => NOW;
   resetGlobalState();
-  useGlobalState.getState().setCurrentUser(ProfileDetails.fromJson({ id: 1, name: 'Dana', is_individual_account: true }));
+  useGlobalState
+    .getState()
+    .setCurrentUser(ProfileDetails.fromJson({ id: 1, name: 'Dana', is_individual_account: true }));
   useGlobalState.getState().setTandrilCurrency(TandrilCurrency.tokenFormat);
 });
 
@@ -89,7 +116,9 @@ describe('loading the programme', () => {
     const order: string[] = [];
     jest.mocked(popPage).mockImplementation(() => void order.push('pop'));
     jest.mocked(showConfirmation).mockImplementation(async (m) => (order.push(`say ${m}`), true));
-    jest.mocked(getProgramDetail).mockImplementation(async (_id, onFailed) => void onFailed(422, 'Programme not found'));
+    jest
+      .mocked(getProgramDetail)
+      .mockImplementation(async (_id, onFailed) => void onFailed(422, 'Programme not found'));
     render(<ProgramDetailPage params={{ id: 2 }} routeKey="programme" />);
     await flush();
     expect(order).toEqual(['pop', 'say Programme not found']);
@@ -143,7 +172,9 @@ test('saving the bookmark shows the dialog; removing it shows nothing', async ()
   const s = await open(detail({ is_saved: false }));
   await press('program-bookmark');
   expect(bookmarkProgram).toHaveBeenLastCalledWith(2, true, expect.any(Function));
-  expect(jest.mocked(showCustomDialog).mock.calls).toEqual([['', { widget: SAVED_MESSAGE, confirmBtnLabel: 'Confirm' }]]);
+  expect(jest.mocked(showCustomDialog).mock.calls).toEqual([
+    ['', { widget: SAVED_MESSAGE, confirmBtnLabel: 'Confirm' }],
+  ]);
   await press('program-bookmark');
   expect(bookmarkProgram).toHaveBeenLastCalledWith(2, false, expect.any(Function));
   expect(showCustomDialog).toHaveBeenCalledTimes(1);
@@ -154,13 +185,19 @@ test('"Share Your Story" before completion says "Almost there!"', async () => {
   const s = await open(joined(), board([{}]));
   await act(async () => s.selectTab(0));
   await press('overview-story');
-  expect(showConfirmCancel).toHaveBeenCalledWith('Almost there!', 'Share your story after completing all your quests.', { negative: '' });
+  expect(showConfirmCancel).toHaveBeenCalledWith(
+    'Almost there!',
+    'Share your story after completing all your quests.',
+    { negative: '' },
+  );
 });
 
 describe('the quest board', () => {
   test('a later day is locked; a tap on an open quest reports it started before its page opens', async () => {
     const order: string[] = [];
-    jest.mocked(updateQuestPartialStatus).mockImplementation(async (_p, id, type) => (order.push(`started ${type} ${id}`), true));
+    jest
+      .mocked(updateQuestPartialStatus)
+      .mockImplementation(async (_p, id, type) => (order.push(`started ${type} ${id}`), true));
     jest.mocked(loadPage).mockImplementation(async (name) => (order.push(`open ${name}`), null));
     await open(joined(), board([{ day: 1, type: 'challenge', type_id: 4 }, { day: 3 }]));
     expect(screen.getByText('This quest will unlock on Day 3')).toBeTruthy();
@@ -171,8 +208,16 @@ describe('the quest board', () => {
   });
 
   test('a failed group join shows the message and does not open the room; a done one opens it without joining', async () => {
-    jest.mocked(joinProgramGroupChat).mockImplementation(async (_id, onFailed) => (onFailed(422, 'The club is full.'), false));
-    await open(joined(), board([{ type: 'group_chat', type_id: 6 }, { type: 'group_chat', type_id: 7, is_completed: true }]));
+    jest
+      .mocked(joinProgramGroupChat)
+      .mockImplementation(async (_id, onFailed) => (onFailed(422, 'The club is full.'), false));
+    await open(
+      joined(),
+      board([
+        { type: 'group_chat', type_id: 6 },
+        { type: 'group_chat', type_id: 7, is_completed: true },
+      ]),
+    );
     await press('quest-1-card');
     expect(showConfirmation).toHaveBeenCalledWith('The club is full.');
     expect(loadPage).not.toHaveBeenCalledWith('GroupChatRoomPage', expect.anything());
@@ -208,7 +253,9 @@ describe('the daily check-in', () => {
   });
 
   test('a refused "Yes" leaves the view asking', async () => {
-    jest.mocked(submitProgramDailyPotion).mockImplementation(async (_a, _r, _p, _q, onFailed) => (onFailed(422, 'Too late'), false));
+    jest
+      .mocked(submitProgramDailyPotion)
+      .mockImplementation(async (_a, _r, _p, _q, onFailed) => (onFailed(422, 'Too late'), false));
     const s = await open(joined(), board([{ type: 'daily_potion' }]));
     await press('quest-1-card');
     await press('check-in-yes');

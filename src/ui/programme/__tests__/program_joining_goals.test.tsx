@@ -1,6 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { checkTransactionStatus } from '../../../controller/api/challenge_api';
-import { checkoutProgram, getProgramDetail, getProgramQuest, setProgramGoal, updateProgramGoal } from '../../../controller/api/program_api';
+import {
+  checkoutProgram,
+  getProgramDetail,
+  getProgramQuest,
+  setProgramGoal,
+  updateProgramGoal,
+} from '../../../controller/api/program_api';
 import { CheckoutProgram } from '../../../model/checkout_program';
 import { ProfileDetails } from '../../../model/profile_details';
 import { ProgramListDetail } from '../../../model/program_list_detail';
@@ -41,7 +47,16 @@ const GOALS = ['Eat more vegetables', 'Drink 2 litres of water daily'];
 
 function detail(o: Record<string, unknown> = {}): ProgramListDetail {
   return ProgramListDetail.fromJson({
-    detail: { id: 2, name: 'Move More', price_to_join: '49.00', points_to_join: '1500.00', what_you_will_get: 'none', goal_list: GOALS, programme_ended: false, ...o },
+    detail: {
+      id: 2,
+      name: 'Move More',
+      price_to_join: '49.00',
+      points_to_join: '1500.00',
+      what_you_will_get: 'none',
+      goal_list: GOALS,
+      programme_ended: false,
+      ...o,
+    },
   });
 }
 
@@ -69,7 +84,9 @@ async function open(...ds: ProgramListDetail[]): Promise<ProgramDetailPageState>
   replies(...ds);
   let state: ProgramDetailPageState | undefined;
   const original = ProgramDetailPageState.prototype.initState;
-  jest.spyOn(ProgramDetailPageState.prototype, 'initState').mockImplementationOnce(function (this: ProgramDetailPageState) {
+  jest.spyOn(ProgramDetailPageState.prototype, 'initState').mockImplementationOnce(function (
+    this: ProgramDetailPageState,
+  ) {
     state = this;
     original.call(this);
   });
@@ -83,7 +100,9 @@ const shown = (testID: string) => screen.queryByTestId(testID) !== null;
 beforeEach(() => {
   jest.clearAllMocks();
   resetGlobalState();
-  useGlobalState.getState().setCurrentUser(ProfileDetails.fromJson({ id: 1, name: 'Dana', is_individual_account: true }));
+  useGlobalState
+    .getState()
+    .setCurrentUser(ProfileDetails.fromJson({ id: 1, name: 'Dana', is_individual_account: true }));
   useGlobalState.getState().setTandrilCurrency(TandrilCurrency.tokenFormat);
 });
 
@@ -101,7 +120,9 @@ describe('joining', () => {
     await open(detail());
     jest.mocked(loadPage).mockResolvedValueOnce(false);
     await press('program-join');
-    expect(loadPage).toHaveBeenLastCalledWith('ProgramOrderSummaryPage', { program: expect.objectContaining({ id: 2, name: 'Move More' }) });
+    expect(loadPage).toHaveBeenLastCalledWith('ProgramOrderSummaryPage', {
+      program: expect.objectContaining({ id: 2, name: 'Move More' }),
+    });
     expect(getProgramDetail).toHaveBeenCalledTimes(1);
     expect(checkoutProgram).not.toHaveBeenCalled();
 
@@ -141,7 +162,11 @@ describe('joining', () => {
     });
     await press('program-join');
     expect(checkoutProgram).toHaveBeenCalledWith(2, undefined, '19.00', expect.any(Function));
-    expect(loadPage).toHaveBeenCalledWith('WebViewPage', { url: 'https://pay.test/1', title: 'Payment', isPaymentPage: true });
+    expect(loadPage).toHaveBeenCalledWith('WebViewPage', {
+      url: 'https://pay.test/1',
+      title: 'Payment',
+      isPaymentPage: true,
+    });
     // Whatever the page reported, the server's status of the order decides.
     expect(checkTransactionStatus).toHaveBeenCalledWith(1001, expect.any(Function), expect.any(Function));
     expect(jest.mocked(popPage).mock.calls.some(([v]) => v === true)).toBe(pops);
@@ -218,7 +243,9 @@ describe('setting and editing the goal', () => {
     await act(async () => s.selectTab(0));
     await press('my-goal-edit');
     expect(screen.getByTestId('set-goal-title')).toHaveTextContent('Edit your goals');
-    expect(s.goalList.filter((g) => g.isSelected).map((g) => (g.isOther ? 'goal-other' : `goal-${s.goalList.indexOf(g)}`))).toEqual([chosen]);
+    expect(
+      s.goalList.filter((g) => g.isSelected).map((g) => (g.isOther ? 'goal-other' : `goal-${s.goalList.indexOf(g)}`)),
+    ).toEqual([chosen]);
     if (chosen === 'goal-other') expect(screen.getByTestId('goal-text').props.value).toBe(goal);
     await press('goal-confirm');
     expect(updateProgramGoal).toHaveBeenCalledWith(2, goal, expect.any(Function));
@@ -250,8 +277,16 @@ describe('setting and editing the goal', () => {
 });
 
 test('My Feedback: the story\'s text and pictures; a picture opens the pager titled "Stories" at its place', async () => {
-  const files = ['https://x.test/a.jpg', 'https://x.test/b.jpg', 'https://x.test/a.jpg'].map((full_path) => ({ full_path }));
-  const s = await open(joined('Run 5 km', { is_completed: true, is_submit_feedback: true, story: { goals: 'Run 5 km', feedbacks: 'Lighter every week.', files } }));
+  const files = ['https://x.test/a.jpg', 'https://x.test/b.jpg', 'https://x.test/a.jpg'].map((full_path) => ({
+    full_path,
+  }));
+  const s = await open(
+    joined('Run 5 km', {
+      is_completed: true,
+      is_submit_feedback: true,
+      story: { goals: 'Run 5 km', feedbacks: 'Lighter every week.', files },
+    }),
+  );
   await act(async () => s.selectTab(0));
   await press('overview-story');
   expect(screen.getByTestId('my-feedback-text')).toHaveTextContent('Lighter every week.');

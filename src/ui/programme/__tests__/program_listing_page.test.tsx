@@ -19,12 +19,16 @@ jest.mock('../../../ProBaseState/widget/dialogs', () =>
 
 const list = jest.mocked(getProgramList);
 const programmes = (n: number, from = 1, extra: Record<string, unknown> = {}): ProgramList[] =>
-  Array.from({ length: n }, (_, k) => ProgramList.fromJson({ id: from + k, name: `Programme ${from + k}`, price_to_join: '0.00', ...extra }));
+  Array.from({ length: n }, (_, k) =>
+    ProgramList.fromJson({ id: from + k, name: `Programme ${from + k}`, price_to_join: '0.00', ...extra }),
+  );
 /** The calls as (search, skip, tab). */
 const sent = (): unknown[][] => list.mock.calls.map((c) => c.slice(0, 3));
 
 function signIn(individual: boolean): void {
-  useGlobalState.getState().setCurrentUser(ProfileDetails.fromJson({ id: 1, name: 'Demo', is_individual_account: individual }));
+  useGlobalState
+    .getState()
+    .setCurrentUser(ProfileDetails.fromJson({ id: 1, name: 'Demo', is_individual_account: individual }));
 }
 
 async function start(): Promise<ProgramListingPageState> {
@@ -97,7 +101,10 @@ describe('search and tabs', () => {
     await act(async () => void jest.advanceTimersByTime(999));
     expect(list).toHaveBeenCalledTimes(1);
     await act(async () => void jest.advanceTimersByTime(1));
-    expect(sent()).toEqual([['', 0, 0], [' yo', 0, 0]]);
+    expect(sent()).toEqual([
+      ['', 0, 0],
+      [' yo', 0, 0],
+    ]);
     expect(s.isSearched).toBe(true);
   });
 
@@ -109,7 +116,10 @@ describe('search and tabs', () => {
     type(s, 'yoga');
     s.onSearchSubmitted();
     await act(async () => void jest.advanceTimersByTime(2000));
-    expect(sent()).toEqual([['', 0, 0], ['yoga', 0, 0]]);
+    expect(sent()).toEqual([
+      ['', 0, 0],
+      ['yoga', 0, 0],
+    ]);
   });
 
   test('a tab tap, also the selected one, drops the keyword and its timer and reloads from the first page', async () => {
@@ -119,7 +129,12 @@ describe('search and tabs', () => {
     await act(() => s.onTabTapped(1));
     await act(() => s.onTabTapped(2));
     await act(async () => void jest.advanceTimersByTime(2000));
-    expect(sent()).toEqual([['', 0, 0], ['', 0, 1], ['', 0, 1], ['', 0, 2]]);
+    expect(sent()).toEqual([
+      ['', 0, 0],
+      ['', 0, 1],
+      ['', 0, 1],
+      ['', 0, 2],
+    ]);
     expect([s.searchController.text, s.isSearched]).toEqual(['', false]);
   });
 
@@ -164,10 +179,16 @@ describe('the cards', () => {
     ['a company member sees no chips', false, 0, 0],
   ])('%s', async (_name, individual, free, priced) => {
     signIn(individual);
-    list.mockResolvedValue([...programmes(1, 1), ...programmes(1, 2, { price_to_join: '30.00', points_to_join: '300.00' })]);
+    list.mockResolvedValue([
+      ...programmes(1, 1),
+      ...programmes(1, 2, { price_to_join: '30.00', points_to_join: '300.00' }),
+    ]);
     render(<ProgramListingPage routeKey="k" params={{}} />);
     await flush();
-    expect([screen.queryAllByTestId('free-chip').length, screen.queryAllByTestId('price-chip').length]).toEqual([free, priced]);
+    expect([screen.queryAllByTestId('free-chip').length, screen.queryAllByTestId('price-chip').length]).toEqual([
+      free,
+      priced,
+    ]);
     expect(screen.getByTestId('program-card-2-participants')).toBeTruthy();
   });
 

@@ -1,5 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { applyPointToPurchaseProgram, checkoutProgram, getProgramOrderSummary } from '../../../controller/api/program_api';
+import {
+  applyPointToPurchaseProgram,
+  checkoutProgram,
+  getProgramOrderSummary,
+} from '../../../controller/api/program_api';
 import { ApplyPoint } from '../../../model/apply_point';
 import { CheckoutProgram } from '../../../model/checkout_program';
 import { Point } from '../../../model/point';
@@ -27,7 +31,13 @@ jest.mock('../../../ProBaseState/widget/dialogs', () => ({
 }));
 
 const text = (id: string) => screen.getByTestId(id).props.children;
-const programme = ProgramList.fromJson({ id: 6, name: 'Heart Health', price_to_join: '29.00', points_to_join: '800.00', programme_ended: false });
+const programme = ProgramList.fromJson({
+  id: 6,
+  name: 'Heart Health',
+  price_to_join: '29.00',
+  points_to_join: '800.00',
+  programme_ended: false,
+});
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -43,14 +53,18 @@ test('"Checkout Now" is off until the summary has loaded; a partial amount check
   await act(async () => fireEvent.press(screen.getByTestId('checkout-now')));
   expect(showConfirmCancel).not.toHaveBeenCalled();
 
-  await act(async () => answer(ProgramOrderSummary.fromJson({ price_to_join: '29.00', point_to_join: '800', total: '29.00' })));
+  await act(async () =>
+    answer(ProgramOrderSummary.fromJson({ price_to_join: '29.00', point_to_join: '800', total: '29.00' })),
+  );
   expect(text('checkout-title-value')).toBe('Heart Health');
   expect(text('checkout-subtotal-value')).toBe('RM29.00 / 800 token');
   expect(screen.getByTestId('checkout-balance')).toHaveTextContent('Redemption tokens available : 1250token');
   expect(screen.queryByTestId('checkout-discount')).toBeNull();
 
   fireEvent.changeText(screen.getByTestId('checkout-points-field'), '400');
-  jest.mocked(applyPointToPurchaseProgram).mockResolvedValue(ApplyPoint.fromJson({ total: '14.50', discount: '14.50', point_applied: '400' }));
+  jest
+    .mocked(applyPointToPurchaseProgram)
+    .mockResolvedValue(ApplyPoint.fromJson({ total: '14.50', discount: '14.50', point_applied: '400' }));
   await act(async () => fireEvent.press(screen.getByTestId('checkout-apply')));
   expect(applyPointToPurchaseProgram).toHaveBeenCalledWith(6, '400', expect.any(Function));
   expect(text('checkout-discount-label')).toBe('Token Discount\n(400 token)');
@@ -61,12 +75,16 @@ test('"Checkout Now" is off until the summary has loaded; a partial amount check
   jest.mocked(checkoutProgram).mockResolvedValue(CheckoutProgram.fromJson({ bypass_payment: true }));
   await act(async () => fireEvent.press(screen.getByTestId('checkout-now')));
   await flush();
-  expect(showConfirmCancel).toHaveBeenCalledWith('Are You Sure?', 'You are about to purchase this program.', expect.anything());
+  expect(showConfirmCancel).toHaveBeenCalledWith(
+    'Are You Sure?',
+    'You are about to purchase this program.',
+    expect.anything(),
+  );
   expect(checkoutProgram).toHaveBeenCalledWith(6, '400', '14.50', expect.any(Function));
   expect(popPage).toHaveBeenCalledWith(true, 'summary');
 });
 
-test('the app bar\'s back arrow pops false', async () => {
+test("the app bar's back arrow pops false", async () => {
   jest.mocked(getProgramOrderSummary).mockResolvedValue(undefined);
   render(<ProgramOrderSummaryPage params={{ program: programme }} routeKey="summary" />);
   await flush();

@@ -10,10 +10,25 @@ import {
   reasonMissing,
   typeReason,
 } from '../check_in';
-import { completeQuestsDone, completeQuestsLabel, progressText, questCards, questProgress, sliderValue, sortBySequence, sortedByDay } from '../quest_rules';
+import {
+  completeQuestsDone,
+  completeQuestsLabel,
+  progressText,
+  questCards,
+  questProgress,
+  sliderValue,
+  sortBySequence,
+  sortedByDay,
+} from '../quest_rules';
 
-const quest = (o: Record<string, unknown>) => ProgramQuestDetail.fromJson({ id: 1, type: 'learn', day: 1, sequence: 1, ...o });
-const step = (done: boolean, assessments = [{ id: 2, name: 'DASS-21', status: done }]) => ({ name: 'Step', image: '', assessment: assessments, is_completed: done });
+const quest = (o: Record<string, unknown>) =>
+  ProgramQuestDetail.fromJson({ id: 1, type: 'learn', day: 1, sequence: 1, ...o });
+const step = (done: boolean, assessments = [{ id: 2, name: 'DASS-21', status: done }]) => ({
+  name: 'Step',
+  image: '',
+  assessment: assessments,
+  is_completed: done,
+});
 
 describe('the unlock rule', () => {
   // Joined at 23:30 on 1 March: the base is local midnight of 1 March, whatever the hour.
@@ -41,7 +56,11 @@ describe('the unlock rule', () => {
 });
 
 test('the board keeps "sequence" order; the cards follow "day" with a stable sort', () => {
-  const quests = sortBySequence([quest({ id: 3, day: 1, sequence: 3 }), quest({ id: 1, day: 2, sequence: 1 }), quest({ id: 2, day: 1, sequence: 2 })]);
+  const quests = sortBySequence([
+    quest({ id: 3, day: 1, sequence: 3 }),
+    quest({ id: 1, day: 2, sequence: 1 }),
+    quest({ id: 2, day: 1, sequence: 2 }),
+  ]);
   expect(quests.map((q) => q.id)).toEqual([1, 2, 3]);
   expect(sortedByDay(quests).map((q) => q.id)).toEqual([2, 3, 1]);
   expect(quests.map((q) => q.id)).toEqual([1, 2, 3]);
@@ -64,15 +83,28 @@ test.each([
 });
 
 describe('the cards around the "Completed" divider', () => {
-  const names = (cards: ReturnType<typeof questCards>['active']) => cards.map((c) => (c.kind === 'quest' ? c.quest.id : `${c.stepKind}${c.locked ? '-locked' : ''}`));
+  const names = (cards: ReturnType<typeof questCards>['active']) =>
+    cards.map((c) => (c.kind === 'quest' ? c.quest.id : `${c.stepKind}${c.locked ? '-locked' : ''}`));
   test('a done pre-assessment is the first completed card; the post-assessment stays locked while quests are open', () => {
-    const board = ProgramQuest.fromJson({ pre_assessment: step(true), post_assessment: step(false), quests: [{ id: 1, day: 1, is_completed: true }, { id: 2, day: 2 }] });
+    const board = ProgramQuest.fromJson({
+      pre_assessment: step(true),
+      post_assessment: step(false),
+      quests: [
+        { id: 1, day: 1, is_completed: true },
+        { id: 2, day: 2 },
+      ],
+    });
     const cards = questCards(board);
-    expect([names(cards.active), names(cards.completed)]).toEqual([[2, 'post-locked'], ['pre', 1]]);
+    expect([names(cards.active), names(cards.completed)]).toEqual([
+      [2, 'post-locked'],
+      ['pre', 1],
+    ]);
   });
 
   test('the post-assessment opens once every quest and the pre-assessment are done; an empty step shows no card', () => {
-    const open = questCards(ProgramQuest.fromJson({ pre_assessment: step(true), post_assessment: step(false), quests: [] }));
+    const open = questCards(
+      ProgramQuest.fromJson({ pre_assessment: step(true), post_assessment: step(false), quests: [] }),
+    );
     expect(names(open.active)).toEqual(['post']);
     const noPre = questCards(ProgramQuest.fromJson({ post_assessment: step(false), quests: [] }));
     expect(names(noPre.active)).toEqual(['post-locked']);
@@ -84,9 +116,12 @@ describe('the cards around the "Completed" divider', () => {
 describe('the check-in view', () => {
   const open = openCheckIn(quest({ id: 5, type: 'daily_potion', label: 'Walk 10 minutes' }));
   test('asking goes to saying why on "No" and stays asking while "Yes" is sent', () => {
-    expect([checkInStage(closedCheckIn), checkInStage(open), checkInStage(answerNo(open)), checkInStage(answerYes(open))]).toEqual([
-      'closed', 'asking', 'sayingWhy', 'asking',
-    ]);
+    expect([
+      checkInStage(closedCheckIn),
+      checkInStage(open),
+      checkInStage(answerNo(open)),
+      checkInStage(answerYes(open)),
+    ]).toEqual(['closed', 'asking', 'sayingWhy', 'asking']);
     expect(typeReason(answerNo(open), 'busy').reason).toBe('busy');
   });
 

@@ -2,15 +2,59 @@ import { RewardsRedemptionsItem } from '../../../model/rewards_redemptions';
 import { pickupReminder, redemptionRows } from '../redemption_details_page';
 
 const item = (o: Record<string, unknown>): RewardsRedemptionsItem =>
-  RewardsRedemptionsItem.fromJson({ id: 1, points: '200', quantity: 1, created_at: '2024-03-07 10:00:00', prize: { id: 3, name: 'Mat', is_voucher: false }, ...o });
-const labels = (r: RewardsRedemptionsItem | undefined, loaded = true): string[] => redemptionRows(r, 'points', loaded).map((row) => row.label);
+  RewardsRedemptionsItem.fromJson({
+    id: 1,
+    points: '200',
+    quantity: 1,
+    created_at: '2024-03-07 10:00:00',
+    prize: { id: 3, name: 'Mat', is_voucher: false },
+    ...o,
+  });
+const labels = (r: RewardsRedemptionsItem | undefined, loaded = true): string[] =>
+  redemptionRows(r, 'points', loaded).map((row) => row.label);
 
 test.each<[string, RewardsRedemptionsItem | undefined, boolean, string[]]>([
-  ['a voucher', item({ prize: { name: 'Coffee', is_voucher: true }, code_link: 'C-1', code_links: ['C-1'] }), true, ['Coffee', 'Quantity', 'Code', 'Redeem Date']],
-  ['a delivery without tracking', item({ type: 2 }), true, ['Mat', 'Quantity', 'Redeem Date', 'Name', 'Phone No.', 'Address', 'Remarks', 'Status']],
-  ['a shipped delivery', item({ type: 2, tracking_number: 'T1', courier_company: 'X' }), true, ['Mat', 'Quantity', 'Redeem Date', 'Name', 'Phone No.', 'Address', 'Remarks', 'Status', 'Tracking No.', 'Courier Company']],
-  ['a pickup with an option', item({ type: 1, item: { id: 2, name: 'L' } }), true, ['Mat', 'Quantity', 'Option', 'Redeem Date', 'Pickup Address', 'Status']],
-  ['nothing loaded', undefined, false, ['', 'Quantity', 'Redeem Date', 'Name', 'Phone No.', 'Address', 'Remarks', 'Status']],
+  [
+    'a voucher',
+    item({ prize: { name: 'Coffee', is_voucher: true }, code_link: 'C-1', code_links: ['C-1'] }),
+    true,
+    ['Coffee', 'Quantity', 'Code', 'Redeem Date'],
+  ],
+  [
+    'a delivery without tracking',
+    item({ type: 2 }),
+    true,
+    ['Mat', 'Quantity', 'Redeem Date', 'Name', 'Phone No.', 'Address', 'Remarks', 'Status'],
+  ],
+  [
+    'a shipped delivery',
+    item({ type: 2, tracking_number: 'T1', courier_company: 'X' }),
+    true,
+    [
+      'Mat',
+      'Quantity',
+      'Redeem Date',
+      'Name',
+      'Phone No.',
+      'Address',
+      'Remarks',
+      'Status',
+      'Tracking No.',
+      'Courier Company',
+    ],
+  ],
+  [
+    'a pickup with an option',
+    item({ type: 1, item: { id: 2, name: 'L' } }),
+    true,
+    ['Mat', 'Quantity', 'Option', 'Redeem Date', 'Pickup Address', 'Status'],
+  ],
+  [
+    'nothing loaded',
+    undefined,
+    false,
+    ['', 'Quantity', 'Redeem Date', 'Name', 'Phone No.', 'Address', 'Remarks', 'Status'],
+  ],
 ])('%s shows its rows', (_name, r, loaded, rows) => {
   expect(labels(r, loaded)).toEqual(rows);
 });

@@ -1,5 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { getPickupAdress, getPoint, getPointTransaction, getRewardFilters, getRewardListing, redeemReward } from '../../../controller/api/reward_api';
+import {
+  getPickupAdress,
+  getPoint,
+  getPointTransaction,
+  getRewardFilters,
+  getRewardListing,
+  redeemReward,
+} from '../../../controller/api/reward_api';
 import { Point } from '../../../model/point';
 import { PointList } from '../../../model/point_details';
 import { ProfileDetails } from '../../../model/profile_details';
@@ -33,13 +40,22 @@ jest.mock('../../../ProBaseState/widget/dialogs', () =>
   require('../../../testing/mocks').dialogsMock('showConfirmation', 'showCustomDialog'),
 );
 
-const rewardsOf = (n: number, from = 1): Rewards[] => Array.from({ length: n }, (_, k) => Rewards.fromJson({ id: from + k, name: `Reward ${from + k}`, points: '100' }));
+const rewardsOf = (n: number, from = 1): Rewards[] =>
+  Array.from({ length: n }, (_, k) => Rewards.fromJson({ id: from + k, name: `Reward ${from + k}`, points: '100' }));
 const listOf = (rows: Rewards[]): RewardsList => Object.assign(new RewardsList(), { rewards: rows });
 
 function signIn(individual: boolean, company = true): void {
-  useGlobalState.getState().setCurrentUser(
-    ProfileDetails.fromJson({ id: 1, name: ' Demo ', contact: '0123456789', is_individual_account: individual, company: company ? { id: 1, name: 'Co' } : null }),
-  );
+  useGlobalState
+    .getState()
+    .setCurrentUser(
+      ProfileDetails.fromJson({
+        id: 1,
+        name: ' Demo ',
+        contact: '0123456789',
+        is_individual_account: individual,
+        company: company ? { id: 1, name: 'Co' } : null,
+      }),
+    );
 }
 
 beforeEach(() => {
@@ -51,7 +67,11 @@ beforeEach(() => {
     useGlobalState.getState().setPoint(p);
     return p;
   });
-  jest.mocked(getRewardFilters).mockResolvedValue(RewardFilters.fromJson({ category_lists: [{ id: 5, name: 'Fitness' }], brand_lists: [{ id: 2, name: 'Brand' }] }));
+  jest
+    .mocked(getRewardFilters)
+    .mockResolvedValue(
+      RewardFilters.fromJson({ category_lists: [{ id: 5, name: 'Fitness' }], brand_lists: [{ id: 2, name: 'Brand' }] }),
+    );
   jest.mocked(getRewardListing).mockResolvedValue(listOf(rewardsOf(3)));
 });
 
@@ -183,7 +203,10 @@ describe('the reward details', () => {
     const s = await open({ is_voucher: true });
     await s.checkPoint();
     await confirmYes();
-    expect(redeemReward).toHaveBeenCalledWith({ id: '9', name: 'Demo', phone_number: '0123456789', quantity: '1' }, expect.any(Function));
+    expect(redeemReward).toHaveBeenCalledWith(
+      { id: '9', name: 'Demo', phone_number: '0123456789', quantity: '1' },
+      expect.any(Function),
+    );
     expect(loadPage).toHaveBeenCalledWith('RedemptionDetailsOrRewardsSuccessPage', { redemptionId: 77 });
   });
 
@@ -204,7 +227,15 @@ describe('the reward details', () => {
 
   test('the plus control stops at what the balance covers; the stock follows the option', async () => {
     useGlobalState.getState().setPoint(new Point(1500, 1500));
-    const s = await open({ points: '500', one_time: false, quantity: 10, items: [{ id: 1, quantity: 2, name: 'S' }, { id: 2, quantity: 0, name: 'M' }] });
+    const s = await open({
+      points: '500',
+      one_time: false,
+      quantity: 10,
+      items: [
+        { id: 1, quantity: 2, name: 'S' },
+        { id: 2, quantity: 0, name: 'M' },
+      ],
+    });
     const sheet = jest.fn();
     s.selectOption(s.reward!.items[1], sheet);
     expect(s.reward!.selectedItem).toBeUndefined();
@@ -227,17 +258,21 @@ describe('the reward details', () => {
     const s = await open({});
     await s.checkPoint();
     expect(popPage).toHaveBeenCalled();
-    expect(jest.mocked(popPage).mock.invocationCallOrder[0]).toBeLessThan(jest.mocked(showConfirmation).mock.invocationCallOrder[0]);
+    expect(jest.mocked(popPage).mock.invocationCallOrder[0]).toBeLessThan(
+      jest.mocked(showConfirmation).mock.invocationCallOrder[0],
+    );
   });
 });
 
 describe('the pickup page', () => {
   test('defaults first and preselected; "type" "1" with "address_id"; no company asks for nothing', async () => {
     const { PickupAddressItem } = jest.requireActual('../../../model/pickup_address_item');
-    jest.mocked(getPickupAdress).mockResolvedValue([
-      PickupAddressItem.fromJson({ id: 1, name: 'A' }),
-      PickupAddressItem.fromJson({ id: 2, name: 'B', is_default: 1 }),
-    ]);
+    jest
+      .mocked(getPickupAdress)
+      .mockResolvedValue([
+        PickupAddressItem.fromJson({ id: 1, name: 'A' }),
+        PickupAddressItem.fromJson({ id: 2, name: 'B', is_default: 1 }),
+      ]);
     jest.mocked(redeemReward).mockResolvedValue(Object.assign(new RewardsRedemptionsItemForSuccess(), { id: 5 }));
     const reward = Rewards.fromJson({ id: 4 });
     const s = new PickupAddressPageState(reward);
@@ -247,7 +282,10 @@ describe('the pickup page', () => {
     expect(s.shownAddressList.map((a) => a.id)).toEqual([2, 1]);
     expect(s.selectedAddress.id).toBe(2);
     await s.confirmOrder();
-    expect(redeemReward).toHaveBeenCalledWith({ id: '4', type: '1', address_id: '2', quantity: '1' }, expect.any(Function));
+    expect(redeemReward).toHaveBeenCalledWith(
+      { id: '4', type: '1', address_id: '2', quantity: '1' },
+      expect.any(Function),
+    );
 
     jest.mocked(getPickupAdress).mockClear();
     signIn(true, false);
@@ -260,10 +298,12 @@ describe('the pickup page', () => {
 
   test('the search narrows the shown locations and keeps the choice; a failed list leaves nothing chosen', async () => {
     const { PickupAddressItem } = jest.requireActual('../../../model/pickup_address_item');
-    jest.mocked(getPickupAdress).mockResolvedValue([
-      PickupAddressItem.fromJson({ id: 1, name: 'North Hub', address: '1 Main Street', is_default: 1 }),
-      PickupAddressItem.fromJson({ id: 2, name: 'South Hub', address: '9 Side Road' }),
-    ]);
+    jest
+      .mocked(getPickupAdress)
+      .mockResolvedValue([
+        PickupAddressItem.fromJson({ id: 1, name: 'North Hub', address: '1 Main Street', is_default: 1 }),
+        PickupAddressItem.fromJson({ id: 2, name: 'South Hub', address: '9 Side Road' }),
+      ]);
     const s = new PickupAddressPageState(Rewards.fromJson({ id: 4 }));
     s.initState();
     await flush();

@@ -64,9 +64,19 @@ test('a delivery redemption sends trimmed texts, empty optional fields, type "2"
   const reward = Rewards.fromJson({ id: 7, items: [{ id: 3, quantity: 2, name: 'L' }] });
   const fields = deliveryRedeemFields(reward, { ...good, name: ' Demo Member ', city: ' Demo City ' });
   expect(fields).toEqual({
-    id: '7', name: 'Demo Member', email_address: 'demo@example.com', phone_number: '0123456789', unit: 'A-1',
-    address_line_1: '1 Main Street', address_line_2: '', postcode: '50450', city: 'Demo City', state: 'Demo State',
-    remarks: '', quantity: '1', type: '2',
+    id: '7',
+    name: 'Demo Member',
+    email_address: 'demo@example.com',
+    phone_number: '0123456789',
+    unit: 'A-1',
+    address_line_1: '1 Main Street',
+    address_line_2: '',
+    postcode: '50450',
+    city: 'Demo City',
+    state: 'Demo State',
+    remarks: '',
+    quantity: '1',
+    type: '2',
   });
   reward.selectItem(reward.items[0]);
   expect(deliveryRedeemFields(reward, good).item_id).toBe('3');
@@ -93,19 +103,46 @@ test('the chooser confirms only a marked method that is offered', () => {
 const reward = (o: Record<string, unknown>): Rewards => Rewards.fromJson({ id: 1, points: '100', ...o });
 
 test.each([
-  [{ is_available: true, quantity: 3 }, { label: 'Redeem', enabled: true }],
+  [
+    { is_available: true, quantity: 3 },
+    { label: 'Redeem', enabled: true },
+  ],
   [{ quantity: 3 }, { label: 'Redeem', enabled: true }],
-  [{ is_available: true, quantity: 0 }, { label: 'Out Of Stock', enabled: false }],
-  [{ is_available: false, quantity: 3 }, { label: 'Out Of Stock', enabled: false }],
-  [{ is_available: false, quantity: 0, not_available_text: 'Sold out' }, { label: 'Sold out', enabled: false }],
-  [{ is_available: true, option: true, items: [] , quantity: 2 }, { label: 'Redeem', enabled: false }],
-  [{ is_available: true, items: [{ id: 1, quantity: 0 }, { id: 2, quantity: 2 }] }, { label: 'Redeem', enabled: true }],
-  [{ is_available: true, items: [{ id: 1, quantity: 0 }] , quantity: 5 }, { label: 'Out Of Stock', enabled: false }],
+  [
+    { is_available: true, quantity: 0 },
+    { label: 'Out Of Stock', enabled: false },
+  ],
+  [
+    { is_available: false, quantity: 3 },
+    { label: 'Out Of Stock', enabled: false },
+  ],
+  [
+    { is_available: false, quantity: 0, not_available_text: 'Sold out' },
+    { label: 'Sold out', enabled: false },
+  ],
+  [
+    { is_available: true, option: true, items: [], quantity: 2 },
+    { label: 'Redeem', enabled: false },
+  ],
+  [
+    {
+      is_available: true,
+      items: [
+        { id: 1, quantity: 0 },
+        { id: 2, quantity: 2 },
+      ],
+    },
+    { label: 'Redeem', enabled: true },
+  ],
+  [
+    { is_available: true, items: [{ id: 1, quantity: 0 }], quantity: 5 },
+    { label: 'Out Of Stock', enabled: false },
+  ],
 ])('the button of %j is %j', (json, button) => {
   expect(redeemButton(reward(json))).toEqual(button);
 });
 
-test('the stock is the chosen option\'s units, else the reward\'s own', () => {
+test("the stock is the chosen option's units, else the reward's own", () => {
   const r = reward({ quantity: 9, items: [{ id: 1, quantity: 4 }, { id: 2 }] });
   expect(rewardStock(r)).toBe(9);
   r.selectItem(r.items[0]);

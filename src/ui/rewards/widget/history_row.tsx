@@ -22,7 +22,10 @@ export interface HistoryRowProps {
 export function HistoryRow(props: HistoryRowProps): React.JSX.Element {
   const underAmount = props.subtitleUnder === 'amount';
   const subtitle = (
-    <Text style={[regular({ fontSize: 12, color: palette.labelGrey }), underAmount ? styles.under : null]} testID={props.testID ? `${props.testID}-subtitle` : undefined}>
+    <Text
+      style={[regular({ fontSize: 12, color: palette.labelGrey }), underAmount ? styles.under : null]}
+      testID={props.testID ? `${props.testID}-subtitle` : undefined}
+    >
       {props.subtitle ?? ''}
     </Text>
   );
@@ -37,7 +40,10 @@ export function HistoryRow(props: HistoryRowProps): React.JSX.Element {
           {underAmount ? null : subtitle}
         </View>
         <View style={underAmount ? styles.end : null}>
-          <Text style={semiBold({ fontSize: 14, color: props.amountColor })} testID={props.testID ? `${props.testID}-amount` : undefined}>
+          <Text
+            style={semiBold({ fontSize: 14, color: props.amountColor })}
+            testID={props.testID ? `${props.testID}-amount` : undefined}
+          >
             {props.amount ?? ''}
           </Text>
           {underAmount ? subtitle : null}

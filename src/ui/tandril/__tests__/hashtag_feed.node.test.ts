@@ -23,7 +23,9 @@ beforeEach(async () => {
 });
 
 const feedForms = async (): Promise<Record<string, string>[]> =>
-  (await stand.requests()).filter((r) => r.path.split('?')[0] === 'v1/post/all').map((r) => Object.fromEntries(r.fields));
+  (await stand.requests())
+    .filter((r) => r.path.split('?')[0] === 'v1/post/all')
+    .map((r) => Object.fromEntries(r.fields));
 
 async function settled(s: TandrilHashTagOrSinglePostPageState): Promise<void> {
   do await new Promise((r) => setTimeout(r, 20));

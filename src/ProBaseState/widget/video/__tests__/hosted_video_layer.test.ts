@@ -2,7 +2,8 @@ import { hostedPlayerPage, isAllowedVideoNavigation } from '../../../../platform
 import { CONTROLS_HIDE_MS, HostedVideoLayer, seekTarget, type HostedVideoDevices } from '../hosted_video_layer';
 import { FakeVideoPlayer } from './fake_video_player';
 
-const decode = (page: string | undefined): string => Buffer.from((page ?? '').replace('data:text/html;base64,', ''), 'base64').toString('utf8');
+const decode = (page: string | undefined): string =>
+  Buffer.from((page ?? '').replace('data:text/html;base64,', ''), 'base64').toString('utf8');
 
 test.each([
   ['forward from 12.7 s', 12.7, 60, true, 22],
@@ -16,17 +17,39 @@ test.each([
 
 describe('the address a hosted item loads', () => {
   test.each([
-    ['a YouTube short link becomes the embed address', 'youtube', 'https://youtu.be/dQw4w9WgXcQ', 'src="https://www.youtube.com/embed/dQw4w9WgXcQ"'],
-    ['a watch link plays its id in the embed page', 'youtube', 'https://m.youtube.com/watch?v=dQw4w9WgXcQ&t=30', 'src="https://www.youtube.com/embed/dQw4w9WgXcQ"'],
-    ['an embed link is rebuilt from its id alone', 'youtube', 'https://www.youtube.com/embed/dQw4w9WgXcQ?autoplay=1', 'src="https://www.youtube.com/embed/dQw4w9WgXcQ"'],
-    ['the no-cookie host is kept', 'youtube', 'https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ', 'src="https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ"'],
+    [
+      'a YouTube short link becomes the embed address',
+      'youtube',
+      'https://youtu.be/dQw4w9WgXcQ',
+      'src="https://www.youtube.com/embed/dQw4w9WgXcQ"',
+    ],
+    [
+      'a watch link plays its id in the embed page',
+      'youtube',
+      'https://m.youtube.com/watch?v=dQw4w9WgXcQ&t=30',
+      'src="https://www.youtube.com/embed/dQw4w9WgXcQ"',
+    ],
+    [
+      'an embed link is rebuilt from its id alone',
+      'youtube',
+      'https://www.youtube.com/embed/dQw4w9WgXcQ?autoplay=1',
+      'src="https://www.youtube.com/embed/dQw4w9WgXcQ"',
+    ],
+    [
+      'the no-cookie host is kept',
+      'youtube',
+      'https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ',
+      'src="https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ"',
+    ],
     ['a DynTube page goes in its wrapper', 'dyntube', 'https://videos.dyntube.com/iframes/xyz', 'padding-top:57.25%'],
   ])('%s', (_n, type, address, contains) => {
     expect(decode(hostedPlayerPage(type, address))).toContain(contains);
   });
 
   test('a Drive file opens its preview page directly', () => {
-    expect(hostedPlayerPage('googledrive', 'https://drive.google.com/file/d/1a2B/view')).toBe('https://drive.google.com/file/d/1a2B/view/preview');
+    expect(hostedPlayerPage('googledrive', 'https://drive.google.com/file/d/1a2B/view')).toBe(
+      'https://drive.google.com/file/d/1a2B/view/preview',
+    );
   });
 
   test.each([

@@ -18,7 +18,10 @@ import { challengeOf } from './challenge_fixture';
 import { flush, press } from '../../../../testing/screen_steps';
 
 jest.mock('../../../../controller/api/challenge_api', () => ({ getChallengeDetails: jest.fn() }));
-jest.mock('../challenge_popups', () => ({ showCompletionPopup: jest.fn(async () => null), showTestimonialForm: jest.fn(async () => null) }));
+jest.mock('../challenge_popups', () => ({
+  showCompletionPopup: jest.fn(async () => null),
+  showTestimonialForm: jest.fn(async () => null),
+}));
 jest.mock('../../../../ProBaseState/widget/navigation', () =>
   require('../../../../testing/mocks').navigationMock('loadPage', 'popPage'),
 );
@@ -26,7 +29,8 @@ jest.mock('../../../../ProBaseState/widget/dialogs', () =>
   require('../../../../testing/mocks').dialogsMock('showConfirmation'),
 );
 
-const challenge = (o: Record<string, unknown> = {}): Challenge => challengeOf({ what_you_will_get: 'none', points: 30, ...o });
+const challenge = (o: Record<string, unknown> = {}): Challenge =>
+  challengeOf({ what_you_will_get: 'none', points: 30, ...o });
 
 async function open(params: { challenge?: Challenge; id?: number | null }, loaded?: Challenge): Promise<void> {
   if (loaded) jest.mocked(getChallengeDetails).mockResolvedValue(loaded);
@@ -72,7 +76,17 @@ describe('highlights', () => {
     highlightTiles(c, programme, 'tokens').map((t) => [t.key, t.value, t.label, t.bright]);
 
   test('one share reads "1 time"; absent counts read 0 and "0 times"; success is bright only at 100', () => {
-    expect(values(challenge({ share_count: 1, success_rate: 100, posts: [{ id: 1 }], current_received_point: '30', max_point: '30' }))).toEqual([
+    expect(
+      values(
+        challenge({
+          share_count: 1,
+          success_rate: 100,
+          posts: [{ id: 1 }],
+          current_received_point: '30',
+          max_point: '30',
+        }),
+      ),
+    ).toEqual([
       ['share', '1 time', 'Shared', true],
       ['uploads', '1', 'Challenge Uploads', true],
       ['success', '100%', 'Success Rate', true],
@@ -94,7 +108,9 @@ describe('highlights', () => {
 test('opened with a record and its id: the record shows at once under the loader, then the loaded one', async () => {
   let answer: (c: Challenge) => void = () => undefined;
   jest.mocked(getChallengeDetails).mockReturnValue(new Promise((r) => (answer = r)));
-  render(<ChallengeDetailsPage params={{ challenge: challenge({ name: 'From the list' }), id: 7 }} routeKey="details" />);
+  render(
+    <ChallengeDetailsPage params={{ challenge: challenge({ name: 'From the list' }), id: 7 }} routeKey="details" />,
+  );
   await flush();
   expect(screen.getByTestId('challenge-name')).toHaveTextContent('From the list');
   expect(screen.getByTestId('loader')).toBeTruthy();
@@ -136,7 +152,8 @@ test.each([
 
 test('the pop-up comes again after each load until the testimonial is in; a form value reloads', async () => {
   jest.mocked(showCompletionPopup).mockResolvedValueOnce('share');
-  jest.mocked(getChallengeDetails)
+  jest
+    .mocked(getChallengeDetails)
     .mockResolvedValueOnce(challenge({ challenger_status: 'completed' }))
     .mockResolvedValueOnce(challenge({ challenger_status: 'completed', has_testimonial: true }));
   await open({ id: 7 });
@@ -165,7 +182,11 @@ test.each([
 
   jest.mocked(loadPage).mockResolvedValueOnce('success');
   await press('challenge-bottom-button');
-  expect(jest.mocked(loadPage).mock.calls.map(([name]) => name)).toEqual(['ChallengeOrderSummaryPage', 'ChallengeOrderSummaryPage', 'ChallengeEntryPage']);
+  expect(jest.mocked(loadPage).mock.calls.map(([name]) => name)).toEqual([
+    'ChallengeOrderSummaryPage',
+    'ChallengeOrderSummaryPage',
+    'ChallengeEntryPage',
+  ]);
 });
 
 test.each([
@@ -213,7 +234,10 @@ test('the reward of a completed challenge without its testimonial opens the form
 
   await open({ id: 7 }, challenge({ ...prize, challenger_status: 'completed', has_testimonial: true }));
   await press('reward-redeem');
-  expect(loadPage).toHaveBeenCalledWith('RewardsDetailsPage', { reward: expect.objectContaining({ id: 9 }), rewardId: 9 });
+  expect(loadPage).toHaveBeenCalledWith('RewardsDetailsPage', {
+    reward: expect.objectContaining({ id: 9 }),
+    rewardId: 9,
+  });
 });
 
 test('"My Uploads" shows once joined or bought; back pops the latest record', async () => {

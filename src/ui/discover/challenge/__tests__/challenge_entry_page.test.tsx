@@ -18,10 +18,20 @@ jest.mock('../../../../ProBaseState/widget/dialogs', () =>
   require('../../../../testing/mocks').dialogsMock('showConfirmation'),
 );
 
-const entry = (id: number, status: unknown, createdAt = '2024-03-07 09:05:01') => ({ id, status, created_at: createdAt });
+const entry = (id: number, status: unknown, createdAt = '2024-03-07 09:05:01') => ({
+  id,
+  status,
+  created_at: createdAt,
+});
 
 const challenge = (o: Record<string, unknown> = {}): Challenge =>
-  challengeOf({ join_status: true, current_approved_post: 1, end_date: null, posts: [entry(1, 1), entry(2, 0), entry(3, 2)], ...o });
+  challengeOf({
+    join_status: true,
+    current_approved_post: 1,
+    end_date: null,
+    posts: [entry(1, 1), entry(2, 0), entry(3, 2)],
+    ...o,
+  });
 
 async function open(c: Challenge | undefined): Promise<void> {
   render(<ChallengeEntryPage params={{ challenge: c }} routeKey="entries" />);
@@ -67,7 +77,11 @@ test.each([
 });
 
 test('opening sends nothing and shows the given posts: the date in two runs, the chips by numeric status only', async () => {
-  await open(challenge({ posts: [entry(1, 1), entry(2, 0), entry(3, 2), entry(4, '1'), entry(5, 3), { id: 6, created_at: 'soon' }] }));
+  await open(
+    challenge({
+      posts: [entry(1, 1), entry(2, 0), entry(3, 2), entry(4, '1'), entry(5, 3), { id: 6, created_at: 'soon' }],
+    }),
+  );
   expect(getChallengeDetails).not.toHaveBeenCalled();
   expect(screen.getByTestId('challenge-entry-intro')).toHaveTextContent(
     'To complete this challenge, you will need to upload at least 3 approved challenge entries.',
@@ -106,7 +120,11 @@ test.each([
 test('the result page: "refresh" reloads, nothing does not', async () => {
   await open(challenge());
   await press('challenge-entry-1');
-  expect(loadPage).toHaveBeenCalledWith('ChallengeResultPage', { postId: 1, challengeName: 'Hydration Week', post: expect.objectContaining({ id: 1 }) });
+  expect(loadPage).toHaveBeenCalledWith('ChallengeResultPage', {
+    postId: 1,
+    challengeName: 'Hydration Week',
+    post: expect.objectContaining({ id: 1 }),
+  });
   expect(getChallengeDetails).not.toHaveBeenCalled();
   jest.mocked(loadPage).mockResolvedValueOnce('refresh');
   jest.mocked(getChallengeDetails).mockResolvedValueOnce(challenge({ name: 'Reloaded' }));

@@ -1,5 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { applyPointToPurchaseChallenge, checkoutChallenge, getChallengeOrderSummary } from '../../../../controller/api/challenge_api';
+import {
+  applyPointToPurchaseChallenge,
+  checkoutChallenge,
+  getChallengeOrderSummary,
+} from '../../../../controller/api/challenge_api';
 import { ApplyPoint } from '../../../../model/apply_point';
 import { ChallengeOrderSummary } from '../../../../model/challenge_order_summary';
 import { CheckoutProgram } from '../../../../model/checkout_program';
@@ -41,10 +45,14 @@ beforeEach(() => {
 test('the summary, points applied, the bottom bar while typing, and "success" after a bypassed checkout', async () => {
   let answer: (s: ChallengeOrderSummary) => void = () => undefined;
   jest.mocked(getChallengeOrderSummary).mockImplementation(() => new Promise((r) => (answer = r)));
-  render(<ChallengeOrderSummaryPage params={{ challenge: challengeOf({ id: 3, name: 'Stairs' }) }} routeKey="summary" />);
+  render(
+    <ChallengeOrderSummaryPage params={{ challenge: challengeOf({ id: 3, name: 'Stairs' }) }} routeKey="summary" />,
+  );
   expect(text('checkout-subtotal-value')).toBe('RM0.00 / 0 pts');
   expect(text('checkout-total-value')).toBe('RM0.00');
-  await act(async () => answer(ChallengeOrderSummary.fromJson({ price_to_join: '25.00', point_to_join: '500', total: '25.00' })));
+  await act(async () =>
+    answer(ChallengeOrderSummary.fromJson({ price_to_join: '25.00', point_to_join: '500', total: '25.00' })),
+  );
   expect(text('checkout-title-value')).toBe('Stairs');
   expect(text('checkout-subtotal-value')).toBe('RM25.00 / 500 pts');
   expect(text('checkout-balance')).toBe('Redemption points available : 1250 pts');
@@ -55,7 +63,9 @@ test('the summary, points applied, the bottom bar while typing, and "success" af
   fireEvent.changeText(field, '0');
   expect(screen.getByTestId('checkout-points-field').props.value).toBe('');
   fireEvent.changeText(field, '500');
-  jest.mocked(applyPointToPurchaseChallenge).mockResolvedValue(ApplyPoint.fromJson({ total: '0.00', discount: '25.00', point_applied: '500' }));
+  jest
+    .mocked(applyPointToPurchaseChallenge)
+    .mockResolvedValue(ApplyPoint.fromJson({ total: '0.00', discount: '25.00', point_applied: '500' }));
   await act(async () => fireEvent.press(screen.getByTestId('checkout-apply')));
   expect(applyPointToPurchaseChallenge).toHaveBeenCalledWith(3, '500', expect.any(Function));
   expect(text('checkout-discount-label')).toBe('Point Discount\n(500pts)');
@@ -70,7 +80,7 @@ test('the summary, points applied, the bottom bar while typing, and "success" af
   expect(popPage).toHaveBeenCalledWith('success', 'summary');
 });
 
-test('the app bar\'s back arrow pops false', async () => {
+test("the app bar's back arrow pops false", async () => {
   jest.mocked(getChallengeOrderSummary).mockResolvedValue(undefined);
   render(<ChallengeOrderSummaryPage params={{ challenge: challengeOf() }} routeKey="summary" />);
   await flush();

@@ -18,7 +18,9 @@ jest.mock('../../../../controller/api/challenge_api', () => ({
   getChallengePostDetails: jest.fn(),
   shareChallengePostToTandril: jest.fn(),
 }));
-jest.mock('../../../../platform/video_thumbnail', () => ({ getVimeoThumbnailUrl: jest.fn(async () => 'file:///thumb.jpg') }));
+jest.mock('../../../../platform/video_thumbnail', () => ({
+  getVimeoThumbnailUrl: jest.fn(async () => 'file:///thumb.jpg'),
+}));
 jest.mock('../../../../ProBaseState/widget/dialogs', () =>
   require('../../../../testing/mocks').confirmingDialogsStub('showConfirmation', 'showConfirmCancel'),
 );

@@ -15,7 +15,10 @@ import {
   UPLOAD_DELAY_MS,
 } from '../challenge_upload_result_page';
 
-jest.mock('../../../../controller/api/challenge_api', () => ({ submitResultChallengeAPI: jest.fn(), uploadMediaChallengeAPI: jest.fn() }));
+jest.mock('../../../../controller/api/challenge_api', () => ({
+  submitResultChallengeAPI: jest.fn(),
+  uploadMediaChallengeAPI: jest.fn(),
+}));
 jest.mock('../../../../platform/media_attach', () => ({
   ...jest.requireActual('../../../../platform/media_attach'),
   chooseMediaSource: jest.fn(),
@@ -37,7 +40,14 @@ function picked(name: string, kind: 'photo' | 'video' = 'photo'): PickedFile {
 }
 
 function local(file: PickedFile, type: CameraType): GalleryItemModel {
-  return new GalleryItemModel({ id: file.uri, imageUrl: file.uri, isImage: type === 'photo', isFile: true, file, cameraType: type });
+  return new GalleryItemModel({
+    id: file.uri,
+    imageUrl: file.uri,
+    isImage: type === 'photo',
+    isFile: true,
+    file,
+    cameraType: type,
+  });
 }
 
 async function settle(ms = UPLOAD_DELAY_MS): Promise<void> {
@@ -53,7 +63,9 @@ function page(): ChallengeUploadResultState {
 /** Gallery pick of the named files, each upload answering the id of the table (undefined: failed). */
 async function pickFromGallery(s: ChallengeUploadResultState, names: string[]): Promise<void> {
   mocked(chooseMediaSource).mockResolvedValueOnce('gallery');
-  mocked(pickGalleryMedia).mockResolvedValueOnce(names.map((n) => picked(n, mediaKindOf(n) === 'video' ? 'video' : 'photo')));
+  mocked(pickGalleryMedia).mockResolvedValueOnce(
+    names.map((n) => picked(n, mediaKindOf(n) === 'video' ? 'video' : 'photo')),
+  );
   await s.getImage();
   await settle();
 }
@@ -161,7 +173,11 @@ test('a failed video leaves the strip, a failed photo stays until removed, and r
   await s.uploadResult(false);
   expect(submitResultChallengeAPI).not.toHaveBeenCalled();
   await s.removeImage(1);
-  expect(showConfirmCancel).toHaveBeenCalledWith('Remove Media', 'Are you sure?', expect.objectContaining({ positive: 'Yes' }));
+  expect(showConfirmCancel).toHaveBeenCalledWith(
+    'Remove Media',
+    'Are you sure?',
+    expect.objectContaining({ positive: 'Yes' }),
+  );
   expect(s.isReady).toBe(true);
   s.dispose();
 });
@@ -173,7 +189,11 @@ test('a PDF replaces the media and goes with the submission without ids; removin
   const pdf: PickedFile = { uri: 'blob:entry.pdf', name: 'entry.pdf', kind: 'file' };
   mocked(pickDocument).mockResolvedValue(pdf);
   await s.showPdfPicker();
-  expect(showConfirmCancel).toHaveBeenCalledWith('Attention!', 'Uploading PDF will clear previous uploaded PDF / media.', expect.anything());
+  expect(showConfirmCancel).toHaveBeenCalledWith(
+    'Attention!',
+    'Uploading PDF will clear previous uploaded PDF / media.',
+    expect.anything(),
+  );
   expect([s.isPdf, s.selectedFileList.length, s.isReady]).toEqual([true, 0, true]);
   await s.removeImage();
   expect([s.isPdf, s.hasContent]).toEqual([false, false]);
@@ -194,7 +214,11 @@ test('media picked over a PDF asks first, and the PDF goes once the first item i
   mocked(chooseMediaSource).mockResolvedValueOnce('gallery');
   mocked(pickGalleryMedia).mockResolvedValueOnce([picked('a.jpg')]);
   await s.showImagePicker();
-  expect(showConfirmCancel).toHaveBeenCalledWith('Attention!', 'Uploading media will clear previous uploaded PDF.', expect.anything());
+  expect(showConfirmCancel).toHaveBeenCalledWith(
+    'Attention!',
+    'Uploading media will clear previous uploaded PDF.',
+    expect.anything(),
+  );
   expect([s.isPdf, s.selectedFileList.length]).toEqual([false, 1]);
   s.dispose();
 });

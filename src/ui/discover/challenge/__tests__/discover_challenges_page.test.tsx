@@ -20,7 +20,9 @@ jest.mock('../../../../controller/api/challenge_api', () => ({
 jest.mock('../../../../ProBaseState/widget/navigation', () =>
   require('../../../../testing/mocks').navigationMock('loadPage'),
 );
-jest.mock('../../../../ProBaseState/widget/list_dialogs', () => ({ showParticipantsDialog: jest.fn(async () => true) }));
+jest.mock('../../../../ProBaseState/widget/list_dialogs', () => ({
+  showParticipantsDialog: jest.fn(async () => true),
+}));
 jest.mock('../../../../ProBaseState/widget/dialogs', () =>
   require('../../../../testing/mocks').dialogsMock('showConfirmation'),
 );
@@ -32,10 +34,13 @@ const challenge = (id: number, o: Record<string, unknown> = {}): Challenge =>
   challengeOf({ id, name: `Challenge ${id}`, end_date: '2024-03-07 23:59:00', ...o });
 
 const reply = (rows: Challenge[]): ChallengeList => Object.assign(new ChallengeList(), { challenger: rows });
-const colourOf = (testID: string): unknown => StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+const colourOf = (testID: string): unknown =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
 
 function signIn(individual: boolean): void {
-  useGlobalState.getState().setCurrentUser(ProfileDetails.fromJson({ id: 1, name: 'Demo', is_individual_account: individual }));
+  useGlobalState
+    .getState()
+    .setCurrentUser(ProfileDetails.fromJson({ id: 1, name: 'Demo', is_individual_account: individual }));
 }
 
 async function open(rows: Challenge[]): Promise<void> {
@@ -78,7 +83,9 @@ test('opening asks the on-going page 0; a tile shows its progress, 4 of 6 avatar
   expect(getChallengeList).toHaveBeenCalledWith(0, 0, expect.any(Function));
   expect(screen.getByTestId('challenge-tile-1-progress')).toHaveTextContent('2/3');
   expect(colourOf('challenge-tile-1-progress')).toBe(palette.amber);
-  expect(within(screen.getByTestId('challenge-tile-1-avatars')).getAllByTestId(/^challenge-tile-1-avatars-\d$/)).toHaveLength(4);
+  expect(
+    within(screen.getByTestId('challenge-tile-1-avatars')).getAllByTestId(/^challenge-tile-1-avatars-\d$/),
+  ).toHaveLength(4);
   expect(screen.getByTestId('challenge-tile-1-participant-count')).toHaveTextContent('9 Participants');
   expect(screen.getByTestId('challenge-tile-2-participant-count')).toHaveTextContent('0 Participants');
   expect(screen.getByTestId('challenge-tile-1-ends')).toHaveTextContent('Ends on 7 Mar 2024');
@@ -130,7 +137,10 @@ test('the record the details page pops takes its tile in place; a popped null ch
   jest.mocked(loadPage).mockResolvedValueOnce(updated);
   await act(async () => fireEvent.press(screen.getByTestId('challenge-tile-2')));
   await flush();
-  expect(loadPage).toHaveBeenCalledWith('ChallengeDetailsPage', { challenge: expect.objectContaining({ id: 2 }), id: 2 });
+  expect(loadPage).toHaveBeenCalledWith('ChallengeDetailsPage', {
+    challenge: expect.objectContaining({ id: 2 }),
+    id: 2,
+  });
   expect(screen.getByTestId('challenge-tile-2-name')).toHaveTextContent('Updated');
   expect(screen.getAllByTestId(/^challenge-tile-\d-name$/).map((n) => n.props.testID)).toEqual([
     'challenge-tile-1-name',
@@ -148,8 +158,13 @@ test('participants: the reply goes into the record and the dialog shows it; a fa
   await act(async () => fireEvent.press(screen.getByTestId('challenge-tile-1-participants')));
   await flush();
   expect(getChallengeParticipantsList).toHaveBeenCalledWith(1, expect.any(Function));
-  expect(showParticipantsDialog).toHaveBeenCalledWith([expect.objectContaining({ id: 3 }), expect.objectContaining({ id: 4 })]);
-  expect(within(screen.getByTestId('challenge-tile-1-avatars')).getAllByTestId(/^challenge-tile-1-avatars-\d$/)).toHaveLength(2);
+  expect(showParticipantsDialog).toHaveBeenCalledWith([
+    expect.objectContaining({ id: 3 }),
+    expect.objectContaining({ id: 4 }),
+  ]);
+  expect(
+    within(screen.getByTestId('challenge-tile-1-avatars')).getAllByTestId(/^challenge-tile-1-avatars-\d$/),
+  ).toHaveLength(2);
 
   jest.mocked(getChallengeParticipantsList).mockImplementationOnce(async (_id, onFailed) => {
     onFailed(422, 'Not allowed');

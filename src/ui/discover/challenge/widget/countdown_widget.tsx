@@ -47,7 +47,9 @@ export interface CountdownWidgetProps {
 export function CountdownWidget(props: CountdownWidgetProps): React.JSX.Element {
   const testID = props.testID ?? 'countdown';
   // One controller per mount, read from the end date once, as the count starts.
-  const [controller] = useState(() => new CountdownController({ endTime: countdownEndTime(props.endDate), now: props.now }));
+  const [controller] = useState(
+    () => new CountdownController({ endTime: countdownEndTime(props.endDate), now: props.now }),
+  );
   useEffect(() => {
     controller.start();
     return () => controller.dispose();

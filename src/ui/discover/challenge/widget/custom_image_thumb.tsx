@@ -61,7 +61,12 @@ export class CustomImageThumb {
           justifyContent: 'center',
         }}
       >
-        <Image source={appAsset(this.assetPath)} resizeMode="contain" style={{ width: inner, height: inner }} testID={`${testID}-picture`} />
+        <Image
+          source={appAsset(this.assetPath)}
+          resizeMode="contain"
+          style={{ width: inner, height: inner }}
+          testID={`${testID}-picture`}
+        />
       </View>
     );
   }

@@ -5,14 +5,18 @@ import { CoachingCategory } from '../../../../model/chat/coach_chat_room_details
 import { showConfirmation } from '../../../../ProBaseState/widget/dialogs';
 import { ALL_STARTED, CoachingChooseCategoryPage } from '../coaching_choose_category_page';
 
-jest.mock('../../../../controller/api/chat_api', () => ({ getCoachingCategoryListAPI: jest.fn(), createCoachChatRoom: jest.fn() }));
+jest.mock('../../../../controller/api/chat_api', () => ({
+  getCoachingCategoryListAPI: jest.fn(),
+  createCoachChatRoom: jest.fn(),
+}));
 jest.mock('../../../../ProBaseState/widget/dialogs', () => ({
   ...jest.requireActual('../../../../ProBaseState/widget/dialogs'),
   showConfirmation: jest.fn(async () => true),
 }));
 
 const list = jest.mocked(getCoachingCategoryListAPI);
-const category = (id: number, name: string) => CoachingCategory.fromJson({ id, name, slug: name.toLowerCase(), status: 1 });
+const category = (id: number, name: string) =>
+  CoachingCategory.fromJson({ id, name, slug: name.toLowerCase(), status: 1 });
 const settle = (): Promise<void> => act(async () => undefined);
 
 beforeEach(() => {

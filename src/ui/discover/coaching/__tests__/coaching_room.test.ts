@@ -36,7 +36,8 @@ const a = jest.mocked(api);
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const coachMsg = (text: string) => new Message(text, { userId: 901, typeID: 1, isMe: false });
 const messages = (n: number) => Array.from({ length: n }, (_v, i) => coachMsg(`m${i}`));
-const session = (o: Partial<CoachChatRoomDetails> = {}) => Object.assign(new CoachChatRoomDetails(), { chatRoomId: 5, name: 'Mind Coaching', coachingCategoryId: 2 }, o);
+const session = (o: Partial<CoachChatRoomDetails> = {}) =>
+  Object.assign(new CoachChatRoomDetails(), { chatRoomId: 5, name: 'Mind Coaching', coachingCategoryId: 2 }, o);
 
 function serve(pages: Message[][]): number[] {
   const skips: number[] = [];
@@ -57,7 +58,9 @@ function sendsAnswer(outcome: 'ok' | 'offline'): void {
   });
 }
 
-async function openRoom(params: ConstructorParameters<typeof CoachingChatRoomState>[0] = { chatRoomId: 5 }): Promise<CoachingChatRoomState> {
+async function openRoom(
+  params: ConstructorParameters<typeof CoachingChatRoomState>[0] = { chatRoomId: 5 },
+): Promise<CoachingChatRoomState> {
   const room = new CoachingChatRoomState(params);
   room.initState();
   await flush();
@@ -89,7 +92,8 @@ describe('the welcome notice', () => {
     await room.sendMessage();
     const notices = room.messageList.filter((m) => m.kind === 'notice').map((m) => m.message);
     expect(notices).toEqual(welcomed ? [welcomeText('Alex')] : []);
-    if (welcomed) expect(room.messageList.slice(0, 3).map((m) => m.message)).toEqual(['again', welcomeText('Alex'), 'hello']);
+    if (welcomed)
+      expect(room.messageList.slice(0, 3).map((m) => m.message)).toEqual(['again', welcomeText('Alex'), 'hello']);
     // A sent text stays as its local copy: no reload after it.
     expect(a.getCoachChatMessageList).toHaveBeenCalledTimes(1);
     room.dispose();
@@ -189,8 +193,16 @@ describe('the room', () => {
   });
 
   test.each<[string, string[], { popTo?: string; replaces?: boolean }]>([
-    ['a list beneath (the picker between): back to that list', ['MenuPage', 'CoachingChatListPage', 'CoachingChooseCategoryPage', 'CoachingChatRoomPage'], { popTo: 'k1' }],
-    ['the tab shell beneath: only the room gives way to a list', ['MenuPage', 'CoachingChatRoomPage'], { replaces: true }],
+    [
+      'a list beneath (the picker between): back to that list',
+      ['MenuPage', 'CoachingChatListPage', 'CoachingChooseCategoryPage', 'CoachingChatRoomPage'],
+      { popTo: 'k1' },
+    ],
+    [
+      'the tab shell beneath: only the room gives way to a list',
+      ['MenuPage', 'CoachingChatRoomPage'],
+      { replaces: true },
+    ],
     ['a programme beneath: it stays', ['MenuPage', 'ProgramDetailsPage', 'CoachingChatRoomPage'], { replaces: true }],
   ])('back with %s', async (_name, names, expected) => {
     jest.mocked(nav.currentStack).mockReturnValue(names.map((name, i) => ({ name, params: {}, key: `k${i}` })));
@@ -199,7 +211,8 @@ describe('the room', () => {
     expect(room.shouldPop()).toBe(true);
     if (expected.popTo) expect(nav.popToRoute).toHaveBeenCalledWith(expected.popTo);
     else expect(nav.popToRoute).not.toHaveBeenCalled();
-    if (expected.replaces) expect(nav.loadPageWithRemoveNumberPages).toHaveBeenCalledWith('CoachingChatListPage', {}, 1);
+    if (expected.replaces)
+      expect(nav.loadPageWithRemoveNumberPages).toHaveBeenCalledWith('CoachingChatListPage', {}, 1);
     else expect(nav.loadPageWithRemoveNumberPages).not.toHaveBeenCalled();
     room.dispose();
   });

@@ -15,19 +15,48 @@ import {
 const now = new Date(2027, 0, 10, 12, 0, 0);
 const future = '2027-01-11 11:00:00';
 const past = '2027-01-09 11:00:00';
-const ev = (json: Record<string, unknown>): Event => Event.fromJson({ points_per_entry: '0', end_ics: future, ...json });
+const ev = (json: Record<string, unknown>): Event =>
+  Event.fromJson({ points_per_entry: '0', end_ics: future, ...json });
 
 describe('bottom bar', () => {
   test.each([
-    ['Pending (any case) is grey and inert', { event_status: 'PENDING' }, { kind: 'status', label: 'PENDING', color: palette.disabledGrey }],
-    ['postponed', { event_status: 'Postponed', join_status: true }, { kind: 'status', label: 'Postponed', color: palette.eventPostponed }],
+    [
+      'Pending (any case) is grey and inert',
+      { event_status: 'PENDING' },
+      { kind: 'status', label: 'PENDING', color: palette.disabledGrey },
+    ],
+    [
+      'postponed',
+      { event_status: 'Postponed', join_status: true },
+      { kind: 'status', label: 'Postponed', color: palette.eventPostponed },
+    ],
     ['rejected', { event_status: 'rejected' }, { kind: 'status', label: 'rejected', color: palette.orange }],
     ['cancelled', { event_status: 'Cancelled' }, { kind: 'status', label: 'Cancelled', color: palette.disabledGrey }],
-    ['completed before attended', { is_completed: true, attended: true }, { label: 'Ended', color: palette.labelGrey, action: 'none' }],
-    ['attended and registered', { attended: true, join_status: true }, { label: 'Checked In', color: palette.labelGrey, action: 'none' }],
-    ['attended without registration', { attended: true }, { label: 'Checked In', color: palette.purple, action: 'none' }],
-    ['registered', { join_status: true, event_status: 'Approved' }, { label: 'Cancel Registration', color: palette.labelGrey, action: 'cancel' }],
-    ['anything else', { event_status: 'Confirmed' }, { kind: 'actions', calendar: true, label: 'Register', color: palette.purple, action: 'register' }],
+    [
+      'completed before attended',
+      { is_completed: true, attended: true },
+      { label: 'Ended', color: palette.labelGrey, action: 'none' },
+    ],
+    [
+      'attended and registered',
+      { attended: true, join_status: true },
+      { label: 'Checked In', color: palette.labelGrey, action: 'none' },
+    ],
+    [
+      'attended without registration',
+      { attended: true },
+      { label: 'Checked In', color: palette.purple, action: 'none' },
+    ],
+    [
+      'registered',
+      { join_status: true, event_status: 'Approved' },
+      { label: 'Cancel Registration', color: palette.labelGrey, action: 'cancel' },
+    ],
+    [
+      'anything else',
+      { event_status: 'Confirmed' },
+      { kind: 'actions', calendar: true, label: 'Register', color: palette.purple, action: 'register' },
+    ],
   ])('%s', (_name, json, bar) => {
     expect(eventBottomBar(ev(json), now)).toMatchObject(bar);
   });
@@ -89,7 +118,9 @@ test.each([
 });
 
 test('share text: the invitation, two line breaks and the event link', () => {
-  expect(eventShareText('Park Run', 'https://app.example.com/', 12)).toBe('Check out this event - Park Run! \n\nhttps://app.example.com/event/12');
+  expect(eventShareText('Park Run', 'https://app.example.com/', 12)).toBe(
+    'Check out this event - Park Run! \n\nhttps://app.example.com/event/12',
+  );
 });
 
 test('the mail link encodes address and subject, so a name cannot add a recipient', () => {

@@ -1,5 +1,11 @@
 import { firstFailure } from '../../../../ProBaseState/form_checks';
-import { earliestEventDay, END_BEFORE_START, hostedEventForm, hostEventChecks, type HostEventFields } from '../host_event_rules';
+import {
+  earliestEventDay,
+  END_BEFORE_START,
+  hostedEventForm,
+  hostEventChecks,
+  type HostEventFields,
+} from '../host_event_rules';
 
 const at = (h: number, m = 0) => new Date(2027, 0, 10, h, m);
 
@@ -23,7 +29,11 @@ const message = (differs: Partial<HostEventFields>) => firstFailure(hostEventChe
 
 test.each<[string, Partial<HostEventFields>, string | undefined]>([
   ['a filled form passes', {}, undefined],
-  ['an empty form shows only the name message', { name: '', date: '', startTime: '', endTime: '', venue: '', hasPhoto: false }, "Please enter your event's name."],
+  [
+    'an empty form shows only the name message',
+    { name: '', date: '', startTime: '', endTime: '', venue: '', hasPhoto: false },
+    "Please enter your event's name.",
+  ],
   ['a name of blanks is empty', { name: '   ' }, "Please enter your event's name."],
   ['no date', { date: '' }, 'Please select a date for your event.'],
   ['no end time', { endTime: '' }, 'Please select a end time for your event.'],
@@ -69,6 +79,19 @@ test.each([
 });
 
 test('the sent form keeps the texts as typed and writes the date and times in the server patterns', () => {
-  const form = hostedEventForm({ ...filled, name: ' Park run ' }, new Date(2027, 0, 10), at(0), at(21, 5), ['12', '15'], { uri: 'file:///t.jpg', name: 't.jpg', kind: 'photo' });
-  expect(form.toMap()).toMatchObject({ name: ' Park run ', date: '2027-01-10', start_time: '00:00:00', end_time: '21:05:00', invitation: '["12","15"]' });
+  const form = hostedEventForm(
+    { ...filled, name: ' Park run ' },
+    new Date(2027, 0, 10),
+    at(0),
+    at(21, 5),
+    ['12', '15'],
+    { uri: 'file:///t.jpg', name: 't.jpg', kind: 'photo' },
+  );
+  expect(form.toMap()).toMatchObject({
+    name: ' Park run ',
+    date: '2027-01-10',
+    start_time: '00:00:00',
+    end_time: '21:05:00',
+    invitation: '["12","15"]',
+  });
 });

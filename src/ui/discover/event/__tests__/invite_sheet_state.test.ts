@@ -1,11 +1,20 @@
 import { getInvitationList } from '../../../../controller/api/chat_api';
 import { ParticipantsList, ProfileDetails } from '../../../../model/profile_details';
 import type { OnFailed } from '../../../../controller/request_task';
-import { CLEAR, filterByName, InviteSheet, invitedIds, invitedStrip, SELECT_ALL, selectAllLabel } from '../invite_sheet_state';
+import {
+  CLEAR,
+  filterByName,
+  InviteSheet,
+  invitedIds,
+  invitedStrip,
+  SELECT_ALL,
+  selectAllLabel,
+} from '../invite_sheet_state';
 
 jest.mock('../../../../controller/api/chat_api', () => ({ getInvitationList: jest.fn() }));
 
-const member = (id: number, o: Record<string, unknown> = {}) => ProfileDetails.fromJson({ id, name: `Member ${id}`, ...o });
+const member = (id: number, o: Record<string, unknown> = {}) =>
+  ProfileDetails.fromJson({ id, name: `Member ${id}`, ...o });
 const self = () => member(1, { is_self: true, name: 'Me' });
 
 class Owner {
@@ -32,7 +41,11 @@ test.each<[string, ProfileDetails[], string]>([
   ['an empty list', [], CLEAR],
   ['only the own row, unmarked', [self()], CLEAR],
   ['one unmarked member', [self(), member(2, { is_invited: true }), member(3)], SELECT_ALL],
-  ['every other member marked, the own row not', [self(), member(2, { is_invited: true }), member(3, { is_invited: true })], CLEAR],
+  [
+    'every other member marked, the own row not',
+    [self(), member(2, { is_invited: true }), member(3, { is_invited: true })],
+    CLEAR,
+  ],
 ])('"Select All" or "Clear": %s', (_name, rows, label) => {
   expect(selectAllLabel(rows)).toBe(label);
 });
@@ -53,13 +66,21 @@ test('"Select All" marks every shown member but the own row, "Clear" unmarks the
 });
 
 test('the invited strip: five pictures at most and the count of every marked member', () => {
-  const rows = [self(), ...Array.from({ length: 7 }, (_, i) => member(i + 2, { is_invited: i !== 3, profile_image: `p${i + 2}` }))];
+  const rows = [
+    self(),
+    ...Array.from({ length: 7 }, (_, i) => member(i + 2, { is_invited: i !== 3, profile_image: `p${i + 2}` })),
+  ];
   expect(invitedStrip(rows)).toEqual({ pictures: ['p2', 'p3', 'p4', 'p6', 'p7'], text: '6 Invited' });
   expect(invitedStrip([self()])).toEqual({ pictures: [], text: '0 Invited' });
 });
 
 test('the form narrows by name ignoring case without trimming; a marked member hidden by the search is still invited', async () => {
-  const rows = [self(), member(3, { name: 'Alex Tan' }), member(12, { name: 'Faiz Abcede' }), member(15, { name: 'Irene ABCede' })];
+  const rows = [
+    self(),
+    member(3, { name: 'Alex Tan' }),
+    member(12, { name: 'Faiz Abcede' }),
+    member(15, { name: 'Irene ABCede' }),
+  ];
   jest.mocked(getInvitationList).mockResolvedValue(reply(rows));
   const sheet = new InviteSheet(new Owner(), { kind: 'form' });
   await sheet.load();
@@ -96,7 +117,9 @@ test('the event sheet: quick typing searches once a second after the last change
 });
 
 test('filtering a loaded list of 2,000 members fits in one frame', () => {
-  const rows = Array.from({ length: 2000 }, (_, i) => member(i + 2, { name: i % 7 === 0 ? `Abc Person ${i}` : `Other Person ${i}` }));
+  const rows = Array.from({ length: 2000 }, (_, i) =>
+    member(i + 2, { name: i % 7 === 0 ? `Abc Person ${i}` : `Other Person ${i}` }),
+  );
   filterByName(rows, 'abc');
   const started = performance.now();
   const shown = filterByName(rows, 'abc');

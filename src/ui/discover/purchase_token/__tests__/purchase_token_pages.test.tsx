@@ -10,11 +10,19 @@ import { showCustomDialog } from '../../../../ProBaseState/widget/dialogs';
 import { loadPage } from '../../../../ProBaseState/widget/navigation';
 import type { PaymentStepDeps } from '../../../checkout/payment_step';
 import { PurchaseTokenDetailState } from '../purchase_token_detail_page';
-import { EMPTY_REFERRAL_CODE, PurchaseTokenPage, PurchaseTokenPageState, REFERRAL_LINKED } from '../purchase_tokens_page';
+import {
+  EMPTY_REFERRAL_CODE,
+  PurchaseTokenPage,
+  PurchaseTokenPageState,
+  REFERRAL_LINKED,
+} from '../purchase_tokens_page';
 import { flush } from '../../../../testing/screen_steps';
 
 jest.mock('../../../../controller/api/reward_api', () => ({ getTokenPackage: jest.fn(), tokenPayment: jest.fn() }));
-jest.mock('../../../../controller/api/account_api', () => ({ getProfile: jest.fn(async () => undefined), sendReferralCode: jest.fn() }));
+jest.mock('../../../../controller/api/account_api', () => ({
+  getProfile: jest.fn(async () => undefined),
+  sendReferralCode: jest.fn(),
+}));
 jest.mock('../../../../ProBaseState/widget/navigation', () =>
   require('../../../../testing/mocks').navigationMock('loadPage'),
 );
@@ -26,7 +34,11 @@ const packs = [
   TokenPackage.fromJson({ id: 2, name: 'Monthly Plus', tokens: 500, price: 30, validity: 30 }),
   TokenPackage.fromJson({ id: 1, name: 'Starter', tokens: 100, price: 10, validity: 30 }),
 ];
-const checkout = SubscriptionCheckoutReturnItem.fromJson({ payment_url: 'https://pay.example/1', order_no: 77, expiry_date: '2024-04-19' });
+const checkout = SubscriptionCheckoutReturnItem.fromJson({
+  payment_url: 'https://pay.example/1',
+  order_no: 77,
+  expiry_date: '2024-04-19',
+});
 const daysAgo = (d: number) => new Date(Date.now() - d * 86400_000).toISOString();
 
 function signIn(json: Record<string, unknown>): void {
@@ -63,7 +75,10 @@ describe('the shop', () => {
 
   test('an old account, a referred one and an empty list: no entry, the heading alone', async () => {
     jest.mocked(getTokenPackage).mockResolvedValue([]);
-    for (const json of [{ created_at: daysAgo(9) }, { created_at: daysAgo(1), referral_record: { referral_code: 'X' } }]) {
+    for (const json of [
+      { created_at: daysAgo(9) },
+      { created_at: daysAgo(1), referral_record: { referral_code: 'X' } },
+    ]) {
       signIn(json);
       const s = await shop();
       expect([s.showReferralEntry, s.packages]).toEqual([false, []]);
@@ -131,7 +146,8 @@ describe('paying for the package', () => {
         opened.push(url);
         return popped;
       },
-      checkStatus: async () => (statusId === undefined ? undefined : Object.assign(new TransactionItem(), { statusId })),
+      checkStatus: async () =>
+        statusId === undefined ? undefined : Object.assign(new TransactionItem(), { statusId }),
     };
   };
 
@@ -164,7 +180,11 @@ describe('paying for the package', () => {
       onFailed(500, 'Server error');
       return undefined;
     });
-    const bypass = SubscriptionCheckoutReturnItem.fromJson({ payment_url: 'https://pay.example/2', order_no: 78, bypass_payment: true });
+    const bypass = SubscriptionCheckoutReturnItem.fromJson({
+      payment_url: 'https://pay.example/2',
+      order_no: 78,
+      bypass_payment: true,
+    });
     const s = new PurchaseTokenDetailState(packs[0], bypass, d);
     s.initState();
     await s.buyToken();

@@ -40,6 +40,9 @@ test('order details: five rows, "-" for what is missing, " Days" after the valid
     { label: 'Validity', value: '30 Days' },
     { label: 'Total Payment', value: 'RM10' },
   ]);
-  const bare = orderDetailRows(TokenPackage.fromJson({ id: 4, name: '', tokens: 0 }), SubscriptionCheckoutReturnItem.fromJson({}));
+  const bare = orderDetailRows(
+    TokenPackage.fromJson({ id: 4, name: '', tokens: 0 }),
+    SubscriptionCheckoutReturnItem.fromJson({}),
+  );
   expect(bare.map((r) => r.value)).toEqual(['-', '-', '0', '-', '-']);
 });

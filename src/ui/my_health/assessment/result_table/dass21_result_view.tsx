@@ -10,7 +10,12 @@ import { dividenLine } from '../../../../ProBaseState/widget/layout_pieces';
 import { scoreItemView } from '../../../../ProBaseState/widget/list_dialogs';
 import { resultColour } from '../../assessment_colours';
 
-type Column = { label: string; colour: string; item: (r: DassResult) => DassResultItem | undefined; score: (r: DassResult) => number | undefined };
+type Column = {
+  label: string;
+  colour: string;
+  item: (r: DassResult) => DassResultItem | undefined;
+  score: (r: DassResult) => number | undefined;
+};
 
 export const DASS_COLUMNS: readonly Column[] = [
   { label: 'Depression', colour: '#25468E', item: (r) => r.depression, score: (r) => r.depressionScore },
@@ -20,7 +25,11 @@ export const DASS_COLUMNS: readonly Column[] = [
 
 const GREY = '#808184';
 
-export function dataDetails(item: DassResultItem | undefined, score: number | undefined, testID?: string): React.JSX.Element {
+export function dataDetails(
+  item: DassResultItem | undefined,
+  score: number | undefined,
+  testID?: string,
+): React.JSX.Element {
   return (
     <View style={[styles.badge, { backgroundColor: resultColour(item?.colorCode) }]} testID={testID}>
       <Text style={regular({ fontSize: 12, color: '#282828' })}>{String(Math.trunc(score ?? 0))}</Text>
@@ -42,7 +51,14 @@ function openResultDialog(result: DassResult, screenHeight: number): void {
           <Text style={[regular({ fontSize: 14, color: GREY }), styles.centre]}>{result.datetimeWithYear ?? ''}</Text>
           <Text style={[regular({ fontSize: 14, color: GREY }), styles.centre]}>Your Score is</Text>
           {DASS_COLUMNS.map((c) => (
-            <View key={c.label}>{scoreItemView(c.label, c.item(result) ?? { colorCode: '', description: '' }, c.score(result) ?? 0, c.colour)}</View>
+            <View key={c.label}>
+              {scoreItemView(
+                c.label,
+                c.item(result) ?? { colorCode: '', description: '' },
+                c.score(result) ?? 0,
+                c.colour,
+              )}
+            </View>
           ))}
         </ScrollView>
       </View>
@@ -64,13 +80,20 @@ export function Dass21ResultView({ dassResults }: { dassResults: readonly DassRe
       </View>
       {dividenLine()}
       {dassResults.length === 0 ? (
-        <Text style={[regular({ fontSize: 14, color: palette.black }), styles.centre, { padding: 16 }]} testID="dass21-results-empty">
+        <Text
+          style={[regular({ fontSize: 14, color: palette.black }), styles.centre, { padding: 16 }]}
+          testID="dass21-results-empty"
+        >
           No results available
         </Text>
       ) : (
         dassResults.map((r, i) => (
           <View key={i}>
-            <Pressable onPress={() => openResultDialog(r, height)} style={[styles.row, styles.dataRow]} testID={`dass21-row-${i}`}>
+            <Pressable
+              onPress={() => openResultDialog(r, height)}
+              style={[styles.row, styles.dataRow]}
+              testID={`dass21-row-${i}`}
+            >
               <Text style={[regular({ fontSize: 11, color: GREY }), styles.date]}>{r.datetimeWithoutYear ?? ''}</Text>
               {DASS_COLUMNS.map((c) => (
                 <View key={c.label} style={[styles.column, { alignItems: 'center' }]}>

@@ -11,7 +11,16 @@ import { assetPath } from '../../../../ProBaseState/widget/app_assets';
 import { openDialog } from '../../../../ProBaseState/widget/dialogs';
 import { AssetImage, imageViewRound } from '../../../../ProBaseState/widget/image_views';
 import '../../tracker/tracker_assets';
-import { entryColour, entryDateText, entryStatus, entryValueText, expands, extraLines, showsViewUpload, type TimelineEntry } from './timeline_values';
+import {
+  entryColour,
+  entryDateText,
+  entryStatus,
+  entryValueText,
+  expands,
+  extraLines,
+  showsViewUpload,
+  type TimelineEntry,
+} from './timeline_values';
 
 export interface TimelineResultViewProps {
   /** The kind title: "Nutritional Assessment", "Body Composition", "Blood Glucose", "HbA1c", "Blood Pressure" or "Mood". */
@@ -46,9 +55,13 @@ export function resultDetailsDialog(item: DassResult): void {
           <AssetImage path="assets/G_Quit Orange.png" width={25} />
         </Pressable>
         <Text style={[bold({ fontSize: 24, color: palette.purple }), styles.centre]}>Nutritional Assessment</Text>
-        <Text style={[regular({ fontSize: 16, color: palette.labelGrey }), styles.centre]}>{item.datetimeWithYear ?? ''}</Text>
+        <Text style={[regular({ fontSize: 16, color: palette.labelGrey }), styles.centre]}>
+          {item.datetimeWithYear ?? ''}
+        </Text>
         <Text style={[regular({ fontSize: 16, color: palette.labelGrey }), styles.centre]}>Your Score is</Text>
-        <Text style={[regular({ fontSize: 48, color: palette.purple }), styles.centre]}>{item.averageScore === undefined ? '0' : String(item.averageScore)}</Text>
+        <Text style={[regular({ fontSize: 48, color: palette.purple }), styles.centre]}>
+          {item.averageScore === undefined ? '0' : String(item.averageScore)}
+        </Text>
         <Text style={[regular({ fontSize: 18, color: palette.labelGrey }), styles.centre]}>{item.overview ?? ''}</Text>
       </View>
     ),
@@ -141,14 +154,24 @@ export function TimelineResultView(props: TimelineResultViewProps): React.JSX.El
                 {entryDateText(e)}
               </Text>
               {showsViewUpload(title, e) && e.kind === 'tracker' ? (
-                <Pressable onPress={() => loadGalleryPage(0, e.item.mediaList, 'network', { title: 'View Upload' })} testID={`${testID}-view-upload-${i}`}>
-                  <Text style={bold({ fontSize: 11, color: palette.purple, fontStyle: 'italic', decoration: 'underline' })}>view upload</Text>
+                <Pressable
+                  onPress={() => loadGalleryPage(0, e.item.mediaList, 'network', { title: 'View Upload' })}
+                  testID={`${testID}-view-upload-${i}`}
+                >
+                  <Text
+                    style={bold({ fontSize: 11, color: palette.purple, fontStyle: 'italic', decoration: 'underline' })}
+                  >
+                    view upload
+                  </Text>
                 </Pressable>
               ) : null}
             </View>
             <View style={styles.lineColumn}>
               <View style={[styles.line, { backgroundColor: first ? 'transparent' : LINE }]} />
-              <View style={[styles.dot, { backgroundColor: first ? DOT_FIRST : DOT_OTHER }]} testID={first ? `${testID}-dot-first` : `${testID}-dot`} />
+              <View
+                style={[styles.dot, { backgroundColor: first ? DOT_FIRST : DOT_OTHER }]}
+                testID={first ? `${testID}-dot-first` : `${testID}-dot`}
+              />
               <View style={[styles.line, { backgroundColor: last ? 'transparent' : LINE }]} />
             </View>
             <Pressable
@@ -162,7 +185,12 @@ export function TimelineResultView(props: TimelineResultViewProps): React.JSX.El
                 <View style={title === 'Blood Pressure' ? { flex: 1 } : null}>{timelineItemView(title, e)}</View>
               </View>
               {lines.map((l) => (
-                <Text key={l} numberOfLines={2} style={[regular({ fontSize: 12, color: palette.white }), styles.centre]} testID={`${testID}-extra`}>
+                <Text
+                  key={l}
+                  numberOfLines={2}
+                  style={[regular({ fontSize: 12, color: palette.white }), styles.centre]}
+                  testID={`${testID}-extra`}
+                >
                   {l}
                 </Text>
               ))}

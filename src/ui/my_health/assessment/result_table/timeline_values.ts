@@ -56,9 +56,15 @@ export function extraLines(title: string, e: TimelineEntry): string[] {
   const v = (text: string | undefined): string => (text === undefined || text === '' ? 'NA' : text);
   const r = e.item;
   if (title === 'Body Composition') {
-    return [`Weight (kg): ${v(r.weight)}`, `Body Fat (%): ${v(r.bodyFat)}`, `Muscle Mass (kg): ${v(r.muscleMass)}`, `Visceral Fat Level : ${v(r.visceralFat)}`];
+    return [
+      `Weight (kg): ${v(r.weight)}`,
+      `Body Fat (%): ${v(r.bodyFat)}`,
+      `Muscle Mass (kg): ${v(r.muscleMass)}`,
+      `Visceral Fat Level : ${v(r.visceralFat)}`,
+    ];
   }
-  if (title === 'Blood Glucose' || title === 'HbA1c') return [`Medication: ${v(r.medication)}`, `Insulin: ${v(r.insulin)}`];
+  if (title === 'Blood Glucose' || title === 'HbA1c')
+    return [`Medication: ${v(r.medication)}`, `Insulin: ${v(r.insulin)}`];
   return [];
 }
 
@@ -69,5 +75,7 @@ export function expands(title: string): boolean {
 
 /** Whether the date column offers "view upload" for the entry. */
 export function showsViewUpload(title: string, e: TimelineEntry): boolean {
-  return e.kind === 'tracker' && e.item.mediaList.length > 0 && (title === 'Body Composition' || title === 'Blood Pressure');
+  return (
+    e.kind === 'tracker' && e.item.mediaList.length > 0 && (title === 'Body Composition' || title === 'Blood Pressure')
+  );
 }

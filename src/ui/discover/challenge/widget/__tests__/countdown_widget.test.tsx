@@ -8,7 +8,9 @@ const NOW = new Date(2024, 2, 7, 9, 0, 0).getTime();
 /** A local date-time text, as the server writes it, `seconds` from now. */
 const inSeconds = (seconds: number): string => formatDateTime(new Date(NOW + seconds * 1000), 'yyyy-MM-dd HH:mm:ss');
 const shown = (): string[] =>
-  ['days', 'hours', 'minutes', 'seconds'].map((unit) => String(screen.getByTestId(`countdown-${unit}`).props.accessibilityLabel).split(' ')[0]);
+  ['days', 'hours', 'minutes', 'seconds'].map(
+    (unit) => String(screen.getByTestId(`countdown-${unit}`).props.accessibilityLabel).split(' ')[0],
+  );
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
@@ -52,7 +54,13 @@ test('a countdown reaching zero on screen stays at zeros', () => {
 });
 
 test('the slider thumb asks for 25 by 25 and paints a purple circle with the picture in its middle 17 by 17', () => {
-  const thumb = new CustomImageThumb({ assetPath: 'assets/ic_run.png', size: 25, radius: 50, color: '#4D10EA', inset: 4 });
+  const thumb = new CustomImageThumb({
+    assetPath: 'assets/ic_run.png',
+    size: 25,
+    radius: 50,
+    color: '#4D10EA',
+    inset: 4,
+  });
   expect(thumb.getPreferredSize()).toEqual({ width: 25, height: 25 });
   render(thumb.paint({ x: 100, y: 20 }));
   expect(StyleSheet.flatten(screen.getByTestId('slider-thumb').props.style)).toMatchObject({
@@ -63,5 +71,8 @@ test('the slider thumb asks for 25 by 25 and paints a purple circle with the pic
     borderRadius: 12.5,
     backgroundColor: '#4D10EA',
   });
-  expect(StyleSheet.flatten(screen.getByTestId('slider-thumb-picture').props.style)).toMatchObject({ width: 17, height: 17 });
+  expect(StyleSheet.flatten(screen.getByTestId('slider-thumb-picture').props.style)).toMatchObject({
+    width: 17,
+    height: 17,
+  });
 });
