@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Runs every test layer: typecheck, Jest (logic, records, requests, screens),
+# Runs every test layer: typecheck, lint, format, Jest (logic, records, requests, screens),
 # and the browser walk-throughs in Chromium. Ends with one line "N passed, N failed".
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -12,6 +12,13 @@ status=0
 
 echo "== typecheck"
 if npx tsc --noEmit -p tsconfig.json && npx tsc --noEmit -p server/tsconfig.json; then echo pass >"$out/typecheck"; else echo fail >"$out/typecheck"; status=1; fi
+
+echo "== lint"
+if npx eslint . ; then echo pass >"$out/lint"; else echo fail >"$out/lint"; status=1; fi
+
+echo "== format"
+if npx prettier --check . >"$out/format.log" 2>&1; then echo pass >"$out/format"; else tail -20 "$out/format.log"; echo fail >"$out/format"; status=1; fi
+rm -f "$out/format.log"
 
 echo "== jest"
 npx jest --ci --silent --maxWorkers="${JEST_MAX_WORKERS:-50%}" --passWithNoTests --json --outputFile="$out/jest.json" 2>&1 | tail -40 || true

@@ -25,18 +25,16 @@ beforeEach(() => {
   jest.mocked(chooseMediaSource).mockResolvedValue('gallery');
   jest.mocked(pickFromGallery).mockResolvedValue([photo]);
   jest.mocked(takeWithCamera).mockResolvedValue(photo);
-  jest
-    .mocked(prepareAttachment)
-    .mockResolvedValue(
-      new GalleryItemModel({
-        id: cropped.uri,
-        imageUrl: cropped.uri,
-        isImage: true,
-        isFile: true,
-        file: cropped,
-        cameraType: 'photo',
-      }),
-    );
+  jest.mocked(prepareAttachment).mockResolvedValue(
+    new GalleryItemModel({
+      id: cropped.uri,
+      imageUrl: cropped.uri,
+      isImage: true,
+      isFile: true,
+      file: cropped,
+      cameraType: 'photo',
+    }),
+  );
 });
 
 test('a gallery pick at quality 80, fitted within 1000, goes through the shared preparation with the circle crop', async () => {

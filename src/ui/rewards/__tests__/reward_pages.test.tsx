@@ -45,17 +45,15 @@ const rewardsOf = (n: number, from = 1): Rewards[] =>
 const listOf = (rows: Rewards[]): RewardsList => Object.assign(new RewardsList(), { rewards: rows });
 
 function signIn(individual: boolean, company = true): void {
-  useGlobalState
-    .getState()
-    .setCurrentUser(
-      ProfileDetails.fromJson({
-        id: 1,
-        name: ' Demo ',
-        contact: '0123456789',
-        is_individual_account: individual,
-        company: company ? { id: 1, name: 'Co' } : null,
-      }),
-    );
+  useGlobalState.getState().setCurrentUser(
+    ProfileDetails.fromJson({
+      id: 1,
+      name: ' Demo ',
+      contact: '0123456789',
+      is_individual_account: individual,
+      company: company ? { id: 1, name: 'Co' } : null,
+    }),
+  );
 }
 
 beforeEach(() => {
