@@ -57,9 +57,6 @@ export class ClubListingState extends ProState {
     void this.fetchData();
   }
 
-  /** Codes the base does not handle show nothing on this page. */
-  protected showFailure(): void {}
-
   /** The first page: with the loader, or quietly after a join or a room that popped "refresh". */
   fetchData(o: { isBackFromChatRoom?: boolean } = {}): Promise<void> {
     return o.isBackFromChatRoom ? this.list.reload() : this.whileBusy(LOADING, () => this.list.reload());

@@ -3,10 +3,14 @@
 import { getGroupChatList, joinProgramGroupChat } from '../../../controller/api/chat_api';
 import { ChatRoomDetails, ChatRoomList } from '../../../model/chat/chat_room_details';
 import { palette } from '../../../ProBaseState/styles';
+import { showConfirmation } from '../../../ProBaseState/widget/dialogs';
 import { ClubListingState, clubNameWords } from '../club_listing_pge';
 import { communityBars } from '../community_page';
 
 jest.mock('../../../controller/api/chat_api', () => ({ getGroupChatList: jest.fn(), joinProgramGroupChat: jest.fn() }));
+jest.mock('../../../ProBaseState/widget/dialogs', () =>
+  require('../../../testing/mocks').dialogsMock('showConfirmation', 'showCustomDialog'),
+);
 
 const O = palette.accentOrange;
 const W = palette.white;
@@ -80,6 +84,7 @@ describe('the club list', () => {
   beforeEach(() => {
     jest.mocked(getGroupChatList).mockReset();
     jest.mocked(joinProgramGroupChat).mockReset();
+    jest.mocked(showConfirmation).mockClear();
   });
 
   test('15 clubs allow a load-more at skip 15; a failed load-more keeps the page, so the retry asks 15 again', async () => {
@@ -97,6 +102,23 @@ describe('the club list', () => {
     expect(jest.mocked(getGroupChatList).mock.calls.map((c) => c[0])).toEqual([0, 15, 15]);
     expect(s.list.items).toHaveLength(18);
     expect(s.list.canLoadMore).toBe(false);
+  });
+
+  test.each<[string, number | undefined, string]>([
+    ['a 500 with an HTML body', 500, 'Oops, something went wrong'],
+    ['a 200 with an HTML body', 200, 'Oops, something went wrong'],
+    ['a server that is down', undefined, 'No internet connection'],
+  ])('%s shows its one dialog, and the empty text after it', async (_name, code, message) => {
+    jest.mocked(getGroupChatList).mockImplementationOnce(async (_skip, onFailed) => {
+      onFailed(code, message);
+      return undefined;
+    });
+    const { s } = setup();
+    s.initState();
+    await flush();
+    expect(jest.mocked(showConfirmation).mock.calls).toEqual([[message]]);
+    expect(s.isLoading).toBe(false);
+    expect(s.list.isEmpty).toBe(true);
   });
 
   test('a first reply of 14 ends paging; an empty one leaves the empty text its turn', async () => {
