@@ -311,10 +311,13 @@ export abstract class ChatRoomState<K extends ChatRoomKind = ChatRoomKind> exten
       });
       return;
     }
-    this.setState(() => (this.isSending = false));
+    // A refused text is kept as well: it waits in the retry row, so nothing the member typed is lost.
+    this.setState(() => {
+      this.markFailed(message);
+      this.isSending = false;
+    });
     const r = refusal ?? { message: NETWORK_ERROR };
     if (!this.onFailed(r.code, r.message)) await showConfirmation(r.message);
-    // The refused text never stays with a sending look: the server's first page replaces it.
     await this.fetchData(false, { isSendingMessage: true });
   }
 

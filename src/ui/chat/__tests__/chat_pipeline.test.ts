@@ -149,9 +149,14 @@ describe('the message lifecycle', () => {
       { failed: 1, dialog: false, reloads: 0 },
     ],
     [
-      'refusal: the dialog, then a quiet reload',
+      'refusal: the dialog, the text kept in the retry row, then a quiet reload',
       { code: 422, message: 'Too long.' },
-      { failed: 0, dialog: true, reloads: 1 },
+      { failed: 1, dialog: true, reloads: 1 },
+    ],
+    [
+      'a 500 with an HTML body: the dialog and the text kept in the retry row',
+      { code: 500, message: 'Oops, something went wrong' },
+      { failed: 1, dialog: true, reloads: 1 },
     ],
   ])('%s', async (_name, outcome, expected) => {
     const { kind, sends, skips } = fakeKind([[]], [outcome]);
