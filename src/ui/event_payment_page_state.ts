@@ -221,5 +221,6 @@ export function eventCheckout(
     },
     confirm: confirmRefundRule,
     onPaid,
+    orderKey: `event:${id}:${needRegisterUser ? 'register' : 'check-in'}`,
   };
 }

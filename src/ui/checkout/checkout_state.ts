@@ -9,6 +9,7 @@ import { LOADING } from '../../ProBaseState/page_state_core';
 import { ProState } from '../../ProBaseState/pro_state';
 import { showConfirmCancel, showConfirmation, showCustomDialog } from '../../ProBaseState/widget/dialogs';
 import { dismissKeyboard } from '../../ProBaseState/widget/navigation';
+import { openOrderOf, settleOpenOrder } from './open_orders';
 import {
   runPaymentStep,
   showPaymentNotice,
@@ -54,6 +55,8 @@ export interface CheckoutAdapter<S> {
   confirm: CheckoutConfirm;
   /** Runs once the server counts the order as paid (the page pops its value here). */
   onPaid: () => void;
+  /** The item bought ("challenge:7"): an order of it left open is asked about again on the next visit too. */
+  orderKey?: string;
 }
 
 /** Shown by "Checkout Now" while there is no amount due to send (the summary did not load). */
@@ -68,6 +71,8 @@ export function pointFieldText(typed: string): string {
   return digits.startsWith('0') ? digits.slice(1) : digits;
 }
 
+let checkoutCount = 0;
+
 export class CheckoutState<S> extends ProState {
   orderSummary?: S;
   /** The last accepted application; set and cleared together with `pointApplied`. */
@@ -78,18 +83,24 @@ export class CheckoutState<S> extends ProState {
   pointText = '';
   /** While the points field has the focus the bottom bar is hidden. */
   pointFocused = false;
-  /**
-   * An order whose payment the server reported as still processing. While it is open "Checkout Now" asks about it again,
-   * and opens its gateway page again while it is processing, instead of opening a
-   * second order.
-   */
-  openOrder?: PaymentOrder;
+  /** The item whose open order this checkout asks about (the page's own when the item names none). */
+  private readonly itemKey: string;
 
   constructor(
     readonly adapter: CheckoutAdapter<S>,
     private readonly paymentDeps?: PaymentStepDeps,
   ) {
     super();
+    this.itemKey = adapter.orderKey ?? `checkout-page:${++checkoutCount}`;
+  }
+
+  /**
+   * An order of this item that the server has not settled: still processing, or its status
+   * check did not answer. While it is open "Checkout Now" asks about it again (and opens
+   * its gateway page again while it is processing) instead of opening a second order.
+   */
+  get openOrder(): PaymentOrder | undefined {
+    return openOrderOf(this.itemKey);
   }
 
   initState(): void {
@@ -152,65 +163,44 @@ export class CheckoutState<S> extends ProState {
   /** "Checkout Now": the confirmation, then the checkout; with an order still open, that order again. */
   async checkOut(): Promise<void> {
     if (this.isLoading) return;
-    if (this.openOrder) {
-      await this.resumeOpenOrder(this.openOrder);
-      return;
+    if (!this.openOrder) {
+      if (this.amountDue === undefined) {
+        void showConfirmation(NO_ORDER_SUMMARY);
+        return;
+      }
+      if (!(await this.confirmed())) return;
     }
-    if (this.amountDue === undefined) {
-      void showConfirmation(NO_ORDER_SUMMARY);
-      return;
-    }
+    await this.checkoutItem();
+  }
+
+  private async confirmed(): Promise<boolean> {
     const confirm = this.adapter.confirm;
-    if (typeof confirm === 'function') {
-      if (await confirm()) await this.checkoutItem();
-      return;
-    }
+    if (typeof confirm === 'function') return confirm();
     let go = false;
     await showConfirmCancel(confirm.title, confirm.message, { confirm: () => (go = true) });
-    if (go) await this.checkoutItem();
+    return go;
   }
 
   /**
-   * The checkout request, then the payment step. Only the server's "completed"
-   * (or a bypassed payment) counts as paid; any other outcome leaves the page as
-   * it was, with the notice of the order's state.
+   * The checkout request (or the open order again), then the payment step. Only the
+   * server's "completed" (or a bypassed payment) counts as paid; any other outcome
+   * leaves the page as it was, with the notice of the order's state.
    */
   async checkoutItem(): Promise<void> {
+    if (this.disposed) return;
     const due = this.amountDue;
-    if (due === undefined || this.disposed) return;
     const points = this.pointApplied === '' ? undefined : this.pointApplied;
     const applied = this.applyPoint;
     const done = await this.whileBusy(LOADING, () =>
       checkOutAndPay(
-        () => this.adapter.checkout(points, due, this.failed, applied),
+        async () => (due === undefined ? undefined : this.adapter.checkout(points, due, this.failed, applied)),
         this.failed,
         () => !this.disposed,
         this.paymentDeps,
+        this.itemKey,
       ),
     );
-    if (done) this.settle(done.order, done.outcome);
-  }
-
-  /**
-   * The open order again: its status first; still processing, its gateway page
-   * once more, then its status. No second order is made while it is open.
-   */
-  async resumeOpenOrder(order: PaymentOrder): Promise<void> {
-    const outcome = await this.whileBusy(LOADING, async (): Promise<PaymentOutcome | undefined> => {
-      const checked = await runPaymentStep({ orderNo: order.orderNo }, this.failed, this.paymentDeps);
-      if (checked.state !== 'processing' || this.disposed) return checked;
-      return runPaymentStep({ ...order, bypassPayment: false }, this.failed, this.paymentDeps);
-    });
-    this.settle(order, outcome);
-    // A check that did not answer settles nothing: the order stays the one to ask about.
-    if (outcome?.state === 'unknown') this.openOrder = order;
-  }
-
-  /** What an order's outcome leaves: paid, the item's success; processing, the order kept open; and its notice. */
-  private settle(order: PaymentOrder, outcome: PaymentOutcome | undefined): void {
-    this.openOrder = outcome?.state === 'processing' && order.orderNo !== undefined ? order : undefined;
-    if (!outcome || this.disposed) return;
-    if (reportPayment(outcome)) this.adapter.onPaid();
+    if (done && !this.disposed && reportPayment(done.outcome)) this.adapter.onPaid();
   }
 }
 
@@ -222,19 +212,37 @@ export interface CheckedOutOrder {
 
 /**
  * A checkout request and the payment step of its order (the gateway's page, then
- * the server's status). Undefined when the checkout failed (reported through its
- * own callback) or the page is no longer shown. Run it under the page's loader.
+ * the server's status). With `itemKey`, an order of the item still open is paid
+ * instead of a new one, and an outcome that leaves the order open (processing, or
+ * a check that did not answer) keeps it the item's open order. Undefined when the
+ * checkout failed (reported through its own callback) or the page is no longer
+ * shown. Run it under the page's loader.
  */
 export async function checkOutAndPay(
   checkout: () => Promise<PaymentOrder | undefined>,
   onFailed: OnFailed,
   stillShown: () => boolean,
   deps?: PaymentStepDeps,
+  itemKey?: string,
 ): Promise<CheckedOutOrder | undefined> {
-  const order = await checkout();
+  const open = itemKey === undefined ? undefined : openOrderOf(itemKey);
+  const order = open ?? (await checkout());
   if (!order || !stillShown()) return undefined;
-  const outcome = await runPaymentStep(order, onFailed, deps);
+  const outcome = open ? await payAgain(open, onFailed, stillShown, deps) : await runPaymentStep(order, onFailed, deps);
+  if (itemKey !== undefined) settleOpenOrder(itemKey, order, outcome);
   return { order, outcome };
+}
+
+/** An open order again: its status first; still processing, its gateway page once more, then its status. */
+async function payAgain(
+  order: PaymentOrder,
+  onFailed: OnFailed,
+  stillShown: () => boolean,
+  deps?: PaymentStepDeps,
+): Promise<PaymentOutcome> {
+  const checked = await runPaymentStep({ orderNo: order.orderNo }, onFailed, deps);
+  if (checked.state !== 'processing' || !stillShown()) return checked;
+  return runPaymentStep({ ...order, bypassPayment: false }, onFailed, deps);
 }
 
 /** Logs how the order ended and shows the notice of an unpaid one; true when it was paid. */

@@ -42,6 +42,7 @@ import {
 import { GalleryItemModel } from '../../model/gallery_item_model';
 import { loadGalleryPage } from '../../ProBaseState/util/load_gallery_page';
 import { checkOutAndPay, reportPayment } from '../checkout/checkout_state';
+import { programmeOrderKey } from '../checkout/open_orders';
 import {
   answerNo,
   answerYes,
@@ -268,6 +269,8 @@ export class ProgramDetailPageState extends ProState {
         () => checkoutProgram(this.programId, undefined, price, this.failed),
         this.failed,
         () => !this.disposed,
+        undefined,
+        programmeOrderKey(this.programId),
       );
       if (!done || this.disposed) return false;
       if (done.order.bypassPayment) {

@@ -8,6 +8,7 @@ import type { ProgramOrderSummary } from '../../model/program_order_summary';
 import { palette } from '../../ProBaseState/styles';
 import { usePageState } from '../../ProBaseState/use_page_state';
 import { popPage, type PageProps } from '../../ProBaseState/widget/navigation';
+import { programmeOrderKey } from '../checkout/open_orders';
 import { CheckoutState, type CheckoutAdapter } from '../checkout/checkout_state';
 import { OrderSummaryView, type OrderSummaryLook } from '../checkout/order_summary_view';
 
@@ -35,6 +36,7 @@ export function programCheckout(program: ProgramList, routeKey?: string): Checko
     checkout: (points, due, onFailed) => checkoutProgram(id, points, due, onFailed),
     confirm: PROGRAM_CONFIRM,
     onPaid: () => popPage(true, routeKey),
+    orderKey: programmeOrderKey(id),
   };
 }
 

@@ -8,6 +8,7 @@ import {
   type AppliedPoints,
   type CheckoutAdapter,
 } from '../checkout_state';
+import { clearOpenOrders } from '../open_orders';
 import type { PaymentOrder, PaymentStepDeps } from '../payment_step';
 
 jest.mock('../../../ProBaseState/widget/navigation', () => ({
@@ -33,7 +34,8 @@ function checkoutOf(
     order?: PaymentOrder;
     popped?: unknown;
     statusId?: number;
-    statuses?: number[];
+    statuses?: (number | 'fails')[];
+    orderKey?: string;
   } = {},
 ) {
   const statuses = [...(o.statuses ?? [])];
@@ -55,6 +57,7 @@ function checkoutOf(
     },
     confirm: { title: 'Are You Sure?', message: 'You are about to purchase this challenge.' },
     onPaid: paid,
+    orderKey: o.orderKey,
   };
   const opened: string[] = [];
   const deps: PaymentStepDeps = {
@@ -62,16 +65,20 @@ function checkoutOf(
       opened.push(url);
       return o.popped ?? null;
     },
-    checkStatus: async (no, onSuccess) => {
+    checkStatus: async (no, onSuccess, onFailed) => {
       checked.push(Number(no));
       const statusId = statuses.length > 0 ? statuses.shift() : o.statusId;
+      if (statusId === 'fails') {
+        onFailed(500, 'Oops, something went wrong');
+        return undefined;
+      }
       const item = statusId === undefined ? undefined : Object.assign(new TransactionItem(), { statusId });
       onSuccess('ok', item);
       return item;
     },
   };
   const state = new CheckoutState(adapter, deps);
-  return { state, sent, paid, opened, checked };
+  return { state, sent, paid, opened, checked, adapter, deps };
 }
 
 async function opened(o: Parameters<typeof checkoutOf>[0]) {
@@ -99,7 +106,12 @@ test.each([
 
 describe('applying points', () => {
   test('an empty field sends nothing; a refusal keeps the accepted amount; emptying the field removes it', async () => {
-    const { state, sent } = await opened({ summary: { total: '25.00' }, apply: [applied('15.00'), undefined] });
+    // Each checkout's order fails, so the next one is a new order.
+    const { state, sent } = await opened({
+      summary: { total: '25.00' },
+      apply: [applied('15.00'), undefined],
+      statusId: 4,
+    });
     await typeAndApply(state, '');
     expect(state.applyPoint).toBeUndefined();
     expect(state.isLoading).toBe(false);
@@ -186,6 +198,42 @@ describe('checking out', () => {
 });
 
 describe('an order left open', () => {
+  beforeEach(() => clearOpenOrders());
+
+  test.each<[string, (number | 'fails')[]]>([
+    ['a status check that failed', ['fails', 2]],
+    ['a status check with no item', [99, 2]],
+  ])(
+    '%s keeps the order open: the next "Checkout Now" asks about it, with no second order or page',
+    async (_n, statuses) => {
+      const { state, sent, paid, opened: pages, checked } = await opened({ summary: { total: '15.00' }, statuses });
+      await state.checkOut();
+      expect(state.openOrder?.orderNo).toBe(9);
+      expect(paid).not.toHaveBeenCalled();
+      await state.checkOut();
+      expect(sent).toHaveLength(1);
+      expect(pages).toEqual(['https://pay.test/1']);
+      expect(showConfirmCancel).toHaveBeenCalledTimes(1);
+      expect(checked).toEqual([9, 9]);
+      expect(paid).toHaveBeenCalledTimes(1);
+      expect(state.openOrder).toBeUndefined();
+    },
+  );
+
+  test('the open order of an item outlives its checkout page: the next page of that item asks about it', async () => {
+    const first = await opened({ summary: { total: '15.00' }, statuses: ['fails', 2], orderKey: 'challenge:3' });
+    await first.state.checkOut();
+    first.state.dispose();
+    const again = new CheckoutState(first.adapter, first.deps);
+    await again.initData();
+    expect(again.openOrder?.orderNo).toBe(9);
+    await again.checkOut();
+    expect(first.sent).toHaveLength(1);
+    expect(first.paid).toHaveBeenCalledTimes(1);
+    const other = checkoutOf({ summary: { total: '15.00' }, orderKey: 'challenge:4' });
+    expect(other.state.openOrder).toBeUndefined();
+  });
+
   test('while it is processing, "Checkout Now" asks about it again and reopens its page instead of a second order', async () => {
     // The member leaves the gateway unpaid, comes back, leaves again, then pays.
     const {

@@ -27,6 +27,7 @@ export function challengeCheckout(challenge: Challenge, routeKey?: string): Chec
     checkout: (points, due, onFailed) => checkoutChallenge(id, points, due, onFailed),
     confirm: CHALLENGE_CONFIRM,
     onPaid: () => popPage('success', routeKey),
+    orderKey: `challenge:${id}`,
   };
 }
 

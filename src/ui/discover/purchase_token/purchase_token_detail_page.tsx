@@ -14,7 +14,8 @@ import { loadPage, type PageProps } from '../../../ProBaseState/widget/navigatio
 import { PageScaffold } from '../../../ProBaseState/widget/page_scaffold';
 import { TokenPackCard } from '../../../ProBaseState/widget/reward_cards';
 import { floatingButtonView } from '../../../custom_widgets/buttons';
-import { runPaymentStep, showPaymentNotice, type PaymentStepDeps } from '../../checkout/payment_step';
+import { checkOutAndPay } from '../../checkout/checkout_state';
+import { showPaymentNotice, type PaymentStepDeps } from '../../checkout/payment_step';
 import { orderDetailRows } from './purchase_token_rules';
 
 export interface PurchaseParams {
@@ -35,8 +36,16 @@ export class PurchaseTokenDetailState extends ProState {
   buyToken(): Promise<void> {
     return this.whileBusy(LOADING, async () => {
       const { paymentUrl, orderNo, bypassPayment } = this.checkout;
-      const outcome = await runPaymentStep({ paymentUrl, orderNo, bypassPayment }, this.failed, this.paymentDeps);
-      if (this.disposed) return;
+      // Confirmed again after an outcome that was not known, the same order's status is asked first.
+      const done = await checkOutAndPay(
+        async () => ({ paymentUrl, orderNo, bypassPayment }),
+        this.failed,
+        () => !this.disposed,
+        this.paymentDeps,
+        `token-order:${orderNo ?? ''}`,
+      );
+      if (!done || this.disposed) return;
+      const { outcome } = done;
       if (!outcome.paid) {
         showPaymentNotice(outcome);
         return;

@@ -19,6 +19,7 @@ import { GOAL_MISSING, LEAVE_TEXT, LEAVE_TITLE } from '../goal_rules';
 import { ProgramDetailPage } from '../program_detail_page';
 import { ProgramDetailPageState } from '../program_detail_page_state';
 import { flush, press } from '../../../testing/screen_steps';
+import { clearOpenOrders } from '../../checkout/open_orders';
 
 jest.mock('../../../controller/api/program_api', () => ({
   ...jest.requireActual('../../../controller/api/program_api'),
@@ -98,6 +99,8 @@ async function open(...ds: ProgramListDetail[]): Promise<ProgramDetailPageState>
 const shown = (testID: string) => screen.queryByTestId(testID) !== null;
 
 beforeEach(() => {
+  // Each case starts without an order left open by the one before.
+  clearOpenOrders();
   jest.clearAllMocks();
   resetGlobalState();
   useGlobalState

@@ -17,6 +17,7 @@ import {
   REFERRAL_LINKED,
 } from '../purchase_tokens_page';
 import { flush } from '../../../../testing/screen_steps';
+import { clearOpenOrders } from '../../../checkout/open_orders';
 
 jest.mock('../../../../controller/api/reward_api', () => ({ getTokenPackage: jest.fn(), tokenPayment: jest.fn() }));
 jest.mock('../../../../controller/api/account_api', () => ({
@@ -46,6 +47,8 @@ function signIn(json: Record<string, unknown>): void {
 }
 
 beforeEach(() => {
+  // Each case starts without an order left open by the one before.
+  clearOpenOrders();
   jest.clearAllMocks();
   resetGlobalState();
   jest.mocked(getTokenPackage).mockResolvedValue(packs);
