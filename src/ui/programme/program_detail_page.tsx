@@ -13,7 +13,7 @@ import { GradientBox } from '../../ProBaseState/widget/gradient_box';
 import { Glyph } from '../../ProBaseState/widget/icons';
 import { AssetImage, bannerImageView } from '../../ProBaseState/widget/image_views';
 import { popPage, type PageProps } from '../../ProBaseState/widget/navigation';
-import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
+import { MissingRecordPage, PageScaffold } from '../../ProBaseState/widget/page_scaffold';
 import { FreeEntryChip, PurchaseEntryChip, RewardSection } from '../../ProBaseState/widget/reward_cards';
 import { CheckInView } from './check_in_view';
 import { formatDateString, ProgramDetailPageState, type ProgramDetailParams } from './program_detail_page_state';
@@ -26,6 +26,8 @@ import './programme_assets';
 import { completeQuestsDone, completeQuestsLabel } from './quest_rules';
 
 export const REDEEM_LOCKED = 'Complete Your Program to Redeem';
+/** Shown when the programme could not be loaded and no record came with the page. */
+export const PROGRAM_NOT_FOUND = 'Program not found or not accessible.';
 export const TOKEN_EARN_TEXT = 'Complete this program and you’ll be rewarded';
 
 /** A number of a price text; 0 for an empty or unreadable one. */
@@ -37,7 +39,19 @@ function amountOf(text: string | undefined): number {
 export function ProgramDetailPage(p: PageProps<ProgramDetailParams>): React.JSX.Element {
   const s = usePageState(() => new ProgramDetailPageState(p.params, p.routeKey));
   const info = s.programInfo;
-  const showJoinBar = !s.isJoined && info?.programmeEnded !== true;
+  // Without a record (a load the app-wide handling answered, such as maintenance), nothing to act on is drawn.
+  if (!info) {
+    return (
+      <MissingRecordPage
+        text={PROGRAM_NOT_FOUND}
+        onBack={() => popPage(undefined, p.routeKey)}
+        busy={s.isLoading}
+        testID="program-detail-page"
+        textTestID="program-not-found"
+      />
+    );
+  }
+  const showJoinBar = !s.isJoined && info.programmeEnded !== true;
   return (
     <PageScaffold
       title="Program"

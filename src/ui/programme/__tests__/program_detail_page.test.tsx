@@ -20,9 +20,10 @@ import { showConfirmation, showConfirmCancel, showCustomDialog } from '../../../
 import { loadPage, popPage } from '../../../ProBaseState/widget/navigation';
 import { showCongratulationWidget } from '../../../ProBaseState/widget/testimonial_widget';
 import { REASON_MISSING } from '../check_in';
-import { ProgramDetailPage } from '../program_detail_page';
+import { PROGRAM_NOT_FOUND, ProgramDetailPage } from '../program_detail_page';
 import { MOOD_SAME_DAY, ProgramDetailPageState, programmeClock, SAVED_MESSAGE } from '../program_detail_page_state';
 import { flush, press } from '../../../testing/screen_steps';
+import { openMaintenanceDialog } from '../../../ProBaseState/widget/app_update_dialogs';
 
 jest.mock('../../../controller/api/program_api', () => ({
   bookmarkProgram: jest.fn(async () => true),
@@ -45,6 +46,10 @@ jest.mock('../../../ProBaseState/widget/testimonial_widget', () =>
 jest.mock('../../../ProBaseState/widget/navigation', () =>
   require('../../../testing/mocks').navigationMock('loadPage', 'popPage'),
 );
+jest.mock('../../../ProBaseState/widget/app_update_dialogs', () => ({
+  ...jest.requireActual('../../../ProBaseState/widget/app_update_dialogs'),
+  openMaintenanceDialog: jest.fn(async () => undefined),
+}));
 jest.mock('../../../ProBaseState/widget/dialogs', () =>
   require('../../../testing/mocks').dialogsMock('showConfirmation', 'showConfirmCancel', 'showCustomDialog'),
 );
@@ -122,6 +127,17 @@ describe('loading the programme', () => {
     render(<ProgramDetailPage params={{ id: 2 }} routeKey="programme" />);
     await flush();
     expect(order).toEqual(['pop', 'say Programme not found']);
+  });
+
+  test('a load that the app-wide handling answered (maintenance) leaves the not-found frame, with nothing to join', async () => {
+    jest.mocked(getProgramDetail).mockImplementation(async (_id, onFailed) => void onFailed(503, 'Under maintenance'));
+    render(<ProgramDetailPage params={{ id: 2 }} routeKey="programme" />);
+    await flush();
+    expect(openMaintenanceDialog).toHaveBeenCalledTimes(1);
+    expect(popPage).not.toHaveBeenCalled();
+    expect(screen.getByTestId('program-not-found')).toHaveTextContent(PROGRAM_NOT_FOUND);
+    expect(screen.queryByTestId('program-join-bar')).toBeNull();
+    expect(screen.queryByText(/To Join/)).toBeNull();
   });
 
   test.each([
