@@ -13,7 +13,7 @@ import { AssetImage, bannerImageView } from '../../ProBaseState/widget/image_vie
 import { popPage } from '../../ProBaseState/widget/navigation';
 import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
 import { button, infinityButton } from '../../custom_widgets/buttons';
-import type { AppliedPoints, CheckoutState } from './checkout_state';
+import { NO_ORDER_SUMMARY, type AppliedPoints, type CheckoutState } from './checkout_state';
 
 /** Where the items' pages differ in wording and in the bar. */
 export interface OrderSummaryLook {
@@ -89,11 +89,18 @@ export function OrderSummaryView<S>(p: OrderSummaryViewProps<S>): React.JSX.Elem
   const { height } = useWindowDimensions();
   const discount = s.applyPoint ? discountRow(s.applyPoint, words, look.discountBlank) : undefined;
   const checkoutOff = look.checkoutNeedsSummary === true && s.orderSummary === undefined;
+  // Figures that did not load are not drawn as zeros: once the load has ended without them the card
+  // says so and the bar shows no total (while it runs, the loader lies over the page).
+  const loaded = s.amountDue !== undefined || s.isLoading;
   const rows: SummaryLine[] = p.rows ?? [
     { label: 'Program Title', value: p.name, testID: 'checkout-title' },
-    { label: 'Subtotal', value: subtotalText(p.price, p.points, words), testID: 'checkout-subtotal' },
-    ...(discount ? [{ ...discount, testID: 'checkout-discount' }] : []),
-    { label: 'Total', value: `RM${p.total || '0.00'}`, testID: 'checkout-total' },
+    ...(loaded
+      ? [
+          { label: 'Subtotal', value: subtotalText(p.price, p.points, words), testID: 'checkout-subtotal' },
+          ...(discount ? [{ ...discount, testID: 'checkout-discount' }] : []),
+          { label: 'Total', value: `RM${p.total || '0.00'}`, testID: 'checkout-total' },
+        ]
+      : []),
   ];
   return (
     <PageScaffold
@@ -104,12 +111,14 @@ export function OrderSummaryView<S>(p: OrderSummaryViewProps<S>): React.JSX.Elem
       bottom={
         (p.barHidden ?? s.pointFocused) ? null : (
           <View style={styles.bottomBar} testID="checkout-bottom-bar">
-            <View style={styles.row}>
-              <Text style={semiBold({ fontSize: 16 })}>Total Amount</Text>
-              <Text style={semiBold({ fontSize: 16, color: palette.orange })} testID="checkout-total-amount">
-                {p.totalAmount ?? `RM${s.totalAmount}`}
-              </Text>
-            </View>
+            {loaded ? (
+              <View style={styles.row}>
+                <Text style={semiBold({ fontSize: 16 })}>Total Amount</Text>
+                <Text style={semiBold({ fontSize: 16, color: palette.orange })} testID="checkout-total-amount">
+                  {p.totalAmount ?? `RM${s.totalAmount}`}
+                </Text>
+              </View>
+            ) : null}
             {infinityButton('Checkout Now', () => (checkoutOff ? undefined : void s.checkOut()), {
               testID: 'checkout-now',
               buttonColor: checkoutOff ? palette.disabledGrey : look.checkoutColor,
@@ -142,6 +151,14 @@ export function OrderSummaryView<S>(p: OrderSummaryViewProps<S>): React.JSX.Elem
         {rows.map((row) => (
           <SummaryRow key={row.testID} row={row} onPurple={look.summaryOnPurple === true} />
         ))}
+        {loaded ? null : (
+          <Text
+            style={regular({ fontSize: 14, color: look.summaryOnPurple ? palette.white : palette.labelGrey })}
+            testID="checkout-summary-missing"
+          >
+            {NO_ORDER_SUMMARY}
+          </Text>
+        )}
       </View>
       <View style={styles.card}>
         <View style={styles.row}>

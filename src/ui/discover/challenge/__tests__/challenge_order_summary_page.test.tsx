@@ -11,6 +11,7 @@ import { Point } from '../../../../model/point';
 import { TandrilCurrency } from '../../../../model/tandril_currency';
 import { resetGlobalState, useGlobalState } from '../../../../ProBaseState/global_state';
 import { popPage } from '../../../../ProBaseState/widget/navigation';
+import { NO_ORDER_SUMMARY } from '../../../checkout/checkout_state';
 import { ChallengeOrderSummaryPage } from '../challenge_order_summary_page';
 import { challengeOf } from './challenge_fixture';
 import { flush } from '../../../../testing/screen_steps';
@@ -78,6 +79,21 @@ test('the summary, points applied, the bottom bar while typing, and "success" af
   await flush();
   expect(checkoutChallenge).toHaveBeenCalledWith(3, '500', '0.00', expect.any(Function));
   expect(popPage).toHaveBeenCalledWith('success', 'summary');
+});
+
+test('a summary that failed to load shows no figures: the card says so and the bar has no total', async () => {
+  jest.mocked(getChallengeOrderSummary).mockImplementation(async (_id, onFailed) => {
+    onFailed(500, 'Oops, something went wrong');
+    return undefined;
+  });
+  render(<ChallengeOrderSummaryPage params={{ challenge: challengeOf({ id: 3, name: 'Stairs' }) }} />);
+  await flush();
+  expect(text('checkout-title-value')).toBe('Stairs');
+  expect(screen.queryByTestId('checkout-subtotal')).toBeNull();
+  expect(screen.queryByTestId('checkout-total')).toBeNull();
+  expect(screen.queryByTestId('checkout-total-amount')).toBeNull();
+  expect(text('checkout-summary-missing')).toBe(NO_ORDER_SUMMARY);
+  expect(screen.queryByText(/RM0\.00/)).toBeNull();
 });
 
 test("the app bar's back arrow pops false", async () => {
