@@ -35,6 +35,8 @@ module.exports = defineConfig([
   {
     files: ['jest/**/*.js', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'e2e/**'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
+    // jest.mock factories are hoisted above the imports, so they reach modules with require().
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     files: ['server/**', 'scripts/**', '*.config.js', 'babel/**', 'metro.config.js', 'babel.config.js'],
