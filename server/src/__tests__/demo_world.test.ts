@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { COMPANY_TOKEN, DEMO_TOKEN, StandIn, startStandIn } from '../testing';
 import { MAX_TAKE, pagingOf } from '../app';
-import { call, payAtGateway } from './client';
+import { call, payAtGateway, register } from './client';
 
 let stand: StandIn;
 beforeAll(async () => {
@@ -232,24 +232,7 @@ describe('what the shop offers', () => {
 
 describe('a new account', () => {
   async function signUp(email: string): Promise<string> {
-    const fields: [string, string][] = [
-      ['user_type', 'public'],
-      ['name', 'Fresh Member'],
-      ['email', email],
-      ['password', 'Secret123'],
-      ['confirm_password', 'Secret123'],
-      ['dob', ''],
-      ['gender', 'female'],
-      ['team', ''],
-      ['category', ''],
-      ['company_code', ''],
-      ['tnc', '1'],
-      ['bypass_password', '1'],
-      ['zone_id', '2'],
-      ['referral_code', ''],
-      ['contact', '0123456789'],
-    ];
-    expect((await call(stand, 'v1/register', fields)).body.status).toBe(true);
+    expect((await register(stand, email)).body.status).toBe(true);
     const code = await stand.otp(email);
     const verified = await call(stand, 'v1/verify-code', { email, verify_code: code! });
     return verified.body.data.token as string;
