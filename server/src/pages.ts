@@ -1,3 +1,4 @@
+import QRCode from 'qrcode';
 import type { StandInServer } from './app';
 import { demoPdf } from './demo_pdf';
 import { registerGateway } from './gateway';
@@ -48,7 +49,7 @@ export function placeholderSvg(name: string): string {
 export function registerPages(server: StandInServer): void {
   const { store } = server.standIn;
 
-  // The demo data's generated files: pictures, PDF documents and the events' calendar files.
+  // The demo data's generated files: pictures, QR codes, PDF documents and the events' calendar files.
   server.get('/media/:name', async (req, reply) => {
     const { name } = req.params as { name: string };
     if (/\.pdf$/i.test(name)) {
@@ -62,6 +63,12 @@ export function registerPages(server: StandInServer): void {
         .type('text/calendar; charset=utf-8')
         .header('content-disposition', `attachment; filename="${name}"`)
         .send(calendar);
+    }
+    // The QR code an event's host shows: it holds the event's code, which the check-in scans.
+    const qr = /^qr-(.+)\.svg$/i.exec(name);
+    if (qr) {
+      const svg = await QRCode.toString(qr[1], { type: 'svg', margin: 2, width: 400 });
+      return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg);
     }
     if (!PICTURE_NAME.test(name)) return reply.code(404).type('text/plain').send('Not found');
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(placeholderSvg(name));

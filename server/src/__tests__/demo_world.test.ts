@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { COMPANY_TOKEN, DEMO_TOKEN, StandIn, startStandIn } from '../testing';
 import { MAX_TAKE, pagingOf } from '../app';
+import jsQR from 'jsqr';
 import { call, payAtGateway, register } from './client';
 
 let stand: StandIn;
@@ -89,7 +90,47 @@ describe('the demo event', () => {
   });
 });
 
+/** The text of a QR code drawn as an SVG of horizontal strokes (one module high each), read back by a decoder. */
+function readQrSvg(svg: string): string | undefined {
+  const size = Number(/viewBox="0 0 (\d+) \d+"/.exec(svg)?.[1]);
+  const d = /<path stroke="[^"]+" d="([^"]+)"/.exec(svg)?.[1] ?? '';
+  const scale = 4;
+  const width = size * scale;
+  const pixels = new Uint8ClampedArray(width * width * 4).fill(255);
+  let x = 0;
+  let y = 0;
+  for (const [, op, args] of d.matchAll(/([MmHh])([^MmHh]+)/g)) {
+    const [a, b] = args.trim().split(/[ ,]+/).map(Number);
+    if (op === 'M') [x, y] = [a, b];
+    else if (op === 'm') [x, y] = [x + a, y + b];
+    else {
+      const to = op === 'h' ? x + a : a;
+      for (let col = x; col < to; col += 1)
+        for (let py = 0; py < scale; py += 1)
+          for (let px = 0; px < scale; px += 1) {
+            const at = ((Math.floor(y - 0.5) * scale + py) * width + col * scale + px) * 4;
+            pixels.fill(0, at, at + 3);
+          }
+      x = to;
+    }
+  }
+  return jsQR(pixels, width, width)?.data;
+}
+
 describe('media addresses', () => {
+  test("a host's QR code holds the event's code", async () => {
+    const mine = (await data('v1/event/get2', { skip: '0', take: '100', type: 'myevents' })) as {
+      myevents: { id: number; uuid: string; self_host: boolean; qr_code_for_host: string | null }[];
+    };
+    const hosted = mine.myevents.filter((e) => e.self_host);
+    expect(hosted.length).toBeGreaterThan(0);
+    for (const e of hosted) {
+      const res = await fetch(e.qr_code_for_host!);
+      expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+      expect([e.id, readQrSvg(await res.text())]).toEqual([e.id, e.uuid]);
+    }
+  });
+
   const VIDEO = /\.(mp4|webm|mov|m4v)$/i;
 
   test('every address of the demo replies is served as the kind its name says; videos in byte ranges', async () => {
