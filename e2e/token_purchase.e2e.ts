@@ -46,10 +46,11 @@ async function toGateway(app: OpenApp, packageId: number): Promise<void> {
   await gateway(page).getByTestId('gateway-pay').waitFor();
 }
 
-/** The date of now as the stand-in writes payment times (+08:00), "dd/MM/yyyy". */
+/** The date of now in the stand-in's time zone (this machine's, like the browser's), "dd/MM/yyyy". */
 function serviceDate(): string {
-  const d = new Date(Date.now() + 8 * 3600_000).toISOString();
-  return `${d.slice(8, 10)}/${d.slice(5, 7)}/${d.slice(0, 4)}`;
+  const d = new Date();
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${p(d.getDate())}/${p(d.getMonth() + 1)}/${d.getFullYear()}`;
 }
 
 describe('the individual demo member', () => {

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
+import cors from '@fastify/cors';
 import { ApiRouter, OpContext, OpDef, OpFailure, UploadedFile } from './api';
 import { accessFor, signUploadLinks } from './file_links';
 import { answerOf, Overrides } from './overrides';
@@ -13,7 +14,7 @@ import { registerControl } from './control';
 import { registerPages } from './pages';
 import { registerAllRoutes } from './routes';
 import { registerVideoService } from './routes/video_service';
-import { webBuildHandler } from './static_files';
+import { registerStaticFiles, sendWebPage } from './static_files';
 
 export interface ServerOptions {
   /** Folder of the web build served at "/" (default: the WEB_DIST variable, else dist/). */
@@ -66,6 +67,14 @@ const HIDDEN = '<hidden>';
 const LOGGED_VALUE_CHARS = 16_384;
 
 const MB = 1024 * 1024;
+
+/** The most items one page of a list may hold, whatever "take" asks for. */
+export const MAX_TAKE = 5000;
+
+/** "skip" and "take" of a paged list: skip from 0, take from 1 up to `MAX_TAKE`, `defaultTake` when not given. */
+export function pagingOf(skip: number | undefined, take: number | undefined, defaultTake: number) {
+  return { skip: Math.max(0, skip ?? 0), take: Math.min(MAX_TAKE, Math.max(1, take ?? defaultTake)) };
+}
 
 function formTooLarge(limits: BodyLimits): string {
   return `The form is too large. It may hold at most ${limits.formFields} fields and ${Math.round(limits.formBytes / 1024)} KB.`;
@@ -276,11 +285,7 @@ function contextFor(req: FastifyRequest, store: Store, body: ParsedBody, origin:
       if (v === undefined) throw new OpFailure(`The ${label ?? name.replace(/_/g, ' ')} must be a whole number.`, 422);
       return v;
     },
-    paging(defaultTake = 15) {
-      const skip = Math.max(0, int('skip') ?? 0);
-      const take = Math.min(500, Math.max(1, int('take') ?? defaultTake));
-      return { skip, take };
-    },
+    paging: (defaultTake = 15) => pagingOf(int('skip'), int('take'), defaultTake),
   };
 }
 
@@ -327,6 +332,9 @@ function registerApi(server: StandInServer, router: ApiRouter): void {
   for (const [prefix] of API_PREFIXES) {
     server.register(
       async (api) => {
+        // Any origin may call the API (its calls carry a bearer token, never a cookie); a preflight
+        // is answered with the headers it asks for, since "*" does not cover "authorization".
+        await api.register(cors, { origin: '*', methods: ['GET', 'POST', 'OPTIONS'] });
         for (const op of router.ops) {
           const url = '/' + op.path.split('?')[0];
           api.route({ method: op.method, url, handler: handle(op) });
@@ -383,16 +391,6 @@ export function buildServer(opts: ServerOptions = {}): StandInServer {
   });
   // Bodies of any other type are taken as they come, so that nothing is refused before it is recorded.
   server.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
-
-  server.addHook('onRequest', async (req, reply) => {
-    if (apiPathOf(req.url)) {
-      reply.header('access-control-allow-origin', '*');
-      // "*" does not cover "authorization" in a preflight, so the asked-for headers are echoed.
-      const asked = req.headers['access-control-request-headers'];
-      reply.header('access-control-allow-headers', typeof asked === 'string' && asked.trim() !== '' ? asked : '*');
-      reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
-    }
-  });
 
   server.addHook('preValidation', async (req) => {
     if (apiPathOf(req.url) && req.isMultipart()) parsed.set(req.raw, await collectMultipart(req, limits));
@@ -462,11 +460,14 @@ export function buildServer(opts: ServerOptions = {}): StandInServer {
   registerAllRoutes(router);
   registerApi(server, router);
 
-  // The web build. (Served by a small handler of our own: the static-file plugin's dependencies
-  // are ES modules only, which the Jest runtime of this project cannot load.)
+  // The web build; any other page path is the app's own (it routes deep links itself).
   const webDist = path.resolve(opts.webDist ?? process.env.WEB_DIST ?? path.resolve(__dirname, '..', '..', 'dist'));
-  server.get('/*', webBuildHandler(webDist));
-  server.setNotFoundHandler((req, reply) => sendEnvelope(reply, 404, { status: false, message: 'Not found.' }));
+  registerStaticFiles(server, webDist);
+  server.setNotFoundHandler((req, reply) =>
+    (req.method === 'GET' || req.method === 'HEAD') && !apiPathOf(req.url) && !req.url.startsWith('/demo-media/')
+      ? sendWebPage(reply, webDist)
+      : sendEnvelope(reply, 404, { status: false, message: 'Not found.' }),
+  );
 
   return server;
 }

@@ -1,9 +1,15 @@
+import QRCode from 'qrcode';
 import type { StandInServer } from './app';
 import { demoPdf } from './demo_pdf';
 import { registerGateway } from './gateway';
 import { memberOfAccess } from './file_links';
 import { derivedKey } from './settings';
 import { isMediaType } from './upload_types';
+import { sendBytes } from './byte_ranges';
+import { eventCalendarFile } from './routes/events';
+
+/** Names of pictures that the demo data draws (any other kind of file is not a picture). */
+const PICTURE_NAME = /(^[^.]+|\.(svg|png|jpe?g|gif|webp))$/i;
 
 const PAGE_TITLES: Record<string, string> = {
   'about-us': 'About Us',
@@ -43,12 +49,28 @@ export function placeholderSvg(name: string): string {
 export function registerPages(server: StandInServer): void {
   const { store } = server.standIn;
 
+  // The demo data's generated files: pictures, QR codes, PDF documents and the events' calendar files.
   server.get('/media/:name', async (req, reply) => {
     const { name } = req.params as { name: string };
     if (/\.pdf$/i.test(name)) {
       const title = name.replace(/\.pdf$/i, '').replace(/[-_]/g, ' ');
       return reply.type('application/pdf').header('cache-control', 'no-cache').send(demoPdf(title));
     }
+    const event = /^event-(\d+)\.ics$/i.exec(name);
+    const calendar = event ? eventCalendarFile(store, Number(event[1]), server.standIn.origin()) : undefined;
+    if (calendar) {
+      return reply
+        .type('text/calendar; charset=utf-8')
+        .header('content-disposition', `attachment; filename="${name}"`)
+        .send(calendar);
+    }
+    // The QR code an event's host shows: it holds the event's code, which the check-in scans.
+    const qr = /^qr-(.+)\.svg$/i.exec(name);
+    if (qr) {
+      const svg = await QRCode.toString(qr[1], { type: 'svg', margin: 2, width: 400 });
+      return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg);
+    }
+    if (!PICTURE_NAME.test(name)) return reply.code(404).type('text/plain').send('Not found');
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(placeholderSvg(name));
   });
 
@@ -71,7 +93,7 @@ export function registerPages(server: StandInServer): void {
       return reply.type('application/octet-stream').header('content-disposition', 'attachment').send(upload.data);
     }
     if (upload.contentType !== 'application/pdf') reply.header('content-security-policy', 'sandbox');
-    return reply.type(upload.contentType).send(upload.data);
+    return sendBytes(req, reply.type(upload.contentType), upload.data);
   });
 
   server.get('/pages/:slug', async (req, reply) => {

@@ -37,6 +37,8 @@ export interface Member {
   totalPoints: number;
   /** Newest first: what the transaction and history lists show. */
   pointHistory: { id: number; description: string; point: number; createdAt: string }[];
+  /** Signed up on this server rather than one of the demo's accounts: its history starts empty. */
+  signedUp?: boolean;
 }
 
 export interface Upload {
@@ -88,16 +90,21 @@ export const ZONES: JsonObject[] = [
   { id: 4, name: 'East Coast' },
 ];
 
-/** "2025-03-04 05:06:07" in local time. */
+// Every date and time in a reply is written in the server's own time zone (the process's zone,
+// which the TZ variable sets), with that zone's offset where the reply's form carries one.
+
+/** "2025-03-04 05:06:07" in the server's time zone. */
 export function timestamp(date: Date = new Date()): string {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`;
 }
 
-/** An ISO 8601 date-time with the service's zone offset (+08:00), as the payment and account texts are written. */
+/** An ISO 8601 date-time in the server's time zone with its offset ("2025-03-04T05:06:07+08:00"), as the payment and account texts are written. */
 export function isoTimestamp(date: Date = new Date()): string {
-  const shifted = new Date(date.getTime() + 8 * 3600_000);
-  return `${shifted.toISOString().slice(0, 19)}+08:00`;
+  const east = -date.getTimezoneOffset();
+  const minutes = Math.abs(east);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${timestamp(date).replace(' ', 'T')}${east < 0 ? '-' : '+'}${p(Math.floor(minutes / 60))}:${p(minutes % 60)}`;
 }
 
 export function amount(value: number): string {
@@ -404,6 +411,7 @@ export class Store extends EventEmitter {
       currentPoints: 0,
       totalPoints: 0,
       pointHistory: [],
+      signedUp: true,
     };
     if (verified) member.profile.email_verified_at = timestamp();
     this.members.set(id, member);

@@ -1,5 +1,5 @@
 import { DEMO_COMPANY_CODE, DEMO_EMAIL, DEMO_PASSWORD, DEMO_TOKEN, StandIn, startStandIn } from '../testing';
-import { call, login, STANDARD_HEADERS } from './client';
+import { call, login, register, STANDARD_HEADERS } from './client';
 
 let stand: StandIn;
 beforeAll(async () => {
@@ -8,28 +8,7 @@ beforeAll(async () => {
 afterAll(() => stand.close());
 beforeEach(() => stand.reset());
 
-const signUp = (email: string, overrides: Record<string, string> = {}) =>
-  call(
-    stand,
-    'v1/register',
-    [
-      ['user_type', 'public'],
-      ['name', 'New Member'],
-      ['email', email],
-      ['password', 'Secret123'],
-      ['confirm_password', 'Secret123'],
-      ['dob', ''],
-      ['gender', 'female'],
-      ['team', ''],
-      ['category', ''],
-      ['company_code', ''],
-      ['tnc', '1'],
-      ['bypass_password', '1'],
-      ['zone_id', '2'],
-      ['referral_code', ''],
-      ['contact', '012'],
-    ].map(([k, v]) => [k, overrides[k] ?? v] as [string, string]),
-  );
+const signUp = (email: string, overrides: Record<string, string> = {}) => register(stand, email, overrides);
 
 describe('sign-up, one-time code and log-in', () => {
   test('a new member is unverified until the code is confirmed', async () => {

@@ -54,6 +54,31 @@ export async function readReply(res: Response): Promise<Reply> {
   return { httpStatus: res.status, body, text, contentType: res.headers.get('content-type') ?? '' };
 }
 
+/** The sign-up form of an individual account, as the app sends it; `overrides` replace fields by name. */
+export function register(stand: StandIn, email: string, overrides: Record<string, string> = {}): Promise<Reply> {
+  return call(
+    stand,
+    'v1/register',
+    [
+      ['user_type', 'public'],
+      ['name', 'New Member'],
+      ['email', email],
+      ['password', 'Secret123'],
+      ['confirm_password', 'Secret123'],
+      ['dob', ''],
+      ['gender', 'female'],
+      ['team', ''],
+      ['category', ''],
+      ['company_code', ''],
+      ['tnc', '1'],
+      ['bypass_password', '1'],
+      ['zone_id', '2'],
+      ['referral_code', ''],
+      ['contact', '012'],
+    ].map(([k, v]) => [k, overrides[k] ?? v] as [string, string]),
+  );
+}
+
 /** Signs in and returns the new token. */
 export async function login(stand: StandIn, email: string, password: string, target = 'individual'): Promise<string> {
   const reply = await call(stand, 'v1/login', { email, password, login_to: target });

@@ -79,13 +79,13 @@ describe('rewards', () => {
     expect(vouchers.body.data.rewards.every((r: { is_voucher: boolean }) => r.is_voucher)).toBe(true);
   });
 
-  test('delivery types are the offers "all", "delivery" and "self-pickup"; a new redemption is "Pending" until the control moves it', async () => {
-    const all = [
-      ...(await call(stand, 'v1/reward/get', { skip: '0', take: '16', category_filters: '', brand_filters: '' }, auth))
-        .body.data.rewards,
-      ...(await call(stand, 'v1/reward/get', { skip: '16', take: '16', category_filters: '', brand_filters: '' }, auth))
-        .body.data.rewards,
-    ] as { delivery_type: string }[];
+  test('a company member is offered "all", "delivery" and "self-pickup"; a new redemption is "Pending" until the control moves it', async () => {
+    const company = { token: COMPANY_TOKEN };
+    const shop = (skip: string) =>
+      call(stand, 'v1/reward/get', { skip, take: '16', category_filters: '', brand_filters: '' }, company);
+    const all = [...(await shop('0')).body.data.rewards, ...(await shop('16')).body.data.rewards] as {
+      delivery_type: string;
+    }[];
     expect(new Set(all.map((r) => r.delivery_type))).toEqual(new Set(['all', 'delivery', 'self-pickup']));
     const made = await call(
       stand,
@@ -151,7 +151,7 @@ describe('payments', () => {
     expect(order.expiry_date).toBeUndefined();
     const row = (await call(stand, 'v1/transactions/list', { skip: '0', take: '15' }, auth)).body.data.transactions[0];
     expect([row.id, row.transaction_type_id, row.total_payment]).toEqual([order.order_no, 1, '1234.00']);
-    expect(row.created_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\+08:00$/);
+    expect(row.created_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/);
     expect(Math.abs(Date.parse(row.created_at) - Date.now())).toBeLessThan(60_000);
   });
 

@@ -4,6 +4,7 @@ import { verifyGoogleToken } from '../google_tokens';
 import { derivedKey } from '../settings';
 import { amount, DEMO_COMPANY, DEMO_COMPANY_CODE, Member, Store, timestamp, ZONES } from '../store';
 import { uploadType } from '../upload_types';
+import { boardPerson } from './challenges';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const GENDERS = ['male', 'female', 'prefer not to say'];
@@ -93,6 +94,24 @@ const MEMBERS_WITH_BADGES = new Set([1, 2, 3]);
 /** The earned badges another member sees on a member's public profile. */
 function publicBadges(memberId: number): JsonObject[] {
   return MEMBERS_WITH_BADGES.has(memberId) ? clone(BADGES.filter((b) => b.is_completed)) : [];
+}
+
+/** The badges as a member sees them: an account that has just signed up has earned none. */
+function badgesOf(member: Member): JsonObject[] {
+  if (!member.signedUp) return clone(BADGES);
+  return BADGES.map((b) => ({
+    ...clone(b),
+    image: b.incompleted_image,
+    date_display: '',
+    date: '',
+    is_completed: false,
+  }));
+}
+
+/** What a member has finished, as the profile counters show it: nothing yet for a new account. */
+function finishedCounts(member: Member, scale: number): JsonObject {
+  const n = member.signedUp ? 0 : scale;
+  return { completed_programmes: n, completed_challenges: 2 * n, completed_bingo: 0, completed_events: n };
 }
 
 const ONBOARDING_BADGE: JsonObject = {
@@ -466,24 +485,18 @@ export function registerAccount(r: ApiRouter): void {
     if (year !== '' && !/^\d{4}$/.test(year)) throw invalid('The year is invalid.');
     if (month !== '' && !/^(?:[1-9]|1[0-2])$/.test(month)) throw invalid('The month is invalid.');
     // Counters shrink with a narrower filter; the numbers are the demo member's.
-    const scale = month !== '' ? 1 : year !== '' ? 3 : 6;
-    return ok({
-      completed_programmes: 1 * scale,
-      completed_challenges: 2 * scale,
-      completed_bingo: 0,
-      completed_events: 1 * scale,
-    });
+    return ok(finishedCounts(ctx.member, month !== '' ? 1 : year !== '' ? 3 : 6));
   });
 
   r.post('v1/profile/public', (ctx) => {
     const id = ctx.requiredInt('user_id', 'user');
-    const other = ctx.store.members.get(id);
+    const other = ctx.store.members.get(id) ?? boardPerson(ctx.store, id);
     if (!other) throw new OpFailure('This member could not be found.', 404);
     return ok({
       user: ctx.store.publicProfile(other, ctx.member),
-      completed_programmes: 2,
-      completed_challenges: 3,
-      completed_events: 4,
+      ...(other.signedUp
+        ? { completed_programmes: 0, completed_challenges: 0, completed_events: 0 }
+        : { completed_programmes: 2, completed_challenges: 3, completed_events: 4 }),
       completed_bingo: 0,
       badges: publicBadges(other.id),
       today_potion: false,
@@ -492,7 +505,7 @@ export function registerAccount(r: ApiRouter): void {
   });
 
   r.post('v1/badges/list', (ctx) => {
-    const badges = page(clone(BADGES), ctx, 16);
+    const badges = page(badgesOf(ctx.member), ctx, 16);
     return ok({ badges, onboarding_badge: clone(ONBOARDING_BADGE) });
   });
 

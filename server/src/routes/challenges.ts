@@ -390,8 +390,57 @@ const OTHER_PLAYERS = [
   'Yasmin Noor',
 ];
 
+/** A member with no points yet: listed without a rank. */
+const NEWCOMER = { id: 700, name: 'Newton Newcomer' };
+
+/**
+ * Members of the service beyond the demo's own accounts who appear on the boards (they never
+ * sign in here): each has a public profile like any member.
+ */
+function boardPeople(store: Store): Member[] {
+  return store.domain('boardPeople', () => {
+    const person = (id: number, name: string, team: string, zone: JsonObject, points: number): Member => ({
+      id,
+      profile: {
+        id,
+        name,
+        profile_image: `{origin}/media/avatar-${id}.svg`,
+        gender: id % 2 ? 'male' : 'female',
+        team,
+        zone: clone(zone),
+        is_individual_account: true,
+        quote: { id, quote: 'Every step counts.' },
+        link_social_media: [],
+        created_at: '2024-04-01 09:00:00',
+      },
+      password: '',
+      verified: true,
+      notificationsOn: false,
+      currentPoints: points,
+      totalPoints: points,
+      pointHistory: [],
+    });
+    return [
+      ...OTHER_PLAYERS.map((name, i) =>
+        person(500 + i, name, TEAMS[i % TEAMS.length], ZONES[(i + 1) % ZONES.length], 6000 - i * 290),
+      ),
+      // More players of the demo member's zone and team: more than one page of the group board (15 a page).
+      ...['Zara Idris', 'Adam Foo', 'Bianca Sim', 'Chong Wei', 'Dina Malik', 'Ethan Quek'].map((name, i) =>
+        person(600 + i, name, TEAMS[0], ZONES[0], 2500 - i * 310),
+      ),
+      person(NEWCOMER.id, NEWCOMER.name, TEAMS[0], ZONES[0], 0),
+    ];
+  });
+}
+
+/** A member whom the boards list but who has no account here, by id. */
+export function boardPerson(store: Store, id: number): Member | undefined {
+  return boardPeople(store).find((m) => m.id === id);
+}
+
 function players(store: Store): Player[] {
-  const members: Player[] = [...store.members.values()].map((m) => ({
+  const listed = [...store.members.values(), ...boardPeople(store).filter((m) => m.id !== NEWCOMER.id)];
+  return listed.map((m) => ({
     id: m.id,
     name: String(m.profile.name ?? ''),
     team: String(m.profile.team ?? TEAMS[0]),
@@ -400,26 +449,6 @@ function players(store: Store): Player[] {
     points: m.totalPoints,
     member: m,
   }));
-  const others: Player[] = OTHER_PLAYERS.map((name, i) => ({
-    id: 500 + i,
-    name,
-    team: TEAMS[i % TEAMS.length],
-    zone: ZONES[(i + 1) % ZONES.length],
-    image: `{origin}/media/avatar-${500 + i}.svg`,
-    points: 6000 - i * 290,
-  }));
-  // More players of the demo member's zone and team: more than one page of the group board (15 a page).
-  const neighbours: Player[] = ['Zara Idris', 'Adam Foo', 'Bianca Sim', 'Chong Wei', 'Dina Malik', 'Ethan Quek'].map(
-    (name, i) => ({
-      id: 600 + i,
-      name,
-      team: TEAMS[0],
-      zone: ZONES[0],
-      image: `{origin}/media/avatar-${600 + i}.svg`,
-      points: 2500 - i * 310,
-    }),
-  );
-  return [...members, ...others, ...neighbours];
 }
 
 /** Company members rank by team; individual members, who have no team, by zone. */
@@ -432,9 +461,6 @@ function ranked<T extends { points: number; name: string }>(rows: T[]): (T & { r
     .sort((a, b) => b.points - a.points || a.name.localeCompare(b.name))
     .map((r, i) => ({ ...r, rank: i + 1 }));
 }
-
-/** A member with no points yet: listed without a rank. */
-const NEWCOMER = { id: 700, name: 'Newton Newcomer' };
 
 function newcomerRow(): JsonObject {
   return {

@@ -216,6 +216,61 @@ function state(store: Store): EventState {
   return store.domain('events', () => ({ events: demoEvents() }));
 }
 
+/** A moment as calendars write it in UTC: "20300305T010000Z". */
+function calendarTime(d: Date): string {
+  return `${d.toISOString().slice(0, 19).replace(/[-:]/g, '')}Z`;
+}
+
+/** The event's description as plain text (calendars show no HTML). */
+function plainDescription(e: EventRecord): string {
+  return String(e.base.description ?? '')
+    .replace(/<[^>]*>/g, '')
+    .trim();
+}
+
+function placeOf(e: EventRecord): string {
+  return [e.base.location, e.base.address].filter((t) => typeof t === 'string' && t !== '').join(', ');
+}
+
+/** The address that opens a new Google calendar entry filled in with the event. */
+function googleCalendarLink(e: EventRecord): string {
+  const query = new URLSearchParams({
+    action: 'TEMPLATE',
+    text: String(e.base.name ?? ''),
+    dates: `${calendarTime(e.start)}/${calendarTime(e.end)}`,
+    details: plainDescription(e),
+    location: placeOf(e),
+  });
+  return `https://calendar.google.com/calendar/render?${query.toString()}`;
+}
+
+/** A text value of a calendar file, with its special characters escaped. */
+function icsText(text: string): string {
+  return text.replace(/[\\;,]/g, (c) => `\\${c}`).replace(/\r?\n/g, '\\n');
+}
+
+/** The calendar file (iCalendar) of an event that members can see, or undefined. */
+export function eventCalendarFile(store: Store, id: number, origin: string): string | undefined {
+  const e = state(store).events.find((x) => x.base.id === id);
+  if (!e || isPending(e)) return undefined;
+  return [
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    'PRODID:-//Wellness//Events//EN',
+    'BEGIN:VEVENT',
+    `UID:${String(e.base.uuid)}@${new URL(origin).host}`,
+    `DTSTAMP:${calendarTime(new Date())}`,
+    `DTSTART:${calendarTime(e.start)}`,
+    `DTEND:${calendarTime(e.end)}`,
+    `SUMMARY:${icsText(String(e.base.name ?? ''))}`,
+    `DESCRIPTION:${icsText(plainDescription(e))}`,
+    `LOCATION:${icsText(placeOf(e))}`,
+    'END:VEVENT',
+    'END:VCALENDAR',
+    '',
+  ].join('\r\n');
+}
+
 function eventJson(store: Store, e: EventRecord, viewer: Member): JsonObject {
   const dateText = timestamp(e.start);
   const day = e.start.toDateString().slice(4);
@@ -232,8 +287,8 @@ function eventJson(store: Store, e: EventRecord, viewer: Member): JsonObject {
     start_ics: timestamp(e.start),
     end_ics: timestamp(e.end),
     duration: '2 hours',
-    googlecalenderlink: '{origin}/pages/about-us',
-    downloadICS: '{origin}/pages/about-us',
+    googlecalenderlink: googleCalendarLink(e),
+    downloadICS: `{origin}/media/event-${String(e.base.id)}.ics`,
     join_status: e.registered.has(viewer.id),
     attended: e.attended.has(viewer.id),
     participants_detail: participants.slice(0, 5).map((m) => store.userOf(m, viewer)),

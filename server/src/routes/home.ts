@@ -1,6 +1,6 @@
 import { ApiRouter, invalid, ok, OpFailure, page } from '../api';
 import { clone, JsonObject } from '../fixtures';
-import { Store, timestamp } from '../store';
+import { Member, Store, timestamp } from '../store';
 import { dailyAnswers, ownProfile } from './account';
 import { demoNotifications } from '../demo_notifications';
 
@@ -25,16 +25,15 @@ const HISTORY_DAYS = 30;
 
 function demoTodos(): JsonObject[] {
   // title, subtitle, type (a notification type of the app's routing table), target id, manual.
-  // "challenge", "assessment" and "mood" are types the app does not route.
   const open: [string, string, string, number, boolean][] = [
     ['Complete your profile', 'Tell us a little about yourself', 'profile', 0, true],
     ['Join a challenge', 'Try the 30-Day Step Up', 'challenger_details', 1, false],
     ['Register for an event', 'Meet the community', 'event_details', 1, false],
     ['Take the lifestyle assessment', 'Five minutes to know yourself', 'my_health', 1, true],
-    ['Record your weight', 'Keep your tracker up to date', 'tracker', 1, false],
-    ['Pick a challenge for the week', 'Any one you like', 'challenge', 1, true],
-    ['Retake an assessment', 'See how far you have come', 'assessment', 1, false],
-    ['Record your mood', 'How do you feel today?', 'mood', 0, true],
+    ['Record your weight', 'Keep your tracker up to date', 'tracker', 2, false],
+    ['Pick a challenge for the week', 'Any one you like', 'challenger', 0, true],
+    ['Retake an assessment', 'See how far you have come', 'my_health', 2, false],
+    ['Record your mood', 'How do you feel today?', 'tracker', 0, true],
   ];
   const rows: JsonObject[] = open.map(([title, subtitle, type, redirect, manual], i) => ({
     id: i + 1,
@@ -88,16 +87,23 @@ function state(store: Store): HomeState {
   return store.domain('home', () => ({ notifications: new Map(), todos: new Map() }));
 }
 
-function notificationsOf(store: Store, memberId: number): JsonObject[] {
+/** The demo accounts' notifications; an account that has just signed up has had none yet. */
+function notificationsOf(store: Store, member: Member): JsonObject[] {
   const s = state(store);
-  if (!s.notifications.has(memberId)) s.notifications.set(memberId, demoNotifications(hoursAgo));
-  return s.notifications.get(memberId)!;
+  if (!s.notifications.has(member.id))
+    s.notifications.set(member.id, member.signedUp ? [] : demoNotifications(hoursAgo));
+  return s.notifications.get(member.id)!;
 }
 
-function todosOf(store: Store, memberId: number): JsonObject[] {
+/** The demo accounts' to-dos with their history; an account that has just signed up has only open ones. */
+function todosOf(store: Store, member: Member): JsonObject[] {
   const s = state(store);
-  if (!s.todos.has(memberId)) s.todos.set(memberId, demoTodos());
-  return s.todos.get(memberId)!;
+  if (!s.todos.has(member.id))
+    s.todos.set(
+      member.id,
+      demoTodos().filter((t) => !member.signedUp || t.completed_at === null),
+    );
+  return s.todos.get(member.id)!;
 }
 
 /**
@@ -233,16 +239,16 @@ export function registerHome(r: ApiRouter): void {
   });
 
   r.post('v1/notifications/unread', (ctx) => {
-    const unread = notificationsOf(ctx.store, ctx.member.id).filter((n) => !n.read_at).length;
+    const unread = notificationsOf(ctx.store, ctx.member).filter((n) => !n.read_at).length;
     return ok({ unread });
   });
 
   r.post('v1/notifications/lists', (ctx) =>
-    ok({ notification: page(clone(notificationsOf(ctx.store, ctx.member.id)), ctx, 15) }),
+    ok({ notification: page(clone(notificationsOf(ctx.store, ctx.member)), ctx, 15) }),
   );
 
   r.post('v1/notifications/mark-as-read', (ctx) => {
-    const list = notificationsOf(ctx.store, ctx.member.id);
+    const list = notificationsOf(ctx.store, ctx.member);
     const all = ctx.field('getAll');
     if (all === 'true') {
       for (const n of list) if (!n.read_at) n.read_at = timestamp();
@@ -258,7 +264,7 @@ export function registerHome(r: ApiRouter): void {
   r.post('v1/todolist/list', (ctx) => {
     const type = ctx.field('type') ?? 'listing';
     if (type !== 'listing' && type !== 'history') throw invalid('The selected type is invalid.');
-    const all = todosOf(ctx.store, ctx.member.id);
+    const all = todosOf(ctx.store, ctx.member);
     const open = all.filter((t) => !t.completed_at);
     const since = daysAgo(HISTORY_DAYS, 0);
     const history = all
@@ -272,7 +278,7 @@ export function registerHome(r: ApiRouter): void {
 
   r.post('v1/todolist/complete', (ctx) => {
     const id = ctx.requiredInt('todolist_id', 'to-do');
-    const item = todosOf(ctx.store, ctx.member.id).find((t) => t.id === id);
+    const item = todosOf(ctx.store, ctx.member).find((t) => t.id === id);
     if (!item) throw new OpFailure('The task could not be found.', 404);
     if (!item.completed_at) item.completed_at = timestamp();
     return ok({ token: null, user: ownProfile(ctx.store, ctx.member), first_time_login: false }, 'Task completed.');

@@ -225,9 +225,9 @@ function prizeReward(): JsonObject {
     name: 'Coffee Voucher',
     points: '200',
     image: '{origin}/media/reward-3.svg',
-    description: '<p>Coffee Voucher for your healthy lifestyle.</p>',
+    description: 'Coffee Voucher for your healthy lifestyle.',
     is_voucher: true,
-    how_to_use: '<p>Show the code at the counter.</p>',
+    how_to_use: 'Show the code at the counter.',
     is_available: true,
     not_available_text: null,
     quantity: 10,
@@ -305,6 +305,9 @@ function demoProgress(store: Store, programmes: Programme[]): void {
   finished.progress.set(3, other);
 }
 
+/** The demo video file that the server has (served with byte ranges, so players can seek). */
+const DEMO_VIDEO = '{origin}/demo-media/demo_clip.webm';
+
 function demoCourses(): Course[] {
   const sample = fixtureAt<JsonObject>('ElearningItem', 'elearning_course', {});
   const rows: [string, string, string][] = [
@@ -345,8 +348,8 @@ function demoCourses(): Course[] {
           type: 'video',
           category,
           sticky: 0,
-          file_extension: 'mp4',
-          file_path: '{origin}/media/sample-video.mp4',
+          file_extension: 'webm',
+          file_path: DEMO_VIDEO,
           link: null,
         },
       ],
@@ -409,7 +412,7 @@ function demoMedia(): JsonObject[] {
     ['vimeo', null, 'https://vimeo.com/1001', null],
     ['image', '{origin}/media/media-image.svg', null, 'svg'],
     ['pdf', '{origin}/media/guide.pdf', null, 'pdf'],
-    ['video', '{origin}/media/sample-video.mp4', null, 'mp4'],
+    ['video', DEMO_VIDEO, null, 'webm'],
     ['googledrive', null, 'https://drive.google.com/file/d/1a2B3c4D5e/view', null],
   ];
   const titles = [

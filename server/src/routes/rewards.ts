@@ -77,9 +77,10 @@ function demoRewards(): JsonObject[] {
       name,
       points: String(100 + i * 50),
       image: `{origin}/media/reward-${i + 1}.svg`,
-      description: `<p>${name} for your healthy lifestyle.</p>`,
+      // Plain texts: the reward page and the redemption's "How To Use" show them as they are.
+      description: `${name} for your healthy lifestyle.`,
       is_voucher: voucher,
-      how_to_use: voucher ? '<p>Show the code at the counter.</p>' : null,
+      how_to_use: voucher ? 'Show the code at the counter.' : null,
       is_available: i !== 9,
       not_available_text: i === 9 ? 'Out of stock' : null,
       quantity: i === 9 ? 0 : 10,
@@ -105,13 +106,19 @@ function demoRewards(): JsonObject[] {
   return list;
 }
 
-/** The demo member's past redemptions: more than one page (15 a page), newest first. */
+const DELIVERY_STATUSES = ['Pending', 'Shipped Out', 'Delivered', 'Refunded'];
+const PICKUP_STATUSES = ['Pending', 'Ready For Collection', 'Collected'];
+
+/**
+ * Past redemptions, newest first: the demo member's (an individual account: vouchers and
+ * deliveries, more than one page of 15) and the company member's self-pickups at its company.
+ */
 function demoRedemptions(rewards: JsonObject[]): Redemption[] {
-  return Array.from({ length: 18 }, (_, k): Redemption => {
+  const own = Array.from({ length: 18 }, (_, k): Redemption => {
     const reward = rewards[(k * 3) % rewards.length];
-    const type = reward.is_voucher ? 0 : k % 2 ? 1 : 2;
-    const status = type === 0 ? 'Collected' : REDEMPTION_STATUSES[k % REDEMPTION_STATUSES.length];
-    const shipped = type === 2 && status === 'Shipped Out';
+    const type = reward.is_voucher ? 0 : 2;
+    const status = type === 0 ? 'Collected' : DELIVERY_STATUSES[k % DELIVERY_STATUSES.length];
+    const shipped = status === 'Shipped Out';
     return {
       status,
       trackingNumber: shipped ? `TRK${1000 + k}` : null,
@@ -125,13 +132,37 @@ function demoRedemptions(rewards: JsonObject[]): Redemption[] {
       recipient: 'Demo Member',
       phone: '0123456789',
       address: type === 2 ? '1 Demo Street, Demo City' : '',
-      pickupAddress: type === 1 ? 'Wellness Hub, 2 Main Street' : '',
+      pickupAddress: '',
       remark: '',
       item: null,
       codeLink: reward.is_voucher ? `CODE-DEMO-${k + 1}` : null,
       createdAt: timestamp(new Date(Date.now() - (k + 1) * 4 * 86400_000)),
     };
   });
+  const pickups = rewards.filter((rw) => rw.delivery_type !== 'delivery').slice(0, PICKUP_STATUSES.length);
+  const company = pickups.map((reward, k): Redemption => {
+    const place = PICKUP_ADDRESSES[k % PICKUP_ADDRESSES.length];
+    return {
+      status: PICKUP_STATUSES[k],
+      trackingNumber: null,
+      courierCompany: null,
+      id: 19 + k,
+      memberId: 2,
+      reward: clone(reward),
+      quantity: 1,
+      points: Number(reward.points),
+      type: 1,
+      recipient: 'Casey Company',
+      phone: '0198765432',
+      address: '',
+      pickupAddress: `${String(place.name)}, ${String(place.address)}`,
+      remark: '',
+      item: null,
+      codeLink: null,
+      createdAt: timestamp(new Date(Date.now() - (k + 1) * 5 * 86400_000)),
+    };
+  });
+  return [...own, ...company];
 }
 
 function state(store: Store): RewardState {
@@ -255,6 +286,16 @@ export const PICKUP_ADDRESSES: JsonObject[] = [
   },
 ];
 
+/**
+ * A reward as a member sees it. Self-pickup happens at the locations of the member's company,
+ * so an individual member is offered delivery only.
+ */
+function offeredTo(reward: JsonObject, member: Member): JsonObject {
+  const out = clone(reward);
+  if (member.profile.is_individual_account && out.delivery_type !== 'delivery') out.delivery_type = 'delivery';
+  return out;
+}
+
 function word(member: Member): string {
   return member.profile.is_individual_account ? 'tokens' : 'points';
 }
@@ -272,7 +313,7 @@ export function registerRewards(r: ApiRouter): void {
       return !search || String(rw.name).toLowerCase().includes(search);
     });
     const { skip, take } = ctx.paging(16);
-    return ok({ rewards: clone(list.slice(skip, skip + take)) });
+    return ok({ rewards: list.slice(skip, skip + take).map((rw) => offeredTo(rw, ctx.member)) });
   });
 
   r.post('v1/reward/category-list', () =>
@@ -294,7 +335,7 @@ export function registerRewards(r: ApiRouter): void {
     const id = ctx.requiredInt('id', 'reward');
     const reward = state(ctx.store).rewards.find((rw) => rw.id === id);
     if (!reward) throw new OpFailure('The reward could not be found.', 404);
-    return ok({ detail: clone(reward) });
+    return ok({ detail: offeredTo(reward, ctx.member) });
   });
 
   r.post('v1/reward/redeem', (ctx) => {

@@ -1,17 +1,12 @@
-// The demo video files and the three public roads of the hosted video service, as the app's
+// The three public roads of the hosted video service, as the app's
 // test build reaches them on this server: oEmbed under /video-service/web, the player
 // configuration under /video-service/player and the web API (bearer token) under
 // /video-service/api.
-import fs from 'node:fs';
-import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInServer } from '../app';
 
 /** The read-only token the web API accepts; the test build of the app carries the same value. */
 export const VIDEO_SERVICE_TOKEN = process.env.VIDEO_SERVICE_TOKEN ?? '5f0c3e1a9b7d4c2e8a6f1b3d5c7e9a0b';
-
-const MEDIA_DIR = path.join(__dirname, '..', '..', 'fixtures', 'media');
-const TYPES: Record<string, string> = { '.webm': 'video/webm', '.mp4': 'video/mp4' };
 
 interface DemoVideo {
   progressive: { quality: string; fps: number; file: string }[];
@@ -56,30 +51,7 @@ function notFound(reply: FastifyReply): FastifyReply {
   return reply.code(404).send({ error: 'not found' });
 }
 
-/** Sends a demo media file, honouring a single byte range (video elements ask for ranges). */
-async function sendMedia(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
-  const { name } = req.params as { name: string };
-  const type = TYPES[path.extname(name).toLowerCase()];
-  const full = path.join(MEDIA_DIR, path.basename(name));
-  if (!type || !fs.existsSync(full)) return reply.code(404).type('text/plain').send('Not found');
-  const data = fs.readFileSync(full);
-  reply.header('accept-ranges', 'bytes').header('cache-control', 'public, max-age=3600').type(type);
-  const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
-  if (!range || (range[1] === '' && range[2] === '')) return reply.send(data);
-  let start = range[1] === '' ? data.length - Number(range[2]) : Number(range[1]);
-  let end = range[1] === '' || range[2] === '' ? data.length - 1 : Number(range[2]);
-  start = Math.max(0, start);
-  end = Math.min(data.length - 1, end);
-  if (start > end) return reply.code(416).header('content-range', `bytes */${data.length}`).send();
-  return reply
-    .code(206)
-    .header('content-range', `bytes ${start}-${end}/${data.length}`)
-    .send(data.subarray(start, end + 1));
-}
-
 export function registerVideoService(server: StandInServer): void {
-  server.get('/demo-media/:name', sendMedia);
-
   server.get('/video-service/web/api/oembed.json', async (req, reply) => {
     const { url } = req.query as { url?: string };
     const id = idOfLink(url ?? '');
