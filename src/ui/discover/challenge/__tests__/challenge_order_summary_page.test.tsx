@@ -86,7 +86,9 @@ test('a summary that failed to load shows no figures: the card says so and the b
     onFailed(500, 'Oops, something went wrong');
     return undefined;
   });
-  render(<ChallengeOrderSummaryPage params={{ challenge: challengeOf({ id: 3, name: 'Stairs' }) }} />);
+  render(
+    <ChallengeOrderSummaryPage params={{ challenge: challengeOf({ id: 3, name: 'Stairs' }) }} routeKey="summary" />,
+  );
   await flush();
   expect(text('checkout-title-value')).toBe('Stairs');
   expect(screen.queryByTestId('checkout-subtotal')).toBeNull();
