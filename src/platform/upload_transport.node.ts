@@ -5,15 +5,11 @@ import { createReadStream, promises as fs } from 'fs';
 import { Readable } from 'stream';
 import { fileURLToPath } from 'url';
 import type { LocalFile } from '../controller/request_task';
-import type { UploadSource } from '../controller/multipart_request';
-import { UploadFileError, type UploadOptions, type UploadReply } from './upload_types';
+import { UploadFileError, type OpenedFile, type UploadOptions, type UploadReply } from './upload_types';
 
 export { UploadFileError } from './upload_types';
 
-export interface OpenedFile {
-  length: number;
-  source: UploadSource;
-}
+export type { OpenedFile } from './upload_types';
 
 function pathOf(file: LocalFile): string {
   return file.uri.startsWith('file:') ? fileURLToPath(file.uri) : file.uri;

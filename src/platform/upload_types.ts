@@ -1,4 +1,4 @@
-import type { MultipartBody, MultipartProgress } from '../controller/multipart_request';
+import type { MultipartBody, MultipartProgress, UploadSource } from '../controller/multipart_request';
 
 /** A file that could not be opened or read for an upload. */
 export class UploadFileError extends Error {
@@ -20,4 +20,10 @@ export interface UploadOptions {
   onProgress?: MultipartProgress;
   /** Gives up when nothing moves (no byte handed on, no reply) for this long. */
   stallMs: number;
+}
+
+/** A file opened for an upload: its length, known before the body is built, and where its bytes are. */
+export interface OpenedFile {
+  length: number;
+  source: UploadSource;
 }
