@@ -9,6 +9,7 @@ import { answerOf, Overrides } from './overrides';
 import { RecordedRequest, Recorder } from './recorder';
 import { Member, Store } from './store';
 import { BodyLimits, derivedKey, makeSettings, StandInSettings } from './settings';
+import { registerAssetLinks } from './asset_links';
 import { registerControl } from './control';
 import { registerPages } from './pages';
 import { registerAllRoutes } from './routes';
@@ -457,6 +458,7 @@ export function buildServer(opts: ServerOptions = {}): StandInServer {
 
   registerControl(server);
   registerPages(server);
+  registerAssetLinks(server);
   registerVideoService(server);
   const router = new ApiRouter();
   registerAllRoutes(router);
