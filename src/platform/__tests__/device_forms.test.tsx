@@ -89,3 +89,60 @@ describe('the embedded page of a hosted video player', () => {
     }
   });
 });
+
+describe('sharing a picture to Facebook', () => {
+  const RNShare = (jest.requireMock('react-native-share') as { default: Record<string, jest.Mock> }).default;
+  afterEach(() => jest.clearAllMocks());
+
+  test.each([
+    ['installed: straight to the Facebook app', true, 'shareSingle'],
+    ['missing: the system share sheet', false, 'open'],
+  ])('the Facebook app %s', async (_n, installed, used) => {
+    RNShare.isPackageInstalled.mockResolvedValueOnce({ isInstalled: installed });
+    const { shareToFacebook } = jest.requireActual<typeof import('../share')>('../share');
+    await expect(shareToFacebook('I earned 5 pts!', '/cache/share.png')).resolves.toBe(true);
+    expect(RNShare.isPackageInstalled).toHaveBeenCalledWith('com.facebook.katana');
+    expect(RNShare[used]).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'I earned 5 pts!', url: 'file:///cache/share.png', type: 'image/png' }),
+    );
+    expect(RNShare[used === 'open' ? 'shareSingle' : 'open']).not.toHaveBeenCalled();
+  });
+
+  test('a share the library refuses is reported as not offered', async () => {
+    RNShare.open.mockRejectedValueOnce(new Error('no activity'));
+    const { shareToFacebook } = jest.requireActual<typeof import('../share')>('../share');
+    await expect(shareToFacebook('text', 'file:///cache/share.png')).resolves.toBe(false);
+  });
+});
+
+describe('the step counter', () => {
+  const { Pedometer } = jest.requireMock('expo-sensors') as { Pedometer: Record<string, jest.Mock> };
+  afterEach(() => jest.clearAllMocks());
+
+  test('a device without one reports it once and watches nothing', async () => {
+    Pedometer.isAvailableAsync.mockResolvedValueOnce(false);
+    const { watchStepCount } = jest.requireActual<typeof import('../step_counter')>('../step_counter');
+    const onError = jest.fn();
+    watchStepCount(jest.fn(), onError);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(Pedometer.watchStepCount).not.toHaveBeenCalled();
+  });
+
+  test('stopped before the device answered, it never starts; started, it stops the watch', async () => {
+    const { watchStepCount } = jest.requireActual<typeof import('../step_counter')>('../step_counter');
+    watchStepCount(jest.fn(), jest.fn())();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(Pedometer.watchStepCount).not.toHaveBeenCalled();
+
+    const remove = jest.fn();
+    Pedometer.watchStepCount.mockReturnValueOnce({ remove });
+    const steps = jest.fn();
+    const stop = watchStepCount(steps, jest.fn());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    Pedometer.watchStepCount.mock.calls[0][0]({ steps: 42 });
+    expect(steps).toHaveBeenCalledWith(expect.objectContaining({ steps: 42 }));
+    stop();
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+});
