@@ -12,6 +12,7 @@ const root = path.join(__dirname, '..', '..');
 interface Prebuilt {
   manifest: string;
   gradle: string;
+  strings: string;
   dir: string;
 }
 
@@ -29,7 +30,12 @@ async function prebuild(env: Record<string, string>): Promise<Prebuilt> {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
   });
   const read = (file: string) => fs.readFileSync(path.join(dir, 'android', file), 'utf8');
-  return { manifest: read('app/src/main/AndroidManifest.xml'), gradle: read('app/build.gradle'), dir };
+  return {
+    manifest: read('app/src/main/AndroidManifest.xml'),
+    gradle: read('app/build.gradle'),
+    strings: read('app/src/main/res/values/strings.xml'),
+    dir,
+  };
 }
 
 let plain: Prebuilt;
@@ -81,7 +87,10 @@ test('the version code and the Firebase file come from the settings', () => {
   expect(fs.existsSync(path.join(plain.dir, 'android', 'app', 'google-services.json'))).toBe(false);
 });
 
-test('portrait, no backup', () => {
+test('portrait, light only (the system bars too), no backup', () => {
   expect(plain.manifest).toContain('android:screenOrientation="portrait"');
+  expect(plain.strings).toContain(
+    '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>',
+  );
   expect(plain.manifest).toContain('android:allowBackup="false"');
 });
