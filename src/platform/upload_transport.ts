@@ -5,7 +5,14 @@
 import { File, FileMode, Paths, UploadType, type FileHandle } from 'expo-file-system';
 import type { LocalFile } from '../controller/request_task';
 import type { MultipartBody } from '../controller/multipart_request';
-import { UploadFileError, type OpenedFile, type UploadOptions, type UploadReply } from './upload_types';
+import {
+  UploadFileError,
+  type OpenedFile,
+  type UploadOptions,
+  type UploadReply,
+  stallWatch,
+  uploadFileError,
+} from './upload_types';
 
 export { UploadFileError } from './upload_types';
 export type { OpenedFile } from './upload_types';
@@ -15,10 +22,6 @@ export const uploadChunkBytes = 256 * 1024;
 
 const changedFile = (): UploadFileError => new UploadFileError('A file changed while it was being uploaded.');
 
-function fileError(e: unknown): UploadFileError {
-  return e instanceof UploadFileError ? e : new UploadFileError(e instanceof Error ? e.message : String(e));
-}
-
 /** Opens a file for upload: its length from the file system, its bytes read only while the body is written. */
 export async function openUploadFile(file: LocalFile): Promise<OpenedFile> {
   try {
@@ -27,7 +30,7 @@ export async function openUploadFile(file: LocalFile): Promise<OpenedFile> {
     if (!opened.exists) throw new Error(`No such file: ${file.uri}`);
     return { length: opened.size, source: { path: file.uri } };
   } catch (e) {
-    throw fileError(e);
+    throw uploadFileError(e);
   }
 }
 
@@ -81,7 +84,7 @@ async function writeBodyFile(body: MultipartBody): Promise<File> {
     return target;
   } catch (e) {
     removeQuietly(target);
-    throw fileError(e);
+    throw uploadFileError(e);
   }
 }
 
@@ -105,12 +108,7 @@ export async function sendMultipartBody({
   stallMs,
 }: UploadOptions): Promise<UploadReply> {
   const bodyFile = await writeBodyFile(body);
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const arm = () => {
-    if (timer) clearTimeout(timer);
-    timer = setTimeout(() => controller.abort(), stallMs);
-  };
+  const { signal, arm, stop } = stallWatch(stallMs);
   const sendHeaders = { ...headers };
   // The uploader sets the length from the file, which is the length the body declared.
   delete sendHeaders['content-length'];
@@ -120,7 +118,7 @@ export async function sendMultipartBody({
       httpMethod: 'POST',
       uploadType: UploadType.BINARY_CONTENT,
       headers: sendHeaders,
-      signal: controller.signal,
+      signal,
       onProgress: ({ bytesSent }) => {
         arm();
         onProgress?.(Math.min(bytesSent, body.total), body.total);
@@ -128,7 +126,7 @@ export async function sendMultipartBody({
     });
     return { status: reply.status, body: typeof reply.body === 'string' ? reply.body : '' };
   } finally {
-    if (timer) clearTimeout(timer);
+    stop();
     removeQuietly(bodyFile);
   }
 }

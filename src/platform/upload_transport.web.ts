@@ -1,6 +1,13 @@
 import axios from 'axios';
 import type { LocalFile } from '../controller/request_task';
-import { UploadFileError, type OpenedFile, type UploadOptions, type UploadReply } from './upload_types';
+import {
+  UploadFileError,
+  type OpenedFile,
+  type UploadOptions,
+  type UploadReply,
+  stallWatch,
+  uploadFileError,
+} from './upload_types';
 
 export { UploadFileError } from './upload_types';
 
@@ -12,7 +19,7 @@ export async function openUploadFile(file: LocalFile): Promise<OpenedFile> {
     const blob = file.blob ?? (await (await fetch(file.uri)).blob());
     return { length: blob.size, source: { blob } };
   } catch (e) {
-    throw new UploadFileError(e instanceof Error ? e.message : String(e));
+    throw uploadFileError(e);
   }
 }
 
@@ -35,12 +42,7 @@ export async function sendMultipartBody({
     return piece.source.blob;
   });
   const blob = new Blob(parts);
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const arm = () => {
-    if (timer) clearTimeout(timer);
-    timer = setTimeout(() => controller.abort(), stallMs);
-  };
+  const { signal, arm, stop } = stallWatch(stallMs);
   const sendHeaders = { ...headers };
   delete sendHeaders['content-length'];
   arm();
@@ -52,7 +54,7 @@ export async function sendMultipartBody({
       responseType: 'text',
       transformResponse: (data: unknown) => data,
       validateStatus: () => true,
-      signal: controller.signal,
+      signal,
       onUploadProgress: (event) => {
         arm();
         onProgress?.(Math.min(event.loaded, body.total), body.total);
@@ -60,6 +62,6 @@ export async function sendMultipartBody({
     });
     return { status: reply.status, body: typeof reply.data === 'string' ? reply.data : '' };
   } finally {
-    if (timer) clearTimeout(timer);
+    stop();
   }
 }

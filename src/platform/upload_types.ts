@@ -8,6 +8,11 @@ export class UploadFileError extends Error {
   }
 }
 
+/** Any failure to read a file, as an UploadFileError with its message. */
+export function uploadFileError(e: unknown): UploadFileError {
+  return e instanceof UploadFileError ? e : new UploadFileError(e instanceof Error ? e.message : String(e));
+}
+
 export interface UploadReply {
   status: number;
   body: string;
@@ -26,4 +31,19 @@ export interface UploadOptions {
 export interface OpenedFile {
   length: number;
   source: UploadSource;
+}
+
+/** Aborts a request once nothing has moved for `stallMs`: `arm` on each sign of progress, `stop` at the end. */
+export function stallWatch(stallMs: number): { signal: AbortSignal; arm: () => void; stop: () => void } {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stop = (): void => {
+    if (timer) clearTimeout(timer);
+    timer = undefined;
+  };
+  const arm = (): void => {
+    stop();
+    timer = setTimeout(() => controller.abort(), stallMs);
+  };
+  return { signal: controller.signal, arm, stop };
 }
