@@ -1,5 +1,8 @@
-// Three projects: screens and components on the Android preset, pure logic and
-// HTTP on the Node preset (real sockets), and the browser walk-throughs.
+// Three projects: screens, components and the device forms of the platform adapters on
+// the Android preset ('app': Platform.OS "android", `.android`/`.native` files before plain
+// ones, no `.web` or `.node` form, native libraries replaced at their own boundary in
+// jest/setup_app.js); pure logic and HTTP on the Node preset ('node', real sockets; there the
+// `.node` and `.web` forms win); and the browser walk-throughs (e2e/jest.config.js).
 const ignore = ['/node_modules/', '/dist/'];
 module.exports = {
   // A cold cache transforms large libraries inside the first test of a file.

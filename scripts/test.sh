@@ -34,5 +34,8 @@ else
   echo fail >"$out/webbuild"; status=1
 fi
 
+echo "== android bundle (offline export; fails the run when it fails)"
+if bash scripts/android_export.sh; then echo pass >"$out/androidbuild"; else echo fail >"$out/androidbuild"; status=1; fi
+
 node scripts/summarize.js "$out" || status=1
 exit $status

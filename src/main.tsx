@@ -1,5 +1,6 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView, initialWindowMetrics } from 'react-native-safe-area-context';
 import { ConnectionListener } from './controller/connection_controller';
 import { AppLanguage, appLocalizationsDelegate } from './language/app_language';
@@ -49,22 +50,26 @@ export function MyApp(props: { language: AppLanguage }): React.JSX.Element {
     const sub = BackHandler.addEventListener('hardwareBackPress', handleBackPress);
     return () => sub.remove();
   }, []);
+  // One gesture root around every page, dialog and sheet: the pagers and zoom views of any screen
+  // recognise their gestures on the device only beneath it.
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <View style={styles.root} testID="app-root">
-        <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.root}>
-          <AppErrorBoundary>
-            <RootNavigator />
-          </AppErrorBoundary>
-          <TestEnvLabel />
-        </SafeAreaView>
-        <FlashHost />
-        <SnackbarHost />
-        {/* Sheets above dialogs: a dialog's form (the testimonial) opens the action sheet. */}
-        <DialogHost />
-        <SheetHost />
-      </View>
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <View style={styles.root} testID="app-root">
+          <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.root}>
+            <AppErrorBoundary>
+              <RootNavigator />
+            </AppErrorBoundary>
+            <TestEnvLabel />
+          </SafeAreaView>
+          <FlashHost />
+          <SnackbarHost />
+          {/* Sheets above dialogs: a dialog's form (the testimonial) opens the action sheet. */}
+          <DialogHost />
+          <SheetHost />
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 

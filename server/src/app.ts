@@ -10,6 +10,7 @@ import { answerOf, Overrides } from './overrides';
 import { RecordedRequest, Recorder } from './recorder';
 import { Member, Store } from './store';
 import { BodyLimits, derivedKey, makeSettings, StandInSettings } from './settings';
+import { registerAssetLinks } from './asset_links';
 import { registerControl } from './control';
 import { registerPages } from './pages';
 import { registerAllRoutes } from './routes';
@@ -455,6 +456,7 @@ export function buildServer(opts: ServerOptions = {}): StandInServer {
 
   registerControl(server);
   registerPages(server);
+  registerAssetLinks(server);
   registerVideoService(server);
   const router = new ApiRouter();
   registerAllRoutes(router);

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { DEFAULT_ANDROID_PACKAGE, parseFingerprints, type AndroidAppLinks } from './asset_links';
 
 /** Limits of request bodies. */
 export interface BodyLimits {
@@ -38,6 +39,8 @@ export interface StandInSettings {
   codeSendsPerWindow: number;
   codeWindowMs: number;
   limits: BodyLimits;
+  /** The Android app named by "/.well-known/assetlinks.json" (ANDROID_PACKAGE, ANDROID_CERT_SHA256). */
+  androidApp?: AndroidAppLinks;
 }
 
 const MB = 1024 * 1024;
@@ -90,7 +93,8 @@ export function makeSettings(overrides: Partial<StandInSettings> = {}): StandInS
 
 /**
  * The settings of the environment: PUBLIC_ORIGIN, STAND_IN_SECRET, TOKEN_LIFETIME_SECONDS,
- * REQUEST_LOG_SIZE, UPLOAD_FILE_MB and UPLOAD_REQUEST_MB (see the README).
+ * REQUEST_LOG_SIZE, UPLOAD_FILE_MB, UPLOAD_REQUEST_MB, ANDROID_PACKAGE and ANDROID_CERT_SHA256
+ * (see the README).
  */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<StandInSettings> {
   const out: Partial<StandInSettings> = {};
@@ -108,6 +112,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<S
     out.limits = { ...DEFAULT_LIMITS };
     if (fileMb) out.limits.fileBytes = fileMb * MB;
     if (requestMb) out.limits.uploadBytes = requestMb * MB;
+  }
+  const fingerprints = parseFingerprints(env.ANDROID_CERT_SHA256);
+  const packageName = env.ANDROID_PACKAGE?.trim();
+  if (fingerprints.length > 0 || packageName) {
+    out.androidApp = { packageName: packageName || DEFAULT_ANDROID_PACKAGE, fingerprints };
   }
   return out;
 }

@@ -10,11 +10,15 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
   isSuccessResponse: jest.fn(() => false),
 }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-// The start-up sequence has its own tests; here the first screen only shows up.
+// The start-up sequence has its own tests; here the first screen only shows up, and says whether
+// it sits beneath a gesture root (without one, no gesture of a page is recognised on the device).
 jest.mock('../loading_page', () => ({
   LoadingPage: () => {
     const { Text: T } = jest.requireActual('react-native');
-    return <T testID="loading-page">loading</T>;
+    const { useContext } = jest.requireActual('react');
+    const rootContext = jest.requireActual('react-native-gesture-handler/lib/commonjs/GestureHandlerRootViewContext');
+    const underRoot = useContext(rootContext.default) === true;
+    return <T testID="loading-page">{underRoot ? 'under a gesture root' : 'no gesture root'}</T>;
   },
 }));
 
@@ -25,12 +29,12 @@ afterAll(() => {
   (activeConnectionListener() as unknown as { dispose?: () => void })?.dispose?.();
 });
 
-test('the app frame starts on the loading page', async () => {
+test('the app frame starts on the loading page, beneath the one gesture root', async () => {
   const App = main();
   render(<App />);
   await act(async () => undefined);
   expect(screen.getByTestId('app-root')).toBeTruthy();
-  expect(screen.getByTestId('loading-page')).toBeTruthy();
+  expect(screen.getByTestId('loading-page')).toHaveTextContent('under a gesture root');
 });
 
 test.each([

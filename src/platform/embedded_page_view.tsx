@@ -1,6 +1,7 @@
 import React from 'react';
 import type { WebViewProps } from 'react-native-webview';
-import { isAllowedVideoNavigation } from './video_hosts';
+import { appLinkHost } from '../settings';
+import { htmlOfDataAddress, isAllowedVideoNavigation } from './video_hosts';
 
 // The web view module is loaded on first use, so that screens holding a banner load without it.
 let WebViewComponent: React.ComponentType<WebViewProps> | undefined;
@@ -19,6 +20,21 @@ export interface EmbeddedPageViewProps {
 }
 
 /**
+ * The https origin a wrapper page is loaded under: the product's web host, or a local name when
+ * that is no https address. A page from a data address has no origin, and its frame would send
+ * the video host no referrer.
+ */
+export const wrapperBaseUrl: string = /^https:\/\//i.test(appLinkHost)
+  ? new URL(appLinkHost).origin + '/'
+  : 'https://localhost/';
+
+/** What the web view loads for an address: a wrapper page's HTML under the base address, or the page itself. */
+export function embeddedPageSource(url: string): NonNullable<WebViewProps['source']> {
+  const html = htmlOfDataAddress(url);
+  return html === undefined ? { uri: url } : { html, baseUrl: wrapperBaseUrl };
+}
+
+/**
  * An embedded page of a hosted video player that fills its box. It goes only to the video hosts'
  * pages, refuses camera, microphone and location requests and has no bridge to the app.
  */
@@ -26,11 +42,13 @@ export function EmbeddedPageView(props: EmbeddedPageViewProps): React.JSX.Elemen
   const WebView = webView();
   return (
     <WebView
-      source={{ uri: props.url }}
+      source={embeddedPageSource(props.url)}
       style={{ flex: 1 }}
       pointerEvents={props.interactive ? 'auto' : 'none'}
       originWhitelist={['https://*', 'data:*', 'about:*']}
-      onShouldStartLoadWithRequest={(request) => isAllowedVideoNavigation(request.url)}
+      onShouldStartLoadWithRequest={(request) =>
+        request.url === wrapperBaseUrl || isAllowedVideoNavigation(request.url)
+      }
       allowsInlineMediaPlayback
       allowsFullscreenVideo
       mediaPlaybackRequiresUserAction={false}

@@ -1,3 +1,4 @@
+import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 
 import type { MobileServices, PushMessage, Unsubscribe } from './push_types';
@@ -39,8 +40,18 @@ export async function requestPushPermission(): Promise<string> {
   return answer.status;
 }
 
-/** The device's push token. */
+/** Whether this build carries the Firebase configuration (the app configuration says so). */
+function pushConfigured(): boolean {
+  const extra = Constants.expoConfig?.extra as { pushEnabled?: unknown } | undefined;
+  return extra?.pushEnabled === true;
+}
+
+/**
+ * The device's push token. A build without the Firebase configuration has none: the request
+ * fails with "push is off" rather than reaching the push service, which cannot start without it.
+ */
 export async function getPushToken(): Promise<string> {
+  if (!pushConfigured()) throw new Error('push is off: this build has no Firebase configuration');
   const token = await Notifications.getDevicePushTokenAsync();
   return String(token.data);
 }

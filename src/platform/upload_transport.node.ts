@@ -5,15 +5,18 @@ import { createReadStream, promises as fs } from 'fs';
 import { Readable } from 'stream';
 import { fileURLToPath } from 'url';
 import type { LocalFile } from '../controller/request_task';
-import type { UploadSource } from '../controller/multipart_request';
-import { UploadFileError, type UploadOptions, type UploadReply } from './upload_types';
+import {
+  UploadFileError,
+  type OpenedFile,
+  type UploadOptions,
+  type UploadReply,
+  stallWatch,
+  uploadFileError,
+} from './upload_types';
 
 export { UploadFileError } from './upload_types';
 
-export interface OpenedFile {
-  length: number;
-  source: UploadSource;
-}
+export type { OpenedFile } from './upload_types';
 
 function pathOf(file: LocalFile): string {
   return file.uri.startsWith('file:') ? fileURLToPath(file.uri) : file.uri;
@@ -27,7 +30,7 @@ export async function openUploadFile(file: LocalFile): Promise<OpenedFile> {
     if (!stat.isFile()) throw new Error(`Not a file: ${path}`);
     return { length: stat.size, source: { path } };
   } catch (e) {
-    throw new UploadFileError(e instanceof Error ? e.message : String(e));
+    throw uploadFileError(e);
   }
 }
 
@@ -38,12 +41,7 @@ export async function sendMultipartBody({
   onProgress,
   stallMs,
 }: UploadOptions): Promise<UploadReply> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const arm = () => {
-    if (timer) clearTimeout(timer);
-    timer = setTimeout(() => controller.abort(), stallMs);
-  };
+  const { signal, arm, stop } = stallWatch(stallMs);
   let fileError: UploadFileError | undefined;
   let sent = 0;
   const handOn = (chunk: Buffer): Buffer => {
@@ -69,7 +67,7 @@ export async function sendMultipartBody({
           throw new UploadFileError('The file to upload could not be read.');
         }
       } catch (e) {
-        fileError = e instanceof UploadFileError ? e : new UploadFileError(e instanceof Error ? e.message : String(e));
+        fileError = uploadFileError(e);
         throw fileError;
       }
     }
@@ -85,7 +83,7 @@ export async function sendMultipartBody({
       responseType: 'text',
       transformResponse: (data: unknown) => data,
       validateStatus: () => true,
-      signal: controller.signal,
+      signal,
       maxRedirects: 0,
       maxBodyLength: Infinity,
       maxContentLength: Infinity,
@@ -95,7 +93,7 @@ export async function sendMultipartBody({
     if (fileError) throw fileError;
     throw e;
   } finally {
-    if (timer) clearTimeout(timer);
+    stop();
     // A refused or aborted request leaves the body half read: close it, and the file with it.
     stream.destroy();
   }

@@ -37,18 +37,32 @@ function escapeAttribute(text: string): string {
     .replace(/>/g, '&gt;');
 }
 
+// Video hosts refuse to play in a frame whose page sends no referrer: the frame sends the
+// wrapper page's origin (its base address on the device), never a full address.
+const REFERRER = 'referrerpolicy="strict-origin-when-cross-origin"';
+
+const DATA_HTML = 'data:text/html;base64,';
+
 /** A page of HTML as a data address: UTF-8, then Base64. */
 export function htmlDataAddress(html: string): string {
   const bytes = new TextEncoder().encode(html);
   let binary = '';
   bytes.forEach((b) => (binary += String.fromCharCode(b)));
-  return `data:text/html;base64,${btoa(binary)}`;
+  return `${DATA_HTML}${btoa(binary)}`;
+}
+
+/** The HTML of a data address made by `htmlDataAddress`; undefined for any other address. */
+export function htmlOfDataAddress(address: string): string | undefined {
+  if (!address.startsWith(DATA_HTML)) return undefined;
+  const binary = atob(address.slice(DATA_HTML.length));
+  // UTF-8 read back through percent escapes (the device's engine has no text decoder).
+  return decodeURIComponent(binary.replace(/[\s\S]/g, (c) => '%' + c.charCodeAt(0).toString(16).padStart(2, '0')));
 }
 
 /** The wrapper page of a YouTube player: one iframe filling the page. */
 export function embedVideo(address: string): string {
   return htmlDataAddress(
-    `<html><body><iframe width="100%" height="100%" src="${escapeAttribute(address)}" frameborder="0" allow="autoplay;"></iframe></body></html>`,
+    `<html><body><iframe width="100%" height="100%" src="${escapeAttribute(address)}" frameborder="0" allow="autoplay;" ${REFERRER}></iframe></body></html>`,
   );
 }
 
@@ -58,7 +72,7 @@ export function embedDyntubeVideo(address: string): string {
     '<html><body style="background-color: rgba(0,0,0,.87); margin:0;vertical-align:middle;">' +
       '<div style="position:relative;width:100%;overflow:hidden;padding-top:57.25%">' +
       '<iframe style="position:absolute;top:0;left:0;bottom:0;right:0;width:100%;height:100%;border:none" ' +
-      `allow="autoplay; fullscreen" webkitallowfullscreen mozallowfullscreen allowfullscreen src="${escapeAttribute(address)}"></iframe>` +
+      `allow="autoplay; fullscreen" webkitallowfullscreen mozallowfullscreen allowfullscreen ${REFERRER} src="${escapeAttribute(address)}"></iframe>` +
       '</div></body></html>',
   );
 }

@@ -226,8 +226,9 @@ export const routes = {
     import('../custom_widgets/gallery_image/gallery_image_view_wrapper').then((m) => m.GalleryImageViewWrapper),
   ),
   ViewPhotoPage: page('Photo', () => import('./gallery/view_photo_page').then((m) => m.ViewPhotoPage)),
-  // Browser build only: the UI kit laid out over fixture records.
-  ...(testBuild && Platform.OS === 'web'
+  // Browser build only: the UI kit laid out over fixture records. The platform test comes first:
+  // the bundler folds it to false on the device, so the device bundle holds none of these pages.
+  ...(Platform.OS === 'web' && testBuild
     ? {
         KitPreviewPage: page('Kit Preview', () =>
           import('./kit_preview/kit_preview_page').then((m) => m.KitPreviewPage),

@@ -1,7 +1,6 @@
 // The simple photo pager of the chat-header picture: black, swipeable, zoomable, no counter.
 import React, { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { palette } from '../../ProBaseState/styles';
 import { blackTitleBar } from '../../ProBaseState/widget/app_bars';
 import { popPage, type PageProps } from '../../ProBaseState/widget/navigation';
@@ -33,22 +32,20 @@ export function GalleryImageViewWrapper(props: PageProps<SimplePhotoPagerParams>
   const [, redraw] = useState(0);
   const { height } = useWindowDimensions();
   return (
-    <GestureHandlerRootView style={styles.page}>
-      <View style={styles.page} testID="photo-pager">
-        {blackTitleBar(props.params.title ?? '', () => popPage(undefined, props.routeKey), 'photo-pager-title-bar')}
-        <View style={[styles.page, { maxHeight: height }]}>
-          <SwipePager
-            count={records.length}
-            initialIndex={0}
-            bounce
-            onPageChanged={() => redraw((n) => n + 1)}
-            renderPage={(i, page) => (
-              <PhotoPage url={records[i].imageUrl} tag={records[i].id} index={i} onZoomChange={page.onZoomChange} />
-            )}
-          />
-        </View>
+    <View style={styles.page} testID="photo-pager">
+      {blackTitleBar(props.params.title ?? '', () => popPage(undefined, props.routeKey), 'photo-pager-title-bar')}
+      <View style={[styles.page, { maxHeight: height }]}>
+        <SwipePager
+          count={records.length}
+          initialIndex={0}
+          bounce
+          onPageChanged={() => redraw((n) => n + 1)}
+          renderPage={(i, page) => (
+            <PhotoPage url={records[i].imageUrl} tag={records[i].id} index={i} onZoomChange={page.onZoomChange} />
+          )}
+        />
       </View>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

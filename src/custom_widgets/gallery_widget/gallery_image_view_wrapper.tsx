@@ -2,7 +2,6 @@
 // a title bar and the "2 / 5" counter.
 import React, { useEffect, useState } from 'react';
 import { Image as RNImage, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import type { GalleryItemModel } from '../../model/gallery_item_model';
 import { ProState } from '../../ProBaseState/pro_state';
 import { palette } from '../../ProBaseState/styles';
@@ -119,35 +118,33 @@ export function GalleryImageViewWrapper(props: PageProps<GalleryPageParams>): Re
   useBackGuard(props.routeKey, () => s.handleBackPress(), [s]);
   const { height } = useWindowDimensions();
   return (
-    <GestureHandlerRootView style={styles.page}>
-      <View style={styles.page} testID="gallery-pager">
-        {blackTitleBar(s.title, () => s.handleBackPress(), 'gallery-title-bar')}
-        <View style={[styles.body, { maxHeight: height }]}>
-          <SwipePager
-            count={s.galleryItems.length}
-            initialIndex={s.currentIndex}
-            onPageChanged={(i) => s.onPageChanged(i)}
-            renderPage={(i, page) => {
-              const item = s.galleryItems[i];
-              console.log(`is image or not: ${item.isImage}`);
-              if (item.isImage)
-                return (
-                  <PicturePage item={item} index={i} defaultAsset={s.defaultAsset} onZoomChange={page.onZoomChange} />
-                );
-              // One player at a time: the neighbours of the page shown hold none.
-              return page.active ? (
-                <VideoPlayerWidget item={item} videoType={s.videoType} onLeave={() => s.handleBackPress()} />
-              ) : (
-                <View style={styles.fill} testID={`gallery-video-idle-${i}`} />
+    <View style={styles.page} testID="gallery-pager">
+      {blackTitleBar(s.title, () => s.handleBackPress(), 'gallery-title-bar')}
+      <View style={[styles.body, { maxHeight: height }]}>
+        <SwipePager
+          count={s.galleryItems.length}
+          initialIndex={s.currentIndex}
+          onPageChanged={(i) => s.onPageChanged(i)}
+          renderPage={(i, page) => {
+            const item = s.galleryItems[i];
+            console.log(`is image or not: ${item.isImage}`);
+            if (item.isImage)
+              return (
+                <PicturePage item={item} index={i} defaultAsset={s.defaultAsset} onZoomChange={page.onZoomChange} />
               );
-            }}
-          />
-          <Text style={styles.counter} testID="gallery-counter">
-            {s.counterText}
-          </Text>
-        </View>
+            // One player at a time: the neighbours of the page shown hold none.
+            return page.active ? (
+              <VideoPlayerWidget item={item} videoType={s.videoType} onLeave={() => s.handleBackPress()} />
+            ) : (
+              <View style={styles.fill} testID={`gallery-video-idle-${i}`} />
+            );
+          }}
+        />
+        <Text style={styles.counter} testID="gallery-counter">
+          {s.counterText}
+        </Text>
       </View>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

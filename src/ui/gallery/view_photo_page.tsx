@@ -3,7 +3,6 @@
 // (`ViewPhotoNav`); the host-an-event form opens it without a bar.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import type { ImageUploadItem } from '../../model/image_upload_item';
 import { ProState } from '../../ProBaseState/pro_state';
 import { palette } from '../../ProBaseState/styles';
@@ -52,30 +51,28 @@ export function ViewPhotoPage(props: PageProps<ViewPhotoPageParams>): React.JSX.
       new ViewPhotoPageState(props.params.photos ?? [], props.params.isLocal ?? false, props.params.initialIndex ?? 0),
   );
   return (
-    <GestureHandlerRootView style={styles.page}>
-      <View style={styles.page} testID="view-photo-page">
-        <SwipePager
-          count={s.photos.length}
-          initialIndex={s.initialIndex}
-          onPageChanged={(i) => s.onPageChanged(i)}
-          renderPage={(i, page) => (
-            <ZoomView uri={s.sourceOf(i)} cache={false} onZoomChange={page.onZoomChange} testID={`view-photo-${i}`} />
-          )}
-        />
-        <Pressable
-          onPress={() => popPage(undefined, props.routeKey)}
-          style={styles.back}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          testID="view-photo-back"
-        >
-          <Glyph name="chevron_left" size={35} color={palette.black} />
-        </Pressable>
-        <Text style={styles.counter} testID="view-photo-counter">
-          {s.counterText}
-        </Text>
-      </View>
-    </GestureHandlerRootView>
+    <View style={styles.page} testID="view-photo-page">
+      <SwipePager
+        count={s.photos.length}
+        initialIndex={s.initialIndex}
+        onPageChanged={(i) => s.onPageChanged(i)}
+        renderPage={(i, page) => (
+          <ZoomView uri={s.sourceOf(i)} cache={false} onZoomChange={page.onZoomChange} testID={`view-photo-${i}`} />
+        )}
+      />
+      <Pressable
+        onPress={() => popPage(undefined, props.routeKey)}
+        style={styles.back}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        testID="view-photo-back"
+      >
+        <Glyph name="chevron_left" size={35} color={palette.black} />
+      </Pressable>
+      <Text style={styles.counter} testID="view-photo-counter">
+        {s.counterText}
+      </Text>
+    </View>
   );
 }
 

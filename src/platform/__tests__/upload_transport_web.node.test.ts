@@ -1,11 +1,11 @@
-// The device and web form of the upload transport (one Blob through the
-// platform's HTTP stack), checked here with the HTTP client faked.
+// The browser form of the upload transport (one Blob through the browser's HTTP
+// stack), checked here with the HTTP client faked.
 import axios from 'axios';
 
 import { MultipartFile, MultipartRequest } from '../../controller/multipart_request';
-import type * as Transport from '../upload_transport';
+import type * as Transport from '../upload_transport.web';
 
-const transport = jest.requireActual<typeof Transport>('../upload_transport.ts');
+const transport = jest.requireActual<typeof Transport>('../upload_transport.web.ts');
 
 afterEach(() => jest.restoreAllMocks());
 
