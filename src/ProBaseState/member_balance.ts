@@ -32,7 +32,17 @@ export function refreshBalance(): Promise<Point | undefined> {
   });
 }
 
+/** The running watch, when there is one (a second start of the app's sequence does not add another). */
+let watching: (() => void) | undefined;
+
 /** Fetches the balance again after every reply that may have changed it; returns the function that stops it. */
 export function watchBalanceChanges(): () => void {
-  return onBalanceChanged(() => void refreshBalance());
+  if (!watching) {
+    const stop = onBalanceChanged(() => void refreshBalance());
+    watching = () => {
+      stop();
+      watching = undefined;
+    };
+  }
+  return watching;
 }

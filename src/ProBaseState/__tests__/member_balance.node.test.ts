@@ -50,7 +50,8 @@ describe('the member balance', () => {
     expect(shownBalance()).toBe(20);
   });
 
-  test('a successful reply that changes the balance has it fetched again; a refused one does not', async () => {
+  test('a successful reply that changes the balance has it fetched again, once; a refused one does not', async () => {
+    watchBalanceChanges();
     const stop = watchBalanceChanges();
     try {
       await fx.stand.override({
@@ -61,8 +62,9 @@ describe('the member balance', () => {
       await fx.stand.override(balanceReply(220));
       await checkTransactionStatus(7, () => undefined, quiet);
       await fx.stand.waitForRequest('v1/point/get', 5000);
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await new Promise((resolve) => setTimeout(resolve, 200));
       expect(shownBalance()).toBe(220);
+      expect(await balanceRequests()).toBe(1);
 
       await fx.stand.clearRequests();
       await fx.stand.override({ path: 'v1/transactions/check', envelope: { status: false, message: 'No such order' } });
