@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { callHook as hook, DEMO_TOKEN, fieldOf, openApp, type OpenApp } from './harness';
-import { expectCount, expectSoon, lastRequest, waitFor } from './steps';
+import { expectCount, expectSoon, lastRequest, takeDialog, waitFor } from './steps';
 
 // The health assessments as a member takes them: My Health opened by a
 // notification, the Assessments tab's cards and dialogs, the questionnaire page
@@ -317,4 +317,39 @@ test('Nutritional: the plain clip plays in the player by itself with its control
   await hook(page, 'pressBack');
   await layerClosedOnResult();
   await expectCount(video, 0);
+});
+
+test('Nutritional left by back starts afresh when opened again; "Done" with questions unanswered says why and marks the first', async () => {
+  await openAssessmentsTab();
+  await start(2, false);
+  const pages = Number((await progress())?.split('/')[1]);
+  const firstAnswer = () => page.getByTestId(/^assessment-answer-/).first();
+  await firstAnswer().click();
+  await expectSoon(progress, ` 2/${pages}`);
+  await hook(page, 'pressBack');
+  await page.getByTestId('assessment-question-page').waitFor({ state: 'detached' });
+
+  await start(2, false);
+  await expect(progress()).resolves.toBe(` 1/${pages}`);
+  await expect(firstAnswer().getAttribute('aria-selected')).resolves.not.toBe('true');
+  // The answer chosen before is chosen again (not cleared), and the page moves on.
+  await firstAnswer().click();
+  await expectSoon(progress, ` 2/${pages}`);
+  for (let i = 3; i <= pages; i++) await next(` ${i}/${pages}`);
+  await app.server.clearRequests();
+  await page.getByTestId('assessment-next').last().click();
+  await expect(takeDialog(page, 'dialog-ok')).resolves.toBe('Please answer this question before you submit.');
+  await expectSoon(progress, ` 2/${pages}`);
+  await expect(page.getByTestId('assessment-unanswered').last().textContent()).resolves.toBe(
+    'This question needs an answer.',
+  );
+  await page.screenshot({ path: 'test-results/questionnaire-unanswered.png' });
+  expect((await app.server.requests()).some((r) => r.path === 'v1/assessment/submit')).toBe(false);
+  // Answered, the question loses its mark; the next one, also unanswered, carries it.
+  await firstAnswer().click();
+  await expectSoon(progress, ` 3/${pages}`);
+  await expectCount(page.getByTestId('assessment-unanswered'), 1);
+  await page.getByTestId('assessment-previous').last().click();
+  await expectSoon(progress, ` 2/${pages}`);
+  await expectCount(page.getByTestId('assessment-unanswered'), 0);
 });

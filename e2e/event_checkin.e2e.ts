@@ -89,7 +89,7 @@ describe('paying for an event', () => {
     const [order] = await requestsTo('v1/event/checkout');
     expect(
       ['event_id', 'is_register', 'point_applied', 'payment_method', 'qrcode'].map((k) => fieldOf(order, k)),
-    ).toEqual(['46', '1', '100', 'mix', 'event-46-code']);
+    ).toEqual(['46', '1', '100', 'mix', 'checkin-46-code']);
     await gateway(page).getByTestId('gateway-pay').click();
     const check = await app.server.waitForRequest('v1/transactions/check');
     expect(fieldOf(check, 'order_no')).toMatch(/^\d+$/);
@@ -144,10 +144,10 @@ describe('checking in', () => {
   test("by the app link: the question, the check-in, the form's checks, the ratings, 12 points, and back below the scanner", async () => {
     const { page } = app;
     await app.server.clearRequests();
-    await hook(page, 'openLink', `${new URL(page.url()).origin}/update-attendance-qr/event-47-code`);
+    await hook(page, 'openLink', `${new URL(page.url()).origin}/update-attendance-qr/checkin-47-code`);
     await page.getByTestId('dialog-positive').filter({ hasText: 'Check In' }).click();
     const attend = await app.server.waitForRequest('v1/event/attend');
-    expect(fieldOf(attend, 'qrcode')).toBe('event-47-code');
+    expect(fieldOf(attend, 'qrcode')).toBe('checkin-47-code');
     await page.getByTestId('feedback-form-page').waitFor();
     await expect(page.getByTestId('qr-scanner-page').count()).resolves.toBe(0);
     await expect(text(page, 'feedback-event-name')).resolves.toBe('Evening Meditation Circle');
@@ -194,7 +194,7 @@ describe('checking in', () => {
     await app.server.waitForRequest('v1/event/attend');
     const dialog = page.getByTestId('dialog-layer').last();
     await dialog.getByText('This event code is not valid.').waitFor();
-    await hook(page, 'playQrDetection', 'event-48-code');
+    await hook(page, 'playQrDetection', 'checkin-48-code');
     await new Promise((r) => setTimeout(r, 500));
     expect(await requestsTo('v1/event/attend')).toHaveLength(1);
     expect(await takeConfirmation(page)).toBe('This event code is not valid.');
@@ -219,10 +219,10 @@ describe('checking in', () => {
     );
     expect(await requestsTo('v1/event/attend')).toEqual([]);
 
-    await pick('event-48-code.png');
+    await pick('checkin-48-code.png');
     await page.getByTestId('snackbar-text').filter({ hasText: 'QR code found!' }).waitFor();
     const attend = await app.server.waitForRequest('v1/event/attend');
-    expect(fieldOf(attend, 'qrcode')).toBe('event-48-code');
+    expect(fieldOf(attend, 'qrcode')).toBe('checkin-48-code');
     // No feedback for this event: the scanner closes and the server's message shows.
     expect(await takeConfirmation(page)).toBe('Check-in successful.');
     await expect(page.getByTestId('qr-scanner-page').count()).resolves.toBe(0);
@@ -233,10 +233,10 @@ describe('checking in', () => {
     await hook(page, 'openRoute', 'QRScannerPage', {});
     await page.getByTestId('qr-scanner-page').waitFor();
     await app.server.clearRequests();
-    await hook(page, 'playQrDetection', 'event-49-code', 'event-50-code');
+    await hook(page, 'playQrDetection', 'checkin-49-code', 'checkin-50-code');
     await page.getByTestId('event-payment-page').waitFor();
     const attends = await requestsTo('v1/event/attend');
-    expect(attends.map((r) => fieldOf(r, 'qrcode'))).toEqual(['event-49-code']);
+    expect(attends.map((r) => fieldOf(r, 'qrcode'))).toEqual(['checkin-49-code']);
     await checkOutToGateway(page);
     const [order] = await requestsTo('v1/event/checkout');
     expect(['is_register', 'payment_method', 'point_applied'].map((k) => fieldOf(order, k))).toEqual([

@@ -65,16 +65,12 @@ async function weightToStep2(page: Page): Promise<void> {
   await waitFor(page, 'upload-proof-page');
 }
 
-test('blood pressure without proof: the checks of the wheels, the multipart save, the history, then "recorded"', async () => {
+test('blood pressure without proof: the values the wheels show, the multipart save, the history, then "recorded"', async () => {
   const { page } = app;
   await openTrackerNotification(page, '4');
   await waitFor(page, 'record-pressure-page');
-  await page.getByTestId('record-save').click();
-  await expect(takeDialog(page, ok)).resolves.toBe('Please select your systolic value.');
+  // Only the systolic wheel is moved: the diastolic one is saved at the 100 it shows.
   await page.getByTestId('systolic-wheel-item-120').click();
-  await page.getByTestId('record-save').click();
-  await expect(takeDialog(page, ok)).resolves.toBe('Please select your diastolic value.');
-  await page.getByTestId('diastolic-wheel-item-80').click();
   await page.getByTestId('record-save').click();
   await waitFor(page, 'upload-proof-page');
   await page.getByText('STEP 2').waitFor();
@@ -87,7 +83,7 @@ test('blood pressure without proof: the checks of the wheels, the multipart save
   expect(save.fields.map(([k]) => k)).toEqual(['diastolic', 'systolic', 'date', 'media_id']);
   expect([fieldOf(save, 'systolic'), fieldOf(save, 'diastolic'), fieldOf(save, 'media_id')]).toEqual([
     '120.00',
-    '80.00',
+    '100.00',
     '[]',
   ]);
   await expectSoon(async () => (await stackNames(page)).at(-1), 'TrackerGraphPage');
@@ -97,7 +93,7 @@ test('blood pressure without proof: the checks of the wheels, the multipart save
 
   await hook(page, 'pressBack');
   await waitFor(page, 'my-health-tracker');
-  await expectSoon(() => page.getByTestId('tracker-pressure-value').textContent(), '120/80 mmHg');
+  await expectSoon(() => page.getByTestId('tracker-pressure-value').textContent(), '120/100 mmHg');
   await page.getByTestId('tracker-pressure-record').click();
   await expect(takeDialog(page, ok)).resolves.toBe('You have recorded your blood pressure today.');
 });

@@ -42,8 +42,9 @@ test('blood glucose from the "tracker" notification: the chooser, the checks, th
   await waitFor(page, 'record-glucose-type-page');
   await page.getByTestId('choose-glucose').click();
   await waitFor(page, 'record-glucose-page');
+  // The wheel shows 7.5 and holds it: only the missing status is named.
   await page.getByTestId('record-save').click();
-  await expect(takeDialog(page, dialogOk)).resolves.toBe('Please select a mmol/L amount.');
+  await expect(takeDialog(page, dialogOk)).resolves.toBe('Please select a status.');
 
   await page.getByTestId('mmol-wheel-item-7.0').click();
   await page.getByTestId('glucose-status-Non Fasting').click();

@@ -8,7 +8,7 @@ import {
   openApp,
   type OpenApp,
 } from './harness';
-import { expectCount, expectSoon, takeDialog, waitFor, wheelUntil } from './steps';
+import { backToMenu, expectCount, expectSoon, takeDialog, waitFor, wheelUntil } from './steps';
 
 // Buying a token package through the gateway's page and finding it in the payment
 // history; a cancelled payment and a payment page left with back; the referral
@@ -173,6 +173,60 @@ describe('the individual demo member', () => {
     ]);
     expect(copied).toEqual(['DEMO1001']);
     expect(shared).toEqual(['Hey! Use my referral code  DEMO1001 to sign up and get rewards.']);
+  });
+});
+
+describe('one balance on every screen', () => {
+  let app: OpenApp;
+  beforeAll(async () => {
+    app = await openApp({ token: DEMO_TOKEN });
+    await app.page.getByTestId('menu-page').waitFor({ timeout: START_MS });
+  });
+  afterAll(async () => app?.close());
+
+  const shownOnMe = (page: Page) => top(page, 'profile-balance-current').textContent();
+  const offered = (page: Page) => top(page, 'checkout-balance').textContent();
+
+  async function openChallengeCheckout(page: Page, id: number): Promise<void> {
+    await hook(page, 'openRoute', 'ChallengeDetailsPage', { id });
+    await top(page, 'challenge-bottom-button').click();
+    await waitFor(page, 'challenge-order-summary-page');
+    await top(page, 'checkout-subtotal-value').filter({ hasText: /RM\d/ }).waitFor();
+  }
+
+  test('bought tokens show on the Me tab at once; after spending, the next checkout offers what is left', async () => {
+    const { page } = app;
+    await top(page, 'tab-Me').click();
+    await expectSoon(() => shownOnMe(page), '1,250');
+
+    // 100 tokens bought: "Back to Profile" shows them without reloading the tab.
+    await openShop(page);
+    await toGateway(app, 1);
+    await gateway(page).getByTestId('gateway-pay').click();
+    await waitFor(page, 'purchase-success-page');
+    await top(page, 'back-to-profile').click();
+    await expectSoon(() => stackNames(page), ['MenuPage']);
+    await expectSoon(() => shownOnMe(page), '1,350');
+    await page.screenshot({ path: 'test-results/balance-after-purchase.png' });
+
+    // 250 of them spent on a challenge paid wholly with tokens.
+    await openChallengeCheckout(page, 4);
+    await expectSoon(() => offered(page), 'Redemption tokens available : 1350 token');
+    await top(page, 'checkout-points-field').fill('250');
+    await top(page, 'checkout-apply').click();
+    await top(page, 'checkout-discount').waitFor();
+    await top(page, 'checkout-now').click();
+    await takeDialog(page, 'dialog-positive');
+    await top(page, 'challenge-entry-page').waitFor();
+    await backToMenu(page);
+
+    // The next checkout offers the 1100 left, and so does the Me tab.
+    await openChallengeCheckout(page, 2);
+    await expectSoon(() => offered(page), 'Redemption tokens available : 1100 token');
+    await page.screenshot({ path: 'test-results/balance-next-checkout.png' });
+    await backToMenu(page);
+    await top(page, 'tab-Me').click();
+    await expectSoon(() => shownOnMe(page), '1,100');
   });
 });
 

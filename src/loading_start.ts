@@ -13,6 +13,7 @@ import {
 import type { OnFailed } from './controller/request_task';
 import { lockPortrait } from './platform/screen_orientation';
 import { useGlobalState } from './ProBaseState/global_state';
+import { watchBalanceChanges } from './ProBaseState/member_balance';
 import { LOGGED_OUT_DIALOG, LOGGED_OUT_NOTICE, LOGIN_ROUTE } from './ProBaseState/page_state_core';
 import { isLoggedIn, preferenceInit, setAccessToken, setCloudMessageToken } from './ProBaseState/preferences';
 import { errorCodeHandler, installErrorCodeHandler } from './ProBaseState/util/error_code_handler';
@@ -44,6 +45,8 @@ export function realLoadingDeps(): LoadingDeps {
       // The bus exists from the first import; taps of background pushes reach the routing table.
       void eventBus;
       setNotificationRouter(routeNotificationData);
+      // For the app's life: a reply that changed the balance has it fetched again.
+      watchBalanceChanges();
     },
     startPushServiceCheck: () => new NotificationController().checkAvailableService(),
     preferenceInit,

@@ -40,6 +40,8 @@ export type AppEvents = {
   notification: NotificationData;
   /** A refreshed tracker summary, fired by a record page after a save; every tracker tab alive hears it. */
   tracker: Tracker;
+  /** A successful reply of an operation that may have changed the member's points or tokens. */
+  balanceChanged: undefined;
 };
 
 /** The app's one event bus, carrying push messages to the root screen. */
@@ -53,4 +55,14 @@ export function fireTracker(tracker: Tracker): void {
 /** Subscribes one tracker tab; returns the function that ends this subscription only. */
 export function onTracker(listener: (tracker: Tracker) => void): () => void {
   return eventBus.on('tracker', listener);
+}
+
+/** Tells the balance's keeper that a reply may have changed the member's points or tokens. */
+export function fireBalanceChanged(): void {
+  eventBus.fire('balanceChanged', undefined);
+}
+
+/** Subscribes to the balance-change notices; returns the function that ends this subscription only. */
+export function onBalanceChanged(listener: () => void): () => void {
+  return eventBus.on('balanceChanged', listener);
 }

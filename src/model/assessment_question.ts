@@ -6,8 +6,6 @@ export class AssessmentAnswer extends Data {
   static readonly typeName = 'AssessmentAnswer';
   id?: number;
   content?: string;
-  /** Marked by the questionnaire when the member picks it. */
-  isSelected = false;
 
   static fromJson(json: JsonMap): AssessmentAnswer {
     const r = reader(json, AssessmentAnswer.typeName);

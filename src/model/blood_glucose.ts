@@ -81,8 +81,9 @@ export class BloodGlucose extends Data {
     });
   }
 
+  /** The HbA1c chart's point; a missing value is read as "0", a text that is no number gives none. */
   convertToGraphData(index: number, useDate: boolean): GraphData {
-    return new GraphData(index, chartValue(this.hba1c), useDate ? (this.date ?? '') : String(this.dateOfMonth));
+    return new GraphData(index, chartValue(this.hba1c ?? '0'), useDate ? (this.date ?? '') : String(this.dateOfMonth));
   }
 
   toString(): string {

@@ -56,12 +56,13 @@ export class BloodPressure extends Data {
     });
   }
 
+  /** A missing value is read as "0"; a text that is no number gives none. */
   convertToGraphData(index: number, useDate: boolean): GraphData {
     return new GraphData(
       index,
-      chartValue(this.systolic),
+      chartValue(this.systolic ?? '0'),
       useDate ? (this.date ?? '') : String(this.dateOfMonth),
-      chartValue(this.diastolic),
+      chartValue(this.diastolic ?? '0'),
     );
   }
 

@@ -78,6 +78,8 @@ export type ReplyPlace =
       key: string;
       fallbackKey?: string;
       mayBeMissing?: boolean;
+      /** A missing or null place, or a "data" that holds nothing at all (`{}` or `[]`), gives no record. */
+      noneWhenMissing?: boolean;
       /** A flag beside the record under "data" that its parser is handed (LeaderboardDetails' "Joined"). */
       flagKey?: string;
     };
@@ -90,7 +92,10 @@ export interface ReplyRow {
 
 const self: ReplyPlace = { kind: 'self' };
 
-function at(key: string, more: { fallbackKey?: string; mayBeMissing?: boolean; flagKey?: string } = {}): ReplyPlace {
+function at(
+  key: string,
+  more: { fallbackKey?: string; mayBeMissing?: boolean; noneWhenMissing?: boolean; flagKey?: string } = {},
+): ReplyPlace {
   return { kind: 'key', key, ...more };
 }
 
@@ -156,7 +161,7 @@ export const replyTypeTable: ReplyRow[] = [
   { type: ElearningCommentList, place: self, form: 'one' },
   { type: ElearningResult, place: self, form: 'one' },
   { type: TransactionList, place: self, form: 'one' },
-  { type: TransactionItem, place: at('transactions'), form: 'one' },
+  { type: TransactionItem, place: at('transactions', { noneWhenMissing: true }), form: 'one' },
   { type: EventApplyCoinsReturnItem, place: self, form: 'one' },
   { type: EventCheckoutReturnItem, place: self, form: 'one' },
   { type: SubscriptionCheckoutReturnItem, place: self, form: 'one' },

@@ -27,6 +27,13 @@ function readMessage(json: JsonMap): string | undefined {
   return value;
 }
 
+/** Whether a row whose place may hold nothing finds nothing: an empty list as "data", or a missing or null place. */
+function holdsNone(row: ReplyRow, payload: unknown): boolean {
+  if (row.place.kind !== 'key' || !row.place.noneWhenMissing) return false;
+  if (Array.isArray(payload)) return payload.length === 0;
+  return isObject(payload) && (payload[row.place.key] === undefined || payload[row.place.key] === null);
+}
+
 /** The value a row reads from the "data" object; undefined when its place is missing. */
 function placeValue(row: ReplyRow, data: JsonMap): unknown {
   const place = row.place;
@@ -67,7 +74,7 @@ export class Response<T extends Data = Data> {
     let data: T | undefined;
     let list: T[] | undefined;
     const row = status ? findReplyRow(type) : undefined;
-    if (row) {
+    if (row && !holdsNone(row, payload)) {
       if (!isObject(payload)) throw new ParseFailure('"data" is not an object');
       const value = placeValue(row, payload);
       if (row.form === 'one') {

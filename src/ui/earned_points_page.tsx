@@ -4,7 +4,7 @@
 // too (the feedback form).
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { getPoint } from '../controller/api/reward_api';
+import { reloadBalance } from '../ProBaseState/member_balance';
 import type { TandrilCurrency } from '../model/tandril_currency';
 import { currencyWordsFor, useCurrencyWords } from '../ProBaseState/currency_words';
 import { globals, useGlobalState } from '../ProBaseState/global_state';
@@ -70,7 +70,7 @@ export class EarnedPointsState extends ProState {
 
   initState(): void {
     super.initState();
-    void getPoint(this.failed);
+    void reloadBalance(this.failed);
   }
 
   dispose(): void {

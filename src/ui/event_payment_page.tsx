@@ -2,6 +2,7 @@
 // refund notice, the checkout and the gateway's page, then the outcome.
 import React from 'react';
 import { useCurrencyWords } from '../ProBaseState/currency_words';
+import { useGlobalState } from '../ProBaseState/global_state';
 import { palette } from '../ProBaseState/styles';
 import { usePageState } from '../ProBaseState/use_page_state';
 import { addCommasToNumbers } from '../ProBaseState/util/formatters';
@@ -27,6 +28,7 @@ const EVENT_LOOK: OrderSummaryLook = {
 export function EventPaymentPage(p: PageProps<EventPaymentParams>): React.JSX.Element {
   const s = usePageState(() => new EventPaymentState(p.params ?? {}, p.routeKey));
   const words = useCurrencyWords();
+  const balance = useGlobalState((g) => g.point.currentPoints);
   const e = s.event;
   const discount = s.applyPoint ? eventDiscountRow(s.applyPoint, words) : undefined;
   return (
@@ -48,7 +50,7 @@ export function EventPaymentPage(p: PageProps<EventPaymentParams>): React.JSX.El
         ...(discount ? [{ ...discount, testID: 'checkout-discount' }] : []),
         { label: 'Total', value: s.totalText, testID: 'checkout-total', large: true },
       ]}
-      balanceText={`Redemption ${words.plural} available: ${addCommasToNumbers(s.balance, { decimal: false }) ?? '0'} ${words.abbreviation}`}
+      balanceText={`Redemption ${words.plural} available: ${addCommasToNumbers(balance, { decimal: false }) ?? '0'} ${words.abbreviation}`}
     />
   );
 }

@@ -115,8 +115,6 @@ function confirmRefundRule(): Promise<boolean> {
 export class EventPaymentState extends CheckoutState<undefined> {
   readonly event: Event;
   readonly needRegisterUser: boolean;
-  /** The balance when the page opened. */
-  readonly balance: number;
   keyboardVisible = false;
   private stopKeyboard?: () => void;
 
@@ -127,16 +125,14 @@ export class EventPaymentState extends CheckoutState<undefined> {
   ) {
     const event = params.event ?? ({ id: undefined, price: 0 } as unknown as Event);
     const needRegisterUser = params.needRegisterUser ?? true;
-    const balance = globals().point.currentPoints;
     const holder: { state?: EventPaymentState } = {};
     super(
-      eventCheckout(event, needRegisterUser, balance, () => holder.state?.onSuccessPayment()),
+      eventCheckout(event, needRegisterUser, () => holder.state?.onSuccessPayment()),
       paymentDeps,
     );
     holder.state = this;
     this.event = event;
     this.needRegisterUser = needRegisterUser;
-    this.balance = balance;
   }
 
   initState(): void {
@@ -187,17 +183,13 @@ export class EventPaymentState extends CheckoutState<undefined> {
 }
 
 /** The event's adapter of the shared checkout. */
-export function eventCheckout(
-  event: Event,
-  needRegisterUser: boolean,
-  balance: number,
-  onPaid: () => void,
-): CheckoutAdapter<undefined> {
+export function eventCheckout(event: Event, needRegisterUser: boolean, onPaid: () => void): CheckoutAdapter<undefined> {
   const id = event.id ?? 0;
   const price = event.price ?? 0;
   return {
     summaryTotal: () => price.toFixed(2),
-    checkApply: (typed) => eventApplyProblem(typed, balance, words().plural),
+    // The balance as it stands now (the checkout fetched it again when it opened).
+    checkApply: (typed) => eventApplyProblem(typed, globals().point.currentPoints, words().plural),
     applyPoints: async (amount, onFailed) => {
       const got: { item?: EventApplyCoinsReturnItem } = {};
       await eventApplyCoins(id, amount, (_message, item) => void (got.item = item), onFailed);

@@ -61,7 +61,7 @@ export type AppLink =
   | { kind: 'update-attendance-qr'; code: string }
   | { kind: 'redemption' }
   | { kind: 'change-password' }
-  | { kind: 'programme'; id?: number }
+  | { kind: 'programme'; id: number }
   | { kind: 'invalid' }
   | { kind: 'nothing' };
 
@@ -99,7 +99,8 @@ function actOn(kind: LinkKind | undefined, id: string, emptyId: boolean): AppLin
     case 'change-password':
       return { kind };
     case 'programme': {
-      if (emptyId) return { kind };
+      // A programme link needs its id: an empty one (after an encoded query) is not valid.
+      if (emptyId) return { kind: 'invalid' };
       const programmeId = wholeNumber(id);
       return programmeId === undefined ? { kind: 'nothing' } : { kind, id: programmeId };
     }
@@ -112,13 +113,12 @@ function actOn(kind: LinkKind | undefined, id: string, emptyId: boolean): AppLin
  * Reads an app link. A full address counts only on the app-link host (another
  * scheme or host is not valid); a bare path is taken as one on that host. Of the
  * path: the id text is what follows the last "/"; the kind is the first of the
- * kinds that the path before the id contains, else the first that the path
- * contains anywhere; event and post ids are whole numbers
- * or none, a programme without a whole-number id opens nothing, the attendance
- * code is passed on as it stands (not decoded), a programme link whose id decodes
- * to nothing (with the "%3F" below) opens the programme listing. An id that decodes to nothing
- * opens the kind without an id only when the path's tail after its last "%2F"
- * carries an encoded "?" ("%3F"); otherwise nothing opens.
+ * kinds, in their order, that the path contains anywhere ("/post/event-7" is an
+ * event link); event and post ids are whole numbers or none, a programme without
+ * a whole-number id opens nothing, the attendance code is passed on as it stands
+ * (not decoded). An id that decodes to nothing opens the kind without an id only
+ * when the path's tail after its last "%2F" carries an encoded "?" ("%3F"), and
+ * then a programme link is not valid; otherwise nothing opens.
  */
 export function parseAppLink(link: string | null | undefined, appLinkBase: string): AppLink {
   if (link === null || link === undefined) return { kind: 'nothing' };
@@ -132,10 +132,7 @@ export function parseAppLink(link: string | null | undefined, appLinkBase: strin
   const linkText = appLinkBase === '' ? path : path.split(appLinkBase).join('');
   const idText = linkText.slice(linkText.lastIndexOf('/') + 1);
   console.log('proceed link id: ' + idText);
-  // The kind is looked for before the id first, so that an id holding a kind's word
-  // ("/update-attendance-qr/event-7-code") keeps the link's own kind.
-  const beforeId = linkText.slice(0, linkText.length - idText.length);
-  const kind = linkKinds.find((k) => beforeId.includes(k)) ?? linkKinds.find((k) => linkText.includes(k));
+  const kind = linkKinds.find((k) => linkText.includes(k));
   console.log('deep link id ' + idText);
   console.log('deep link type ' + String(kind));
   let decodedId = idText;
@@ -317,10 +314,6 @@ export class MenuPageState extends ProState {
         void d.loadPage('SettingsPage', { openChangePassword: true, isLoading: false });
         return;
       case 'programme': {
-        if (parsed.id === undefined) {
-          void d.loadPage('ProgramListingPage');
-          return;
-        }
         const found = await d.getProgramDetail(parsed.id).catch(() => undefined);
         if (found && found.program !== undefined) {
           void d.loadPage('ProgramDetailPage', {

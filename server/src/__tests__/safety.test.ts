@@ -323,9 +323,9 @@ describe('rights', () => {
   });
 
   test.each([
-    ["another event's code", 'event-2-code', false],
+    ["another event's code", 'checkin-2-code', false],
     ['a made-up code', 'anything', false],
-    ["the event's own code", 'event-1-code', true],
+    ["the event's own code", 'checkin-1-code', true],
   ])('check-in by "event_id" with %s', async (_name, qrcode, accepted) => {
     const before = (await call(stand, 'v1/point/get', [], demo)).body.data.current_points;
     const reply = await call(stand, 'v1/event/attend', { event_id: '1', qrcode }, demo);

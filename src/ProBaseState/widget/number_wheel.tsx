@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -30,6 +30,16 @@ export class NumberWheelScale {
   /** Where the wheel stands when it is first shown (the middle unless given). */
   readonly startIndex: number;
 
+  /** The value under the wheel when it is first shown: what a page holds as chosen until the wheel moves. */
+  get startValue(): number {
+    return this.valueAt(this.startIndex);
+  }
+
+  /** The position of a value (the nearest one; the ends for values outside the range). */
+  indexOf(value: number): number {
+    return Math.min(Math.max(0, Math.round((value - this.min) / this.step)), this.count - 1);
+  }
+
   /** The value at a position, rounded to the step's decimals (no 7.000000001). */
   valueAt(index: number): number {
     const i = Math.min(Math.max(0, index), this.count - 1);
@@ -46,22 +56,31 @@ export class NumberWheelScale {
 const ITEM_WIDTH = 56;
 
 /**
- * A horizontal wheel of numbers: the value under the centre in purple, the others grey. It reports
- * only changes of position (`onChange` with the new value), so a wheel never moved leaves its
- * value unset; a tap on a value moves the wheel there.
+ * A horizontal wheel of numbers: the value under the centre in purple, the others grey. The
+ * wheel stands on `value`, the page's chosen value, from its first draw (a page starts from
+ * `scale.startValue`), so what it shows is what the page holds; a move reports the new value
+ * (`onChange`), and a tap on a value moves the wheel there.
  */
 export function NumberWheel(props: {
   scale: NumberWheelScale;
+  /** The chosen value: the wheel stands on its position. */
+  value: number;
   onChange: (value: number) => void;
-  /** The position shown as selected; the start position until the first change. */
-  selectedIndex?: number;
   width: number;
   testID?: string;
 }): React.JSX.Element {
   const { scale, width } = props;
-  const current = useRef(props.selectedIndex ?? scale.startIndex);
-  const [shown, setShown] = React.useState(current.current);
+  const at = scale.indexOf(props.value);
+  const current = useRef(at);
+  const [shown, setShown] = React.useState(at);
   const scroll = useRef<ScrollView>(null);
+  // A value set by the page itself moves the wheel too.
+  useEffect(() => {
+    if (at === current.current) return;
+    current.current = at;
+    setShown(at);
+    scroll.current?.scrollTo({ x: at * ITEM_WIDTH, animated: false });
+  }, [at]);
   const pad = Math.max(0, (width - ITEM_WIDTH) / 2);
 
   const select = (index: number): void => {

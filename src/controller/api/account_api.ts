@@ -336,7 +336,11 @@ export function getOnboardingBadge(onFailed: OnFailed) {
 }
 
 export function redeemOnboardingToken(onFailed: OnFailed) {
-  return operate({ path: 'v1/onboarding/token/redeem', params: { status: '1' } }, onFailed, alwaysTrue);
+  return operate(
+    { path: 'v1/onboarding/token/redeem', params: { status: '1' }, changesBalance: true },
+    onFailed,
+    alwaysTrue,
+  );
 }
 
 export function readTutorial(read: boolean, onFailed: OnFailed) {
@@ -346,5 +350,5 @@ export function readTutorial(read: boolean, onFailed: OnFailed) {
 /** The daily challenge's answer; the reply is the member's new balance. */
 export function updateLevelUp(completed: boolean, remark: string, onFailed: OnFailed) {
   const params: Record<string, string> = completed ? { status: '1' } : { status: '0', remark };
-  return operate({ path: 'v1/daily-potion/update', reply: Point, params }, onFailed, theRecord);
+  return operate({ path: 'v1/daily-potion/update', reply: Point, params, changesBalance: true }, onFailed, theRecord);
 }

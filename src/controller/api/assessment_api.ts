@@ -32,7 +32,7 @@ export function submitAssessment(
   onFailed: OnFailed,
 ): Promise<AssessmentResult | undefined> {
   return operateWithSuccess(
-    { path: 'v1/assessment/submit', reply: AssessmentResult, params: { qna } },
+    { path: 'v1/assessment/submit', reply: AssessmentResult, params: { qna }, changesBalance: true },
     onFailed,
     theRecordOrNone,
     onSuccess,
@@ -47,7 +47,12 @@ export function submitPhysicalAssessment(
   onFailed: OnFailed,
 ): Promise<AssessmentPhysicalResultItem | undefined> {
   return operateWithSuccess(
-    { path: 'v1/assessment/physical/submit', reply: AssessmentPhysicalResultItem, params: { qna } },
+    {
+      path: 'v1/assessment/physical/submit',
+      reply: AssessmentPhysicalResultItem,
+      params: { qna },
+      changesBalance: true,
+    },
     onFailed,
     theRecordOrNone,
     onSuccess,

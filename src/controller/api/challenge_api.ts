@@ -115,7 +115,11 @@ export function itemCheckout<S extends Data>(rows: ItemCheckoutRows<S>) {
         payment_method: paymentMethodFor(pointsApplied, amountDue, rows.nothingDue),
       };
       if (pointsApplied !== undefined) params.point_applied = pointsApplied;
-      return operate({ path: rows.checkoutPath, reply: CheckoutProgram, params }, onFailed, theRecord);
+      return operate(
+        { path: rows.checkoutPath, reply: CheckoutProgram, params, changesBalance: true },
+        onFailed,
+        theRecord,
+      );
     },
   };
 }
@@ -145,7 +149,7 @@ export function checkTransactionStatus(
 ): Promise<TransactionItem | undefined> {
   const params = { order_no: textOf(orderNo) };
   return operateWithSuccess(
-    { path: 'v1/transactions/check', reply: TransactionItem, params, logBody: true },
+    { path: 'v1/transactions/check', reply: TransactionItem, params, logBody: true, changesBalance: true },
     onFailed,
     theRecordOrNone,
     onSuccess,

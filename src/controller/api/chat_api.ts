@@ -334,7 +334,11 @@ export function createCoachChatRoom(
   const params: Record<string, string> = { category_id: decimal(categoryId) };
   if (programId !== undefined) params.programme_id = decimal(programId);
   if (questId !== undefined) params.quest_id = decimal(questId);
-  return operate({ path: 'v1/coaching-chat/create', reply: CoachChatRoomDetails, params }, onFailed, theRecord);
+  return operate(
+    { path: 'v1/coaching-chat/create', reply: CoachChatRoomDetails, params, changesBalance: true },
+    onFailed,
+    theRecord,
+  );
 }
 
 /** Answers the coach's end-of-session question ("yes"/"no"); completes once onSuccess has run. */

@@ -116,7 +116,7 @@ export function checkoutEvent(
   params.payment_method = paymentMethod;
   if (code !== undefined) params.qrcode = code;
   return operateWithSuccess(
-    { path: 'v1/event/checkout', reply: EventCheckoutReturnItem, params, logBody: true },
+    { path: 'v1/event/checkout', reply: EventCheckoutReturnItem, params, logBody: true, changesBalance: true },
     onFailed,
     theRecord,
     onSuccess,
@@ -134,7 +134,7 @@ export function cancelRegistrationEvent(
 ): Promise<Event | undefined> {
   const params = { event_id: decimal(eventId) };
   return operateWithSuccess(
-    { path: 'v1/event/cancel-registration', reply: Event, params, logBody: true },
+    { path: 'v1/event/cancel-registration', reply: Event, params, logBody: true, changesBalance: true },
     onFailed,
     theRecord,
     onSuccess,
@@ -150,7 +150,7 @@ export function checkInEvent(
 ): Promise<Event | undefined> {
   const params = codeForm(code);
   return operateWithSuccess(
-    { path: 'v1/event/attend', reply: Event, params, logBody: true },
+    { path: 'v1/event/attend', reply: Event, params, logBody: true, changesBalance: true },
     onFailed,
     theRecord,
     onSuccess,

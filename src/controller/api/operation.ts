@@ -21,6 +21,7 @@ import { useGlobalState } from '../../ProBaseState/global_state';
 import { setAccessToken } from '../../ProBaseState/preferences';
 import { GalleryItemModel } from '../../model/gallery_item_model';
 import { callAppErrorHandler, DataReply, parameterLogText, requestFilter } from '../api_controller';
+import { fireBalanceChanged } from '../event_bus';
 import {
   HttpMethod,
   LocalFile,
@@ -56,6 +57,11 @@ export interface CallSpec<T extends Data = Data> {
   quietParameters?: boolean;
   /** The operations that print their parameters: a "body: " console line before the request goes out. */
   logBody?: boolean;
+  /**
+   * A successful reply may have changed the member's points or tokens (a payment, a redemption,
+   * an earning): the road announces it, and the balance is fetched again.
+   */
+  changesBalance?: boolean;
 }
 
 /** Takes an operation's result out of a successful envelope; may throw to fail the operation. */
@@ -180,10 +186,15 @@ export function send<T extends Data>(callSpec: CallSpec<T>): Promise<Response<T>
     forceFileArray: callSpec.forceFileArray,
   });
   const reply = (callSpec.reply ?? DataReply) as ReplyType<T>;
-  return requestFilter(task, reply, method, {
+  const sent = requestFilter(task, reply, method, {
     requestEndpointUrl: callSpec.fullUrl,
     uploadProgress: callSpec.uploadProgress,
     logParameters: !callSpec.quietParameters,
+  });
+  if (!callSpec.changesBalance) return sent;
+  return sent.then((envelope) => {
+    fireBalanceChanged();
+    return envelope;
   });
 }
 

@@ -92,7 +92,7 @@ export function updateQuestPartialStatus(
   params.type = stepKind;
   params.status = '1';
   return operateQuietly(
-    { path: 'v1/programme/partial/status/update', reply: ProgramLinkTracker, params },
+    { path: 'v1/programme/partial/status/update', reply: ProgramLinkTracker, params, changesBalance: true },
     alwaysTrue,
     false,
   );
@@ -105,6 +105,7 @@ export function programCheckRecentAssessment(assessmentId: number): Promise<Prog
       path: 'v1/programme/assessment/link',
       reply: ProgramLinkTracker,
       params: { assessment_id: decimal(assessmentId) },
+      changesBalance: true,
     },
     theRecord,
     undefined,
@@ -114,7 +115,12 @@ export function programCheckRecentAssessment(assessmentId: number): Promise<Prog
 /** Whether the member recorded the quest's tracker recently elsewhere; failures are swallowed. */
 export function programCheckRecentTracker(questId: number): Promise<ProgramLinkTracker | undefined> {
   return operateQuietly(
-    { path: 'v1/programme/tracker/link', reply: ProgramLinkTracker, params: { quest_id: decimal(questId) } },
+    {
+      path: 'v1/programme/tracker/link',
+      reply: ProgramLinkTracker,
+      params: { quest_id: decimal(questId) },
+      changesBalance: true,
+    },
     theRecord,
     undefined,
   );
@@ -134,6 +140,7 @@ export function saveProgrammeMood(
     {
       path: 'v1/tracker/quest/save-mood',
       params: { id: decimal(moodId), programme_id: decimal(programmeId), quest_id: decimal(questId) },
+      changesBalance: true,
     },
     onFailed,
   );
@@ -151,6 +158,7 @@ export function submitProgramDailyPotion(
     {
       path: 'v1/daily-potion/quest-update',
       params: { status: decimal(status), remark, programme_id: decimal(programmeId), quest_id: decimal(questId) },
+      changesBalance: true,
     },
     onFailed,
   );
@@ -339,6 +347,7 @@ export function submitElearningAssessment(
       path: 'v1/elearning/submit-assessment',
       reply: ElearningResult,
       params: { elearning_id: courseId, qna: typeof answers === 'string' ? answers : quizAnswersText(answers) },
+      changesBalance: true,
     },
     onFailed,
     theRecord,

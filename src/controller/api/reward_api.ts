@@ -13,7 +13,6 @@ import { RewardFilters } from '../../model/sort_filter_item';
 import { SubscriptionCheckoutReturnItem } from '../../model/subscription_item';
 import { TokenPackage } from '../../model/token_package';
 import { TransactionList } from '../../model/transaction_item';
-import { useGlobalState } from '../../ProBaseState/global_state';
 import { hideParametersInLogs } from '../api_controller';
 import type { OnFailed } from '../request_task';
 import { decimal, operate, theList, theRecord } from './operation';
@@ -68,7 +67,13 @@ export function redeemReward(
   onFailed: OnFailed,
 ): Promise<RewardsRedemptionsItemForSuccess | undefined> {
   return operate(
-    { path: 'v1/reward/redeem', reply: RewardsRedemptionsItemForSuccess, params: { ...params }, logBody: true },
+    {
+      path: 'v1/reward/redeem',
+      reply: RewardsRedemptionsItemForSuccess,
+      params: { ...params },
+      logBody: true,
+      changesBalance: true,
+    },
     onFailed,
     theRecord,
   );
@@ -104,14 +109,10 @@ export function getPickupAdress(companyId: number, onFailed: OnFailed): Promise<
   );
 }
 
-/** The member's balance; a successful reply becomes the global balance, a failure leaves it alone. */
+/** The member's balance. Pages fetch it through `reloadBalance`, which keeps it as the global balance. */
 export function getPoint(onFailed: OnFailed): Promise<Point | undefined> {
   const params = {};
-  return operate({ path: 'v1/point/get', reply: Point, params, logBody: true }, onFailed, (envelope) => {
-    const point = theRecord(envelope);
-    if (point) useGlobalState.getState().setPoint(point);
-    return point;
-  });
+  return operate({ path: 'v1/point/get', reply: Point, params, logBody: true }, onFailed, theRecord);
 }
 
 /** A page of 15 credit and debit transactions of the balance. */
@@ -145,7 +146,13 @@ export function tokenPayment(
 ): Promise<SubscriptionCheckoutReturnItem | undefined> {
   const params = { plan_id: decimal(planId), package_id: decimal(packageId) };
   return operate(
-    { path: 'v1/subscriptions/subscribe/token', reply: SubscriptionCheckoutReturnItem, params, logBody: true },
+    {
+      path: 'v1/subscriptions/subscribe/token',
+      reply: SubscriptionCheckoutReturnItem,
+      params,
+      logBody: true,
+      changesBalance: true,
+    },
     onFailed,
     theRecord,
   );

@@ -127,12 +127,22 @@ describe('tracker records', () => {
 
   test('blood pressure conversions', () => {
     const bp = BloodPressure.fromJson({ systolic: '120', day: 5, details: { rank: 'Normal', color_code: '#12C93A' } });
-    // A missing diastolic value draws no marker (not one at 0).
-    expect(bp.convertToGraphData(0, false)).toMatchObject({ x: 0, y: 120, y2: undefined, xAxisLabel: '5' });
-    expect(BloodGlucose.fromJson({ day: 3 }).convertToGraphData(0, false).y).toBeUndefined();
+    expect(bp.convertToGraphData(0, false)).toMatchObject({ x: 0, y: 120, xAxisLabel: '5' });
     const r = bp.convertToAssessmentResult();
     expect([r.xAxis, r.status, r.status2, r.color]).toEqual(['5', 'blood', 'Normal', 0xff12c93a]);
     expect(() => BloodPressure.fromJson({ day: '5' })).toThrow(ParseFailure);
+  });
+
+  // A missing value is read as "0"; a text that is no number draws nothing.
+  test.each([
+    ['pressure, no diastolic', BloodPressure.fromJson({ systolic: '120' }), 120, 0],
+    ['pressure, no values', BloodPressure.fromJson({}), 0, 0],
+    ['pressure, no number', BloodPressure.fromJson({ systolic: 'n/a', diastolic: '80.5' }), undefined, 80.5],
+    ['HbA1c, missing', BloodGlucose.fromJson({ day: 3 }), 0, undefined],
+    ['HbA1c, no number', BloodGlucose.fromJson({ hba1c: '-' }), undefined, undefined],
+  ])('chart point: %s', (_name, record, y, y2) => {
+    const point = record.convertToGraphData(0, false);
+    expect([point.y, point.y2]).toEqual([y, y2]);
   });
 
   test('glucose without HbA1c details; a colour that is no hex gives grey', () => {

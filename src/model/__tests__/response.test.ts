@@ -2,6 +2,7 @@ import { Data, JsonMap, ParseFailure } from '../data';
 import { replyTypeTable, ReplyRow } from '../reply_type_table';
 import { LeaderboardDetails } from '../leaderboard_details';
 import { Response } from '../response';
+import { TransactionItem } from '../transaction_item';
 
 // Small fixture records of each place kind, wired into the table for these tests only.
 class Item extends Data {
@@ -129,5 +130,24 @@ describe('a flag beside the record', () => {
 
   test('"Joined" as text fails the reply', () => {
     expect(() => Response.fromJson(LeaderboardDetails, reply('yes'))).toThrow(ParseFailure);
+  });
+});
+
+describe('the payment status reply', () => {
+  // The status check's reply may carry no transaction: that is no failure, only no record.
+  test.each<[string, unknown]>([
+    ['an empty "data" object', {}],
+    ['an empty "data" list', []],
+    ['"transactions" null', { transactions: null }],
+  ])('%s gives no record', (_name, data) => {
+    const r = Response.fromJson(TransactionItem, { status: true, message: 'Checked', data });
+    expect([r.status, r.message, r.data]).toEqual([true, 'Checked', undefined]);
+  });
+
+  test('a transaction is read; a "data" that is another kind of value still fails', () => {
+    const r = Response.fromJson(TransactionItem, { status: true, data: { transactions: { status_id: 2 } } });
+    expect(r.data?.statusId).toBe(2);
+    expect(() => Response.fromJson(TransactionItem, { status: true, data: { transactions: 'paid' } })).toThrow();
+    expect(() => Response.fromJson(TransactionItem, { status: true, data: [{ status_id: 2 }] })).toThrow();
   });
 });

@@ -129,6 +129,15 @@ describe('applying points', () => {
     expect(eventApplyCoins).not.toHaveBeenCalled();
   });
 
+  test('the balance checked is the one of now, not the one the page opened with', async () => {
+    const { state } = pageOf();
+    useGlobalState.setState({ point: new Point(2000, 300) });
+    state.onPointTextChange('500');
+    await state.applyOnTapped();
+    expect(showCustomDialog).toHaveBeenCalledWith('Insufficient tokens');
+    expect(eventApplyCoins).not.toHaveBeenCalled();
+  });
+
   test('the accepted points go to the checkout as the server counted them; emptying the field goes back to cash', async () => {
     jest
       .mocked(eventApplyCoins)

@@ -26,11 +26,9 @@ describe('parseAppLink', () => {
     ['https://app.example.com/update-attendance-qr/ABC', { kind: 'update-attendance-qr', code: 'ABC' }],
     // The attendance code is passed on as it stands, not decoded.
     ['https://app.example.com/update-attendance-qr/A%20B', { kind: 'update-attendance-qr', code: 'A%20B' }],
-    // A code holding another kind's word keeps the link's own kind.
-    [
-      'https://app.example.com/update-attendance-qr/event-47-code',
-      { kind: 'update-attendance-qr', code: 'event-47-code' },
-    ],
+    // The kinds are tried in their order against the whole link: an earlier kind's word wins.
+    ['/post/event-7', { kind: 'event', id: undefined }],
+    ['https://app.example.com/update-attendance-qr/event-47-code', { kind: 'event', id: undefined }],
     ['https://app.example.com/redemption', { kind: 'redemption' }],
     ['https://app.example.com/change-password/x', { kind: 'change-password' }],
     // The kind is the first of the kinds the link contains anywhere; the id follows the last "/".
@@ -45,7 +43,8 @@ describe('parseAppLink', () => {
     ['/update-attendance-qr/', { kind: 'nothing' }],
     ['/share%2Fevent%3Fid=1/', { kind: 'event', id: undefined }],
     ['/share%2Fredemption%3Fx/', { kind: 'redemption' }],
-    ['/share%2Fprogramme%3Fid=1/', { kind: 'programme' }],
+    ['/share%2Fprogramme%3Fid=1/', { kind: 'invalid' }],
+    ['/programme%2Fa%3Fb/', { kind: 'invalid' }],
     ['/share%2Fpromo%3Fx/', { kind: 'invalid' }],
     ['/programme/', { kind: 'nothing' }],
     ['/programme/x', { kind: 'nothing' }],
@@ -227,7 +226,8 @@ describe('app links', () => {
     ['/event/abc', ['push EventDetailsPage {}']],
     ['/event/', []],
     ['/programme/x', []],
-    ['/share%2Fprogramme%3Fid=1/', ['push ProgramListingPage {}']],
+    ['/programme%2Fa%3Fb/', [`message ${LINK_NOT_VALID}`]],
+    ['/post/event-7', ['push EventDetailsPage {}']],
     ['/promo/xyz', [`message ${LINK_NOT_VALID}`]],
     ['https://elsewhere.example.org/event/1', [`message ${LINK_NOT_VALID}`]],
   ])('%s', async (link, expected) => {

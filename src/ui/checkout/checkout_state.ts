@@ -5,6 +5,7 @@
 // holding its own server operations, confirmation and success; the steps and
 // their rules live here only.
 import type { OnFailed } from '../../controller/request_task';
+import { refreshBalance } from '../../ProBaseState/member_balance';
 import { LOADING } from '../../ProBaseState/page_state_core';
 import { ProState } from '../../ProBaseState/pro_state';
 import { showConfirmCancel, showConfirmation, showCustomDialog } from '../../ProBaseState/widget/dialogs';
@@ -105,6 +106,8 @@ export class CheckoutState<S> extends ProState {
 
   initState(): void {
     super.initState();
+    // The balance the page offers is the one of now, not the one the app last saw.
+    void refreshBalance();
     void this.initData();
   }
 

@@ -19,7 +19,7 @@ import {
   getTodoList,
   getUnreadNotifications,
 } from '../../controller/api/home_api';
-import { getPoint } from '../../controller/api/reward_api';
+import { reloadBalance } from '../../ProBaseState/member_balance';
 import type { OnFailed } from '../../controller/request_task';
 import type { Announcement } from '../../model/announcement';
 import type { BadgeDetails } from '../../model/badge_item';
@@ -226,7 +226,7 @@ export class HomePageState extends BaseState {
   async fetchData(): Promise<void> {
     await this.run(FETCH, async () => {
       void this.getAnnouncement();
-      void this.run('point', (f) => getPoint(f));
+      void this.run('point', (f) => reloadBalance(f));
       void this.run('settings', (f) => getAppSettings((change) => this.setState(change), f));
       void this.getTodoCount();
       await this.getFreeContent();
@@ -382,7 +382,7 @@ export class HomePageState extends BaseState {
   async onRedeemOnboardingToken(): Promise<void> {
     const redeemed = await this.run('redeem', (f) => redeemOnboardingToken(f));
     if (!redeemed) return;
-    void getPoint(this.failed);
+    void reloadBalance(this.failed);
     void getProfile(this.failed);
     void loadPage('TodoPage');
   }

@@ -1,6 +1,6 @@
 // The answers of a questionnaire as the server takes them ("qna"), and the
 // seven items of the physical-activity form with their option lists.
-import { AssessmentPhysical, type AssessmentQuestion } from '../../model/assessment_question';
+import { AssessmentPhysical, type AssessmentAnswer, type AssessmentQuestion } from '../../model/assessment_question';
 
 export const DAY_OPTIONS: readonly string[] = Array.from({ length: 7 }, (_, i) =>
   i === 0 ? '1 day' : `${i + 1} days`,
@@ -57,13 +57,15 @@ export function physicalValue(item: AssessmentPhysical): number {
   return digitsOf(item.hours) * 60 + digitsOf(item.minutes);
 }
 
-/** The "qna" text of the question form: one entry per selected answer, in question and answer order. */
-export function questionQna(questions: readonly AssessmentQuestion[]): string {
+/** The "qna" text of the question form: one entry per answered question, in question order. */
+export function questionQna(
+  questions: readonly AssessmentQuestion[],
+  chosen: ReadonlyMap<AssessmentQuestion, AssessmentAnswer>,
+): string {
   const entries: { answer_id: number | null; question_id: number | null }[] = [];
   for (const q of questions) {
-    for (const a of q.answers) {
-      if (a.isSelected) entries.push({ answer_id: a.id ?? null, question_id: q.id ?? null });
-    }
+    const a = chosen.get(q);
+    if (a) entries.push({ answer_id: a.id ?? null, question_id: q.id ?? null });
   }
   return JSON.stringify(entries);
 }

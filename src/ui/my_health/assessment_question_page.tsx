@@ -18,6 +18,7 @@ import {
   AssessmentQuestionPageState,
   type AssessmentQuestionParams,
   type TimeField,
+  UNANSWERED_MARK,
 } from './assessment_question_page_state';
 
 export const DASS_SCALE_HEADING = 'The rating scale is as follows: ';
@@ -85,6 +86,11 @@ function QuestionPage(props: {
       <Text style={bold({ fontSize: 20, color: palette.purple })} testID="assessment-question-title">
         {question.title ?? ''}
       </Text>
+      {s.isMarked(question) ? (
+        <Text style={regular({ fontSize: 12, color: palette.errorRed })} testID="assessment-unanswered">
+          {UNANSWERED_MARK}
+        </Text>
+      ) : null}
       {s.title === LIFESTYLE && question.category ? (
         <Text style={regular({ fontSize: 12, color: palette.accentOrange })} testID="assessment-category">
           {question.category}
@@ -102,20 +108,23 @@ function QuestionPage(props: {
         </View>
       ) : null}
       <ScrollView style={styles.answers} contentContainerStyle={styles.answerList} alwaysBounceVertical>
-        {question.answers.map((a, i) => (
-          <Pressable
-            key={a.id ?? `a-${i}`}
-            onPress={() => s.onItemClicked(question, a)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: a.isSelected }}
-            style={[styles.answerBacking, a.isSelected ? styles.answerBackingOn : null]}
-            testID={`assessment-answer-${a.id ?? i}`}
-          >
-            <View style={[styles.answerBox, a.isSelected ? styles.answerBoxOn : null]}>
-              <Text style={regular({ fontSize: 14, color: palette.labelGrey })}>{a.content ?? ''}</Text>
-            </View>
-          </Pressable>
-        ))}
+        {question.answers.map((a, i) => {
+          const on = s.isChosen(question, a);
+          return (
+            <Pressable
+              key={a.id ?? `a-${i}`}
+              onPress={() => s.onItemClicked(question, a)}
+              accessibilityRole="button"
+              accessibilityState={{ selected: on }}
+              style={[styles.answerBacking, on ? styles.answerBackingOn : null]}
+              testID={`assessment-answer-${a.id ?? i}`}
+            >
+              <View style={[styles.answerBox, on ? styles.answerBoxOn : null]}>
+                <Text style={regular({ fontSize: 14, color: palette.labelGrey })}>{a.content ?? ''}</Text>
+              </View>
+            </Pressable>
+          );
+        })}
       </ScrollView>
     </View>
   );

@@ -7,6 +7,7 @@ import type { AssessmentResult } from '../../model/assessment_result';
 import type { AssessmentPhysicalResultItem } from '../../model/physical_result_item';
 import { LOADING } from '../../ProBaseState/page_state_core';
 import { ProState } from '../../ProBaseState/pro_state';
+import { showConfirmation } from '../../ProBaseState/widget/dialogs';
 import { loadPage, popPage, routeKeyBelow } from '../../ProBaseState/widget/navigation';
 import { PHYSICAL } from './assessment_kinds';
 import {
@@ -31,6 +32,11 @@ export interface AssessmentQuestionParams {
 
 export type TimeField = 'hours' | 'minutes';
 
+/** "Done" with a required question unanswered: the page goes back to it and says why. */
+export const UNANSWERED = 'Please answer this question before you submit.';
+/** The note on a required question that "Done" found unanswered, until it is answered. */
+export const UNANSWERED_MARK = 'This question needs an answer.';
+
 export class AssessmentQuestionPageState extends ProState {
   readonly title: string;
   readonly questions: AssessmentQuestion[];
@@ -45,6 +51,13 @@ export class AssessmentQuestionPageState extends ProState {
   canProceed = false;
   /** The option under the wheel of the open picker. */
   private wheelIndex = 0;
+  /**
+   * The answer chosen on each question: what the pages show and what "Done" sends. It lives
+   * with this page only, so a questionnaire opened again starts with no answer.
+   */
+  private readonly chosen = new Map<AssessmentQuestion, AssessmentAnswer>();
+  /** Required questions that "Done" found unanswered. */
+  private readonly marked = new Set<AssessmentQuestion>();
 
   constructor(
     p: AssessmentQuestionParams,
@@ -89,18 +102,22 @@ export class AssessmentQuestionPageState extends ProState {
     return !this.isPhysical || this.canProceed;
   }
 
-  /** Flips the tapped answer, clears the others, and moves on when it is now selected. */
+  /** Whether the answer is the one chosen on its question. */
+  isChosen(question: AssessmentQuestion, answer: AssessmentAnswer): boolean {
+    return this.chosen.get(question) === answer;
+  }
+
+  /** Whether the question carries the mark of a refused "Done" (a required question still unanswered). */
+  isMarked(question: AssessmentQuestion): boolean {
+    return this.marked.has(question) && !this.chosen.has(question);
+  }
+
+  /** Chooses the tapped answer in place of any other and moves on; the chosen answer tapped again is cleared. */
   onItemClicked(question: AssessmentQuestion, answer: AssessmentAnswer): void {
-    let selected = false;
+    const selected = !this.isChosen(question, answer);
     this.setState(() => {
-      for (const a of question.answers) {
-        if (a.id === answer.id) {
-          a.isSelected = !a.isSelected;
-          selected = a.isSelected;
-        } else {
-          a.isSelected = false;
-        }
-      }
+      if (selected) this.chosen.set(question, answer);
+      else this.chosen.delete(question);
     });
     if (selected) this.onButtonClicked(true);
   }
@@ -192,17 +209,21 @@ export class AssessmentQuestionPageState extends ProState {
   /** The first question that must be answered and has no answer, or -1. */
   firstMissingAnswer(): number {
     if (this.isPhysical) return -1;
-    return this.questions.findIndex((q) => q.mustAnswer && !q.answers.some((a) => a.isSelected));
+    return this.questions.findIndex((q) => q.mustAnswer && !this.chosen.has(q));
   }
 
   async submit(): Promise<void> {
     const missing = this.firstMissingAnswer();
     if (missing >= 0) {
-      // Brings the member to the question still to answer; nothing is sent.
+      // Nothing is sent: the member is brought to the question still to answer, marked, and told why.
+      this.setState(() => {
+        for (const q of this.questions) if (q.mustAnswer && !this.chosen.has(q)) this.marked.add(q);
+      });
       this.moveTo(missing);
+      void showConfirmation(UNANSWERED);
       return;
     }
-    const qna = this.isPhysical ? physicalQna(this.physicalItems) : questionQna(this.questions);
+    const qna = this.isPhysical ? physicalQna(this.physicalItems) : questionQna(this.questions, this.chosen);
     if (__DEV__) console.log(`submit list str: ${qna}`);
     if (this.isPhysical) {
       await this.run(LOADING, (onFailed) =>

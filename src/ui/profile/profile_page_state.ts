@@ -1,7 +1,7 @@
 // The logic of the "Me" tab and of another member's profile: the loads, the
 // month and year filter of the completion counts, and where each row leads.
 import { getBadgeList, getProfile, getProfileProgress, getPublicProfile } from '../../controller/api/account_api';
-import { getPoint } from '../../controller/api/reward_api';
+import { reloadBalance } from '../../ProBaseState/member_balance';
 import type { BadgeDetails } from '../../model/badge_item';
 import type { ProfileDetails } from '../../model/profile_details';
 import { ProfileProgress } from '../../model/profile_progress';
@@ -210,7 +210,7 @@ export class ProfilePageState extends BaseState {
   }
 
   async getPoints(): Promise<void> {
-    await this.run('points', (onFailed) => getPoint(onFailed));
+    await this.run('points', (onFailed) => reloadBalance(onFailed));
     this.setState();
   }
 

@@ -4,7 +4,8 @@
 // one a "point_list" notification opens (`MyRedemptionsOrPointsTransactionsPage`).
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { getPoint, getPointTransaction } from '../../controller/api/reward_api';
+import { getPointTransaction } from '../../controller/api/reward_api';
+import { reloadBalance } from '../../ProBaseState/member_balance';
 import { CustomTab } from '../../model/custom_tab';
 import type { PointDetails } from '../../model/point_details';
 import { toTitleCase } from '../../ProBaseState/text_utils';
@@ -40,7 +41,7 @@ export class PointTransactionPageState extends ProState {
         { size: HISTORY_PAGE_SIZE, clearOnReload: true },
         async (skip, _take, onFailed) => {
           const once = firstFailureOnly(onFailed);
-          await getPoint(once);
+          await reloadBalance(once);
           if (this.disposed) return undefined;
           const reply = await getPointTransaction(skip, once);
           return reply ? (tab === 1 ? reply.debit : reply.credit) : undefined;

@@ -1,7 +1,8 @@
 // The reward details' logic: loading the reward, the balance check, the option
 // and quantity, the confirmation, and the voucher redemption or the choice of
 // delivery or self-pickup.
-import { getPoint, getRewardDetails, redeemReward } from '../../controller/api/reward_api';
+import { getRewardDetails, redeemReward } from '../../controller/api/reward_api';
+import { reloadBalance } from '../../ProBaseState/member_balance';
 import type { Rewards } from '../../model/rewards';
 import type { RewardOption } from '../../model/reward_option_item';
 import { currencyWordsFor } from '../../ProBaseState/currency_words';
@@ -81,7 +82,7 @@ export class RewardsDetailsPageState extends ProState {
 
   /** "Redeem": the balance is fetched and checked against one unit's price. */
   async checkPoint(): Promise<void> {
-    const point = await this.run(LOADING, (onFailed) => getPoint(onFailed));
+    const point = await this.run(LOADING, (onFailed) => reloadBalance(onFailed));
     if (!point) return;
     const price = this.reward?.points ?? 0;
     console.log(`item points : ${price}, current: ${point.currentPoints}`);

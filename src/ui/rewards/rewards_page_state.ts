@@ -1,6 +1,7 @@
 // The rewards shop's logic: the paged grid with its filter and search, the two
 // tabs and where back leads.
-import { getPoint, getRewardFilters, getRewardListing } from '../../controller/api/reward_api';
+import { getRewardFilters, getRewardListing } from '../../controller/api/reward_api';
+import { reloadBalance } from '../../ProBaseState/member_balance';
 import { CustomTab } from '../../model/custom_tab';
 import type { Rewards } from '../../model/rewards';
 import type { RewardFilters, SortFilterItem } from '../../model/sort_filter_item';
@@ -41,7 +42,7 @@ export class RewardsPageState extends ProState {
     { size: SHOP_PAGE_SIZE, clearOnReload: true },
     async (skip, _take, onFailed) => {
       const once = firstFailureOnly(onFailed);
-      await getPoint(once);
+      await reloadBalance(once);
       if (this.disposed) return undefined;
       const f = filterTexts(this.showAll, this.rewardFilters);
       const reply = await getRewardListing(skip, f.category, f.brand, once, this.searchField.text.trim());

@@ -1,9 +1,10 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TextFieldState } from '../../../model/text_field_state';
 import { palette } from '../../styles';
 import { dropdownPicker, filterByName, SearchableDropdown } from '../dropdown_picker';
+import { NumberWheel, NumberWheelScale } from '../number_wheel';
 import {
   closeAllSheets,
   closeTopSheet,
@@ -142,6 +143,25 @@ describe('pickers', () => {
       void showCupertinoPicker(['a', 'b', 'c', 'd'], jest.fn(), jest.fn(), jest.fn(), 3);
     });
     expect(screen.getByTestId('wheel').props.contentOffset).toEqual({ x: 0, y: 150 });
+  });
+
+  test('the number wheel stands on the chosen value from its first draw, and follows it', () => {
+    const scale = new NumberWheelScale(0, 15, 0.1);
+    const colourOf = (label: string) =>
+      StyleSheet.flatten(screen.getByTestId(`w-item-${label}`).findByType(Text).props.style).color;
+    const onChange = jest.fn();
+    const wheel = (value: number) => (
+      <NumberWheel scale={scale} value={value} onChange={onChange} width={300} testID="w" />
+    );
+    const { rerender } = render(wheel(scale.startValue));
+    expect(scale.startValue).toBe(7.5);
+    expect(screen.getByTestId('w').props.contentOffset).toEqual({ x: 75 * 56, y: 0 });
+    expect([colourOf('7.5'), colourOf('7.4')]).toEqual([palette.purple, palette.lightGrey]);
+    fireEvent.press(screen.getByTestId('w-item-8.0'));
+    expect(onChange).toHaveBeenLastCalledWith(8);
+    rerender(wheel(3.2));
+    expect([colourOf('3.2'), colourOf('8.0')]).toEqual([palette.purple, palette.lightGrey]);
+    expect(onChange).toHaveBeenCalledTimes(1);
   });
 
   test('the dual picker ignores a tap outside; "Cancel" closes it', async () => {

@@ -1,5 +1,3 @@
-import { Point } from '../../../model/point';
-import { useGlobalState } from '../../../ProBaseState/global_state';
 import * as api from '../reward_api';
 import { quiet, standInFixture, wireTable, type WireCase } from './wire_table';
 
@@ -143,23 +141,4 @@ test('no log line shows the address or phone number of a delivery redemption', a
     expect(logs).not.toContain(secret);
   }
   expect(logs).toContain('Ring twice');
-});
-
-describe('the global balance', () => {
-  test('a successful getPoint becomes the balance; a failed one leaves it', async () => {
-    await fx.stand.override({
-      path: 'v1/point/get',
-      envelope: { status: true, data: { total_points: 120, current_points: 80 } },
-      times: 1,
-    });
-    const point = await api.getPoint(quiet);
-    expect(point).toBeInstanceOf(Point);
-    expect(useGlobalState.getState().point).toBe(point);
-
-    await fx.stand.override({ path: 'v1/point/get', status: 500 });
-    const onFailed = jest.fn(() => true);
-    await expect(api.getPoint(onFailed)).resolves.toBeUndefined();
-    expect(onFailed).toHaveBeenCalledTimes(1);
-    expect(useGlobalState.getState().point).toBe(point);
-  });
 });

@@ -2,12 +2,16 @@ import { submitAssessment, submitPhysicalAssessment } from '../../../controller/
 import { AssessmentAnswer, AssessmentQuestion } from '../../../model/assessment_question';
 import { AssessmentResult } from '../../../model/assessment_result';
 import { loadPage, popPage, routeKeyBelow } from '../../../ProBaseState/widget/navigation';
-import { AssessmentQuestionPageState } from '../assessment_question_page_state';
+import { showConfirmation } from '../../../ProBaseState/widget/dialogs';
+import { AssessmentQuestionPageState, UNANSWERED } from '../assessment_question_page_state';
 
 jest.mock('../../../controller/api/assessment_api', () => ({
   submitAssessment: jest.fn(),
   submitPhysicalAssessment: jest.fn(),
 }));
+jest.mock('../../../ProBaseState/widget/dialogs', () =>
+  require('../../../testing/mocks').dialogsMock('showConfirmation'),
+);
 jest.mock('../../../ProBaseState/widget/navigation', () => ({
   ...jest.requireActual('../../../ProBaseState/widget/navigation'),
   loadPage: jest.fn(),
@@ -53,10 +57,10 @@ test('a selection moves on at once, except on the last page; tapping it again cl
   expect(s.buttonLabel).toBe('Done');
   s.onItemClicked(q2, q2.answers[0]);
   s.onItemClicked(q2, q2.answers[1]);
-  expect(q2.answers.map((a) => a.isSelected)).toEqual([false, true]);
+  expect(q2.answers.map((a) => s.isChosen(q2, a))).toEqual([false, true]);
   expect(s.currentIndex).toBe(1);
   s.onItemClicked(q2, q2.answers[1]);
-  expect(q2.answers.some((a) => a.isSelected)).toBe(false);
+  expect(q2.answers.some((a) => s.isChosen(q2, a))).toBe(false);
   expect(submitAssessment).not.toHaveBeenCalled();
 });
 
@@ -109,15 +113,42 @@ test('the no-choice forces the next item to zero; a new day count clears it, the
   expect(time).toMatchObject({ hours: '3h', minutes: '15mins' });
 });
 
-test('Done with a required question unanswered sends nothing and goes back to it', async () => {
+test('Done with a required question unanswered sends nothing, goes back to it and says why; the mark goes once answered', async () => {
   const s = page('Lifestyle Assessment', [question(1), question(2, { mustAnswer: true }), question(3)]);
+  const [, q2, q3] = s.questions;
   s.onButtonClicked(false);
   s.onButtonClicked(false);
   expect(s.currentIndex).toBe(2);
+  expect(s.isMarked(q2)).toBe(false);
   s.onButtonClicked(false);
   await flush();
   expect(submitAssessment).not.toHaveBeenCalled();
   expect(s.currentIndex).toBe(1);
+  expect(showConfirmation).toHaveBeenCalledWith(UNANSWERED);
+  expect([s.isMarked(q2), s.isMarked(q3)]).toEqual([true, false]);
+  s.onItemClicked(q2, q2.answers[0]);
+  expect(s.isMarked(q2)).toBe(false);
+});
+
+test('a questionnaire opened again starts with no answer, and sends only what it shows', async () => {
+  const questions = [question(1), question(2)];
+  const left = page('DASS-21 Assessment', questions);
+  left.onItemClicked(questions[0], questions[0].answers[0]);
+  left.onItemClicked(questions[1], questions[1].answers[1]);
+  left.dispose();
+
+  const again = page('DASS-21 Assessment', questions);
+  expect(questions.flatMap((q) => q.answers.map((a) => again.isChosen(q, a)))).toEqual([false, false, false, false]);
+  // The answer chosen before is chosen now, and the page moves on.
+  again.onItemClicked(questions[0], questions[0].answers[0]);
+  expect(again.isChosen(questions[0], questions[0].answers[0])).toBe(true);
+  expect(again.currentIndex).toBe(1);
+  await again.submit();
+  expect(submitAssessment).toHaveBeenCalledWith(
+    '[{"answer_id":11,"question_id":1}]',
+    expect.any(Function),
+    expect.any(Function),
+  );
 });
 
 test('a submission opens the result; its value closes the questionnaire, and My Health too from a programme', async () => {

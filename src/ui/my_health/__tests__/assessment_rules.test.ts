@@ -30,17 +30,20 @@ test('the physical answers keep the keys value, type, question_id in order', () 
 });
 
 test('the question answers: selected answers in question order, an unanswered question left out, absent ids as null', () => {
-  const q = (id: number | undefined, picked: (number | undefined)[], all: (number | undefined)[]) =>
-    Object.assign(new AssessmentQuestion(), {
+  const chosen = new Map<AssessmentQuestion, AssessmentAnswer>();
+  const q = (id: number | undefined, picked: number | 'none' | undefined, all: (number | undefined)[]) => {
+    const question = Object.assign(new AssessmentQuestion(), {
       id,
-      answers: all.map((a) => Object.assign(new AssessmentAnswer(), { id: a, isSelected: picked.includes(a) })),
+      answers: all.map((a) => Object.assign(new AssessmentAnswer(), { id: a })),
     });
-  const qna = questionQna([
-    q(12, [122], [121, 122]),
-    q(11, [], [111, 112]),
-    q(undefined, [undefined], [undefined]),
-    q(10, [101], [101]),
-  ]);
+    const answer = question.answers.find((a) => a.id === picked);
+    if (answer) chosen.set(question, answer);
+    return question;
+  };
+  const qna = questionQna(
+    [q(12, 122, [121, 122]), q(11, 'none', [111, 112]), q(undefined, undefined, [undefined]), q(10, 101, [101])],
+    chosen,
+  );
   expect(qna).toBe(
     '[{"answer_id":122,"question_id":12},{"answer_id":null,"question_id":null},{"answer_id":101,"question_id":10}]',
   );

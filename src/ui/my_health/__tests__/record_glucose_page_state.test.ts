@@ -4,13 +4,7 @@ import { Tracker } from '../../../model/tracker';
 import { showConfirmCancel, showConfirmation } from '../../../ProBaseState/widget/dialogs';
 import { loadPageWithRemoveNumberPages, popPage } from '../../../ProBaseState/widget/navigation';
 import { NumberWheelScale } from '../../../ProBaseState/widget/number_wheel';
-import {
-  hba1cFilter,
-  mmolScale,
-  NO_MMOL,
-  NO_STATUS,
-  RecordGlucosePageState,
-} from '../tracker/record_glucose_page_state';
+import { hba1cFilter, mmolScale, NO_STATUS, RecordGlucosePageState } from '../tracker/record_glucose_page_state';
 import { QUEST_SAVED } from '../tracker/record_page_state';
 
 jest.mock('../../../controller/api/tracker_api', () => ({
@@ -63,21 +57,22 @@ test('the mmol/L wheel runs from 0.0 to 15.0 by 0.1, starts in the middle, and r
   expect([coarse.count, coarse.valueAt(coarse.startIndex), coarse.label(3)]).toEqual([161, 120, '43']);
 });
 
-test.each([
-  ['nothing chosen', {}, NO_MMOL],
-  ['a status only', { status: 'Fasting' }, NO_MMOL],
-  ['a value only', { mmol: 7.5 }, NO_STATUS],
-])(
-  'the glucose form with %s says what is missing and sends nothing',
-  async (_name, chosen: { mmol?: number; status?: string }, message) => {
-    const s = page('Blood Glucose');
-    if (chosen.mmol !== undefined) s.setMmol(chosen.mmol);
-    if (chosen.status) s.setStatus(chosen.status);
-    await s.submit();
-    expect(showConfirmation).toHaveBeenCalledWith(message);
-    expect(api.glucose).not.toHaveBeenCalled();
-  },
-);
+test('the glucose form without a status says so and sends nothing', async () => {
+  const s = page('Blood Glucose');
+  await s.submit();
+  expect(showConfirmation).toHaveBeenCalledWith(NO_STATUS);
+  expect(api.glucose).not.toHaveBeenCalled();
+});
+
+test('the wheel never moved: the value it shows (7.5) is the one sent', async () => {
+  api.glucose.mockResolvedValue(true);
+  api.tracker.mockResolvedValue(new Tracker());
+  const s = page('Blood Glucose');
+  s.setStatus('Fasting');
+  await s.submit();
+  expect(showConfirmation).not.toHaveBeenCalled();
+  expect(api.glucose).toHaveBeenCalledWith('Fasting', '', '', 7.5, '2026-03-04', s.onSaveFailed, undefined);
+});
 
 test('a saved glucose reading announces the refreshed summary and shows the history in place of two pages', async () => {
   const tracker = new Tracker();

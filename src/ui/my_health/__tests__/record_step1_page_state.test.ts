@@ -3,13 +3,7 @@ import { ProfileDetails } from '../../../model/profile_details';
 import { showConfirmation } from '../../../ProBaseState/widget/dialogs';
 import { loadPage, popPage } from '../../../ProBaseState/widget/navigation';
 import { QUEST_SAVED } from '../tracker/record_page_state';
-import {
-  NO_DIASTOLIC,
-  NO_SYSTOLIC,
-  pressureScale,
-  RecordPressurePageState,
-  twoDecimals,
-} from '../tracker/record_pressure_page_state';
+import { pressureScale, RecordPressurePageState, twoDecimals } from '../tracker/record_pressure_page_state';
 import {
   isFormReady,
   NO_HEIGHT,
@@ -56,18 +50,21 @@ describe('blood pressure, step 1', () => {
   }
 
   test.each([
-    ['no wheel moved', {}, NO_SYSTOLIC],
-    ['only the diastolic wheel moved', { diastolic: 80 }, NO_SYSTOLIC],
-    ['only the systolic wheel moved', { systolic: 120 }, NO_DIASTOLIC],
+    ['no wheel moved', {}, ['100.00', '100.00']],
+    ['only the systolic wheel moved', { systolic: 120 }, ['120.00', '100.00']],
+    ['only the diastolic wheel moved', { diastolic: 80 }, ['100.00', '80.00']],
   ])(
-    '%s: the missing value is named and step 2 stays closed',
-    async (_n, moved: { systolic?: number; diastolic?: number }, message) => {
+    '%s: step 2 gets the values the wheels show',
+    async (_n, moved: { systolic?: number; diastolic?: number }, [systolic, diatolic]) => {
       const s = page();
       if (moved.systolic !== undefined) s.setSystolic(moved.systolic);
       if (moved.diastolic !== undefined) s.setDiastolic(moved.diastolic);
       await s.submit();
-      expect(showConfirmation).toHaveBeenCalledWith(message);
-      expect(opened).not.toHaveBeenCalled();
+      expect(showConfirmation).not.toHaveBeenCalled();
+      expect(opened).toHaveBeenCalledWith(
+        'UploadProofPage',
+        expect.objectContaining({ form: expect.objectContaining({ systolic, diatolic }) }),
+      );
     },
   );
 

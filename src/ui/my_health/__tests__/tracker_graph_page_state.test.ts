@@ -87,7 +87,7 @@ test('readings: points padded, only records with data listed, newest first', asy
   const s = await open('Blood Pressure');
   expect(s.points.map((p) => [p.x, p.y, p.xAxisLabel])).toEqual([
     [0, 120, '2026-03-02'],
-    [1, undefined, ''],
+    [1, 0, ''],
     [2, 130, '2026-03-09'],
     [2, 130, ''],
   ]);

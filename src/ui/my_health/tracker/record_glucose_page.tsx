@@ -54,7 +54,13 @@ export function RecordGlucosePage(props: PageProps<RecordGlucosePageParams>): Re
         {s.isGlucose ? (
           <>
             {formLabel('mmol/L')}
-            <NumberWheel scale={mmolScale} onChange={(v) => s.setMmol(v)} width={width - 32} testID="mmol-wheel" />
+            <NumberWheel
+              scale={mmolScale}
+              value={s.mmol}
+              onChange={(v) => s.setMmol(v)}
+              width={width - 32}
+              testID="mmol-wheel"
+            />
             <View style={styles.gap32} />
             {formLabel('Select current status')}
             <StatusCards s={s} />

@@ -7,7 +7,6 @@ import { RecordPageState } from './record_page_state';
 export const GLUCOSE_TITLE = 'Blood Glucose';
 export const HBA1C_TITLE = 'HbA1c';
 export const GLUCOSE_STATUSES = ['Fasting', 'Non Fasting'] as const;
-export const NO_MMOL = 'Please select a mmol/L amount.';
 export const NO_STATUS = 'Please select a status.';
 
 /** The mmol/L wheel: 0.0 to 15.0 by 0.1, standing in the middle. */
@@ -20,8 +19,8 @@ export function hba1cFilter(text: string): string {
 
 /** Records one blood glucose or HbA1c reading; any title but "Blood Glucose" gets the HbA1c form. */
 export class RecordGlucosePageState extends RecordPageState {
-  /** The wheel's value; unset until the wheel is moved. */
-  mmol?: number;
+  /** The value under the wheel: its start value until it is moved. */
+  mmol = mmolScale.startValue;
   glucoseStatus?: string;
   medication = '';
   insulin = '';
@@ -53,10 +52,7 @@ export class RecordGlucosePageState extends RecordPageState {
 
   private get checks(): FormCheck[] {
     if (!this.isGlucose) return [];
-    return [
-      { fails: () => this.mmol === undefined, message: NO_MMOL },
-      { fails: () => this.glucoseStatus === undefined, message: NO_STATUS },
-    ];
+    return [{ fails: () => this.glucoseStatus === undefined, message: NO_STATUS }];
   }
 
   /** "Save": the first problem in a dialog, else the reading with the texts as typed. */
@@ -70,7 +66,7 @@ export class RecordGlucosePageState extends RecordPageState {
                 this.glucoseStatus,
                 this.medication,
                 this.insulin,
-                this.mmol ?? 0,
+                this.mmol,
                 this.dateParam,
                 onFailed,
                 this.questId,

@@ -40,6 +40,7 @@ export function RecordPressurePage(props: PageProps<RecordPressurePageParams>): 
         {formLabel('Systolic mmHg')}
         <NumberWheel
           scale={pressureScale}
+          value={s.systolic}
           onChange={(v) => s.setSystolic(v)}
           width={width - 32}
           testID="systolic-wheel"
@@ -48,6 +49,7 @@ export function RecordPressurePage(props: PageProps<RecordPressurePageParams>): 
         {formLabel('Diastolic mmHg')}
         <NumberWheel
           scale={pressureScale}
+          value={s.diastolic}
           onChange={(v) => s.setDiastolic(v)}
           width={width - 32}
           testID="diastolic-wheel"

@@ -1,12 +1,8 @@
 import { ResultForm } from '../../../model/result_form';
-import { firstFailure, type FormCheck } from '../../../ProBaseState/form_checks';
-import { showConfirmation } from '../../../ProBaseState/widget/dialogs';
 import { NumberWheelScale } from '../../../ProBaseState/widget/number_wheel';
 import { RecordPageState } from './record_page_state';
 
 export const PRESSURE_TITLE = 'Blood Pressure';
-export const NO_SYSTOLIC = 'Please select your systolic value.';
-export const NO_DIASTOLIC = 'Please select your diastolic value.';
 
 /** Both pressure wheels: 0 to 200 mmHg by 1, standing on 100. */
 export const pressureScale = new NumberWheelScale(0, 200, 1);
@@ -18,9 +14,9 @@ export function twoDecimals(value: number): string {
 
 /** Step 1 of a blood pressure reading: the two wheels; step 2 uploads the proof and saves. */
 export class RecordPressurePageState extends RecordPageState {
-  /** Unset until the matching wheel is moved. */
-  systolic?: number;
-  diastolic?: number;
+  /** The values under the wheels: their start value until they are moved. */
+  systolic = pressureScale.startValue;
+  diastolic = pressureScale.startValue;
 
   constructor(questId?: number, now?: Date, routeKey?: string) {
     super(PRESSURE_TITLE, questId, now, routeKey);
@@ -34,26 +30,17 @@ export class RecordPressurePageState extends RecordPageState {
     this.setState(() => (this.diastolic = Math.round(value * 10) / 10));
   }
 
-  private get checks(): FormCheck[] {
-    return [
-      { fails: () => this.systolic === undefined, message: NO_SYSTOLIC },
-      { fails: () => this.diastolic === undefined, message: NO_DIASTOLIC },
-    ];
-  }
-
   /** The form of step 2: the day and both values with two decimals. */
   resultForm(): ResultForm {
     const form = new ResultForm();
     form.date = this.dateParam;
-    form.systolic = twoDecimals(this.systolic ?? 0);
-    form.diatolic = twoDecimals(this.diastolic ?? 0);
+    form.systolic = twoDecimals(this.systolic);
+    form.diatolic = twoDecimals(this.diastolic);
     return form;
   }
 
-  /** "Save": the first missing value in a dialog, else the proof page over this one. */
+  /** "Save": the proof page over this one, with the values the wheels show. */
   submit(): Promise<void> {
-    return this.sendIfValid(firstFailure(this.checks), () => this.openProof(this.resultForm()), {
-      show: showConfirmation,
-    });
+    return this.openProof(this.resultForm());
   }
 }
