@@ -579,12 +579,12 @@ const table = {
   'assets/highlight.png': [icon('star', O, { filled: true }), 72],
 
   // Community posts.
-  'assets/E_Like.png': [icon('heart', tinted, { filled: true }), 60],
+  'assets/E_Like.png': [icon('heart', C.accentOrange, { filled: true }), 60],
   'assets/E_Like button.png': [icon('heart', tinted), 60],
   'assets/E_Comment.png': [icon('message-circle', tinted), 60],
   'assets/poll.png': [icon('chart-bar', O), 72],
   'assets/pinned post orange.png': [icon('pin', O, { filled: true }), 45],
-  'assets/share.png': [icon('share', tinted), 72],
+  'assets/share.png': [icon('share', P), 72],
   'assets/ic_send.png': [icon('send', tinted), 72],
   'assets/ic_no_post.png': [empty('message-off'), 192],
   'assets/no_announcement.png': [empty('speakerphone'), 300],
