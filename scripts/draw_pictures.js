@@ -400,7 +400,7 @@ const table = {
     1080,
   ],
   'assets/ic_copy.png': [icon('copy', P), 72],
-  'assets/ic_share.png': [icon('share', P), 72],
+  'assets/ic_share.png': [icon('share', W), 72],
   'assets/ic_how.png': [badge('bulb', W, C.orange), 120],
 
   // Token page.
@@ -438,6 +438,8 @@ const table = {
   'assets/C_fitness_o.png': [icon('barbell', O), 102],
   'assets/C_mind_o.png': [icon('brain', O), 102],
   'assets/C_nutrition_o.png': [icon('apple', O), 102],
+  'assets/C_sleep_o.png': [icon('moon-stars', O), 102],
+  'assets/C_sleep_w.png': [icon('moon-stars', W), 120],
   'assets/coaching.png': [badge('message-2', W, P), 144],
 
   // Events and classes.

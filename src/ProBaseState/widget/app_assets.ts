@@ -43,6 +43,12 @@ const table: Record<string, ImageSourcePropType> = {
   'assets/C_24_b.png': require('../../../assets/C_24_b.png'),
   'assets/C_24_r.png': require('../../../assets/C_24_r.png'),
   'assets/C_chat.png': require('../../../assets/C_chat.png'),
+  // The coaching categories by their slug ("assets/C_" + slug + "_o.png" and "_w.png").
+  'assets/C_fitness_o.png': require('../../../assets/C_fitness_o.png'),
+  'assets/C_mind_o.png': require('../../../assets/C_mind_o.png'),
+  'assets/C_nutrition_o.png': require('../../../assets/C_nutrition_o.png'),
+  'assets/C_sleep_o.png': require('../../../assets/C_sleep_o.png'),
+  'assets/C_sleep_w.png': require('../../../assets/C_sleep_w.png'),
   'assets/C_empty.png': require('../../../assets/C_empty.png'),
   'assets/C_fitness_w.png': require('../../../assets/C_fitness_w.png'),
   'assets/C_mind_w.png': require('../../../assets/C_mind_w.png'),

@@ -1,6 +1,7 @@
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
+import { COACHING_CATEGORIES } from '../../../../server/src/routes/chat';
 
 // The scanner is plain Node code shared with scripts/draw_pictures.js.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -29,6 +30,13 @@ describe("the app's pictures", () => {
   test('every picture the code names is bundled, so the picture table can hand it out', () => {
     const loose = [...named.keys()].filter((p) => !bundled.has(p)).map((p) => where(named, p));
     expect(loose).toEqual([]);
+  });
+
+  // The category picker names its pictures by the server's slug: the stand-in's categories have them.
+  test.each(COACHING_CATEGORIES.map((c) => [c.slug]))('the coaching category "%s" has its picture', (slug) => {
+    const p = `assets/C_${slug}_o.png`;
+    expect(fs.existsSync(path.join(root, p))).toBe(true);
+    expect(bundled.has(p)).toBe(true);
   });
 
   test.each([
