@@ -1,0 +1,38 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { checkScreen, failures, openScreen, startScreenWalk, writeReport, type ScreenWalk } from './screen_check';
+import { notWalked, screenTable, type ScreenEntry } from './screen_table';
+
+/** The walk over one part of the screen table: each screen opened, checked and photographed. */
+export function walkScreens(part: ScreenEntry['part']): void {
+  const entries = screenTable.filter((e) => e.part === part);
+  describe(`every screen (part ${part})`, () => {
+    let walk: ScreenWalk;
+    beforeAll(async () => {
+      walk = await startScreenWalk(part);
+    }, 60_000);
+    afterAll(async () => {
+      if (walk) writeReport(walk);
+      await walk?.app.close();
+    });
+
+    test.each(entries.map((e) => [e.name, e] as const))(
+      '%s',
+      async (_name, entry) => {
+        await (entry.open ? entry.open(walk) : openScreen(walk, entry.name, entry.params));
+        const f = await checkScreen(walk, entry.name);
+        expect(failures(f)).toEqual([]);
+      },
+      60_000,
+    );
+  });
+}
+
+/** Every route of the table is walked in one of the parts, or named with a reason. */
+export function everyRouteWalked(): string[] {
+  const walked = new Set(screenTable.map((e) => e.name));
+  // The route names as the table writes them (the module itself needs the app's bundler).
+  const table = fs.readFileSync(path.join(__dirname, '..', 'src', 'ui', 'routes.ts'), 'utf8');
+  const names = [...table.matchAll(/^ {2,8}([A-Z][A-Za-z0-9]+): (?:page|eager)\b/gm)].map((m) => m[1]);
+  return names.filter((name) => !walked.has(name) && !(name in notWalked));
+}

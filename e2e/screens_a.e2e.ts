@@ -1,0 +1,8 @@
+import { everyRouteWalked, walkScreens } from './screen_walk';
+
+// The screen walk, part a (see e2e/screen_table.ts); the parts run side by side.
+walkScreens('a');
+
+test('the screen table holds every route of the app', () => {
+  expect(everyRouteWalked()).toEqual([]);
+});
