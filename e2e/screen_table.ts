@@ -170,7 +170,7 @@ export const screenTable: ScreenEntry[] = [
     part: 'b',
     open: async (walk) => {
       await toMenu(walk);
-      await callHook(walk.app.page, 'openLink', `${walk.app.server.origin}/programme/5`);
+      await callHook(walk.app.page, 'openLink', `${walk.app.server.origin}/programme/6`);
       await waitFor(walk.app.page, 'program-content');
       await top(walk.app.page, 'program-join').click();
       await waitFor(walk.app.page, 'program-order-summary-page');
