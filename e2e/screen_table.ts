@@ -41,6 +41,19 @@ async function redeem(page: Page, choose: 'choose-delivery' | 'choose-pickup'): 
   await page.getByTestId('chooser-confirm').click();
 }
 
+/** A challenge's bottom button (join, or its entries once joined), and the page it opens. */
+async function bottomButtonTo(page: Page, testID: string): Promise<void> {
+  await top(page, 'challenge-bottom-button').click();
+  await waitFor(page, testID);
+}
+
+/** The first token package, "Proceed": its order details. */
+async function toTokenOrder(page: Page): Promise<void> {
+  await top(page, 'token-pack-1').click();
+  await top(page, 'proceed-confirm').click();
+  await waitFor(page, 'purchase-token-detail-page');
+}
+
 export const screenTable: ScreenEntry[] = [
   // ---- a: tabs, profile, rewards, points and tokens -----------------------------------
   { name: 'Tab-Home', part: 'a', open: tab('Home') },
@@ -73,11 +86,7 @@ export const screenTable: ScreenEntry[] = [
   {
     name: 'PurchaseTokenDetailPage',
     part: 'a',
-    open: via('PurchaseTokenPage', {}, async (page) => {
-      await top(page, 'token-pack-1').click();
-      await top(page, 'proceed-confirm').click();
-      await waitFor(page, 'purchase-token-detail-page');
-    }),
+    open: via('PurchaseTokenPage', {}, toTokenOrder),
   },
   { name: 'EarnMorePointsPage', part: 'a', params: {} },
   { name: 'EarnedPointsPage', part: 'a', params: { points: 20 } },
@@ -104,9 +113,7 @@ export const screenTable: ScreenEntry[] = [
     name: 'PurchaseSuccessPage',
     part: 'a',
     open: via('PurchaseTokenPage', {}, async (page) => {
-      await top(page, 'token-pack-1').click();
-      await top(page, 'proceed-confirm').click();
-      await waitFor(page, 'purchase-token-detail-page');
+      await toTokenOrder(page);
       await top(page, 'purchase-confirm').click();
       await waitFor(page, 'web-view-page');
       await page.frameLocator('iframe[data-testid="web-view"]').getByTestId('gateway-pay').click();
@@ -134,17 +141,13 @@ export const screenTable: ScreenEntry[] = [
   {
     name: 'ChallengeEntryPage',
     part: 'b',
-    open: via('ChallengeDetailsPage', { id: 1 }, async (page) => {
-      await top(page, 'challenge-bottom-button').click();
-      await waitFor(page, 'challenge-entry-page');
-    }),
+    open: via('ChallengeDetailsPage', { id: 1 }, (page) => bottomButtonTo(page, 'challenge-entry-page')),
   },
   {
     name: 'ChallengeResultPage',
     part: 'b',
     open: via('ChallengeDetailsPage', { id: 1 }, async (page) => {
-      await top(page, 'challenge-bottom-button').click();
-      await waitFor(page, 'challenge-entry-page');
+      await bottomButtonTo(page, 'challenge-entry-page');
       await page
         .getByTestId(/^challenge-entry-\d+$/)
         .first()
@@ -155,10 +158,7 @@ export const screenTable: ScreenEntry[] = [
   {
     name: 'ChallengeOrderSummaryPage',
     part: 'b',
-    open: via('ChallengeDetailsPage', { id: 2 }, async (page) => {
-      await top(page, 'challenge-bottom-button').click();
-      await waitFor(page, 'challenge-order-summary-page');
-    }),
+    open: via('ChallengeDetailsPage', { id: 2 }, (page) => bottomButtonTo(page, 'challenge-order-summary-page')),
   },
   { name: 'ChallengeUploadResultPage', part: 'b', params: { challengeId: 1 } },
   { name: 'LeaderboardPage', part: 'b', params: {} },

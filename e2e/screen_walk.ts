@@ -28,11 +28,14 @@ export function walkScreens(part: ScreenEntry['part']): void {
   });
 }
 
-/** Every route of the table is walked in one of the parts, or named with a reason. */
+/** The route names as src/ui/routes.ts writes them (the module itself needs the app's bundler). */
+export function routeNames(): string[] {
+  const table = fs.readFileSync(path.join(__dirname, '..', 'src', 'ui', 'routes.ts'), 'utf8');
+  return [...table.matchAll(/^ {2,8}([A-Z][A-Za-z0-9]+): (?:page|eager)\b/gm)].map((m) => m[1]);
+}
+
+/** The routes that no part of the walk opens and that are not named with a reason. */
 export function everyRouteWalked(): string[] {
   const walked = new Set(screenTable.map((e) => e.name));
-  // The route names as the table writes them (the module itself needs the app's bundler).
-  const table = fs.readFileSync(path.join(__dirname, '..', 'src', 'ui', 'routes.ts'), 'utf8');
-  const names = [...table.matchAll(/^ {2,8}([A-Z][A-Za-z0-9]+): (?:page|eager)\b/gm)].map((m) => m[1]);
-  return names.filter((name) => !walked.has(name) && !(name in notWalked));
+  return routeNames().filter((name) => !walked.has(name) && !(name in notWalked));
 }
