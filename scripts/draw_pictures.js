@@ -154,6 +154,9 @@ const mark = (o = {}) => ({
 /** A scene drawn by a function of its own size. */
 const scene = (w, h, body, defs = '') => ({ kind: 'svg', w, h, body, defs });
 
+/** An animated picture: its frames in turn (a GIF). */
+const frames = (list, delay = 120) => ({ kind: 'frames', list, delay, w: list[0].w, h: list[0].h });
+
 /** A plain rectangle of one colour. */
 const plain = (w, h, colour) => scene(w, h, () => `<rect width="${w}" height="${h}" fill="${colour}"/>`);
 
@@ -303,7 +306,16 @@ const table = {
   // Brand.
   'assets/Tandril_Biglogo.png': [mark(), 264],
   'assets/New Tandril Icon Orange.png': [mark(), 96],
-  'assets/tandril_tab.gif': [mark(), 84],
+  // The Explore tab's mark breathes: it grows and shrinks a little, leaf and disc together.
+  'assets/tandril_tab.gif': [
+    frames(
+      [0.84, 0.88, 0.92, 0.96, 1, 0.96, 0.92, 0.88].map((k) =>
+        scene(100, 100, () => markBody(50, 50, 50 * k), markDefs),
+      ),
+      110,
+    ),
+    84,
+  ],
   'assets/App Logo 1024x500.png': [
     scene(
       1024,
@@ -643,25 +655,38 @@ function rasterise(pic, width) {
   return r.render();
 }
 
-function gifOf(image) {
-  const { width, height } = image;
-  const rgba = new Uint8Array(image.pixels);
-  const pal = quantize(rgba, 256, { format: 'rgba4444', oneBitAlpha: true });
-  const index = applyPalette(rgba, pal, 'rgba4444');
+/** A GIF of the frames (each its own palette), shown `delay` ms each, looping. */
+function gifOf(images, delay) {
   const gif = GIFEncoder();
-  const transparentIndex = pal.findIndex((c) => c[3] === 0);
-  gif.writeFrame(index, width, height, {
-    palette: pal,
-    transparent: transparentIndex >= 0,
-    transparentIndex: Math.max(0, transparentIndex),
-  });
+  for (const image of images) {
+    const { width, height } = image;
+    const rgba = new Uint8Array(image.pixels);
+    const pal = quantize(rgba, 256, { format: 'rgba4444', oneBitAlpha: true });
+    const index = applyPalette(rgba, pal, 'rgba4444');
+    const transparentIndex = pal.findIndex((c) => c[3] === 0);
+    gif.writeFrame(index, width, height, {
+      palette: pal,
+      transparent: transparentIndex >= 0,
+      transparentIndex: Math.max(0, transparentIndex),
+      delay,
+      repeat: 0,
+      dispose: 2,
+    });
+  }
   gif.finish();
   return Buffer.from(gif.bytes());
 }
 
 function draw(file, [pic, width]) {
-  const image = rasterise(pic, width);
-  const bytes = file.endsWith('.gif') ? gifOf(image) : image.asPng();
+  const bytes =
+    pic.kind === 'frames'
+      ? gifOf(
+          pic.list.map((f) => rasterise(f, width)),
+          pic.delay,
+        )
+      : file.endsWith('.gif')
+        ? gifOf([rasterise(pic, width)], 0)
+        : rasterise(pic, width).asPng();
   const target = path.join(root, file);
   fs.mkdirSync(path.dirname(target), { recursive: true });
   const same = fs.existsSync(target) && fs.readFileSync(target).equals(bytes);
