@@ -47,6 +47,14 @@ async function bottomButtonTo(page: Page, testID: string): Promise<void> {
   await waitFor(page, testID);
 }
 
+/** The lifestyle questionnaire's first page, from the Assessments tab of My Health. */
+async function startLifestyle(page: Page): Promise<void> {
+  await top(page, 'assessment-card-1-open').click();
+  await waitFor(page, 'assessment-info');
+  await page.getByTestId('assessment-info').last().getByTestId('assessment-start').click();
+  await waitFor(page, 'assessment-question-page');
+}
+
 /** The first token package, "Proceed": its order details. */
 async function toTokenOrder(page: Page): Promise<void> {
   await top(page, 'token-pack-1').click();
@@ -208,17 +216,28 @@ export const screenTable: ScreenEntry[] = [
   { name: 'MyHealthPage', part: 'c', params: { index: 0 } },
   { name: 'MyHealthPage-assessments', part: 'c', open: (w) => openScreen(w, 'MyHealthPage', { index: 1 }) },
   { name: 'MyHealthPage-trackers', part: 'c', open: (w) => openScreen(w, 'MyHealthPage', { index: 2 }) },
+  { name: 'AssessmentQuestionPage', part: 'c', open: via('MyHealthPage', { index: 1 }, startLifestyle) },
   {
-    name: 'AssessmentQuestionPage',
+    // The first answer on every page, then the result of the submitted questionnaire.
+    name: 'AssessmentResultsPage',
     part: 'c',
     open: via('MyHealthPage', { index: 1 }, async (page) => {
-      await top(page, 'assessment-card-1-open').click();
-      await waitFor(page, 'assessment-info');
-      await page.getByTestId('assessment-info').last().getByTestId('assessment-start').click();
-      await waitFor(page, 'assessment-question-page');
+      await startLifestyle(page);
+      const pages = Number(((await top(page, 'assessment-progress').textContent()) ?? '').split('/')[1]);
+      for (let i = 1; i <= pages; i++) {
+        await page
+          .getByTestId(/^assessment-answer-/)
+          .first()
+          .click();
+        if (i < pages)
+          await top(page, 'assessment-progress')
+            .filter({ hasText: ` ${i + 1}/${pages}` })
+            .waitFor();
+      }
+      await top(page, 'assessment-next').click();
+      await waitFor(page, 'assessment-results-page');
     }),
   },
-  { name: 'AssessmentResultsPage', part: 'c', params: { title: 'Lifestyle Assessment' } },
   { name: 'AssessmentGraphPage', part: 'c', params: { title: 'Lifestyle Assessment' } },
   {
     name: 'AssessmentGraphPage-DASS21',

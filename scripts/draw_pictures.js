@@ -316,6 +316,39 @@ const table = {
     ),
     84,
   ],
+  // The recommendation icons of the assessment results (15 high): a play button and a text button, pulsing.
+  'assets/tandril_play_button.gif': [
+    frames(
+      [1, 0.9, 0.8, 0.9].map((k) =>
+        scene(
+          48,
+          48,
+          () =>
+            `<circle cx="24" cy="24" r="24" fill="${C.orange}" opacity="${0.35 + 0.3 * (1 - k)}"/>` +
+            `<circle cx="24" cy="24" r="${20 * k}" fill="${C.orange}"/>` +
+            `<path d="M19 ${24 - 9 * k} L${19 + 15 * k} 24 L19 ${24 + 9 * k} Z" fill="${W}"/>`,
+        ),
+      ),
+      160,
+    ),
+    45,
+  ],
+  'assets/tandril_text_button.gif': [
+    frames(
+      [1, 0.9, 0.8, 0.9].map((k) =>
+        scene(
+          48,
+          48,
+          () =>
+            `<circle cx="24" cy="24" r="24" fill="${C.purple}" opacity="${0.35 + 0.3 * (1 - k)}"/>` +
+            `<circle cx="24" cy="24" r="${20 * k}" fill="${C.purple}"/>` +
+            glyph('file-text', 24 - 12 * k, 24 - 12 * k, 24 * k, W),
+        ),
+      ),
+      160,
+    ),
+    45,
+  ],
   'assets/App Logo 1024x500.png': [
     scene(
       1024,

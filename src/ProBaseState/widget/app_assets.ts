@@ -129,6 +129,8 @@ const table: Record<string, ImageSourcePropType> = {
   'assets/sc_dass21.png': require('../../../assets/sc_dass21.png'),
   'assets/social_media.png': require('../../../assets/social_media.png'),
   'assets/tandril_tab.gif': require('../../../assets/tandril_tab.gif'),
+  'assets/tandril_play_button.gif': require('../../../assets/tandril_play_button.gif'),
+  'assets/tandril_text_button.gif': require('../../../assets/tandril_text_button.gif'),
   'assets/three_token.png': require('../../../assets/three_token.png'),
   'assets/unlink.png': require('../../../assets/unlink.png'),
 };
