@@ -35,6 +35,8 @@ if ! EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir "$out_dir" 
 fi
 rm -rf "$log_dir"
 node "$(dirname "$0")/defer_shared_chunk.js" "$out_dir" >/dev/null
+# Picture names hold spaces, "%" and brackets: their addresses in the build are percent-encoded.
+node "$(dirname "$0")/encode_asset_addresses.js" "$out_dir" >/dev/null
 node "$(dirname "$0")/web_splash.js" "$out_dir" >/dev/null
 # Tells the browser walks which kind of build this is (no setting values in it).
 printf '{"testBuild":%s}\n' "$([ "${EXPO_PUBLIC_TEST_BUILD:-}" = 1 ] && echo true || echo false)" >"$out_dir/build-kind.json"

@@ -13,6 +13,7 @@ import { usePageState } from '../ProBaseState/use_page_state';
 import { lookupProgramme, onNotificationTap } from '../ProBaseState/util/notification_routing';
 import { showConfirmation, showConfirmCancel, showConfirmCancelWithoutTitle } from '../ProBaseState/widget/dialogs';
 import { showFlash } from '../ProBaseState/widget/flash_banner';
+import { AssetImage } from '../ProBaseState/widget/image_views';
 import { lazyScreen } from '../ProBaseState/widget/lazy_screen';
 import {
   exitApp,
@@ -115,7 +116,13 @@ function MenuTabBar(props: BottomTabBarProps & { menu: MenuPageState }): React.J
             accessibilityRole="tab"
             accessibilityState={{ selected: active }}
           >
-            <View style={[styles.icon, { backgroundColor: item.index === 2 ? palette.purple : colour }]} />
+            {/* The Explore picture is animated and keeps its own colours. */}
+            <AssetImage
+              path={active ? item.selectedIcon : item.unselectedIcon}
+              width={28}
+              tint={item.index === 2 ? undefined : colour}
+              testID={`tab-${item.label}-icon`}
+            />
             <Text style={regular({ fontSize: 12, color: colour, fontWeight: active ? 600 : 400 })}>{item.label}</Text>
           </Pressable>
         );
@@ -159,6 +166,5 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   item: { flex: 1, height: 65, paddingTop: 10, alignItems: 'center' },
-  icon: { height: 28, width: 28, borderRadius: 8 },
   hidden: { position: 'absolute', width: 1, height: 1, opacity: 0 },
 });

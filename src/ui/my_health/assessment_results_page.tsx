@@ -12,7 +12,7 @@ import { firstCap, isStringNotNullEmpty } from '../../ProBaseState/text_utils';
 import { usePageState } from '../../ProBaseState/use_page_state';
 import { infinityButton } from '../../custom_widgets/buttons';
 import { openDialog } from '../../ProBaseState/widget/dialogs';
-import { Glyph } from '../../ProBaseState/widget/icons';
+import { AssetImage } from '../../ProBaseState/widget/image_views';
 import { scoreItemView } from '../../ProBaseState/widget/list_dialogs';
 import { dismissKeyboard, loadPage, type PageProps, popPage, useBackGuard } from '../../ProBaseState/widget/navigation';
 import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
@@ -160,7 +160,7 @@ function RecommendationIcon(props: {
         accessibilityRole="button"
         testID={`${props.testID}-video`}
       >
-        <Glyph name="play_arrow" size={15} color={palette.accentOrange} />
+        <AssetImage path="assets/tandril_play_button.gif" width={15} />
       </Pressable>
     );
   }
@@ -173,7 +173,7 @@ function RecommendationIcon(props: {
         accessibilityRole="button"
         testID={`${props.testID}-text`}
       >
-        <Glyph name="info_outline" size={15} color={props.colour} />
+        <AssetImage path="assets/tandril_text_button.gif" width={15} />
       </Pressable>
     );
   }

@@ -1,7 +1,7 @@
 // The member's own referral code: copy it, share it with an invitation, how
 // referring works, and the terms.
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getLinks } from '../../controller/api/account_api';
 import { copyText } from '../../platform/clipboard';
 import { shareText } from '../../platform/share';
@@ -10,6 +10,7 @@ import { ProState } from '../../ProBaseState/pro_state';
 import { palette, regular, robotoCBoldItalic, semiBold } from '../../ProBaseState/styles';
 import { launchURLFromTap } from '../../ProBaseState/util/launchers';
 import { usePageState } from '../../ProBaseState/use_page_state';
+import { appAsset } from '../../ProBaseState/widget/app_assets';
 import { AssetImage } from '../../ProBaseState/widget/image_views';
 import { loadPage, type PageProps } from '../../ProBaseState/widget/navigation';
 import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
@@ -80,7 +81,9 @@ export function ReferralProgramPage(_p: PageProps): React.JSX.Element {
   return (
     <PageScaffold title="Referral Program" testID="referral-program-page">
       <ScrollView contentContainerStyle={styles.content}>
-        <AssetImage path="assets/Referral/background.png" width={360} height={200} />
+        <View style={styles.header} testID="referral-header">
+          <Image source={appAsset('assets/Referral/background.png')} style={styles.fill} resizeMode="cover" />
+        </View>
         <View style={styles.detail}>
           <Text style={[robotoCBoldItalic(palette.purple, 24), styles.centre]}>
             Invite Friends & Get extra 5 Tokens !
@@ -136,6 +139,15 @@ export function ReferralProgramPage(_p: PageProps): React.JSX.Element {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 40, alignItems: 'stretch' },
+  // Across the full width, its bottom corners curved.
+  header: {
+    width: '100%',
+    aspectRatio: 360 / 200,
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+    overflow: 'hidden',
+  },
+  fill: { width: '100%', height: '100%' },
   detail: { padding: 16, gap: 16 },
   centre: { textAlign: 'center' },
   underline: { textDecorationLine: 'underline' },

@@ -1,0 +1,4 @@
+import { walkScreens } from './screen_walk';
+
+// The screen walk, part c (see e2e/screen_table.ts); the parts run side by side.
+walkScreens('c');
