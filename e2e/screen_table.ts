@@ -10,7 +10,8 @@ import { takeDialog, waitFor } from './steps';
 export interface ScreenEntry {
   /** The route (or tab) name; the screenshot's file name. */
   name: string;
-  part: 'a' | 'b' | 'c';
+  /** a, b and c run as the demo member (individual); d as the company member. */
+  part: 'a' | 'b' | 'c' | 'd';
   /** Opens the screen on top of the root screen; by default the route with `params`. */
   open?: (walk: ScreenWalk) => Promise<void>;
   params?: object;
@@ -80,8 +81,9 @@ export const screenTable: ScreenEntry[] = [
     }),
   },
   {
+    // Self-pickup is offered to company members only.
     name: 'PickupAddressPage',
-    part: 'a',
+    part: 'd',
     open: via('RewardsDetailsPage', { rewardId: 7 }, async (page) => {
       await redeem(page, 'choose-pickup');
       await waitFor(page, 'pickup-page');
@@ -191,7 +193,7 @@ export const screenTable: ScreenEntry[] = [
     open: async (walk) => {
       const { page } = walk.app;
       await toMenu(walk);
-      await callHook(page, 'openLink', `${new URL(page.url()).origin}/update-attendance-qr/event-47-code`);
+      await callHook(page, 'openLink', `${new URL(page.url()).origin}/update-attendance-qr/checkin-47-code`);
       await page.getByTestId('dialog-positive').filter({ hasText: 'Check In' }).click();
       await waitFor(page, 'feedback-form-page');
     },

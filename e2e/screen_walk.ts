@@ -4,12 +4,12 @@ import { checkScreen, failures, openScreen, startScreenWalk, writeReport, type S
 import { notWalked, screenTable, type ScreenEntry } from './screen_table';
 
 /** The walk over one part of the screen table: each screen opened, checked and photographed. */
-export function walkScreens(part: ScreenEntry['part']): void {
+export function walkScreens(part: ScreenEntry['part'], token?: string): void {
   const entries = screenTable.filter((e) => e.part === part);
   describe(`every screen (part ${part})`, () => {
     let walk: ScreenWalk;
     beforeAll(async () => {
-      walk = await startScreenWalk(part);
+      walk = await startScreenWalk(part, token);
     }, 60_000);
     afterAll(async () => {
       if (walk) writeReport(walk);
