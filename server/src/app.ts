@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import { ApiRouter, OpContext, OpDef, OpFailure, UploadedFile } from './api';
+import { ApiRouter, MAX_FIELD_CHARS, OpContext, OpDef, OpFailure, tooLong, UploadedFile } from './api';
 import { accessFor, signUploadLinks } from './file_links';
 import { answerOf, Overrides } from './overrides';
 import { RecordedRequest, Recorder } from './recorder';
@@ -264,10 +264,16 @@ function contextFor(req: FastifyRequest, store: Store, body: ParsedBody, origin:
     fields: body.fields,
     files: body.files,
     field,
-    required(name, label) {
+    required(name, label, max) {
       const v = field(name);
       if (v === undefined || v.trim() === '')
         throw new OpFailure(`The ${label ?? name.replace(/_/g, ' ')} field is required.`, 422);
+      if (max !== undefined && v.trim().length > max) throw tooLong(name, max, label);
+      return v;
+    },
+    text(name, max, label) {
+      const v = field(name);
+      if (v !== undefined && v.trim().length > max) throw tooLong(name, max, label);
       return v;
     },
     int,
@@ -309,6 +315,8 @@ function registerApi(server: StandInServer, router: ApiRouter): void {
       if (!member) return sendEnvelope(reply, 401, { status: false, message: 'Unauthenticated.' });
     }
     try {
+      const long = body.fields.find(([, v]) => v.length > MAX_FIELD_CHARS);
+      if (long) throw tooLong(long[0], MAX_FIELD_CHARS);
       const result = await op.run({ ...base, member: member! });
       const envelope: Record<string, unknown> = { status: true, message: result.message ?? '' };
       if (result.data !== undefined) envelope.data = result.data;

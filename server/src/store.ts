@@ -18,6 +18,19 @@ export const NEW_MEMBER_TOKEN = 'new-member-token-0c8e51d2a7';
 export const BADGE_MEMBER_EMAIL = 'reward.unclaimed@example.com';
 export const BADGE_MEMBER_TOKEN = 'badge-member-token-93b4f6e170';
 
+/** The profile keys another member's record carries. */
+const SHOWN_TO_OTHERS = [
+  'name',
+  'profile_image',
+  'gender',
+  'team',
+  'category',
+  'company',
+  'quote',
+  'zone',
+  'is_individual_account',
+] as const;
+
 /** Entries of the failed log-in table beyond which the oldest are forgotten. */
 const MAX_LOGIN_RECORDS = 10_000;
 
@@ -227,6 +240,9 @@ export class Store extends EventEmitter {
   private uploadsByKey = new Map<string, Upload>();
   /** Times of the codes sent to each address within the current window. */
   private codeSends = new Map<string, number[]>();
+  /** The same for addresses without an account: never delivered, never checked. */
+  private phantomCodes = new Map<string, SentCode>();
+  private phantomSends = new Map<string, number[]>();
   private logins = new Map<string, LoginRecord>();
   private nextIds = new Map<string, number>();
   private domains = new Map<string, unknown>();
@@ -242,6 +258,8 @@ export class Store extends EventEmitter {
     this.tokens.clear();
     this.codes.clear();
     this.codeSends.clear();
+    this.phantomCodes.clear();
+    this.phantomSends.clear();
     this.logins.clear();
     this.uploads.clear();
     this.uploadsByKey.clear();
@@ -418,29 +436,41 @@ export class Store extends EventEmitter {
   /**
    * Sends a one-time code to an address, unless the live code was sent moments ago (then it
    * stays the code) or the address has had its sends for the window. One code is live at a time.
+   * An address without an account (`deliver` false) goes through the same steps and limits on a
+   * table of its own, so that its answer looks the same, but no code is sent or kept for it.
    */
-  requestCode(email: string): CodeRequest {
+  requestCode(email: string, deliver = true): CodeRequest {
     const key = email.trim().toLowerCase();
     const now = Date.now();
     const { codeResendMs, codeSendsPerWindow, codeWindowMs, codeLifetimeMs } = this.settings;
-    const live = this.codeFor(email);
-    if (live && now - live.sentAt < codeResendMs)
+    const codes = deliver ? this.codes : this.phantomCodes;
+    const sends = deliver ? this.codeSends : this.phantomSends;
+    const live = codes.get(key);
+    if (live && live.expiresAt > now && now - live.sentAt < codeResendMs)
       return { kind: 'kept', code: live, nextAt: live.sentAt + codeResendMs };
-    const recent = (this.codeSends.get(key) ?? []).filter((at) => now - at < codeWindowMs);
+    const recent = (sends.get(key) ?? []).filter((at) => now - at < codeWindowMs);
     if (recent.length >= codeSendsPerWindow) {
-      this.codeSends.set(key, recent);
+      sends.set(key, recent);
       return { kind: 'limited', nextAt: recent[0] + codeWindowMs };
     }
     recent.push(now);
-    this.codeSends.set(key, recent);
+    sends.delete(key);
+    sends.set(key, recent);
     const code: SentCode = {
       code: String(crypto.randomInt(0, 1_000_000)).padStart(6, '0'),
       sentAt: now,
       expiresAt: now + codeLifetimeMs,
       wrongTries: 0,
     };
-    this.codes.set(key, code);
-    this.emit('otp', email.trim(), code.code);
+    codes.delete(key);
+    codes.set(key, code);
+    if (deliver) {
+      this.emit('otp', email.trim(), code.code);
+    } else {
+      // Oldest first: the table of addresses without an account stays bounded.
+      for (const table of [this.phantomSends, this.phantomCodes] as Map<string, unknown>[])
+        if (table.size > MAX_LOGIN_RECORDS) table.delete(table.keys().next().value as string);
+    }
     return { kind: 'sent', code, nextAt: now + codeResendMs };
   }
 
@@ -534,15 +564,24 @@ export class Store extends EventEmitter {
     member.pointHistory.unshift({ id: this.nextId('point'), description, point: delta, createdAt: timestamp() });
   }
 
-  /** A member's public form (as other members see them): the profile without private details. */
+  /**
+   * A member's public form. The member themself gets their profile without the private
+   * details; another member gets only what the app draws of another member (name, picture,
+   * company, team, quote...), never the log-in address, birth date, age, height or referral code.
+   */
   publicProfile(member: Member, viewer?: Member): JsonObject {
-    const p = clone(member.profile);
-    delete p.email_verified_at;
-    delete p.contact;
-    // Other members never see the log-in address (authors of the anonymous feed included).
-    if (viewer?.id !== member.id) delete p.email;
-    p.is_self = viewer?.id === member.id;
-    return p;
+    if (viewer?.id === member.id) {
+      const own = clone(member.profile);
+      delete own.email_verified_at;
+      delete own.contact;
+      own.is_self = true;
+      return own;
+    }
+    const p = member.profile;
+    const out: JsonObject = { id: member.id };
+    for (const key of SHOWN_TO_OTHERS) if (p[key] !== undefined) out[key] = clone(p[key]);
+    out.is_self = false;
+    return out;
   }
 
   /** The form in which participant lists show a member (`User`). */

@@ -465,10 +465,11 @@ function sessionJson(store: Store, s: Session): JsonObject {
   };
 }
 
-/** Newest first, one page. */
+/** Newest first, one page of a list kept oldest first: a page costs its own size, however long the list. */
 function newestFirst<T>(list: T[], ctx: OpContext): T[] {
   const { skip, take } = ctx.paging(15);
-  return [...list].reverse().slice(skip, skip + take);
+  const end = Math.max(0, list.length - skip);
+  return list.slice(Math.max(0, end - take), end).reverse();
 }
 
 // ---------------------------------------------------------------------------
@@ -589,7 +590,8 @@ export function registerChat(r: ApiRouter): void {
     const readUpTo =
       club.members.has(ctx.member.id) && !club.deleted ? Infinity : club.formerReadUpTo.get(ctx.member.id);
     if (readUpTo === undefined) throw new OpFailure('Please join this club to read its messages.', 403);
-    const readable = club.messages.filter((m) => m.id <= readUpTo);
+    // A current member's page is read straight off the end of the room.
+    const readable = readUpTo === Infinity ? club.messages : club.messages.filter((m) => m.id <= readUpTo);
     return ok({ messages: newestFirst(readable, ctx).map((m) => groupMessageJson(ctx.store, club, m, ctx.member)) });
   });
 

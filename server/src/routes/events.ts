@@ -1,4 +1,6 @@
+import crypto from 'node:crypto';
 import { ApiRouter, invalid, ok, OpContext, OpFailure } from '../api';
+import { derivedKey } from '../settings';
 import { clone, JsonObject } from '../fixtures';
 import { amount, DEMO_COMPANY, Member, Store, timestamp } from '../store';
 import { checkout, pointsQuote, typedPoints } from './payments';
@@ -212,8 +214,42 @@ function isPending(e: EventRecord): boolean {
   return String(e.base.event_status ?? '').toLowerCase() === 'pending';
 }
 
+/** Check-in opens this long before an event starts, and closes when it ends. */
+export const CHECK_IN_OPENS_MS = 60 * 60_000;
+
+/**
+ * The code of an event's check-in QR code: keyed with the server's secret, so that it cannot
+ * be worked out from the event's id (or from another event's code).
+ */
+export function eventCode(store: Store, id: number): string {
+  const mac = crypto.createHmac('sha256', derivedKey(store.settings, 'event-code')).update(String(id)).digest();
+  return `EVT${mac.toString('base64url').replace(/[-_]/g, '').slice(0, 16).toUpperCase()}`;
+}
+
 function state(store: Store): EventState {
-  return store.domain('events', () => ({ events: demoEvents() }));
+  return store.domain('events', () => {
+    const events = demoEvents();
+    for (const e of events) e.base.uuid = eventCode(store, Number(e.base.id));
+    return { events };
+  });
+}
+
+/** The event's code as the control handle gives it to the tests; undefined for no such event. */
+export function codeOfEvent(store: Store, id: number): string | undefined {
+  const e = state(store).events.find((x) => x.base.id === id);
+  return e ? String(e.base.uuid) : undefined;
+}
+
+function clockText(d: Date): string {
+  return `${timestamp(d).slice(11, 16)} on ${d.toDateString().slice(4, 10)}`;
+}
+
+/** Check-in is taken from an hour before the start until the end. */
+function checkInWindow(e: EventRecord): void {
+  const now = Date.now();
+  const opens = e.start.getTime() - CHECK_IN_OPENS_MS;
+  if (now < opens) throw new OpFailure(`Check-in for this event opens at ${clockText(new Date(opens))}.`, 422);
+  if (now > e.end.getTime()) throw new OpFailure('This event has ended.', 422);
 }
 
 function eventJson(store: Store, e: EventRecord, viewer: Member): JsonObject {
@@ -277,8 +313,15 @@ function attend(ctx: OpContext, e: EventRecord, member: Member): void {
   if (points > 0) ctx.store.changeBalance(member, points, `Attended ${String(e.base.name)}`);
 }
 
+/** A private event takes only its host and the members it invited. */
+function mayRegister(event: EventRecord, member: Member): void {
+  if (event.base.private === true && event.hostId !== member.id && !event.invited.has(member.id))
+    throw new OpFailure('This event is open to invited members only.', 403);
+}
+
 function register(event: EventRecord, member: Member): void {
   if (event.end.getTime() < Date.now()) throw new OpFailure('This event has ended.', 422);
+  mayRegister(event, member);
   event.registered.add(member.id);
 }
 
@@ -332,11 +375,15 @@ export function registerEvents(r: ApiRouter): void {
     if (registerToo && e.registered.has(ctx.member.id))
       throw new OpFailure('You have already registered for this event.', 422);
     if (e.end.getTime() < Date.now()) throw new OpFailure('This event has ended.', 422);
+    mayRegister(e, ctx.member);
+    // A payment at check-in is a check-in: only within the event's window.
+    if (!registerToo) checkInWindow(e);
     const member = ctx.member;
     const result = checkout(
       ctx,
       {
         kind: 'event',
+        key: String(e.base.id),
         name: String(e.base.name),
         image: String(e.base.banner_path),
         price: e.price,
@@ -363,6 +410,7 @@ export function registerEvents(r: ApiRouter): void {
     if (!ctx.field('qrcode')?.trim()) throw invalid('Please scan a valid event code.');
     const e = find(ctx);
     if (e.attended.has(ctx.member.id)) throw new OpFailure('You have already checked in to this event.', 422);
+    checkInWindow(e);
     if (!e.registered.has(ctx.member.id)) {
       // A paid event not registered for: the event comes back unregistered, and the
       // member pays at check-in (a checkout with "is_register" "0"); nothing is recorded yet.
@@ -436,6 +484,7 @@ export function registerEvents(r: ApiRouter): void {
     if (!/^\d{4}-\d{2}-\d{2}$/.test(texts.date) || Number.isNaN(start.getTime()) || Number.isNaN(end.getTime()))
       throw invalid('The date is invalid.');
     if (end.getTime() <= start.getTime()) throw invalid('The end time must be later than the start time.');
+    if (start.getTime() <= Date.now()) throw invalid('The event must start later than now.');
     const upload = ctx.store.addUpload(banner.filename, uploadType(banner), banner.data, ctx.member.id);
     const s = state(ctx.store);
     const id = ctx.store.nextId('event');
@@ -448,7 +497,7 @@ export function registerEvents(r: ApiRouter): void {
         email: texts.email,
         contact: texts.contact_no,
         description: texts.event_description,
-        uuid: `event-${id}-code`,
+        uuid: eventCode(ctx.store, id),
         company: null,
         banner_path: ctx.store.uploadLink(upload, 'banner'),
         organizer: texts.organizer,

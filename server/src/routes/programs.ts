@@ -940,6 +940,7 @@ export function registerProgrammes(r: ApiRouter): void {
       ctx,
       {
         kind: 'programme',
+        key: String(p.base.id),
         name: String(p.base.name),
         image: String(p.base.banner_path),
         price: p.price,
