@@ -184,7 +184,7 @@ function eventRow(
       email: 'events@example.com',
       contact: '0123456789',
       description: `<p>${name}: join us for a friendly session.</p>`,
-      uuid: `event-${i + 1}-code`,
+      uuid: '',
       company: clone(DEMO_COMPANY),
       banner_path: `{origin}/media/event-${i + 1}.svg`,
       organizer: 'Wellness Team',
@@ -213,6 +213,21 @@ function eventRow(
 function isPending(e: EventRecord): boolean {
   return String(e.base.event_status ?? '').toLowerCase() === 'pending';
 }
+
+const MAX_FEEDBACK = 1000;
+/** The texts of a hosted event and their longest lengths. */
+const HOSTED_EVENT_TEXTS: [string, number][] = [
+  ['name', 200],
+  ['event_description', 5000],
+  ['venue', 255],
+  ['address', 500],
+  ['email', 100],
+  ['contact_no', 20],
+  ['organizer', 200],
+  ['date', 10],
+  ['start_time', 8],
+  ['end_time', 8],
+];
 
 /** Check-in opens this long before an event starts, and closes when it ends. */
 export const CHECK_IN_OPENS_MS = 60 * 60_000;
@@ -442,27 +457,14 @@ export function registerEvents(r: ApiRouter): void {
     if (!valid) throw invalid('Please rate every question from 1 to 5 stars.');
     e.feedback.set(ctx.member.id, {
       ratings: ratings as { feedback_id: number; star: number }[],
-      comment: ctx.field('comment') ?? '',
+      comment: ctx.text('comment', MAX_FEEDBACK) ?? '',
     });
     return ok(undefined, 'Thank you for your feedback.');
   });
 
   r.post('v1/event/create', (ctx) => {
     const texts: Record<string, string> = {};
-    for (const key of [
-      'name',
-      'event_description',
-      'venue',
-      'address',
-      'email',
-      'contact_no',
-      'organizer',
-      'date',
-      'start_time',
-      'end_time',
-    ]) {
-      texts[key] = ctx.required(key, key.replace(/_/g, ' ')).trim();
-    }
+    for (const [key, max] of HOSTED_EVENT_TEXTS) texts[key] = ctx.required(key, key.replace(/_/g, ' '), max).trim();
     const banner = ctx.files.find((f) => f.field === 'event_banner');
     if (!banner) throw invalid('The event banner is required.');
     let invited: number[] = [];

@@ -8,6 +8,9 @@ import { uploadType } from '../upload_types';
 // Uploaded files.
 
 /** Keeps an uploaded file and answers its media item ({ id, file_type, full_path }). */
+/** Longest free text of a reading (its medication, its insulin). */
+const MAX_READING_TEXT = 255;
+
 export function keepUpload(ctx: OpContext, file: UploadedFile, type: string): JsonObject {
   if (file.size === 0) throw invalid('The uploaded file is empty.');
   const upload = ctx.store.addUpload(file.filename, type, file.data, ctx.member.id);
@@ -620,8 +623,8 @@ export function registerTrackers(r: ApiRouter): void {
     const reading: GlucoseReading = {
       id: ctx.store.nextId('glucose'),
       kind,
-      medication: (ctx.field('medication') ?? '').trim(),
-      insulin: (ctx.field('insulin') ?? '').trim(),
+      medication: (ctx.text('medication', MAX_READING_TEXT) ?? '').trim(),
+      insulin: (ctx.text('insulin', MAX_READING_TEXT) ?? '').trim(),
       date,
       questId: questOf(ctx),
     };
