@@ -84,7 +84,7 @@ class TooLarge extends Error {
 }
 
 /** What the body parsers found, in wire order. */
-interface ParsedBody {
+export interface ParsedBody {
   fields: [string, string][];
   files: UploadedFile[];
   error?: string;
@@ -245,7 +245,12 @@ function sendReply(
   return reply.code(200).type('application/json; charset=utf-8').send(escapeNonAscii(json));
 }
 
-function contextFor(req: FastifyRequest, store: Store, body: ParsedBody, origin: string): Omit<OpContext, 'member'> {
+export function contextFor(
+  req: FastifyRequest,
+  store: Store,
+  body: ParsedBody,
+  origin: string,
+): Omit<OpContext, 'member'> {
   const query = (req.query ?? {}) as Record<string, unknown>;
   const field = (name: string): string | undefined => {
     const hit = body.fields.find(([k]) => k === name);

@@ -325,6 +325,20 @@ export function coachSays(store: Store, sessionId: number, text: string): boolea
   return true;
 }
 
+/** A member of a club writes `text` into its room (what the load test fills rooms with). */
+export function saysInClub(store: Store, clubId: number, memberId: number, text: string): boolean {
+  const club = state(store).clubs.find((c) => c.id === clubId);
+  if (!club || !club.members.has(memberId)) return false;
+  club.messages.push({
+    id: store.nextId('chat-message'),
+    senderId: memberId,
+    kind: 'Message',
+    text,
+    createdAt: timestamp(),
+  });
+  return true;
+}
+
 /** A test's control: a session becomes idle or being ended by its coach (or neither). */
 export function setSessionState(
   store: Store,
