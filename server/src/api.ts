@@ -6,7 +6,8 @@ export interface UploadedFile {
   filename: string;
   contentType: string;
   size: number;
-  data: Buffer;
+  /** Where the received file waits on disk; storing it as an upload moves it from there. */
+  path: string;
 }
 
 /** A refusal the way the service words it: an envelope with "status" false (or another HTTP status). */

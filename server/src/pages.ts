@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import type { StandInServer } from './app';
 import { demoPdf } from './demo_pdf';
 import { registerGateway } from './gateway';
@@ -53,7 +54,8 @@ export function registerPages(server: StandInServer): void {
   });
 
   const fileKey = derivedKey(server.standIn.settings, 'file-links');
-  server.get('/uploads/:key/:filename', async (req, reply) => {
+  // The file's name is a wildcard: a name of any length opens the file (a named parameter stops at 100 characters).
+  server.get('/uploads/:key/*', async (req, reply) => {
     const { key } = req.params as { key: string };
     const { access } = req.query as { access?: unknown };
     const upload = store.uploadByKey(key);
@@ -68,10 +70,14 @@ export function registerPages(server: StandInServer): void {
     // nothing uploaded runs as a page of this origin (the web app and its token live here).
     reply.header('x-content-type-options', 'nosniff');
     if (!isMediaType(upload.contentType)) {
-      return reply.type('application/octet-stream').header('content-disposition', 'attachment').send(upload.data);
+      return reply
+        .type('application/octet-stream')
+        .header('content-disposition', 'attachment')
+        .header('content-length', upload.size)
+        .send(fs.createReadStream(upload.path));
     }
     if (upload.contentType !== 'application/pdf') reply.header('content-security-policy', 'sandbox');
-    return reply.type(upload.contentType).send(upload.data);
+    return reply.type(upload.contentType).header('content-length', upload.size).send(fs.createReadStream(upload.path));
   });
 
   server.get('/pages/:slug', async (req, reply) => {

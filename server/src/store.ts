@@ -1,5 +1,9 @@
 import { EventEmitter } from 'node:events';
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { OpFailure } from './api';
 import { clone, fixtureAt, Json, JsonObject } from './fixtures';
 import { makeSettings, StandInSettings } from './settings';
 
@@ -58,7 +62,9 @@ export interface Upload {
   key: string;
   filename: string;
   contentType: string;
-  data: Buffer;
+  /** The file on disk, and its size in bytes. */
+  path: string;
+  size: number;
   /** The member who uploaded the file; absent for the demo data's own files. */
   ownerId?: number;
 }
@@ -100,6 +106,13 @@ export const ZONES: JsonObject[] = [
   { id: 3, name: 'Southern' },
   { id: 4, name: 'East Coast' },
 ];
+
+/** The refusal of an upload beyond the member's allowance. */
+export function uploadAllowanceFull(store: Store): string {
+  const bytes = store.settings.limits.memberUploadBytes;
+  const size = bytes >= 1024 * 1024 ? `${Math.round(bytes / (1024 * 1024))} MB` : `${Math.round(bytes / 1024)} KB`;
+  return `Your uploads have reached ${size}, the most one member may keep. The file was not saved.`;
+}
 
 /** "2025-03-04 05:06:07" in local time. */
 export function timestamp(date: Date = new Date()): string {
@@ -238,6 +251,11 @@ export class Store extends EventEmitter {
   codes = new Map<string, SentCode>();
   uploads = new Map<number, Upload>();
   private uploadsByKey = new Map<string, Upload>();
+  /** Bytes of uploads each member keeps. */
+  private uploadedBytes = new Map<number, number>();
+  /** The folder of the uploaded files (made on first use), and whether it is ours to remove. */
+  private uploadFolder?: string;
+  private readonly ownsUploadFolder: boolean;
   /** Times of the codes sent to each address within the current window. */
   private codeSends = new Map<string, number[]>();
   /** The same for addresses without an account: never delivered, never checked. */
@@ -250,7 +268,39 @@ export class Store extends EventEmitter {
   constructor(settings: StandInSettings = makeSettings()) {
     super();
     this.settings = settings;
+    this.ownsUploadFolder = settings.uploadDir === undefined;
     this.reset();
+  }
+
+  /** The folder that uploaded files are kept in, and incoming files wait in. */
+  uploadDir(): string {
+    if (!this.uploadFolder) {
+      const configured = this.settings.uploadDir;
+      if (configured) fs.mkdirSync(configured, { recursive: true });
+      this.uploadFolder = configured ?? fs.mkdtempSync(path.join(os.tmpdir(), 'stand-in-uploads-'));
+    }
+    return this.uploadFolder;
+  }
+
+  /** A fresh path in the upload folder for a file being received. */
+  incomingPath(): string {
+    return path.join(this.uploadDir(), `incoming-${crypto.randomBytes(12).toString('hex')}`);
+  }
+
+  /** Bytes a member may still upload. */
+  uploadRoom(memberId: number): number {
+    return Math.max(0, this.settings.limits.memberUploadBytes - (this.uploadedBytes.get(memberId) ?? 0));
+  }
+
+  /** Removes the stored files (and the folder, when the server made it). */
+  dispose(): void {
+    this.removeUploadFiles();
+    if (this.uploadFolder && this.ownsUploadFolder) fs.rmSync(this.uploadFolder, { recursive: true, force: true });
+    this.uploadFolder = undefined;
+  }
+
+  private removeUploadFiles(): void {
+    for (const u of this.uploads.values()) fs.rmSync(u.path, { force: true });
   }
 
   reset(): void {
@@ -261,8 +311,10 @@ export class Store extends EventEmitter {
     this.phantomCodes.clear();
     this.phantomSends.clear();
     this.logins.clear();
+    this.removeUploadFiles();
     this.uploads.clear();
     this.uploadsByKey.clear();
+    this.uploadedBytes.clear();
     this.nextIds.clear();
     this.domains.clear();
     const now = timestamp();
@@ -524,17 +576,26 @@ export class Store extends EventEmitter {
     if (this.logins.size > MAX_LOGIN_RECORDS) this.logins.delete(this.logins.keys().next().value as string);
   }
 
-  addUpload(filename: string, contentType: string, data: Buffer, ownerId?: number): Upload {
-    const upload: Upload = {
-      id: this.nextId('upload'),
-      key: crypto.randomBytes(16).toString('hex'),
-      filename,
-      contentType,
-      data,
-      ownerId,
-    };
+  /**
+   * Keeps a file as an upload: bytes of the demo data, or a received file (moved out of its
+   * waiting place). A member's uploads together stay within their allowance.
+   */
+  addUpload(
+    filename: string,
+    contentType: string,
+    content: Buffer | { path: string; size: number },
+    ownerId?: number,
+  ): Upload {
+    const size = Buffer.isBuffer(content) ? content.length : content.size;
+    if (ownerId !== undefined && size > this.uploadRoom(ownerId)) throw new OpFailure(uploadAllowanceFull(this), 413);
+    const key = crypto.randomBytes(16).toString('hex');
+    const file = path.join(this.uploadDir(), key);
+    if (Buffer.isBuffer(content)) fs.writeFileSync(file, content);
+    else fs.renameSync(content.path, file);
+    const upload: Upload = { id: this.nextId('upload'), key, filename, contentType, path: file, size, ownerId };
     this.uploads.set(upload.id, upload);
     this.uploadsByKey.set(upload.key, upload);
+    if (ownerId !== undefined) this.uploadedBytes.set(ownerId, (this.uploadedBytes.get(ownerId) ?? 0) + size);
     return upload;
   }
 

@@ -403,6 +403,7 @@ describe('body limits', () => {
           uploadFiles: 3,
           fileBytes: 2048,
           uploadBytes: 5000,
+          memberUploadBytes: 500 * 1024 * 1024,
         },
       },
     });

@@ -444,7 +444,7 @@ export function registerAccount(r: ApiRouter): void {
     }
     const image = ctx.files.find((f) => f.field === 'image');
     if (image) {
-      const upload = ctx.store.addUpload(image.filename, uploadType(image), image.data, ctx.member.id);
+      const upload = ctx.store.addUpload(image.filename, uploadType(image), image, ctx.member.id);
       p.profile_image = ctx.store.uploadLink(upload, 'image');
     }
     p.has_completed_basic = true;
@@ -457,7 +457,7 @@ export function registerAccount(r: ApiRouter): void {
     ctx.member.profile.zone = zoneById(id);
     const image = ctx.files.find((f) => f.field === 'image');
     if (image) {
-      const upload = ctx.store.addUpload(image.filename, uploadType(image), image.data, ctx.member.id);
+      const upload = ctx.store.addUpload(image.filename, uploadType(image), image, ctx.member.id);
       ctx.member.profile.profile_image = ctx.store.uploadLink(upload, 'image');
     }
     return ok(undefined, 'Zone updated.');

@@ -594,7 +594,7 @@ export function registerChallenges(r: ApiRouter): void {
     if (file && file.size === 0) throw invalid('The uploaded file is empty.');
     if (file && media.length > 0) throw invalid('An entry holds either media or one document, not both.');
     if (!file && media.length === 0) throw invalid('Please attach a photo, a video or a document.');
-    const doc = file ? ctx.store.addUpload(file.filename, uploadType(file), file.data, ctx.member.id) : undefined;
+    const doc = file ? ctx.store.addUpload(file.filename, uploadType(file), file, ctx.member.id) : undefined;
     const entry: Entry = {
       id: ctx.store.nextId('challenge-entry'),
       challengeId: Number(c.base.id),

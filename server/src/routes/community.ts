@@ -358,7 +358,7 @@ export function storeMedia(ctx: OpContext, field: string): { file: JsonObject } 
   const file: UploadedFile | undefined = ctx.files.find((f) => f.field === field);
   if (!file) throw invalid(`The ${field} field is required.`);
   if (file.size === 0) throw invalid('The uploaded file is empty.');
-  const upload = ctx.store.addUpload(file.filename, uploadType(file), file.data, ctx.member.id);
+  const upload = ctx.store.addUpload(file.filename, uploadType(file), file, ctx.member.id);
   return { file: mediaJson(ctx.store, upload.id)! };
 }
 

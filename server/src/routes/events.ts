@@ -487,7 +487,7 @@ export function registerEvents(r: ApiRouter): void {
       throw invalid('The date is invalid.');
     if (end.getTime() <= start.getTime()) throw invalid('The end time must be later than the start time.');
     if (start.getTime() <= Date.now()) throw invalid('The event must start later than now.');
-    const upload = ctx.store.addUpload(banner.filename, uploadType(banner), banner.data, ctx.member.id);
+    const upload = ctx.store.addUpload(banner.filename, uploadType(banner), banner, ctx.member.id);
     const s = state(ctx.store);
     const id = ctx.store.nextId('event');
     s.events.push({

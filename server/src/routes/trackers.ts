@@ -13,7 +13,7 @@ const MAX_READING_TEXT = 255;
 
 export function keepUpload(ctx: OpContext, file: UploadedFile, type: string): JsonObject {
   if (file.size === 0) throw invalid('The uploaded file is empty.');
-  const upload = ctx.store.addUpload(file.filename, type, file.data, ctx.member.id);
+  const upload = ctx.store.addUpload(file.filename, type, file, ctx.member.id);
   const kind = type.startsWith('video/') ? 'video' : type === 'application/pdf' ? 'pdf' : 'image';
   return { id: upload.id, file_type: kind, full_path: ctx.store.uploadLink(upload) };
 }
