@@ -144,7 +144,7 @@ describe('checking in', () => {
   test("by the app link: the question, the check-in, the form's checks, the ratings, 12 points, and back below the scanner", async () => {
     const { page } = app;
     await app.server.clearRequests();
-    const code = await app.server.eventCode(47);
+    const code = await app.server.checkInCode(47);
     await hook(page, 'openLink', `${new URL(page.url()).origin}/update-attendance-qr/${code}`);
     await page.getByTestId('dialog-positive').filter({ hasText: 'Check In' }).click();
     const attend = await app.server.waitForRequest('v1/event/attend');
@@ -195,7 +195,7 @@ describe('checking in', () => {
     await app.server.waitForRequest('v1/event/attend');
     const dialog = page.getByTestId('dialog-layer').last();
     await dialog.getByText('This event code is not valid.').waitFor();
-    await hook(page, 'playQrDetection', await app.server.eventCode(48));
+    await hook(page, 'playQrDetection', await app.server.checkInCode(48));
     await new Promise((r) => setTimeout(r, 500));
     expect(await requestsTo('v1/event/attend')).toHaveLength(1);
     expect(await takeConfirmation(page)).toBe('This event code is not valid.');
@@ -220,7 +220,7 @@ describe('checking in', () => {
     );
     expect(await requestsTo('v1/event/attend')).toEqual([]);
 
-    const code = await app.server.eventCode(48);
+    const code = await app.server.checkInCode(48);
     await pick(qrPicture(code));
     await page.getByTestId('snackbar-text').filter({ hasText: 'QR code found!' }).waitFor();
     const attend = await app.server.waitForRequest('v1/event/attend');
@@ -235,8 +235,8 @@ describe('checking in', () => {
     await hook(page, 'openRoute', 'QRScannerPage', {});
     await page.getByTestId('qr-scanner-page').waitFor();
     await app.server.clearRequests();
-    const code = await app.server.eventCode(49);
-    await hook(page, 'playQrDetection', code, await app.server.eventCode(50));
+    const code = await app.server.checkInCode(49);
+    await hook(page, 'playQrDetection', code, await app.server.checkInCode(50));
     await page.getByTestId('event-payment-page').waitFor();
     const attends = await requestsTo('v1/event/attend');
     expect(attends.map((r) => fieldOf(r, 'qrcode'))).toEqual([code]);

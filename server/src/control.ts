@@ -3,7 +3,7 @@ import type { StandInServer } from './app';
 import { mintGoogleToken } from './google_tokens';
 import { validateRule } from './overrides';
 import { coachSays, setSessionState } from './routes/chat';
-import { codeOfEvent } from './routes/events';
+import { codesOfEvent } from './routes/events';
 import { setRedemptionStatus } from './routes/rewards';
 import { derivedKey } from './settings';
 import { setCampaign } from './routes/trackers';
@@ -109,12 +109,12 @@ export function registerControl(server: StandInServer): void {
         if (!email || !sent) return reply.code(404).send({ ok: false, message: 'No code was sent to this address.' });
         return { email, code: sent.code, expiresAt: sent.expiresAt };
       });
-      // The code of an event's check-in QR code (what a test scans).
+      // An event's codes: its "uuid" (registrations) and that of its check-in QR code (what a test scans).
       control.get('/event-code', async (req, reply) => {
         const id = Number((req.query as { id?: string }).id);
-        const code = Number.isInteger(id) ? codeOfEvent(store, id) : undefined;
-        if (!code) return reply.code(404).send({ ok: false, message: 'No such event.' });
-        return { id, code };
+        const codes = Number.isInteger(id) ? codesOfEvent(store, id) : undefined;
+        if (!codes) return reply.code(404).send({ ok: false, message: 'No such event.' });
+        return { id, ...codes };
       });
       // A member's part in the wellness campaign (the tracker summary's "has_participate_programme").
       control.post('/campaign', async (req, reply) => {

@@ -48,8 +48,10 @@ export interface StandIn {
   reset(): Promise<void>;
   /** The live one-time code sent to an address, or undefined. */
   otp(email: string): Promise<string | undefined>;
-  /** The code of an event's check-in QR code. */
+  /** An event's "uuid": the code its record carries and registrations send. */
   eventCode(eventId: number): Promise<string>;
+  /** The code of an event's check-in QR code (what its host shows at the event). */
+  checkInCode(eventId: number): Promise<string>;
   /**
    * Settles an order on its gateway page as a tap there would: the page's signed outcome is
    * posted to the gateway. Answers what the gateway answered.
@@ -115,6 +117,12 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   }
   const base = origin;
   const requests = async () => (await control(base, 'GET', 'requests')) as RecordedRequest[];
+  const eventCodes = async (eventId: number) => {
+    const found = (await control(base, 'GET', `event-code?id=${eventId}`)) as
+      { uuid: string; checkInCode: string } | undefined;
+    if (!found) throw new Error(`No event ${eventId}`);
+    return found;
+  };
   return {
     url: `${base}/`,
     origin: base,
@@ -139,11 +147,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
         { code: string } | undefined;
       return found?.code;
     },
-    eventCode: async (eventId) => {
-      const found = (await control(base, 'GET', `event-code?id=${eventId}`)) as { code: string } | undefined;
-      if (!found) throw new Error(`No event ${eventId}`);
-      return found.code;
-    },
+    eventCode: async (eventId) => (await eventCodes(eventId)).uuid,
+    checkInCode: async (eventId) => (await eventCodes(eventId)).checkInCode,
     payAtGateway: async (paymentUrl, result = 'paid') => {
       const pageUrl = new URL(paymentUrl, base);
       const html = await (await fetch(`${base}${pageUrl.pathname}${pageUrl.search}`)).text();

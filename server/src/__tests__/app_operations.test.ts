@@ -149,7 +149,7 @@ const rows: [string, Run][] = [
   ['eventApplyCoins', (f) => event.eventApplyCoins(2, '100', done, f)],
   ['checkoutEvent', async (f) => event.checkoutEvent(true, 2, await stand.eventCode(2), '0', 'cash', done, f)],
   // Under way now: its check-in is open.
-  ['checkInEvent', async (f) => event.checkInEvent(await stand.eventCode(47), done, f)],
+  ['checkInEvent', async (f) => event.checkInEvent(await stand.checkInCode(47), done, f)],
   [
     'redeemReward (voucher)',
     (f) => reward.redeemReward({ id: '3', name: 'Demo', phone_number: '1', quantity: '1' }, f),

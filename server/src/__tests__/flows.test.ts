@@ -195,7 +195,7 @@ describe('events', () => {
   test('checking in to an unregistered paid event records nothing until it is paid at check-in, then attends once with whole points', async () => {
     const before = await balance();
     const detail = async () => (await call(stand, 'v1/event/detail', { id: '49' }, auth)).body.data.detail;
-    const code = await stand.eventCode(49);
+    const code = await stand.checkInCode(49);
     const first = await call(stand, 'v1/event/attend', { qrcode: code }, auth);
     expect(first.body.status).toBe(true);
     expect([first.body.data.detail.join_status, first.body.data.detail.attended]).toEqual([false, false]);
@@ -205,7 +205,13 @@ describe('events', () => {
       await call(
         stand,
         'v1/event/checkout',
-        { event_id: '49', is_register: '0', point_applied: '0', payment_method: 'cash', qrcode: code },
+        {
+          event_id: '49',
+          is_register: '0',
+          point_applied: '0',
+          payment_method: 'cash',
+          qrcode: await stand.eventCode(49),
+        },
         auth,
       )
     ).body.data;
@@ -282,7 +288,7 @@ describe('events', () => {
       ).body.status,
     ).toBe(false);
     // Event 47 is under way: its check-in is open.
-    const code = await stand.eventCode(47);
+    const code = await stand.checkInCode(47);
     const attend = await call(stand, 'v1/event/attend', { qrcode: code }, auth);
     expect(attend.body.data.detail.attended).toBe(true);
     expect((await call(stand, 'v1/event/attend', { qrcode: code }, auth)).body.status).toBe(false);

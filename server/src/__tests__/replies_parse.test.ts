@@ -144,7 +144,7 @@ const authorised: Row[] = [
   ],
   ['v1/event/register', { qrcode: '{code:6}' }, Event, 'detail', 'one'],
   ['v1/event/cancel-registration', { event_id: '6' }, Event, 'detail', 'one'],
-  ['v1/event/attend', { qrcode: '{code:47}' }, Event, 'detail', 'one'],
+  ['v1/event/attend', { qrcode: '{check-in:47}' }, Event, 'detail', 'one'],
   ['v1/event/get-invitation', { skip: '0', take: '15' }, ParticipantsList, null, 'one'],
   ['v1/post/category/fetch', {}, SecretChatCategory, 'category', 'list'],
   ['v1/post/all', { skip: '0', take: '5', is_annonymous: '1', category: '1' }, TandrilPost, 'posts', 'list'],
@@ -160,8 +160,8 @@ test.each([...open.map((r) => [...r, false] as const), ...authorised.map((r) => 
     const sent: Record<string, string> = { ...fields };
     if ('third_party_token' in sent) sent.third_party_token = await stand.googleToken(sent.third_party_id, sent.email);
     // An event's check-in code and the member's latest order are known only to the server.
-    const code = /^\{code:(\d+)\}$/.exec(sent.qrcode ?? '');
-    if (code) sent.qrcode = await stand.eventCode(Number(code[1]));
+    const code = /^\{(code|check-in):(\d+)\}$/.exec(sent.qrcode ?? '');
+    if (code) sent.qrcode = await (code[1] === 'code' ? stand.eventCode : stand.checkInCode)(Number(code[2]));
     if (sent.order_no === '{order}') {
       const list = await call(stand, 'v1/transactions/list', { skip: '0', take: '1' }, { token: DEMO_TOKEN });
       sent.order_no = String(list.body.data.transactions[0].id);

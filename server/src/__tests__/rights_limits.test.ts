@@ -186,23 +186,27 @@ describe('check-in', () => {
     ['days before the event', '1', /^Check-in for this event opens at \d\d:\d\d on /],
     ['after the event', '9', /^This event has ended\.$/],
   ])('is refused %s', async (_name, id, message) => {
-    const reply = await call(stand, 'v1/event/attend', { qrcode: await stand.eventCode(Number(id)) }, demo);
+    const reply = await call(stand, 'v1/event/attend', { qrcode: await stand.checkInCode(Number(id)) }, demo);
     expectRefused(reply);
     expect(reply.body.message).toMatch(message);
     expect((await call(stand, 'v1/event/detail', { id }, demo)).body.data.detail.attended).toBe(false);
   });
 
-  test('is refused for a check-in payment before the window', async () => {
-    // Event 46 is paid and seven weeks away.
-    const fields = { event_id: '46', is_register: '0', point_applied: '0', payment_method: 'cash' };
+  test.each([
+    // Event 46 is paid and seven weeks away; the demo member has registered for 47, under way.
+    ['before the window', '46'],
+    ['by a member already registered', '47'],
+  ])('is refused for a payment at check-in %s', async (_name, id) => {
+    const fields = { event_id: id, is_register: '0', point_applied: '0', payment_method: 'cash' };
     expectRefused(await call(stand, 'v1/event/checkout', fields, demo));
   });
 
-  test('takes the keyed code within the window; a code made from the id opens nothing', async () => {
-    const code = await stand.eventCode(47);
+  test("takes its QR code's keyed code within the window; a code made from the id, or the event's record, opens nothing", async () => {
+    const code = await stand.checkInCode(47);
     expect(code).not.toContain('47');
-    expect(code).not.toBe(await stand.eventCode(48));
-    expectRefused(await call(stand, 'v1/event/attend', { qrcode: 'event-47-code' }, demo));
+    expect(code).not.toBe(await stand.checkInCode(48));
+    const { uuid } = (await call(stand, 'v1/event/detail', { id: '47' }, demo)).body.data.detail;
+    for (const qrcode of ['event-47-code', uuid]) expectRefused(await call(stand, 'v1/event/attend', { qrcode }, demo));
     expect((await call(stand, 'v1/event/attend', { qrcode: code }, demo)).body.data.detail.attended).toBe(true);
   });
 });
@@ -317,7 +321,7 @@ describe('what is stored is checked', () => {
   });
 
   test('event feedback over its limit is refused and can be given again', async () => {
-    await call(stand, 'v1/event/attend', { qrcode: await stand.eventCode(47) }, demo);
+    await call(stand, 'v1/event/attend', { qrcode: await stand.checkInCode(47) }, demo);
     const fields = { event_id: '47', feedback: '[{"feedback_id":1,"star":5}]' };
     expectRefused(await call(stand, 'v1/event/submit-feedback', { ...fields, comment: long(1001) }, demo));
     expect((await call(stand, 'v1/event/submit-feedback', { ...fields, comment: 'Great' }, demo)).body.status).toBe(

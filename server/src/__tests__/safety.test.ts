@@ -328,7 +328,7 @@ describe('rights', () => {
     ['a made-up code', undefined, false],
     ["the event's own code", 47, true],
   ])('check-in by "event_id" with %s', async (_name, codeOf, accepted) => {
-    const qrcode = codeOf === undefined ? 'anything' : await stand.eventCode(codeOf);
+    const qrcode = codeOf === undefined ? 'anything' : await stand.checkInCode(codeOf);
     const before = (await call(stand, 'v1/point/get', [], demo)).body.data.current_points;
     const reply = await call(stand, 'v1/event/attend', { event_id: '47', qrcode }, demo);
     const after = (await call(stand, 'v1/point/get', [], demo)).body.data.current_points;

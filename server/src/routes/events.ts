@@ -16,6 +16,8 @@ interface EventRecord {
   registered: Set<number>;
   attended: Set<number>;
   invited: Set<number>;
+  /** The code of the check-in QR code that the host shows at the event (never in the event's record). */
+  checkInCode: string;
   feedback: Map<number, { ratings: { feedback_id: number; star: number }[]; comment: string }>;
 }
 
@@ -205,6 +207,7 @@ function eventRow(
     registered: new Set(i === 0 || i === 7 ? [1, 2] : demoJoins(i, days)),
     attended: new Set(i === 7 || (i >= 10 && days < 0 && i % 2 === 0) ? [1] : []),
     invited: new Set(),
+    checkInCode: '',
     feedback: new Map(),
   };
 }
@@ -232,27 +235,39 @@ const HOSTED_EVENT_TEXTS: [string, number][] = [
 /** Check-in opens this long before an event starts, and closes when it ends. */
 export const CHECK_IN_OPENS_MS = 60 * 60_000;
 
+/** A code of an event, keyed with the server's secret so that it cannot be worked out from the event's id. */
+function keyedCode(store: Store, use: string, id: number, prefix: string): string {
+  const mac = crypto.createHmac('sha256', derivedKey(store.settings, use)).update(String(id)).digest();
+  return `${prefix}${mac.toString('base64url').replace(/[-_]/g, '').slice(0, 16).toUpperCase()}`;
+}
+
 /**
- * The code of an event's check-in QR code: keyed with the server's secret, so that it cannot
- * be worked out from the event's id (or from another event's code).
+ * The event's two codes: its "uuid", which its record carries and registrations send, and the
+ * code of the QR code that the host shows at the event, which check-in takes.
  */
-export function eventCode(store: Store, id: number): string {
-  const mac = crypto.createHmac('sha256', derivedKey(store.settings, 'event-code')).update(String(id)).digest();
-  return `EVT${mac.toString('base64url').replace(/[-_]/g, '').slice(0, 16).toUpperCase()}`;
+function eventCodes(store: Store, id: number): { uuid: string; checkInCode: string } {
+  return {
+    uuid: keyedCode(store, 'event-code', id, 'EVT'),
+    checkInCode: keyedCode(store, 'event-check-in', id, 'CHK'),
+  };
 }
 
 function state(store: Store): EventState {
   return store.domain('events', () => {
     const events = demoEvents();
-    for (const e of events) e.base.uuid = eventCode(store, Number(e.base.id));
+    for (const e of events) {
+      const codes = eventCodes(store, Number(e.base.id));
+      e.base.uuid = codes.uuid;
+      e.checkInCode = codes.checkInCode;
+    }
     return { events };
   });
 }
 
-/** The event's code as the control handle gives it to the tests; undefined for no such event. */
-export function codeOfEvent(store: Store, id: number): string | undefined {
+/** An event's codes as the control handle gives them to the tests; undefined for no such event. */
+export function codesOfEvent(store: Store, id: number): { uuid: string; checkInCode: string } | undefined {
   const e = state(store).events.find((x) => x.base.id === id);
-  return e ? String(e.base.uuid) : undefined;
+  return e ? { uuid: String(e.base.uuid), checkInCode: e.checkInCode } : undefined;
 }
 
 function clockText(d: Date): string {
@@ -292,13 +307,21 @@ function eventJson(store: Store, e: EventRecord, viewer: Member): JsonObject {
     self_host: e.hostId === viewer.id,
     event_status: e.base.event_status ?? (over ? 'completed' : 'Approved'),
     is_completed: over,
-    qr_code_for_host: e.hostId === viewer.id ? `{origin}/media/qr-${String(e.base.uuid)}.svg` : null,
+    qr_code_for_host: e.hostId === viewer.id ? `{origin}/media/qr-${e.checkInCode}.svg` : null,
     points_per_entry: String(e.pointsPrice),
     price: amount(e.price),
   };
 }
 
-function find(ctx: OpContext, idKey = 'event_id'): EventRecord {
+/**
+ * The event a request names by its id, or by its code ("qrcode"; with an id too, the code must be
+ * the event's own). Registrations name it by its "uuid"; check-in by the code of its QR code.
+ */
+function find(
+  ctx: OpContext,
+  idKey = 'event_id',
+  codeOf: (e: EventRecord) => string = (e) => String(e.base.uuid),
+): EventRecord {
   const id = ctx.int(idKey);
   const code = ctx.field('qrcode')?.trim();
   const s = state(ctx.store);
@@ -306,7 +329,7 @@ function find(ctx: OpContext, idKey = 'event_id'): EventRecord {
     id !== undefined
       ? s.events.find((e) => e.base.id === id)
       : code
-        ? s.events.find((e) => e.base.uuid === code)
+        ? s.events.find((e) => codeOf(e) === code)
         : undefined;
   if (id === undefined && !code) throw invalid('The event is required.');
   if (!event)
@@ -314,8 +337,7 @@ function find(ctx: OpContext, idKey = 'event_id'): EventRecord {
       code && id === undefined ? 'This event code is not valid.' : 'The event could not be found.',
       404,
     );
-  // An event named by its id and a code: the code must be the event's own.
-  if (id !== undefined && code && code !== event.base.uuid) throw new OpFailure('This event code is not valid.', 422);
+  if (id !== undefined && code && code !== codeOf(event)) throw new OpFailure('This event code is not valid.', 422);
   if (isPending(event) && event.hostId !== ctx.member.id) throw new OpFailure('The event could not be found.', 404);
   return event;
 }
@@ -391,8 +413,11 @@ export function registerEvents(r: ApiRouter): void {
       throw new OpFailure('You have already registered for this event.', 422);
     if (e.end.getTime() < Date.now()) throw new OpFailure('This event has ended.', 422);
     mayRegister(e, ctx.member);
-    // A payment at check-in is a check-in: only within the event's window.
-    if (!registerToo) checkInWindow(e);
+    // A payment at check-in is a check-in: only within the event's window, and only once.
+    if (!registerToo) {
+      checkInWindow(e);
+      if (e.registered.has(ctx.member.id)) throw new OpFailure('You have already paid for this event.', 422);
+    }
     const member = ctx.member;
     const result = checkout(
       ctx,
@@ -423,7 +448,7 @@ export function registerEvents(r: ApiRouter): void {
 
   r.post('v1/event/attend', (ctx) => {
     if (!ctx.field('qrcode')?.trim()) throw invalid('Please scan a valid event code.');
-    const e = find(ctx);
+    const e = find(ctx, 'event_id', (x) => x.checkInCode);
     if (e.attended.has(ctx.member.id)) throw new OpFailure('You have already checked in to this event.', 422);
     checkInWindow(e);
     if (!e.registered.has(ctx.member.id)) {
@@ -490,6 +515,7 @@ export function registerEvents(r: ApiRouter): void {
     const upload = ctx.store.addUpload(banner.filename, uploadType(banner), banner, ctx.member.id);
     const s = state(ctx.store);
     const id = ctx.store.nextId('event');
+    const codes = eventCodes(ctx.store, id);
     s.events.push({
       base: {
         id,
@@ -499,7 +525,7 @@ export function registerEvents(r: ApiRouter): void {
         email: texts.email,
         contact: texts.contact_no,
         description: texts.event_description,
-        uuid: eventCode(ctx.store, id),
+        uuid: codes.uuid,
         company: null,
         banner_path: ctx.store.uploadLink(upload, 'banner'),
         organizer: texts.organizer,
@@ -517,6 +543,7 @@ export function registerEvents(r: ApiRouter): void {
       registered: new Set(),
       attended: new Set(),
       invited: new Set(invited),
+      checkInCode: codes.checkInCode,
       feedback: new Map(),
     });
     return ok(undefined, 'Your event has been submitted for review.');
