@@ -274,10 +274,11 @@ describe('refused with the ordinary envelope', () => {
     expect(await given('1')).toBe(true);
   });
 
-  test('hosting an event dated in the past; a future date is taken', async () => {
+  test('hosting an event dated in the past or on a day no calendar has; a future date is taken', async () => {
     const yesterday = new Date(Date.now() - 86400_000).toISOString().slice(0, 10);
     const nextMonth = new Date(Date.now() + 30 * 86400_000).toISOString().slice(0, 10);
     expectRefused(await hostEvent(yesterday));
+    expectRefused(await hostEvent(`${new Date().getFullYear() + 1}-02-30`));
     expect((await hostEvent(nextMonth)).body.status).toBe(true);
   });
 });

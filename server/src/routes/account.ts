@@ -4,6 +4,7 @@ import { verifyGoogleToken } from '../google_tokens';
 import { derivedKey } from '../settings';
 import { amount, DEMO_COMPANY, DEMO_COMPANY_CODE, Member, Store, timestamp, ZONES } from '../store';
 import { uploadType } from '../upload_types';
+import { parseDay } from './trackers';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const GENDERS = ['male', 'female', 'prefer not to say'];
@@ -128,14 +129,11 @@ function ageOn(born: Date, now: Date): number {
 
 /** A "Y-m-d" birth date: a real day of the calendar, not in the future and not before 1900. */
 function birthDate(text: string): Date {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) throw invalid('The dob does not match the format Y-m-d.');
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const born = new Date(year, month - 1, day);
-  if (born.getFullYear() !== year || born.getMonth() !== month - 1 || born.getDate() !== day)
-    throw invalid('The dob is not a valid date.');
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) throw invalid('The dob does not match the format Y-m-d.');
+  const born = parseDay(text);
+  if (!born) throw invalid('The dob is not a valid date.');
   if (born.getTime() > Date.now()) throw invalid('The dob must be a date before today.');
-  if (year < EARLIEST_BIRTH_YEAR) throw invalid(`The dob must be a date after ${EARLIEST_BIRTH_YEAR}.`);
+  if (born.getFullYear() < EARLIEST_BIRTH_YEAR) throw invalid(`The dob must be a date after ${EARLIEST_BIRTH_YEAR}.`);
   return born;
 }
 

@@ -5,6 +5,7 @@ import { clone, JsonObject } from '../fixtures';
 import { amount, DEMO_COMPANY, Member, Store, timestamp } from '../store';
 import { checkout, pointsQuote, typedPoints } from './payments';
 import { uploadType } from '../upload_types';
+import { parseDay } from './trackers';
 
 interface EventRecord {
   base: JsonObject;
@@ -508,7 +509,7 @@ export function registerEvents(r: ApiRouter): void {
     if (!startClock || !endClock) throw invalid('The start and end times must be in the form HH:mm:ss.');
     const start = new Date(`${texts.date}T${startClock}`);
     const end = new Date(`${texts.date}T${endClock}`);
-    if (!/^\d{4}-\d{2}-\d{2}$/.test(texts.date) || Number.isNaN(start.getTime()) || Number.isNaN(end.getTime()))
+    if (!parseDay(texts.date) || Number.isNaN(start.getTime()) || Number.isNaN(end.getTime()))
       throw invalid('The date is invalid.');
     if (end.getTime() <= start.getTime()) throw invalid('The end time must be later than the start time.');
     if (start.getTime() <= Date.now()) throw invalid('The event must start later than now.');
