@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { callHook, type OpenApp, type RecordedRequest } from './harness';
-import qrcode from 'qrcode-generator';
+import makeQrCode from 'qrcode-generator';
 
 // Steps that every browser walk takes: waiting for a view, answering the dialog on
 // top, counting views, calling a test hook of the app.
@@ -134,7 +134,7 @@ export async function backToMenu(page: Page): Promise<void> {
 
 /** A picture of a QR code holding `text`, as a file a chooser takes. */
 export function qrPicture(text: string, name = 'qr-code.gif'): { name: string; mimeType: string; buffer: Buffer } {
-  const qr = qrcode(0, 'M');
+  const qr = makeQrCode(0, 'M');
   qr.addData(text);
   qr.make();
   const url = qr.createDataURL(8, 4);
