@@ -260,14 +260,23 @@ describe('sign-in and registration', () => {
     expect(await takeDialog(page, 'dialog-ok')).toBe('Please enter your email address.');
     expect(await countRequests(app, 'v1/forgot_password')).toBe(0);
 
+    // A refusal keeps what was typed.
+    await app.server.override({
+      path: 'v1/forgot_password',
+      times: 1,
+      envelope: { status: false, message: 'Please try again later.' },
+    });
     await page.getByTestId('forgot-email').fill('nobody@example.com');
     await page.getByTestId('forgot-submit').click();
-    expect(await takeDialog(page, 'dialog-ok')).toBe("We can't find a user with that email address.");
+    expect(await takeDialog(page, 'dialog-ok')).toBe('Please try again later.');
     await expect(page.getByTestId('forgot-email').inputValue()).resolves.toBe('nobody@example.com');
 
+    // The server answers an address with an account as it answers one without.
     await page.getByTestId('forgot-email').fill(`  ${DEMO_EMAIL}  `);
     await page.getByTestId('forgot-submit').click();
-    expect(await takeDialog(page, 'dialog-ok')).toBe('We have emailed you a link to reset your password.');
+    expect(await takeDialog(page, 'dialog-ok')).toBe(
+      'If an account uses this address, we have emailed it a link to reset the password.',
+    );
     await waitFor(page, 'login-page');
     expect(fieldOf(await lastRequest(app, 'v1/forgot_password'), 'email')).toBe(DEMO_EMAIL);
   }, 120_000);

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { callHook as hook, DEMO_TOKEN, fieldOf, openApp, type OpenApp, type RecordedRequest } from './harness';
-import { expectSoon, takeDialog } from './steps';
+import { expectSoon, qrPicture, takeDialog } from './steps';
 
 // Paying for an event and checking in, as the individual demo member: 46 "Premium
 // Spa Workshop" (RM40 or 800 tokens, not registered) paid with tokens and the
@@ -89,7 +89,7 @@ describe('paying for an event', () => {
     const [order] = await requestsTo('v1/event/checkout');
     expect(
       ['event_id', 'is_register', 'point_applied', 'payment_method', 'qrcode'].map((k) => fieldOf(order, k)),
-    ).toEqual(['46', '1', '100', 'mix', 'checkin-46-code']);
+    ).toEqual(['46', '1', '100', 'mix', await app.server.eventCode(46)]);
     await gateway(page).getByTestId('gateway-pay').click();
     const check = await app.server.waitForRequest('v1/transactions/check');
     expect(fieldOf(check, 'order_no')).toMatch(/^\d+$/);
@@ -144,10 +144,11 @@ describe('checking in', () => {
   test("by the app link: the question, the check-in, the form's checks, the ratings, 12 points, and back below the scanner", async () => {
     const { page } = app;
     await app.server.clearRequests();
-    await hook(page, 'openLink', `${new URL(page.url()).origin}/update-attendance-qr/checkin-47-code`);
+    const code = await app.server.checkInCode(47);
+    await hook(page, 'openLink', `${new URL(page.url()).origin}/update-attendance-qr/${code}`);
     await page.getByTestId('dialog-positive').filter({ hasText: 'Check In' }).click();
     const attend = await app.server.waitForRequest('v1/event/attend');
-    expect(fieldOf(attend, 'qrcode')).toBe('checkin-47-code');
+    expect(fieldOf(attend, 'qrcode')).toBe(code);
     await page.getByTestId('feedback-form-page').waitFor();
     await expect(page.getByTestId('qr-scanner-page').count()).resolves.toBe(0);
     await expect(text(page, 'feedback-event-name')).resolves.toBe('Evening Meditation Circle');
@@ -194,7 +195,7 @@ describe('checking in', () => {
     await app.server.waitForRequest('v1/event/attend');
     const dialog = page.getByTestId('dialog-layer').last();
     await dialog.getByText('This event code is not valid.').waitFor();
-    await hook(page, 'playQrDetection', 'checkin-48-code');
+    await hook(page, 'playQrDetection', await app.server.checkInCode(48));
     await new Promise((r) => setTimeout(r, 500));
     expect(await requestsTo('v1/event/attend')).toHaveLength(1);
     expect(await takeConfirmation(page)).toBe('This event code is not valid.');
@@ -204,10 +205,10 @@ describe('checking in', () => {
     const { page } = app;
     await page.getByTestId('qr-scanner-page').waitFor();
     await app.server.clearRequests();
-    const pick = async (file: string) => {
+    const pick = async (file: string | Awaited<ReturnType<typeof qrPicture>>) => {
       const chooser = page.waitForEvent('filechooser');
       await page.getByTestId('qr-gallery').click();
-      await (await chooser).setFiles(path.join(MEDIA, file));
+      await (await chooser).setFiles(typeof file === 'string' ? path.join(MEDIA, file) : file);
     };
     await pick('no-code.png');
     await page
@@ -219,10 +220,11 @@ describe('checking in', () => {
     );
     expect(await requestsTo('v1/event/attend')).toEqual([]);
 
-    await pick('checkin-48-code.png');
+    const code = await app.server.checkInCode(48);
+    await pick(await qrPicture(code));
     await page.getByTestId('snackbar-text').filter({ hasText: 'QR code found!' }).waitFor();
     const attend = await app.server.waitForRequest('v1/event/attend');
-    expect(fieldOf(attend, 'qrcode')).toBe('checkin-48-code');
+    expect(fieldOf(attend, 'qrcode')).toBe(code);
     // No feedback for this event: the scanner closes and the server's message shows.
     expect(await takeConfirmation(page)).toBe('Check-in successful.');
     await expect(page.getByTestId('qr-scanner-page').count()).resolves.toBe(0);
@@ -233,10 +235,11 @@ describe('checking in', () => {
     await hook(page, 'openRoute', 'QRScannerPage', {});
     await page.getByTestId('qr-scanner-page').waitFor();
     await app.server.clearRequests();
-    await hook(page, 'playQrDetection', 'checkin-49-code', 'checkin-50-code');
+    const code = await app.server.checkInCode(49);
+    await hook(page, 'playQrDetection', code, await app.server.checkInCode(50));
     await page.getByTestId('event-payment-page').waitFor();
     const attends = await requestsTo('v1/event/attend');
-    expect(attends.map((r) => fieldOf(r, 'qrcode'))).toEqual(['checkin-49-code']);
+    expect(attends.map((r) => fieldOf(r, 'qrcode'))).toEqual([code]);
     await checkOutToGateway(page);
     const [order] = await requestsTo('v1/event/checkout');
     expect(['is_register', 'payment_method', 'point_applied'].map((k) => fieldOf(order, k))).toEqual([

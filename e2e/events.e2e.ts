@@ -88,7 +88,7 @@ describe('an individual member', () => {
       ['is_register', '1'],
       ['point_applied', '0'],
       ['payment_method', 'point'],
-      ['qrcode', 'checkin-6-code'],
+      ['qrcode', await app.server.eventCode(6)],
     ]);
     await expect(takeDialog(page)).resolves.toBe('You have successfully registered for this event!');
     await expect(page.getByTestId('event-main-button').textContent()).resolves.toBe('Cancel Registration');
@@ -166,7 +166,7 @@ describe('a company member', () => {
     await app.server.clearRequests();
     await page.getByTestId('event-main-button').click();
     const reg = await app.server.waitForRequest('v1/event/register');
-    expect(reg.fields).toEqual([['qrcode', 'checkin-6-code']]);
+    expect(reg.fields).toEqual([['qrcode', await app.server.eventCode(6)]]);
     await expect(takeDialog(page)).resolves.toBe('You have registered for this event.');
     await expect(page.getByTestId('event-main-button').textContent()).resolves.toBe('Cancel Registration');
   });

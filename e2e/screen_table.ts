@@ -193,7 +193,8 @@ export const screenTable: ScreenEntry[] = [
     open: async (walk) => {
       const { page } = walk.app;
       await toMenu(walk);
-      await callHook(page, 'openLink', `${new URL(page.url()).origin}/update-attendance-qr/checkin-47-code`);
+      const code = await walk.app.server.checkInCode(47);
+      await callHook(page, 'openLink', `${new URL(page.url()).origin}/update-attendance-qr/${code}`);
       await page.getByTestId('dialog-positive').filter({ hasText: 'Check In' }).click();
       await waitFor(page, 'feedback-form-page');
     },

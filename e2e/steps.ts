@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { callHook, type OpenApp, type RecordedRequest } from './harness';
+import QRCode from 'qrcode';
 
 // Steps that every browser walk takes: waiting for a view, answering the dialog on
 // top, counting views, calling a test hook of the app.
@@ -129,4 +130,13 @@ export async function backToMenu(page: Page): Promise<void> {
     await callHook(page, 'pressBack');
     await page.waitForTimeout(200);
   }
+}
+
+/** A picture of a QR code holding `text`, as a file a chooser takes. */
+export async function qrPicture(
+  text: string,
+  name = 'qr-code.png',
+): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
+  const buffer = await QRCode.toBuffer(text, { type: 'png', errorCorrectionLevel: 'M', scale: 8, margin: 4 });
+  return { name, mimeType: 'image/png', buffer };
 }

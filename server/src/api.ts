@@ -6,7 +6,8 @@ export interface UploadedFile {
   filename: string;
   contentType: string;
   size: number;
-  data: Buffer;
+  /** Where the received file waits on disk; storing it as an upload moves it from there. */
+  path: string;
 }
 
 /** A refusal the way the service words it: an envelope with "status" false (or another HTTP status). */
@@ -46,8 +47,10 @@ export interface OpContext {
   files: UploadedFile[];
   /** A text parameter: the first body field of the name, else the query parameter. */
   field(name: string): string | undefined;
-  /** A parameter that must be present and, trimmed, not empty. */
-  required(name: string, label?: string): string;
+  /** A parameter that must be present and, trimmed, not empty (and, given `max`, at most that many characters). */
+  required(name: string, label?: string, max?: number): string;
+  /** An optional text parameter of at most `max` characters. */
+  text(name: string, max: number, label?: string): string | undefined;
   /** A whole-number parameter in decimal; undefined when missing or not a whole number. */
   int(name: string): number | undefined;
   requiredInt(name: string, label?: string): number;
@@ -81,6 +84,14 @@ export class ApiRouter {
   get(path: string, run: OpRun): void {
     this.ops.push({ path, method: 'GET', auth: true, run });
   }
+}
+
+/** Longest value of any one field; fields with a purpose of their own have tighter limits. */
+export const MAX_FIELD_CHARS = 65_535;
+
+/** A field over its limit: the validation answer of the service. */
+export function tooLong(name: string, max: number, label = name.replace(/_/g, ' ')): OpFailure {
+  return invalid(`The ${label} may not be greater than ${max} characters.`);
 }
 
 /** One page of a list, as the paged lists of the app ask for them. */

@@ -1,14 +1,17 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import cors from '@fastify/cors';
-import { ApiRouter, OpContext, OpDef, OpFailure, UploadedFile } from './api';
+import { ApiRouter, MAX_FIELD_CHARS, OpContext, OpDef, OpFailure, tooLong, UploadedFile } from './api';
 import { accessFor, signUploadLinks } from './file_links';
 import { answerOf, Overrides } from './overrides';
 import { RecordedRequest, Recorder } from './recorder';
-import { Member, Store } from './store';
+import { Member, Store, uploadAllowanceFull } from './store';
 import { BodyLimits, derivedKey, makeSettings, StandInSettings } from './settings';
 import { registerAssetLinks } from './asset_links';
 import { registerControl } from './control';
@@ -94,7 +97,7 @@ class TooLarge extends Error {
 }
 
 /** What the body parsers found, in wire order. */
-interface ParsedBody {
+export interface ParsedBody {
   fields: [string, string][];
   files: UploadedFile[];
   error?: string;
@@ -191,41 +194,73 @@ function record(server: StandInServer, req: FastifyRequest, keepSecrets: boolean
   });
 }
 
-async function collectMultipart(req: FastifyRequest, limits: BodyLimits): Promise<ParsedBody> {
+/**
+ * Reads a multipart body in wire order. Files stream to the store's upload folder as they
+ * arrive (never whole into memory) and are held to the request's limits and, for a signed-in
+ * sender, to the room left in their upload allowance.
+ */
+async function collectMultipart(req: FastifyRequest, limits: BodyLimits, store: Store): Promise<ParsedBody> {
   const out: ParsedBody = { fields: [], files: [] };
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > limits.uploadBytes + MB) {
     return { ...out, error: uploadTooLarge(limits), tooLarge: true };
   }
+  const token = bearerOf(req);
+  const sender = token ? store.memberByToken(token) : undefined;
+  const room = sender ? store.uploadRoom(sender.id) : Infinity;
   let total = 0;
+  let filesTotal = 0;
+  const count = (bytes: number, file: boolean) => {
+    total += bytes;
+    if (total > limits.uploadBytes) throw new TooLarge(uploadTooLarge(limits));
+    if (file && (filesTotal += bytes) > room) throw new TooLarge(uploadAllowanceFull(store));
+  };
   try {
     for await (const part of req.parts()) {
       if (part.type === 'file') {
-        const data = await part.toBuffer();
-        total += data.length;
-        if (total > limits.uploadBytes) throw new TooLarge(uploadTooLarge(limits));
-        out.files.push({
+        const file: UploadedFile = {
           field: part.fieldname,
           filename: part.filename,
           contentType: part.mimetype,
-          size: data.length,
-          data,
-        });
+          size: 0,
+          path: store.incomingPath(),
+        };
+        out.files.push(file);
+        await pipeline(
+          part.file,
+          new Transform({
+            transform(chunk: Buffer, _encoding, done) {
+              try {
+                count(chunk.length, true);
+                file.size += chunk.length;
+                done(null, chunk);
+              } catch (error) {
+                done(error as Error);
+              }
+            },
+          }),
+          fs.createWriteStream(file.path),
+        );
       } else {
         const value = textOf(part.value);
-        total += value.length;
-        if (total > limits.uploadBytes) throw new TooLarge(uploadTooLarge(limits));
+        count(value.length, false);
         out.fields.push([part.fieldname, value]);
       }
     }
   } catch (error) {
     const tooLarge = (error as { statusCode?: number }).statusCode === 413;
-    out.error = tooLarge ? uploadTooLarge(limits) : UNREADABLE_BODY;
+    out.error = error instanceof TooLarge ? error.message : tooLarge ? uploadTooLarge(limits) : UNREADABLE_BODY;
     out.tooLarge = tooLarge;
-    out.files = [];
+    removeIncoming(out);
     if (!req.server.standInQuiet) req.log.warn({ err: error }, 'multipart body refused');
   }
   return out;
+}
+
+/** Drops the received files that no operation kept (a kept file has moved away already). */
+function removeIncoming(body: ParsedBody): void {
+  for (const f of body.files) fs.rmSync(f.path, { force: true });
+  body.files = [];
 }
 
 /** JSON with every character outside ASCII written as a \\u escape, as the service writes its replies. */
@@ -255,7 +290,12 @@ function sendReply(
   return reply.code(200).type('application/json; charset=utf-8').send(escapeNonAscii(json));
 }
 
-function contextFor(req: FastifyRequest, store: Store, body: ParsedBody, origin: string): Omit<OpContext, 'member'> {
+export function contextFor(
+  req: FastifyRequest,
+  store: Store,
+  body: ParsedBody,
+  origin: string,
+): Omit<OpContext, 'member'> {
   const query = (req.query ?? {}) as Record<string, unknown>;
   const field = (name: string): string | undefined => {
     const hit = body.fields.find(([k]) => k === name);
@@ -274,10 +314,16 @@ function contextFor(req: FastifyRequest, store: Store, body: ParsedBody, origin:
     fields: body.fields,
     files: body.files,
     field,
-    required(name, label) {
+    required(name, label, max) {
       const v = field(name);
       if (v === undefined || v.trim() === '')
         throw new OpFailure(`The ${label ?? name.replace(/_/g, ' ')} field is required.`, 422);
+      if (max !== undefined && v.trim().length > max) throw tooLong(name, max, label);
+      return v;
+    },
+    text(name, max, label) {
+      const v = field(name);
+      if (v !== undefined && v.trim().length > max) throw tooLong(name, max, label);
       return v;
     },
     int,
@@ -315,6 +361,8 @@ function registerApi(server: StandInServer, router: ApiRouter): void {
       if (!member) return sendEnvelope(reply, 401, { status: false, message: 'Unauthenticated.' });
     }
     try {
+      const long = body.fields.find(([, v]) => v.length > MAX_FIELD_CHARS);
+      if (long) throw tooLong(long[0], MAX_FIELD_CHARS);
       const result = await op.run({ ...base, member: member! });
       const envelope: Record<string, unknown> = { status: true, message: result.message ?? '' };
       if (result.data !== undefined) envelope.data = result.data;
@@ -394,7 +442,8 @@ export function buildServer(opts: ServerOptions = {}): StandInServer {
   server.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
   server.addHook('preValidation', async (req) => {
-    if (apiPathOf(req.url) && req.isMultipart()) parsed.set(req.raw, await collectMultipart(req, limits));
+    if (apiPathOf(req.url) && req.isMultipart())
+      parsed.set(req.raw, await collectMultipart(req, limits, server.standIn.store));
   });
 
   server.addHook('preHandler', async (req, reply) => {
@@ -433,6 +482,12 @@ export function buildServer(opts: ServerOptions = {}): StandInServer {
     if (apiPathOf(req.url) && req.method !== 'OPTIONS') record(server, req, keepSecrets);
     return payload;
   });
+
+  server.addHook('onResponse', async (req) => {
+    const body = parsed.get(req.raw);
+    if (body?.files.length) removeIncoming(body);
+  });
+  server.addHook('onClose', async () => server.standIn.store.dispose());
 
   server.setErrorHandler((error: { statusCode?: number; message: string }, req, reply) => {
     if (error.statusCode === 413 && apiPathOf(req.url)) {

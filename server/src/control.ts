@@ -3,6 +3,7 @@ import type { StandInServer } from './app';
 import { mintGoogleToken } from './google_tokens';
 import { validateRule } from './overrides';
 import { coachSays, setSessionState } from './routes/chat';
+import { codesOfEvent } from './routes/events';
 import { setRedemptionStatus } from './routes/rewards';
 import { derivedKey } from './settings';
 import { setCampaign } from './routes/trackers';
@@ -107,6 +108,13 @@ export function registerControl(server: StandInServer): void {
         const sent = email ? store.codeFor(email) : undefined;
         if (!email || !sent) return reply.code(404).send({ ok: false, message: 'No code was sent to this address.' });
         return { email, code: sent.code, expiresAt: sent.expiresAt };
+      });
+      // An event's codes: its "uuid" (registrations) and that of its check-in QR code (what a test scans).
+      control.get('/event-code', async (req, reply) => {
+        const id = Number((req.query as { id?: string }).id);
+        const codes = Number.isInteger(id) ? codesOfEvent(store, id) : undefined;
+        if (!codes) return reply.code(404).send({ ok: false, message: 'No such event.' });
+        return { id, ...codes };
       });
       // A member's part in the wellness campaign (the tracker summary's "has_participate_programme").
       control.post('/campaign', async (req, reply) => {

@@ -1,6 +1,26 @@
+import crypto from 'node:crypto';
 import type { StandInServer } from './app';
 import { findOrder, settle } from './routes/payments';
+import { derivedKey, StandInSettings } from './settings';
 import { amount } from './store';
+
+type Outcome = 'paid' | 'failed' | 'cancelled';
+const OUTCOMES: Outcome[] = ['paid', 'failed', 'cancelled'];
+
+/** The gateway's signature of an outcome of an order: only a signed outcome settles it. */
+export function outcomeSignature(settings: StandInSettings, orderNo: number, result: Outcome): string {
+  return crypto
+    .createHmac('sha256', derivedKey(settings, 'gateway'))
+    .update(`${orderNo}:${result}`)
+    .digest('base64url');
+}
+
+function signatureHolds(settings: StandInSettings, orderNo: number, result: Outcome, signature: unknown): boolean {
+  if (typeof signature !== 'string') return false;
+  const wanted = Buffer.from(outcomeSignature(settings, orderNo, result));
+  const got = Buffer.from(signature);
+  return wanted.length === got.length && crypto.timingSafeEqual(wanted, got);
+}
 
 function escapeHtml(text: string): string {
   return text.replace(
@@ -14,7 +34,7 @@ function escapeHtml(text: string): string {
  * posts {"status": bool} to the app's web view (or to the parent frame on the web).
  */
 export function registerGateway(server: StandInServer): void {
-  const { store } = server.standIn;
+  const { store, settings } = server.standIn;
 
   server.get('/gateway/pay', async (req, reply) => {
     const orderNo = Number((req.query as { order_no?: string }).order_no);
@@ -22,6 +42,7 @@ export function registerGateway(server: StandInServer): void {
     reply.type('text/html; charset=utf-8');
     if (!order) return reply.code(404).send('<!DOCTYPE html><html><body><p>Order not found.</p></body></html>');
     const settled = order.statusId !== 1;
+    const signatures = Object.fromEntries(OUTCOMES.map((o) => [o, outcomeSignature(settings, order.orderNo, o)]));
     // The outcome goes to the app's page only (in the browser build the app is served from here).
     const appOrigin = process.env.STAND_IN_APP_ORIGIN ?? server.standIn.origin();
     return reply.send(`<!DOCTYPE html>
@@ -42,10 +63,11 @@ function tell(status) {
   if (window.ReactNativeWebView && window.ReactNativeWebView.postMessage) window.ReactNativeWebView.postMessage(text);
   else if (window.parent && window.parent !== window) window.parent.postMessage(text, ${JSON.stringify(appOrigin)});
 }
+var signatures = ${JSON.stringify(signatures)};
 function finish(result) {
   document.querySelectorAll('button').forEach(function (b) { b.disabled = true; });
   fetch('/gateway/pay/complete', { method: 'POST', headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ order_no: ${order.orderNo}, result: result }) })
+    body: JSON.stringify({ order_no: ${order.orderNo}, result: result, signature: signatures[result] }) })
     .then(function (r) { return r.json(); })
     .then(function (body) {
       document.getElementById('order-state').textContent = body.status ? 'Payment successful.' : 'Payment not completed.';
@@ -61,10 +83,13 @@ document.getElementById('cancel').onclick = function () { finish('cancelled'); }
   });
 
   server.post('/gateway/pay/complete', async (req, reply) => {
-    const body = (req.body ?? {}) as { order_no?: unknown; result?: unknown };
+    const body = (req.body ?? {}) as { order_no?: unknown; result?: unknown; signature?: unknown };
     const order = typeof body.order_no === 'number' ? findOrder(store, body.order_no) : undefined;
     if (!order) return reply.code(404).send({ status: false, message: 'Order not found.' });
-    const status = body.result === 'paid' ? 2 : body.result === 'cancelled' ? 3 : 4;
+    const result = OUTCOMES.find((o) => o === body.result);
+    if (!result || !signatureHolds(settings, order.orderNo, result, body.signature))
+      return reply.code(403).send({ status: false, message: 'The payment outcome could not be verified.' });
+    const status = result === 'paid' ? 2 : result === 'cancelled' ? 3 : 4;
     return { status: settle(store, order, status), status_id: order.statusId };
   });
 }

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import QRCode from 'qrcode';
 import type { StandInServer } from './app';
 import { demoPdf } from './demo_pdf';
@@ -5,7 +6,7 @@ import { registerGateway } from './gateway';
 import { memberOfAccess } from './file_links';
 import { derivedKey } from './settings';
 import { isMediaType } from './upload_types';
-import { sendBytes } from './byte_ranges';
+import { sendFileRange } from './byte_ranges';
 import { eventCalendarFile } from './routes/events';
 
 /** Names of pictures that the demo data draws (any other kind of file is not a picture). */
@@ -75,7 +76,8 @@ export function registerPages(server: StandInServer): void {
   });
 
   const fileKey = derivedKey(server.standIn.settings, 'file-links');
-  server.get('/uploads/:key/:filename', async (req, reply) => {
+  // The file's name is a wildcard: a name of any length opens the file (a named parameter stops at 100 characters).
+  server.get('/uploads/:key/*', async (req, reply) => {
     const { key } = req.params as { key: string };
     const { access } = req.query as { access?: unknown };
     const upload = store.uploadByKey(key);
@@ -90,10 +92,14 @@ export function registerPages(server: StandInServer): void {
     // nothing uploaded runs as a page of this origin (the web app and its token live here).
     reply.header('x-content-type-options', 'nosniff');
     if (!isMediaType(upload.contentType)) {
-      return reply.type('application/octet-stream').header('content-disposition', 'attachment').send(upload.data);
+      return reply
+        .type('application/octet-stream')
+        .header('content-disposition', 'attachment')
+        .header('content-length', upload.size)
+        .send(fs.createReadStream(upload.path));
     }
     if (upload.contentType !== 'application/pdf') reply.header('content-security-policy', 'sandbox');
-    return sendBytes(req, reply.type(upload.contentType), upload.data);
+    return sendFileRange(req, reply.type(upload.contentType), upload.path, upload.size);
   });
 
   server.get('/pages/:slug', async (req, reply) => {

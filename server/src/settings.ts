@@ -15,6 +15,8 @@ export interface BodyLimits {
   fileBytes: number;
   /** Largest multipart body, in bytes. */
   uploadBytes: number;
+  /** Most bytes of uploads that one member may keep. */
+  memberUploadBytes: number;
 }
 
 /** How the server is run. Every value has a default; `settingsFromEnv` reads the variables. */
@@ -41,6 +43,8 @@ export interface StandInSettings {
   limits: BodyLimits;
   /** The Android app named by "/.well-known/assetlinks.json" (ANDROID_PACKAGE, ANDROID_CERT_SHA256). */
   androidApp?: AndroidAppLinks;
+  /** Folder that uploaded files are kept in; absent: a fresh temporary folder, removed when the server closes. */
+  uploadDir?: string;
 }
 
 const MB = 1024 * 1024;
@@ -53,6 +57,7 @@ export const DEFAULT_LIMITS: BodyLimits = {
   uploadFiles: 20,
   fileBytes: 100 * MB,
   uploadBytes: 200 * MB,
+  memberUploadBytes: 500 * MB,
 };
 
 function number(env: NodeJS.ProcessEnv, name: string): number | undefined {
@@ -93,8 +98,8 @@ export function makeSettings(overrides: Partial<StandInSettings> = {}): StandInS
 
 /**
  * The settings of the environment: PUBLIC_ORIGIN, STAND_IN_SECRET, TOKEN_LIFETIME_SECONDS,
- * REQUEST_LOG_SIZE, UPLOAD_FILE_MB, UPLOAD_REQUEST_MB, ANDROID_PACKAGE and ANDROID_CERT_SHA256
- * (see the README).
+ * REQUEST_LOG_SIZE, UPLOAD_FILE_MB, UPLOAD_REQUEST_MB, UPLOAD_MEMBER_MB, UPLOAD_DIR, ANDROID_PACKAGE and
+ * ANDROID_CERT_SHA256 (see the README).
  */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<StandInSettings> {
   const out: Partial<StandInSettings> = {};
@@ -108,16 +113,20 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<S
   if (logSize) out.requestLogSize = Math.floor(logSize);
   const fileMb = number(env, 'UPLOAD_FILE_MB');
   const requestMb = number(env, 'UPLOAD_REQUEST_MB');
-  if (fileMb || requestMb) {
+  const memberMb = number(env, 'UPLOAD_MEMBER_MB');
+  if (fileMb || requestMb || memberMb) {
     out.limits = { ...DEFAULT_LIMITS };
     if (fileMb) out.limits.fileBytes = fileMb * MB;
     if (requestMb) out.limits.uploadBytes = requestMb * MB;
+    if (memberMb) out.limits.memberUploadBytes = memberMb * MB;
   }
   const fingerprints = parseFingerprints(env.ANDROID_CERT_SHA256);
   const packageName = env.ANDROID_PACKAGE?.trim();
   if (fingerprints.length > 0 || packageName) {
     out.androidApp = { packageName: packageName || DEFAULT_ANDROID_PACKAGE, fingerprints };
   }
+  const uploadDir = env.UPLOAD_DIR?.trim();
+  if (uploadDir) out.uploadDir = uploadDir;
   return out;
 }
 

@@ -1,5 +1,9 @@
 import { EventEmitter } from 'node:events';
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { OpFailure } from './api';
 import { clone, fixtureAt, Json, JsonObject } from './fixtures';
 import { makeSettings, StandInSettings } from './settings';
 
@@ -17,6 +21,19 @@ export const NEW_MEMBER_TOKEN = 'new-member-token-0c8e51d2a7';
 /** An individual member who has read the tutorial but not collected the onboarding reward (the badge dialog). */
 export const BADGE_MEMBER_EMAIL = 'reward.unclaimed@example.com';
 export const BADGE_MEMBER_TOKEN = 'badge-member-token-93b4f6e170';
+
+/** The profile keys another member's record carries. */
+const SHOWN_TO_OTHERS = [
+  'name',
+  'profile_image',
+  'gender',
+  'team',
+  'category',
+  'company',
+  'quote',
+  'zone',
+  'is_individual_account',
+] as const;
 
 /** Entries of the failed log-in table beyond which the oldest are forgotten. */
 const MAX_LOGIN_RECORDS = 10_000;
@@ -47,7 +64,9 @@ export interface Upload {
   key: string;
   filename: string;
   contentType: string;
-  data: Buffer;
+  /** The file on disk, and its size in bytes. */
+  path: string;
+  size: number;
   /** The member who uploaded the file; absent for the demo data's own files. */
   ownerId?: number;
 }
@@ -89,6 +108,13 @@ export const ZONES: JsonObject[] = [
   { id: 3, name: 'Southern' },
   { id: 4, name: 'East Coast' },
 ];
+
+/** The refusal of an upload beyond the member's allowance. */
+export function uploadAllowanceFull(store: Store): string {
+  const bytes = store.settings.limits.memberUploadBytes;
+  const size = bytes >= 1024 * 1024 ? `${Math.round(bytes / (1024 * 1024))} MB` : `${Math.round(bytes / 1024)} KB`;
+  return `Your uploads have reached ${size}, the most one member may keep. The file was not saved.`;
+}
 
 // Every date and time in a reply is written in the server's own time zone (the process's zone,
 // which the TZ variable sets), with that zone's offset where the reply's form carries one.
@@ -232,8 +258,16 @@ export class Store extends EventEmitter {
   codes = new Map<string, SentCode>();
   uploads = new Map<number, Upload>();
   private uploadsByKey = new Map<string, Upload>();
+  /** Bytes of uploads each member keeps. */
+  private uploadedBytes = new Map<number, number>();
+  /** The folder of the uploaded files (made on first use), and whether it is ours to remove. */
+  private uploadFolder?: string;
+  private readonly ownsUploadFolder: boolean;
   /** Times of the codes sent to each address within the current window. */
   private codeSends = new Map<string, number[]>();
+  /** The same for addresses without an account: never delivered, never checked. */
+  private phantomCodes = new Map<string, SentCode>();
+  private phantomSends = new Map<string, number[]>();
   private logins = new Map<string, LoginRecord>();
   private nextIds = new Map<string, number>();
   private domains = new Map<string, unknown>();
@@ -241,7 +275,39 @@ export class Store extends EventEmitter {
   constructor(settings: StandInSettings = makeSettings()) {
     super();
     this.settings = settings;
+    this.ownsUploadFolder = settings.uploadDir === undefined;
     this.reset();
+  }
+
+  /** The folder that uploaded files are kept in, and incoming files wait in. */
+  uploadDir(): string {
+    if (!this.uploadFolder) {
+      const configured = this.settings.uploadDir;
+      if (configured) fs.mkdirSync(configured, { recursive: true });
+      this.uploadFolder = configured ?? fs.mkdtempSync(path.join(os.tmpdir(), 'stand-in-uploads-'));
+    }
+    return this.uploadFolder;
+  }
+
+  /** A fresh path in the upload folder for a file being received. */
+  incomingPath(): string {
+    return path.join(this.uploadDir(), `incoming-${crypto.randomBytes(12).toString('hex')}`);
+  }
+
+  /** Bytes a member may still upload. */
+  uploadRoom(memberId: number): number {
+    return Math.max(0, this.settings.limits.memberUploadBytes - (this.uploadedBytes.get(memberId) ?? 0));
+  }
+
+  /** Removes the stored files (and the folder, when the server made it). */
+  dispose(): void {
+    this.removeUploadFiles();
+    if (this.uploadFolder && this.ownsUploadFolder) fs.rmSync(this.uploadFolder, { recursive: true, force: true });
+    this.uploadFolder = undefined;
+  }
+
+  private removeUploadFiles(): void {
+    for (const u of this.uploads.values()) fs.rmSync(u.path, { force: true });
   }
 
   reset(): void {
@@ -249,9 +315,13 @@ export class Store extends EventEmitter {
     this.tokens.clear();
     this.codes.clear();
     this.codeSends.clear();
+    this.phantomCodes.clear();
+    this.phantomSends.clear();
     this.logins.clear();
+    this.removeUploadFiles();
     this.uploads.clear();
     this.uploadsByKey.clear();
+    this.uploadedBytes.clear();
     this.nextIds.clear();
     this.domains.clear();
     const now = timestamp();
@@ -426,29 +496,41 @@ export class Store extends EventEmitter {
   /**
    * Sends a one-time code to an address, unless the live code was sent moments ago (then it
    * stays the code) or the address has had its sends for the window. One code is live at a time.
+   * An address without an account (`deliver` false) goes through the same steps and limits on a
+   * table of its own, so that its answer looks the same, but no code is sent or kept for it.
    */
-  requestCode(email: string): CodeRequest {
+  requestCode(email: string, deliver = true): CodeRequest {
     const key = email.trim().toLowerCase();
     const now = Date.now();
     const { codeResendMs, codeSendsPerWindow, codeWindowMs, codeLifetimeMs } = this.settings;
-    const live = this.codeFor(email);
-    if (live && now - live.sentAt < codeResendMs)
+    const codes = deliver ? this.codes : this.phantomCodes;
+    const sends = deliver ? this.codeSends : this.phantomSends;
+    const live = codes.get(key);
+    if (live && live.expiresAt > now && now - live.sentAt < codeResendMs)
       return { kind: 'kept', code: live, nextAt: live.sentAt + codeResendMs };
-    const recent = (this.codeSends.get(key) ?? []).filter((at) => now - at < codeWindowMs);
+    const recent = (sends.get(key) ?? []).filter((at) => now - at < codeWindowMs);
     if (recent.length >= codeSendsPerWindow) {
-      this.codeSends.set(key, recent);
+      sends.set(key, recent);
       return { kind: 'limited', nextAt: recent[0] + codeWindowMs };
     }
     recent.push(now);
-    this.codeSends.set(key, recent);
+    sends.delete(key);
+    sends.set(key, recent);
     const code: SentCode = {
       code: String(crypto.randomInt(0, 1_000_000)).padStart(6, '0'),
       sentAt: now,
       expiresAt: now + codeLifetimeMs,
       wrongTries: 0,
     };
-    this.codes.set(key, code);
-    this.emit('otp', email.trim(), code.code);
+    codes.delete(key);
+    codes.set(key, code);
+    if (deliver) {
+      this.emit('otp', email.trim(), code.code);
+    } else {
+      // Oldest first: the table of addresses without an account stays bounded.
+      for (const table of [this.phantomSends, this.phantomCodes] as Map<string, unknown>[])
+        if (table.size > MAX_LOGIN_RECORDS) table.delete(table.keys().next().value as string);
+    }
     return { kind: 'sent', code, nextAt: now + codeResendMs };
   }
 
@@ -502,17 +584,26 @@ export class Store extends EventEmitter {
     if (this.logins.size > MAX_LOGIN_RECORDS) this.logins.delete(this.logins.keys().next().value as string);
   }
 
-  addUpload(filename: string, contentType: string, data: Buffer, ownerId?: number): Upload {
-    const upload: Upload = {
-      id: this.nextId('upload'),
-      key: crypto.randomBytes(16).toString('hex'),
-      filename,
-      contentType,
-      data,
-      ownerId,
-    };
+  /**
+   * Keeps a file as an upload: bytes of the demo data, or a received file (moved out of its
+   * waiting place). A member's uploads together stay within their allowance.
+   */
+  addUpload(
+    filename: string,
+    contentType: string,
+    content: Buffer | { path: string; size: number },
+    ownerId?: number,
+  ): Upload {
+    const size = Buffer.isBuffer(content) ? content.length : content.size;
+    if (ownerId !== undefined && size > this.uploadRoom(ownerId)) throw new OpFailure(uploadAllowanceFull(this), 413);
+    const key = crypto.randomBytes(16).toString('hex');
+    const file = path.join(this.uploadDir(), key);
+    if (Buffer.isBuffer(content)) fs.writeFileSync(file, content);
+    else fs.renameSync(content.path, file);
+    const upload: Upload = { id: this.nextId('upload'), key, filename, contentType, path: file, size, ownerId };
     this.uploads.set(upload.id, upload);
     this.uploadsByKey.set(upload.key, upload);
+    if (ownerId !== undefined) this.uploadedBytes.set(ownerId, (this.uploadedBytes.get(ownerId) ?? 0) + size);
     return upload;
   }
 
@@ -542,15 +633,24 @@ export class Store extends EventEmitter {
     member.pointHistory.unshift({ id: this.nextId('point'), description, point: delta, createdAt: timestamp() });
   }
 
-  /** A member's public form (as other members see them): the profile without private details. */
+  /**
+   * A member's public form. The member themself gets their profile without the private
+   * details; another member gets only what the app draws of another member (name, picture,
+   * company, team, quote...), never the log-in address, birth date, age, height or referral code.
+   */
   publicProfile(member: Member, viewer?: Member): JsonObject {
-    const p = clone(member.profile);
-    delete p.email_verified_at;
-    delete p.contact;
-    // Other members never see the log-in address (authors of the anonymous feed included).
-    if (viewer?.id !== member.id) delete p.email;
-    p.is_self = viewer?.id === member.id;
-    return p;
+    if (viewer?.id === member.id) {
+      const own = clone(member.profile);
+      delete own.email_verified_at;
+      delete own.contact;
+      own.is_self = true;
+      return own;
+    }
+    const p = member.profile;
+    const out: JsonObject = { id: member.id };
+    for (const key of SHOWN_TO_OTHERS) if (p[key] !== undefined) out[key] = clone(p[key]);
+    out.is_self = false;
+    return out;
   }
 
   /** The form in which participant lists show a member (`User`). */

@@ -48,6 +48,15 @@ export interface StandIn {
   reset(): Promise<void>;
   /** The live one-time code sent to an address, or undefined. */
   otp(email: string): Promise<string | undefined>;
+  /** An event's "uuid": the code its record carries and registrations send. */
+  eventCode(eventId: number): Promise<string>;
+  /** The code of an event's check-in QR code (what its host shows at the event). */
+  checkInCode(eventId: number): Promise<string>;
+  /**
+   * Settles an order on its gateway page as a tap there would: the page's signed outcome is
+   * posted to the gateway. Answers what the gateway answered.
+   */
+  payAtGateway(paymentUrl: string, result?: 'paid' | 'cancelled' | 'failed'): Promise<{ status: boolean }>;
   /** A Google identity token that this server accepts for the account (what the Google sign-in hands over). */
   googleToken(id: string, email: string): Promise<string>;
   /** Moves a redemption to a status (with "tracking_number" and "courier_company" when shipped). */
@@ -108,6 +117,12 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   }
   const base = origin;
   const requests = async () => (await control(base, 'GET', 'requests')) as RecordedRequest[];
+  const eventCodes = async (eventId: number) => {
+    const found = (await control(base, 'GET', `event-code?id=${eventId}`)) as
+      { uuid: string; checkInCode: string } | undefined;
+    if (!found) throw new Error(`No event ${eventId}`);
+    return found;
+  };
   return {
     url: `${base}/`,
     origin: base,
@@ -131,6 +146,24 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       const found = (await control(base, 'GET', `otp?email=${encodeURIComponent(email)}`)) as
         { code: string } | undefined;
       return found?.code;
+    },
+    eventCode: async (eventId) => (await eventCodes(eventId)).uuid,
+    checkInCode: async (eventId) => (await eventCodes(eventId)).checkInCode,
+    payAtGateway: async (paymentUrl, result = 'paid') => {
+      const pageUrl = new URL(paymentUrl, base);
+      const html = await (await fetch(`${base}${pageUrl.pathname}${pageUrl.search}`)).text();
+      const signatures = /var signatures = (\{[^\n]*\});/.exec(html)?.[1];
+      if (!signatures) throw new Error(`No gateway page at ${paymentUrl}`);
+      const res = await fetch(`${base}/gateway/pay/complete`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          order_no: Number(pageUrl.searchParams.get('order_no')),
+          result,
+          signature: (JSON.parse(signatures) as Record<string, string>)[result],
+        }),
+      });
+      return (await res.json()) as { status: boolean };
     },
     setCampaign: async (email, on) => {
       await control(base, 'POST', 'campaign', { email, on });

@@ -117,10 +117,23 @@ describe('sign-up, one-time code and log-in', () => {
     expect(again.body.data.user.id).toBe(first.body.data.user.id);
   });
 
-  test('forgot password answers for a known address only', async () => {
-    expect((await call(stand, 'v1/forgot_password', { email: DEMO_EMAIL })).body.status).toBe(true);
-    expect((await call(stand, 'v1/forgot_password', { email: 'ghost@example.com' })).body.status).toBe(false);
-  });
+  test.each(['v1/forgot_password', 'v1/send-code'])(
+    '%s answers a known and an unknown address alike; only the account gets a code',
+    async (path) => {
+      const ghost = 'ghost@example.com';
+      // The reply without its times (a second may pass between the two).
+      const shape = async (email: string) => {
+        const { httpStatus, body } = await call(stand, path, { email });
+        const data = body.data ? { ...body.data, next_available_time: '*', left_duration: '*' } : body.data;
+        return { httpStatus, status: body.status, code: body.code, message: body.message, data };
+      };
+      const known = await shape(DEMO_EMAIL);
+      expect(known.status).toBe(true);
+      expect(await shape(ghost)).toEqual(known);
+      expect(await stand.otp(ghost)).toBeUndefined();
+      if (path === 'v1/send-code') expect(await stand.otp(DEMO_EMAIL)).toMatch(/^\d{6}$/);
+    },
+  );
 });
 
 describe('the signed-in member', () => {

@@ -142,13 +142,14 @@ const rows: [string, Run][] = [
   [
     'joinEvent then cancelRegistrationEvent',
     async (f) => {
-      await event.joinEvent('checkin-6-code', done, f);
+      await event.joinEvent(await stand.eventCode(6), done, f);
       return event.cancelRegistrationEvent(6, done, f);
     },
   ],
   ['eventApplyCoins', (f) => event.eventApplyCoins(2, '100', done, f)],
-  ['checkoutEvent', (f) => event.checkoutEvent(true, 2, 'checkin-2-code', '0', 'cash', done, f)],
-  ['checkInEvent', (f) => event.checkInEvent('checkin-7-code', done, f)],
+  ['checkoutEvent', async (f) => event.checkoutEvent(true, 2, await stand.eventCode(2), '0', 'cash', done, f)],
+  // Under way now: its check-in is open.
+  ['checkInEvent', async (f) => event.checkInEvent(await stand.checkInCode(47), done, f)],
   [
     'redeemReward (voucher)',
     (f) => reward.redeemReward({ id: '3', name: 'Demo', phone_number: '1', quantity: '1' }, f),

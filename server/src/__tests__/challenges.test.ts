@@ -326,19 +326,24 @@ describe('joining and paying', () => {
   test('an order whose points were spent by another order meanwhile fails at the gateway and takes nothing', async () => {
     const before = await balance();
     const orders = [];
-    for (let i = 0; i < 3; i++) {
+    // Three priced challenges, part-paid with points: together more points than the balance holds.
+    for (const [id, points] of [
+      ['2', '450'],
+      ['12', '450'],
+      ['7', '399'],
+    ]) {
       orders.push(
         (
           await call(
             stand,
             'v1/challenger/checkout',
-            { challenger_id: '2', payment_method: 'mix', point_applied: '450' },
+            { challenger_id: id, payment_method: 'mix', point_applied: points },
             auth,
           )
         ).body.data,
       );
     }
-    expect(before).toBeLessThan(3 * 450);
+    expect(before).toBeLessThan(450 + 450 + 399);
     expect(orders.map((o) => o.bypass_payment)).toEqual([false, false, false]);
     const paid = [];
     for (const o of orders) paid.push((await payAtGateway(stand, o.payment_url, 'paid')).status);
@@ -563,7 +568,7 @@ describe('every reply parses with the app’s records', () => {
     ['v1/challenger/order/summary', { challenger_id: '2' }, ChallengeOrderSummary, 'one'],
     ['v1/challenger/apply-points', { challenger_id: '2', amount: '1,00' }, ApplyPoint, 'one'],
     ['v1/challenger/checkout', { challenger_id: '2', payment_method: 'cash' }, CheckoutProgram, 'one'],
-    ['v1/transactions/check', { order_no: '1001' }, TransactionItem, 'one'],
+    ['v1/transactions/check', { order_no: 'ORDER' }, TransactionItem, 'one'],
     ['v1/challenger/single-detail', { challenger_post_id: 'ENTRY' }, ChallengePost, 'one'],
     ['v1/challenger/get-comment', { challenger_post_id: 'ENTRY', skip: '0', take: '10' }, TandrilComment, 'list'],
     ['v1/challenger/add-comment', { comment: 'Nice', challenger_post_id: 'ENTRY' }, JsonString, 'one'],
@@ -578,8 +583,10 @@ describe('every reply parses with the app’s records', () => {
   test.each(rows)('%s %j', async (path, fields, type, form) => {
     // An approved entry with a comment, and an order for the status check.
     const entry = (await detail(1)).posts.find((p: { status: number }) => p.status === 1).id;
-    await call(stand, 'v1/challenger/checkout', { challenger_id: '7', payment_method: 'cash' }, auth);
-    const sent = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, v === 'ENTRY' ? String(entry) : v]));
+    const order = (await call(stand, 'v1/challenger/checkout', { challenger_id: '7', payment_method: 'cash' }, auth))
+      .body.data.order_no;
+    const named: Record<string, string> = { ENTRY: String(entry), ORDER: String(order) };
+    const sent = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, named[v] ?? v]));
     const reply = await call(stand, path, sent, auth);
     expect([reply.body.status, reply.body.message]).toEqual([true, expect.any(String)]);
     const parsed = Response.fromJson(type, reply.body as JsonMap);

@@ -87,16 +87,10 @@ export async function login(stand: StandIn, email: string, password: string, tar
 }
 
 /** Settles a checkout's order on the gateway page, as the member's tap there would. */
-export async function payAtGateway(
+export function payAtGateway(
   stand: StandIn,
   paymentUrl: string,
   result: 'paid' | 'cancelled' | 'failed' = 'paid',
 ): Promise<{ status: boolean }> {
-  const orderNo = Number(new URL(paymentUrl).searchParams.get('order_no'));
-  const res = await fetch(`${stand.origin}/gateway/pay/complete`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ order_no: orderNo, result }),
-  });
-  return (await res.json()) as { status: boolean };
+  return stand.payAtGateway(paymentUrl, result);
 }

@@ -118,7 +118,7 @@ function readQrSvg(svg: string): string | undefined {
 }
 
 describe('media addresses', () => {
-  test("a host's QR code holds the event's code", async () => {
+  test("a host's QR code holds the event's check-in code", async () => {
     const mine = (await data('v1/event/get2', { skip: '0', take: '100', type: 'myevents' })) as {
       myevents: { id: number; uuid: string; self_host: boolean; qr_code_for_host: string | null }[];
     };
@@ -127,7 +127,7 @@ describe('media addresses', () => {
     for (const e of hosted) {
       const res = await fetch(e.qr_code_for_host!);
       expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
-      expect([e.id, readQrSvg(await res.text())]).toEqual([e.id, e.uuid]);
+      expect([e.id, readQrSvg(await res.text())]).toEqual([e.id, await stand.checkInCode(e.id)]);
     }
   });
 

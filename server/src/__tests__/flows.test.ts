@@ -195,7 +195,8 @@ describe('events', () => {
   test('checking in to an unregistered paid event records nothing until it is paid at check-in, then attends once with whole points', async () => {
     const before = await balance();
     const detail = async () => (await call(stand, 'v1/event/detail', { id: '49' }, auth)).body.data.detail;
-    const first = await call(stand, 'v1/event/attend', { qrcode: 'checkin-49-code' }, auth);
+    const code = await stand.checkInCode(49);
+    const first = await call(stand, 'v1/event/attend', { qrcode: code }, auth);
     expect(first.body.status).toBe(true);
     expect([first.body.data.detail.join_status, first.body.data.detail.attended]).toEqual([false, false]);
     expect([(await detail()).join_status, await balance()]).toEqual([false, before]);
@@ -204,7 +205,13 @@ describe('events', () => {
       await call(
         stand,
         'v1/event/checkout',
-        { event_id: '49', is_register: '0', point_applied: '0', payment_method: 'cash', qrcode: 'checkin-49-code' },
+        {
+          event_id: '49',
+          is_register: '0',
+          point_applied: '0',
+          payment_method: 'cash',
+          qrcode: await stand.eventCode(49),
+        },
         auth,
       )
     ).body.data;
@@ -218,7 +225,7 @@ describe('events', () => {
       true,
       before + 12,
     ]);
-    expect((await call(stand, 'v1/event/attend', { qrcode: 'checkin-49-code' }, auth)).body.status).toBe(false);
+    expect((await call(stand, 'v1/event/attend', { qrcode: code }, auth)).body.status).toBe(false);
   });
 
   const myEvents = async () =>
@@ -275,21 +282,23 @@ describe('events', () => {
         await call(
           stand,
           'v1/event/submit-feedback',
-          { event_id: '1', feedback: '[{"feedback_id":1,"star":5}]', comment: '' },
+          { event_id: '47', feedback: '[{"feedback_id":1,"star":5}]', comment: '' },
           auth,
         )
       ).body.status,
     ).toBe(false);
-    const attend = await call(stand, 'v1/event/attend', { qrcode: 'checkin-1-code' }, auth);
+    // Event 47 is under way: its check-in is open.
+    const code = await stand.checkInCode(47);
+    const attend = await call(stand, 'v1/event/attend', { qrcode: code }, auth);
     expect(attend.body.data.detail.attended).toBe(true);
-    expect((await call(stand, 'v1/event/attend', { qrcode: 'checkin-1-code' }, auth)).body.status).toBe(false);
+    expect((await call(stand, 'v1/event/attend', { qrcode: code }, auth)).body.status).toBe(false);
     expect((await call(stand, 'v1/event/attend', { qrcode: 'nope' }, auth)).body.status).toBe(false);
     expect(
       (
         await call(
           stand,
           'v1/event/submit-feedback',
-          { event_id: '1', feedback: '[{"feedback_id":1,"star":9}]', comment: '' },
+          { event_id: '47', feedback: '[{"feedback_id":1,"star":9}]', comment: '' },
           auth,
         )
       ).body.status,
@@ -299,7 +308,7 @@ describe('events', () => {
         await call(
           stand,
           'v1/event/submit-feedback',
-          { event_id: '1', feedback: '[{"feedback_id":1,"star":5}]', comment: 'Great' },
+          { event_id: '47', feedback: '[{"feedback_id":1,"star":5}]', comment: 'Great' },
           auth,
         )
       ).body.status,

@@ -128,7 +128,7 @@ const authorised: Row[] = [
   ['v1/point/get', {}, Point, null, 'one'],
   ['v1/point/transaction', { skip: '0', take: '15' }, PointList, null, 'one'],
   ['v1/transactions/list', { skip: '0', take: '15' }, TransactionList, null, 'one'],
-  ['v1/transactions/check', { order_no: '1001' }, TransactionItem, 'transactions', 'one'],
+  ['v1/transactions/check', { order_no: '{order}' }, TransactionItem, 'transactions', 'one'],
   ['v1/subscriptions/subscribe/token', { plan_id: '3', package_id: '2' }, SubscriptionCheckoutReturnItem, null, 'one'],
   ['v1/event/get2', { skip: '0', take: '15', type: 'upcoming' }, EventList, null, 'one'],
   ['v1/event/get2', { skip: '0', take: '15', type: 'past' }, EventList, null, 'one'],
@@ -137,14 +137,14 @@ const authorised: Row[] = [
   ['v1/event/apply-points', { event_id: '2', amount: '100' }, EventApplyCoinsReturnItem, null, 'one'],
   [
     'v1/event/checkout',
-    { event_id: '2', is_register: '1', point_applied: '0', payment_method: 'cash', qrcode: 'checkin-2-code' },
+    { event_id: '2', is_register: '1', point_applied: '0', payment_method: 'cash', qrcode: '{code:2}' },
     EventCheckoutReturnItem,
     null,
     'one',
   ],
-  ['v1/event/register', { qrcode: 'checkin-6-code' }, Event, 'detail', 'one'],
+  ['v1/event/register', { qrcode: '{code:6}' }, Event, 'detail', 'one'],
   ['v1/event/cancel-registration', { event_id: '6' }, Event, 'detail', 'one'],
-  ['v1/event/attend', { qrcode: 'checkin-7-code' }, Event, 'detail', 'one'],
+  ['v1/event/attend', { qrcode: '{check-in:47}' }, Event, 'detail', 'one'],
   ['v1/event/get-invitation', { skip: '0', take: '15' }, ParticipantsList, null, 'one'],
   ['v1/post/category/fetch', {}, SecretChatCategory, 'category', 'list'],
   ['v1/post/all', { skip: '0', take: '5', is_annonymous: '1', category: '1' }, TandrilPost, 'posts', 'list'],
@@ -159,6 +159,13 @@ test.each([...open.map((r) => [...r, false] as const), ...authorised.map((r) => 
   async (path, fields, type, place, form, withToken) => {
     const sent: Record<string, string> = { ...fields };
     if ('third_party_token' in sent) sent.third_party_token = await stand.googleToken(sent.third_party_id, sent.email);
+    // An event's check-in code and the member's latest order are known only to the server.
+    const code = /^\{(code|check-in):(\d+)\}$/.exec(sent.qrcode ?? '');
+    if (code) sent.qrcode = await (code[1] === 'code' ? stand.eventCode : stand.checkInCode)(Number(code[2]));
+    if (sent.order_no === '{order}') {
+      const list = await call(stand, 'v1/transactions/list', { skip: '0', take: '1' }, { token: DEMO_TOKEN });
+      sent.order_no = String(list.body.data.transactions[0].id);
+    }
     const reply = await call(stand, path, sent, withToken ? { token: DEMO_TOKEN } : {});
     expect([path, reply.body.status, reply.body.message]).toEqual([path, true, expect.any(String)]);
     const value = readPlace(reply.body.data, place);

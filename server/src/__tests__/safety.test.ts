@@ -322,15 +322,17 @@ describe('rights', () => {
     expect((await read(await login(stand, 'daniel@example.com', DEMO_PASSWORD))).body.status).toBe(false);
   });
 
+  // Event 47 is under way (its check-in is open) and gives 12.7 points for attending.
   test.each([
-    ["another event's code", 'checkin-2-code', false],
-    ['a made-up code', 'anything', false],
-    ["the event's own code", 'checkin-1-code', true],
-  ])('check-in by "event_id" with %s', async (_name, qrcode, accepted) => {
+    ["another event's code", 48, false],
+    ['a made-up code', undefined, false],
+    ["the event's own code", 47, true],
+  ])('check-in by "event_id" with %s', async (_name, codeOf, accepted) => {
+    const qrcode = codeOf === undefined ? 'anything' : await stand.checkInCode(codeOf);
     const before = (await call(stand, 'v1/point/get', [], demo)).body.data.current_points;
-    const reply = await call(stand, 'v1/event/attend', { event_id: '1', qrcode }, demo);
+    const reply = await call(stand, 'v1/event/attend', { event_id: '47', qrcode }, demo);
     const after = (await call(stand, 'v1/point/get', [], demo)).body.data.current_points;
-    expect([reply.body.status, after - before]).toEqual(accepted ? [true, 50] : [false, 0]);
+    expect([reply.body.status, after - before]).toEqual(accepted ? [true, 12] : [false, 0]);
   });
 
   test.each([
@@ -401,6 +403,7 @@ describe('body limits', () => {
           uploadFiles: 3,
           fileBytes: 2048,
           uploadBytes: 5000,
+          memberUploadBytes: 500 * 1024 * 1024,
         },
       },
     });

@@ -5,6 +5,7 @@ import { derivedKey } from '../settings';
 import { amount, DEMO_COMPANY, DEMO_COMPANY_CODE, Member, Store, timestamp, ZONES } from '../store';
 import { uploadType } from '../upload_types';
 import { boardPerson } from './challenges';
+import { parseDay } from './trackers';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const GENDERS = ['male', 'female', 'prefer not to say'];
@@ -123,6 +124,37 @@ const ONBOARDING_BADGE: JsonObject = {
   image: '{origin}/media/badge-welcome.svg',
   is_completed: true,
 };
+
+const MAX_NAME = 100;
+const MAX_QUOTE = 200;
+/** Limits of the profile's other texts. */
+const PROFILE_TEXT_LIMITS: [string, number][] = [
+  ['contact', 20],
+  ['height', 10],
+  ['team', 100],
+  ['category', 100],
+  ['interest', 1000],
+  ['about', 1000],
+  ['quote', MAX_QUOTE],
+];
+/** The oldest birth year taken. */
+const EARLIEST_BIRTH_YEAR = 1900;
+
+function ageOn(born: Date, now: Date): number {
+  let age = now.getFullYear() - born.getFullYear();
+  if (now.getMonth() < born.getMonth() || (now.getMonth() === born.getMonth() && now.getDate() < born.getDate())) age--;
+  return age;
+}
+
+/** A "Y-m-d" birth date: a real day of the calendar, not in the future and not before 1900. */
+function birthDate(text: string): Date {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) throw invalid('The dob does not match the format Y-m-d.');
+  const born = parseDay(text);
+  if (!born) throw invalid('The dob is not a valid date.');
+  if (born.getTime() > Date.now()) throw invalid('The dob must be a date before today.');
+  if (born.getFullYear() < EARLIEST_BIRTH_YEAR) throw invalid(`The dob must be a date after ${EARLIEST_BIRTH_YEAR}.`);
+  return born;
+}
 
 function checkPassword(password: string, confirmation: string | undefined, label = 'password'): void {
   if (password.length < 8) throw invalid(`The ${label} must be at least 8 characters.`);
@@ -244,9 +276,8 @@ export function registerAccount(r: ApiRouter): void {
   r.open('v1/send-code', (ctx) => {
     const email = ctx.required('email').trim();
     if (!EMAIL_PATTERN.test(email)) throw invalid('The email must be a valid email address.');
-    if (!ctx.store.memberByEmail(email))
-      throw new OpFailure('We could not find an account with this email address.', 422);
-    const request = ctx.store.requestCode(email);
+    // An address without an account gets the same answer (and the same limits); no code goes out.
+    const request = ctx.store.requestCode(email, !!ctx.store.memberByEmail(email));
     const item = (limitReach: boolean) => ({
       ...fixtureData<JsonObject>('OtpItem', {}),
       next_available_time: timestamp(new Date(request.nextAt)),
@@ -281,8 +312,8 @@ export function registerAccount(r: ApiRouter): void {
   r.open('v1/forgot_password', (ctx) => {
     const email = ctx.required('email').trim();
     if (!EMAIL_PATTERN.test(email)) throw invalid('The email must be a valid email address.');
-    if (!ctx.store.memberByEmail(email)) throw new OpFailure("We can't find a user with that email address.", 422);
-    return ok(undefined, 'We have emailed you a link to reset your password.');
+    // The same answer whether or not the address has an account: the link only goes to a real one.
+    return ok(undefined, 'If an account uses this address, we have emailed it a link to reset the password.');
   });
 
   r.open('v1/verify-company', (ctx) => {
@@ -382,7 +413,18 @@ export function registerAccount(r: ApiRouter): void {
   r.post('v1/setting/change-password', (ctx) => {
     const current = ctx.required('password', 'current password');
     const next = ctx.required('new_password', 'new password');
-    if (ctx.member.password !== current) throw new OpFailure('The current password is incorrect.', 422);
+    // Wrong current passwords count with the log-in's failures of the address, and rest the same way.
+    const { store } = ctx;
+    const email = String(ctx.member.profile.email ?? '');
+    const lockedUntil = store.loginLockedUntil(email);
+    if (lockedUntil) throw lockedOut(lockedUntil);
+    if (ctx.member.password !== current) {
+      store.countLogin(email, false);
+      const nowLocked = store.loginLockedUntil(email);
+      if (nowLocked) throw lockedOut(nowLocked);
+      throw new OpFailure('The current password is incorrect.', 422);
+    }
+    store.countLogin(email, true);
     checkPassword(next, ctx.field('confirm_new_password') ?? '', 'new password');
     if (next === current) throw invalid('The new password must be different from the current password.');
     ctx.member.password = next;
@@ -399,11 +441,11 @@ export function registerAccount(r: ApiRouter): void {
 
   r.post('v1/profile/update', (ctx) => {
     const p = ctx.member.profile;
-    const name = ctx.field('name');
+    const name = ctx.text('name', MAX_NAME);
     if (name !== undefined && name.trim() === '') throw invalid('The name field is required.');
+    for (const [key, max] of PROFILE_TEXT_LIMITS) ctx.text(key, max);
     const dob = ctx.field('dob');
-    if (dob !== undefined && dob !== '' && !/^\d{4}-\d{2}-\d{2}$/.test(dob))
-      throw invalid('The dob does not match the format Y-m-d.');
+    const born = dob === undefined || dob === '' ? undefined : birthDate(dob);
     const gender = ctx.field('gender');
     if (gender !== undefined && gender !== '' && !GENDERS.includes(gender))
       throw invalid('The selected gender is invalid.');
@@ -415,18 +457,11 @@ export function registerAccount(r: ApiRouter): void {
     if (quote !== undefined) p.quote = { id: ctx.member.id, quote: quote.trim() };
     if (dob !== undefined) {
       p.dob = dob === '' ? null : dob;
-      if (dob !== '') {
-        const born = new Date(`${dob}T00:00:00`);
-        const now = new Date();
-        let age = now.getFullYear() - born.getFullYear();
-        if (now.getMonth() < born.getMonth() || (now.getMonth() === born.getMonth() && now.getDate() < born.getDate()))
-          age--;
-        p.age = String(age);
-      }
+      if (born) p.age = String(ageOn(born, new Date()));
     }
     const image = ctx.files.find((f) => f.field === 'image');
     if (image) {
-      const upload = ctx.store.addUpload(image.filename, uploadType(image), image.data, ctx.member.id);
+      const upload = ctx.store.addUpload(image.filename, uploadType(image), image, ctx.member.id);
       p.profile_image = ctx.store.uploadLink(upload, 'image');
     }
     p.has_completed_basic = true;
@@ -439,7 +474,7 @@ export function registerAccount(r: ApiRouter): void {
     ctx.member.profile.zone = zoneById(id);
     const image = ctx.files.find((f) => f.field === 'image');
     if (image) {
-      const upload = ctx.store.addUpload(image.filename, uploadType(image), image.data, ctx.member.id);
+      const upload = ctx.store.addUpload(image.filename, uploadType(image), image, ctx.member.id);
       ctx.member.profile.profile_image = ctx.store.uploadLink(upload, 'image');
     }
     return ok(undefined, 'Zone updated.');
@@ -530,7 +565,7 @@ export function registerAccount(r: ApiRouter): void {
 
   r.post('v1/profile/quote/edit', (ctx) => {
     const text = ctx.field('quote') ?? '';
-    if (text.length > 200) throw invalid('The quote may not be greater than 200 characters.');
+    if (text.length > MAX_QUOTE) throw invalid(`The quote may not be greater than ${MAX_QUOTE} characters.`);
     const quote = { id: ctx.member.id, quote: text.trim() };
     ctx.member.profile.quote = quote;
     return ok({ quote: clone(quote) }, 'Quote updated.');

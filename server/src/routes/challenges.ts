@@ -329,6 +329,15 @@ function findEntry(ctx: OpContext): { challenge: ChallengeRecord; entry: Entry }
   throw new OpFailure('The challenge entry could not be found.', 404);
 }
 
+/** An entry the member may read and comment on: their own, or anyone's once shared. */
+function visibleEntry(ctx: OpContext): { challenge: ChallengeRecord; entry: Entry } {
+  const found = findEntry(ctx);
+  // Someone else's unshared entry answers as if there were none.
+  if (found.entry.authorId !== ctx.member.id && !found.entry.shared)
+    throw new OpFailure('The challenge entry could not be found.', 404);
+  return found;
+}
+
 function ownEntry(ctx: OpContext, action: string): { challenge: ChallengeRecord; entry: Entry } {
   const found = findEntry(ctx);
   if (found.entry.authorId !== ctx.member.id) throw new OpFailure(`You can only ${action} your own entries.`, 403);
@@ -340,11 +349,13 @@ function needsPayment(c: ChallengeRecord, member: Member): boolean {
   return (c.price > 0 || c.pointsPrice > 0) && !c.purchased.has(member.id);
 }
 
-/** A testimonial post of the member for the challenge (a feed post that names it). */
-export function recordTestimonial(store: Store, challengeId: number, memberId: number): void {
-  challengeState(store)
-    .challenges.find((c) => c.base.id === challengeId)
-    ?.testimonials.add(memberId);
+/** The challenge a testimonial names: one that the member has joined. */
+export function testimonialChallenge(store: Store, challengeId: number, memberId: number): ChallengeRecord {
+  const c = challengeState(store).challenges.find((x) => x.base.id === challengeId);
+  if (!c) throw new OpFailure('The challenge could not be found.', 404);
+  if (!c.joined.has(memberId))
+    throw new OpFailure('Only members who joined this challenge can give a testimonial.', 422);
+  return c;
 }
 
 function shareEntry(store: Store, c: ChallengeRecord, e: Entry): void {
@@ -576,6 +587,7 @@ export function registerChallenges(r: ApiRouter): void {
       ctx,
       {
         kind: 'challenge',
+        key: String(c.base.id),
         name: String(c.base.name),
         image: String(c.base.banner),
         price: c.price,
@@ -608,7 +620,7 @@ export function registerChallenges(r: ApiRouter): void {
     if (file && file.size === 0) throw invalid('The uploaded file is empty.');
     if (file && media.length > 0) throw invalid('An entry holds either media or one document, not both.');
     if (!file && media.length === 0) throw invalid('Please attach a photo, a video or a document.');
-    const doc = file ? ctx.store.addUpload(file.filename, uploadType(file), file.data, ctx.member.id) : undefined;
+    const doc = file ? ctx.store.addUpload(file.filename, uploadType(file), file, ctx.member.id) : undefined;
     const entry: Entry = {
       id: ctx.store.nextId('challenge-entry'),
       challengeId: Number(c.base.id),
@@ -632,16 +644,16 @@ export function registerChallenges(r: ApiRouter): void {
   });
 
   r.post('v1/challenger/single-detail', (ctx) =>
-    ok({ challenger: entryJson(ctx.store, findEntry(ctx).entry, ctx.member) }),
+    ok({ challenger: entryJson(ctx.store, visibleEntry(ctx).entry, ctx.member) }),
   );
 
   r.post('v1/challenger/get-comment', (ctx) => {
-    const { entry } = findEntry(ctx);
+    const { entry } = visibleEntry(ctx);
     return ok({ post_comment: page(entry.comments, ctx, 10).map((c) => commentJson(ctx.store, c, ctx.member)) });
   });
 
   r.post('v1/challenger/add-comment', (ctx) => {
-    const { entry } = findEntry(ctx);
+    const { entry } = visibleEntry(ctx);
     const text = ctx.required('comment').trim();
     if (text === '') throw invalid('The comment field is required.');
     if (text.length > 1000) throw invalid('The comment may not be greater than 1000 characters.');

@@ -325,6 +325,20 @@ export function coachSays(store: Store, sessionId: number, text: string): boolea
   return true;
 }
 
+/** A member of a club writes `text` into its room (what the load test fills rooms with). */
+export function saysInClub(store: Store, clubId: number, memberId: number, text: string): boolean {
+  const club = state(store).clubs.find((c) => c.id === clubId);
+  if (!club || !club.members.has(memberId)) return false;
+  club.messages.push({
+    id: store.nextId('chat-message'),
+    senderId: memberId,
+    kind: 'Message',
+    text,
+    createdAt: timestamp(),
+  });
+  return true;
+}
+
 /** A test's control: a session becomes idle or being ended by its coach (or neither). */
 export function setSessionState(
   store: Store,
@@ -465,10 +479,11 @@ function sessionJson(store: Store, s: Session): JsonObject {
   };
 }
 
-/** Newest first, one page. */
+/** Newest first, one page of a list kept oldest first: a page costs its own size, however long the list. */
 function newestFirst<T>(list: T[], ctx: OpContext): T[] {
   const { skip, take } = ctx.paging(15);
-  return [...list].reverse().slice(skip, skip + take);
+  const end = Math.max(0, list.length - skip);
+  return list.slice(Math.max(0, end - take), end).reverse();
 }
 
 // ---------------------------------------------------------------------------
@@ -589,7 +604,8 @@ export function registerChat(r: ApiRouter): void {
     const readUpTo =
       club.members.has(ctx.member.id) && !club.deleted ? Infinity : club.formerReadUpTo.get(ctx.member.id);
     if (readUpTo === undefined) throw new OpFailure('Please join this club to read its messages.', 403);
-    const readable = club.messages.filter((m) => m.id <= readUpTo);
+    // A current member's page is read straight off the end of the room.
+    const readable = readUpTo === Infinity ? club.messages : club.messages.filter((m) => m.id <= readUpTo);
     return ok({ messages: newestFirst(readable, ctx).map((m) => groupMessageJson(ctx.store, club, m, ctx.member)) });
   });
 

@@ -5,7 +5,7 @@ import { derivedKey } from '../settings';
 import { Member, Store, timestamp } from '../store';
 import type { UploadedFile } from '../api';
 import { uploadType } from '../upload_types';
-import { recordTestimonial } from './challenges';
+import { testimonialChallenge } from './challenges';
 
 export interface Comment {
   id: number;
@@ -31,13 +31,18 @@ interface Post {
 }
 
 interface CommunityState {
+  /** The sticky posts, in feed order: the top of the feed. */
+  pinned: Post[];
+  /** The other posts, oldest first: the feed reads them from the end, and a new post goes at the end. */
   posts: Post[];
+  byId: Map<number, Post>;
   /** Member id -> authors that member has blocked. */
   blocked: Map<number, Set<number>>;
   reports: { memberId: number; postId: number; reportId: number; remark?: string }[];
 }
 
 const MAX_COMMENT = 1000;
+const MAX_POST = 5000;
 
 export const FEED_CATEGORIES = [
   { id: 1, name: 'All', slug: 'all' },
@@ -191,8 +196,36 @@ function featurePosts(): Post[] {
   ];
 }
 
+function feedOrder(a: Post, b: Post): number {
+  return Number(b.sticky) - Number(a.sticky) || b.createdAt.localeCompare(a.createdAt) || b.id - a.id;
+}
+
 function state(store: Store): CommunityState {
-  return store.domain('community', () => ({ posts: demoPosts(), blocked: new Map(), reports: [] }));
+  return store.domain('community', () => {
+    const all = demoPosts().sort(feedOrder);
+    return {
+      pinned: all.filter((p) => p.sticky),
+      posts: all.filter((p) => !p.sticky).reverse(),
+      byId: new Map(all.map((p) => [p.id, p])),
+      blocked: new Map(),
+      reports: [],
+    };
+  });
+}
+
+/** The feed from its top: the sticky posts, then the others newest first. */
+function* feed(s: CommunityState): Generator<Post> {
+  yield* s.pinned;
+  for (let i = s.posts.length - 1; i >= 0; i--) yield s.posts[i];
+}
+
+/** A new post: the newest, so it goes at the end of the others. */
+function addPost(store: Store, post: Omit<Post, 'id'>): Post {
+  const s = state(store);
+  const added: Post = { ...post, id: store.nextId('post') };
+  s.posts.push(added);
+  s.byId.set(added.id, added);
+  return added;
 }
 
 const ALIASES = [
@@ -234,7 +267,13 @@ function authorOf(store: Store, id: number, viewer: Member): JsonObject | null {
   const m = store.members.get(id);
   if (!m) return null;
   if (m.id === viewer.id) return store.publicProfile(m, viewer);
-  return { name: alias(store, id), profile_image: aliasImage(store, id), quote: m.profile.quote ?? null };
+  // The quote's own id is the member's: only its text goes out.
+  const quote = m.profile.quote as JsonObject | null | undefined;
+  return {
+    name: alias(store, id),
+    profile_image: aliasImage(store, id),
+    quote: quote ? { quote: quote.quote ?? null } : null,
+  };
 }
 
 /** A comment; `anonymous` for the feed's, whose authors appear only under their alias. */
@@ -290,10 +329,12 @@ export function postJson(store: Store, p: Post, viewer: Member): JsonObject {
   };
 }
 
-function findPost(ctx: OpContext): Post {
+/** The post a request names; a post under review is found only by its author's delete. */
+function findPost(ctx: OpContext, authorMayDelete = false): Post {
   const id = ctx.requiredInt('post_id', 'post');
-  const post = state(ctx.store).posts.find((p) => p.id === id);
-  if (!post) throw new OpFailure('The post could not be found.', 404);
+  const post = state(ctx.store).byId.get(id);
+  if (!post || (post.hidden && !(authorMayDelete && post.authorId === ctx.member.id)))
+    throw new OpFailure('The post could not be found.', 404);
   return post;
 }
 
@@ -317,7 +358,7 @@ export function storeMedia(ctx: OpContext, field: string): { file: JsonObject } 
   const file: UploadedFile | undefined = ctx.files.find((f) => f.field === field);
   if (!file) throw invalid(`The ${field} field is required.`);
   if (file.size === 0) throw invalid('The uploaded file is empty.');
-  const upload = ctx.store.addUpload(file.filename, uploadType(file), file.data, ctx.member.id);
+  const upload = ctx.store.addUpload(file.filename, uploadType(file), file, ctx.member.id);
   return { file: mediaJson(ctx.store, upload.id)! };
 }
 
@@ -341,10 +382,7 @@ export function publishPost(
   media: number[],
   category: number,
 ): number {
-  const s = state(store);
-  const id = Math.max(0, ...s.posts.map((p) => p.id)) + 1;
-  s.posts.push({
-    id,
+  return addPost(store, {
     authorId,
     message,
     category,
@@ -354,8 +392,7 @@ export function publishPost(
     media,
     sticky: false,
     createdAt: timestamp(),
-  });
-  return id;
+  }).id;
 }
 
 export function registerCommunity(r: ApiRouter): void {
@@ -364,22 +401,29 @@ export function registerCommunity(r: ApiRouter): void {
   r.post('v1/post/all', (ctx) => {
     const s = state(ctx.store);
     const blocked = s.blocked.get(ctx.member.id) ?? new Set<number>();
-    let list = s.posts.filter((p) => !p.hidden && !blocked.has(p.authorId));
+    const { skip, take } = ctx.paging(15);
     // A single post: "post_id" given at all, a number or not ("null" names no post).
     if (ctx.field('post_id') !== undefined) {
-      const postId = ctx.int('post_id');
-      list = list.filter((p) => p.id === postId);
-    } else {
-      const tag = ctx.field('hash_tag')?.replace(/^#/, '').trim().toLowerCase();
-      if (tag) list = list.filter((p) => p.hashtags.includes(tag));
-      const category = ctx.int('category') ?? 1;
-      if (!tag && category !== 1) list = list.filter((p) => p.category === category);
+      const post = s.byId.get(ctx.int('post_id') ?? -1);
+      const shown = post && !post.hidden && !blocked.has(post.authorId) ? [post] : [];
+      return ok({ posts: shown.slice(skip, skip + take).map((p) => postJson(ctx.store, p, ctx.member)) });
     }
-    list = [...list].sort(
-      (a, b) => Number(b.sticky) - Number(a.sticky) || b.createdAt.localeCompare(a.createdAt) || b.id - a.id,
-    );
-    const { skip, take } = ctx.paging(15);
-    return ok({ posts: list.slice(skip, skip + take).map((p) => postJson(ctx.store, p, ctx.member)) });
+    const tag = ctx.field('hash_tag')?.replace(/^#/, '').trim().toLowerCase();
+    const category = ctx.int('category') ?? 1;
+    const wanted = (p: Post) =>
+      !p.hidden &&
+      !blocked.has(p.authorId) &&
+      (tag ? p.hashtags.includes(tag) : category === 1 || p.category === category);
+    // The posts are kept in feed order: a page walks only as far as it reaches.
+    const posts: JsonObject[] = [];
+    let matched = 0;
+    for (const p of feed(s)) {
+      if (!wanted(p)) continue;
+      if (matched++ < skip) continue;
+      posts.push(postJson(ctx.store, p, ctx.member));
+      if (posts.length === take) break;
+    }
+    return ok({ posts });
   });
 
   r.post('v1/post/comment/all', (ctx) => {
@@ -437,10 +481,12 @@ export function registerCommunity(r: ApiRouter): void {
   });
 
   r.post('v1/post/delete', (ctx) => {
-    const post = findPost(ctx);
+    const post = findPost(ctx, true);
     if (post.authorId !== ctx.member.id) throw new OpFailure('You can only delete your own posts.', 403);
     const s = state(ctx.store);
-    s.posts = s.posts.filter((p) => p !== post);
+    const list = post.sticky ? s.pinned : s.posts;
+    list.splice(list.indexOf(post), 1);
+    s.byId.delete(post.id);
     return ok(undefined, 'Post deleted.');
   });
 
@@ -466,16 +512,17 @@ export function registerCommunity(r: ApiRouter): void {
   r.post('v1/post/upload/media', (ctx) => ok(storeMedia(ctx, 'media'), 'File uploaded.'));
 
   r.post('v1/post/add', (ctx) => {
-    const message = ctx.required('message').trim();
+    const message = ctx.required('message', undefined, MAX_POST).trim();
     const media = parseIdList(ctx.field('media_id'), 'media ids');
     for (const id of media)
       if (!ctx.store.ownsUpload(ctx.member, id))
         throw invalid('An attached file could not be found. Please upload it again.');
     const category = ctx.int('category') ?? 5;
-    const s = state(ctx.store);
-    const id = Math.max(0, ...s.posts.map((p) => p.id)) + 1;
-    s.posts.push({
-      id,
+    // A post that names a challenge is the member's testimonial of it.
+    const challengeId = ctx.int('challenger_id');
+    const testimonialOf =
+      challengeId === undefined ? undefined : testimonialChallenge(ctx.store, challengeId, ctx.member.id);
+    addPost(ctx.store, {
       authorId: ctx.member.id,
       message,
       category,
@@ -486,9 +533,7 @@ export function registerCommunity(r: ApiRouter): void {
       sticky: false,
       createdAt: timestamp(),
     });
-    // A post that names a challenge is the member's testimonial of it.
-    const challengeId = ctx.int('challenger_id');
-    if (challengeId !== undefined) recordTestimonial(ctx.store, challengeId, ctx.member.id);
+    testimonialOf?.testimonials.add(ctx.member.id);
     return ok(undefined, 'Your post has been published.');
   });
 }

@@ -1,8 +1,11 @@
+import crypto from 'node:crypto';
 import { ApiRouter, invalid, ok, OpContext, OpFailure } from '../api';
+import { derivedKey } from '../settings';
 import { clone, JsonObject } from '../fixtures';
 import { amount, DEMO_COMPANY, Member, Store, timestamp } from '../store';
 import { checkout, pointsQuote, typedPoints } from './payments';
 import { uploadType } from '../upload_types';
+import { parseDay } from './trackers';
 
 interface EventRecord {
   base: JsonObject;
@@ -14,6 +17,8 @@ interface EventRecord {
   registered: Set<number>;
   attended: Set<number>;
   invited: Set<number>;
+  /** The code of the check-in QR code that the host shows at the event (never in the event's record). */
+  checkInCode: string;
   feedback: Map<number, { ratings: { feedback_id: number; star: number }[]; comment: string }>;
 }
 
@@ -182,7 +187,7 @@ function eventRow(
       email: 'events@example.com',
       contact: '0123456789',
       description: `<p>${name}: join us for a friendly session.</p>`,
-      uuid: `checkin-${i + 1}-code`,
+      uuid: '',
       company: clone(DEMO_COMPANY),
       banner_path: `{origin}/media/event-${i + 1}.svg`,
       organizer: 'Wellness Team',
@@ -203,6 +208,7 @@ function eventRow(
     registered: new Set(i === 0 || i === 7 ? [1, 2] : demoJoins(i, days)),
     attended: new Set(i === 7 || (i >= 10 && days < 0 && i % 2 === 0) ? [1] : []),
     invited: new Set(),
+    checkInCode: '',
     feedback: new Map(),
   };
 }
@@ -212,8 +218,69 @@ function isPending(e: EventRecord): boolean {
   return String(e.base.event_status ?? '').toLowerCase() === 'pending';
 }
 
+const MAX_FEEDBACK = 1000;
+/** The texts of a hosted event and their longest lengths. */
+const HOSTED_EVENT_TEXTS: [string, number][] = [
+  ['name', 200],
+  ['event_description', 5000],
+  ['venue', 255],
+  ['address', 500],
+  ['email', 100],
+  ['contact_no', 20],
+  ['organizer', 200],
+  ['date', 10],
+  ['start_time', 8],
+  ['end_time', 8],
+];
+
+/** Check-in opens this long before an event starts, and closes when it ends. */
+export const CHECK_IN_OPENS_MS = 60 * 60_000;
+
+/** A code of an event, keyed with the server's secret so that it cannot be worked out from the event's id. */
+function keyedCode(store: Store, use: string, id: number, prefix: string): string {
+  const mac = crypto.createHmac('sha256', derivedKey(store.settings, use)).update(String(id)).digest();
+  return `${prefix}${mac.toString('base64url').replace(/[-_]/g, '').slice(0, 16).toUpperCase()}`;
+}
+
+/**
+ * The event's two codes: its "uuid", which its record carries and registrations send, and the
+ * code of the QR code that the host shows at the event, which check-in takes.
+ */
+function eventCodes(store: Store, id: number): { uuid: string; checkInCode: string } {
+  return {
+    uuid: keyedCode(store, 'event-code', id, 'EVT'),
+    checkInCode: keyedCode(store, 'event-check-in', id, 'CHK'),
+  };
+}
+
 function state(store: Store): EventState {
-  return store.domain('events', () => ({ events: demoEvents() }));
+  return store.domain('events', () => {
+    const events = demoEvents();
+    for (const e of events) {
+      const codes = eventCodes(store, Number(e.base.id));
+      e.base.uuid = codes.uuid;
+      e.checkInCode = codes.checkInCode;
+    }
+    return { events };
+  });
+}
+
+/** An event's codes as the control handle gives them to the tests; undefined for no such event. */
+export function codesOfEvent(store: Store, id: number): { uuid: string; checkInCode: string } | undefined {
+  const e = state(store).events.find((x) => x.base.id === id);
+  return e ? { uuid: String(e.base.uuid), checkInCode: e.checkInCode } : undefined;
+}
+
+function clockText(d: Date): string {
+  return `${timestamp(d).slice(11, 16)} on ${d.toDateString().slice(4, 10)}`;
+}
+
+/** Check-in is taken from an hour before the start until the end. */
+function checkInWindow(e: EventRecord): void {
+  const now = Date.now();
+  const opens = e.start.getTime() - CHECK_IN_OPENS_MS;
+  if (now < opens) throw new OpFailure(`Check-in for this event opens at ${clockText(new Date(opens))}.`, 422);
+  if (now > e.end.getTime()) throw new OpFailure('This event has ended.', 422);
 }
 
 /** A moment as calendars write it in UTC: "20300305T010000Z". */
@@ -296,13 +363,21 @@ function eventJson(store: Store, e: EventRecord, viewer: Member): JsonObject {
     self_host: e.hostId === viewer.id,
     event_status: e.base.event_status ?? (over ? 'completed' : 'Approved'),
     is_completed: over,
-    qr_code_for_host: e.hostId === viewer.id ? `{origin}/media/qr-${String(e.base.uuid)}.svg` : null,
+    qr_code_for_host: e.hostId === viewer.id ? `{origin}/media/qr-${e.checkInCode}.svg` : null,
     points_per_entry: String(e.pointsPrice),
     price: amount(e.price),
   };
 }
 
-function find(ctx: OpContext, idKey = 'event_id'): EventRecord {
+/**
+ * The event a request names by its id, or by its code ("qrcode"; with an id too, the code must be
+ * the event's own). Registrations name it by its "uuid"; check-in by the code of its QR code.
+ */
+function find(
+  ctx: OpContext,
+  idKey = 'event_id',
+  codeOf: (e: EventRecord) => string = (e) => String(e.base.uuid),
+): EventRecord {
   const id = ctx.int(idKey);
   const code = ctx.field('qrcode')?.trim();
   const s = state(ctx.store);
@@ -310,7 +385,7 @@ function find(ctx: OpContext, idKey = 'event_id'): EventRecord {
     id !== undefined
       ? s.events.find((e) => e.base.id === id)
       : code
-        ? s.events.find((e) => e.base.uuid === code)
+        ? s.events.find((e) => codeOf(e) === code)
         : undefined;
   if (id === undefined && !code) throw invalid('The event is required.');
   if (!event)
@@ -318,8 +393,7 @@ function find(ctx: OpContext, idKey = 'event_id'): EventRecord {
       code && id === undefined ? 'This event code is not valid.' : 'The event could not be found.',
       404,
     );
-  // An event named by its id and a code: the code must be the event's own.
-  if (id !== undefined && code && code !== event.base.uuid) throw new OpFailure('This event code is not valid.', 422);
+  if (id !== undefined && code && code !== codeOf(event)) throw new OpFailure('This event code is not valid.', 422);
   if (isPending(event) && event.hostId !== ctx.member.id) throw new OpFailure('The event could not be found.', 404);
   return event;
 }
@@ -332,8 +406,15 @@ function attend(ctx: OpContext, e: EventRecord, member: Member): void {
   if (points > 0) ctx.store.changeBalance(member, points, `Attended ${String(e.base.name)}`);
 }
 
+/** A private event takes only its host and the members it invited. */
+function mayRegister(event: EventRecord, member: Member): void {
+  if (event.base.private === true && event.hostId !== member.id && !event.invited.has(member.id))
+    throw new OpFailure('This event is open to invited members only.', 403);
+}
+
 function register(event: EventRecord, member: Member): void {
   if (event.end.getTime() < Date.now()) throw new OpFailure('This event has ended.', 422);
+  mayRegister(event, member);
   event.registered.add(member.id);
 }
 
@@ -387,11 +468,18 @@ export function registerEvents(r: ApiRouter): void {
     if (registerToo && e.registered.has(ctx.member.id))
       throw new OpFailure('You have already registered for this event.', 422);
     if (e.end.getTime() < Date.now()) throw new OpFailure('This event has ended.', 422);
+    mayRegister(e, ctx.member);
+    // A payment at check-in is a check-in: only within the event's window, and only once.
+    if (!registerToo) {
+      checkInWindow(e);
+      if (e.registered.has(ctx.member.id)) throw new OpFailure('You have already paid for this event.', 422);
+    }
     const member = ctx.member;
     const result = checkout(
       ctx,
       {
         kind: 'event',
+        key: String(e.base.id),
         name: String(e.base.name),
         image: String(e.base.banner_path),
         price: e.price,
@@ -416,8 +504,9 @@ export function registerEvents(r: ApiRouter): void {
 
   r.post('v1/event/attend', (ctx) => {
     if (!ctx.field('qrcode')?.trim()) throw invalid('Please scan a valid event code.');
-    const e = find(ctx);
+    const e = find(ctx, 'event_id', (x) => x.checkInCode);
     if (e.attended.has(ctx.member.id)) throw new OpFailure('You have already checked in to this event.', 422);
+    checkInWindow(e);
     if (!e.registered.has(ctx.member.id)) {
       // A paid event not registered for: the event comes back unregistered, and the
       // member pays at check-in (a checkout with "is_register" "0"); nothing is recorded yet.
@@ -449,27 +538,14 @@ export function registerEvents(r: ApiRouter): void {
     if (!valid) throw invalid('Please rate every question from 1 to 5 stars.');
     e.feedback.set(ctx.member.id, {
       ratings: ratings as { feedback_id: number; star: number }[],
-      comment: ctx.field('comment') ?? '',
+      comment: ctx.text('comment', MAX_FEEDBACK) ?? '',
     });
     return ok(undefined, 'Thank you for your feedback.');
   });
 
   r.post('v1/event/create', (ctx) => {
     const texts: Record<string, string> = {};
-    for (const key of [
-      'name',
-      'event_description',
-      'venue',
-      'address',
-      'email',
-      'contact_no',
-      'organizer',
-      'date',
-      'start_time',
-      'end_time',
-    ]) {
-      texts[key] = ctx.required(key, key.replace(/_/g, ' ')).trim();
-    }
+    for (const [key, max] of HOSTED_EVENT_TEXTS) texts[key] = ctx.required(key, key.replace(/_/g, ' '), max).trim();
     const banner = ctx.files.find((f) => f.field === 'event_banner');
     if (!banner) throw invalid('The event banner is required.');
     let invited: number[] = [];
@@ -488,12 +564,14 @@ export function registerEvents(r: ApiRouter): void {
     if (!startClock || !endClock) throw invalid('The start and end times must be in the form HH:mm:ss.');
     const start = new Date(`${texts.date}T${startClock}`);
     const end = new Date(`${texts.date}T${endClock}`);
-    if (!/^\d{4}-\d{2}-\d{2}$/.test(texts.date) || Number.isNaN(start.getTime()) || Number.isNaN(end.getTime()))
+    if (!parseDay(texts.date) || Number.isNaN(start.getTime()) || Number.isNaN(end.getTime()))
       throw invalid('The date is invalid.');
     if (end.getTime() <= start.getTime()) throw invalid('The end time must be later than the start time.');
-    const upload = ctx.store.addUpload(banner.filename, uploadType(banner), banner.data, ctx.member.id);
+    if (start.getTime() <= Date.now()) throw invalid('The event must start later than now.');
+    const upload = ctx.store.addUpload(banner.filename, uploadType(banner), banner, ctx.member.id);
     const s = state(ctx.store);
     const id = ctx.store.nextId('event');
+    const codes = eventCodes(ctx.store, id);
     s.events.push({
       base: {
         id,
@@ -503,7 +581,7 @@ export function registerEvents(r: ApiRouter): void {
         email: texts.email,
         contact: texts.contact_no,
         description: texts.event_description,
-        uuid: `checkin-${id}-code`,
+        uuid: codes.uuid,
         company: null,
         banner_path: ctx.store.uploadLink(upload, 'banner'),
         organizer: texts.organizer,
@@ -521,6 +599,7 @@ export function registerEvents(r: ApiRouter): void {
       registered: new Set(),
       attended: new Set(),
       invited: new Set(invited),
+      checkInCode: codes.checkInCode,
       feedback: new Map(),
     });
     return ok(undefined, 'Your event has been submitted for review.');

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import { ApiRouter, invalid, ok, OpContext, OpFailure } from '../api';
 import { JsonObject } from '../fixtures';
 import { amount, isoTimestamp, Member, Store } from '../store';
@@ -17,6 +18,8 @@ export interface Order {
   pointsApplied: number;
   statusId: OrderStatus;
   createdAt: string;
+  /** What is bought ("challenge:3"): one order of an item may be open at a time. */
+  itemKey?: string;
   /** Runs once when the order is paid (registration, joining, tokens...). */
   onPaid: () => void;
 }
@@ -26,7 +29,14 @@ const TRANSACTION_TYPE: Record<Order['kind'], number> = { token: 1, event: 2, pr
 
 interface PaymentState {
   orders: Map<number, Order>;
-  next: number;
+}
+
+/** A fresh order number: twelve random digits, so that one order's number tells nothing of another's. */
+function newOrderNo(orders: Map<number, Order>): number {
+  for (;;) {
+    const orderNo = crypto.randomInt(100_000_000_000, 1_000_000_000_000);
+    if (!orders.has(orderNo)) return orderNo;
+  }
 }
 
 /** The demo member's past payments: more than one page (15 a page), over the past weeks. */
@@ -40,7 +50,7 @@ function demoOrders(): Map<number, Order> {
   ];
   for (let k = 0; k < 18; k++) {
     const [kind, name, price] = kinds[k % kinds.length];
-    const orderNo = 101 + k;
+    const orderNo = newOrderNo(orders);
     orders.set(orderNo, {
       orderNo,
       memberId: 1,
@@ -59,7 +69,7 @@ function demoOrders(): Map<number, Order> {
 }
 
 function state(store: Store): PaymentState {
-  return store.domain('payments', () => ({ orders: demoOrders(), next: 1001 }));
+  return store.domain('payments', () => ({ orders: demoOrders() }));
 }
 
 export function findOrder(store: Store, orderNo: number): Order | undefined {
@@ -85,15 +95,26 @@ export function pointsQuote(member: Member, price: number, pointsPrice: number, 
   return { discount, total, points };
 }
 
+function paymentUrl(ctx: OpContext, order: Order): string {
+  return `${ctx.origin}/gateway/pay?order_no=${order.orderNo}`;
+}
+
 /**
  * The checkout shared by challenges, events and programmes: with nothing left to
  * pay the purchase completes at once; otherwise an order waits on the gateway page.
+ * While an order of the same item waits, a checkout answers that order again.
  */
 export function checkout(
   ctx: OpContext,
-  item: { kind: Order['kind']; name: string; image: string; price: number; pointsPrice: number },
+  item: { kind: Order['kind']; key: string; name: string; image: string; price: number; pointsPrice: number },
   onPaid: () => void,
 ): { payment_url: string; order_no: number; bypass_payment: boolean } {
+  const s = state(ctx.store);
+  const itemKey = `${item.kind}:${item.key}`;
+  for (const open of s.orders.values()) {
+    if (open.statusId === 1 && open.memberId === ctx.member.id && open.itemKey === itemKey)
+      return { payment_url: paymentUrl(ctx, open), order_no: open.orderNo, bypass_payment: false };
+  }
   const method = ctx.field('payment_method') ?? 'cash';
   if (!['cash', 'point', 'mix'].includes(method)) throw invalid('The selected payment method is invalid.');
   const appliedText = ctx.field('point_applied');
@@ -103,9 +124,8 @@ export function checkout(
     applied > 0
       ? pointsQuote(ctx.member, item.price, item.pointsPrice, applied)
       : { discount: 0, total: item.price, points: 0 };
-  const s = state(ctx.store);
   const order: Order = {
-    orderNo: s.next++,
+    orderNo: newOrderNo(s.orders),
     memberId: ctx.member.id,
     kind: item.kind,
     name: item.name,
@@ -115,6 +135,7 @@ export function checkout(
     pointsApplied: quote.points,
     statusId: 1,
     createdAt: isoTimestamp(),
+    itemKey,
     onPaid,
   };
   s.orders.set(order.orderNo, order);
@@ -122,11 +143,7 @@ export function checkout(
     settle(ctx.store, order, 2);
     return { payment_url: '', order_no: order.orderNo, bypass_payment: true };
   }
-  return {
-    payment_url: `${ctx.origin}/gateway/pay?order_no=${order.orderNo}`,
-    order_no: order.orderNo,
-    bypass_payment: false,
-  };
+  return { payment_url: paymentUrl(ctx, order), order_no: order.orderNo, bypass_payment: false };
 }
 
 /** A token-package order (paid in money only). */
@@ -139,7 +156,7 @@ export function moneyOrder(
 ): Order {
   const s = state(ctx.store);
   const order: Order = {
-    orderNo: s.next++,
+    orderNo: newOrderNo(s.orders),
     memberId: ctx.member.id,
     kind,
     name,

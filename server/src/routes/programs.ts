@@ -899,7 +899,7 @@ export function registerProgrammes(r: ApiRouter): void {
     const files = ctx.files.filter((f) => /^files(\[\d+\])?$/.test(f.field));
     if (files.length > MAX_STORY_FILES) throw invalid(`Maximum ${MAX_STORY_FILES} media in a post.`);
     if (files.some((f) => f.size === 0)) throw invalid('The uploaded file is empty.');
-    const ids = files.map((f) => ctx.store.addUpload(f.filename, uploadType(f), f.data, ctx.member.id).id);
+    const ids = files.map((f) => ctx.store.addUpload(f.filename, uploadType(f), f, ctx.member.id).id);
     const achieved = ctx.field('achieved_goal') === '1';
     progress.achievedGoal = achieved;
     progress.story = { id: ctx.store.nextId('story'), text, files: ids, achieved };
@@ -943,6 +943,7 @@ export function registerProgrammes(r: ApiRouter): void {
       ctx,
       {
         kind: 'programme',
+        key: String(p.base.id),
         name: String(p.base.name),
         image: String(p.base.banner_path),
         price: p.price,

@@ -8,9 +8,12 @@ import { uploadType } from '../upload_types';
 // Uploaded files.
 
 /** Keeps an uploaded file and answers its media item ({ id, file_type, full_path }). */
+/** Longest free text of a reading (its medication, its insulin). */
+const MAX_READING_TEXT = 255;
+
 export function keepUpload(ctx: OpContext, file: UploadedFile, type: string): JsonObject {
   if (file.size === 0) throw invalid('The uploaded file is empty.');
-  const upload = ctx.store.addUpload(file.filename, type, file.data, ctx.member.id);
+  const upload = ctx.store.addUpload(file.filename, type, file, ctx.member.id);
   const kind = type.startsWith('video/') ? 'video' : type === 'application/pdf' ? 'pdf' : 'image';
   return { id: upload.id, file_type: kind, full_path: ctx.store.uploadLink(upload) };
 }
@@ -620,8 +623,8 @@ export function registerTrackers(r: ApiRouter): void {
     const reading: GlucoseReading = {
       id: ctx.store.nextId('glucose'),
       kind,
-      medication: (ctx.field('medication') ?? '').trim(),
-      insulin: (ctx.field('insulin') ?? '').trim(),
+      medication: (ctx.text('medication', MAX_READING_TEXT) ?? '').trim(),
+      insulin: (ctx.text('insulin', MAX_READING_TEXT) ?? '').trim(),
       date,
       questId: questOf(ctx),
     };

@@ -15,13 +15,7 @@ const quiet: OnFailed = () => true;
 async function order(gateway: 'paid' | 'failed' | 'cancelled' | 'left open') {
   const checkout = await tokenPayment(3, 1, quiet);
   if (!checkout?.orderNo || !checkout.paymentUrl) throw new Error('no order');
-  if (gateway !== 'left open') {
-    await fetch(`${fx.stand.origin}/gateway/pay/complete`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ order_no: checkout.orderNo, result: gateway }),
-    });
-  }
+  if (gateway !== 'left open') await fx.stand.payAtGateway(checkout.paymentUrl, gateway);
   await fx.stand.clearRequests();
   return checkout;
 }
