@@ -4,13 +4,6 @@ import { Company } from './company';
 import { User } from './user';
 import { Media } from './media_item';
 import { TextFieldState } from './text_field_state';
-import { useGlobalState } from '../ProBaseState/global_state';
-
-/** Whether the signed-in member (if any) has an individual account. */
-function signedInIsIndividual(): boolean {
-  const user = useGlobalState.getState().currentUser as { isIndividualAccount?: unknown } | undefined;
-  return user?.isIndividualAccount === true;
-}
 
 /** One event or live class. */
 export class Event extends Data {
@@ -65,11 +58,11 @@ export class Event extends Data {
   medias: Media[] = [];
 
   /**
-   * The member pays money for this event: an individual account is signed in now and the
-   * price is above 0. Read at each use, so it follows the signed-in member.
+   * The given member pays money for this event: theirs is an individual account and the price
+   * is above 0. No member (no one signed in) pays nothing.
    */
-  get isPaid(): boolean {
-    return (this.price ?? 0) > 0 && signedInIsIndividual();
+  isPaidFor(member: { isIndividualAccount?: unknown } | undefined): boolean {
+    return (this.price ?? 0) > 0 && member?.isIndividualAccount === true;
   }
 
   get isLiveClass(): boolean {

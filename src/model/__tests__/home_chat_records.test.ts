@@ -9,6 +9,7 @@ import { ChatRoomDetails } from '../chat/chat_room_details';
 import { CoachChatRoomDetails, CoachingCategory } from '../chat/coach_chat_room_details';
 import { ProfileDetails } from '../profile_details';
 import { useGlobalState } from '../../ProBaseState/global_state';
+import { isOwnMessage } from '../../ProBaseState/signed_in_member';
 
 beforeAll(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterAll(() => jest.restoreAllMocks());
@@ -83,12 +84,12 @@ describe('chat records', () => {
 
   test('own message: "is_me" when given, else the sender is the member signed in now', () => {
     useGlobalState.getState().setCurrentUser(ProfileDetails.fromJson({ id: 7 }));
-    expect(Message.fromJson({ sender: { id: 7 }, is_me: false }).isMe).toBe(false);
+    expect(isOwnMessage(Message.fromJson({ sender: { id: 7 }, is_me: false }))).toBe(false);
     const m = Message.fromJson({ sender: { id: 7 } });
-    expect(m.isMe).toBe(true);
+    expect(isOwnMessage(m)).toBe(true);
     useGlobalState.getState().setCurrentUser(ProfileDetails.fromJson({ id: 8 }));
-    expect(m.isMe).toBe(false);
-    expect(Message.fromJson({}).isMe).toBe(false);
+    expect(isOwnMessage(m)).toBe(false);
+    expect(isOwnMessage(Message.fromJson({}))).toBe(false);
   });
 
   test('sender name falls back to the sender object; kinds by type or type id', () => {
@@ -99,7 +100,7 @@ describe('chat records', () => {
     expect(Message.fromJson({ type: 'Sticker' }).kind).toBe('unknown');
     expect(Message.fromJson({}).createdAtStr).toBe('');
     const local = new Message('hi', { isSending: true, isMe: true });
-    expect([local.isAPISuccess, local.isSending, local.isMe]).toEqual([true, true, true]);
+    expect([local.isAPISuccess, local.isSending, isOwnMessage(local)]).toEqual([true, true, true]);
   });
 
   test.each([

@@ -2,7 +2,6 @@ import { Data, JsonMap } from '../data';
 import { listOf, parseTimestamp, reader } from '../json_rules';
 import { ParseFailure } from '../data';
 import { chatDateTimeFormatter } from '../../ProBaseState/date_utils';
-import { useGlobalState } from '../../ProBaseState/global_state';
 
 /** The identity of a message created on this device (a fresh UUID per send); never sent. */
 export type MessageToken = string;
@@ -18,11 +17,6 @@ export const groupMessageType = {
 export const coachMessageType = { text: 1, picture: 2, pdf: 3, video: 4, notice: 5 } as const;
 
 export type MessageKind = 'text' | 'picture' | 'pdf' | 'video' | 'notice' | 'unknown';
-
-function signedInUserId(): number | undefined {
-  const user = useGlobalState.getState().currentUser as { id?: unknown } | undefined;
-  return typeof user?.id === 'number' ? user.id : undefined;
-}
 
 export interface MessageOptions {
   createdAtStr?: string;
@@ -52,13 +46,17 @@ export class Message extends Data {
   messageUUID?: MessageToken;
   isSending: boolean;
   isAPISuccess = true;
-  private ownFlag?: boolean;
+  /**
+   * The server's "is_me", or true for a message sent from this device; undefined when the
+   * reply does not say (`isMeFor` then compares the sender with the member).
+   */
+  isMe?: boolean;
 
   constructor(message: string, o: MessageOptions = {}) {
     super();
     this.message = message;
     this.createdAtStr = o.createdAtStr;
-    this.ownFlag = o.isMe;
+    this.isMe = o.isMe;
     this.isSending = o.isSending ?? false;
     this.media = o.media;
     this.messageUUID = o.messageUUID;
@@ -68,18 +66,10 @@ export class Message extends Data {
     this.userName = o.userName;
   }
 
-  /**
-   * The signed-in member sent this message: the server's "is_me" when given, otherwise
-   * whether the sender is the member signed in now.
-   */
-  get isMe(): boolean {
-    if (this.ownFlag !== undefined) return this.ownFlag;
-    const me = signedInUserId();
-    return me !== undefined && me === this.userId;
-  }
-
-  set isMe(value: boolean) {
-    this.ownFlag = value;
+  /** The member with this id sent this message: "is_me" when known, otherwise whether the sender is that member. */
+  isMeFor(memberId: number | undefined): boolean {
+    if (this.isMe !== undefined) return this.isMe;
+    return memberId !== undefined && memberId === this.userId;
   }
 
   /** What the message holds, from `type` (group) or `typeID` (coaching). */

@@ -14,6 +14,7 @@ import { Glyph } from '../../ProBaseState/widget/icons';
 import { PagedListView, type PagedListViewHandle } from '../../ProBaseState/widget/paged_list_view';
 import { entryLooks, type EntryLook } from './chat_pipeline';
 import type { MediaChatRoomState } from './media_chat_room_state';
+import { isOwnMessage } from '../../ProBaseState/signed_in_member';
 
 export const FAILED_ROW = 'Message failed to send. Tap to retry';
 
@@ -61,7 +62,7 @@ function Entry({ s, title, m, look, maxWidth, noticeLook }: EntryProps): React.J
       </View>
     );
   }
-  const own = m.isMe;
+  const own = isOwnMessage(m);
   const piece = bubblePiece(m);
   const content =
     piece === 'video' ? (

@@ -7,6 +7,7 @@ import { Message } from '../../model/chat/message_item';
 import { TextFieldState } from '../../model/text_field_state';
 import { chatDateTimeFormatter } from '../../ProBaseState/date_utils';
 import { useGlobalState } from '../../ProBaseState/global_state';
+import { isOwnMessage, signedInMemberId } from '../../ProBaseState/signed_in_member';
 import { PagedList, type PagedListOwner } from '../../ProBaseState/paged_list';
 import { LOADING } from '../../ProBaseState/page_state_core';
 import { ProState } from '../../ProBaseState/pro_state';
@@ -84,6 +85,7 @@ export interface EntryLook {
 export function entryLooks(messages: readonly Message[]): EntryLook[] {
   const n = messages.length;
   const looks: EntryLook[] = new Array(n);
+  const me = signedInMemberId();
   for (let i = 0; i < n; i++) {
     const m = messages[i];
     const older = i + 1 < n ? messages[i + 1] : undefined;
@@ -94,7 +96,7 @@ export function entryLooks(messages: readonly Message[]): EntryLook[] {
       newer.userId === m.userId &&
       (newer.createdAtStr ?? '') === (m.createdAtStr ?? '');
     looks[i] = {
-      senderName: !m.isMe && (older === undefined || older.userId !== m.userId),
+      senderName: !isOwnMessage(m, me) && (older === undefined || older.userId !== m.userId),
       timeLabel: !hidesLabel,
       oldest: older === undefined,
     };
@@ -105,11 +107,6 @@ export function entryLooks(messages: readonly Message[]): EntryLook[] {
 /** The label of the current local time, as a freshly sent message carries it. */
 export function nowLabel(now: Date = new Date()): string {
   return chatDateTimeFormatter(format(now, 'yyyy-MM-dd HH:mm:ss'), now);
-}
-
-function signedInId(): number | undefined {
-  const id = (useGlobalState.getState().currentUser as { id?: unknown } | undefined)?.id;
-  return typeof id === 'number' ? id : undefined;
 }
 
 export interface SendOptions {
@@ -273,7 +270,11 @@ export abstract class ChatRoomState<K extends ChatRoomKind = ChatRoomKind> exten
       this.isSending = true;
       this.showAttachmentOptions = false;
     });
-    const message = this.kind.textMessage(text, { messageUUID: uuid, userId: signedInId(), createdAtStr: nowLabel() });
+    const message = this.kind.textMessage(text, {
+      messageUUID: uuid,
+      userId: signedInMemberId(),
+      createdAtStr: nowLabel(),
+    });
     message.isMe = true;
     message.isSending = true;
     this.scheduleJump();
@@ -359,7 +360,7 @@ export abstract class ChatRoomState<K extends ChatRoomKind = ChatRoomKind> exten
     });
     const carrier = this.kind.textMessage('', {
       messageUUID: randomUUID(),
-      userId: signedInId(),
+      userId: signedInMemberId(),
       createdAtStr: nowLabel(),
     });
     this.scheduleJump();
