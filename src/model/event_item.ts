@@ -1,5 +1,5 @@
 import { Data, JsonMap } from './data';
-import { displayDate, listOf, reader } from './json_rules';
+import { listOf, reader } from './json_rules';
 import { Company } from './company';
 import { User } from './user';
 import { Media } from './media_item';
@@ -10,9 +10,8 @@ export class Event extends Data {
   static readonly typeName = 'Event';
   id?: number;
   name?: string;
+  /** "yyyy-MM-dd" (or a date-time), checked to be a date when read. */
   date?: string;
-  /** "05 MAR": the date badge of the lists. */
-  shortDate?: string;
   dateDisplay?: string;
   dateDisplayEventDetail?: string;
   endDateDisplayEventDetail?: string;
@@ -74,9 +73,7 @@ export class Event extends Data {
     const e = new Event();
     e.id = r.int('id');
     e.name = r.text('name');
-    e.date = r.text('date');
-    const date = r.timestamp('date');
-    e.shortDate = date ? displayDate(date, 'dd MMM').toUpperCase() : undefined;
+    e.date = r.dateTimeText('date');
     e.dateDisplay = r.text('date_display');
     e.dateDisplayEventDetail = r.text('date_display_event_detail');
     e.endDateDisplayEventDetail = r.text('end_date_display_event_detail');

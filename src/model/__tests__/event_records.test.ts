@@ -5,6 +5,7 @@ import { EventApplyCoinsReturnItem } from '../event_apply_coins_return_item';
 import { ProfileDetails } from '../profile_details';
 import { useGlobalState } from '../../ProBaseState/global_state';
 import { eventIsPaid } from '../../ProBaseState/signed_in_member';
+import { eventShortDate } from '../../ProBaseState/record_labels';
 
 const base = { points_per_entry: '100' };
 
@@ -43,7 +44,7 @@ describe('event records', () => {
     const e = Event.fromJson({ ...base, date: '2024-03-05', price: '25.00' });
     expect([
       e.date,
-      e.shortDate,
+      eventShortDate(e),
       e.price,
       e.pointsPerEntry,
       e.participants,

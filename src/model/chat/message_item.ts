@@ -1,7 +1,5 @@
 import { Data, JsonMap } from '../data';
-import { listOf, parseTimestamp, reader } from '../json_rules';
-import { ParseFailure } from '../data';
-import { chatDateTimeFormatter } from '../../ProBaseState/date_utils';
+import { listOf, reader } from '../json_rules';
 
 /** The identity of a message created on this device (a fresh UUID per send); never sent. */
 export type MessageToken = string;
@@ -20,6 +18,7 @@ export type MessageKind = 'text' | 'picture' | 'pdf' | 'video' | 'notice' | 'unk
 
 export interface MessageOptions {
   createdAtStr?: string;
+  createdAt?: string;
   isMe?: boolean;
   isSending?: boolean;
   media?: string;
@@ -34,8 +33,10 @@ export interface MessageOptions {
 export class Message extends Data {
   static readonly typeName = 'Message';
   message: string;
-  /** The chat time label of "created_at". */
+  /** The time label of a message made on this device (screens show `messageTimeLabel`). */
   createdAtStr?: string;
+  /** The server's "created_at", checked to be a date-time when read. */
+  createdAt?: string;
   userId?: number;
   userName?: string;
   /** The kind of a group message. */
@@ -56,6 +57,7 @@ export class Message extends Data {
     super();
     this.message = message;
     this.createdAtStr = o.createdAtStr;
+    this.createdAt = o.createdAt;
     this.isMe = o.isMe;
     this.isSending = o.isSending ?? false;
     this.media = o.media;
@@ -101,13 +103,9 @@ export class Message extends Data {
     return 'unknown';
   }
 
-  static fromJson(json: JsonMap, now?: Date): Message {
+  static fromJson(json: JsonMap): Message {
     const r = reader(json, Message.typeName);
-    const createdAt = r.text('created_at');
-    if (createdAt !== undefined && parseTimestamp(createdAt) === undefined) {
-      throw new ParseFailure(`Message: "created_at" is no date-time: ${createdAt}`);
-    }
-    const label = chatDateTimeFormatter(createdAt ?? '', now);
+    const createdAt = r.dateTimeText('created_at');
     const sender = r.map('sender');
     const s = sender ? reader(sender, 'Message.sender') : undefined;
     const userId = s?.int('id');
@@ -118,7 +116,7 @@ export class Message extends Data {
     const media = r.text('file');
     r.int('group_chat_id');
     return new Message(text, {
-      createdAtStr: label,
+      createdAt,
       userId,
       userName,
       type,
@@ -129,8 +127,7 @@ export class Message extends Data {
   }
 
   static listFromJson(json: unknown): Message[] {
-    const now = new Date();
-    return listOf(json, { typeName: Message.typeName, fromJson: (j) => Message.fromJson(j, now) });
+    return listOf(json, Message);
   }
 }
 

@@ -15,6 +15,7 @@ import { showConfirmation } from '../../ProBaseState/widget/dialogs';
 import { dismissKeyboard } from '../../ProBaseState/widget/navigation';
 import { onForegroundMessage, type PushMessage } from '../../platform/push';
 import { format } from 'date-fns';
+import { messageTimeLabel } from '../../ProBaseState/record_labels';
 
 export const CHAT_PAGE_SIZE = 15;
 export const NETWORK_ERROR = 'An unknown network error has occurred. Please check your network settings and try again.';
@@ -91,10 +92,7 @@ export function entryLooks(messages: readonly Message[]): EntryLook[] {
     const older = i + 1 < n ? messages[i + 1] : undefined;
     const newer = i > 0 ? messages[i - 1] : undefined;
     const hidesLabel =
-      n >= 2 &&
-      newer !== undefined &&
-      newer.userId === m.userId &&
-      (newer.createdAtStr ?? '') === (m.createdAtStr ?? '');
+      n >= 2 && newer !== undefined && newer.userId === m.userId && messageTimeLabel(newer) === messageTimeLabel(m);
     looks[i] = {
       senderName: !isOwnMessage(m, me) && (older === undefined || older.userId !== m.userId),
       timeLabel: !hidesLabel,
