@@ -4,9 +4,13 @@ import axios from 'axios';
 import { createReadStream, promises as fs } from 'fs';
 import { Readable } from 'stream';
 import { fileURLToPath } from 'url';
-import type { LocalFile } from '../controller/request_task';
-import type { UploadSource } from '../controller/multipart_request';
-import { UploadFileError, type UploadOptions, type UploadReply } from './upload_types';
+import {
+  UploadFileError,
+  type LocalFile,
+  type UploadOptions,
+  type UploadReply,
+  type UploadSource,
+} from './upload_types';
 
 export { UploadFileError } from './upload_types';
 
