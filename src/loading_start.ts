@@ -12,6 +12,7 @@ import {
 } from './controller/notification_controller';
 import type { OnFailed } from './controller/request_task';
 import { lockPortrait } from './platform/screen_orientation';
+import { installAppStatePort } from './ProBaseState/app_state_port';
 import { useGlobalState } from './ProBaseState/global_state';
 import { LOGGED_OUT_DIALOG, LOGGED_OUT_NOTICE, LOGIN_ROUTE } from './ProBaseState/page_state_core';
 import { isLoggedIn, preferenceInit, setAccessToken, setCloudMessageToken } from './ProBaseState/preferences';
@@ -39,7 +40,10 @@ export function realLoadingDeps(): LoadingDeps {
   return {
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     lockPortrait,
-    installErrorHandler: installErrorCodeHandler,
+    installErrorHandler: () => {
+      installAppStatePort();
+      installErrorCodeHandler();
+    },
     createEventBus: () => {
       // The bus exists from the first import; taps of background pushes reach the routing table.
       void eventBus;

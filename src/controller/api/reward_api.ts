@@ -13,7 +13,7 @@ import { RewardFilters } from '../../model/sort_filter_item';
 import { SubscriptionCheckoutReturnItem } from '../../model/subscription_item';
 import { TokenPackage } from '../../model/token_package';
 import { TransactionList } from '../../model/transaction_item';
-import { useGlobalState } from '../../ProBaseState/global_state';
+import { appState } from '../app_state_port';
 import { hideParametersInLogs } from '../api_controller';
 import type { OnFailed } from '../request_task';
 import { decimal, operate, theList, theRecord } from './operation';
@@ -109,7 +109,7 @@ export function getPoint(onFailed: OnFailed): Promise<Point | undefined> {
   const params = {};
   return operate({ path: 'v1/point/get', reply: Point, params, logBody: true }, onFailed, (envelope) => {
     const point = theRecord(envelope);
-    if (point) useGlobalState.getState().setPoint(point);
+    if (point) appState().setPoint(point);
     return point;
   });
 }
