@@ -17,7 +17,7 @@ import { useGlobalState } from './ProBaseState/global_state';
 import { LOGGED_OUT_DIALOG, LOGGED_OUT_NOTICE, LOGIN_ROUTE } from './ProBaseState/page_state_core';
 import { isLoggedIn, preferenceInit, setAccessToken, setCloudMessageToken } from './ProBaseState/preferences';
 import { errorCodeHandler, installErrorCodeHandler } from './ProBaseState/util/error_code_handler';
-import { routeNotificationData } from './ProBaseState/util/notification_routing';
+import { routeNotificationData } from './ui/notification_routing';
 import { getAppSettings } from './ProBaseState/widget/app_update_dialogs';
 import { showCustomDialog } from './ProBaseState/widget/dialogs';
 import { loadPageWithRemovePrevious } from './ProBaseState/widget/navigation';

@@ -16,7 +16,7 @@ import { PagedList } from '../../ProBaseState/paged_list';
 import { ProState } from '../../ProBaseState/pro_state';
 import { palette, regular, semiBold } from '../../ProBaseState/styles';
 import { usePageState } from '../../ProBaseState/use_page_state';
-import { onNotificationTap } from '../../ProBaseState/util/notification_routing';
+import { onNotificationTap } from '../notification_routing';
 import { appAsset, assetPath, registerAppAssets } from '../../ProBaseState/widget/app_assets';
 import { showConfirmation } from '../../ProBaseState/widget/dialogs';
 import { HtmlView } from '../../ProBaseState/widget/html_view';
