@@ -125,7 +125,12 @@ function validLocal(y: number, mo: number, d: number, h: number, mi: number, s: 
 
 /** Still image of a YouTube short link. */
 export function youtubeThumbnail(link: string): string {
-  return `${link.replaceAll('youtu.be', 'img.youtube.com/vi')}/hqdefault.jpg`;
+  const at = link.indexOf('youtu.be');
+  const still =
+    at < 0 || link.indexOf('youtu.be', at + 1) >= 0
+      ? link.replaceAll('youtu.be', 'img.youtube.com/vi')
+      : `${link.slice(0, at)}img.youtube.com/vi${link.slice(at + 8)}`;
+  return `${still}/hqdefault.jpg`;
 }
 
 /** Still image of a Drive file-view link. */
