@@ -6,6 +6,15 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 const globals = require('globals');
 
+/** `import/no-restricted-paths` zones for layers listed bottom first: no layer imports one above it. */
+function layerZones(layers) {
+  return layers.slice(0, -1).map(([name, target], i) => ({
+    target,
+    from: layers.slice(i + 1).flatMap(([, globs]) => globs),
+    message: `The ${name} layer imports nothing from the layers above it.`,
+  }));
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -30,6 +39,29 @@ module.exports = defineConfig([
       'react-hooks/unsupported-syntax': 'off',
       'react-hooks/config': 'off',
       'react-hooks/gating': 'off',
+    },
+  },
+  {
+    // The layers of the app point one way: platform adapters and build settings -> request road,
+    // records and labels -> UI kit and app state -> screens -> the app's frame (entry, start-up,
+    // root navigator). An import that points up a layer fails. The request road reaches the app
+    // state through its port (src/controller/app_state_port.ts), set at start. Tests compose
+    // layers and are left out.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: layerZones([
+            ['platform adapters and build settings', ['src/platform/**', 'src/settings.ts']],
+            ['request road, records and labels', ['src/controller/**', 'src/model/**', 'src/language/**']],
+            ['UI kit and app state', ['src/ProBaseState/**', 'src/custom_widgets/**']],
+            ['screens', ['src/ui/**']],
+            ['app frame', ['src/!(settings).{ts,tsx}']],
+          ]),
+        },
+      ],
     },
   },
   {

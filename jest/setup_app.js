@@ -84,3 +84,5 @@ jest.mock('react-native-view-shot', () => ({
   captureRef: jest.fn(async (_ref, opts) => `/cache/${(opts && opts.fileName) || 'capture'}.png`),
   releaseCapture: jest.fn(),
 }));
+
+require('./app_state_port');

@@ -12,12 +12,13 @@ import {
 } from './controller/notification_controller';
 import type { OnFailed } from './controller/request_task';
 import { lockPortrait } from './platform/screen_orientation';
+import { installAppStatePort } from './ProBaseState/app_state_port';
 import { useGlobalState } from './ProBaseState/global_state';
 import { watchBalanceChanges } from './ProBaseState/member_balance';
 import { LOGGED_OUT_DIALOG, LOGGED_OUT_NOTICE, LOGIN_ROUTE } from './ProBaseState/page_state_core';
 import { isLoggedIn, preferenceInit, setAccessToken, setCloudMessageToken } from './ProBaseState/preferences';
 import { errorCodeHandler, installErrorCodeHandler } from './ProBaseState/util/error_code_handler';
-import { routeNotificationData } from './ProBaseState/util/notification_routing';
+import { routeNotificationData } from './ui/notification_routing';
 import { getAppSettings } from './ProBaseState/widget/app_update_dialogs';
 import { showCustomDialog } from './ProBaseState/widget/dialogs';
 import { loadPageWithRemovePrevious } from './ProBaseState/widget/navigation';
@@ -40,7 +41,10 @@ export function realLoadingDeps(): LoadingDeps {
   return {
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     lockPortrait,
-    installErrorHandler: installErrorCodeHandler,
+    installErrorHandler: () => {
+      installAppStatePort();
+      installErrorCodeHandler();
+    },
     createEventBus: () => {
       // The bus exists from the first import; taps of background pushes reach the routing table.
       void eventBus;

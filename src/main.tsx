@@ -11,7 +11,7 @@ import { DialogHost } from './ProBaseState/widget/dialogs';
 import { FlashHost } from './ProBaseState/widget/flash_banner';
 import { handleBackPress } from './ProBaseState/widget/navigation';
 import { SheetHost } from './ProBaseState/widget/pickers';
-import { RootNavigator } from './ProBaseState/widget/root_navigator';
+import { RootNavigator } from './root_navigator';
 import { registerReportDialog } from './ProBaseState/widget/report_dialog_registry';
 import { SnackbarHost } from './ProBaseState/widget/snack_bar';
 

@@ -15,6 +15,12 @@ export function formatDateTime(date: Date, pattern: string): string {
   return format(date, pattern, { locale: enUS });
 }
 
+/** A display date with the given pattern; "dd MMM h.mma" forms write their marker in lower case. */
+export function displayDate(date: Date, pattern: string): string {
+  const text = formatDateTime(date, pattern);
+  return pattern.includes('.mma') ? text.replace(/AM$/, 'am').replace(/PM$/, 'pm') : text;
+}
+
 /** Parses an ISO 8601 text (a blank may stand between date and time); undefined when it is no date. */
 export function parseIsoDateTime(text: string): Date | undefined {
   const d = parseISO(text.trim());
@@ -43,13 +49,28 @@ export function calculateAge(birthDate: Date, today: Date = new Date()): number 
  */
 export function chatDateTimeFormatter(text: string | null | undefined, now: Date = new Date()): string {
   if (!text) return '';
-  const date = parse(text, serverDateTimePattern, now, { locale: enUS });
+  const date = serverDateTimeOf(text) ?? parse(text, serverDateTimePattern, now, { locale: enUS });
   if (!isValid(date)) return text;
   const clock = formatDateTime(date, 'h:mm a');
   if (isSameDay(date, now)) return `Today, ${clock}`;
   if (isSameDay(date, subHours(now, 24))) return `Yesterday, ${clock}`;
   if (wholeDaysBetween(date, now) >= 4) return `${formatDateTime(date, 'M/d/yyyy')} ${clock}`;
   return `${formatDateTime(date, 'EEEE')} ${clock}`;
+}
+
+const plainServerStamp = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/**
+ * The local date-time of a text written exactly "yyyy-MM-dd HH:mm:ss" with a real day and
+ * time, read without the date library (the chat labels of a long room); undefined otherwise.
+ */
+function serverDateTimeOf(text: string): Date | undefined {
+  const m = plainServerStamp.exec(text);
+  if (!m) return undefined;
+  const [y, mo, d, h, mi, s] = [+m[1], +m[2], +m[3], +m[4], +m[5], +m[6]];
+  if (h > 23 || mi > 59 || s > 59) return undefined;
+  const date = new Date(y, mo - 1, d, h, mi, s);
+  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date : undefined;
 }
 
 /** Whole days from `from` to `to`, cut towards zero. */

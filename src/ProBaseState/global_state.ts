@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { appLinkHost } from '../settings';
+import type { CropperSettings } from '../platform/cropper_settings';
 import type { AppSettings } from '../model/app_settings';
 import { OnboardItem } from '../model/onboard_item';
 import { Point } from '../model/point';
@@ -64,20 +65,7 @@ export function onboardSlidesFor(isIndividual: boolean): OnboardItem[] {
   return onboardList.filter((slide) => isIndividual || slide.forCompanyAccounts);
 }
 
-/** Settings of the image cropper for a picked photo. */
-export interface CropperSettings {
-  toolbarTitle: string;
-  toolbarColor: string;
-  toolbarWidgetColor: string;
-  activeControlsWidgetColor: string;
-  cropFrameColor: string;
-  showCropGrid: boolean;
-  lockAspectRatio?: boolean;
-  cropStyle: 'rectangle' | 'circle';
-  aspectRatioPresets: readonly ('original' | 'square' | '3x2' | '4x3' | '16x9')[];
-  initAspectRatio: 'original';
-  minimumAspectRatio?: number;
-}
+export type { CropperSettings };
 
 const presets = ['original', 'square', '3x2', '4x3', '16x9'] as const;
 

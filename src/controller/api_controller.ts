@@ -3,10 +3,9 @@ import axios from 'axios';
 import { Data } from '../model/data';
 import { Response } from '../model/response';
 import type { ReplyType } from '../model/reply_type_table';
-import { useGlobalState } from '../ProBaseState/global_state';
-import { setAccessToken } from '../ProBaseState/preferences';
 import { openUploadFile, sendMultipartBody } from '../platform/upload_transport';
 import { UploadFileError } from '../platform/upload_types';
+import { appState, appStatePort } from './app_state_port';
 import { MultipartFile, MultipartRequest } from './multipart_request';
 import { badStatusText, HeaderType, HttpMethod, LocalFile, RequestException, RequestTask } from './request_task';
 
@@ -72,7 +71,7 @@ export function asciiHeaderValue(value: string): string {
 /** The header map of a request, built from the current global values, in wire order. */
 export function buildHeaders(headerType: HeaderType, method: HttpMethod): Record<string, string> {
   if (headerType === 'none') return {};
-  const g = useGlobalState.getState();
+  const g = appState();
   const headers: Record<string, string> = {};
   if (headerType === 'authorized') headers.authorization = `Bearer ${g.accessToken ?? ''}`;
   headers.accept = 'application/json';
@@ -145,14 +144,14 @@ export interface RequestOptions {
 
 /** Joins the base URL and a path with nothing in between (the base ends with "/", paths start with "v1/"). */
 export function fullUrl(task: RequestTask, requestEndpointUrl = false): string {
-  return requestEndpointUrl ? task.url : `${useGlobalState.getState().apiBaseUrl ?? ''}${task.url}`;
+  return requestEndpointUrl ? task.url : `${appState().apiBaseUrl ?? ''}${task.url}`;
 }
 
 /** The status hook for every reply whose status is not 200: a 401 clears the stored token. */
 function generalErrorHandling(status: number): void {
   if (status === 401) {
     console.log('inside onfailed api controller 1');
-    void setAccessToken('');
+    void appStatePort().storeAccessToken('');
   }
 }
 

@@ -1,14 +1,6 @@
-/**
- * Where the bytes of a file part come from: the file's path (device file
- * address or Node path) or, on the web and device builds, a Blob.
- */
-export interface UploadSource {
-  path?: string;
-  blob?: Blob;
-}
+import type { BodyPiece, MultipartBody, MultipartProgress, UploadSource } from '../platform/upload_types';
 
-/** Progress of a body being handed to the connection: bytes so far and the whole length. */
-export type MultipartProgress = (sent: number, total: number) => void;
+export type { BodyPiece, MultipartBody, MultipartProgress, UploadSource };
 
 /** One file part: field name, file name, length known before sending, content type, and where its bytes come from. */
 export class MultipartFile {
@@ -28,18 +20,6 @@ export class MultipartFile {
     this.sent = true;
     return this.source;
   }
-}
-
-/** A piece of the body in wire order: UTF-8 text (with its byte length) or the bytes of a file. */
-export type BodyPiece =
-  { kind: 'text'; text: string; length: number } | { kind: 'file'; source: UploadSource; length: number };
-
-/** The built body: its boundary, its pieces in order and its exact byte length. */
-export interface MultipartBody {
-  boundary: string;
-  contentType: string;
-  pieces: BodyPiece[];
-  total: number;
 }
 
 const CRLF = '\r\n';

@@ -1,5 +1,4 @@
-import { useGlobalState } from '../ProBaseState/global_state';
-import { cloudMessageToken, isLoggedIn } from '../ProBaseState/preferences';
+import { appState, appStatePort } from './app_state_port';
 import * as Push from '../platform/push';
 import type { PushMessage, Unsubscribe } from '../platform/push';
 import { eventBus, type AppEvents, type EventBus } from './event_bus';
@@ -74,11 +73,17 @@ export class NotificationController {
   private readonly handled = new Set<string>();
 
   constructor(deps: Partial<NotificationDeps> = {}) {
-    this.deps = { push: Push, bus: eventBus, isLoggedIn, afterFrame: nextFrame, ...deps };
+    this.deps = {
+      push: Push,
+      bus: eventBus,
+      isLoggedIn: () => appStatePort().isLoggedIn(),
+      afterFrame: nextFrame,
+      ...deps,
+    };
   }
 
   async checkAvailableService(): Promise<void> {
-    const state = useGlobalState.getState();
+    const state = appState();
     const services = await this.deps.push.availableMobileServices();
     if (services === 'google') {
       state.set({ pushServiceType: 0 });
@@ -133,10 +138,11 @@ export class NotificationController {
 
   private onToken(token: string): void {
     if (token === '') return;
-    const state = useGlobalState.getState();
+    const state = appState();
     const changed = state.pushToken !== token;
     state.setPushToken(token);
-    if (changed && registrar && this.deps.isLoggedIn() && token !== cloudMessageToken()) registrar(token);
+    if (changed && registrar && this.deps.isLoggedIn() && token !== appStatePort().cloudMessageToken())
+      registrar(token);
   }
 
   /** The message that launched the app from a closed state: only logged. */
@@ -189,8 +195,8 @@ export function shouldQueueBanner(
   queue: readonly NotificationData[],
   data: NotificationData,
   rooms: OpenRooms = {
-    groupChatRoomId: useGlobalState.getState().openGroupChatRoomId,
-    coachChatRoomId: useGlobalState.getState().openCoachChatRoomId,
+    groupChatRoomId: appState().openGroupChatRoomId,
+    coachChatRoomId: appState().openCoachChatRoomId,
   },
 ): boolean {
   if (data.uniqueId !== undefined) {

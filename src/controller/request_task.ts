@@ -1,21 +1,12 @@
+import type { LocalFile } from '../platform/upload_types';
+
 /** How a request is sent. */
 export type HttpMethod = 'get' | 'post' | 'multipart';
 
 /** Which header set a request carries: none at all, the standard set, or the standard set with the bearer token. */
 export type HeaderType = 'none' | 'standard' | 'authorized';
 
-/**
- * A file on the device (or, on the web build, a picked file) to upload.
- * `uri` is a file path or a file:// address on the device and in Node; on the
- * web a blob: or data: address, or the picked `blob` itself.
- */
-export interface LocalFile {
-  uri: string;
-  /** The file name sent with the part; the last component of `uri` when not given. */
-  name?: string;
-  /** The picked file or blob itself (web build), read instead of `uri` when present. */
-  blob?: Blob;
-}
+export type { LocalFile };
 
 /** The failure callback every operation is given; it answers whether it handled the failure. */
 export type OnFailed = (code: number | undefined, message: string, extra?: unknown) => boolean;

@@ -1,5 +1,5 @@
 import { Data, JsonMap, type RecordFields } from './data';
-import { displayDate, JsonReader, listOf, logText, parseTimestamp, reader } from './json_rules';
+import { JsonReader, listOf, logText, parseTimestamp, reader } from './json_rules';
 import { Media } from './media_item';
 import { GalleryItemModel } from './gallery_item_model';
 import { ParseFailure } from './data';
@@ -62,12 +62,8 @@ export class DassResult extends Data {
   physicalScore?: string;
   averageScore?: number;
   overview?: string;
-  /** "dd MMM h.mma", marker in lower case. */
-  datetimeWithoutYear?: string;
-  /** "dd MMM yyyy h.mma", marker in lower case. */
-  datetimeWithYear?: string;
-  /** "dd/MM/yyyy". */
-  date?: string;
+  /** The server's "created_at", checked to be a date-time (screens show `resultDateTimeWithYear` and the others). */
+  createdAt?: string;
   week?: string;
   xAxis?: string;
   colorCode?: string;
@@ -94,7 +90,6 @@ export class DassResult extends Data {
     const r = reader(json, DassResult.typeName);
     const details = r.map('details');
     const dr = details ? reader(details, 'DassResult.details') : undefined;
-    const created = r.timestamp('created_at');
     const video = dr?.map('video');
     r.int('month');
     return new DassResult(r.array('lifestyle_score'), {
@@ -121,9 +116,7 @@ export class DassResult extends Data {
       physicalScore: r.text('physical'),
       averageScore: r.real('average_point'),
       overview: dr?.text('description'),
-      datetimeWithoutYear: created ? displayDate(created, 'dd MMM h.mma') : undefined,
-      datetimeWithYear: created ? displayDate(created, 'dd MMM yyyy h.mma') : undefined,
-      date: created ? displayDate(created, 'dd/MM/yyyy') : undefined,
+      createdAt: r.dateTimeText('created_at'),
       week: r.textForm('week'),
       xAxis: r.text('x-axis'),
       colorCode: dr ? colourTextFF(dr, 'color_code', '0xFFFFFFFF') : '0xFF000000',
@@ -142,7 +135,7 @@ export class DassResult extends Data {
     return logText('DassResult', [
       ['averageScore', this.averageScore],
       ['status', this.status],
-      ['date', this.date],
+      ['createdAt', this.createdAt],
       ['xAxis', this.xAxis],
     ]);
   }

@@ -1,25 +1,17 @@
 import { Data, JsonMap } from './data';
-import { displayDate, listOf, reader } from './json_rules';
+import { listOf, reader } from './json_rules';
 import { Company } from './company';
 import { User } from './user';
 import { Media } from './media_item';
 import { TextFieldState } from './text_field_state';
-import { useGlobalState } from '../ProBaseState/global_state';
-
-/** Whether the signed-in member (if any) has an individual account. */
-function signedInIsIndividual(): boolean {
-  const user = useGlobalState.getState().currentUser as { isIndividualAccount?: unknown } | undefined;
-  return user?.isIndividualAccount === true;
-}
 
 /** One event or live class. */
 export class Event extends Data {
   static readonly typeName = 'Event';
   id?: number;
   name?: string;
+  /** "yyyy-MM-dd" (or a date-time), checked to be a date when read. */
   date?: string;
-  /** "05 MAR": the date badge of the lists. */
-  shortDate?: string;
   dateDisplay?: string;
   dateDisplayEventDetail?: string;
   endDateDisplayEventDetail?: string;
@@ -65,11 +57,11 @@ export class Event extends Data {
   medias: Media[] = [];
 
   /**
-   * The member pays money for this event: an individual account is signed in now and the
-   * price is above 0. Read at each use, so it follows the signed-in member.
+   * The given member pays money for this event: theirs is an individual account and the price
+   * is above 0. No member (no one signed in) pays nothing.
    */
-  get isPaid(): boolean {
-    return (this.price ?? 0) > 0 && signedInIsIndividual();
+  isPaidFor(member: { isIndividualAccount?: unknown } | undefined): boolean {
+    return (this.price ?? 0) > 0 && member?.isIndividualAccount === true;
   }
 
   get isLiveClass(): boolean {
@@ -81,9 +73,7 @@ export class Event extends Data {
     const e = new Event();
     e.id = r.int('id');
     e.name = r.text('name');
-    e.date = r.text('date');
-    const date = r.timestamp('date');
-    e.shortDate = date ? displayDate(date, 'dd MMM').toUpperCase() : undefined;
+    e.date = r.dateTimeText('date');
     e.dateDisplay = r.text('date_display');
     e.dateDisplayEventDetail = r.text('date_display_event_detail');
     e.endDateDisplayEventDetail = r.text('end_date_display_event_detail');

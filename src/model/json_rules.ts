@@ -1,13 +1,13 @@
 import { Data, JsonMap, ParseFailure } from './data';
 
-// The date helpers (and the date library under them, some ninety modules) are
-// read on first use: the label file's record, read at the very start, holds no
-// dates, and the loading screen comes up before they are needed.
-type DateUtils = typeof import('../ProBaseState/date_utils');
-let dateUtils: DateUtils | undefined;
-function dates(): DateUtils {
-  dateUtils ??= require('../ProBaseState/date_utils') as DateUtils;
-  return dateUtils;
+// The date library's ISO reader is read on first use: the server's own date-times are read
+// without it, and the label file's record, read at the very start, holds no dates.
+type IsoReader = typeof import('date-fns/parseISO');
+let isoReader: IsoReader | undefined;
+function parseIso(text: string): Date | undefined {
+  isoReader ??= require('date-fns/parseISO') as IsoReader;
+  const d = isoReader.parseISO(text.trim());
+  return Number.isNaN(d.getTime()) ? undefined : d;
 }
 
 /**
@@ -96,7 +96,24 @@ export function parseTimestamp(text: string): Date | undefined {
   m = dateOnly.exec(text);
   if (m) return validLocal(+m[1], +m[2], +m[3], 0, 0, 0, 0);
   if (!/^\d{4}-?\d{2}/.test(text)) return undefined;
-  return dates().parseIsoDateTime(text);
+  return parseIso(text);
+}
+
+/** Whether the text is a date-time `parseTimestamp` reads; the server's own form is checked without making a date. */
+export function isTimestamp(text: string): boolean {
+  const m = serverStamp.exec(text);
+  if (!m) return parseTimestamp(text) !== undefined;
+  const y = +m[1];
+  const mo = +m[2];
+  const d = +m[3];
+  // Years below 100 fail as in `validLocal` (the date constructor reads them as 19xx).
+  if (y < 100 || mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo)) return false;
+  return +m[4] <= 23 && +m[5] <= 59 && (m[6] === undefined || +m[6] <= 59);
+}
+
+function daysInMonth(y: number, mo: number): number {
+  if (mo === 2) return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0 ? 29 : 28;
+  return mo === 4 || mo === 6 || mo === 9 || mo === 11 ? 30 : 31;
 }
 
 function validLocal(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): Date | undefined {
@@ -106,37 +123,44 @@ function validLocal(y: number, mo: number, d: number, h: number, mi: number, s: 
   return date;
 }
 
-/** A display date with the given pattern; "dd MMM h.mma" forms write their marker in lower case. */
-export function displayDate(date: Date, pattern: string): string {
-  const text = dates().formatDateTime(date, pattern);
-  return pattern.includes('.mma') ? text.replace(/AM$/, 'am').replace(/PM$/, 'pm') : text;
-}
-
 /** Still image of a YouTube short link. */
 export function youtubeThumbnail(link: string): string {
-  return `${link.split('youtu.be').join('img.youtube.com/vi')}/hqdefault.jpg`;
+  const at = link.indexOf('youtu.be');
+  const still =
+    at < 0 || link.indexOf('youtu.be', at + 1) >= 0
+      ? link.replaceAll('youtu.be', 'img.youtube.com/vi')
+      : `${link.slice(0, at)}img.youtube.com/vi${link.slice(at + 8)}`;
+  return `${still}/hqdefault.jpg`;
 }
 
 /** Still image of a Drive file-view link. */
 export function driveThumbnail(link: string): string {
-  return link.split('drive.google.com/file/d/').join('drive.google.com/thumbnail?id=');
+  return link.replaceAll('drive.google.com/file/d/', 'drive.google.com/thumbnail?id=');
 }
 
 /** Colour value of a "#RRGGBB" text as 0xAARRGGBB with alpha 0xFF; opaque white when missing or unreadable. */
 export function colourValueOf(text: string | undefined): number {
   if (text === undefined) return 0xffffffff;
-  const n = parseWholeNumber(text.split('#').join('0xff'));
+  const n = parseWholeNumber(text.replaceAll('#', '0xff'));
   return n === undefined ? 0xffffffff : n;
 }
 
 /** Colour text of a "#RRGGBB" text: "0xFFRRGGBB". */
 export function colourTextOf(text: string): string {
-  return text.split('#').join('0xFF');
+  if (text.charCodeAt(0) === 35 && text.indexOf('#', 1) < 0) return `0xFF${text.slice(1)}`;
+  return text.replaceAll('#', '0xFF');
+}
+
+/** "yyyy-MM-dd HH:mm:ss.SSS" in local time. */
+function logDate(d: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const day = `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  return `${day} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}`;
 }
 
 function logValue(value: unknown): string {
   if (value === undefined || value === null) return 'null';
-  if (value instanceof Date) return dates().formatDateTime(value, 'yyyy-MM-dd HH:mm:ss.SSS');
+  if (value instanceof Date) return logDate(value);
   if (Array.isArray(value)) return `[${value.map(logValue).join(', ')}]`;
   if (typeof value === 'object') {
     const s = String(value);
@@ -395,6 +419,12 @@ export class JsonReader {
   reqTimestamp(key: string): Date {
     const v = this.timestamp(key);
     return v === undefined ? this.missing(key) : v;
+  }
+  /** The text of a date-time, checked as `timestamp` checks it; absent when missing. */
+  dateTimeText(key: string): string | undefined {
+    const v = this.text(key);
+    if (v !== undefined && !isTimestamp(v)) throw new ParseFailure(`${this.typeName}: "${key}" is no date-time: ${v}`);
+    return v;
   }
   /** Lenient timestamp: a text that is no date gives absent (a present value must still be a text). */
   lenientTimestamp(key: string): Date | undefined {

@@ -34,7 +34,6 @@ export class Media extends Data {
     if (type === 'youtube' || type === 'googledrive') {
       if (link === undefined) throw new ParseFailure(`Media: a ${type} item needs "link"`);
       thumbnailUrl = type === 'youtube' ? youtubeThumbnail(link) : driveThumbnail(link);
-      console.log(`${type} thumbnail: ${thumbnailUrl}`);
     } else if (type === 'image') {
       thumbnailUrl = filePath;
     }

@@ -1,11 +1,11 @@
 import { Data, JsonMap } from './data';
-import { listOf, parseTimestamp, reader } from './json_rules';
-import { timeAgo } from '../ProBaseState/date_utils';
+import { listOf, reader } from './json_rules';
 
 export interface NotificationItemOptions {
   id?: string;
   html?: string;
   displayDateTime?: string;
+  createdAt?: string;
   iconType?: number;
   image?: string;
   isRead?: boolean;
@@ -19,8 +19,10 @@ export class NotificationItem extends Data {
   title?: string;
   /** The body as HTML; for the type "redirection" the address to open. */
   html?: string;
-  /** The time-ago text of "created_at"; "-" without one. */
+  /** The time-ago text it was made with; "-" for a reply without "created_at" (screens show `notificationTimeLabel`). */
   displayDateTime?: string;
+  /** The server's "created_at". */
+  createdAt?: string;
   type?: string;
   redirectId?: number;
   iconType?: number;
@@ -37,6 +39,7 @@ export class NotificationItem extends Data {
     this.id = o.id;
     this.html = o.html;
     this.displayDateTime = o.displayDateTime;
+    this.createdAt = o.createdAt;
     this.iconType = o.iconType;
     this.image = o.image;
     this.isRead = o.isRead ?? false;
@@ -44,24 +47,15 @@ export class NotificationItem extends Data {
   }
 
   static fromJson(json: JsonMap): NotificationItem {
-    return NotificationItem.readAt(json, new Date());
-  }
-
-  /** Reads one notification, its time-ago text counted back from `now`. */
-  static readAt(json: JsonMap, now: Date): NotificationItem {
     const r = reader(json, NotificationItem.typeName);
     const createdAt = r.text('created_at');
-    let shown = '-';
-    if (createdAt !== undefined) {
-      const d = parseTimestamp(createdAt);
-      shown = d ? timeAgo(d, now) : '';
-    }
     const readAt = r.raw('read_at');
     r.text('message');
     return new NotificationItem(r.text('title'), r.text('type'), r.int('type_id'), {
       id: r.text('id'),
       html: r.text('html'),
-      displayDateTime: shown,
+      displayDateTime: createdAt === undefined ? '-' : undefined,
+      createdAt,
       redirectId: r.intFromAny('unique_id'),
       iconType: r.int('icon'),
       image: r.text('picture'),
@@ -70,7 +64,6 @@ export class NotificationItem extends Data {
   }
 
   static listFromJson(json: unknown): NotificationItem[] {
-    const now = new Date();
-    return listOf(json, { typeName: NotificationItem.typeName, fromJson: (j) => NotificationItem.readAt(j, now) });
+    return listOf(json, NotificationItem);
   }
 }

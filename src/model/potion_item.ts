@@ -23,7 +23,6 @@ export class PotionDetails extends Data {
     const end = r.timestamp('end_DT');
     const kept = end !== undefined && end.getTime() < midnight ? end.getTime() : midnight;
     p.endTime = Math.floor(kept);
-    console.log(`end time: ${p.endTime}`);
     return p;
   }
 

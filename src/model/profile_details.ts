@@ -1,5 +1,5 @@
 import { Data, JsonMap } from './data';
-import { listOf, reader } from './json_rules';
+import { listOf, parseTimestamp, reader } from './json_rules';
 import { Company } from './company';
 import { Quote } from './quote';
 import { ZoneItem } from './zone_item';
@@ -42,7 +42,9 @@ export class ProfileDetails extends Data {
   quote?: Quote;
   /** Screen state: the author quote dialog is editing the quote. */
   isEditingQuote = false;
-  dob?: Date;
+  /** The server's "dob". */
+  dobWritten?: string;
+  private dobRead?: Date | null;
   isInvited = false;
   isGroupAdmin = false;
   isInGroup = false;
@@ -61,6 +63,17 @@ export class ProfileDetails extends Data {
   emailVerifiedAt = false;
   createdAt?: string;
 
+  /**
+   * The date of birth; undefined when missing or no date. Read from "dob" at first use: most
+   * profiles of a reply (post authors, likers) never show it.
+   */
+  get dob(): Date | undefined {
+    if (this.dobRead === undefined) {
+      this.dobRead = (this.dobWritten === undefined ? undefined : parseTimestamp(this.dobWritten)) ?? null;
+    }
+    return this.dobRead ?? undefined;
+  }
+
   static fromJson(json: JsonMap): ProfileDetails {
     const r = reader(json, ProfileDetails.typeName);
     const p = new ProfileDetails();
@@ -76,7 +89,7 @@ export class ProfileDetails extends Data {
     p.age = r.textNonEmpty('age');
     p.company = r.obj('company', Company);
     p.quote = r.obj('quote', Quote);
-    p.dob = r.lenientTimestamp('dob');
+    p.dobWritten = r.text('dob');
     p.isInvited = r.flagOr('is_invited', false);
     p.isGroupAdmin = r.flagOr('is_group_admin', false);
     p.isInGroup = r.flagOr('is_in_group', false);

@@ -1,11 +1,11 @@
 import { Data, JsonMap } from './data';
-import { displayDate, JsonReader, listOf, reader } from './json_rules';
+import { JsonReader, listOf, reader } from './json_rules';
 import { Rewards } from './rewards';
 import { RewardOption } from './reward_option_item';
 
-function createdAtDisplay(r: JsonReader): string | undefined {
-  const d = r.timestamp('created_at');
-  return d ? displayDate(d, 'dd/MM/yyyy h:mm a') : undefined;
+/** The server's "created_at", checked to be a date-time (screens show `redemptionDateTime`). */
+function createdAtText(r: JsonReader): string | undefined {
+  return r.dateTimeText('created_at');
 }
 
 /** One past redemption in the member's list. */
@@ -21,7 +21,7 @@ export class RewardsRedemptions extends Data {
     const x = new RewardsRedemptions();
     x.id = r.int('id');
     x.prize = r.obj('prize', Rewards);
-    x.createdAt = createdAtDisplay(r);
+    x.createdAt = createdAtText(r);
     x.deliveryStatus = r.text('delivery_status');
     for (const k of ['points', 'user_name', 'phone_number', 'delivery_address']) r.text(k);
     return x;
@@ -60,7 +60,7 @@ export class RewardsRedemptionsItem extends Data {
     const x = new RewardsRedemptionsItem();
     r.int('id');
     x.prize = r.obj('prize', Rewards);
-    x.createdAt = createdAtDisplay(r);
+    x.createdAt = createdAtText(r);
     x.points = r.text('points');
     x.recipient = r.text('recipient');
     x.phoneNumber = r.text('phone_number');

@@ -1,24 +1,8 @@
 import { Data, JsonMap } from './data';
-import { displayDate, listOf, reader } from './json_rules';
+import { listOf, reader } from './json_rules';
 
 /** Payment states of `TransactionItem.statusId`. */
 export const TransactionStatus = { processing: 1, completed: 2, cancelled: 3, failed: 4 } as const;
-
-const writtenDateTime =
-  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-/**
- * A date-time text as "dd/MM/yyyy h:mm a" with the date and clock time it writes, so in
- * the zone the text itself carries ("2024-01-05T14:30:00Z" is "05/01/2024 2:30 PM" on
- * every device); undefined for a text of another form.
- */
-export function writtenClockText(text: string): string | undefined {
-  const m = writtenDateTime.exec(text.trim());
-  if (!m) return undefined;
-  const hour = Number(m[4]);
-  const twelve = hour % 12 === 0 ? 12 : hour % 12;
-  return `${m[3]}/${m[2]}/${m[1]} ${twelve}:${m[5]} ${hour < 12 ? 'AM' : 'PM'}`;
-}
 
 /** One payment transaction with its status. */
 export class TransactionItem extends Data {
@@ -31,7 +15,7 @@ export class TransactionItem extends Data {
   name?: string;
   detailTitle?: string;
   imageUrl?: string;
-  /** "dd/MM/yyyy h:mm a", the clock time as the text wrote it (in the text's own zone). */
+  /** The server's "created_at", checked to be a date-time (screens show `paymentDateTime`). */
   createdAt?: string;
   subtotal?: number;
   totalPayment?: number;
@@ -46,10 +30,7 @@ export class TransactionItem extends Data {
     t.name = r.text('name');
     t.detailTitle = r.text('detail_title');
     t.imageUrl = r.text('image_url');
-    const created = r.timestamp('created_at');
-    t.createdAt = created
-      ? (writtenClockText(r.text('created_at') ?? '') ?? displayDate(created, 'dd/MM/yyyy h:mm a'))
-      : undefined;
+    t.createdAt = r.dateTimeText('created_at');
     t.subtotal = r.real('subtotal');
     t.totalPayment = r.real('total_payment');
     return t;

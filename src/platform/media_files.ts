@@ -2,7 +2,7 @@
 // video into the app's documents folder. Compression goes through image_files.
 import { File, Paths } from 'expo-file-system';
 import ImageCropPicker from 'react-native-image-crop-picker';
-import type { CropperSettings } from '../ProBaseState/global_state';
+import type { CropperSettings } from './cropper_settings';
 
 export { writeJpeg } from './image_files';
 

@@ -1,7 +1,7 @@
 // Browser form: pictures and videos stay where the picker or the camera put them
 // (an object address); there is no cropper, so the picture passes through, unless a
 // test has asked for the next crop to be cancelled (`appTestHooks.cancelNextCrop()`).
-import type { CropperSettings } from '../ProBaseState/global_state';
+import type { CropperSettings } from './cropper_settings';
 import { installTestHooks } from './test_hooks.web';
 
 export { writeJpeg } from './image_files';

@@ -1,7 +1,6 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import { File } from 'expo-file-system';
-import { looksLikePdf } from '../ProBaseState/util/pdf_download';
-import { PDF_NOT_A_PDF, PdfFetchError, statusProblem } from './pdf_files_types';
+import { looksLikePdf, PDF_NOT_A_PDF, PdfFetchError, statusProblem } from './pdf_files_types';
 
 export { PdfFetchError } from './pdf_files_types';
 

@@ -1,5 +1,4 @@
-import { looksLikePdf } from '../ProBaseState/util/pdf_download';
-import { PDF_NOT_A_PDF, PDF_UNREACHABLE, PdfFetchError, statusProblem } from './pdf_files_types';
+import { looksLikePdf, PDF_NOT_A_PDF, PDF_UNREACHABLE, PdfFetchError, statusProblem } from './pdf_files_types';
 
 export { PdfFetchError } from './pdf_files_types';
 

@@ -4,9 +4,9 @@ import axios from 'axios';
 import { createReadStream, promises as fs } from 'fs';
 import { Readable } from 'stream';
 import { fileURLToPath } from 'url';
-import type { LocalFile } from '../controller/request_task';
 import {
   UploadFileError,
+  type LocalFile,
   type OpenedFile,
   type UploadOptions,
   type UploadReply,

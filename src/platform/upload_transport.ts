@@ -3,10 +3,10 @@
 // by the file system's streaming uploader as the request body, byte for byte. The cache file
 // is deleted once the request has ended, whatever its outcome.
 import { File, FileMode, Paths, UploadType, type FileHandle } from 'expo-file-system';
-import type { LocalFile } from '../controller/request_task';
-import type { MultipartBody } from '../controller/multipart_request';
 import {
   UploadFileError,
+  type LocalFile,
+  type MultipartBody,
   type OpenedFile,
   type UploadOptions,
   type UploadReply,

@@ -1,7 +1,7 @@
 import axios from 'axios';
-import type { LocalFile } from '../controller/request_task';
 import {
   UploadFileError,
+  type LocalFile,
   type OpenedFile,
   type UploadOptions,
   type UploadReply,

@@ -10,7 +10,7 @@ import { requestStepCountPermission } from '../ProBaseState/permissions';
 import { setStepCount, setStepTimeStamp, stepCountTimeStamp, stepCountTracker } from '../ProBaseState/preferences';
 import { palette, regular } from '../ProBaseState/styles';
 import { usePageState } from '../ProBaseState/use_page_state';
-import { lookupProgramme, onNotificationTap } from '../ProBaseState/util/notification_routing';
+import { lookupProgramme, onNotificationTap } from './notification_routing';
 import { showConfirmation, showConfirmCancel, showConfirmCancelWithoutTitle } from '../ProBaseState/widget/dialogs';
 import { showFlash } from '../ProBaseState/widget/flash_banner';
 import { AssetImage } from '../ProBaseState/widget/image_views';

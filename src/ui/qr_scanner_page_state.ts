@@ -15,6 +15,7 @@ import { showSnackbar } from '../ProBaseState/widget/snack_bar';
 import { pickFromGallery } from '../platform/image_picker';
 import type { PickedFile } from '../platform/picked_file';
 import { clampZoom, decodeQrPicture } from '../platform/qr_scanner';
+import { eventIsPaid } from '../ProBaseState/signed_in_member';
 
 export const SCAN_HINT = 'Scan the QR code to provide your feedback and record your attendance';
 export const CODE_FOUND = 'QR code found!';
@@ -30,8 +31,8 @@ export function pinchZoom(zoom: number, scale: number): number {
 }
 
 /** What a check-in's answer leads to, by the registration and the paid flag. */
-export function checkInOutcome(event: Pick<Event, 'joinStatus' | 'isPaid'>): 'pay' | 'feedback-or-message' {
-  return event.joinStatus !== true && event.isPaid ? 'pay' : 'feedback-or-message';
+export function checkInOutcome(event: Pick<Event, 'joinStatus' | 'isPaidFor'>): 'pay' | 'feedback-or-message' {
+  return event.joinStatus !== true && eventIsPaid(event) ? 'pay' : 'feedback-or-message';
 }
 
 /** What the page needs of the device; fakes in tests. */

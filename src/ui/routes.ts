@@ -11,6 +11,7 @@
 import type React from 'react';
 import { Platform } from 'react-native';
 import { testBuild } from '../settings';
+import type { TabName, TabProps } from './tab_props';
 import type { PageComponent, PageProps } from '../ProBaseState/widget/navigation';
 import { ForgotPasswordPage } from './auth/forgot_password_page';
 import { LoginPage } from './auth/login_page';
@@ -239,13 +240,18 @@ export const routes = {
 
 type RouteTable = typeof routes;
 
-/** Every route name of the table. */
-export type RouteName = keyof RouteTable & string;
-
 type ParamsOfEntry<E> = E extends RouteEntry<infer P> ? P : never;
 
-/** The params a route's screen takes (for a union of names, the union of their params). */
-export type RouteParams<N extends RouteName> = ParamsOfEntry<NonNullable<RouteTable[N]>>;
+/** The params of every row of the table, by route name. */
+type ParamsOfTable = { [N in keyof RouteTable]-?: ParamsOfEntry<NonNullable<RouteTable[N]>> };
+
+// The kit's navigation helpers check names and params against this table.
+declare module '../ProBaseState/widget/route_types' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteParamTable extends ParamsOfTable {}
+}
+
+export type { RouteName, RouteParams } from '../ProBaseState/widget/route_types';
 
 /** A row with its params type left out, as the root navigator hosts it. */
 export interface HostedRoute {
@@ -254,13 +260,7 @@ export interface HostedRoute {
   load?: () => Promise<PageComponent>;
 }
 
-/** The five tab pages of the root screen, in tab order. */
-export type TabName = 'home' | 'community' | 'explore' | 'shop' | 'me';
-
-export interface TabProps {
-  /** The tab's index in the root screen (0 Home .. 4 Me). */
-  tabIndex: number;
-}
+export type { TabName, TabProps } from './tab_props';
 
 /** A tab page: loaded on first use (`load`), or the placeholder while neither is given. */
 export interface TabEntry {

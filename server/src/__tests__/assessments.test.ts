@@ -10,6 +10,7 @@ import type { OnFailed } from '../../../src/controller/request_task';
 import { setUpMember } from '../../../src/controller/__tests__/stand_in_env';
 import { COMPANY_TOKEN, DEMO_TOKEN, StandIn, startStandIn } from '../testing';
 import { call } from './client';
+import { resultDay } from '../../../src/ProBaseState/record_labels';
 
 let stand: StandIn;
 beforeAll(async () => {
@@ -168,7 +169,7 @@ test('the lifestyle history pages by 12, newest first, and a short page ends it'
   expect(third.length).toBeGreaterThan(0);
   expect(third.length).toBeLessThan(12);
   expect([...first, ...second, ...third].filter((r) => r.lifestyleScore?.length !== 7)).toHaveLength(1);
-  const order = [...first, ...second, ...third].map((r) => r.date!.split('/').reverse().join(''));
+  const order = [...first, ...second, ...third].map((r) => resultDay(r)!.split('/').reverse().join(''));
   expect(order).toEqual([...order].sort().reverse());
 });
 

@@ -11,7 +11,7 @@ import {
 } from '../../platform/camera';
 import { onLifecycleChanged, type LifecycleState } from '../../platform/app_lifecycle';
 import { setFullScreen } from '../../platform/system_bars';
-import { fileSizeProblem, sizeInMb } from '../../platform/media_attach';
+import { fileSizeProblem, sizeInMb } from '../util/media_attach';
 import { BaseState } from '../base_state';
 import { showCustomDialog } from '../widget/dialogs';
 import { CameraResult } from './camera_result';

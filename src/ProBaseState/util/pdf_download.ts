@@ -3,6 +3,8 @@
 // then report_2.pdf, and so on.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+export { looksLikePdf } from '../../platform/pdf_files_types';
+
 /** The storage key of the names this app has saved into the downloads. */
 export const SAVED_PDF_NAMES_KEY = 'saved_pdf_names';
 
@@ -52,16 +54,6 @@ export async function rememberSavedPdfName(name: string): Promise<void> {
   const names = await savedPdfNames();
   names.add(name);
   await AsyncStorage.setItem(SAVED_PDF_NAMES_KEY, JSON.stringify([...names]));
-}
-
-/** Whether bytes begin a PDF file: "%PDF-" within the first 1,024 bytes. */
-export function looksLikePdf(bytes: Uint8Array): boolean {
-  const head = bytes.subarray(0, 1024);
-  const mark = [0x25, 0x50, 0x44, 0x46, 0x2d];
-  for (let i = 0; i + mark.length <= head.length; i += 1) {
-    if (mark.every((b, j) => head[i + j] === b)) return true;
-  }
-  return false;
 }
 
 /** The whole-number percentage of a download as text; "0" while the total is unknown. */

@@ -2,7 +2,7 @@
 // pixels, then the shared preparation (HEIC to JPEG, compression at 80 into a
 // fresh temporary file, the cropper when asked). Device errors and other errors
 // end in their own "Pick image error." messages.
-import { pickPhoto, prepareAttachment, type MediaSource } from '../../platform/media_attach';
+import { pickPhoto, prepareAttachment, type MediaSource } from './media_attach';
 import type { PickedFile } from '../../platform/picked_file';
 import type { CropperSettings } from '../global_state';
 import { showConfirmation } from '../widget/dialogs';

@@ -12,6 +12,7 @@ import { LinkText } from './link_text';
 import { chatUrlPattern } from './link_text_runs';
 import { loadPage } from './navigation';
 import { customTextField } from './text_fields';
+import { isOwnMessage } from '../signed_in_member';
 
 // The pieces the chat rooms put together: the composer, the body of a message bubble,
 // the system notice and the bar that replaces the composer in a closed chat. The rooms
@@ -178,7 +179,7 @@ export interface ImageOrPDFMessageProps {
 /** An image message as a picture that opens the media pager, or a PDF message as its file row. */
 export function ImageOrPDFMessage({ title, message }: ImageOrPDFMessageProps): React.JSX.Element {
   const w = (useWindowDimensions().width * 2) / 3;
-  const own = message.isMe;
+  const own = isOwnMessage(message);
   if (isImageMessage(message)) {
     const address = message.media ?? '';
     const item = new GalleryItemModel({ id: address, imageUrl: address, isImage: true });
@@ -242,7 +243,7 @@ export interface ChatMessageBubbleContentProps {
 /** The body of one bubble: the sender line where it shows, then the piece of the message's kind. */
 export function ChatMessageBubbleContent(props: ChatMessageBubbleContentProps): React.JSX.Element {
   const m = props.message;
-  const own = m.isMe;
+  const own = isOwnMessage(m);
   const kind = bubblePiece(m);
   let piece: React.ReactNode;
   if (kind === 'text') {

@@ -1,4 +1,4 @@
-import { displayDate } from '../../model/json_rules';
+import { displayDate } from '../date_utils';
 import { closeTopSheet, showCupertinoPicker } from './pickers';
 
 /** The first day of each month from `first` to `last`, oldest first (none when `last` is before `first`). */

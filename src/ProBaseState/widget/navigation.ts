@@ -10,7 +10,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import type { RouteName, RouteParams } from '../../ui/routes';
+import type { RouteName, RouteParams } from './route_types';
 
 import { NavState } from './nav_state';
 

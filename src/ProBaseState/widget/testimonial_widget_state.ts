@@ -16,7 +16,7 @@ import {
   mediaKindOf,
   pickGalleryMedia,
   prepareAttachment,
-} from '../../platform/media_attach';
+} from '../util/media_attach';
 import type { PickedFile } from '../../platform/picked_file';
 import { BaseState } from '../base_state';
 import { CameraPlayer } from '../camera/camera_player';

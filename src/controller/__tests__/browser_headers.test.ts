@@ -51,6 +51,9 @@ beforeAll(() => {
   jest.isolateModules(() => {
     (require('axios') as typeof import('axios')).default.defaults.adapter = 'xhr';
     controller = require('../api_controller') as Controller;
+    (
+      require('../../ProBaseState/app_state_port') as typeof import('../../ProBaseState/app_state_port')
+    ).installAppStatePort();
     (require('../../ProBaseState/global_state') as typeof import('../../ProBaseState/global_state')).useGlobalState
       .getState()
       .setBaseUrls({ apiBaseUrl: 'https://api.example.org/api/' });

@@ -15,7 +15,7 @@ import { Quote } from '../../model/quote';
 import type { Response } from '../../model/response';
 import { Tnc } from '../../model/tnc_item';
 import { ZoneItem } from '../../model/zone_item';
-import { useGlobalState } from '../../ProBaseState/global_state';
+import { appState } from '../app_state_port';
 import { hideParametersInLogs } from '../api_controller';
 import type { LocalFile, OnFailed, OnSuccess } from '../request_task';
 import {
@@ -268,12 +268,12 @@ export async function updateQuote(quote: string, onSuccess: OnSuccess<Quote>, on
     onFailed,
     (envelope) => {
       const record = theRecord(envelope);
-      const user = useGlobalState.getState().currentUser as ProfileDetails | undefined;
+      const user = appState().currentUser;
       if (!user) throw new Error('No member is signed in.');
       if (!record) return undefined;
       const updated = Object.assign(Object.create(Object.getPrototypeOf(user) as object) as ProfileDetails, user);
       updated.quote = record;
-      useGlobalState.getState().setCurrentUser(updated);
+      appState().setCurrentUser(updated);
       return record;
     },
     onSuccess,
@@ -310,7 +310,7 @@ export function updateNotificationStatus(enabled: boolean, onFailed: OnFailed) {
 
 /** Registers the push token with the server; call it only while the push token is known. */
 export async function setFCMtokenAPI(onSuccess: OnSuccess<undefined>, onFailed: OnFailed): Promise<void> {
-  const g = useGlobalState.getState();
+  const g = appState();
   await operateWithSuccess(
     { path: 'v1/notifications/fcm', params: { device_name: g.deviceModel ?? '', fcm: g.pushToken ?? '' } },
     onFailed,

@@ -1,7 +1,6 @@
 import { Endpoints } from '../../model/endpoint';
-import { useGlobalState } from '../../ProBaseState/global_state';
-import { loadPreferences, storedBaseUrl, storedDeveloperMode } from '../../ProBaseState/preferences';
 import { builtInLiveBaseUrl, builtInStagingBaseUrl, discoveryUrl, extraAllowedApiHosts, hostOf } from '../../settings';
+import { appState, appStatePort } from '../app_state_port';
 import type { OnFailed } from '../request_task';
 import { operate, theRecord } from './operation';
 
@@ -41,7 +40,7 @@ export function getEndPoint(onFailed: OnFailed): Promise<Endpoints | undefined> 
  * discovery (the app rebuilds so the "Test Env" label is recomputed).
  */
 export async function discoverEndpoint(onFailed: OnFailed, onDiscovered?: () => void): Promise<void> {
-  const state = useGlobalState.getState();
+  const state = appState();
   const endpoints = await getEndPoint(onFailed);
   if (!endpoints) {
     state.setBaseUrls({ apiBaseUrl: builtInLiveBaseUrl });
@@ -65,9 +64,10 @@ export async function discoverEndpoint(onFailed: OnFailed, onDiscovered?: () => 
     console.log('endpoint: ' + live);
   }
   // The stored preferences load side by side with discovery; the override needs them read.
-  await loadPreferences();
-  const developerMode = storedDeveloperMode();
-  const pinned = storedBaseUrl();
+  const stored = appStatePort();
+  await stored.loadPreferences();
+  const developerMode = stored.storedDeveloperMode();
+  const pinned = stored.storedBaseUrl();
   if (developerMode !== undefined && pinned !== undefined) {
     state.setDeveloperMode(developerMode);
     // A stored address passes the same host check as a discovered one.

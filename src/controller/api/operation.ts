@@ -17,9 +17,8 @@ import type { ProfileDetails } from '../../model/profile_details';
 import type { AccessToken } from '../../model/access_token';
 import type { ReplyType } from '../../model/reply_type_table';
 import { Response } from '../../model/response';
-import { useGlobalState } from '../../ProBaseState/global_state';
-import { setAccessToken } from '../../ProBaseState/preferences';
 import { GalleryItemModel } from '../../model/gallery_item_model';
+import { appState, appStatePort } from '../app_state_port';
 import { callAppErrorHandler, DataReply, parameterLogText, requestFilter } from '../api_controller';
 import { fireBalanceChanged } from '../event_bus';
 import {
@@ -149,7 +148,7 @@ export function loggedTrue<T extends Data>(envelope: Response<T>): boolean {
 /** Sets the reply's profile as the current user and hands it on. */
 export function asCurrentUser(envelope: Response<ProfileDetails>): ProfileDetails | undefined {
   const user = theRecord(envelope);
-  if (user) useGlobalState.getState().setCurrentUser(user);
+  if (user) appState().setCurrentUser(user);
   return user;
 }
 
@@ -161,8 +160,8 @@ export function asCurrentUser(envelope: Response<ProfileDetails>): ProfileDetail
 export function signIn(envelope: Response<AccessToken>): AccessToken {
   const record = envelope.data;
   if (!record || !record.token) throw RequestException.unreadable();
-  void setAccessToken(record.token);
-  useGlobalState.getState().setCurrentUser(record.user);
+  void appStatePort().storeAccessToken(record.token);
+  appState().setCurrentUser(record.user);
   return record;
 }
 

@@ -4,6 +4,8 @@ import { EventForm } from '../event_form';
 import { EventApplyCoinsReturnItem } from '../event_apply_coins_return_item';
 import { ProfileDetails } from '../profile_details';
 import { useGlobalState } from '../../ProBaseState/global_state';
+import { eventIsPaid } from '../../ProBaseState/signed_in_member';
+import { eventShortDate } from '../../ProBaseState/record_labels';
 
 const base = { points_per_entry: '100' };
 
@@ -26,23 +28,23 @@ describe('event records', () => {
     ['a price that is no number', true, 'TBC', false],
   ])('paid flag with %s', (_n, individual, price, want) => {
     signIn(individual);
-    expect(Event.fromJson({ ...base, price }).isPaid).toBe(want);
+    expect(eventIsPaid(Event.fromJson({ ...base, price }))).toBe(want);
   });
 
   test('the paid flag follows the member signed in when it is read, not when parsed', () => {
     const event = Event.fromJson({ ...base, price: '25.00' });
-    expect(event.isPaid).toBe(false);
+    expect(eventIsPaid(event)).toBe(false);
     signIn(true);
-    expect(event.isPaid).toBe(true);
+    expect(eventIsPaid(event)).toBe(true);
     signIn(false);
-    expect(event.isPaid).toBe(false);
+    expect(eventIsPaid(event)).toBe(false);
   });
 
   test('defaults, short date and prices', () => {
     const e = Event.fromJson({ ...base, date: '2024-03-05', price: '25.00' });
     expect([
       e.date,
-      e.shortDate,
+      eventShortDate(e),
       e.price,
       e.pointsPerEntry,
       e.participants,

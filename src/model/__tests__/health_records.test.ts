@@ -9,6 +9,7 @@ import { BloodPressure } from '../blood_pressure';
 import { BloodGlucose } from '../blood_glucose';
 import { WeightHistory } from '../weight_history';
 import { MoodStatistic, Mood } from '../mood';
+import { resultDateTimeWithoutYear, resultDateTimeWithYear, resultDay } from '../../ProBaseState/record_labels';
 
 beforeAll(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterAll(() => jest.restoreAllMocks());
@@ -25,11 +26,17 @@ describe('assessment and course records', () => {
 
   test('scored questionnaire: dates, colours, week text, data flag, average', () => {
     const d = DassResult.fromJson({ created_at: '2023-07-04 09:05:00', week: 3, data: 1, average_point: '3.5' });
-    expect([d.datetimeWithoutYear, d.datetimeWithYear, d.date, d.colorCode, d.week, d.hasData, d.averageScore]).toEqual(
-      ['04 Jul 9.05am', '04 Jul 2023 9.05am', '04/07/2023', '0xFF000000', '3', true, 3.5],
-    );
+    expect([
+      resultDateTimeWithoutYear(d),
+      resultDateTimeWithYear(d),
+      resultDay(d),
+      d.colorCode,
+      d.week,
+      d.hasData,
+      d.averageScore,
+    ]).toEqual(['04 Jul 9.05am', '04 Jul 2023 9.05am', '04/07/2023', '0xFF000000', '3', true, 3.5]);
     const pm = DassResult.fromJson({ created_at: '2023-07-04 14:30:00', details: {}, data: '1' });
-    expect([pm.datetimeWithoutYear, pm.colorCode, pm.week, pm.hasData, pm.averageScore]).toEqual([
+    expect([resultDateTimeWithoutYear(pm), pm.colorCode, pm.week, pm.hasData, pm.averageScore]).toEqual([
       '04 Jul 2.30pm',
       '0xFFFFFFFF',
       'null',

@@ -9,6 +9,8 @@ import { ChatRoomDetails } from '../chat/chat_room_details';
 import { CoachChatRoomDetails, CoachingCategory } from '../chat/coach_chat_room_details';
 import { ProfileDetails } from '../profile_details';
 import { useGlobalState } from '../../ProBaseState/global_state';
+import { isOwnMessage } from '../../ProBaseState/signed_in_member';
+import { coachRoomLatestLabel, messageTimeLabel, notificationTimeLabel } from '../../ProBaseState/record_labels';
 
 beforeAll(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterAll(() => jest.restoreAllMocks());
@@ -56,13 +58,14 @@ describe('home records', () => {
 
   test('notification: target id from text or number, read flag, time-ago text', () => {
     const at = new Date(2024, 2, 5, 12, 0, 0);
-    const n = NotificationItem.readAt(
-      { unique_id: '42', read_at: '2024-03-05 10:00:00', created_at: '2024-03-05 09:00:00' },
-      at,
-    );
-    expect([n.redirectId, n.isRead, n.displayDateTime]).toEqual([42, true, '3h']);
-    const m = NotificationItem.readAt({ unique_id: 42, read_at: '' }, at);
-    expect([m.redirectId, m.isRead, m.displayDateTime]).toEqual([42, false, '-']);
+    const n = NotificationItem.fromJson({
+      unique_id: '42',
+      read_at: '2024-03-05 10:00:00',
+      created_at: '2024-03-05 09:00:00',
+    });
+    expect([n.redirectId, n.isRead, notificationTimeLabel(n, at)]).toEqual([42, true, '3h']);
+    const m = NotificationItem.fromJson({ unique_id: 42, read_at: '' });
+    expect([m.redirectId, m.isRead, notificationTimeLabel(m, at)]).toEqual([42, false, '-']);
     expect(NotificationItem.fromJson({ unique_id: 'x', read_at: null }).isRead).toBe(false);
     expect(() => NotificationItem.fromJson({ created_at: 20240305 })).toThrow(ParseFailure);
     const built = new NotificationItem('Hi', 'announcement', 2, { html: '<p/>' });
@@ -83,12 +86,12 @@ describe('chat records', () => {
 
   test('own message: "is_me" when given, else the sender is the member signed in now', () => {
     useGlobalState.getState().setCurrentUser(ProfileDetails.fromJson({ id: 7 }));
-    expect(Message.fromJson({ sender: { id: 7 }, is_me: false }).isMe).toBe(false);
+    expect(isOwnMessage(Message.fromJson({ sender: { id: 7 }, is_me: false }))).toBe(false);
     const m = Message.fromJson({ sender: { id: 7 } });
-    expect(m.isMe).toBe(true);
+    expect(isOwnMessage(m)).toBe(true);
     useGlobalState.getState().setCurrentUser(ProfileDetails.fromJson({ id: 8 }));
-    expect(m.isMe).toBe(false);
-    expect(Message.fromJson({}).isMe).toBe(false);
+    expect(isOwnMessage(m)).toBe(false);
+    expect(isOwnMessage(Message.fromJson({}))).toBe(false);
   });
 
   test('sender name falls back to the sender object; kinds by type or type id', () => {
@@ -97,9 +100,9 @@ describe('chat records', () => {
     expect(Message.fromJson({ type_id: 3 }).kind).toBe('pdf');
     expect(Message.fromJson({ type: 'Notice' }).kind).toBe('notice');
     expect(Message.fromJson({ type: 'Sticker' }).kind).toBe('unknown');
-    expect(Message.fromJson({}).createdAtStr).toBe('');
+    expect(messageTimeLabel(Message.fromJson({}))).toBe('');
     const local = new Message('hi', { isSending: true, isMe: true });
-    expect([local.isAPISuccess, local.isSending, local.isMe]).toEqual([true, true, true]);
+    expect([local.isAPISuccess, local.isSending, isOwnMessage(local)]).toEqual([true, true, true]);
   });
 
   test.each([
@@ -115,7 +118,7 @@ describe('chat records', () => {
     const club = ChatRoomDetails.fromJson({});
     expect([club.isInGroup, club.participants]).toEqual([true, []]);
     const room = CoachChatRoomDetails.fromJson({ coaching_category_id: '2' });
-    expect([room.isActive, room.coachingCategoryId, room.latestMessageAt]).toEqual([true, 2, '']);
+    expect([room.isActive, room.coachingCategoryId, coachRoomLatestLabel(room)]).toEqual([true, 2, '']);
     expect(CoachChatRoomDetails.fromJson({ coaching_category_id: 'two' }).coachingCategoryId).toBeUndefined();
     expect([1, '1', true, undefined].map((status) => CoachingCategory.fromJson({ status }).status)).toEqual([
       true,

@@ -1,5 +1,13 @@
 import { ParseFailure } from '../data';
-import { colourTextOf, colourValueOf, driveThumbnail, parseTimestamp, reader, youtubeThumbnail } from '../json_rules';
+import {
+  colourTextOf,
+  colourValueOf,
+  driveThumbnail,
+  isTimestamp,
+  parseTimestamp,
+  reader,
+  youtubeThumbnail,
+} from '../json_rules';
 
 const read = (value: unknown) => reader({ k: value }, 'T');
 const fails = (f: () => unknown) => expect(f).toThrow(ParseFailure);
@@ -100,6 +108,30 @@ describe('record reading rules', () => {
     expect(parseTimestamp('2024-02-30 10:00:00')).toBeUndefined();
     expect(parseTimestamp('not a date')).toBeUndefined();
     expect(read('not a date').lenientTimestamp('k')).toBeUndefined();
+  });
+
+  // The date-time check of the text-keeping reads agrees with the parser, without making a date.
+  test.each([
+    '2024-02-29 23:59:59',
+    '2023-02-29 10:00:00',
+    '2024-04-31 10:00:00',
+    '2024-12-31 10:00',
+    '2024-13-01 10:00:00',
+    '2024-00-10 10:00:00',
+    '2024-03-05 24:00:00',
+    '2024-03-05 10:60:00',
+    '2024-03-05 10:00:60',
+    '2100-02-29 10:00:00',
+    '2000-02-29 10:00:00',
+    '0050-01-01 10:00:00',
+    '2024-03-05T14:07:00Z',
+    '2024-03-05',
+    'soon',
+  ])('date-time check of %s', (text) => {
+    const want = parseTimestamp(text) !== undefined;
+    expect(isTimestamp(text)).toBe(want);
+    if (want) expect(read(text).dateTimeText('k')).toBe(text);
+    else expect(() => read(text).dateTimeText('k')).toThrow(ParseFailure);
   });
 
   test('a list whose second item is a number fails', () => {

@@ -19,6 +19,7 @@ import { ProgramQuestDetail } from '../program_quests_detail';
 import { ProgramOrderSummary } from '../program_order_summary';
 import { Goal, testiMonialFeedbackList } from '../goal';
 import { ResultForm } from '../result_form';
+import { paymentDateTime, redemptionDateTime } from '../../ProBaseState/record_labels';
 
 beforeAll(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterAll(() => jest.restoreAllMocks());
@@ -68,7 +69,12 @@ describe('challenge and payment records', () => {
       subtotal: 12.5,
       total_payment: 'n/a',
     });
-    expect([t.statusId, t.createdAt, t.subtotal, t.totalPayment]).toEqual([4, '05/03/2024 2:07 PM', 12.5, undefined]);
+    expect([t.statusId, paymentDateTime(t), t.subtotal, t.totalPayment]).toEqual([
+      4,
+      '05/03/2024 2:07 PM',
+      12.5,
+      undefined,
+    ]);
     expect(TransactionItem.fromJson({ subtotal: '12.50' }).subtotal).toBe(12.5);
     expect(() => TransactionItem.fromJson({ created_at: 'yesterday' })).toThrow(ParseFailure);
     expect(TransactionList.fromJson({}).list).toEqual([]);
@@ -101,8 +107,10 @@ describe('reward records', () => {
   });
 
   test('redemptions: display date, defaults, a bad date fails the list', () => {
-    expect(RewardsRedemptions.fromJson({ created_at: '2024-03-05 14:07:00' }).createdAt).toBe('05/03/2024 2:07 PM');
-    expect(RewardsRedemptions.fromJson({}).createdAt).toBeUndefined();
+    expect(redemptionDateTime(RewardsRedemptions.fromJson({ created_at: '2024-03-05 14:07:00' }))).toBe(
+      '05/03/2024 2:07 PM',
+    );
+    expect(redemptionDateTime(RewardsRedemptions.fromJson({}))).toBeUndefined();
     expect(() => RewardsRedemptions.listFromJson([{}, { created_at: 'soon' }])).toThrow(ParseFailure);
     expect(RewardsRedemptionsItem.fromJson({})).toMatchObject({ type: 0, pickupAddress: '' });
     expect([1, true, '1'].map((is_default) => PickupAddressItem.fromJson({ is_default }).isDefault)).toEqual([

@@ -1,6 +1,5 @@
 import { Data, JsonMap } from '../data';
 import { listOf, reader } from '../json_rules';
-import { chatDateTimeFormatter } from '../../ProBaseState/date_utils';
 
 /** One coaching session: a chat room between the member and a coach of one category. */
 export class CoachChatRoomDetails extends Data {
@@ -10,8 +9,8 @@ export class CoachChatRoomDetails extends Data {
   coachingCategoryId?: number;
   name?: string;
   latestMessage?: string;
-  /** The chat time label of "latest_message_at". */
-  latestMessageAt = '';
+  /** The server's "latest_message_at" (screens show `coachRoomLatestLabel`). */
+  latestMessageAt?: string;
   unreadCount?: number;
   isIdle = false;
   isActive = true;
@@ -28,7 +27,7 @@ export class CoachChatRoomDetails extends Data {
     c.coachingCategoryId = r.intFromAny('coaching_category_id');
     c.name = r.text('name');
     c.latestMessage = r.text('latest_message');
-    c.latestMessageAt = chatDateTimeFormatter(r.text('latest_message_at'));
+    c.latestMessageAt = r.text('latest_message_at');
     c.unreadCount = r.int('unread_count');
     c.isIdle = r.flagOr('is_idle', false);
     c.isActive = r.flagOr('is_active', true);

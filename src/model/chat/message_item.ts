@@ -1,8 +1,5 @@
 import { Data, JsonMap } from '../data';
-import { listOf, parseTimestamp, reader } from '../json_rules';
-import { ParseFailure } from '../data';
-import { chatDateTimeFormatter } from '../../ProBaseState/date_utils';
-import { useGlobalState } from '../../ProBaseState/global_state';
+import { listOf, reader } from '../json_rules';
 
 /** The identity of a message created on this device (a fresh UUID per send); never sent. */
 export type MessageToken = string;
@@ -19,13 +16,9 @@ export const coachMessageType = { text: 1, picture: 2, pdf: 3, video: 4, notice:
 
 export type MessageKind = 'text' | 'picture' | 'pdf' | 'video' | 'notice' | 'unknown';
 
-function signedInUserId(): number | undefined {
-  const user = useGlobalState.getState().currentUser as { id?: unknown } | undefined;
-  return typeof user?.id === 'number' ? user.id : undefined;
-}
-
 export interface MessageOptions {
   createdAtStr?: string;
+  createdAt?: string;
   isMe?: boolean;
   isSending?: boolean;
   media?: string;
@@ -40,8 +33,10 @@ export interface MessageOptions {
 export class Message extends Data {
   static readonly typeName = 'Message';
   message: string;
-  /** The chat time label of "created_at". */
+  /** The time label of a message made on this device (screens show `messageTimeLabel`). */
   createdAtStr?: string;
+  /** The server's "created_at", checked to be a date-time when read. */
+  createdAt?: string;
   userId?: number;
   userName?: string;
   /** The kind of a group message. */
@@ -52,13 +47,18 @@ export class Message extends Data {
   messageUUID?: MessageToken;
   isSending: boolean;
   isAPISuccess = true;
-  private ownFlag?: boolean;
+  /**
+   * The server's "is_me", or true for a message sent from this device; undefined when the
+   * reply does not say (`isMeFor` then compares the sender with the member).
+   */
+  isMe?: boolean;
 
   constructor(message: string, o: MessageOptions = {}) {
     super();
     this.message = message;
     this.createdAtStr = o.createdAtStr;
-    this.ownFlag = o.isMe;
+    this.createdAt = o.createdAt;
+    this.isMe = o.isMe;
     this.isSending = o.isSending ?? false;
     this.media = o.media;
     this.messageUUID = o.messageUUID;
@@ -68,18 +68,10 @@ export class Message extends Data {
     this.userName = o.userName;
   }
 
-  /**
-   * The signed-in member sent this message: the server's "is_me" when given, otherwise
-   * whether the sender is the member signed in now.
-   */
-  get isMe(): boolean {
-    if (this.ownFlag !== undefined) return this.ownFlag;
-    const me = signedInUserId();
-    return me !== undefined && me === this.userId;
-  }
-
-  set isMe(value: boolean) {
-    this.ownFlag = value;
+  /** The member with this id sent this message: "is_me" when known, otherwise whether the sender is that member. */
+  isMeFor(memberId: number | undefined): boolean {
+    if (this.isMe !== undefined) return this.isMe;
+    return memberId !== undefined && memberId === this.userId;
   }
 
   /** What the message holds, from `type` (group) or `typeID` (coaching). */
@@ -111,13 +103,9 @@ export class Message extends Data {
     return 'unknown';
   }
 
-  static fromJson(json: JsonMap, now?: Date): Message {
+  static fromJson(json: JsonMap): Message {
     const r = reader(json, Message.typeName);
-    const createdAt = r.text('created_at');
-    if (createdAt !== undefined && parseTimestamp(createdAt) === undefined) {
-      throw new ParseFailure(`Message: "created_at" is no date-time: ${createdAt}`);
-    }
-    const label = chatDateTimeFormatter(createdAt ?? '', now);
+    const createdAt = r.dateTimeText('created_at');
     const sender = r.map('sender');
     const s = sender ? reader(sender, 'Message.sender') : undefined;
     const userId = s?.int('id');
@@ -128,7 +116,7 @@ export class Message extends Data {
     const media = r.text('file');
     r.int('group_chat_id');
     return new Message(text, {
-      createdAtStr: label,
+      createdAt,
       userId,
       userName,
       type,
@@ -139,8 +127,7 @@ export class Message extends Data {
   }
 
   static listFromJson(json: unknown): Message[] {
-    const now = new Date();
-    return listOf(json, { typeName: Message.typeName, fromJson: (j) => Message.fromJson(j, now) });
+    return listOf(json, Message);
   }
 }
 

@@ -20,7 +20,7 @@ import {
   pickVideo,
   prepareAttachment,
   type MediaSource,
-} from '../../platform/media_attach';
+} from '../../ProBaseState/util/media_attach';
 import type { PickedFile } from '../../platform/picked_file';
 import type { ChatMediaKind } from './chat_pipeline';
 

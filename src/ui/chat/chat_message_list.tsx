@@ -14,6 +14,8 @@ import { Glyph } from '../../ProBaseState/widget/icons';
 import { PagedListView, type PagedListViewHandle } from '../../ProBaseState/widget/paged_list_view';
 import { entryLooks, type EntryLook } from './chat_pipeline';
 import type { MediaChatRoomState } from './media_chat_room_state';
+import { isOwnMessage } from '../../ProBaseState/signed_in_member';
+import { messageTimeLabel } from '../../ProBaseState/record_labels';
 
 export const FAILED_ROW = 'Message failed to send. Tap to retry';
 
@@ -61,7 +63,7 @@ function Entry({ s, title, m, look, maxWidth, noticeLook }: EntryProps): React.J
       </View>
     );
   }
-  const own = m.isMe;
+  const own = isOwnMessage(m);
   const piece = bubblePiece(m);
   const content =
     piece === 'video' ? (
@@ -106,7 +108,7 @@ function Entry({ s, title, m, look, maxWidth, noticeLook }: EntryProps): React.J
           style={[regular({ fontSize: 10, color: palette.lightGrey }), styles.time, own ? styles.timeRight : null]}
           testID="chat-time"
         >
-          {m.createdAtStr ?? ''}
+          {messageTimeLabel(m)}
         </Text>
       ) : null}
     </View>
@@ -163,7 +165,7 @@ export function ChatMessageList({ room: s, title, noticeLook, newest }: ChatMess
           ) : null}
         </>
       }
-      keyOf={(m, i) => (m.messageUUID ? `${m.messageUUID}-${m.kind}` : `server-${i}-${m.createdAtStr ?? ''}`)}
+      keyOf={(m, i) => (m.messageUUID ? `${m.messageUUID}-${m.kind}` : `server-${i}-${messageTimeLabel(m)}`)}
       renderItem={(m, i) => entry(m, (items[i] === m ? looks[i] : undefined) ?? retryLook)}
     />
   );

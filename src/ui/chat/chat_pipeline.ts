@@ -7,6 +7,7 @@ import { Message } from '../../model/chat/message_item';
 import { TextFieldState } from '../../model/text_field_state';
 import { chatDateTimeFormatter } from '../../ProBaseState/date_utils';
 import { useGlobalState } from '../../ProBaseState/global_state';
+import { isOwnMessage, signedInMemberId } from '../../ProBaseState/signed_in_member';
 import { PagedList, type PagedListOwner } from '../../ProBaseState/paged_list';
 import { LOADING } from '../../ProBaseState/page_state_core';
 import { ProState } from '../../ProBaseState/pro_state';
@@ -14,6 +15,7 @@ import { showConfirmation } from '../../ProBaseState/widget/dialogs';
 import { dismissKeyboard } from '../../ProBaseState/widget/navigation';
 import { onForegroundMessage, type PushMessage } from '../../platform/push';
 import { format } from 'date-fns';
+import { messageTimeLabel } from '../../ProBaseState/record_labels';
 
 export const CHAT_PAGE_SIZE = 15;
 export const NETWORK_ERROR = 'An unknown network error has occurred. Please check your network settings and try again.';
@@ -84,17 +86,15 @@ export interface EntryLook {
 export function entryLooks(messages: readonly Message[]): EntryLook[] {
   const n = messages.length;
   const looks: EntryLook[] = new Array(n);
+  const me = signedInMemberId();
   for (let i = 0; i < n; i++) {
     const m = messages[i];
     const older = i + 1 < n ? messages[i + 1] : undefined;
     const newer = i > 0 ? messages[i - 1] : undefined;
     const hidesLabel =
-      n >= 2 &&
-      newer !== undefined &&
-      newer.userId === m.userId &&
-      (newer.createdAtStr ?? '') === (m.createdAtStr ?? '');
+      n >= 2 && newer !== undefined && newer.userId === m.userId && messageTimeLabel(newer) === messageTimeLabel(m);
     looks[i] = {
-      senderName: !m.isMe && (older === undefined || older.userId !== m.userId),
+      senderName: !isOwnMessage(m, me) && (older === undefined || older.userId !== m.userId),
       timeLabel: !hidesLabel,
       oldest: older === undefined,
     };
@@ -105,11 +105,6 @@ export function entryLooks(messages: readonly Message[]): EntryLook[] {
 /** The label of the current local time, as a freshly sent message carries it. */
 export function nowLabel(now: Date = new Date()): string {
   return chatDateTimeFormatter(format(now, 'yyyy-MM-dd HH:mm:ss'), now);
-}
-
-function signedInId(): number | undefined {
-  const id = (useGlobalState.getState().currentUser as { id?: unknown } | undefined)?.id;
-  return typeof id === 'number' ? id : undefined;
 }
 
 export interface SendOptions {
@@ -273,7 +268,11 @@ export abstract class ChatRoomState<K extends ChatRoomKind = ChatRoomKind> exten
       this.isSending = true;
       this.showAttachmentOptions = false;
     });
-    const message = this.kind.textMessage(text, { messageUUID: uuid, userId: signedInId(), createdAtStr: nowLabel() });
+    const message = this.kind.textMessage(text, {
+      messageUUID: uuid,
+      userId: signedInMemberId(),
+      createdAtStr: nowLabel(),
+    });
     message.isMe = true;
     message.isSending = true;
     this.scheduleJump();
@@ -362,7 +361,7 @@ export abstract class ChatRoomState<K extends ChatRoomKind = ChatRoomKind> exten
     });
     const carrier = this.kind.textMessage('', {
       messageUUID: randomUUID(),
-      userId: signedInId(),
+      userId: signedInMemberId(),
       createdAtStr: nowLabel(),
     });
     this.scheduleJump();

@@ -9,7 +9,7 @@ import { appAsset } from '../../ProBaseState/widget/app_assets';
 import { simpleAppBar } from '../../ProBaseState/widget/app_bars';
 import { AssetImage } from '../../ProBaseState/widget/image_views';
 import { loadPage, loadPlainPage } from '../../ProBaseState/widget/navigation';
-import type { TabProps } from '../routes';
+import type { TabProps } from '../tab_props';
 
 export interface CommunityBar {
   title: 'Leaderboard' | 'Community Corner' | 'Interest Clubs';

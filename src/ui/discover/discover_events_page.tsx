@@ -23,6 +23,8 @@ import { FreeEntryChip, PurchaseEntryChip } from '../../ProBaseState/widget/rewa
 import { TabPager } from '../../ProBaseState/widget/tab_pager';
 import './event/event_assets';
 import { eventStatusChip, locationTypeTag, showsDateBadge } from './event/event_rules';
+import { eventIsPaid } from '../../ProBaseState/signed_in_member';
+import { eventShortDate } from '../../ProBaseState/record_labels';
 
 export const EVENT_PAGE_SIZE = 15;
 /** The tabs; a tab's id is the list type it asks for (0 upcoming, 1 my events, 2 past). */
@@ -186,9 +188,9 @@ export function EventCard({ e, last, past, individual, onTap, onParticipants }: 
           onTap,
           testID: `event-card-${id}-banner`,
         })}
-        {showsDateBadge(e) && e.shortDate ? (
+        {showsDateBadge(e) && eventShortDate(e) ? (
           <View style={styles.dateBadge} testID={`event-card-${id}-date`}>
-            <Text style={[bold({ fontSize: 18, color: palette.white }), styles.centreText]}>{e.shortDate}</Text>
+            <Text style={[bold({ fontSize: 18, color: palette.white }), styles.centreText]}>{eventShortDate(e)}</Text>
           </View>
         ) : null}
         {e.private ? (
@@ -214,7 +216,7 @@ export function EventCard({ e, last, past, individual, onTap, onParticipants }: 
       <View style={styles.row}>
         <View style={styles.half} testID={`event-card-${id}-price`}>
           {individual ? (
-            e.isPaid ? (
+            eventIsPaid(e) ? (
               <PurchaseEntryChip
                 price={e.price ?? 0}
                 tokens={e.pointsPerEntry ?? 0}

@@ -35,6 +35,7 @@ import {
   EventSectionTitle,
   type EventPageLook,
 } from './event/event_page_blocks';
+import { eventIsPaid } from '../../ProBaseState/signed_in_member';
 
 export class EventDetailsPageState extends EventPageState {
   /** The host's invitation sheet: pages of the event's invitable members. */
@@ -220,9 +221,9 @@ function EventInfo({ s, e }: { s: EventDetailsPageState; e: Event }): React.JSX.
   return (
     <View>
       <EventName e={e} look={look} />
-      {e.isPaid || host ? (
+      {eventIsPaid(e) || host ? (
         <View style={styles.chipRow}>
-          {e.isPaid ? (
+          {eventIsPaid(e) ? (
             <EventPriceChip look={look} text={priceOrTokenString(e.price ?? 0, e.pointsPerEntry ?? 0)} />
           ) : null}
           {host ? <EventInviteBtn2 onTap={() => s.openInviteSheet()} leading={<View style={styles.flex} />} /> : null}

@@ -8,7 +8,7 @@ import { appAsset } from '../../ProBaseState/widget/app_assets';
 import { simpleAppBar } from '../../ProBaseState/widget/app_bars';
 import { menuCardItem } from '../../ProBaseState/widget/layout_pieces';
 import { loadPage } from '../../ProBaseState/widget/navigation';
-import type { TabProps } from '../routes';
+import type { TabProps } from '../tab_props';
 
 export interface ExploreTile {
   title: string;

@@ -28,7 +28,7 @@ import { loader } from '../../ProBaseState/widget/loader';
 import { goToRedeemHistoryPage, loadPage } from '../../ProBaseState/widget/navigation';
 import { usePageState } from '../../ProBaseState/use_page_state';
 import { HOME } from '../menu_page_state';
-import type { TabProps } from '../routes';
+import type { TabProps } from '../tab_props';
 import { PopoutLayer } from './home_popouts';
 import {
   balanceLabel,

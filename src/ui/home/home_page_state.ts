@@ -40,7 +40,7 @@ import { showBadgeInfo } from '../../ProBaseState/widget/level_up_dialogs';
 import { loadPage, loadPageWithRemovePrevious } from '../../ProBaseState/widget/navigation';
 import { launchURLFromTap, withWebScheme } from '../../ProBaseState/util/launchers';
 import { loadGalleryPage } from '../../ProBaseState/util/load_gallery_page';
-import { isWebAddress, onNotificationTap } from '../../ProBaseState/util/notification_routing';
+import { isWebAddress, onNotificationTap } from '../notification_routing';
 import { EXPLORE, selectRootTab } from '../menu_page_state';
 
 // ---- Rules ----------------------------------------------------------------------------

@@ -16,7 +16,7 @@ import { PagedList } from '../../ProBaseState/paged_list';
 import { ProState } from '../../ProBaseState/pro_state';
 import { palette, regular, semiBold } from '../../ProBaseState/styles';
 import { usePageState } from '../../ProBaseState/use_page_state';
-import { onNotificationTap } from '../../ProBaseState/util/notification_routing';
+import { onNotificationTap } from '../notification_routing';
 import { appAsset, assetPath, registerAppAssets } from '../../ProBaseState/widget/app_assets';
 import { showConfirmation } from '../../ProBaseState/widget/dialogs';
 import { HtmlView } from '../../ProBaseState/widget/html_view';
@@ -24,6 +24,7 @@ import type { PageProps } from '../../ProBaseState/widget/navigation';
 import { PagedListView } from '../../ProBaseState/widget/paged_list_view';
 import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
 import { AnnouncementCard } from './announcement_card';
+import { notificationTimeLabel } from '../../ProBaseState/record_labels';
 
 registerAppAssets({
   'assets/notification 1.png': require('../../../assets/notification 1.png'),
@@ -60,7 +61,7 @@ function asRead(n: NotificationItem): NotificationItem {
   return new NotificationItem(n.title, n.type, n.typeId, {
     id: n.id,
     html: n.html,
-    displayDateTime: n.displayDateTime,
+    displayDateTime: notificationTimeLabel(n),
     iconType: n.iconType,
     image: n.image,
     isRead: true,
@@ -197,7 +198,7 @@ function NotificationRow(props: {
         </View>
       </View>
       <Text style={regular({ fontSize: 12, color: palette.labelGrey })} testID="notification-time">
-        {item.displayDateTime ?? ''}
+        {notificationTimeLabel(item)}
       </Text>
     </Pressable>
   );

@@ -16,7 +16,7 @@ import { PagedList } from '../../ProBaseState/paged_list';
 import { ProState } from '../../ProBaseState/pro_state';
 import { bold, palette, regular } from '../../ProBaseState/styles';
 import { usePageState } from '../../ProBaseState/use_page_state';
-import { onNotificationTap } from '../../ProBaseState/util/notification_routing';
+import { onNotificationTap } from '../notification_routing';
 import { appAsset } from '../../ProBaseState/widget/app_assets';
 import { dashedLine } from '../../ProBaseState/widget/layout_pieces';
 import type { PageProps } from '../../ProBaseState/widget/navigation';

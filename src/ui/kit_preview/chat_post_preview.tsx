@@ -44,6 +44,7 @@ import {
   RewardSection,
   TokenPackCard,
 } from '../../ProBaseState/widget/reward_cards';
+import { isOwnMessage } from '../../ProBaseState/signed_in_member';
 
 // The chat, post, reward and detail pieces over fixture records. Variant "company" signs
 // the preview in as a company member (no price chips, point words); any other as an individual.
@@ -196,7 +197,7 @@ export default function ChatPostPreview(props: { variant?: string }): React.JSX.
       {messages.map((m) => (
         <View
           key={m.label}
-          style={[styles.bubble, m.message.isMe ? styles.ownBubble : null]}
+          style={[styles.bubble, isOwnMessage(m.message) ? styles.ownBubble : null]}
           testID={`bubble-${m.label}`}
         >
           <ChatMessageBubbleContent

@@ -12,13 +12,12 @@ import { assetPath } from '../../ProBaseState/widget/app_assets';
 import { AssetImage } from '../../ProBaseState/widget/image_views';
 import { loader } from '../../ProBaseState/widget/loader';
 import { healthColours } from './health_colours';
-import type { MyHealthPageState } from './my_health_page';
 import { bandBarLength, pointerBoxWidth, statusColour, todaysSteps } from './overview_figures';
 import './tracker/tracker_assets';
 
 export interface OverviewTabProps {
-  /** The hub: `overview` (the record shown), `overviewLoading` (the loader over the tab). */
-  hub: MyHealthPageState;
+  /** The hub's page state: `overview` (the record shown), `overviewLoading` (the loader over the tab). */
+  hub: { readonly overview: MyHealthOverview; readonly overviewLoading: boolean };
 }
 
 const orange = palette.accentOrange;

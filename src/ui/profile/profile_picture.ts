@@ -1,7 +1,7 @@
 // The profile picture: "Camera" or "Gallery" with the permission, one picture at
 // quality 80 within 1000 × 1000, then the shared preparation (HEIC to JPEG,
 // compression at 80) with the circular crop.
-import { chooseMediaSource } from '../../platform/media_attach';
+import { chooseMediaSource } from '../../ProBaseState/util/media_attach';
 import { croppedPlatformSettingsCircle } from '../../ProBaseState/global_state';
 import { pickPicture } from '../../ProBaseState/util/pick_picture';
 import { dismissKeyboard } from '../../ProBaseState/widget/navigation';

@@ -9,13 +9,14 @@ import { bannerImageView } from '../../ProBaseState/widget/image_views';
 import type { PageProps } from '../../ProBaseState/widget/navigation';
 import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
 import { moneyText, transactionKindLabel, transactionStatusLabel } from './transaction_rules';
+import { paymentDateTime } from '../../ProBaseState/record_labels';
 
 /** The rows of the details card, in order; the line goes after the third. */
 export function transactionDetailRows(t: TransactionItem): { label: string; value: string }[] {
   return [
     { label: 'Status', value: transactionStatusLabel(t.statusId) },
     { label: 'Order ID', value: t.orderId ?? '-' },
-    { label: 'Payment Date & Time', value: t.createdAt ?? '-' },
+    { label: 'Payment Date & Time', value: paymentDateTime(t) ?? '-' },
     { label: transactionKindLabel(t.transactionTypeId), value: t.detailTitle ?? '' },
     { label: 'Subtotal', value: moneyText(t.subtotal) ?? '-' },
     { label: 'Total Payment Amount', value: moneyText(t.totalPayment) ?? '-' },

@@ -13,6 +13,7 @@ import { PagedListView } from '../../ProBaseState/widget/paged_list_view';
 import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
 import { HistoryRow } from '../rewards/widget/history_row';
 import { moneyText, TRANSACTION_PAGE_SIZE } from './transaction_rules';
+import { paymentDateTime } from '../../ProBaseState/record_labels';
 
 export class TransactionHistoryState extends ProState {
   readonly list = new PagedList<TransactionItem>(
@@ -48,7 +49,7 @@ export function TransactionHistoryPage(_p: PageProps): React.JSX.Element {
           <Pressable onPress={() => s.onItemClicked(t)} testID={`transaction-row-${k}`}>
             <HistoryRow
               title={t.name}
-              subtitle={t.createdAt}
+              subtitle={paymentDateTime(t)}
               subtitleUnder="amount"
               amount={moneyText(t.totalPayment)}
               amountColor={palette.black}

@@ -22,7 +22,8 @@ import {
 import type { OnFailed } from '../../controller/request_task';
 import type { BadgeDetails } from '../../model/badge_item';
 import { Goal } from '../../model/goal';
-import { displayDate, parseTimestamp } from '../../model/json_rules';
+import { parseTimestamp } from '../../model/json_rules';
+import { displayDate } from '../../ProBaseState/date_utils';
 import type { Assessment, ProgramPrePostAssessment } from '../../model/program_pre_post_assessment';
 import type { ProgramList } from '../../model/program_list';
 import type { ProgramListDetail } from '../../model/program_list_detail';

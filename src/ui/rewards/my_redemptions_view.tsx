@@ -13,6 +13,7 @@ import { dividenLine } from '../../ProBaseState/widget/layout_pieces';
 import { loadPage } from '../../ProBaseState/widget/navigation';
 import { PagedListView } from '../../ProBaseState/widget/paged_list_view';
 import { REDEMPTIONS_PAGE_SIZE } from './reward_rules';
+import { redemptionDateTime } from '../../ProBaseState/record_labels';
 
 export const NO_REDEMPTIONS = 'No redemptions found';
 
@@ -74,7 +75,7 @@ function RedemptionRow(props: { item: RewardsRedemptions; last: boolean; onTap: 
       <Pressable style={styles.row} onPress={props.onTap} testID={`redemption-${item.id}`}>
         <View style={styles.flex}>
           <Text style={semiBold({ fontSize: 14 })}>{item.prize?.name ?? ''}</Text>
-          <Text style={regular({ fontSize: 12, color: palette.labelGrey })}>{item.createdAt ?? ''}</Text>
+          <Text style={regular({ fontSize: 12, color: palette.labelGrey })}>{redemptionDateTime(item) ?? ''}</Text>
         </View>
         <Text
           style={semiBold({ fontSize: 13, color: getRedemptionStatusColor(status) })}

@@ -17,6 +17,7 @@ import { DetailsItemView } from '../../ProBaseState/widget/detail_rows';
 import { bannerImageView } from '../../ProBaseState/widget/image_views';
 import { loadPage, popPage, useBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
 import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
+import { redemptionDateTime } from '../../ProBaseState/record_labels';
 
 export interface DetailRow {
   label: string;
@@ -44,7 +45,7 @@ export function redemptionRows(r: RewardsRedemptionsItem | undefined, plural: st
       values: r?.codeLinks?.map((v) => String(v)),
     });
   }
-  rows.push({ label: 'Redeem Date', value: r?.createdAt ?? '' });
+  rows.push({ label: 'Redeem Date', value: (r && redemptionDateTime(r)) ?? '' });
   if (!voucher && type !== 1) {
     rows.push(
       { label: 'Name', value: r?.recipient ?? '' },

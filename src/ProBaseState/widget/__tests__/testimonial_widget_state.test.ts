@@ -4,7 +4,7 @@ import { Challenge } from '../../../model/challenge_item';
 import { GalleryItemModel } from '../../../model/gallery_item_model';
 import { ProgramList } from '../../../model/program_list';
 import { ProgramStory } from '../../../model/program_story';
-import { chooseMediaSource, pickGalleryMedia, prepareAttachment } from '../../../platform/media_attach';
+import { chooseMediaSource, pickGalleryMedia, prepareAttachment } from '../../util/media_attach';
 import type { PickedFile } from '../../../platform/picked_file';
 import { TestimonialType } from '../congratulation_widget';
 import { showConfirmation, showCustomDialog } from '../dialogs';
@@ -22,8 +22,8 @@ jest.mock('../../../controller/api/program_api', () => ({
   submitProgramFeedback: jest.fn(),
   updateAchivedGoal: jest.fn(async () => true),
 }));
-jest.mock('../../../platform/media_attach', () => ({
-  ...jest.requireActual('../../../platform/media_attach'),
+jest.mock('../../util/media_attach', () => ({
+  ...jest.requireActual('../../util/media_attach'),
   chooseMediaSource: jest.fn(),
   pickGalleryMedia: jest.fn(),
   prepareAttachment: jest.fn(),

@@ -1,6 +1,6 @@
 import { timeText, videoBox } from '../../../ProBaseState/widget/video/video_player_core';
 import type { VideoPlayerHandle, VideoSnapshot } from '../../../platform/video_player';
-import { pickPhoto, pickVideo } from '../../../platform/media_attach';
+import { pickPhoto, pickVideo } from '../../../ProBaseState/util/media_attach';
 import {
   ChatMedia,
   CONTROLS_MS,
@@ -15,8 +15,8 @@ import {
   type TapZoneBases,
 } from '../chat_media';
 
-jest.mock('../../../platform/media_attach', () => ({
-  ...jest.requireActual('../../../platform/media_attach'),
+jest.mock('../../../ProBaseState/util/media_attach', () => ({
+  ...jest.requireActual('../../../ProBaseState/util/media_attach'),
   pickPhoto: jest.fn(async () => null),
   pickVideo: jest.fn(async () => null),
 }));

@@ -17,7 +17,7 @@ import {
   mediaKindOf,
   pickGalleryMedia,
   prepareAttachment,
-} from '../../../platform/media_attach';
+} from '../../../ProBaseState/util/media_attach';
 import type { PickedFile } from '../../../platform/picked_file';
 import { CameraPlayer } from '../../../ProBaseState/camera/camera_player';
 import { maxMediaCount } from '../../../ProBaseState/global_state';

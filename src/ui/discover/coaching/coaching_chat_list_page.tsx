@@ -19,6 +19,7 @@ import { PagedListView } from '../../../ProBaseState/widget/paged_list_view';
 import { TabPager } from '../../../ProBaseState/widget/tab_pager';
 import { onForegroundMessage, type PushMessage } from '../../../platform/push';
 import { coachCategoryLook, rowMark } from './coaching_session';
+import { coachRoomLatestLabel } from '../../../ProBaseState/record_labels';
 
 export const COACH_LIST_PAGE_SIZE = 15;
 export const COACH_TABS: readonly CustomTab[] = [new CustomTab(0, 'Active'), new CustomTab(1, 'History')];
@@ -112,7 +113,7 @@ function Row({ s, c }: { s: CoachingChatListState; c: CoachChatRoomDetails }): R
           </Text>
         </View>
         <View style={styles.trailing}>
-          <Text style={regular({ fontSize: 10, color: palette.white })}>{c.latestMessageAt}</Text>
+          <Text style={regular({ fontSize: 10, color: palette.white })}>{coachRoomLatestLabel(c)}</Text>
           {mark?.kind === 'idle' ? <AssetImage path="assets/C_24_b.png" width={24} testID="coach-row-idle" /> : null}
           {mark?.kind === 'badge' ? (
             <View style={styles.badge} testID="coach-row-badge">

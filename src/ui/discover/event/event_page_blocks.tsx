@@ -13,6 +13,7 @@ import { HtmlView } from '../../../ProBaseState/widget/html_view';
 import { AssetImage, bannerImageView } from '../../../ProBaseState/widget/image_views';
 import type { EventPageState } from './event_page_state';
 import { linkRowMaxLines } from './event_rules';
+import { eventShortDate } from '../../../ProBaseState/record_labels';
 
 export interface EventPageLook {
   /** The first word of the blocks' testIDs ("event-name", "class-name"). */
@@ -53,14 +54,14 @@ export function EventBanner(p: {
           testID: `${look.id}-banner`,
         })
       )}
-      {p.e.shortDate ? (
+      {eventShortDate(p.e) ? (
         <GradientBox
           from={palette.accentOrange}
           to={palette.orange}
           style={look.badge.style}
           testID={`${look.id}-date-badge`}
         >
-          <Text style={bold({ fontSize: look.badge.fontSize, color: palette.white })}>{p.e.shortDate}</Text>
+          <Text style={bold({ fontSize: look.badge.fontSize, color: palette.white })}>{eventShortDate(p.e)}</Text>
         </GradientBox>
       ) : null}
       <View style={styles.barOver}>

@@ -17,6 +17,7 @@ import { launchURLFromTap, makePhoneCall } from '../../../ProBaseState/util/laun
 import { showCustomDialog } from '../../../ProBaseState/widget/dialogs';
 import { loadPage, popPage } from '../../../ProBaseState/widget/navigation';
 import { cancellationText, eventMailUrl, eventShareText } from './event_rules';
+import { eventIsPaid } from '../../../ProBaseState/signed_in_member';
 
 export const EVENT_NOT_FOUND = 'Event not found or not accessible.';
 export const OUT_OF_ZONE_NOTE =
@@ -121,7 +122,7 @@ export abstract class EventPageState extends ProState {
   async register(): Promise<void> {
     const e = this.event;
     if (!e) return;
-    if (e.isPaid) {
+    if (eventIsPaid(e)) {
       await this.openPayment(e);
       return;
     }

@@ -29,7 +29,7 @@ import { globals, resetGlobalState } from '../../../ProBaseState/global_state';
 import { neverShowOnBoard, setNeverShowOnBoard } from '../../../ProBaseState/preferences';
 import { launchURLFromTap } from '../../../ProBaseState/util/launchers';
 import { loadGalleryPage } from '../../../ProBaseState/util/load_gallery_page';
-import { onNotificationTap } from '../../../ProBaseState/util/notification_routing';
+import { onNotificationTap } from '../../notification_routing';
 import { openMaintenanceDialog } from '../../../ProBaseState/widget/app_update_dialogs';
 import { showCustomDialog } from '../../../ProBaseState/widget/dialogs';
 import { showBadgeInfo } from '../../../ProBaseState/widget/level_up_dialogs';
@@ -78,8 +78,8 @@ jest.mock('../../../ProBaseState/util/launchers', () => ({
   launchURLFromTap: jest.fn(),
 }));
 jest.mock('../../../ProBaseState/util/load_gallery_page', () => ({ loadGalleryPage: jest.fn() }));
-jest.mock('../../../ProBaseState/util/notification_routing', () => ({
-  ...jest.requireActual('../../../ProBaseState/util/notification_routing'),
+jest.mock('../../notification_routing', () => ({
+  ...jest.requireActual('../../notification_routing'),
   onNotificationTap: jest.fn(async () => undefined),
 }));
 

@@ -11,7 +11,7 @@ import { Announcement } from '../../../model/announcement';
 import { NotificationItem } from '../../../model/notification_data';
 import { UnreadNotifications } from '../../../model/unread_notifications';
 import { globals, resetGlobalState } from '../../../ProBaseState/global_state';
-import { onNotificationTap } from '../../../ProBaseState/util/notification_routing';
+import { onNotificationTap } from '../../notification_routing';
 import { showConfirmation } from '../../../ProBaseState/widget/dialogs';
 import { NotificationPage, REDIRECTION_BODY } from '../notification_page';
 import { flush } from '../../../testing/screen_steps';
@@ -22,7 +22,7 @@ jest.mock('../../../controller/api/home_api', () => ({
   getUnreadNotifications: jest.fn(),
   markAsRead: jest.fn(),
 }));
-jest.mock('../../../ProBaseState/util/notification_routing', () => ({
+jest.mock('../../notification_routing', () => ({
   onNotificationTap: jest.fn(async () => undefined),
 }));
 jest.mock('../../../ProBaseState/widget/dialogs', () =>

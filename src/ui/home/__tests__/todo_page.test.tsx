@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { completeTodo, getTodoList } from '../../../controller/api/home_api';
 import type { OnFailed } from '../../../controller/request_task';
 import { Todo, TodoList } from '../../../model/todo';
-import { onNotificationTap } from '../../../ProBaseState/util/notification_routing';
+import { onNotificationTap } from '../../notification_routing';
 import { showConfirmation } from '../../../ProBaseState/widget/dialogs';
 import { HISTORY_NOTE, TodoPage, TodoPageState } from '../todo_page';
 
 jest.mock('../../../controller/api/home_api', () => ({ getTodoList: jest.fn(), completeTodo: jest.fn() }));
-jest.mock('../../../ProBaseState/util/notification_routing', () => ({
+jest.mock('../../notification_routing', () => ({
   onNotificationTap: jest.fn(async () => undefined),
 }));
 jest.mock('../../../ProBaseState/widget/dialogs', () =>

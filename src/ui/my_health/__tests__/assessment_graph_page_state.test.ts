@@ -29,10 +29,7 @@ async function open(title: string): Promise<AssessmentGraphPageState> {
   return s;
 }
 const page = (n: number, from = 0) =>
-  Array.from(
-    { length: n },
-    (_, i) => new DassResult([i + from, 1, 1, 1, 1, 1, 1], { datetimeWithYear: `r${i + from}` }),
-  );
+  Array.from({ length: n }, (_, i) => new DassResult([i + from, 1, 1, 1, 1, 1, 1], { week: `r${i + from}` }));
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -53,7 +50,7 @@ test('lifestyle pages by 12; a failed load-more skips nothing; the selected resu
   // A pull reloads from the start and selects the first result again.
   api.lifestyle.mockResolvedValueOnce(page(2, 40));
   await s.lifestyle.refresh();
-  expect(s.selectedResult.datetimeWithYear).toBe('r40');
+  expect(s.selectedResult.week).toBe('r40');
 });
 
 test('year and month: "Cancel" restores the applied entry; loads send the applied year and month only', async () => {

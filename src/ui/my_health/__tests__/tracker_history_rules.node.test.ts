@@ -190,11 +190,11 @@ describe('timeline values', () => {
 
   test('dates read by their own pattern; an unreadable date or colour does not fail', () => {
     expect(entryDateText(t({ date: '2026-03-04' }))).toBe('04 Mar');
-    expect(entryDateText(d({ date: ' 04/03/2026 ' }))).toBe('04 Mar');
+    expect(entryDateText(d({ createdAt: '2026-03-04 09:05:00' }))).toBe('04 Mar');
     expect([
       entryDateText(t({ date: '04/03/2026' })),
       entryDateText(t({})),
-      entryDateText(d({ date: '31/02/2026' })),
+      entryDateText(d({ createdAt: '2026-02-31 09:05:00' })),
     ]).toEqual(['', '', '']);
     expect([entryColour(d({ colorCode: '0xFF12C93A' })), entryColour(d({ colorCode: 'green' }))]).toEqual([
       '#12C93A',

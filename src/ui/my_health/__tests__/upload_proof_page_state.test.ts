@@ -3,7 +3,7 @@ import { fireTracker } from '../../../controller/event_bus';
 import { GalleryItemModel } from '../../../model/gallery_item_model';
 import { ResultForm } from '../../../model/result_form';
 import { Tracker } from '../../../model/tracker';
-import { mediaPermissionGranted, pickGalleryMedia, prepareAttachment } from '../../../platform/media_attach';
+import { mediaPermissionGranted, pickGalleryMedia, prepareAttachment } from '../../../ProBaseState/util/media_attach';
 import type { PickedFile } from '../../../platform/picked_file';
 import { CameraPlayer } from '../../../ProBaseState/camera/camera_player';
 import { CameraResult } from '../../../ProBaseState/camera/camera_result';
@@ -20,8 +20,8 @@ jest.mock('../../../controller/api/tracker_api', () => ({
   uploadMediaTracker: jest.fn(),
 }));
 jest.mock('../../../controller/event_bus', () => ({ fireTracker: jest.fn() }));
-jest.mock('../../../platform/media_attach', () => ({
-  ...jest.requireActual('../../../platform/media_attach'),
+jest.mock('../../../ProBaseState/util/media_attach', () => ({
+  ...jest.requireActual('../../../ProBaseState/util/media_attach'),
   mediaPermissionGranted: jest.fn(async () => true),
   pickGalleryMedia: jest.fn(),
   prepareAttachment: jest.fn(),

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { BarChart, RadarChart } from 'react-native-gifted-charts';
 import type { DassResult, DassResultItem } from '../../../model/assessment_result';
 import type { PhysicalResultItem } from '../../../model/physical_result_item';
-import { displayDate } from '../../../model/json_rules';
+import { displayDate } from '../../../ProBaseState/date_utils';
 import { bold, cardBoxRoundDeco, palette, regular, semiBold } from '../../../ProBaseState/styles';
 import { firstCap } from '../../../ProBaseState/text_utils';
 import { usePageState } from '../../../ProBaseState/use_page_state';
@@ -32,6 +32,7 @@ import {
 } from './assessment_history_rules';
 import { Dass21ResultView } from './result_table/dass21_result_view';
 import { TimelineResultView } from './result_table/timeline_result_view';
+import { resultDateTimeWithYear, resultDateTimeWithoutYear } from '../../../ProBaseState/record_labels';
 
 export interface AssessmentGraphPageParams {
   title: string;
@@ -92,7 +93,9 @@ function openLifestyleDialog(result: DassResult, screenHeight: number): void {
             <AssetImage path="assets/G_Quit Orange.png" width={25} />
           </Pressable>
           <Text style={[bold({ fontSize: 24, color: palette.purple }), styles.centre]}>Lifestyle Assessment</Text>
-          <Text style={[regular({ fontSize: 14, color: GREY }), styles.centre]}>{result.datetimeWithYear ?? ''}</Text>
+          <Text style={[regular({ fontSize: 14, color: GREY }), styles.centre]}>
+            {resultDateTimeWithYear(result) ?? ''}
+          </Text>
           <Text style={[regular({ fontSize: 14, color: GREY }), styles.centre]}>Your Score is</Text>
           {DIMENSIONS.map((d) => (
             <View key={d.label}>
@@ -386,7 +389,7 @@ function LifestyleTable({ s, screenHeight }: { s: AssessmentGraphPageState; scre
   return (
     <FrozenColumnTable
       list={s.lifestyle}
-      keyOf={(r, i) => `${i}-${r.datetimeWithYear ?? ''}`}
+      keyOf={(r, i) => `${i}-${r.createdAt ?? ''}`}
       fixedWidth={130}
       slidingWidth={7 * 95}
       empty="No results available"
@@ -407,7 +410,7 @@ function LifestyleTable({ s, screenHeight }: { s: AssessmentGraphPageState; scre
         >
           <Radio on={r === s.selectedResult} />
           <Text style={[regular({ fontSize: 11, color: GREY }), { flex: 1, marginLeft: 6 }]}>
-            {r.datetimeWithoutYear ?? ''}
+            {resultDateTimeWithoutYear(r) ?? ''}
           </Text>
         </Pressable>
       )}

@@ -3,7 +3,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Mood, MoodItem } from '../../../model/mood';
-import { displayDate } from '../../../model/json_rules';
+import { displayDate } from '../../../ProBaseState/date_utils';
 import { useGlobalState } from '../../../ProBaseState/global_state';
 import type { PagedList } from '../../../ProBaseState/paged_list';
 import { palette, regular, semiBold } from '../../../ProBaseState/styles';

@@ -1,5 +1,6 @@
 import type { Mood } from '../../../model/mood';
-import { displayDate, parseTimestamp } from '../../../model/json_rules';
+import { parseTimestamp } from '../../../model/json_rules';
+import { displayDate } from '../../../ProBaseState/date_utils';
 import { sameMonth } from '../../../ProBaseState/widget/month_picker';
 import { MOODS } from './tracker_page_state';
 

@@ -7,7 +7,7 @@ import {
 import type { AssessmentResult } from '../../../model/assessment_result';
 import type { DropdownModel } from '../../../model/dropdown_model';
 import type { GraphData } from '../../../model/graph_data';
-import { displayDate } from '../../../model/json_rules';
+import { displayDate } from '../../../ProBaseState/date_utils';
 import type { Mood, MoodItem } from '../../../model/mood';
 import { PagedList } from '../../../ProBaseState/paged_list';
 import { ProState } from '../../../ProBaseState/pro_state';

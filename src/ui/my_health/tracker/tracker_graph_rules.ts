@@ -2,7 +2,7 @@
 import type { BloodGlucose } from '../../../model/blood_glucose';
 import { DropdownModel } from '../../../model/dropdown_model';
 import { GraphData } from '../../../model/graph_data';
-import { displayDate } from '../../../model/json_rules';
+import { displayDate } from '../../../ProBaseState/date_utils';
 import { chartValue } from '../../../model/tracker_rules';
 import { toTitleCase } from '../../../ProBaseState/text_utils';
 import type { ChartAxis, ChartColumn, ChartMarker } from '../../../ProBaseState/widget/dot_chart';

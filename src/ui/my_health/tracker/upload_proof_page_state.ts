@@ -12,7 +12,7 @@ import {
   mediaPermissionGranted,
   pickGalleryMedia,
   prepareAttachment,
-} from '../../../platform/media_attach';
+} from '../../../ProBaseState/util/media_attach';
 import type { PickedFile } from '../../../platform/picked_file';
 import { CameraPlayer } from '../../../ProBaseState/camera/camera_player';
 import { maxMediaCount } from '../../../ProBaseState/global_state';

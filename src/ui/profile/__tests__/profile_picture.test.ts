@@ -1,15 +1,15 @@
 import { GalleryItemModel } from '../../../model/gallery_item_model';
 import { fitWithin } from '../../../platform/image_files';
 import { pickFromGallery, takeWithCamera } from '../../../platform/image_picker';
-import { chooseMediaSource, prepareAttachment } from '../../../platform/media_attach';
+import { chooseMediaSource, prepareAttachment } from '../../../ProBaseState/util/media_attach';
 import { croppedPlatformSettingsCircle } from '../../../ProBaseState/global_state';
 import { showConfirmation } from '../../../ProBaseState/widget/dialogs';
 import { chooseProfilePicture, PICK_IMAGE_ERROR, PICK_IMAGE_PERMISSION_ERROR } from '../profile_picture';
 
 jest.mock('../../../platform/image_files', () => ({ fitWithin: jest.fn(async (uri: string) => `${uri}#fit`) }));
 jest.mock('../../../platform/image_picker', () => ({ pickFromGallery: jest.fn(), takeWithCamera: jest.fn() }));
-jest.mock('../../../platform/media_attach', () => ({
-  ...jest.requireActual('../../../platform/media_attach'),
+jest.mock('../../../ProBaseState/util/media_attach', () => ({
+  ...jest.requireActual('../../../ProBaseState/util/media_attach'),
   chooseMediaSource: jest.fn(),
   prepareAttachment: jest.fn(),
 }));

@@ -1,4 +1,5 @@
-import { TransactionItem, writtenClockText } from '../../../model/transaction_item';
+import { TransactionItem } from '../../../model/transaction_item';
+import { paymentDateTime, writtenClockText } from '../../../ProBaseState/record_labels';
 import { moneyText, transactionKindLabel, transactionStatusLabel } from '../transaction_rules';
 import { transactionDetailRows } from '../transaction_details_page';
 
@@ -14,7 +15,7 @@ test.each<[string, string | undefined]>([
 });
 
 test('the record keeps the written clock time whatever the device zone', () => {
-  expect(TransactionItem.fromJson({ created_at: '2024-01-05T14:30:00Z' }).createdAt).toBe('05/01/2024 2:30 PM');
+  expect(paymentDateTime(TransactionItem.fromJson({ created_at: '2024-01-05T14:30:00Z' }))).toBe('05/01/2024 2:30 PM');
 });
 
 test.each<[number | undefined, string, string]>([

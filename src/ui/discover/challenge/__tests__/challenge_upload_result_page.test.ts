@@ -1,7 +1,12 @@
 import { submitResultChallengeAPI, uploadMediaChallengeAPI } from '../../../../controller/api/challenge_api';
 import { mediaIdsText } from '../../../../controller/api/community_api';
 import { GalleryItemModel, type CameraType } from '../../../../model/gallery_item_model';
-import { chooseMediaSource, mediaKindOf, pickGalleryMedia, prepareAttachment } from '../../../../platform/media_attach';
+import {
+  chooseMediaSource,
+  mediaKindOf,
+  pickGalleryMedia,
+  prepareAttachment,
+} from '../../../../ProBaseState/util/media_attach';
 import { pickDocument } from '../../../../platform/document_picker';
 import type { PickedFile } from '../../../../platform/picked_file';
 import { showConfirmation, showConfirmCancel } from '../../../../ProBaseState/widget/dialogs';
@@ -19,8 +24,8 @@ jest.mock('../../../../controller/api/challenge_api', () => ({
   submitResultChallengeAPI: jest.fn(),
   uploadMediaChallengeAPI: jest.fn(),
 }));
-jest.mock('../../../../platform/media_attach', () => ({
-  ...jest.requireActual('../../../../platform/media_attach'),
+jest.mock('../../../../ProBaseState/util/media_attach', () => ({
+  ...jest.requireActual('../../../../ProBaseState/util/media_attach'),
   chooseMediaSource: jest.fn(),
   pickGalleryMedia: jest.fn(),
   prepareAttachment: jest.fn(),

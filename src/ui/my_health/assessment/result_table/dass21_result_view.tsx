@@ -9,6 +9,7 @@ import { AssetImage } from '../../../../ProBaseState/widget/image_views';
 import { dividenLine } from '../../../../ProBaseState/widget/layout_pieces';
 import { scoreItemView } from '../../../../ProBaseState/widget/list_dialogs';
 import { resultColour } from '../../assessment_colours';
+import { resultDateTimeWithYear, resultDateTimeWithoutYear } from '../../../../ProBaseState/record_labels';
 
 type Column = {
   label: string;
@@ -48,7 +49,9 @@ function openResultDialog(result: DassResult, screenHeight: number): void {
             <AssetImage path="assets/G_Quit Orange.png" width={25} height={25} />
           </Pressable>
           <Text style={[bold({ fontSize: 24, color: palette.black }), styles.centre]}>DASS-21 Assessment</Text>
-          <Text style={[regular({ fontSize: 14, color: GREY }), styles.centre]}>{result.datetimeWithYear ?? ''}</Text>
+          <Text style={[regular({ fontSize: 14, color: GREY }), styles.centre]}>
+            {resultDateTimeWithYear(result) ?? ''}
+          </Text>
           <Text style={[regular({ fontSize: 14, color: GREY }), styles.centre]}>Your Score is</Text>
           {DASS_COLUMNS.map((c) => (
             <View key={c.label}>
@@ -94,7 +97,9 @@ export function Dass21ResultView({ dassResults }: { dassResults: readonly DassRe
               style={[styles.row, styles.dataRow]}
               testID={`dass21-row-${i}`}
             >
-              <Text style={[regular({ fontSize: 11, color: GREY }), styles.date]}>{r.datetimeWithoutYear ?? ''}</Text>
+              <Text style={[regular({ fontSize: 11, color: GREY }), styles.date]}>
+                {resultDateTimeWithoutYear(r) ?? ''}
+              </Text>
               {DASS_COLUMNS.map((c) => (
                 <View key={c.label} style={[styles.column, { alignItems: 'center' }]}>
                   {dataDetails(c.item(r), c.score(r), `dass21-badge-${i}-${c.label}`)}

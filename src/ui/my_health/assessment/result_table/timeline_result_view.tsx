@@ -21,6 +21,7 @@ import {
   showsViewUpload,
   type TimelineEntry,
 } from './timeline_values';
+import { resultDateTimeWithYear } from '../../../../ProBaseState/record_labels';
 
 export interface TimelineResultViewProps {
   /** The kind title: "Nutritional Assessment", "Body Composition", "Blood Glucose", "HbA1c", "Blood Pressure" or "Mood". */
@@ -56,7 +57,7 @@ export function resultDetailsDialog(item: DassResult): void {
         </Pressable>
         <Text style={[bold({ fontSize: 24, color: palette.purple }), styles.centre]}>Nutritional Assessment</Text>
         <Text style={[regular({ fontSize: 16, color: palette.labelGrey }), styles.centre]}>
-          {item.datetimeWithYear ?? ''}
+          {resultDateTimeWithYear(item) ?? ''}
         </Text>
         <Text style={[regular({ fontSize: 16, color: palette.labelGrey }), styles.centre]}>Your Score is</Text>
         <Text style={[regular({ fontSize: 48, color: palette.purple }), styles.centre]}>

@@ -1,6 +1,7 @@
 // What a timeline card shows, by the history's title: its date, value, status, colour and extra lines.
 import type { AssessmentResult, DassResult } from '../../../../model/assessment_result';
-import { displayDate } from '../../../../model/json_rules';
+import { parseTimestamp } from '../../../../model/json_rules';
+import { displayDate } from '../../../../ProBaseState/date_utils';
 import { argbToColor } from '../../../../ProBaseState/styles';
 import { toTitleCase } from '../../../../ProBaseState/text_utils';
 import { resultColour } from '../../assessment_colours';
@@ -20,7 +21,9 @@ function readDate(text: string | undefined, pattern: RegExp, order: [number, num
 export function entryDateText(e: TimelineEntry): string {
   const date =
     e.kind === 'dass'
-      ? readDate(e.item.date, /^(\d{2})\/(\d{2})\/(\d{4})$/, [3, 2, 1])
+      ? e.item.createdAt === undefined
+        ? undefined
+        : parseTimestamp(e.item.createdAt)
       : readDate(e.item.date, /^(\d{4})-(\d{2})-(\d{2})$/, [1, 2, 3]);
   return date ? displayDate(date, 'dd MMM') : '';
 }

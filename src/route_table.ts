@@ -2,11 +2,11 @@
 // screen for its row) and the placeholder for names the navigator does not
 // know. The navigator loads this module (and with it the sign-in screens and
 // the shell) while the loading page is up.
-import { routes, type HostedRoute } from '../../ui/routes';
-import { PlaceholderPage, placeholderFor } from '../../ui/placeholder_page';
-import { MenuPage } from '../../ui/menu_page';
-import { PLACEHOLDER_ROUTE, type PageComponent } from './navigation';
-import { lazyScreen } from './lazy_screen';
+import { routes, type HostedRoute } from './ui/routes';
+import { PlaceholderPage, placeholderFor } from './ui/placeholder_page';
+import { MenuPage } from './ui/menu_page';
+import { PLACEHOLDER_ROUTE, type PageComponent } from './ProBaseState/widget/navigation';
+import { lazyScreen } from './ProBaseState/widget/lazy_screen';
 
 export interface Screen {
   name: string;

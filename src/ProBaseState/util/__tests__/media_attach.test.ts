@@ -1,9 +1,9 @@
-import { resetGlobalState, useGlobalState } from '../../ProBaseState/global_state';
-import { checkHEICfile, getTempImagePath } from '../../ProBaseState/util/files';
-import { requestCameraPermission, showCameraStoragePermissionDialog } from '../../ProBaseState/permissions';
-import { showCupertinoActionSheet } from '../../ProBaseState/widget/pickers';
-import { fitWithin } from '../image_files';
-import { pickFromGallery, takeWithCamera } from '../image_picker';
+import { resetGlobalState, useGlobalState } from '../../global_state';
+import { checkHEICfile, getTempImagePath } from '../files';
+import { requestCameraPermission, showCameraStoragePermissionDialog } from '../../permissions';
+import { showCupertinoActionSheet } from '../../widget/pickers';
+import { fitWithin } from '../../../platform/image_files';
+import { pickFromGallery, takeWithCamera } from '../../../platform/image_picker';
 import {
   chooseMediaSource,
   fileSizeProblem,
@@ -13,22 +13,28 @@ import {
   pickVideo,
   prepareAttachment,
 } from '../media_attach';
-import { copyVideoToDocuments, cropImage, writeJpeg } from '../media_files';
-import { getVimeoThumbnailUrl } from '../video_thumbnail';
+import { copyVideoToDocuments, cropImage, writeJpeg } from '../../../platform/media_files';
+import { getVimeoThumbnailUrl } from '../../../platform/video_thumbnail';
 
-jest.mock('../../ProBaseState/util/files', () => ({
+jest.mock('../files', () => ({
   checkHEICfile: jest.fn(),
   getTempImagePath: jest.fn(async () => 'file:///cache/tmp_1/temp_image.jpg'),
 }));
-jest.mock('../media_files', () => ({ writeJpeg: jest.fn(), cropImage: jest.fn(), copyVideoToDocuments: jest.fn() }));
-jest.mock('../../ProBaseState/permissions', () => ({
+jest.mock('../../../platform/media_files', () => ({
+  writeJpeg: jest.fn(),
+  cropImage: jest.fn(),
+  copyVideoToDocuments: jest.fn(),
+}));
+jest.mock('../../permissions', () => ({
   requestCameraPermission: jest.fn(),
   showCameraStoragePermissionDialog: jest.fn(async () => true),
 }));
-jest.mock('../../ProBaseState/widget/pickers', () => ({ showCupertinoActionSheet: jest.fn() }));
-jest.mock('../image_picker', () => ({ pickFromGallery: jest.fn(), takeWithCamera: jest.fn() }));
-jest.mock('../image_files', () => ({ fitWithin: jest.fn(async (uri: string) => uri) }));
-jest.mock('../video_thumbnail', () => ({ getVimeoThumbnailUrl: jest.fn(async () => 'file:///cache/still.jpg') }));
+jest.mock('../../widget/pickers', () => ({ showCupertinoActionSheet: jest.fn() }));
+jest.mock('../../../platform/image_picker', () => ({ pickFromGallery: jest.fn(), takeWithCamera: jest.fn() }));
+jest.mock('../../../platform/image_files', () => ({ fitWithin: jest.fn(async (uri: string) => uri) }));
+jest.mock('../../../platform/video_thumbnail', () => ({
+  getVimeoThumbnailUrl: jest.fn(async () => 'file:///cache/still.jpg'),
+}));
 
 const mocked = <T extends (...a: never[]) => unknown>(f: T) => f as unknown as jest.MockedFunction<T>;
 

@@ -1,22 +1,24 @@
-import type { RouteName, RouteParams } from '../../../ui/routes';
-import { loadPage, loadPageWithRemovePrevious } from '../../widget/navigation';
-import { openExternal } from '../../../platform/url_launcher';
-import { showCustomDialog } from '../../widget/dialogs';
-import { getProgramDetail } from '../../../controller/api/program_api';
-import { ProgramList } from '../../../model/program_list';
-import { ProgramListDetail } from '../../../model/program_list_detail';
+import type { RouteName, RouteParams } from '../routes';
+import { loadPage, loadPageWithRemovePrevious } from '../../ProBaseState/widget/navigation';
+import { openExternal } from '../../platform/url_launcher';
+import { showCustomDialog } from '../../ProBaseState/widget/dialogs';
+import { getProgramDetail } from '../../controller/api/program_api';
+import { ProgramList } from '../../model/program_list';
+import { ProgramListDetail } from '../../model/program_list_detail';
 import { onNotificationTap, resolveNotificationTap, type RouteStep } from '../notification_routing';
 
-jest.mock('../../widget/navigation', () => ({
+jest.mock('../../ProBaseState/widget/navigation', () => ({
   loadPage: jest.fn(async () => null),
   loadPageWithRemovePrevious: jest.fn(async () => undefined),
 }));
-jest.mock('../../widget/notification_details', () => ({ showNotificationDetails: jest.fn(async () => undefined) }));
-jest.mock('../../../platform/url_launcher', () => ({
+jest.mock('../../ProBaseState/widget/notification_details', () => ({
+  showNotificationDetails: jest.fn(async () => undefined),
+}));
+jest.mock('../../platform/url_launcher', () => ({
   openExternal: jest.fn(async (url: string) => /^https?:/.test(url)),
 }));
-jest.mock('../../widget/dialogs', () => ({ showCustomDialog: jest.fn(async () => true) }));
-jest.mock('../../../controller/api/program_api', () => ({ getProgramDetail: jest.fn() }));
+jest.mock('../../ProBaseState/widget/dialogs', () => ({ showCustomDialog: jest.fn(async () => true) }));
+jest.mock('../../controller/api/program_api', () => ({ getProgramDetail: jest.fn() }));
 
 type Params = RouteParams<RouteName>;
 const waitPush = (route: RouteName, params: Params = {}): RouteStep => ({ do: 'push', route, params, waits: true });

@@ -3,16 +3,16 @@
 // (HEIC to JPEG, compression at 80, the cropper; a video copied with a still), ending
 // in a local `GalleryItemModel`. The testimonial form, challenge entries and tracker
 // proofs attach through it; uploads go through `MediaUploadQueue`.
-import { GalleryItemModel, type CameraType } from '../model/gallery_item_model';
-import { croppedPlatformSettings, globals, maxMediaCount, type CropperSettings } from '../ProBaseState/global_state';
-import { requestCameraPermission, showCameraStoragePermissionDialog } from '../ProBaseState/permissions';
-import { checkHEICfile, getTempImagePath } from '../ProBaseState/util/files';
-import { showCupertinoActionSheet } from '../ProBaseState/widget/pickers';
-import { fitWithin } from './image_files';
-import { copyVideoToDocuments, cropImage, writeJpeg } from './media_files';
-import { pickFromGallery, takeWithCamera } from './image_picker';
-import type { PickedFile } from './picked_file';
-import { getVimeoThumbnailUrl } from './video_thumbnail';
+import { GalleryItemModel, type CameraType } from '../../model/gallery_item_model';
+import { croppedPlatformSettings, globals, maxMediaCount, type CropperSettings } from '../global_state';
+import { requestCameraPermission, showCameraStoragePermissionDialog } from '../permissions';
+import { checkHEICfile, getTempImagePath } from './files';
+import { showCupertinoActionSheet } from '../widget/pickers';
+import { fitWithin } from '../../platform/image_files';
+import { copyVideoToDocuments, cropImage, writeJpeg } from '../../platform/media_files';
+import { pickFromGallery, takeWithCamera } from '../../platform/image_picker';
+import type { PickedFile } from '../../platform/picked_file';
+import { getVimeoThumbnailUrl } from '../../platform/video_thumbnail';
 
 export const MEDIA_UPLOAD_ERROR = "Media upload error. Some of the files' type might not be supported.";
 

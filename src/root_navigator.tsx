@@ -8,8 +8,8 @@ import {
   DefaultTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { palette, robotoFamily } from '../styles';
-import { LoadingPage } from '../../loading_page';
+import { palette, robotoFamily } from './ProBaseState/styles';
+import { LoadingPage } from './loading_page';
 import {
   PLAIN_ROUTE,
   ProRoute,
@@ -19,9 +19,9 @@ import {
   settlePending,
   type PageComponent,
   type PageParams,
-} from './navigation';
-import { installBrowserBack } from './browser_back';
-import { AppErrorBoundary } from './custom_error_widget';
+} from './ProBaseState/widget/navigation';
+import { installBrowserBack } from './ProBaseState/widget/browser_back';
+import { AppErrorBoundary } from './ProBaseState/widget/custom_error_widget';
 import type { Screen } from './route_table';
 import { importRouteTable } from './route_table_loader';
 

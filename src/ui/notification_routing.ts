@@ -1,14 +1,14 @@
 // The routing table from a notification type and a target id to a screen.
 // Push banners, tapped pushes, the notification list, to-do items and the
 // home tab's cards all go through `onNotificationTap`.
-import { getProgramDetail } from '../../controller/api/program_api';
-import type { NotificationData } from '../../controller/notification_data';
-import type { ProgramList } from '../../model/program_list';
-import { selectRootTab } from '../../ui/menu_page_state';
-import type { RouteName, RouteParams } from '../../ui/routes';
-import { launchURL } from './launchers';
-import { loadPage, loadPageWithRemovePrevious, loadPlainPage } from '../widget/navigation';
-import { showNotificationDetails } from '../widget/notification_details';
+import { getProgramDetail } from '../controller/api/program_api';
+import type { NotificationData } from '../controller/notification_data';
+import type { ProgramList } from '../model/program_list';
+import { selectRootTab } from './menu_page_state';
+import type { RouteName, RouteParams } from '../ProBaseState/widget/route_types';
+import { launchURL } from '../ProBaseState/util/launchers';
+import { loadPage, loadPageWithRemovePrevious, loadPlainPage } from '../ProBaseState/widget/navigation';
+import { showNotificationDetails } from '../ProBaseState/widget/notification_details';
 
 /** Whether a server text is an http(s) address (announcement links open only then). */
 export function isWebAddress(text: string | null | undefined): text is string {
