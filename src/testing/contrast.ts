@@ -19,3 +19,9 @@ export function fillOf(element: ReactTestInstance): string {
 
 /** The WCAG AA figure for body text. */
 export const AA_TEXT = 4.5;
+
+/** The colour a translucent `veil` gives when laid over a solid `ground`. */
+export function veiled(veil: string, ground: string): string {
+  const v = Color(veil);
+  return Color(ground).mix(v.alpha(1), v.alpha()).hex();
+}
