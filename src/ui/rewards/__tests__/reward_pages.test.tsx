@@ -45,17 +45,15 @@ const rewardsOf = (n: number, from = 1): Rewards[] =>
 const listOf = (rows: Rewards[]): RewardsList => Object.assign(new RewardsList(), { rewards: rows });
 
 function signIn(individual: boolean, company = true): void {
-  useGlobalState
-    .getState()
-    .setCurrentUser(
-      ProfileDetails.fromJson({
-        id: 1,
-        name: ' Demo ',
-        contact: '0123456789',
-        is_individual_account: individual,
-        company: company ? { id: 1, name: 'Co' } : null,
-      }),
-    );
+  useGlobalState.getState().setCurrentUser(
+    ProfileDetails.fromJson({
+      id: 1,
+      name: ' Demo ',
+      contact: '0123456789',
+      is_individual_account: individual,
+      company: company ? { id: 1, name: 'Co' } : null,
+    }),
+  );
 }
 
 beforeEach(() => {
@@ -163,6 +161,8 @@ describe('the shop', () => {
     });
     render(<RewardsPage params={{}} routeKey="shop" />);
     await flush();
+    // One row of tab titles, above the search row.
+    expect(screen.getAllByTestId('shop-tabs-title-1')).toHaveLength(1);
     await act(async () => state!.shop.setItems(rewardsOf(1000)));
     const mounted = screen.queryAllByTestId(/^reward-\d+$/).length;
     expect(mounted).toBeGreaterThan(0);
