@@ -100,7 +100,10 @@ export class EarnedPointsState extends ProState {
         if (uri) releasePicture(uri);
         return;
       }
-      if (!uri) return showSnackbar(CAPTURE_FAILED);
+      if (!uri) {
+        showSnackbar(CAPTURE_FAILED);
+        return;
+      }
       this.picture = uri;
       const g = globals();
       const shared = await shareToFacebook(

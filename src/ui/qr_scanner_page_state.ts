@@ -11,7 +11,7 @@ import { palette } from '../ProBaseState/styles';
 import { checkHEICfile, type LocalFile } from '../ProBaseState/util/files';
 import { openDialogCount, showConfirmation } from '../ProBaseState/widget/dialogs';
 import { dismissKeyboard, loadPage, loadPageWithRemoveNumberPages, popPage } from '../ProBaseState/widget/navigation';
-import { showSnackbar } from '../ProBaseState/widget/snack_bar';
+import { hideSnackbar, showSnackbar } from '../ProBaseState/widget/snack_bar';
 import { pickFromGallery } from '../platform/image_picker';
 import type { PickedFile } from '../platform/picked_file';
 import { clampZoom, decodeQrPicture } from '../platform/qr_scanner';
@@ -63,6 +63,8 @@ export class QRScannerState extends ProState {
   paymentMade = false;
   zoom = 0;
   currentEvent?: Event;
+  /** The "QR code found!" bar of the last picture read, while it may still show. */
+  private foundBar?: number;
 
   constructor(
     params: QRScannerParams,
@@ -108,6 +110,8 @@ export class QRScannerState extends ProState {
 
   async onSuccessCheckIn(message: string, event: Event | undefined): Promise<void> {
     this.currentEvent = event;
+    // The scanner's "QR code found!" bar goes with the scanner, off the next page's buttons.
+    hideSnackbar(this.foundBar);
     if (event && checkInOutcome(event) === 'pay') {
       const popped = await loadPage('EventPaymentPage', { event, needRegisterUser: false });
       if (popped !== null && popped !== undefined) this.paymentMade = true;
@@ -188,7 +192,7 @@ export class QRScannerState extends ProState {
       if (this.disposed) return;
       if (code && this.armed) {
         void this.checkIn(code);
-        showSnackbar(CODE_FOUND, { color: palette.freeGreen, durationMs: NOTICE_MS });
+        this.foundBar = showSnackbar(CODE_FOUND, { color: palette.freeGreen, durationMs: NOTICE_MS });
         return;
       }
       this.setBusy(LOADING, false);
