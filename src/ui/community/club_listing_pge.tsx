@@ -140,7 +140,7 @@ function ClubTile({ club, onTap }: { club: ChatRoomDetails; onTap: () => void })
       </View>
       <View style={styles.nameBand} pointerEvents="none">
         <GradientBox vertical from="transparent" to={CLUB_NAME_VEIL} style={styles.veilFade} />
-        <View style={styles.nameRow} testID="club-name">
+        <View style={styles.nameRow} testID="club-tile-name">
           {clubNameWords(club.name).map((w, i) => (
             <Text key={i} style={[robotoCBoldItalic(w.color, 24)]}>
               {w.word}
