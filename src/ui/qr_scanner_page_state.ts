@@ -110,8 +110,6 @@ export class QRScannerState extends ProState {
 
   async onSuccessCheckIn(message: string, event: Event | undefined): Promise<void> {
     this.currentEvent = event;
-    // The scanner's "QR code found!" bar goes with the scanner, off the next page's buttons.
-    hideSnackbar(this.foundBar);
     if (event && checkInOutcome(event) === 'pay') {
       const popped = await loadPage('EventPaymentPage', { event, needRegisterUser: false });
       if (popped !== null && popped !== undefined) this.paymentMade = true;
@@ -127,6 +125,8 @@ export class QRScannerState extends ProState {
   checkAllowFeedback(message: string): void {
     const event = this.currentEvent;
     if (event && event.allowFeedback !== false) {
+      // The scanner's "QR code found!" bar goes with the scanner, off the form's "Submit".
+      hideSnackbar(this.foundBar);
       void loadPageWithRemoveNumberPages('FeedbackFormPage', { event }, 1);
       return;
     }
