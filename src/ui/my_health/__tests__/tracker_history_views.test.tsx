@@ -28,6 +28,26 @@ const marker = (value: number, colour: string) => ({
   borderColour: '#4285F4',
 });
 
+/** Draws a chart under fake timers (the chart library schedules its own); `done` unmounts and drops them. */
+function drawChart(props: Partial<React.ComponentProps<typeof DotChart>> & { columns: ChartColumn[] }): () => void {
+  jest.useFakeTimers({ doNotFake: ['performance'] });
+  const view = render(
+    <DotChart
+      yAxis={axis}
+      xTitle="Date"
+      width={342}
+      height={300}
+      tooltip={() => ({ title: '', line: '' })}
+      {...props}
+    />,
+  );
+  return () => {
+    view.unmount();
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  };
+}
+
 describe('dot chart', () => {
   test('a column without a value keeps its place but draws nothing', () => {
     const cols: ChartColumn[] = [
@@ -45,18 +65,7 @@ describe('dot chart', () => {
   });
 
   test('a lone reading draws its dot; each x label is drawn whole, centred under its column', () => {
-    jest.useFakeTimers({ doNotFake: ['performance'] });
-    const cols: ChartColumn[] = [{ label: '2026-11-28', markers: [marker(5, '#FFFFFF')] }];
-    const view = render(
-      <DotChart
-        columns={cols}
-        yAxis={axis}
-        xTitle="Date"
-        width={342}
-        height={300}
-        tooltip={() => ({ title: '', line: '' })}
-      />,
-    );
+    const done = drawChart({ columns: [{ label: '2026-11-28', markers: [marker(5, '#FFFFFF')] }] });
     expect(screen.getByTestId('dot-chart-dot-0-0')).toBeTruthy();
     const label = screen.getByTestId('dot-chart-label-0');
     expect(label).toHaveTextContent('2026-11-28');
@@ -64,33 +73,17 @@ describe('dot chart', () => {
     // Wide enough for a date at 10 points, and never out of the chart on the left.
     expect(box.width).toBeGreaterThanOrEqual(60);
     expect(box.left).toBeGreaterThanOrEqual(0);
-    view.unmount();
-    jest.clearAllTimers();
-    jest.useRealTimers();
+    done();
   });
 
   test('opened at the newest end: the strip scrolls to its end once laid out, also after a change', () => {
-    jest.useFakeTimers({ doNotFake: ['performance'] });
     const cols: ChartColumn[] = Array.from({ length: 8 }, (_, i) => ({ label: `d${i}`, markers: [marker(5, '#FFF')] }));
     const ref = React.createRef<ScrollView>();
-    const view = render(
-      <DotChart
-        columns={cols}
-        yAxis={axis}
-        xTitle="Date"
-        width={618}
-        height={300}
-        scrollRef={ref}
-        openAtEnd
-        tooltip={() => ({ title: '', line: '' })}
-      />,
-    );
+    const done = drawChart({ columns: cols, width: 618, scrollRef: ref, openAtEnd: true });
     const toEnd = jest.spyOn(ref.current!, 'scrollToEnd');
     fireEvent(screen.getByTestId('dot-chart'), 'contentSizeChange', 638, 400);
     expect(toEnd).toHaveBeenCalledWith({ animated: false });
-    view.unmount();
-    jest.clearAllTimers();
-    jest.useRealTimers();
+    done();
   });
 
   test.each([
