@@ -177,7 +177,7 @@ describe('checking in', () => {
       '[{"feedback_id":1,"star":5},{"feedback_id":2,"star":4},{"feedback_id":3,"star":4},{"feedback_id":4,"star":3}]',
       'A calm and friendly session.',
     ]);
-    await expect(text(page, 'earned-points')).resolves.toBe('12 Token.');
+    await expect(text(page, 'earned-points')).resolves.toBe('12 Tokens');
 
     await top(page, 'app-bar-back').click();
     await page.getByTestId('earned-points-page').waitFor({ state: 'detached' });

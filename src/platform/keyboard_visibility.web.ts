@@ -1,22 +1,19 @@
-// Browser form: a phone browser's soft keyboard shrinks the visual viewport; a
-// browser without one (or with a hardware keyboard) still counts a focused text
-// field as an open keyboard, so the page behaves the same in both.
-function textFieldFocused(): boolean {
-  const el = typeof document === 'undefined' ? null : document.activeElement;
-  return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
-}
+// Browser form: a phone browser's soft keyboard shrinks the visual viewport, and that
+// alone counts as an open keyboard. A focused field without one (a desktop browser, a
+// hardware keyboard) leaves the page as it is, so bars hidden for the keyboard stay.
 
 /** The visual viewport is shorter than the layout viewport by more than a keyboard's worth. */
 function viewportShrunk(): boolean {
-  const vv = typeof window === 'undefined' ? undefined : window.visualViewport;
-  return !!vv && window.innerHeight - vv.height > 150;
+  const w = globalThis.window as Window | undefined;
+  const vv = w?.visualViewport;
+  return !!vv && w.innerHeight - vv.height > 150;
 }
 
 export function onKeyboardVisibility(listener: (visible: boolean) => void): () => void {
   if (typeof document === 'undefined') return () => undefined;
-  // focusout fires before the next field gains focus: look once the move has settled.
+  // A focus change may open or close the keyboard: look once the viewport has settled.
   const check = (): void => {
-    setTimeout(() => listener(textFieldFocused() || viewportShrunk()), 0);
+    setTimeout(() => listener(viewportShrunk()), 0);
   };
   document.addEventListener('focusin', check);
   document.addEventListener('focusout', check);

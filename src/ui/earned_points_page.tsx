@@ -41,9 +41,14 @@ export interface EarnedPointsParams {
   popPreviousOnBack?: boolean;
 }
 
-/** "1,200 Pts." : the amount with commas, the short word in title case and a full stop. */
+/**
+ * "1,200 Pts.": the amount with commas, the short word in title case and a full stop. A short
+ * word that is a whole word (tokens) takes no full stop and the plural past one: "20 Tokens".
+ */
 export function amountText(amount: number, words: TandrilCurrency): string {
-  return `${addCommasToNumbers(amount, { decimal: false }) ?? '0'} ${toTitleCase(words.abbreviation)}.`;
+  const figure = addCommasToNumbers(amount, { decimal: false }) ?? '0';
+  if (words.abbreviation !== words.singular) return `${figure} ${toTitleCase(words.abbreviation)}.`;
+  return `${figure} ${toTitleCase(amount === 1 ? words.singular : words.plural)}`;
 }
 
 /** "I earned 1200 pts!" : the plain digits and the short word as it stands. */
@@ -100,7 +105,10 @@ export class EarnedPointsState extends ProState {
         if (uri) releasePicture(uri);
         return;
       }
-      if (!uri) return showSnackbar(CAPTURE_FAILED);
+      if (!uri) {
+        showSnackbar(CAPTURE_FAILED);
+        return;
+      }
       this.picture = uri;
       const g = globals();
       const shared = await shareToFacebook(

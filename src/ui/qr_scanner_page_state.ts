@@ -11,7 +11,7 @@ import { palette } from '../ProBaseState/styles';
 import { checkHEICfile, type LocalFile } from '../ProBaseState/util/files';
 import { openDialogCount, showConfirmation } from '../ProBaseState/widget/dialogs';
 import { dismissKeyboard, loadPage, loadPageWithRemoveNumberPages, popPage } from '../ProBaseState/widget/navigation';
-import { showSnackbar } from '../ProBaseState/widget/snack_bar';
+import { hideSnackbar, showSnackbar } from '../ProBaseState/widget/snack_bar';
 import { pickFromGallery } from '../platform/image_picker';
 import type { PickedFile } from '../platform/picked_file';
 import { clampZoom, decodeQrPicture } from '../platform/qr_scanner';
@@ -64,6 +64,8 @@ export class QRScannerState extends ProState {
   paymentMade = false;
   zoom = 0;
   currentEvent?: Event;
+  /** The "QR code found!" bar of the last picture read, while it may still show. */
+  private foundBar?: number;
 
   constructor(
     params: QRScannerParams,
@@ -124,6 +126,8 @@ export class QRScannerState extends ProState {
   checkAllowFeedback(message: string): void {
     const event = this.currentEvent;
     if (event && event.allowFeedback !== false) {
+      // The scanner's "QR code found!" bar goes with the scanner, off the form's "Submit".
+      hideSnackbar(this.foundBar);
       void loadPageWithRemoveNumberPages('FeedbackFormPage', { event }, 1);
       return;
     }
@@ -189,7 +193,7 @@ export class QRScannerState extends ProState {
       if (this.disposed) return;
       if (code && this.armed) {
         void this.checkIn(code);
-        showSnackbar(CODE_FOUND, { color: palette.freeGreen, durationMs: NOTICE_MS });
+        this.foundBar = showSnackbar(CODE_FOUND, { color: palette.freeGreen, durationMs: NOTICE_MS });
         return;
       }
       this.setBusy(LOADING, false);

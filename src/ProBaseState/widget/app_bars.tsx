@@ -15,6 +15,21 @@ export interface SimpleAppBarOptions {
   testID?: string;
 }
 
+/**
+ * The top banner picture laid behind the top of a page, across the whole width (an
+ * absolutely placed picture is only as wide as it is told to be).
+ */
+export function TopBanner(props: { height: number; testID?: string }): React.JSX.Element {
+  return (
+    <Image
+      source={appAsset('assets/Home Top Banner.png')}
+      style={[styles.topBanner, { height: props.height }]}
+      resizeMode="cover"
+      testID={props.testID ?? 'top-banner'}
+    />
+  );
+}
+
 /** The app bar of almost every pushed page: a back arrow, a centred white title, actions on the right. */
 export function simpleAppBar(
   title: string | null | undefined,
@@ -154,6 +169,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   banner: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
+  topBanner: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
   leading: { width: 56, alignItems: 'center', justifyContent: 'center' },
   backBox: { width: 40, height: 40, padding: 8, alignItems: 'center', justifyContent: 'center' },
   backCircle: { borderRadius: 20, backgroundColor: palette.purple40 },

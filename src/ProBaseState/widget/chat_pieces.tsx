@@ -174,11 +174,13 @@ export interface ImageOrPDFMessageProps {
   /** The title the media pager shows. */
   title: string;
   message: Message;
+  /** The widest the picture or file row may be: the room bubble's inner width (default: no cap). */
+  maxWidth?: number;
 }
 
 /** An image message as a picture that opens the media pager, or a PDF message as its file row. */
-export function ImageOrPDFMessage({ title, message }: ImageOrPDFMessageProps): React.JSX.Element {
-  const w = (useWindowDimensions().width * 2) / 3;
+export function ImageOrPDFMessage({ title, message, maxWidth }: ImageOrPDFMessageProps): React.JSX.Element {
+  const w = Math.min((useWindowDimensions().width * 2) / 3, maxWidth ?? Infinity);
   const own = isOwnMessage(message);
   if (isImageMessage(message)) {
     const address = message.media ?? '';
@@ -238,6 +240,8 @@ export interface ChatMessageBubbleContentProps {
   sameSenderAsNext: boolean;
   /** The item that follows has another sender. */
   senderChangesAtNext: boolean;
+  /** The widest a picture or file row may be inside the bubble. */
+  mediaWidth?: number;
 }
 
 /** The body of one bubble: the sender line where it shows, then the piece of the message's kind. */
@@ -256,7 +260,7 @@ export function ChatMessageBubbleContent(props: ChatMessageBubbleContentProps): 
       />
     );
   } else if (kind === 'media') {
-    piece = <ImageOrPDFMessage title={props.title} message={m} />;
+    piece = <ImageOrPDFMessage title={props.title} message={m} maxWidth={props.mediaWidth} />;
   } else if (kind === 'video') {
     piece = <VideoMessage isMe={own} />;
   } else {

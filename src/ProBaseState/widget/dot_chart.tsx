@@ -38,7 +38,9 @@ export interface DotChartProps {
   tooltipMs?: number;
   formatYLabel?: (value: number) => string;
   /** The sideways scroll, for a page that scrolls the chart itself. */
-  scrollRef?: React.Ref<ScrollView>;
+  scrollRef?: React.RefObject<ScrollView | null>;
+  /** Opens scrolled to the newest end (the right), and goes there again when the chart's width changes. */
+  openAtEnd?: boolean;
   testID?: string;
 }
 
@@ -73,11 +75,25 @@ export function markerCount(series: readonly SeriesItem[][]): number {
 const Y_LABEL_WIDTH = 34;
 const START = 20;
 const END = 20;
+/** How far below the top of the chart library's box the top of the y range is drawn. */
+const PLOT_TOP = 15.5;
+/** Room under the x axis for labels of up to two lines. */
+const X_LABELS_HEIGHT = 28;
+/** The widest an x label may be; narrower where the columns stand closer. */
+const X_LABEL_MAX_WIDTH = 90;
+const X_LABEL_MIN_WIDTH = 40;
 const axisText = regular({ fontSize: 10, color: palette.greyBlue });
 
-function markerView(m: ChartMarker): React.JSX.Element {
+/** A y label as a plain number: "50", "2.5" (never "50.0000"). */
+export function yLabelText(value: number): string {
+  return String(Number(value.toFixed(4)));
+}
+
+function markerView(m: ChartMarker, testID: string): React.JSX.Element {
   return (
     <View
+      testID={testID}
+      pointerEvents="none"
       style={{
         width: m.size,
         height: m.size,
@@ -100,16 +116,16 @@ export function DotChart(props: DotChartProps): React.JSX.Element {
   const plotWidth = Math.max(1, width - Y_LABEL_WIDTH);
   const spacing = columns.length > 1 ? (plotWidth - START - END) / (columns.length - 1) : plotWidth - START - END;
   const sections = Math.max(1, Math.round((yAxis.to - yAxis.from) / yAxis.step));
-  const sets = series.map((items) => ({
-    data: items.map((i) => ({
-      value: i.value,
-      label: i.label,
-      hideDataPoint: i.hideDataPoint,
-      customDataPoint: i.marker ? () => markerView(i.marker!) : undefined,
-    })),
+  // The library draws the axes, the rules and the y labels only; the markers and the x labels
+  // are drawn over it at the same places, so a lone reading shows and a long label keeps its text.
+  const sets = (series.length > 0 ? series : [columns.map(() => ({ value: yAxis.from }))]).map((items) => ({
+    data: items.map((i) => ({ value: i.value, label: '', hideDataPoint: true })),
     color: 'transparent',
     thickness: 0,
   }));
+  const labelWidth = Math.max(X_LABEL_MIN_WIDTH, Math.min(X_LABEL_MAX_WIDTH, spacing));
+  const ownScroll = useRef<ScrollView>(null);
+  const scroll = props.scrollRef ?? ownScroll;
 
   const show = (column: number, slot: number): void => {
     clearTimeout(timer.current);
@@ -124,67 +140,88 @@ export function DotChart(props: DotChartProps): React.JSX.Element {
 
   return (
     <ScrollView
-      ref={props.scrollRef}
+      ref={scroll}
       horizontal
       persistentScrollbar
       contentContainerStyle={styles.strip}
+      onContentSizeChange={props.openAtEnd ? () => scroll.current?.scrollToEnd({ animated: false }) : undefined}
       testID={testID}
     >
       <View style={{ width, paddingTop: 10 }}>
         <Text style={[axisText, styles.yTitle]}>{yAxis.title}</Text>
-        <LineChart
-          dataSet={sets}
-          width={plotWidth}
-          height={height}
-          spacing={spacing}
-          initialSpacing={START}
-          endSpacing={END}
-          maxValue={yAxis.to - yAxis.from}
-          yAxisOffset={yAxis.from}
-          stepValue={yAxis.step}
-          noOfSections={sections}
-          formatYLabel={props.formatYLabel ? (l: string) => props.formatYLabel!(Number(l)) : undefined}
-          yAxisLabelWidth={Y_LABEL_WIDTH}
-          yAxisTextStyle={axisText}
-          xAxisLabelTextStyle={axisText}
-          xAxisColor={palette.greyBlue}
-          yAxisColor={palette.greyBlue}
-          rulesColor={palette.dividerGrey}
-          disableScroll
-          isAnimated={false}
-        />
-        <Text style={[axisText, styles.xTitle]}>{props.xTitle}</Text>
-        <View style={[StyleSheet.absoluteFill, { top: 10 + 14 }]} pointerEvents="box-none">
-          {series.map((items, slot) =>
-            items.map((item, column) =>
-              item.marker ? (
-                <Pressable
-                  key={`${slot}-${column}`}
-                  onPress={() => show(column, slot)}
-                  style={[styles.hit, { left: xOf(column) - 12, top: yOf(item.value) - 12 }]}
-                  testID={`${testID}-marker-${column}-${slot}`}
-                />
-              ) : null,
-            ),
-          )}
-          {tip && tipText ? (
-            <View
-              style={[
-                styles.tip,
-                {
-                  left: Math.min(Math.max(0, xOf(tip.column) - 60), width - 140),
-                  top: Math.max(0, yOf(series[tip.slot][tip.column].value) - 70),
-                },
-              ]}
-              testID={`${testID}-tooltip`}
-            >
-              <Text style={[regular({ fontSize: 12, color: palette.white }), { textDecorationLine: 'underline' }]}>
-                {tipText.title}
-              </Text>
-              <Text style={regular({ fontSize: 12, color: palette.white })}>{tipText.line}</Text>
-            </View>
-          ) : null}
+        <View>
+          <LineChart
+            dataSet={sets}
+            width={plotWidth}
+            height={height}
+            spacing={spacing}
+            initialSpacing={START}
+            endSpacing={END}
+            maxValue={yAxis.to - yAxis.from}
+            yAxisOffset={yAxis.from}
+            stepValue={yAxis.step}
+            noOfSections={sections}
+            formatYLabel={(l: string) => (props.formatYLabel ?? yLabelText)(Number(l))}
+            yAxisLabelWidth={Y_LABEL_WIDTH}
+            yAxisTextStyle={axisText}
+            xAxisLabelsHeight={X_LABELS_HEIGHT}
+            xAxisColor={palette.greyBlue}
+            yAxisColor={palette.greyBlue}
+            rulesColor={palette.dividerGrey}
+            disableScroll
+            isAnimated={false}
+          />
+          <View style={[StyleSheet.absoluteFill, { top: PLOT_TOP }]} pointerEvents="box-none">
+            {series.map((items, slot) =>
+              items.map((item, column) =>
+                item.marker ? (
+                  <Pressable
+                    key={`${slot}-${column}`}
+                    onPress={() => show(column, slot)}
+                    style={[styles.hit, { left: xOf(column) - 12, top: yOf(item.value) - 12 }]}
+                    testID={`${testID}-marker-${column}-${slot}`}
+                  >
+                    {markerView(item.marker, `${testID}-dot-${column}-${slot}`)}
+                  </Pressable>
+                ) : null,
+              ),
+            )}
+            {columns.map((c, column) =>
+              c.label === '' ? null : (
+                <Text
+                  key={`label-${column}`}
+                  numberOfLines={2}
+                  style={[
+                    axisText,
+                    styles.xLabel,
+                    { width: labelWidth, left: xOf(column) - labelWidth / 2, top: height + 4 },
+                  ]}
+                  testID={`${testID}-label-${column}`}
+                >
+                  {c.label}
+                </Text>
+              ),
+            )}
+            {tip && tipText ? (
+              <View
+                style={[
+                  styles.tip,
+                  {
+                    left: Math.min(Math.max(0, xOf(tip.column) - 60), width - 140),
+                    top: Math.max(0, yOf(series[tip.slot][tip.column].value) - 70),
+                  },
+                ]}
+                testID={`${testID}-tooltip`}
+              >
+                <Text style={[regular({ fontSize: 12, color: palette.white }), { textDecorationLine: 'underline' }]}>
+                  {tipText.title}
+                </Text>
+                <Text style={regular({ fontSize: 12, color: palette.white })}>{tipText.line}</Text>
+              </View>
+            ) : null}
+          </View>
         </View>
+        <Text style={[axisText, styles.xTitle]}>{props.xTitle}</Text>
       </View>
     </ScrollView>
   );
@@ -194,7 +231,8 @@ const styles = StyleSheet.create({
   strip: { paddingTop: 5, paddingRight: 20, paddingBottom: 10 },
   yTitle: { marginBottom: 4 },
   xTitle: { textAlign: 'left', marginLeft: Y_LABEL_WIDTH, marginTop: 4 },
-  hit: { position: 'absolute', width: 24, height: 24 },
+  hit: { position: 'absolute', width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  xLabel: { position: 'absolute', textAlign: 'center' },
   tip: {
     position: 'absolute',
     backgroundColor: 'rgba(0, 0, 0, 0.8)',

@@ -34,7 +34,8 @@ export function FrozenColumnTable<T>(p: FrozenColumnTableProps<T>): React.JSX.El
   const count = p.list.items.length;
   return (
     <View style={p.height !== undefined ? { height: p.height } : styles.flex} testID={testID}>
-      <View style={styles.row}>
+      {/* An empty table shows its empty text alone, without the column titles. */}
+      <View style={[styles.row, count === 0 ? styles.gone : null]} testID={`${testID}-header`}>
         <View style={{ width: p.fixedWidth }}>{p.headerFixed}</View>
         <ScrollView
           horizontal
@@ -74,4 +75,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   flex: { flex: 1 },
   clip: { overflow: 'hidden' },
+  gone: { display: 'none' },
 });

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, type TextStyle, useWindowDimensions, View } from 'react-native';
 import type { ProfileDetails } from '../../model/profile_details';
 import type { TandrilComment } from '../../model/tandril_comment';
 import type { TandrilPost } from '../../model/tandril_post';
@@ -381,6 +381,23 @@ export interface PostMenuEntry {
   onTap: () => void;
 }
 
+/** Space kept between a menu and the edges of the window. */
+export const MENU_EDGE = 8;
+
+/**
+ * Where a menu of `size` opens for a button at `anchor` (its place in the window): 10 right
+ * of and 50 below the button, moved left and up as far as needed to stay inside the window.
+ */
+export function menuPlacement(
+  anchor: { x: number; y: number },
+  size: { width: number; height: number },
+  window: { width: number; height: number },
+): { x: number; y: number } {
+  const inside = (want: number, extent: number, room: number): number =>
+    Math.max(MENU_EDGE, Math.min(want, room - extent - MENU_EDGE));
+  return { x: inside(anchor.x + 10, size.width, window.width), y: inside(anchor.y + 50, size.height, window.height) };
+}
+
 /** A three-dot menu of single-line entries; an entry's tap closes the menu first and then acts. */
 export function PostMenu(props: {
   entries: readonly PostMenuEntry[];
@@ -390,7 +407,10 @@ export function PostMenu(props: {
 }): React.JSX.Element {
   const testID = props.testID ?? 'post-menu';
   const anchor = useRef<View>(null);
+  const screenSize = useWindowDimensions();
   const [at, setAt] = useState<{ x: number; y: number } | null>(null);
+  // The menu's own size, known after its first layout; it is drawn unseen at the left edge until then.
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const [chosen, setChosen] = useState<PostMenuEntry | null>(null);
 
   // The choice runs once the menu has gone from the screen.
@@ -409,9 +429,10 @@ export function PostMenu(props: {
       then?.();
     });
   const open = (): void => {
-    setAt({ x: origin.current.x + 10, y: origin.current.y + 50 });
-    measure(() => setAt((shown) => (shown ? { x: origin.current.x + 10, y: origin.current.y + 50 } : shown)));
+    setAt({ ...origin.current });
+    measure(() => setAt((shown) => (shown ? { ...origin.current } : shown)));
   };
+  const place = at && size ? menuPlacement(at, size, screenSize) : null;
 
   return (
     <View ref={anchor} collapsable={false} onLayout={() => measure()}>
@@ -421,7 +442,14 @@ export function PostMenu(props: {
       <Modal transparent visible={at !== null} onRequestClose={() => setAt(null)} animationType="none">
         <Pressable style={StyleSheet.absoluteFill} onPress={() => setAt(null)} testID={`${testID}-barrier`} />
         {at ? (
-          <View style={[styles.menu, { left: at.x, top: at.y }]} testID={testID}>
+          <View
+            style={[styles.menu, place ? { left: place.x, top: place.y } : { left: 0, top: 0, opacity: 0 }]}
+            onLayout={(e) => {
+              const { width, height } = e.nativeEvent.layout;
+              if (width !== size?.width || height !== size?.height) setSize({ width, height });
+            }}
+            testID={testID}
+          >
             {props.entries.map((entry) => (
               <Pressable
                 key={entry.label}

@@ -162,10 +162,14 @@ export function TokenPackCard({ pack, onTap, tokenFontSize = 20 }: TokenPackCard
           <View style={{ width: 16 }} />
           <View style={styles.flex}>
             <Text style={robotoCBoldItalic(palette.white, 24)}>{pack.name ?? ''}</Text>
-            <View style={{ height: 8 }} />
-            <View style={styles.whiteTag}>
-              <Text style={robotoCBoldItalic(palette.rewardOrange, 14)}>{`Valid for ${pack.validity ?? ''} days`}</Text>
-            </View>
+            {pack.validity !== undefined ? (
+              <>
+                <View style={{ height: 8 }} />
+                <View style={styles.whiteTag} testID="token-pack-validity">
+                  <Text style={robotoCBoldItalic(palette.rewardOrange, 14)}>{`Valid for ${pack.validity} days`}</Text>
+                </View>
+              </>
+            ) : null}
           </View>
           <View style={{ width: 8 }} />
           <View style={{ alignItems: 'flex-end' }}>

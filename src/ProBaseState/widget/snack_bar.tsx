@@ -22,10 +22,16 @@ interface Snack {
 const snackStore = createOverlayStore<Snack>();
 let snackIds = 0;
 
-function enqueue(kind: SnackKind, text: string, durationMs: number, color?: string): void {
+function enqueue(kind: SnackKind, text: string, durationMs: number, color?: string): number {
   snackIds += 1;
   const id = snackIds;
   snackStore.update((items) => [...items, { id, kind, text, durationMs, color }]);
+  return id;
+}
+
+/** Takes away one snack bar (shown or queued) by the id `showSnackbar` gave: a page's bar goes with its page. */
+export function hideSnackbar(id: number | undefined): void {
+  if (id !== undefined) snackStore.update((items) => items.filter((s) => s.id !== id));
 }
 
 /** Hides the snack bar on screen; the next queued one follows. */
@@ -34,13 +40,13 @@ export function hideCurrentSnackbar(): void {
 }
 
 /** A snack bar with the text in white and an "OK" action, for 3 seconds (or `durationMs`), dark unless `color` is given. */
-export function showSnackbar(text: string, opts: { color?: string; durationMs?: number } = {}): void {
-  enqueue('text', text, opts.durationMs ?? SNACKBAR_DURATION_MS, opts.color);
+export function showSnackbar(text: string, opts: { color?: string; durationMs?: number } = {}): number {
+  return enqueue('text', text, opts.durationMs ?? SNACKBAR_DURATION_MS, opts.color);
 }
 
 /** The offline notice ("Network unavailable. ..."), on a light red bar. */
 export function showOfflineSnackbar(text: string): void {
-  enqueue('offline', text, 4000);
+  void enqueue('offline', text, 4000);
 }
 
 export function queuedSnackbars(): readonly { kind: SnackKind; text: string }[] {

@@ -35,9 +35,10 @@ export interface TabPagerProps {
   titleDivider?: boolean;
   /**
    * 'plain' (default): centred texts. 'pills': a white band scrolling sideways from the start,
-   * the selected title a purple pill with white bold text, the others grey.
+   * the selected title a purple pill with white bold text, the others grey. 'none': no titles,
+   * the page draws its own elsewhere (the shop's, above its search row).
    */
-  titleLook?: 'plain' | 'pills';
+  titleLook?: 'plain' | 'pills' | 'none';
   style?: StyleProp<ViewStyle>;
   /**
    * The piece's testID (default "tab-pager"); the titles are `${testID}-title-<tab id>`,
@@ -70,6 +71,7 @@ export function TabPager(props: TabPagerProps): React.JSX.Element {
             if (i === props.index) props.onReselect?.(i);
             else turnTo(key);
           };
+          if (props.titleLook === 'none') return null;
           return props.titleLook === 'pills' ? (
             <View style={styles.pillBand}>
               <ScrollView

@@ -189,6 +189,12 @@ function CustomTextField(props: {
   );
 }
 
+/**
+ * The label of a field on a white card (the profile and password forms, the token shop's
+ * referral box): the default white label is drawn for the sign-in pages' dark cards.
+ */
+export const cardLabelStyle: TextStyle = { color: palette.black, fontSize: 16, fontWeight: '600' };
+
 /** The labelled one-box text field of every form. */
 export function customTextField(
   label: string,

@@ -9,7 +9,8 @@ import { showSnackbar } from '../../ProBaseState/widget/snack_bar';
 import { capturePicture, releasePicture } from '../../platform/screen_capture';
 import { shareToFacebook } from '../../platform/share';
 import { EarnMorePointsPage } from '../discover/purchase_token/earn_more_points_page';
-import { CAPTURE_FAILED, EarnedPointsPage, SHARE_FAILED } from '../earned_points_page';
+import { amountText, CAPTURE_FAILED, EarnedPointsPage, SHARE_FAILED } from '../earned_points_page';
+import { TandrilCurrency } from '../../model/tandril_currency';
 import { flush } from '../../testing/screen_steps';
 
 jest.mock('../../controller/api/reward_api', () => ({ getPoint: jest.fn() }));
@@ -83,14 +84,15 @@ describe('the earned page', () => {
     expect(showSnackbar).not.toHaveBeenCalled();
   });
 
-  test('an individual member reads the singular short word, also for many tokens', async () => {
+  test('an individual member reads "Tokens" past one token, without a full stop', async () => {
     signIn(true);
     await open({ points: 5 });
     expect([text('earned-points'), text('earned-current-label'), text('earned-total')]).toEqual([
-      '5 Token.',
+      '5 Tokens',
       'Current Tokens',
-      '12,000 Token.',
+      '12,000 Tokens',
     ]);
+    expect(amountText(1, TandrilCurrency.tokenFormat)).toBe('1 Token');
     await share();
     expect(shareToFacebook).toHaveBeenCalledWith('I earned 5 token!', expect.any(String));
   });

@@ -6,7 +6,7 @@ import { useGlobalState } from '../../ProBaseState/global_state';
 import { showCameraStoragePermissionDialog } from '../../ProBaseState/permissions';
 import { openDialogCount, showConfirmation } from '../../ProBaseState/widget/dialogs';
 import { loadPage, loadPageWithRemoveNumberPages, popPage } from '../../ProBaseState/widget/navigation';
-import { queuedSnackbars } from '../../ProBaseState/widget/snack_bar';
+import { hideCurrentSnackbar, queuedSnackbars } from '../../ProBaseState/widget/snack_bar';
 import { CODE_FOUND, NO_CODE_FOUND, pinchZoom, QRScannerState, type QrScannerDeps } from '../qr_scanner_page_state';
 
 jest.mock('../../controller/api/event_api', () => ({ checkInEvent: jest.fn() }));
@@ -215,6 +215,18 @@ describe('a picture from the gallery', () => {
     await s.showImagePicker();
     expect(jest.mocked(checkInEvent).mock.calls[0][0]).toBe('event-48-code');
     expect(queuedSnackbars().at(-1)?.text).toBe(CODE_FOUND);
+  });
+
+  test('the "QR code found!" bar goes once the check-in opens the feedback form, off its "Submit"', async () => {
+    while (queuedSnackbars().length > 0) hideCurrentSnackbar();
+    const { release } = serverAnswers([{ event: { joinStatus: true } }], true);
+    const s = scannerOf({ deps: { decode: async () => 'event-48-code' } });
+    await s.showImagePicker();
+    expect(queuedSnackbars().map((b) => b.text)).toEqual([CODE_FOUND]);
+    release();
+    await flush();
+    expect(loadPageWithRemoveNumberPages).toHaveBeenCalledWith('FeedbackFormPage', expect.anything(), 1);
+    expect(queuedSnackbars()).toHaveLength(0);
   });
 
   test.each([

@@ -78,6 +78,7 @@ function Entry({ s, title, m, look, maxWidth, noticeLook }: EntryProps): React.J
         message={m}
         sameSenderAsNext={!look.senderName}
         senderChangesAtNext={false}
+        mediaWidth={maxWidth - 2 * BUBBLE_PADDING}
       />
     );
   const bubble = (
@@ -171,6 +172,9 @@ export function ChatMessageList({ room: s, title, noticeLook, newest }: ChatMess
   );
 }
 
+/** The space between a bubble's side and what it holds. */
+const BUBBLE_PADDING = 16;
+
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -179,7 +183,7 @@ const styles = StyleSheet.create({
   rowRight: { justifyContent: 'flex-end' },
   rowLeft: { justifyContent: 'flex-start' },
   bubble: {
-    paddingHorizontal: 16,
+    paddingHorizontal: BUBBLE_PADDING,
     paddingVertical: 8,
     borderRadius: 20,
     shadowColor: palette.black,

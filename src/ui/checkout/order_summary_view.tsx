@@ -30,6 +30,8 @@ export interface OrderSummaryLook {
   bannerCard?: boolean;
   /** The summary card in purple with white text. */
   summaryOnPurple?: boolean;
+  /** The "Total" row's value in large bold. */
+  totalLarge?: boolean;
   /** The picture before the points field (default "assets/point.png"). */
   pointsIcon?: string;
 }
@@ -98,7 +100,7 @@ export function OrderSummaryView<S>(p: OrderSummaryViewProps<S>): React.JSX.Elem
       ? [
           { label: 'Subtotal', value: subtotalText(p.price, p.points, words), testID: 'checkout-subtotal' },
           ...(discount ? [{ ...discount, testID: 'checkout-discount' }] : []),
-          { label: 'Total', value: `RM${p.total || '0.00'}`, testID: 'checkout-total' },
+          { label: 'Total', value: `RM${p.total || '0.00'}`, testID: 'checkout-total', large: look.totalLarge },
         ]
       : []),
   ];
@@ -201,7 +203,7 @@ function SummaryRow({ row, onPurple }: { row: SummaryLine; onPurple: boolean }):
   return (
     <View style={styles.row} testID={row.testID}>
       <Text
-        style={regular({ fontSize: 14, color: onPurple ? palette.white : palette.labelGrey })}
+        style={regular({ fontSize: 14, color: onPurple ? palette.white : palette.textGrey })}
         testID={`${row.testID}-label`}
       >
         {row.label}

@@ -14,6 +14,7 @@ import { appAsset } from '../../ProBaseState/widget/app_assets';
 import { showCustomDialog } from '../../ProBaseState/widget/dialogs';
 import { HtmlView } from '../../ProBaseState/widget/html_view';
 import { AssetImage, CachedNetworkImage } from '../../ProBaseState/widget/image_views';
+import { GradientBox } from '../../ProBaseState/widget/gradient_box';
 import { loadPage, type PageProps } from '../../ProBaseState/widget/navigation';
 import { PagedListView } from '../../ProBaseState/widget/paged_list_view';
 import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
@@ -33,6 +34,9 @@ export function clubNameWords(name: string | undefined): ClubNameWord[] {
     .filter((w) => w !== '')
     .map((word, i) => ({ word, color: i % 2 === 0 ? palette.accentOrange : palette.white }));
 }
+
+/** The dark veil behind the name: the orange and white words stay readable on any picture. */
+export const CLUB_NAME_VEIL = 'rgba(0,0,0,0.8)';
 
 export class ClubListingState extends ProState {
   /** The club last tapped; the welcome dialog, the join and the room read it. */
@@ -131,12 +135,15 @@ function ClubTile({ club, onTap }: { club: ChatRoomDetails; onTap: () => void })
           error={() => <AssetImage path="assets/broken-img.png" width={64} />}
         />
       </View>
-      <View style={styles.nameRow} pointerEvents="none">
-        {clubNameWords(club.name).map((w, i) => (
-          <Text key={i} style={[robotoCBoldItalic(w.color, 24)]}>
-            {w.word}
-          </Text>
-        ))}
+      <View style={styles.nameBand} pointerEvents="none">
+        <GradientBox vertical from="transparent" to={CLUB_NAME_VEIL} style={styles.veilFade} />
+        <View style={styles.nameRow} testID="club-tile-name">
+          {clubNameWords(club.name).map((w, i) => (
+            <Text key={i} style={[robotoCBoldItalic(w.color, 24)]}>
+              {w.word}
+            </Text>
+          ))}
+        </View>
       </View>
       <View
         style={[styles.badge, { backgroundColor: joined ? palette.purple : palette.accentOrange }]}
@@ -194,11 +201,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   fill: { width: '100%', height: '100%' },
+  nameBand: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  veilFade: { height: 24 },
   nameRow: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 16,
+    backgroundColor: CLUB_NAME_VEIL,
+    paddingTop: 4,
+    paddingBottom: 16,
     flexDirection: 'row',
     justifyContent: 'center',
     flexWrap: 'wrap',

@@ -174,10 +174,10 @@ function Header({ s }: { s: HomePageState }): React.JSX.Element {
       </View>
       <View style={styles.greeting}>
         <View style={{ flex: 1 }}>
-          <Text style={bold({ fontSize: 24 })} testID="home-hello">
+          <Text style={bold({ fontSize: 24, color: palette.white })} testID="home-hello">
             Hello,
           </Text>
-          <Text style={bold({ fontSize: 14 })} testID="home-name">
+          <Text style={bold({ fontSize: 14, color: palette.white })} testID="home-name">
             {user?.name ?? ''}
           </Text>
           {showChip ? (

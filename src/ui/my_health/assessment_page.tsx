@@ -268,7 +268,7 @@ function DialogCard(props: {
           </Text>
         ) : (
           <Text style={regular({ fontSize: 12, color: palette.black })} testID="assessment-paragraph">
-            {assessmentParagraph(info.title, name).map((span, i) => (
+            {assessmentParagraph(info.title, name, entry.questions?.length).map((span, i) => (
               <Text key={i} style={span.bold ? { fontWeight: '700' } : null}>
                 {span.text}
               </Text>

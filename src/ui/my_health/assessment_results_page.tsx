@@ -198,6 +198,13 @@ export function AssessmentResultsPage(props: PageProps<AssessmentResultsParams>)
         onBack={() => s.handleBackPress(props.routeKey)}
         backgroundColor="transparent"
         testID="assessment-results-page"
+        cover={
+          <HostedVideoLayerView
+            layer={s.overlay}
+            onClose={() => s.handleBackPress(props.routeKey)}
+            testID="result-video-layer"
+          />
+        }
       >
         <ScrollView style={styles.sheet} contentContainerStyle={[cardBoxRoundDeco, styles.card]}>
           <Text
@@ -215,11 +222,6 @@ export function AssessmentResultsPage(props: PageProps<AssessmentResultsParams>)
             testID: 'result-history',
           })}
         </ScrollView>
-        <HostedVideoLayerView
-          layer={s.overlay}
-          onClose={() => s.handleBackPress(props.routeKey)}
-          testID="result-video-layer"
-        />
       </PageScaffold>
     </ResultsStateContext.Provider>
   );

@@ -7,12 +7,21 @@ export interface Span {
 }
 
 const FIRST_STEP = 'The first step to a better, healthier you is knowing where you stand right now. ';
-const ENDORSEMENT =
-  'This assessment is endorsed by the Institute for Wellbeing Research in partnership with Eastfield University. ';
+// It follows "This self assessment is ".
+const ENDORSEMENT = 'endorsed by the Institute for Wellbeing Research in partnership with Eastfield University. ';
+/** What the questionnaires of a count not known yet are said to hold. */
+const USUAL_QUESTION_COUNT = 21;
 const QUIET = 'Please complete it in a quiet place, free from distractions.\n\nCheers to a Better You always!';
 
-/** The greeting and the kind's paragraph, as plain and bold runs. */
-export function assessmentParagraph(title: string, name: string): Span[] {
+/**
+ * The greeting and the kind's paragraph, as plain and bold runs; the nutritional and DASS-21
+ * paragraphs name the questionnaire's own number of questions when it is known.
+ */
+export function assessmentParagraph(title: string, name: string, questionCount?: number): Span[] {
+  const questions: Span = {
+    text: `${questionCount !== undefined && questionCount > 0 ? questionCount : USUAL_QUESTION_COUNT} questions`,
+    bold: true,
+  };
   const greeting: Span = { text: `Hi ${name}! Thank you for taking the time to get to know yourself better with our ` };
   switch (title) {
     case LIFESTYLE:
@@ -38,7 +47,7 @@ export function assessmentParagraph(title: string, name: string): Span[] {
         },
         { text: ENDORSEMENT, bold: true },
         { text: 'and contains ' },
-        { text: '21 questions', bold: true },
+        questions,
         { text: `. It takes no more than 5 minutes to complete. ${QUIET}` },
       ];
     case DASS21:
@@ -50,7 +59,7 @@ export function assessmentParagraph(title: string, name: string): Span[] {
         },
         { text: ENDORSEMENT, bold: true },
         { text: 'and contains ' },
-        { text: '21 questions', bold: true },
+        questions,
         { text: `. It takes no more than 5 minutes to complete. ${QUIET}` },
       ];
     case PHYSICAL:

@@ -153,7 +153,13 @@ function RecentAssessments({ o }: { o: MyHealthOverview }): React.JSX.Element {
       {block(
         'Lifestyle Assessment',
         <>
-          <ScrollView horizontal style={{ height: 60 }} showsHorizontalScrollIndicator={false}>
+          <ScrollView
+            horizontal
+            style={styles.strip}
+            contentContainerStyle={styles.stripItems}
+            showsHorizontalScrollIndicator={false}
+            testID="lifestyle-strip"
+          >
             {lifestyle.map(([title, value, colour]) => assessmentItemWidget(title, value, c(colour)))}
           </ScrollView>
           {o.physical !== '-' && o.lifeStyleCreatedAt ? (
@@ -241,6 +247,8 @@ export function OverviewTab(props: OverviewTabProps): React.JSX.Element {
   );
 }
 
+const BLOCK_PADDING = 12;
+
 const styles = StyleSheet.create({
   tab: { flex: 1 },
   list: { paddingHorizontal: 16, paddingVertical: 16, rowGap: 16 },
@@ -261,7 +269,10 @@ const styles = StyleSheet.create({
   pointer: { width: 15, height: 15, borderRadius: 7.5, backgroundColor: healthColours.pointerGrey },
   recent: { backgroundColor: healthColours.recentGrey, borderRadius: 16, padding: 20 },
   note: { textAlign: 'center', marginVertical: 10 },
-  block: { backgroundColor: healthColours.blockLilac, borderRadius: 16, padding: 12 },
+  block: { backgroundColor: healthColours.blockLilac, borderRadius: 16, padding: BLOCK_PADDING },
+  // The lifestyle strip runs to the block's edges, so the items beyond its width slide in from the edge.
+  strip: { height: 60, marginHorizontal: -BLOCK_PADDING },
+  stripItems: { paddingHorizontal: BLOCK_PADDING },
   itemColumn: { marginHorizontal: 10, alignItems: 'center' },
   itemRow: { marginHorizontal: 10, marginTop: 8, flexDirection: 'row', alignItems: 'center' },
   valuePill: { height: 30, borderRadius: 11, paddingHorizontal: 5, alignItems: 'center', justifyContent: 'center' },

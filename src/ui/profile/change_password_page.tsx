@@ -10,7 +10,7 @@ import { usePageState } from '../../ProBaseState/use_page_state';
 import { showConfirmation } from '../../ProBaseState/widget/dialogs';
 import { popPage, type PageProps } from '../../ProBaseState/widget/navigation';
 import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
-import { customTextField } from '../../ProBaseState/widget/text_fields';
+import { cardLabelStyle, customTextField } from '../../ProBaseState/widget/text_fields';
 import { infinityButton } from '../../custom_widgets/buttons';
 
 export interface ChangePasswordParams {
@@ -90,6 +90,7 @@ export function ChangePasswordPage(props: PageProps<ChangePasswordParams>): Reac
   ): React.JSX.Element =>
     customTextField(label, s.form[which], {
       lengthLimit: 20,
+      labelStyle: cardLabelStyle,
       hidePass: s.hidePassword,
       hasIcon: true,
       onTap: () => s.toggleHidePassword(),

@@ -9,11 +9,17 @@ import { dropdownPicker, SearchableDropdown } from '../../ProBaseState/widget/dr
 import { loader } from '../../ProBaseState/widget/loader';
 import { popPage, type PageProps } from '../../ProBaseState/widget/navigation';
 import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
-import { customTextField } from '../../ProBaseState/widget/text_fields';
+import { cardLabelStyle, customTextField, type CustomTextFieldOptions } from '../../ProBaseState/widget/text_fields';
+import type { TextFieldState } from '../../model/text_field_state';
 import { infinityButton } from '../../custom_widgets/buttons';
 import type { ZoneItem } from '../../model/zone_item';
 import { EditProfilePageState } from './edit_profile_page_state';
 import './profile_assets';
+
+/** A field of the form: its label dark on the form's white card. */
+function cardField(label: string, field: TextFieldState, o: CustomTextFieldOptions): React.JSX.Element {
+  return customTextField(label, field, { labelStyle: cardLabelStyle, ...o });
+}
 
 function useStateVersion(s: EditProfilePageState): void {
   useSyncExternalStore(s.subscribe, s.getVersion, s.getVersion);
@@ -104,7 +110,7 @@ function FormView({ s }: { s: EditProfilePageState }): React.JSX.Element {
       <View style={styles.card}>
         <ProfilePicture s={s} />
         <Gap />
-        {customTextField('Name', f.name, {
+        {cardField('Name', f.name, {
           onlyAphabet: true,
           lengthLimit: 100,
           capitalization: 'words',
@@ -113,13 +119,13 @@ function FormView({ s }: { s: EditProfilePageState }): React.JSX.Element {
         {!individual ? (
           <>
             <Gap />
-            {customTextField('Company Name', f.companyName, { enabled: false, testID: 'edit-profile-company' })}
+            {cardField('Company Name', f.companyName, { enabled: false, testID: 'edit-profile-company' })}
           </>
         ) : null}
         <Gap />
         <Pressable onPress={() => void s.pickDateOfBirth()} disabled={s.dobLocked} testID="edit-profile-dob">
           <View pointerEvents="none">
-            {customTextField('D.O.B', f.dobText, {
+            {cardField('D.O.B', f.dobText, {
               enabled: false,
               isDateTimeFieldEnabled: !s.dobLocked,
               hasSuffixWidget: !s.dobLocked,
@@ -140,14 +146,14 @@ function FormView({ s }: { s: EditProfilePageState }): React.JSX.Element {
           { index: s.genderWheelIndex, testID: 'edit-profile-gender' },
         )}
         <Gap />
-        {customTextField('Email', f.email, {
+        {cardField('Email', f.email, {
           enabled: false,
           keyboardType: 'email-address',
           lengthLimit: 100,
           testID: 'edit-profile-email',
         })}
         <Gap />
-        {customTextField(`Contact No. ${individual ? '' : '(Optional)'}`, f.contact, {
+        {cardField(`Contact No. ${individual ? '' : '(Optional)'}`, f.contact, {
           keyboardType: 'phone-pad',
           onlyDigit: true,
           lengthLimit: 15,
@@ -156,9 +162,9 @@ function FormView({ s }: { s: EditProfilePageState }): React.JSX.Element {
         {!individual ? (
           <>
             <Gap />
-            {customTextField('Team', f.team, { lengthLimit: 100, enabled: !s.teamLocked, testID: 'edit-profile-team' })}
+            {cardField('Team', f.team, { lengthLimit: 100, enabled: !s.teamLocked, testID: 'edit-profile-team' })}
             <Gap />
-            {customTextField('Category', f.category, {
+            {cardField('Category', f.category, {
               lengthLimit: 100,
               enabled: !s.categoryLocked,
               testID: 'edit-profile-category',

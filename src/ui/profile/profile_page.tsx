@@ -63,7 +63,7 @@ function Header(props: { s: ProfilePageState; user: ProfileDetails | undefined }
 function ProfileSection({ user }: { user: ProfileDetails | undefined }): React.JSX.Element {
   return (
     <View style={styles.profileSection}>
-      {imageViewRound(user?.profileImage, 120, 120, { testID: 'profile-avatar' })}
+      {imageViewRound(user?.profileImage, AVATAR_SIZE, AVATAR_SIZE, { testID: 'profile-avatar' })}
       {user && !user.isIndividualAccount ? (
         <View style={styles.chip} testID="profile-company-chip">
           <Text style={semiBold({ fontSize: 12, color: palette.white })}>{user.company?.name ?? ''}</Text>
@@ -235,7 +235,12 @@ export function ProfilePage(props: { userId?: number; routeKey?: string }): Reac
   useBackGuard(routeKey, s.isOwnProfile ? undefined : () => true, [s]);
   return (
     <View style={styles.page} testID={s.isOwnProfile ? 'profile-page' : 'other-profile-page'}>
-      <Image source={appAsset('assets/Home Top Banner.png')} style={styles.banner} resizeMode="cover" />
+      <Image
+        source={appAsset('assets/Home Top Banner.png')}
+        style={[styles.banner, { height: SizeConfig.top() + HEADER_HEIGHT + AVATAR_SIZE / 2 }]}
+        resizeMode="cover"
+        testID="profile-banner"
+      />
       <View style={{ height: SizeConfig.top() }} />
       <Header s={s} user={user} />
       <ProfileSection user={user} />
@@ -257,11 +262,15 @@ export function ProfileTabPage(): React.JSX.Element {
   return <ProfilePage />;
 }
 
+const HEADER_HEIGHT = 56;
+const AVATAR_SIZE = 120;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
-  banner: { position: 'absolute', top: 0, left: 0, right: 0, height: 200, width: '100%' },
+  // The banner ends behind the middle of the avatar, so the name below it is on white.
+  banner: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
   fill: { flex: 1 },
-  header: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  header: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   headerSide: { width: 80, flexDirection: 'row', alignItems: 'center' },
   headerActions: { justifyContent: 'flex-end' },
   title: { flex: 1, textAlign: 'center', color: palette.white, fontSize: 18, fontWeight: '600' },

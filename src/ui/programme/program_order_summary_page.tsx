@@ -21,6 +21,8 @@ const PROGRAM_LOOK: OrderSummaryLook = {
   balanceBold: true,
   checkoutNeedsSummary: true,
   checkoutColor: palette.orange,
+  summaryOnPurple: true,
+  totalLarge: true,
 };
 
 /** The programme's side of the shared checkout. */

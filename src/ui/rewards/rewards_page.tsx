@@ -64,7 +64,7 @@ export function RewardsPage(props: PageProps<RewardsPageArgs>): React.JSX.Elemen
               renderPage={(tab, _i, focused) =>
                 tab.id === 0 ? <ShopGrid s={s} /> : focused ? <MyRedemptionsView loadingCallback={s.loading} /> : null
               }
-              titleDivider={false}
+              titleLook="none"
               style={styles.pager}
             />
           </>

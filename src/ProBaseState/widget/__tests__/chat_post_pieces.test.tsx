@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { Message } from '../../../model/chat/message_item';
 import { ProfileDetails } from '../../../model/profile_details';
 import { TandrilComment } from '../../../model/tandril_comment';
@@ -15,6 +16,8 @@ import {
   CommentSectionView,
   CommentsView,
   MenuBtn,
+  menuPlacement,
+  PostMenu,
   commentAccent,
   pdfEntryName,
   postShareText,
@@ -226,6 +229,33 @@ describe('post pieces', () => {
     act(() => closeAllDialogs());
     await choose('Block User');
     expect(onBlock).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the menu placement', () => {
+  const screenSize = { width: 412, height: 915 };
+  const menu = { width: 160, height: 144 };
+  test.each([
+    ['a button at the left: 10 right of and 50 below it', { x: 20, y: 100 }, { x: 30, y: 150 }],
+    ['a button at the right edge: moved left to stay inside', { x: 380, y: 24 }, { x: 412 - 160 - 8, y: 74 }],
+    ['a button at the bottom: moved up to stay inside', { x: 20, y: 880 }, { x: 30, y: 915 - 144 - 8 }],
+    ['a button off the left edge: kept off the edge', { x: -40, y: 100 }, { x: 8, y: 150 }],
+  ])('%s', (_name, anchor, expected) => {
+    expect(menuPlacement(anchor, menu, screenSize)).toEqual(expected);
+  });
+
+  test('the menu is drawn unseen until its size is known, then placed inside the window', async () => {
+    render(<PostMenu entries={[{ label: 'Edit Club Name', onTap: jest.fn() }]} />);
+    fireEvent.press(screen.getByTestId('post-menu-btn'));
+    await act(async () => undefined);
+    expect(StyleSheet.flatten(screen.getByTestId('post-menu').props.style).opacity).toBe(0);
+    // The button measures at the window's left edge; a menu 17 narrower than the window would
+    // end 7 from the right edge at 10 from the left, so it moves left by one.
+    const layout = { width: Dimensions.get('window').width - 17, height: 48 };
+    fireEvent(screen.getByTestId('post-menu'), 'layout', { nativeEvent: { layout } });
+    const placed = StyleSheet.flatten(screen.getByTestId('post-menu').props.style);
+    expect(placed.opacity).toBeUndefined();
+    expect(placed.left).toBe(9);
   });
 });
 

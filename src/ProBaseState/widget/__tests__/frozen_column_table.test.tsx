@@ -1,7 +1,7 @@
 // The lifestyle history's table over many results: the rows are a virtualised list, so twenty
 // pages of results keep a bounded number of rows mounted.
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { PagedList } from '../../paged_list';
 import { ProState } from '../../pro_state';
@@ -53,4 +53,17 @@ test('240 loaded results keep a bounded number of table rows mounted', async () 
   console.info(`${PAGE * PAGES} results: ${mounted} table rows mounted`);
   expect(mounted).toBeGreaterThan(0);
   expect(mounted).toBeLessThanOrEqual(40);
+});
+
+test('an empty table shows its empty text without the column titles; rows bring the titles', async () => {
+  render(<Table />);
+  const headerShown = (): boolean =>
+    StyleSheet.flatten(screen.getByTestId('frozen-table-header', { includeHiddenElements: true }).props.style)
+      .display !== 'none';
+  expect(headerShown()).toBe(false);
+  await act(async () => state!.list.setItems([{ id: 1 }]));
+  expect(headerShown()).toBe(true);
+  await act(async () => state!.list.setItems([]));
+  expect(headerShown()).toBe(false);
+  expect(screen.getByText('No results available')).toBeTruthy();
 });

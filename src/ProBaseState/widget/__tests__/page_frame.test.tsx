@@ -11,6 +11,7 @@ import { usePageState } from '../../use_page_state';
 import { popPage } from '../navigation';
 import { PagedListView } from '../paged_list_view';
 import { PageScaffold } from '../page_scaffold';
+import { TopBanner } from '../app_bars';
 
 jest.mock('../navigation', () => ({ ...jest.requireActual('../navigation'), popPage: jest.fn() }));
 
@@ -220,4 +221,15 @@ test('rows that do not fill the list ask for the next page without a scroll; row
   await server.answer(rows(4, 1));
   fireEvent(list(), 'contentSizeChange', 400, 350);
   expect(server.calls).toHaveLength(4);
+});
+
+test('the top banner spans the whole width at the height asked for', () => {
+  render(<TopBanner height={120} />);
+  expect(StyleSheet.flatten(screen.getByTestId('top-banner').props.style)).toMatchObject({
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    width: '100%',
+    height: 120,
+  });
 });

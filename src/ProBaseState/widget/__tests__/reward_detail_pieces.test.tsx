@@ -7,7 +7,15 @@ import { openExternal } from '../../../platform/url_launcher';
 import { globals, resetGlobalState } from '../../global_state';
 import { palette } from '../../styles';
 import { DetailsItemView, ElearningPointsView, InfoCard, elearningHoursText } from '../detail_rows';
-import { BuildRewardItem, FreeEntryChip, PurchaseEntryChip, RewardSection, expiryDateText } from '../reward_cards';
+import {
+  BuildRewardItem,
+  FreeEntryChip,
+  PurchaseEntryChip,
+  RewardSection,
+  TokenPackCard,
+  expiryDateText,
+} from '../reward_cards';
+import { TokenPackage } from '../../../model/token_package';
 import { showSnackbar } from '../snack_bar';
 
 jest.mock('../../../platform/url_launcher', () => ({
@@ -30,6 +38,17 @@ function signIn(individual: boolean | undefined): void {
 beforeEach(() => {
   jest.clearAllMocks();
   resetGlobalState();
+});
+
+describe('token packages', () => {
+  test.each([
+    ['a day count', { id: 1, name: 'Monthly', validity: 30, tokens: 100, price: 10 }, 'Valid for 30 days'],
+    ['no day count', { id: 2, name: 'Starter', tokens: 20, price: 2 }, null],
+  ])('with %s', (_name, json, validity) => {
+    render(<TokenPackCard pack={TokenPackage.fromJson(json)} onTap={() => undefined} />);
+    if (validity) expect(screen.getByTestId('token-pack-validity')).toHaveTextContent(validity);
+    else expect(screen.queryByText(/Valid for/)).toBeNull();
+  });
 });
 
 describe('rewards', () => {

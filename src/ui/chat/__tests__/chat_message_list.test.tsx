@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { getGroupChatDetails, getMessageList, sendMessageAPI } from '../../../controller/api/chat_api';
 import { Message, MessageList } from '../../../model/chat/message_item';
 import { resetGlobalState } from '../../../ProBaseState/global_state';
@@ -50,6 +51,27 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
+});
+
+test('a photo and a file row fit inside their bubble, own or not', async () => {
+  const l = new MessageList();
+  l.messages = [
+    new Message('https://files.test/a.jpg', { userId: 1, type: 'Image', isMe: true, userName: 'Me' }),
+    new Message('https://files.test/b.jpg', { userId: 2, type: 'Image', isMe: false, userName: 'Alya' }),
+    new Message('https://files.test/c.pdf', { userId: 2, type: 'PDF', typeID: 3, isMe: false, userName: 'Alya' }),
+  ];
+  jest.mocked(getMessageList).mockResolvedValue(l);
+  render(<GroupChatRoomPage params={{ groupId: 7 }} routeKey="room" />);
+  await flush();
+  const bubbles = screen.getAllByTestId('chat-bubble');
+  expect(bubbles).toHaveLength(3);
+  for (const bubble of bubbles) {
+    const box = StyleSheet.flatten(bubble.props.style);
+    const inner = (box.maxWidth as number) - 2 * (box.paddingHorizontal as number);
+    const media = within(bubble).queryByTestId('chat-pdf') ?? within(bubble).getByTestId('chat-image').children[0];
+    const width = StyleSheet.flatten((media as ReactTestInstance).props.style as ViewStyle).width as number;
+    expect(width).toBeLessThanOrEqual(inner);
+  }
 });
 
 test('a room holding 2,000 loaded messages mounts a bounded number of bubbles and works out their labels in one pass', async () => {

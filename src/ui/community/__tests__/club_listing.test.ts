@@ -4,7 +4,8 @@ import { getGroupChatList, joinProgramGroupChat } from '../../../controller/api/
 import { ChatRoomDetails, ChatRoomList } from '../../../model/chat/chat_room_details';
 import { palette } from '../../../ProBaseState/styles';
 import { showConfirmation } from '../../../ProBaseState/widget/dialogs';
-import { ClubListingState, clubNameWords } from '../club_listing_pge';
+import { AA_TEXT, contrastRatio, veiled } from '../../../testing/contrast';
+import { CLUB_NAME_VEIL, ClubListingState, clubNameWords } from '../club_listing_pge';
 import { communityBars } from '../community_page';
 
 jest.mock('../../../controller/api/chat_api', () => ({ getGroupChatList: jest.fn(), joinProgramGroupChat: jest.fn() }));
@@ -38,6 +39,17 @@ describe('the name words', () => {
     ['blanks only give no words', '   ', []],
   ])('%s', (_name, name, expected) => {
     expect(clubNameWords(name).map((w) => [w.word, w.color])).toEqual(expected);
+  });
+
+  test.each([
+    ['orange', O],
+    ['red', '#E53935'],
+    ['white', W],
+    ['purple', palette.purple],
+  ])('both word colours are readable on a picture in %s', (_name, picture) => {
+    for (const colour of [O, W]) {
+      expect(contrastRatio(colour, veiled(CLUB_NAME_VEIL, picture))).toBeGreaterThanOrEqual(AA_TEXT);
+    }
   });
 });
 

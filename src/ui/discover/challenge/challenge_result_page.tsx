@@ -33,6 +33,7 @@ import { palette, regular, semiBold } from '../../../ProBaseState/styles';
 import { usePageState } from '../../../ProBaseState/use_page_state';
 import { loadGalleryPage } from '../../../ProBaseState/util/load_gallery_page';
 import { appAsset } from '../../../ProBaseState/widget/app_assets';
+import { TopBanner } from '../../../ProBaseState/widget/app_bars';
 import { showConfirmation, showConfirmCancel } from '../../../ProBaseState/widget/dialogs';
 import { imageView, imageViewRound } from '../../../ProBaseState/widget/image_views';
 import { noDataView } from '../../../ProBaseState/widget/layout_pieces';
@@ -263,7 +264,7 @@ export function ChallengeResultPage(p: PageProps<ChallengeResultParams>): React.
         )
       }
     >
-      <Image source={appAsset('assets/Home Top Banner.png')} style={styles.banner} resizeMode="cover" />
+      <TopBanner height={120} />
       {!post ? (
         noDataView(s.isLoading ? '' : RESULT_NOT_FOUND)
       ) : (
@@ -371,7 +372,6 @@ function ResultView({ s, post }: { s: ChallengeResultState; post: TandrilPost })
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  banner: { position: 'absolute', top: 0, left: 0, right: 0, height: 120 },
   content: { padding: 16 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   headerText: { flex: 1, marginLeft: 12 },

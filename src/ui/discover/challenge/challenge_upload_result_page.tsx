@@ -2,7 +2,7 @@
 // uploaded as soon as it is picked, or one PDF sent with the submission; a
 // description; a plain or a shared submission.
 import React from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { submitResultChallengeAPI, uploadMediaChallengeAPI } from '../../../controller/api/challenge_api';
 import type { CameraType, GalleryItemModel } from '../../../model/gallery_item_model';
 import { TextFieldState } from '../../../model/text_field_state';
@@ -28,6 +28,7 @@ import { palette, regular } from '../../../ProBaseState/styles';
 import { usePageState } from '../../../ProBaseState/use_page_state';
 import { loadGalleryPage } from '../../../ProBaseState/util/load_gallery_page';
 import { appAsset } from '../../../ProBaseState/widget/app_assets';
+import { TopBanner } from '../../../ProBaseState/widget/app_bars';
 import { showConfirmation, showConfirmCancel } from '../../../ProBaseState/widget/dialogs';
 import { Glyph } from '../../../ProBaseState/widget/icons';
 import { noDataView } from '../../../ProBaseState/widget/layout_pieces';
@@ -318,7 +319,7 @@ export function ChallengeUploadResultPage(p: PageProps<ChallengeUploadResultPara
         )
       }
     >
-      <Image source={appAsset('assets/Home Top Banner.png')} style={styles.banner} resizeMode="cover" />
+      <TopBanner height={120} />
       <View style={styles.buttonRow}>
         <View style={styles.btn}>
           {button('Attachment', palette.white, () => void s.showPdfPicker(), pdfHint, {
@@ -395,7 +396,6 @@ function DescriptionField({ field }: { field: TextFieldState }): React.JSX.Eleme
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  banner: { position: 'absolute', top: 0, left: 0, right: 0, height: 120 },
   buttonRow: { flexDirection: 'row', justifyContent: 'center', gap: 12, paddingVertical: 16 },
   btn: { width: 155 },
   empty: { paddingTop: 40 },

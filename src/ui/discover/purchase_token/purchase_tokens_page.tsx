@@ -18,7 +18,7 @@ import { line } from '../../../ProBaseState/widget/layout_pieces';
 import { loadPage, type PageProps } from '../../../ProBaseState/widget/navigation';
 import { PageScaffold } from '../../../ProBaseState/widget/page_scaffold';
 import { CurrentTokenPackage, TokenPackCard } from '../../../ProBaseState/widget/reward_cards';
-import { customTextField } from '../../../ProBaseState/widget/text_fields';
+import { cardLabelStyle, customTextField } from '../../../ProBaseState/widget/text_fields';
 import { infinityButton } from '../../../custom_widgets/buttons';
 import { showsReferralEntry } from './purchase_token_rules';
 
@@ -196,6 +196,7 @@ export function PurchaseTokenPage(_p: PageProps): React.JSX.Element {
           {customTextField('Referral Code', s.referralCodeController, {
             hintText: 'Paste the code here',
             lengthLimit: 100,
+            labelStyle: cardLabelStyle,
             testID: 'referral-code-field',
           })}
         </ShopOverlay>

@@ -16,6 +16,8 @@ import { ProfileDetails } from '../../../model/profile_details';
 import { TodoList } from '../../../model/todo';
 import { UnreadNotifications } from '../../../model/unread_notifications';
 import { globals, resetGlobalState } from '../../../ProBaseState/global_state';
+import { palette } from '../../../ProBaseState/styles';
+import { AA_TEXT, contrastRatio, textColourOf } from '../../../testing/contrast';
 import { HomePage } from '../home_page';
 import { NO_FREE_CONTENT } from '../home_page_state';
 
@@ -71,6 +73,16 @@ test('the second home page of the Shop slot starts no load of its own and draws 
   expect(screen.getAllByTestId('home-name').map((n) => n.props.children)).toEqual(['Demo', 'Demo']);
   // One daily-challenge overlay: the tab's.
   expect(screen.queryAllByTestId('level-up-overlay')).toHaveLength(1);
+});
+
+test('the greeting is readable on the purple banner', async () => {
+  replies(0, []);
+  globals().setCurrentUser(ProfileDetails.fromJson({ name: 'Demo', is_individual_account: true }));
+  view(<HomePage tabIndex={0} />);
+  await settle();
+  for (const id of ['home-hello', 'home-name']) {
+    expect(contrastRatio(textColourOf(screen.getByTestId(id)), palette.purple)).toBeGreaterThanOrEqual(AA_TEXT);
+  }
 });
 
 test.each([

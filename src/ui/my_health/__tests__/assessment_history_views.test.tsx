@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { DassResult } from '../../../model/assessment_result';
 import { palette } from '../../../ProBaseState/styles';
 import { closeAllDialogs, DialogHost } from '../../../ProBaseState/widget/dialogs';
-import { BarChartView } from '../assessment/assessment_graph_page';
+import { BarChartView, RADAR_LABEL_OFFSET, RADAR_MAX, radarBox } from '../assessment/assessment_graph_page';
 import { AssessmentGraphPageState } from '../assessment/assessment_graph_page_state';
 import { Dass21ResultView } from '../assessment/result_table/dass21_result_view';
 
@@ -53,6 +53,18 @@ test('DASS-21 table: an empty list says so', () => {
   expect(screen.queryByTestId('dass21-row-0')).toBeNull();
 });
 
+describe('the lifestyle radar', () => {
+  // The library's geometry: the circle's radius is 0.8 of half the chart size, the titles stand
+  // at the scale plus the offset (in values). "ENVIRONMENTAL" at 14 points is about 110 wide.
+  test.each([360, 412, 480])('on a %i-wide screen the titles stay inside the drawing', (screenWidth) => {
+    const box = radarBox(screenWidth);
+    const titleRadius = ((0.8 * box.size) / 2) * ((RADAR_MAX + RADAR_LABEL_OFFSET) / RADAR_MAX);
+    expect(box.width / 2 - titleRadius).toBeGreaterThanOrEqual(110 / 2);
+    expect(box.height / 2 - titleRadius).toBeGreaterThanOrEqual(14 / 2);
+    expect(box.width).toBeLessThanOrEqual(screenWidth - 32);
+  });
+});
+
 describe('bar chart of 60 weeks', () => {
   const week = (i: number, f: Record<string, unknown>) =>
     DassResult.fromJson({ week: i + 1, 'x-axis': `Week ${i + 1}`, data: 1, ...f });
@@ -88,6 +100,28 @@ describe('bar chart of 60 weeks', () => {
   afterEach(() => {
     act(() => jest.clearAllTimers());
     jest.useRealTimers();
+  });
+
+  test.each([
+    ['DASS-21 Assessment', dassWeek],
+    ['Nutritional Assessment', nutritionalWeek],
+  ])('%s: a week label keeps both lines and the room of its week', (title, make) => {
+    const { unmount } = draw(
+      title,
+      Array.from({ length: 3 }, (_, i) => make(i)).map((r) => Object.assign(r, { xAxis: 'Dec Week 2' })),
+    );
+    const label = screen.getAllByText('Dec \nWeek 2')[0];
+    expect(label.props.numberOfLines).toBeGreaterThanOrEqual(2);
+    // The label's box: its own width, else the one the chart gives it (bar plus its spacing).
+    let node: typeof label | null = label;
+    let width: unknown;
+    while (node && width === undefined) {
+      width = StyleSheet.flatten(node.props.style)?.width;
+      node = node.parent;
+    }
+    expect(width).toBeGreaterThanOrEqual(60);
+    act(() => jest.clearAllTimers());
+    unmount();
   });
 
   test.each([

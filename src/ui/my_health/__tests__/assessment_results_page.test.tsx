@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AssessmentResult, DassResult, DassResultItem } from '../../../model/assessment_result';
 import { Media } from '../../../model/media_item';
 import { AssessmentPhysicalResultItem } from '../../../model/physical_result_item';
@@ -8,6 +8,7 @@ import { FakeVideoPlayer } from '../../../ProBaseState/widget/video/__tests__/fa
 import { AssessmentResultsPage, AssessmentResultsPageState } from '../assessment_results_page';
 
 jest.mock('../../../ProBaseState/widget/navigation', () => require('../../../testing/mocks').navigationMock('popPage'));
+jest.mock('../../../platform/embedded_page_view', () => ({ EmbeddedPageView: () => null }));
 
 beforeEach(() => {
   resetGlobalState();
@@ -80,6 +81,25 @@ test('DASS-21 rows: a video marks play, a text offers its dialog, neither shows 
   expect(screen.getByTestId('result-hint')).toHaveTextContent(
     'Tap on the icons for more wellness content just for you!',
   );
+});
+
+test('a recommendation video is played in a layer over the whole page, the app bar included', async () => {
+  const anxiety = Object.assign(new DassResultItem(), {
+    video: Object.assign(new Media(), { url: 'https://youtu.be/dQw4w9WgXcQ', type: 'youtube' }),
+  });
+  render(
+    <AssessmentResultsPage
+      params={{
+        title: 'DASS-21 Assessment',
+        result: new AssessmentResult({ latestResult: new DassResult(undefined, { anxiety }) }),
+      }}
+      routeKey="r"
+    />,
+  );
+  fireEvent.press(screen.getByTestId('rec-Anxiety-video'));
+  await act(async () => undefined);
+  expect(screen.getByTestId('result-video-layer')).toBeTruthy();
+  expect(within(screen.getByTestId('assessment-results-page-body')).queryByTestId('result-video-layer')).toBeNull();
 });
 
 describe('the recommendation video overlay', () => {

@@ -54,6 +54,15 @@ describe('padding', () => {
         expect(p).toMatchObject({ x: n - 1, y: 5 + n - 1, xAxisLabel: '', y2: undefined, rank: undefined }),
       );
   });
+
+  test.each(['Body Composition', 'Blood Glucose', 'HbA1c', 'Blood Pressure'])(
+    '%s: two readings plot two markers; the two added columns have no label and no marker',
+    (title) => {
+      const cols = chartColumns(title, padPoints(pts(2)));
+      expect(cols.map((c) => c.label)).toEqual(['d0', 'd1', '', '']);
+      expect(cols.map((c) => c.markers.filter((m) => m !== undefined).length > 0)).toEqual([true, true, false, false]);
+    },
+  );
 });
 
 describe('glucose points', () => {

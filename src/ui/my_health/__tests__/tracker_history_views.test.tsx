@@ -1,9 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 import { AssessmentResult } from '../../../model/assessment_result';
 import { GalleryItemModel } from '../../../model/gallery_item_model';
 import { Mood, type MoodItem } from '../../../model/mood';
 import { PagedList } from '../../../ProBaseState/paged_list';
-import { DotChart, dotChartSeries, markerCount, type ChartColumn } from '../../../ProBaseState/widget/dot_chart';
+import {
+  DotChart,
+  dotChartSeries,
+  markerCount,
+  yLabelText,
+  type ChartColumn,
+} from '../../../ProBaseState/widget/dot_chart';
 import { loadGalleryPage } from '../../../ProBaseState/util/load_gallery_page';
 import { closeAllSheets, SheetHost } from '../../../ProBaseState/widget/pickers';
 import { TimelineResultView } from '../assessment/result_table/timeline_result_view';
@@ -20,6 +28,26 @@ const marker = (value: number, colour: string) => ({
   borderColour: '#4285F4',
 });
 
+/** Draws a chart under fake timers (the chart library schedules its own); `done` unmounts and drops them. */
+function drawChart(props: Partial<React.ComponentProps<typeof DotChart>> & { columns: ChartColumn[] }): () => void {
+  jest.useFakeTimers({ doNotFake: ['performance'] });
+  const view = render(
+    <DotChart
+      yAxis={axis}
+      xTitle="Date"
+      width={342}
+      height={300}
+      tooltip={() => ({ title: '', line: '' })}
+      {...props}
+    />,
+  );
+  return () => {
+    view.unmount();
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  };
+}
+
 describe('dot chart', () => {
   test('a column without a value keeps its place but draws nothing', () => {
     const cols: ChartColumn[] = [
@@ -34,6 +62,37 @@ describe('dot chart', () => {
     ]);
     expect(series[1][0].value).toBe(30);
     expect(markerCount(series)).toBe(3);
+  });
+
+  test('a lone reading draws its dot; each x label is drawn whole, centred under its column', () => {
+    const done = drawChart({ columns: [{ label: '2026-11-28', markers: [marker(5, '#FFFFFF')] }] });
+    expect(screen.getByTestId('dot-chart-dot-0-0')).toBeTruthy();
+    const label = screen.getByTestId('dot-chart-label-0');
+    expect(label).toHaveTextContent('2026-11-28');
+    const box = StyleSheet.flatten(label.props.style);
+    // Wide enough for a date at 10 points, and never out of the chart on the left.
+    expect(box.width).toBeGreaterThanOrEqual(60);
+    expect(box.left).toBeGreaterThanOrEqual(0);
+    done();
+  });
+
+  test('opened at the newest end: the strip scrolls to its end once laid out, also after a change', () => {
+    const cols: ChartColumn[] = Array.from({ length: 8 }, (_, i) => ({ label: `d${i}`, markers: [marker(5, '#FFF')] }));
+    const ref = React.createRef<ScrollView>();
+    const done = drawChart({ columns: cols, width: 618, scrollRef: ref, openAtEnd: true });
+    const toEnd = jest.spyOn(ref.current!, 'scrollToEnd');
+    fireEvent(screen.getByTestId('dot-chart'), 'contentSizeChange', 638, 400);
+    expect(toEnd).toHaveBeenCalledWith({ animated: false });
+    done();
+  });
+
+  test.each([
+    [50, '50'],
+    [0, '0'],
+    [2.5, '2.5'],
+    [0.30000000000000004, '0.3'],
+  ])('the y label of %p reads %p', (value, text) => {
+    expect(yLabelText(value)).toBe(text);
   });
 
   test('31 days with two markers each: markers only, timed; a tap shows the tooltip for 3 s', () => {

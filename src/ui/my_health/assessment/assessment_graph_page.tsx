@@ -1,7 +1,7 @@
 // The history of one assessment: the lifestyle radar and its table, or the year and month
 // filters with the bar or dot chart and the list of results under it.
 import React, { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, type TextStyle, useWindowDimensions, View } from 'react-native';
 import { BarChart, RadarChart } from 'react-native-gifted-charts';
 import type { DassResult, DassResultItem } from '../../../model/assessment_result';
 import type { PhysicalResultItem } from '../../../model/physical_result_item';
@@ -112,23 +112,42 @@ function Radio({ on }: { on: boolean }): React.JSX.Element {
   return <View style={styles.radio}>{on ? <View style={styles.radioDot} /> : null}</View>;
 }
 
+/** The radar's scale, and its titles 0.2 of the radius outside it (the library takes the offset in values). */
+export const RADAR_MAX = 10;
+export const RADAR_LABEL_OFFSET = 0.2 * RADAR_MAX;
+
+/**
+ * Where the radar is drawn: the circle at 60 % of the screen width (at most 230) in a drawing
+ * as wide as the page's content and 250 high, so the titles around it stay on the screen.
+ */
+export function radarBox(screenWidth: number): { size: number; width: number; height: number } {
+  return { size: Math.min(0.6 * screenWidth, 230), width: screenWidth - 32, height: 250 };
+}
+
 function RadarView({ s, width }: { s: AssessmentGraphPageState; width: number }): React.JSX.Element {
-  const size = Math.min(0.6 * width, 250);
+  const box = radarBox(width);
+  const size = box.size;
   return (
     <View
-      style={{ width: 0.6 * width, height: 250, alignSelf: 'center', alignItems: 'center' }}
+      style={{ width: box.width, height: box.height, alignSelf: 'center', alignItems: 'center' }}
       testID="lifestyle-radar"
       accessibilityLabel={s.radarScores.join(',')}
     >
       <RadarChart
+        chartContainerProps={{
+          width: box.width,
+          height: box.height,
+          shiftX: (box.width - size) / 2,
+          shiftY: (box.height - size) / 2,
+        }}
         circular
         dataSet={[s.radarScores, [...s.radarReference]]}
-        maxValue={10}
+        maxValue={RADAR_MAX}
         noOfSections={10}
         chartSize={size}
         labels={RADAR_TITLES}
         labelConfig={{ fontSize: 14, stroke: '#262261' }}
-        labelsPositionOffset={0.2 * (size / 2)}
+        labelsPositionOffset={RADAR_LABEL_OFFSET}
         gridConfig={{ stroke: '#E4E5E8', strokeWidth: 1, fill: 'transparent' }}
         asterLinesConfig={{ stroke: '#E4E5E8', strokeWidth: 2 }}
         polygonConfigArray={[
@@ -147,8 +166,15 @@ interface BarItem {
   barWidth: number;
   spacing: number;
   label?: string;
+  labelWidth?: number;
+  labelTextStyle?: TextStyle;
   topLabelComponent?: () => React.JSX.Element;
 }
+
+/** The week labels under the bars: two lines ("Dec", "Week 2"), centred. */
+const barLabelText: TextStyle = { ...regular({ fontSize: 12, color: AXIS }), textAlign: 'center' };
+const BAR_LABELS_HEIGHT = 36;
+const BAR_LABEL_MAX_WIDTH = 70;
 
 /** A bar's value written with at least one digit after the point. */
 export function barValueText(value: number): string {
@@ -174,6 +200,13 @@ export function BarChartView({
   const groups = Math.max(1, s.resultList.length);
   const groupWidth = dass ? 30 : 20;
   const spacing = Math.max(4, (chartWidth - 60 - groups * groupWidth) / groups);
+  // A DASS-21 week's label stands under its first bar: as wide as the week's room, centred on its three bars.
+  const dassLabelWidth = Math.min(BAR_LABEL_MAX_WIDTH, groupWidth + spacing);
+  const dassLabel: TextStyle = {
+    ...barLabelText,
+    width: dassLabelWidth,
+    marginLeft: (groupWidth - dassLabelWidth) / 2,
+  };
   const data: BarItem[] = s.resultList.flatMap((r): BarItem[] => {
     const label = weekLabel(r.xAxis);
     if (!dass) return [{ value: r.averageScore ?? 0, frontColor: palette.purple, barWidth: 20, label, spacing }];
@@ -184,6 +217,8 @@ export function BarChartView({
         frontColor: resultColour(r.depression?.colorCode),
         barWidth: 10,
         label,
+        labelWidth: groupWidth,
+        labelTextStyle: dassLabel,
         spacing: 0,
         topLabelComponent: permanent ? letter('D') : undefined,
       },
@@ -216,7 +251,9 @@ export function BarChartView({
           noOfSections={10}
           yAxisLabelWidth={30}
           yAxisTextStyle={regular({ fontSize: 12, color: AXIS })}
-          xAxisLabelTextStyle={regular({ fontSize: 12, color: AXIS })}
+          xAxisLabelTextStyle={barLabelText}
+          xAxisTextNumberOfLines={2}
+          xAxisLabelsHeight={BAR_LABELS_HEIGHT}
           xAxisColor={AXIS}
           yAxisColor={AXIS}
           initialSpacing={spacing / 2}

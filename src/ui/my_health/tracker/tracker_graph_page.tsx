@@ -159,6 +159,7 @@ export function TrackerGraphPage({ params }: PageProps<TrackerGraphPageParams>):
           width={chartWidth(width, s.points.length)}
           height={300}
           tooltip={(column, _slot, marker) => tooltipLines(s.title, s.points[column], marker.value)}
+          openAtEnd
           testID="history-chart"
         />
         <View style={[styles.legend, s.title === 'Body Composition' ? { rowGap: 10 } : null]}>

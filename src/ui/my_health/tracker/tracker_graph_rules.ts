@@ -134,9 +134,14 @@ function marker(value: number | undefined, m: Omit<ChartMarker, 'value'>): Chart
   return value === undefined || !Number.isFinite(value) ? undefined : { value, ...m };
 }
 
-/** The chart's columns: the point at each position with the kind's markers. */
+/**
+ * The chart's columns: the point at each position with the kind's markers. The copies that
+ * `padPoints` adds stand on the last reading's position, so their columns keep their empty
+ * label and draw no marker.
+ */
 export function chartColumns(title: string, points: readonly GraphData[]): ChartColumn[] {
-  return points.map((p) => {
+  return points.map((p, position) => {
+    if (p.x !== position) return { label: p.xAxisLabel, markers: [] };
     let markers: (ChartMarker | undefined)[];
     if (title === 'Body Composition') markers = [marker(p.y, { size: 18, colour: markerColour(p.rank) })];
     else if (title === 'Blood Glucose')

@@ -4,6 +4,8 @@ import { resetGlobalState, useGlobalState } from '../../../ProBaseState/global_s
 import { ChangePasswordPage } from '../change_password_page';
 import { SettingsPage } from '../settings_page';
 import { flush } from '../../../testing/screen_steps';
+import { AA_TEXT, contrastRatio, textColourOf } from '../../../testing/contrast';
+import { palette } from '../../../ProBaseState/styles';
 
 jest.mock('../../../controller/api/account_api', () => ({
   getNotificationStatus: jest.fn(async () => undefined),
@@ -31,6 +33,13 @@ test('one eye shows or hides the three password fields together', async () => {
   expect(hidden()).toEqual([false, false, false]);
   fireEvent.press(screen.getByTestId('change-password-confirm-eye'));
   expect(hidden()).toEqual([true, true, true]);
+});
+
+test('the field labels are readable on the white card', () => {
+  render(<ChangePasswordPage params={{}} routeKey="cp-1" />);
+  for (const label of ['Current Password', 'New Password', 'Confirm New Password']) {
+    expect(contrastRatio(textColourOf(screen.getByText(label)), palette.white)).toBeGreaterThanOrEqual(AA_TEXT);
+  }
 });
 
 test.each([

@@ -13,6 +13,8 @@ import { loadPage, loadPageWithRemovePrevious, popPage } from '../../../ProBaseS
 import { EditProfilePage } from '../edit_profile_page';
 import { EditProfilePageState, profileFormChecks, type ProfileFormValues } from '../edit_profile_page_state';
 import { chooseProfilePicture } from '../profile_picture';
+import { palette } from '../../../ProBaseState/styles';
+import { AA_TEXT, contrastRatio, textColourOf } from '../../../testing/contrast';
 
 jest.mock('../../../controller/api/account_api', () => ({
   ...jest.requireActual('../../../controller/api/account_api'),
@@ -287,6 +289,15 @@ describe('the form on screen', () => {
     for (const id of hidden) expect(screen.queryByTestId(id)).toBeNull();
     expect(screen.getByText(individual ? 'Contact No. ' : 'Contact No. (Optional)')).toBeTruthy();
     if (!individual) expect(screen.getByTestId('edit-profile-category').props.editable).toBe(false);
+  });
+
+  test('the field labels are readable on the white card', async () => {
+    serve(profile({ is_individual_account: false, company: { name: 'Acme' } }));
+    render(<EditProfilePage params={{ isFromSignUp: false }} routeKey="edit" />);
+    await settle();
+    for (const label of ['Name', 'Company Name', 'D.O.B', 'Email', 'Contact No. (Optional)', 'Team', 'Category']) {
+      expect(contrastRatio(textColourOf(screen.getByText(label)), palette.white)).toBeGreaterThanOrEqual(AA_TEXT);
+    }
   });
 
   test('"Skip" saves nothing and opens the referral page', async () => {

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SizeConfig } from '../../../controller/screen_size_controller';
 import { getBadgeList, getProfile, getProfileProgress, getPublicProfile } from '../../../controller/api/account_api';
 import { getPoint } from '../../../controller/api/reward_api';
 import { BadgeDetails, BadgeList } from '../../../model/badge_item';
@@ -178,6 +180,15 @@ describe('the terms address', () => {
 });
 
 describe('the own profile', () => {
+  test("an individual member's name is drawn below the banner, on white", async () => {
+    ownReplies();
+    render(<ProfilePage />);
+    await settle();
+    const banner = StyleSheet.flatten(screen.getByTestId('profile-banner').props.style);
+    // The top inset, the 56-point header and the 120-point avatar stand above the name.
+    expect(banner.height).toBeLessThanOrEqual(SizeConfig.top() + 56 + 120);
+  });
+
   test('runs the four requests side by side and keeps the loader until the last is back', async () => {
     ownReplies();
     let release: () => void = () => undefined;

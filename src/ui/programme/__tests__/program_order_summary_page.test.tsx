@@ -15,6 +15,8 @@ import { showConfirmCancel } from '../../../ProBaseState/widget/dialogs';
 import { popPage } from '../../../ProBaseState/widget/navigation';
 import { ProgramOrderSummaryPage } from '../program_order_summary_page';
 import { flush } from '../../../testing/screen_steps';
+import { fillOf, textColourOf } from '../../../testing/contrast';
+import { palette } from '../../../ProBaseState/styles';
 
 jest.mock('../../../controller/api/program_api', () => ({
   getProgramOrderSummary: jest.fn(),
@@ -57,6 +59,11 @@ test('"Checkout Now" is off until the summary has loaded; a partial amount check
     answer(ProgramOrderSummary.fromJson({ price_to_join: '29.00', point_to_join: '800', total: '29.00' })),
   );
   expect(text('checkout-title-value')).toBe('Heart Health');
+  // The summary card: purple, with white labels and values.
+  expect(fillOf(screen.getByTestId('checkout-summary'))).toBe(palette.purple);
+  for (const id of ['checkout-title-label', 'checkout-title-value', 'checkout-total-label', 'checkout-total-value']) {
+    expect(textColourOf(screen.getByTestId(id))).toBe(palette.white);
+  }
   expect(text('checkout-subtotal-value')).toBe('RM29.00 / 800 token');
   expect(screen.getByTestId('checkout-balance')).toHaveTextContent('Redemption tokens available : 1250token');
   expect(screen.queryByTestId('checkout-discount')).toBeNull();

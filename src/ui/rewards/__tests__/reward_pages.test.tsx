@@ -161,6 +161,8 @@ describe('the shop', () => {
     });
     render(<RewardsPage params={{}} routeKey="shop" />);
     await flush();
+    // One row of tab titles, above the search row.
+    expect(screen.getAllByTestId('shop-tabs-title-1')).toHaveLength(1);
     await act(async () => state!.shop.setItems(rewardsOf(1000)));
     const mounted = screen.queryAllByTestId(/^reward-\d+$/).length;
     expect(mounted).toBeGreaterThan(0);

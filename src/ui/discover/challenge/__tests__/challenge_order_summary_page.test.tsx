@@ -15,6 +15,8 @@ import { NO_ORDER_SUMMARY } from '../../../checkout/checkout_state';
 import { ChallengeOrderSummaryPage } from '../challenge_order_summary_page';
 import { challengeOf } from './challenge_fixture';
 import { flush } from '../../../../testing/screen_steps';
+import { AA_TEXT, contrastRatio, textColourOf } from '../../../../testing/contrast';
+import { palette } from '../../../../ProBaseState/styles';
 
 jest.mock('../../../../controller/api/challenge_api', () => ({
   getChallengeOrderSummary: jest.fn(),
@@ -56,6 +58,10 @@ test('the summary, points applied, the bottom bar while typing, and "success" af
   );
   expect(text('checkout-title-value')).toBe('Stairs');
   expect(text('checkout-subtotal-value')).toBe('RM25.00 / 500 pts');
+  // The white summary card's labels and values are readable (WCAG AA).
+  for (const id of ['checkout-subtotal-label', 'checkout-subtotal-value', 'checkout-total-label']) {
+    expect(contrastRatio(textColourOf(screen.getByTestId(id)), palette.white)).toBeGreaterThanOrEqual(AA_TEXT);
+  }
   expect(text('checkout-balance')).toBe('Redemption points available : 1250 pts');
 
   const field = screen.getByTestId('checkout-points-field');
