@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { getOnboardingBadge } from '../../../controller/api/account_api';
 import {
@@ -10,6 +11,7 @@ import {
   getUnreadNotifications,
 } from '../../../controller/api/home_api';
 import { getPoint } from '../../../controller/api/reward_api';
+import { contrastRatio, fillOf, READABLE, textColourOf } from '../../../testing/contrast_ratio';
 import { FreeForYou } from '../../../model/free_for_you';
 import { Potion } from '../../../model/potion_item';
 import { ProfileDetails } from '../../../model/profile_details';
@@ -115,4 +117,13 @@ test('only the last free-content card is followed by "See more"; no cards show t
   await settle();
   expect(screen.getByTestId('free-content-empty-text').props.children).toBe(NO_FREE_CONTENT);
   expect(screen.queryByTestId('free-content-see-more')).toBeNull();
+  // The empty texts lie on the white page; the My Health tiles' labels on their tiles.
+  for (const id of ['free-content-empty-text', 'whats-new-empty-text']) {
+    expect(contrastRatio(textColourOf(screen.getByTestId(id)), '#FFFFFF')).toBeGreaterThanOrEqual(READABLE);
+  }
+  for (const id of ['home-coaching', 'home-assessment', 'home-tracker']) {
+    const tile = screen.getByTestId(id);
+    const label = tile.findByType(Text);
+    expect(contrastRatio(textColourOf(label), fillOf(tile))).toBeGreaterThanOrEqual(READABLE);
+  }
 });
