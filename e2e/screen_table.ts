@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { callHook } from './harness';
+import { callHook, COMPANY_TOKEN } from './harness';
 import { openScreen, toMenu, type ScreenWalk } from './screen_check';
 import { takeDialog, waitFor } from './steps';
 
@@ -14,6 +14,8 @@ export interface ScreenEntry {
   /** Opens the screen on top of the root screen; by default the route with `params`. */
   open?: (walk: ScreenWalk) => Promise<void>;
   params?: object;
+  /** The member the screen is walked as: by default the demo member. */
+  token?: string;
 }
 
 const top = (page: Page, testID: string) => page.getByTestId(testID).last();
@@ -82,6 +84,8 @@ export const screenTable: ScreenEntry[] = [
   {
     name: 'PickupAddressPage',
     part: 'a',
+    // Self-pickup is offered to a company's members only.
+    token: COMPANY_TOKEN,
     open: via('RewardsDetailsPage', { rewardId: 7 }, async (page) => {
       await redeem(page, 'choose-pickup');
       await waitFor(page, 'pickup-page');
@@ -191,7 +195,7 @@ export const screenTable: ScreenEntry[] = [
     open: async (walk) => {
       const { page } = walk.app;
       await toMenu(walk);
-      await callHook(page, 'openLink', `${new URL(page.url()).origin}/update-attendance-qr/event-47-code`);
+      await callHook(page, 'openLink', `${new URL(page.url()).origin}/update-attendance-qr/checkin-47-code`);
       await page.getByTestId('dialog-positive').filter({ hasText: 'Check In' }).click();
       await waitFor(page, 'feedback-form-page');
     },

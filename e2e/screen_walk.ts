@@ -1,6 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { checkScreen, failures, openScreen, startScreenWalk, writeReport, type ScreenWalk } from './screen_check';
+import { DEMO_TOKEN } from './harness';
+import {
+  checkScreen,
+  failures,
+  openScreen,
+  signInAs,
+  startScreenWalk,
+  writeReport,
+  type ScreenWalk,
+} from './screen_check';
 import { notWalked, screenTable, type ScreenEntry } from './screen_table';
 
 /** The walk over one part of the screen table: each screen opened, checked and photographed. */
@@ -19,6 +28,7 @@ export function walkScreens(part: ScreenEntry['part']): void {
     test.each(entries.map((e) => [e.name, e] as const))(
       '%s',
       async (_name, entry) => {
+        await signInAs(walk, entry.token ?? DEMO_TOKEN);
         await (entry.open ? entry.open(walk) : openScreen(walk, entry.name, entry.params));
         const f = await checkScreen(walk, entry.name);
         expect(failures(f)).toEqual([]);
