@@ -186,6 +186,8 @@ export interface ScreenWalk {
   pictures: ReturnType<typeof watchPictures>;
   findings: ScreenFindings[];
   shard: string;
+  /** The member signed in now. */
+  token: string;
 }
 
 export async function startScreenWalk(shard: string, token = DEMO_TOKEN): Promise<ScreenWalk> {
@@ -193,7 +195,17 @@ export async function startScreenWalk(shard: string, token = DEMO_TOKEN): Promis
   const app = await openApp({ token });
   const pictures = watchPictures(app.page);
   await app.page.getByTestId('menu-page').waitFor({ timeout: START_MS });
-  return { app, pictures, findings: [], shard };
+  return { app, pictures, findings: [], shard, token };
+}
+
+/** Signs another member in (the app opened afresh with their token), unless they are signed in. */
+export async function signInAs(walk: ScreenWalk, token: string): Promise<void> {
+  if (walk.token === token) return;
+  const { page } = walk.app;
+  await page.evaluate((t) => window.localStorage.setItem('AccessToken', t), token);
+  await page.goto(walk.app.server.url);
+  await page.getByTestId('menu-page').waitFor({ timeout: START_MS });
+  walk.token = token;
 }
 
 /** Checks the screen now on top, saves its screenshot and answers its findings. */

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { callHook } from './harness';
+import { callHook, COMPANY_TOKEN } from './harness';
 import { openScreen, toMenu, type ScreenWalk } from './screen_check';
 import { takeDialog, waitFor } from './steps';
 
@@ -10,11 +10,12 @@ import { takeDialog, waitFor } from './steps';
 export interface ScreenEntry {
   /** The route (or tab) name; the screenshot's file name. */
   name: string;
-  /** a, b and c run as the demo member (individual); d as the company member. */
-  part: 'a' | 'b' | 'c' | 'd';
+  part: 'a' | 'b' | 'c';
   /** Opens the screen on top of the root screen; by default the route with `params`. */
   open?: (walk: ScreenWalk) => Promise<void>;
   params?: object;
+  /** The member the screen is walked as: by default the demo member. */
+  token?: string;
 }
 
 const top = (page: Page, testID: string) => page.getByTestId(testID).last();
@@ -81,9 +82,10 @@ export const screenTable: ScreenEntry[] = [
     }),
   },
   {
-    // Self-pickup is offered to company members only.
     name: 'PickupAddressPage',
-    part: 'd',
+    part: 'a',
+    // Self-pickup is offered to a company's members only.
+    token: COMPANY_TOKEN,
     open: via('RewardsDetailsPage', { rewardId: 7 }, async (page) => {
       await redeem(page, 'choose-pickup');
       await waitFor(page, 'pickup-page');

@@ -1,15 +1,24 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { checkScreen, failures, openScreen, startScreenWalk, writeReport, type ScreenWalk } from './screen_check';
+import { DEMO_TOKEN } from './harness';
+import {
+  checkScreen,
+  failures,
+  openScreen,
+  signInAs,
+  startScreenWalk,
+  writeReport,
+  type ScreenWalk,
+} from './screen_check';
 import { notWalked, screenTable, type ScreenEntry } from './screen_table';
 
 /** The walk over one part of the screen table: each screen opened, checked and photographed. */
-export function walkScreens(part: ScreenEntry['part'], token?: string): void {
+export function walkScreens(part: ScreenEntry['part']): void {
   const entries = screenTable.filter((e) => e.part === part);
   describe(`every screen (part ${part})`, () => {
     let walk: ScreenWalk;
     beforeAll(async () => {
-      walk = await startScreenWalk(part, token);
+      walk = await startScreenWalk(part);
     }, 60_000);
     afterAll(async () => {
       if (walk) writeReport(walk);
@@ -19,6 +28,7 @@ export function walkScreens(part: ScreenEntry['part'], token?: string): void {
     test.each(entries.map((e) => [e.name, e] as const))(
       '%s',
       async (_name, entry) => {
+        await signInAs(walk, entry.token ?? DEMO_TOKEN);
         await (entry.open ? entry.open(walk) : openScreen(walk, entry.name, entry.params));
         const f = await checkScreen(walk, entry.name);
         expect(failures(f)).toEqual([]);

@@ -16,6 +16,8 @@ export const palette = {
   greyGradientStart: '#C5C5C5',
   greyGradientEnd: '#CCCCCC',
   lightGrey: '#C7C7C7',
+  /** The light grey as small text on white: darkened just enough to be read (2.3:1). */
+  lightGreyText: '#AAAAAA',
   underline: '#D5DAE8',
   white: '#FFFFFF',
   black: '#000000',
@@ -25,8 +27,10 @@ export const palette = {
   disabledGrey: '#A5A5A5',
   challengeOrange: '#E46300',
   accentOrange: '#FF892F',
-  statusPending: '#FFAE73',
-  statusShipped: '#87CEEB',
+  // Redemption states: drawn as text on white and as fills under white text, so each is
+  // its light colour darkened until it reads against white (2:1).
+  statusPending: '#FF994F',
+  statusShipped: '#60BEE4',
   statusDone: '#12C93A',
   statusRefunded: '#F55376',
   eventPending: '#FFAF70',
@@ -105,7 +109,8 @@ export const palette = {
   // Challenge entry chips and empty text.
   pendingYellow: '#FBC02D',
   rejectedGrey: '#C5C5C5',
-  emptyTextGrey: '#CCCCCC',
+  // The line grey of the empty texts, darkened to the unavailable grey so it reads on white.
+  emptyTextGrey: '#A5A5A5',
 } as const;
 
 export type PaletteColour = keyof typeof palette;

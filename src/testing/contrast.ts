@@ -1,5 +1,6 @@
+// The WCAG contrast of two colours, for tests that check a text can be read on what it is drawn on.
 import Color from 'color';
-import { StyleSheet, type TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 /** WCAG contrast ratio of two colours (1 to 21). */
@@ -12,10 +13,16 @@ export function textColourOf(element: ReactTestInstance): string {
   return String((StyleSheet.flatten(element.props.style as TextStyle) ?? {}).color);
 }
 
-/** The fill a rendered view is drawn in. */
+/** The fill a rendered view is drawn in: its own, else that of the first view inside it with one. */
 export function fillOf(element: ReactTestInstance): string {
-  return String((StyleSheet.flatten(element.props.style as TextStyle) ?? {}).backgroundColor);
+  const filled = [element, ...element.findAll((e) => typeof e.type === 'string')].find(
+    (e) => (StyleSheet.flatten(e.props.style as ViewStyle) ?? {}).backgroundColor !== undefined,
+  );
+  return String(filled ? StyleSheet.flatten(filled.props.style as ViewStyle).backgroundColor : undefined);
 }
+
+/** Below this a text cannot be read at all. */
+export const READABLE = 2;
 
 /** The WCAG AA figure for body text. */
 export const AA_TEXT = 4.5;

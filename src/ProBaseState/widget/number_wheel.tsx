@@ -121,7 +121,7 @@ export function NumberWheel(props: {
           }}
           testID={`${testID}-item-${scale.label(i)}`}
         >
-          <Text style={semiBold({ fontSize: 20, color: i === shown ? palette.purple : palette.lightGrey })}>
+          <Text style={semiBold({ fontSize: 20, color: i === shown ? palette.purple : palette.lightGreyText })}>
             {scale.label(i)}
           </Text>
         </Pressable>

@@ -31,7 +31,7 @@ function FailureRow(props: { onRetry: () => void; own: boolean }): React.JSX.Ele
     >
       <Glyph name="error" size={20} color={palette.badgeRed} />
       <View style={{ width: 6 }} />
-      <Text style={regular({ fontSize: 10, color: palette.lightGrey })}>{FAILED_ROW}</Text>
+      <Text style={regular({ fontSize: 10, color: palette.lightGreyText })}>{FAILED_ROW}</Text>
     </Pressable>
   );
 }
@@ -106,7 +106,7 @@ function Entry({ s, title, m, look, maxWidth, noticeLook }: EntryProps): React.J
       ) : null}
       {look.timeLabel ? (
         <Text
-          style={[regular({ fontSize: 10, color: palette.lightGrey }), styles.time, own ? styles.timeRight : null]}
+          style={[regular({ fontSize: 10, color: palette.lightGreyText }), styles.time, own ? styles.timeRight : null]}
           testID="chat-time"
         >
           {messageTimeLabel(m)}

@@ -34,7 +34,7 @@ function TabList(props: { s: SecretChatPageState; tab: TabPostData }): React.JSX
       extraData={s.postsVersion}
       empty={NO_POST_TEXT}
       emptyImage={appAsset('assets/ic_no_post.png')}
-      emptyTextColor={palette.lightGrey}
+      emptyTextColor={palette.lightGreyText}
       renderItem={(post) => (
         <PostCard
           post={post}

@@ -349,7 +349,7 @@ function EmptyView({
         <View style={{ height: 30 }} />
       ) : (
         <Text
-          style={[regular({ fontSize: 14, color: palette.lightGrey }), styles.centreText]}
+          style={[regular({ fontSize: 14, color: palette.lightGreyText }), styles.centreText]}
           testID={`${testID}-text`}
         >
           {text}
@@ -550,15 +550,29 @@ function FreeContentItem({
   );
 }
 
+// White cannot be read on the yellow tile: its label is black.
 const healthTiles = [
-  { colour: palette.orangeDeep, asset: 'assets/coaching.png', label: 'Coaching', testID: 'home-coaching' },
+  {
+    colour: palette.orangeDeep,
+    text: palette.white,
+    asset: 'assets/coaching.png',
+    label: 'Coaching',
+    testID: 'home-coaching',
+  },
   {
     colour: palette.accentOrange,
+    text: palette.white,
     asset: 'assets/health_assessments.png',
     label: 'Health\nAssessment',
     testID: 'home-assessment',
   },
-  { colour: palette.amber, asset: 'assets/health-tracker-icon.png', label: 'Health\nTracker', testID: 'home-tracker' },
+  {
+    colour: palette.amber,
+    text: palette.black,
+    asset: 'assets/health-tracker-icon.png',
+    label: 'Health\nTracker',
+    testID: 'home-tracker',
+  },
 ] as const;
 
 function MyHealth({ s }: { s: HomePageState }): React.JSX.Element {
@@ -577,7 +591,7 @@ function MyHealth({ s }: { s: HomePageState }): React.JSX.Element {
           testID={t.testID}
         >
           <Image source={appAsset(t.asset)} style={{ width: 45, height: 48 }} resizeMode="contain" />
-          <Text style={[semiBold({ fontSize: 13, color: palette.white }), styles.centreText]}>{t.label}</Text>
+          <Text style={[semiBold({ fontSize: 13, color: t.text }), styles.centreText]}>{t.label}</Text>
         </Pressable>
       ))}
     </View>

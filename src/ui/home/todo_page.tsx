@@ -147,7 +147,7 @@ function HistoryRow(props: { todo: Todo; last: boolean; index: number }): React.
     <View style={[styles.historyRow, props.last ? null : styles.historyLine]} testID={`history-item-${props.index}`}>
       <View style={styles.historyStart}>
         <Text style={bold({ fontSize: 14, color: palette.labelGrey })}>{props.todo.title ?? ''}</Text>
-        <Text style={regular({ fontSize: 12, color: palette.lightGrey })}>{props.todo.subtitle ?? ''}</Text>
+        <Text style={regular({ fontSize: 12, color: palette.lightGreyText })}>{props.todo.subtitle ?? ''}</Text>
       </View>
       <Text style={bold({ fontSize: 16, color: palette.accentOrange })}>{props.todo.completedAt ?? ''}</Text>
     </View>
@@ -190,7 +190,7 @@ export function TodoPage(_props: PageProps): React.JSX.Element {
               keyOf={(t, i) => `${t.id ?? 'x'}-${i}`}
               empty={emptyText('No todo records found')}
               emptyImage={s.isLoading ? undefined : emptyImage}
-              emptyTextColor={palette.lightGrey}
+              emptyTextColor={palette.lightGreyText}
               contentContainerStyle={styles.listPad}
               renderItem={(t, i) => <TodoCard todo={t} index={i} onGo={() => void s.go(t)} />}
               testID="todo-list"
@@ -202,7 +202,7 @@ export function TodoPage(_props: PageProps): React.JSX.Element {
               keyOf={(t, i) => `${t.id ?? 'x'}-${i}`}
               empty={emptyText('No history records found')}
               emptyImage={s.isLoading ? undefined : emptyImage}
-              emptyTextColor={palette.lightGrey}
+              emptyTextColor={palette.lightGreyText}
               contentContainerStyle={styles.listPad}
               header={
                 s.history.items.length > 0 ? (

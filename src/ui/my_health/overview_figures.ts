@@ -32,10 +32,13 @@ export function todaysSteps(currentStepCount: string | undefined | null, stepCou
   return Math.abs(count(currentStepCount) - count(stepCount));
 }
 
-/** The physical activity levels and their colours. */
+/**
+ * The physical activity levels and their colours, as text on the lilac block: the orange
+ * of "Moderate" is a shade darker than the chart's, so that it can be read there.
+ */
 export const statusColours: readonly { label: string; colour: string }[] = [
   { label: 'Low', colour: '#FF3A3A' },
-  { label: 'Moderate', colour: '#FE8700' },
+  { label: 'Moderate', colour: '#EA7C00' },
   { label: 'High', colour: '#5AAD00' },
 ];
 

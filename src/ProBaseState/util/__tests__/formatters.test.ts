@@ -14,6 +14,7 @@ import {
   priceOrTokenStringShort,
   removeCommasInString,
 } from '../formatters';
+import { contrastRatio, READABLE } from '../../../testing/contrast';
 
 describe('thousands separators', () => {
   test.each([
@@ -73,6 +74,8 @@ describe('status colours', () => {
     ['Other', palette.black],
   ])('redemption %p', (status, colour) => {
     expect(getRedemptionStatusColor(status)).toBe(colour);
+    // The list draws it as text on white, the details page as the fill under white text.
+    expect(contrastRatio(colour, palette.white)).toBeGreaterThanOrEqual(READABLE);
   });
 
   test.each([

@@ -16,6 +16,7 @@ import {
   WheelController,
 } from '../pickers';
 import { customTextField, filterInput, hintFor, textFieldViewFromComment, typedTextColor } from '../text_fields';
+import { contrastRatio, READABLE } from '../../../testing/contrast';
 
 afterEach(() => {
   act(() => closeAllSheets());
@@ -156,11 +157,13 @@ describe('pickers', () => {
     const { rerender } = render(wheel(scale.startValue));
     expect(scale.startValue).toBe(7.5);
     expect(screen.getByTestId('w').props.contentOffset).toEqual({ x: 75 * 56, y: 0 });
-    expect([colourOf('7.5'), colourOf('7.4')]).toEqual([palette.purple, palette.lightGrey]);
+    expect([colourOf('7.5'), colourOf('7.4')]).toEqual([palette.purple, palette.lightGreyText]);
+    // The values beside the chosen one stay readable on the white sheet.
+    expect(contrastRatio(String(colourOf('7.4')), palette.white)).toBeGreaterThanOrEqual(READABLE);
     fireEvent.press(screen.getByTestId('w-item-8.0'));
     expect(onChange).toHaveBeenLastCalledWith(8);
     rerender(wheel(3.2));
-    expect([colourOf('3.2'), colourOf('8.0')]).toEqual([palette.purple, palette.lightGrey]);
+    expect([colourOf('3.2'), colourOf('8.0')]).toEqual([palette.purple, palette.lightGreyText]);
     expect(onChange).toHaveBeenCalledTimes(1);
   });
 

@@ -6,7 +6,9 @@ import { Message, MessageList } from '../../../model/chat/message_item';
 import { resetGlobalState } from '../../../ProBaseState/global_state';
 import { GroupChatRoomPage } from '../../discover/group_chat_room_page';
 import * as pipeline from '../chat_pipeline';
+import { FAILED_ROW } from '../chat_message_list';
 import { flush } from '../../../testing/screen_steps';
+import { contrastRatio, READABLE, textColourOf } from '../../../testing/contrast';
 
 jest.mock('../../../controller/api/chat_api', () => ({
   getGroupChatDetails: jest.fn(async () => undefined),
@@ -118,6 +120,20 @@ test('the video preview lies over the whole page, the app bar included', async (
       .map((e) => e.props.testID),
   ).toEqual(['club-picture', 'chat-video-preview']);
   expect(getGroupChatDetails).toHaveBeenCalled();
+});
+
+test('the time under a bubble and the failure row beneath it can be read on the white room', async () => {
+  const l = room(1);
+  l.messages[0].isAPISuccess = false;
+  jest.mocked(getMessageList).mockResolvedValue(l);
+  render(<GroupChatRoomPage params={{ groupId: 7 }} routeKey="room" />);
+  await flush();
+  const time = screen.getByTestId('chat-time');
+  expect(time).toHaveTextContent('Today, 0:00 PM');
+  const failure = within(screen.getByTestId('chat-failed-row')).getByText(FAILED_ROW);
+  for (const text of [time, failure]) {
+    expect(contrastRatio(textColourOf(text), '#FFFFFF')).toBeGreaterThanOrEqual(READABLE);
+  }
 });
 
 test('a second after a send starts, the list jumps to its newest end; not once the room is closed', async () => {

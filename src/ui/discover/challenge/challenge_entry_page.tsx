@@ -41,17 +41,20 @@ export function entryDateParts(text: string | null | undefined): { date: string;
   return { date: `${m[1]}-${two(mo)}-${two(d)}`, time: `${two(h)}:${two(mi)}:${two(s)}` };
 }
 
-/** The status chip of an entry: "pending" when it has none; an unknown state shows no chip. */
+/**
+ * The status chip of an entry: "pending" when it has none; an unknown state shows no chip.
+ * White cannot be read on the yellow and the grey chip: those carry the page's black text.
+ */
 export function entryStatusLabel(
   challengeStatus: string | null | undefined,
-): { text: string; color: string } | undefined {
+): { text: string; color: string; textColor: string } | undefined {
   switch (challengeStatus ?? 'pending') {
     case 'approved':
-      return { text: 'Approved', color: palette.success };
+      return { text: 'Approved', color: palette.success, textColor: palette.white };
     case 'pending':
-      return { text: 'Pending', color: palette.pendingYellow };
+      return { text: 'Pending', color: palette.pendingYellow, textColor: palette.black };
     case 'rejected':
-      return { text: 'Rejected', color: palette.rejectedGrey };
+      return { text: 'Rejected', color: palette.rejectedGrey, textColor: palette.black };
     default:
       return undefined;
   }
@@ -198,7 +201,7 @@ function EntryRow({ entry, onTap }: { entry: TandrilPost; onTap: () => void }): 
       </View>
       {label ? (
         <View style={[styles.chip, { backgroundColor: label.color }]} testID={`${testID}-status`}>
-          <Text style={[regular({ fontSize: 12, color: palette.white }), styles.centreText]}>{label.text}</Text>
+          <Text style={[regular({ fontSize: 12, color: label.textColor }), styles.centreText]}>{label.text}</Text>
         </View>
       ) : null}
     </Pressable>

@@ -41,7 +41,7 @@ export const EMPTY_UPLOAD = 'It’s empty here, you may upload your result';
 export const DESCRIPTION_REQUIRED = 'Please enter a description.';
 export const MEDIA_CLEARS_PDF = 'Uploading media will clear previous uploaded PDF.';
 export const PDF_CLEARS_ALL = 'Uploading PDF will clear previous uploaded PDF / media.';
-const HINT_GREY = palette.lineGrey;
+const HINT_GREY = palette.disabledGrey;
 
 /** The wait between an item being prepared and its upload starting. */
 export const UPLOAD_DELAY_MS = 200;

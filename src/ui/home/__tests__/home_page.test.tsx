@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { getOnboardingBadge } from '../../../controller/api/account_api';
 import {
@@ -17,7 +18,7 @@ import { TodoList } from '../../../model/todo';
 import { UnreadNotifications } from '../../../model/unread_notifications';
 import { globals, resetGlobalState } from '../../../ProBaseState/global_state';
 import { palette } from '../../../ProBaseState/styles';
-import { AA_TEXT, contrastRatio, textColourOf } from '../../../testing/contrast';
+import { AA_TEXT, contrastRatio, fillOf, READABLE, textColourOf } from '../../../testing/contrast';
 import { HomePage } from '../home_page';
 import { NO_FREE_CONTENT } from '../home_page_state';
 
@@ -127,4 +128,13 @@ test('only the last free-content card is followed by "See more"; no cards show t
   await settle();
   expect(screen.getByTestId('free-content-empty-text').props.children).toBe(NO_FREE_CONTENT);
   expect(screen.queryByTestId('free-content-see-more')).toBeNull();
+  // The empty texts lie on the white page; the My Health tiles' labels on their tiles.
+  for (const id of ['free-content-empty-text', 'whats-new-empty-text']) {
+    expect(contrastRatio(textColourOf(screen.getByTestId(id)), '#FFFFFF')).toBeGreaterThanOrEqual(READABLE);
+  }
+  for (const id of ['home-coaching', 'home-assessment', 'home-tracker']) {
+    const tile = screen.getByTestId(id);
+    const label = tile.findByType(Text);
+    expect(contrastRatio(textColourOf(label), fillOf(tile))).toBeGreaterThanOrEqual(READABLE);
+  }
 });

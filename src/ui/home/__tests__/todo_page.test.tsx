@@ -5,6 +5,7 @@ import { Todo, TodoList } from '../../../model/todo';
 import { onNotificationTap } from '../../notification_routing';
 import { showConfirmation } from '../../../ProBaseState/widget/dialogs';
 import { HISTORY_NOTE, TodoPage, TodoPageState } from '../todo_page';
+import { contrastRatio, READABLE, textColourOf } from '../../../testing/contrast';
 
 jest.mock('../../../controller/api/home_api', () => ({ getTodoList: jest.fn(), completeTodo: jest.fn() }));
 jest.mock('../../notification_routing', () => ({
@@ -157,9 +158,11 @@ describe('the screen', () => {
     render(<TodoPage params={{}} routeKey="todo" />);
     await settle();
     expect(screen.getByText('My Journey')).toBeTruthy();
-    expect(screen.getByText('No todo records found')).toBeTruthy();
+    const empty = screen.getByText('No todo records found');
+    expect(contrastRatio(textColourOf(empty), '#FFFFFF')).toBeGreaterThanOrEqual(READABLE);
     expect(screen.getByText(HISTORY_NOTE)).toBeTruthy();
     expect(screen.getByText('Task 9')).toBeTruthy();
+    expect(contrastRatio(textColourOf(screen.getByText('Sub 9')), '#FFFFFF')).toBeGreaterThanOrEqual(READABLE);
     expect(screen.getByText('2026-12-20 09:00:00')).toBeTruthy();
     fireEvent.press(screen.getByTestId('todo-tab-1'));
     expect(screen.getByTestId('todo-tab-1').props.accessibilityState).toEqual({ selected: true });

@@ -1,5 +1,7 @@
 import { ageText } from '../overview_tab';
 import { bmiFactor, pointerBoxWidth, statusColour, todaysSteps } from '../overview_figures';
+import { healthColours } from '../health_colours';
+import { contrastRatio, READABLE } from '../../../testing/contrast';
 
 test.each([
   [18.4, 0.125],
@@ -33,13 +35,14 @@ test.each([
 });
 
 test.each([
-  ['MODERATE', '#FE8700'],
+  ['MODERATE', '#EA7C00'],
   ['low', '#FF3A3A'],
   ['High', '#5AAD00'],
   ['Very High', '#808184'],
   ['-', '#808184'],
-])('the level %p is coloured %p (grey when it matches none)', (status, colour) => {
+])('the level %p is coloured %p (grey when it matches none), readable on the block', (status, colour) => {
   expect(statusColour(status)).toBe(colour);
+  expect(contrastRatio(colour, healthColours.blockLilac)).toBeGreaterThanOrEqual(READABLE);
 });
 
 test.each([

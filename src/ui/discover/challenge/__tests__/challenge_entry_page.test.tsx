@@ -8,6 +8,7 @@ import { loadPage, popPage } from '../../../../ProBaseState/widget/navigation';
 import { ChallengeEntryPage, entryDateParts, entryStatusLabel, showsUploadBar } from '../challenge_entry_page';
 import { challengeOf } from './challenge_fixture';
 import { flush, press } from '../../../../testing/screen_steps';
+import { contrastRatio, READABLE, textColourOf } from '../../../../testing/contrast';
 
 jest.mock('../../../../controller/api/challenge_api', () => ({ getChallengeDetails: jest.fn() }));
 jest.mock('../../../../ProBaseState/widget/level_up_dialogs', () => ({ showShareSuccessDialog: jest.fn() }));
@@ -62,7 +63,9 @@ test.each([
   ['', undefined],
   ['unknown', undefined],
 ])('status %s gives the chip %s', (status, text) => {
-  expect(entryStatusLabel(status)?.text).toBe(text);
+  const label = entryStatusLabel(status);
+  expect(label?.text).toBe(text);
+  if (label) expect(contrastRatio(label.textColor, label.color)).toBeGreaterThanOrEqual(READABLE);
 });
 
 test.each([
@@ -98,7 +101,8 @@ test('opening sends nothing and shows the given posts: the date in two runs, the
 test('no challenge: the intro asks 0, the empty text shows and the upload bar stays', async () => {
   await open(undefined);
   expect(screen.getByTestId('challenge-entry-intro')).toHaveTextContent(/at least 0 approved/);
-  expect(screen.getByText('There has no any record at the moment.')).toBeTruthy();
+  const empty = screen.getByText('There has no any record at the moment.');
+  expect(contrastRatio(textColourOf(empty), '#FFFFFF')).toBeGreaterThanOrEqual(READABLE);
   expect(screen.getByTestId('challenge-upload-bar')).toBeTruthy();
 });
 

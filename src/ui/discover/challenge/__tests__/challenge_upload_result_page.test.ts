@@ -11,8 +11,13 @@ import { pickDocument } from '../../../../platform/document_picker';
 import type { PickedFile } from '../../../../platform/picked_file';
 import { showConfirmation, showConfirmCancel } from '../../../../ProBaseState/widget/dialogs';
 import { popPage } from '../../../../ProBaseState/widget/navigation';
+import { render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { contrastRatio, fillOf, READABLE, textColourOf } from '../../../../testing/contrast';
 import {
+  ChallengeUploadResultPage,
   ChallengeUploadResultState,
+  EMPTY_UPLOAD,
   DESCRIPTION_REQUIRED,
   isReadyToSubmit,
   pickFits,
@@ -260,4 +265,19 @@ test('closing the page cancels the pending upload start and the guard timer', as
   expect(jest.getTimerCount()).toBe(0);
   await jest.advanceTimersByTimeAsync(1000);
   expect(uploadMediaChallengeAPI).not.toHaveBeenCalled();
+});
+
+test('with nothing picked, the greyed buttons and the empty text can still be read on what they lie on', () => {
+  render(React.createElement(ChallengeUploadResultPage, { params: { challengeId: 7 }, routeKey: 'upload' }));
+  expect(contrastRatio(textColourOf(screen.getByText(EMPTY_UPLOAD)), '#FFFFFF')).toBeGreaterThanOrEqual(READABLE);
+  for (const [id, label] of [
+    ['challenge-upload-confirm', 'Confirm Upload'],
+    ['challenge-upload-share', 'Upload & Share to The Community'],
+  ]) {
+    const fill = fillOf(screen.getByTestId(id));
+    expect(fill).not.toBe('#4D10EA');
+    expect(contrastRatio(textColourOf(within(screen.getByTestId(id)).getByText(label)), fill)).toBeGreaterThanOrEqual(
+      READABLE,
+    );
+  }
 });
