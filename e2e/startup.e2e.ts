@@ -94,6 +94,13 @@ describe('start-up', () => {
     );
     expect(fetched.sort()).toEqual([...named].sort());
     expect(html).toMatch(/<meta name="shared-chunk" content="[^"]*__common-/);
+    // The gesture handler's library (about 210 KiB) is not among them: the app's root takes its root
+    // view from src/platform/gesture_root, a plain view on the browser build.
+    for (const f of named)
+      expect([f, fs.readFileSync(path.join(webDist, f), 'utf8').includes('react-native-gesture-handler')]).toEqual([
+        f,
+        false,
+      ]);
     const kib = named.reduce((n, f) => n + fs.statSync(path.join(webDist, f)).size, 0) / 1024;
     // 2,500 KiB before the shared script left the start-up path; about 1,400 KiB since.
     expect(kib).toBeLessThan(1500);
