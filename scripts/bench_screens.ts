@@ -36,6 +36,8 @@ interface ListCase {
   field: string;
   total: number;
   perPage: number;
+  /** Pixels scrolled each frame: about 30 rows a second, whatever a row's height. */
+  step: number;
   /** 'grow': every reply holds the whole list (the leaderboard's paging). */
   paging?: 'grow';
   targets: boolean;
@@ -50,6 +52,7 @@ const CASES: ListCase[] = [
     path: 'v1/post/all',
     fields: { skip: '0', take: '5', is_annonymous: '1', category: '1' },
     field: 'posts',
+    step: 240,
     total: 1000,
     perPage: 25,
     targets: true,
@@ -62,6 +65,7 @@ const CASES: ListCase[] = [
     path: 'v1/notifications/lists',
     fields: { skip: '0', take: '15' },
     field: 'notification',
+    step: 60,
     total: 1000,
     perPage: 25,
     targets: true,
@@ -75,6 +79,7 @@ const CASES: ListCase[] = [
     path: 'v1/group-chat/group/get/message',
     fields: { group_id: '1', skip: '0', take: '15' },
     field: 'messages',
+    step: 40,
     total: 2000,
     perPage: 25,
     targets: false,
@@ -87,6 +92,7 @@ const CASES: ListCase[] = [
     path: 'v1/leaderboard/list',
     fields: { take: '15', type: 'Individual', search: '' },
     field: 'leaderBoard',
+    step: 50,
     total: 2000,
     perPage: 2000,
     paging: 'grow',
@@ -221,8 +227,7 @@ async function scrollCase(browser: Browser, stand: StandIn, c: ListCase): Promis
       c.row,
       { timeout: 60_000 },
     );
-    // About a screen a second: a member reading as they flick on.
-    const result = await page.evaluate(scrollToEnd, { list: c.list, row: c.row, step: 15 });
+    const result = await page.evaluate(scrollToEnd, { list: c.list, row: c.row, step: c.step });
     pages = (await stand.requests()).filter((q) => q.path === c.path).length;
     worst.push(quantileOf(result.frames, 0.95));
     const long = result.longTasks.reduce((a, b) => a + b, 0);

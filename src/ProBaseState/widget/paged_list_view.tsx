@@ -176,14 +176,19 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
   useEffect(() => askIfShort(), [askIfShort, canLoadMore, count]);
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {
-      viewport.current = horizontal ? e.nativeEvent.layout.width : e.nativeEvent.layout.height;
+      const length = horizontal ? e.nativeEvent.layout.width : e.nativeEvent.layout.height;
+      // A list hidden under another screen measures nothing: that is no measurement.
+      if (length <= 0) return;
+      viewport.current = length;
       askIfShort();
     },
     [horizontal, askIfShort],
   );
   const onContentSizeChange = useCallback(
     (w: number, h: number) => {
-      content.current = { length: horizontal ? w : h, rows: list.items.length };
+      const length = horizontal ? w : h;
+      if (length <= 0) return;
+      content.current = { length, rows: list.items.length };
       askIfShort();
     },
     [horizontal, list, askIfShort],
@@ -271,6 +276,10 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
       onContentSizeChange={onContentSizeChange}
       // The whole first page is drawn at once, so that its measured height is the page's.
       initialNumToRender={Math.max(10, Math.ceil(list.size / columns))}
+      // Rows are kept mounted two screens above and below the one shown (not ten), and mounted
+      // a few at a time, so that a fast scroll through tall rows leaves the frames their time.
+      windowSize={5}
+      maxToRenderPerBatch={5}
       onEndReachedThreshold={END_THRESHOLD}
       keyboardShouldPersistTaps="handled"
       // The browser build's pull control is a plain box that takes the list's style too, which would

@@ -284,6 +284,10 @@ test('rows that do not fill the list ask for the next page without a scroll; row
   // list has drawn them, they ask nothing until a scroll reaches the end.
   fireEvent(list(), 'contentSizeChange', 400, 1300);
   expect(server.calls).toHaveLength(1);
+  // A list hidden under a newly opened screen measures zeros: no measurement, nothing asked.
+  fireEvent(list(), 'contentSizeChange', 0, 0);
+  fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } } });
+  expect(server.calls).toHaveLength(1);
   fireEvent(list(), 'contentSizeChange', 400, 300);
   expect(server.calls.map((c) => c.skip)).toEqual([0, 3]);
   // A failed page is not asked for again on its own (the end of the list still asks).
