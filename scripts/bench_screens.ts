@@ -116,6 +116,7 @@ function rowsLike(template: Record<string, unknown>[], from: number, n: number):
 
 /** Serves the case's rows page after page (the newest rule wins, so the last page goes in first). */
 async function serveRows(stand: StandIn, c: ListCase): Promise<void> {
+  await stand.clearOverrides();
   const sample = (await call(stand, c.path, c.fields, { token: DEMO_TOKEN })).body.data as Record<string, unknown>;
   const template = sample[c.field] as Record<string, unknown>[] | undefined;
   if (!Array.isArray(template) || template.length === 0) throw new Error(`${c.path}: no "${c.field}" rows`);
@@ -124,7 +125,6 @@ async function serveRows(stand: StandIn, c: ListCase): Promise<void> {
     message: '',
     data: { ...sample, [c.field]: rows },
   });
-  await stand.clearOverrides();
   if (c.paging === 'grow') {
     await stand.override({ path: c.path, envelope: data(rowsLike(template, 0, c.total)) });
     return;
