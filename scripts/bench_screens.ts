@@ -290,6 +290,15 @@ async function timeOpen(page: Page, open: { tap?: string; route?: string }, show
   );
 }
 
+/** Back on the Home tab of the root screen on top (kept mounted: nothing to time). */
+async function backHome(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const all = document.querySelectorAll<HTMLElement>('[data-testid="tab-Home"]');
+    all[all.length - 1]?.click();
+  });
+  await page.waitForTimeout(500);
+}
+
 const TABS: [string, string][] = [
   ['tab-Community', 'community-page'],
   ['tab-Explore', 'explore-page'],
@@ -311,7 +320,7 @@ async function openCases(browser: Browser, stand: StandIn): Promise<void> {
     await page.waitForTimeout(3000);
     for (const [tab, shown] of TABS) {
       add(first, tab, await timeOpen(page, { tap: tab }, shown));
-      await timeOpen(page, { tap: 'tab-Home' }, 'home-page');
+      await backHome(page);
     }
     for (const [route, shown] of PUSHED) {
       add(first, route, await timeOpen(page, { route }, shown));
@@ -326,7 +335,7 @@ async function openCases(browser: Browser, stand: StandIn): Promise<void> {
     await page.waitForTimeout(1000);
     for (const [tab, shown] of TABS) {
       add(later, tab, await timeOpen(page, { tap: tab }, shown));
-      await timeOpen(page, { tap: 'tab-Home' }, 'home-page');
+      await backHome(page);
     }
     await page.context().close();
   }
