@@ -94,7 +94,10 @@ describe('lazyScreen', () => {
       await act(async () => arrive(({ params }) => <Text>{params.label}</Text>));
       expect(screen.getByText('waited')).toBeTruthy();
 
-      const Other = lazyScreen(async () => ({ params }: PageProps<{ label: string }>) => <Text>{params.label}</Text>);
+      function Preloaded({ params }: PageProps<{ label: string }>): React.JSX.Element {
+        return <Text>{params.label}</Text>;
+      }
+      const Other = lazyScreen(async () => Preloaded);
       await Other.preload();
       render(<Other params={{ label: 'preloaded' }} routeKey="r2" />);
       expect(screen.getByText('preloaded')).toBeTruthy();
@@ -133,9 +136,9 @@ describe('lazyScreen', () => {
         // eslint-disable-next-line @typescript-eslint/no-require-imports
         const { Platform } = require('react-native') as typeof import('react-native');
         jest.replaceProperty(Platform, 'OS', 'web');
+        type Kit = typeof import('../../ProBaseState/widget/lazy_screen');
         // eslint-disable-next-line @typescript-eslint/no-require-imports
-        const kit =
-          require('../../ProBaseState/widget/lazy_screen') as typeof import('../../ProBaseState/widget/lazy_screen');
+        const kit = require('../../ProBaseState/widget/lazy_screen') as Kit;
         const loader = (name: string) => async () => {
           order.push(name);
           return () => null;
