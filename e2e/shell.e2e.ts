@@ -99,7 +99,12 @@ describe('signed in', () => {
       const top = hooks.navStack().at(-1);
       return top?.name === 'EventDetailsPage' && top.params.eventID === 123;
     });
-    await app.page.goBack().catch(() => undefined);
+    // The page may already have put up the message of its failed load (there is no event 123),
+    // which the first back closes.
+    for (let tries = 0; tries < 3 && !(await app.page.getByTestId('menu-page').isVisible()); tries++) {
+      await app.page.goBack().catch(() => undefined);
+      await app.page.waitForTimeout(500);
+    }
     await app.page.getByTestId('menu-page').waitFor();
   });
 

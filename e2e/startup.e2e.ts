@@ -72,15 +72,39 @@ describe('start-up', () => {
     });
   }, 60_000);
 
-  test('the scripts index.html loads hold the loading picture only: the frame and the screens come later', () => {
-    // react-dom and react-native-web are about 250 KiB; the frame (navigation, dialog hosts) adds 500 KiB more.
+  test('before the log-in page shows, the browser fetches only the scripts index.html names, the shared script not among them', async () => {
+    // The start-up bundle holds the frame and the sign-in screens; the script of the modules the other
+    // screens share (charts, gestures, media) comes with the first of them.
     const webDist = path.resolve(process.env.WEB_DIST ?? path.join(__dirname, '..', 'dist'));
     const html = fs.readFileSync(path.join(webDist, 'index.html'), 'utf8');
-    const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => path.join(webDist, m[1]));
-    const kib = scripts.reduce((n, f) => n + fs.statSync(f).size, 0) / 1024;
-    expect(scripts.length).toBeGreaterThan(0);
-    expect(kib).toBeLessThan(450);
-  });
+    const named = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
+    const shownAt = await app.page.waitForFunction(
+      () => (document.querySelector('[data-testid="login-page"]') ? performance.now() : false),
+      undefined,
+      { polling: 'raf', timeout: 45_000 },
+    );
+    const before = (await shownAt.jsonValue()) as number;
+    const fetched = await app.page.evaluate(
+      (at) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((r) => r.startTime < at && new URL(r.name).pathname.endsWith('.js'))
+          .map((r) => new URL(r.name).pathname),
+      before,
+    );
+    expect(fetched.sort()).toEqual([...named].sort());
+    expect(html).toMatch(/<meta name="shared-chunk" content="[^"]*__common-/);
+    // The gesture handler's library (about 210 KiB) is not among them: the app's root takes its root
+    // view from src/platform/gesture_root, a plain view on the browser build.
+    for (const f of named)
+      expect([f, fs.readFileSync(path.join(webDist, f), 'utf8').includes('react-native-gesture-handler')]).toEqual([
+        f,
+        false,
+      ]);
+    const kib = named.reduce((n, f) => n + fs.statSync(path.join(webDist, f)).size, 0) / 1024;
+    // 2,500 KiB before the shared script left the start-up path; about 1,400 KiB since.
+    expect(kib).toBeLessThan(1500);
+  }, 60_000);
 
   test('content-type goes on every request, also those without a body', async () => {
     const requests = await app.server.requests();

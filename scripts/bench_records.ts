@@ -1,6 +1,8 @@
 /**
- * Record-parsing benchmark: for three large replies, the median time of JSON.parse alone and of
- * JSON.parse + envelope + records, and their ratio. Run: npx tsx scripts/bench_records.ts
+ * Record-reading benchmark: for the large replies the screens meet, JSON.parse alone against
+ * JSON.parse + envelope + records, timed alternately in pairs; the median of the pair ratios with
+ * their min and max, each beside its target. Exits non-zero when a case misses it.
+ * Run: npx tsx scripts/bench_records.ts            (RUNS=41 pairs)
  */
 import { Response } from '../src/model/response';
 import { TandrilPost } from '../src/model/tandril_post';
@@ -8,6 +10,12 @@ import { NotificationItem } from '../src/model/notification_data';
 import { EventList } from '../src/model/event_item';
 import type { ReplyType } from '../src/model/reply_type_table';
 import type { Data, JsonMap } from '../src/model/data';
+import { MessageList } from '../src/model/chat/message_item';
+import { AssessmentResultList } from '../src/model/assessment_result';
+import { LeaderboardList } from '../src/model/leaderboard_details';
+import { call } from '../server/src/__tests__/client';
+import { DEMO_TOKEN, startStandIn } from '../server/src/testing';
+import { figure, finish, median, spread } from './bench_common';
 
 const profile = (id: number) => ({
   id,
@@ -143,38 +151,122 @@ function events(n: number): string {
   return JSON.stringify({ status: true, message: '', data: { upcoming, myevents: [], past: [] } });
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
-function time(f: () => unknown, runs: number): number {
-  for (let i = 0; i < 5; i++) f();
-  const out: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t = process.hrtime.bigint();
-    f();
-    out.push(Number(process.hrtime.bigint() - t) / 1e6);
+/** The longest list in a reply's data (one level down at most), grown to `n` rows by copying its rows. */
+function grown(body: string, n: number): string {
+  const reply = JSON.parse(body) as { data?: unknown };
+  const data = reply.data;
+  const lists: unknown[][] = [];
+  if (Array.isArray(data)) lists.push(data);
+  else if (data && typeof data === 'object') {
+    for (const v of Object.values(data)) if (Array.isArray(v)) lists.push(v);
   }
-  return median(out);
+  const list = lists.filter((l) => l.length > 0).sort((a, b) => b.length - a.length)[0];
+  if (!list) throw new Error(`no list in ${body.slice(0, 200)}`);
+  const rows = list.slice();
+  for (let i = rows.length; i < n; i++) {
+    const row = JSON.parse(JSON.stringify(rows[i % rows.length])) as Record<string, unknown>;
+    if (typeof row.id === 'number') row.id = 100_000 + i;
+    rows.push(row);
+  }
+  list.splice(0, list.length, ...rows.slice(0, n));
+  return JSON.stringify(reply);
 }
 
-const cases: [string, string, ReplyType<Data>][] = [
-  ['feed, 1,000 posts', feed(1000), TandrilPost],
-  ['notifications, 1,000 items', notifications(1000), NotificationItem],
-  ['events, 500 items', events(500), EventList],
-];
+/** Replies of the stand-in server (the demo member's), grown to the sizes the screens meet at most. */
+async function serverReplies(): Promise<Record<'chat' | 'history' | 'leaderboard', string>> {
+  const stand = await startStandIn({});
+  try {
+    const ask = async (path: string, fields: Record<string, string>): Promise<string> =>
+      (await call(stand, path, fields, { token: DEMO_TOKEN })).text;
+    const rooms = JSON.parse(await ask('v1/group-chat/group/get', { skip: '0', take: '15' })) as {
+      data: { groups?: { id: number }[] } | { id: number }[];
+    };
+    const roomList = Array.isArray(rooms.data) ? rooms.data : (Object.values(rooms.data).find(Array.isArray) ?? []);
+    const room = (roomList as { id: number }[])[0]?.id ?? 1;
+    return {
+      chat: await ask('v1/group-chat/group/get/message', { group_id: String(room), skip: '0', take: '15' }),
+      history: await ask('v1/assessment/history/v2', { qna_id: '3' }),
+      leaderboard: await ask('v1/leaderboard/list', { take: '15', type: 'Individual', search: '' }),
+    };
+  } finally {
+    await stand.close();
+  }
+}
 
-const runs = Number(process.env.RUNS ?? 31);
-let worst = 0;
-for (const [name, body, type] of cases) {
-  const parseOnly = time(() => JSON.parse(body), runs);
-  const full = time(() => Response.fromJson(type, JSON.parse(body) as JsonMap), runs);
-  const ratio = full / parseOnly;
-  worst = Math.max(worst, ratio);
+/** Runs `f` `reps` times and gives the milliseconds of one run. */
+function once(f: () => unknown, reps: number): number {
+  const t = process.hrtime.bigint();
+  for (let i = 0; i < reps; i++) f();
+  return Number(process.hrtime.bigint() - t) / 1e6 / reps;
+}
+
+/**
+ * JSON.parse alone and JSON.parse + envelope + records, timed in pairs (the order turns each pair)
+ * so that a spell of load on the machine falls on both halves of a pair; the ratio of each pair.
+ */
+function pairedRatios(
+  body: string,
+  read: () => unknown,
+  pairs: number,
+): { parse: number[]; full: number[]; ratios: number[] } {
+  const parseOnly = () => JSON.parse(body);
+  for (let i = 0; i < 5; i++) {
+    parseOnly();
+    read();
+  }
+  // Enough repetitions that one timing is about 5 ms.
+  const reps = Math.max(1, Math.ceil(5 / Math.max(0.01, once(parseOnly, 3))));
+  const parse: number[] = [];
+  const full: number[] = [];
+  const ratios: number[] = [];
+  for (let i = 0; i < pairs; i++) {
+    let p: number;
+    let f: number;
+    if (i % 2 === 0) {
+      p = once(parseOnly, reps);
+      f = once(read, reps);
+    } else {
+      f = once(read, reps);
+      p = once(parseOnly, reps);
+    }
+    parse.push(p);
+    full.push(f);
+    ratios.push(f / p);
+  }
+  return { parse, full, ratios };
+}
+
+const TARGET = 2.0;
+
+async function main(): Promise<void> {
+  const served = await serverReplies();
+  const cases: [string, string, ReplyType<Data>][] = [
+    ['feed, 1,000 posts', feed(1000), TandrilPost],
+    ['notifications, 1,000', notifications(1000), NotificationItem],
+    ['events, 500', events(500), EventList],
+    ['chat, 500 messages', grown(served.chat, 500), MessageList],
+    ['chat, 2,000 messages', grown(served.chat, 2000), MessageList],
+    ['assessment history, 60 weeks', grown(served.history, 60), AssessmentResultList],
+    ['leaderboard, 2,000 rows', grown(served.leaderboard, 2000), LeaderboardList],
+  ];
+  const pairs = Number(process.env.RUNS ?? 41);
   console.log(
-    `${name.padEnd(28)} ${(body.length / 1024).toFixed(0).padStart(5)} KiB  JSON.parse ${parseOnly.toFixed(2).padStart(7)} ms  ` +
-      `parse+records ${full.toFixed(2).padStart(7)} ms  ratio ${ratio.toFixed(2)}`,
+    `reader = JSON.parse + envelope + records, over JSON.parse alone: median of ${pairs} pairs (min-max); target <= ${TARGET.toFixed(1)}`,
   );
+  for (const [name, body, type] of cases) {
+    const read = () => Response.fromJson(type, JSON.parse(body) as JsonMap);
+    const { parse, full, ratios } = pairedRatios(body, read, pairs);
+    figure(
+      `${name} (${(body.length / 1024).toFixed(0)} KiB)`,
+      median(ratios),
+      `${spread(ratios, 2)} x (${median(parse).toFixed(2)} / ${median(full).toFixed(2)} ms)`,
+      { limit: TARGET, text: `<= ${TARGET.toFixed(1)} x` },
+    );
+  }
+  finish();
 }
-console.log(`worst ratio ${worst.toFixed(2)} (target <= 3.00)`);
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,25 +1,20 @@
-// Start-up time of the web build: Chromium opens the app served by the stand-in
-// server, with fresh storage each run, and the time from navigation until the
-// log-in page shows is measured. Prints each run, the median, the size of the
-// start-up bundle (the scripts the page loads first) and of the whole web bundle.
+// Start-up time of the web build: Chromium opens the app served by the stand-in server, with
+// fresh storage each run, and the time from navigation until the log-in page shows is measured,
+// at full speed and with the CPU slowed 4 times (a phone's pace). Also the scripts the browser
+// fetched before the log-in page drew, and the whole web bundle.
 //
-//   npx tsx scripts/bench_startup.ts            (WEB_DIST, else dist/; RUNS=5)
+//   npx tsx scripts/bench_startup.ts            (WEB_DIST, else dist/; RUNS=9)
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { chromium } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { startStandIn } from '../server/src/testing';
+import { PHONE, figure, finish, kib, launchChromium, median, requireWebBuild, spread, webDist } from './bench_common';
 
-const root = path.join(__dirname, '..');
-const webDist = path.resolve(process.env.WEB_DIST ?? path.join(root, 'dist'));
-const runs = Math.max(5, Number.parseInt(process.env.RUNS ?? '5', 10) || 5);
-
-function chromiumPath(): string {
-  for (const candidate of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
-    if (candidate && fs.existsSync(candidate)) return candidate;
-  }
-  throw new Error('Chromium not found at /usr/bin/chromium');
-}
+const runs = Math.max(5, Number.parseInt(process.env.RUNS ?? '9', 10) || 9);
+const SLOW_TARGET_MS = 1350;
+const PLAIN_TARGET_MS = 1500;
+const SCRIPTS_TARGET_KIB = 700;
 
 function bundleFiles(dir: string): string[] {
   const js = path.join(dir, '_expo', 'static', 'js');
@@ -36,12 +31,6 @@ function bundleFiles(dir: string): string[] {
   return out;
 }
 
-/** The bundle files that index.html loads at start; the others are loaded on first use. */
-function startupFiles(dir: string): string[] {
-  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => path.join(dir, m[1].replace(/^\//, '')));
-}
-
 /** In the page: the time since the navigation started once the log-in page is in the document, else false. */
 function loginPageShown(): number | false {
   const shown =
@@ -50,71 +39,89 @@ function loginPageShown(): number | false {
   return shown ? performance.now() : false;
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+interface Run {
+  wall: number;
+  inPage: number;
+  /** Paths of the scripts requested before the log-in page drew. */
+  scripts: string[];
 }
 
-const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
+async function startUp(browser: Browser, url: string, cpuSlowdown: number): Promise<Run> {
+  // A fresh context each run: no stored token, no cache.
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  if (cpuSlowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  }
+  const scripts: string[] = [];
+  let drawn = false;
+  page.on('request', (r) => {
+    if (!drawn && r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  const started = Date.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  // Checked on every animation frame in the page: a locator's wait polls every 500 ms once it
+  // has waited a while, which would add up to half a second to the figure at random.
+  const at = await page.waitForFunction(loginPageShown, undefined, { polling: 'raf', timeout: 60_000 });
+  drawn = true;
+  const wall = Date.now() - started;
+  const inPage = Math.round((await at.jsonValue()) as number);
+  await context.close();
+  return { wall, inPage, scripts };
+}
+
+const sizeOf = (files: string[]): { raw: number; gz: number } => ({
+  raw: files.reduce((n, f) => n + fs.statSync(f).size, 0),
+  gz: files.reduce((n, f) => n + zlib.gzipSync(fs.readFileSync(f)).length, 0),
+});
 
 async function main(): Promise<void> {
-  if (!fs.existsSync(path.join(webDist, 'index.html'))) {
-    throw new Error(`No web build at ${webDist}: run "bash scripts/build_web.sh" or set WEB_DIST`);
-  }
+  requireWebBuild();
   const server = await startStandIn({ webDist });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
-  const times: number[] = [];
-  const pageTimes: number[] = [];
+  const browser = await launchChromium();
+  const results = new Map<number, Run[]>();
   try {
+    // Plain and slowed runs take turns, so that a spell of load on the machine falls on both.
     for (let i = 0; i < runs; i += 1) {
-      // A fresh context each run: no stored token, no cache.
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 915 },
-        isMobile: true,
-        hasTouch: true,
-      });
-      const page = await context.newPage();
-      const started = Date.now();
-      await page.goto(server.url, { waitUntil: 'commit' });
-      // Checked on every animation frame in the page: a locator's wait polls every 500 ms once it
-      // has waited a while, which would add up to half a second to the figure at random.
-      const drawnAt = await page.waitForFunction(loginPageShown, undefined, { polling: 'raf', timeout: 60_000 });
-      const ms = Date.now() - started;
-      const inPage = Math.round((await drawnAt.jsonValue()) as number);
-      times.push(ms);
-      pageTimes.push(inPage);
-      console.log(
-        `run ${i + 1}: ${ms} ms to the log-in page (${inPage} ms after the navigation started, by the page's clock)`,
-      );
-      await context.close();
+      for (const slowdown of [1, 4]) {
+        const run = await startUp(browser, server.url, slowdown);
+        results.set(slowdown, [...(results.get(slowdown) ?? []), run]);
+        console.log(`run ${i + 1}, CPU /${slowdown}: ${run.wall} ms (${run.inPage} ms by the page's clock)`);
+      }
     }
   } finally {
     await browser.close();
     await server.close();
   }
-  const size = (files: string[]): string => {
-    const raw = files.reduce((n, f) => n + fs.statSync(f).size, 0);
-    const gz = files.reduce((n, f) => n + zlib.gzipSync(fs.readFileSync(f)).length, 0);
-    return `${files.length} file(s), ${kb(raw)} (${kb(gz)} gzipped)`;
-  };
+  const plain = results.get(1) ?? [];
+  const slow = results.get(4) ?? [];
+  const walls = (rs: Run[]) => rs.map((r) => r.wall);
+  figure('start-up to log-in, full speed (ms)', median(walls(plain)), spread(walls(plain)), {
+    limit: PLAIN_TARGET_MS,
+    text: `<= ${PLAIN_TARGET_MS}`,
+  });
+  figure('start-up to log-in, CPU 4x slower (ms)', median(walls(slow)), spread(walls(slow)), {
+    limit: SLOW_TARGET_MS,
+    text: `<= ${SLOW_TARGET_MS}`,
+  });
   console.log(
-    `median start-up to log-in: ${median(times)} ms over ${times.length} runs (includes the 1,200 ms start-up pause)`,
+    `  by the page's clock: ${spread(plain.map((r) => r.inPage))} and ${spread(slow.map((r) => r.inPage))} ms`,
   );
-  console.log(`median by the page's clock (navigation start to the log-in page): ${median(pageTimes)} ms`);
-  console.log(`start-up bundle: ${size(startupFiles(webDist))}`);
-  console.log(`whole web bundle: ${size(bundleFiles(webDist))}`);
+  // The scripts of the slowest-fetching run (the most scripts asked for before the page drew).
+  const most = [...plain, ...slow].reduce((a, b) => (b.scripts.length > a.scripts.length ? b : a));
+  const files = [...new Set(most.scripts)].map((p) => path.join(webDist, p.replace(/^\//, '')));
+  const fetched = sizeOf(files.filter((f) => fs.existsSync(f)));
+  figure(
+    'scripts fetched before the log-in page (KiB)',
+    fetched.raw / 1024,
+    `${kib(fetched.raw)} in ${files.length} files (${kib(fetched.gz)} gz)`,
+    { limit: SCRIPTS_TARGET_KIB, text: `<= ${SCRIPTS_TARGET_KIB} KiB` },
+  );
+  for (const f of files) console.log(`  ${path.basename(f)} ${fs.existsSync(f) ? kib(fs.statSync(f).size) : '?'}`);
+  const all = sizeOf(bundleFiles(webDist));
+  figure('whole web bundle (KiB)', all.raw / 1024, `${kib(all.raw)} (${kib(all.gz)} gz)`);
+  finish();
 }
 
 main().catch((error: unknown) => {

@@ -1,7 +1,9 @@
-// Browser form: the start-up sequence (with the request routine and the records)
-// is split off the start-up bundle and loaded once the loading picture is up.
+// Browser form: the start-up sequence (with the request routine and the records) is in the
+// start-up bundle, but its modules run only when the loading page asks for it, once its
+// picture is drawn.
 import type { startLoading } from './loading_start';
 
 export async function importStartLoading(): Promise<typeof startLoading> {
-  return (await import('./loading_start')).startLoading;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('./loading_start') as typeof import('./loading_start')).startLoading;
 }

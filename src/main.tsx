@@ -1,9 +1,9 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView, initialWindowMetrics } from 'react-native-safe-area-context';
 import { ConnectionListener } from './controller/connection_controller';
 import { AppLanguage, appLocalizationsDelegate } from './language/app_language';
+import { GestureRoot } from './platform/gesture_root';
 import { useGlobalState } from './ProBaseState/global_state';
 import { palette } from './ProBaseState/styles';
 import { AppErrorBoundary } from './ProBaseState/widget/custom_error_widget';
@@ -53,7 +53,7 @@ export function MyApp(props: { language: AppLanguage }): React.JSX.Element {
   // One gesture root around every page, dialog and sheet: the pagers and zoom views of any screen
   // recognise their gestures on the device only beneath it.
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <View style={styles.root} testID="app-root">
           <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.root}>
@@ -69,7 +69,7 @@ export function MyApp(props: { language: AppLanguage }): React.JSX.Element {
           <SheetHost />
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

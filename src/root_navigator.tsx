@@ -22,6 +22,7 @@ import {
 } from './ProBaseState/widget/navigation';
 import { installBrowserBack } from './ProBaseState/widget/browser_back';
 import { AppErrorBoundary } from './ProBaseState/widget/custom_error_widget';
+import { prefetchScreens } from './ProBaseState/widget/lazy_screen';
 import type { Screen } from './route_table';
 import { importRouteTable } from './route_table_loader';
 
@@ -53,6 +54,13 @@ let tableLoad: Promise<Screen[]> | undefined;
 function loadRouteTable(): Promise<Screen[]> {
   tableLoad ??= importRouteTable();
   return tableLoad;
+}
+
+/** Settles the openers; once the first screen after the loading page is shown, the other screens load in idle time. */
+function onStateChange(state: { index: number; routes: readonly { name: string }[] } | undefined): void {
+  settlePending();
+  const shown = state?.routes[state.index]?.name;
+  if (shown !== undefined && shown !== 'LoadingPage') prefetchScreens();
 }
 
 type HostComponent = (props: { route: RouteProp<ParamListBase> }) => React.JSX.Element;
@@ -127,7 +135,7 @@ export function RootNavigator(): React.JSX.Element {
       theme={theme}
       documentTitle={documentTitle}
       onReady={onNavigatorReady}
-      onStateChange={settlePending}
+      onStateChange={onStateChange}
     >
       <Stack.Navigator initialRouteName="LoadingPage" screenOptions={{ headerShown: false, animation: 'default' }}>
         <Stack.Screen name="LoadingPage" component={LoadingPage} />

@@ -80,7 +80,7 @@ const Tab = createBottomTabNavigator();
 const tabComponents: React.ComponentType<TabProps>[] = tabNames.map((name) => {
   const entry = tabPages[name];
   if (entry.component) return entry.component;
-  if (entry.load) return lazyScreen(entry.load);
+  if (entry.load) return lazyScreen(entry.load, 'tab');
   return placeholderFor(entry.title) as unknown as React.ComponentType<TabProps>;
 });
 

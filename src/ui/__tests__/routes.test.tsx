@@ -4,7 +4,8 @@
 // screen is loaded the first time it is drawn.
 import React from 'react';
 import { Text } from 'react-native';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { AppErrorBoundary } from '../../ProBaseState/widget/custom_error_widget';
 import { lazyScreen } from '../../ProBaseState/widget/lazy_screen';
 import {
   loadPage,
@@ -78,5 +79,82 @@ describe('lazyScreen', () => {
     render(<Screen params={{ label: 'second' }} routeKey="r2" />);
     expect(screen.getByText('second')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('draws at once once the module is in: in the first render after a preload, and without a hold-back after a wait', async () => {
+    jest.useFakeTimers();
+    try {
+      let arrive: (c: React.ComponentType<PageProps<{ label: string }>>) => void = () => undefined;
+      const Screen = lazyScreen(
+        () => new Promise<React.ComponentType<PageProps<{ label: string }>>>((resolve) => (arrive = resolve)),
+      );
+      render(<Screen params={{ label: 'waited' }} routeKey="r1" />);
+      expect(screen.queryByText('waited')).toBeNull();
+      // The module arrives: the screen is drawn with no timer run (a Suspense boundary would wait ~300 ms).
+      await act(async () => arrive(({ params }) => <Text>{params.label}</Text>));
+      expect(screen.getByText('waited')).toBeTruthy();
+
+      function Preloaded({ params }: PageProps<{ label: string }>): React.JSX.Element {
+        return <Text>{params.label}</Text>;
+      }
+      const Other = lazyScreen(async () => Preloaded);
+      await Other.preload();
+      render(<Other params={{ label: 'preloaded' }} routeKey="r2" />);
+      expect(screen.getByText('preloaded')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a module that fails to arrive reaches the error boundary and is asked for again at the next draw', async () => {
+    const load = jest
+      .fn<Promise<React.ComponentType<PageProps>>, []>()
+      .mockRejectedValueOnce(new Error('chunk lost'))
+      .mockResolvedValue(() => <Text>back</Text>);
+    const Screen = lazyScreen(load);
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      render(
+        <AppErrorBoundary>
+          <Screen params={{}} routeKey="r1" />
+        </AppErrorBoundary>,
+      );
+      await waitFor(() => expect(screen.queryByTestId('custom-error-widget')).toBeTruthy());
+    } finally {
+      quiet.mockRestore();
+    }
+    render(<Screen params={{}} routeKey="r2" />);
+    expect(await screen.findByText('back')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  test('on the browser build, prefetching loads the tab pages first, then the pushed screens, one at a time', async () => {
+    jest.useFakeTimers();
+    const order: string[] = [];
+    try {
+      await jest.isolateModulesAsync(async () => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const { Platform } = require('react-native') as typeof import('react-native');
+        jest.replaceProperty(Platform, 'OS', 'web');
+        type Kit = typeof import('../../ProBaseState/widget/lazy_screen');
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const kit = require('../../ProBaseState/widget/lazy_screen') as Kit;
+        const loader = (name: string) => async () => {
+          order.push(name);
+          return () => null;
+        };
+        kit.lazyScreen(loader('route A'));
+        kit.lazyScreen(loader('tab 1'), 'tab');
+        kit.lazyScreen(loader('route B'));
+        kit.lazyScreen(loader('tab 2'), 'tab');
+        kit.prefetchScreens();
+        kit.prefetchScreens();
+        expect(order).toEqual([]);
+        for (let i = 0; i < 20; i += 1) await act(async () => void jest.advanceTimersByTime(100));
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(order).toEqual(['tab 1', 'tab 2', 'route A', 'route B']);
   });
 });

@@ -151,7 +151,11 @@ export function ChatMessageList({ room: s, title, noticeLook, newest }: ChatMess
       inverted
       testID="chat-list"
       empty=""
-      extraData={s.getVersion()}
+      extraData={`${maxWidth}|${title}|${noticeLook}`}
+      rowFlags={(m, i) => {
+        const look = items[i] === m ? looks[i] : undefined;
+        return `${look?.senderName}|${look?.timeLabel}|${look?.oldest}|${m.isSending}|${m.isAPISuccess}`;
+      }}
       onRefresh={() => void s.refresh()}
       contentContainerStyle={styles.listPad}
       header={

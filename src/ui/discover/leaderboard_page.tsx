@@ -2,7 +2,7 @@
 // zone) and the ranking of teams, each with the first three places, the rows from
 // the fourth place on and the member's own rank, searchable by keyword. Every load
 // asks for the whole board from the top, 15 more entries a page.
-import React from 'react';
+import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { getProfile } from '../../controller/api/account_api';
 import {
@@ -204,6 +204,8 @@ export function LeaderboardPage(_p: PageProps): React.JSX.Element {
   const s = usePageState(() => new LeaderboardPageState());
   const words = useCurrencyWords();
   const isTeam = s.isTeamRankingTab;
+  // What every row shows besides its entry: the rows are drawn again only when it changes.
+  const rowLook = useMemo(() => [isTeam, words], [isTeam, words]);
   return (
     <PageScaffold title="Leaderboard" busy={s.busy} testID="leaderboard-page">
       <PagedListView
@@ -211,7 +213,7 @@ export function LeaderboardPage(_p: PageProps): React.JSX.Element {
         rows={(items) => podiumAndRows(items).rows}
         keyOf={(e, i) => `${s.typeId}-${e.rank ?? 'none'}-${i}`}
         empty={s.busy ? '' : NO_INFORMATION}
-        extraData={s.getVersion()}
+        extraData={rowLook}
         onRefresh={() => void s.fetchData()}
         header={
           <View>

@@ -121,6 +121,86 @@ test.each([
   expect(screen.getByText('No Things')).toBeTruthy();
 });
 
+describe('row redraws', () => {
+  interface Marked {
+    id: number;
+    label: string;
+  }
+  class MarkedPageState extends ProState {
+    readonly server = new Server();
+    ticks = 0;
+    selected = -1;
+    readonly list = new PagedList<Marked>(this, { size: 3 }, (skip, take, onFailed) =>
+      this.server.fetch(skip, take, onFailed).then((r) => r?.map((i) => ({ id: i.id, label: `Thing ${i.id}` }))),
+    );
+    initState(): void {
+      super.initState();
+      void this.list.reload();
+    }
+    tick(): void {
+      this.setState(() => (this.ticks += 1));
+    }
+    select(id: number): void {
+      this.setState(() => (this.selected = id));
+    }
+  }
+
+  const draws: number[] = [];
+  let page: MarkedPageState | undefined;
+  function MarkedPage(): React.JSX.Element {
+    const s = usePageState(() => new MarkedPageState());
+    page = s;
+    // New closures on every render of the page, as pages write them.
+    return (
+      <PagedListView
+        list={s.list}
+        keyOf={(i) => String(i.id)}
+        empty="No Things"
+        rowFlags={(i) => i.id === s.selected}
+        renderItem={(i) => {
+          draws.push(i.id);
+          return <Text onPress={() => s.tick()}>{`${i.label}${i.id === s.selected ? ' *' : ''}`}</Text>;
+        }}
+      />
+    );
+  }
+  const drawn = async (step: () => void | Promise<void>): Promise<number[]> => {
+    draws.length = 0;
+    await act(async () => step());
+    return [...draws].sort((a, b) => a - b);
+  };
+
+  test('a row is drawn again only when its record or its flags change', async () => {
+    draws.length = 0;
+    render(<MarkedPage />);
+    const s = page!;
+    await s.server.answer(rows(1, 3));
+    expect([...draws].sort()).toEqual([1, 2, 3]);
+    // The page redrawn with new callbacks, and a scroll: no row drawn again.
+    expect(await drawn(() => s.tick())).toEqual([]);
+    const scroll = { contentOffset: { x: 0, y: 40 }, contentSize: { width: 400, height: 2000 } };
+    expect(
+      await drawn(() =>
+        fireEvent.scroll(list(), { nativeEvent: { ...scroll, layoutMeasurement: { width: 400, height: 800 } } }),
+      ),
+    ).toEqual([]);
+    // A new page draws its own rows only.
+    fireEvent(list(), 'onEndReached');
+    draws.length = 0;
+    await s.server.answer(rows(4, 3));
+    expect([...draws].sort()).toEqual([4, 5, 6]);
+    // One record replaced: that row alone; one row's flag: that row alone, then the one it left.
+    const items = s.list.items;
+    expect(await drawn(() => s.list.setItems(items.map((i) => (i.id === 5 ? { ...i, label: 'Five' } : i))))).toEqual([
+      5,
+    ]);
+    expect(screen.getByText('Five')).toBeTruthy();
+    expect(await drawn(() => s.select(2))).toEqual([2]);
+    expect(screen.getByText('Thing 2 *')).toBeTruthy();
+    expect(await drawn(() => s.select(3))).toEqual([2, 3]);
+  });
+});
+
 describe('PageScaffold app bar', () => {
   test('the back arrow closes the page by default', () => {
     render(<PageScaffold title="A">{null}</PageScaffold>);
@@ -204,6 +284,10 @@ test('rows that do not fill the list ask for the next page without a scroll; row
   // Rows that reach past the list's own end threshold (half a height below it): once the
   // list has drawn them, they ask nothing until a scroll reaches the end.
   fireEvent(list(), 'contentSizeChange', 400, 1300);
+  expect(server.calls).toHaveLength(1);
+  // A list hidden under a newly opened screen measures zeros: no measurement, nothing asked.
+  fireEvent(list(), 'contentSizeChange', 0, 0);
+  fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } } });
   expect(server.calls).toHaveLength(1);
   fireEvent(list(), 'contentSizeChange', 400, 300);
   expect(server.calls.map((c) => c.skip)).toEqual([0, 3]);
