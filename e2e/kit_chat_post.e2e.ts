@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { openApp, type OpenApp } from './harness';
+import { DEMO_TOKEN, openApp, type OpenApp } from './harness';
 
 // The chat, post, reward and detail pieces of the UI kit on the browser-only preview page:
 // what their taps open, copy and share.
@@ -54,12 +54,9 @@ describe('chat and post pieces on the kit preview', () => {
     app.page.evaluate((k) => (window as unknown as HookWindow)[k], key);
 
   beforeAll(async () => {
-    app = await openApp();
-    await app.page
-      .getByTestId('login-page')
-      .or(app.page.getByText('Log In', { exact: true }))
-      .first()
-      .waitFor({ timeout: START_MS });
+    // Signed in: the screens its taps open (the hashtag feed) load the member's data.
+    app = await openApp({ token: DEMO_TOKEN });
+    await app.page.getByTestId('menu-page').waitFor({ timeout: START_MS });
     await hook(app.page, 'openRoute', 'KitPreviewPage', { section: 'chat_post' });
     await app.page.getByTestId('chat-post-preview').waitFor();
     // The device's part: the new tab, the clipboard and the share sheet record what they were handed.
