@@ -21,9 +21,9 @@ const files: string[] = [];
 })(src);
 
 const endings = ['', '.ts', '.tsx', '.web.ts', '.web.tsx', '.node.ts', '/index.ts', '/index.tsx'];
-function targets(from: string, spec: string): string[] {
-  if (!spec.startsWith('.')) return [];
-  const base = path.resolve(path.dirname(from), spec);
+function targets(from: string, specifier: string): string[] {
+  if (!specifier.startsWith('.')) return [];
+  const base = path.resolve(path.dirname(from), specifier);
   return endings.map((e) => base + e).filter((p) => fs.existsSync(p) && fs.statSync(p).isFile());
 }
 
@@ -32,13 +32,13 @@ for (const file of files) {
   const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
   const deps = new Set<string>();
   const visit = (n: ts.Node): void => {
-    let spec: string | undefined;
+    let specifier: string | undefined;
     if (
       (ts.isImportDeclaration(n) || ts.isExportDeclaration(n)) &&
       n.moduleSpecifier &&
       ts.isStringLiteral(n.moduleSpecifier)
     ) {
-      spec = n.moduleSpecifier.text;
+      specifier = n.moduleSpecifier.text;
     } else if (
       ts.isCallExpression(n) &&
       n.arguments.length > 0 &&
@@ -46,9 +46,9 @@ for (const file of files) {
       (n.expression.kind === ts.SyntaxKind.ImportKeyword ||
         (ts.isIdentifier(n.expression) && n.expression.text === 'require'))
     ) {
-      spec = n.arguments[0].text;
+      specifier = n.arguments[0].text;
     }
-    if (spec !== undefined) for (const t of targets(file, spec)) if (t !== file) deps.add(t);
+    if (specifier !== undefined) for (const t of targets(file, specifier)) if (t !== file) deps.add(t);
     ts.forEachChild(n, visit);
   };
   visit(source);
