@@ -65,7 +65,8 @@ describe('an individual member', () => {
     const join = await app.server.waitForRequest('v1/group-chat/group/join');
     expect(join.fields).toEqual([['group_id', String(CYCLING)]]);
     await waitFor(page, 'group-chat-room-page');
-    await expect(page.getByTestId('club-name').textContent()).resolves.toBe('Cycling Crew');
+    // The name comes with the room's details, which may arrive after the room is drawn.
+    await page.getByTestId('club-name').filter({ hasText: 'Cycling Crew' }).waitFor();
     const before = (await requestsOf(app, LIST)).length;
     await top(page, 'app-bar-back').click();
     await page.getByTestId('group-chat-room-page').waitFor({ state: 'detached' });
