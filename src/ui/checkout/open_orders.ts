@@ -3,14 +3,13 @@
 // one, its checkout asks about that order again instead of opening a second one,
 // also after the member has left the checkout page and come back. One per item
 // and signed-in member, for as long as the app runs.
-import { useGlobalState } from '../../ProBaseState/global_state';
+import { signedInMemberId } from '../../ProBaseState/signed_in_member';
 import type { PaymentOrder, PaymentOutcome } from './payment_step';
 
 const openOrders = new Map<string, PaymentOrder>();
 
 function memberKey(itemKey: string): string {
-  const id = (useGlobalState.getState().currentUser as { id?: unknown } | undefined)?.id;
-  return `${typeof id === 'number' ? id : '-'}:${itemKey}`;
+  return `${signedInMemberId() ?? '-'}:${itemKey}`;
 }
 
 /** The item key of a programme: its order summary and its direct checkout share one open order. */

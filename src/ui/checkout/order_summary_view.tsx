@@ -44,7 +44,7 @@ export interface SummaryLine {
   large?: boolean;
 }
 
-/** "Subtotal": money and points, "0.00" and "0" before the summary has loaded. */
+/** "Subtotal": money and points ("0.00" and "0" for an empty figure of a loaded summary). */
 export function subtotalText(price: string | undefined, points: string | undefined, words: TandrilCurrency): string {
   return `RM${price || '0.00'} / ${points || '0'} ${words.abbreviation}`;
 }
