@@ -198,6 +198,27 @@ describe('a club chat room', () => {
     expect(await requestsOf(app, SEND)).toHaveLength(0);
   });
 
+  test('a sent video plays in the preview when its bubble is tapped', async () => {
+    const { page } = app;
+    await app.server.clearRequests();
+    const chooser = page.waitForEvent('filechooser');
+    await openAttachment(page, 'Video');
+    await page.getByTestId('action-sheet-item-1').click();
+    await (await chooser).setFiles({ name: 'walk.mp4', mimeType: 'video/mp4', buffer: Buffer.from('a short clip') });
+    await page.getByTestId('chat-video-send').click();
+    const sent = await app.server.waitForRequest(SEND);
+    expect(sent.files.map((f) => f.field)).toEqual(['file']);
+    await page.getByTestId('chat-video-preview').waitFor({ state: 'detached' });
+    const label = page.getByTestId('chat-list').getByTestId('chat-video').first();
+    await label.waitFor();
+    // A tap where a finger would land: the middle of the label, not a wrapper around it.
+    await label.click();
+    await page.getByTestId('chat-video-preview').waitFor();
+    await expect(page.getByTestId('chat-video-send').count()).resolves.toBe(0);
+    await page.getByTestId('chat-video-close').click();
+    await page.getByTestId('chat-video-preview').waitFor({ state: 'detached' });
+  });
+
   test("a former member's room shows the bar instead of the input", async () => {
     const { page } = app;
     await hook(page, 'openRoute', 'GroupChatRoomPage', { groupId: HIKING });

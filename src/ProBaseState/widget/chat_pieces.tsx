@@ -221,11 +221,26 @@ export function ImageOrPDFMessage({ title, message, maxWidth }: ImageOrPDFMessag
   );
 }
 
-/** The label of a video message; playing is the chat room's business. */
-export function VideoMessage(props: { isMe: boolean }): React.JSX.Element {
+export interface VideoMessageProps {
+  isMe: boolean;
+  /** What a tap does: the chat room plays the video. Without it the label takes taps and does nothing. */
+  onTap?: () => void;
+}
+
+/**
+ * The label of a video message. It is the bubble's only touch target, so the room hands its play action
+ * here instead of wrapping the label in a second one (the inner one would take the tap first).
+ */
+export function VideoMessage(props: VideoMessageProps): React.JSX.Element {
   const colour = props.isMe ? palette.white : palette.black;
   return (
-    <Pressable onPress={() => undefined} style={styles.video} testID="chat-video">
+    <Pressable
+      onPress={props.onTap ?? (() => undefined)}
+      style={styles.video}
+      testID="chat-video"
+      accessibilityRole="button"
+      accessibilityLabel="Play video"
+    >
       <Glyph name="play_arrow" size={18} color={colour} />
       <Text style={regular({ color: colour })}> Video</Text>
     </Pressable>

@@ -67,11 +67,7 @@ function Entry({ s, title, m, look, maxWidth, noticeLook }: EntryProps): React.J
   const piece = bubblePiece(m);
   const content =
     piece === 'video' ? (
-      <View>
-        <Pressable onPress={() => s.openVideo(m.media)} testID="chat-video-tap">
-          <VideoMessage isMe={own} />
-        </Pressable>
-      </View>
+      <VideoMessage isMe={own} onTap={() => s.openVideo(m.media)} />
     ) : (
       <ChatMessageBubbleContent
         title={title}

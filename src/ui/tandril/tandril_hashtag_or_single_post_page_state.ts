@@ -176,18 +176,21 @@ export class TandrilHashTagOrSinglePostPageState extends SecretChatDetailPageSta
     void showConfirmCancel(BLOCK_TITLE, BLOCK_QUESTION, {
       positive: 'OK',
       negative: 'Cancel',
-      confirm: () => void blockUser(postId, (message) => this.onSuccess(message, true), this.failed),
+      confirm: () => void blockUser(postId, (message) => this.onSuccess(message), this.failed),
     });
   }
 
-  /** A block or a quote save went through: its message, the overlay hidden, the feed from its first page. */
-  onSuccess(message: string | undefined, reloadHiddenFeed = false): void {
+  /**
+   * A block or a quote save went through: its message, the overlay hidden, the feed from its first page,
+   * in single-post mode too (the feed is not on screen there and the post stays as it is shown).
+   */
+  onSuccess(message: string | undefined): void {
     if (this.disposed) return;
     void showConfirmation(message);
     this.setState(() => {
       this.showQuote = false;
     });
-    if (!this.isSinglePost || reloadHiddenFeed) void this.fetchData(false);
+    void this.fetchData(false);
   }
 
   // --- The author quote overlay -------------------------------------------

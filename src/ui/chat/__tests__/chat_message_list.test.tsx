@@ -109,7 +109,8 @@ test('the video preview lies over the whole page, the app bar included', async (
   jest.mocked(getMessageList).mockResolvedValue(l);
   render(<GroupChatRoomPage params={{ groupId: 7 }} routeKey="room" />);
   await flush();
-  await act(async () => fireEvent.press(screen.getByTestId('chat-video-tap')));
+  // A finger lands on the label's text: the nearest touch target must be the one that plays.
+  await act(async () => fireEvent.press(screen.getByText(' Video')));
   const page = screen.getByTestId('group-chat-room-page');
   expect(within(page).getByTestId('chat-video-preview')).toBeTruthy();
   expect(within(screen.getByTestId('group-chat-room-page-body')).queryByTestId('chat-video-preview')).toBeNull();

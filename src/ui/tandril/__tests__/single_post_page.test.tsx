@@ -115,7 +115,11 @@ describe('single-post mode', () => {
     await act(async () => finish());
     expect(screen.queryByTestId('quote-overlay')).toBeNull();
     expect(await screen.findByText('Quote updated.')).toBeTruthy();
-    expect(jest.mocked(getAllPost).mock.calls.every((c) => c[3]?.getPostDetails === true)).toBe(true);
+    // As after a block: the feed behind the post is read again from its first page; the post stays.
+    const feedReads = jest.mocked(getAllPost).mock.calls.filter((c) => c[3]?.getPostDetails !== true);
+    expect(feedReads).toHaveLength(1);
+    expect(feedReads[0][0]).toBe(0);
+    expect(screen.getByTestId('author-6-avatar')).toBeTruthy();
   });
 
   test("another member's avatar without a quote opens nothing", async () => {
