@@ -15,6 +15,9 @@ export const appScheme = 'wellnessmember';
 /** The first path segments of the links the app opens (its link table). */
 export const appLinkKinds = ['event', 'post', 'update-attendance-qr', 'redemption', 'change-password', 'programme'];
 
+/** The kinds whose link needs no id: the bare path ("/redemption") opens them too. */
+const kindsWithoutId = new Set(['redemption', 'change-password']);
+
 /** Permissions that libraries ask for and the app never uses. */
 export const blockedPermissions = [
   'android.permission.SYSTEM_ALERT_WINDOW',
@@ -28,7 +31,11 @@ function existing(file: string): string | undefined {
   return fs.existsSync(path.resolve(root, file)) ? file : undefined;
 }
 
-/** The verified link filter of an https app-link host; none for another kind of address. */
+/**
+ * The verified link filter of an https app-link host; none for another kind of address. It claims
+ * only the link kinds' own paths ("/event/12", "/redemption"), so the host's other pages
+ * ("/events", "/postcard/7", "/programmes") stay in the browser.
+ */
 export function appLinkIntentFilters(host: string | undefined): NonNullable<ExpoConfig['android']>['intentFilters'] {
   let url: URL;
   try {
@@ -43,7 +50,10 @@ export function appLinkIntentFilters(host: string | undefined): NonNullable<Expo
       action: 'VIEW',
       autoVerify: true,
       category: ['BROWSABLE', 'DEFAULT'],
-      data: appLinkKinds.map((kind) => ({ scheme: 'https', host: url.hostname, pathPrefix: `${base}${kind}` })),
+      data: appLinkKinds.flatMap((kind) => [
+        { scheme: 'https', host: url.hostname, pathPrefix: `${base}${kind}/` },
+        ...(kindsWithoutId.has(kind) ? [{ scheme: 'https', host: url.hostname, path: `${base}${kind}` }] : []),
+      ]),
     },
   ];
 }

@@ -70,14 +70,51 @@ test('the app may ask whether the Facebook app is installed (package visibility)
   expect(plain.manifest).toMatch(/<queries>[\s\S]*<package android:name="com\.facebook\.katana"\/>[\s\S]*<\/queries>/);
 });
 
+/**
+ * Whether the verified filter hands this https address to the app: Android joins the filter's
+ * <data> elements, so the address needs one of their schemes, one of their hosts and one of
+ * their paths (an exact path, a prefix or a pattern).
+ */
+function claimedByApp(manifest: string, address: string): boolean {
+  const verified = /<intent-filter android:autoVerify="true"[^>]*>([\s\S]*?)<\/intent-filter>/.exec(manifest);
+  const data = [...(verified?.[1] ?? '').matchAll(/<data ([^>]*)\/>/g)].map((m) =>
+    Object.fromEntries([...m[1].matchAll(/android:(\w+)="([^"]*)"/g)].map((a) => [a[1], a[2]])),
+  );
+  const of = (key: string) => data.map((d) => d[key]).filter((v): v is string => v !== undefined);
+  expect(of('pathPattern')).toEqual([]); // not used: the rules below would not read it
+  const url = new URL(address);
+  return (
+    of('scheme').includes(url.protocol.slice(0, -1)) &&
+    of('host').includes(url.hostname) &&
+    (of('path').includes(url.pathname) || of('pathPrefix').some((prefix) => url.pathname.startsWith(prefix)))
+  );
+}
+
 test('links in the app scheme open it; verified https links only for an https app-link host', () => {
   for (const built of [plain, release]) expect(built.manifest).toContain('<data android:scheme="wellnessmember"/>');
   expect(plain.manifest).not.toContain('android:autoVerify="true"');
   const verified = /<intent-filter android:autoVerify="true"[^>]*>([\s\S]*?)<\/intent-filter>/.exec(release.manifest);
-  expect(verified?.[1]).toContain(
-    '<data android:scheme="https" android:host="members.example.org" android:pathPrefix="/event"/>',
-  );
   expect(verified?.[1]).toContain('android.intent.category.BROWSABLE');
+});
+
+test.each([
+  ['/event/12', true],
+  ['/post/7', true],
+  ['/update-attendance-qr/ABC', true],
+  ['/redemption', true],
+  ['/redemption/x', true],
+  ['/change-password', true],
+  ['/change-password/x', true],
+  ['/programme/42', true],
+  // The host's own pages whose names start like a link kind stay in the browser.
+  ['/events', false],
+  ['/postcard/7', false],
+  ['/programmes', false],
+  ['/redemptions/3', false],
+  ['/', false],
+])('the verified filter claims https://members.example.org%s: %p', (pathname, claimed) => {
+  expect(claimedByApp(release.manifest, `https://members.example.org${pathname}?utm=mail`)).toBe(claimed);
+  expect(claimedByApp(release.manifest, `https://elsewhere.example.org${pathname}`)).toBe(false);
 });
 
 test('the version code and the Firebase file come from the settings', () => {
