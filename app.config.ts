@@ -2,10 +2,13 @@
 //   EXPO_PUBLIC_APP_LINK_HOST   https address whose links open the app (verified app links)
 //   GOOGLE_SERVICES_FILE        path of the operator's Firebase file; without it push is off
 //   ANDROID_VERSION_CODE        the Android version code (a whole number from 1), default 1
+//   APP_VARIANT                 "release" (or the EAS profile "production"): the settings must be
+//                               a release's own (config/release_settings.js); unset: a debug build
 // Pictures that are not there yet are left out rather than failing the build.
 import fs from 'fs';
 import path from 'path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { checkReleaseSettings } from './config/release_settings';
 
 type Plugin = string | [string, Record<string, unknown>];
 
@@ -87,6 +90,7 @@ export function googleServicesFile(setting: string | undefined, report: (line: s
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env = process.env;
+  checkReleaseSettings(env, root);
   const servicesFile = googleServicesFile(env.GOOGLE_SERVICES_FILE, (line) => console.warn(line));
   const icon = existing('./assets/app/icon.png');
   const adaptiveIcon = existing('./assets/app/adaptive_icon.png');
