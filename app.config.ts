@@ -112,6 +112,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
     ],
     'expo-system-ui',
+    // Release builds of this machine: signed with the upload key from the build's environment.
+    './plugins/release_signing',
   ];
 
   return {

@@ -5,6 +5,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 import { promisify } from 'util';
+import { withUploadSigning } from '../../plugins/release_signing';
 
 const run = promisify(execFile);
 const root = path.join(__dirname, '..', '..');
@@ -20,6 +21,9 @@ async function prebuild(env: Record<string, string>): Promise<Prebuilt> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuild-'));
   for (const file of ['package.json', 'app.json', 'app.config.ts']) {
     fs.copyFileSync(path.join(root, file), path.join(dir, file));
+  }
+  for (const folder of ['config', 'plugins']) {
+    fs.cpSync(path.join(root, folder), path.join(dir, folder), { recursive: true });
   }
   if (fs.existsSync(path.join(root, 'assets', 'app'))) {
     fs.cpSync(path.join(root, 'assets', 'app'), path.join(dir, 'assets', 'app'), { recursive: true });
@@ -38,6 +42,8 @@ async function prebuild(env: Record<string, string>): Promise<Prebuilt> {
   };
 }
 
+const uploadPassword = 'store-password-of-the-test';
+
 let plain: Prebuilt;
 let release: Prebuilt;
 
@@ -50,6 +56,10 @@ beforeAll(async () => {
       EXPO_PUBLIC_APP_LINK_HOST: 'https://members.example.org/',
       GOOGLE_SERVICES_FILE: firebase,
       ANDROID_VERSION_CODE: '37',
+      // The upload key's settings are read when Gradle runs, never written into the project.
+      ANDROID_UPLOAD_KEYSTORE: 'keys/upload.jks',
+      ANDROID_UPLOAD_KEY_ALIAS: 'upload',
+      ANDROID_UPLOAD_STORE_PASSWORD: uploadPassword,
     }),
   ]);
 }, 120_000);
@@ -130,4 +140,63 @@ test('portrait, light only (the system bars too), no backup', () => {
     '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>',
   );
   expect(plain.manifest).toContain('android:allowBackup="false"');
+});
+
+/** The text of one Gradle block: from its opening line to the brace that closes it. */
+function gradleBlock(gradle: string, opening: RegExp): string {
+  const start = gradle.search(opening);
+  expect(start).toBeGreaterThanOrEqual(0);
+  let depth = 0;
+  for (let i = gradle.indexOf('{', start); i < gradle.length; i++) {
+    if (gradle[i] === '{') depth++;
+    if (gradle[i] === '}' && --depth === 0) return gradle.slice(start, i + 1);
+  }
+  throw new Error('unclosed block');
+}
+
+function filesUnder(dir: string): string[] {
+  return fs
+    .readdirSync(dir, { withFileTypes: true })
+    .flatMap((e) => (e.isDirectory() ? filesUnder(path.join(dir, e.name)) : [path.join(dir, e.name)]));
+}
+
+describe('release signing with the upload key', () => {
+  test('the release signing config reads the keystore, alias and passwords from the build environment', () => {
+    for (const built of [plain, release]) {
+      const gradle = built.gradle;
+      for (const setting of [
+        'ANDROID_UPLOAD_KEYSTORE',
+        'ANDROID_UPLOAD_KEY_ALIAS',
+        'ANDROID_UPLOAD_STORE_PASSWORD',
+        'ANDROID_UPLOAD_KEY_PASSWORD',
+      ]) {
+        expect(gradle).toMatch(new RegExp(`(System\\.getenv|uploadSetting)\\('${setting}'\\)`));
+      }
+      const configs = gradleBlock(gradle, /^\s*signingConfigs \{/m);
+      expect(gradleBlock(configs, /^\s*release \{/m)).toMatch(
+        /storeFile uploadKeystore\s+storePassword uploadStorePassword\s+keyAlias uploadKeyAlias\s+keyPassword uploadKeyPassword/,
+      );
+      const types = gradleBlock(gradle, /^\s*buildTypes \{/m);
+      expect(gradleBlock(types, /^\s*debug \{/m)).toContain('signingConfig signingConfigs.debug');
+      expect(gradleBlock(types, /^\s*release \{/m)).toContain(
+        'signingConfig uploadSigningReady ? signingConfigs.release : signingConfigs.debug',
+      );
+      // A release package without the upload key stops the build (EAS signs with its own credentials).
+      expect(gradle).toMatch(
+        /gradle\.taskGraph\.whenReady[\s\S]*throw new GradleException\("Release builds are signed/,
+      );
+    }
+  });
+
+  test('the settings given at prebuild time are written nowhere in the project', () => {
+    for (const file of filesUnder(path.join(release.dir, 'android'))) {
+      if (/\.(jar|png|webp|keystore)$/.test(file)) continue;
+      expect(fs.readFileSync(file, 'utf8')).not.toContain(uploadPassword);
+    }
+  });
+
+  test('a second prebuild over the project changes nothing; an unknown Gradle file is refused', () => {
+    expect(withUploadSigning(release.gradle)).toBe(release.gradle);
+    expect(() => withUploadSigning('android {\n}\n')).toThrow(/release signing: app\/build.gradle has no/);
+  });
 });

@@ -5,7 +5,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 import { promisify } from 'util';
-import { demoValues, releaseSettingsProblems } from '../../config/release_settings';
+import { demoValues, isReleaseVariant, releaseSettingsProblems } from '../../config/release_settings';
 
 const root = path.join(__dirname, '..', '..');
 
@@ -136,4 +136,13 @@ test('the demo values the check refuses are the ones the app names without setti
   } finally {
     process.env = saved;
   }
+});
+
+test('the EAS profiles: production builds a release (checked), development and preview do not', () => {
+  const eas = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8')) as {
+    build: Record<string, { env?: Record<string, string> }>;
+  };
+  expect(Object.keys(eas.build)).toEqual(['development', 'preview', 'production']);
+  const variant = (profile: string) => isReleaseVariant({ ...eas.build[profile].env, EAS_BUILD_PROFILE: undefined });
+  expect([variant('development'), variant('preview'), variant('production')]).toEqual([false, false, true]);
 });
