@@ -2,10 +2,13 @@
 //   EXPO_PUBLIC_APP_LINK_HOST   https address whose links open the app (verified app links)
 //   GOOGLE_SERVICES_FILE        path of the operator's Firebase file; without it push is off
 //   ANDROID_VERSION_CODE        the Android version code (a whole number from 1), default 1
+//   APP_VARIANT                 "release" (or the EAS profile "production"): the settings must be
+//                               a release's own (config/release_settings.js); unset: a debug build
 // Pictures that are not there yet are left out rather than failing the build.
 import fs from 'fs';
 import path from 'path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { checkReleaseSettings } from './config/release_settings';
 
 type Plugin = string | [string, Record<string, unknown>];
 
@@ -14,6 +17,9 @@ export const appScheme = 'wellnessmember';
 
 /** The first path segments of the links the app opens (its link table). */
 export const appLinkKinds = ['event', 'post', 'update-attendance-qr', 'redemption', 'change-password', 'programme'];
+
+/** The kinds whose link needs no id: the bare path ("/redemption") opens them too. */
+const kindsWithoutId = new Set(['redemption', 'change-password']);
 
 /** Permissions that libraries ask for and the app never uses. */
 export const blockedPermissions = [
@@ -28,7 +34,11 @@ function existing(file: string): string | undefined {
   return fs.existsSync(path.resolve(root, file)) ? file : undefined;
 }
 
-/** The verified link filter of an https app-link host; none for another kind of address. */
+/**
+ * The verified link filter of an https app-link host; none for another kind of address. It claims
+ * only the link kinds' own paths ("/event/12", "/redemption"), so the host's other pages
+ * ("/events", "/postcard/7", "/programmes") stay in the browser.
+ */
 export function appLinkIntentFilters(host: string | undefined): NonNullable<ExpoConfig['android']>['intentFilters'] {
   let url: URL;
   try {
@@ -43,7 +53,10 @@ export function appLinkIntentFilters(host: string | undefined): NonNullable<Expo
       action: 'VIEW',
       autoVerify: true,
       category: ['BROWSABLE', 'DEFAULT'],
-      data: appLinkKinds.map((kind) => ({ scheme: 'https', host: url.hostname, pathPrefix: `${base}${kind}` })),
+      data: appLinkKinds.flatMap((kind) => [
+        { scheme: 'https', host: url.hostname, pathPrefix: `${base}${kind}/` },
+        ...(kindsWithoutId.has(kind) ? [{ scheme: 'https', host: url.hostname, path: `${base}${kind}` }] : []),
+      ]),
     },
   ];
 }
@@ -77,6 +90,7 @@ export function googleServicesFile(setting: string | undefined, report: (line: s
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env = process.env;
+  checkReleaseSettings(env, root);
   const servicesFile = googleServicesFile(env.GOOGLE_SERVICES_FILE, (line) => console.warn(line));
   const icon = existing('./assets/app/icon.png');
   const adaptiveIcon = existing('./assets/app/adaptive_icon.png');
@@ -98,6 +112,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
     ],
     'expo-system-ui',
+    // Release builds of this machine: signed with the upload key from the build's environment.
+    './plugins/release_signing',
   ];
 
   return {

@@ -1,15 +1,21 @@
 #!/usr/bin/env bash
 # Builds the Android bundle as a release would (offline, into a folder of its own) and checks
 # it: the export must succeed and the test-only pages must not be in it. Prints the bundle's
-# size. Usage: bash scripts/android_export.sh [output folder]  (default: a temporary one).
+# size. Usage: bash scripts/android_export.sh [output folder]  (made when missing; default: a
+# temporary one, removed afterwards).
 set -uo pipefail
-cd "$(dirname "$0")/.."
 dir="${1:-}"
 keep=1
 if [ -z "$dir" ]; then
   dir=$(mktemp -d)
   keep=0
+elif ! mkdir -p "$dir"; then
+  echo "cannot make the output folder $dir"
+  exit 1
 fi
+# A relative folder is the caller's, not the repository's.
+dir=$(cd "$dir" && pwd)
+cd "$(dirname "$0")/.."
 log="$dir/export.log"
 cleanup() { [ "$keep" = 1 ] || rm -rf "$dir"; }
 trap cleanup EXIT

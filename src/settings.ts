@@ -16,6 +16,9 @@ function orDefault(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 }
 
+/** The app's own link scheme ("wellnessmember://event/12"), which the app configuration registers. */
+export const appScheme = 'wellnessmember';
+
 /** The local stand-in server: the web page's origin, or the loopback server. */
 export const localOrigin: string = pageOrigin() ?? 'http://127.0.0.1:8080';
 

@@ -5,6 +5,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 import { promisify } from 'util';
+import { withUploadSigning } from '../../plugins/release_signing';
 
 const run = promisify(execFile);
 const root = path.join(__dirname, '..', '..');
@@ -20,6 +21,9 @@ async function prebuild(env: Record<string, string>): Promise<Prebuilt> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuild-'));
   for (const file of ['package.json', 'app.json', 'app.config.ts']) {
     fs.copyFileSync(path.join(root, file), path.join(dir, file));
+  }
+  for (const folder of ['config', 'plugins']) {
+    fs.cpSync(path.join(root, folder), path.join(dir, folder), { recursive: true });
   }
   if (fs.existsSync(path.join(root, 'assets', 'app'))) {
     fs.cpSync(path.join(root, 'assets', 'app'), path.join(dir, 'assets', 'app'), { recursive: true });
@@ -38,6 +42,8 @@ async function prebuild(env: Record<string, string>): Promise<Prebuilt> {
   };
 }
 
+const uploadPassword = 'store-password-of-the-test';
+
 let plain: Prebuilt;
 let release: Prebuilt;
 
@@ -50,6 +56,10 @@ beforeAll(async () => {
       EXPO_PUBLIC_APP_LINK_HOST: 'https://members.example.org/',
       GOOGLE_SERVICES_FILE: firebase,
       ANDROID_VERSION_CODE: '37',
+      // The upload key's settings are read when Gradle runs, never written into the project.
+      ANDROID_UPLOAD_KEYSTORE: 'keys/upload.jks',
+      ANDROID_UPLOAD_KEY_ALIAS: 'upload',
+      ANDROID_UPLOAD_STORE_PASSWORD: uploadPassword,
     }),
   ]);
 }, 120_000);
@@ -70,14 +80,51 @@ test('the app may ask whether the Facebook app is installed (package visibility)
   expect(plain.manifest).toMatch(/<queries>[\s\S]*<package android:name="com\.facebook\.katana"\/>[\s\S]*<\/queries>/);
 });
 
+/**
+ * Whether the verified filter hands this https address to the app: Android joins the filter's
+ * <data> elements, so the address needs one of their schemes, one of their hosts and one of
+ * their paths (an exact path, a prefix or a pattern).
+ */
+function claimedByApp(manifest: string, address: string): boolean {
+  const verified = /<intent-filter android:autoVerify="true"[^>]*>([\s\S]*?)<\/intent-filter>/.exec(manifest);
+  const data = [...(verified?.[1] ?? '').matchAll(/<data ([^>]*)\/>/g)].map((m) =>
+    Object.fromEntries([...m[1].matchAll(/android:(\w+)="([^"]*)"/g)].map((a) => [a[1], a[2]])),
+  );
+  const of = (key: string) => data.map((d) => d[key]).filter((v): v is string => v !== undefined);
+  expect(of('pathPattern')).toEqual([]); // not used: the rules below would not read it
+  const url = new URL(address);
+  return (
+    of('scheme').includes(url.protocol.slice(0, -1)) &&
+    of('host').includes(url.hostname) &&
+    (of('path').includes(url.pathname) || of('pathPrefix').some((prefix) => url.pathname.startsWith(prefix)))
+  );
+}
+
 test('links in the app scheme open it; verified https links only for an https app-link host', () => {
   for (const built of [plain, release]) expect(built.manifest).toContain('<data android:scheme="wellnessmember"/>');
   expect(plain.manifest).not.toContain('android:autoVerify="true"');
   const verified = /<intent-filter android:autoVerify="true"[^>]*>([\s\S]*?)<\/intent-filter>/.exec(release.manifest);
-  expect(verified?.[1]).toContain(
-    '<data android:scheme="https" android:host="members.example.org" android:pathPrefix="/event"/>',
-  );
   expect(verified?.[1]).toContain('android.intent.category.BROWSABLE');
+});
+
+test.each([
+  ['/event/12', true],
+  ['/post/7', true],
+  ['/update-attendance-qr/ABC', true],
+  ['/redemption', true],
+  ['/redemption/x', true],
+  ['/change-password', true],
+  ['/change-password/x', true],
+  ['/programme/42', true],
+  // The host's own pages whose names start like a link kind stay in the browser.
+  ['/events', false],
+  ['/postcard/7', false],
+  ['/programmes', false],
+  ['/redemptions/3', false],
+  ['/', false],
+])('the verified filter claims https://members.example.org%s: %p', (pathname, claimed) => {
+  expect(claimedByApp(release.manifest, `https://members.example.org${pathname}?utm=mail`)).toBe(claimed);
+  expect(claimedByApp(release.manifest, `https://elsewhere.example.org${pathname}`)).toBe(false);
 });
 
 test('the version code and the Firebase file come from the settings', () => {
@@ -93,4 +140,63 @@ test('portrait, light only (the system bars too), no backup', () => {
     '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>',
   );
   expect(plain.manifest).toContain('android:allowBackup="false"');
+});
+
+/** The text of one Gradle block: from its opening line to the brace that closes it. */
+function gradleBlock(gradle: string, opening: RegExp): string {
+  const start = gradle.search(opening);
+  expect(start).toBeGreaterThanOrEqual(0);
+  let depth = 0;
+  for (let i = gradle.indexOf('{', start); i < gradle.length; i++) {
+    if (gradle[i] === '{') depth++;
+    if (gradle[i] === '}' && --depth === 0) return gradle.slice(start, i + 1);
+  }
+  throw new Error('unclosed block');
+}
+
+function filesUnder(dir: string): string[] {
+  return fs
+    .readdirSync(dir, { withFileTypes: true })
+    .flatMap((e) => (e.isDirectory() ? filesUnder(path.join(dir, e.name)) : [path.join(dir, e.name)]));
+}
+
+describe('release signing with the upload key', () => {
+  test('the release signing config reads the keystore, alias and passwords from the build environment', () => {
+    for (const built of [plain, release]) {
+      const gradle = built.gradle;
+      for (const setting of [
+        'ANDROID_UPLOAD_KEYSTORE',
+        'ANDROID_UPLOAD_KEY_ALIAS',
+        'ANDROID_UPLOAD_STORE_PASSWORD',
+        'ANDROID_UPLOAD_KEY_PASSWORD',
+      ]) {
+        expect(gradle).toMatch(new RegExp(`(System\\.getenv|uploadSetting)\\('${setting}'\\)`));
+      }
+      const configs = gradleBlock(gradle, /^\s*signingConfigs \{/m);
+      expect(gradleBlock(configs, /^\s*release \{/m)).toMatch(
+        /storeFile uploadKeystore\s+storePassword uploadStorePassword\s+keyAlias uploadKeyAlias\s+keyPassword uploadKeyPassword/,
+      );
+      const types = gradleBlock(gradle, /^\s*buildTypes \{/m);
+      expect(gradleBlock(types, /^\s*debug \{/m)).toContain('signingConfig signingConfigs.debug');
+      expect(gradleBlock(types, /^\s*release \{/m)).toContain(
+        'signingConfig uploadSigningReady ? signingConfigs.release : signingConfigs.debug',
+      );
+      // A release package without the upload key stops the build (EAS signs with its own credentials).
+      expect(gradle).toMatch(
+        /gradle\.taskGraph\.whenReady[\s\S]*throw new GradleException\("Release builds are signed/,
+      );
+    }
+  });
+
+  test('the settings given at prebuild time are written nowhere in the project', () => {
+    for (const file of filesUnder(path.join(release.dir, 'android'))) {
+      if (/\.(jar|png|webp|keystore)$/.test(file)) continue;
+      expect(fs.readFileSync(file, 'utf8')).not.toContain(uploadPassword);
+    }
+  });
+
+  test('a second prebuild over the project changes nothing; an unknown Gradle file is refused', () => {
+    expect(withUploadSigning(release.gradle)).toBe(release.gradle);
+    expect(() => withUploadSigning('android {\n}\n')).toThrow(/release signing: app\/build.gradle has no/);
+  });
 });

@@ -4,6 +4,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 import { appLinkIntentFilters, googleServicesFile, versionCode } from '../../app.config';
+import { appScheme } from '../settings';
 
 // The Android app as Expo builds it from the app configuration.
 const root = path.join(__dirname, '..', '..');
@@ -30,18 +31,24 @@ describe('settings of the build', () => {
 
   test('links of an https app-link host open the app, verified, on the paths of the link table', () => {
     const config = configWith({ EXPO_PUBLIC_APP_LINK_HOST: 'https://members.example.org/app/' });
+    // The scheme the manifest registers is the one the link parser takes as its own.
     expect(config.scheme).toBe('wellnessmember');
-    expect(config.android?.intentFilters).toEqual([
-      {
-        action: 'VIEW',
-        autoVerify: true,
-        category: ['BROWSABLE', 'DEFAULT'],
-        data: ['event', 'post', 'update-attendance-qr', 'redemption', 'change-password', 'programme'].map((kind) => ({
-          scheme: 'https',
-          host: 'members.example.org',
-          pathPrefix: `/app/${kind}`,
-        })),
-      },
+    expect(appScheme).toBe(config.scheme);
+    const [filter, ...others] = config.android?.intentFilters ?? [];
+    expect(others).toEqual([]);
+    expect(filter).toMatchObject({ action: 'VIEW', autoVerify: true, category: ['BROWSABLE', 'DEFAULT'] });
+    const data = [filter.data ?? []].flat();
+    expect(data.every((d) => d.scheme === 'https' && d.host === 'members.example.org')).toBe(true);
+    // The kinds' own folders, and the bare path of the kinds that need no id.
+    expect(data.map((d) => (d.pathPrefix ? `prefix ${d.pathPrefix}` : `path ${d.path}`))).toEqual([
+      'prefix /app/event/',
+      'prefix /app/post/',
+      'prefix /app/update-attendance-qr/',
+      'prefix /app/redemption/',
+      'path /app/redemption',
+      'prefix /app/change-password/',
+      'path /app/change-password',
+      'prefix /app/programme/',
     ]);
   });
 

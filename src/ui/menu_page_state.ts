@@ -11,6 +11,7 @@ import type { NotificationData } from '../controller/notification_data';
 import type { ProgramList } from '../model/program_list';
 import { shouldQueueBanner } from '../controller/notification_controller';
 import { ProState } from '../ProBaseState/pro_state';
+import { appScheme } from '../settings';
 
 export const TAB_COUNT = 5;
 export const HOME = 0;
@@ -111,7 +112,9 @@ function actOn(kind: LinkKind | undefined, id: string, emptyId: boolean): AppLin
 
 /**
  * Reads an app link. A full address counts only on the app-link host (another
- * scheme or host is not valid); a bare path is taken as one on that host. Of the
+ * scheme or host is not valid); a bare path is taken as one on that host, and so is
+ * a link in the app's own scheme: "wellnessmember://event/12" and
+ * "wellnessmember:///event/12" are both the path "/event/12". Of the
  * path: the id text is what follows the last "/"; the kind is the first of the
  * kinds, in their order, that the path contains anywhere ("/post/event-7" is an
  * event link); event and post ids are whole numbers or none, a programme without
@@ -123,7 +126,11 @@ function actOn(kind: LinkKind | undefined, id: string, emptyId: boolean): AppLin
 export function parseAppLink(link: string | null | undefined, appLinkBase: string): AppLink {
   if (link === null || link === undefined) return { kind: 'nothing' };
   let path = link.trim();
-  if (/^[a-z][a-z0-9+.-]*:/i.test(path)) {
+  const ownScheme = new RegExp(`^${appScheme}:/*`, 'i');
+  if (ownScheme.test(path)) {
+    // What the address form takes for a host ("event" of "wellnessmember://event/12") is the path's first segment.
+    path = '/' + path.replace(ownScheme, '');
+  } else if (/^[a-z][a-z0-9+.-]*:/i.test(path)) {
     const expectedHost = hostOf(appLinkBase);
     if (!/^https?:\/\//i.test(path) || !expectedHost || hostOf(path) !== expectedHost) return { kind: 'invalid' };
     path = path.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '');

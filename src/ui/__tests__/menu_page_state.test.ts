@@ -50,6 +50,16 @@ describe('parseAppLink', () => {
     ['/programme/x', { kind: 'nothing' }],
     // An id that cannot be decoded is used as it stands.
     ['/update-attendance-qr/%E0%A4%A', { kind: 'update-attendance-qr', code: '%E0%A4%A' }],
+    // Links in the app's own scheme take the link table as a path on the app-link host.
+    ['wellnessmember://event/12', { kind: 'event', id: 12 }],
+    ['wellnessmember:///event/12', { kind: 'event', id: 12 }],
+    ['WellnessMember://post/7?from=mail', { kind: 'post', id: 7 }],
+    ['wellnessmember://update-attendance-qr/ABC', { kind: 'update-attendance-qr', code: 'ABC' }],
+    ['wellnessmember://redemption', { kind: 'redemption' }],
+    ['wellnessmember://programme/42', { kind: 'programme', id: 42 }],
+    ['wellnessmember://promo/1', { kind: 'invalid' }],
+    ['wellnessmember://', { kind: 'nothing' }],
+    ['othermember://event/12', { kind: 'invalid' }],
     // Only links on the app-link host count.
     ['https://evil.example.net/event/1', { kind: 'invalid' }],
     ['https://app.example.com.evil.net/event/1', { kind: 'invalid' }],
