@@ -5,7 +5,13 @@
 // PermissionResponse objects.
 import { act, render } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
-import { availableCameras, CameraPreview, createCameraController, MAX_ZOOM_LEVEL, requestCameraAndMicrophone } from '../camera';
+import {
+  availableCameras,
+  CameraPreview,
+  createCameraController,
+  MAX_ZOOM_LEVEL,
+  requestCameraAndMicrophone,
+} from '../camera';
 import type { CameraController } from '../camera_types';
 
 interface SeenView {

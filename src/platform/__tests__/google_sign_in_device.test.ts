@@ -11,9 +11,11 @@ type Library = typeof import('@react-native-google-signin/google-signin');
 type Adapter = typeof import('../google_sign_in');
 
 const { GoogleSignin, statusCodes } = require('@react-native-google-signin/google-signin') as Library;
-const native = (require(path.join(libraryDir, 'lib', 'module', 'spec', 'NativeGoogleSignin')) as {
-  NativeModule: Record<string, jest.Mock>;
-}).NativeModule;
+const native = (
+  require(path.join(libraryDir, 'lib', 'module', 'spec', 'NativeGoogleSignin')) as {
+    NativeModule: Record<string, jest.Mock>;
+  }
+).NativeModule;
 const { googleSignIn, googleAuthentication, googleSignOut } = require('../google_sign_in') as Adapter;
 
 /** A rejection as the Android module gives it: an Error with the status code. */
@@ -25,7 +27,14 @@ const account = {
   idToken: 'id-token',
   serverAuthCode: null,
   scopes: ['email', 'profile'],
-  user: { id: '1098', email: 'member@example.com', name: 'Ada Member', photo: null, givenName: 'Ada', familyName: 'Member' },
+  user: {
+    id: '1098',
+    email: 'member@example.com',
+    name: 'Ada Member',
+    photo: null,
+    givenName: 'Ada',
+    familyName: 'Member',
+  },
 };
 
 afterEach(() => jest.clearAllMocks());
@@ -48,7 +57,9 @@ test('the chosen account; the library is configured once for the same scopes, ag
 });
 
 test('a closed account chooser is no account; other failures reach the page', async () => {
-  native.signIn.mockRejectedValueOnce(rejection(statusCodes.SIGN_IN_CANCELLED, 'The user canceled the sign in request.'));
+  native.signIn.mockRejectedValueOnce(
+    rejection(statusCodes.SIGN_IN_CANCELLED, 'The user canceled the sign in request.'),
+  );
   await expect(googleSignIn(['email'])).resolves.toBeNull();
   const noServices = rejection(statusCodes.PLAY_SERVICES_NOT_AVAILABLE, 'Play services not available');
   native.signIn.mockRejectedValueOnce(noServices);

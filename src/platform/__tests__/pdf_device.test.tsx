@@ -93,10 +93,20 @@ describe('the viewer copy of a PDF', () => {
 
 describe('saving a PDF into the downloads', () => {
   test('progress as it comes, then the downloads entry; the temporary file goes', async () => {
-    nextTransfer({ status: 200, body: PDF, progress: [[1024, 4096], [4096, 4096]] });
+    nextTransfer({
+      status: 200,
+      body: PDF,
+      progress: [
+        [1024, 4096],
+        [4096, 4096],
+      ],
+    });
     const onProgress = jest.fn();
     await savePdfToDownloads('https://files.example.org/guide.pdf', 'guide.pdf', onProgress);
-    expect(onProgress.mock.calls).toEqual([[1024, 4096], [4096, 4096]]);
+    expect(onProgress.mock.calls).toEqual([
+      [1024, 4096],
+      [4096, 4096],
+    ]);
     const [entry, collection, source] = blob.MediaCollection.copyToMediaStore.mock.calls[0];
     expect(entry).toEqual({ name: 'guide.pdf', parentFolder: '', mimeType: 'application/pdf' });
     expect(collection).toBe('Download');

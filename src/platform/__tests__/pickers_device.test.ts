@@ -45,7 +45,9 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('the gallery', () => {
   test('picked photos and videos, their kinds, names, sizes and lengths', async () => {
-    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce({ canceled: false, assets: [photo, video] } as never);
+    jest
+      .mocked(ImagePicker.launchImageLibraryAsync)
+      .mockResolvedValueOnce({ canceled: false, assets: [photo, video] } as never);
     const files = await pickFromGallery({ media: 'any', multiple: true });
     expect(files).toEqual([
       {
@@ -72,7 +74,12 @@ describe('the gallery', () => {
     jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce(cancelled as never);
     await expect(pickFromGallery({ media, quality: 0.8, maxDurationSec: 60 })).resolves.toEqual([]);
     expect(ImagePicker.launchImageLibraryAsync).toHaveBeenCalledWith(
-      expect.objectContaining({ mediaTypes: types, quality: 0.8, videoMaxDuration: 60, allowsMultipleSelection: false }),
+      expect.objectContaining({
+        mediaTypes: types,
+        quality: 0.8,
+        videoMaxDuration: 60,
+        allowsMultipleSelection: false,
+      }),
     );
   });
 });
@@ -100,7 +107,11 @@ describe('a pick the system interrupted (the app was stopped while the picker wa
     ['nothing pending', null, null],
     ['a pending photo', { canceled: false, assets: [photo] }, { file: expect.objectContaining({ uri: photo.uri }) }],
     ['a pending cancel', cancelled, null],
-    ['a pending error', { code: 'ERR_FAILED_TO_READ_IMAGE', message: 'Failed to read picked image' }, { error: 'Failed to read picked image' }],
+    [
+      'a pending error',
+      { code: 'ERR_FAILED_TO_READ_IMAGE', message: 'Failed to read picked image' },
+      { error: 'Failed to read picked image' },
+    ],
   ])('%s', async (_name, pending, lost) => {
     jest.mocked(ImagePicker.getPendingResultAsync).mockResolvedValueOnce(pending as never);
     await expect(retrieveLostData()).resolves.toEqual(lost);
@@ -173,10 +184,21 @@ describe('the cropper', () => {
   });
 
   test('the circle crop of a profile picture: no grid, no frame, the shape locked', async () => {
-    const circle: CropperSettings = { ...settings, cropStyle: 'circle', showCropGrid: false, cropFrameColor: 'transparent', lockAspectRatio: true };
+    const circle: CropperSettings = {
+      ...settings,
+      cropStyle: 'circle',
+      showCropGrid: false,
+      cropFrameColor: 'transparent',
+      lockAspectRatio: true,
+    };
     await cropImage('file:///cache/p.jpg', circle);
     expect(ImageCropPicker.openCropper).toHaveBeenCalledWith(
-      expect.objectContaining({ cropperCircleOverlay: true, showCropGuidelines: false, showCropFrame: false, freeStyleCropEnabled: false }),
+      expect.objectContaining({
+        cropperCircleOverlay: true,
+        showCropGuidelines: false,
+        showCropFrame: false,
+        freeStyleCropEnabled: false,
+      }),
     );
   });
 

@@ -27,8 +27,20 @@ beforeEach(() => jest.clearAllMocks());
 describe('the live scanner', () => {
   test.each([
     ['while the system answers: a black box, no camera, nothing asked', null, false, 'qr', false],
-    ['refused once: asked again, the error view until granted', { granted: false, canAskAgain: true }, true, 'qr-error', false],
-    ['refused for good: the error view, not asked again', { granted: false, canAskAgain: false }, false, 'qr-error', false],
+    [
+      'refused once: asked again, the error view until granted',
+      { granted: false, canAskAgain: true },
+      true,
+      'qr-error',
+      false,
+    ],
+    [
+      'refused for good: the error view, not asked again',
+      { granted: false, canAskAgain: false },
+      false,
+      'qr-error',
+      false,
+    ],
     ['granted: the back camera looking for QR codes', { granted: true, canAskAgain: true }, false, 'qr', true],
   ])('%s', (_name, answer, asked, shownId, camera) => {
     permission(answer);
@@ -58,7 +70,14 @@ describe('the live scanner', () => {
 describe('a QR code in a picture', () => {
   test.each([
     ['one code: its text', [{ type: 'qr', data: 'EVT-7' }], 'EVT-7'],
-    ['several: the first', [{ type: 'qr', data: 'A' }, { type: 'qr', data: 'B' }], 'A'],
+    [
+      'several: the first',
+      [
+        { type: 'qr', data: 'A' },
+        { type: 'qr', data: 'B' },
+      ],
+      'A',
+    ],
     ['none', [], null],
     ['a code without text', [{ type: 'qr', data: '' }], null],
   ])('%s', async (_name, results, text) => {

@@ -148,7 +148,12 @@ describe('app links', () => {
 });
 
 describe('the connection, through the library mock', () => {
-  const state = (type: string, isConnected: boolean | null) => ({ type, isConnected, isInternetReachable: null, details: null });
+  const state = (type: string, isConnected: boolean | null) => ({
+    type,
+    isConnected,
+    isInternetReachable: null,
+    details: null,
+  });
 
   test.each([
     ['wifi', true, ['wifi']],
