@@ -228,7 +228,10 @@ class DeviceCameraController implements CameraController {
     this.notify();
   }
 
-  /** The library focuses and meters on its own (continuous autofocus): the point is kept, not sent. */
+  /**
+   * The library takes no focus point: the camera keeps focusing and metering on its own (continuous
+   * autofocus, the library's default). The point is kept, not sent.
+   */
   async setFocusPoint(x: number, y: number): Promise<void> {
     this.focusAt = { x, y };
   }
@@ -281,7 +284,6 @@ export function CameraPreview(props: CameraPreviewProps): React.JSX.Element {
       facing={c.facing}
       mode={c.mode}
       ratio="4:3"
-      autofocus="on"
       flash={photoFlash(c.flashMode)}
       enableTorch={c.torch}
       zoom={c.libraryZoom}
