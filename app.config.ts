@@ -31,8 +31,9 @@ export const blockedPermissions = [
 export const removedFileProviders = ['com.reactnative.ivpusic.imagepicker.IvpusicImagePickerFileProvider'];
 
 /**
- * Keep rules of the release shrinker for libraries whose Java classes native code looks up by
- * name (the PDF renderer's and the cropper's JNI) or that the file library reaches by reflection.
+ * Keep rules of the release shrinker for native libraries that ship none of their own: the PDF
+ * renderer and the cropper, whose native code looks their Java classes up by name, the PDF view,
+ * and the file library that the PDF view calls.
  */
 export const releaseKeepRules = [
   '-keep class io.legere.pdfiumandroid.** { *; }',
