@@ -8,6 +8,7 @@
 import fs from 'fs';
 import path from 'path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidManifest } from 'expo/config-plugins';
 import { checkReleaseSettings } from './config/release_settings';
 
 type Plugin = string | [string, Record<string, unknown>];
@@ -26,6 +27,49 @@ export const blockedPermissions = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
 ];
+
+/**
+ * File providers that libraries declare under an authority another library claims too, and that
+ * no call of the app reaches: removed from the merged manifest so each authority has one provider.
+ * The cropper's provider serves only its own camera capture (the app takes photos with
+ * expo-camera and crops through `openCropper`); the file library keeps "<package>.provider".
+ */
+export const removedFileProviders = ['com.reactnative.ivpusic.imagepicker.IvpusicImagePickerFileProvider'];
+
+/**
+ * Keep rules of the release shrinker for native libraries that ship none of their own: the PDF
+ * renderer and the cropper, whose native code looks their Java classes up by name, the PDF view,
+ * and the file library that the PDF view calls.
+ */
+export const releaseKeepRules = [
+  '-keep class io.legere.pdfiumandroid.** { *; }',
+  '-keep class com.shockwave.pdfium.** { *; }',
+  '-dontwarn com.shockwave.pdfium.**',
+  '-keep class com.github.barteksc.pdfviewer.** { *; }',
+  '-keep class org.wonday.pdf.** { *; }',
+  '-keep class com.yalantis.ucrop.** { *; }',
+  '-keep interface com.yalantis.ucrop.** { *; }',
+  '-dontwarn com.yalantis.ucrop.**',
+  '-keep class com.ReactNativeBlobUtil.** { *; }',
+].join('\n');
+
+type ManifestProvider = { $: Record<string, string> };
+
+/** Marks the providers named in `removedFileProviders` for removal from the merged manifest. */
+function withoutFileProviders(config: ExpoConfig): ExpoConfig {
+  return withAndroidManifest(config, (mod) => {
+    mod.modResults = AndroidConfig.Manifest.ensureToolsAvailable(mod.modResults);
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults) as {
+      provider?: ManifestProvider[];
+    };
+    const kept = (application.provider ?? []).filter((p) => !removedFileProviders.includes(p.$['android:name']));
+    application.provider = [
+      ...kept,
+      ...removedFileProviders.map((name) => ({ $: { 'android:name': name, 'tools:node': 'remove' } })),
+    ];
+    return mod;
+  });
+}
 
 const brandPurple = '#4D10EA';
 const root = __dirname;
@@ -112,11 +156,21 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
     ],
     'expo-system-ui',
+    [
+      'expo-build-properties',
+      {
+        android: {
+          enableMinifyInReleaseBuilds: true,
+          enableShrinkResourcesInReleaseBuilds: true,
+          extraProguardRules: releaseKeepRules,
+        },
+      },
+    ],
     // Release builds of this machine: signed with the upload key from the build's environment.
     './plugins/release_signing',
   ];
 
-  return {
+  return withoutFileProviders({
     ...config,
     name: config.name ?? 'Tandril Life',
     slug: config.slug ?? 'wellness-member-app',
@@ -132,5 +186,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     extra: { ...config.extra, pushEnabled: servicesFile !== undefined },
     plugins,
-  };
+  });
 };

@@ -61,15 +61,7 @@ jest.mock('expo-video', () => {
 // Gesture handler's own Jest set-up (gestures are driven with its jest-utils).
 require('react-native-gesture-handler/jestSetup');
 
-// The camera, the cropper and the navigation bar (src/platform/camera.tsx, media_files.ts, system_bars.ts).
-jest.mock('react-native-vision-camera', () => ({
-  Camera: {
-    getAvailableCameraDevices: jest.fn(() => []),
-    requestCameraPermission: jest.fn(async () => 'granted'),
-    requestMicrophonePermission: jest.fn(async () => 'granted'),
-  },
-  getCameraFormat: jest.fn(() => ({ photoWidth: 4032, photoHeight: 3024 })),
-}));
+// The cropper and the navigation bar (src/platform/media_files.ts, system_bars.ts).
 jest.mock('react-native-image-crop-picker', () => ({ openCropper: jest.fn(async ({ path }) => ({ path })) }));
 jest.mock('expo-navigation-bar', () => ({ setVisibilityAsync: jest.fn(async () => undefined) }));
 jest.mock('react-native-share', () => {

@@ -200,3 +200,93 @@ describe('release signing with the upload key', () => {
     expect(() => withUploadSigning('android {\n}\n')).toThrow(/release signing: app\/build.gradle has no/);
   });
 });
+
+interface DeclaredProvider {
+  library: string;
+  name: string;
+  authority: string;
+}
+
+/** The package a library's relative class names are written against: its manifest's or its Gradle namespace. */
+function libraryPackage(dir: string, manifest: string): string {
+  const fromManifest = /<manifest[^>]*\spackage="([^"]+)"/.exec(manifest)?.[1];
+  if (fromManifest) return fromManifest;
+  const gradle = ['build.gradle', 'build.gradle.kts'].map((f) => path.join(dir, 'android', f)).find(fs.existsSync);
+  return (gradle && /namespace\s*=?\s*["']([^"']+)["']/.exec(fs.readFileSync(gradle, 'utf8'))?.[1]) ?? '';
+}
+
+/** Every content provider that an installed native library brings into the merged manifest. */
+function libraryProviders(): DeclaredProvider[] {
+  const modules = path.join(root, 'node_modules');
+  const packages = fs
+    .readdirSync(modules)
+    .flatMap((name) =>
+      name.startsWith('@') ? fs.readdirSync(path.join(modules, name)).map((sub) => `${name}/${sub}`) : [name],
+    );
+  const found: DeclaredProvider[] = [];
+  for (const library of packages) {
+    const dir = path.join(modules, library);
+    const file = path.join(dir, 'android', 'src', 'main', 'AndroidManifest.xml');
+    if (!fs.existsSync(file)) continue;
+    const manifest = fs.readFileSync(file, 'utf8').replace(/<!--[\s\S]*?-->/g, '');
+    for (const [tag] of manifest.matchAll(/<provider\b[^>]*>/g)) {
+      const name = /android:name="([^"]+)"/.exec(tag)?.[1] ?? '';
+      const authority = /android:authorities="([^"]+)"/.exec(tag)?.[1] ?? '';
+      found.push({
+        library,
+        name: name.startsWith('.') ? `${libraryPackage(dir, manifest)}${name}` : name,
+        authority: authority.replace('${applicationId}', 'com.wellness.member'),
+      });
+    }
+  }
+  return found;
+}
+
+test('each file provider authority is claimed by one provider once the libraries are merged', () => {
+  const removed = [...plain.manifest.matchAll(/<provider android:name="([^"]+)" tools:node="remove"\/>/g)].map(
+    (m) => m[1],
+  );
+  const declared = libraryProviders();
+  // Every removal names a provider that a library really declares (no stale entry).
+  for (const name of removed) expect(declared.map((p) => p.name)).toContain(name);
+  const merged = declared.filter((p) => !removed.includes(p.name));
+  const byAuthority = new Map<string, string[]>();
+  for (const p of merged) byAuthority.set(p.authority, [...(byAuthority.get(p.authority) ?? []), p.library]);
+  const shared = [...byAuthority].filter(([, libraries]) => libraries.length > 1);
+  expect(shared).toEqual([]);
+  // The file library's "<package>.provider" stays: the PDF library's downloads go through it.
+  expect(byAuthority.get('com.wellness.member.provider')).toEqual(['react-native-blob-util']);
+});
+
+test('the permissions are the ones the features use: the camera library asks for the camera and the microphone', () => {
+  const permissions = [...plain.manifest.matchAll(/<uses-permission android:name="android\.permission\.([A-Z_]+)"/g)]
+    .map((m) => m[1])
+    .sort();
+  expect(permissions).toEqual([
+    'CAMERA',
+    'DOWNLOAD_WITHOUT_NOTIFICATION',
+    'INTERNET',
+    'READ_CALENDAR',
+    'READ_EXTERNAL_STORAGE',
+    'RECORD_AUDIO',
+    'SYSTEM_ALERT_WINDOW',
+    'VIBRATE',
+    'WRITE_CALENDAR',
+    'WRITE_EXTERNAL_STORAGE',
+  ]);
+  // One camera library: its plugin, and no other camera or share library installed.
+  const installed = Object.keys(JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')).dependencies);
+  expect(installed).toContain('expo-camera');
+  expect(installed.filter((name) => ['react-native-vision-camera', 'expo-sharing'].includes(name))).toEqual([]);
+});
+
+test('a release build is shrunk (code and resources) and keeps the classes that native code looks up', () => {
+  const properties = fs.readFileSync(path.join(plain.dir, 'android', 'gradle.properties'), 'utf8');
+  expect(properties).toMatch(/^android\.enableMinifyInReleaseBuilds=true$/m);
+  expect(properties).toMatch(/^android\.enableShrinkResourcesInReleaseBuilds=true$/m);
+  const rules = fs.readFileSync(path.join(plain.dir, 'android', 'app', 'proguard-rules.pro'), 'utf8');
+  for (const kept of ['io.legere.pdfiumandroid', 'com.yalantis.ucrop', 'com.ReactNativeBlobUtil']) {
+    expect(rules).toContain(`-keep class ${kept}.** { *; }`);
+  }
+  expect(plain.gradle).toMatch(/minifyEnabled enableMinifyInReleaseBuilds/);
+});

@@ -1,11 +1,29 @@
-// Device form of the in-app camera over react-native-vision-camera: a controller per
-// open camera and the preview view that hosts the library's camera view.
+// Device form of the in-app camera over expo-camera: a controller per open camera and the
+// preview view that hosts the library's camera view. The library binds either the photo or
+// the video output (its `mode`): a recording switches the view to video, waits until the
+// camera has opened again, records, and switches back to photos when it ends.
 import React, { useEffect, useReducer } from 'react';
 import { File } from 'expo-file-system';
-import { Camera, getCameraFormat, type CameraDevice, type PhotoFile, type VideoFile } from 'react-native-vision-camera';
+import { Camera, CameraView, type CameraType } from 'expo-camera';
 import type { CameraController, CameraDescription, CameraPreviewProps, CapturedFile, FlashMode } from './camera_types';
 
 export type { CameraController, CameraDescription, CapturedFile, FlashMode } from './camera_types';
+
+/**
+ * The library names a camera by the way it looks, not by an id: the rear one and the front
+ * one (a device without a front camera fails to open it, as any camera that cannot open).
+ */
+const CAMERAS: readonly CameraDescription[] = [
+  { id: 'back', lensDirection: 'back', name: 'Rear camera' },
+  { id: 'front', lensDirection: 'front', name: 'Front camera' },
+];
+
+/**
+ * The zoom levels the screen offers. The library takes a zoom from 0 to 1 over the camera's own
+ * range (from no zoom to its largest), which it does not report: level 1 is no zoom, and
+ * `MAX_ZOOM_LEVEL` the camera's largest.
+ */
+export const MAX_ZOOM_LEVEL = 8;
 
 function fileUri(path: string): string {
   return path.startsWith('file://') ? path : `file://${path}`;
@@ -17,22 +35,16 @@ function captured(path: string, mimeType: string): CapturedFile {
   return { uri, name: uri.split('/').pop() ?? 'capture', size: file.exists ? file.size : 0, mimeType };
 }
 
-function toDescription(d: CameraDevice): CameraDescription {
-  return { id: d.id, lensDirection: d.position, name: d.name };
-}
-
-/** The device's cameras, the rear ones first (the camera screen opens the first). */
+/** The device's cameras, the rear one first (the camera screen opens the first). */
 export async function availableCameras(): Promise<CameraDescription[]> {
-  const devices = Camera.getAvailableCameraDevices();
-  const rank = (d: CameraDevice) => (d.position === 'back' ? 0 : d.position === 'front' ? 1 : 2);
-  return [...devices].sort((a, b) => rank(a) - rank(b)).map(toDescription);
+  return [...CAMERAS];
 }
 
-/** Asks for the camera and the microphone; true only when both are granted. */
+/** Asks for the camera and the microphone, one after the other; true only when both are granted. */
 export async function requestCameraAndMicrophone(): Promise<boolean> {
-  const camera = await Camera.requestCameraPermission();
-  if (camera !== 'granted') return false;
-  return (await Camera.requestMicrophonePermission()) === 'granted';
+  const camera = await Camera.requestCameraPermissionsAsync();
+  if (!camera.granted) return false;
+  return (await Camera.requestMicrophonePermissionsAsync()).granted;
 }
 
 function photoFlash(mode: FlashMode): 'on' | 'off' | 'auto' {
@@ -45,122 +57,164 @@ class DeviceCameraController implements CameraController {
   isRecordingVideo = false;
   isRecordingPaused = false;
   flashMode: FlashMode = 'auto';
-  zoom: number;
+  /** The zoom level, from 1 to `MAX_ZOOM_LEVEL`. */
+  zoom = 1;
   focusAt?: { x: number; y: number };
-  readonly device: CameraDevice;
-  view: Camera | null = null;
+  /** Which output the view binds: photos, or video while a recording is asked for or runs. */
+  mode: 'picture' | 'video' = 'picture';
+  readonly facing: CameraType;
+  view: CameraView | null = null;
   private listeners = new Set<() => void>();
   private ready?: { resolve: () => void; reject: (e: unknown) => void };
-  private recordingDone?: { resolve: (f: CapturedFile) => void; reject: (e: unknown) => void };
+  /** Waits for the view to open again after a switch of its output. */
+  private reopened?: { resolve: () => void; reject: (e: unknown) => void };
+  private recording?: Promise<{ uri: string } | undefined>;
   private disposed = false;
 
   constructor(readonly description: CameraDescription) {
-    const device = Camera.getAvailableCameraDevices().find((d) => d.id === description.id);
-    if (!device) throw new Error(`No camera with the id ${description.id}`);
-    this.device = device;
-    this.zoom = device.neutralZoom;
+    if (description.id !== 'back' && description.id !== 'front')
+      throw new Error(`No camera with the id ${description.id}`);
+    this.facing = description.id;
   }
 
-  get format() {
-    // The high resolution preset: the largest picture and video the camera offers.
-    return getCameraFormat(this.device, [{ photoResolution: 'max' }, { videoResolution: 'max' }]);
-  }
-
+  /** The picture's shape: the view is asked for 4:3 (the photo sensor's own shape). */
   get aspectRatio(): number {
-    const f = this.format;
-    return f.photoWidth > 0 && f.photoHeight > 0
-      ? Math.max(f.photoWidth, f.photoHeight) / Math.min(f.photoWidth, f.photoHeight)
-      : 4 / 3;
+    return 4 / 3;
+  }
+
+  /** The zoom as the library takes it (0 to 1). */
+  get libraryZoom(): number {
+    return (this.zoom - 1) / (MAX_ZOOM_LEVEL - 1);
+  }
+
+  /** The light stays on in torch mode, and while recording with the flash set to always. */
+  get torch(): boolean {
+    return this.flashMode === 'torch' || (this.mode === 'video' && this.flashMode === 'always');
   }
 
   initialize(): Promise<void> {
     if (this.isInitialized) return Promise.resolve();
+    if (this.disposed) return Promise.reject(new Error('The camera was closed.'));
     return new Promise((resolve, reject) => {
       this.ready = { resolve, reject };
       this.notify();
     });
   }
 
-  /** The preview's camera view has opened. */
-  onInitialized(): void {
+  /** The view's camera has opened (again, after a switch of its output). */
+  onCameraReady(): void {
     if (this.disposed) return;
     this.isInitialized = true;
     this.ready?.resolve();
     this.ready = undefined;
+    this.reopened?.resolve();
+    this.reopened = undefined;
     this.notify();
   }
 
-  onError(error: unknown): void {
-    if (!this.isInitialized) {
-      this.ready?.reject(error);
+  onMountError(message: string): void {
+    const error = new Error(message);
+    if (this.ready) {
+      this.ready.reject(error);
       this.ready = undefined;
+    } else if (this.reopened) {
+      this.reopened.reject(error);
+      this.reopened = undefined;
     } else {
-      console.log('camera error: ' + String(error));
+      console.log('camera error: ' + message);
     }
   }
 
-  private camera(): Camera {
+  private camera(): CameraView {
     if (!this.view || !this.isInitialized) throw new Error('The camera is not open.');
     return this.view;
   }
 
   async getMinZoomLevel(): Promise<number> {
-    return this.device.minZoom;
+    return 1;
   }
 
   async getMaxZoomLevel(): Promise<number> {
-    return this.device.maxZoom;
+    return MAX_ZOOM_LEVEL;
   }
 
   async takePicture(): Promise<CapturedFile> {
+    const camera = this.camera();
     this.isTakingPicture = true;
     try {
-      const photo: PhotoFile = await this.camera().takePhoto({
-        flash: this.device.hasFlash ? photoFlash(this.flashMode) : 'off',
-      });
-      return captured(photo.path, 'image/jpeg');
+      const photo = await camera.takePictureAsync({ quality: 1 });
+      if (!photo?.uri) throw new Error('The camera gave no picture.');
+      return captured(photo.uri, 'image/jpeg');
     } finally {
       this.isTakingPicture = false;
     }
   }
 
+  /** Switches the view to its video output and waits until the camera has opened with it. */
+  private switchToVideo(): Promise<void> {
+    const opened = new Promise<void>((resolve, reject) => {
+      this.reopened = { resolve, reject };
+    });
+    this.mode = 'video';
+    this.notify();
+    return opened;
+  }
+
+  private backToPhotos(): void {
+    this.isRecordingVideo = false;
+    this.isRecordingPaused = false;
+    this.recording = undefined;
+    if (this.disposed || this.mode === 'picture') return;
+    this.mode = 'picture';
+    this.notify();
+  }
+
   async startVideoRecording(): Promise<void> {
+    this.camera();
+    if (this.recording) return;
+    try {
+      await this.switchToVideo();
+    } catch (error) {
+      this.backToPhotos();
+      throw error;
+    }
     const camera = this.camera();
-    camera.startRecording({
-      fileType: 'mp4',
-      flash: this.device.hasFlash && this.flashMode === 'always' ? 'on' : 'off',
-      onRecordingFinished: (video: VideoFile) => {
-        this.recordingDone?.resolve(captured(video.path, 'video/mp4'));
-        this.recordingDone = undefined;
-      },
-      onRecordingError: (error) => {
-        this.isRecordingVideo = false;
-        this.recordingDone?.reject(error);
-        this.recordingDone = undefined;
-      },
+    const recording = camera.recordAsync();
+    this.recording = recording;
+    // A recording that fails before it is stopped (no sound permission, no space) ends here.
+    recording.catch((error: unknown) => {
+      if (this.recording !== recording) return;
+      console.log('camera error: ' + String(error));
+      this.backToPhotos();
     });
     this.isRecordingVideo = true;
     this.isRecordingPaused = false;
+    this.notify();
   }
 
   async stopVideoRecording(): Promise<CapturedFile> {
     const camera = this.camera();
-    const done = new Promise<CapturedFile>((resolve, reject) => {
-      this.recordingDone = { resolve, reject };
-    });
-    await camera.stopRecording();
-    this.isRecordingVideo = false;
-    this.isRecordingPaused = false;
-    return done;
+    const recording = this.recording;
+    if (!recording) throw new Error('No video is being recorded.');
+    camera.stopRecording();
+    try {
+      const video = await recording;
+      if (!video?.uri) throw new Error('The camera gave no video.');
+      return captured(video.uri, 'video/mp4');
+    } finally {
+      this.backToPhotos();
+    }
   }
 
   async pauseVideoRecording(): Promise<void> {
-    await this.camera().pauseRecording();
+    if (!this.recording || this.isRecordingPaused) return;
+    await this.camera().toggleRecordingAsync();
     this.isRecordingPaused = true;
   }
 
   async resumeVideoRecording(): Promise<void> {
-    await this.camera().resumeRecording();
+    if (!this.recording || !this.isRecordingPaused) return;
+    await this.camera().toggleRecordingAsync();
     this.isRecordingPaused = false;
   }
 
@@ -170,21 +224,19 @@ class DeviceCameraController implements CameraController {
   }
 
   async setZoomLevel(zoom: number): Promise<void> {
-    this.zoom = Math.min(this.device.maxZoom, Math.max(this.device.minZoom, zoom));
+    this.zoom = Math.min(MAX_ZOOM_LEVEL, Math.max(1, zoom));
     this.notify();
   }
 
+  /**
+   * The library takes no focus point: the camera keeps focusing and metering on its own (continuous
+   * autofocus, the library's default). The point is kept, not sent.
+   */
   async setFocusPoint(x: number, y: number): Promise<void> {
     this.focusAt = { x, y };
-    const camera = this.camera();
-    if (!this.device.supportsFocus || !this.layout) return;
-    await camera.focus({ x: x * this.layout.width, y: y * this.layout.height });
   }
 
-  /** The library meters exposure at the focus point. */
   async setExposurePoint(_x: number, _y: number): Promise<void> {}
-
-  layout?: { width: number; height: number };
 
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
@@ -198,9 +250,15 @@ class DeviceCameraController implements CameraController {
   dispose(): void {
     this.disposed = true;
     this.isInitialized = false;
-    this.ready?.reject(new Error('The camera was closed.'));
+    const closed = new Error('The camera was closed.');
+    this.ready?.reject(closed);
     this.ready = undefined;
-    if (this.isRecordingVideo) void this.view?.cancelRecording().catch(() => undefined);
+    this.reopened?.reject(closed);
+    this.reopened = undefined;
+    if (this.recording) {
+      this.recording = undefined;
+      this.view?.stopRecording();
+    }
     this.view = null;
     this.notify();
     this.listeners.clear();
@@ -217,26 +275,20 @@ export function CameraPreview(props: CameraPreviewProps): React.JSX.Element {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => c.subscribe(redraw), [c]);
   return (
-    <Camera
+    <CameraView
       ref={(view) => {
         c.view = view;
       }}
       style={props.style}
       testID={props.testID}
-      device={c.device}
-      format={c.format}
-      isActive
-      photo
-      video
-      audio
-      outputOrientation="preview"
-      zoom={c.zoom}
-      torch={c.flashMode === 'torch' && c.device.hasTorch ? 'on' : 'off'}
-      onLayout={(e) => {
-        c.layout = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height };
-      }}
-      onInitialized={() => c.onInitialized()}
-      onError={(error) => c.onError(error)}
+      facing={c.facing}
+      mode={c.mode}
+      ratio="4:3"
+      flash={photoFlash(c.flashMode)}
+      enableTorch={c.torch}
+      zoom={c.libraryZoom}
+      onCameraReady={() => c.onCameraReady()}
+      onMountError={(event) => c.onMountError(event.message)}
     />
   );
 }

@@ -27,13 +27,16 @@ function headOf(path: string): Uint8Array {
 /** Fetches the PDF into a temporary file of its own (plain GET, no app headers); its path. */
 export async function fetchPdfCopy(url: string): Promise<string> {
   const path = tempPath();
-  const reply = await ReactNativeBlobUtil.config({ path }).fetch('GET', url);
-  const problem = statusProblem(reply.info().status) ?? (looksLikePdf(headOf(path)) ? undefined : PDF_NOT_A_PDF);
-  if (problem) {
+  try {
+    const reply = await ReactNativeBlobUtil.config({ path }).fetch('GET', url);
+    const problem = statusProblem(reply.info().status) ?? (looksLikePdf(headOf(path)) ? undefined : PDF_NOT_A_PDF);
+    if (problem) throw new PdfFetchError(problem);
+    return path;
+  } catch (error) {
+    // A refused reply, or a transfer broken off part-way: no copy stays behind.
     await removePdfCopy(path);
-    throw new PdfFetchError(problem);
+    throw error;
   }
-  return path;
 }
 
 /** Removes a copy made by `fetchPdfCopy`. */

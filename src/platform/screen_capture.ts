@@ -3,8 +3,9 @@ import type { View } from 'react-native';
 import { captureRef, releaseCapture } from 'react-native-view-shot';
 
 /**
- * Captures the view as a PNG at the device's pixel ratio into one file of the
- * app's cache named `name` (a new capture overwrites it); its address, or
+ * Captures the view as a PNG at the device's pixel ratio into a new file of the
+ * app's cache whose name starts with `name` (the library adds digits, so each
+ * capture is a file of its own: release it when done); its address, or
  * undefined when the capture failed.
  */
 export async function capturePicture(target: RefObject<View | null>, name: string): Promise<string | undefined> {

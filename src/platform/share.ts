@@ -1,4 +1,3 @@
-import * as Sharing from 'expo-sharing';
 import { Platform, Share } from 'react-native';
 import RNShare, { Social } from 'react-native-share';
 
@@ -13,11 +12,17 @@ export async function shareText(text: string, subject?: string): Promise<void> {
   }
 }
 
-/** Shares a local file (a picture, a PDF); false when the platform cannot share files. */
+function fileUrl(uri: string): string {
+  return uri.startsWith('file://') || uri.startsWith('content://') ? uri : `file://${uri}`;
+}
+
+/**
+ * Shares a local file (a picture, a PDF) through the system's share sheet; false when the
+ * sheet could not be offered. A sheet the member closed counts as offered.
+ */
 export async function shareFile(uri: string, mimeType?: string): Promise<boolean> {
-  if (!(await Sharing.isAvailableAsync())) return false;
   try {
-    await Sharing.shareAsync(uri, { mimeType });
+    await RNShare.open({ url: fileUrl(uri), type: mimeType, failOnCancel: false });
     return true;
   } catch {
     return false;
@@ -40,7 +45,7 @@ async function hasFacebook(): Promise<boolean> {
  * member confirms there. False when the share could not be offered.
  */
 export async function shareToFacebook(text: string, pictureUri: string): Promise<boolean> {
-  const url = pictureUri.startsWith('file://') ? pictureUri : `file://${pictureUri}`;
+  const url = fileUrl(pictureUri);
   try {
     if (await hasFacebook()) {
       await RNShare.shareSingle({ social: Social.Facebook, message: text, url, type: 'image/png' });
