@@ -24,15 +24,18 @@ describe('push on a build with and without the Firebase configuration', () => {
   afterEach(() => {
     mockConstants.expoConfig.extra = {};
     jest.mocked(Notifications.getDevicePushTokenAsync).mockClear();
+    jest.mocked(Notifications.requestPermissionsAsync).mockClear();
   });
 
-  test('with it, the token is the device token of the push service', async () => {
+  test('with it, the notification permission is asked and the token is the device token of the push service', async () => {
     mockConstants.expoConfig.extra = { pushEnabled: true };
-    const { getPushToken } = jest.requireActual<typeof import('../push')>('../push');
+    const { getPushToken, requestPushPermission } = jest.requireActual<typeof import('../push')>('../push');
+    await expect(requestPushPermission()).resolves.toBe('granted');
+    expect(Notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
     await expect(getPushToken()).resolves.toBe('test-push-token');
   });
 
-  test('without it, start-up says "push is off" once and carries on; the push service is never asked', async () => {
+  test('without it, start-up says "push is off" once and carries on; neither the member nor the push service is asked', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const controller = new NotificationController({ bus: new EventBus<AppEvents>(), afterFrame: () => undefined });
     await expect(controller.checkAvailableService()).resolves.toBeUndefined();
@@ -40,6 +43,7 @@ describe('push on a build with and without the Firebase configuration', () => {
     const lines = log.mock.calls.map((call) => String(call[0]));
     expect(lines.filter((line) => line.includes('push is off'))).toHaveLength(1);
     expect(Notifications.getDevicePushTokenAsync).not.toHaveBeenCalled();
+    expect(Notifications.requestPermissionsAsync).not.toHaveBeenCalled();
     log.mockRestore();
     controller.dispose?.();
   });
