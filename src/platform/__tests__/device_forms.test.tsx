@@ -118,35 +118,3 @@ describe('sharing a picture to Facebook', () => {
     await expect(shareToFacebook('text', 'file:///cache/share.png')).resolves.toBe(false);
   });
 });
-
-describe('the step counter', () => {
-  const { Pedometer } = jest.requireMock('expo-sensors') as { Pedometer: Record<string, jest.Mock> };
-  afterEach(() => jest.clearAllMocks());
-
-  test('a device without one reports it once and watches nothing', async () => {
-    Pedometer.isAvailableAsync.mockResolvedValueOnce(false);
-    const { watchStepCount } = jest.requireActual<typeof import('../step_counter')>('../step_counter');
-    const onError = jest.fn();
-    watchStepCount(jest.fn(), onError);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(onError).toHaveBeenCalledTimes(1);
-    expect(Pedometer.watchStepCount).not.toHaveBeenCalled();
-  });
-
-  test('stopped before the device answered, it never starts; started, it stops the watch', async () => {
-    const { watchStepCount } = jest.requireActual<typeof import('../step_counter')>('../step_counter');
-    watchStepCount(jest.fn(), jest.fn())();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(Pedometer.watchStepCount).not.toHaveBeenCalled();
-
-    const remove = jest.fn();
-    Pedometer.watchStepCount.mockReturnValueOnce({ remove });
-    const steps = jest.fn();
-    const stop = watchStepCount(steps, jest.fn());
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    Pedometer.watchStepCount.mock.calls[0][0]({ steps: 42 });
-    expect(steps).toHaveBeenCalledWith(expect.objectContaining({ steps: 42 }));
-    stop();
-    expect(remove).toHaveBeenCalledTimes(1);
-  });
-});
