@@ -180,6 +180,7 @@ export interface InfoCardProps {
 }
 
 const infoTagsStyles = { body: { margin: 0, padding: 0 }, p: { margin: 0, padding: 0 } };
+const infoBaseStyle = { textAlign: 'justify' } as const;
 
 /** A card of three quarters of the screen's width with an icon, a title and a scrolling HTML body. */
 export function InfoCard(props: InfoCardProps): React.JSX.Element {
@@ -201,7 +202,7 @@ export function InfoCard(props: InfoCardProps): React.JSX.Element {
             <HtmlView
               html={props.html}
               tagsStyles={infoTagsStyles}
-              baseStyle={{ textAlign: 'justify' }}
+              baseStyle={infoBaseStyle}
               contentWidth={cardWidth - 32}
               secureLinks={props.secureLinks}
             />

@@ -176,15 +176,13 @@ export function EventIconRow(p: {
   );
 }
 
+const descriptionStyle = { textAlign: 'justify' } as const;
+const descriptionTags = { body: { margin: 0, padding: 0 }, p: { margin: 0, padding: 0 } };
+
 export function EventDescription({ e, look }: { e: Event; look: EventPageLook }): React.JSX.Element {
   return (
     <View testID={`${look.id}-description`}>
-      <HtmlView
-        html={e.description ?? ''}
-        selectable
-        baseStyle={{ textAlign: 'justify' }}
-        tagsStyles={{ body: { margin: 0, padding: 0 }, p: { margin: 0, padding: 0 } }}
-      />
+      <HtmlView html={e.description ?? ''} selectable baseStyle={descriptionStyle} tagsStyles={descriptionTags} />
     </View>
   );
 }
