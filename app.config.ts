@@ -160,6 +160,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-build-properties',
       {
         android: {
+          // The step reader (Health Connect) needs Android 8 or later.
+          minSdkVersion: 26,
           enableMinifyInReleaseBuilds: true,
           enableShrinkResourcesInReleaseBuilds: true,
           extraProguardRules: releaseKeepRules,

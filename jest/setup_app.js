@@ -3,7 +3,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 // Native modules without a usable form under jest-expo: small stand-ins of the
-// calls the device adapters make (src/platform/push.ts, step_counter.ts, connectivity.ts).
+// calls the device adapters make (src/platform/push.ts, connectivity.ts).
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
@@ -14,14 +14,14 @@ jest.mock('expo-notifications', () => ({
   addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
-jest.mock('expo-sensors', () => ({
-  Pedometer: {
-    isAvailableAsync: jest.fn(async () => true),
-    requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true, canAskAgain: true })),
-    getPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true, canAskAgain: true })),
-    watchStepCount: jest.fn(() => ({ remove: jest.fn() })),
-  },
-}));
+// Health Connect (src/platform/step_counter.ts) at its native module, under the library's own
+// JavaScript: available, every asked permission granted, no steps recorded.
+require('react-native').NativeModules.HealthConnect = {
+  getSdkStatus: jest.fn(async () => 3),
+  initialize: jest.fn(async () => true),
+  requestPermission: jest.fn(async (permissions) => permissions),
+  aggregateRecord: jest.fn(async () => ({ COUNT_TOTAL: 0, dataOrigins: [] })),
+};
 
 // The PDF view and the file transfer library are native modules: a plain view and
 // inert calls, so that screens importing the PDF pages load under Jest.

@@ -12,6 +12,7 @@ import {
 } from './controller/notification_controller';
 import type { OnFailed } from './controller/request_task';
 import { lockPortrait } from './platform/screen_orientation';
+import { removeLeftoverUploadBodies } from './platform/upload_transport';
 import { installAppStatePort } from './ProBaseState/app_state_port';
 import { useGlobalState } from './ProBaseState/global_state';
 import { watchBalanceChanges } from './ProBaseState/member_balance';
@@ -88,6 +89,8 @@ export function realLoadingDeps(): LoadingDeps {
  * (Date.now()): the pause counts from then, whenever this module arrived.
  */
 export function startLoading(startedAt: number): Promise<void> {
+  // Upload bodies that a killed app left in the cache, once the start-up requests are out.
+  setTimeout(removeLeftoverUploadBodies, 0);
   const deps = realLoadingDeps();
   const wait = deps.wait;
   return new LoadingSequence({ ...deps, wait: (ms) => wait(Math.max(0, ms - (Date.now() - startedAt))) }).start();

@@ -8,14 +8,14 @@ export type { PermissionAnswer };
 /** What the helpers need of the device; the real adapters by default, fakes in tests. */
 export interface PermissionDeps {
   sdkLevel: () => number | null;
-  requestActivityRecognition: () => Promise<PermissionAnswer>;
+  requestStepAccess: () => Promise<PermissionAnswer>;
   requestCamera: () => Promise<PermissionAnswer>;
   requestGallery: () => Promise<PermissionAnswer>;
 }
 
 const deviceDeps: PermissionDeps = {
   sdkLevel: androidSdkLevel,
-  requestActivityRecognition: Permissions.requestActivityRecognition,
+  requestStepAccess: Permissions.requestStepAccess,
   requestCamera: Permissions.requestCamera,
   requestGallery: Permissions.requestGallery,
 };
@@ -31,12 +31,12 @@ async function ask(request: () => Promise<PermissionAnswer>): Promise<Permission
 
 /**
  * Whether the step counter may be used: never below Android 10 (SDK 29), and
- * otherwise only when the activity-recognition permission is granted outright.
+ * otherwise only when reading the day's steps is granted outright.
  */
 export async function requestStepCountPermission(deps: PermissionDeps = deviceDeps): Promise<boolean> {
   const sdk = deps.sdkLevel();
   if (sdk !== null && sdk < 29) return false;
-  return (await ask(deps.requestActivityRecognition)) === 'granted';
+  return (await ask(deps.requestStepAccess)) === 'granted';
 }
 
 /**

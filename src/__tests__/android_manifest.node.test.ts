@@ -290,3 +290,13 @@ test('a release build is shrunk (code and resources) and keeps the classes that 
   }
   expect(plain.gradle).toMatch(/minifyEnabled enableMinifyInReleaseBuilds/);
 });
+
+test('the steps are read from Health Connect: its read permission, its rationale screens, Android 8 and later', () => {
+  expect(plain.manifest).toContain('<uses-permission android:name="android.permission.health.READ_STEPS"/>');
+  expect(plain.manifest).toContain('<action android:name="androidx.health.ACTION_SHOW_PERMISSIONS_RATIONALE"/>');
+  expect(plain.manifest).toMatch(
+    /<activity-alias android:name="ViewPermissionUsageActivity"[^>]*android:permission="android.permission.START_VIEW_PERMISSION_USAGE"/,
+  );
+  const properties = fs.readFileSync(path.join(plain.dir, 'android', 'gradle.properties'), 'utf8');
+  expect(properties).toMatch(/^android\.minSdkVersion=26$/m);
+});

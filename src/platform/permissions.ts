@@ -2,15 +2,13 @@ import { Camera } from 'expo-camera';
 import * as Calendar from 'expo-calendar/legacy';
 import * as ImagePicker from 'expo-image-picker';
 import * as Linking from 'expo-linking';
-import { Pedometer } from 'expo-sensors';
 
 import { toAnswer, type PermissionAnswer } from './permissions_types';
 
 export type { PermissionAnswer };
 
-export async function requestActivityRecognition(): Promise<PermissionAnswer> {
-  return toAnswer(await Pedometer.requestPermissionsAsync());
-}
+/** Reading the steps that Health Connect keeps (the step counter's permission). */
+export { requestStepAccess } from './step_counter';
 
 export async function requestCamera(): Promise<PermissionAnswer> {
   return toAnswer(await Camera.requestCameraPermissionsAsync());

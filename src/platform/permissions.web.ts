@@ -6,7 +6,7 @@ export type { PermissionAnswer };
 // chooser, which needs no permission; there is no step counter, and calendar
 // entries are handed over as a file.
 
-export async function requestActivityRecognition(): Promise<PermissionAnswer> {
+export async function requestStepAccess(): Promise<PermissionAnswer> {
   return 'denied';
 }
 

@@ -25,8 +25,18 @@ export async function availableMobileServices(): Promise<MobileServices> {
   return 'google';
 }
 
-/** Asks to show notifications; the authorisation status as text. */
+/** Whether this build carries the Firebase configuration (the app configuration says so). */
+function pushConfigured(): boolean {
+  const extra = Constants.expoConfig?.extra as { pushEnabled?: unknown } | undefined;
+  return extra?.pushEnabled === true;
+}
+
+/**
+ * Asks to show notifications; the authorisation status as text. A build without push asks nothing
+ * (no notification of it could ever come) and answers "not asked".
+ */
 export async function requestPushPermission(): Promise<string> {
+  if (!pushConfigured()) return 'not asked';
   // Messages that arrive while the app is open are shown as in-app banners only.
   Notifications.setNotificationHandler({
     handleNotification: async () => ({
@@ -38,12 +48,6 @@ export async function requestPushPermission(): Promise<string> {
   });
   const answer = await Notifications.requestPermissionsAsync();
   return answer.status;
-}
-
-/** Whether this build carries the Firebase configuration (the app configuration says so). */
-function pushConfigured(): boolean {
-  const extra = Constants.expoConfig?.extra as { pushEnabled?: unknown } | undefined;
-  return extra?.pushEnabled === true;
 }
 
 /**

@@ -98,3 +98,6 @@ export async function sendMultipartBody({
     stream.destroy();
   }
 }
+
+/** Bodies are streamed, never written to a file: nothing is left over. */
+export function removeLeftoverUploadBodies(): void {}

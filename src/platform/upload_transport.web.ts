@@ -65,3 +65,6 @@ export async function sendMultipartBody({
     stop();
   }
 }
+
+/** The browser keeps no body files: nothing is left over. */
+export function removeLeftoverUploadBodies(): void {}

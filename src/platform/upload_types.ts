@@ -7,18 +7,18 @@ export interface LocalFile {
   uri: string;
   /** The file name sent with the part; the last component of `uri` when not given. */
   name?: string;
-  /** The picked file or blob itself (web build), read instead of `uri` when present. */
+  /**
+   * The picked file or blob itself, read instead of `uri` by the browser build (and in Node).
+   * The device build reads `uri`: its Blob cannot hand out its bytes.
+   */
   blob?: Blob;
 }
 
 /**
- * Where the bytes of a file part come from: the file's path (device file
- * address or Node path) or, on the web and device builds, a Blob.
+ * Where the bytes of a file part come from: the file's path (device file address or Node path)
+ * or, in the browser build and in Node, a Blob.
  */
-export interface UploadSource {
-  path?: string;
-  blob?: Blob;
-}
+export type UploadSource = { path: string; blob?: undefined } | { blob: Blob; path?: undefined };
 
 /** Progress of a body being handed to the connection: bytes so far and the whole length. */
 export type MultipartProgress = (sent: number, total: number) => void;

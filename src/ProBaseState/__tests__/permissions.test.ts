@@ -13,7 +13,7 @@ function deps(
 ) {
   return {
     sdkLevel: () => sdk,
-    requestActivityRecognition: jest.fn(async () => answers.activity ?? 'granted'),
+    requestStepAccess: jest.fn(async () => answers.activity ?? 'granted'),
     requestCamera: jest.fn(async () => answers.camera ?? 'granted'),
     requestGallery: jest.fn(async () => answers.gallery ?? 'granted'),
   } satisfies PermissionDeps;
@@ -26,7 +26,7 @@ describe('step counter permission', () => {
   test('below Android 10 it is refused without asking', async () => {
     const d = deps(28);
     expect(await requestStepCountPermission(d)).toBe(false);
-    expect(d.requestActivityRecognition).not.toHaveBeenCalled();
+    expect(d.requestStepAccess).not.toHaveBeenCalled();
   });
 
   test.each<[PermissionAnswer, boolean]>([

@@ -3,11 +3,12 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette, themeRegularTextStyle, themeSemiBoldTextStyle } from '../styles';
 import { appAsset, assetPath } from './app_assets';
 import { Glyph } from './icons';
+import type { ViewContent } from './view_content';
 
 // The top bars of the pushed pages and the labels of hand-made tab switches.
 
 export interface SimpleAppBarOptions {
-  actionList?: React.ReactNode[];
+  actionList?: ViewContent[];
   needBackgroundForBackButton?: boolean;
   needImage?: boolean;
   showBack?: boolean;

@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { palette } from '../styles';
 import { Glyph } from './icons';
+import type { ViewChildren, ViewContent } from './view_content';
 
 // A flat list of collapsible panels of which at most one is open, with its own expand icon:
 // no elevation, invisible dividers, each panel's colour behind its header only.
@@ -71,8 +72,8 @@ export function CustomExpandIcon({
 export interface CustomExpansionPanel {
   /** Identifies the panel: it is open exactly when this is the open panel's value (same object). */
   value: object;
-  headerBuilder: (isExpanded: boolean) => React.ReactNode;
-  body: React.ReactNode;
+  headerBuilder: (isExpanded: boolean) => ViewContent;
+  body: ViewChildren;
   /** The whole header takes the tap (the icon then takes none). */
   canTapOnHeader?: boolean;
   backgroundColor?: string;

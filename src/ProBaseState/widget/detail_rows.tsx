@@ -18,6 +18,7 @@ import { HtmlView } from './html_view';
 import { Glyph } from './icons';
 import { AssetImage } from './image_views';
 import { showSnackbar } from './snack_bar';
+import type { ViewContent } from './view_content';
 
 // Pieces of detail screens: label-and-value rows that also show copyable codes, voucher
 // code lists and tracking numbers; the information card with an HTML body; the figures
@@ -180,6 +181,7 @@ export interface InfoCardProps {
 }
 
 const infoTagsStyles = { body: { margin: 0, padding: 0 }, p: { margin: 0, padding: 0 } };
+const infoBaseStyle = { textAlign: 'justify' } as const;
 
 /** A card of three quarters of the screen's width with an icon, a title and a scrolling HTML body. */
 export function InfoCard(props: InfoCardProps): React.JSX.Element {
@@ -201,7 +203,7 @@ export function InfoCard(props: InfoCardProps): React.JSX.Element {
             <HtmlView
               html={props.html}
               tagsStyles={infoTagsStyles}
-              baseStyle={{ textAlign: 'justify' }}
+              baseStyle={infoBaseStyle}
               contentWidth={cardWidth - 32}
               secureLinks={props.secureLinks}
             />
@@ -276,7 +278,7 @@ export function CategoryView(props: { category: string }): React.JSX.Element {
 export interface EventInviteBtnProps {
   onTap: () => void;
   /** The view at the left of the row. */
-  leading: React.ReactNode;
+  leading: ViewContent;
 }
 
 /** The invite row of the host-an-event form: "+ INVITE" on orange. */

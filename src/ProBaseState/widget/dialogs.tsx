@@ -22,9 +22,15 @@ import { afterFrame, createOverlayStore, isTopLayer, openLayered, useOverlayItem
 
 type Close = (value?: unknown) => void;
 
+/**
+ * What a dialog draws inside its card: elements only. A bare string there is drawn inside a View,
+ * which a phone refuses ("Text strings must be rendered within a <Text> component").
+ */
+export type DialogView = React.ReactElement | null;
+
 export interface DialogSpec {
   /** Builds the dialog's body; `close` closes it with a value. */
-  content: (close: Close) => React.ReactNode;
+  content: (close: Close) => DialogView;
   /** A tap outside asks the back question (see `onBack`) when true. */
   barrierDismissible?: boolean;
   /** The back action (and a tap outside a dismissible dialog); closes with no value when not given. */
@@ -243,9 +249,10 @@ export interface CustomDialogOptions {
   assetColor?: string;
   isShowWarningIcon?: boolean;
   subtitleTextStyle?: TextStyle;
-  widget?: React.ReactNode;
+  /** The content under the message: a text (drawn centred, as the message is) or a view. */
+  widget?: string | React.ReactElement;
   /** An extra button before the confirm button; given as a function, it receives the dialog's close. */
-  buttonWidget?: React.ReactNode | ((close: () => void) => React.ReactNode);
+  buttonWidget?: React.ReactElement | ((close: () => void) => React.ReactElement);
   confirmBtnLabel?: string | null;
   onTapConfirm?: () => void;
   autoPop?: boolean;
@@ -311,7 +318,13 @@ export function showCustomDialog(message: string | null | undefined, opts: Custo
                 {message}
               </Text>
             ) : null}
-            {opts.widget ?? null}
+            {typeof opts.widget === 'string' ? (
+              <Text style={[regular({ fontSize: 16 }), styles.centerText]} testID="dialog-widget-text">
+                {opts.widget}
+              </Text>
+            ) : (
+              (opts.widget ?? null)
+            )}
             <View style={styles.buttonRow}>
               {typeof opts.buttonWidget === 'function' ? opts.buttonWidget(() => close()) : (opts.buttonWidget ?? null)}
               <DialogButton
@@ -608,7 +621,7 @@ export function showConfirmImage(
 }
 
 /** Shows a ready-made view as a dialog that a tap outside closes; does not wait. */
-export function openCustomDialog(content: React.ReactNode): void {
+export function openCustomDialog(content: React.ReactElement): void {
   void openDialog({ barrierDismissible: true, content: () => content, testID: 'custom-content-dialog' });
 }
 

@@ -8,6 +8,7 @@ import { useGlobalState } from '../global_state';
 import { companyLegalName } from '../../settings';
 import { assetSource, openDialog } from './dialogs';
 import { imageViewRound } from './image_views';
+import type { ViewContent } from './view_content';
 
 const closePicture = assetSource('assets/G_Quit Orange.png');
 
@@ -175,7 +176,7 @@ export function scoreItemView(
   item: Pick<DassResultItem, 'colorCode' | 'description'> | null | undefined,
   score: number | string | null | undefined,
   titleColor: string,
-  opts: { isScoreString?: boolean; recommendation?: React.ReactNode } = {},
+  opts: { isScoreString?: boolean; recommendation?: ViewContent } = {},
 ): React.JSX.Element {
   const scoreText = opts.isScoreString ? String(score ?? '') : String(typeof score === 'number' ? score : 0);
   return (

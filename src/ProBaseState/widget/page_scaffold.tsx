@@ -7,6 +7,7 @@ import { palette, regular } from '../styles';
 import { simpleAppBar, type SimpleAppBarOptions } from './app_bars';
 import { loader } from './loader';
 import { popPage } from './navigation';
+import type { ViewChildren, ViewContent } from './view_content';
 
 export interface PageScaffoldProps {
   /** The app bar's title; null or absent shows none. */
@@ -24,12 +25,12 @@ export interface PageScaffoldProps {
   /** The page's ground (default white). */
   backgroundColor?: string;
   /** Drawn under the body, outside its scroll (a bottom button panel). */
-  bottom?: React.ReactNode;
-  children?: React.ReactNode;
+  bottom?: ViewContent;
+  children?: ViewChildren;
   /** Drawn over the app bar, the body and the bottom, under the loader (a sheet that belongs to the page). */
-  overlay?: React.ReactNode;
+  overlay?: ViewContent;
   /** Laid over the whole page, app bar and loader included (a full-screen video preview); it places itself. */
-  cover?: React.ReactNode;
+  cover?: ViewContent;
   /** The page's testID (default "page"); the body is `${testID}-body`, the app bar "app-bar" unless `appBar.testID` says otherwise. */
   testID?: string;
 }

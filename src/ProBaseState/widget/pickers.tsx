@@ -22,7 +22,7 @@ interface OpenSheet {
   id: number;
   /** A tap outside (and the back key, and a downward drag) closes the sheet with no value. */
   dismissible: boolean;
-  content: (close: Close) => React.ReactNode;
+  content: (close: Close) => React.ReactElement | null;
   close: Close;
   testID: string;
   /** Its place among the open dialogs and sheets. */
@@ -342,7 +342,7 @@ export function showDualCupertinoPicker(
  * outside, the back key or a downward drag closes it with no value.
  */
 export function showBottomSheet<T = unknown>(
-  content: (close: Close) => React.ReactNode,
+  content: (close: Close) => React.ReactElement | null,
   testID = 'bottom-sheet',
 ): Promise<T | null> {
   return openSheet<T>({

@@ -14,6 +14,7 @@ import {
 import type { TextFieldState } from '../../model/text_field_state';
 import { palette } from '../styles';
 import { Glyph } from './icons';
+import type { ViewContent } from './view_content';
 
 // The text inputs of every form. They keep no state of their own: the page owns the
 // text (a `TextFieldState`), the flags and the focus, and rebuilds when one changes.
@@ -82,9 +83,9 @@ export interface CustomTextFieldOptions extends InputRules {
   onFieldSubmitted?: (text: string) => void;
   onTap?: () => void;
   prefixIconMaxHeight?: number;
-  prefixWidget?: React.ReactNode;
+  prefixWidget?: ViewContent;
   suffixIconMaxHeight?: number;
-  suffixWidget?: React.ReactNode;
+  suffixWidget?: ViewContent;
   textAlign?: 'left' | 'center' | 'right';
   textColor?: string;
   textInputAction?: ReturnKeyTypeOptions;

@@ -24,15 +24,18 @@ describe('push on a build with and without the Firebase configuration', () => {
   afterEach(() => {
     mockConstants.expoConfig.extra = {};
     jest.mocked(Notifications.getDevicePushTokenAsync).mockClear();
+    jest.mocked(Notifications.requestPermissionsAsync).mockClear();
   });
 
-  test('with it, the token is the device token of the push service', async () => {
+  test('with it, the notification permission is asked and the token is the device token of the push service', async () => {
     mockConstants.expoConfig.extra = { pushEnabled: true };
-    const { getPushToken } = jest.requireActual<typeof import('../push')>('../push');
+    const { getPushToken, requestPushPermission } = jest.requireActual<typeof import('../push')>('../push');
+    await expect(requestPushPermission()).resolves.toBe('granted');
+    expect(Notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
     await expect(getPushToken()).resolves.toBe('test-push-token');
   });
 
-  test('without it, start-up says "push is off" once and carries on; the push service is never asked', async () => {
+  test('without it, start-up says "push is off" once and carries on; neither the member nor the push service is asked', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const controller = new NotificationController({ bus: new EventBus<AppEvents>(), afterFrame: () => undefined });
     await expect(controller.checkAvailableService()).resolves.toBeUndefined();
@@ -40,6 +43,7 @@ describe('push on a build with and without the Firebase configuration', () => {
     const lines = log.mock.calls.map((call) => String(call[0]));
     expect(lines.filter((line) => line.includes('push is off'))).toHaveLength(1);
     expect(Notifications.getDevicePushTokenAsync).not.toHaveBeenCalled();
+    expect(Notifications.requestPermissionsAsync).not.toHaveBeenCalled();
     log.mockRestore();
     controller.dispose?.();
   });
@@ -112,37 +116,5 @@ describe('sharing a picture to Facebook', () => {
     RNShare.open.mockRejectedValueOnce(new Error('no activity'));
     const { shareToFacebook } = jest.requireActual<typeof import('../share')>('../share');
     await expect(shareToFacebook('text', 'file:///cache/share.png')).resolves.toBe(false);
-  });
-});
-
-describe('the step counter', () => {
-  const { Pedometer } = jest.requireMock('expo-sensors') as { Pedometer: Record<string, jest.Mock> };
-  afterEach(() => jest.clearAllMocks());
-
-  test('a device without one reports it once and watches nothing', async () => {
-    Pedometer.isAvailableAsync.mockResolvedValueOnce(false);
-    const { watchStepCount } = jest.requireActual<typeof import('../step_counter')>('../step_counter');
-    const onError = jest.fn();
-    watchStepCount(jest.fn(), onError);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(onError).toHaveBeenCalledTimes(1);
-    expect(Pedometer.watchStepCount).not.toHaveBeenCalled();
-  });
-
-  test('stopped before the device answered, it never starts; started, it stops the watch', async () => {
-    const { watchStepCount } = jest.requireActual<typeof import('../step_counter')>('../step_counter');
-    watchStepCount(jest.fn(), jest.fn())();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(Pedometer.watchStepCount).not.toHaveBeenCalled();
-
-    const remove = jest.fn();
-    Pedometer.watchStepCount.mockReturnValueOnce({ remove });
-    const steps = jest.fn();
-    const stop = watchStepCount(steps, jest.fn());
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    Pedometer.watchStepCount.mock.calls[0][0]({ steps: 42 });
-    expect(steps).toHaveBeenCalledWith(expect.objectContaining({ steps: 42 }));
-    stop();
-    expect(remove).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,7 +6,6 @@ import * as Calendar from 'expo-calendar/legacy';
 import { Camera } from 'expo-camera';
 import * as ImagePicker from 'expo-image-picker';
 import * as Linking from 'expo-linking';
-import { Pedometer } from 'expo-sensors';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { AppState } from 'react-native';
 import { getInitialLink, onLink } from '../app_links';
@@ -16,7 +15,6 @@ import { onLifecycleChanged } from '../app_lifecycle';
 import {
   getCalendarPermission,
   openAppSettings,
-  requestActivityRecognition,
   requestCalendar,
   requestCamera,
   requestGallery,
@@ -49,7 +47,6 @@ describe('permission answers', () => {
 
   const requests = [
     ['the camera', requestCamera, () => Camera.requestCameraPermissionsAsync],
-    ['the step counter', requestActivityRecognition, () => Pedometer.requestPermissionsAsync],
     ['the calendar', requestCalendar, () => Calendar.requestCalendarPermissionsAsync],
     ['the calendar (read only)', getCalendarPermission, () => Calendar.getCalendarPermissionsAsync],
   ] as const;

@@ -4,23 +4,33 @@
 import { DataReply, requestFilter, setRequestTimeouts } from '../../controller/api_controller';
 import { MultipartFile, MultipartRequest, type MultipartBody } from '../../controller/multipart_request';
 import { RequestTask } from '../../controller/request_task';
-import { openUploadFile, sendMultipartBody, UploadFileError, uploadChunkBytes } from '../upload_transport';
+import {
+  openUploadFile,
+  removeLeftoverUploadBodies,
+  sendMultipartBody,
+  UploadFileError,
+  uploadChunkBytes,
+} from '../upload_transport';
 
 interface FakeDisk {
   files: Map<string, Uint8Array>;
   largestRead: number;
   largestWrite: number;
+  writes: number;
   upload: jest.Mock;
 }
 
 jest.mock('expo-file-system', () => {
-  const disk: FakeDisk = { files: new Map(), largestRead: 0, largestWrite: 0, upload: jest.fn() };
+  const disk: FakeDisk = { files: new Map(), largestRead: 0, largestWrite: 0, writes: 0, upload: jest.fn() };
   const uriOf = (parts: unknown[]): string =>
     parts.map((p) => (typeof p === 'string' ? p : (p as { uri: string }).uri)).join('/');
   class File {
     readonly uri: string;
     constructor(...parts: unknown[]) {
       this.uri = uriOf(parts);
+    }
+    get name(): string {
+      return this.uri.slice(this.uri.lastIndexOf('/') + 1);
     }
     get exists(): boolean {
       return disk.files.has(this.uri);
@@ -56,6 +66,7 @@ jest.mock('expo-file-system', () => {
         },
         writeBytes(chunk: Uint8Array) {
           written.push(chunk.slice());
+          disk.writes += 1;
           disk.largestWrite = Math.max(disk.largestWrite, chunk.length);
         },
         close() {
@@ -68,8 +79,21 @@ jest.mock('expo-file-system', () => {
       return disk.upload(this.uri, url, options);
     }
   }
+  class Directory {
+    readonly uri: string;
+    constructor(...parts: unknown[]) {
+      this.uri = uriOf(parts);
+    }
+    list(): File[] {
+      const prefix = `${this.uri}/`;
+      return [...disk.files.keys()]
+        .filter((uri) => uri.startsWith(prefix) && !uri.slice(prefix.length).includes('/'))
+        .map((uri) => new File(uri));
+    }
+  }
   return {
     File,
+    Directory,
     Paths: { cache: { uri: 'file:///cache' } },
     FileMode: { ReadOnly: 'r', WriteOnly: 'w' },
     UploadType: { BINARY_CONTENT: 0, MULTIPART: 1 },
@@ -151,6 +175,7 @@ beforeEach(() => {
   disk.files.clear();
   disk.largestRead = 0;
   disk.largestWrite = 0;
+  disk.writes = 0;
   disk.upload.mockReset();
 });
 
@@ -205,6 +230,58 @@ test('a 50 MB upload never holds more than one chunk of the file', async () => {
   expect(sent[0].bytes.equals(builderBytes(body))).toBe(true);
   expect(Math.max(disk.largestRead, disk.largestWrite)).toBe(uploadChunkBytes);
   expect(cacheFiles()).toEqual([]);
+});
+
+test('the copy gives the thread back between chunks and reports its progress before the send', async () => {
+  const body = await bodyOf([['v.mp4', pattern(uploadChunkBytes * 4, 2)]]);
+  const progress: number[] = [];
+  let progressWhenSent = -1;
+  const sent = uploaderAnswers({ status: 200, body: '{}' });
+  const upload = disk.upload.getMockImplementation()!;
+  disk.upload.mockImplementation((...args: unknown[]) => {
+    progressWhenSent = progress[progress.length - 1];
+    return upload(...args);
+  });
+  // Other work of the JS thread (drawing, touches) notes how far the copy has come each time it runs.
+  const seen: number[] = [];
+  let ticking = true;
+  const tick = (): void => {
+    seen.push(disk.writes);
+    if (ticking) setTimeout(tick, 0);
+  };
+  setTimeout(tick, 0);
+  await send(body, (n, total) => progress.push(n / total));
+  ticking = false;
+
+  expect(sent[0].bytes.equals(builderBytes(body))).toBe(true);
+  // Ran between the chunks, not only before and after the whole copy.
+  expect(new Set(seen.filter((w) => w > 0 && w < disk.writes)).size).toBeGreaterThanOrEqual(3);
+  expect(progress[0]).toBe(0);
+  expect(progressWhenSent).toBe(0.5);
+  expect(progress.filter((f) => f > 0 && f < 0.5).length).toBeGreaterThanOrEqual(3);
+  expect(progress).toEqual([...progress].sort((a, b) => a - b));
+  expect(progress[progress.length - 1]).toBe(1);
+});
+
+test('body files a killed app left in the cache are deleted at start; those of a running upload and other files stay', async () => {
+  disk.files.set('file:///cache/upload-1700000000000-abc.multipart', pattern(10, 1));
+  disk.files.set('file:///cache/photo.jpg', pattern(10, 2));
+  disk.files.set('file:///cache/sub/upload-1-x.multipart', pattern(10, 3));
+  const body = await bodyOf([['a.jpg', pattern(1000, 1)]]);
+  let finish: (reply: { status: number; body: string }) => void = () => undefined;
+  disk.upload.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+  const running = send(body);
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(disk.upload).toHaveBeenCalledTimes(1);
+  const runningBody = String(disk.upload.mock.calls[0][0]);
+
+  removeLeftoverUploadBodies();
+  expect(cacheFiles().sort()).toEqual(
+    [runningBody, 'file:///cache/photo.jpg', 'file:///cache/sub/upload-1-x.multipart'].sort(),
+  );
+  finish({ status: 200, body: '{}' });
+  await running;
+  expect(cacheFiles().sort()).toEqual(['file:///cache/photo.jpg', 'file:///cache/sub/upload-1-x.multipart']);
 });
 
 describe('failures delete the body file', () => {

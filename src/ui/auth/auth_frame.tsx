@@ -5,17 +5,18 @@ import type { TextFieldState } from '../../model/text_field_state';
 import { appAsset } from '../../ProBaseState/widget/app_assets';
 import { loader } from '../../ProBaseState/widget/loader';
 import { customTextField } from '../../ProBaseState/widget/text_fields';
+import type { ViewChildren, ViewContent } from '../../ProBaseState/widget/view_content';
 
 /** The picture behind every sign-in screen. */
 export const AUTH_BACKGROUND = 'assets/tandril loading screen without logo.png';
 
 /** A sign-in screen: the background picture, an optional app bar, a scrolling body and the busy overlay. */
 export function AuthScaffold(props: {
-  appBar?: React.ReactNode;
+  appBar?: ViewContent;
   busy: boolean;
   /** Centre the body in the height the page leaves. */
   centred?: boolean;
-  children: React.ReactNode;
+  children: ViewChildren;
   testID: string;
 }): React.JSX.Element {
   return (
@@ -36,7 +37,7 @@ export function AuthScaffold(props: {
 }
 
 /** The white-framed card of the sign-in screens. */
-export function AuthCard(props: { children: React.ReactNode; testID?: string }): React.JSX.Element {
+export function AuthCard(props: { children: ViewChildren; testID?: string }): React.JSX.Element {
   return (
     <View style={styles.card} testID={props.testID}>
       {props.children}

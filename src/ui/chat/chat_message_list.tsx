@@ -16,6 +16,7 @@ import { entryLooks, type EntryLook } from './chat_pipeline';
 import type { MediaChatRoomState } from './media_chat_room_state';
 import { isOwnMessage } from '../../ProBaseState/signed_in_member';
 import { messageTimeLabel } from '../../ProBaseState/record_labels';
+import type { ViewContent } from '../../ProBaseState/widget/view_content';
 
 export const FAILED_ROW = 'Message failed to send. Tap to retry';
 
@@ -120,7 +121,7 @@ export interface ChatMessageListProps {
   title: string;
   noticeLook: NoticeLook;
   /** Drawn at the newest end, below the retry rows. */
-  newest?: React.ReactNode;
+  newest?: ViewContent;
 }
 
 export function ChatMessageList({ room: s, title, noticeLook, newest }: ChatMessageListProps): React.JSX.Element {

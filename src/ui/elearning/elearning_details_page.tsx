@@ -33,6 +33,7 @@ import {
   scoreText,
   verdictOf,
 } from './elearning_rules';
+import type { ViewChildren } from '../../ProBaseState/widget/view_content';
 
 const PLACEHOLDER = 'assets/App Logo 1024x500.png';
 const REMINDER = '*Complete all materials and the assessment to finish this course.';
@@ -270,7 +271,7 @@ function Panel(props: {
   locked?: boolean;
   onTap?: () => void;
   testID: string;
-  children: React.ReactNode;
+  children: ViewChildren;
 }): React.JSX.Element {
   const [key] = useState(() => ({}));
   return (

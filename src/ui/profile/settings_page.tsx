@@ -22,6 +22,7 @@ import {
 } from '../../ProBaseState/widget/navigation';
 import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
 import { infinityButton } from '../../custom_widgets/buttons';
+import type { ViewContent } from '../../ProBaseState/widget/view_content';
 
 export interface SettingsParams {
   /** Open the password change as soon as the notification status has come (the "change-password" app link). */
@@ -142,7 +143,7 @@ function SettingsRow(props: {
   label: string;
   icon: string;
   onTap?: () => void;
-  control?: React.ReactNode;
+  control?: ViewContent;
   fullTap?: boolean;
   testID: string;
 }): React.JSX.Element {

@@ -100,6 +100,20 @@ describe('showCustomDialog', () => {
     expect(onTapCancel).not.toHaveBeenCalled();
   });
 
+  test('a text given as the content is drawn in a text view under an empty message', async () => {
+    await act(
+      async () => void showCustomDialog('', { widget: 'You have saved this Program.', confirmBtnLabel: 'Confirm' }),
+    );
+    await frame();
+    expect(screen.getByTestId('dialog-widget-text')).toHaveTextContent('You have saved this Program.');
+    expect(screen.queryByTestId('dialog-message')).toBeNull();
+  });
+
+  test('a dialog body cannot be a bare string (it would be drawn inside a View)', () => {
+    // @ts-expect-error a string is not a dialog view
+    const spec: Parameters<typeof openDialog>[0] = { content: () => 'Saved' };
+    expect(spec).toBeDefined();
+  });
   test('several calls in one frame stack in call order', async () => {
     await act(async () => {
       void showCustomDialog('first');

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { TandrilComment } from '../../../model/tandril_comment';
 import type { TextFieldState } from '../../../model/text_field_state';
@@ -74,7 +74,9 @@ function useKeyboardHeight(): number {
  */
 export function CommentSection(props: CommentSectionProps): React.JSX.Element {
   const s = usePageState(() => new CommentSectionState(props));
-  s.update(props);
+  // After the render (before it is drawn): a new list from the parent changes the state, which a
+  // render must not do.
+  useLayoutEffect(() => s.update(props));
   const { height } = useWindowDimensions();
   const keyboard = useKeyboardHeight();
   const testID = props.testID ?? 'comment-section';

@@ -17,6 +17,7 @@ import { CaptionText, TandrilPostPdfBtn, UserView } from '../../../ProBaseState/
 import '../community_assets';
 import { postMedia } from '../post_media';
 import { PollWidget } from './poll_widget';
+import type { ViewContent } from '../../../ProBaseState/widget/view_content';
 
 /**
  * 'feed': the count row shows `likeCount` and the compact comment count, whose tap opens
@@ -40,9 +41,9 @@ export interface PostCardProps {
   /** A tapped hashtag, "#" included; without it the caption opens the hashtag's feed. */
   onHashtag?: (hashtag: string) => void;
   /** Drawn at the header's end (a post menu). */
-  headerAction?: React.ReactNode;
+  headerAction?: ViewContent;
   /** Drawn in place of the alias header (the author's own header, with its menu). */
-  header?: React.ReactNode;
+  header?: ViewContent;
   testID?: string;
 }
 

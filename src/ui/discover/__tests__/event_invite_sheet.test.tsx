@@ -75,7 +75,8 @@ test('the host: the first page loads at opening; "+ Invite" shows it; the own ro
 });
 
 test('back with the sheet open only closes it; the page ending drops a pending search', async () => {
-  jest.useFakeTimers();
+  // The clock of performance measures stays real: the HTML view's renderer times its updates with it.
+  jest.useFakeTimers({ doNotFake: ['performance'] });
   try {
     const view = render(<EventDetailsPage params={{ event: hosted() }} routeKey="details" />);
     await flush();

@@ -14,6 +14,7 @@ import { AssetImage, bannerImageView } from '../../../ProBaseState/widget/image_
 import type { EventPageState } from './event_page_state';
 import { linkRowMaxLines } from './event_rules';
 import { eventShortDate } from '../../../ProBaseState/record_labels';
+import type { ViewContent } from '../../../ProBaseState/widget/view_content';
 
 export interface EventPageLook {
   /** The first word of the blocks' testIDs ("event-name", "class-name"). */
@@ -39,7 +40,7 @@ export function EventBanner(p: {
   look: EventPageLook;
   onBack: () => void;
   loading?: boolean;
-  actions?: React.ReactNode[];
+  actions?: ViewContent[];
 }): React.JSX.Element {
   const { look } = p;
   return (
@@ -176,15 +177,13 @@ export function EventIconRow(p: {
   );
 }
 
+const descriptionStyle = { textAlign: 'justify' } as const;
+const descriptionTags = { body: { margin: 0, padding: 0 }, p: { margin: 0, padding: 0 } };
+
 export function EventDescription({ e, look }: { e: Event; look: EventPageLook }): React.JSX.Element {
   return (
     <View testID={`${look.id}-description`}>
-      <HtmlView
-        html={e.description ?? ''}
-        selectable
-        baseStyle={{ textAlign: 'justify' }}
-        tagsStyles={{ body: { margin: 0, padding: 0 }, p: { margin: 0, padding: 0 } }}
-      />
+      <HtmlView html={e.description ?? ''} selectable baseStyle={descriptionStyle} tagsStyles={descriptionTags} />
     </View>
   );
 }

@@ -5,6 +5,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { palette, regular, semiBold } from '../../../ProBaseState/styles';
 import { dividenLine } from '../../../ProBaseState/widget/layout_pieces';
+import type { ViewContent } from '../../../ProBaseState/widget/view_content';
 
 export interface HistoryRowProps {
   title: string | undefined;
@@ -15,7 +16,7 @@ export interface HistoryRowProps {
   /** Where the subtitle goes: under the title (default) or under the amount (the payment history). */
   subtitleUnder?: 'title' | 'amount';
   /** Drawn at the row's right end (the payment history's forward arrow). */
-  trailing?: React.ReactNode;
+  trailing?: ViewContent;
   testID?: string;
 }
 
