@@ -203,7 +203,8 @@ describe('check-in', () => {
 
   test("takes its QR code's keyed code within the window; a code made from the id, or the event's record, opens nothing", async () => {
     const code = await stand.checkInCode(47);
-    expect(code).not.toContain('47');
+    // A keyed code: not the id's own form (a random code may still hold the digits 4 and 7 side by side).
+    expect(code).not.toMatch(/event-?47/i);
     expect(code).not.toBe(await stand.checkInCode(48));
     const { uuid } = (await call(stand, 'v1/event/detail', { id: '47' }, demo)).body.data.detail;
     for (const qrcode of ['event-47-code', uuid]) expectRefused(await call(stand, 'v1/event/attend', { qrcode }, demo));
