@@ -907,7 +907,7 @@ const table = {
   'assets/ED_qr details.png': [icon('qrcode', P), 84],
   'assets/Frame 1147.png': [warmBadge('calendar-exclamation'), 150],
   'assets/events.png': [badge('calendar-event', W, C.orange), 144],
-  'assets/ic_event.png': [icon('calendar-event', O), 96],
+
   'assets/no_event.png': [empty('calendar-off'), 300],
 
   // Closing and search.
@@ -1037,7 +1037,9 @@ const table = {
   'assets/E_Comment.png': [icon('message-circle', tinted), 60],
   'assets/poll.png': [icon('chart-bar', O), 72],
   'assets/pinned post orange.png': [icon('pin', O, { filled: true }), 45],
-  'assets/share.png': [icon('share', P), 72],
+  // On the purple app bars and the event's dark banner.
+  'assets/share.png': [icon('share', W), 72],
+  'assets/G_Notification.png': [icon('bell', W, { stroke: 2.2 }), 90],
   'assets/ic_send.png': [icon('send', tinted), 72],
   'assets/ic_no_post.png': [empty('message-off'), 192],
   'assets/no_announcement.png': [empty('speakerphone'), 300],
@@ -1055,7 +1057,8 @@ const table = {
   'assets/ic_journey_v2.png': [badge('route', W, P), 240],
   'assets/helpdesk.png': [badge('headset', W, C.success), 90],
   'assets/edit_profile.png': [badge('user-edit', W, P), 96],
-  'assets/email.png': [icon('mail', P), 105],
+  // On the one-time-code page's purple card.
+  'assets/email.png': [icon('mail', W), 105],
   'assets/G_Calendar.png': [icon('calendar', P), 60],
   'assets/337946.png': [
     scene(
@@ -1074,6 +1077,8 @@ const table = {
   'assets/Play/challenges.png': [warmBadge('trophy', { shape: 'tile' }), 144],
   'assets/Play/choaching.png': [warmBadge('message-2', { shape: 'tile' }), 144],
   'assets/Play/my_health.png': [warmBadge('heartbeat', { shape: 'tile' }), 144],
+  // The Explore tab's "My Event" tile, in the warm tile of the other four.
+  'assets/ic_event.png': [warmBadge('calendar-event', { shape: 'tile' }), 144],
 
   // Earn more points page.
   'assets/earn_more_point/ic_attend_event.png': [badge('calendar-check', W, C.orange), 144],
