@@ -312,7 +312,9 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: withAlpha(palette.white, 0.6),
     alignItems: 'center',
-    justifyContent: 'center',
+    // The pill stands where the card's button is, under the quest's picture and title, not over them.
+    justifyContent: 'flex-end',
+    paddingBottom: 12,
     borderRadius: 10,
   },
   lockPill: {
