@@ -18,6 +18,7 @@ beforeAll(async () => {
       <p style="color:#000">Black on white</p>
       <p style="color:#fff">White on white</p>
       <p style="color:#999">Grey on white</p>
+      <p style="color:#ABB5D1;font-size:9px">Small grey-blue</p>
       <div style="background:#4D10EA;padding:8px"><span style="color:#FFF">White on purple</span></div>
       <div style="background:url('data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10" fill="#4D10EA"/></svg>')}');padding:8px">
         <span style="color:#4D10EA">Purple on a purple picture</span></div>
@@ -39,7 +40,8 @@ test('fails text below 2:1 and icons below 3:1, lists what is below AA, skips wh
   const names = (list: { what: string }[]): string[] => list.map((m) => m.what).sort();
   expect(names(result.failing)).toEqual(['Pale icon', 'Purple on a purple picture', 'White on white']);
   // Grey #999 on white is 2.8:1; the fixed-colour send icon (2.3:1) is held to 2:1 and listed.
-  expect(names(result.belowAA)).toEqual(['Grey on white', 'Send']);
+  // Small grey-blue (2.05:1) never reaches its colour in a pixel: it is judged by its own colour.
+  expect(names(result.belowAA)).toEqual(['Grey on white', 'Send', 'Small grey-blue']);
   const ratioOf = (what: string): number | undefined =>
     [...result.failing, ...result.belowAA].find((m) => m.what === what)?.ratio;
   expect(ratioOf('Grey on white')).toBeGreaterThan(2.5);

@@ -50,6 +50,8 @@ interface Box {
   w: number;
   h: number;
   aa: number;
+  /** The text's own colour (RGBA, 0..255 and 0..1, with its ancestors' opacity). */
+  fg?: [number, number, number, number];
 }
 
 /** The boxes to measure on the page as it is: visible text lines and icons of nameable buttons. */
@@ -85,6 +87,14 @@ async function boxesOf(page: Page): Promise<Box[]> {
       if (!text || !el || el.closest('input, textarea, select, [aria-hidden="true"]') || !visible(el)) continue;
       const cs = getComputedStyle(el);
       const size = parseFloat(cs.fontSize);
+      const declared = /rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?\)/.exec(
+        el instanceof SVGElement ? cs.fill : cs.color,
+      );
+      let opacity = 1;
+      for (let e: Element | null = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+      const fg: Box['fg'] = declared
+        ? [Number(declared[1]), Number(declared[2]), Number(declared[3]), Number(declared[4] ?? 1) * opacity]
+        : undefined;
       const bold = Number(cs.fontWeight) >= 700;
       const large = size >= 24 || (bold && size >= 18.66);
       const range = document.createRange();
@@ -94,7 +104,16 @@ async function boxesOf(page: Page): Promise<Box[]> {
         if (r.width < size * 0.8) continue;
         const b = clip(r);
         if (!b || !onTop(el, b[0] + b[2] / 2, b[1] + b[3] / 2)) continue;
-        out.push({ kind: 'text', what: text.slice(0, 60), x: b[0], y: b[1], w: b[2], h: b[3], aa: large ? 3 : 4.5 });
+        out.push({
+          kind: 'text',
+          what: text.slice(0, 60),
+          x: b[0],
+          y: b[1],
+          w: b[2],
+          h: b[3],
+          aa: large ? 3 : 4.5,
+          fg,
+        });
       }
     }
 
@@ -150,6 +169,7 @@ export function inkContrast(
   px: Uint8ClampedArray | Buffer,
   w: number,
   h: number,
+  declared?: [number, number, number, number],
 ): { ratio: number; ink: Rgb; behind: Rgb } {
   const buckets = new Map<number, { n: number; r: number; g: number; b: number }>();
   for (let i = 0; i < w * h * 4; i += 4) {
@@ -176,6 +196,18 @@ export function inkContrast(
   // The strokes' cores: the strongest ink but for the top 3 % (at least 3 pixels), so a stray
   // pixel does not count and a thin glyph is not judged by its anti-aliased edges.
   const at = ink[Math.max(0, ink.length - Math.max(3, Math.ceil(ink.length * 0.03)))];
+  // Small text never reaches its colour in any pixel: where the strongest ink is a blend of what
+  // is behind and the text's own colour, the text is drawn in that colour, so that is its ink.
+  if (declared) {
+    const [r, g, b, a] = declared;
+    const own = { r: a * r + (1 - a) * behind.r, g: a * g + (1 - a) * behind.g, b: a * b + (1 - a) * behind.b };
+    const d = [own.r - behind.r, own.g - behind.g, own.b - behind.b];
+    const p = [at.rgb.r - behind.r, at.rgb.g - behind.g, at.rgb.b - behind.b];
+    const len2 = d[0] ** 2 + d[1] ** 2 + d[2] ** 2;
+    const t = len2 > 0 ? (p[0] * d[0] + p[1] * d[1] + p[2] * d[2]) / len2 : 0;
+    const off = Math.hypot(p[0] - t * d[0], p[1] - t * d[1], p[2] - t * d[2]);
+    if (t > 0.3 && t < 1.15 && off < 24) return { ratio: contrast(own, behind), ink: own, behind };
+  }
   return { ratio: at.c, ink: at.rgb, behind };
 }
 
@@ -200,7 +232,7 @@ export async function screenshotContrast(page: Page, shot: Buffer): Promise<Pixe
   boxes.forEach((b, i) => {
     const data = results[i];
     if (!data) return;
-    const m = inkContrast(Uint8ClampedArray.from(data), b.w, b.h);
+    const m = inkContrast(Uint8ClampedArray.from(data), b.w, b.h, b.fg);
     const miss: PixelMiss = {
       kind: b.kind,
       what: b.what,
