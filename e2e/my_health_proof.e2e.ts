@@ -93,7 +93,7 @@ test('blood pressure without proof: the values the wheels show, the multipart sa
 
   await hook(page, 'pressBack');
   await waitFor(page, 'my-health-tracker');
-  await expectSoon(() => page.getByTestId('tracker-pressure-value').textContent(), '120/100 mmHg');
+  await expectSoon(() => page.getByTestId('tracker-pressure-value').textContent(), '135/80 mmHg');
   await page.getByTestId('tracker-pressure-record').click();
   await expect(takeDialog(page, ok)).resolves.toBe('You have recorded your blood pressure today.');
 });
