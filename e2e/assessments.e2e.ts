@@ -114,6 +114,28 @@ beforeEach(async () => {
   expect(await stack()).toHaveLength(1);
 });
 
+test("each assessment's dialog shows its banner picture", async () => {
+  await openAssessmentsTab();
+  for (const kind of [1, 2, 3, 4]) {
+    await page.getByTestId(`assessment-card-${kind}-open`).last().click();
+    await waitFor(page, 'assessment-info');
+    const banner = page.getByTestId('assessment-info').last().getByTestId('banner-asset');
+    await banner.locator('img').first().waitFor({ state: 'attached' });
+    const size = await banner
+      .locator('img')
+      .first()
+      .evaluate(async (img: HTMLImageElement) => {
+        await img.decode().catch(() => undefined);
+        return [img.naturalWidth, img.naturalHeight];
+      });
+    // Drawn for the dialog: 2:1, wide enough for the phone's density.
+    expect(size[0]).toBeGreaterThanOrEqual(900);
+    expect(size[0]).toBe(size[1] * 2);
+    await inPage('assessment-info', 'assessment-dialog-close').click();
+    await page.getByTestId('assessment-info').waitFor({ state: 'detached' });
+  }
+});
+
 test('DASS-21: the greeting, the instruction, 21 pages by selection, the result with its rows and a text, then the card taken', async () => {
   await openAssessmentsTab();
   await page.getByTestId('assessment-card-3-open').last().click();

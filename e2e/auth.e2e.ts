@@ -286,6 +286,8 @@ describe('sign-in and registration', () => {
     const { page } = app;
     const email = 'google.member@example.com';
 
+    // The button says what it does, beside the logo.
+    await expect(page.getByTestId('login-google').innerText()).resolves.toBe('Sign in with Google');
     // Cancelled first: the message shows and nothing is sent.
     await page.getByTestId('login-google').click();
     await page.getByTestId('google-cancel').click();

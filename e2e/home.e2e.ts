@@ -271,6 +271,16 @@ describe('a new member', () => {
     await expect(page.locator('[data-testid^="onboarding-dots-"]').count()).resolves.toBe(6);
   });
 
+  test('a slide shows its picture whole (16:9) and, under it, its words and button inside the card', async () => {
+    const picture = await page.getByTestId('onboarding-slide-picture-0').boundingBox();
+    const card = await page.getByTestId('onboarding-carousel').boundingBox();
+    const button = await page.getByTestId('onboarding-slide-button-0').boundingBox();
+    expect(picture && card && button).toBeTruthy();
+    expect(picture!.width / picture!.height).toBeCloseTo(16 / 9, 1);
+    expect(button!.y + button!.height).toBeLessThanOrEqual(card!.y + card!.height + 1);
+    await expect(page.getByTestId('onboarding-slide-title-0').isVisible()).resolves.toBe(true);
+  });
+
   test('"Do Not Show Again" reports "1", then "0" on a second tap', async () => {
     const from = Date.now();
     await page.getByTestId('onboarding-never-show').click();

@@ -69,8 +69,8 @@ test('blood pressure without proof: the values the wheels show, the multipart sa
   const { page } = app;
   await openTrackerNotification(page, '4');
   await waitFor(page, 'record-pressure-page');
-  // Only the systolic wheel is moved: the diastolic one is saved at the 100 it shows.
-  await page.getByTestId('systolic-wheel-item-120').click();
+  // Only the systolic wheel is moved: the diastolic one is saved at the 80 it opens on.
+  await page.getByTestId('systolic-wheel-item-135').click();
   await page.getByTestId('record-save').click();
   await waitFor(page, 'upload-proof-page');
   await page.getByText('STEP 2').waitFor();
@@ -82,8 +82,8 @@ test('blood pressure without proof: the values the wheels show, the multipart sa
   expect(save.files).toEqual([]);
   expect(save.fields.map(([k]) => k)).toEqual(['diastolic', 'systolic', 'date', 'media_id']);
   expect([fieldOf(save, 'systolic'), fieldOf(save, 'diastolic'), fieldOf(save, 'media_id')]).toEqual([
-    '120.00',
-    '100.00',
+    '135.00',
+    '80.00',
     '[]',
   ]);
   await expectSoon(async () => (await stackNames(page)).at(-1), 'TrackerGraphPage');
@@ -93,7 +93,7 @@ test('blood pressure without proof: the values the wheels show, the multipart sa
 
   await hook(page, 'pressBack');
   await waitFor(page, 'my-health-tracker');
-  await expectSoon(() => page.getByTestId('tracker-pressure-value').textContent(), '120/100 mmHg');
+  await expectSoon(() => page.getByTestId('tracker-pressure-value').textContent(), '135/80 mmHg');
   await page.getByTestId('tracker-pressure-record').click();
   await expect(takeDialog(page, ok)).resolves.toBe('You have recorded your blood pressure today.');
 });

@@ -52,6 +52,25 @@ describe('programme detail as an individual member', () => {
     await expect(page.getByTestId('quest-209-locked').textContent()).resolves.toContain(
       'This quest will unlock on Day 7',
     );
+    // The lock's pill leaves the quest's title readable under the veil.
+    await page.getByTestId('quest-209-locked').scrollIntoViewIfNeeded();
+    const overlaps = await page.getByTestId('quest-209').evaluate((card) => {
+      const pill = card.querySelector('[data-testid="quest-209-locked-pill"]')!.getBoundingClientRect();
+      const hit: string[] = [];
+      const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const el = n.parentElement!;
+        if (!(n.textContent ?? '').trim() || el.closest('[data-testid="quest-209-locked"], [data-testid$="-button"]'))
+          continue;
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        for (const r of Array.from(range.getClientRects()))
+          if (r.right > pill.left && r.left < pill.right && r.bottom > pill.top && r.top < pill.bottom)
+            hit.push(n.textContent!);
+      }
+      return hit;
+    });
+    expect(overlaps).toEqual([]);
     await page.getByTestId('quest-204-card').click();
     await expectSoon(
       async () => ((await callHook(page, 'navStack')) as { name: string }[]).at(-1)?.name,

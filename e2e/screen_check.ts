@@ -3,6 +3,7 @@ import path from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, Request, Response } from 'playwright-core';
 import { callHook, DEMO_TOKEN, openApp, type OpenApp } from './harness';
+import { pixelContrastFailures, screenshotContrast, type PixelContrast } from './screen_contrast_check';
 import { topPage } from './steps';
 
 // The check every screen of the app passes in the browser: its pictures load and hold
@@ -38,6 +39,8 @@ export interface ScreenFindings {
   /** Pictures without a text alternative and buttons without a name: listed. */
   imageAlt: string[];
   buttonName: string[];
+  /** Contrast read from the screenshot: text below 2:1 and icons below 3:1 fail, below AA is listed. */
+  pixels: PixelContrast;
 }
 
 /** What makes a screen's check fail, as one line each (empty when it passes). */
@@ -48,6 +51,7 @@ export function failures(f: ScreenFindings): string[] {
     ...f.unreadable.map(
       (m) => `${f.screen}: text "${m.text}" at ${m.ratio.toFixed(2)}:1 (${m.fg} on ${m.bg}) at ${m.target}`,
     ),
+    ...pixelContrastFailures(f.screen, f.pixels),
   ];
 }
 
@@ -213,7 +217,7 @@ export async function checkScreen(walk: ScreenWalk, screen: string): Promise<Scr
   const { page } = walk.app;
   await settle(page, walk.pictures.pending);
   const file = path.join(SCREENS_DIR, `${screen.replace(/[^A-Za-z0-9_-]+/g, '_')}.png`);
-  await page.screenshot({ path: file });
+  const shot = await page.screenshot({ path: file });
   const origin = new URL(walk.app.server.url).origin;
   const failed = walk.pictures.take();
   const findings: ScreenFindings = {
@@ -222,6 +226,7 @@ export async function checkScreen(walk: ScreenWalk, screen: string): Promise<Scr
     offsitePictures: failed.filter((p) => !p.startsWith(origin + '/')),
     emptyPictures: await emptyPictures(page),
     ...(await axeFindings(page)),
+    pixels: await screenshotContrast(page, shot),
   };
   walk.findings.push(findings);
   return findings;
@@ -261,7 +266,13 @@ export function writeReport(walk: ScreenWalk): void {
   const file = path.join(SCREENS_DIR, `findings-${walk.shard}.json`);
   fs.writeFileSync(file, JSON.stringify(walk.findings, null, 2));
   const listed = walk.findings.filter(
-    (f) => f.contrastMisses.length + f.imageAlt.length + f.buttonName.length + f.offsitePictures.length > 0,
+    (f) =>
+      f.contrastMisses.length +
+        f.imageAlt.length +
+        f.buttonName.length +
+        f.offsitePictures.length +
+        f.pixels.belowAA.length >
+      0,
   );
   if (listed.length > 0) {
     console.log(
@@ -270,7 +281,8 @@ export function writeReport(walk: ScreenWalk): void {
           .map(
             (f) =>
               `  ${f.screen}: ${f.contrastMisses.length} AA contrast, ${f.imageAlt.length} image-alt, ` +
-              `${f.buttonName.length} button-name, ${f.offsitePictures.length} offsite pictures not loaded`,
+              `${f.buttonName.length} button-name, ${f.offsitePictures.length} offsite pictures not loaded, ` +
+              `${f.pixels.belowAA.length} below AA in the screenshot`,
           )
           .join('\n'),
     );

@@ -8,6 +8,8 @@
 //   node scripts/draw_pictures.js NAME...    draws the pictures whose path contains a NAME
 //   node scripts/draw_pictures.js --check    lists pictures the code names that are neither
 //                                            in assets/ nor in the table (exit 1 if any)
+//   node scripts/draw_pictures.js --sheet FILE   writes a contact sheet (PNG) of every picture
+//                                            in assets/, each with its name, to look at at once
 //
 // Pictures not in the table (kept as they were) stay untouched. The output is the same on
 // every run, so a redraw that changes nothing leaves git clean.
@@ -272,6 +274,386 @@ const chatEmpty = scene(
     `<circle cx="31" cy="47" r="3" fill="${C.white}"/><circle cx="41" cy="47" r="3" fill="${C.white}"/><circle cx="51" cy="47" r="3" fill="${C.white}"/>`,
 );
 
+/** Words in a picture, in the app's sans face (see FONT_FILES). */
+function words(x, y, size, colour, text, o = {}) {
+  const esc = String(text).replace(/&/g, '&amp;').replace(/</g, '&lt;');
+  return (
+    `<text x="${x}" y="${y}" font-family="Liberation Sans" font-size="${size}" font-weight="${o.bold ? 700 : 400}" ` +
+    `fill="${colour}" text-anchor="${o.anchor ?? 'start'}"${o.opacity ? ` opacity="${o.opacity}"` : ''}>${esc}</text>`
+  );
+}
+
+/** A gold coin with a star, centred at (x, y). */
+const coin = (x, y, r) =>
+  `<circle cx="${x}" cy="${y + r * 0.12}" r="${r}" fill="${C.goldDeep}"/><circle cx="${x}" cy="${y}" r="${r}" fill="${C.gold}"/>` +
+  `<circle cx="${x}" cy="${y}" r="${r * 0.72}" fill="none" stroke="${C.white}" stroke-width="${r * 0.1}"/>` +
+  glyph('star', x - r * 0.42, y - r * 0.42, r * 0.84, C.white, { filled: true });
+
+/** A rounded card with a soft shadow. */
+const card = (x, y, w, h, r, fill = C.white) =>
+  `<rect x="${x + 2}" y="${y + 4}" width="${w}" height="${h}" rx="${r}" fill="${C.black}" opacity="0.10"/>` +
+  `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${r}" fill="${fill}"/>`;
+
+/** Sparkles (four-pointed stars) at the given points, each scaled by its size. */
+const sparkles = (list, colour = C.white, k = 1) =>
+  list
+    .map(([x, y, r]) => {
+      const q = r * k;
+      return `<path d="M${x} ${y - q} Q${x} ${y} ${x + q} ${y} Q${x} ${y} ${x} ${y + q} Q${x} ${y} ${x - q} ${y} Q${x} ${y} ${x} ${y - q} Z" fill="${colour}"/>`;
+    })
+    .join('');
+
+/** The backdrop of an onboarding slide: a pale wash with two soft circles. */
+const slideBackdrop = (from, to) =>
+  `<rect width="320" height="180" fill="url(#slideBg)"/>` +
+  `<circle cx="286" cy="20" r="70" fill="${C.white}" opacity="0.14"/>` +
+  `<circle cx="24" cy="168" r="56" fill="${C.white}" opacity="0.12"/>`;
+
+/** An onboarding slide (320 × 180, shown 16:9 across the pop-out), drawn over `count` frames. */
+function slide(from, to, body, count = 4) {
+  return frames(
+    Array.from({ length: count }, (_, i) =>
+      scene(320, 180, () => slideBackdrop(from, to) + body(i / count), linear('slideBg', from, to, true)),
+    ),
+    260,
+  );
+}
+
+const slideJourney = slide(C.purplePale, '#D9CCFB', (t) => {
+  // A winding road up to a flag, with finished stops along it; the member's marker walks it.
+  const road = 'M30 160 C90 150 70 112 130 108 C190 104 170 70 226 66 C262 64 262 44 282 40';
+  let out = `<path d="${road}" stroke="${C.purple}" stroke-width="16" fill="none" stroke-linecap="round" opacity="0.9"/>`;
+  out += `<path d="${road}" stroke="${C.white}" stroke-width="2.5" fill="none" stroke-dasharray="7 7"/>`;
+  for (const [x, y] of [
+    [76, 140],
+    [150, 104],
+    [220, 68],
+  ])
+    out +=
+      `<circle cx="${x}" cy="${y}" r="11" fill="${C.success}" stroke="${C.white}" stroke-width="2.5"/>` +
+      glyph('check', x - 7, y - 7, 14, C.white, { stroke: 3 });
+  out += `<path d="M282 40 L282 8" stroke="${C.purple}" stroke-width="3" stroke-linecap="round"/>`;
+  out += `<path d="M283 8 L306 15 L283 23 Z" fill="${C.orange}"/>`;
+  const pts = [
+    [40, 158],
+    [112, 114],
+    [186, 86],
+    [256, 54],
+  ];
+  const [mx, my] = pts[Math.round(t * 4) % 4];
+  out += `<circle cx="${mx}" cy="${my - 14}" r="12" fill="${C.orange}"/><path d="M${mx - 8} ${my - 8} L${mx} ${my + 2} L${mx + 8} ${my - 8} Z" fill="${C.orange}"/>`;
+  out += glyph('user', mx - 7, my - 21, 14, C.white, { stroke: 2.4 });
+  out += card(18, 16, 104, 44, 12) + glyph('route', 28, 26, 24, C.purple);
+  out += `<rect x="60" y="28" width="52" height="7" rx="3.5" fill="${C.purplePale}"/><rect x="60" y="28" width="34" height="7" rx="3.5" fill="${C.orange}"/>`;
+  out += `<rect x="60" y="41" width="40" height="5" rx="2.5" fill="${C.lightGrey}"/>`;
+  return out;
+});
+
+const slideToken = slide(C.orangePale, '#FFD9B0', (t) => {
+  // Tokens: a stack of coins that earns one more, a ticket and a gift they unlock.
+  const lift = 6 * Math.sin(t * Math.PI * 2);
+  let out = '';
+  for (let i = 0; i < 4; i++) out += coin(108, 142 - i * 14, 30).replace(/<g[\s\S]*<\/g>/, '');
+  out += coin(108, 88 - 4, 30);
+  out += coin(168, 60 + lift, 22);
+  out += sparkles(
+    [
+      [196, 34, 7],
+      [140, 30, 5],
+      [70, 56, 6],
+    ],
+    C.amber,
+    0.8 + 0.4 * Math.abs(Math.sin(t * Math.PI * 2)),
+  );
+  out += card(206, 86, 88, 44, 10, C.purple);
+  out += `<circle cx="206" cy="108" r="8" fill="#FFD9B0"/><circle cx="294" cy="108" r="8" fill="#FFD9B0"/>`;
+  out +=
+    glyph('ticket', 218, 96, 24, C.white) +
+    `<rect x="248" y="100" width="34" height="6" rx="3" fill="${C.white}"/><rect x="248" y="112" width="24" height="5" rx="2.5" fill="${C.white}" opacity="0.7"/>`;
+  out += card(222, 140, 56, 32, 10) + glyph('gift', 238, 144, 24, C.orange);
+  return out;
+});
+
+const slideCommunity = slide('#E4DAFD', C.purplePale, (t) => {
+  // Anonymous chat: masked members around two bubbles, one of them typing.
+  let out = '';
+  const person = (x, y, fill) =>
+    `<circle cx="${x}" cy="${y}" r="17" fill="${fill}"/>` +
+    `<path d="M${x - 28} ${y + 50} a28 28 0 0 1 56 0 z" fill="${fill}"/>` +
+    `<path d="M${x - 12} ${y - 4} h24 a4 4 0 0 1 4 4 q-16 8 -32 0 a4 4 0 0 1 4 -4 z" fill="${C.white}"/>`;
+  out += person(56, 96, C.purple) + person(264, 96, C.orange) + person(160, 118, C.purpleSoft);
+  out += card(82, 22, 88, 40, 14) + `<path d="M100 60 l-6 12 l16 -10 z" fill="${C.white}"/>`;
+  const active = Math.floor(t * 4) % 3;
+  for (let i = 0; i < 3; i++)
+    out += `<circle cx="${110 + i * 16}" cy="${42 - (i === active ? 3 : 0)}" r="5" fill="${i === active ? C.purple : C.lightGrey}"/>`;
+  out += card(178, 30, 72, 36, 14, C.orange) + `<path d="M226 64 l10 12 l-2 -14 z" fill="${C.orange}"/>`;
+  out += glyph('heart', 202, 36, 24, C.white, { filled: true });
+  out +=
+    card(126, 160, 68, 16, 8, C.white) +
+    glyph('users-group', 132, 161, 14, C.purple) +
+    `<rect x="150" y="165" width="36" height="6" rx="3" fill="${C.purplePale}"/>`;
+  return out;
+});
+
+const slideExplore = slide(C.orangePale, '#FFE3C4', (t) => {
+  // Four warm tiles (challenges, programmes, coaching, events) around a compass.
+  let out = '';
+  const tiles = [
+    ['trophy', 56, 26],
+    ['list-check', 218, 26],
+    ['message-2', 56, 108],
+    ['calendar-event', 218, 108],
+  ];
+  for (const [name, x, y] of tiles)
+    out +=
+      `<rect x="${x + 2}" y="${y + 4}" width="46" height="46" rx="12" fill="${C.black}" opacity="0.1"/>` +
+      `<rect x="${x}" y="${y}" width="46" height="46" rx="12" fill="url(#warmTile)"/>` +
+      glyph(name, x + 10, y + 10, 26, C.white);
+  const a = t * Math.PI * 2;
+  out += `<circle cx="160" cy="90" r="52" fill="${C.white}"/><circle cx="160" cy="90" r="44" fill="none" stroke="${C.purplePale}" stroke-width="6"/>`;
+  const tip = (r, da) => `${(160 + r * Math.cos(a + da)).toFixed(2)} ${(90 + r * Math.sin(a + da)).toFixed(2)}`;
+  out += `<path d="M${tip(38, -Math.PI / 2)} L${tip(8, 0)} L${tip(8, Math.PI)} Z" fill="${C.orange}"/>`;
+  out += `<path d="M${tip(38, Math.PI / 2)} L${tip(8, 0)} L${tip(8, Math.PI)} Z" fill="${C.purple}"/>`;
+  out += `<circle cx="160" cy="90" r="5" fill="${C.white}" stroke="${C.purple}" stroke-width="2"/>`;
+  return out.replace('<rect', `<defs>${linear('warmTile', C.orangeLight, C.orange, true)}</defs><rect`);
+});
+
+const slideShop = slide('#E9E1FD', C.purplePale, (t) => {
+  // A shopping bag with a free voucher rising out of it, and a partner's product beside it.
+  const lift = 5 * Math.sin(t * Math.PI * 2);
+  let out = '';
+  out += card(186, 70 - lift, 104, 50, 10, C.orange);
+  out += `<circle cx="186" cy="${95 - lift}" r="8" fill="${C.purplePale}"/><circle cx="290" cy="${95 - lift}" r="8" fill="${C.purplePale}"/>`;
+  out += `<path d="M214 ${78 - lift} v34" stroke="${C.white}" stroke-width="2" stroke-dasharray="4 4"/>`;
+  out += glyph('discount', 192, 83 - lift, 22, C.white);
+  out += words(254, 101 - lift, 17, C.white, 'FREE', { bold: true, anchor: 'middle' });
+  out += `<path d="M110 64 q0 -30 30 -30 q30 0 30 30" stroke="${C.purple}" stroke-width="7" fill="none" stroke-linecap="round"/>`;
+  out += `<path d="M86 64 h108 l-10 100 h-88 z" fill="${C.purple}"/>`;
+  out += `<path d="M86 64 h108 l-2 18 h-104 z" fill="${C.purpleSoft}"/>`;
+  out += glyph('heart', 124, 102, 32, C.white, { filled: true });
+  out += `<rect x="28" y="104" width="40" height="60" rx="10" fill="${C.white}"/><rect x="38" y="94" width="20" height="14" rx="4" fill="${C.success}"/>`;
+  out += glyph('leaf', 36, 120, 24, C.success);
+  out += sparkles(
+    [
+      [230, 46, 6],
+      [300, 140, 5],
+      [60, 40, 5],
+    ],
+    C.orange,
+  );
+  return out;
+});
+
+const slideProfile = slide(C.purplePale, '#DCD0FC', (t) => {
+  // The member's own page: a profile card, a progress ring that fills, badges earned.
+  const share = 0.35 + 0.55 * t;
+  let out = card(30, 24, 260, 132, 18);
+  out +=
+    `<circle cx="92" cy="72" r="30" fill="${C.purplePale}"/><circle cx="92" cy="64" r="11" fill="${C.purple}"/>` +
+    `<path d="M72 92 a20 20 0 0 1 40 0 z" fill="${C.purple}"/>`;
+  out += `<circle cx="92" cy="72" r="30" fill="none" stroke="${C.orange}" stroke-width="4"/>`;
+  out += `<rect x="140" y="50" width="96" height="10" rx="5" fill="${C.purple}"/><rect x="140" y="68" width="64" height="8" rx="4" fill="${C.lightGrey}"/>`;
+  const r = 20;
+  const len = 2 * Math.PI * r;
+  out += `<circle cx="252" cy="106" r="${r}" fill="none" stroke="${C.purplePale}" stroke-width="7"/>`;
+  out +=
+    `<circle cx="252" cy="106" r="${r}" fill="none" stroke="${C.success}" stroke-width="7" stroke-linecap="round" ` +
+    `stroke-dasharray="${(len * share).toFixed(2)} ${len.toFixed(2)}" transform="rotate(-90 252 106)"/>`;
+  out += glyph('run', 242, 96, 20, C.purple);
+  [
+    ['award', C.rewardOrange],
+    ['trophy', C.orange],
+    ['heart', C.errorRed],
+  ].forEach(([name, colour], i) => {
+    out +=
+      `<circle cx="${70 + i * 40}" cy="128" r="15" fill="${colour}"/>` + glyph(name, 61 + i * 40, 119, 18, C.white);
+  });
+  return out;
+});
+
+/** The home tab's earn banner: the offer in words beside a stack of coins. */
+function earnBanner(unit, line) {
+  return scene(
+    380,
+    100,
+    () => {
+      let out = `<rect width="380" height="100" fill="url(#earnBg)"/>`;
+      out += `<circle cx="350" cy="6" r="64" fill="${C.white}" opacity="0.10"/><circle cx="20" cy="104" r="40" fill="${C.white}" opacity="0.08"/>`;
+      out += coin(48, 66, 20) + coin(80, 62, 18) + coin(62, 38, 22);
+      out += sparkles(
+        [
+          [100, 24, 6],
+          [28, 22, 4],
+        ],
+        C.amber,
+      );
+      out += words(118, 40, 22, C.white, `Earn more ${unit}`, { bold: true });
+      out += words(118, 60, 11.5, C.white, line, { opacity: 0.95 });
+      out += `<rect x="118" y="69" width="112" height="22" rx="11" fill="${C.white}"/>`;
+      out += words(174, 84.5, 11.5, C.orange, 'Get Started  ›', { bold: true, anchor: 'middle' });
+      return out;
+    },
+    linear('earnBg', C.purple, C.orange),
+  );
+}
+
+/** A title of more than one word and 12 letters over two lines, split where the halves are nearest in length. */
+function titleLines(title) {
+  const parts = title.split(' ');
+  if (title.length <= 12 || parts.length < 2) return [title];
+  let best = 1;
+  for (let i = 1; i < parts.length; i++)
+    if (
+      Math.abs(parts.slice(0, i).join(' ').length * 2 - title.length) <
+      Math.abs(parts.slice(0, best).join(' ').length * 2 - title.length)
+    )
+      best = i;
+  return [parts.slice(0, best).join(' '), parts.slice(best).join(' ')];
+}
+
+/** The banner of an assessment's information dialog (2:1): its subject drawn, its name in words. */
+function assessmentBanner(title, from, to, art) {
+  return scene(
+    300,
+    150,
+    () =>
+      `<rect width="300" height="150" fill="url(#asBg)"/>` +
+      `<circle cx="266" cy="16" r="60" fill="${C.white}" opacity="0.12"/><circle cx="20" cy="150" r="44" fill="${C.white}" opacity="0.10"/>` +
+      art() +
+      titleLines(title)
+        .map((line, i, all) => words(20, 132 - (all.length - 1 - i) * 20, 17, C.white, line, { bold: true }))
+        .join(''),
+    linear('asBg', from, to),
+  );
+}
+
+const lifestyleBanner = assessmentBanner('Lifestyle Assessment', C.purple, C.purpleSoft, () => {
+  // The wheel of life: eight areas of a day, each its own share of a ring.
+  const cx = 220;
+  const cy = 70;
+  const areas = ['run', 'salad', 'moon-stars', 'brain', 'users', 'briefcase', 'heart', 'coin'];
+  const colours = [C.orange, C.success, C.amber, C.orangeLight, C.white, C.rewardOrange, C.errorRed, C.gold];
+  let out = `<circle cx="${cx}" cy="${cy}" r="56" fill="${C.white}" opacity="0.95"/>`;
+  areas.forEach((name, i) => {
+    const a0 = (i * Math.PI * 2) / 8 - Math.PI / 2;
+    const a1 = a0 + (Math.PI * 2) / 8;
+    const r = 24 + ((i * 5) % 4) * 7;
+    const p = (a, rr) => `${(cx + rr * Math.cos(a)).toFixed(2)} ${(cy + rr * Math.sin(a)).toFixed(2)}`;
+    out += `<path d="M${cx} ${cy} L${p(a0, r)} A${r} ${r} 0 0 1 ${p(a1, r)} Z" fill="${colours[i] === C.white ? C.purpleSoft : colours[i]}"/>`;
+    const am = (a0 + a1) / 2;
+    out += glyph(name, cx + 45 * Math.cos(am) - 6, cy + 45 * Math.sin(am) - 6, 12, C.purple);
+  });
+  out += `<circle cx="${cx}" cy="${cy}" r="6" fill="${C.white}"/>`;
+  out +=
+    words(20, 40, 11, C.white, 'How balanced is your', { opacity: 0.9 }) +
+    words(20, 56, 11, C.white, 'everyday life?', { opacity: 0.9 });
+  return out;
+});
+
+const nutritionBanner = assessmentBanner('Nutritional Assessment', C.orange, C.orangeLight, () => {
+  // A plate of the food groups, with a fork and a glass of water.
+  let out = `<circle cx="214" cy="68" r="52" fill="${C.white}"/><circle cx="214" cy="68" r="42" fill="${C.orangePale}"/>`;
+  out += `<path d="M214 68 L214 26 A42 42 0 0 1 256 68 Z" fill="${C.success}" opacity="0.85"/>`;
+  out += `<path d="M214 68 L256 68 A42 42 0 0 1 214 110 Z" fill="${C.amber}" opacity="0.85"/>`;
+  out += `<path d="M214 68 L214 110 A42 42 0 0 1 172 68 Z" fill="${C.errorRed}" opacity="0.7"/>`;
+  out += `<path d="M214 68 L172 68 A42 42 0 0 1 214 26 Z" fill="${C.purpleSoft}" opacity="0.75"/>`;
+  out += glyph('salad', 222, 34, 22, C.white) + glyph('carrot', 222, 74, 22, C.white);
+  out += glyph('fish', 184, 74, 22, C.white) + glyph('apple', 184, 34, 22, C.white);
+  out += `<path d="M146 30 v28 M140 30 v14 a6 6 0 0 0 12 0 v-14 M146 58 v50" stroke="${C.white}" stroke-width="3.5" stroke-linecap="round" fill="none"/>`;
+  out += `<path d="M274 40 h16 l-3 66 h-10 z" fill="${C.white}" opacity="0.9"/><path d="M276 62 h12 l-2 42 h-8 z" fill="${C.linkBlue}" opacity="0.6"/>`;
+  out +=
+    words(20, 40, 11, C.white, 'What does your plate', { opacity: 0.95 }) +
+    words(20, 56, 11, C.white, 'hold each day?', { opacity: 0.95 });
+  return out;
+});
+
+const dassBanner = assessmentBanner('DASS-21', C.purple, C.orange, () => {
+  // Depression, anxiety and stress: three faces over three gauges.
+  let out = '';
+  [
+    ['mood-sad', 'Depression', C.linkBlue, 0.3],
+    ['mood-nervous', 'Anxiety', C.amber, 0.55],
+    ['mood-wrrr', 'Stress', C.errorRed, 0.8],
+  ].forEach(([name, label, colour, share], i) => {
+    const x = 138 + i * 54;
+    out += card(x, 18, 46, 92, 10);
+    out += `<circle cx="${x + 23}" cy="40" r="15" fill="${colour}"/>` + glyph(name, x + 12, 29, 22, C.white);
+    out += `<rect x="${x + 8}" y="64" width="30" height="8" rx="4" fill="${C.fieldGrey}"/>`;
+    out += `<rect x="${x + 8}" y="64" width="${30 * share}" height="8" rx="4" fill="${colour}"/>`;
+    out += words(x + 23, 96, 7.5, C.black, label, { anchor: 'middle', bold: true });
+  });
+  out +=
+    words(20, 40, 11, C.white, 'How have you felt', { opacity: 0.95 }) +
+    words(20, 56, 11, C.white, 'over the past week?', { opacity: 0.95 });
+  return out;
+});
+
+const physicalBanner = assessmentBanner('Physical Activity Assessment', C.orange, C.purpleSoft, () => {
+  // A runner against a week of activity bars and a stopwatch.
+  let out = '';
+  const bars = [30, 46, 22, 58, 40, 66, 50];
+  bars.forEach((h, i) => {
+    out += `<rect x="${168 + i * 17}" y="${104 - h}" width="12" height="${h}" rx="4" fill="${C.white}" opacity="${0.55 + i * 0.06}"/>`;
+  });
+  out += `<circle cx="176" cy="36" r="22" fill="${C.white}"/>` + glyph('run', 162, 22, 28, C.orange);
+  out += `<circle cx="262" cy="34" r="20" fill="${C.white}"/>` + glyph('stopwatch', 250, 22, 24, C.purple);
+  out +=
+    words(20, 40, 11, C.white, 'How active is your', { opacity: 0.95 }) +
+    words(20, 56, 11, C.white, 'usual week?', { opacity: 0.95 });
+  return out;
+});
+
+/** The earned page's background: confetti and rays on the brand gradient, behind a white app bar arrow. */
+const congratsBackground = scene(
+  360,
+  280,
+  () => {
+    let out = `<rect width="360" height="280" fill="url(#congBg)"/>`;
+    for (let i = 0; i < 12; i++) {
+      const a = -Math.PI + (i * Math.PI) / 11;
+      out += `<path d="M180 150 L${(180 + 320 * Math.cos(a - 0.06)).toFixed(1)} ${(150 + 320 * Math.sin(a - 0.06)).toFixed(1)} L${(180 + 320 * Math.cos(a + 0.06)).toFixed(1)} ${(150 + 320 * Math.sin(a + 0.06)).toFixed(1)} Z" fill="${C.white}" opacity="0.06"/>`;
+    }
+    const bits = [
+      [30, 40, C.amber, 20],
+      [80, 92, C.orangeLight, -30],
+      [120, 30, C.white, 45],
+      [250, 36, C.amber, -15],
+      [300, 90, C.white, 30],
+      [336, 30, C.orangeLight, 60],
+      [60, 140, C.white, -50],
+      [296, 150, C.amber, 10],
+      [200, 18, C.orangeLight, 80],
+      [150, 100, C.amber, -70],
+      [220, 100, C.white, 25],
+      [14, 110, C.orangeLight, 0],
+    ];
+    for (const [x, y, c, r] of bits)
+      out += `<rect x="${x}" y="${y}" width="10" height="5" rx="2" fill="${c}" opacity="0.9" transform="rotate(${r} ${x + 5} ${y + 2.5})"/>`;
+    out += sparkles(
+      [
+        [100, 60, 6],
+        [270, 66, 7],
+        [176, 46, 5],
+        [40, 80, 4],
+        [330, 120, 5],
+      ],
+      C.white,
+    );
+    return out;
+  },
+  linear('congBg', C.purple, '#8A5CF5', true),
+);
+
+/** The default profile picture: a person's outline on pale grey (drawn as large as it is shown). */
+const emptyProfile = scene(
+  100,
+  100,
+  () =>
+    `<rect width="100" height="100" fill="#E4E4E6"/>` +
+    `<circle cx="50" cy="40" r="18" fill="${C.white}"/>` +
+    `<path d="M16 100 C16 74 32 64 50 64 C68 64 84 74 84 100 Z" fill="${C.white}"/>`,
+);
+
 // ---- the table ------------------------------------------------------------------------
 // path: [picture, width in pixels (the height follows the picture's shape)]
 
@@ -282,6 +664,30 @@ const G = C.labelGrey;
 const tinted = C.black; // drawn black: the screen tints it
 
 const table = {
+  // Onboarding slides of the home tab (16:9 across the pop-out, about 320 wide).
+  'assets/tutorial/my_journey.gif': [slideJourney, 960],
+  'assets/tutorial/token.gif': [slideToken, 960],
+  'assets/tutorial/community.gif': [slideCommunity, 960],
+  'assets/tutorial/explore.gif': [slideExplore, 960],
+  'assets/tutorial/shop.gif': [slideShop, 960],
+  'assets/tutorial/my_profile.gif': [slideProfile, 960],
+
+  // The home tab's earn banner (the screen's width less 36, 200:760), by the currency's word.
+  'assets/earn_more_tokens_banner.png': [
+    earnBanner('Tokens', 'Join activities, finish tasks or get a Token Bundle'),
+    1140,
+  ],
+  'assets/earn_more_points_banner.png': [earnBanner('Points', 'Join activities and finish tasks to earn points'), 1140],
+
+  // Banners of the assessment information dialogs (2:1 across the dialog).
+  'assets/Lifestyle Assessment (1).png': [lifestyleBanner, 1020],
+  'assets/Nutritional Assessment (1).png': [nutritionBanner, 1020],
+  'assets/DASS-21 (1).png': [dassBanner, 1020],
+  'assets/sample_task.png': [physicalBanner, 1020],
+
+  // The earned page's background (full width, 320 high) and the default profile picture (up to 140).
+  'assets/congrats-background.png': [congratsBackground, 1260],
+  'assets/Empty_Profile.png': [emptyProfile, 420],
   // App icons (Android launcher, adaptive foreground, splash, status-bar notification).
   'assets/app/icon.png': [
     scene(
@@ -501,7 +907,7 @@ const table = {
   'assets/ED_qr details.png': [icon('qrcode', P), 84],
   'assets/Frame 1147.png': [warmBadge('calendar-exclamation'), 150],
   'assets/events.png': [badge('calendar-event', W, C.orange), 144],
-  'assets/ic_event.png': [icon('calendar-event', O), 96],
+
   'assets/no_event.png': [empty('calendar-off'), 300],
 
   // Closing and search.
@@ -631,7 +1037,9 @@ const table = {
   'assets/E_Comment.png': [icon('message-circle', tinted), 60],
   'assets/poll.png': [icon('chart-bar', O), 72],
   'assets/pinned post orange.png': [icon('pin', O, { filled: true }), 45],
-  'assets/share.png': [icon('share', P), 72],
+  // On the purple app bars and the event's dark banner.
+  'assets/share.png': [icon('share', W), 72],
+  'assets/G_Notification.png': [icon('bell', W, { stroke: 2.2 }), 90],
   'assets/ic_send.png': [icon('send', tinted), 72],
   'assets/ic_no_post.png': [empty('message-off'), 192],
   'assets/no_announcement.png': [empty('speakerphone'), 300],
@@ -649,7 +1057,8 @@ const table = {
   'assets/ic_journey_v2.png': [badge('route', W, P), 240],
   'assets/helpdesk.png': [badge('headset', W, C.success), 90],
   'assets/edit_profile.png': [badge('user-edit', W, P), 96],
-  'assets/email.png': [icon('mail', P), 105],
+  // On the one-time-code page's purple card.
+  'assets/email.png': [icon('mail', W), 105],
   'assets/G_Calendar.png': [icon('calendar', P), 60],
   'assets/337946.png': [
     scene(
@@ -668,6 +1077,8 @@ const table = {
   'assets/Play/challenges.png': [warmBadge('trophy', { shape: 'tile' }), 144],
   'assets/Play/choaching.png': [warmBadge('message-2', { shape: 'tile' }), 144],
   'assets/Play/my_health.png': [warmBadge('heartbeat', { shape: 'tile' }), 144],
+  // The Explore tab's "My Event" tile, in the warm tile of the other four.
+  'assets/ic_event.png': [warmBadge('calendar-event', { shape: 'tile' }), 144],
 
   // Earn more points page.
   'assets/earn_more_point/ic_attend_event.png': [badge('calendar-check', W, C.orange), 144],
@@ -683,8 +1094,24 @@ function svgOf(pic) {
   return svgDoc(pic.w, pic.h, pic.body(), pic.defs ?? '');
 }
 
+// Words in pictures are set in Liberation Sans (Debian's fonts-liberation), metric-compatible
+// with the sans faces the screens use; no system font is looked up, so a run draws the same.
+const FONT_FILES = [
+  '/usr/share/fonts/truetype/liberation/LiberationSans-Regular.ttf',
+  '/usr/share/fonts/truetype/liberation/LiberationSans-Bold.ttf',
+];
+
+function fontOptions(svg) {
+  if (!svg.includes('<text')) return { loadSystemFonts: false };
+  const lacking = FONT_FILES.filter((f) => !fs.existsSync(f));
+  if (lacking.length)
+    throw new Error(`pictures with words need ${lacking.join(', ')} (apt-get install fonts-liberation)`);
+  return { loadSystemFonts: false, fontFiles: FONT_FILES, defaultFontFamily: 'Liberation Sans' };
+}
+
 function rasterise(pic, width) {
-  const r = new Resvg(svgOf(pic), { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } });
+  const svg = svgOf(pic);
+  const r = new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: fontOptions(svg) });
   return r.render();
 }
 
@@ -727,7 +1154,92 @@ function draw(file, [pic, width]) {
   return same ? 'same' : 'drawn';
 }
 
+/** Every picture file under assets/ (PNG, GIF, JPEG, WebP), by its path from the repo. */
+function shippedPictures() {
+  const out = [];
+  const walk = (dir) => {
+    for (const e of fs.readdirSync(dir, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
+      const full = path.join(dir, e.name);
+      if (e.isDirectory()) walk(full);
+      else if (/\.(png|gif|jpe?g|webp)$/i.test(e.name)) out.push(path.relative(root, full).split(path.sep).join('/'));
+    }
+  };
+  walk(path.join(root, 'assets'));
+  return out;
+}
+
+const MIME = { png: 'image/png', gif: 'image/gif', jpg: 'image/jpeg', jpeg: 'image/jpeg', webp: 'image/webp' };
+
+/**
+ * A contact sheet of every shipped picture: a grid of cells, each the picture fitted into a
+ * checkered square (so white and transparent parts show) with its path and pixel size below.
+ */
+function contactSheet(file) {
+  const pictures = shippedPictures();
+  const cols = 8;
+  const cw = 180;
+  const ch = 206;
+  const box = 164;
+  const rows = Math.ceil(pictures.length / cols);
+  const w = cols * cw;
+  const h = rows * ch + 40;
+  const defs =
+    '<pattern id="checks" width="16" height="16" patternUnits="userSpaceOnUse">' +
+    '<rect width="16" height="16" fill="#FFFFFF"/><rect width="8" height="8" fill="#E6E6E6"/><rect x="8" y="8" width="8" height="8" fill="#E6E6E6"/></pattern>';
+  let body = `<rect width="${w}" height="${h}" fill="#F7F7F9"/>`;
+  body += words(12, 26, 16, C.black, `${pictures.length} pictures in assets/`, { bold: true });
+  pictures.forEach((p, i) => {
+    const x = (i % cols) * cw + 8;
+    const y = Math.floor(i / cols) * ch + 40;
+    const bytes = fs.readFileSync(path.join(root, p));
+    const size = imageSize(bytes);
+    const k = Math.min(box / size.w, box / size.h, 1e9);
+    const dw = size.w * k;
+    const dh = size.h * k;
+    const ext = p.split('.').pop().toLowerCase();
+    body += `<rect x="${x}" y="${y}" width="${box}" height="${box}" fill="url(#checks)" stroke="#D0D0D4"/>`;
+    body +=
+      `<image x="${(x + (box - dw) / 2).toFixed(1)}" y="${(y + (box - dh) / 2).toFixed(1)}" width="${dw.toFixed(1)}" height="${dh.toFixed(1)}" ` +
+      `href="data:${MIME[ext]};base64,${bytes.toString('base64')}"/>`;
+    const name = p.replace(/^assets\//, '');
+    body += words(x, y + box + 14, 10, C.black, name.length > 30 ? name.slice(0, 29) + '…' : name);
+    body += words(x, y + box + 27, 9, C.labelGrey, `${size.w} × ${size.h}`);
+  });
+  const svg = svgDoc(w, h, body, defs);
+  const png = new Resvg(svg, { font: fontOptions(svg) }).render().asPng();
+  fs.writeFileSync(file, png);
+  return pictures.length;
+}
+
+/** The pixel size of a PNG, GIF, JPEG or WebP from its header. */
+function imageSize(b) {
+  if (b.readUInt32BE(0) === 0x89504e47) return { w: b.readUInt32BE(16), h: b.readUInt32BE(20) };
+  if (b.toString('ascii', 0, 3) === 'GIF') return { w: b.readUInt16LE(6), h: b.readUInt16LE(8) };
+  if (b.toString('ascii', 8, 12) === 'WEBP' && b.toString('ascii', 12, 16) === 'VP8X')
+    return { w: 1 + b.readUIntLE(24, 3), h: 1 + b.readUIntLE(27, 3) };
+  if (b[0] === 0xff && b[1] === 0xd8) {
+    for (let i = 2; i < b.length;) {
+      const marker = b[i + 1];
+      const len = b.readUInt16BE(i + 2);
+      if (marker >= 0xc0 && marker <= 0xc3) return { w: b.readUInt16BE(i + 7), h: b.readUInt16BE(i + 5) };
+      i += 2 + len;
+    }
+  }
+  throw new Error('unknown picture format');
+}
+
 function main(argv) {
+  const sheetAt = argv.indexOf('--sheet');
+  if (sheetAt >= 0) {
+    const file = argv[sheetAt + 1];
+    if (!file) {
+      console.error('--sheet needs a file name');
+      return 2;
+    }
+    const n = contactSheet(path.resolve(file));
+    console.log(`${n} pictures on ${file}`);
+    return 0;
+  }
   if (argv.includes('--check')) {
     const { scanPictureNames } = require('./picture_names');
     const { named } = scanPictureNames();
@@ -745,6 +1257,6 @@ function main(argv) {
   return 0;
 }
 
-module.exports = { table, svgOf };
+module.exports = { table, svgOf, shippedPictures };
 
 if (require.main === module) process.exitCode = main(process.argv.slice(2));

@@ -5,7 +5,9 @@
 //     or the argument of `assetPath(...)`, unless it names a glyph of the kit's icon table,
 //   - a template "assets/...${x}..." whose parts the typecheck knows as a few literal
 //     texts (a union such as 'first' | 'second' | 'third'): each of its expansions,
-//   - a `require('.../assets/...')`.
+//   - a `require('.../assets/...')`,
+//   - a table's field read in a picture position (`asset: info.banner`): each literal text
+//     the code gives that field where it builds the table's rows (`{ banner: 'DASS-21 (1)' }`).
 // It also lists the paths that a `require` bundles, since a picture the app's table lacks
 // is drawn as an empty box. Used by the picture test and by scripts/draw_pictures.js.
 const fs = require('fs');
@@ -49,6 +51,9 @@ function scanPictureNames(opts = {}) {
   };
   const program = opts.files ? ts.createProgram(opts.files, { jsx: ts.JsxEmit.ReactJSX, strict: true }) : appProgram();
   const checker = program.getTypeChecker();
+  // Fields read in a picture position (their declarations), and literal texts given to fields.
+  const pictureFields = new Set();
+  const fieldTexts = [];
   for (const sf of program.getSourceFiles()) {
     const file = sf.fileName;
     const rel = path.relative(base, file);
@@ -67,8 +72,16 @@ function scanPictureNames(opts = {}) {
         }
       } else if (ts.isTemplateExpression(n) && n.head.text.startsWith('assets/')) {
         for (const p of expansions(n, checker)) add(named, p, file);
+      } else if (ts.isPropertyAccessExpression(n) && inPicturePosition(n, sf, drawing)) {
+        for (const d of checker.getSymbolAtLocation(n.name)?.declarations ?? []) pictureFields.add(d);
       } else if (ts.isStringLiteral(n) || ts.isNoSubstitutionTemplateLiteral(n)) {
         const text = n.text;
+        if (
+          ts.isPropertyAssignment(n.parent) &&
+          n.parent.initializer === n &&
+          ts.isObjectLiteralExpression(n.parent.parent)
+        )
+          fieldTexts.push({ node: n, file });
         if (/^assets\/.+\.(png|gif|jpe?g|webp)$/i.test(text)) {
           add(named, text, file);
         } else if (text !== '' && !/[/.]/.test(text) && !glyphs.has(text) && inPicturePosition(n, sf, drawing)) {
@@ -79,7 +92,23 @@ function scanPictureNames(opts = {}) {
     };
     visit(sf);
   }
+  for (const { node, file } of fieldTexts) {
+    const text = node.text;
+    if (text === '' || text.includes('/') || glyphs.has(text)) continue;
+    const field = fieldOf(node.parent, checker);
+    if (field.some((d) => pictureFields.has(d)))
+      add(named, /\.(png|gif|jpe?g|webp)$/i.test(text) ? `assets/${text}` : `assets/${text}.png`, file);
+  }
   return { named, bundled };
+}
+
+/** The declarations of the field a property assignment fills, by the object's declared type. */
+function fieldOf(assignment, checker) {
+  const type = checker.getContextualType(assignment.parent);
+  if (!type) return [];
+  const name = assignment.name.getText();
+  const types = type.isUnion() ? type.types : [type];
+  return types.flatMap((t) => t.getProperty(name.replace(/^['"]|['"]$/g, ''))?.declarations ?? []);
 }
 
 /** The app's sources under src/, with the app's compiler settings. */

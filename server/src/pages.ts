@@ -28,25 +28,34 @@ function escapeXml(text: string): string {
   );
 }
 
-/** A plain picture for any demo image name: a coloured square with the name on it. */
+/**
+ * A plain picture for any demo image name: a coloured square with the name on it, or, for a
+ * name ending in "-WxH" before its extension ("free-4-16x9.svg"), a picture of that shape.
+ */
 export function placeholderSvg(name: string): string {
   let hash = 0;
   for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
   const colour = PALETTE[hash % PALETTE.length];
+  const shape = /-(\d{1,2})x(\d{1,2})(\.[a-z0-9]+)?$/i.exec(name);
+  const w = 400;
+  const h =
+    shape && Number(shape[1]) > 0 && Number(shape[2]) > 0
+      ? Math.round((400 * Number(shape[2])) / Number(shape[1]))
+      : 400;
   const label = escapeXml(
     name
       .replace(/\.[a-z0-9]+$/i, '')
+      .replace(/-\d{1,2}x\d{1,2}$/i, '')
       .replace(/[-_]/g, ' ')
       .slice(0, 24),
   );
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">` +
-    `<rect width="400" height="400" fill="${colour}"/>` +
-    `<text x="200" y="210" font-family="sans-serif" font-size="28" fill="#FFFFFF" text-anchor="middle">${label}</text></svg>`
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<rect width="${w}" height="${h}" fill="${colour}"/>` +
+    `<text x="${w / 2}" y="${h / 2 + 10}" font-family="sans-serif" font-size="28" fill="#FFFFFF" text-anchor="middle">${label}</text></svg>`
   );
 }
 
-/** Pictures, uploaded files, the web pages of the links reply and the payment page. */
 export function registerPages(server: StandInServer): void {
   const { store } = server.standIn;
 

@@ -44,6 +44,8 @@ export const palette = {
   rewardOrange: '#FF9100',
   errorRed: '#B71C1C',
   scrim: 'rgba(0, 0, 0, 0.122)',
+  /** The auth card's wash where grey words sit on it (the referral page's "Skip"). */
+  authCardShade: 'rgba(20, 0, 70, 0.45)',
   dialogBarrier: 'rgba(0, 0, 0, 0.541)',
   offlineBg: '#FDEDED',
   offlineIcon: '#F3564E',
@@ -51,6 +53,8 @@ export const palette = {
   snackDark: '#323232',
   // The in-app camera and the testimonial form.
   amber: '#FFC107',
+  /** The rating stars: a yellow dark enough for a control on white (3:1); the amber gives 1.6:1. */
+  ratingYellow: '#C08400',
   recordRed: '#F44336',
   white30: 'rgba(255, 255, 255, 0.3)',
   white38: 'rgba(255, 255, 255, 0.38)',
@@ -73,7 +77,8 @@ export const palette = {
   ringRed: '#F44336',
   badgeRed: '#FF0000',
   handleGrey: '#E0E0E0',
-  eyeGrey: '#C4C4C4',
+  /** The password field's eye: the label grey, since the light grey C4C4C4 gives 1.7:1 on white. */
+  eyeGrey: '#808184',
   hintGrey: '#999999',
   textGrey: '#666666',
   disabledGrey50: 'rgba(165, 165, 165, 0.5)',

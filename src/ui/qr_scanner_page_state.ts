@@ -64,8 +64,8 @@ export class QRScannerState extends ProState {
   paymentMade = false;
   zoom = 0;
   currentEvent?: Event;
-  /** The "QR code found!" bar of the last picture read, while it may still show. */
-  private foundBar?: number;
+  /** The bar of the last picture read ("QR code found!" or "No QR code found..."): each read replaces it. */
+  private scanBar?: number;
 
   constructor(
     params: QRScannerParams,
@@ -127,7 +127,7 @@ export class QRScannerState extends ProState {
     const event = this.currentEvent;
     if (event && event.allowFeedback !== false) {
       // The scanner's "QR code found!" bar goes with the scanner, off the form's "Submit".
-      hideSnackbar(this.foundBar);
+      hideSnackbar(this.scanBar);
       void loadPageWithRemoveNumberPages('FeedbackFormPage', { event }, 1);
       return;
     }
@@ -163,6 +163,12 @@ export class QRScannerState extends ProState {
     this.setState(() => (this.zoom = pinchZoom(this.zoom, scale)));
   }
 
+  /** The bar of this picture's read, in place of the last picture's (shown or still queued). */
+  private showScanBar(text: string, color: string): void {
+    hideSnackbar(this.scanBar);
+    this.scanBar = showSnackbar(text, { color, durationMs: NOTICE_MS });
+  }
+
   /** The gallery button: the permission, then one picture. */
   async showImagePicker(): Promise<void> {
     dismissKeyboard();
@@ -193,11 +199,11 @@ export class QRScannerState extends ProState {
       if (this.disposed) return;
       if (code && this.armed) {
         void this.checkIn(code);
-        this.foundBar = showSnackbar(CODE_FOUND, { color: palette.freeGreen, durationMs: NOTICE_MS });
+        this.showScanBar(CODE_FOUND, palette.freeGreen);
         return;
       }
       this.setBusy(LOADING, false);
-      if (!code) showSnackbar(NO_CODE_FOUND, { color: palette.recordRed, durationMs: NOTICE_MS });
+      if (!code) this.showScanBar(NO_CODE_FOUND, palette.recordRed);
     } catch (error) {
       this.setBusy(LOADING, false);
       const platform = typeof (error as { code?: unknown } | null)?.code === 'string';

@@ -350,6 +350,21 @@ describe('time zone', () => {
   });
 });
 
+describe('payment history', () => {
+  test('each payment names what was paid for, not its kind (the details\' "Event:" row shows it)', async () => {
+    const list = (
+      (await data('v1/transactions/list', { skip: '0', take: '50' })) as {
+        transactions: { name: string; detail_title: string }[];
+      }
+    ).transactions;
+    expect(list.length).toBeGreaterThan(0);
+    for (const t of list) {
+      expect(t.detail_title).toBe(t.name);
+      expect(['Event', 'Class', 'Challenge', 'Programme', 'Program', 'Token package']).not.toContain(t.detail_title);
+    }
+  });
+});
+
 describe('to-dos', () => {
   // The notification types of the app's routing table.
   const ROUTED = new Set([

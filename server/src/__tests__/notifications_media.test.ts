@@ -41,6 +41,23 @@ test('two pages of notifications hold every routing kind, read and unread, icon 
   ).toBe(true);
 });
 
+test.each([
+  ['photo.svg', '400', '400'],
+  ['free-4-16x9.svg', '400', '225'],
+  ['banner-2x1.png', '400', '200'],
+])('the picture "%s" is %s by %s (a "-WxH" name gives that shape)', async (name, width, height) => {
+  const svg = await (await fetch(`${stand.origin}/media/${name}`)).text();
+  expect(/<svg[^>]*width="(\d+)" height="(\d+)"/.exec(svg)?.slice(1)).toEqual([width, height]);
+});
+
+test("the home tab's free content comes in 16:9 pictures, the shape of its cards' picture box", async () => {
+  const foc = (await call(stand, 'v1/free-for-you', { skip: '0', take: '50' }, auth)).body.data.foc as {
+    image_url: string;
+  }[];
+  expect(foc.length).toBeGreaterThan(0);
+  for (const item of foc) expect(item.image_url).toMatch(/-16x9\.svg$/);
+});
+
 test('"/media/<name>.pdf" answers a real PDF; other names a picture; an override can answer 404', async () => {
   const pdf = await fetch(`${stand.origin}/media/wellness-guide.pdf`);
   expect(pdf.headers.get('content-type')).toBe('application/pdf');

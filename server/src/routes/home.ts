@@ -173,7 +173,7 @@ const FREE_CONTENT: JsonObject[] = [
     start_date: '2025-01-01',
     date_label: 'Ongoing',
     remarks: 'Free',
-    image_url: '{origin}/media/challenge-1.svg',
+    image_url: '{origin}/media/challenge-1-16x9.svg',
     redirect_id: 1,
   },
   {
@@ -182,7 +182,7 @@ const FREE_CONTENT: JsonObject[] = [
     start_date: '',
     date_label: 'Every Saturday',
     remarks: 'Free',
-    image_url: '{origin}/media/event-1.svg',
+    image_url: '{origin}/media/event-1-16x9.svg',
     redirect_id: 1,
   },
   {
@@ -191,10 +191,10 @@ const FREE_CONTENT: JsonObject[] = [
     start_date: '',
     date_label: '21 days',
     remarks: 'Free',
-    image_url: '{origin}/media/programme-1.svg',
+    image_url: '{origin}/media/programme-1-16x9.svg',
     redirect_id: 1,
   },
-  // More than one page (10 a page).
+  // More than one page (10 a page). The cards' pictures are 16:9, as the app's box is.
   ...[
     'Stretch Break',
     'Mindful Minute',
@@ -211,7 +211,7 @@ const FREE_CONTENT: JsonObject[] = [
     start_date: '',
     date_label: 'Every week',
     remarks: 'Free',
-    image_url: `{origin}/media/free-${k + 4}.svg`,
+    image_url: `{origin}/media/free-${k + 4}-16x9.svg`,
     redirect_id: (k % 5) + 1,
   })),
 ];

@@ -194,7 +194,8 @@ export function transactionOf(order: Order): JsonObject {
     transaction_type_id: TRANSACTION_TYPE[order.kind],
     order_id: `ORD${order.orderNo}`,
     name: order.name,
-    detail_title: order.kind === 'token' ? 'Token package' : order.kind.charAt(0).toUpperCase() + order.kind.slice(1),
+    // What was paid for, by its own name (the row's label already says "Event" or "Subscription").
+    detail_title: order.name,
     image_url: order.image,
     created_at: order.createdAt,
     subtotal: amount(order.subtotal),

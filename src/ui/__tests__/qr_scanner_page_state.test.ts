@@ -201,8 +201,9 @@ describe('a picture from the gallery', () => {
     expect(queuedSnackbars()).toHaveLength(0);
   });
 
-  test('no code: the red notice, the loader gone, still armed; a code: "QR code found!" and the check-in', async () => {
-    serverAnswers([{ event: { joinStatus: true } }]);
+  test('no code: the red notice, the loader gone, still armed; a code: "QR code found!" in its place and the check-in', async () => {
+    while (queuedSnackbars().length > 0) hideCurrentSnackbar();
+    const { release } = serverAnswers([{ event: { joinStatus: true } }], true);
     const decode = jest
       .fn<Promise<string | null>, [string]>()
       .mockResolvedValueOnce(null)
@@ -210,11 +211,16 @@ describe('a picture from the gallery', () => {
     const s = scannerOf({ deps: { decode } });
     await s.showImagePicker();
     expect([s.armed, s.busy]).toEqual([true, false]);
-    expect(queuedSnackbars().at(-1)?.text).toBe(NO_CODE_FOUND);
+    expect(queuedSnackbars().map((b) => b.text)).toEqual([NO_CODE_FOUND]);
     expect(checkInEvent).not.toHaveBeenCalled();
     await s.showImagePicker();
     expect(jest.mocked(checkInEvent).mock.calls[0][0]).toBe('event-48-code');
-    expect(queuedSnackbars().at(-1)?.text).toBe(CODE_FOUND);
+    // The red bar does not hold the green one back, nor stay over the feedback form.
+    expect(queuedSnackbars().map((b) => b.text)).toEqual([CODE_FOUND]);
+    release();
+    await flush();
+    expect(loadPageWithRemoveNumberPages).toHaveBeenCalledWith('FeedbackFormPage', expect.anything(), 1);
+    expect(queuedSnackbars()).toHaveLength(0);
   });
 
   test('the "QR code found!" bar goes once the check-in opens the feedback form, off its "Submit"', async () => {

@@ -37,9 +37,9 @@ export function AuthScaffold(props: {
 }
 
 /** The white-framed card of the sign-in screens. */
-export function AuthCard(props: { children: ViewChildren; testID?: string }): React.JSX.Element {
+export function AuthCard(props: { children: ViewChildren; testID?: string; shaded?: boolean }): React.JSX.Element {
   return (
-    <View style={styles.card} testID={props.testID}>
+    <View style={[styles.card, props.shaded ? styles.shaded : null]} testID={props.testID}>
       {props.children}
     </View>
   );
@@ -98,4 +98,6 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingBottom: 24, flexGrow: 1 },
   centred: { justifyContent: 'center' },
   card: { borderWidth: 3, borderColor: palette.white, borderRadius: 30, padding: 20 },
+  // A darker wash under pale grey words: the background's gradient turns pink behind the card's foot.
+  shaded: { backgroundColor: palette.authCardShade },
 });

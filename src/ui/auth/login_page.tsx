@@ -284,8 +284,10 @@ export function LoginPage(_props: PageProps): React.JSX.Element {
               accessibilityRole="button"
               accessibilityLabel="Sign in with Google"
               testID="login-google"
+              style={styles.googleButton}
             >
               <Image source={appAsset('assets/google.png')} style={styles.google} />
+              <Text style={semiBold({ fontSize: 14, color: palette.black87 })}>Sign in with Google</Text>
             </Pressable>
           </View>
         ) : null}
@@ -312,5 +314,16 @@ const styles = StyleSheet.create({
   tabLineOn: { backgroundColor: palette.rewardOrange },
   forgot: { alignSelf: 'flex-end' },
   google: { width: 32, height: 32 },
+  // The picture alone is a coloured disc: the button says what it does.
+  googleButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    height: 44,
+    paddingLeft: 6,
+    paddingRight: 18,
+    borderRadius: 22,
+    backgroundColor: palette.white,
+  },
   newUser: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
 });

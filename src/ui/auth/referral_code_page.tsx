@@ -39,7 +39,7 @@ export function ReferralCodePage(_props: PageProps): React.JSX.Element {
   const s = usePageState(() => new ReferralCodeState());
   return (
     <AuthScaffold busy={s.isLoading} centred appBar={simpleAppBar('', () => popPage())} testID="referral-code-page">
-      <AuthCard>
+      <AuthCard shaded>
         <Text style={[robotoCBoldItalic(palette.white, 28), styles.centre]}>Do you have a Referral Code?</Text>
         <Gap h={20} />
         {customTextField('Referral Code', s.code, { lengthLimit: 100, testID: 'referral-code' })}

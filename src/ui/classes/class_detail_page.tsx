@@ -107,7 +107,10 @@ function ClassContent({ e }: { e: Event }): React.JSX.Element {
       <EventIconRow look={look} icon="ED_End Time" text={`End Time: ${e.endTime ?? ''}`} testID="class-end" />
       <EventIconRow look={look} icon="ED_Duration" text={`Duration: ${e.duration ?? ''}`} testID="class-duration" />
       <EventIconRow look={look} icon="ED_ Venue" text={e.location ?? ''} testID="class-venue" />
-      <EventIconRow look={look} icon="ED_ address" text={e.address ?? ''} testID="class-address" />
+      {/* A class held online has no address: no row with a pin and nothing beside it. */}
+      {(e.address ?? '').trim() !== '' ? (
+        <EventIconRow look={look} icon="ED_ address" text={e.address ?? ''} testID="class-address" />
+      ) : null}
       <EventSectionTitle look={look} text="For More Details" />
       <EventIconRow look={look} icon="ED_email" text={e.email ?? ''} testID="class-email" />
       <EventIconRow look={look} icon="ED_phone" text={e.contact ?? ''} testID="class-phone" />

@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
   ratingBody: { flexDirection: 'row', alignItems: 'center', paddingTop: 6, gap: 8 },
   question: { flex: 1 },
   stars: { flexDirection: 'row' },
-  star: { fontSize: 24, color: palette.amber },
+  star: { fontSize: 24, color: palette.ratingYellow },
   thinLine: { height: 1, backgroundColor: palette.dividerGrey },
   fill: { flexGrow: 1, minHeight: 24 },
 });

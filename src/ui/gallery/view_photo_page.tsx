@@ -79,5 +79,6 @@ export function ViewPhotoPage(props: PageProps<ViewPhotoPageParams>): React.JSX.
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   back: { position: 'absolute', left: 16, top: 20, padding: 1, borderRadius: 9999, backgroundColor: palette.white54 },
-  counter: { position: 'absolute', right: 10, bottom: 10, color: palette.white, fontSize: 14 },
+  // Black like the back button: the page's ground is white.
+  counter: { position: 'absolute', right: 10, bottom: 10, color: palette.black, fontSize: 14 },
 });

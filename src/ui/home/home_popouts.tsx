@@ -96,9 +96,18 @@ function OnboardingPopout({ s }: { s: HomePageState }): React.JSX.Element {
 }
 
 function Slide({ s, slide, index }: { s: HomePageState; slide: OnboardItem; index: number }): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  // The pictures are 16:9 across the card (90 % of the screen, less its and the slide's insets):
+  // a height of their own, so the picture keeps its shape and leaves the words their room.
+  const pictureHeight = ((width * 0.9 - 2 * 16 - 2 * 4) * 9) / 16;
   return (
     <View style={styles.slide} testID={`onboarding-slide-${index}`}>
-      <Image source={appAsset(slide.image)} style={styles.slideImage} resizeMode="cover" />
+      <Image
+        source={appAsset(slide.image)}
+        style={[styles.slideImage, { height: pictureHeight }]}
+        resizeMode="cover"
+        testID={`onboarding-slide-picture-${index}`}
+      />
       <Text style={bold({ fontSize: 20, color: palette.accentOrange })} testID={`onboarding-slide-title-${index}`}>
         {slide.title}
       </Text>
@@ -153,7 +162,7 @@ const styles = StyleSheet.create({
   radioOn: { borderColor: palette.accentOrange },
   radioDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.accentOrange },
   slide: { flex: 1, paddingHorizontal: 4, gap: 10 },
-  slideImage: { width: '100%', aspectRatio: 16 / 9, borderRadius: 15 },
+  slideImage: { width: '100%', borderRadius: 15 },
   slideButton: { alignSelf: 'stretch', height: 48, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
   slideButtonLast: { backgroundColor: palette.accentOrange },
   slideButtonPale: { backgroundColor: palette.orangePale, borderWidth: 2, borderColor: palette.accentOrange },

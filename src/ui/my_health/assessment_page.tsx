@@ -13,11 +13,20 @@ import { usePageState } from '../../ProBaseState/use_page_state';
 import { launchURL } from '../../ProBaseState/util/launchers';
 import { openDialog, showConfirmation } from '../../ProBaseState/widget/dialogs';
 import { Glyph } from '../../ProBaseState/widget/icons';
+import { registerAppAssets } from '../../ProBaseState/widget/app_assets';
 import { AssetImage, bannerImageView } from '../../ProBaseState/widget/image_views';
 import { loader } from '../../ProBaseState/widget/loader';
 import { loadPage } from '../../ProBaseState/widget/navigation';
 import { DASS21, LIFESTYLE, NUTRITIONAL, PHYSICAL } from './assessment_kinds';
 import { assessmentParagraph, instructionText, SOURCES } from './assessment_texts';
+
+// The information dialogs' banners, named by the kinds' table below.
+registerAppAssets({
+  'assets/Lifestyle Assessment (1).png': require('../../../assets/Lifestyle Assessment (1).png'),
+  'assets/Nutritional Assessment (1).png': require('../../../assets/Nutritional Assessment (1).png'),
+  'assets/DASS-21 (1).png': require('../../../assets/DASS-21 (1).png'),
+  'assets/sample_task.png': require('../../../assets/sample_task.png'),
+});
 
 export const NO_QUESTIONS = 'There are no questions available right now.';
 export const NOT_AVAILABLE = 'Next Assessment Available Next Month';

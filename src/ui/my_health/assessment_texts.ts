@@ -7,8 +7,8 @@ export interface Span {
 }
 
 const FIRST_STEP = 'The first step to a better, healthier you is knowing where you stand right now. ';
-// It follows "This self assessment is ".
-const ENDORSEMENT = 'endorsed by the Institute for Wellbeing Research in partnership with Eastfield University. ';
+// It follows "This self assessment is "; a sentence ends after it, or "and contains ..." goes on.
+const ENDORSED = 'endorsed by the Institute for Wellbeing Research in partnership with Eastfield University';
 /** What the questionnaires of a count not known yet are said to hold. */
 const USUAL_QUESTION_COUNT = 21;
 const QUIET = 'Please complete it in a quiet place, free from distractions.\n\nCheers to a Better You always!';
@@ -31,7 +31,7 @@ export function assessmentParagraph(title: string, name: string, questionCount?:
         {
           text: `\n\n${FIRST_STEP}This assessment defines your lifestyle habits, interprets your way of living and shows how your lifestyle choices affect your health and wellbeing.\n\nThis self assessment is `,
         },
-        { text: ENDORSEMENT, bold: true },
+        { text: `${ENDORSED}. `, bold: true },
         { text: 'This assessment is divided into ' },
         { text: '7 sections', bold: true },
         { text: ', with each section covering a different Pillar of Wellness. Each section contains ' },
@@ -45,7 +45,7 @@ export function assessmentParagraph(title: string, name: string, questionCount?:
         {
           text: `\n\n${FIRST_STEP}This assessment defines your nutritional habits and identifies potential nutrition-related issues.\n\nThis self assessment is `,
         },
-        { text: ENDORSEMENT, bold: true },
+        { text: `${ENDORSED} `, bold: true },
         { text: 'and contains ' },
         questions,
         { text: `. It takes no more than 5 minutes to complete. ${QUIET}` },
@@ -57,7 +57,7 @@ export function assessmentParagraph(title: string, name: string, questionCount?:
         {
           text: `, which is short for Depression, Anxiety, and Stress Scale - 21 items.\n\n${FIRST_STEP}This assessment measures your emotional state of depression, anxiety and stress, so that you can take the best steps for your mental wellbeing.\n\nThis self assessment is `,
         },
-        { text: ENDORSEMENT, bold: true },
+        { text: `${ENDORSED} `, bold: true },
         { text: 'and contains ' },
         questions,
         { text: `. It takes no more than 5 minutes to complete. ${QUIET}` },

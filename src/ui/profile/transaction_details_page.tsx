@@ -66,6 +66,6 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   centre: { textAlign: 'center' },
-  card: { marginTop: 16, paddingVertical: 16, borderRadius: 12, backgroundColor: palette.purple },
-  line: { height: 1, backgroundColor: palette.white, marginVertical: 10, marginHorizontal: 16 },
+  card: { marginTop: 16, padding: 16, borderRadius: 12, backgroundColor: palette.purple },
+  line: { height: 1, backgroundColor: palette.white, marginVertical: 10 },
 });

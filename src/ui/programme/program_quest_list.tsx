@@ -104,7 +104,7 @@ function LockLayer({ text, testID }: { text: string; testID: string }): React.JS
   // The layer takes the taps, so a locked card does nothing.
   return (
     <Pressable style={styles.lockLayer} onPress={() => undefined} testID={testID}>
-      <View style={styles.lockPill}>
+      <View style={styles.lockPill} testID={`${testID}-pill`}>
         <AssetImage path="assets/Lock.png" width={16} />
         <Text style={semiBold({ fontSize: 12, color: palette.white })}>{text}</Text>
       </View>
@@ -289,6 +289,8 @@ function TrackerCard({ s, q }: { s: ProgramDetailPageState; q: ProgramQuestDetai
   );
 }
 
+const QUEST_BUTTON_HEIGHT = 36;
+
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   centreText: { textAlign: 'center' },
@@ -303,7 +305,15 @@ const styles = StyleSheet.create({
   cardRow: { flexDirection: 'row', columnGap: 12, alignItems: 'flex-start' },
   picture: { width: 100, aspectRatio: 4 / 3, borderRadius: 8, overflow: 'hidden' },
   tag: { alignSelf: 'flex-start', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, marginTop: 6 },
-  button: { backgroundColor: palette.purple, borderRadius: 20, paddingVertical: 8, alignItems: 'center' },
+  // At the card's foot, where a locked card's pill stands in its place (same height).
+  button: {
+    marginTop: 'auto',
+    height: QUEST_BUTTON_HEIGHT,
+    backgroundColor: palette.purple,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   lockLayer: {
     position: 'absolute',
     top: 0,
@@ -312,12 +322,18 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: withAlpha(palette.white, 0.6),
     alignItems: 'center',
-    justifyContent: 'center',
+    // The pill stands on the card's button, under the quest's picture and title, not over them.
+    justifyContent: 'flex-end',
+    paddingBottom: 12,
+    paddingHorizontal: 12,
     borderRadius: 10,
   },
   lockPill: {
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+    height: QUEST_BUTTON_HEIGHT,
     columnGap: 6,
     backgroundColor: palette.purple,
     borderRadius: 20,

@@ -206,7 +206,11 @@ function AddressCard(props: { item: PickupAddressItem; selected: boolean; onTap:
       aria-selected={selected}
       testID={`pickup-${item.id}`}
     >
-      <View style={[styles.radio, { borderColor: ink }]} />
+      <View style={[styles.radio, { borderColor: ink }]} testID={`pickup-${item.id}-radio`}>
+        {selected ? (
+          <View style={[styles.radioDot, { backgroundColor: ink }]} testID={`pickup-${item.id}-radio-dot`} />
+        ) : null}
+      </View>
       <View style={styles.flex}>
         <Text style={semiBold({ fontSize: 14, color: selected ? palette.white : palette.textGrey })}>{item.name}</Text>
         <Text style={regular({ fontSize: 13, color: ink })}>{item.address}</Text>
@@ -221,7 +225,8 @@ const styles = StyleSheet.create({
   search: { paddingHorizontal: 4 },
   flex: { flex: 1 },
   card: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, padding: 12, marginBottom: 10, columnGap: 12 },
-  radio: { width: 18, height: 18, borderRadius: 9, borderWidth: 2 },
+  radio: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  radioDot: { width: 8, height: 8, borderRadius: 4 },
   bar: {
     backgroundColor: palette.white,
     borderTopLeftRadius: 20,

@@ -45,6 +45,8 @@ describe("the app's pictures", () => {
     ['the podium (a template over a union)', 'assets/ic_second_place.png'],
     ['the Community hub (a bare name)', 'assets/ic_group_chat.png'],
     ['the info charts (a table of pictures)', 'assets/sc_dass21.png'],
+    ["the assessment dialogs' banners (a table's field)", 'assets/DASS-21 (1).png'],
+    ["the physical activity dialog's banner (a table's field)", 'assets/sample_task.png'],
   ])('%s is among the names found', (_what, p) => {
     expect(named.has(p)).toBe(true);
   });
@@ -70,6 +72,11 @@ describe('the picture scanner', () => {
         'export function f(slug: string): string { return `assets/C_${slug}.png`; }',
         "const INFO_PICTURES: Record<string, string> = { One: 'chart_one' };",
         'export const g = [logo, INFO_PICTURES];',
+        'interface Kind { title: string; banner: string }',
+        "const KINDS: readonly Kind[] = [{ title: 'One', banner: 'Kind One (1)' }, { title: 'Two', banner: 'kind_two' }];",
+        'export const h = KINDS.map((k) => ({ asset: k.banner }));',
+        "const other = { banner: 'not_a_picture' };",
+        'export const i = other;',
       ].join('\n'),
     );
   });
@@ -79,6 +86,7 @@ describe('the picture scanner', () => {
     const { named, bundled } = scanPictureNames({ files: [path.join(dir, 'src/ui/page.tsx')], root: dir });
     expect([...named.keys()].sort()).toEqual([
       'assets/Back Button 100%.png',
+      'assets/Kind One (1).png',
       'assets/MH_One.png',
       'assets/MH_Two.png',
       'assets/T_Happy.png',
@@ -86,6 +94,7 @@ describe('the picture scanner', () => {
       'assets/ic_first_place.png',
       'assets/ic_hub.png',
       'assets/ic_second_place.png',
+      'assets/kind_two.png',
       'assets/logo.png',
     ]);
     expect([...bundled.keys()]).toEqual(['assets/logo.png']);

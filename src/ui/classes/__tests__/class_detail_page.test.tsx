@@ -166,6 +166,19 @@ describe('the page', () => {
     expect(screen.queryByTestId('class-price')).toBeNull();
   });
 
+  test.each([
+    ['no address', { address: '' }, null],
+    ['a blank address', { address: '  ' }, null],
+    ['an address', { address: '12 Jalan Sehat' }, '12 Jalan Sehat'],
+  ])('%s: the address row with its pin only when there is one', async (_n, o, shown) => {
+    render(<ClassDetailPage params={{ liveClassDetail: classOf(o) }} routeKey="class" />);
+    await flush();
+    const row = screen.queryByTestId('class-address');
+    if (shown === null) expect(row).toBeNull();
+    else expect(row).toHaveTextContent(shown);
+    expect(screen.getByTestId('class-venue')).toBeTruthy();
+  });
+
   test('a failed load by id leaves a page with a back control', async () => {
     jest
       .mocked(getEventDetails)

@@ -233,6 +233,9 @@ export class ChallengeResultState extends ProState {
   }
 }
 
+/** The header's height (16 above a 60 high picture or two lines of name and the date, 12 below). */
+const HEADER_BANNER_HEIGHT = 88;
+
 export function ChallengeResultPage(p: PageProps<ChallengeResultParams>): React.JSX.Element {
   const s = usePageState(() => new ChallengeResultState(p.params, p.routeKey));
   const post = s.challengePost;
@@ -264,7 +267,8 @@ export function ChallengeResultPage(p: PageProps<ChallengeResultParams>): React.
         )
       }
     >
-      <TopBanner height={120} />
+      {/* The banner ends under the header (picture, name, date): the description below reads on white. */}
+      <TopBanner height={HEADER_BANNER_HEIGHT} />
       {!post ? (
         noDataView(s.isLoading ? '' : RESULT_NOT_FOUND)
       ) : (

@@ -8,7 +8,7 @@ import { useGlobalState } from '../../../ProBaseState/global_state';
 import { PagedList } from '../../../ProBaseState/paged_list';
 import { LOADING } from '../../../ProBaseState/page_state_core';
 import { ProState } from '../../../ProBaseState/pro_state';
-import { bold, palette, regular } from '../../../ProBaseState/styles';
+import { bold, palette, regular, semiBold } from '../../../ProBaseState/styles';
 import { usePageState } from '../../../ProBaseState/use_page_state';
 import { GradientBox } from '../../../ProBaseState/widget/gradient_box';
 import { appAsset } from '../../../ProBaseState/widget/app_assets';
@@ -105,7 +105,7 @@ function Row({ s, c }: { s: CoachingChatListState; c: CoachChatRoomDetails }): R
             {c.name ?? ''}
           </Text>
           <Text
-            style={regular({ fontSize: 12, color: unread ? palette.purple : palette.white })}
+            style={(unread ? semiBold : regular)({ fontSize: 12, color: unread ? palette.purple : palette.white })}
             numberOfLines={1}
             testID={unread ? 'coach-row-unread' : 'coach-row-read'}
           >

@@ -181,7 +181,12 @@ function InviteRow(props: {
     <View style={styles.row} testID={testID}>
       {imageViewRound(member.profileImage, look.avatar, look.avatar, { testID: `${testID}-avatar` })}
       <View style={styles.rowText}>
-        <Text style={regular({ fontSize: 14, color: palette.greyBlue })} numberOfLines={lines} testID="invite-name">
+        {/* The grey-blue of the palette that reads on the white card (the pale one is below 3:1). */}
+        <Text
+          style={regular({ fontSize: 14, color: palette.notificationBlue })}
+          numberOfLines={lines}
+          testID="invite-name"
+        >
           {member.name ?? ''}
         </Text>
         <View style={[styles.subRow, look.oneLine ? null : styles.wrap]}>

@@ -3,7 +3,13 @@ import { ProfileDetails } from '../../../model/profile_details';
 import { showConfirmation } from '../../../ProBaseState/widget/dialogs';
 import { loadPage, popPage } from '../../../ProBaseState/widget/navigation';
 import { QUEST_SAVED } from '../tracker/record_page_state';
-import { pressureScale, RecordPressurePageState, twoDecimals } from '../tracker/record_pressure_page_state';
+import {
+  diastolicScale,
+  RecordPressurePageState,
+  SYSTOLIC_NOT_HIGHER,
+  systolicScale,
+  twoDecimals,
+} from '../tracker/record_pressure_page_state';
 import {
   isFormReady,
   NO_HEIGHT,
@@ -36,10 +42,9 @@ test.each([
   expect(twoDecimals(value)).toBe(text);
 });
 
-test('the pressure wheels run from 0 to 200 by 1 and stand on 100', () => {
-  expect([pressureScale.count, pressureScale.valueAt(pressureScale.startIndex), pressureScale.valueAt(200)]).toEqual([
-    201, 100, 200,
-  ]);
+test('the pressure wheels run from 0 to 200 by 1 and stand on a reading the check accepts (120 over 80)', () => {
+  expect([systolicScale.count, systolicScale.valueAt(200), diastolicScale.count]).toEqual([201, 200, 201]);
+  expect([systolicScale.startValue, diastolicScale.startValue]).toEqual([120, 80]);
 });
 
 describe('blood pressure, step 1', () => {
@@ -50,9 +55,9 @@ describe('blood pressure, step 1', () => {
   }
 
   test.each([
-    ['no wheel moved', {}, ['100.00', '100.00']],
-    ['only the systolic wheel moved', { systolic: 120 }, ['120.00', '100.00']],
-    ['only the diastolic wheel moved', { diastolic: 80 }, ['100.00', '80.00']],
+    ['no wheel moved', {}, ['120.00', '80.00']],
+    ['only the systolic wheel moved', { systolic: 135 }, ['135.00', '80.00']],
+    ['only the diastolic wheel moved', { diastolic: 90 }, ['120.00', '90.00']],
   ])(
     '%s: step 2 gets the values the wheels show',
     async (_n, moved: { systolic?: number; diastolic?: number }, [systolic, diatolic]) => {
@@ -67,6 +72,19 @@ describe('blood pressure, step 1', () => {
       );
     },
   );
+
+  test.each([
+    ['equal values', 100, 100],
+    ['a diastolic value above the systolic one', 90, 110],
+  ])('%s: the message of the check on this step, and no step 2', async (_n, systolic, diastolic) => {
+    const s = page();
+    s.setSystolic(systolic);
+    s.setDiastolic(diastolic);
+    await s.submit();
+    expect(showConfirmation).toHaveBeenCalledWith(SYSTOLIC_NOT_HIGHER);
+    expect(opened).not.toHaveBeenCalled();
+    expect([s.systolic, s.diastolic]).toEqual([systolic, diastolic]);
+  });
 
   test('both values go to step 2 with two decimals and the day the page opened, the quest id with them', async () => {
     const s = page(9);

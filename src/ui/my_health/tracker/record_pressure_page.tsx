@@ -7,7 +7,7 @@ import type { PageProps } from '../../../ProBaseState/widget/navigation';
 import { NumberWheel } from '../../../ProBaseState/widget/number_wheel';
 import { PageScaffold } from '../../../ProBaseState/widget/page_scaffold';
 import { dateTimeView, formLabel } from './record_form_pieces';
-import { pressureScale, RecordPressurePageState } from './record_pressure_page_state';
+import { diastolicScale, RecordPressurePageState, systolicScale } from './record_pressure_page_state';
 
 export interface RecordPressurePageParams {
   /** The programme quest the reading answers. */
@@ -39,7 +39,7 @@ export function RecordPressurePage(props: PageProps<RecordPressurePageParams>): 
         <View style={styles.gap32} />
         {formLabel('Systolic mmHg')}
         <NumberWheel
-          scale={pressureScale}
+          scale={systolicScale}
           value={s.systolic}
           onChange={(v) => s.setSystolic(v)}
           width={width - 32}
@@ -48,7 +48,7 @@ export function RecordPressurePage(props: PageProps<RecordPressurePageParams>): 
         <View style={styles.gap32} />
         {formLabel('Diastolic mmHg')}
         <NumberWheel
-          scale={pressureScale}
+          scale={diastolicScale}
           value={s.diastolic}
           onChange={(v) => s.setDiastolic(v)}
           width={width - 32}

@@ -16,7 +16,7 @@ import { RewardFilters } from '../../../model/sort_filter_item';
 import { resetGlobalState, useGlobalState } from '../../../ProBaseState/global_state';
 import { showConfirmation, showCustomDialog } from '../../../ProBaseState/widget/dialogs';
 import { loadPage, popPage } from '../../../ProBaseState/widget/navigation';
-import { PickupAddressPageState } from '../pickup_address_page';
+import { PickupAddressPage, PickupAddressPageState } from '../pickup_address_page';
 import { PointTransactionPageState } from '../point_transaction_page';
 import { RewardsDetailsPageState } from '../rewards_details_page_state';
 import { RewardsPage } from '../rewards_page';
@@ -294,6 +294,22 @@ describe('the pickup page', () => {
     await flush();
     expect(getPickupAdress).not.toHaveBeenCalled();
     expect(none.noCompany).toBe(true);
+  });
+
+  test("the chosen location's radio is filled, and only its", async () => {
+    const { PickupAddressItem } = jest.requireActual('../../../model/pickup_address_item');
+    jest
+      .mocked(getPickupAdress)
+      .mockResolvedValue([
+        PickupAddressItem.fromJson({ id: 1, name: 'North Hub' }),
+        PickupAddressItem.fromJson({ id: 2, name: 'South Hub', is_default: 1 }),
+      ]);
+    render(<PickupAddressPage params={{ reward: Rewards.fromJson({ id: 4 }) }} routeKey="pickup" />);
+    await flush();
+    const filled = (): boolean[] => [1, 2].map((id) => screen.queryByTestId(`pickup-${id}-radio-dot`) !== null);
+    expect(filled()).toEqual([false, true]);
+    fireEvent.press(screen.getByTestId('pickup-1'));
+    expect(filled()).toEqual([true, false]);
   });
 
   test('the search narrows the shown locations and keeps the choice; a failed list leaves nothing chosen', async () => {

@@ -37,7 +37,9 @@ const LINE = '#ABB5D1';
 const DOT_FIRST = palette.purple;
 const DOT_OTHER = '#C4C4C4';
 const CARD_LATEST = palette.purple;
-const CARD_OTHER = '#D0D2D3';
+// The older entries' cards hold white words: the palette's grey that white reads on (the light
+// grey D0D2D3 gives 1.5:1).
+const CARD_OTHER = palette.labelGrey;
 const DATE_GREY = '#808184';
 
 function entriesOf(p: TimelineResultViewProps): TimelineEntry[] {
