@@ -67,8 +67,6 @@ const SECRET_FIELDS = new Set([
 ]);
 const SECRET_HEADERS = new Set(['authorization', 'cookie']);
 const HIDDEN = '<hidden>';
-/** Longest field value the request log keeps whole. */
-const LOGGED_VALUE_CHARS = 16_384;
 
 const MB = 1024 * 1024;
 
@@ -96,6 +94,11 @@ class TooLarge extends Error {
   readonly statusCode = 413;
 }
 
+/** A file part sent to an operation that takes no files. */
+class NoFiles extends Error {}
+
+const NO_FILES = 'This request takes no files.';
+
 /** What the body parsers found, in wire order. */
 export interface ParsedBody {
   fields: [string, string][];
@@ -103,6 +106,8 @@ export interface ParsedBody {
   error?: string;
   /** The error is a limit that was passed (answered with code 413). */
   tooLarge?: boolean;
+  /** The error is a file sent to an operation that takes none (answered with code 422). */
+  noFiles?: boolean;
 }
 
 const FIELD_PAIRS = Symbol('fieldPairs');
@@ -165,11 +170,17 @@ function headersOf(req: FastifyRequest): Record<string, string> {
   return out;
 }
 
-function loggedField(name: string, value: string, keepSecrets: boolean): string {
+/** A value as the request log keeps it: its first `max` characters, and its length when it is cut. */
+function loggedValue(value: string, max: number): string {
+  if (value.length <= max) return value;
+  // Copied, since a slice of a string may keep the whole of it alive.
+  const kept = Buffer.from(value.slice(0, max), 'utf16le').toString('utf16le');
+  return `${kept}… (${value.length} characters)`;
+}
+
+function loggedField(name: string, value: string, keepSecrets: boolean, max: number): string {
   if (!keepSecrets && SECRET_FIELDS.has(name)) return HIDDEN;
-  return value.length > LOGGED_VALUE_CHARS
-    ? `${value.slice(0, LOGGED_VALUE_CHARS)}… (${value.length} characters)`
-    : value;
+  return loggedValue(value, max);
 }
 
 function record(server: StandInServer, req: FastifyRequest, keepSecrets: boolean): void {
@@ -179,15 +190,22 @@ function record(server: StandInServer, req: FastifyRequest, keepSecrets: boolean
   recorded.add(req.raw);
   const body = parsed.get(req.raw) ?? { fields: [], files: [] };
   const length = Number(req.headers['content-length']);
+  const max = server.standIn.settings.requestLogValueChars;
   const headers = headersOf(req);
-  if (!keepSecrets) for (const name of Object.keys(headers)) if (SECRET_HEADERS.has(name)) headers[name] = HIDDEN;
+  for (const name of Object.keys(headers))
+    headers[name] = !keepSecrets && SECRET_HEADERS.has(name) ? HIDDEN : loggedValue(headers[name], max);
   server.standIn.recorder.add({
     method: req.method,
-    path: api.rel,
+    path: loggedValue(api.rel, max),
     base: api.base,
     headers,
-    fields: body.fields.map(([k, v]) => [k, loggedField(k, v, keepSecrets)]),
-    files: body.files.map((f) => ({ field: f.field, filename: f.filename, contentType: f.contentType, size: f.size })),
+    fields: body.fields.map(([k, v]) => [loggedValue(k, max), loggedField(k, v, keepSecrets, max)]),
+    files: body.files.map((f) => ({
+      field: loggedValue(f.field, max),
+      filename: loggedValue(f.filename, max),
+      contentType: loggedValue(f.contentType, max),
+      size: f.size,
+    })),
     contentLength: Number.isFinite(length) ? length : undefined,
     contentType: req.headers['content-type'],
     at: Date.now(),
@@ -199,7 +217,12 @@ function record(server: StandInServer, req: FastifyRequest, keepSecrets: boolean
  * arrive (never whole into memory) and are held to the request's limits and, for a signed-in
  * sender, to the room left in their upload allowance.
  */
-async function collectMultipart(req: FastifyRequest, limits: BodyLimits, store: Store): Promise<ParsedBody> {
+async function collectMultipart(
+  req: FastifyRequest,
+  limits: BodyLimits,
+  store: Store,
+  op: OpDef | undefined,
+): Promise<ParsedBody> {
   const out: ParsedBody = { fields: [], files: [] };
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > limits.uploadBytes + MB) {
@@ -207,6 +230,8 @@ async function collectMultipart(req: FastifyRequest, limits: BodyLimits, store: 
   }
   const token = bearerOf(req);
   const sender = token ? store.memberByToken(token) : undefined;
+  // An operation that needs a token reads no part of a body without one: it answers 401 unread.
+  if (!op || (op.auth && !sender)) return out;
   const room = sender ? store.uploadRoom(sender.id) : Infinity;
   let total = 0;
   let filesTotal = 0;
@@ -218,6 +243,8 @@ async function collectMultipart(req: FastifyRequest, limits: BodyLimits, store: 
   try {
     for await (const part of req.parts()) {
       if (part.type === 'file') {
+        // Nothing of a file goes to disk for an operation that takes none.
+        if (!op.files) throw new NoFiles(NO_FILES);
         const file: UploadedFile = {
           field: part.fieldname,
           filename: part.filename,
@@ -249,10 +276,16 @@ async function collectMultipart(req: FastifyRequest, limits: BodyLimits, store: 
     }
   } catch (error) {
     const tooLarge = (error as { statusCode?: number }).statusCode === 413;
-    out.error = error instanceof TooLarge ? error.message : tooLarge ? uploadTooLarge(limits) : UNREADABLE_BODY;
+    out.error =
+      error instanceof TooLarge || error instanceof NoFiles
+        ? error.message
+        : tooLarge
+          ? uploadTooLarge(limits)
+          : UNREADABLE_BODY;
+    out.noFiles = error instanceof NoFiles;
     out.tooLarge = tooLarge;
     removeIncoming(out);
-    if (!req.server.standInQuiet) req.log.warn({ err: error }, 'multipart body refused');
+    if (!req.server.standInQuiet && !out.noFiles) req.log.warn({ err: error }, 'multipart body refused');
   }
   return out;
 }
@@ -386,7 +419,7 @@ function registerApi(server: StandInServer, router: ApiRouter): void {
         await api.register(cors, { origin: '*', methods: ['GET', 'POST', 'OPTIONS'] });
         for (const op of router.ops) {
           const url = '/' + op.path.split('?')[0];
-          api.route({ method: op.method, url, handler: handle(op) });
+          api.route({ method: op.method, url, handler: handle(op), config: { op } });
         }
         api.all('/*', async (req, reply) =>
           req.method === 'OPTIONS'
@@ -402,6 +435,10 @@ function registerApi(server: StandInServer, router: ApiRouter): void {
 declare module 'fastify' {
   interface FastifyInstance {
     standInQuiet: boolean;
+  }
+  interface FastifyContextConfig {
+    /** The operation an API route serves. */
+    op?: OpDef;
   }
 }
 
@@ -420,7 +457,7 @@ export function buildServer(opts: ServerOptions = {}): StandInServer {
   server.decorate('standInQuiet', !!opts.quiet);
   server.decorate('standIn', {
     store: new Store(settings),
-    recorder: new Recorder(settings.requestLogSize),
+    recorder: new Recorder(settings.requestLogSize, settings.requestLogBytes),
     overrides: new Overrides(),
     settings,
     origin: () =>
@@ -442,8 +479,10 @@ export function buildServer(opts: ServerOptions = {}): StandInServer {
   server.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
   server.addHook('preValidation', async (req) => {
-    if (apiPathOf(req.url) && req.isMultipart())
-      parsed.set(req.raw, await collectMultipart(req, limits, server.standIn.store));
+    if (apiPathOf(req.url) && req.isMultipart()) {
+      const op = req.routeOptions.config?.op;
+      parsed.set(req.raw, await collectMultipart(req, limits, server.standIn.store, op));
+    }
   });
 
   server.addHook('preHandler', async (req, reply) => {
@@ -462,6 +501,7 @@ export function buildServer(opts: ServerOptions = {}): StandInServer {
     if (!api || req.method === 'OPTIONS') return;
     const body = parsed.get(req.raw);
     if (body?.tooLarge) return sendEnvelope(reply, 200, { status: false, code: 413, message: body.error });
+    if (body?.noFiles) return sendEnvelope(reply, 422, { status: false, message: body.error });
     if (body?.error) return sendEnvelope(reply, 400, { status: false, message: body.error });
     for (const name of REQUIRED_HEADERS) {
       if (req.headers[name] === undefined) {

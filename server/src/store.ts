@@ -255,6 +255,10 @@ export class Store extends EventEmitter {
   readonly settings: StandInSettings;
   members = new Map<number, Member>();
   tokens = new Map<string, Session>();
+  /** Each member's live tokens, oldest first. */
+  private sessionsOf = new Map<number, Set<string>>();
+  /** Drops expired sessions now and then, so that none waits for its token to be seen again. */
+  private sweeper?: ReturnType<typeof setInterval>;
   codes = new Map<string, SentCode>();
   uploads = new Map<number, Upload>();
   private uploadsByKey = new Map<string, Upload>();
@@ -301,6 +305,8 @@ export class Store extends EventEmitter {
 
   /** Removes the stored files (and the folder, when the server made it). */
   dispose(): void {
+    if (this.sweeper) clearInterval(this.sweeper);
+    this.sweeper = undefined;
     this.removeUploadFiles();
     if (this.uploadFolder && this.ownsUploadFolder) fs.rmSync(this.uploadFolder, { recursive: true, force: true });
     this.uploadFolder = undefined;
@@ -313,6 +319,7 @@ export class Store extends EventEmitter {
   reset(): void {
     this.members.clear();
     this.tokens.clear();
+    this.sessionsOf.clear();
     this.codes.clear();
     this.codeSends.clear();
     this.phantomCodes.clear();
@@ -430,6 +437,19 @@ export class Store extends EventEmitter {
 
   private addSession(token: string, memberId: number): void {
     this.tokens.set(token, { memberId, expiresAt: Date.now() + this.settings.tokenLifetimeMs });
+    let own = this.sessionsOf.get(memberId);
+    if (!own) this.sessionsOf.set(memberId, (own = new Set()));
+    own.add(token);
+    // A member keeps a bounded number of sessions: the oldest is signed out.
+    for (const oldest of own) {
+      if (own.size <= this.settings.sessionsPerMember) break;
+      this.revokeToken(oldest);
+    }
+    if (!this.sweeper) {
+      const sweeper = setInterval(() => this.dropExpiredTokens(), this.settings.sessionSweepMs);
+      (sweeper as { unref?: () => void }).unref?.();
+      this.sweeper = sweeper;
+    }
   }
 
   /** The member of a live token; an expired token is dropped. */
@@ -437,7 +457,7 @@ export class Store extends EventEmitter {
     const session = this.tokens.get(token);
     if (!session) return undefined;
     if (session.expiresAt <= Date.now()) {
-      this.tokens.delete(token);
+      this.revokeToken(token);
       return undefined;
     }
     return this.members.get(session.memberId);
@@ -446,28 +466,36 @@ export class Store extends EventEmitter {
   /** Whether the member holds a live token (is signed in somewhere). */
   isSignedIn(memberId: number): boolean {
     const now = Date.now();
-    for (const s of this.tokens.values()) if (s.memberId === memberId && s.expiresAt > now) return true;
+    for (const token of this.sessionsOf.get(memberId) ?? []) {
+      const s = this.tokens.get(token);
+      if (s && s.expiresAt > now) return true;
+    }
     return false;
   }
 
   issueToken(member: Member): string {
-    this.dropExpiredTokens();
     const token = `${member.id}|${crypto.randomBytes(20).toString('hex')}`;
     this.addSession(token, member.id);
     return token;
   }
 
-  private dropExpiredTokens(): void {
+  /** Drops every expired session (the timer's sweep). */
+  dropExpiredTokens(): void {
     const now = Date.now();
-    for (const [token, s] of this.tokens) if (s.expiresAt <= now) this.tokens.delete(token);
+    for (const [token, s] of this.tokens) if (s.expiresAt <= now) this.revokeToken(token);
   }
 
   revokeToken(token: string): void {
+    const session = this.tokens.get(token);
+    if (!session) return;
     this.tokens.delete(token);
+    const own = this.sessionsOf.get(session.memberId);
+    own?.delete(token);
+    if (own?.size === 0) this.sessionsOf.delete(session.memberId);
   }
 
   revokeAll(memberId: number): void {
-    for (const [token, s] of [...this.tokens]) if (s.memberId === memberId) this.tokens.delete(token);
+    for (const token of [...(this.sessionsOf.get(memberId) ?? [])]) this.revokeToken(token);
   }
 
   createMember(profile: JsonObject, password: string, verified: boolean): Member {

@@ -439,7 +439,7 @@ export function registerAccount(r: ApiRouter): void {
 
   r.post('v1/profile/view', (ctx) => ok({ user: ownProfile(ctx.store, ctx.member) }));
 
-  r.post('v1/profile/update', (ctx) => {
+  r.upload('v1/profile/update', (ctx) => {
     const p = ctx.member.profile;
     const name = ctx.text('name', MAX_NAME);
     if (name !== undefined && name.trim() === '') throw invalid('The name field is required.');
@@ -469,7 +469,7 @@ export function registerAccount(r: ApiRouter): void {
     return ok({ user: ownProfile(ctx.store, ctx.member) }, 'Profile updated successfully.');
   });
 
-  r.post('v1/profile/update-zone', (ctx) => {
+  r.upload('v1/profile/update-zone', (ctx) => {
     const id = ctx.requiredInt('zone_id', 'zone');
     ctx.member.profile.zone = zoneById(id);
     const image = ctx.files.find((f) => f.field === 'image');

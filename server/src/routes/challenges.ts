@@ -601,9 +601,9 @@ export function registerChallenges(r: ApiRouter): void {
     return ok(result, result.bypass_payment ? 'You have joined this challenge.' : 'Please complete the payment.');
   });
 
-  r.post('v1/challenger/upload-media', (ctx) => ok(storeMedia(ctx, 'media'), 'File uploaded.'));
+  r.upload('v1/challenger/upload-media', (ctx) => ok(storeMedia(ctx, 'media'), 'File uploaded.'));
 
-  r.post('v1/challenger/upload', (ctx) => {
+  r.upload('v1/challenger/upload', (ctx) => {
     const c = findChallenge(ctx, 'challenger_id');
     const message = ctx.required('message', 'description').trim();
     const status = statusOf(c, ctx.member);

@@ -609,7 +609,7 @@ export function registerChat(r: ApiRouter): void {
     return ok({ messages: newestFirst(readable, ctx).map((m) => groupMessageJson(ctx.store, club, m, ctx.member)) });
   });
 
-  r.post('v1/group-chat/group/create/message', (ctx) => {
+  r.upload('v1/group-chat/group/create/message', (ctx) => {
     const club = findClub(ctx);
     requireMember(ctx, club);
     club.messages.push(incomingMessage(ctx, 'file'));
@@ -639,7 +639,7 @@ export function registerChat(r: ApiRouter): void {
     return ok(undefined, 'You have left the club.');
   });
 
-  r.post('v1/group-chat/group/edit', (ctx) => {
+  r.upload('v1/group-chat/group/edit', (ctx) => {
     const club = findClub(ctx);
     requireAdmin(ctx, club);
     const name = ctx.required('name').trim();
@@ -753,7 +753,7 @@ export function registerChat(r: ApiRouter): void {
     return ok({ coaching_messages: page.map((m) => coachMessageJson(ctx.store, m, ctx.member)) });
   });
 
-  r.post('v1/coaching-chat/create/message', (ctx) => {
+  r.upload('v1/coaching-chat/create/message', (ctx) => {
     const s = findSession(ctx, 'session_id');
     if (!s.active) throw new OpFailure('This coaching session has ended.', 422);
     const message = incomingMessage(ctx, 'files');

@@ -543,7 +543,7 @@ export function registerEvents(r: ApiRouter): void {
     return ok(undefined, 'Thank you for your feedback.');
   });
 
-  r.post('v1/event/create', (ctx) => {
+  r.upload('v1/event/create', (ctx) => {
     const texts: Record<string, string> = {};
     for (const [key, max] of HOSTED_EVENT_TEXTS) texts[key] = ctx.required(key, key.replace(/_/g, ' '), max).trim();
     const banner = ctx.files.find((f) => f.field === 'event_banner');

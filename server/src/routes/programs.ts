@@ -891,7 +891,7 @@ export function registerProgrammes(r: ApiRouter): void {
     return ok(undefined, 'Thank you.');
   });
 
-  r.post('v1/programme/feedback/submit', (ctx) => {
+  r.upload('v1/programme/feedback/submit', (ctx) => {
     const { programme, progress } = joinedProgramme(ctx);
     const text = ctx.required('text', 'feedback').trim();
     if (!progress.completed) throw new OpFailure('Share your story after completing all your quests.', 422);

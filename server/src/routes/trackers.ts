@@ -605,7 +605,7 @@ export function setCampaign(store: Store, email: string, on: boolean): boolean {
 export function registerTrackers(r: ApiRouter): void {
   r.post('v1/tracker/get-tracker', (ctx) => ok(trackerSummary(ctx.store, ctx.member)));
 
-  r.post('v1/tracker/upload/media', (ctx) => {
+  r.upload('v1/tracker/upload/media', (ctx) => {
     const file = ctx.files.find((f) => f.field === 'media');
     if (!file) throw invalid('The media field is required.');
     const type = uploadType(file);
