@@ -34,6 +34,8 @@ interface Club {
   /** Former members and the last message each may still read: the room up to their leaving. */
   formerReadUpTo: Map<number, number>;
   invited: Set<number>;
+  /** Members an admin removed: they may not join again unless an admin invites them anew. */
+  removed?: Set<number>;
   deleted: boolean;
   /** Oldest first. */
   messages: ChatMessage[];
@@ -620,6 +622,7 @@ export function registerChat(r: ApiRouter): void {
     const club = findClub(ctx);
     if (club.deleted) throw new OpFailure('This club is no longer available.', 422);
     if (club.members.has(ctx.member.id)) return ok(undefined, 'You are already a member of this club.');
+    if (club.removed?.has(ctx.member.id)) throw new OpFailure('You have been removed from this club.', 403);
     club.members.add(ctx.member.id);
     club.formerReadUpTo.delete(ctx.member.id);
     club.invited.delete(ctx.member.id);
@@ -663,6 +666,8 @@ export function registerChat(r: ApiRouter): void {
     if (club.admins.has(userId)) throw new OpFailure('A club admin cannot be removed.', 403);
     notice(ctx, club.messages, `${memberName(user)} was removed from the club`);
     leaveRoom(club, userId);
+    club.invited.delete(userId);
+    (club.removed ??= new Set()).add(userId);
     return ok(
       { users: participants(ctx.store, club, ctx.member) },
       `${memberName(user)} has been removed from the club.`,
@@ -705,6 +710,8 @@ export function registerChat(r: ApiRouter): void {
     requireAdmin(ctx, club);
     const fresh = ids.filter((id) => !club.members.has(id) && !club.invited.has(id));
     for (const id of fresh) club.invited.add(id);
+    // A new invitation of an admin lifts an earlier removal.
+    for (const id of fresh) club.removed?.delete(id);
     const message =
       fresh.length === 0
         ? 'No new members were invited.'

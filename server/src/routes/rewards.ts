@@ -345,7 +345,9 @@ export function registerRewards(r: ApiRouter): void {
     if (!reward) throw new OpFailure('The reward could not be found.', 404);
     if (reward.is_available === false)
       throw new OpFailure(String(reward.not_available_text ?? 'This reward is not available.'), 422);
-    const quantity = ctx.int('quantity') ?? 1;
+    const quantityText = ctx.field('quantity')?.trim();
+    if (quantityText !== undefined && !/^\d+$/.test(quantityText)) throw invalid('The quantity must be a whole number.');
+    const quantity = quantityText === undefined ? 1 : Number(quantityText);
     if (quantity < 1) throw invalid('The quantity must be at least 1.');
     if (reward.one_time && quantity > 1) throw invalid('This reward can be redeemed once at a time.');
     let item: JsonObject | null = null;
@@ -378,8 +380,12 @@ export function registerRewards(r: ApiRouter): void {
         .join(', ');
     }
     if (type === 1) {
+      // Self-pickup is at the member's company's places, for the rewards offered for it.
+      if (!['all', 'self-pickup'].includes(String(offeredTo(reward, ctx.member).delivery_type)))
+        throw invalid('This reward is not offered for self-pickup.');
       const addressId = ctx.requiredInt('address_id', 'pickup address');
-      const place = PICKUP_ADDRESSES.find((a) => a.id === addressId);
+      const company = (ctx.member.profile.company as JsonObject | null | undefined)?.id;
+      const place = PICKUP_ADDRESSES.find((a) => a.id === addressId && a.company_id === company);
       if (!place) throw invalid('The selected pickup address is invalid.');
       pickup = `${place.name}, ${place.address}`;
     }
