@@ -7,7 +7,8 @@ import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import cors from '@fastify/cors';
-import { ApiRouter, MAX_FIELD_CHARS, OpContext, OpDef, OpFailure, tooLong, UploadedFile } from './api';
+import { ApiRouter, invalid, MAX_FIELD_CHARS, OpContext, OpDef, OpFailure, tooLong, UploadedFile } from './api';
+import { overLimit } from './text_limits';
 import { accessFor, signUploadLinks } from './file_links';
 import { answerOf, Overrides } from './overrides';
 import { RecordedRequest, Recorder } from './recorder';
@@ -108,6 +109,8 @@ export interface ParsedBody {
   tooLarge?: boolean;
   /** The error is a file sent to an operation that takes none (answered with code 422). */
   noFiles?: boolean;
+  /** A field of a JSON body whose value is an object or a list, not a text (refused with code 422). */
+  notText?: string;
 }
 
 const FIELD_PAIRS = Symbol('fieldPairs');
@@ -156,7 +159,12 @@ function bodyOf(req: FastifyRequest): ParsedBody {
   if (body && typeof body === 'object' && !Buffer.isBuffer(body)) {
     const pairs = (body as Record<symbol, unknown>)[FIELD_PAIRS];
     if (Array.isArray(pairs)) out.fields = pairs as [string, string][];
-    else if (!Array.isArray(body)) out.fields = Object.entries(body).map(([k, v]) => [k, textOf(v)]);
+    else if (!Array.isArray(body)) {
+      const entries = Object.entries(body);
+      // A number or a flag stands for its text; an object or a list is not a text at all.
+      out.notText = entries.find(([, v]) => v !== null && typeof v === 'object')?.[0];
+      out.fields = entries.map(([k, v]) => [k, textOf(v)]);
+    }
   }
   parsed.set(req.raw, out);
   return out;
@@ -351,12 +359,12 @@ export function contextFor(
       const v = field(name);
       if (v === undefined || v.trim() === '')
         throw new OpFailure(`The ${label ?? name.replace(/_/g, ' ')} field is required.`, 422);
-      if (max !== undefined && v.trim().length > max) throw tooLong(name, max, label);
+      if (max !== undefined && overLimit(v.trim(), max)) throw tooLong(name, max, label);
       return v;
     },
     text(name, max, label) {
       const v = field(name);
-      if (v !== undefined && v.trim().length > max) throw tooLong(name, max, label);
+      if (v !== undefined && overLimit(v.trim(), max)) throw tooLong(name, max, label);
       return v;
     },
     int,
@@ -394,7 +402,8 @@ function registerApi(server: StandInServer, router: ApiRouter): void {
       if (!member) return sendEnvelope(reply, 401, { status: false, message: 'Unauthenticated.' });
     }
     try {
-      const long = body.fields.find(([, v]) => v.length > MAX_FIELD_CHARS);
+      if (body.notText) throw invalid(`The ${body.notText.replace(/_/g, ' ')} must be a text.`);
+      const long = body.fields.find(([, v]) => overLimit(v, MAX_FIELD_CHARS));
       if (long) throw tooLong(long[0], MAX_FIELD_CHARS);
       const result = await op.run({ ...base, member: member! });
       const envelope: Record<string, unknown> = { status: true, message: result.message ?? '' };

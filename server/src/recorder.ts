@@ -52,7 +52,10 @@ export class Recorder {
     this.entries.push(entry);
     this.sizes.push(size);
     this.bytes += size;
-    while (this.entries.length - this.first > this.limit || (this.bytes > this.maxBytes && this.first < this.entries.length - 1)) {
+    while (
+      this.entries.length - this.first > this.limit ||
+      (this.bytes > this.maxBytes && this.first < this.entries.length - 1)
+    ) {
       this.bytes -= this.sizes[this.first];
       this.entries[this.first++] = undefined;
     }

@@ -1,4 +1,5 @@
 import { ApiRouter, invalid, ok, OpContext, OpFailure } from '../api';
+import { overLimit, TEXT_LIMITS } from '../text_limits';
 import { JsonObject } from '../fixtures';
 import { Member, Store, timestamp } from '../store';
 import { REPORT_CATEGORIES } from './community';
@@ -6,8 +7,8 @@ import { keepUpload } from './trackers';
 import { uploadType } from '../upload_types';
 
 /** Longest chat message the rooms accept (the input allows as many characters). */
-const MAX_MESSAGE = 300;
-const MAX_CLUB_NAME = 25;
+const MAX_MESSAGE = TEXT_LIMITS.chatMessage;
+const MAX_CLUB_NAME = TEXT_LIMITS.clubName;
 /** Tokens charged to an individual account for a new coaching session. */
 export const COACHING_TOKENS = 5;
 
@@ -547,7 +548,7 @@ function incomingMessage(ctx: OpContext, fileField: string): ChatMessage {
     return { ...base, kind, text: '', file: String(keepUpload(ctx, file, type).full_path) };
   }
   const text = ctx.required('message').trim();
-  if (text.length > MAX_MESSAGE) throw invalid(`The message may not be greater than ${MAX_MESSAGE} characters.`);
+  if (overLimit(text, MAX_MESSAGE)) throw invalid(`The message may not be greater than ${MAX_MESSAGE} characters.`);
   return { ...base, kind: 'Message', text };
 }
 
@@ -646,7 +647,7 @@ export function registerChat(r: ApiRouter): void {
     const club = findClub(ctx);
     requireAdmin(ctx, club);
     const name = ctx.required('name').trim();
-    if (name.length > MAX_CLUB_NAME)
+    if (overLimit(name, MAX_CLUB_NAME))
       throw invalid(`The club name may not be greater than ${MAX_CLUB_NAME} characters.`);
     const picture = ctx.files.find((f) => f.field === 'image');
     if (picture && !uploadType(picture).startsWith('image/')) throw invalid('The club picture must be an image.');
@@ -693,7 +694,8 @@ export function registerChat(r: ApiRouter): void {
     if (!REPORT_CATEGORIES.some((c) => c.id === reportId)) throw invalid('The selected report reason is invalid.');
     if (club.reports.some((x) => x.memberId === ctx.member.id))
       throw new OpFailure('You have already reported this club.', 422);
-    club.reports.push({ memberId: ctx.member.id, reportId, remark: (ctx.field('remark') ?? '').trim() });
+    const remark = (ctx.text('remark', TEXT_LIMITS.reportRemark) ?? '').trim();
+    club.reports.push({ memberId: ctx.member.id, reportId, remark });
     return ok(undefined, 'Thank you. The club has been reported.');
   });
 

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import { ApiRouter, invalid, ok, OpContext, OpFailure } from '../api';
+import { overLimit, TEXT_LIMITS } from '../text_limits';
 import { JsonObject } from '../fixtures';
 import { derivedKey } from '../settings';
 import { Member, Store, timestamp } from '../store';
@@ -44,8 +45,8 @@ interface CommunityState {
   reports: { memberId: number; postId: number; reportId: number; remark?: string }[];
 }
 
-const MAX_COMMENT = 1000;
-const MAX_POST = 5000;
+const MAX_COMMENT = TEXT_LIMITS.comment;
+const MAX_POST = TEXT_LIMITS.post;
 
 export const FEED_CATEGORIES = [
   { id: 1, name: 'All', slug: 'all' },
@@ -366,7 +367,7 @@ function findPost(ctx: OpContext, authorMayDelete = false): Post {
 /** The "comment" of an add or an edit: required, at most 1,000 characters. */
 function commentText(ctx: OpContext): string {
   const text = ctx.required('comment');
-  if (text.length > MAX_COMMENT) throw invalid(`The comment may not be greater than ${MAX_COMMENT} characters.`);
+  if (overLimit(text, MAX_COMMENT)) throw invalid(`The comment may not be greater than ${MAX_COMMENT} characters.`);
   return text;
 }
 
@@ -535,7 +536,8 @@ export function registerCommunity(r: ApiRouter): void {
     const post = findPost(ctx);
     const reportId = ctx.requiredInt('report_id', 'report reason');
     if (!REPORT_CATEGORIES.some((c) => c.id === reportId)) throw invalid('The selected report reason is invalid.');
-    state(ctx.store).reports.push({ memberId: ctx.member.id, postId: post.id, reportId, remark: ctx.field('remark') });
+    const remark = ctx.text('remark', TEXT_LIMITS.reportRemark)?.trim();
+    state(ctx.store).reports.push({ memberId: ctx.member.id, postId: post.id, reportId, remark });
     return ok(undefined, 'Thank you. The post has been reported.');
   });
 

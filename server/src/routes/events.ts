@@ -6,6 +6,7 @@ import { amount, DEMO_COMPANY, Member, Store, timestamp } from '../store';
 import { checkout, paidOrderOf, pointsQuote, typedPoints } from './payments';
 import { uploadType } from '../upload_types';
 import { parseDay } from './trackers';
+import { TEXT_LIMITS } from '../text_limits';
 
 interface EventRecord {
   base: JsonObject;
@@ -220,16 +221,17 @@ function isPending(e: EventRecord): boolean {
   return String(e.base.event_status ?? '').toLowerCase() === 'pending';
 }
 
-const MAX_FEEDBACK = 1000;
+/** A hosted event starts on this day after today at the earliest (the app settings tell members so). */
+export const HOST_EVENT_DAYS_AHEAD = 3;
 /** The texts of a hosted event and their longest lengths. */
 const HOSTED_EVENT_TEXTS: [string, number][] = [
-  ['name', 200],
-  ['event_description', 5000],
-  ['venue', 255],
-  ['address', 500],
-  ['email', 100],
-  ['contact_no', 20],
-  ['organizer', 200],
+  ['name', TEXT_LIMITS.eventName],
+  ['event_description', TEXT_LIMITS.eventDescription],
+  ['venue', TEXT_LIMITS.eventVenue],
+  ['address', TEXT_LIMITS.eventAddress],
+  ['email', TEXT_LIMITS.email],
+  ['contact_no', TEXT_LIMITS.contact],
+  ['organizer', TEXT_LIMITS.eventOrganizer],
   ['date', 10],
   ['start_time', 8],
   ['end_time', 8],
@@ -487,7 +489,9 @@ export function registerEvents(r: ApiRouter): void {
     const registerToo = ctx.field('is_register') !== '0';
     const sent = ctx.field('qrcode')?.trim();
     // A payment at check-in may name the event by the code of its check-in QR code as well.
-    const e = find(ctx, 'event_id', (x) => (!registerToo && sent === x.checkInCode ? x.checkInCode : String(x.base.uuid)));
+    const e = find(ctx, 'event_id', (x) =>
+      !registerToo && sent === x.checkInCode ? x.checkInCode : String(x.base.uuid),
+    );
     if (registerToo && e.registered.has(ctx.member.id))
       throw new OpFailure('You have already registered for this event.', 422);
     if (e.end.getTime() < Date.now()) throw new OpFailure('This event has ended.', 422);
@@ -570,7 +574,7 @@ export function registerEvents(r: ApiRouter): void {
     if (!valid) throw invalid('Please rate every question from 1 to 5 stars.');
     e.feedback.set(ctx.member.id, {
       ratings: ratings as { feedback_id: number; star: number }[],
-      comment: ctx.text('comment', MAX_FEEDBACK) ?? '',
+      comment: ctx.text('comment', TEXT_LIMITS.eventFeedback) ?? '',
     });
     return ok(undefined, 'Thank you for your feedback.');
   });
@@ -600,6 +604,9 @@ export function registerEvents(r: ApiRouter): void {
       throw invalid('The date is invalid.');
     if (end.getTime() <= start.getTime()) throw invalid('The end time must be later than the start time.');
     if (start.getTime() <= Date.now()) throw invalid('The event must start later than now.');
+    const earliest = dateAt(HOST_EVENT_DAYS_AHEAD, 0);
+    if (start.getTime() < earliest.getTime())
+      throw invalid(`Events must be scheduled at least ${HOST_EVENT_DAYS_AHEAD} days ahead.`);
     const upload = ctx.store.addUpload(banner.filename, uploadType(banner), banner, ctx.member.id);
     const s = state(ctx.store);
     const id = ctx.store.nextId('event');
