@@ -71,9 +71,7 @@ describe('cancelling a paid registration', () => {
     expect([(await detail(COOKING)).join_status, await balance()]).toEqual([true, before - points]);
 
     const cancelled = await call(stand, 'v1/event/cancel-registration', { event_id: COOKING }, demo);
-    expect(cancelled.body.message).toBe(
-      'Your registration has been cancelled. 500 tokens have been refunded to your account.',
-    );
+    expect(cancelled.body.message).toBe('Your registration has been cancelled.');
     expect(await balance()).toBe(before - points + 500);
     expect((await credits())[0]).toMatchObject({ description: 'Refund for Healthy Cooking Workshop', point: '500' });
 
@@ -89,7 +87,8 @@ describe('cancelling a paid registration', () => {
     const before = await balance();
     expect((await checkout(TAI_CHI, '1', 400)).body.data.bypass_payment).toBe(true);
     const cancelled = await call(stand, 'v1/event/cancel-registration', { event_id: TAI_CHI }, demo);
-    expect([cancelled.body.message, await balance()]).toEqual(['Your registration has been cancelled.', before - 400]);
+    expect([cancelled.body.status, await balance()]).toEqual([true, before - 400]);
+    expect((await credits()).some((c) => c.description.startsWith('Refund'))).toBe(false);
   });
 });
 

@@ -528,13 +528,9 @@ export function registerEvents(r: ApiRouter): void {
     if (!e.registered.has(ctx.member.id)) throw new OpFailure('You are not registered for this event.', 422);
     if (e.attended.has(ctx.member.id)) throw new OpFailure('You have already checked in to this event.', 422);
     e.registered.delete(ctx.member.id);
-    const refunded = refundRegistration(ctx, e);
-    const word = ctx.member.profile.is_individual_account ? 'tokens' : 'points';
-    const message =
-      refunded > 0
-        ? `Your registration has been cancelled. ${refunded} ${word} have been refunded to your account.`
-        : 'Your registration has been cancelled.';
-    return ok({ detail: eventJson(ctx.store, e, ctx.member) }, message);
+    // The cancellation dialog has told the member of the refund already; the history shows it.
+    refundRegistration(ctx, e);
+    return ok({ detail: eventJson(ctx.store, e, ctx.member) }, 'Your registration has been cancelled.');
   });
 
   r.post('v1/event/attend', (ctx) => {
