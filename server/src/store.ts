@@ -22,6 +22,9 @@ export const NEW_MEMBER_TOKEN = 'new-member-token-0c8e51d2a7';
 export const BADGE_MEMBER_EMAIL = 'reward.unclaimed@example.com';
 export const BADGE_MEMBER_TOKEN = 'badge-member-token-93b4f6e170';
 
+/** The demo accounts' own tokens, valid from the start (and again after every reset). */
+const FIXED_TOKENS = new Set([DEMO_TOKEN, COMPANY_TOKEN, NEW_MEMBER_TOKEN, BADGE_MEMBER_TOKEN]);
+
 /**
  * The profile keys another member's record carries. The quote is not among them: the app shows
  * another member's quote only on the anonymous feed (the author quote overlay), so a named record
@@ -452,10 +455,15 @@ export class Store extends EventEmitter {
     let own = this.sessionsOf.get(memberId);
     if (!own) this.sessionsOf.set(memberId, (own = new Set()));
     own.add(token);
-    // A member keeps a bounded number of sessions: the oldest is signed out.
-    for (const oldest of own) {
-      if (own.size <= this.settings.sessionsPerMember) break;
+    // A member keeps a bounded number of sessions from log-ins: the oldest is signed out. The
+    // demo accounts' own tokens are not counted (the tests and the console name them).
+    let issued = 0;
+    for (const t of own) if (!FIXED_TOKENS.has(t)) issued++;
+    for (const oldest of [...own]) {
+      if (issued <= this.settings.sessionsPerMember) break;
+      if (FIXED_TOKENS.has(oldest)) continue;
       this.revokeToken(oldest);
+      issued--;
     }
     if (!this.sweeper) {
       const sweeper = setInterval(() => this.dropExpiredTokens(), this.settings.sessionSweepMs);

@@ -102,7 +102,7 @@ describe('multipart bodies', () => {
 });
 
 describe('sessions', () => {
-  test('a member keeps at most their sessions: a log-in beyond them ends the oldest', async () => {
+  test('a member keeps at most their sessions from log-ins: one beyond them ends the oldest', async () => {
     const stand = await startStandIn({ settings: { sessionsPerMember: 3 } });
     try {
       const tokens: string[] = [];
@@ -110,7 +110,8 @@ describe('sessions', () => {
       const live = await Promise.all(
         [DEMO_TOKEN, ...tokens].map(async (t) => (await call(stand, 'v1/profile/view', [], { token: t })).httpStatus),
       );
-      expect(live).toEqual([401, 401, 200, 200, 200]);
+      // The demo account's own token is not one of them.
+      expect(live).toEqual([200, 401, 200, 200, 200]);
     } finally {
       await stand.close();
     }
