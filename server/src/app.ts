@@ -215,7 +215,7 @@ function record(server: StandInServer, req: FastifyRequest, keepSecrets: boolean
       size: f.size,
     })),
     contentLength: Number.isFinite(length) ? length : undefined,
-    contentType: req.headers['content-type'],
+    contentType: req.headers['content-type'] === undefined ? undefined : loggedValue(req.headers['content-type'], max),
     at: Date.now(),
   });
 }
@@ -510,7 +510,7 @@ export function buildServer(opts: ServerOptions = {}): StandInServer {
     if (!api || req.method === 'OPTIONS') return;
     const body = parsed.get(req.raw);
     if (body?.tooLarge) return sendEnvelope(reply, 200, { status: false, code: 413, message: body.error });
-    if (body?.noFiles) return sendEnvelope(reply, 422, { status: false, message: body.error });
+    if (body?.noFiles) return sendEnvelope(reply, 200, { status: false, code: 422, message: body.error });
     if (body?.error) return sendEnvelope(reply, 400, { status: false, message: body.error });
     for (const name of REQUIRED_HEADERS) {
       if (req.headers[name] === undefined) {

@@ -86,19 +86,31 @@ describe('multipart bodies', () => {
   }
 
   test.each([
-    ['a feed upload without a token', 'v1/post/upload/media', undefined, 401, 'Unauthenticated.'],
-    ['a feed upload with an unknown token', 'v1/post/upload/media', 'not-a-token', 401, 'Unauthenticated.'],
-    ['a log-in (takes no files)', 'v1/login', undefined, 422, 'This request takes no files.'],
-    ['a comment (takes no files), signed in', 'v1/post/comment/add', DEMO_TOKEN, 422, 'This request takes no files.'],
-  ])('%s is answered before the file is read, and nothing goes to disk', async (_name, op, token, status, message) => {
-    const stand = await startStandIn({ settings: { uploadDir: folder } });
-    try {
-      const got = await halfSent(stand.origin, op, token);
-      expect([got.status, JSON.parse(got.text ?? '{}').message, got.onDisk]).toEqual([status, message, 0]);
-    } finally {
-      await stand.close();
-    }
-  });
+    // what, operation, token, HTTP status, envelope code, message
+    ['a feed upload without a token', 'v1/post/upload/media', undefined, 401, undefined, 'Unauthenticated.'],
+    ['a feed upload with an unknown token', 'v1/post/upload/media', 'not-a-token', 401, undefined, 'Unauthenticated.'],
+    ['a log-in (takes no files)', 'v1/login', undefined, 200, 422, 'This request takes no files.'],
+    [
+      'a comment (takes no files), signed in',
+      'v1/post/comment/add',
+      DEMO_TOKEN,
+      200,
+      422,
+      'This request takes no files.',
+    ],
+  ])(
+    '%s is answered before the file is read, and nothing goes to disk',
+    async (_name, op, token, status, code, message) => {
+      const stand = await startStandIn({ settings: { uploadDir: folder } });
+      try {
+        const got = await halfSent(stand.origin, op, token);
+        const body = JSON.parse(got.text ?? '{}') as { code?: number; message?: string };
+        expect([got.status, body.code, body.message, got.onDisk]).toEqual([status, code, message, 0]);
+      } finally {
+        await stand.close();
+      }
+    },
+  );
 });
 
 describe('sessions', () => {
