@@ -63,6 +63,30 @@ describe('an address without an account', () => {
     expect(await answers(unknown)).toEqual(withAccount);
   });
 
+  test('is limited to the same codes an hour as one with an account, and keeps its count once it has one', async () => {
+    const quick = await startStandIn({ settings: { codeResendMs: 1 } });
+    try {
+      const sends = async (email: string, n: number) => {
+        const out: boolean[] = [];
+        for (let i = 0; i < n; i++) {
+          await new Promise((resolve) => setTimeout(resolve, 3));
+          out.push((await call(quick, 'v1/send-code', { email })).body.status === true);
+        }
+        return out;
+      };
+      const withAccount = await sends(DEMO_EMAIL, 6);
+      expect(withAccount).toEqual([true, true, true, true, true, false]);
+      expect(await sends(unknown, 6)).toEqual(withAccount);
+      // Four sends before the sign-up: the sign-up's code is the fifth, and the next send is refused.
+      const later = 'later.member@example.com';
+      await sends(later, 4);
+      expect((await register(quick, later)).body.status).toBe(true);
+      expect(await sends(later, 1)).toEqual([false]);
+    } finally {
+      await quick.close();
+    }
+  });
+
   test.each([
     ['with an account', DEMO_EMAIL],
     ['without one', unknown],
