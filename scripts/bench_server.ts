@@ -1,13 +1,13 @@
 // Load on the stand-in server: requests per second of "v1/post/all" at 100 concurrent
 // connections, and the server's resident memory before and after 100,000 requests
 // (it must stay within 100 MB of where it started). Then what a caller without a token can
-// make it hold: its memory under 2,000 anonymous 1 MB forms (within 100 MB of the start) and
-// its upload folder during 8 anonymous 190 MB uploads (no growth). Then the feed, a rare
-// hashtag of it and a club room as they grow: the requests per second of a page of each at
-// 100 items and at 20,000 items (the larger must hold at least half of the smaller's). Last,
-// the log-in rate after 100,000 log-ins against that of the first 20,000 (at least half). The
-// server runs in its own process, started as `npm run server` starts it, on loopback only, so
-// only its own memory and folder are measured.
+// make it hold: its memory under 2,000 anonymous 1 MB forms (within 100 MB of where it stood
+// after 100 of them) and its upload folder during 8 anonymous 190 MB uploads (no growth). Then
+// the feed, a rare hashtag of it and a club room as they grow: the requests per second of a
+// page of each at 100 items and at 20,000 items (the larger must hold at least half of the
+// smaller's). Last, the log-in rate after 100,000 log-ins against that of the first 20,000 (at
+// least half). The server runs in its own process, started as `npm run server` starts it, on
+// loopback only, so only its own memory and folder are measured.
 //
 //   npx tsx scripts/bench_server.ts   (REQUESTS=100000, CONNECTIONS=100, SCALE_ITEMS=20000, SCALE_REQUESTS=5000,
 //                                      ANON_REQUESTS=2000, UPLOADS=8, UPLOAD_MB=190, LOGINS=100000, LOGIN_BATCH=20000)
@@ -33,6 +33,7 @@ const loginBatch = Number.parseInt(process.env.LOGIN_BATCH ?? '20000', 10) || 20
 const MB = 1024 * 1024;
 /** Connections of the anonymous forms (each holds about 4 MB while it is parsed) and of the log-ins. */
 const FORM_CONNECTIONS = 10;
+const FORM_WARM_UP = 100;
 const LOGIN_CONNECTIONS = 20;
 const WARM_UP = 2000;
 const MEMORY_BUDGET_MB = 100;
@@ -354,25 +355,30 @@ async function main(): Promise<void> {
     console.log('');
     const form = megabyteForm();
     const anonAgent = new http.Agent({ keepAlive: true, maxSockets: FORM_CONNECTIONS });
-    const anonBefore = rssMb(pid);
-    const anonPeak = peakOf(() => rssMb(pid), 100);
-    let anonSent = 0;
     let anonOther = 0;
-    await Promise.all(
-      Array.from({ length: FORM_CONNECTIONS }, async () => {
-        while (anonSent < anonRequests) {
-          anonSent++;
-          if ((await anonymousPost(anonAgent, port, 'v1/zone-list', form)) !== 200) anonOther++;
-        }
-      }),
-    );
+    const sendForms = async (count: number) => {
+      let sent = 0;
+      await Promise.all(
+        Array.from({ length: FORM_CONNECTIONS }, async () => {
+          while (sent < count) {
+            sent++;
+            if ((await anonymousPost(anonAgent, port, 'v1/zone-list', form)) !== 200) anonOther++;
+          }
+        }),
+      );
+    };
+    // A warm-up, as for the feed: the server's working memory for forms this size is taken by then.
+    await sendForms(FORM_WARM_UP);
+    const anonBefore = await settledRssMb(pid);
+    const anonPeak = peakOf(() => rssMb(pid), 100);
+    await sendForms(anonRequests);
     anonAgent.destroy();
     const anonMax = anonPeak.stop();
     // What stays once the forms are answered: the server idle for up to 10 s, until its memory settles.
     const anonAfter = await settledRssMb(pid);
     const anonGrown = anonAfter - anonBefore;
     console.log(
-      `"v1/zone-list" without a token, ${anonRequests.toLocaleString('en')} forms of ${(form.length / MB).toFixed(2)} MB over ${FORM_CONNECTIONS} connections`,
+      `"v1/zone-list" without a token, ${anonRequests.toLocaleString('en')} forms of ${(form.length / MB).toFixed(2)} MB over ${FORM_CONNECTIONS} connections, after ${FORM_WARM_UP} of warm-up`,
     );
     console.log('| resident memory before | highest | after (settled) | growth | answers other than 200 |');
     console.log('|---|---|---|---|---|');

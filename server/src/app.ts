@@ -182,13 +182,37 @@ function headersOf(req: FastifyRequest): Record<string, string> {
 function loggedValue(value: string, max: number): string {
   if (value.length <= max) return value;
   // Copied, since a slice of a string may keep the whole of it alive.
-  const kept = Buffer.from(value.slice(0, max), 'utf16le').toString('utf16le');
+  const kept = JSON.parse(JSON.stringify(value.slice(0, max))) as string;
   return `${kept}… (${value.length} characters)`;
 }
 
 function loggedField(name: string, value: string, keepSecrets: boolean, max: number): string {
   if (!keepSecrets && SECRET_FIELDS.has(name)) return HIDDEN;
   return loggedValue(value, max);
+}
+
+/**
+ * The fields of a request as the log keeps them: each cut to `max` characters, and no more of
+ * them than fill `entryBytes` (two bytes a character); a last pair "…" says how many were left out.
+ */
+function loggedFields(
+  fields: [string, string][],
+  keepSecrets: boolean,
+  max: number,
+  entryBytes: number,
+): [string, string][] {
+  const out: [string, string][] = [];
+  let bytes = 0;
+  for (const [k, v] of fields) {
+    const pair: [string, string] = [loggedValue(k, max), loggedField(k, v, keepSecrets, max)];
+    bytes += 2 * (pair[0].length + pair[1].length);
+    if (bytes > entryBytes) {
+      out.push(['…', `${fields.length - out.length} more fields`]);
+      break;
+    }
+    out.push(pair);
+  }
+  return out;
 }
 
 function record(server: StandInServer, req: FastifyRequest, keepSecrets: boolean): void {
@@ -207,7 +231,7 @@ function record(server: StandInServer, req: FastifyRequest, keepSecrets: boolean
     path: loggedValue(api.rel, max),
     base: api.base,
     headers,
-    fields: body.fields.map(([k, v]) => [loggedValue(k, max), loggedField(k, v, keepSecrets, max)]),
+    fields: loggedFields(body.fields, keepSecrets, max, server.standIn.settings.requestLogEntryBytes),
     files: body.files.map((f) => ({
       field: loggedValue(f.field, max),
       filename: loggedValue(f.filename, max),

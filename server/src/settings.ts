@@ -38,6 +38,8 @@ export interface StandInSettings {
   /** Most bytes the request log holds in all (the oldest requests go first), and the characters it keeps of each value. */
   requestLogBytes: number;
   requestLogValueChars: number;
+  /** Most bytes of field texts the request log keeps of one request (the fields beyond are counted, not kept). */
+  requestLogEntryBytes: number;
   /** Failed log-ins in a row after which an e-mail's log-in rests, and for how long. */
   loginFailures: number;
   loginLockMs: number;
@@ -95,6 +97,7 @@ export function makeSettings(overrides: Partial<StandInSettings> = {}): StandInS
     requestLogSize: 2000,
     requestLogBytes: 16 * MB,
     requestLogValueChars: 256,
+    requestLogEntryBytes: 64 * 1024,
     loginFailures: 5,
     loginLockMs: 5 * MINUTE,
     codeLifetimeMs: 10 * MINUTE,
@@ -109,7 +112,7 @@ export function makeSettings(overrides: Partial<StandInSettings> = {}): StandInS
 
 /**
  * The settings of the environment: PUBLIC_ORIGIN, STAND_IN_SECRET, TOKEN_LIFETIME_SECONDS,
- * SESSIONS_PER_MEMBER, REQUEST_LOG_SIZE, REQUEST_LOG_MB, REQUEST_LOG_VALUE_CHARS, UPLOAD_FILE_MB, UPLOAD_REQUEST_MB, UPLOAD_MEMBER_MB, UPLOAD_DIR, ANDROID_PACKAGE and
+ * SESSIONS_PER_MEMBER, REQUEST_LOG_SIZE, REQUEST_LOG_MB, REQUEST_LOG_ENTRY_KB, REQUEST_LOG_VALUE_CHARS, UPLOAD_FILE_MB, UPLOAD_REQUEST_MB, UPLOAD_MEMBER_MB, UPLOAD_DIR, ANDROID_PACKAGE and
  * ANDROID_CERT_SHA256 (see the README).
  */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<StandInSettings> {
@@ -126,6 +129,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<S
   if (logSize) out.requestLogSize = Math.floor(logSize);
   const logMb = number(env, 'REQUEST_LOG_MB');
   if (logMb) out.requestLogBytes = logMb * MB;
+  const entryKb = number(env, 'REQUEST_LOG_ENTRY_KB');
+  if (entryKb) out.requestLogEntryBytes = entryKb * 1024;
   const logChars = number(env, 'REQUEST_LOG_VALUE_CHARS');
   if (logChars) out.requestLogValueChars = Math.floor(logChars);
   const fileMb = number(env, 'UPLOAD_FILE_MB');

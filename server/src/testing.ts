@@ -114,7 +114,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       webDist: opts.webDist,
       quiet: true,
       recordSecrets: true,
-      settings: { requestLogValueChars: 16_384, ...opts.settings },
+      settings: { requestLogValueChars: 16_384, requestLogEntryBytes: 4 * 1024 * 1024, ...opts.settings },
     });
     await server.listen({ port: opts.port ?? 0, host: '127.0.0.1' });
     const address = server.server.address();

@@ -29,6 +29,9 @@ describe('request log', () => {
       expect(2 * held).toBeLessThanOrEqual(2 * 1024 * 1024);
       expect(log.at(-1)!.fields).toEqual([['last', '1']]);
       expect(log.at(-2)!.fields[0]).toEqual(['f0', `${'x'.repeat(256)}… (1000 characters)`]);
+      // No more than 64 KB of one request's fields; the rest are counted.
+      expect(log.at(-2)!.fields.at(-1)).toEqual(['…', expect.stringMatching(/^\d+ more fields$/)]);
+      expect(log.at(-2)!.fields.length).toBeLessThan(130);
       expect(server.standIn.recorder.heldBytes()).toBeLessThanOrEqual(2 * 1024 * 1024);
     } finally {
       await server.close();
