@@ -64,6 +64,8 @@ export interface OpDef {
   path: string;
   method: 'POST' | 'GET';
   auth: boolean;
+  /** Takes uploaded files (a multipart body's file parts); any other operation accepts none. */
+  files?: boolean;
   run: OpRun;
 }
 
@@ -74,6 +76,11 @@ export class ApiRouter {
   /** An authorised form-encoded POST operation. */
   post(path: string, run: OpRun): void {
     this.ops.push({ path, method: 'POST', auth: true, run });
+  }
+
+  /** An authorised POST that takes uploaded files. */
+  upload(path: string, run: OpRun): void {
+    this.ops.push({ path, method: 'POST', auth: true, files: true, run });
   }
 
   /** A POST of the standard header set: answered without a signed-in member. */

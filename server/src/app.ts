@@ -7,7 +7,8 @@ import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import cors from '@fastify/cors';
-import { ApiRouter, MAX_FIELD_CHARS, OpContext, OpDef, OpFailure, tooLong, UploadedFile } from './api';
+import { ApiRouter, invalid, MAX_FIELD_CHARS, OpContext, OpDef, OpFailure, tooLong, UploadedFile } from './api';
+import { overLimit } from './text_limits';
 import { accessFor, signUploadLinks } from './file_links';
 import { answerOf, Overrides } from './overrides';
 import { RecordedRequest, Recorder } from './recorder';
@@ -67,8 +68,6 @@ const SECRET_FIELDS = new Set([
 ]);
 const SECRET_HEADERS = new Set(['authorization', 'cookie']);
 const HIDDEN = '<hidden>';
-/** Longest field value the request log keeps whole. */
-const LOGGED_VALUE_CHARS = 16_384;
 
 const MB = 1024 * 1024;
 
@@ -96,6 +95,11 @@ class TooLarge extends Error {
   readonly statusCode = 413;
 }
 
+/** A file part sent to an operation that takes no files. */
+class NoFiles extends Error {}
+
+const NO_FILES = 'This request takes no files.';
+
 /** What the body parsers found, in wire order. */
 export interface ParsedBody {
   fields: [string, string][];
@@ -103,6 +107,10 @@ export interface ParsedBody {
   error?: string;
   /** The error is a limit that was passed (answered with code 413). */
   tooLarge?: boolean;
+  /** The error is a file sent to an operation that takes none (answered with code 422). */
+  noFiles?: boolean;
+  /** A field of a JSON body whose value is an object or a list, not a text (refused with code 422). */
+  notText?: string;
 }
 
 const FIELD_PAIRS = Symbol('fieldPairs');
@@ -151,7 +159,12 @@ function bodyOf(req: FastifyRequest): ParsedBody {
   if (body && typeof body === 'object' && !Buffer.isBuffer(body)) {
     const pairs = (body as Record<symbol, unknown>)[FIELD_PAIRS];
     if (Array.isArray(pairs)) out.fields = pairs as [string, string][];
-    else if (!Array.isArray(body)) out.fields = Object.entries(body).map(([k, v]) => [k, textOf(v)]);
+    else if (!Array.isArray(body)) {
+      const entries = Object.entries(body);
+      // A number or a flag stands for its text; an object or a list is not a text at all.
+      out.notText = entries.find(([, v]) => v !== null && typeof v === 'object')?.[0];
+      out.fields = entries.map(([k, v]) => [k, textOf(v)]);
+    }
   }
   parsed.set(req.raw, out);
   return out;
@@ -165,11 +178,41 @@ function headersOf(req: FastifyRequest): Record<string, string> {
   return out;
 }
 
-function loggedField(name: string, value: string, keepSecrets: boolean): string {
+/** A value as the request log keeps it: its first `max` characters, and its length when it is cut. */
+function loggedValue(value: string, max: number): string {
+  if (value.length <= max) return value;
+  // Copied, since a slice of a string may keep the whole of it alive.
+  const kept = JSON.parse(JSON.stringify(value.slice(0, max))) as string;
+  return `${kept}… (${value.length} characters)`;
+}
+
+function loggedField(name: string, value: string, keepSecrets: boolean, max: number): string {
   if (!keepSecrets && SECRET_FIELDS.has(name)) return HIDDEN;
-  return value.length > LOGGED_VALUE_CHARS
-    ? `${value.slice(0, LOGGED_VALUE_CHARS)}… (${value.length} characters)`
-    : value;
+  return loggedValue(value, max);
+}
+
+/**
+ * The fields of a request as the log keeps them: each cut to `max` characters, and no more of
+ * them than fill `entryBytes` (two bytes a character); a last pair "…" says how many were left out.
+ */
+function loggedFields(
+  fields: [string, string][],
+  keepSecrets: boolean,
+  max: number,
+  entryBytes: number,
+): [string, string][] {
+  const out: [string, string][] = [];
+  let bytes = 0;
+  for (const [k, v] of fields) {
+    const pair: [string, string] = [loggedValue(k, max), loggedField(k, v, keepSecrets, max)];
+    bytes += 2 * (pair[0].length + pair[1].length);
+    if (bytes > entryBytes) {
+      out.push(['…', `${fields.length - out.length} more fields`]);
+      break;
+    }
+    out.push(pair);
+  }
+  return out;
 }
 
 function record(server: StandInServer, req: FastifyRequest, keepSecrets: boolean): void {
@@ -179,17 +222,24 @@ function record(server: StandInServer, req: FastifyRequest, keepSecrets: boolean
   recorded.add(req.raw);
   const body = parsed.get(req.raw) ?? { fields: [], files: [] };
   const length = Number(req.headers['content-length']);
+  const max = server.standIn.settings.requestLogValueChars;
   const headers = headersOf(req);
-  if (!keepSecrets) for (const name of Object.keys(headers)) if (SECRET_HEADERS.has(name)) headers[name] = HIDDEN;
+  for (const name of Object.keys(headers))
+    headers[name] = !keepSecrets && SECRET_HEADERS.has(name) ? HIDDEN : loggedValue(headers[name], max);
   server.standIn.recorder.add({
     method: req.method,
-    path: api.rel,
+    path: loggedValue(api.rel, max),
     base: api.base,
     headers,
-    fields: body.fields.map(([k, v]) => [k, loggedField(k, v, keepSecrets)]),
-    files: body.files.map((f) => ({ field: f.field, filename: f.filename, contentType: f.contentType, size: f.size })),
+    fields: loggedFields(body.fields, keepSecrets, max, server.standIn.settings.requestLogEntryBytes),
+    files: body.files.map((f) => ({
+      field: loggedValue(f.field, max),
+      filename: loggedValue(f.filename, max),
+      contentType: loggedValue(f.contentType, max),
+      size: f.size,
+    })),
     contentLength: Number.isFinite(length) ? length : undefined,
-    contentType: req.headers['content-type'],
+    contentType: req.headers['content-type'] === undefined ? undefined : loggedValue(req.headers['content-type'], max),
     at: Date.now(),
   });
 }
@@ -199,7 +249,12 @@ function record(server: StandInServer, req: FastifyRequest, keepSecrets: boolean
  * arrive (never whole into memory) and are held to the request's limits and, for a signed-in
  * sender, to the room left in their upload allowance.
  */
-async function collectMultipart(req: FastifyRequest, limits: BodyLimits, store: Store): Promise<ParsedBody> {
+async function collectMultipart(
+  req: FastifyRequest,
+  limits: BodyLimits,
+  store: Store,
+  op: OpDef | undefined,
+): Promise<ParsedBody> {
   const out: ParsedBody = { fields: [], files: [] };
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > limits.uploadBytes + MB) {
@@ -207,6 +262,8 @@ async function collectMultipart(req: FastifyRequest, limits: BodyLimits, store: 
   }
   const token = bearerOf(req);
   const sender = token ? store.memberByToken(token) : undefined;
+  // An operation that needs a token reads no part of a body without one: it answers 401 unread.
+  if (!op || (op.auth && !sender)) return out;
   const room = sender ? store.uploadRoom(sender.id) : Infinity;
   let total = 0;
   let filesTotal = 0;
@@ -218,6 +275,8 @@ async function collectMultipart(req: FastifyRequest, limits: BodyLimits, store: 
   try {
     for await (const part of req.parts()) {
       if (part.type === 'file') {
+        // Nothing of a file goes to disk for an operation that takes none.
+        if (!op.files) throw new NoFiles(NO_FILES);
         const file: UploadedFile = {
           field: part.fieldname,
           filename: part.filename,
@@ -249,10 +308,16 @@ async function collectMultipart(req: FastifyRequest, limits: BodyLimits, store: 
     }
   } catch (error) {
     const tooLarge = (error as { statusCode?: number }).statusCode === 413;
-    out.error = error instanceof TooLarge ? error.message : tooLarge ? uploadTooLarge(limits) : UNREADABLE_BODY;
+    out.error =
+      error instanceof TooLarge || error instanceof NoFiles
+        ? error.message
+        : tooLarge
+          ? uploadTooLarge(limits)
+          : UNREADABLE_BODY;
+    out.noFiles = error instanceof NoFiles;
     out.tooLarge = tooLarge;
     removeIncoming(out);
-    if (!req.server.standInQuiet) req.log.warn({ err: error }, 'multipart body refused');
+    if (!req.server.standInQuiet && !out.noFiles) req.log.warn({ err: error }, 'multipart body refused');
   }
   return out;
 }
@@ -318,12 +383,12 @@ export function contextFor(
       const v = field(name);
       if (v === undefined || v.trim() === '')
         throw new OpFailure(`The ${label ?? name.replace(/_/g, ' ')} field is required.`, 422);
-      if (max !== undefined && v.trim().length > max) throw tooLong(name, max, label);
+      if (max !== undefined && overLimit(v.trim(), max)) throw tooLong(name, max, label);
       return v;
     },
     text(name, max, label) {
       const v = field(name);
-      if (v !== undefined && v.trim().length > max) throw tooLong(name, max, label);
+      if (v !== undefined && overLimit(v.trim(), max)) throw tooLong(name, max, label);
       return v;
     },
     int,
@@ -361,7 +426,8 @@ function registerApi(server: StandInServer, router: ApiRouter): void {
       if (!member) return sendEnvelope(reply, 401, { status: false, message: 'Unauthenticated.' });
     }
     try {
-      const long = body.fields.find(([, v]) => v.length > MAX_FIELD_CHARS);
+      if (body.notText) throw invalid(`The ${body.notText.replace(/_/g, ' ')} must be a text.`);
+      const long = body.fields.find(([, v]) => overLimit(v, MAX_FIELD_CHARS));
       if (long) throw tooLong(long[0], MAX_FIELD_CHARS);
       const result = await op.run({ ...base, member: member! });
       const envelope: Record<string, unknown> = { status: true, message: result.message ?? '' };
@@ -386,7 +452,7 @@ function registerApi(server: StandInServer, router: ApiRouter): void {
         await api.register(cors, { origin: '*', methods: ['GET', 'POST', 'OPTIONS'] });
         for (const op of router.ops) {
           const url = '/' + op.path.split('?')[0];
-          api.route({ method: op.method, url, handler: handle(op) });
+          api.route({ method: op.method, url, handler: handle(op), config: { op } });
         }
         api.all('/*', async (req, reply) =>
           req.method === 'OPTIONS'
@@ -402,6 +468,10 @@ function registerApi(server: StandInServer, router: ApiRouter): void {
 declare module 'fastify' {
   interface FastifyInstance {
     standInQuiet: boolean;
+  }
+  interface FastifyContextConfig {
+    /** The operation an API route serves. */
+    op?: OpDef;
   }
 }
 
@@ -420,7 +490,7 @@ export function buildServer(opts: ServerOptions = {}): StandInServer {
   server.decorate('standInQuiet', !!opts.quiet);
   server.decorate('standIn', {
     store: new Store(settings),
-    recorder: new Recorder(settings.requestLogSize),
+    recorder: new Recorder(settings.requestLogSize, settings.requestLogBytes),
     overrides: new Overrides(),
     settings,
     origin: () =>
@@ -442,8 +512,10 @@ export function buildServer(opts: ServerOptions = {}): StandInServer {
   server.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
   server.addHook('preValidation', async (req) => {
-    if (apiPathOf(req.url) && req.isMultipart())
-      parsed.set(req.raw, await collectMultipart(req, limits, server.standIn.store));
+    if (apiPathOf(req.url) && req.isMultipart()) {
+      const op = req.routeOptions.config?.op;
+      parsed.set(req.raw, await collectMultipart(req, limits, server.standIn.store, op));
+    }
   });
 
   server.addHook('preHandler', async (req, reply) => {
@@ -462,6 +534,7 @@ export function buildServer(opts: ServerOptions = {}): StandInServer {
     if (!api || req.method === 'OPTIONS') return;
     const body = parsed.get(req.raw);
     if (body?.tooLarge) return sendEnvelope(reply, 200, { status: false, code: 413, message: body.error });
+    if (body?.noFiles) return sendEnvelope(reply, 200, { status: false, code: 422, message: body.error });
     if (body?.error) return sendEnvelope(reply, 400, { status: false, message: body.error });
     for (const name of REQUIRED_HEADERS) {
       if (req.headers[name] === undefined) {

@@ -1,5 +1,6 @@
-// The demo member's notifications: every routing kind the app tells apart, two pages
-// of them (15 and 5), read and unread, with icon kind 0 and others.
+// The demo member's notifications: the routing kinds the app tells apart (and "general", which
+// the list opens as its details), two pages of them (15 and 5), read and unread, with icon kind
+// 0 and others.
 import type { JsonObject } from './fixtures';
 
 /** An announcement id that no announcement has (the list shows the first one instead). */
@@ -8,7 +9,8 @@ export const MISSING_ANNOUNCEMENT_ID = 99;
 type Row = [type: string, title: string, extra: JsonObject];
 
 const ROWS: Row[] = [
-  ['event_details', 'Morning Yoga: your place is confirmed', { unique_id: '1' }],
+  // Each target ("unique_id", "type_id" or the address) is the record its title names.
+  ['event_details', 'Morning Yoga in the Park: your place is confirmed', { unique_id: '1' }],
   ['announcement', 'Read our health guide', { type_id: 2 }],
   ['redirection', 'Wellness week programme', { html: 'https://example.com/wellness-week' }],
   [
@@ -16,21 +18,21 @@ const ROWS: Row[] = [
     'Welcome to the community',
     { html: '<p>Say <b>hello</b> to other members and read the <a href="https://example.com/guide">guide</a>.</p>' },
   ],
-  ['announcement', 'An older announcement', { type_id: 99 }],
-  ['challenge', 'A new step challenge has started', {}],
-  ['post', 'Someone liked your post', {}],
-  ['reward', 'Your reward is on the way', {}],
-  ['event_details', 'Sunset Run: starts in one hour', { unique_id: '2' }],
-  ['general', 'Your profile is 80% complete', {}],
+  ['announcement', 'An older announcement', { type_id: MISSING_ANNOUNCEMENT_ID }],
+  ['challenger_details', 'A new step challenge has started: 10,000 Steps Weekend', { unique_id: '16' }],
+  ['post_details', 'Someone liked your post about the step challenge', { unique_id: '15' }],
+  ['redemption_details', 'Your Running Socks are on the way', { unique_id: '2' }],
+  ['event_details', 'Evening Meditation Circle: check-in is open', { unique_id: '47' }],
+  ['profile', 'Your profile is 80% complete', {}],
   ['announcement', 'Wellness week is here', { type_id: 1 }],
-  ['challenge', 'You moved up the leaderboard', {}],
-  ['post', 'New comment on your post', {}],
-  ['reward', 'New rewards in the shop', {}],
-  ['event_details', 'Mindful Breathing: new date', { unique_id: '3' }],
+  ['leaderboard', 'You moved up the leaderboard', {}],
+  ['post_details', 'New comment on your post about the step challenge', { unique_id: '20' }],
+  ['rewards', 'New rewards in the shop', {}],
+  ['event_details', 'Mindfulness Live Class starts in two days', { unique_id: '3' }],
   ['general', 'Tip of the week: drink more water', {}],
   ['redirection', 'Read the sleep guide', { html: 'https://example.com/sleep-guide' }],
-  ['post', 'Your post was shared', {}],
-  ['challenge', 'Challenge results are out', {}],
+  ['tandril_post', "See what's new in the community feed", {}],
+  ['challenger_details', 'New Year Kick-Off: the results are out', { unique_id: '20' }],
   ['general', 'Thank you for joining', {}],
 ];
 

@@ -27,10 +27,19 @@ export interface StandInSettings {
   secret: Buffer;
   /** How long an issued access token lives. */
   tokenLifetimeMs: number;
+  /** Most sessions (live tokens) one member keeps; a new log-in beyond them ends the oldest. */
+  sessionsPerMember: number;
+  /** How often expired sessions are swept away. */
+  sessionSweepMs: number;
   /** How long a signed file link stays valid. */
   fileLinkLifetimeMs: number;
   /** How many requests the request log keeps (the newest). */
   requestLogSize: number;
+  /** Most bytes the request log holds in all (the oldest requests go first), and the characters it keeps of each value. */
+  requestLogBytes: number;
+  requestLogValueChars: number;
+  /** Most bytes of field texts the request log keeps of one request (the fields beyond are counted, not kept). */
+  requestLogEntryBytes: number;
   /** Failed log-ins in a row after which an e-mail's log-in rests, and for how long. */
   loginFailures: number;
   loginLockMs: number;
@@ -82,8 +91,13 @@ export function makeSettings(overrides: Partial<StandInSettings> = {}): StandInS
   return {
     secret: crypto.randomBytes(32),
     tokenLifetimeMs: 7 * 24 * 60 * MINUTE,
+    sessionsPerMember: 20,
+    sessionSweepMs: 10 * MINUTE,
     fileLinkLifetimeMs: 24 * 60 * MINUTE,
     requestLogSize: 2000,
+    requestLogBytes: 16 * MB,
+    requestLogValueChars: 256,
+    requestLogEntryBytes: 64 * 1024,
     loginFailures: 5,
     loginLockMs: 5 * MINUTE,
     codeLifetimeMs: 10 * MINUTE,
@@ -98,7 +112,7 @@ export function makeSettings(overrides: Partial<StandInSettings> = {}): StandInS
 
 /**
  * The settings of the environment: PUBLIC_ORIGIN, STAND_IN_SECRET, TOKEN_LIFETIME_SECONDS,
- * REQUEST_LOG_SIZE, UPLOAD_FILE_MB, UPLOAD_REQUEST_MB, UPLOAD_MEMBER_MB, UPLOAD_DIR, ANDROID_PACKAGE and
+ * SESSIONS_PER_MEMBER, REQUEST_LOG_SIZE, REQUEST_LOG_MB, REQUEST_LOG_ENTRY_KB, REQUEST_LOG_VALUE_CHARS, UPLOAD_FILE_MB, UPLOAD_REQUEST_MB, UPLOAD_MEMBER_MB, UPLOAD_DIR, ANDROID_PACKAGE and
  * ANDROID_CERT_SHA256 (see the README).
  */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<StandInSettings> {
@@ -109,8 +123,16 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<S
   if (secret) out.secret = Buffer.from(secret, 'utf8');
   const lifetime = number(env, 'TOKEN_LIFETIME_SECONDS');
   if (lifetime) out.tokenLifetimeMs = lifetime * 1000;
+  const sessions = number(env, 'SESSIONS_PER_MEMBER');
+  if (sessions) out.sessionsPerMember = Math.floor(sessions);
   const logSize = number(env, 'REQUEST_LOG_SIZE');
   if (logSize) out.requestLogSize = Math.floor(logSize);
+  const logMb = number(env, 'REQUEST_LOG_MB');
+  if (logMb) out.requestLogBytes = logMb * MB;
+  const entryKb = number(env, 'REQUEST_LOG_ENTRY_KB');
+  if (entryKb) out.requestLogEntryBytes = entryKb * 1024;
+  const logChars = number(env, 'REQUEST_LOG_VALUE_CHARS');
+  if (logChars) out.requestLogValueChars = Math.floor(logChars);
   const fileMb = number(env, 'UPLOAD_FILE_MB');
   const requestMb = number(env, 'UPLOAD_REQUEST_MB');
   const memberMb = number(env, 'UPLOAD_MEMBER_MB');

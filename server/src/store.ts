@@ -22,7 +22,14 @@ export const NEW_MEMBER_TOKEN = 'new-member-token-0c8e51d2a7';
 export const BADGE_MEMBER_EMAIL = 'reward.unclaimed@example.com';
 export const BADGE_MEMBER_TOKEN = 'badge-member-token-93b4f6e170';
 
-/** The profile keys another member's record carries. */
+/** The demo accounts' own tokens, valid from the start (and again after every reset). */
+const FIXED_TOKENS = new Set([DEMO_TOKEN, COMPANY_TOKEN, NEW_MEMBER_TOKEN, BADGE_MEMBER_TOKEN]);
+
+/**
+ * The profile keys another member's record carries. The quote is not among them: the app shows
+ * another member's quote only on the anonymous feed (the author quote overlay), so a named record
+ * carrying it would tie a feed post to its author.
+ */
 const SHOWN_TO_OTHERS = [
   'name',
   'profile_image',
@@ -30,10 +37,15 @@ const SHOWN_TO_OTHERS = [
   'team',
   'category',
   'company',
-  'quote',
   'zone',
   'is_individual_account',
 ] as const;
+
+/**
+ * The first id of a member who signs up here: above every id of the demo's people (its accounts
+ * are below 100, the people only the leaderboards list from 500 to 700), so that none is met.
+ */
+export const SIGN_UP_ID_START = 10_000;
 
 /** Entries of the failed log-in table beyond which the oldest are forgotten. */
 const MAX_LOGIN_RECORDS = 10_000;
@@ -76,6 +88,10 @@ export interface SentCode {
   sentAt: number;
   expiresAt: number;
   wrongTries: number;
+  /** Sent to an account's address (an address without an account is answered alike, but gets none). */
+  delivered: boolean;
+  /** Kept when the table of addresses is full (see `forgetOldest`). */
+  account: boolean;
 }
 
 /** What a request for a one-time code did: sent a new code, kept the live one, or refused. */
@@ -255,6 +271,10 @@ export class Store extends EventEmitter {
   readonly settings: StandInSettings;
   members = new Map<number, Member>();
   tokens = new Map<string, Session>();
+  /** Each member's live tokens, oldest first. */
+  private sessionsOf = new Map<number, Set<string>>();
+  /** Drops expired sessions now and then, so that none waits for its token to be seen again. */
+  private sweeper?: ReturnType<typeof setInterval>;
   codes = new Map<string, SentCode>();
   uploads = new Map<number, Upload>();
   private uploadsByKey = new Map<string, Upload>();
@@ -263,11 +283,12 @@ export class Store extends EventEmitter {
   /** The folder of the uploaded files (made on first use), and whether it is ours to remove. */
   private uploadFolder?: string;
   private readonly ownsUploadFolder: boolean;
-  /** Times of the codes sent to each address within the current window. */
-  private codeSends = new Map<string, number[]>();
-  /** The same for addresses without an account: never delivered, never checked. */
-  private phantomCodes = new Map<string, SentCode>();
-  private phantomSends = new Map<string, number[]>();
+  /**
+   * Times of the sends to each address within the current window, by what was sent ("code:",
+   * "reset:" and the address). Addresses with and without an account share the table, so that
+   * both are counted alike; entries of addresses without an account are the ones forgotten first.
+   */
+  private sends = new Map<string, { times: number[]; account: boolean }>();
   private logins = new Map<string, LoginRecord>();
   private nextIds = new Map<string, number>();
   private domains = new Map<string, unknown>();
@@ -301,6 +322,8 @@ export class Store extends EventEmitter {
 
   /** Removes the stored files (and the folder, when the server made it). */
   dispose(): void {
+    if (this.sweeper) clearInterval(this.sweeper);
+    this.sweeper = undefined;
     this.removeUploadFiles();
     if (this.uploadFolder && this.ownsUploadFolder) fs.rmSync(this.uploadFolder, { recursive: true, force: true });
     this.uploadFolder = undefined;
@@ -313,10 +336,9 @@ export class Store extends EventEmitter {
   reset(): void {
     this.members.clear();
     this.tokens.clear();
+    this.sessionsOf.clear();
     this.codes.clear();
-    this.codeSends.clear();
-    this.phantomCodes.clear();
-    this.phantomSends.clear();
+    this.sends.clear();
     this.logins.clear();
     this.removeUploadFiles();
     this.uploads.clear();
@@ -399,7 +421,7 @@ export class Store extends EventEmitter {
     this.addSession(COMPANY_TOKEN, 2);
     this.addSession(NEW_MEMBER_TOKEN, 7);
     this.addSession(BADGE_MEMBER_TOKEN, 8);
-    this.nextIds.set('member', 100);
+    this.nextIds.set('member', SIGN_UP_ID_START);
     this.emit('reset');
   }
 
@@ -430,6 +452,24 @@ export class Store extends EventEmitter {
 
   private addSession(token: string, memberId: number): void {
     this.tokens.set(token, { memberId, expiresAt: Date.now() + this.settings.tokenLifetimeMs });
+    let own = this.sessionsOf.get(memberId);
+    if (!own) this.sessionsOf.set(memberId, (own = new Set()));
+    own.add(token);
+    // A member keeps a bounded number of sessions from log-ins: the oldest is signed out. The
+    // demo accounts' own tokens are not counted (the tests and the console name them).
+    let issued = 0;
+    for (const t of own) if (!FIXED_TOKENS.has(t)) issued++;
+    for (const oldest of [...own]) {
+      if (issued <= this.settings.sessionsPerMember) break;
+      if (FIXED_TOKENS.has(oldest)) continue;
+      this.revokeToken(oldest);
+      issued--;
+    }
+    if (!this.sweeper) {
+      const sweeper = setInterval(() => this.dropExpiredTokens(), this.settings.sessionSweepMs);
+      (sweeper as { unref?: () => void }).unref?.();
+      this.sweeper = sweeper;
+    }
   }
 
   /** The member of a live token; an expired token is dropped. */
@@ -437,7 +477,7 @@ export class Store extends EventEmitter {
     const session = this.tokens.get(token);
     if (!session) return undefined;
     if (session.expiresAt <= Date.now()) {
-      this.tokens.delete(token);
+      this.revokeToken(token);
       return undefined;
     }
     return this.members.get(session.memberId);
@@ -446,32 +486,41 @@ export class Store extends EventEmitter {
   /** Whether the member holds a live token (is signed in somewhere). */
   isSignedIn(memberId: number): boolean {
     const now = Date.now();
-    for (const s of this.tokens.values()) if (s.memberId === memberId && s.expiresAt > now) return true;
+    for (const token of this.sessionsOf.get(memberId) ?? []) {
+      const s = this.tokens.get(token);
+      if (s && s.expiresAt > now) return true;
+    }
     return false;
   }
 
   issueToken(member: Member): string {
-    this.dropExpiredTokens();
     const token = `${member.id}|${crypto.randomBytes(20).toString('hex')}`;
     this.addSession(token, member.id);
     return token;
   }
 
-  private dropExpiredTokens(): void {
+  /** Drops every expired session (the timer's sweep). */
+  dropExpiredTokens(): void {
     const now = Date.now();
-    for (const [token, s] of this.tokens) if (s.expiresAt <= now) this.tokens.delete(token);
+    for (const [token, s] of this.tokens) if (s.expiresAt <= now) this.revokeToken(token);
   }
 
   revokeToken(token: string): void {
+    const session = this.tokens.get(token);
+    if (!session) return;
     this.tokens.delete(token);
+    const own = this.sessionsOf.get(session.memberId);
+    own?.delete(token);
+    if (own?.size === 0) this.sessionsOf.delete(session.memberId);
   }
 
   revokeAll(memberId: number): void {
-    for (const [token, s] of [...this.tokens]) if (s.memberId === memberId) this.tokens.delete(token);
+    for (const token of [...(this.sessionsOf.get(memberId) ?? [])]) this.revokeToken(token);
   }
 
   createMember(profile: JsonObject, password: string, verified: boolean): Member {
-    const id = this.nextId('member');
+    let id = this.nextId('member');
+    while (this.members.has(id)) id = this.nextId('member');
     const member: Member = {
       id,
       profile: { ...profile, id },
@@ -494,48 +543,70 @@ export class Store extends EventEmitter {
   }
 
   /**
+   * Counts a send to an address within the window: the send times, or "limited" with the time
+   * the next send is allowed once the window's sends are used up.
+   */
+  countSend(kind: string, email: string, account: boolean): { limited: false } | { limited: true; nextAt: number } {
+    const key = `${kind}:${email.trim().toLowerCase()}`;
+    const now = Date.now();
+    const { codeSendsPerWindow, codeWindowMs } = this.settings;
+    const entry = this.sends.get(key);
+    const recent = (entry?.times ?? []).filter((at) => now - at < codeWindowMs);
+    this.sends.delete(key);
+    if (recent.length >= codeSendsPerWindow) {
+      this.sends.set(key, { times: recent, account: account || !!entry?.account });
+      return { limited: true, nextAt: recent[0] + codeWindowMs };
+    }
+    recent.push(now);
+    this.sends.set(key, { times: recent, account: account || !!entry?.account });
+    this.forgetOldest(this.sends);
+    return { limited: false };
+  }
+
+  /** Keeps a table of addresses bounded: the oldest entries of addresses without an account go first. */
+  private forgetOldest(table: Map<string, { account: boolean }>): void {
+    if (table.size <= MAX_LOGIN_RECORDS) return;
+    for (const [key, entry] of table) {
+      if (entry.account) continue;
+      table.delete(key);
+      if (table.size <= MAX_LOGIN_RECORDS) return;
+    }
+  }
+
+  /**
    * Sends a one-time code to an address, unless the live code was sent moments ago (then it
    * stays the code) or the address has had its sends for the window. One code is live at a time.
-   * An address without an account (`deliver` false) goes through the same steps and limits on a
-   * table of its own, so that its answer looks the same, but no code is sent or kept for it.
+   * An address without an account (`deliver` false) goes through the same steps, counts and
+   * tries on the same tables, so that its answers are the same, but its code is never sent and
+   * never verifies.
    */
   requestCode(email: string, deliver = true): CodeRequest {
     const key = email.trim().toLowerCase();
     const now = Date.now();
-    const { codeResendMs, codeSendsPerWindow, codeWindowMs, codeLifetimeMs } = this.settings;
-    const codes = deliver ? this.codes : this.phantomCodes;
-    const sends = deliver ? this.codeSends : this.phantomSends;
-    const live = codes.get(key);
-    if (live && live.expiresAt > now && now - live.sentAt < codeResendMs)
+    const { codeResendMs, codeLifetimeMs } = this.settings;
+    const live = this.codes.get(key);
+    // A code that was never delivered is not kept for an address that now has an account.
+    if (live && live.expiresAt > now && now - live.sentAt < codeResendMs && (live.delivered || !deliver))
       return { kind: 'kept', code: live, nextAt: live.sentAt + codeResendMs };
-    const recent = (sends.get(key) ?? []).filter((at) => now - at < codeWindowMs);
-    if (recent.length >= codeSendsPerWindow) {
-      sends.set(key, recent);
-      return { kind: 'limited', nextAt: recent[0] + codeWindowMs };
-    }
-    recent.push(now);
-    sends.delete(key);
-    sends.set(key, recent);
+    const counted = this.countSend('code', email, deliver);
+    if (counted.limited) return { kind: 'limited', nextAt: counted.nextAt };
     const code: SentCode = {
       code: String(crypto.randomInt(0, 1_000_000)).padStart(6, '0'),
       sentAt: now,
       expiresAt: now + codeLifetimeMs,
       wrongTries: 0,
+      delivered: deliver,
+      account: deliver,
     };
-    codes.delete(key);
-    codes.set(key, code);
-    if (deliver) {
-      this.emit('otp', email.trim(), code.code);
-    } else {
-      // Oldest first: the table of addresses without an account stays bounded.
-      for (const table of [this.phantomSends, this.phantomCodes] as Map<string, unknown>[])
-        if (table.size > MAX_LOGIN_RECORDS) table.delete(table.keys().next().value as string);
-    }
+    this.codes.delete(key);
+    this.codes.set(key, code);
+    this.forgetOldest(this.codes);
+    if (deliver) this.emit('otp', email.trim(), code.code);
     return { kind: 'sent', code, nextAt: now + codeResendMs };
   }
 
-  /** The live code of an address. */
-  codeFor(email: string): SentCode | undefined {
+  /** The live code of an address (a delivered one or not). */
+  private liveCode(email: string): SentCode | undefined {
     const key = email.trim().toLowerCase();
     const sent = this.codes.get(key);
     if (sent && sent.expiresAt <= Date.now()) {
@@ -545,12 +616,21 @@ export class Store extends EventEmitter {
     return sent;
   }
 
-  /** Checks a code and uses it up when it is right; the last allowed wrong try voids it. */
+  /** The live code that was sent to an address. */
+  codeFor(email: string): SentCode | undefined {
+    const sent = this.liveCode(email);
+    return sent?.delivered ? sent : undefined;
+  }
+
+  /**
+   * Checks a code and uses it up when it is right; the last allowed wrong try voids it. A code
+   * that was never delivered (an address without an account) counts its tries alike but never verifies.
+   */
   checkCode(email: string, code: string): CodeCheck {
     const key = email.trim().toLowerCase();
-    const sent = this.codeFor(email);
+    const sent = this.liveCode(email);
     if (!sent) return 'none';
-    if (sent.code === code.trim()) {
+    if (sent.delivered && sent.code === code.trim()) {
       this.codes.delete(key);
       return 'ok';
     }
@@ -636,7 +716,7 @@ export class Store extends EventEmitter {
   /**
    * A member's public form. The member themself gets their profile without the private
    * details; another member gets only what the app draws of another member (name, picture,
-   * company, team, quote...), never the log-in address, birth date, age, height or referral code.
+   * company, team...), never the log-in address, birth date, age, height or referral code.
    */
   publicProfile(member: Member, viewer?: Member): JsonObject {
     if (viewer?.id === member.id) {
@@ -662,7 +742,8 @@ export class Store extends EventEmitter {
       profile_image: p.profile_image ?? null,
       gender: p.gender ?? null,
       team: p.team ?? null,
-      quote: p.quote ?? null,
+      // Another member's quote belongs to the anonymous feed only (see SHOWN_TO_OTHERS).
+      quote: viewer?.id === member.id ? (p.quote ?? null) : null,
       company: p.company ?? null,
       is_self: viewer?.id === member.id,
       is_group_admin: false,

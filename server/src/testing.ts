@@ -109,7 +109,13 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   let server: StandInServer | undefined;
   let origin = opts.origin?.replace(/\/+$/, '');
   if (!origin) {
-    server = buildServer({ webDist: opts.webDist, quiet: true, recordSecrets: true, settings: opts.settings });
+    // The tests read whole what the app sent (answer lists, long texts), so the log keeps longer values.
+    server = buildServer({
+      webDist: opts.webDist,
+      quiet: true,
+      recordSecrets: true,
+      settings: { requestLogValueChars: 16_384, requestLogEntryBytes: 4 * 1024 * 1024, ...opts.settings },
+    });
     await server.listen({ port: opts.port ?? 0, host: '127.0.0.1' });
     const address = server.server.address();
     if (!address || typeof address === 'string') throw new Error('The stand-in server has no TCP address');

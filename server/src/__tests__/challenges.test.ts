@@ -323,16 +323,16 @@ describe('joining and paying', () => {
     ).toContain('already joined');
   });
 
-  test('an order whose points were spent by another order meanwhile fails at the gateway and takes nothing', async () => {
+  test('points applied to an open order are held: a checkout beyond what is left is refused, and every paid order delivers', async () => {
     const before = await balance();
-    const orders = [];
+    const replies = [];
     // Three priced challenges, part-paid with points: together more points than the balance holds.
     for (const [id, points] of [
       ['2', '450'],
       ['12', '450'],
       ['7', '399'],
     ]) {
-      orders.push(
+      replies.push(
         (
           await call(
             stand,
@@ -340,18 +340,25 @@ describe('joining and paying', () => {
             { challenger_id: id, payment_method: 'mix', point_applied: points },
             auth,
           )
-        ).body.data,
+        ).body,
       );
     }
     expect(before).toBeLessThan(450 + 450 + 399);
-    expect(orders.map((o) => o.bypass_payment)).toEqual([false, false, false]);
-    const paid = [];
-    for (const o of orders) paid.push((await payAtGateway(stand, o.payment_url, 'paid')).status);
-    expect(paid).toEqual([true, true, false]);
+    expect(replies.map((r) => [r.status, r.data?.bypass_payment])).toEqual([
+      [true, false],
+      [true, false],
+      [false, undefined],
+    ]);
+    expect(replies[2].message).toBe('You do not have enough tokens.');
     expect(await balance()).toBe(before - 900);
-    const last = (await call(stand, 'v1/transactions/check', { order_no: String(orders[2].order_no) }, auth)).body.data
-      .transactions;
-    expect(last.status_id).toBe(4);
+    const paid = [];
+    for (const r of replies.slice(0, 2)) paid.push((await payAtGateway(stand, r.data.payment_url, 'paid')).status);
+    expect(paid).toEqual([true, true]);
+    expect([(await detail(2)).has_purchased, (await detail(12)).has_purchased, await balance()]).toEqual([
+      true,
+      true,
+      before - 900,
+    ]);
   });
 
   test('paying wholly with points bypasses the gateway; a cancelled payment joins nothing', async () => {

@@ -365,36 +365,36 @@ describe('payment history', () => {
   });
 });
 
-describe('to-dos', () => {
-  // The notification types of the app's routing table.
-  const ROUTED = new Set([
-    'event_details',
-    'event',
-    'my_events',
-    'challenger_details',
-    'challenger',
-    'leaderboard',
-    'announcement',
-    'media_centre',
-    'rewards',
-    'redemption_details',
-    'chat_room',
-    'chat_list',
-    'coaching_chat_room',
-    'coaching_chat_list',
-    'coaching_new_chat',
-    'tandril_post',
-    'post_details',
-    'my_health',
-    'point_list',
-    'tracker',
-    'programme_details',
-    'redirection',
-    'tutorial',
-    'profile',
-    'token_redemption',
-  ]);
+// The notification types of the app's routing table.
+const ROUTED = new Set([
+  'event_details',
+  'event',
+  'my_events',
+  'challenger_details',
+  'challenger',
+  'leaderboard',
+  'announcement',
+  'media_centre',
+  'rewards',
+  'redemption_details',
+  'chat_room',
+  'chat_list',
+  'coaching_chat_room',
+  'coaching_chat_list',
+  'coaching_new_chat',
+  'tandril_post',
+  'post_details',
+  'my_health',
+  'point_list',
+  'tracker',
+  'programme_details',
+  'redirection',
+  'tutorial',
+  'profile',
+  'token_redemption',
+]);
 
+describe('to-dos', () => {
   test('every to-do, open or done, has a type the app routes', async () => {
     const types = new Set<string>();
     for (const type of ['listing', 'history']) {
@@ -404,6 +404,62 @@ describe('to-dos', () => {
       for (const t of list.todolist) types.add(t.type);
     }
     expect([...types].filter((t) => !ROUTED.has(t))).toEqual([]);
+  });
+});
+
+describe('the notifications', () => {
+  type Row = { type: string; title: string; unique_id: string | null; type_id: number | null };
+  const all = async () =>
+    (
+      (await data('v1/notifications/lists', { skip: '0', take: '50' })) as {
+        notification: Row[];
+      }
+    ).notification;
+
+  test('have types the app routes ("general" opens its details in the list)', async () => {
+    expect((await all()).filter((n) => !ROUTED.has(n.type) && n.type !== 'general').map((n) => n.type)).toEqual([]);
+  });
+
+  test('each open the record their text names', async () => {
+    /** The name of the record a notification opens, when it opens one. */
+    const target = async (n: Row): Promise<string | undefined> => {
+      const id = n.unique_id ?? '';
+      switch (n.type) {
+        case 'event_details':
+          return ((await data('v1/event/detail', { id })) as { detail: { name: string } }).detail.name;
+        case 'challenger_details':
+          return ((await data('v1/challenger/detail', { id })) as { detail: { name: string } }).detail.name;
+        case 'redemption_details':
+          return ((await data('v1/reward/redemption-detail', { id })) as { rewards: { prize: { name: string } } })
+            .rewards.prize.name;
+        case 'post_details': {
+          const post = ((await data('v1/post/all', { post_id: id })) as { posts: { message: string }[] }).posts[0];
+          // "your post about the step challenge": the member's own post of that text.
+          return post && /step challenge/.test(post.message) ? 'your post about the step challenge' : undefined;
+        }
+        default:
+          return n.title;
+      }
+    };
+    const wrong: string[] = [];
+    for (const n of await all()) {
+      const name = await target(n);
+      if (!name || !n.title.toLowerCase().includes(name.toLowerCase())) wrong.push(`${n.title} -> ${name}`);
+    }
+    expect(wrong).toEqual([]);
+  });
+});
+
+describe('member ids', () => {
+  test('of members who sign up never meet the ids of the people the boards list', async () => {
+    const { store } = stand.server!.standIn;
+    for (let i = 0; i < 800; i++) store.createMember({ name: `Signed Up ${i}`, email: `s${i}@example.com` }, 'x', true);
+    const board = (await data('v1/leaderboard/list', { type: 'individual', skip: '0', take: '5000' })) as {
+      leaderBoard: { user: { id: number; name: string } }[];
+    };
+    const ids = board.leaderBoard.map((row) => row.user.id);
+    expect(ids.length).toBeGreaterThan(800);
+    expect(ids.filter((id, i) => ids.indexOf(id) !== i)).toEqual([]);
   });
 });
 

@@ -36,8 +36,17 @@ describe('rewards', () => {
     expect(debits[0].description).toContain(reward.name);
   });
 
+  const delivery = {
+    type: '2',
+    name: 'A',
+    phone_number: '0123456789',
+    address_line_1: 'x',
+    postcode: '50450',
+    city: 'c',
+    state: 's',
+  };
   test.each([
-    ['more than the balance', { id: '20', quantity: '1', type: '1', address_id: '1' }, 'enough'],
+    ['more than the balance', { id: '20', quantity: '1', ...delivery }, 'enough'],
     ['a delivery without an address', { id: '2', quantity: '1', type: '2', name: 'A' }, 'required'],
     ['an option-less choice of an option reward', { id: '4', quantity: '1', type: '1', address_id: '1' }, 'option'],
     ['an unavailable reward', { id: '10', quantity: '1', type: '1', address_id: '1' }, 'Out of stock'],
@@ -45,8 +54,8 @@ describe('rewards', () => {
     const before = await balance();
     if (message === 'enough') {
       // Spend most of the balance first so that the dearest reward is out of reach.
-      await call(stand, 'v1/reward/redeem', { id: '19', quantity: '1', type: '1', address_id: '1' }, auth);
-      await call(stand, 'v1/reward/redeem', { id: '18', quantity: '1', type: '1', address_id: '1' }, auth);
+      await call(stand, 'v1/reward/redeem', { id: '19', quantity: '1', ...delivery }, auth);
+      await call(stand, 'v1/reward/redeem', { id: '18', quantity: '1', ...delivery }, auth);
     }
     const mid = await balance();
     const reply = await call(stand, 'v1/reward/redeem', fields, auth);

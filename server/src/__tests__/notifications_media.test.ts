@@ -18,7 +18,15 @@ test('two pages of notifications hold every routing kind, read and unread, icon 
   expect([first.length, second.length]).toEqual([15, 5]);
   const all = [...first, ...second];
   const types = new Set(all.map((n: { type: string }) => n.type));
-  for (const t of ['event_details', 'announcement', 'redirection', 'general', 'challenge', 'post', 'reward'])
+  for (const t of [
+    'event_details',
+    'announcement',
+    'redirection',
+    'general',
+    'challenger_details',
+    'post_details',
+    'redemption_details',
+  ])
     expect(types).toContain(t);
   expect(all.find((n: { type: string }) => n.type === 'event_details').unique_id).toBe('1');
   expect(

@@ -77,6 +77,20 @@ test.each([
     },
   ],
   [
+    'a rare hashtag at 20,000 posts',
+    () => run('v1/post/all', { skip: '0', take: '15', hash_tag: 'milestone' }),
+    async () => {
+      grow(20_000);
+    },
+  ],
+  [
+    'a category with few posts at 20,000 posts',
+    () => run('v1/post/all', { skip: '0', take: '15', category: '3' }),
+    async () => {
+      grow(20_000);
+    },
+  ],
+  [
     'a club room at 20,000 messages',
     roomPage,
     async () => {

@@ -5,7 +5,9 @@ import { derivedKey } from '../settings';
 import { amount, DEMO_COMPANY, DEMO_COMPANY_CODE, Member, Store, timestamp, ZONES } from '../store';
 import { uploadType } from '../upload_types';
 import { boardPerson } from './challenges';
+import { HOST_EVENT_DAYS_AHEAD } from './events';
 import { parseDay } from './trackers';
+import { charCount, overLimit, TEXT_LIMITS } from '../text_limits';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const GENDERS = ['male', 'female', 'prefer not to say'];
@@ -125,17 +127,21 @@ const ONBOARDING_BADGE: JsonObject = {
   is_completed: true,
 };
 
-const MAX_NAME = 100;
-const MAX_QUOTE = 200;
 /** Limits of the profile's other texts. */
 const PROFILE_TEXT_LIMITS: [string, number][] = [
-  ['contact', 20],
-  ['height', 10],
-  ['team', 100],
-  ['category', 100],
-  ['interest', 1000],
-  ['about', 1000],
-  ['quote', MAX_QUOTE],
+  ['contact', TEXT_LIMITS.contact],
+  ['height', TEXT_LIMITS.height],
+  ['team', TEXT_LIMITS.team],
+  ['category', TEXT_LIMITS.category],
+  ['interest', TEXT_LIMITS.interest],
+  ['about', TEXT_LIMITS.about],
+  ['quote', TEXT_LIMITS.quote],
+];
+/** Limits of the sign-up's texts. */
+const SIGN_UP_TEXT_LIMITS: [string, number][] = [
+  ['contact', TEXT_LIMITS.contact],
+  ['team', TEXT_LIMITS.team],
+  ['category', TEXT_LIMITS.category],
 ];
 /** The oldest birth year taken. */
 const EARLIEST_BIRTH_YEAR = 1900;
@@ -149,6 +155,9 @@ function ageOn(born: Date, now: Date): number {
 /** A "Y-m-d" birth date: a real day of the calendar, not in the future and not before 1900. */
 function birthDate(text: string): Date {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) throw invalid('The dob does not match the format Y-m-d.');
+  // A four-digit year from 1900 ("0050" is the year 50, never 1950).
+  if (Number(text.slice(0, 4)) < EARLIEST_BIRTH_YEAR)
+    throw invalid(`The dob must be a date after ${EARLIEST_BIRTH_YEAR}.`);
   const born = parseDay(text);
   if (!born) throw invalid('The dob is not a valid date.');
   if (born.getTime() > Date.now()) throw invalid('The dob must be a date before today.');
@@ -157,7 +166,9 @@ function birthDate(text: string): Date {
 }
 
 function checkPassword(password: string, confirmation: string | undefined, label = 'password'): void {
-  if (password.length < 8) throw invalid(`The ${label} must be at least 8 characters.`);
+  if (charCount(password) < 8) throw invalid(`The ${label} must be at least 8 characters.`);
+  if (overLimit(password, TEXT_LIMITS.password))
+    throw invalid(`The ${label} may not be greater than ${TEXT_LIMITS.password} characters.`);
   if (confirmation !== undefined && confirmation !== password)
     throw invalid(`The ${label} confirmation does not match.`);
 }
@@ -190,7 +201,13 @@ export function registerAccount(r: ApiRouter): void {
   // Discovery: both bases point back at this server.
   r.open('v1/endpoint', (ctx) => ok({ live: `${ctx.origin}/api/`, staging: `${ctx.origin}/staging/api/` }));
 
-  r.open('v1/app-setting', () => ok(fixtureData('AppSettings', { max_video_size: '20' })));
+  r.open('v1/app-setting', () =>
+    ok({
+      ...fixtureData<JsonObject>('AppSettings', { max_video_size: '20' }),
+      // The rule that hosting an event holds to.
+      host_event_date_picker_memo: `Events must be scheduled at least ${HOST_EVENT_DAYS_AHEAD} days ahead.`,
+    }),
+  );
 
   r.open('v1/link', () =>
     ok(
@@ -301,7 +318,8 @@ export function registerAccount(r: ApiRouter): void {
     const email = ctx.required('email').trim();
     const code = ctx.required('verify_code', 'verification code').trim();
     const member = ctx.store.memberByEmail(email);
-    const check = member ? ctx.store.checkCode(email, code) : 'none';
+    // An address without an account counts its wrong codes as one with an account does.
+    const check = ctx.store.checkCode(email, code);
     if (check === 'used-up')
       throw new OpFailure('Too many wrong codes. This code is no longer valid: please request a new one.', 422);
     if (!member || check !== 'ok') throw new OpFailure('The verification code is invalid or has expired.', 422);
@@ -312,7 +330,13 @@ export function registerAccount(r: ApiRouter): void {
   r.open('v1/forgot_password', (ctx) => {
     const email = ctx.required('email').trim();
     if (!EMAIL_PATTERN.test(email)) throw invalid('The email must be a valid email address.');
-    // The same answer whether or not the address has an account: the link only goes to a real one.
+    // The same answer and the same limits whether or not the address has an account: the link only goes to a real one.
+    const counted = ctx.store.countSend('reset', email, !!ctx.store.memberByEmail(email));
+    if (counted.limited)
+      throw new OpFailure(
+        `You have asked for too many reset links. Please try again at ${timestamp(new Date(counted.nextAt)).slice(11, 16)}.`,
+        429,
+      );
     return ok(undefined, 'If an account uses this address, we have emailed it a link to reset the password.');
   });
 
@@ -331,10 +355,11 @@ export function registerAccount(r: ApiRouter): void {
     const { store } = ctx;
     const userType = ctx.required('user_type', 'user type');
     if (userType !== 'public' && userType !== 'company') throw invalid('The selected user type is invalid.');
-    const name = ctx.required('name').trim();
-    const email = ctx.required('email').trim();
+    const name = ctx.required('name', undefined, TEXT_LIMITS.name).trim();
+    const email = ctx.required('email', undefined, TEXT_LIMITS.email).trim();
     if (!EMAIL_PATTERN.test(email)) throw invalid('The email must be a valid email address.');
     if (store.memberByEmail(email)) throw invalid('The email has already been taken.');
+    for (const [key, max] of SIGN_UP_TEXT_LIMITS) ctx.text(key, max);
     const password = ctx.required('password');
     // The sign-up form asks for no confirmation and sends it empty; a given one must match.
     checkPassword(password, ctx.field('confirm_password') || undefined);
@@ -385,7 +410,7 @@ export function registerAccount(r: ApiRouter): void {
   });
 
   r.post('v1/onboarding/update', (ctx) => {
-    const contact = ctx.field('contact') ?? '';
+    const contact = (ctx.text('contact', TEXT_LIMITS.contact) ?? '').trim();
     const zoneText = (ctx.field('zone_id') ?? '').trim();
     if (zoneText !== '') ctx.member.profile.zone = zoneById(/^\d+$/.test(zoneText) ? Number(zoneText) : -1);
     ctx.member.profile.contact = contact;
@@ -439,9 +464,9 @@ export function registerAccount(r: ApiRouter): void {
 
   r.post('v1/profile/view', (ctx) => ok({ user: ownProfile(ctx.store, ctx.member) }));
 
-  r.post('v1/profile/update', (ctx) => {
+  r.upload('v1/profile/update', (ctx) => {
     const p = ctx.member.profile;
-    const name = ctx.text('name', MAX_NAME);
+    const name = ctx.text('name', TEXT_LIMITS.name);
     if (name !== undefined && name.trim() === '') throw invalid('The name field is required.');
     for (const [key, max] of PROFILE_TEXT_LIMITS) ctx.text(key, max);
     const dob = ctx.field('dob');
@@ -469,7 +494,7 @@ export function registerAccount(r: ApiRouter): void {
     return ok({ user: ownProfile(ctx.store, ctx.member) }, 'Profile updated successfully.');
   });
 
-  r.post('v1/profile/update-zone', (ctx) => {
+  r.upload('v1/profile/update-zone', (ctx) => {
     const id = ctx.requiredInt('zone_id', 'zone');
     ctx.member.profile.zone = zoneById(id);
     const image = ctx.files.find((f) => f.field === 'image');
@@ -510,7 +535,8 @@ export function registerAccount(r: ApiRouter): void {
 
   r.post('v1/notifications/fcm', (ctx) => {
     const token = ctx.required('fcm', 'push token');
-    ctx.member.pushDevice = { deviceName: ctx.field('device_name') ?? '', token };
+    const deviceName = ctx.text('device_name', TEXT_LIMITS.deviceName, 'device name') ?? '';
+    ctx.member.pushDevice = { deviceName, token };
     return ok(undefined, 'Device registered.');
   });
 
@@ -565,7 +591,8 @@ export function registerAccount(r: ApiRouter): void {
 
   r.post('v1/profile/quote/edit', (ctx) => {
     const text = ctx.field('quote') ?? '';
-    if (text.length > MAX_QUOTE) throw invalid(`The quote may not be greater than ${MAX_QUOTE} characters.`);
+    if (overLimit(text.trim(), TEXT_LIMITS.quote))
+      throw invalid(`The quote may not be greater than ${TEXT_LIMITS.quote} characters.`);
     const quote = { id: ctx.member.id, quote: text.trim() };
     ctx.member.profile.quote = quote;
     return ok({ quote: clone(quote) }, 'Quote updated.');
@@ -577,7 +604,8 @@ export function registerAccount(r: ApiRouter): void {
     const answers = dailyAnswers(ctx.store);
     const remark = (ctx.field('remark') ?? '').trim();
     if (status === '0' && remark === '') throw invalid('The remark field is required.');
-    if (remark.length > 100) throw invalid('The remark may not be greater than 100 characters.');
+    if (overLimit(remark, TEXT_LIMITS.reason))
+      throw invalid(`The remark may not be greater than ${TEXT_LIMITS.reason} characters.`);
     // The day's first answer is the one kept; the reward comes with a first "done".
     if (!answers.has(ctx.member.id)) {
       answers.set(ctx.member.id, status === '1' ? { completed: true } : { completed: false, remark });

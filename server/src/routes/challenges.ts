@@ -1,4 +1,5 @@
 import { ApiRouter, invalid, ok, OpContext, OpFailure, page } from '../api';
+import { overLimit, TEXT_LIMITS } from '../text_limits';
 import { clone, fixtureAt, Json, JsonObject } from '../fixtures';
 import { amount, DEMO_COMPANY, Member, Store, timestamp, ZONES } from '../store';
 import { Comment, commentJson, mediaJson, parseIdList, publishPost, storeMedia } from './community';
@@ -601,11 +602,12 @@ export function registerChallenges(r: ApiRouter): void {
     return ok(result, result.bypass_payment ? 'You have joined this challenge.' : 'Please complete the payment.');
   });
 
-  r.post('v1/challenger/upload-media', (ctx) => ok(storeMedia(ctx, 'media'), 'File uploaded.'));
+  r.upload('v1/challenger/upload-media', (ctx) => ok(storeMedia(ctx, 'media'), 'File uploaded.'));
 
-  r.post('v1/challenger/upload', (ctx) => {
+  r.upload('v1/challenger/upload', (ctx) => {
     const c = findChallenge(ctx, 'challenger_id');
-    const message = ctx.required('message', 'description').trim();
+    // Shared, the entry becomes a feed post: it holds what a post may.
+    const message = ctx.required('message', 'description', TEXT_LIMITS.post).trim();
     const status = statusOf(c, ctx.member);
     if (status === 'comingsoon') throw new OpFailure('This challenge has not started yet.', 422);
     if (!['ongoing', 'completed_but_can_upload'].includes(status))
@@ -656,7 +658,8 @@ export function registerChallenges(r: ApiRouter): void {
     const { entry } = visibleEntry(ctx);
     const text = ctx.required('comment').trim();
     if (text === '') throw invalid('The comment field is required.');
-    if (text.length > 1000) throw invalid('The comment may not be greater than 1000 characters.');
+    if (overLimit(text, TEXT_LIMITS.comment))
+      throw invalid(`The comment may not be greater than ${TEXT_LIMITS.comment} characters.`);
     const comment: Comment = { id: ctx.store.nextId('comment'), authorId: ctx.member.id, text, createdAt: timestamp() };
     entry.comments.push(comment);
     return ok({ new_comment: { id: comment.id } }, 'Comment added.');

@@ -1,4 +1,5 @@
 import { ApiRouter, invalid, ok, OpContext, OpFailure } from '../api';
+import { overLimit, TEXT_LIMITS } from '../text_limits';
 import { JsonObject } from '../fixtures';
 import { Member, Store, timestamp } from '../store';
 import { REPORT_CATEGORIES } from './community';
@@ -6,8 +7,8 @@ import { keepUpload } from './trackers';
 import { uploadType } from '../upload_types';
 
 /** Longest chat message the rooms accept (the input allows as many characters). */
-const MAX_MESSAGE = 300;
-const MAX_CLUB_NAME = 25;
+const MAX_MESSAGE = TEXT_LIMITS.chatMessage;
+const MAX_CLUB_NAME = TEXT_LIMITS.clubName;
 /** Tokens charged to an individual account for a new coaching session. */
 export const COACHING_TOKENS = 5;
 
@@ -34,6 +35,8 @@ interface Club {
   /** Former members and the last message each may still read: the room up to their leaving. */
   formerReadUpTo: Map<number, number>;
   invited: Set<number>;
+  /** Members an admin removed: they may not join again unless an admin invites them anew. */
+  removed?: Set<number>;
   deleted: boolean;
   /** Oldest first. */
   messages: ChatMessage[];
@@ -545,7 +548,7 @@ function incomingMessage(ctx: OpContext, fileField: string): ChatMessage {
     return { ...base, kind, text: '', file: String(keepUpload(ctx, file, type).full_path) };
   }
   const text = ctx.required('message').trim();
-  if (text.length > MAX_MESSAGE) throw invalid(`The message may not be greater than ${MAX_MESSAGE} characters.`);
+  if (overLimit(text, MAX_MESSAGE)) throw invalid(`The message may not be greater than ${MAX_MESSAGE} characters.`);
   return { ...base, kind: 'Message', text };
 }
 
@@ -609,7 +612,7 @@ export function registerChat(r: ApiRouter): void {
     return ok({ messages: newestFirst(readable, ctx).map((m) => groupMessageJson(ctx.store, club, m, ctx.member)) });
   });
 
-  r.post('v1/group-chat/group/create/message', (ctx) => {
+  r.upload('v1/group-chat/group/create/message', (ctx) => {
     const club = findClub(ctx);
     requireMember(ctx, club);
     club.messages.push(incomingMessage(ctx, 'file'));
@@ -620,6 +623,7 @@ export function registerChat(r: ApiRouter): void {
     const club = findClub(ctx);
     if (club.deleted) throw new OpFailure('This club is no longer available.', 422);
     if (club.members.has(ctx.member.id)) return ok(undefined, 'You are already a member of this club.');
+    if (club.removed?.has(ctx.member.id)) throw new OpFailure('You have been removed from this club.', 403);
     club.members.add(ctx.member.id);
     club.formerReadUpTo.delete(ctx.member.id);
     club.invited.delete(ctx.member.id);
@@ -639,11 +643,11 @@ export function registerChat(r: ApiRouter): void {
     return ok(undefined, 'You have left the club.');
   });
 
-  r.post('v1/group-chat/group/edit', (ctx) => {
+  r.upload('v1/group-chat/group/edit', (ctx) => {
     const club = findClub(ctx);
     requireAdmin(ctx, club);
     const name = ctx.required('name').trim();
-    if (name.length > MAX_CLUB_NAME)
+    if (overLimit(name, MAX_CLUB_NAME))
       throw invalid(`The club name may not be greater than ${MAX_CLUB_NAME} characters.`);
     const picture = ctx.files.find((f) => f.field === 'image');
     if (picture && !uploadType(picture).startsWith('image/')) throw invalid('The club picture must be an image.');
@@ -663,6 +667,8 @@ export function registerChat(r: ApiRouter): void {
     if (club.admins.has(userId)) throw new OpFailure('A club admin cannot be removed.', 403);
     notice(ctx, club.messages, `${memberName(user)} was removed from the club`);
     leaveRoom(club, userId);
+    club.invited.delete(userId);
+    (club.removed ??= new Set()).add(userId);
     return ok(
       { users: participants(ctx.store, club, ctx.member) },
       `${memberName(user)} has been removed from the club.`,
@@ -688,7 +694,8 @@ export function registerChat(r: ApiRouter): void {
     if (!REPORT_CATEGORIES.some((c) => c.id === reportId)) throw invalid('The selected report reason is invalid.');
     if (club.reports.some((x) => x.memberId === ctx.member.id))
       throw new OpFailure('You have already reported this club.', 422);
-    club.reports.push({ memberId: ctx.member.id, reportId, remark: (ctx.field('remark') ?? '').trim() });
+    const remark = (ctx.text('remark', TEXT_LIMITS.reportRemark) ?? '').trim();
+    club.reports.push({ memberId: ctx.member.id, reportId, remark });
     return ok(undefined, 'Thank you. The club has been reported.');
   });
 
@@ -705,6 +712,8 @@ export function registerChat(r: ApiRouter): void {
     requireAdmin(ctx, club);
     const fresh = ids.filter((id) => !club.members.has(id) && !club.invited.has(id));
     for (const id of fresh) club.invited.add(id);
+    // A new invitation of an admin lifts an earlier removal.
+    for (const id of fresh) club.removed?.delete(id);
     const message =
       fresh.length === 0
         ? 'No new members were invited.'
@@ -753,7 +762,7 @@ export function registerChat(r: ApiRouter): void {
     return ok({ coaching_messages: page.map((m) => coachMessageJson(ctx.store, m, ctx.member)) });
   });
 
-  r.post('v1/coaching-chat/create/message', (ctx) => {
+  r.upload('v1/coaching-chat/create/message', (ctx) => {
     const s = findSession(ctx, 'session_id');
     if (!s.active) throw new OpFailure('This coaching session has ended.', 422);
     const message = incomingMessage(ctx, 'files');

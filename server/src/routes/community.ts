@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import { ApiRouter, invalid, ok, OpContext, OpFailure } from '../api';
+import { overLimit, TEXT_LIMITS } from '../text_limits';
 import { JsonObject } from '../fixtures';
 import { derivedKey } from '../settings';
 import { Member, Store, timestamp } from '../store';
@@ -36,13 +37,16 @@ interface CommunityState {
   /** The other posts, oldest first: the feed reads them from the end, and a new post goes at the end. */
   posts: Post[];
   byId: Map<number, Post>;
+  /** The other posts of each hashtag and of each category, oldest first like `posts`: a filtered page walks only its own. */
+  byTag: Map<string, Post[]>;
+  byCategory: Map<number, Post[]>;
   /** Member id -> authors that member has blocked. */
   blocked: Map<number, Set<number>>;
   reports: { memberId: number; postId: number; reportId: number; remark?: string }[];
 }
 
-const MAX_COMMENT = 1000;
-const MAX_POST = 5000;
+const MAX_COMMENT = TEXT_LIMITS.comment;
+const MAX_POST = TEXT_LIMITS.post;
 
 export const FEED_CATEGORIES = [
   { id: 1, name: 'All', slug: 'all' },
@@ -203,27 +207,49 @@ function feedOrder(a: Post, b: Post): number {
 function state(store: Store): CommunityState {
   return store.domain('community', () => {
     const all = demoPosts().sort(feedOrder);
-    return {
+    const s: CommunityState = {
       pinned: all.filter((p) => p.sticky),
-      posts: all.filter((p) => !p.sticky).reverse(),
+      posts: [],
       byId: new Map(all.map((p) => [p.id, p])),
+      byTag: new Map(),
+      byCategory: new Map(),
       blocked: new Map(),
       reports: [],
     };
+    for (const p of all.filter((x) => !x.sticky).reverse()) keep(s, p);
+    return s;
   });
 }
 
-/** The feed from its top: the sticky posts, then the others newest first. */
-function* feed(s: CommunityState): Generator<Post> {
+function listOf<K>(index: Map<K, Post[]>, key: K): Post[] {
+  let list = index.get(key);
+  if (!list) index.set(key, (list = []));
+  return list;
+}
+
+/** Files a post that is not sticky as the newest of the feed, of its hashtags and of its category. */
+function keep(s: CommunityState, p: Post): void {
+  s.posts.push(p);
+  for (const tag of new Set(p.hashtags)) listOf(s.byTag, tag).push(p);
+  listOf(s.byCategory, p.category).push(p);
+}
+
+function removeFrom(list: Post[] | undefined, p: Post): void {
+  const at = list ? list.lastIndexOf(p) : -1;
+  if (at >= 0) list!.splice(at, 1);
+}
+
+/** The feed from its top: the sticky posts, then the others newest first (`others` oldest first). */
+function* feed(s: CommunityState, others: Post[] = s.posts): Generator<Post> {
   yield* s.pinned;
-  for (let i = s.posts.length - 1; i >= 0; i--) yield s.posts[i];
+  for (let i = others.length - 1; i >= 0; i--) yield others[i];
 }
 
 /** A new post: the newest, so it goes at the end of the others. */
 function addPost(store: Store, post: Omit<Post, 'id'>): Post {
   const s = state(store);
   const added: Post = { ...post, id: store.nextId('post') };
-  s.posts.push(added);
+  keep(s, added);
   s.byId.set(added.id, added);
   return added;
 }
@@ -341,7 +367,7 @@ function findPost(ctx: OpContext, authorMayDelete = false): Post {
 /** The "comment" of an add or an edit: required, at most 1,000 characters. */
 function commentText(ctx: OpContext): string {
   const text = ctx.required('comment');
-  if (text.length > MAX_COMMENT) throw invalid(`The comment may not be greater than ${MAX_COMMENT} characters.`);
+  if (overLimit(text, MAX_COMMENT)) throw invalid(`The comment may not be greater than ${MAX_COMMENT} characters.`);
   return text;
 }
 
@@ -414,10 +440,11 @@ export function registerCommunity(r: ApiRouter): void {
       !p.hidden &&
       !blocked.has(p.authorId) &&
       (tag ? p.hashtags.includes(tag) : category === 1 || p.category === category);
-    // The posts are kept in feed order: a page walks only as far as it reaches.
+    // The posts are kept in feed order, also by hashtag and by category: a page walks only as far as it reaches.
+    const others = tag ? (s.byTag.get(tag) ?? []) : category === 1 ? s.posts : (s.byCategory.get(category) ?? []);
     const posts: JsonObject[] = [];
     let matched = 0;
-    for (const p of feed(s)) {
+    for (const p of feed(s, others)) {
       if (!wanted(p)) continue;
       if (matched++ < skip) continue;
       posts.push(postJson(ctx.store, p, ctx.member));
@@ -484,8 +511,12 @@ export function registerCommunity(r: ApiRouter): void {
     const post = findPost(ctx, true);
     if (post.authorId !== ctx.member.id) throw new OpFailure('You can only delete your own posts.', 403);
     const s = state(ctx.store);
-    const list = post.sticky ? s.pinned : s.posts;
-    list.splice(list.indexOf(post), 1);
+    if (post.sticky) removeFrom(s.pinned, post);
+    else {
+      removeFrom(s.posts, post);
+      for (const tag of new Set(post.hashtags)) removeFrom(s.byTag.get(tag), post);
+      removeFrom(s.byCategory.get(post.category), post);
+    }
     s.byId.delete(post.id);
     return ok(undefined, 'Post deleted.');
   });
@@ -505,11 +536,12 @@ export function registerCommunity(r: ApiRouter): void {
     const post = findPost(ctx);
     const reportId = ctx.requiredInt('report_id', 'report reason');
     if (!REPORT_CATEGORIES.some((c) => c.id === reportId)) throw invalid('The selected report reason is invalid.');
-    state(ctx.store).reports.push({ memberId: ctx.member.id, postId: post.id, reportId, remark: ctx.field('remark') });
+    const remark = ctx.text('remark', TEXT_LIMITS.reportRemark)?.trim();
+    state(ctx.store).reports.push({ memberId: ctx.member.id, postId: post.id, reportId, remark });
     return ok(undefined, 'Thank you. The post has been reported.');
   });
 
-  r.post('v1/post/upload/media', (ctx) => ok(storeMedia(ctx, 'media'), 'File uploaded.'));
+  r.upload('v1/post/upload/media', (ctx) => ok(storeMedia(ctx, 'media'), 'File uploaded.'));
 
   r.post('v1/post/add', (ctx) => {
     const message = ctx.required('message', undefined, MAX_POST).trim();

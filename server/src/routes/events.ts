@@ -3,9 +3,10 @@ import { ApiRouter, invalid, ok, OpContext, OpFailure } from '../api';
 import { derivedKey } from '../settings';
 import { clone, JsonObject } from '../fixtures';
 import { amount, DEMO_COMPANY, Member, Store, timestamp } from '../store';
-import { checkout, pointsQuote, typedPoints } from './payments';
+import { checkout, paidOrderOf, pointsQuote, typedPoints } from './payments';
 import { uploadType } from '../upload_types';
 import { parseDay } from './trackers';
+import { TEXT_LIMITS } from '../text_limits';
 
 interface EventRecord {
   base: JsonObject;
@@ -17,6 +18,8 @@ interface EventRecord {
   registered: Set<number>;
   attended: Set<number>;
   invited: Set<number>;
+  /** Members who scanned the check-in QR code of this paid event unregistered: they may pay at check-in. */
+  scanned?: Set<number>;
   /** The code of the check-in QR code that the host shows at the event (never in the event's record). */
   checkInCode: string;
   feedback: Map<number, { ratings: { feedback_id: number; star: number }[]; comment: string }>;
@@ -218,16 +221,17 @@ function isPending(e: EventRecord): boolean {
   return String(e.base.event_status ?? '').toLowerCase() === 'pending';
 }
 
-const MAX_FEEDBACK = 1000;
+/** A hosted event starts on this day after today at the earliest (the app settings tell members so). */
+export const HOST_EVENT_DAYS_AHEAD = 3;
 /** The texts of a hosted event and their longest lengths. */
 const HOSTED_EVENT_TEXTS: [string, number][] = [
-  ['name', 200],
-  ['event_description', 5000],
-  ['venue', 255],
-  ['address', 500],
-  ['email', 100],
-  ['contact_no', 20],
-  ['organizer', 200],
+  ['name', TEXT_LIMITS.eventName],
+  ['event_description', TEXT_LIMITS.eventDescription],
+  ['venue', TEXT_LIMITS.eventVenue],
+  ['address', TEXT_LIMITS.eventAddress],
+  ['email', TEXT_LIMITS.email],
+  ['contact_no', TEXT_LIMITS.contact],
+  ['organizer', TEXT_LIMITS.eventOrganizer],
   ['date', 10],
   ['start_time', 8],
   ['end_time', 8],
@@ -412,6 +416,25 @@ function mayRegister(event: EventRecord, member: Member): void {
     throw new OpFailure('This event is open to invited members only.', 403);
 }
 
+/** How long before an event starts a cancellation still qualifies for a refund. */
+const REFUND_NOTICE_MS = 24 * 3600_000;
+
+/**
+ * Refunds the paid registration of an event that the member cancelled at least a day ahead:
+ * the points or tokens applied come back, and what was paid by another method comes back in
+ * points or tokens too, at the event's own rate (its points price pays its whole price). The
+ * refund is written in the member's history; the number refunded (0 when nothing was).
+ */
+function refundRegistration(ctx: OpContext, e: EventRecord): number {
+  const order = paidOrderOf(ctx.store, ctx.member.id, `event:${String(e.base.id)}`);
+  if (!order || e.start.getTime() - Date.now() < REFUND_NOTICE_MS) return 0;
+  order.refunded = true;
+  const rate = e.price > 0 && e.pointsPrice > 0 ? e.pointsPrice / e.price : 1;
+  const points = order.pointsApplied + Math.round(order.total * rate);
+  if (points > 0) ctx.store.changeBalance(ctx.member, points, `Refund for ${String(e.base.name)}`);
+  return points;
+}
+
 function register(event: EventRecord, member: Member): void {
   if (event.end.getTime() < Date.now()) throw new OpFailure('This event has ended.', 422);
   mayRegister(event, member);
@@ -463,8 +486,12 @@ export function registerEvents(r: ApiRouter): void {
   });
 
   r.post('v1/event/checkout', (ctx) => {
-    const e = find(ctx);
     const registerToo = ctx.field('is_register') !== '0';
+    const sent = ctx.field('qrcode')?.trim();
+    // A payment at check-in may name the event by the code of its check-in QR code as well.
+    const e = find(ctx, 'event_id', (x) =>
+      !registerToo && sent === x.checkInCode ? x.checkInCode : String(x.base.uuid),
+    );
     if (registerToo && e.registered.has(ctx.member.id))
       throw new OpFailure('You have already registered for this event.', 422);
     if (e.end.getTime() < Date.now()) throw new OpFailure('This event has ended.', 422);
@@ -473,6 +500,8 @@ export function registerEvents(r: ApiRouter): void {
     if (!registerToo) {
       checkInWindow(e);
       if (e.registered.has(ctx.member.id)) throw new OpFailure('You have already paid for this event.', 422);
+      // It needs the check-in QR code: sent here, or scanned by "v1/event/attend" just before.
+      if (sent !== e.checkInCode && !e.scanned?.has(ctx.member.id)) throw invalid('Please scan a valid event code.');
     }
     const member = ctx.member;
     const result = checkout(
@@ -499,6 +528,8 @@ export function registerEvents(r: ApiRouter): void {
     if (!e.registered.has(ctx.member.id)) throw new OpFailure('You are not registered for this event.', 422);
     if (e.attended.has(ctx.member.id)) throw new OpFailure('You have already checked in to this event.', 422);
     e.registered.delete(ctx.member.id);
+    // The cancellation dialog has told the member of the refund already; the history shows it.
+    refundRegistration(ctx, e);
     return ok({ detail: eventJson(ctx.store, e, ctx.member) }, 'Your registration has been cancelled.');
   });
 
@@ -511,6 +542,7 @@ export function registerEvents(r: ApiRouter): void {
       // A paid event not registered for: the event comes back unregistered, and the
       // member pays at check-in (a checkout with "is_register" "0"); nothing is recorded yet.
       if (e.price > 0 && ctx.member.profile.is_individual_account) {
+        (e.scanned ??= new Set()).add(ctx.member.id);
         return ok({ detail: eventJson(ctx.store, e, ctx.member) }, 'Please pay for this event to check in.');
       }
       register(e, ctx.member);
@@ -538,12 +570,12 @@ export function registerEvents(r: ApiRouter): void {
     if (!valid) throw invalid('Please rate every question from 1 to 5 stars.');
     e.feedback.set(ctx.member.id, {
       ratings: ratings as { feedback_id: number; star: number }[],
-      comment: ctx.text('comment', MAX_FEEDBACK) ?? '',
+      comment: ctx.text('comment', TEXT_LIMITS.eventFeedback) ?? '',
     });
     return ok(undefined, 'Thank you for your feedback.');
   });
 
-  r.post('v1/event/create', (ctx) => {
+  r.upload('v1/event/create', (ctx) => {
     const texts: Record<string, string> = {};
     for (const [key, max] of HOSTED_EVENT_TEXTS) texts[key] = ctx.required(key, key.replace(/_/g, ' '), max).trim();
     const banner = ctx.files.find((f) => f.field === 'event_banner');
@@ -568,6 +600,9 @@ export function registerEvents(r: ApiRouter): void {
       throw invalid('The date is invalid.');
     if (end.getTime() <= start.getTime()) throw invalid('The end time must be later than the start time.');
     if (start.getTime() <= Date.now()) throw invalid('The event must start later than now.');
+    const earliest = dateAt(HOST_EVENT_DAYS_AHEAD, 0);
+    if (start.getTime() < earliest.getTime())
+      throw invalid(`Events must be scheduled at least ${HOST_EVENT_DAYS_AHEAD} days ahead.`);
     const upload = ctx.store.addUpload(banner.filename, uploadType(banner), banner, ctx.member.id);
     const s = state(ctx.store);
     const id = ctx.store.nextId('event');

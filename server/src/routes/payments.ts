@@ -22,6 +22,8 @@ export interface Order {
   itemKey?: string;
   /** Runs once when the order is paid (registration, joining, tokens...). */
   onPaid: () => void;
+  /** What the order paid has been refunded (a cancelled registration). */
+  refunded?: boolean;
 }
 
 /** 1 is a subscription (a token package); the others are event-like purchases. */
@@ -74,6 +76,14 @@ function state(store: Store): PaymentState {
 
 export function findOrder(store: Store, orderNo: number): Order | undefined {
   return state(store).orders.get(orderNo);
+}
+
+/** The newest paid order of an item by a member that has not been refunded. */
+export function paidOrderOf(store: Store, memberId: number, itemKey: string): Order | undefined {
+  let found: Order | undefined;
+  for (const o of state(store).orders.values())
+    if (o.memberId === memberId && o.itemKey === itemKey && o.statusId === 2 && !o.refunded) found = o;
+  return found;
 }
 
 /** Parses the points a member typed ("1,000" counts as 1000). */
@@ -139,6 +149,9 @@ export function checkout(
     onPaid,
   };
   s.orders.set(order.orderNo, order);
+  // The applied points are taken when the order opens, so that no other order can spend them;
+  // a cancelled or failed order gives them back.
+  if (order.pointsApplied > 0) ctx.store.changeBalance(ctx.member, -order.pointsApplied, `Payment for ${order.name}`);
   if (order.total <= 0) {
     settle(ctx.store, order, 2);
     return { payment_url: '', order_no: order.orderNo, bypass_payment: true };
@@ -172,19 +185,18 @@ export function moneyOrder(
   return order;
 }
 
-/** Closes an order as the gateway reports it; points are taken and the purchase made only when paid. */
+/**
+ * Closes an order as the gateway reports it: a paid order makes the purchase (its points were
+ * held since it opened), a cancelled or failed one gives the held points back.
+ */
 export function settle(store: Store, order: Order, status: OrderStatus): boolean {
   if (order.statusId !== 1) return order.statusId === 2;
   const member = store.members.get(order.memberId);
-  // The points were checked at checkout; another order may have spent them since.
-  const pointsGone = status === 2 && order.pointsApplied > 0 && (!member || member.currentPoints < order.pointsApplied);
-  order.statusId = pointsGone ? 4 : status;
-  if (order.statusId === 2) {
-    if (member && order.pointsApplied > 0)
-      store.changeBalance(member, -order.pointsApplied, `Payment for ${order.name}`);
-    order.onPaid();
-  }
-  return order.statusId === 2;
+  order.statusId = status;
+  if (status === 2) order.onPaid();
+  else if (member && order.pointsApplied > 0)
+    store.changeBalance(member, order.pointsApplied, `Returned from the unpaid order for ${order.name}`);
+  return status === 2;
 }
 
 export function transactionOf(order: Order): JsonObject {

@@ -1,4 +1,5 @@
 import { ApiRouter, invalid, ok, OpContext, OpFailure, page } from '../api';
+import { overLimit, TEXT_LIMITS } from '../text_limits';
 import { clone, fixtureAt, Json, JsonObject } from '../fixtures';
 import { amount, Member, Store, timestamp } from '../store';
 import { Comment, commentJson, publishPost } from './community';
@@ -847,7 +848,7 @@ export function registerProgrammes(r: ApiRouter): void {
   r.post('v1/daily-potion/quest-update', (ctx) => {
     const status = ctx.requiredInt('status');
     if (status !== 0 && status !== 1) throw invalid('The selected status is invalid.');
-    const remark = (ctx.field('remark') ?? '').trim();
+    const remark = (ctx.text('remark', TEXT_LIMITS.reason) ?? '').trim();
     if (status === 0 && remark === '') throw invalid('Please tell us why.');
     const { programme, progress } = joinedProgramme(ctx);
     const quest = findQuest(ctx, programme);
@@ -867,7 +868,7 @@ export function registerProgrammes(r: ApiRouter): void {
 
   r.post('v1/programme/set/goal', (ctx) => {
     const { progress } = joinedProgramme(ctx);
-    const goal = ctx.required('text', 'goal').trim();
+    const goal = ctx.required('text', 'goal', TEXT_LIMITS.goal).trim();
     if (progress.goal !== undefined) throw new OpFailure('You have already set a goal for this programme.', 422);
     progress.goal = goal;
     return ok(undefined, 'Your goal has been set.');
@@ -875,7 +876,7 @@ export function registerProgrammes(r: ApiRouter): void {
 
   r.post('v1/programme/update/goal', (ctx) => {
     const { progress } = joinedProgramme(ctx);
-    const goal = ctx.required('text', 'goal').trim();
+    const goal = ctx.required('text', 'goal', TEXT_LIMITS.goal).trim();
     if (progress.goal === undefined) throw new OpFailure('Please set a goal first.', 422);
     progress.goal = goal;
     return ok(undefined, 'Your goal has been updated.');
@@ -891,9 +892,9 @@ export function registerProgrammes(r: ApiRouter): void {
     return ok(undefined, 'Thank you.');
   });
 
-  r.post('v1/programme/feedback/submit', (ctx) => {
+  r.upload('v1/programme/feedback/submit', (ctx) => {
     const { programme, progress } = joinedProgramme(ctx);
-    const text = ctx.required('text', 'feedback').trim();
+    const text = ctx.required('text', 'feedback', TEXT_LIMITS.story).trim();
     if (!progress.completed) throw new OpFailure('Share your story after completing all your quests.', 422);
     if (progress.story) throw new OpFailure('You have already shared your story for this programme.', 422);
     const files = ctx.files.filter((f) => /^files(\[\d+\])?$/.test(f.field));
@@ -976,7 +977,8 @@ export function registerProgrammes(r: ApiRouter): void {
     const c = findCourse(ctx);
     const text = ctx.required('comment').trim();
     if (text === '') throw invalid('The comment field is required.');
-    if (text.length > 1000) throw invalid('The comment may not be greater than 1000 characters.');
+    if (overLimit(text, TEXT_LIMITS.comment))
+      throw invalid(`The comment may not be greater than ${TEXT_LIMITS.comment} characters.`);
     const comment: Comment = { id: ctx.store.nextId('comment'), authorId: ctx.member.id, text, createdAt: timestamp() };
     c.comments.push(comment);
     return ok({ new_comment: { id: comment.id } }, 'Comment added.');

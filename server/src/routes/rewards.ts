@@ -1,4 +1,5 @@
 import { ApiRouter, invalid, ok, OpFailure } from '../api';
+import { TEXT_LIMITS } from '../text_limits';
 import { clone, JsonObject } from '../fixtures';
 import { Member, Store, timestamp } from '../store';
 import { balanceOf } from './account';
@@ -16,6 +17,20 @@ const BRANDS = [
 ];
 
 const DELIVERY_TYPES = ['all', 'delivery', 'self-pickup'];
+
+/** Limits of the recipient's texts of a redemption. */
+const RECIPIENT_TEXT_LIMITS: [string, number][] = [
+  ['name', TEXT_LIMITS.recipientName],
+  ['phone_number', TEXT_LIMITS.recipientPhone],
+  ['email', TEXT_LIMITS.email],
+  ['unit', TEXT_LIMITS.addressLine],
+  ['address_line_1', TEXT_LIMITS.addressLine],
+  ['address_line_2', TEXT_LIMITS.addressLine],
+  ['postcode', TEXT_LIMITS.postcode],
+  ['city', TEXT_LIMITS.addressLine],
+  ['state', TEXT_LIMITS.addressLine],
+  ['remarks', TEXT_LIMITS.remarks],
+];
 
 /** The statuses a delivery or pickup redemption moves through; a new one is "Pending". */
 export const REDEMPTION_STATUSES = [
@@ -345,7 +360,10 @@ export function registerRewards(r: ApiRouter): void {
     if (!reward) throw new OpFailure('The reward could not be found.', 404);
     if (reward.is_available === false)
       throw new OpFailure(String(reward.not_available_text ?? 'This reward is not available.'), 422);
-    const quantity = ctx.int('quantity') ?? 1;
+    const quantityText = ctx.field('quantity')?.trim();
+    if (quantityText !== undefined && !/^\d+$/.test(quantityText))
+      throw invalid('The quantity must be a whole number.');
+    const quantity = quantityText === undefined ? 1 : Number(quantityText);
     if (quantity < 1) throw invalid('The quantity must be at least 1.');
     if (reward.one_time && quantity > 1) throw invalid('This reward can be redeemed once at a time.');
     let item: JsonObject | null = null;
@@ -367,6 +385,7 @@ export function registerRewards(r: ApiRouter): void {
           : (() => {
               throw invalid('Please choose delivery or self-pickup.');
             })();
+    for (const [key, max] of RECIPIENT_TEXT_LIMITS) ctx.text(key, max, key.replace(/_/g, ' '));
     let address = '';
     let pickup = '';
     if (type === 2) {
@@ -378,8 +397,12 @@ export function registerRewards(r: ApiRouter): void {
         .join(', ');
     }
     if (type === 1) {
+      // Self-pickup is at the member's company's places, for the rewards offered for it.
+      if (!['all', 'self-pickup'].includes(String(offeredTo(reward, ctx.member).delivery_type)))
+        throw invalid('This reward is not offered for self-pickup.');
       const addressId = ctx.requiredInt('address_id', 'pickup address');
-      const place = PICKUP_ADDRESSES.find((a) => a.id === addressId);
+      const company = (ctx.member.profile.company as JsonObject | null | undefined)?.id;
+      const place = PICKUP_ADDRESSES.find((a) => a.id === addressId && a.company_id === company);
       if (!place) throw invalid('The selected pickup address is invalid.');
       pickup = `${place.name}, ${place.address}`;
     }

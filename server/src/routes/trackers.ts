@@ -1,4 +1,5 @@
 import { ApiRouter, invalid, ok, OpContext, OpFailure, UploadedFile } from '../api';
+import { TEXT_LIMITS } from '../text_limits';
 import { JsonObject } from '../fixtures';
 import { BADGE_MEMBER_EMAIL, Member, NEW_MEMBER_EMAIL, Store, timestamp } from '../store';
 import { parseIdList } from './community';
@@ -9,7 +10,7 @@ import { uploadType } from '../upload_types';
 
 /** Keeps an uploaded file and answers its media item ({ id, file_type, full_path }). */
 /** Longest free text of a reading (its medication, its insulin). */
-const MAX_READING_TEXT = 255;
+const MAX_READING_TEXT = TEXT_LIMITS.readingNote;
 
 export function keepUpload(ctx: OpContext, file: UploadedFile, type: string): JsonObject {
   if (file.size === 0) throw invalid('The uploaded file is empty.');
@@ -40,8 +41,12 @@ export function daysAgo(days: number, hour = 8): Date {
 export function parseDay(text: string | undefined): Date | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec((text ?? '').trim());
   if (!m) return undefined;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]) ? d : undefined;
+  const d = new Date(2000, Number(m[2]) - 1, Number(m[3]));
+  // Set apart, so that a year below 100 stays itself instead of becoming 19xx.
+  d.setFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return d.getFullYear() === Number(m[1]) && d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3])
+    ? d
+    : undefined;
 }
 
 export function daysInMonth(year: number, month: number): number {
@@ -605,7 +610,7 @@ export function setCampaign(store: Store, email: string, on: boolean): boolean {
 export function registerTrackers(r: ApiRouter): void {
   r.post('v1/tracker/get-tracker', (ctx) => ok(trackerSummary(ctx.store, ctx.member)));
 
-  r.post('v1/tracker/upload/media', (ctx) => {
+  r.upload('v1/tracker/upload/media', (ctx) => {
     const file = ctx.files.find((f) => f.field === 'media');
     if (!file) throw invalid('The media field is required.');
     const type = uploadType(file);
