@@ -11,13 +11,18 @@ import { addCommasToIntegers } from '../util/formatters';
 import { goToRedeemHistoryPage } from './navigation';
 import { PointItem } from './reward_cards';
 
-/** The texts of the card for a balance and its words (a missing balance counts as 0). */
+/** A figure of the balance: "-" while the app knows none (never a 0 that would read as real). */
+export function balanceFigure(value: number | null | undefined): string {
+  return value === undefined || value === null ? '-' : addCommasToIntegers(value);
+}
+
+/** The texts of the card for the last balance the app knew and its words (a dash while none is known). */
 export function balanceCardTexts(point: Point | undefined, words: TandrilCurrency) {
   const plural = pluralTitle(words);
   return {
     available: `Available ${plural} `,
-    current: addCommasToIntegers(point?.currentPoints ?? 0),
-    total: addCommasToIntegers(point?.totalPoints ?? 0),
+    current: balanceFigure(point?.currentPoints),
+    total: balanceFigure(point?.totalPoints),
     currentLabel: `Current ${plural}`,
     totalLabel: `Total ${plural}`,
   };

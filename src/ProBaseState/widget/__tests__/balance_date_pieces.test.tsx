@@ -27,7 +27,9 @@ test('the card texts: commas, title-case words, a missing balance as 0', () => {
     currentLabel: 'Current Tokens',
     totalLabel: 'Total Tokens',
   });
-  expect(balanceCardTexts(undefined, TandrilCurrency.pointFormat).current).toBe('0');
+  // No balance known yet (its load failed): a dash, never a 0 that reads as real; a real 0 stays 0.
+  expect(balanceCardTexts(undefined, TandrilCurrency.pointFormat)).toMatchObject({ current: '-', total: '-' });
+  expect(balanceCardTexts(new Point(0, 0), TandrilCurrency.pointFormat)).toMatchObject({ current: '0', total: '0' });
 });
 
 test('the company card shows both figures and a tap runs its action', () => {
