@@ -45,8 +45,7 @@ test('with no badges it says so', async () => {
   list.mockResolvedValue(badges(0, 0));
   render(<BadgesListPage params={{}} routeKey="badges" />);
   await settle();
-  expect(screen.getByText('This could not be loaded. Pull down to try again.')).toBeTruthy();
-  expect(screen.queryByText('No badges found')).toBeNull();
+  expect(screen.getByText('No badges found')).toBeTruthy();
 });
 
 test('a failed first page leaves the grid empty with its failure state, not the empty text', async () => {
