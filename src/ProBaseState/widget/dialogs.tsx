@@ -432,9 +432,7 @@ export async function showConfirmation(
   message: string | null | undefined,
   opts: { confirm?: () => void } = {},
 ): Promise<boolean> {
-  const text = (isStringNotNullEmpty(message?.trim()) ? (message as string) : NO_MESSAGE_TEXT)
-    .split('\\n')
-    .join('\n');
+  const text = (isStringNotNullEmpty(message?.trim()) ? (message as string) : NO_MESSAGE_TEXT).split('\\n').join('\n');
   await openDialog({
     barrierDismissible: false,
     testID: 'confirmation-dialog',
