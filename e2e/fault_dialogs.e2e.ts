@@ -8,8 +8,9 @@ import { callHook as hook, DEMO_TOKEN, openApp, type OpenApp } from './harness';
 const START_MS = 30_000;
 const HTML = '<!doctype html><html><body><h1>Internal Server Error</h1></body></html>';
 
-type Fault = '503' | '500 HTML' | '200 HTML' | 'unreachable';
-const FAULTS: Fault[] = ['503', '500 HTML', '200 HTML', 'unreachable'];
+type Fault = '503' | '500 HTML' | '200 HTML' | '401' | 'delay' | 'unreachable';
+const FAULTS: Fault[] = ['503', '500 HTML', '200 HTML', '401', 'delay', 'unreachable'];
+const LOGGED_OUT = 'You have been logged out of your previous session.';
 
 let app: OpenApp;
 beforeAll(async () => {
@@ -19,8 +20,12 @@ beforeAll(async () => {
 afterAll(async () => app?.close());
 
 async function failEverything(page: Page, fault: Fault): Promise<void> {
-  await page.route('**/api/v1/**', (route) => {
+  await page.route('**/api/v1/**', async (route) => {
     if (fault === 'unreachable') return route.abort('connectionrefused');
+    // A slow server: every answer comes after the walk has looked (no dialog, no empty text meanwhile).
+    if (fault === 'delay')
+      return new Promise<void>((resolve) => setTimeout(() => resolve(route.continue().catch(() => undefined)), 6000));
+    if (fault === '401') return route.fulfill({ status: 401, contentType: 'text/html', body: HTML });
     if (fault === '503')
       return route.fulfill({
         status: 503,
@@ -43,6 +48,7 @@ async function mostDialogs(page: Page, ms: number): Promise<number> {
 
 async function backToMenu(page: Page): Promise<void> {
   await page.unroute('**/api/v1/**');
+  await page.evaluate((token) => window.localStorage.setItem('AccessToken', token), DEMO_TOKEN);
   await page.reload();
   await page.getByTestId('menu-page').waitFor({ timeout: START_MS });
 }
@@ -65,6 +71,7 @@ const SCREENS: [string, string, object, string[]][] = [
   ['the notifications', 'NotificationPage', {}, ['No Notification']],
   ['My Journey', 'TodoPage', {}, []],
   ['the club room', 'GroupChatRoomPage', { groupId: 1 }, ['No messages found', '0 Participants']],
+  ['the coaching chats', 'CoachingChatListPage', {}, ['No active chat at the moment']],
 ];
 
 describe.each(SCREENS)('%s', (_label, route, params, emptyTexts) => {
@@ -75,8 +82,13 @@ describe.each(SCREENS)('%s', (_label, route, params, emptyTexts) => {
     const most = await mostDialogs(page, 3000);
     const shown: string[] = [];
     for (const text of emptyTexts) if ((await page.getByText(text, { exact: true }).count()) > 0) shown.push(text);
-    console.log(`${route} × ${fault}: ${most} dialog(s) at once; empty texts shown: ${shown.join(', ') || 'none'}`);
+    const loggedOut = fault === '401' ? (await page.getByText(LOGGED_OUT).count()) === 1 : true;
+    console.log(
+      `${route} × ${fault}: ${most} dialog(s) at once; empty texts shown: ${shown.join(', ') || 'none'}` +
+        (fault === '401' ? `; logged-out notice: ${loggedOut}` : ''),
+    );
     await backToMenu(page);
-    expect([most, shown]).toEqual([1, []]);
+    // A slow server shows nothing yet; every failure shows one dialog (a 401 the logged-out notice).
+    expect([most, shown, loggedOut]).toEqual([fault === 'delay' ? 0 : 1, [], true]);
   });
 });
