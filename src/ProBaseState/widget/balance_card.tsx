@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Point } from '../../model/point';
 import type { TandrilCurrency } from '../../model/tandril_currency';
 import { pluralTitle, useCurrencyWords } from '../currency_words';
-import { useGlobalState } from '../global_state';
+import { useKnownBalance } from '../member_balance';
 import { bold, palette, semiBold } from '../styles';
 import { addCommasToIntegers } from '../util/formatters';
 import { goToRedeemHistoryPage } from './navigation';
@@ -38,7 +38,7 @@ export interface BalanceCardProps {
 
 /** The global balance in the member's words; a tap opens the history. */
 export function BalanceCard(props: BalanceCardProps): React.JSX.Element {
-  const point = useGlobalState((s) => s.point);
+  const point = useKnownBalance();
   const t = balanceCardTexts(point, useCurrencyWords());
   const testID = props.testID ?? 'balance-card';
   const onTap = props.onTap ?? goToRedeemHistoryPage;

@@ -32,11 +32,13 @@ test('the card texts: commas, title-case words, a missing balance as 0', () => {
   expect(balanceCardTexts(new Point(0, 0), TandrilCurrency.pointFormat)).toMatchObject({ current: '0', total: '0' });
 });
 
-test('the company card shows both figures and a tap runs its action', () => {
+test('the company card shows both figures (dashes until a balance was loaded) and a tap runs its action', () => {
   resetGlobalState();
-  useGlobalState.setState({ point: new Point(3400, 800), currentUser: member(false) });
+  useGlobalState.setState({ currentUser: member(false) });
   const onTap = jest.fn();
   render(<BalanceCard individual={false} onTap={onTap} />);
+  expect(screen.getAllByText('-')).toHaveLength(2);
+  act(() => useGlobalState.getState().setPoint(new Point(3400, 800)));
   expect(screen.getByText('Current Points')).toBeTruthy();
   expect(screen.getByText('3,400')).toBeTruthy();
   fireEvent.press(screen.getByTestId('balance-card'));
