@@ -20,12 +20,13 @@ afterEach(async () => app.server.clearOverrides());
 const top = (page: Page, testID: string) => page.getByTestId(testID).last();
 const gateway = (page: Page) => page.frameLocator('iframe[data-testid="web-view"]');
 
-test('the club list answered 500 with HTML shows its one dialog, then the empty text', async () => {
+test('the club list answered 500 with HTML shows its one dialog, then its failure state, never the empty text', async () => {
   const { page } = app;
   await app.server.override({ path: 'v1/group-chat/group/get', status: 500, html: HTML, times: 1 });
   await hook(page, 'openRoute', 'ClubListingPage', {});
   expect(await takeDialog(page, 'dialog-ok')).toMatch(/\S/);
-  await page.getByText('There are no active interest clubs').waitFor();
+  await page.getByText('This could not be loaded. Pull down to try again.').waitFor();
+  await expect(page.getByText('There are no active interest clubs').count()).resolves.toBe(0);
   await expect(page.getByTestId('dialog-layer').count()).resolves.toBe(0);
   await top(page, 'app-bar-back').click();
   await page.getByTestId('club-listing-page').waitFor({ state: 'detached' });

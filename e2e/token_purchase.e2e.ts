@@ -102,6 +102,8 @@ describe('the individual demo member', () => {
     };
     expect(profile.data.user.current_subscription_package.name).toBe('Yearly Saver');
 
+    // The success page took the order page's place: no paid order to confirm again behind it.
+    expect(await stackNames(page)).not.toContain('PurchaseTokenDetailPage');
     await top(page, 'back-to-profile').click();
     await expectSoon(() => stackNames(page), ['MenuPage']);
     await expectSoon(() => page.getByTestId('menu-selected-tab').textContent(), 'Me');
@@ -204,6 +206,8 @@ describe('one balance on every screen', () => {
     await toGateway(app, 1);
     await gateway(page).getByTestId('gateway-pay').click();
     await waitFor(page, 'purchase-success-page');
+    // The success page took the order page's place: no paid order to confirm again behind it.
+    expect(await stackNames(page)).not.toContain('PurchaseTokenDetailPage');
     await top(page, 'back-to-profile').click();
     await expectSoon(() => stackNames(page), ['MenuPage']);
     await expectSoon(() => shownOnMe(page), '1,350');

@@ -1,5 +1,7 @@
-import React, { useEffect } from 'react';
-import { useWindowDimensions } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ButtonWidget } from './custom_widgets/button_widget';
+import { palette } from './ProBaseState/styles';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SizeConfig } from './controller/screen_size_controller';
 import { LoadingPicture, loadingPictureShownAt } from './loading_picture';
@@ -15,13 +17,42 @@ import { removeSplash } from './platform/web_splash';
  */
 export function LoadingPage(): React.JSX.Element {
   const { width } = useWindowDimensions();
-  const { top } = useSafeAreaInsets();
+  const { top, bottom } = useSafeAreaInsets();
   SizeConfig.init({ width, top });
+  // After an outage at start-up (the member stays signed in): the way to run its requests again.
+  const [retry, setRetry] = useState<(() => void) | undefined>(undefined);
   useEffect(() => {
     const startedAt = loadingPictureShownAt() ?? Date.now();
-    void importStartLoading().then((startLoading) => startLoading(startedAt));
+    void importStartLoading().then((startLoading) => startLoading(startedAt, (again) => setRetry(() => again)));
     // The browser's copy of the picture goes once this one is drawn, at the latest with this page.
     return removeSplash;
   }, []);
-  return <LoadingPicture onDrawn={removeSplash} />;
+  return (
+    <View style={styles.page}>
+      <LoadingPicture onDrawn={removeSplash} />
+      {retry ? (
+        <View style={[styles.retry, { bottom: bottom + 40 }]}>
+          <ButtonWidget
+            label={RETRY_LABEL}
+            textColor={palette.white}
+            buttonColor={palette.purple}
+            height={50}
+            radius={10}
+            testID="startup-retry"
+            onTap={() => {
+              setRetry(undefined);
+              retry();
+            }}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
 }
+
+export const RETRY_LABEL = 'Try Again';
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  retry: { position: 'absolute', left: 40, right: 40 },
+});

@@ -34,11 +34,20 @@ export interface LoadingDeps {
   errorCodeHandler: (code: number | undefined, message: string) => boolean;
   /** Shows the notice of an expired log-in. */
   showLoggedOut: () => void;
+  /**
+   * The start-up requests failed for a signed-in member in a way that says nothing about the
+   * log-in (no network, maintenance, a reply that cannot be read): the loading page offers
+   * `retry`, which runs them again.
+   */
+  offerRetry: (retry: () => void) => void;
 }
 
 export const STARTUP_PAUSE_MS = 1200;
 
 export type LoadingStep = 'waiting' | 'setting-up' | 'loading-settings' | 'checking' | 'done';
+
+/** Where the sequence ended: the root screen, the log-in page, or the loading page offering to try again. */
+export type LoadingOutcome = 'login' | 'menu' | 'retry';
 
 /** Never rejects: a failed step has reported through its failure callback already. */
 async function settled(p: Promise<unknown> | void): Promise<void> {
@@ -52,7 +61,7 @@ async function settled(p: Promise<unknown> | void): Promise<void> {
 export class LoadingSequence {
   step: LoadingStep = 'waiting';
   /** Where the sequence ended. */
-  outcome?: 'login' | 'menu';
+  outcome?: LoadingOutcome;
 
   constructor(private readonly deps: LoadingDeps) {}
 
@@ -127,12 +136,27 @@ export class LoadingSequence {
       this.finish('menu');
       return;
     }
-    this.deps.setIsLogin(false);
-    // Only a rejected log-in or an unverified address ends the session; a
-    // network failure or a maintenance answer keeps the token for the next start.
+    // Only a rejected log-in or an unverified address ends the session. A network failure,
+    // a maintenance answer or an unreadable reply keeps the member signed in: its failure
+    // has been shown (once), and the loading page offers to try again.
     const sessionEnded = (profile !== undefined && !profile.emailVerifiedAt) || (failed && failureCode === 401);
-    if (sessionEnded) await settled(this.deps.clearToken());
+    if (!sessionEnded) {
+      this.step = 'done';
+      this.outcome = 'retry';
+      this.deps.offerRetry(() => void this.retry());
+      return;
+    }
+    this.deps.setIsLogin(false);
+    await settled(this.deps.clearToken());
     this.finish('login', loginOpened);
+  }
+
+  /** Runs the start-up requests again (no pause), then the credential check. */
+  async retry(): Promise<void> {
+    if (this.outcome !== 'retry') return;
+    this.outcome = undefined;
+    await this.initPref(this.onFailed);
+    await this.checkCredential();
   }
 
   private finish(outcome: 'login' | 'menu', alreadyOpen = false): void {

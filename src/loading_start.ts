@@ -37,9 +37,10 @@ async function registerPushToken(onFailed: OnFailed): Promise<void> {
   }, onFailed);
 }
 
-/** The real collaborators of the start-up sequence. */
-export function realLoadingDeps(): LoadingDeps {
+/** The real collaborators of the start-up sequence; `offerRetry` reaches the loading page. */
+export function realLoadingDeps(offerRetry: (retry: () => void) => void = () => undefined): LoadingDeps {
   return {
+    offerRetry,
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     lockPortrait,
     installErrorHandler: () => {
@@ -86,12 +87,13 @@ export function realLoadingDeps(): LoadingDeps {
 
 /**
  * Runs the start-up sequence of a loading page that started at `startedAt`
- * (Date.now()): the pause counts from then, whenever this module arrived.
+ * (Date.now()): the pause counts from then, whenever this module arrived. After an
+ * outage at start-up `offerRetry` hands the page the way to try again.
  */
-export function startLoading(startedAt: number): Promise<void> {
+export function startLoading(startedAt: number, offerRetry?: (retry: () => void) => void): Promise<void> {
   // Upload bodies that a killed app left in the cache, once the start-up requests are out.
   setTimeout(removeLeftoverUploadBodies, 0);
-  const deps = realLoadingDeps();
+  const deps = realLoadingDeps(offerRetry);
   const wait = deps.wait;
   return new LoadingSequence({ ...deps, wait: (ms) => wait(Math.max(0, ms - (Date.now() - startedAt))) }).start();
 }

@@ -106,6 +106,8 @@ export interface GlobalValues {
   isLogin?: boolean;
   /** The balance; 0 and 0 until fetched. */
   point: Point;
+  /** Whether `point` came from the server (a balance that never loaded is drawn as a dash, not 0). */
+  pointKnown: boolean;
   /** The balance's words; none until the home page picks them. */
   tandrilCurrency: TandrilCurrency;
 
@@ -186,6 +188,7 @@ function initialValues(): GlobalValues {
     accessToken: '',
     initialLinkHandled: false,
     point: new Point(0, 0),
+    pointKnown: false,
     tandrilCurrency: TandrilCurrency.none,
   };
 }
@@ -195,7 +198,7 @@ export const useGlobalState = create<GlobalState>()((set) => ({
   set: (values) => set(values),
   setCurrentUser: (currentUser) => set({ currentUser }),
   setIsLogin: (isLogin) => set({ isLogin }),
-  setPoint: (point) => set({ point }),
+  setPoint: (point) => set({ point, pointKnown: true }),
   setTandrilCurrency: (tandrilCurrency) => set({ tandrilCurrency }),
   setAccessTokenInMemory: (accessToken) => set({ accessToken }),
   setPushToken: (pushToken) => set({ pushToken }),
@@ -213,6 +216,7 @@ export const useGlobalState = create<GlobalState>()((set) => ({
     set({
       currentUser: undefined,
       point: new Point(0, 0),
+      pointKnown: false,
       tandrilCurrency: TandrilCurrency.none,
       notificationStatus: undefined,
     }),

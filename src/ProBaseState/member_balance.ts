@@ -7,7 +7,7 @@ import { getPoint } from '../controller/api/reward_api';
 import { onBalanceChanged } from '../controller/event_bus';
 import type { OnFailed } from '../controller/request_task';
 import type { Point } from '../model/point';
-import { globals } from './global_state';
+import { globals, useGlobalState } from './global_state';
 
 /** The number of the newest balance request; an answer to an older one is not kept. */
 let newestRequest = 0;
@@ -45,4 +45,11 @@ export function watchBalanceChanges(): () => void {
     };
   }
   return watching;
+}
+
+/** The last balance the app knew, for drawing; undefined while none was ever loaded (draw a dash). */
+export function useKnownBalance(): Point | undefined {
+  const point = useGlobalState((g) => g.point);
+  const known = useGlobalState((g) => g.pointKnown);
+  return known ? point : undefined;
 }

@@ -14,6 +14,8 @@
 // - `reload` starts again from page 0 and supersedes whatever is in flight;
 // - a failed load keeps the rows and the page number, so the next load-more
 //   asks for the same page again and no page is skipped;
+// - a failed reload marks the list `failed` until a load succeeds: a list that
+//   shows nothing then shows its failure state, never its empty text;
 // - a reply for an older reload, or one that arrives after the page has ended,
 //   is dropped;
 // - with a `tag` (the tab a list of several tabs shows), each request carries
@@ -67,6 +69,8 @@ export class PagedList<T> {
   refreshing = false;
   /** A load-more is in flight (the footer loader). */
   loadingMore = false;
+  /** The last reload failed (its failure went to the page's callback); the next successful load clears it. */
+  failed = false;
 
   readonly size: number;
   private readonly paging: 'skip' | 'grow' | 'whole';
@@ -94,9 +98,14 @@ export class PagedList<T> {
     return !this.end && this.pagesLoaded > 0 && this.items.length >= this.size && !this.loading && !this.loadingMore;
   }
 
-  /** Whether the list shows nothing and nothing is loading (the empty text's turn). */
+  /** Whether the list shows nothing, nothing is loading and its load did not fail (the empty text's turn). */
   get isEmpty(): boolean {
-    return this.items.length === 0 && !this.loading;
+    return this.items.length === 0 && !this.loading && !this.failed;
+  }
+
+  /** Whether the list shows nothing because its load failed (the failure state's turn, with pull to retry). */
+  get showsFailure(): boolean {
+    return this.items.length === 0 && !this.loading && this.failed;
   }
 
   /** Loads page 0 again; an older reload or load-more still in flight is dropped when it answers. */
@@ -137,6 +146,7 @@ export class PagedList<T> {
       this.loading = false;
       this.refreshing = false;
       this.loadingMore = false;
+      this.failed = false;
     });
   }
 
@@ -178,6 +188,7 @@ export class PagedList<T> {
           if (kind === 'reload') {
             this.loading = false;
             this.refreshing = false;
+            this.failed = rows === undefined;
           } else {
             this.loadingMore = false;
           }
@@ -195,6 +206,7 @@ export class PagedList<T> {
 
   private apply(kind: Kind, rows: readonly T[], take: number): void {
     const page = kind === 'reload' ? 0 : this.pagesLoaded;
+    this.failed = false;
     this.end = this.paging === 'whole' || rows.length < take;
     if (rows.length === 0) {
       if (kind === 'reload') {

@@ -17,6 +17,7 @@ export const PrefKey = {
   languageCode: 'language_code',
   baseUrlOverride: 'lep',
   developerMode: 'spa',
+  openOrders: 'OpenOrders',
 } as const;
 
 // The plain keys; the access token lives in secure storage only.
@@ -29,6 +30,7 @@ const plainKeys = [
   PrefKey.languageCode,
   PrefKey.baseUrlOverride,
   PrefKey.developerMode,
+  PrefKey.openOrders,
 ] as const;
 
 type PlainKey = (typeof plainKeys)[number];
@@ -124,6 +126,11 @@ export function storedDeveloperMode(): boolean | undefined {
   return value === undefined ? undefined : value === 'true';
 }
 
+/** The checkout's open orders as stored (a JSON text), "" when none. */
+export function storedOpenOrders(): string {
+  return read(PrefKey.openOrders, '');
+}
+
 // Setters: the new value is readable at once; the promise completes when the
 // store has taken it. Callers need not wait.
 
@@ -155,6 +162,9 @@ export function setStepTimeStamp(day: string): Promise<void> {
 }
 export function setStoredBaseUrl(url: string): Promise<void> {
   return write(PrefKey.baseUrlOverride, url);
+}
+export function setStoredOpenOrders(json: string): Promise<void> {
+  return write(PrefKey.openOrders, json);
 }
 export function setStoredDeveloperMode(on: boolean): Promise<void> {
   return write(PrefKey.developerMode, on ? 'true' : 'false');

@@ -71,6 +71,7 @@ function fake(
       return code === 101020;
     },
     showLoggedOut: () => void messages.push('You have been logged out of your previous session.'),
+    offerRetry: () => void log.push('offer-retry'),
   };
   return { deps, log, token, messages };
 }
@@ -124,7 +125,7 @@ test('without a token the log-in page opens and no profile is asked for', async 
 const verified: StartupProfile = { emailVerifiedAt: true };
 const unverified: StartupProfile = { emailVerifiedAt: false };
 
-test.each<[string, ProfileOutcome, 'menu' | 'login', string, string[]]>([
+test.each<[string, ProfileOutcome, 'menu' | 'login' | 'retry', string, string[]]>([
   ['a verified profile', verified, 'menu', 'stored', []],
   ['an unverified e-mail', unverified, 'login', '', []],
   [
@@ -134,16 +135,23 @@ test.each<[string, ProfileOutcome, 'menu' | 'login', string, string[]]>([
     '',
     ['You have been logged out of your previous session.'],
   ],
-  // A failure that says nothing about the log-in keeps the token for the next start.
+  // A failure that says nothing about the log-in keeps the member signed in, with a way to try again.
   [
     'a network failure',
     { code: -1, message: 'An unknown network error has occurred.' },
-    'login',
+    'retry',
     'stored',
     ['An unknown network error has occurred.'],
   ],
-  ['a maintenance answer', { code: 503, message: 'down' }, 'login', 'stored', ['dialog 503']],
-  ['a forced update', { code: 409, message: 'old' }, 'login', 'stored', ['dialog 409']],
+  [
+    'a reply that cannot be read',
+    { code: -1, message: 'Oops, something went wrong. Please try again later' },
+    'retry',
+    'stored',
+    ['Oops, something went wrong. Please try again later'],
+  ],
+  ['a maintenance answer', { code: 503, message: 'down' }, 'retry', 'stored', ['dialog 503']],
+  ['a forced update', { code: 409, message: 'old' }, 'retry', 'stored', ['dialog 409']],
 ])('with a stored token: %s', async (_label, profile, outcome, tokenAfter, messages) => {
   const f = fake({ token: 'stored', profile });
   const seq = new LoadingSequence(f.deps);
@@ -152,9 +160,42 @@ test.each<[string, ProfileOutcome, 'menu' | 'login', string, string[]]>([
   expect(f.token.value).toBe(tokenAfter);
   expect(f.messages).toEqual(messages);
   expect(f.log.indexOf('watch-push-token')).toBeGreaterThan(f.log.indexOf('push-token'));
-  // One navigation at the end (a 401 opens the log-in page from its callback only).
-  expect(f.log.filter((l) => l.startsWith('open:'))).toEqual([outcome === 'menu' ? 'open:menu' : 'open:login']);
-  if (outcome === 'login') expect(f.log).toContain('isLogin=false');
+  // One navigation at the end (a 401 opens the log-in page from its callback only); none after an outage.
+  const opened = { menu: ['open:menu'], login: ['open:login'], retry: [] }[outcome];
+  expect(f.log.filter((l) => l.startsWith('open:'))).toEqual(opened);
+  expect(f.log.includes('offer-retry')).toBe(outcome === 'retry');
+  expect(f.log.includes('isLogin=false')).toBe(outcome === 'login');
+});
+
+test('after an outage, trying again runs the start-up requests again and opens the root screen', async () => {
+  const answers: ProfileOutcome[] = [{ code: -1, message: 'No network' }, verified];
+  const f = fake({ token: 'stored' });
+  f.deps.getProfile = async (onFailed) => {
+    f.log.push('profile');
+    const p = answers.shift();
+    if (p && 'code' in p) {
+      onFailed(p.code, p.message);
+      return undefined;
+    }
+    return p;
+  };
+  let retry: (() => void) | undefined;
+  f.deps.offerRetry = (again) => (retry = again);
+  const seq = new LoadingSequence(f.deps);
+  await seq.start();
+  expect([seq.outcome, f.token.value, f.messages]).toEqual(['retry', 'stored', ['No network']]);
+  f.log.length = 0;
+  retry?.();
+  await new Promise((r) => setTimeout(r, 30));
+  expect(f.log.filter((l) => /^(endpoint|settings|links):start$|^profile$|^open:/.test(l))).toEqual([
+    'endpoint:start',
+    'settings:start',
+    'links:start',
+    'profile',
+    'open:menu',
+  ]);
+  expect(f.log).not.toContain(`wait ${STARTUP_PAUSE_MS}`);
+  expect(seq.outcome).toBe('menu');
 });
 
 test('a failing settings call shows its message and the sequence goes on', async () => {

@@ -66,6 +66,8 @@ interface Case {
   /** [skip, take] of each request the server got ("skip" absent counts as 0). */
   sent: [number, number][];
   failures?: number;
+  /** What a list with no rows shows: its empty text (default) or its failure state. */
+  shows?: 'empty' | 'failure';
 }
 
 const cases: Case[] = [
@@ -173,6 +175,45 @@ const cases: Case[] = [
     },
     items: [],
     pagesLoaded: 0,
+    end: false,
+    sent: [
+      [0, 15],
+      [0, 15],
+    ],
+    failures: 1,
+    shows: 'failure',
+  },
+  {
+    name: 'a failed first load shows the failure state, not the empty text; a later empty reply shows the empty text',
+    source: 'notifications',
+    options: { size: 15 },
+    script: async (l) => {
+      await stand.override(failure);
+      await l.reload();
+      expect([l.showsFailure, l.isEmpty]).toEqual([true, false]);
+      await stand.override(once(rows()));
+      await l.refresh();
+    },
+    items: [],
+    pagesLoaded: 0,
+    end: true,
+    sent: [
+      [0, 15],
+      [0, 15],
+    ],
+    failures: 1,
+  },
+  {
+    name: 'a failed first load, then a pull that succeeds: the rows, no failure state',
+    source: 'notifications',
+    options: { size: 15 },
+    script: async (l) => {
+      await stand.override(failure);
+      await l.reload();
+      await l.refresh();
+    },
+    items: ids(1, 15),
+    pagesLoaded: 1,
     end: false,
     sent: [
       [0, 15],
@@ -333,6 +374,9 @@ describe('PagedList against the stand-in server', () => {
     }
     expect([list.pagesLoaded, list.end, list.loading, list.loadingMore]).toEqual([c.pagesLoaded, c.end, false, false]);
     expect(owner.failures).toHaveLength(c.failures ?? 0);
+    if (list.items.length === 0)
+      expect([list.isEmpty, list.showsFailure]).toEqual(c.shows === 'failure' ? [false, true] : [true, false]);
+    else expect([list.isEmpty, list.showsFailure]).toEqual([false, false]);
 
     const path = c.source === 'notifications' ? NOTIFICATIONS : 'v1/leaderboard/list';
     const sent = (await stand.requests())

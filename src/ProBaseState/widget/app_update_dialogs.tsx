@@ -92,6 +92,7 @@ export async function openForceUpdateDialog(): Promise<void> {
     radius: 20,
     // However many requests answer 409, one dialog.
     dedupeKey: 'force-update',
+    message: { words: forceUpdateTexts.title },
     content: () => (
       <StickyDialog
         testID="force-update-dialog"
@@ -111,6 +112,7 @@ export async function openMaintenanceDialog(): Promise<void> {
     onBack: () => undefined,
     radius: 20,
     dedupeKey: 'maintenance',
+    message: { words: maintenanceTexts.title },
     content: (close) => (
       <StickyDialog
         testID="maintenance-dialog"

@@ -5,19 +5,24 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Point } from '../../model/point';
 import type { TandrilCurrency } from '../../model/tandril_currency';
 import { pluralTitle, useCurrencyWords } from '../currency_words';
-import { useGlobalState } from '../global_state';
+import { useKnownBalance } from '../member_balance';
 import { bold, palette, semiBold } from '../styles';
 import { addCommasToIntegers } from '../util/formatters';
 import { goToRedeemHistoryPage } from './navigation';
 import { PointItem } from './reward_cards';
 
-/** The texts of the card for a balance and its words (a missing balance counts as 0). */
+/** A figure of the balance: "-" while the app knows none (never a 0 that would read as real). */
+export function balanceFigure(value: number | null | undefined): string {
+  return value === undefined || value === null ? '-' : addCommasToIntegers(value);
+}
+
+/** The texts of the card for the last balance the app knew and its words (a dash while none is known). */
 export function balanceCardTexts(point: Point | undefined, words: TandrilCurrency) {
   const plural = pluralTitle(words);
   return {
     available: `Available ${plural} `,
-    current: addCommasToIntegers(point?.currentPoints ?? 0),
-    total: addCommasToIntegers(point?.totalPoints ?? 0),
+    current: balanceFigure(point?.currentPoints),
+    total: balanceFigure(point?.totalPoints),
     currentLabel: `Current ${plural}`,
     totalLabel: `Total ${plural}`,
   };
@@ -33,7 +38,7 @@ export interface BalanceCardProps {
 
 /** The global balance in the member's words; a tap opens the history. */
 export function BalanceCard(props: BalanceCardProps): React.JSX.Element {
-  const point = useGlobalState((s) => s.point);
+  const point = useKnownBalance();
   const t = balanceCardTexts(point, useCurrencyWords());
   const testID = props.testID ?? 'balance-card';
   const onTap = props.onTap ?? goToRedeemHistoryPage;

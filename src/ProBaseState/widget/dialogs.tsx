@@ -15,6 +15,7 @@ import {
 import { bold, default500, palette, regular, semiBold } from '../styles';
 import { isStringNotNullEmpty } from '../text_utils';
 import { openDefault } from '../../platform/url_launcher';
+import { badStatusText } from '../../controller/request_task';
 import { ButtonWidget } from '../../custom_widgets/button_widget';
 import { appAsset } from './app_assets';
 import { addOverlayBackInterceptor, onStackChanged, topRouteKey } from './navigation';
@@ -49,6 +50,13 @@ export interface DialogSpec {
    * requests) share a key: while one with the key is open, another is not shown.
    */
   dedupeKey?: string;
+  /**
+   * A message dialog (a failure, a notice) and its words. Message dialogs take turns: one is
+   * on screen at a time and the others wait in the order they came. While one with the same
+   * words is on screen or waiting, another with them opens nothing more and completes when
+   * that one closes, with its value. Empty words wait their turn but join none.
+   */
+  message?: { words: string };
 }
 
 interface OpenDialog extends DialogSpec {
@@ -62,13 +70,56 @@ interface OpenDialog extends DialogSpec {
 
 const dialogStore = createOverlayStore<OpenDialog>();
 
-/** Shows a dialog; completes with the value it closed with (null for none). */
-export function openDialog<T = unknown>(request: DialogSpec): Promise<T | null> {
-  if (request.dedupeKey !== undefined && dialogStore.get().some((d) => d.dedupeKey === request.dedupeKey)) {
-    return Promise.resolve(null);
-  }
+/** A message dialog on screen or waiting its turn, with the calls that joined it. */
+interface MessageTurn {
+  request: DialogSpec;
+  words: string;
+  joined: ((value: unknown) => void)[];
+  done: (value: unknown) => void;
+}
+
+let messageOnScreen: MessageTurn | undefined;
+const messagesWaiting: MessageTurn[] = [];
+
+function showDialog<T>(request: DialogSpec): Promise<T | null> {
   const routeKey = request.staysWithPage ? topRouteKey() : undefined;
   return openLayered<OpenDialog, T>(dialogStore, (opened) => ({ ...request, ...opened, routeKey }));
+}
+
+function showTurn(turn: MessageTurn): void {
+  messageOnScreen = turn;
+  void showDialog(turn.request).then((value) => {
+    messageOnScreen = undefined;
+    turn.done(value);
+    turn.joined.forEach((join) => join(value));
+    const next = messagesWaiting.shift();
+    if (next) showTurn(next);
+  });
+}
+
+/** Shows a dialog; completes with the value it closed with (null for none). */
+export function openDialog<T = unknown>(request: DialogSpec): Promise<T | null> {
+  const key = request.dedupeKey;
+  if (
+    key !== undefined &&
+    (dialogStore.get().some((d) => d.dedupeKey === key) || messagesWaiting.some((t) => t.request.dedupeKey === key))
+  ) {
+    return Promise.resolve(null);
+  }
+  if (!request.message) return showDialog<T>(request);
+  const words = request.message.words;
+  const turns = messageOnScreen ? [messageOnScreen, ...messagesWaiting] : messagesWaiting;
+  const same = words === '' ? undefined : turns.find((t) => t.words === words);
+  return new Promise<T | null>((resolve) => {
+    const done = (value: unknown): void => resolve(value as T | null);
+    if (same) {
+      same.joined.push(done);
+      return;
+    }
+    const turn: MessageTurn = { request, words, joined: [], done };
+    if (messageOnScreen) messagesWaiting.push(turn);
+    else showTurn(turn);
+  });
 }
 
 /** Number of dialogs on screen (tests, diagnostics). */
@@ -76,8 +127,17 @@ export function openDialogCount(): number {
   return dialogStore.get().length;
 }
 
-/** Closes every dialog without a value (tests). */
+/** Number of message dialogs waiting for their turn (tests, diagnostics). */
+export function waitingMessageCount(): number {
+  return messagesWaiting.length;
+}
+
+/** Closes every dialog without a value, and drops the messages waiting their turn (tests). */
 export function closeAllDialogs(): void {
+  messagesWaiting.splice(0).forEach((t) => {
+    t.done(null);
+    t.joined.forEach((join) => join(null));
+  });
   [...dialogStore.get()].reverse().forEach((d) => d.close());
 }
 
@@ -267,9 +327,12 @@ export interface CustomDialogOptions {
  * The general message dialog. It is shown after the current frame; the returned
  * promise completes with true at once, before the dialog is up.
  */
-export function showCustomDialog(message: string | null | undefined, opts: CustomDialogOptions = {}): Promise<boolean> {
+export function showCustomDialog(given: string | null | undefined, opts: CustomDialogOptions = {}): Promise<boolean> {
   const disallowBackBtn = opts.disallowBackBtn ?? false;
   const autoPop = opts.autoPop ?? true;
+  // A failure without words (an empty "message") still says something.
+  const nothingElse = !isStringNotNullEmpty(opts.title) && !opts.widget && !opts.assetSource && !opts.assetStr;
+  const message = nothingElse && !isStringNotNullEmpty(given?.trim()) ? NO_MESSAGE_TEXT : given;
   console.log(`disallow back btn is: ${disallowBackBtn}, barrierDismissable: ${!disallowBackBtn}`);
   afterFrame(() => {
     void openDialog({
@@ -277,6 +340,7 @@ export function showCustomDialog(message: string | null | undefined, opts: Custo
       radius: 15,
       testID: 'custom-dialog',
       dedupeKey: opts.dedupeKey,
+      message: { words: [opts.title ?? '', message ?? ''].join('\n').trim() },
       onBack: (close) => {
         if (!disallowBackBtn) close();
         opts.onTapCancel?.();
@@ -358,6 +422,12 @@ export function showCustomDialog(message: string | null | undefined, opts: Custo
 
 // ---- showConfirmation -----------------------------------------------------------------
 
+/**
+ * What a message dialog says when it was given no words (a failure reply without a "message", or with an
+ * empty one): the app's own words for a failure the server did not explain.
+ */
+export const NO_MESSAGE_TEXT = badStatusText;
+
 const emailPattern = /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g;
 
 /** Splits a message at its e-mail addresses, for the tappable addresses of the message box. */
@@ -379,10 +449,11 @@ export async function showConfirmation(
   message: string | null | undefined,
   opts: { confirm?: () => void } = {},
 ): Promise<boolean> {
-  const text = (message ?? 'Something went wrong.').split('\\n').join('\n');
+  const text = (isStringNotNullEmpty(message?.trim()) ? (message as string) : NO_MESSAGE_TEXT).split('\\n').join('\n');
   await openDialog({
     barrierDismissible: false,
     testID: 'confirmation-dialog',
+    message: { words: text },
     content: (close) => (
       <View style={styles.column}>
         <Text style={[regular({ fontSize: 16 }), styles.centerText]} testID="dialog-message">

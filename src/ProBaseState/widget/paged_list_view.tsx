@@ -88,6 +88,9 @@ export interface PagedListViewProps<T> {
 /** How near the end (in visible lengths) the next page is asked for. */
 const END_THRESHOLD = 0.5;
 
+/** What a list whose load failed shows in place of its empty text; any such list can be pulled to try again. */
+export const LIST_FAILED_TEXT = 'This could not be loaded. Pull down to try again.';
+
 interface RowProps<T> {
   item: T;
   index: number;
@@ -106,7 +109,8 @@ const Row = React.memo(function Row<T>(props: RowProps<T>): React.ReactElement |
 export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Element {
   const { list } = props;
   const testID = props.testID ?? 'paged-list';
-  const refreshable = props.refreshable ?? true;
+  // A list whose load failed can always be pulled to try again.
+  const refreshable = (props.refreshable ?? true) || list.showsFailure;
   const columns = Math.max(1, Math.floor(props.columns ?? 1));
   const gap = props.columnGap ?? 0;
   const horizontal = props.horizontal === true;
@@ -268,6 +272,10 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
               ...(props.emptyImage ? { image: 'empty', imageSource: props.emptyImage } : {}),
               textColor: props.emptyTextColor,
             })}
+          </View>
+        ) : list.showsFailure ? (
+          <View style={[styles.empty, horizontal ? styles.emptyStrip : null]} testID={`${testID}-failed`}>
+            {noDataView(LIST_FAILED_TEXT, { textColor: props.emptyTextColor })}
           </View>
         ) : null
       }

@@ -312,6 +312,8 @@ export function CommentsView(props: CommentsViewProps): React.JSX.Element {
 
 export interface CommentSectionViewProps extends CommentsViewProps {
   onPost: () => void;
+  /** A comment is being sent: "Post" is inactive until the answer. */
+  sending?: boolean;
   /** The comment being typed; the post callback reads it. */
   commentField: TextFieldState;
   sectionTitle?: string;
@@ -340,7 +342,14 @@ export function CommentSectionView(props: CommentSectionViewProps): React.JSX.El
       ) : null}
       {textFieldView(props.commentField, 'comment-field')}
       <View style={styles.postRow}>
-        <Pressable onPress={props.onPost} style={styles.postBtn} accessibilityRole="button" testID="comment-post">
+        <Pressable
+          onPress={props.onPost}
+          disabled={props.sending === true}
+          accessibilityState={{ disabled: props.sending === true, busy: props.sending === true }}
+          style={[styles.postBtn, props.sending ? styles.postBtnSending : null]}
+          accessibilityRole="button"
+          testID="comment-post"
+        >
           <Text style={regular({ fontSize: 14, color: palette.white })}>Post</Text>
         </Pressable>
       </View>
@@ -530,6 +539,7 @@ const styles = StyleSheet.create({
   section: { alignItems: 'stretch' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   postRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  postBtnSending: { opacity: 0.5 },
   postBtn: { backgroundColor: palette.purple, borderRadius: 10, paddingHorizontal: 20, paddingVertical: 8 },
   firstComment: { textAlign: 'center', padding: 16 },
   menu: {

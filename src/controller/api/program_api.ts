@@ -70,11 +70,13 @@ export function bookmarkProgram(programmeId: number, save: boolean, onFailed: On
 }
 
 /** The quest board of a joined programme; failures are swallowed. */
-export function getProgramQuest(programmeId: number): Promise<ProgramQuest | undefined> {
+/** The quest board; a failure says nothing, but the app-wide codes (401, 409, 503) go to `onAppWideFailure` when given. */
+export function getProgramQuest(programmeId: number, onAppWideFailure?: OnFailed): Promise<ProgramQuest | undefined> {
   return operateQuietly(
     { path: 'v1/programme/quest/get', reply: ProgramQuest, params: { programme_id: decimal(programmeId) } },
     theRecord,
     undefined,
+    { onAppWideFailure },
   );
 }
 

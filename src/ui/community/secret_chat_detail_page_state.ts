@@ -1,5 +1,6 @@
 // One post of the anonymous feed with its first comments, the comment bar and
 // the share text.
+import { CommentSend } from './widget/comment_section_state';
 import { addComment, getAllPost, getAllPostComment } from '../../controller/api/community_api';
 import type { TandrilComment } from '../../model/tandril_comment';
 import type { TandrilPost } from '../../model/tandril_post';
@@ -15,7 +16,6 @@ import { fillPostThumbnails } from './post_thumbnails';
 import { showLikedDialog } from './widget/liked_dialog';
 
 export const POST_NOT_FOUND = 'Post not found or not accessible.';
-const SENDING = 'sending';
 const COMMENTS = 'comments';
 
 export class SecretChatDetailPageState extends ProState {
@@ -42,8 +42,10 @@ export class SecretChatDetailPageState extends ProState {
     return this.fetchDataSinglePost();
   }
 
+  protected readonly sender = new CommentSend(() => this.setState());
+
   get isSending(): boolean {
-    return this.isBusy(SENDING);
+    return this.sender.sending;
   }
 
   /** The post, then its comments, then thumbnails for its videos that have none. */
@@ -110,20 +112,21 @@ export class SecretChatDetailPageState extends ProState {
     if ((this.post?.likedPerson?.length ?? 0) >= 1) void showLikedDialog(this.post?.likedPerson, { plainClose: true });
   }
 
-  /** Sends the field's text as typed; whatever the answer the field empties, the count rises and the comments reload. */
+  /** Sends the field's text as typed; a comment the server took raises the count, leaves the field and reloads the comments. */
   async sendComment(): Promise<void> {
     const post = this.post;
-    if (!post || this.isSending) return;
-    await this.whileBusy(SENDING, async () => {
-      dismissKeyboard();
-      await addComment(post.id, this.commentController.text, () => dismissKeyboard(), this.failed);
-      if (this.disposed) return;
-      this.setState(() => {
-        this.commentController.text = '';
-        post.commentCount = (post.commentCount ?? 0) + 1;
-      });
-      await this.getComments(post);
-    });
+    if (!post) return;
+    dismissKeyboard();
+    await this.sender.send(
+      this.commentController,
+      (text, onAccepted) => addComment(post.id, text, onAccepted, this.failed),
+      async () => {
+        dismissKeyboard();
+        if (this.disposed) return;
+        this.setState(() => (post.commentCount = (post.commentCount ?? 0) + 1));
+        await this.getComments(post);
+      },
+    );
   }
 
   get shareMessage(): string {

@@ -10,6 +10,8 @@ import { GradientBox } from '../../ProBaseState/widget/gradient_box';
 import { Glyph } from '../../ProBaseState/widget/icons';
 import { AssetImage, imageViewRound } from '../../ProBaseState/widget/image_views';
 import { noDataView } from '../../ProBaseState/widget/layout_pieces';
+import { LIST_FAILED_TEXT } from '../../ProBaseState/widget/paged_list_view';
+import { RefreshScroll } from '../../ProBaseState/widget/refresh_scroll';
 import { dismissKeyboard, useBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
 import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
 import { PostMenu } from '../../ProBaseState/widget/post_pieces';
@@ -55,7 +57,7 @@ function ParticipantsView({ s }: { s: GroupChatRoomState }): React.JSX.Element {
       ) : null}
       <View style={{ width: 5 }} />
       <Text style={regular({ fontSize: 12, color: palette.white })} testID="club-participant-count">
-        {n + ' Participants'}
+        {s.roomDetails ? n + ' Participants' : ''}
       </Text>
     </Pressable>
   );
@@ -187,6 +189,15 @@ export function GroupChatRoomPage(props: PageProps<{ groupId?: number | null }>)
   useBackGuard(props.routeKey, () => s.shouldPop(), [s]);
   const body = s.showsList ? (
     <ChatMessageList room={s} title={s.title} noticeLook="box" />
+  ) : s.list.showsFailure ? (
+    <RefreshScroll
+      refreshing={false}
+      onRefresh={() => void s.refresh()}
+      contentContainerStyle={styles.empty}
+      testID="chat-failed"
+    >
+      {noDataView(LIST_FAILED_TEXT)}
+    </RefreshScroll>
   ) : (
     <View style={styles.empty} testID="chat-empty">
       {noDataView('No messages found')}

@@ -254,6 +254,7 @@ function Details({ s }: { s: ElearningDetailsPageState }): React.JSX.Element {
         colourByAuthorRole={false}
         onLoadMore={() => s.loadMoreComments()}
         onPost={() => void s.addComment()}
+        sending={s.isPostingComment}
         commentField={s.commentController}
         sectionTitle="Discussion Hub"
         subtitle="Your posts will be viewable to everyone."

@@ -1,5 +1,6 @@
 // The course page's logic: the course and its reload, the discussion, the video parts with their
 // player layer and watch reports, the quiz, the reminder overlay and where back leads.
+import { CommentSend } from '../community/widget/comment_section_state';
 import {
   addCommentElearingCourse,
   getElearningCourseComments,
@@ -156,24 +157,28 @@ export class ElearningDetailsPageState extends ProState {
     void this.comments.loadMore();
   }
 
-  /** "Post": the text as typed; refused while the page is busy. */
+  private readonly commentSend = new CommentSend(() => this.setState());
+
+  get isPostingComment(): boolean {
+    return this.commentSend.sending;
+  }
+
+  /** "Post": the text as typed, one at a time; only a comment the server took leaves the field. */
   async addComment(): Promise<void> {
     if (this.busy) return;
     const id = this.course?.id;
-    await this.whileBusy(LOADING, () =>
-      addCommentElearingCourse(
-        id !== undefined ? String(id) : undefined,
-        this.commentController.text,
-        () => this.onSuccessAddComment(),
-        this.failed,
-      ),
+    await this.commentSend.send(
+      this.commentController,
+      (text, onAccepted) =>
+        addCommentElearingCourse(id !== undefined ? String(id) : undefined, text, onAccepted, this.failed),
+      () => this.onSuccessAddComment(),
     );
   }
 
   onSuccessAddComment(): void {
     if (this.disposed) return;
     dismissKeyboard();
-    this.setState(() => (this.commentController.text = ''));
+    this.setState();
     void this.comments.reload();
   }
 

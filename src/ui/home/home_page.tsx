@@ -17,7 +17,8 @@ import type { FreeForYou } from '../../model/free_for_you';
 import { registerListRefresh } from '../../platform/list_refresh';
 import { useGlobalState } from '../../ProBaseState/global_state';
 import { bold, palette, regular, robotoCBoldItalic, semiBold, withAlpha } from '../../ProBaseState/styles';
-import { addCommasToIntegers } from '../../ProBaseState/util/formatters';
+import { balanceFigure } from '../../ProBaseState/widget/balance_card';
+import { useKnownBalance } from '../../ProBaseState/member_balance';
 import { appAsset, registerAppAssets } from '../../ProBaseState/widget/app_assets';
 import { appBarAction } from '../../ProBaseState/widget/app_bars';
 import { Carousel, CarouselDots } from '../../ProBaseState/widget/carousel';
@@ -275,7 +276,7 @@ function IndividualCard({ s }: { s: HomePageState }): React.JSX.Element {
 }
 
 function PointsView({ isCompany }: { isCompany: boolean }): React.JSX.Element {
-  const point = useGlobalState((g) => g.point);
+  const point = useKnownBalance();
   const currency = useGlobalState((g) => g.tandrilCurrency);
   return (
     <View style={styles.pointsRow}>
@@ -286,7 +287,7 @@ function PointsView({ isCompany }: { isCompany: boolean }): React.JSX.Element {
           ellipsizeMode="tail"
           testID="home-balance"
         >
-          {addCommasToIntegers(point?.currentPoints ?? 0)}
+          {balanceFigure(point?.currentPoints)}
         </Text>
         <Text style={[regular({ fontSize: 12 }), styles.centreText]} numberOfLines={2} testID="home-balance-label">
           {balanceLabel(isCompany, currency)}

@@ -160,6 +160,8 @@ export class ProgramDetailPageState extends ProState {
   completedQuests = 0;
   /** completed / total; NaN for an empty board. */
   questProgress = 0;
+  /** The quest board could not be loaded and none was loaded before. */
+  questsFailed = false;
   checkIn: CheckIn = closedCheckIn;
   isMoodSaving = false;
   /** The completion pop-up is offered once per visit, not after every reload. */
@@ -448,11 +450,14 @@ export class ProgramDetailPageState extends ProState {
 
   async fetchQuestList(showLoading = true): Promise<void> {
     if (showLoading) this.setBusy(QUEST_LOADING, true);
-    const board = await getProgramQuest(this.programId);
+    // A 401 ends the session (the base handling); any other failure keeps the board last shown,
+    // or, with none, says the quests could not be loaded: never a progress of 0 % that reads as real.
+    const board = await getProgramQuest(this.programId, (code, message) => this.onFailed(code, message));
     if (this.disposed) return;
     if (board) sortBySequence(board.quests);
     this.setState(() => {
       if (board) this.questBoard = board;
+      this.questsFailed = !board && !this.questBoard;
       this.setBusy(QUEST_LOADING, false);
       if (!this.questBoard) return;
       const p = questProgress(this.questBoard.quests);

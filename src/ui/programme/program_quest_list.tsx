@@ -23,6 +23,7 @@ const thumb = new CustomImageThumb({
   inset: 4,
 });
 const FALLBACK = 'assets/Tandril_Biglogo.png';
+export const QUESTS_FAILED = 'The quests could not be loaded.';
 
 export function QuestsTab({ s }: { s: ProgramDetailPageState }): React.JSX.Element {
   // The locks are computed once for the whole board on each render, not per card.
@@ -32,7 +33,15 @@ export function QuestsTab({ s }: { s: ProgramDetailPageState }): React.JSX.Eleme
     <View testID="quests-tab">
       <View style={{ height: 10 }} />
       <MyGoalCard s={s} />
-      <ProgressCard fraction={s.questProgress} />
+      {s.questBoard ? <ProgressCard fraction={s.questProgress} /> : null}
+      {s.questsFailed ? (
+        <View style={styles.questsFailed} testID="quests-failed">
+          <Text style={[regular({ fontSize: 14 }), styles.centred]}>{QUESTS_FAILED}</Text>
+          <Pressable onPress={() => void s.fetchQuestList()} accessibilityRole="button" testID="quests-retry">
+            <Text style={semiBold({ fontSize: 14, color: palette.purple })}>Try Again</Text>
+          </Pressable>
+        </View>
+      ) : null}
       {cards.active.map((c) => (
         <CardOf key={keyOf(c)} s={s} card={c} />
       ))}
@@ -292,6 +301,8 @@ function TrackerCard({ s, q }: { s: ProgramDetailPageState; q: ProgramQuestDetai
 const QUEST_BUTTON_HEIGHT = 36;
 
 const styles = StyleSheet.create({
+  questsFailed: { alignItems: 'center', gap: 8, paddingVertical: 24, paddingHorizontal: 16 },
+  centred: { textAlign: 'center' },
   flex: { flex: 1 },
   centreText: { textAlign: 'center' },
   between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

@@ -241,7 +241,6 @@ export function TandrilHashTagOrSinglePostPage(props: PageProps<TandrilHashTagOr
               key={sheetPost.id ?? -1}
               post={sheetPost}
               useParentComments={false}
-              onlyAccepted
               heightShare={0.7}
               commentLook="author"
               onCommentAdded={() => s.onSheetComment(sheetPost)}

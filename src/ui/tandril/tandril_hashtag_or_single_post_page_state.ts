@@ -3,14 +3,14 @@
 // the post menus (delete an own post; share, report or block another's) and the
 // author quote overlay.
 import { updateQuote } from '../../controller/api/account_api';
-import { addComment, blockUser, deletePost, getAllPost } from '../../controller/api/community_api';
+import { blockUser, deletePost, getAllPost } from '../../controller/api/community_api';
 import type { TandrilPost } from '../../model/tandril_post';
 import { TextFieldState } from '../../model/text_field_state';
 import { globals } from '../../ProBaseState/global_state';
 import { LOADING } from '../../ProBaseState/page_state_core';
 import { PagedList } from '../../ProBaseState/paged_list';
 import { showConfirmation, showConfirmCancel } from '../../ProBaseState/widget/dialogs';
-import { dismissKeyboard, popPage } from '../../ProBaseState/widget/navigation';
+import { popPage } from '../../ProBaseState/widget/navigation';
 import { hasQuote } from '../../ProBaseState/widget/post_pieces';
 import { togglePostLike } from '../community/post_like';
 import { fillPostThumbnails } from '../community/post_thumbnails';
@@ -25,7 +25,6 @@ export const DELETE_TITLE = 'Delete ' + 'Post.';
 export const DELETE_QUESTION = 'Are you sure?';
 export const BLOCK_TITLE = 'Block User';
 export const BLOCK_QUESTION = 'Are you sure you want to block this user?';
-const SENDING = 'sending';
 const SAVING_QUOTE = 'saving-quote';
 
 /** Whether a tap on the author's avatar opens the quote overlay: own posts always, others' only with a quote. */
@@ -114,37 +113,9 @@ export class TandrilHashTagOrSinglePostPageState extends SecretChatDetailPageSta
     if (!this.isSinglePost) void this.fetchData(false);
   }
 
-  /**
-   * The comment bar: sends the text as typed; only a comment the server took raises the
-   * count and empties the field. The comments reload either way.
-   */
-  async sendComment(): Promise<void> {
-    const post = this.post;
-    if (!post || this.isBusy(SENDING)) return;
-    await this.whileBusy(SENDING, async () => {
-      let accepted = false;
-      await addComment(
-        post.id,
-        this.commentController.text,
-        () => {
-          accepted = true;
-          dismissKeyboard();
-        },
-        this.failed,
-      );
-      if (this.disposed) return;
-      if (accepted) {
-        this.setState(() => {
-          this.commentController.text = '';
-          post.commentCount = (post.commentCount ?? 0) + 1;
-        });
-      }
-      await this.getComments(post);
-    });
-  }
-
+  /** The comment bar's send (the base's): only a comment the server took raises the count and empties the field. */
   get isSendingComment(): boolean {
-    return this.isBusy(SENDING);
+    return this.sender.sending;
   }
 
   share(): void {

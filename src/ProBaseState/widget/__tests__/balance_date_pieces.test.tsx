@@ -27,14 +27,18 @@ test('the card texts: commas, title-case words, a missing balance as 0', () => {
     currentLabel: 'Current Tokens',
     totalLabel: 'Total Tokens',
   });
-  expect(balanceCardTexts(undefined, TandrilCurrency.pointFormat).current).toBe('0');
+  // No balance known yet (its load failed): a dash, never a 0 that reads as real; a real 0 stays 0.
+  expect(balanceCardTexts(undefined, TandrilCurrency.pointFormat)).toMatchObject({ current: '-', total: '-' });
+  expect(balanceCardTexts(new Point(0, 0), TandrilCurrency.pointFormat)).toMatchObject({ current: '0', total: '0' });
 });
 
-test('the company card shows both figures and a tap runs its action', () => {
+test('the company card shows both figures (dashes until a balance was loaded) and a tap runs its action', () => {
   resetGlobalState();
-  useGlobalState.setState({ point: new Point(3400, 800), currentUser: member(false) });
+  useGlobalState.setState({ currentUser: member(false) });
   const onTap = jest.fn();
   render(<BalanceCard individual={false} onTap={onTap} />);
+  expect(screen.getAllByText('-')).toHaveLength(2);
+  act(() => useGlobalState.getState().setPoint(new Point(3400, 800)));
   expect(screen.getByText('Current Points')).toBeTruthy();
   expect(screen.getByText('3,400')).toBeTruthy();
   fireEvent.press(screen.getByTestId('balance-card'));

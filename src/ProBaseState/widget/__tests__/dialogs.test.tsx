@@ -3,6 +3,7 @@ import {
   DialogHost,
   closeAllDialogs,
   openDialogCount,
+  waitingMessageCount,
   showConfirmCancel,
   showConfirmCancelWithTitle,
   showConfirmCancelWithoutTitle,
@@ -114,33 +115,104 @@ describe('showCustomDialog', () => {
     const spec: Parameters<typeof openDialog>[0] = { content: () => 'Saved' };
     expect(spec).toBeDefined();
   });
-  test('several calls in one frame stack in call order', async () => {
-    await act(async () => {
-      void showCustomDialog('first');
-      void showCustomDialog('second');
-    });
-    await frame();
-    expect(openDialogCount()).toBe(2);
-    const messages = screen.getAllByTestId('dialog-message').map((n) => n.props.children);
-    expect(messages).toEqual(['first', 'second']);
-  });
 
   test('calls that share a dedupe key show one dialog at a time; once it is closed the next shows', async () => {
     await act(async () => {
-      void showCustomDialog('Network down', { dedupeKey: 'startup' });
       void showCustomDialog('Network down', { dedupeKey: 'startup' });
       void showCustomDialog('Oops', { dedupeKey: 'startup' });
       void showCustomDialog('Other kind');
     });
     await frame();
-    expect(screen.getAllByTestId('dialog-message').map((n) => n.props.children)).toEqual([
-      'Network down',
-      'Other kind',
-    ]);
-    fireEvent.press(screen.getAllByTestId('dialog-confirm')[0]);
+    expect(shownMessages()).toEqual(['Network down']);
+    expect(waitingMessageCount()).toBe(1);
+    await act(async () => fireEvent.press(screen.getByTestId('dialog-confirm')));
     await act(async () => void showCustomDialog('Later', { dedupeKey: 'startup' }));
     await frame();
-    expect(screen.getAllByTestId('dialog-message').map((n) => n.props.children)).toEqual(['Other kind', 'Later']);
+    expect(shownMessages()).toEqual(['Other kind']);
+    await act(async () => fireEvent.press(screen.getByTestId('dialog-confirm')));
+    await frame();
+    expect(shownMessages()).toEqual(['Later']);
+  });
+});
+
+const textOf = (children: unknown): string =>
+  Array.isArray(children) ? children.map(textOf).join('') : typeof children === 'string' ? children : '';
+const shownMessages = (): string[] => screen.queryAllByTestId('dialog-message').map((n) => textOf(n.props.children));
+
+describe('message dialogs take turns', () => {
+  const NETWORK = 'An unknown network error has occurred. Please check your network settings and try again.';
+
+  test('the same words from nine failures of any kind open one dialog; every call completes when it closes', async () => {
+    const done: boolean[] = [];
+    await act(async () => {
+      for (let i = 0; i < 4; i++) void showConfirmation(NETWORK).then((r) => done.push(r));
+      for (let i = 0; i < 4; i++) void showCustomDialog(NETWORK);
+      void showConfirmation(NETWORK).then((r) => done.push(r));
+    });
+    await frame();
+    expect([openDialogCount(), waitingMessageCount(), shownMessages()]).toEqual([1, 0, [NETWORK]]);
+    await act(async () => fireEvent.press(screen.getByTestId('dialog-ok')));
+    await frame();
+    expect([openDialogCount(), done]).toEqual([0, [true, true, true, true, true]]);
+  });
+
+  test('a different message waits for the one on screen; words already waiting join it', async () => {
+    await act(async () => {
+      void showConfirmation('first');
+      void showCustomDialog('second');
+      void showConfirmation('second');
+      void openMaintenanceDialog();
+      void openMaintenanceDialog();
+    });
+    await frame();
+    expect([shownMessages(), waitingMessageCount()]).toEqual([['first'], 2]);
+    await act(async () => fireEvent.press(screen.getByTestId('dialog-ok')));
+    await frame();
+    expect([shownMessages(), waitingMessageCount()]).toEqual([['second'], 1]);
+    await act(async () => fireEvent.press(screen.getByTestId('dialog-ok')));
+    await frame();
+    expect([screen.getAllByText('Under Maintenance').length, openDialogCount(), waitingMessageCount()]).toEqual([
+      1, 1, 0,
+    ]);
+  });
+
+  test('a question still opens over a message, and a message asked from a question waits for none but messages', async () => {
+    await act(async () => {
+      void showConfirmation('Saved');
+      void showConfirmCancel('Delete?', 'Sure?');
+    });
+    expect(openDialogCount()).toBe(2);
+    await act(async () => fireEvent.press(screen.getByTestId('dialog-ok')));
+    await act(async () => void showConfirmation('Deleted'));
+    expect([openDialogCount(), shownMessages()]).toEqual([2, ['Sure?', 'Deleted']]);
+  });
+
+  test.each<[string, () => unknown, string | undefined]>([
+    [
+      'showConfirmation with an empty message',
+      () => showConfirmation(''),
+      'Oops, something went wrong. Please try again later.',
+    ],
+    [
+      'showConfirmation with blanks',
+      () => showConfirmation('  '),
+      'Oops, something went wrong. Please try again later.',
+    ],
+    [
+      'showCustomDialog with an empty message',
+      () => showCustomDialog(''),
+      'Oops, something went wrong. Please try again later.',
+    ],
+    [
+      'showCustomDialog with no message',
+      () => showCustomDialog(undefined),
+      'Oops, something went wrong. Please try again later.',
+    ],
+    ['showCustomDialog with a title and no message', () => showCustomDialog('', { title: 'Saved' }), undefined],
+  ])('%s', async (_label, open, words) => {
+    await act(async () => void open());
+    await frame();
+    expect(shownMessages()[0]).toBe(words);
   });
 });
 
@@ -149,7 +221,7 @@ describe('showConfirmation', () => {
     const confirm = jest.fn();
     let result: boolean | undefined;
     await act(async () => void showConfirmation(null, { confirm }).then((r) => (result = r)));
-    expect(screen.getByText('Something went wrong.')).toBeTruthy();
+    expect(screen.getByText('Oops, something went wrong. Please try again later.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('OK')));
     expect(confirm).toHaveBeenCalled();
     expect(result).toBe(true);
@@ -268,9 +340,11 @@ describe('force-update and maintenance', () => {
         openMaintenanceDialog(),
       ]);
     });
-    expect(screen.getAllByText('New Version Available')).toHaveLength(1);
+    // One of each kind: the maintenance notice on screen, the update dialog waiting behind it.
     expect(screen.getAllByText('Under Maintenance')).toHaveLength(1);
-    expect(openDialogCount()).toBe(2);
+    expect([openDialogCount(), waitingMessageCount()]).toEqual([1, 1]);
+    await act(async () => fireEvent.press(screen.getByText('Close')));
+    expect(screen.getAllByText('New Version Available')).toHaveLength(1);
   });
 
   test('force update cannot be left', async () => {

@@ -110,15 +110,25 @@ test('pulling down loads page 0 again and replaces the rows', async () => {
   expect(server.calls.map((c) => c.skip)).toEqual([0, 0]);
 });
 
-test.each([
-  ['an empty first page', [] as Item[]],
-  ['a failed first load', undefined],
-])('%s shows the empty text once the loader is gone', async (_name, reply) => {
+test.each<[string, Item[] | undefined, string, string]>([
+  ['an empty first page', [], 'paged-list-empty', 'No Things'],
+  ['a failed first load', undefined, 'paged-list-failed', 'This could not be loaded. Pull down to try again.'],
+])('%s: once the loader is gone the list shows %s', async (_name, reply, testID, text) => {
   const server = new Server();
   render(<ListPage server={server} />);
   await server.answer(reply);
-  expect(screen.getByTestId('paged-list-empty')).toBeTruthy();
-  expect(screen.getByText('No Things')).toBeTruthy();
+  expect(screen.getByTestId(testID)).toBeTruthy();
+  expect(screen.getByText(text)).toBeTruthy();
+  expect(screen.queryAllByTestId(/^paged-list-(empty|failed)$/)).toHaveLength(1);
+});
+
+test('a failed first load, then a pull that brings rows: the rows, no failure state', async () => {
+  const server = new Server();
+  render(<ListPage server={server} />);
+  await server.answer(undefined);
+  await act(async () => list().props.refreshControl.props.onRefresh());
+  await server.answer(rows(1, 2));
+  expect([shown(), screen.queryByTestId('paged-list-failed')]).toEqual([['Thing 1', 'Thing 2'], null]);
 });
 
 describe('row redraws', () => {

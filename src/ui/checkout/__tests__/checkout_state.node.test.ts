@@ -8,7 +8,10 @@ import {
   type AppliedPoints,
   type CheckoutAdapter,
 } from '../checkout_state';
-import { clearOpenOrders } from '../open_orders';
+import { clearOpenOrders, forgetOpenOrdersInMemory } from '../open_orders';
+import { loadPreferences, resetPreferencesForTest } from '../../../ProBaseState/preferences';
+import { ProfileDetails } from '../../../model/profile_details';
+import { useGlobalState } from '../../../ProBaseState/global_state';
 import type { PaymentOrder, PaymentStepDeps } from '../payment_step';
 
 jest.mock('../../../ProBaseState/widget/navigation', () => ({
@@ -232,6 +235,32 @@ describe('an order left open', () => {
     expect(first.paid).toHaveBeenCalledTimes(1);
     const other = checkoutOf({ summary: { total: '15.00' }, orderKey: 'challenge:4' });
     expect(other.state.openOrder).toBeUndefined();
+  });
+
+  test("the open order outlives the app, in the device's storage, for its member only", async () => {
+    useGlobalState.getState().setCurrentUser(ProfileDetails.fromJson({ id: 11 }));
+    await loadPreferences();
+    const first = await opened({ summary: { total: '15.00' }, statuses: ['fails', 2], orderKey: 'challenge:3' });
+    await first.state.checkOut();
+    first.state.dispose();
+    // The app is killed and started again: memory is gone, the stored preferences are read anew.
+    forgetOpenOrdersInMemory();
+    resetPreferencesForTest();
+    await loadPreferences();
+    useGlobalState.getState().setCurrentUser(ProfileDetails.fromJson({ id: 12 }));
+    expect(new CheckoutState(first.adapter, first.deps).openOrder).toBeUndefined();
+    useGlobalState.getState().setCurrentUser(ProfileDetails.fromJson({ id: 11 }));
+    const again = new CheckoutState(first.adapter, first.deps);
+    await again.initData();
+    expect(again.openOrder?.orderNo).toBe(9);
+    await again.checkOut();
+    expect(first.sent).toHaveLength(1);
+    expect(first.paid).toHaveBeenCalledTimes(1);
+    // Settled: gone from storage too.
+    forgetOpenOrdersInMemory();
+    resetPreferencesForTest();
+    await loadPreferences();
+    expect(new CheckoutState(first.adapter, first.deps).openOrder).toBeUndefined();
   });
 
   test('while it is processing, "Checkout Now" asks about it again and reopens its page instead of a second order', async () => {

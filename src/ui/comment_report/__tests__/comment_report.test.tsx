@@ -142,6 +142,9 @@ describe('the report dialog', () => {
     await flush();
     expect(await screen.findByText('You have already reported this club.')).toBeTruthy();
     expect(screen.getByTestId('report-mark-on')).toBeTruthy();
+    // The message lies over the report: it is closed before the next tap.
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    await flush();
     fireEvent.press(screen.getByTestId('report-confirm'));
     await flush();
     expect(jest.mocked(reportGroupChat).mock.calls[1].slice(0, 3)).toEqual([7, 1, '']);

@@ -120,7 +120,7 @@ describe('the club list', () => {
     ['a 500 with an HTML body', 500, 'Oops, something went wrong'],
     ['a 200 with an HTML body', 200, 'Oops, something went wrong'],
     ['a server that is down', undefined, 'No internet connection'],
-  ])('%s shows its one dialog, and the empty text after it', async (_name, code, message) => {
+  ])('%s shows its one dialog, and the failure state after it, not the empty text', async (_name, code, message) => {
     jest.mocked(getGroupChatList).mockImplementationOnce(async (_skip, onFailed) => {
       onFailed(code, message);
       return undefined;
@@ -130,7 +130,7 @@ describe('the club list', () => {
     await flush();
     expect(jest.mocked(showConfirmation).mock.calls).toEqual([[message]]);
     expect(s.isLoading).toBe(false);
-    expect(s.list.isEmpty).toBe(true);
+    expect([s.list.isEmpty, s.list.showsFailure]).toEqual([false, true]);
   });
 
   test('a first reply of 14 ends paging; an empty one leaves the empty text its turn', async () => {

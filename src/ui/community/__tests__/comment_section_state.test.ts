@@ -1,4 +1,4 @@
-import { getAllPostComment } from '../../../controller/api/community_api';
+import { addComment, getAllPostComment } from '../../../controller/api/community_api';
 import { TandrilComment } from '../../../model/tandril_comment';
 import { TandrilPost } from '../../../model/tandril_post';
 import { CommentSectionState } from '../widget/comment_section_state';
@@ -59,4 +59,35 @@ test('parent-fed: no request; each different list from the parent replaces the c
   expect(s.list.canLoadMore).toBe(false);
   s.update({ post, useParentComments: true, parentComments: second });
   expect(s.list.items).toBe(second);
+});
+
+test('taps during a slow send send one comment, even when a failure elsewhere clears the busy flags; a refused one keeps the text and the count', async () => {
+  jest.mocked(getAllPostComment).mockResolvedValue([]);
+  const answers: ((accepted: boolean) => void)[] = [];
+  jest.mocked(addComment).mockImplementation(
+    (_p, _c, ok, failed) =>
+      new Promise<undefined>((resolve) => {
+        answers.push((accepted) => {
+          if (accepted) ok('Added', undefined);
+          else failed(500, 'Oops, something went wrong. Please try again later.');
+          resolve(undefined);
+        });
+      }),
+  );
+  const added = jest.fn();
+  const s = new CommentSectionState({ post, useParentComments: false, onCommentAdded: added });
+  s.commentController.text = 'Hello';
+  const first = s.sendComment();
+  s.failed(500, 'another request failed');
+  void s.sendComment();
+  void s.sendComment();
+  expect([jest.mocked(addComment).mock.calls.length, s.isSending]).toEqual([1, true]);
+  answers[0](false);
+  await first;
+  expect([s.commentController.text, added.mock.calls.length, s.isSending]).toEqual(['Hello', 0, false]);
+  const second = s.sendComment();
+  answers[1](true);
+  await second;
+  expect([s.commentController.text, added.mock.calls.length]).toEqual(['', 1]);
+  expect(jest.mocked(addComment).mock.calls.map((c) => c[1])).toEqual(['Hello', 'Hello']);
 });

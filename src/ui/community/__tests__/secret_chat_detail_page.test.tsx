@@ -70,17 +70,28 @@ test('the post with its likers count, its first comments (an empty one takes no 
   expect(shareText).toHaveBeenCalledWith('Check out this post by Ann! \n\nhttps://web.example.com/post/42');
 });
 
-test('a refused comment still empties the field, raises the count and reloads the comments', async () => {
+test('a refused comment keeps its text and the count; an accepted one empties the field, counts and reloads', async () => {
   const post = new TandrilPost({ id: 42, commentCount: 2 });
   jest.mocked(getAllPost).mockResolvedValue([post]);
   jest.mocked(getAllPostComment).mockResolvedValue([]);
-  jest.mocked(addComment).mockImplementation(async (_p, _c, _ok, failed) => void failed(422, 'Refused.'));
+  jest
+    .mocked(addComment)
+    .mockImplementationOnce(
+      async (_p, _c, _ok, failed) => void failed(500, 'Oops, something went wrong. Please try again later.'),
+    )
+    .mockImplementationOnce(async (_p, _c, ok) => void ok('Added', undefined));
   await open(42);
   expect(screen.getByText('Place your first comment')).toBeTruthy();
   fireEvent.changeText(screen.getByTestId('detail-comment-bar-input'), 'Hi');
   await act(async () => fireEvent.press(screen.getByTestId('detail-comment-bar-send')));
   await flush();
   expect(addComment).toHaveBeenCalledWith(42, 'Hi', expect.any(Function), expect.any(Function));
+  expect(screen.getByTestId('detail-post-comment-count')).toHaveTextContent('2 Comments');
+  expect(screen.getByTestId('detail-comment-bar-input').props.value).toBe('Hi');
+  expect(getAllPostComment).toHaveBeenCalledTimes(1);
+  await act(async () => fireEvent.press(screen.getByTestId('detail-comment-bar-send')));
+  await flush();
+  expect(jest.mocked(addComment).mock.calls.map((c) => c[1])).toEqual(['Hi', 'Hi']);
   expect(screen.getByTestId('detail-post-comment-count')).toHaveTextContent('3 Comments');
   expect(screen.getByTestId('detail-comment-bar-input').props.value).toBe('');
   expect(getAllPostComment).toHaveBeenCalledTimes(2);

@@ -127,7 +127,7 @@ test('the comments sheet: 15 a page, a sent comment raises the sheet and the car
         Object.assign(new TandrilComment(), { id: i + 1, comment: `C${i}`, postProfileName: 'Brave Bear' }),
       ),
     );
-  jest.mocked(addComment).mockImplementation(async (_p, _c, _ok, failed) => void failed(422, 'Refused.'));
+  jest.mocked(addComment).mockImplementation(async (_p, _c, ok) => void ok('Added', undefined));
   jest
     .mocked(getAllPost)
     .mockImplementation(async (skip, take, _f, o) =>

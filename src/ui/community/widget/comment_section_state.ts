@@ -11,12 +11,46 @@ import { dismissKeyboard } from '../../../ProBaseState/widget/navigation';
 export const COMMENTS_PAGE_SIZE = 15;
 export const SENDING = 'sending';
 
+/**
+ * The send of a comment block (a post's section, the post page's bar, a challenge entry, a
+ * course): one request at a time, whatever else the page's failures clear (a tap while one is
+ * out sends nothing); the text goes as typed, and the field empties and `accepted` runs (the
+ * count rises, the comments reload) only once the server took the comment. A failed send keeps
+ * the text and the count.
+ */
+export class CommentSend {
+  sending = false;
+
+  constructor(private readonly redraw: () => void) {}
+
+  async send(
+    field: TextFieldState,
+    request: (text: string, onAccepted: () => void) => Promise<unknown>,
+    accepted: () => void | Promise<void>,
+  ): Promise<boolean> {
+    if (this.sending) return false;
+    this.sending = true;
+    this.redraw();
+    let ok = false;
+    try {
+      await request(field.text, () => {
+        ok = true;
+      });
+    } finally {
+      this.sending = false;
+      this.redraw();
+    }
+    if (!ok) return false;
+    field.text = '';
+    await accepted();
+    return true;
+  }
+}
+
 export interface CommentSectionConfig {
   post: TandrilPost;
-  /** Runs after each comment this section sent, whether the server took it or not (see `onlyAccepted`). */
+  /** Runs after each comment this section sent that the server took. */
   onCommentAdded?: () => void;
-  /** True: the field empties and `onCommentAdded` runs only for a comment the server took. */
-  onlyAccepted?: boolean;
   /** True: the parent hands the comments over and has its own field. */
   useParentComments: boolean;
   parentComments?: readonly TandrilComment[];
@@ -53,33 +87,25 @@ export class CommentSectionState extends BaseState {
     this.list.adoptFirstPage(comments);
   }
 
+  private readonly sender = new CommentSend(() => this.setState());
+
   get isSending(): boolean {
-    return this.isBusy(SENDING);
+    return this.sender.sending;
   }
 
-  /** Sends the field's text as typed; then, whatever the answer, counts it, empties the field and reloads. */
+  /** Sends the field's text as typed; a comment the server took is counted, leaves the field and reloads the comments. */
   async sendComment(): Promise<void> {
-    if (this.isSending || this.disposed) return;
+    if (this.disposed) return;
     dismissKeyboard();
-    await this.whileBusy(SENDING, async () => {
-      let accepted = false;
-      await addComment(
-        this.config.post.id,
-        this.commentController.text,
-        () => {
-          accepted = true;
-          dismissKeyboard();
-        },
-        this.failed,
-      );
-      if (this.disposed) return;
-      if (accepted || !this.config.onlyAccepted) {
+    await this.sender.send(
+      this.commentController,
+      (text, onAccepted) => addComment(this.config.post.id, text, onAccepted, this.failed),
+      async () => {
+        dismissKeyboard();
+        if (this.disposed) return;
         this.config.onCommentAdded?.();
-        this.setState(() => {
-          this.commentController.text = '';
-        });
-      }
-      await this.list.reload();
-    });
+        await this.list.reload();
+      },
+    );
   }
 }

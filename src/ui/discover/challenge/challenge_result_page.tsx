@@ -1,6 +1,7 @@
 // One of the member's challenge entries: its state, date, caption and media or PDF,
 // the private comment block, deletion while pending, and sharing to the community.
 import React from 'react';
+import { CommentSend } from '../../community/widget/comment_section_state';
 import {
   Image,
   Pressable,
@@ -164,26 +165,31 @@ export class ChallengeResultState extends ProState {
     });
   }
 
-  /** "Post": a blank comment is not sent; any other text goes as typed. */
+  private readonly commentSend = new CommentSend(() => this.setState());
+
+  get isPostingComment(): boolean {
+    return this.commentSend.sending;
+  }
+
+  /** "Post": a blank comment is not sent; any other text goes as typed, one at a time, and leaves the field once taken. */
   async addComment(): Promise<void> {
     if (this.isLoading) return;
-    const text = this.commentField.text;
-    if (text.trim() === '') return;
-    let posted = false;
-    await this.whileBusy(LOADING, () =>
-      addCommentChallengePost(
-        this.challengePost?.id !== undefined ? String(this.challengePost.id) : undefined,
-        text,
-        () => {
-          posted = true;
-        },
-        this.failed,
-      ),
+    if (this.commentField.text.trim() === '') return;
+    await this.commentSend.send(
+      this.commentField,
+      (text, onAccepted) =>
+        addCommentChallengePost(
+          this.challengePost?.id !== undefined ? String(this.challengePost.id) : undefined,
+          text,
+          onAccepted,
+          this.failed,
+        ),
+      async () => {
+        if (this.disposed) return;
+        dismissKeyboard();
+        await this.getComments(false);
+      },
     );
-    if (!posted || this.disposed) return;
-    dismissKeyboard();
-    this.commentField.clear();
-    await this.getComments(false);
   }
 
   /** "Share to Community Corner": this page closes, and the entries page closes with "share". */
@@ -366,6 +372,7 @@ function ResultView({ s, post }: { s: ChallengeResultState; post: TandrilPost })
         colourByAuthorRole
         onLoadMore={() => void s.getComments(true)}
         onPost={() => void s.addComment()}
+        sending={s.isPostingComment}
         commentField={s.commentField}
         needCommentsVisibleNote
       />

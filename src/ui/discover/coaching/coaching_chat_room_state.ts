@@ -137,6 +137,7 @@ export class CoachingChatRoomState extends MediaChatRoomState {
   get showsStartHint(): boolean {
     return (
       !this.showsLoader &&
+      !this.list.failed &&
       this.messageList.length === 0 &&
       this.failedMessageList.length === 0 &&
       !this.chatRoom?.isIdle &&

@@ -10,7 +10,7 @@ import { LOADING } from '../../../ProBaseState/page_state_core';
 import { ProState } from '../../../ProBaseState/pro_state';
 import { palette, regular } from '../../../ProBaseState/styles';
 import { usePageState } from '../../../ProBaseState/use_page_state';
-import { loadPage, type PageProps } from '../../../ProBaseState/widget/navigation';
+import { loadPageWithRemoveNumberPages, type PageProps } from '../../../ProBaseState/widget/navigation';
 import { PageScaffold } from '../../../ProBaseState/widget/page_scaffold';
 import { TokenPackCard } from '../../../ProBaseState/widget/reward_cards';
 import { floatingButtonView } from '../../../custom_widgets/buttons';
@@ -32,8 +32,12 @@ export class PurchaseTokenDetailState extends ProState {
     super();
   }
 
+  /** The order was paid: it cannot be confirmed again. */
+  paid = false;
+
   /** "Confirm": the payment step (bypass, gateway page, status check), then the profile and the success page. */
   buyToken(): Promise<void> {
+    if (this.paid || this.isLoading) return Promise.resolve();
     return this.whileBusy(LOADING, async () => {
       const { paymentUrl, orderNo, bypassPayment } = this.checkout;
       // Confirmed again after an outcome that was not known, the same order's status is asked first.
@@ -50,6 +54,7 @@ export class PurchaseTokenDetailState extends ProState {
         showPaymentNotice(outcome);
         return;
       }
+      this.setState(() => (this.paid = true));
       await this.refreshProfileDetails();
       this.showSuccessPage();
     });
@@ -64,8 +69,13 @@ export class PurchaseTokenDetailState extends ProState {
     await getProfile(baseOnly);
   }
 
+  /** The success page in this page's place: back from it leaves the checkout, never to a "Confirm" of a paid order. */
   showSuccessPage(): void {
-    void loadPage('PurchaseSuccessPage', { tokenPackage: this.tokenPackage, checkout: this.checkout });
+    void loadPageWithRemoveNumberPages(
+      'PurchaseSuccessPage',
+      { tokenPackage: this.tokenPackage, checkout: this.checkout },
+      1,
+    );
   }
 }
 

@@ -48,14 +48,15 @@ test('with no badges it says so', async () => {
   expect(screen.getByText('No badges found')).toBeTruthy();
 });
 
-test('a failed first page leaves the grid empty with its text', async () => {
+test('a failed first page leaves the grid empty with its failure state, not the empty text', async () => {
   list.mockImplementation(async (_s, _t, onFailed) => {
     onFailed(500, 'Try again later.');
     return undefined;
   });
   render(<BadgesListPage params={{}} routeKey="badges" />);
   await settle();
-  expect(screen.getByText('No badges found')).toBeTruthy();
+  expect(screen.getByText('This could not be loaded. Pull down to try again.')).toBeTruthy();
+  expect(screen.queryByText('No badges found')).toBeNull();
 });
 
 test('the back arrow pops the page once', async () => {

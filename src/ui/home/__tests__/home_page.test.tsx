@@ -12,6 +12,7 @@ import {
 } from '../../../controller/api/home_api';
 import { getPoint } from '../../../controller/api/reward_api';
 import { FreeForYou } from '../../../model/free_for_you';
+import { Point } from '../../../model/point';
 import { Potion } from '../../../model/potion_item';
 import { ProfileDetails } from '../../../model/profile_details';
 import { TodoList } from '../../../model/todo';
@@ -137,4 +138,19 @@ test('only the last free-content card is followed by "See more"; no cards show t
     const label = tile.findByType(Text);
     expect(contrastRatio(textColourOf(label), fillOf(tile))).toBeGreaterThanOrEqual(READABLE);
   }
+});
+
+test('the balance: a dash while none was ever loaded, the last one known after a failed reload, never a false 0', async () => {
+  replies(0, []);
+  globals().setCurrentUser(ProfileDetails.fromJson({ name: 'Demo', is_individual_account: true }));
+  jest.mocked(getPoint).mockImplementation(async (onFailed) => void onFailed(500, 'Oops'));
+  view(<HomePage tabIndex={0} />);
+  await settle();
+  expect(screen.getByTestId('home-balance').props.children).toBe('-');
+  await act(async () => globals().setPoint(new Point(400, 350)));
+  await act(async () => screen.unmount());
+  view(<HomePage tabIndex={0} />);
+  await settle();
+  expect(jest.mocked(getPoint).mock.calls.length).toBe(2);
+  expect(screen.getByTestId('home-balance').props.children).toBe('350');
 });

@@ -172,6 +172,29 @@ describe('loading the programme', () => {
     expect(getProgramQuest).toHaveBeenCalledTimes(2);
   });
 
+  test('a quest board that fails: no 0 % before any board, the last progress kept after one; a 401 ends the session', async () => {
+    const s = await open(joined(), undefined);
+    expect(s.selectedTab).toBe(1);
+    expect(screen.queryByTestId('quest-progress-text')).toBeNull();
+    expect(screen.getByText('The quests could not be loaded.')).toBeTruthy();
+    jest.mocked(getProgramQuest).mockResolvedValueOnce(board([{ is_completed: true }, {}]));
+    await act(async () => fireEvent.press(screen.getByTestId('quests-retry')));
+    await flush();
+    expect(screen.getByTestId('quest-progress-text')).toHaveTextContent('50%');
+    jest.mocked(getProgramQuest).mockResolvedValueOnce(undefined);
+    await act(() => s.fetchQuestList());
+    expect([screen.getByTestId('quest-progress-text').props.children, screen.queryByTestId('quests-failed')]).toEqual([
+      '50%',
+      null,
+    ]);
+    const ended = jest.spyOn(s, 'onFailed').mockReturnValue(true);
+    jest
+      .mocked(getProgramQuest)
+      .mockImplementationOnce(async (_id, appWide) => void appWide?.(401, 'Unauthenticated.'));
+    await act(() => s.fetchQuestList());
+    expect(ended).toHaveBeenCalledWith(401, 'Unauthenticated.');
+  });
+
   test('a completed programme without feedback offers the pop-up once per visit; a sent form reloads profile and programme', async () => {
     jest.mocked(showCongratulationWidget).mockResolvedValueOnce(true);
     const s = await open(joined({ is_completed: true }), board([{ is_completed: true }]));

@@ -86,7 +86,8 @@ describe('single-post mode', () => {
     await flush();
     expect(screen.getByTestId('single-comment-bar-input').props.value).toBe('');
     expect(screen.getByTestId('post-5-comment-count')).toHaveTextContent('3 Comments');
-    expect(getAllPostComment).toHaveBeenCalledTimes(3);
+    // The comments reload after the accepted one only.
+    expect(getAllPostComment).toHaveBeenCalledTimes(2);
     // Only the single post was asked: the hidden hashtag feed is not reloaded.
     expect(jest.mocked(getAllPost).mock.calls.every((c) => c[3]?.getPostDetails === true)).toBe(true);
   });

@@ -38,15 +38,20 @@ test('the categories come in one request, under the loader, each a row in the re
   expect(list).toHaveBeenCalledTimes(1);
 });
 
-test.each<[string, (f: OnFailed) => Promise<CoachingCategory[] | undefined>, boolean]>([
-  ['an empty reply', async () => [], false],
-  ['a failed request', async (f) => (f(500, 'down'), undefined), true],
-])('%s leaves the "all started" text', async (_name, reply, dialog) => {
+test.each<[string, (f: OnFailed) => Promise<CoachingCategory[] | undefined>, boolean, string]>([
+  ['an empty reply', async () => [], false, ALL_STARTED],
+  [
+    'a failed request',
+    async (f) => (f(500, 'down'), undefined),
+    true,
+    'This could not be loaded. Pull down to try again.',
+  ],
+])('%s: no categories, and the list says so', async (_name, reply, dialog, text) => {
   list.mockImplementationOnce(reply);
   render(<CoachingChooseCategoryPage params={{}} routeKey="categories" />);
   await settle();
-  expect(screen.getByTestId('coach-categories-empty')).toBeTruthy();
-  expect(screen.getByText(ALL_STARTED)).toBeTruthy();
+  expect(screen.getByTestId(dialog ? 'coach-categories-failed' : 'coach-categories-empty')).toBeTruthy();
+  expect(screen.getByText(text)).toBeTruthy();
   expect(screen.queryByTestId('coach-category')).toBeNull();
   expect(jest.mocked(showConfirmation).mock.calls.length > 0).toBe(dialog);
 });

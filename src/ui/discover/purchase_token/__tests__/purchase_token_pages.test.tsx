@@ -7,7 +7,7 @@ import { TokenPackage } from '../../../../model/token_package';
 import { TransactionItem } from '../../../../model/transaction_item';
 import { resetGlobalState, useGlobalState } from '../../../../ProBaseState/global_state';
 import { showCustomDialog } from '../../../../ProBaseState/widget/dialogs';
-import { loadPage } from '../../../../ProBaseState/widget/navigation';
+import { loadPage, loadPageWithRemoveNumberPages } from '../../../../ProBaseState/widget/navigation';
 import type { PaymentStepDeps } from '../../../checkout/payment_step';
 import { PurchaseTokenDetailState } from '../purchase_token_detail_page';
 import {
@@ -25,7 +25,7 @@ jest.mock('../../../../controller/api/account_api', () => ({
   sendReferralCode: jest.fn(),
 }));
 jest.mock('../../../../ProBaseState/widget/navigation', () =>
-  require('../../../../testing/mocks').navigationMock('loadPage'),
+  require('../../../../testing/mocks').navigationMock('loadPage', 'loadPageWithRemoveNumberPages'),
 );
 jest.mock('../../../../ProBaseState/widget/dialogs', () =>
   require('../../../../testing/mocks').dialogsMock('showCustomDialog'),
@@ -170,10 +170,17 @@ describe('paying for the package', () => {
     if (notice) {
       expect(jest.mocked(showCustomDialog).mock.calls.at(-1)?.[1]).toMatchObject({ title: notice });
       expect(getProfile).not.toHaveBeenCalled();
-      expect(loadPage).not.toHaveBeenCalled();
+      expect(loadPageWithRemoveNumberPages).not.toHaveBeenCalled();
     } else {
       expect(getProfile).toHaveBeenCalledTimes(1);
-      expect(loadPage).toHaveBeenCalledWith('PurchaseSuccessPage', { tokenPackage: packs[1], checkout });
+      // The success page takes the order page's place, and a paid order is not confirmed again.
+      expect(loadPageWithRemoveNumberPages).toHaveBeenCalledWith(
+        'PurchaseSuccessPage',
+        { tokenPackage: packs[1], checkout },
+        1,
+      );
+      await s.buyToken();
+      expect([d.opened.length, jest.mocked(loadPageWithRemoveNumberPages).mock.calls.length]).toEqual([1, 1]);
     }
   });
 
@@ -193,6 +200,10 @@ describe('paying for the package', () => {
     await s.buyToken();
     expect(d.opened).toEqual([]);
     expect(showCustomDialog).not.toHaveBeenCalled();
-    expect(loadPage).toHaveBeenCalledWith('PurchaseSuccessPage', { tokenPackage: packs[0], checkout: bypass });
+    expect(loadPageWithRemoveNumberPages).toHaveBeenCalledWith(
+      'PurchaseSuccessPage',
+      { tokenPackage: packs[0], checkout: bypass },
+      1,
+    );
   });
 });
