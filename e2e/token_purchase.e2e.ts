@@ -149,7 +149,7 @@ describe('the individual demo member', () => {
     await top(page, 'transaction-row-1').click();
     await waitFor(page, 'transaction-details-page');
     await expect(text(page, 'transaction-detail-0')).resolves.toBe('StatusCompleted');
-    await expect(text(page, 'transaction-detail-3')).resolves.toBe('SubscriptionToken package');
+    await expect(text(page, 'transaction-detail-3')).resolves.toBe('SubscriptionYearly Saver');
     await top(page, 'app-bar-back').click();
     await page.getByTestId('transaction-details-page').waitFor({ state: 'detached' });
 

@@ -12,13 +12,7 @@ import { getInitialLink, onLink } from '../app_links';
 import { addToCalendar, openCalendarAt } from '../calendar';
 import { checkConnectivity, onConnectivityChanged } from '../connectivity';
 import { onLifecycleChanged } from '../app_lifecycle';
-import {
-  getCalendarPermission,
-  openAppSettings,
-  requestCalendar,
-  requestCamera,
-  requestGallery,
-} from '../permissions';
+import { getCalendarPermission, openAppSettings, requestCalendar, requestCamera, requestGallery } from '../permissions';
 
 jest.mock('expo-camera', () => ({ Camera: { requestCameraPermissionsAsync: jest.fn() } }));
 jest.mock('expo-image-picker', () => ({ requestMediaLibraryPermissionsAsync: jest.fn() }));
