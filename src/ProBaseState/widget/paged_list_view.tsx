@@ -108,16 +108,16 @@ const Row = React.memo(function Row<T>(props: RowProps<T>): React.ReactElement |
 
 /**
  * The cell styles of a grid, one per column: every cell is its share of the width, and the gaps
- * between columns are padding inside the cells, shared so that every cell's content is equally
- * wide and the outer columns stay flush with the list's edges; the row gap is padding under each cell.
+ * between columns (and `edge` at either side) are padding inside the cells, shared so that every
+ * cell's content is equally wide; the row gap is padding under each cell.
  */
-export function gridCells(columns: number, gap: number, rowGap: number): ViewStyle[] | undefined {
+export function gridCells(columns: number, gap: number, rowGap: number, edge = 0): ViewStyle[] | undefined {
   if (columns <= 1) return undefined;
-  return Array.from({ length: columns }, (_, c) => ({
-    paddingLeft: (c * gap) / columns,
-    paddingRight: gap - ((c + 1) * gap) / columns,
-    paddingBottom: rowGap,
-  }));
+  const share = (2 * edge + (columns - 1) * gap) / columns;
+  return Array.from({ length: columns }, (_, c) => {
+    const left = edge + c * gap - c * share;
+    return { paddingLeft: left, paddingRight: share - left, paddingBottom: rowGap };
+  });
 }
 
 function sameFlags(a: readonly unknown[] | undefined, b: readonly unknown[] | undefined): boolean {

@@ -279,8 +279,10 @@ describe('PagedListView as a grid', () => {
       const st = StyleSheet.flatten(c?.props.style) as { paddingLeft: number; paddingRight: number };
       return [st.paddingLeft, 400 / 3 - st.paddingLeft - st.paddingRight];
     });
-    expect(inner.map(([left]) => left)).toEqual([0, 50 / 3, 100 / 3]);
-    for (const [, width] of inner) expect(width).toBeCloseTo(400 / 3 - 100 / 3);
+    inner.forEach(([left, width], c) => {
+      expect(left).toBeCloseTo((c * 50) / 3);
+      expect(width).toBeCloseTo(400 / 3 - 100 / 3);
+    });
     expect(server.calls.map((c) => c.skip)).toEqual([0, 3]);
   });
 
