@@ -5,7 +5,6 @@ type Metro = {
 };
 
 test('the Android build runs its modules at first use; the browser build keeps the default', async () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const metro = require('../../metro.config.js') as Metro;
   const options = (platform: string) =>
     metro.transformer.getTransformOptions([], { platform, dev: false, hot: false }, () => []);

@@ -1,7 +1,6 @@
 // Run with every module running where it is first used, as on the Android build (the Jest project
 // 'android-inline'): the frame's modules run when the frame is drawn, and what the start-up relies
 // on having run first (the app's styles, the gesture root, the request road's port) still has.
-import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
