@@ -306,10 +306,19 @@ async function timeOpen(page: Page, open: { tap?: string; route?: string }, show
             window as unknown as { appTestHooks: Record<string, (...x: unknown[]) => unknown> }
           ).appTestHooks.openRoute(route, {});
         }
+        // The page's own content is uncovered: no page loader drawn over it.
+        const covered = (el: HTMLElement): boolean => {
+          const box = el.getBoundingClientRect();
+          return [...document.querySelectorAll<HTMLElement>('[data-testid="loader"]')].some((l) => {
+            if (!visible(l)) return false;
+            const b = l.getBoundingClientRect();
+            return b.left < box.right && b.right > box.left && b.top < box.bottom && b.bottom > box.top;
+          });
+        };
         const check = (): void => {
           const all = found();
           const el = all[all.length - 1];
-          if (all.length > before.length || (!wasVisible && visible(el))) {
+          if ((all.length > before.length || (!wasVisible && visible(el))) && el && !covered(el)) {
             // The frame after the one that holds it: the screen is on the glass.
             requestAnimationFrame(() => resolve(performance.now() - t0));
           } else if (performance.now() - t0 > 20_000) reject(new Error(`${done} not drawn`));
@@ -339,6 +348,10 @@ const PUSHED: [string, string][] = [
   ['NotificationPage', 'notification-page'],
   ['LeaderboardPage', 'leaderboard-page'],
 ];
+/** Shop opens the rewards page over the root screen (and the root screen goes back to Home). */
+const SHOP: [string, string] = ['tab-Shop', 'rewards-page'];
+/** Home: a root screen opened afresh, until its home page is uncovered. */
+const HOME: [string, string] = ['MenuPage', 'home-page'];
 
 async function openCases(browser: Browser, stand: StandIn): Promise<void> {
   const first = new Map<string, number[]>();
@@ -361,21 +374,29 @@ async function openCases(browser: Browser, stand: StandIn): Promise<void> {
       await page.goBack();
       await page.waitForTimeout(300);
     }
-    // A second root screen mounts its tabs again, their modules already in.
-    await openRoute(page, 'MenuPage', { index: 0 });
+    for (const key of ['first', 'later'] as const) {
+      add(key === 'first' ? first : later, SHOP[0], await timeOpen(page, { tap: SHOP[0] }, SHOP[1]));
+      await page.goBack();
+      await page.waitForTimeout(500);
+    }
+    // A second root screen mounts its tabs again, their modules already in; its home page is
+    // Home's first open (the first since the sign-in), a third root screen's its later one.
+    add(first, HOME[0], await timeOpen(page, { route: HOME[0] }, HOME[1]));
     await page.waitForTimeout(1000);
     for (const [tab, shown] of TABS) {
       add(later, tab, await timeOpen(page, { tap: tab }, shown));
       await backHome(page);
     }
+    add(later, HOME[0], await timeOpen(page, { route: HOME[0] }, HOME[1]));
+    await page.waitForTimeout(500);
     await page.context().close();
   }
-  for (const [name] of [...TABS, ...PUSHED]) {
+  for (const [name] of [HOME, ...TABS, SHOP, ...PUSHED]) {
     const f = first.get(name) ?? [];
     const l = later.get(name) ?? [];
     const ratio = median(f) / Math.max(1, median(l));
     figure(
-      `open ${name.replace('tab-', 'tab ')}: first / later`,
+      `open ${name === HOME[0] ? 'tab Home' : name.replace('tab-', 'tab ')}: first / later`,
       ratio,
       `${ratio.toFixed(2)} (${spread(f)} / ${spread(l)} ms)`,
       {
