@@ -171,8 +171,38 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
 
   // A list whose rows do not fill its height (a strip's width) is at its end as soon as it is drawn:
   // the recycler asks for the next page itself then, once for each set of rows (so a failed page is
-  // not asked for again and again, and a reload asks again).
-  const onEndReached = useCallback(() => void list.loadMore(), [list]);
+  // not asked for again and again, and a reload asks again). Rows that fill the list but end within
+  // the end threshold wait for the member's first scroll, so that opening a list asks for one page.
+  const scrolled = useRef(false);
+  const held = useRef(false);
+  const reloading = list.loading && list.items.length === 0;
+  useEffect(() => {
+    if (reloading) {
+      scrolled.current = false;
+      held.current = false;
+    }
+  }, [reloading]);
+  const onEndReached = useCallback(() => {
+    const view = flash.current;
+    if (!scrolled.current && view) {
+      const window = view.getWindowSize();
+      const rows = view.getChildContainerDimensions();
+      const length = (horizontal ? rows.width : rows.height) + view.getFirstItemOffset();
+      if (length > (horizontal ? window.width : window.height)) {
+        held.current = true;
+        return;
+      }
+    }
+    void list.loadMore();
+  }, [list, horizontal]);
+  const onScroll = useCallback(() => {
+    if (scrolled.current) return;
+    scrolled.current = true;
+    if (held.current) {
+      held.current = false;
+      void list.loadMore();
+    }
+  }, [list]);
   const onPull = useCallback(() => {
     const { onRefresh } = latest.current;
     if (onRefresh) onRefresh();
@@ -268,6 +298,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
       onStartReached={bottomUp ? onEndReached : undefined}
       onEndReachedThreshold={END_THRESHOLD}
       onStartReachedThreshold={END_THRESHOLD}
+      onScroll={onScroll}
       // A chat room opens at its newest message and follows new ones while it is at the bottom.
       maintainVisibleContentPosition={
         bottomUp ? { startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 } : undefined

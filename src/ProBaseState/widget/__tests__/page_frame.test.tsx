@@ -304,6 +304,19 @@ test('rows that do not fill the list ask for the next page without a scroll, onc
   expect(tall.calls).toHaveLength(1);
   screen.unmount();
 
+  // Rows that fill the list but end within its threshold: the next page waits for the first scroll.
+  rowHeight(400);
+  const near = new Server();
+  render(<ListPage server={near} />);
+  await near.answer(rows(1, 3));
+  expect(near.calls).toHaveLength(1);
+  const at = { contentOffset: { x: 0, y: 10 }, contentSize: { width: 400, height: 1200 } };
+  await act(async () =>
+    fireEvent.scroll(list(), { nativeEvent: { ...at, layoutMeasurement: { width: 400, height: 900 } } }),
+  );
+  expect(near.calls.map((c) => c.skip)).toEqual([0, 3]);
+  screen.unmount();
+
   rowHeight(100);
   const server = new Server();
   render(<ListPage server={server} />);
