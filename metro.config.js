@@ -21,4 +21,20 @@ const key = settingsKey();
 config.cacheVersion = `${config.cacheVersion ?? '1'}-settings-${key}`;
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', key) })];
 
+// On the Android build every module runs when it is first used rather than when the bundle starts
+// (`inlineRequires`): the start-up runs only what the loading page and the log-in page need. The
+// browser build splits its scripts instead and keeps the default. What the start-up relies on
+// running first is checked under the same transform (src/__tests__/start_order.inline.test.tsx).
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = (await defaultTransformOptions?.(entryPoints, options, getDependenciesOf)) ?? {};
+  return { ...base, transform: { ...base.transform, inlineRequires: inlineRequiresFor(options.platform) } };
+};
+
+/** Whether a build for `platform` runs its modules at first use. */
+function inlineRequiresFor(platform) {
+  return platform === 'android';
+}
+
 module.exports = config;
+module.exports.inlineRequiresFor = inlineRequiresFor;

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { callHook as hook, DEMO_TOKEN, openApp, type OpenApp, type RecordedRequest } from './harness';
-import { expectSoon, topPage, waitFor, wheelUntil } from './steps';
+import { expectSoon, showRow, topPage, waitFor, wheelUntil } from './steps';
 
 // The assessment histories as a member opens them from the " History" strips of the
 // Assessments tab: the lifestyle table paged as it scrolls, the DASS-21 history by year and
@@ -75,6 +75,7 @@ test('lifestyle: pages of 12 as the table scrolls, the radio redraws the radar, 
       ['24', '12', '1'],
     ],
   );
+  await showRow(page, 'lifestyle-table-rows', page.getByTestId('lifestyle-scores-0'));
   await page.getByTestId('lifestyle-scores-0').click();
   await waitFor(page, 'lifestyle-result-dialog');
   await expectSoon(

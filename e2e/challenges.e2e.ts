@@ -9,7 +9,7 @@ import {
   type OpenApp,
   type RecordedRequest,
 } from './harness';
-import { wheelUntil } from './steps';
+import { showRow, wheelUntil } from './steps';
 
 // The challenge pages as a member walks them: the list opened from a tapped
 // "challenger" notification, paged and switched to "Ended"; a free challenge
@@ -105,7 +105,7 @@ describe('an individual member', () => {
     await wheelUntil(page, 'challenge-list-0', 3000, async () => (await requestsTo(app, LIST)).length >= 2);
     const more = (await requestsTo(app, LIST))[1];
     expect([fieldOf(more, 'skip'), fieldOf(more, 'type')]).toEqual(['15', 'ongoing']);
-    await tile(page, 1).waitFor();
+    await showRow(page, 'challenge-list-0', tile(page, 1));
 
     await swipe(page, true);
     await tile(page, 20).waitFor();
@@ -125,13 +125,14 @@ describe('an individual member', () => {
     expect(await requestsTo(app, LIST)).toHaveLength(count);
 
     await page.getByTestId('challenge-tabs-title-0').click();
-    await tile(page, 6).waitFor();
+    await showRow(page, 'challenge-list-0', tile(page, 6));
     const back = (await requestsTo(app, LIST)).at(-1)!;
     expect([fieldOf(back, 'skip'), fieldOf(back, 'type')]).toEqual(['0', 'ongoing']);
   });
 
   test('a free challenge: a ticking countdown, "Join the Challenge" opens its entries without an order summary, and the tile comes back updated', async () => {
     const { page } = app;
+    await showRow(page, 'challenge-list-0', tile(page, 6));
     await expect(page.getByTestId('challenge-tile-6-participant-count').textContent()).resolves.toBe('2 Participants');
     await tile(page, 6).click();
     await top(page, 'challenge-details-page').waitFor();

@@ -100,9 +100,11 @@ test('the sheet pages comments by 15; a sent comment raises the sheet and the ca
   const from = Date.now();
   expect(await text('post-card-303-comment-count')).toBe('16 Comments');
   await page.getByTestId('post-card-303-comment').click();
-  await page.getByTestId('comment-14').waitFor({ timeout: 10_000 });
+  // The sheet's list draws the rows in and near its window: the first page's last comment shows at its end.
+  await page.getByTestId('comment-0').waitFor({ timeout: 10_000 });
   expect(await text('sheet-comments-count')).toBe('16 Comments');
   await scrollUntil('sheet-comments-list', async () => (await since(from, 'v1/post/comment/all')).length > 1);
+  await page.getByTestId('comment-14').waitFor();
   expect(
     (await since(from, 'v1/post/comment/all')).map((r) => [
       fieldOf(r, 'post_id'),

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { callHook, DEMO_TOKEN, fieldOf, openApp, type OpenApp } from './harness';
-import { expectCount, expectSoon, takeDialog, waitFor, wheelUntil } from './steps';
+import { expectCount, expectSoon, showRow, takeDialog, waitFor, wheelUntil } from './steps';
 
 // A member opens the course of a joined programme from its "learn" quest: the reminder, the
 // locked quiz, the discussion, the two video parts (a file and a YouTube link), a failed and a
@@ -174,7 +174,7 @@ describe('the media centre', () => {
     await expectSoon(async () => (await gets()).join(','), '|0|');
 
     await wheelUntil(page, 'media-list', 2000, async () => (await gets()).includes('|15|'));
-    await waitFor(page, 'media-18');
+    await showRow(page, 'media-list', page.getByTestId('media-18'));
 
     await page.getByTestId('media-search').fill('  Stretch ');
     await expectSoon(async () => (await gets()).at(-1), '|0|Stretch');

@@ -9,7 +9,7 @@ import {
   type OpenApp,
   type RecordedRequest,
 } from './harness';
-import { answerDialog, takeDialog, wheelUntil } from './steps';
+import { answerDialog, showRow, takeDialog, wheelUntil } from './steps';
 
 // The event pages as a member walks them: the list opened from a tapped "event"
 // notification, paged and switched to "My Events"; a free event outside the
@@ -48,7 +48,7 @@ describe('an individual member', () => {
     await app.server.clearRequests();
     await hook(page, 'deliverPush', 'opened', { title: 'Events', message: 'New events', type: 'event', unique_id: '' });
     await page.getByTestId('discover-events-page').waitFor();
-    await page.getByTestId('event-card-6').waitFor();
+    await showRow(page, 'event-list-0', page.getByTestId('event-card-6'));
     const [first] = await requestsTo(app, LIST);
     expect(['skip', 'take', 'type', 'location'].map((k) => fieldOf(first, k))).toEqual([
       '0',
@@ -68,11 +68,12 @@ describe('an individual member', () => {
     const mine = (await requestsTo(app, LIST)).at(-1)!;
     expect([fieldOf(mine, 'type'), fieldOf(mine, 'skip')]).toEqual(['myevents', '0']);
     await page.getByTestId('event-tabs-title-0').click();
-    await page.getByTestId('event-card-6').waitFor();
+    await showRow(page, 'event-list-0', page.getByTestId('event-card-6'));
   });
 
   test('a free event outside the zone: the zone question, the checkout, the calendar, sharing, the cancellation and back', async () => {
     const { page } = app;
+    await showRow(page, 'event-list-0', page.getByTestId('event-card-6'));
     await page.getByTestId('event-card-6').click();
     await top(page, 'event-details-page').waitFor();
     await page.getByTestId('event-out-of-zone').waitFor();

@@ -74,10 +74,10 @@ describe('a club chat room', () => {
     const older = page.getByText('See you all on Saturday.');
     expect((await newest.boundingBox())!.y).toBeGreaterThan((await older.boundingBox())!.y);
     expect(texts.length).toBeGreaterThan(0);
-    // The browser build's inverted list turns wheel events on its rows around; scroll its box instead.
+    // The room opens at its newest end, at the bottom: scrolling its box to the top reaches the oldest.
     await until(async () => {
       await page.getByTestId('chat-list').evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
+        el.scrollTop = 0;
         el.dispatchEvent(new Event('scroll'));
       });
       return (await requestsOf(app, PAGE)).some((r) => fieldOf(r, 'skip') === '15');

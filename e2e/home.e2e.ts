@@ -12,6 +12,7 @@ import {
   type OpenApp,
   type RecordedRequest,
 } from './harness';
+import { showRow } from './steps';
 
 // The home tab as the demo members see it: the individual and the company
 // member's sections, the daily challenge, a new member's onboarding and badge
@@ -128,7 +129,8 @@ describe('the individual member', () => {
   });
 
   test('"See more" shows Explore on the same root screen', async () => {
-    await page.getByTestId('free-content-see-more').scrollIntoViewIfNeeded();
+    await page.getByTestId('free-content-list').scrollIntoViewIfNeeded();
+    await showRow(page, 'free-content-list', page.getByTestId('free-content-see-more'));
     await page.getByTestId('free-content-see-more').click();
     await page.getByTestId('explore-page').waitFor();
     await expect(text(page, 'menu-selected-tab')).resolves.toBe('Explore');

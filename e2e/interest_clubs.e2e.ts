@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { COMPANY_TOKEN, DEMO_TOKEN, fieldOf, openApp, type OpenApp, type RecordedRequest } from './harness';
-import { expectCount, expectSoon, takeDialog, waitFor, wheelUntil } from './steps';
+import { expectCount, expectSoon, showRow, takeDialog, waitFor, wheelUntil } from './steps';
 
 // The Community tab and the interest clubs: the hub's bars by kind of account, joining a club
 // through its welcome dialog, a member leaving and reporting a club, and the demo member as
@@ -80,6 +80,7 @@ describe('an individual member', () => {
 
   test('a club without "is_in_group" opens its room at once; one without subtitle and description welcomes only', async () => {
     const { page } = app;
+    await showRow(page, 'club-list', page.getByTestId('club-tile-19'));
     await page.getByTestId('club-tile-19').click();
     await waitFor(page, 'group-chat-room-page');
     await top(page, 'app-bar-back').click();
@@ -98,6 +99,7 @@ describe('an individual member', () => {
 
   test('as a member: "Report Club" with a reason reports it; "Exit Club" then "Yes" shows the former-member bar', async () => {
     const { page } = app;
+    await showRow(page, 'club-list', page.getByTestId(`club-tile-${COOKING}`));
     await page.getByTestId(`club-tile-${COOKING}`).click();
     await waitFor(page, 'group-chat-room-page');
     await expectCount(page.getByTestId('club-invite'), 0);
@@ -137,6 +139,7 @@ describe('the admin of a club', () => {
   beforeAll(async () => {
     app = await opened(DEMO_TOKEN);
     await openClubList(app);
+    await showRow(app.page, 'club-list', app.page.getByTestId(`club-tile-${RUNNERS}`));
     await app.page.getByTestId(`club-tile-${RUNNERS}`).click();
     await waitFor(app.page, 'club-invite');
   });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { DEMO_TOKEN, fieldOf, openApp, type OpenApp, type RecordedRequest } from './harness';
-import { watchReply, wheelUntil } from './steps';
+import { expectSoon, watchReply, wheelUntil } from './steps';
 
 // The Explore tab and where its tiles lead, My Journey's to-dos and the badge
 // grid with its dialog (the home tab will open the last two; the test hook
@@ -152,12 +152,17 @@ describe('My Journey', () => {
     await waitForTop(app.page, 'EditProfilePage');
     const back = Date.now();
     await hook(app.page, 'pressBack');
-    const lists = await waitForRequests(app, 'v1/todolist/list', back, 2);
-    // Both lists from the top first (the open list, longer than a page, may then ask for its next page).
-    expect(lists.slice(0, 2).map(paging)).toEqual([
-      ['0', '15', 'listing'],
-      ['0', '15', 'history'],
-    ]);
+    await waitForRequests(app, 'v1/todolist/list', back, 2);
+    // Both lists from the top (a list whose end is near, the hidden tab's too, may then ask for its next page).
+    const reloads = async () =>
+      (await requestsTo(app, 'v1/todolist/list', back)).filter((r) => fieldOf(r, 'skip') === '0');
+    await expectSoon(
+      async () => (await reloads()).map(paging),
+      [
+        ['0', '15', 'listing'],
+        ['0', '15', 'history'],
+      ],
+    );
     expect(done.at).toBeLessThan(back);
     await app.page.getByTestId('loader').waitFor({ state: 'detached' });
     // The completed task has left the open list and heads the history.
@@ -181,7 +186,7 @@ describe('My Journey', () => {
     await app.page.getByTestId('dialog-ok').click();
     expect((await topRoute(app.page)).name).toBe('TodoPage');
     // Nothing reloads: the to-do stays in the open list.
-    expect(await requestsTo(app, 'v1/todolist/list', from)).toEqual([]);
+    expect((await requestsTo(app, 'v1/todolist/list', from)).filter((r) => fieldOf(r, 'skip') === '0')).toEqual([]);
     await expect(app.page.getByTestId('todo-item-2').textContent()).resolves.toContain('Take the lifestyle assessment');
   });
 });

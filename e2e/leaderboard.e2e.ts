@@ -7,6 +7,8 @@ import { expectSoon, wheelUntil } from './steps';
 
 const START_MS = 30_000;
 const LIST = 'v1/leaderboard/list';
+/** The board's first page (its later pages ask for more rows at once). */
+const FIRST_PAGE = '15';
 
 async function opened(token: string): Promise<OpenApp> {
   const app = await openApp({ token });
@@ -70,10 +72,11 @@ describe('an individual member', () => {
     expect(searches).toEqual(['far']);
     await page.getByTestId('leaderboard-first-name').filter({ hasText: 'Farah Aziz' }).waitFor();
     await page.getByTestId('leaderboard-search-button').click();
+    // The searches: each list's first page (a board whose end is then near asks for a longer one).
     await expectSoon(
       async () =>
         (await app.server.requests())
-          .filter((r) => r.path === LIST)
+          .filter((r) => r.path === LIST && fieldOf(r, 'take') === FIRST_PAGE)
           .map((r) => fieldOf(r, 'search'))
           .join(','),
       'far,',

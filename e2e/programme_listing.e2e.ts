@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { callHook as hook, DEMO_TOKEN, fieldOf, openApp, type OpenApp, type RecordedRequest } from './harness';
-import { backToMenu, expectCount, expectSoon, takeDialog, topPage, waitFor, wheelUntil } from './steps';
+import { backToMenu, expectCount, expectSoon, showRow, takeDialog, topPage, waitFor, wheelUntil } from './steps';
 
 // The programme listing as a member walks it, entered from a notification about a
 // programme that cannot be loaded: paging the three tabs, a keyword search typed
@@ -105,6 +105,8 @@ describe('the programme listing', () => {
     });
     await scrollUntilRequests(app, 1);
     await expect(takeDialog(page, 'dialog-ok')).resolves.toBe('Programmes are unavailable right now.');
+    // The cards stay (the first, back at the list's start); from there the end asks again.
+    await showRow(page, 'program-list', card(page, 1));
     await expect(card(page, 1).count()).resolves.toBe(1);
     // The next load asks for the same page again.
     await scrollUntilRequests(app, 2);

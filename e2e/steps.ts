@@ -140,3 +140,36 @@ export async function qrPicture(
   const buffer = await QRCode.toBuffer(text, { type: 'png', errorCorrectionLevel: 'M', scale: 8, margin: 4 });
   return { name, mimeType: 'image/png', buffer };
 }
+
+/**
+ * Brings a row of a recycling list into the page: the list draws only the rows in and near its
+ * window, so unless the row is drawn already the list is scrolled from its start, most of a
+ * screen at a time (sideways for a strip), until it is.
+ */
+export async function showRow(page: Page, listTestId: string, row: Locator, timeout = 20_000): Promise<void> {
+  const until = Date.now() + timeout;
+  for (let step = 0; ; step++) {
+    if ((await row.count()) > 0) {
+      await row.first().scrollIntoViewIfNeeded();
+      return;
+    }
+    if (Date.now() > until) throw new Error(`the list ${listTestId} did not draw the row after ${step} scrolls`);
+    await page.evaluate(
+      ([id, fromStart]) => {
+        const all = document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`);
+        const list = all[all.length - 1];
+        if (!list) return;
+        const scrolls = (e: HTMLElement) => e.scrollHeight > e.clientHeight + 10 || e.scrollWidth > e.clientWidth + 10;
+        const box = [list, ...list.querySelectorAll<HTMLElement>('div')].find(scrolls) ?? list;
+        const sideways = box.scrollWidth > box.clientWidth + 10 && box.scrollHeight <= box.clientHeight + 10;
+        if (fromStart) {
+          box.scrollTop = 0;
+          box.scrollLeft = 0;
+        } else if (sideways) box.scrollLeft += box.clientWidth * 0.8;
+        else box.scrollTop += box.clientHeight * 0.8;
+      },
+      [listTestId, step === 0] as const,
+    );
+    await page.waitForTimeout(150);
+  }
+}

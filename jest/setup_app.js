@@ -58,6 +58,16 @@ jest.mock('expo-video', () => {
   };
 });
 
+// The recycling list's own Jest set-up: its layout reads answer a 400 x 900 window and 100 x 100
+// rows, so a list draws the rows of that window (and its draw distance), as on a phone.
+// (Its shipped set-up file also maps a name the package no longer exports, so only this part of it.)
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 900 })),
+  measureFirstChildLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 900 })),
+  measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 100, height: 100 })),
+}));
+
 // Gesture handler's own Jest set-up (gestures are driven with its jest-utils).
 require('react-native-gesture-handler/jestSetup');
 

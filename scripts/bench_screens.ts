@@ -1,10 +1,11 @@
 // Screens in Chromium on the browser build for the tests (it has `window.appTestHooks`), signed in
 // as the demo member, against the stand-in server:
 // - list scrolling: the feed, the notifications, a club chat and the leaderboard, each served
-//   1,000-2,000 rows by the stand-in's overrides, scrolled at a steady pace to the end; the rows
-//   mounted at most, the worst 5 % of frame times, and the main thread's long-task time per page;
+//   1,000-2,000 rows by the stand-in's overrides, scrolled at a steady pace to the end (a chat room
+//   upwards, to its oldest), at full speed and with the CPU slowed 4 times; the rows mounted at
+//   most, the worst 5 % of frame times, and the main thread's long-task time per page;
 // - first and later open of the tabs and of two pushed screens, from the tap (or the opener) until
-//   the screen has drawn.
+//   the screen's own content is uncovered (drawn, and no page loader over it).
 //
 //   npx tsx scripts/bench_screens.ts      (BENCH_TEST_DIST, else WEB_DIST: a build made with
 //                                           "bash scripts/build_web.sh --for-tests DIR"; RUNS=3)
@@ -17,10 +18,16 @@ import { PHONE, figure, finish, launchChromium, median, spread } from './bench_c
 
 const dist = path.resolve(process.env.BENCH_TEST_DIST ?? process.env.WEB_DIST ?? 'dist');
 const runs = Math.max(1, Number.parseInt(process.env.RUNS ?? '3', 10) || 3);
-const FRAME_MS = 1000 / 60;
-const WORST_FRAME_TARGET = 1.5 * FRAME_MS;
-const BLOCKING_TARGET_MS = 50;
 const OPEN_RATIO_TARGET = 1.3;
+const ROWS_MOUNTED_TARGET = 15;
+/** The CPU slowdowns each list is scrolled at (Emulation.setCPUThrottlingRate). */
+const RATES = [1, 4] as const;
+
+/** A case's targets at one CPU slowdown: the worst 5 % frame, and the long tasks per page. */
+interface RateTargets {
+  frameMs?: number;
+  longTasksPerPageMs?: number;
+}
 
 interface ListCase {
   name: string;
@@ -40,7 +47,9 @@ interface ListCase {
   step: number;
   /** 'grow': every reply holds the whole list (the leaderboard's paging). */
   paging?: 'grow';
-  targets: boolean;
+  /** -1: the list's end (its older rows) is at the top, where it opens at the bottom (a chat room). */
+  direction?: 1 | -1;
+  targets: Partial<Record<(typeof RATES)[number], RateTargets>>;
 }
 
 const CASES: ListCase[] = [
@@ -55,7 +64,7 @@ const CASES: ListCase[] = [
     step: 240,
     total: 1000,
     perPage: 25,
-    targets: true,
+    targets: { 1: { frameMs: 16.8 }, 4: { frameMs: 140, longTasksPerPageMs: 600 } },
   },
   {
     name: 'notifications, 1,000',
@@ -68,7 +77,7 @@ const CASES: ListCase[] = [
     step: 60,
     total: 1000,
     perPage: 25,
-    targets: true,
+    targets: { 1: { frameMs: 16.8 }, 4: { frameMs: 60 } },
   },
   {
     name: 'club chat, 2,000 messages',
@@ -82,7 +91,8 @@ const CASES: ListCase[] = [
     step: 40,
     total: 2000,
     perPage: 25,
-    targets: false,
+    direction: -1,
+    targets: { 4: { frameMs: 50 } },
   },
   {
     name: 'leaderboard, 2,000 rows',
@@ -96,7 +106,7 @@ const CASES: ListCase[] = [
     total: 2000,
     perPage: 2000,
     paging: 'grow',
-    targets: false,
+    targets: { 4: { frameMs: 50 } },
   },
 ];
 
@@ -136,14 +146,18 @@ async function serveRows(stand: StandIn, c: ListCase): Promise<void> {
   }
 }
 
-async function signedIn(browser: Browser, stand: StandIn): Promise<Page> {
+async function signedIn(browser: Browser, stand: StandIn, cpuSlowdown = 1): Promise<Page> {
   const context = await browser.newContext({ ...PHONE, deviceScaleFactor: 1, locale: 'en-US' });
   // The functions run in the page are compiled by tsx, which names functions through a helper.
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
   await context.addInitScript((token: string) => window.localStorage.setItem('AccessToken', token), DEMO_TOKEN);
   const page = await context.newPage();
+  if (cpuSlowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  }
   await page.goto(stand.url);
-  await page.getByTestId('menu-page').waitFor({ timeout: 60_000 });
+  await page.getByTestId('menu-page').waitFor({ timeout: 120_000 });
   return page;
 }
 
@@ -167,8 +181,8 @@ interface ScrollResult {
 }
 
 /** In the page: scrolls the list at a steady pace until it stops growing; frame times, long tasks, rows mounted. */
-function scrollToEnd(args: { list: string; row: string; step: number }): Promise<ScrollResult> {
-  const { list, row, step } = args;
+function scrollToEnd(args: { list: string; row: string; step: number; direction: number }): Promise<ScrollResult> {
+  const { list, row, step, direction } = args;
   const rowPattern = new RegExp(row);
   const outer = [...document.querySelectorAll<HTMLElement>(`[data-testid^="${list}"]`)].find(
     (e) => e.getAttribute('data-testid') === list || /^feed-list-\d+$/.test(e.getAttribute('data-testid') ?? ''),
@@ -192,7 +206,7 @@ function scrollToEnd(args: { list: string; row: string; step: number }): Promise
       const dt = now - last;
       frames.push(dt);
       last = now;
-      scroller.scrollTop += step;
+      scroller.scrollTop += direction * step;
       const rows = [...outer.querySelectorAll('[data-testid]')].filter((e) =>
         rowPattern.test(e.getAttribute('data-testid') ?? ''),
       ).length;
@@ -200,7 +214,7 @@ function scrollToEnd(args: { list: string; row: string; step: number }): Promise
       // The end: the list has not moved for 3 s (no further page came).
       still = Math.abs(scroller.scrollTop - lastTop) < 1 ? still + dt : 0;
       lastTop = scroller.scrollTop;
-      if (still > 3000 || now - started > 120_000) {
+      if (still > 3000 || now - started > 150_000) {
         observer.disconnect();
         resolve({ frames: frames.slice(1), longTasks, mounted, seconds: (now - started) / 1000 });
       } else requestAnimationFrame(tick);
@@ -209,14 +223,14 @@ function scrollToEnd(args: { list: string; row: string; step: number }): Promise
   });
 }
 
-async function scrollCase(browser: Browser, stand: StandIn, c: ListCase): Promise<void> {
+async function scrollCase(browser: Browser, stand: StandIn, c: ListCase, rate: number): Promise<void> {
   const worst: number[] = [];
   const blocking: number[] = [];
   const mounted: number[] = [];
   let pages = 0;
   for (let r = 0; r < runs; r++) {
     await serveRows(stand, c);
-    const page = await signedIn(browser, stand);
+    const page = await signedIn(browser, stand, rate);
     await stand.clearRequests();
     await openRoute(page, c.route, c.params ?? {});
     await page.waitForFunction(
@@ -227,26 +241,43 @@ async function scrollCase(browser: Browser, stand: StandIn, c: ListCase): Promis
       c.row,
       { timeout: 60_000 },
     );
-    const result = await page.evaluate(scrollToEnd, { list: c.list, row: c.row, step: c.step });
+    // A room opens at its newest end: the scroll starts once it is there.
+    await page.waitForTimeout(1000);
+    const result = await page.evaluate(scrollToEnd, {
+      list: c.list,
+      row: c.row,
+      step: c.step,
+      direction: c.direction ?? 1,
+    });
     pages = (await stand.requests()).filter((q) => q.path === c.path).length;
     worst.push(quantileOf(result.frames, 0.95));
     const long = result.longTasks.reduce((a, b) => a + b, 0);
-    blocking.push(long / Math.max(1, pages));
+    // Per page of `perPage` rows (a growing board's replies hold the whole list: per reply).
+    const perPage = c.paging === 'grow' ? Math.max(1, pages) : Math.max(1, c.total / c.perPage);
+    blocking.push(long / perPage);
     mounted.push(result.mounted);
     await page.context().close();
   }
-  const frameTarget = c.targets
-    ? { limit: WORST_FRAME_TARGET, text: `<= ${WORST_FRAME_TARGET.toFixed(1)} ms (1.5 frames)` }
-    : undefined;
-  const blockTarget = c.targets ? { limit: BLOCKING_TARGET_MS, text: `<= ${BLOCKING_TARGET_MS} ms` } : undefined;
-  figure(`${c.name}: worst 5 % frame (ms)`, median(worst), spread(worst, 1), frameTarget);
+  const t = c.targets[rate as (typeof RATES)[number]] ?? {};
+  const at = rate > 1 ? `, CPU ${rate}x` : ', full speed';
   figure(
-    `${c.name}: long tasks per page (ms)`,
+    `${c.name}${at}: worst 5 % frame (ms)`,
+    median(worst),
+    spread(worst, 1),
+    t.frameMs !== undefined ? { limit: t.frameMs, text: `<= ${t.frameMs} ms` } : undefined,
+  );
+  figure(
+    `${c.name}${at}: long tasks per page (ms)`,
     median(blocking),
     `${spread(blocking, 0)} over ${pages} replies`,
-    blockTarget,
+    t.longTasksPerPageMs !== undefined
+      ? { limit: t.longTasksPerPageMs, text: `<= ${t.longTasksPerPageMs} ms` }
+      : undefined,
   );
-  figure(`${c.name}: rows mounted at most`, median(mounted), spread(mounted));
+  figure(`${c.name}${at}: rows mounted at most`, median(mounted), spread(mounted), {
+    limit: ROWS_MOUNTED_TARGET,
+    text: `<= ${ROWS_MOUNTED_TARGET}`,
+  });
 }
 
 function quantileOf(values: number[], share: number): number {
@@ -275,10 +306,19 @@ async function timeOpen(page: Page, open: { tap?: string; route?: string }, show
             window as unknown as { appTestHooks: Record<string, (...x: unknown[]) => unknown> }
           ).appTestHooks.openRoute(route, {});
         }
+        // The page's own content is uncovered: no page loader drawn over it.
+        const covered = (el: HTMLElement): boolean => {
+          const box = el.getBoundingClientRect();
+          return [...document.querySelectorAll<HTMLElement>('[data-testid="loader"]')].some((l) => {
+            if (!visible(l)) return false;
+            const b = l.getBoundingClientRect();
+            return b.left < box.right && b.right > box.left && b.top < box.bottom && b.bottom > box.top;
+          });
+        };
         const check = (): void => {
           const all = found();
           const el = all[all.length - 1];
-          if (all.length > before.length || (!wasVisible && visible(el))) {
+          if ((all.length > before.length || (!wasVisible && visible(el))) && el && !covered(el)) {
             // The frame after the one that holds it: the screen is on the glass.
             requestAnimationFrame(() => resolve(performance.now() - t0));
           } else if (performance.now() - t0 > 20_000) reject(new Error(`${done} not drawn`));
@@ -308,6 +348,10 @@ const PUSHED: [string, string][] = [
   ['NotificationPage', 'notification-page'],
   ['LeaderboardPage', 'leaderboard-page'],
 ];
+/** Shop opens the rewards page over the root screen (and the root screen goes back to Home). */
+const SHOP: [string, string] = ['tab-Shop', 'rewards-page'];
+/** Home: a root screen opened afresh, until its home page is uncovered. */
+const HOME: [string, string] = ['MenuPage', 'home-page'];
 
 async function openCases(browser: Browser, stand: StandIn): Promise<void> {
   const first = new Map<string, number[]>();
@@ -330,21 +374,29 @@ async function openCases(browser: Browser, stand: StandIn): Promise<void> {
       await page.goBack();
       await page.waitForTimeout(300);
     }
-    // A second root screen mounts its tabs again, their modules already in.
-    await openRoute(page, 'MenuPage', { index: 0 });
+    for (const key of ['first', 'later'] as const) {
+      add(key === 'first' ? first : later, SHOP[0], await timeOpen(page, { tap: SHOP[0] }, SHOP[1]));
+      await page.goBack();
+      await page.waitForTimeout(500);
+    }
+    // A second root screen mounts its tabs again, their modules already in; its home page is
+    // Home's first open (the first since the sign-in), a third root screen's its later one.
+    add(first, HOME[0], await timeOpen(page, { route: HOME[0] }, HOME[1]));
     await page.waitForTimeout(1000);
     for (const [tab, shown] of TABS) {
       add(later, tab, await timeOpen(page, { tap: tab }, shown));
       await backHome(page);
     }
+    add(later, HOME[0], await timeOpen(page, { route: HOME[0] }, HOME[1]));
+    await page.waitForTimeout(500);
     await page.context().close();
   }
-  for (const [name] of [...TABS, ...PUSHED]) {
+  for (const [name] of [HOME, ...TABS, SHOP, ...PUSHED]) {
     const f = first.get(name) ?? [];
     const l = later.get(name) ?? [];
     const ratio = median(f) / Math.max(1, median(l));
     figure(
-      `open ${name.replace('tab-', 'tab ')}: first / later`,
+      `open ${name === HOME[0] ? 'tab Home' : name.replace('tab-', 'tab ')}: first / later`,
       ratio,
       `${ratio.toFixed(2)} (${spread(f)} / ${spread(l)} ms)`,
       {
@@ -366,7 +418,11 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
     const only = process.env.ONLY;
-    for (const c of CASES) if (!only || c.name.startsWith(only)) await scrollCase(browser, stand, c);
+    const rates = process.env.RATES ? process.env.RATES.split(',').map(Number) : [...RATES];
+    for (const c of CASES) {
+      if (only && !c.name.startsWith(only)) continue;
+      for (const rate of rates) await scrollCase(browser, stand, c, rate);
+    }
     if (!only || only === 'open') await openCases(browser, stand);
   } finally {
     await browser.close();

@@ -1,20 +1,40 @@
 // Start-up time of the web build: Chromium opens the app served by the stand-in server, with
 // fresh storage each run, and the time from navigation until the log-in page shows is measured,
-// at full speed and with the CPU slowed 4 times (a phone's pace). Also the scripts the browser
-// fetched before the log-in page drew, and the whole web bundle.
+// at full speed and with the CPU slowed 4 times (a phone's pace), beside its floor in the same run:
+// the loading picture's first draw plus the fixed pause. Also the scripts the browser fetched
+// before the log-in page drew, beside those of a minimal app of the same stack showing a bare
+// log-in page (built here from scripts/bench_fixture/minimal_login), the whole web bundle, and the
+// Android bundle (scripts/android_export.sh; ANDROID=0 leaves it out).
 //
 //   npx tsx scripts/bench_startup.ts            (WEB_DIST, else dist/; RUNS=9)
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { startStandIn } from '../server/src/testing';
-import { PHONE, figure, finish, kib, launchChromium, median, requireWebBuild, spread, webDist } from './bench_common';
+import {
+  PHONE,
+  figure,
+  finish,
+  kib,
+  launchChromium,
+  median,
+  requireWebBuild,
+  root,
+  spread,
+  webDist,
+} from './bench_common';
 
 const runs = Math.max(5, Number.parseInt(process.env.RUNS ?? '9', 10) || 9);
-const SLOW_TARGET_MS = 1350;
-const PLAIN_TARGET_MS = 1500;
-const SCRIPTS_TARGET_KIB = 700;
+/** The loading page's fixed pause, counted from the loading picture's first draw. */
+const PAUSE_MS = 1200;
+const PLAIN_OVER_FLOOR_MS = 40;
+const SLOW_OVER_FLOOR_MS = 80;
+const AFTER_PAUSE_TARGET_MS = 80;
+const SCRIPTS_RATIO_TARGET = 1.25;
+/** The Android bundle's size before its modules ran at first use (KiB): it must not grow. */
+const ANDROID_BEFORE_KIB = 6298;
 
 function bundleFiles(dir: string): string[] {
   const js = path.join(dir, '_expo', 'static', 'js');
@@ -42,6 +62,8 @@ function loginPageShown(): number | false {
 interface Run {
   wall: number;
   inPage: number;
+  /** By the page's clock: the loading picture's first draw plus the pause. */
+  floor: number;
   /** Paths of the scripts requested before the log-in page drew. */
   scripts: string[];
 }
@@ -67,8 +89,34 @@ async function startUp(browser: Browser, url: string, cpuSlowdown: number): Prom
   drawn = true;
   const wall = Date.now() - started;
   const inPage = Math.round((await at.jsonValue()) as number);
+  // index.html draws the loading picture before any script runs: the page's first paint.
+  const firstDraw = await page.evaluate(
+    () => performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')?.startTime ?? 0,
+  );
   await context.close();
-  return { wall, inPage, scripts };
+  return { wall, inPage, floor: Math.round(firstDraw + PAUSE_MS), scripts };
+}
+
+/** The scripts index.html loads in a minimal app of the same stack with a bare log-in page. */
+function minimalAppScripts(): { raw: number; gz: number } {
+  const fixture = path.join(root, 'scripts', 'bench_fixture', 'minimal_login');
+  const out = path.join(root, 'node_modules', '.cache', 'bench-minimal-login');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    cwd: fixture,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    stdio: 'ignore',
+  });
+  const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
+  const named = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => path.join(out, m[1]));
+  return sizeOf(named);
+}
+
+/** The Android bundle's size as a release builds it (KiB). */
+function androidBundleKib(): number {
+  const printed = execFileSync('bash', ['scripts/android_export.sh'], { cwd: root, encoding: 'utf8' });
+  const size = /android bundle: \S+ (\d+) KiB/.exec(printed);
+  if (!size) throw new Error(`no Android bundle size in: ${printed}`);
+  return Number(size[1]);
 }
 
 const sizeOf = (files: string[]): { raw: number; gz: number } => ({
@@ -96,31 +144,48 @@ async function main(): Promise<void> {
   }
   const plain = results.get(1) ?? [];
   const slow = results.get(4) ?? [];
-  const walls = (rs: Run[]) => rs.map((r) => r.wall);
-  figure('start-up to log-in, full speed (ms)', median(walls(plain)), spread(walls(plain)), {
-    limit: PLAIN_TARGET_MS,
-    text: `<= ${PLAIN_TARGET_MS}`,
+  const times = (rs: Run[]) => rs.map((r) => r.inPage);
+  const floors = (rs: Run[]) => rs.map((r) => r.floor);
+  const over = (rs: Run[]) => rs.map((r) => r.inPage - r.floor);
+  for (const [name, rs, limit] of [
+    ['full speed', plain, PLAIN_OVER_FLOOR_MS],
+    ['CPU 4x slower', slow, SLOW_OVER_FLOOR_MS],
+  ] as const) {
+    const floor = median(floors(rs));
+    figure(`start-up to log-in, ${name} (ms)`, median(times(rs)), `${spread(times(rs))}, floor ${spread(floors(rs))}`, {
+      limit: floor + limit,
+      text: `<= floor + ${limit} (${Math.round(floor + limit)})`,
+    });
+  }
+  figure('  of which after the pause, CPU 4x (ms)', median(over(slow)), spread(over(slow)), {
+    limit: AFTER_PAUSE_TARGET_MS,
+    text: `<= ${AFTER_PAUSE_TARGET_MS}`,
   });
-  figure('start-up to log-in, CPU 4x slower (ms)', median(walls(slow)), spread(walls(slow)), {
-    limit: SLOW_TARGET_MS,
-    text: `<= ${SLOW_TARGET_MS}`,
-  });
-  console.log(
-    `  by the page's clock: ${spread(plain.map((r) => r.inPage))} and ${spread(slow.map((r) => r.inPage))} ms`,
-  );
+  console.log(`  by the wall clock: ${spread(plain.map((r) => r.wall))} and ${spread(slow.map((r) => r.wall))} ms`);
   // The scripts of the slowest-fetching run (the most scripts asked for before the page drew).
   const most = [...plain, ...slow].reduce((a, b) => (b.scripts.length > a.scripts.length ? b : a));
   const files = [...new Set(most.scripts)].map((p) => path.join(webDist, p.replace(/^\//, '')));
   const fetched = sizeOf(files.filter((f) => fs.existsSync(f)));
+  const minimal = minimalAppScripts();
   figure(
     'scripts fetched before the log-in page (KiB)',
     fetched.raw / 1024,
     `${kib(fetched.raw)} in ${files.length} files (${kib(fetched.gz)} gz)`,
-    { limit: SCRIPTS_TARGET_KIB, text: `<= ${SCRIPTS_TARGET_KIB} KiB` },
+    {
+      limit: (SCRIPTS_RATIO_TARGET * minimal.raw) / 1024,
+      text: `<= ${SCRIPTS_RATIO_TARGET} x minimal app's ${kib(minimal.raw)} (${kib(SCRIPTS_RATIO_TARGET * minimal.raw)})`,
+    },
   );
   for (const f of files) console.log(`  ${path.basename(f)} ${fs.existsSync(f) ? kib(fs.statSync(f).size) : '?'}`);
   const all = sizeOf(bundleFiles(webDist));
   figure('whole web bundle (KiB)', all.raw / 1024, `${kib(all.raw)} (${kib(all.gz)} gz)`);
+  if (process.env.ANDROID !== '0') {
+    const android = androidBundleKib();
+    figure('Android bundle (KiB)', android, `${android} KiB`, {
+      limit: ANDROID_BEFORE_KIB,
+      text: `<= ${ANDROID_BEFORE_KIB} (before)`,
+    });
+  }
   finish();
 }
 

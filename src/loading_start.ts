@@ -19,7 +19,7 @@ import { watchBalanceChanges } from './ProBaseState/member_balance';
 import { LOGGED_OUT_DIALOG, LOGGED_OUT_NOTICE, LOGIN_ROUTE } from './ProBaseState/page_state_core';
 import { isLoggedIn, preferenceInit, setAccessToken, setCloudMessageToken } from './ProBaseState/preferences';
 import { errorCodeHandler, installErrorCodeHandler } from './ProBaseState/util/error_code_handler';
-import { routeNotificationData } from './ui/notification_routing';
+import { rootScreen } from './ui/root_screen';
 import { getAppSettings } from './ProBaseState/widget/app_update_dialogs';
 import { showCustomDialog } from './ProBaseState/widget/dialogs';
 import { loadPageWithRemovePrevious } from './ProBaseState/widget/navigation';
@@ -50,12 +50,19 @@ export function realLoadingDeps(offerRetry: (retry: () => void) => void = () => 
     createEventBus: () => {
       // The bus exists from the first import; taps of background pushes reach the routing table.
       void eventBus;
-      setNotificationRouter(routeNotificationData);
+      // The routing table (with the screens' dialogs and pictures it opens) is read at the first tap.
+      setNotificationRouter(
+        (data) => void import('./ui/notification_routing').then((m) => m.routeNotificationData(data)),
+      );
       // For the app's life: a reply that changed the balance has it fetched again.
       watchBalanceChanges();
     },
     startPushServiceCheck: () => new NotificationController().checkAvailableService(),
-    preferenceInit,
+    // A signed-in member's first screen is the root screen: its module loads while the picture shows.
+    preferenceInit: async () => {
+      await preferenceInit();
+      if (useGlobalState.getState().accessToken !== '') void rootScreen.preload().catch(() => undefined);
+    },
     // Once the base URL is known the application rebuilds (the "Test Env" label among others).
     getEndpoint: (onFailed) => discoverEndpoint(onFailed, () => AppLanguage.application?.notifyListeners()),
     getAppSettings: (onFailed) => getAppSettings((change) => change(), onFailed),

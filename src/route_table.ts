@@ -1,10 +1,12 @@
 // Every pushed route of the root navigator: the route table (with the root
 // screen for its row) and the placeholder for names the navigator does not
-// know. The navigator loads this module (and with it the sign-in screens and
-// the shell) while the loading page is up.
+// know. The navigator loads this module (and with it the sign-in screens)
+// while the loading page is up; the shell (the root screen with its tab bar,
+// and the pictures, icons and dates its tabs draw) comes as a module of its own
+// with the first screen after log-in, or during the pause when a member is signed in.
 import { routes, type HostedRoute } from './ui/routes';
 import { PlaceholderPage, placeholderFor } from './ui/placeholder_page';
-import { MenuPage } from './ui/menu_page';
+import { rootScreen } from './ui/root_screen';
 import { PLACEHOLDER_ROUTE, type PageComponent } from './ProBaseState/widget/navigation';
 import { lazyScreen } from './ProBaseState/widget/lazy_screen';
 
@@ -29,7 +31,7 @@ export function allScreens(): Screen[] {
     ...(Object.entries(routes) as unknown as [string, HostedRoute][]).map(([name, entry]) => ({
       name,
       title: entry.title,
-      component: name === 'MenuPage' ? (MenuPage as PageComponent) : screenOf(entry),
+      component: name === 'MenuPage' ? (rootScreen as PageComponent) : screenOf(entry),
     })),
     { name: PLACEHOLDER_ROUTE, title: '', component: PlaceholderPage as PageComponent },
   ];

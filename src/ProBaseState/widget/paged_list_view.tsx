@@ -1,6 +1,8 @@
-// The view of a `PagedList`: a virtualised list with pull-to-refresh, the next
-// page loaded as the end of the list comes near, the footer loader while it
-// loads, and the empty text once a load has found nothing.
+// The view of a `PagedList`: a recycling list (mounted rows are reused for the rows
+// scrolled into view, so the rows mounted stay bounded by the window) with
+// pull-to-refresh, the next page loaded as the end of the list comes near, the footer
+// loader while it loads, and the empty text once a load has found nothing. A chat room
+// is anchored at its bottom (newest last, drawn from the bottom up) rather than flipped.
 //
 // Rows are drawn through one memoised row component: the list's `renderItem` and
 // `keyExtractor` stay the same function for the life of the list (they call the page's
@@ -9,12 +11,9 @@
 // only, and scrolling draws none of the rows already mounted. The measurements that
 // decide whether a short list asks for its next page live in refs, not in state.
 import React, { useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import {
   ActivityIndicator,
-  FlatList,
-  type LayoutChangeEvent,
-  type ListRenderItemInfo,
-  Platform,
   type ImageSourcePropType,
   RefreshControl,
   type StyleProp,
@@ -62,7 +61,11 @@ export interface PagedListViewProps<T> {
   refreshable?: boolean;
   /** What the pull runs instead of `list.refresh()` (a room that also reloads its details under its loader). */
   onRefresh?: () => void;
-  /** Newest at the bottom (chat rooms): the list is drawn bottom up and "the end" is the top. */
+  /**
+   * Newest at the bottom (chat rooms): `list.items` holds the newest first, the list shows them
+   * oldest at the top, opens at the bottom and "the end" (older pages) is the top. The `header`
+   * sits at the newest end, under the last row. Indexes given to the page are those of `list.items`.
+   */
   inverted?: boolean;
   /** A strip scrolling sideways (the mood days); "the end" is the right end. Not with `columns`. */
   horizontal?: boolean;
@@ -106,6 +109,27 @@ const Row = React.memo(function Row<T>(props: RowProps<T>): React.ReactElement |
   return props.cell ? <View style={props.cell}>{drawn}</View> : drawn;
 }) as <T>(props: RowProps<T>) => React.ReactElement | null;
 
+/**
+ * The cell styles of a grid, one per column: every cell is its share of the width, and the gaps
+ * between columns (and `edge` at either side) are padding inside the cells, shared so that every
+ * cell's content is equally wide; the row gap is padding under each cell.
+ */
+export function gridCells(columns: number, gap: number, rowGap: number, edge = 0): ViewStyle[] | undefined {
+  if (columns <= 1) return undefined;
+  const share = (2 * edge + (columns - 1) * gap) / columns;
+  return Array.from({ length: columns }, (_, c) => {
+    const left = edge + c * gap - c * share;
+    return { paddingLeft: left, paddingRight: share - left, paddingBottom: rowGap };
+  });
+}
+
+function sameFlags(a: readonly unknown[] | undefined, b: readonly unknown[] | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) if (!Object.is(a[i], b[i])) return false;
+  return true;
+}
+
 export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Element {
   const { list } = props;
   const testID = props.testID ?? 'paged-list';
@@ -113,19 +137,24 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
   const refreshable = (props.refreshable ?? true) || list.showsFailure;
   const columns = Math.max(1, Math.floor(props.columns ?? 1));
   const gap = props.columnGap ?? 0;
+  const rowGap = props.rowGap ?? 0;
   const horizontal = props.horizontal === true;
+  const bottomUp = props.inverted === true;
   const itemGap = props.itemGap ?? 0;
   const separator = useMemo(
     () => (itemGap > 0 ? () => <View style={horizontal ? { width: itemGap } : { height: itemGap }} /> : undefined),
     [itemGap, horizontal],
   );
-  const flat = useRef<FlatList<T>>(null);
+  const flash = useRef<FlashListRef<T>>(null);
   useImperativeHandle(
     props.ref,
     () => ({
-      scrollToStart: (animated = true) => flat.current?.scrollToOffset({ offset: 0, animated }),
+      scrollToStart: (animated = true) =>
+        bottomUp
+          ? void flash.current?.scrollToEnd({ animated })
+          : flash.current?.scrollToOffset({ offset: 0, animated }),
     }),
-    [],
+    [bottomUp],
   );
 
   // The page's latest callbacks, read by the list's stable ones (a row drawn in this render reads these).
@@ -133,8 +162,6 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
   latest.current = props;
   const render = useRef(props.renderItem);
   render.current = props.renderItem;
-  const flagsRef = useRef(props.rowFlags);
-  flagsRef.current = props.rowFlags;
   const keyOf = useRef(props.keyOf);
   keyOf.current = props.keyOf;
 
@@ -146,65 +173,49 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
     });
   }, [list, testID, refreshable]);
 
-  // A list whose rows do not fill its height (a strip's width) cannot be scrolled, and the end-reached
-  // event comes only before its rows are drawn: it asks for the next page itself.
-  // The content's length counts only once it was measured with the rows held now,
-  // and each row count asks once after a reload, so that a failed page is not asked for again and again.
-  const viewport = useRef(0);
-  const content = useRef({ length: 0, rows: -1 });
-  const askedAt = useRef(-1);
-  const canLoadMore = list.canLoadMore;
-  const count = list.items.length;
-  const reloading = list.loading;
-  const loadingMore = list.loadingMore;
-  const askIfShort = useCallback(() => {
-    const rows = list.items.length;
-    if (
-      !list.canLoadMore ||
-      viewport.current <= 0 ||
-      content.current.rows !== rows ||
-      content.current.length > viewport.current ||
-      askedAt.current === rows
-    )
-      return;
-    askedAt.current = rows;
-    void list.loadMore();
-  }, [list]);
+  // A list whose rows do not fill its height (a strip's width) is at its end as soon as it is drawn:
+  // the recycler asks for the next page itself then, once for each set of rows (so a failed page is
+  // not asked for again and again, and a reload asks again). Rows that fill the list but end within
+  // the end threshold wait for the member's first scroll, so that opening a list asks for one page.
+  const scrolled = useRef(false);
+  const held = useRef(false);
+  const reloading = list.loading && list.items.length === 0;
   useEffect(() => {
-    if (reloading) askedAt.current = -1;
+    if (reloading) {
+      scrolled.current = false;
+      held.current = false;
+    }
   }, [reloading]);
-  useEffect(() => {
-    // The list's own end-reached may have asked for this row count first: that ask counts too.
-    if (loadingMore) askedAt.current = count;
-  }, [loadingMore, count]);
-  useEffect(() => askIfShort(), [askIfShort, canLoadMore, count]);
-  const onLayout = useCallback(
-    (e: LayoutChangeEvent) => {
-      const length = horizontal ? e.nativeEvent.layout.width : e.nativeEvent.layout.height;
-      // A list hidden under another screen measures nothing: that is no measurement.
-      if (length <= 0) return;
-      viewport.current = length;
-      askIfShort();
-    },
-    [horizontal, askIfShort],
-  );
-  const onContentSizeChange = useCallback(
-    (w: number, h: number) => {
-      const length = horizontal ? w : h;
-      if (length <= 0) return;
-      content.current = { length, rows: list.items.length };
-      askIfShort();
-    },
-    [horizontal, list, askIfShort],
-  );
-  const onEndReached = useCallback(() => void list.loadMore(), [list]);
+  const onEndReached = useCallback(() => {
+    const view = flash.current;
+    if (!scrolled.current && view) {
+      const window = view.getWindowSize();
+      const rows = view.getChildContainerDimensions();
+      const length = (horizontal ? rows.width : rows.height) + view.getFirstItemOffset();
+      if (length > (horizontal ? window.width : window.height)) {
+        held.current = true;
+        return;
+      }
+    }
+    void list.loadMore();
+  }, [list, horizontal]);
+  const onScroll = useCallback(() => {
+    if (scrolled.current) return;
+    scrolled.current = true;
+    if (held.current) {
+      held.current = false;
+      void list.loadMore();
+    }
+  }, [list]);
   const onPull = useCallback(() => {
     const { onRefresh } = latest.current;
     if (onRefresh) onRefresh();
     else void list.refresh();
   }, [list]);
 
+  const loadingMore = list.loadingMore;
   const bottomGap = props.bottomGap;
+  // The loader of the next page: under the last row, or over the oldest row of a list drawn bottom up.
   const footer = useMemo(
     () => (
       <View>
@@ -218,82 +229,91 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
     ),
     [loadingMore, bottomGap, horizontal, testID],
   );
+  const header = props.header ?? null;
 
-  // A grid cell is its share of the row less the gap: the row reaches half a gap
-  // past each edge, and every cell keeps half a gap on either side.
-  const cell = useMemo<ViewStyle | undefined>(
-    () => (columns > 1 ? { width: `${100 / columns}%`, paddingHorizontal: gap / 2 } : undefined),
-    [columns, gap],
-  );
+  const cells = useMemo(() => gridCells(columns, gap, rowGap), [columns, gap, rowGap]);
   const extraData = props.extraData;
-  const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<T>) => (
-      <Row<T>
-        item={item}
-        index={index}
-        flags={flagsRef.current?.(item, index)}
-        extraData={extraData}
-        cell={cell}
-        render={render}
-      />
-    ),
-    [extraData, cell],
-  );
-  const keyExtractor = useCallback((item: T, index: number) => keyOf.current(item, index), []);
-  const columnWrapperStyle = useMemo(
-    () => (columns > 1 ? { marginHorizontal: -gap / 2, marginBottom: props.rowGap ?? 0 } : undefined),
-    [columns, gap, props.rowGap],
-  );
   const rowsOf = props.rows;
   const items = list.items;
-  const data = useMemo(() => (rowsOf ? rowsOf(items) : items) as T[], [rowsOf, items]);
+  const rows = useMemo(() => (rowsOf ? rowsOf(items) : items), [rowsOf, items]);
+  // Drawn bottom up, the newest (first held) is the last drawn; the page keeps its own indexes.
+  const data = useMemo(() => (bottomUp ? [...rows].reverse() : (rows as T[])), [rows, bottomUp]);
+  const last = data.length - 1;
+  const indexOf = useCallback((i: number) => (bottomUp ? last - i : i), [bottomUp, last]);
+  // Every row's flags, worked out on each draw of the list: when one changed, the recycler is told
+  // to offer its rows again (through its extraData), and the row memo lets through only the rows
+  // whose flags (or records) changed.
+  const flagsOf = props.rowFlags;
+  const flags = flagsOf ? data.map((item, i) => flagsOf(item, indexOf(i))) : undefined;
+  const flagsSeen = useRef<{ flags: unknown[] | undefined; turn: number }>({ flags: undefined, turn: 0 });
+  if (!sameFlags(flagsSeen.current.flags, flags)) flagsSeen.current = { flags, turn: flagsSeen.current.turn + 1 };
+  const turn = flagsSeen.current.turn;
+  const listExtraData = useMemo(() => ({ extraData, turn }), [extraData, turn]);
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => {
+      const at = indexOf(index);
+      return (
+        <Row<T>
+          item={item}
+          index={at}
+          flags={flagsSeen.current.flags?.[index]}
+          extraData={extraData}
+          cell={cells?.[index % columns]}
+          render={render}
+        />
+      );
+    },
+    // `listExtraData` tells the recycler that the flags changed; the row reads them from the ref.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [extraData, cells, columns, indexOf, turn],
+  );
+  const keyExtractor = useCallback((item: T, index: number) => keyOf.current(item, indexOf(index)), [indexOf]);
+  const style = useMemo(() => StyleSheet.flatten([styles.list, props.style]), [props.style]);
+  const contentStyle = useMemo(
+    () => StyleSheet.flatten([items.length === 0 ? styles.grow : null, props.contentContainerStyle]),
+    [items.length, props.contentContainerStyle],
+  );
+  const emptyView = list.isEmpty ? (
+    <View style={[styles.empty, horizontal ? styles.emptyStrip : null]} testID={`${testID}-empty`}>
+      {noDataView(props.empty, {
+        ...(props.emptyImage ? { image: 'empty', imageSource: props.emptyImage } : {}),
+        textColor: props.emptyTextColor,
+      })}
+    </View>
+  ) : list.showsFailure ? (
+    <View style={[styles.empty, horizontal ? styles.emptyStrip : null]} testID={`${testID}-failed`}>
+      {noDataView(LIST_FAILED_TEXT, { textColor: props.emptyTextColor })}
+    </View>
+  ) : null;
   return (
-    <FlatList
-      ref={flat}
+    <FlashList<T>
+      ref={flash}
       key={columns}
       numColumns={columns > 1 ? columns : undefined}
-      columnWrapperStyle={columnWrapperStyle}
       testID={testID}
-      style={[styles.list, props.style]}
-      contentContainerStyle={[list.items.length === 0 ? styles.grow : null, props.contentContainerStyle]}
+      style={style}
+      contentContainerStyle={contentStyle}
       data={data}
-      extraData={extraData}
+      extraData={listExtraData}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
-      inverted={props.inverted}
       horizontal={horizontal || undefined}
       ItemSeparatorComponent={separator}
-      ListHeaderComponent={props.header ?? null}
-      ListFooterComponent={footer}
-      ListEmptyComponent={
-        list.isEmpty ? (
-          <View style={[styles.empty, horizontal ? styles.emptyStrip : null]} testID={`${testID}-empty`}>
-            {noDataView(props.empty, {
-              ...(props.emptyImage ? { image: 'empty', imageSource: props.emptyImage } : {}),
-              textColor: props.emptyTextColor,
-            })}
-          </View>
-        ) : list.showsFailure ? (
-          <View style={[styles.empty, horizontal ? styles.emptyStrip : null]} testID={`${testID}-failed`}>
-            {noDataView(LIST_FAILED_TEXT, { textColor: props.emptyTextColor })}
-          </View>
-        ) : null
-      }
-      onEndReached={onEndReached}
-      onLayout={onLayout}
-      onContentSizeChange={onContentSizeChange}
-      // The whole first page is drawn at once, so that its measured height is the page's.
-      initialNumToRender={Math.max(10, Math.ceil(list.size / columns))}
-      // Rows are kept mounted two screens above and below the one shown (not ten), and mounted
-      // a few at a time, so that a fast scroll through tall rows leaves the frames their time.
-      windowSize={5}
-      maxToRenderPerBatch={5}
+      ListHeaderComponent={bottomUp ? footer : header}
+      ListFooterComponent={bottomUp ? header : footer}
+      ListEmptyComponent={emptyView}
+      onEndReached={bottomUp ? undefined : onEndReached}
+      onStartReached={bottomUp ? onEndReached : undefined}
       onEndReachedThreshold={END_THRESHOLD}
+      onStartReachedThreshold={END_THRESHOLD}
+      onScroll={onScroll}
+      // A chat room opens at its newest message and follows new ones while it is at the bottom.
+      maintainVisibleContentPosition={
+        bottomUp ? { startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 } : undefined
+      }
       keyboardShouldPersistTaps="handled"
-      // The browser build's pull control is a plain box that takes the list's style too, which would
-      // flip an inverted list twice; there the refresh hook stands in for the pull.
       refreshControl={
-        refreshable && !(props.inverted && Platform.OS === 'web') ? (
+        refreshable ? (
           <RefreshControl
             refreshing={list.refreshing}
             onRefresh={onPull}

@@ -1,7 +1,7 @@
+import { FlashList } from '@shopify/flash-list';
 import React, { useEffect, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Image,
   Pressable,
   RefreshControl,
@@ -464,7 +464,7 @@ function FreeContent({ s, individual }: { s: HomePageState; individual: boolean 
     );
   } else if (list.length > 0) {
     body = (
-      <FlatList
+      <FlashList
         horizontal
         data={list}
         style={{ height: 220 }}

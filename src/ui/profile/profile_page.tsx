@@ -1,5 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SizeConfig } from '../../controller/screen_size_controller';
 import type { BadgeDetails } from '../../model/badge_item';
 import type { ProfileDetails } from '../../model/profile_details';
@@ -17,11 +18,14 @@ import { BadgePicture, showBadgeInfo } from '../../ProBaseState/widget/level_up_
 import { Loader } from '../../ProBaseState/widget/loader';
 import { loadPage, popPage, useBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
 import { CurrentTokenPackage } from '../../ProBaseState/widget/reward_cards';
+import { gridCells } from '../../ProBaseState/widget/paged_list_view';
 import './profile_assets';
 import { ProfilePageState } from './profile_page_state';
 
 /** Badges a row of the grid holds. */
 export const BADGE_COLUMNS = 5;
+/** The badge cells: 16 from the page's sides, 8 between two badges, inside the cells of the grid. */
+const BADGE_CELLS = gridCells(BADGE_COLUMNS, 8, 0, 16) ?? [];
 
 /** The title of another member's page ("User not found" without a profile). */
 export function otherProfileTitle(user: ProfileDetails | undefined): string {
@@ -204,18 +208,18 @@ function ProfileList({ s, user }: { s: ProfilePageState; user: ProfileDetails | 
     </View>
   );
   return (
-    <FlatList
+    <FlashList
       data={s.badgeList}
       numColumns={BADGE_COLUMNS}
       keyExtractor={(b, i) => `${b.title ?? ''}-${i}`}
-      renderItem={({ item, index }) => <BadgeCell badge={item} index={index} />}
+      renderItem={({ item, index }) => (
+        <View style={BADGE_CELLS[index % BADGE_COLUMNS]}>
+          <BadgeCell badge={item} index={index} />
+        </View>
+      )}
       ListHeaderComponent={top}
       ListEmptyComponent={<NoBadges />}
       ListFooterComponent={s.isOwnProfile ? <DiscoverMore s={s} user={user} /> : <View style={{ height: 24 }} />}
-      columnWrapperStyle={styles.badgeRow}
-      initialNumToRender={10}
-      windowSize={5}
-      removeClippedSubviews
       extraData={s.getVersion()}
       testID="profile-list"
     />
@@ -305,8 +309,7 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', marginTop: 12 },
   tile: { flex: 1, alignItems: 'center' },
   noBadges: { alignItems: 'center', paddingVertical: 16 },
-  badgeRow: { paddingHorizontal: 16, gap: 8 },
-  badgeCell: { flex: 1 / BADGE_COLUMNS, aspectRatio: 1, padding: 4 },
+  badgeCell: { aspectRatio: 1, padding: 4 },
   tileStrip: { flexDirection: 'row', gap: 8, marginBottom: 8 },
   panelButton: { flex: 1, alignItems: 'center', padding: 8, borderRadius: 10, backgroundColor: palette.tileOrange },
   buttonRow: {

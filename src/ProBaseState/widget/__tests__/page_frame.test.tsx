@@ -12,10 +12,20 @@ import { popPage } from '../navigation';
 import { PagedListView } from '../paged_list_view';
 import { PageScaffold } from '../page_scaffold';
 import { TopBanner } from '../app_bars';
+import { measureItemLayout } from '@shopify/flash-list/dist/recyclerview/utils/measureLayout';
 
 jest.mock('../navigation', () => ({ ...jest.requireActual('../navigation'), popPage: jest.fn() }));
 
-beforeEach(() => jest.clearAllMocks());
+/** The height the recycler measures for every row (its window is 900 high under Jest). */
+function rowHeight(height: number): void {
+  jest.mocked(measureItemLayout).mockImplementation(() => ({ x: 0, y: 0, width: 100, height }));
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  // Rows that fill the list past its end threshold unless a test says otherwise.
+  rowHeight(500);
+});
 
 interface Item {
   id: number;
@@ -76,6 +86,7 @@ test('the first page loads under the full-screen loader, then its rows show', as
 });
 
 test('the end of the list loads the next page under the footer loader, once', async () => {
+  rowHeight(100);
   const server = new Server();
   render(<ListPage server={server} />);
   await server.answer(rows(1, 3));
@@ -181,6 +192,7 @@ describe('row redraws', () => {
   };
 
   test('a row is drawn again only when its record or its flags change', async () => {
+    rowHeight(100);
     draws.length = 0;
     render(<MarkedPage />);
     const s = page!;
@@ -264,12 +276,23 @@ describe('PagedListView as a grid', () => {
         node = node.parent;
       return node;
     };
-    const cells = ['Thing 1', 'Thing 2', 'Thing 3'].map((t) => up(screen.getByText(t), (st) => st.width !== undefined));
-    expect(cells.map((c) => c?.props.style)).toEqual(Array(3).fill({ width: `${100 / 3}%`, paddingHorizontal: 25 }));
-    const rowsOf = new Set(cells.map((c) => up(c!, (st) => st.flexDirection === 'row')));
-    expect(rowsOf.size).toBe(1);
-    expect([...rowsOf][0]).toBeTruthy();
-    fireEvent(list(), 'onEndReached');
+    // The recycler's cells are a third of the 400 wide list each, side by side; the gaps are padding
+    // inside them, so that every cell's content is as wide (400 / 3 less two thirds of the gap).
+    const slots = ['Thing 1', 'Thing 2', 'Thing 3'].map((t) =>
+      up(screen.getByText(t), (st) => st.position === 'absolute'),
+    );
+    expect(slots.map((c) => StyleSheet.flatten(c?.props.style))).toEqual(
+      [0, 1, 2].map((c) => expect.objectContaining({ left: (c * 400) / 3, top: 0, width: 400 / 3 })),
+    );
+    const pads = ['Thing 1', 'Thing 2', 'Thing 3'].map((t) => up(screen.getByText(t), (st) => 'paddingLeft' in st));
+    const inner = pads.map((c) => {
+      const st = StyleSheet.flatten(c?.props.style) as { paddingLeft: number; paddingRight: number };
+      return [st.paddingLeft, 400 / 3 - st.paddingLeft - st.paddingRight];
+    });
+    inner.forEach(([left, width], c) => {
+      expect(left).toBeCloseTo((c * 50) / 3);
+      expect(width).toBeCloseTo(400 / 3 - 100 / 3);
+    });
     expect(server.calls.map((c) => c.skip)).toEqual([0, 3]);
   });
 
@@ -283,23 +306,31 @@ describe('PagedListView as a grid', () => {
   });
 });
 
-test('rows that do not fill the list ask for the next page without a scroll; rows that fill it wait for the end', async () => {
+test('rows that do not fill the list ask for the next page without a scroll, once for each set of rows', async () => {
+  // Rows that reach past the list's end threshold (half a height below it) ask nothing until a scroll.
+  const tall = new Server();
+  render(<ListPage server={tall} />);
+  await tall.answer(rows(1, 3));
+  expect(tall.calls).toHaveLength(1);
+  screen.unmount();
+
+  // Rows that fill the list but end within its threshold: the next page waits for the first scroll.
+  rowHeight(400);
+  const near = new Server();
+  render(<ListPage server={near} />);
+  await near.answer(rows(1, 3));
+  expect(near.calls).toHaveLength(1);
+  const at = { contentOffset: { x: 0, y: 10 }, contentSize: { width: 400, height: 1200 } };
+  await act(async () =>
+    fireEvent.scroll(list(), { nativeEvent: { ...at, layoutMeasurement: { width: 400, height: 900 } } }),
+  );
+  expect(near.calls.map((c) => c.skip)).toEqual([0, 3]);
+  screen.unmount();
+
+  rowHeight(100);
   const server = new Server();
   render(<ListPage server={server} />);
-  // A height measured before the rows came does not count for them.
-  fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
-  fireEvent(list(), 'contentSizeChange', 400, 800);
   await server.answer(rows(1, 3));
-  expect(server.calls).toHaveLength(1);
-  // Rows that reach past the list's own end threshold (half a height below it): once the
-  // list has drawn them, they ask nothing until a scroll reaches the end.
-  fireEvent(list(), 'contentSizeChange', 400, 1300);
-  expect(server.calls).toHaveLength(1);
-  // A list hidden under a newly opened screen measures zeros: no measurement, nothing asked.
-  fireEvent(list(), 'contentSizeChange', 0, 0);
-  fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } } });
-  expect(server.calls).toHaveLength(1);
-  fireEvent(list(), 'contentSizeChange', 400, 300);
   expect(server.calls.map((c) => c.skip)).toEqual([0, 3]);
   // A failed page is not asked for again on its own (the end of the list still asks).
   await server.answer(undefined);
@@ -309,11 +340,9 @@ test('rows that do not fill the list ask for the next page without a scroll; row
     list().props.refreshControl.props.onRefresh();
   });
   await server.answer(rows(1, 3));
-  fireEvent(list(), 'contentSizeChange', 400, 300);
   expect(server.calls.map((c) => c.skip)).toEqual([0, 3, 0, 3]);
   // An ended list asks for nothing more, however short.
   await server.answer(rows(4, 1));
-  fireEvent(list(), 'contentSizeChange', 400, 350);
   expect(server.calls).toHaveLength(4);
 });
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { FlatList, StyleSheet, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { getGroupChatDetails, getMessageList, sendMessageAPI } from '../../../controller/api/chat_api';
 import { Message, MessageList } from '../../../model/chat/message_item';
@@ -83,7 +83,8 @@ test('a room holding 2,000 loaded messages mounts a bounded number of bubbles an
   const bubbles = screen.getAllByTestId('chat-bubble').length;
   console.info(`${N} messages: ${bubbles} bubbles mounted in ${Date.now() - started} ms`);
   expect(bubbles).toBeGreaterThan(0);
-  expect(bubbles).toBeLessThanOrEqual(40);
+  // The recycler keeps the window's rows and its draw distance mounted (rows measure 100 of 900 here).
+  expect(bubbles).toBeLessThanOrEqual(15);
   // The newest entry (index 0) shows its label; the names show at the oldest of each run.
   expect(screen.getAllByTestId('chat-sender').length).toBeLessThanOrEqual(Math.ceil(bubbles / 5) + 1);
   const passes = looks.mock.calls.filter(([list]) => list.length === N).length;
@@ -139,7 +140,7 @@ test('the time under a bubble and the failure row beneath it can be read on the 
 
 test('a second after a send starts, the list jumps to its newest end; not once the room is closed', async () => {
   jest.useFakeTimers();
-  const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
+  const scroll = jest.spyOn(ScrollView.prototype, 'scrollToEnd').mockImplementation(() => undefined);
   jest
     .mocked(sendMessageAPI)
     .mockImplementation(async (_g, message, _f, onSuccess) => onSuccess('Message sent.', message));
@@ -148,7 +149,7 @@ test('a second after a send starts, the list jumps to its newest end; not once t
   await act(async () => fireEvent.press(screen.getByTestId('chat-send')));
   expect(scroll).not.toHaveBeenCalled();
   await act(async () => jest.advanceTimersByTime(pipeline.JUMP_DELAY_MS));
-  expect(scroll).toHaveBeenCalledWith({ offset: 0, animated: true });
+  expect(scroll).toHaveBeenCalledWith({ animated: true });
 
   scroll.mockClear();
   fireEvent.changeText(screen.getByTestId('chat-input'), 'again');

@@ -1,6 +1,6 @@
 // A tab holding 1,000 posts: the list draws a bounded number of cards, and a
 // load-more of 5 posts makes thumbnails only for the videos it brought.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getAllPost, getSecretChatCategory } from '../../../controller/api/community_api';
 import { getUnreadNotifications } from '../../../controller/api/home_api';
 import { GalleryItemModel } from '../../../model/gallery_item_model';
@@ -46,8 +46,12 @@ test('1,000 posts draw a bounded number of cards; a load-more decodes the new vi
   const before = jest.mocked(getVimeoThumbnailUrl).mock.calls.length;
   expect(before).toBe(1000);
 
+  const scroll = { contentOffset: { x: 0, y: 40 }, contentSize: { width: 400, height: 2000 } };
   await act(async () => {
-    screen.getByTestId('feed-list-1').props.onEndReached();
+    fireEvent.scroll(screen.getByTestId('feed-list-1'), {
+      nativeEvent: { ...scroll, layoutMeasurement: { width: 400, height: 900 } },
+    });
+    fireEvent(screen.getByTestId('feed-list-1'), 'onEndReached');
     await new Promise((r) => setTimeout(r, 50));
   });
   const after = jest

@@ -15,6 +15,7 @@ import { globals, resetGlobalState } from '../../../ProBaseState/global_state';
 import { loadPage } from '../../../ProBaseState/widget/navigation';
 import { SecretChatPage } from '../secret_chat_page';
 import { flush } from '../../../testing/screen_steps';
+import { measureItemLayout } from '@shopify/flash-list/dist/recyclerview/utils/measureLayout';
 
 jest.mock('../../../controller/api/community_api', () => ({
   getSecretChatCategory: jest.fn(),
@@ -53,6 +54,8 @@ async function open(params: { hashtag?: string; categorySlug?: string } = {}): P
 }
 
 beforeEach(() => {
+  // A post card is about 400 high: five of them fill the 900 high list past its end threshold.
+  jest.mocked(measureItemLayout).mockImplementation(() => ({ x: 0, y: 0, width: 400, height: 400 }));
   jest.clearAllMocks();
   resetGlobalState();
   jest

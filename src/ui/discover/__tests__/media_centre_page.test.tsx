@@ -146,9 +146,14 @@ test('paged to 600 items: each thumbnail asked once, and a bounded number of car
   jest.mocked(getMediaList).mockImplementation(library(600));
   render(<MediaCentrePage params={{}} routeKey="media" />);
   await flush();
+  // A member's scroll, then the list's end reached again and again.
+  const scroll = { contentOffset: { x: 0, y: 40 }, contentSize: { width: 400, height: 2000 } };
+  fireEvent.scroll(screen.getByTestId('media-list'), {
+    nativeEvent: { ...scroll, layoutMeasurement: { width: 400, height: 900 } },
+  });
   for (let i = 0; i < 45; i++) {
     await act(async () => {
-      screen.getByTestId('media-list').props.onEndReached?.({ distanceFromEnd: 0 });
+      fireEvent(screen.getByTestId('media-list'), 'onEndReached');
     });
     await flush();
   }

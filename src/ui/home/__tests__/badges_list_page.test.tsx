@@ -73,5 +73,6 @@ test('a grid of 1,000 badges mounts a bounded number of cells', async () => {
   await settle();
   const cells = screen.getAllByTestId(/^badge-cell-/).length;
   expect(cells).toBeGreaterThan(0);
-  expect(cells).toBeLessThanOrEqual(40);
+  // The recycler mounts the rows of its window and its draw distance: at most 15 rows of three.
+  expect(cells).toBeLessThanOrEqual(45);
 });

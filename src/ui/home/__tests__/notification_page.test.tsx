@@ -196,5 +196,6 @@ test('a list of 1,000 notifications mounts a bounded number of rows', async () =
   const mounted = screen.queryAllByTestId(/^notification-card-/).length;
   console.log(`1,000 notifications: ${mounted} rows mounted in ${Date.now() - started} ms`);
   expect(mounted).toBeGreaterThan(0);
-  expect(mounted).toBeLessThanOrEqual(40);
+  // The recycler keeps the rows of its window and its draw distance (rows measure 100 of 900 here).
+  expect(mounted).toBeLessThanOrEqual(15);
 });

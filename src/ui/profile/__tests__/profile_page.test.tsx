@@ -295,7 +295,8 @@ describe('the own profile', () => {
     await settle();
     const cells = screen.getAllByTestId(/^profile-badge-\d+$/).length;
     expect(cells).toBeGreaterThan(0);
-    expect(cells).toBeLessThanOrEqual(60);
+    // The recycler mounts the rows of its window and its draw distance: at most 15 rows of five.
+    expect(cells).toBeLessThanOrEqual(75);
   });
 });
 
