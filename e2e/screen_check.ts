@@ -3,6 +3,7 @@ import path from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, Request, Response } from 'playwright-core';
 import { callHook, DEMO_TOKEN, openApp, type OpenApp } from './harness';
+import { layoutFailures, layoutFindings, type LayoutFindings } from './screen_layout_check';
 import { topPage } from './steps';
 
 // The check every screen of the app passes in the browser: its pictures load and hold
@@ -38,6 +39,8 @@ export interface ScreenFindings {
   /** Pictures without a text alternative and buttons without a name: listed. */
   imageAlt: string[];
   buttonName: string[];
+  /** Lists that cannot reach their end, last rows under a bar, buttons without a name: fail the walk. */
+  layout: LayoutFindings;
 }
 
 /** What makes a screen's check fail, as one line each (empty when it passes). */
@@ -48,6 +51,7 @@ export function failures(f: ScreenFindings): string[] {
     ...f.unreadable.map(
       (m) => `${f.screen}: text "${m.text}" at ${m.ratio.toFixed(2)}:1 (${m.fg} on ${m.bg}) at ${m.target}`,
     ),
+    ...layoutFailures(f.screen, f.layout),
   ];
 }
 
@@ -222,6 +226,7 @@ export async function checkScreen(walk: ScreenWalk, screen: string): Promise<Scr
     offsitePictures: failed.filter((p) => !p.startsWith(origin + '/')),
     emptyPictures: await emptyPictures(page),
     ...(await axeFindings(page)),
+    layout: await layoutFindings(page),
   };
   walk.findings.push(findings);
   return findings;
