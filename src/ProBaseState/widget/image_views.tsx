@@ -264,6 +264,8 @@ export interface BannerImageViewOptions {
   item?: { type?: string | null };
   needFade?: boolean;
   onTap?: () => void;
+  /** What a screen reader says for the banner when it can be tapped (the card's name). */
+  label?: string;
   topRadiusOnly?: boolean;
   testID?: string;
 }
@@ -387,7 +389,14 @@ export function bannerImageView(url: string | null | undefined, o: BannerImageVi
   const mark = o.item ? mediaTypeMark(o.item.type) : undefined;
   return (
     <View style={styles.centre} testID={testID}>
-      <Pressable onPress={o.onTap} disabled={!o.onTap} style={styles.stretch} testID={`${testID}-tap`}>
+      <Pressable
+        onPress={o.onTap}
+        disabled={!o.onTap}
+        accessibilityRole={o.onTap ? 'button' : undefined}
+        accessibilityLabel={o.onTap ? o.label : undefined}
+        style={styles.stretch}
+        testID={`${testID}-tap`}
+      >
         <View style={{ aspectRatio: o.aspectRatio ?? 16 / 9, width: '100%' }}>{content}</View>
       </Pressable>
       {o.date !== undefined ? (

@@ -166,9 +166,15 @@ function Header({ s }: { s: HomePageState }): React.JSX.Element {
       <View style={styles.actionsRow}>
         {appBarAction(() => void s.loadNotificationsPage(), 'G_Notification', bellText(unread), unread !== 0, {
           testID: 'home-bell',
+          label: 'Notifications',
         })}
         {unread !== 0 ? <View style={{ width: 10 }} /> : null}
-        <Pressable onPress={() => void loadPage('QRScannerPage', {})} accessibilityRole="button" testID="home-scanner">
+        <Pressable
+          onPress={() => void loadPage('QRScannerPage', {})}
+          accessibilityRole="button"
+          accessibilityLabel="Scan QR code"
+          testID="home-scanner"
+        >
           <Image source={appAsset('assets/scanner.png')} style={{ width: 30, height: 30 }} />
         </Pressable>
       </View>

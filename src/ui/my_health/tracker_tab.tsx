@@ -96,7 +96,13 @@ function TrackerItemView(props: {
             <AssetImage path={assetPath(props.picture)} width={30} tint={tint} />
             <Text style={[semiBold({ fontSize: 16, color: tint }), styles.title]}>{title}</Text>
             {title !== 'Mood' ? (
-              <Pressable onPress={() => customDialogView(title)} hitSlop={6} testID={`${props.testID}-info`}>
+              <Pressable
+                onPress={() => customDialogView(title)}
+                hitSlop={6}
+                accessibilityRole="button"
+                accessibilityLabel={`About ${title}`}
+                testID={`${props.testID}-info`}
+              >
                 <AssetImage path="assets/T_Ingo.png" width={25} tint={tint} />
               </Pressable>
             ) : null}

@@ -124,10 +124,11 @@ describe('bars and tab titles', () => {
     expect(back).toHaveBeenCalled();
   });
 
-  test('the badge shows only with its flag', () => {
-    render(appBarAction(jest.fn(), 'Bell', '99+', false, { testID: 'bell' }));
+  test('the badge shows only with its flag; the icon is named for a screen reader', () => {
+    render(appBarAction(jest.fn(), 'Bell', '99+', false, { testID: 'bell', label: 'Notifications' }));
     expect(screen.queryByText('99+')).toBeNull();
-    render(appBarAction(jest.fn(), 'Bell', '99+', true, { testID: 'bell2' }));
+    expect(screen.getByTestId('bell').props.accessibilityLabel).toBe('Notifications');
+    render(appBarAction(jest.fn(), 'Bell', '99+', true, { testID: 'bell2', label: 'Notifications' }));
     expect(screen.getByText('99+')).toBeTruthy();
   });
 

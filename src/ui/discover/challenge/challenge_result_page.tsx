@@ -304,6 +304,8 @@ function ResultView({ s, post }: { s: ChallengeResultState; post: TandrilPost })
       <Pressable
         onPress={() => s.openGallery(0, media)}
         style={[styles.single, { maxHeight: height - 380 }]}
+        accessibilityRole="button"
+        accessibilityLabel={isPhoto ? 'Open photo' : 'Play video'}
         testID="challenge-result-single"
       >
         {isPhoto ? (

@@ -86,6 +86,26 @@ describe('dot chart', () => {
     done();
   });
 
+  test('the scale stays while the plot scrolls: the y title, the y labels and the x title lie outside the strip', () => {
+    const cols: ChartColumn[] = Array.from({ length: 8 }, (_, i) => ({ label: `d${i}`, markers: [marker(5, '#FFF')] }));
+    const done = drawChart({ columns: cols, width: 618, openAtEnd: true });
+    const strip = screen.getByTestId('dot-chart');
+    const inStrip = (node: ReturnType<typeof screen.getByTestId>): boolean => {
+      for (let n: typeof node | null = node; n; n = n.parent) if (n === strip) return true;
+      return false;
+    };
+    for (const id of ['dot-chart-y-title', 'dot-chart-y-axis', 'dot-chart-x-title']) {
+      expect([id, inStrip(screen.getByTestId(id))]).toEqual([id, false]);
+    }
+    expect(screen.getByTestId('dot-chart-y-title').props.children).toBe(axis.title);
+    expect(screen.getByTestId('dot-chart-x-title').props.children).toBe('Date');
+    // Every label of the axis, from its lower to its upper bound.
+    expect(screen.getByText(yLabelText(axis.from))).toBeTruthy();
+    expect(screen.getByText(yLabelText(axis.to))).toBeTruthy();
+    expect(inStrip(screen.getByTestId('dot-chart-marker-7-0'))).toBe(true);
+    done();
+  });
+
   test.each([
     [50, '50'],
     [0, '0'],

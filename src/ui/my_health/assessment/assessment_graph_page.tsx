@@ -409,6 +409,8 @@ function InfoControl({ title }: { title: string }): React.JSX.Element {
     <Pressable
       onPress={() => openInfoDialog(title)}
       style={{ marginLeft: 8, alignSelf: 'flex-end' }}
+      accessibilityRole="button"
+      accessibilityLabel={`About ${title}`}
       testID="assessment-history-info-open"
     >
       <AssetImage path="assets/info.png" width={25} tint={palette.purple} />
