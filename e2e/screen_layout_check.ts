@@ -171,7 +171,14 @@ export async function layoutFindings(page: Page): Promise<LayoutFindings> {
     const unnamed = new Set<string>();
     for (const el of Array.from(controls)) {
       if (/^(INPUT|TEXTAREA|SELECT)$/.test(el.tagName) || !shown(el)) continue;
+      // A box that scrolls, or a focusable frame holding controls of its own (a route), is no button.
       if (scrollsY(el)) continue;
+      if (
+        !el.getAttribute('role') &&
+        el.tagName !== 'BUTTON' &&
+        el.querySelector('[tabindex="0"],button,[role="button"]')
+      )
+        continue;
       const r = el.getBoundingClientRect();
       const x = Math.min(Math.max(r.left + r.width / 2, 1), vw - 1);
       const y = Math.min(Math.max(r.top + r.height / 2, 1), vh - 1);

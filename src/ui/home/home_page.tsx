@@ -202,6 +202,8 @@ function Header({ s }: { s: HomePageState }): React.JSX.Element {
         <Pressable
           onPress={individual ? () => s.toProfilePage() : undefined}
           disabled={!individual}
+          accessibilityRole="button"
+          accessibilityLabel="My Profile"
           testID="home-avatar"
         >
           {imageViewRound(individual ? user?.profileImage : user?.company?.logoPath, 72, 72, {
@@ -420,7 +422,13 @@ function CardPicture({ url, fit }: { url: string; fit: 'cover' | 'contain' }): R
 
 function WhatsNewCard({ s, a, index }: { s: HomePageState; a: Announcement; index: number }): React.JSX.Element {
   return (
-    <Pressable style={styles.whatsNewCard} onPress={() => s.openAnnouncement(a)} testID={`whats-new-card-${index}`}>
+    <Pressable
+      style={styles.whatsNewCard}
+      onPress={() => s.openAnnouncement(a)}
+      accessibilityRole="button"
+      accessibilityLabel={a.title || a.buttonText || "What's New"}
+      testID={`whats-new-card-${index}`}
+    >
       <CardPicture url={a.imagePath} fit="cover" />
       {a.buttonText !== '' ? (
         <View style={styles.cardStrip}>
@@ -434,6 +442,7 @@ function WhatsNewCard({ s, a, index }: { s: HomePageState; a: Announcement; inde
           style={styles.play}
           onPress={() => s.playAnnouncementVideo(a)}
           accessibilityRole="button"
+          accessibilityLabel="Play video"
           testID={`whats-new-play-${index}`}
         >
           <Image source={appAsset('assets/play.png')} style={{ width: 30, height: 30 }} />
