@@ -176,7 +176,7 @@ export function DotChart(props: DotChartProps): React.JSX.Element {
           onContentSizeChange={props.openAtEnd ? () => scroll.current?.scrollToEnd({ animated: false }) : undefined}
           testID={testID}
         >
-          <View style={{ width: plotWidth + 2 * edge, paddingHorizontal: edge }}>
+          <View style={{ width: plotWidth + 2 * edge, paddingHorizontal: edge }} testID={`${testID}-plot`}>
             <LineChart
               dataSet={sets}
               width={plotWidth}

@@ -76,6 +76,35 @@ describe('dot chart', () => {
     done();
   });
 
+  test('markers at the edges of the plot are drawn whole inside it', () => {
+    // The first reading at the top of the axis, the last at its foot.
+    const cols: ChartColumn[] = Array.from({ length: 6 }, (_, i) => ({
+      label: `2026-12-${10 + i}`,
+      markers: [marker(i === 0 ? axis.to : i === 5 ? axis.from : 8, '#FFF')],
+    }));
+    const done = drawChart({ columns: cols, width: 618 });
+    const plotWidth = StyleSheet.flatten(screen.getByTestId('dot-chart-plot').props.style).width as number;
+    for (const id of ['dot-chart-marker-0-0', 'dot-chart-marker-5-0']) {
+      const box = StyleSheet.flatten(screen.getByTestId(id).props.style);
+      const [left, top] = [box.left as number, box.top as number];
+      expect([id, left >= 0, left + (box.width as number) <= plotWidth, top + 15.5 >= 0]).toEqual([
+        id,
+        true,
+        true,
+        true,
+      ]);
+    }
+    for (const id of ['dot-chart-label-0', 'dot-chart-label-5']) {
+      const box = StyleSheet.flatten(screen.getByTestId(id).props.style);
+      expect([id, (box.left as number) >= 0, (box.left as number) + (box.width as number) <= plotWidth]).toEqual([
+        id,
+        true,
+        true,
+      ]);
+    }
+    done();
+  });
+
   test('opened at the newest end: the strip scrolls to its end once laid out, also after a change', () => {
     const cols: ChartColumn[] = Array.from({ length: 8 }, (_, i) => ({ label: `d${i}`, markers: [marker(5, '#FFF')] }));
     const ref = React.createRef<ScrollView>();
