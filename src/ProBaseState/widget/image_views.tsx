@@ -40,6 +40,8 @@ export function CachedNetworkImage(props: {
   error: () => React.ReactNode;
   fit?: ImageContentFit;
   position?: ImageContentPosition;
+  /** The picture's own size once it has arrived (a box drawn in the picture's proportions). */
+  onSize?: (width: number, height: number) => void;
   testID?: string;
 }): React.JSX.Element {
   const url = props.url ?? '';
@@ -59,7 +61,10 @@ export function CachedNetworkImage(props: {
       contentFit={props.fit ?? 'cover'}
       contentPosition={props.position ?? 'center'}
       style={StyleSheet.absoluteFill}
-      onLoad={() => setState('loaded')}
+      onLoad={(e) => {
+        setState('loaded');
+        if (e.source.width > 0 && e.source.height > 0) props.onSize?.(e.source.width, e.source.height);
+      }}
       onError={() => setState('failed')}
       testID={props.testID}
     />
