@@ -7,9 +7,10 @@ import { layoutFailures, layoutFindings, type LayoutFindings } from './screen_la
 import { topPage } from './steps';
 
 // The check every screen of the app passes in the browser: its pictures load and hold
-// pixels, and no text is drawn below 2:1 contrast against what is behind it. The WCAG AA
-// contrast misses and the image-alt and button-name findings are listed, not failed, in
-// the report beside the screenshots (e2e-screens/, one PNG a screen).
+// pixels, and no text is drawn below 2:1 contrast against what is behind it; its lists reach
+// their ends, nothing ends under a bar and every button has a name (screen_layout_check.ts).
+// The WCAG AA contrast misses and the image-alt findings are listed, not failed, in the report
+// beside the screenshots (e2e-screens/, one PNG a screen).
 
 export const SCREENS_DIR = path.resolve(__dirname, '..', 'e2e-screens');
 /** Text below this contrast cannot be read at all; the walk fails on it. */
@@ -51,7 +52,7 @@ export function failures(f: ScreenFindings): string[] {
     ...f.unreadable.map(
       (m) => `${f.screen}: text "${m.text}" at ${m.ratio.toFixed(2)}:1 (${m.fg} on ${m.bg}) at ${m.target}`,
     ),
-    ...layoutFailures(f.screen, f.layout),
+    ...layoutFailures(f.screen, f.layout, f.buttonName),
   ];
 }
 

@@ -15,12 +15,16 @@ export interface LayoutFindings {
   unnamedButtons: string[];
 }
 
-/** What makes a screen fail, as one line each. */
-export function layoutFailures(screen: string, f: LayoutFindings): string[] {
+/**
+ * What makes a screen fail, as one line each. `axeButtons` are axe-core's button-name findings,
+ * which also reach the buttons scrolled out of view.
+ */
+export function layoutFailures(screen: string, f: LayoutFindings, axeButtons: readonly string[] = []): string[] {
   return [
     ...f.stuckLists.map((l) => `${screen}: list cannot be scrolled to its last row: ${l}`),
     ...f.underBar.map((l) => `${screen}: last row hidden under a bar: ${l}`),
     ...f.unnamedButtons.map((b) => `${screen}: button without a name: ${b}`),
+    ...axeButtons.map((b) => `${screen}: button without a name (axe): ${b}`),
   ];
 }
 

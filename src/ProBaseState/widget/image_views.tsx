@@ -42,6 +42,11 @@ export function CachedNetworkImage(props: {
   position?: ImageContentPosition;
   /** The picture's own size once it has arrived (a box drawn in the picture's proportions). */
   onSize?: (width: number, height: number) => void;
+  /**
+   * What a screen reader says for a picture that carries meaning of its own. Without it the
+   * picture only decorates (a card's banner, an avatar beside its name) and is left out.
+   */
+  label?: string;
   testID?: string;
 }): React.JSX.Element {
   const url = props.url ?? '';
@@ -60,6 +65,8 @@ export function CachedNetworkImage(props: {
       cachePolicy="disk"
       contentFit={props.fit ?? 'cover'}
       contentPosition={props.position ?? 'center'}
+      alt={props.label ?? ''}
+      accessible={props.label !== undefined}
       style={StyleSheet.absoluteFill}
       onLoad={(e) => {
         setState('loaded');

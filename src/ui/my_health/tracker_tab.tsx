@@ -55,6 +55,8 @@ function MoodDetailsView({ s }: { s: TrackerPageState }): React.JSX.Element {
                 blurRadius={sharp ? 0 : MOOD_BLUR}
                 style={styles.moodPicture}
                 contentFit="contain"
+                // The mood's name is written under its picture.
+                alt=""
                 testID={sharp ? `mood-${m.name}-sharp` : `mood-${m.name}-blurred`}
               />
               <View style={{ height: 4 }} />

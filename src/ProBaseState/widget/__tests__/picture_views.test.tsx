@@ -6,6 +6,7 @@ import { button, closeBtn, floatingButtonView, wraptextButton } from '../../../c
 import { appBarAction, simpleAppBar, tabBarTitleItem } from '../app_bars';
 import {
   bannerContent,
+  CachedNetworkImage,
   bannerImageView,
   imageView,
   imageViewRound,
@@ -67,6 +68,27 @@ describe('which picture a view shows', () => {
     render(bannerImageView('https://x/b.jpg', { testID: 'b2', date: '12 Mar', item: { type: 'pdf' } }));
     expect(screen.getByText('12 Mar')).toBeTruthy();
     expect(screen.getByTestId('b2-mark')).toBeTruthy();
+  });
+});
+
+describe('what a screen reader hears of a picture', () => {
+  test.each([
+    ['a picture that only decorates is left out', undefined, '', false],
+    ['a picture with meaning of its own says its label', 'Badge: First Steps', 'Badge: First Steps', true],
+  ])('%s', (_name, label, alt, accessible) => {
+    render(
+      <CachedNetworkImage
+        url="https://x/b.jpg"
+        label={label}
+        placeholder={() => null}
+        picture={(img) => img}
+        error={() => null}
+        testID="pic"
+      />,
+    );
+    const img = screen.getByTestId('pic', { includeHiddenElements: true });
+    // The picture's alt text on the browser build, its accessibility label on a device.
+    expect([img.props.alt ?? img.props.accessibilityLabel, img.props.accessible]).toEqual([alt, accessible]);
   });
 });
 
