@@ -8,9 +8,9 @@ import { topPage } from './steps';
 
 // The check every screen of the app passes in the browser: its pictures load and hold
 // pixels, and no text is drawn below 2:1 contrast against what is behind it; its lists reach
-// their ends, nothing ends under a bar and every button has a name (screen_layout_check.ts).
-// The WCAG AA contrast misses and the image-alt findings are listed, not failed, in the report
-// beside the screenshots (e2e-screens/, one PNG a screen).
+// their ends, nothing ends under a bar, every button has a name and every picture a name or an
+// empty alt text (screen_layout_check.ts). The WCAG AA contrast misses are listed, not failed,
+// in the report beside the screenshots (e2e-screens/, one PNG a screen).
 
 export const SCREENS_DIR = path.resolve(__dirname, '..', 'e2e-screens');
 /** Text below this contrast cannot be read at all; the walk fails on it. */
@@ -37,7 +37,7 @@ export interface ScreenFindings {
   unreadable: ContrastMiss[];
   /** Text below WCAG AA (4.5:1, 3:1 for large text): listed. */
   contrastMisses: ContrastMiss[];
-  /** Pictures without a text alternative and buttons without a name: listed. */
+  /** Pictures without a text alternative and buttons without a name: fail the walk. */
   imageAlt: string[];
   buttonName: string[];
   /** Lists that cannot reach their end, last rows under a bar, buttons without a name: fail the walk. */
@@ -52,7 +52,7 @@ export function failures(f: ScreenFindings): string[] {
     ...f.unreadable.map(
       (m) => `${f.screen}: text "${m.text}" at ${m.ratio.toFixed(2)}:1 (${m.fg} on ${m.bg}) at ${m.target}`,
     ),
-    ...layoutFailures(f.screen, f.layout, f.buttonName),
+    ...layoutFailures(f.screen, f.layout, f),
   ];
 }
 

@@ -16,15 +16,21 @@ export interface LayoutFindings {
 }
 
 /**
- * What makes a screen fail, as one line each. `axeButtons` are axe-core's button-name findings,
- * which also reach the buttons scrolled out of view.
+ * What makes a screen fail, as one line each. `axe` holds axe-core's button-name and image-alt
+ * findings, which also reach what is scrolled out of view: a picture is left out of what a screen
+ * reader says (an empty alt text) or named.
  */
-export function layoutFailures(screen: string, f: LayoutFindings, axeButtons: readonly string[] = []): string[] {
+export function layoutFailures(
+  screen: string,
+  f: LayoutFindings,
+  axe: { buttonName: readonly string[]; imageAlt: readonly string[] } = { buttonName: [], imageAlt: [] },
+): string[] {
   return [
     ...f.stuckLists.map((l) => `${screen}: list cannot be scrolled to its last row: ${l}`),
     ...f.underBar.map((l) => `${screen}: last row hidden under a bar: ${l}`),
     ...f.unnamedButtons.map((b) => `${screen}: button without a name: ${b}`),
-    ...axeButtons.map((b) => `${screen}: button without a name (axe): ${b}`),
+    ...axe.buttonName.map((b) => `${screen}: button without a name (axe): ${b}`),
+    ...axe.imageAlt.map((p) => `${screen}: picture neither named nor left out for a screen reader: ${p}`),
   ];
 }
 

@@ -66,6 +66,7 @@ export function CachedNetworkImage(props: {
       contentFit={props.fit ?? 'cover'}
       contentPosition={props.position ?? 'center'}
       alt={props.label ?? ''}
+      accessibilityLabel={props.label ?? ''}
       accessible={props.label !== undefined}
       style={StyleSheet.absoluteFill}
       onLoad={(e) => {

@@ -113,6 +113,7 @@ export function ZoomView(p: ZoomViewProps): React.JSX.Element {
       cachePolicy={p.cache === false ? 'none' : 'disk'}
       contentFit="contain"
       alt={p.label ?? 'Photo'}
+      accessibilityLabel={p.label ?? 'Photo'}
       accessible
       style={fitted > 0 ? { width: natural.w * fitted, height: natural.h * fitted } : styles.fill}
       onLoad={(e) => setNatural({ w: e.source.width, h: e.source.height })}

@@ -57,6 +57,7 @@ function MoodDetailsView({ s }: { s: TrackerPageState }): React.JSX.Element {
                 contentFit="contain"
                 // The mood's name is written under its picture.
                 alt=""
+                accessibilityLabel=""
                 testID={sharp ? `mood-${m.name}-sharp` : `mood-${m.name}-blurred`}
               />
               <View style={{ height: 4 }} />
