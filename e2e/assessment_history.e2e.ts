@@ -86,6 +86,39 @@ test('lifestyle: pages of 12 as the table scrolls, the radio redraws the radar, 
   await back();
 });
 
+test('lifestyle: a sideways swipe on the rows brings the last score column into view', async () => {
+  await openHistory(1);
+  await waitFor(page, 'lifestyle-scores-0');
+  const table = (await page.getByTestId('lifestyle-table').last().boundingBox())!;
+  const lastHead = page.getByTestId('lifestyle-table-header').last().getByText('Physical', { exact: true });
+  const row = (await page.getByTestId('lifestyle-scores-0').last().boundingBox())!;
+  expect((await lastHead.boundingBox())!.x).toBeGreaterThan(table.x + table.width);
+  // Drags from right to left across the first row, as a finger does, until the last column is in view.
+  const y = row.y + row.height / 2;
+  // The last column is in view once the row of scores ends inside the table.
+  const inView = async () => {
+    const scores = (await page.getByTestId('lifestyle-scores-0').last().boundingBox())!;
+    return scores.x + scores.width <= table.x + table.width + 1;
+  };
+  for (let drags = 0; drags < 4 && !(await inView()); drags++) {
+    await page.mouse.move(table.x + table.width - 10, y);
+    await page.mouse.down();
+    for (let x = table.x + table.width - 10; x > table.x + 140; x -= 20) {
+      await page.mouse.move(x, y);
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
+    await page.waitForTimeout(200);
+  }
+  expect(await inView()).toBe(true);
+  // A slide is no tap: no dialog opened.
+  expect(await page.getByTestId('lifestyle-result-dialog').count()).toBe(0);
+  // The column titles slide with the scores.
+  const head = (await lastHead.boundingBox())!;
+  expect(head.x + head.width).toBeLessThanOrEqual(table.x + table.width + 1);
+  await back();
+});
+
 test('DASS-21: "Latest" sends no period and disables the month; a year and a month; the fixture result', async () => {
   await app.server.clearRequests();
   await openHistory(3);
@@ -107,6 +140,20 @@ test('DASS-21: "Latest" sends no period and disables the month; a year and a mon
     true,
   );
   await page.getByTestId('dass21-result-dialog-close').click();
+  // Each week's label under its bars is drawn whole: its two lines, not cut to "Mar We…".
+  const labels = await page
+    .getByTestId('assessment-bar-chart')
+    .last()
+    .evaluate((chart) =>
+      Array.from(chart.querySelectorAll('div'))
+        .filter((d) => d.children.length === 0 && /Week/.test(d.textContent ?? ''))
+        .map((d) => ({
+          text: d.textContent,
+          cut: d.scrollHeight > d.clientHeight + 1 || d.scrollWidth > d.clientWidth + 1,
+        })),
+    );
+  expect(labels.length).toBeGreaterThan(0);
+  expect(labels.filter((l) => l.cut)).toEqual([]);
 
   await app.server.clearRequests();
   await pick('history-year', 1, 'picker-done');

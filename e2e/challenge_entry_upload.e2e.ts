@@ -134,6 +134,15 @@ describe('challenge entry upload and result', () => {
     await top(page, `challenge-entry-${pending.id}`).click();
     await top(page, 'challenge-result-page').waitFor();
     await page.getByText('Comments are only visible to you.').waitFor();
+    // The photo's box has the photo's own proportions: no empty band between it and the comments.
+    await expectSoon(async () => {
+      const box = (await top(page, 'challenge-result-single').boundingBox())!;
+      const [w, h] = await top(page, 'challenge-result-single')
+        .locator('img')
+        .last()
+        .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+      return h > 0 && Math.abs(box.height - (box.width * h) / w) <= 2;
+    }, true);
     await waitFor(page, 'comments-load-more');
     await app.server.clearRequests();
     await page.getByTestId('comments-load-more').click();

@@ -144,6 +144,27 @@ describe('My Journey', () => {
     await waitForTop(app.page, 'MenuPage');
   });
 
+  test('both lists scroll to their last row inside the pager', async () => {
+    // The demo member has 18 open to-dos, more than one page and taller than the screen.
+    const inView = async (testId: string, listId: string): Promise<boolean> => {
+      const row = app.page.getByTestId(testId);
+      if ((await row.count()) === 0) return false;
+      const [r, l] = [await row.boundingBox(), await app.page.getByTestId(listId).boundingBox()];
+      return !!r && !!l && r.y >= l.y && r.y + r.height <= l.y + l.height + 1 && r.y + r.height <= 915;
+    };
+    await wheelUntil(app.page, 'todo-list', 400, () => inView('todo-item-17', 'todo-list'));
+    await app.page.getByTestId('todo-tab-1').click();
+    await app.page.getByTestId('history-note').waitFor();
+    const rows = await app.page.getByTestId(/^history-item-\d+$/).count();
+    expect(rows).toBeGreaterThan(6);
+    await wheelUntil(app.page, 'history-list', 400, async () => {
+      const last = await app.page.getByTestId(/^history-item-\d+$/).count();
+      return inView(`history-item-${last - 1}`, 'history-list');
+    });
+    await app.page.getByTestId('todo-tab-0').click();
+    await wheelUntil(app.page, 'todo-list', -2000, () => inView('todo-item-0', 'todo-list'));
+  });
+
   test('"Go" on a manual to-do completes it, then opens its screen; coming back reloads both lists from the top', async () => {
     const from = Date.now();
     await app.page.getByTestId('todo-go-0').click(); // "Complete your profile": manual, opens the profile form

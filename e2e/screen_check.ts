@@ -4,12 +4,14 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, Request, Response } from 'playwright-core';
 import { callHook, DEMO_TOKEN, openApp, type OpenApp } from './harness';
 import { pixelContrastFailures, screenshotContrast, type PixelContrast } from './screen_contrast_check';
+import { layoutFailures, layoutFindings, type LayoutFindings } from './screen_layout_check';
 import { topPage } from './steps';
 
 // The check every screen of the app passes in the browser: its pictures load and hold
-// pixels, and no text is drawn below 2:1 contrast against what is behind it. The WCAG AA
-// contrast misses and the image-alt and button-name findings are listed, not failed, in
-// the report beside the screenshots (e2e-screens/, one PNG a screen).
+// pixels, and no text is drawn below 2:1 contrast against what is behind it; its lists reach
+// their ends, nothing ends under a bar, every button has a name and every picture a name or an
+// empty alt text (screen_layout_check.ts). The WCAG AA contrast misses are listed, not failed,
+// in the report beside the screenshots (e2e-screens/, one PNG a screen).
 
 export const SCREENS_DIR = path.resolve(__dirname, '..', 'e2e-screens');
 /** Text below this contrast cannot be read at all; the walk fails on it. */
@@ -36,11 +38,13 @@ export interface ScreenFindings {
   unreadable: ContrastMiss[];
   /** Text below WCAG AA (4.5:1, 3:1 for large text): listed. */
   contrastMisses: ContrastMiss[];
-  /** Pictures without a text alternative and buttons without a name: listed. */
+  /** Pictures without a text alternative and buttons without a name: fail the walk. */
   imageAlt: string[];
   buttonName: string[];
   /** Contrast read from the screenshot: text below 2:1 and icons below 3:1 fail, below AA is listed. */
   pixels: PixelContrast;
+  /** Lists that cannot reach their end, last rows under a bar, buttons without a name: fail the walk. */
+  layout: LayoutFindings;
 }
 
 /** What makes a screen's check fail, as one line each (empty when it passes). */
@@ -52,6 +56,7 @@ export function failures(f: ScreenFindings): string[] {
       (m) => `${f.screen}: text "${m.text}" at ${m.ratio.toFixed(2)}:1 (${m.fg} on ${m.bg}) at ${m.target}`,
     ),
     ...pixelContrastFailures(f.screen, f.pixels),
+    ...layoutFailures(f.screen, f.layout, f),
   ];
 }
 
@@ -227,6 +232,7 @@ export async function checkScreen(walk: ScreenWalk, screen: string): Promise<Scr
     emptyPictures: await emptyPictures(page),
     ...(await axeFindings(page)),
     pixels: await screenshotContrast(page, shot),
+    layout: await layoutFindings(page),
   };
   walk.findings.push(findings);
   return findings;

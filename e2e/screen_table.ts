@@ -247,7 +247,7 @@ export const screenTable: ScreenEntry[] = [
   {
     name: 'AssessmentGraphPage-DASS21',
     part: 'c',
-    open: (w) => openScreen(w, 'AssessmentGraphPage', { title: 'DASS-21' }),
+    open: (w) => openScreen(w, 'AssessmentGraphPage', { title: 'DASS-21 Assessment' }),
   },
   { name: 'TrackerGraphPage', part: 'c', params: { title: 'Blood Pressure' } },
   { name: 'RecordGlucoseTypePage', part: 'c', params: {} },

@@ -87,11 +87,18 @@ export function appBarAction(
   iconName: string,
   badgeText: string,
   showBadge: boolean,
-  o: { iconSize?: number; testID?: string } = {},
+  o: { label: string; iconSize?: number; testID?: string },
 ): React.JSX.Element {
   const size = o.iconSize ?? 30;
   return (
-    <Pressable onPress={onTap} disabled={!onTap} android_ripple={{}} accessibilityRole="button" testID={o.testID}>
+    <Pressable
+      onPress={onTap}
+      disabled={!onTap}
+      android_ripple={{}}
+      accessibilityRole="button"
+      accessibilityLabel={o.label}
+      testID={o.testID}
+    >
       <View>
         <Image source={appAsset(assetPath(iconName))} style={{ width: size, height: size }} />
         {showBadge ? (

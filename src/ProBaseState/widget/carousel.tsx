@@ -121,6 +121,7 @@ export function CarouselDots(props: CarouselDotsProps): React.JSX.Element {
           key={i}
           onPress={() => props.controller.animateToPage(i)}
           accessibilityRole="button"
+          accessibilityLabel={`Slide ${i + 1} of ${count}`}
           accessibilityState={{ selected: i === index }}
           testID={`${testID}-${i}`}
           style={{ padding: 2 }}

@@ -101,12 +101,19 @@ export interface ChatTextBoxProps {
 /** The message composer: the growing field between the attach and send icons, and the attachment choices. */
 export function ChatTextBox(props: ChatTextBoxProps): React.JSX.Element {
   const attach = (
-    <Pressable onPress={props.onAttach} style={{ paddingHorizontal: 5 }} android_ripple={null} testID="chat-attach">
+    <Pressable
+      onPress={props.onAttach}
+      style={{ paddingHorizontal: 5 }}
+      android_ripple={null}
+      accessibilityRole="button"
+      accessibilityLabel="Attach"
+      testID="chat-attach"
+    >
       <AssetImage path="assets/attachment.png" width={30} tint={palette.labelGrey} />
     </Pressable>
   );
   const send = (
-    <Pressable onPress={props.onSend} testID="chat-send">
+    <Pressable onPress={props.onSend} accessibilityRole="button" accessibilityLabel="Send" testID="chat-send">
       <AssetImage path="assets/send.png" width={30} height={40} tint={palette.labelGrey} />
     </Pressable>
   );
@@ -194,7 +201,7 @@ export function ImageOrPDFMessage({ title, message, maxWidth }: ImageOrPDFMessag
         defaultAsset: 'error_image_placeholder',
       });
     return (
-      <Pressable onPress={open} testID="chat-image">
+      <Pressable onPress={open} accessibilityRole="button" accessibilityLabel="Open picture" testID="chat-image">
         <CachedNetworkImage
           url={address}
           style={{ width: w, height: w * 0.5625, borderRadius: 20, overflow: 'hidden' }}

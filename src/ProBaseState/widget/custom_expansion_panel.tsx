@@ -56,7 +56,9 @@ export function CustomExpandIcon({
     <Pressable
       onPress={onPressed ? () => onPressed(isExpanded) : undefined}
       disabled={!onPressed}
-      accessibilityRole="button"
+      // Without its own tap (the header takes it) the arrow is a picture of the header's state, not a button.
+      accessibilityRole={onPressed ? 'button' : undefined}
+      accessibilityLabel={isExpanded ? expandedHint : collapsedHint}
       accessibilityHint={onPressed ? (isExpanded ? expandedHint : collapsedHint) : undefined}
       style={{ padding }}
       testID={testID}

@@ -82,6 +82,8 @@ const X_LABELS_HEIGHT = 28;
 /** The widest an x label may be; narrower where the columns stand closer. */
 const X_LABEL_MAX_WIDTH = 90;
 const X_LABEL_MIN_WIDTH = 40;
+/** Half a y label's line, to centre it on its rule. */
+const Y_LABEL_HALF_HEIGHT = 7;
 const axisText = regular({ fontSize: 10, color: palette.greyBlue });
 
 /** A y label as a plain number: "50", "2.5" (never "50.0000"). */
@@ -133,102 +135,138 @@ export function DotChart(props: DotChartProps): React.JSX.Element {
     timer.current = setTimeout(() => setTip(undefined), props.tooltipMs ?? 3000);
   };
   const yOf = (v: number): number => height - ((v - yAxis.from) / (yAxis.to - yAxis.from)) * height;
-  const xOf = (i: number): number => Y_LABEL_WIDTH + START + i * spacing;
+  // Room beside the plot for half an x label at either end, so the labels of the first and last
+  // columns are drawn whole.
+  const edge = Math.max(0, labelWidth / 2 - START);
+  const xOf = (i: number): number => edge + START + i * spacing;
   const tipMarker = tip ? series[tip.slot]?.[tip.column]?.marker : undefined;
   const tipText = tip && tipMarker ? props.tooltip(tip.column, tip.slot, tipMarker) : undefined;
   const testID = props.testID ?? 'dot-chart';
 
+  const ticks = Array.from({ length: sections + 1 }, (_, i) => yAxis.from + i * yAxis.step).filter(
+    (v) => v <= yAxis.to,
+  );
+  const yText = props.formatYLabel ?? yLabelText;
+
+  // The y axis (its title, its labels) and the x title stay where they are while the plot scrolls
+  // under them: a chart opened at its newest readings still shows its scale.
   return (
-    <ScrollView
-      ref={scroll}
-      horizontal
-      persistentScrollbar
-      contentContainerStyle={styles.strip}
-      onContentSizeChange={props.openAtEnd ? () => scroll.current?.scrollToEnd({ animated: false }) : undefined}
-      testID={testID}
-    >
-      <View style={{ width, paddingTop: 10 }}>
-        <Text style={[axisText, styles.yTitle]}>{yAxis.title}</Text>
-        <View>
-          <LineChart
-            dataSet={sets}
-            width={plotWidth}
-            height={height}
-            spacing={spacing}
-            initialSpacing={START}
-            endSpacing={END}
-            maxValue={yAxis.to - yAxis.from}
-            yAxisOffset={yAxis.from}
-            stepValue={yAxis.step}
-            noOfSections={sections}
-            formatYLabel={(l: string) => (props.formatYLabel ?? yLabelText)(Number(l))}
-            yAxisLabelWidth={Y_LABEL_WIDTH}
-            yAxisTextStyle={axisText}
-            xAxisLabelsHeight={X_LABELS_HEIGHT}
-            xAxisColor={palette.greyBlue}
-            yAxisColor={palette.greyBlue}
-            rulesColor={palette.dividerGrey}
-            disableScroll
-            isAnimated={false}
-          />
-          <View style={[StyleSheet.absoluteFill, { top: PLOT_TOP }]} pointerEvents="box-none">
-            {series.map((items, slot) =>
-              items.map((item, column) =>
-                item.marker ? (
-                  <Pressable
-                    key={`${slot}-${column}`}
-                    onPress={() => show(column, slot)}
-                    style={[styles.hit, { left: xOf(column) - 12, top: yOf(item.value) - 12 }]}
-                    testID={`${testID}-marker-${column}-${slot}`}
-                  >
-                    {markerView(item.marker, `${testID}-dot-${column}-${slot}`)}
-                  </Pressable>
-                ) : null,
-              ),
-            )}
-            {columns.map((c, column) =>
-              c.label === '' ? null : (
-                <Text
-                  key={`label-${column}`}
-                  numberOfLines={2}
-                  style={[
-                    axisText,
-                    styles.xLabel,
-                    { width: labelWidth, left: xOf(column) - labelWidth / 2, top: height + 4 },
-                  ]}
-                  testID={`${testID}-label-${column}`}
-                >
-                  {c.label}
-                </Text>
-              ),
-            )}
-            {tip && tipText ? (
-              <View
-                style={[
-                  styles.tip,
-                  {
-                    left: Math.min(Math.max(0, xOf(tip.column) - 60), width - 140),
-                    top: Math.max(0, yOf(series[tip.slot][tip.column].value) - 70),
-                  },
-                ]}
-                testID={`${testID}-tooltip`}
-              >
-                <Text style={[regular({ fontSize: 12, color: palette.white }), { textDecorationLine: 'underline' }]}>
-                  {tipText.title}
-                </Text>
-                <Text style={regular({ fontSize: 12, color: palette.white })}>{tipText.line}</Text>
-              </View>
-            ) : null}
-          </View>
+    <View style={styles.frame} testID={`${testID}-frame`}>
+      <Text style={[axisText, styles.yTitle]} testID={`${testID}-y-title`}>
+        {yAxis.title}
+      </Text>
+      <View style={styles.row}>
+        <View style={[styles.yAxis, { height: PLOT_TOP + height }]} testID={`${testID}-y-axis`}>
+          {ticks.map((v) => (
+            <Text
+              key={v}
+              numberOfLines={1}
+              style={[axisText, styles.yLabel, { top: PLOT_TOP + yOf(v) - Y_LABEL_HALF_HEIGHT }]}
+            >
+              {yText(v)}
+            </Text>
+          ))}
         </View>
-        <Text style={[axisText, styles.xTitle]}>{props.xTitle}</Text>
+        <ScrollView
+          ref={scroll}
+          horizontal
+          persistentScrollbar
+          style={styles.flex}
+          contentContainerStyle={styles.strip}
+          onContentSizeChange={props.openAtEnd ? () => scroll.current?.scrollToEnd({ animated: false }) : undefined}
+          testID={testID}
+        >
+          <View style={{ width: plotWidth + 2 * edge, paddingHorizontal: edge }} testID={`${testID}-plot`}>
+            <LineChart
+              dataSet={sets}
+              width={plotWidth}
+              height={height}
+              spacing={spacing}
+              initialSpacing={START}
+              endSpacing={END}
+              maxValue={yAxis.to - yAxis.from}
+              yAxisOffset={yAxis.from}
+              stepValue={yAxis.step}
+              noOfSections={sections}
+              hideYAxisText
+              yAxisLabelWidth={0}
+              xAxisLabelsHeight={X_LABELS_HEIGHT}
+              xAxisColor={palette.greyBlue}
+              yAxisColor={palette.greyBlue}
+              rulesColor={palette.dividerGrey}
+              disableScroll
+              isAnimated={false}
+            />
+            <View style={[StyleSheet.absoluteFill, { top: PLOT_TOP }]} pointerEvents="box-none">
+              {series.map((items, slot) =>
+                items.map((item, column) => {
+                  if (!item.marker) return null;
+                  const said = props.tooltip(column, slot, item.marker);
+                  return (
+                    <Pressable
+                      key={`${slot}-${column}`}
+                      onPress={() => show(column, slot)}
+                      accessibilityRole="button"
+                      accessibilityLabel={`${columns[column].label || said.title}: ${said.line}`}
+                      style={[styles.hit, { left: xOf(column) - 12, top: yOf(item.value) - 12 }]}
+                      testID={`${testID}-marker-${column}-${slot}`}
+                    >
+                      {markerView(item.marker, `${testID}-dot-${column}-${slot}`)}
+                    </Pressable>
+                  );
+                }),
+              )}
+              {columns.map((c, column) =>
+                c.label === '' ? null : (
+                  <Text
+                    key={`label-${column}`}
+                    numberOfLines={2}
+                    style={[
+                      axisText,
+                      styles.xLabel,
+                      { width: labelWidth, left: xOf(column) - labelWidth / 2, top: height + 4 },
+                    ]}
+                    testID={`${testID}-label-${column}`}
+                  >
+                    {c.label}
+                  </Text>
+                ),
+              )}
+              {tip && tipText ? (
+                <View
+                  style={[
+                    styles.tip,
+                    {
+                      left: Math.min(Math.max(0, xOf(tip.column) - 60), plotWidth + 2 * edge - 140),
+                      top: Math.max(0, yOf(series[tip.slot][tip.column].value) - 70),
+                    },
+                  ]}
+                  testID={`${testID}-tooltip`}
+                >
+                  <Text style={[regular({ fontSize: 12, color: palette.white }), { textDecorationLine: 'underline' }]}>
+                    {tipText.title}
+                  </Text>
+                  <Text style={regular({ fontSize: 12, color: palette.white })}>{tipText.line}</Text>
+                </View>
+              ) : null}
+            </View>
+          </View>
+        </ScrollView>
       </View>
-    </ScrollView>
+      <Text style={[axisText, styles.xTitle]} testID={`${testID}-x-title`}>
+        {props.xTitle}
+      </Text>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  strip: { paddingTop: 5, paddingRight: 20, paddingBottom: 10 },
+  frame: { paddingTop: 15 },
+  row: { flexDirection: 'row' },
+  flex: { flex: 1 },
+  yAxis: { width: Y_LABEL_WIDTH },
+  yLabel: { position: 'absolute', right: 4, left: 0, textAlign: 'right' },
+  strip: { paddingRight: 20, paddingBottom: 10 },
   yTitle: { marginBottom: 4 },
   xTitle: { textAlign: 'left', marginLeft: Y_LABEL_WIDTH, marginTop: 4 },
   hit: { position: 'absolute', width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },

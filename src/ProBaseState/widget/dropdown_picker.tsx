@@ -141,6 +141,7 @@ export function SearchableDropdown<T>(props: SearchableDropdownProps<T>): React.
         disabled={props.loading}
         onPress={() => setOpen((o) => !o)}
         accessibilityRole="button"
+        accessibilityLabel={fieldText ? `${props.label}: ${fieldText}` : props.label}
         accessibilityState={{ disabled: props.loading, expanded: open }}
         testID={id}
       >

@@ -40,6 +40,13 @@ export function CachedNetworkImage(props: {
   error: () => React.ReactNode;
   fit?: ImageContentFit;
   position?: ImageContentPosition;
+  /** The picture's own size once it has arrived (a box drawn in the picture's proportions). */
+  onSize?: (width: number, height: number) => void;
+  /**
+   * What a screen reader says for a picture that carries meaning of its own. Without it the
+   * picture only decorates (a card's banner, an avatar beside its name) and is left out.
+   */
+  label?: string;
   testID?: string;
 }): React.JSX.Element {
   const url = props.url ?? '';
@@ -58,8 +65,14 @@ export function CachedNetworkImage(props: {
       cachePolicy="disk"
       contentFit={props.fit ?? 'cover'}
       contentPosition={props.position ?? 'center'}
+      alt={props.label ?? ''}
+      accessibilityLabel={props.label ?? ''}
+      accessible={props.label !== undefined}
       style={StyleSheet.absoluteFill}
-      onLoad={() => setState('loaded')}
+      onLoad={(e) => {
+        setState('loaded');
+        if (e.source.width > 0 && e.source.height > 0) props.onSize?.(e.source.width, e.source.height);
+      }}
       onError={() => setState('failed')}
       testID={props.testID}
     />
@@ -264,6 +277,8 @@ export interface BannerImageViewOptions {
   item?: { type?: string | null };
   needFade?: boolean;
   onTap?: () => void;
+  /** What a screen reader says for the banner when it can be tapped (the card's name). */
+  label?: string;
   topRadiusOnly?: boolean;
   testID?: string;
 }
@@ -387,7 +402,14 @@ export function bannerImageView(url: string | null | undefined, o: BannerImageVi
   const mark = o.item ? mediaTypeMark(o.item.type) : undefined;
   return (
     <View style={styles.centre} testID={testID}>
-      <Pressable onPress={o.onTap} disabled={!o.onTap} style={styles.stretch} testID={`${testID}-tap`}>
+      <Pressable
+        onPress={o.onTap}
+        disabled={!o.onTap}
+        accessibilityRole={o.onTap ? 'button' : undefined}
+        accessibilityLabel={o.onTap ? o.label : undefined}
+        style={styles.stretch}
+        testID={`${testID}-tap`}
+      >
         <View style={{ aspectRatio: o.aspectRatio ?? 16 / 9, width: '100%' }}>{content}</View>
       </Pressable>
       {o.date !== undefined ? (

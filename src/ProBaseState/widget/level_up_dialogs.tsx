@@ -82,11 +82,13 @@ function RoundButton(props: {
   color: string;
   glyph: 'check_rounded' | 'close_rounded';
   onTap: () => void;
+  accessibilityLabel: string;
   testID: string;
 }): React.JSX.Element {
   return (
     <Pressable
       onPress={props.onTap}
+      accessibilityLabel={props.accessibilityLabel}
       style={[styles.round, { backgroundColor: props.color }]}
       accessibilityRole="button"
       testID={props.testID}
@@ -152,6 +154,7 @@ function LevelUpOverlay(p: LevelUpProps): React.JSX.Element {
                     color={palette.lightGreen}
                     glyph="check_rounded"
                     onTap={p.onDone}
+                    accessibilityLabel="Done"
                     testID="level-up-done"
                   />
                   <View style={{ width: 8 }} />
@@ -163,6 +166,7 @@ function LevelUpOverlay(p: LevelUpProps): React.JSX.Element {
                     color={palette.levelUpRed}
                     glyph="close_rounded"
                     onTap={p.onNotDone}
+                    accessibilityLabel="Not done"
                     testID="level-up-not-done"
                   />
                   <View style={{ width: 10 }} />

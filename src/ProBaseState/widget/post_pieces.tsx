@@ -140,7 +140,9 @@ export interface UserViewProps {
 export function UserView(props: UserViewProps): React.JSX.Element {
   return (
     <View style={styles.userRow} testID="user-view">
-      <Pressable onPress={() => undefined}>{imageViewRound(props.avatarUrl, 38, 38)}</Pressable>
+      <Pressable onPress={() => undefined} accessibilityLabel={`${props.name ?? ''} profile picture`.trim()}>
+        {imageViewRound(props.avatarUrl, 38, 38)}
+      </Pressable>
       <View style={{ width: 8 }} />
       <View style={styles.flex}>
         <Text
@@ -445,7 +447,13 @@ export function PostMenu(props: {
 
   return (
     <View ref={anchor} collapsable={false} onLayout={() => measure()}>
-      <Pressable onPress={open} hitSlop={6} accessibilityRole="button" testID={`${testID}-btn`}>
+      <Pressable
+        onPress={open}
+        hitSlop={6}
+        accessibilityRole="button"
+        accessibilityLabel="More"
+        testID={`${testID}-btn`}
+      >
         <Glyph name="more_vert" size={24} color={props.buttonColor ?? palette.disabledGrey} />
       </Pressable>
       <Modal transparent visible={at !== null} onRequestClose={() => setAt(null)} animationType="none">

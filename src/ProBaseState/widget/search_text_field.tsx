@@ -30,7 +30,13 @@ export function searchTextField(field: TextFieldState, o: SearchTextFieldOptions
     onChanged: o.onChanged,
     onFieldSubmitted: o.onSubmitted,
     suffixWidget: (
-      <Pressable onPress={o.onButton} hitSlop={8} testID={`${o.testID}-button`}>
+      <Pressable
+        onPress={o.onButton}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel={o.showClear ? 'Clear search' : 'Search'}
+        testID={`${o.testID}-button`}
+      >
         {o.showClear ? (
           <Glyph name="close_rounded" color={palette.labelGrey} size={20} />
         ) : (

@@ -132,6 +132,7 @@ function CustomTextField(props: {
         onPress={o.onTap}
         hitSlop={10}
         accessibilityRole="button"
+        accessibilityLabel={o.hidePass ? 'Show password' : 'Hide password'}
         testID={o.testID ? `${o.testID}-eye` : 'eye-icon'}
       >
         <Glyph name={o.hidePass ? 'visibility_off' : 'visibility'} size={16} color={palette.eyeGrey} />

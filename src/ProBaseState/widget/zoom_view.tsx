@@ -40,6 +40,8 @@ export interface ZoomViewProps {
   cache?: boolean;
   /** The opening tag the picture carries. */
   tag?: string;
+  /** What a screen reader says for the picture (default "Photo": it is what the page shows). */
+  label?: string;
   testID?: string;
 }
 
@@ -110,6 +112,9 @@ export function ZoomView(p: ZoomViewProps): React.JSX.Element {
       source={{ uri: p.uri }}
       cachePolicy={p.cache === false ? 'none' : 'disk'}
       contentFit="contain"
+      alt={p.label ?? 'Photo'}
+      accessibilityLabel={p.label ?? 'Photo'}
+      accessible
       style={fitted > 0 ? { width: natural.w * fitted, height: natural.h * fitted } : styles.fill}
       onLoad={(e) => setNatural({ w: e.source.width, h: e.source.height })}
       onError={() => p.onError?.()}

@@ -36,7 +36,14 @@ export interface RoundThumbnailProps {
 /** The 40 by 40 round thumbnail of the chat-header picture. */
 export function GalleryItemThumbnail(p: RoundThumbnailProps): React.JSX.Element {
   return (
-    <Pressable onPress={p.onTap} style={styles.thumb} nativeID={p.record.id} testID="gallery-image-thumb">
+    <Pressable
+      onPress={p.onTap}
+      style={styles.thumb}
+      nativeID={p.record.id}
+      accessibilityRole="button"
+      accessibilityLabel="Open picture"
+      testID="gallery-image-thumb"
+    >
       <CachedNetworkImage
         url={p.record.imageUrl}
         style={styles.round}

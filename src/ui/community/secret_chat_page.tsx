@@ -65,6 +65,7 @@ export function SecretChatPage(props: PageProps<SecretChatPageParams>): React.JS
         actionList: [
           appBarAction(() => void s.openNotifications(), 'G_Notification', unreadBadgeText(unread), unread !== 0, {
             testID: 'feed-bell',
+            label: 'Notifications',
           }),
         ],
       }}

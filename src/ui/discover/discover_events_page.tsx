@@ -186,6 +186,7 @@ export function EventCard({ e, last, past, individual, onTap, onParticipants }: 
           borderRadius: 20,
           defaultAsset: 'App Logo 1024x500',
           onTap,
+          label: e.name,
           testID: `event-card-${id}-banner`,
         })}
         {showsDateBadge(e) && eventShortDate(e) ? (

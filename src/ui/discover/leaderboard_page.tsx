@@ -275,7 +275,13 @@ function LeaderboardHeader({ s, words }: { s: LeaderboardPageState; words: Tandr
           placeholderTextColor={palette.labelGrey}
           testID="leaderboard-search"
         />
-        <Pressable onPress={() => s.onSearchButton()} testID="leaderboard-search-button" hitSlop={8}>
+        <Pressable
+          onPress={() => s.onSearchButton()}
+          accessibilityRole="button"
+          accessibilityLabel="Search"
+          testID="leaderboard-search-button"
+          hitSlop={8}
+        >
           {s.searchText === '' ? (
             <AssetImage path="assets/MC_Search.png" width={20} />
           ) : (

@@ -70,7 +70,14 @@ function MediaList({ s }: { s: MediaCentrePageState }): React.JSX.Element {
 
 /** The banner of a card by the item's kind. */
 function banner(item: Media, onTap: () => void): React.JSX.Element {
-  const common = { defaultAsset: PLACEHOLDER, aspectRatio: 16 / 9, item, onTap, testID: `media-${item.id}-banner` };
+  const common = {
+    defaultAsset: PLACEHOLDER,
+    aspectRatio: 16 / 9,
+    item,
+    onTap,
+    label: item.title,
+    testID: `media-${item.id}-banner`,
+  };
   if (item.type === 'video') return bannerImageView(undefined, { ...common, file: item.thumbnailUrl });
   if (item.type === 'dyntube')
     return bannerImageView(undefined, {

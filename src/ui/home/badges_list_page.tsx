@@ -41,7 +41,13 @@ export class BadgesListPageState extends ProState {
 
 function BadgeCell(props: { badge: BadgeDetails; index: number; onTap: () => void }): React.JSX.Element {
   return (
-    <Pressable onPress={props.onTap} style={styles.cell} testID={`badge-cell-${props.index}`}>
+    <Pressable
+      onPress={props.onTap}
+      style={styles.cell}
+      accessibilityRole="button"
+      accessibilityLabel={props.badge.title || 'Badge'}
+      testID={`badge-cell-${props.index}`}
+    >
       <BadgePicture url={props.badge.image ?? ''} testID={`badge-image-${props.index}`} />
     </Pressable>
   );

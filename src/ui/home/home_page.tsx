@@ -167,9 +167,15 @@ function Header({ s }: { s: HomePageState }): React.JSX.Element {
       <View style={styles.actionsRow}>
         {appBarAction(() => void s.loadNotificationsPage(), 'G_Notification', bellText(unread), unread !== 0, {
           testID: 'home-bell',
+          label: 'Notifications',
         })}
         {unread !== 0 ? <View style={{ width: 10 }} /> : null}
-        <Pressable onPress={() => void loadPage('QRScannerPage', {})} accessibilityRole="button" testID="home-scanner">
+        <Pressable
+          onPress={() => void loadPage('QRScannerPage', {})}
+          accessibilityRole="button"
+          accessibilityLabel="Scan QR code"
+          testID="home-scanner"
+        >
           <Image source={appAsset('assets/scanner.png')} style={{ width: 30, height: 30 }} />
         </Pressable>
       </View>
@@ -197,6 +203,8 @@ function Header({ s }: { s: HomePageState }): React.JSX.Element {
         <Pressable
           onPress={individual ? () => s.toProfilePage() : undefined}
           disabled={!individual}
+          accessibilityRole="button"
+          accessibilityLabel="My Profile"
           testID="home-avatar"
         >
           {imageViewRound(individual ? user?.profileImage : user?.company?.logoPath, 72, 72, {
@@ -415,7 +423,13 @@ function CardPicture({ url, fit }: { url: string; fit: 'cover' | 'contain' }): R
 
 function WhatsNewCard({ s, a, index }: { s: HomePageState; a: Announcement; index: number }): React.JSX.Element {
   return (
-    <Pressable style={styles.whatsNewCard} onPress={() => s.openAnnouncement(a)} testID={`whats-new-card-${index}`}>
+    <Pressable
+      style={styles.whatsNewCard}
+      onPress={() => s.openAnnouncement(a)}
+      accessibilityRole="button"
+      accessibilityLabel={a.title || a.buttonText || "What's New"}
+      testID={`whats-new-card-${index}`}
+    >
       <CardPicture url={a.imagePath} fit="cover" />
       {a.buttonText !== '' ? (
         <View style={styles.cardStrip}>
@@ -429,6 +443,7 @@ function WhatsNewCard({ s, a, index }: { s: HomePageState; a: Announcement; inde
           style={styles.play}
           onPress={() => s.playAnnouncementVideo(a)}
           accessibilityRole="button"
+          accessibilityLabel="Play video"
           testID={`whats-new-play-${index}`}
         >
           <Image source={appAsset('assets/play.png')} style={{ width: 30, height: 30 }} />

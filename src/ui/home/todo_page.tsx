@@ -1,13 +1,5 @@
-import React, { useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { completeTodo, getTodoList } from '../../controller/api/home_api';
 import { CustomTab } from '../../model/custom_tab';
 import { Todo } from '../../model/todo';
@@ -22,6 +14,7 @@ import { dashedLine } from '../../ProBaseState/widget/layout_pieces';
 import type { PageProps } from '../../ProBaseState/widget/navigation';
 import { PagedListView } from '../../ProBaseState/widget/paged_list_view';
 import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
+import { TabPager } from '../../ProBaseState/widget/tab_pager';
 import { buttonWithoutFitScreen } from '../../custom_widgets/buttons';
 
 export const TODO_PAGE_SIZE = 15;
@@ -156,35 +149,21 @@ function HistoryRow(props: { todo: Todo; last: boolean; index: number }): React.
 
 export function TodoPage(_props: PageProps): React.JSX.Element {
   const s = usePageState(() => new TodoPageState());
-  const pager = useRef<ScrollView>(null);
-  const [width, setWidth] = useState(0);
   const emptyImage = appAsset('assets/Challenge/empty.png');
   // The empty texts wait until the first loads have answered.
   const emptyText = (text: string): string => (s.isLoading ? '' : text);
 
-  const selectTab = (index: number): void => {
-    s.selectTab(index);
-    pager.current?.scrollTo({ x: index * width, animated: true });
-  };
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    if (width > 0) s.selectTab(Math.round(e.nativeEvent.contentOffset.x / width));
-  };
-
   return (
     <PageScaffold title="My Journey" busy={s.isLoading} testID="todo-page">
-      <TabTitles s={s} onSelect={selectTab} />
+      <TabTitles s={s} onSelect={(i) => s.selectTab(i)} />
       <View style={styles.dash}>{dashedLine({ dashColor: palette.lineGrey })}</View>
-      <View style={styles.body} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-        <ScrollView
-          ref={pager}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          testID="todo-pager"
-        >
-          <View style={{ width }}>
+      <TabPager
+        tabs={s.tabs}
+        index={s.selectedTab}
+        onIndexChange={(i) => s.selectTab(i)}
+        titleLook="none"
+        renderPage={(tab) =>
+          tab.id === 0 ? (
             <PagedListView
               list={s.open}
               keyOf={(t, i) => `${t.id ?? 'x'}-${i}`}
@@ -195,8 +174,7 @@ export function TodoPage(_props: PageProps): React.JSX.Element {
               renderItem={(t, i) => <TodoCard todo={t} index={i} onGo={() => void s.go(t)} />}
               testID="todo-list"
             />
-          </View>
-          <View style={{ width }}>
+          ) : (
             <PagedListView
               list={s.history}
               keyOf={(t, i) => `${t.id ?? 'x'}-${i}`}
@@ -214,9 +192,10 @@ export function TodoPage(_props: PageProps): React.JSX.Element {
               renderItem={(t, i) => <HistoryRow todo={t} index={i} last={i === s.history.items.length - 1} />}
               testID="history-list"
             />
-          </View>
-        </ScrollView>
-      </View>
+          )
+        }
+        testID="todo-pager"
+      />
     </PageScaffold>
   );
 }
@@ -226,7 +205,6 @@ const styles = StyleSheet.create({
   pill: { paddingHorizontal: 20, paddingVertical: 8, borderRadius: 20 },
   pillSelected: { backgroundColor: palette.purple },
   dash: { paddingHorizontal: 20 },
-  body: { flex: 1 },
   listPad: { padding: 20, gap: 12 },
   card: {
     flexDirection: 'row',

@@ -158,6 +158,7 @@ function RecommendationIcon(props: {
         style={styles.icon}
         onPress={() => s?.playRecommendation(address, offer.videoType ?? '')}
         accessibilityRole="button"
+        accessibilityLabel={`${props.title}: play the recommended video`}
         testID={`${props.testID}-video`}
       >
         <AssetImage path="assets/tandril_play_button.gif" width={15} />
@@ -171,6 +172,7 @@ function RecommendationIcon(props: {
         style={styles.icon}
         onPress={() => void showRecommendationTextDialog(props.title, text, props.colour)}
         accessibilityRole="button"
+        accessibilityLabel={`${props.title}: read the recommendation`}
         testID={`${props.testID}-text`}
       >
         <AssetImage path="assets/tandril_text_button.gif" width={15} />

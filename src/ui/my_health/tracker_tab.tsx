@@ -55,6 +55,9 @@ function MoodDetailsView({ s }: { s: TrackerPageState }): React.JSX.Element {
                 blurRadius={sharp ? 0 : MOOD_BLUR}
                 style={styles.moodPicture}
                 contentFit="contain"
+                // The mood's name is written under its picture.
+                alt=""
+                accessibilityLabel=""
                 testID={sharp ? `mood-${m.name}-sharp` : `mood-${m.name}-blurred`}
               />
               <View style={{ height: 4 }} />
@@ -96,7 +99,13 @@ function TrackerItemView(props: {
             <AssetImage path={assetPath(props.picture)} width={30} tint={tint} />
             <Text style={[semiBold({ fontSize: 16, color: tint }), styles.title]}>{title}</Text>
             {title !== 'Mood' ? (
-              <Pressable onPress={() => customDialogView(title)} hitSlop={6} testID={`${props.testID}-info`}>
+              <Pressable
+                onPress={() => customDialogView(title)}
+                hitSlop={6}
+                accessibilityRole="button"
+                accessibilityLabel={`About ${title}`}
+                testID={`${props.testID}-info`}
+              >
                 <AssetImage path="assets/T_Ingo.png" width={25} tint={tint} />
               </Pressable>
             ) : null}

@@ -88,9 +88,20 @@ function ProfilePicture({ s }: { s: EditProfilePageState }): React.JSX.Element {
   }
   return (
     <View style={styles.pictureRow}>
-      <Pressable onPress={onTap} testID="edit-profile-picture">
+      <Pressable
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel="Change profile picture"
+        testID="edit-profile-picture"
+      >
         {picture}
-        <Pressable onPress={onTap} style={styles.cameraBadge} testID="edit-profile-camera">
+        <Pressable
+          onPress={onTap}
+          style={styles.cameraBadge}
+          accessibilityRole="button"
+          accessibilityLabel="Take or choose a picture"
+          testID="edit-profile-camera"
+        >
           <AssetImage path="assets/EP_Profile Photo.png" width={28} />
         </Pressable>
       </Pressable>

@@ -42,18 +42,32 @@ function Header(props: { s: ProfilePageState; user: ProfileDetails | undefined }
           My Profile
         </Text>
         <View style={[styles.headerSide, styles.headerActions]}>
-          <Pressable onPress={() => void whatsappFunc().catch(() => undefined)} testID="profile-helpdesk">
+          <Pressable
+            onPress={() => void whatsappFunc().catch(() => undefined)}
+            accessibilityRole="button"
+            accessibilityLabel="Helpdesk"
+            testID="profile-helpdesk"
+          >
             <AssetImage path="assets/helpdesk.png" width={30} />
           </Pressable>
           <View style={{ width: 12 }} />
-          {appBarAction(() => void s.edit(), 'edit_profile', '', false, { testID: 'profile-edit' })}
+          {appBarAction(() => void s.edit(), 'edit_profile', '', false, {
+            testID: 'profile-edit',
+            label: 'Edit profile',
+          })}
         </View>
       </View>
     );
   }
   return (
     <View style={styles.header}>
-      <Pressable onPress={() => popPage()} style={styles.headerSide} testID="profile-back">
+      <Pressable
+        onPress={() => popPage()}
+        style={styles.headerSide}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        testID="profile-back"
+      >
         <Image source={appAsset('assets/Back Button with Shadow 100%.png')} style={{ width: 36, height: 36 }} />
       </Pressable>
       <Text style={styles.title} numberOfLines={1} testID="profile-title">
@@ -180,6 +194,8 @@ function BadgeCell({ badge, index }: { badge: BadgeDetails; index: number }): Re
     <Pressable
       onPress={() => void showBadgeInfo(badge, false, { showImageUrlBadge: true })}
       style={styles.badgeCell}
+      accessibilityRole="button"
+      accessibilityLabel={badge.title || 'Badge'}
       testID={`profile-badge-${index}`}
     >
       <BadgePicture url={badge.image ?? ''} testID={`profile-badge-image-${index}`} />

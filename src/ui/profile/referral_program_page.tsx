@@ -93,7 +93,12 @@ export function ReferralProgramPage(_p: PageProps): React.JSX.Element {
               <Text style={[semiBold({ fontSize: 18 }), styles.flex]} testID="referral-code">
                 {code}
               </Text>
-              <Pressable onPress={() => void s.onTapCopyCode()} accessibilityRole="button" testID="referral-copy">
+              <Pressable
+                onPress={() => void s.onTapCopyCode()}
+                accessibilityRole="button"
+                accessibilityLabel="Copy code"
+                testID="referral-copy"
+              >
                 <AssetImage path="assets/ic_copy.png" width={24} />
               </Pressable>
             </View>
@@ -101,6 +106,7 @@ export function ReferralProgramPage(_p: PageProps): React.JSX.Element {
               onPress={() => void s.onTapShare()}
               style={styles.share}
               accessibilityRole="button"
+              accessibilityLabel="Share"
               testID="referral-share"
             >
               <AssetImage path="assets/ic_share.png" width={24} />

@@ -64,6 +64,7 @@ export function ProgramDetailPage(p: PageProps<ProgramDetailParams>): React.JSX.
             key="bookmark"
             onPress={() => void s.bookmarkProgram()}
             accessibilityRole="button"
+            accessibilityLabel={s.isSaved ? 'Remove bookmark' : 'Bookmark'}
             testID="program-bookmark"
           >
             <Glyph

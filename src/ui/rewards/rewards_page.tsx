@@ -78,7 +78,13 @@ function SearchBar({ s }: { s: RewardsPageState }): React.JSX.Element {
   const empty = s.searchField.text === '' && !s.isSearched;
   return (
     <View style={styles.searchRow}>
-      <Pressable style={styles.filterButton} onPress={() => s.toggleFilter()} testID="shop-filter-button">
+      <Pressable
+        style={styles.filterButton}
+        onPress={() => s.toggleFilter()}
+        accessibilityRole="button"
+        accessibilityLabel="Filter"
+        testID="shop-filter-button"
+      >
         <Glyph name="chevron_left" color={palette.white} size={28} />
       </Pressable>
       <View style={styles.flex}>
@@ -121,7 +127,13 @@ function RewardCard({ reward, onTap }: { reward: Rewards; onTap: () => void }): 
   return (
     <Pressable style={styles.card} onPress={onTap} testID={`reward-${reward.id}`}>
       <View>
-        {bannerImageView(reward.image, { aspectRatio: 1, defaultAsset: PLACEHOLDER, fit: 'cover', onTap })}
+        {bannerImageView(reward.image, {
+          aspectRatio: 1,
+          defaultAsset: PLACEHOLDER,
+          fit: 'cover',
+          onTap,
+          label: reward.name,
+        })}
         {reward.isAvailable === false ? (
           <View style={styles.outOfStock} pointerEvents="none">
             <Text style={semiBold({ fontSize: 14, color: palette.white })}>OUT OF STOCK</Text>

@@ -36,7 +36,12 @@ function AuthorHeader(props: { s: S; post: TandrilPost }): React.JSX.Element {
   const team = author?.team ?? '';
   return (
     <View style={styles.header} testID={`author-${post.id ?? 'none'}`}>
-      <Pressable onPress={() => s.onProfilePicClicked(post)} testID={`author-${post.id ?? 'none'}-avatar`}>
+      <Pressable
+        onPress={() => s.onProfilePicClicked(post)}
+        accessibilityRole="button"
+        accessibilityLabel="Author's profile"
+        testID={`author-${post.id ?? 'none'}-avatar`}
+      >
         {imageViewRound(author?.profileImage, 50, 50, {
           needOrangeCircle: hasQuote(author),
           testID: `author-${post.id ?? 'none'}-picture`,

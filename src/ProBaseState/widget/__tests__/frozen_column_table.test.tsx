@@ -1,8 +1,10 @@
 // The lifestyle history's table over many results: the rows are a virtualised list, so twenty
 // pages of results keep a bounded number of rows mounted.
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PagedList } from '../../paged_list';
 import { ProState } from '../../pro_state';
 import { usePageState } from '../../use_page_state';
@@ -66,4 +68,29 @@ test('an empty table shows its empty text without the column titles; rows bring 
   await act(async () => state!.list.setItems([]));
   expect(headerShown()).toBe(false);
   expect(screen.getByText('No results available')).toBeTruthy();
+});
+
+test('a sideways swipe on the rows slides the columns, never past either end', async () => {
+  render(<Table />);
+  await act(async () => state!.list.setItems([{ id: 1 }, { id: 2 }]));
+  // 300 of the 700 sliding points in view: the columns slide at most 400.
+  fireEvent(screen.getByTestId('frozen-table-slide'), 'layout', {
+    nativeEvent: { layout: { width: 300, height: 30 } },
+  });
+  const scrollTo = jest.fn();
+  const slide = screen.UNSAFE_getAllByType(ScrollView).find((n) => n.props.testID === 'frozen-table-slide')!;
+  slide.instance.scrollTo = scrollTo;
+  const swipe = (dx: number) =>
+    fireGestureHandler(getByGestureTestId('frozen-table-pan'), [
+      { state: State.BEGAN, translationX: 0 },
+      { state: State.ACTIVE, translationX: dx / 2 },
+      { state: State.ACTIVE, translationX: dx },
+      { state: State.END, translationX: dx },
+    ]);
+  swipe(-150);
+  expect(scrollTo).toHaveBeenLastCalledWith({ x: 150, animated: false });
+  swipe(-900);
+  expect(scrollTo).toHaveBeenLastCalledWith({ x: 400, animated: false });
+  swipe(900);
+  expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, animated: false });
 });

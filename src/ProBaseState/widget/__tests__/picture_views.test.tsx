@@ -6,6 +6,7 @@ import { button, closeBtn, floatingButtonView, wraptextButton } from '../../../c
 import { appBarAction, simpleAppBar, tabBarTitleItem } from '../app_bars';
 import {
   bannerContent,
+  CachedNetworkImage,
   bannerImageView,
   imageView,
   imageViewRound,
@@ -70,6 +71,27 @@ describe('which picture a view shows', () => {
   });
 });
 
+describe('what a screen reader hears of a picture', () => {
+  test.each([
+    ['a picture that only decorates is left out', undefined, '', false],
+    ['a picture with meaning of its own says its label', 'Badge: First Steps', 'Badge: First Steps', true],
+  ])('%s', (_name, label, alt, accessible) => {
+    render(
+      <CachedNetworkImage
+        url="https://x/b.jpg"
+        label={label}
+        placeholder={() => null}
+        picture={(img) => img}
+        error={() => null}
+        testID="pic"
+      />,
+    );
+    const img = screen.getByTestId('pic', { includeHiddenElements: true });
+    // The picture's alt text on the browser build, its accessibility label on a device.
+    expect([img.props.alt ?? img.props.accessibilityLabel, img.props.accessible]).toEqual([alt, accessible]);
+  });
+});
+
 describe('buttons', () => {
   test('a text style replaces colour and size of the caption', () => {
     render(
@@ -124,10 +146,11 @@ describe('bars and tab titles', () => {
     expect(back).toHaveBeenCalled();
   });
 
-  test('the badge shows only with its flag', () => {
-    render(appBarAction(jest.fn(), 'Bell', '99+', false, { testID: 'bell' }));
+  test('the badge shows only with its flag; the icon is named for a screen reader', () => {
+    render(appBarAction(jest.fn(), 'Bell', '99+', false, { testID: 'bell', label: 'Notifications' }));
     expect(screen.queryByText('99+')).toBeNull();
-    render(appBarAction(jest.fn(), 'Bell', '99+', true, { testID: 'bell2' }));
+    expect(screen.getByTestId('bell').props.accessibilityLabel).toBe('Notifications');
+    render(appBarAction(jest.fn(), 'Bell', '99+', true, { testID: 'bell2', label: 'Notifications' }));
     expect(screen.getByText('99+')).toBeTruthy();
   });
 

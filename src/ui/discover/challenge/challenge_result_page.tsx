@@ -1,6 +1,6 @@
 // One of the member's challenge entries: its state, date, caption and media or PDF,
 // the private comment block, deletion while pending, and sharing to the community.
-import React from 'react';
+import React, { useState } from 'react';
 import { CommentSend } from '../../community/widget/comment_section_state';
 import {
   Image,
@@ -36,7 +36,13 @@ import { loadGalleryPage } from '../../../ProBaseState/util/load_gallery_page';
 import { appAsset } from '../../../ProBaseState/widget/app_assets';
 import { TopBanner } from '../../../ProBaseState/widget/app_bars';
 import { showConfirmation, showConfirmCancel } from '../../../ProBaseState/widget/dialogs';
-import { imageView, imageViewRound } from '../../../ProBaseState/widget/image_views';
+import {
+  boxFailed,
+  boxLoading,
+  CachedNetworkImage,
+  imageView,
+  imageViewRound,
+} from '../../../ProBaseState/widget/image_views';
 import { noDataView } from '../../../ProBaseState/widget/layout_pieces';
 import { dismissKeyboard, popPage, type PageProps } from '../../../ProBaseState/widget/navigation';
 import { PageScaffold } from '../../../ProBaseState/widget/page_scaffold';
@@ -300,6 +306,9 @@ export function ChallengeResultPage(p: PageProps<ChallengeResultParams>): React.
 
 function ResultView({ s, post }: { s: ChallengeResultState; post: TandrilPost }): React.JSX.Element {
   const { height } = useWindowDimensions();
+  // A photo fills a full-width box in its own proportions (square until it has arrived), so no
+  // empty band stays under it.
+  const [photoRatio, setPhotoRatio] = useState(1);
   const icon = statusIconName(post.challengeStatus);
   console.log('the status is : ' + (post.challengeStatus ?? '').toLowerCase());
   const media = post.mediaList;
@@ -313,11 +322,21 @@ function ResultView({ s, post }: { s: ChallengeResultState; post: TandrilPost })
     mediaView = (
       <Pressable
         onPress={() => s.openGallery(0, media)}
-        style={[styles.single, { maxHeight: height - 380 }]}
+        style={[styles.single, { aspectRatio: isPhoto ? photoRatio : 1, maxHeight: height - 380 }]}
+        accessibilityRole="button"
+        accessibilityLabel={isPhoto ? 'Open photo' : 'Play video'}
         testID="challenge-result-single"
       >
         {isPhoto ? (
-          <View style={styles.singleImage}>{imageView(undefined, item.imageUrl, 'challenge-result-photo')}</View>
+          <CachedNetworkImage
+            url={item.imageUrl}
+            style={styles.singleImage}
+            onSize={(w, h) => setPhotoRatio(w / h)}
+            testID="challenge-result-photo"
+            placeholder={boxLoading}
+            picture={(img) => img}
+            error={boxFailed}
+          />
         ) : (
           <View style={styles.singleImage}>
             {imageView(item.imageUrl, undefined, 'challenge-result-thumb')}
@@ -389,7 +408,7 @@ const styles = StyleSheet.create({
   statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 6 },
   statusIcon: { width: 17, height: 17 },
   media: { marginVertical: 12 },
-  single: { width: '100%', aspectRatio: 1 },
+  single: { width: '100%' },
   singleImage: { width: '100%', height: '100%' },
   playMark: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   deleteBtn: {

@@ -199,6 +199,7 @@ function ChallengeTile(props: {
         borderRadius: 20,
         defaultAsset: 'App Logo 1024x500',
         onTap: props.onTap,
+        label: c.name,
         testID: `challenge-tile-${id}-banner`,
       })}
       <View style={styles.between}>

@@ -160,11 +160,12 @@ describe('the screen', () => {
     expect(screen.getByText('My Journey')).toBeTruthy();
     const empty = screen.getByText('No todo records found');
     expect(contrastRatio(textColourOf(empty), '#FFFFFF')).toBeGreaterThanOrEqual(READABLE);
+    // The history is the pager's second page: its title turns the pager there.
+    fireEvent.press(screen.getByTestId('todo-tab-1'));
     expect(screen.getByText(HISTORY_NOTE)).toBeTruthy();
     expect(screen.getByText('Task 9')).toBeTruthy();
     expect(contrastRatio(textColourOf(screen.getByText('Sub 9')), '#FFFFFF')).toBeGreaterThanOrEqual(READABLE);
     expect(screen.getByText('2026-12-20 09:00:00')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('todo-tab-1'));
     expect(screen.getByTestId('todo-tab-1').props.accessibilityState).toEqual({ selected: true });
   });
 
@@ -172,8 +173,10 @@ describe('the screen', () => {
     list.mockImplementation(async (_s, _t, _f, o) => reply(o?.isHistory ? [] : [1]));
     render(<TodoPage params={{}} routeKey="todo" />);
     await settle();
+    fireEvent.press(screen.getByTestId('todo-tab-1'));
     expect(screen.getByText('No history records found')).toBeTruthy();
     expect(screen.queryByText(HISTORY_NOTE)).toBeNull();
+    fireEvent.press(screen.getByTestId('todo-tab-0'));
     tap.mockClear();
     fireEvent.press(screen.getByTestId('todo-go-0'));
     await settle();

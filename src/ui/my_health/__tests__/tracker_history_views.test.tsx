@@ -76,6 +76,35 @@ describe('dot chart', () => {
     done();
   });
 
+  test('markers at the edges of the plot are drawn whole inside it', () => {
+    // The first reading at the top of the axis, the last at its foot.
+    const cols: ChartColumn[] = Array.from({ length: 6 }, (_, i) => ({
+      label: `2026-12-${10 + i}`,
+      markers: [marker(i === 0 ? axis.to : i === 5 ? axis.from : 8, '#FFF')],
+    }));
+    const done = drawChart({ columns: cols, width: 618 });
+    const plotWidth = StyleSheet.flatten(screen.getByTestId('dot-chart-plot').props.style).width as number;
+    for (const id of ['dot-chart-marker-0-0', 'dot-chart-marker-5-0']) {
+      const box = StyleSheet.flatten(screen.getByTestId(id).props.style);
+      const [left, top] = [box.left as number, box.top as number];
+      expect([id, left >= 0, left + (box.width as number) <= plotWidth, top + 15.5 >= 0]).toEqual([
+        id,
+        true,
+        true,
+        true,
+      ]);
+    }
+    for (const id of ['dot-chart-label-0', 'dot-chart-label-5']) {
+      const box = StyleSheet.flatten(screen.getByTestId(id).props.style);
+      expect([id, (box.left as number) >= 0, (box.left as number) + (box.width as number) <= plotWidth]).toEqual([
+        id,
+        true,
+        true,
+      ]);
+    }
+    done();
+  });
+
   test('opened at the newest end: the strip scrolls to its end once laid out, also after a change', () => {
     const cols: ChartColumn[] = Array.from({ length: 8 }, (_, i) => ({ label: `d${i}`, markers: [marker(5, '#FFF')] }));
     const ref = React.createRef<ScrollView>();
@@ -83,6 +112,26 @@ describe('dot chart', () => {
     const toEnd = jest.spyOn(ref.current!, 'scrollToEnd');
     fireEvent(screen.getByTestId('dot-chart'), 'contentSizeChange', 638, 400);
     expect(toEnd).toHaveBeenCalledWith({ animated: false });
+    done();
+  });
+
+  test('the scale stays while the plot scrolls: the y title, the y labels and the x title lie outside the strip', () => {
+    const cols: ChartColumn[] = Array.from({ length: 8 }, (_, i) => ({ label: `d${i}`, markers: [marker(5, '#FFF')] }));
+    const done = drawChart({ columns: cols, width: 618, openAtEnd: true });
+    const strip = screen.getByTestId('dot-chart');
+    const inStrip = (node: ReturnType<typeof screen.getByTestId>): boolean => {
+      for (let n: typeof node | null = node; n; n = n.parent) if (n === strip) return true;
+      return false;
+    };
+    for (const id of ['dot-chart-y-title', 'dot-chart-y-axis', 'dot-chart-x-title']) {
+      expect([id, inStrip(screen.getByTestId(id))]).toEqual([id, false]);
+    }
+    expect(screen.getByTestId('dot-chart-y-title').props.children).toBe(axis.title);
+    expect(screen.getByTestId('dot-chart-x-title').props.children).toBe('Date');
+    // Every label of the axis, from its lower to its upper bound.
+    expect(screen.getByText(yLabelText(axis.from))).toBeTruthy();
+    expect(screen.getByText(yLabelText(axis.to))).toBeTruthy();
+    expect(inStrip(screen.getByTestId('dot-chart-marker-7-0'))).toBe(true);
     done();
   });
 

@@ -1,7 +1,16 @@
 // The history of one assessment: the lifestyle radar and its table, or the year and month
 // filters with the bar or dot chart and the list of results under it.
 import React, { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, type TextStyle, useWindowDimensions, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { BarChart, RadarChart } from 'react-native-gifted-charts';
 import type { DassResult, DassResultItem } from '../../../model/assessment_result';
 import type { PhysicalResultItem } from '../../../model/physical_result_item';
@@ -169,7 +178,13 @@ interface BarItem {
   labelWidth?: number;
   labelTextStyle?: TextStyle;
   topLabelComponent?: () => React.JSX.Element;
+  topLabelContainerStyle?: ViewStyle;
+  labelComponent?: () => React.JSX.Element;
 }
+
+/** The room of a DASS-21 letter over its bar: one line of 14 points, 5 above the bar's top. */
+const LETTER_HEIGHT = 18;
+const LETTER_ROOM: ViewStyle = { top: -(LETTER_HEIGHT + 5), height: LETTER_HEIGHT, width: 14, marginLeft: -2 };
 
 /** The week labels under the bars: two lines ("Dec", "Week 2"), centred. */
 const barLabelText: TextStyle = { ...regular({ fontSize: 12, color: AXIS }), textAlign: 'center' };
@@ -205,6 +220,8 @@ export function BarChartView({
   const dassLabel: TextStyle = {
     ...barLabelText,
     width: dassLabelWidth,
+    // Wider than the first bar's label box that holds it: the browser build caps a text at its box.
+    maxWidth: dassLabelWidth,
     marginLeft: (groupWidth - dassLabelWidth) / 2,
   };
   const data: BarItem[] = s.resultList.flatMap((r): BarItem[] => {
@@ -219,8 +236,15 @@ export function BarChartView({
         label,
         labelWidth: groupWidth,
         labelTextStyle: dassLabel,
+        // Drawn by the page, so that the week's two lines keep the room of the whole group.
+        labelComponent: () => (
+          <Text style={dassLabel} numberOfLines={2}>
+            {label}
+          </Text>
+        ),
         spacing: 0,
         topLabelComponent: permanent ? letter('D') : undefined,
+        topLabelContainerStyle: LETTER_ROOM,
       },
       {
         value: r.anxietyScore ?? 0,
@@ -228,6 +252,7 @@ export function BarChartView({
         barWidth: 10,
         spacing: 0,
         topLabelComponent: permanent ? letter('A') : undefined,
+        topLabelContainerStyle: LETTER_ROOM,
       },
       {
         value: r.stressScore ?? 0,
@@ -235,6 +260,7 @@ export function BarChartView({
         barWidth: 10,
         spacing,
         topLabelComponent: permanent ? letter('S') : undefined,
+        topLabelContainerStyle: LETTER_ROOM,
       },
     ];
   });
@@ -409,6 +435,8 @@ function InfoControl({ title }: { title: string }): React.JSX.Element {
     <Pressable
       onPress={() => openInfoDialog(title)}
       style={{ marginLeft: 8, alignSelf: 'flex-end' }}
+      accessibilityRole="button"
+      accessibilityLabel={`About ${title}`}
       testID="assessment-history-info-open"
     >
       <AssetImage path="assets/info.png" width={25} tint={palette.purple} />
@@ -439,9 +467,9 @@ function LifestyleTable({ s, screenHeight }: { s: AssessmentGraphPageState; scre
           <Text style={semiBold({ fontSize: 13, color: palette.black })}>{d.head}</Text>
         </View>
       ))}
-      fixedCell={(r, i, isLast) => (
+      fixedCell={(r, i, isLast, tap) => (
         <Pressable
-          onPress={() => s.select(r)}
+          onPress={tap(() => s.select(r))}
           style={[styles.cell, isLast ? null : styles.border, { width: 130, flexDirection: 'row' }]}
           testID={`lifestyle-date-${i}`}
         >
@@ -451,9 +479,9 @@ function LifestyleTable({ s, screenHeight }: { s: AssessmentGraphPageState; scre
           </Text>
         </Pressable>
       )}
-      cells={(r, i, isLast) => (
+      cells={(r, i, isLast, tap) => (
         <Pressable
-          onPress={() => openLifestyleDialog(r, screenHeight)}
+          onPress={tap(() => openLifestyleDialog(r, screenHeight))}
           style={{ flexDirection: 'row' }}
           testID={`lifestyle-scores-${i}`}
         >

@@ -120,7 +120,13 @@ function Filters({ s, screenHeight }: { s: TrackerGraphPageState; screenHeight: 
           )}
         </View>
       ) : null}
-      <Pressable onPress={() => openInfoDialog(s.title, screenHeight)} style={{ marginLeft: 8 }} testID="history-info">
+      <Pressable
+        onPress={() => openInfoDialog(s.title, screenHeight)}
+        style={{ marginLeft: 8 }}
+        accessibilityRole="button"
+        accessibilityLabel={`About ${s.title}`}
+        testID="history-info"
+      >
         <AssetImage path="assets/info.png" width={25} tint={palette.purple} />
       </Pressable>
     </View>
