@@ -20,6 +20,14 @@ export const FIXED_COLOUR_ICONS: Readonly<Record<string, string>> = {
   'post-menu-btn': "a post's three-dot menu, in the disabled grey",
 };
 
+/** Whether an icon button is one whose colour the design fixes: by its name, or its test id's ending. */
+function fixedColour(b: { what: string; testId?: string }): boolean {
+  return (
+    b.what in FIXED_COLOUR_ICONS ||
+    Object.keys(FIXED_COLOUR_ICONS).some((key) => b.testId === key || b.testId?.endsWith(`-${key}`))
+  );
+}
+
 export interface PixelMiss {
   kind: 'text' | 'icon';
   /** The text, or the button's name (or its test id) for an icon. */
@@ -45,6 +53,8 @@ export interface PixelContrast {
 interface Box {
   kind: 'text' | 'icon';
   what: string;
+  /** An icon button's test id, when it has one besides its name. */
+  testId?: string;
   x: number;
   y: number;
   w: number;
@@ -123,16 +133,21 @@ async function boxesOf(page: Page): Promise<Box[]> {
       if ((btn.textContent ?? '').trim().length > 3 || !visible(btn)) continue;
       const icon = btn.querySelector('svg, img, [style*="background-image"]');
       if (!icon) continue;
+      // A picture the server sends (a badge, an avatar) is content, not one of the app's icons:
+      // the app's own pictures are bundled under "/assets/".
+      const source =
+        icon instanceof HTMLImageElement
+          ? icon.src
+          : (/url\(["']?([^"')]+)/.exec((icon as HTMLElement).style?.backgroundImage ?? '')?.[1] ?? '');
+      if (source && !source.startsWith('data:') && !source.includes('/assets/')) continue;
       const r = icon.getBoundingClientRect();
       if (r.width < 6 || r.height < 6 || r.width > 64 || r.height > 64) continue;
       const pad = 4;
       const b = clip(new DOMRect(r.left - pad, r.top - pad, r.width + 2 * pad, r.height + 2 * pad));
       if (!b || !onTop(btn, r.left + r.width / 2, r.top + r.height / 2)) continue;
-      const what =
-        btn.getAttribute('aria-label') ||
-        btn.getAttribute('data-testid') ||
-        (btn as HTMLElement).outerHTML.slice(0, 60);
-      out.push({ kind: 'icon', what, x: b[0], y: b[1], w: b[2], h: b[3], aa: 3 });
+      const testId = btn.getAttribute('data-testid') ?? undefined;
+      const what = btn.getAttribute('aria-label') || testId || (btn as HTMLElement).outerHTML.slice(0, 60);
+      out.push({ kind: 'icon', what, testId, x: b[0], y: b[1], w: b[2], h: b[3], aa: 3 });
     }
     return out;
   });
@@ -242,7 +257,7 @@ export async function screenshotContrast(page: Page, shot: Buffer): Promise<Pixe
       box: [b.x, b.y, b.w, b.h],
       aa: b.aa,
     };
-    const floor = b.kind === 'text' || b.what in FIXED_COLOUR_ICONS ? TEXT_FLOOR : ICON_FLOOR;
+    const floor = b.kind === 'text' || fixedColour(b) ? TEXT_FLOOR : ICON_FLOOR;
     if (m.ratio < floor) failing.push(miss);
     else if (m.ratio < b.aa) belowAA.push(miss);
   });
