@@ -11,7 +11,9 @@ import {
   bubblePiece,
 } from '../../ProBaseState/widget/chat_pieces';
 import { Glyph } from '../../ProBaseState/widget/icons';
-import { PagedListView, type PagedListViewHandle } from '../../ProBaseState/widget/paged_list_view';
+import { LIST_FAILED_TEXT, PagedListView, type PagedListViewHandle } from '../../ProBaseState/widget/paged_list_view';
+import { noDataView } from '../../ProBaseState/widget/layout_pieces';
+import { RefreshScroll } from '../../ProBaseState/widget/refresh_scroll';
 import { entryLooks, type EntryLook } from './chat_pipeline';
 import type { MediaChatRoomState } from './media_chat_room_state';
 import { isOwnMessage } from '../../ProBaseState/signed_in_member';
@@ -124,6 +126,15 @@ export interface ChatMessageListProps {
   newest?: ViewContent;
 }
 
+/** A room whose messages could not be loaded: the failure text, pulled down to try again. */
+export function ChatLoadFailed({ onRetry }: { onRetry: () => void }): React.JSX.Element {
+  return (
+    <RefreshScroll refreshing={false} onRefresh={onRetry} contentContainerStyle={styles.failed} testID="chat-failed">
+      {noDataView(LIST_FAILED_TEXT)}
+    </RefreshScroll>
+  );
+}
+
 export function ChatMessageList({ room: s, title, noticeLook, newest }: ChatMessageListProps): React.JSX.Element {
   const { width } = useWindowDimensions();
   const items = s.messageList;
@@ -177,6 +188,7 @@ export function ChatMessageList({ room: s, title, noticeLook, newest }: ChatMess
 const BUBBLE_PADDING = 16;
 
 const styles = StyleSheet.create({
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   flex: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listPad: { paddingVertical: 10, paddingHorizontal: 16 },

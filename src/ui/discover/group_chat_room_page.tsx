@@ -10,13 +10,11 @@ import { GradientBox } from '../../ProBaseState/widget/gradient_box';
 import { Glyph } from '../../ProBaseState/widget/icons';
 import { AssetImage, imageViewRound } from '../../ProBaseState/widget/image_views';
 import { noDataView } from '../../ProBaseState/widget/layout_pieces';
-import { LIST_FAILED_TEXT } from '../../ProBaseState/widget/paged_list_view';
-import { RefreshScroll } from '../../ProBaseState/widget/refresh_scroll';
 import { dismissKeyboard, useBackGuard, type PageProps } from '../../ProBaseState/widget/navigation';
 import { PageScaffold } from '../../ProBaseState/widget/page_scaffold';
 import { PostMenu } from '../../ProBaseState/widget/post_pieces';
 import { customTextField } from '../../ProBaseState/widget/text_fields';
-import { ChatMessageList } from '../chat/chat_message_list';
+import { ChatLoadFailed, ChatMessageList } from '../chat/chat_message_list';
 import { ChatVideoPreview } from '../chat/chat_video_preview';
 import { MediaChatTextBox } from '../chat/media_chat_text_box';
 import { InviteSheetView } from './event/invite_sheet';
@@ -190,14 +188,7 @@ export function GroupChatRoomPage(props: PageProps<{ groupId?: number | null }>)
   const body = s.showsList ? (
     <ChatMessageList room={s} title={s.title} noticeLook="box" />
   ) : s.list.showsFailure ? (
-    <RefreshScroll
-      refreshing={false}
-      onRefresh={() => void s.refresh()}
-      contentContainerStyle={styles.empty}
-      testID="chat-failed"
-    >
-      {noDataView(LIST_FAILED_TEXT)}
-    </RefreshScroll>
+    <ChatLoadFailed onRetry={() => void s.refresh()} />
   ) : (
     <View style={styles.empty} testID="chat-empty">
       {noDataView('No messages found')}

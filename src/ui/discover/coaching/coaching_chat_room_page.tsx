@@ -9,11 +9,9 @@ import { BlockedMessage } from '../../../ProBaseState/widget/chat_pieces';
 import { closeAllDialogs, openCustomDialog } from '../../../ProBaseState/widget/dialogs';
 import { AssetImage } from '../../../ProBaseState/widget/image_views';
 import { noDataView } from '../../../ProBaseState/widget/layout_pieces';
-import { LIST_FAILED_TEXT } from '../../../ProBaseState/widget/paged_list_view';
-import { RefreshScroll } from '../../../ProBaseState/widget/refresh_scroll';
 import { useBackGuard, type PageProps } from '../../../ProBaseState/widget/navigation';
 import { PageScaffold } from '../../../ProBaseState/widget/page_scaffold';
-import { ChatMessageList } from '../../chat/chat_message_list';
+import { ChatLoadFailed, ChatMessageList } from '../../chat/chat_message_list';
 import { ChatVideoPreview } from '../../chat/chat_video_preview';
 import { MediaChatTextBox } from '../../chat/media_chat_text_box';
 import { CoachingChatRoomState } from './coaching_chat_room_state';
@@ -131,16 +129,7 @@ export function CoachingChatRoomPage(
   const bar = endedBar(s.chatRoom, s.fromProgram);
   let body: React.ReactNode;
   if (s.list.showsFailure) {
-    body = (
-      <RefreshScroll
-        refreshing={false}
-        onRefresh={() => void s.refresh()}
-        contentContainerStyle={styles.empty}
-        testID="chat-failed"
-      >
-        {noDataView(LIST_FAILED_TEXT)}
-      </RefreshScroll>
-    );
+    body = <ChatLoadFailed onRetry={() => void s.refresh()} />;
   } else if (!s.showsRoom) {
     body = (
       <View style={styles.empty} testID="chat-empty">
