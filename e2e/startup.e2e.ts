@@ -79,7 +79,11 @@ describe('start-up', () => {
     const html = fs.readFileSync(path.join(webDist, 'index.html'), 'utf8');
     const named = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
     const shownAt = await app.page.waitForFunction(
-      () => (document.querySelector('[data-testid="login-page"]') ? performance.now() : false),
+      // Drawn hidden beneath the loading picture first: it shows once it has a box.
+      () =>
+        [...document.querySelectorAll('[data-testid="login-page"]')].some((e) => e.getClientRects().length > 0)
+          ? performance.now()
+          : false,
       undefined,
       { polling: 'raf', timeout: 45_000 },
     );

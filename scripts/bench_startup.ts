@@ -51,11 +51,17 @@ function bundleFiles(dir: string): string[] {
   return out;
 }
 
-/** In the page: the time since the navigation started once the log-in page is in the document, else false. */
+/**
+ * In the page: the time since the navigation started once the log-in page shows, else false. The
+ * page is drawn hidden (display: none) beneath the loading picture first: only a drawn box counts.
+ */
 function loginPageShown(): number | false {
+  // (No named helper inside: the script runner would wrap it in a call the page does not have.)
   const shown =
-    document.querySelector('[data-testid="login-page"]') !== null ||
-    [...document.querySelectorAll('div')].some((d) => d.childElementCount === 0 && d.textContent === 'Log In');
+    [...document.querySelectorAll('[data-testid="login-page"]')].some((e) => e.getClientRects().length > 0) ||
+    [...document.querySelectorAll('div')].some(
+      (d) => d.childElementCount === 0 && d.textContent === 'Log In' && d.getClientRects().length > 0,
+    );
   return shown ? performance.now() : false;
 }
 

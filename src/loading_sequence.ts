@@ -29,6 +29,8 @@ export interface LoadingDeps {
   watchPushToken: () => void;
   clearToken: () => Promise<void>;
   openLogin: () => void;
+  /** Draws the log-in page hidden beneath the loading page, so that `openLogin` only shows it. */
+  prepareLogin: () => void;
   openMenu: () => void;
   showMessage: (message: string) => void;
   errorCodeHandler: (code: number | undefined, message: string) => boolean;
@@ -102,6 +104,9 @@ export class LoadingSequence {
     await Promise.all([settled(this.deps.preferenceInit()), settled(this.deps.getEndpoint(onFailed))]);
     this.step = 'loading-settings';
     await Promise.all([settled(this.deps.getAppSettings(onFailed)), settled(this.deps.getLinks(onFailed))]);
+    // With no token stored the sequence ends on the log-in page: it is drawn while the pause runs,
+    // after the start-up requests (drawing it first would hold their sending back).
+    if (!this.deps.isLogin()) this.deps.prepareLogin();
   }
 
   private async checkCredential(): Promise<void> {

@@ -22,7 +22,7 @@ import { errorCodeHandler, installErrorCodeHandler } from './ProBaseState/util/e
 import { rootScreen } from './ui/root_screen';
 import { getAppSettings } from './ProBaseState/widget/app_update_dialogs';
 import { showCustomDialog } from './ProBaseState/widget/dialogs';
-import { loadPageWithRemovePrevious } from './ProBaseState/widget/navigation';
+import { loadPageWithRemovePrevious, preloadPage } from './ProBaseState/widget/navigation';
 import { LoadingSequence, type LoadingDeps } from './loading_sequence';
 
 /** The dedupe key of the message dialogs of the start-up requests. */
@@ -84,6 +84,7 @@ export function realLoadingDeps(offerRetry: (retry: () => void) => void = () => 
     watchPushToken: () => setPushTokenRegistrar(() => void registerPushToken(() => true)),
     clearToken: () => setAccessToken(''),
     openLogin: () => void loadPageWithRemovePrevious(LOGIN_ROUTE),
+    prepareLogin: () => void preloadPage(LOGIN_ROUTE),
     openMenu: () => void loadPageWithRemovePrevious('MenuPage', { index: 0 }),
     // However many start-up requests fail, one message dialog at a time.
     showMessage: (message) => void showCustomDialog(message, { dedupeKey: STARTUP_FAILURE_DIALOG }),

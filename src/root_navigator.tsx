@@ -63,7 +63,8 @@ function onStateChange(state: { index: number; routes: readonly { name: string }
   if (shown !== undefined && shown !== 'LoadingPage') prefetchScreens();
 }
 
-type HostComponent = (props: { route: RouteProp<ParamListBase> }) => React.JSX.Element;
+type HostProps = { route: RouteProp<ParamListBase> };
+type HostComponent = React.FunctionComponent<HostProps> | React.MemoExoticComponent<React.FunctionComponent<HostProps>>;
 
 const hosted = new Map<PageComponent, HostComponent>();
 
@@ -72,7 +73,7 @@ function hostFor(component: PageComponent): HostComponent {
   let host = hosted.get(component);
   if (!host) {
     const Page = component;
-    const Host: HostComponent = ({ route }) => {
+    const Host = ({ route }: HostProps): React.JSX.Element => {
       const params = (route.params ?? {}) as PageParams;
       return (
         <AppErrorBoundary>
@@ -86,7 +87,9 @@ function hostFor(component: PageComponent): HostComponent {
         </AppErrorBoundary>
       );
     };
-    host = Host;
+    // Drawn again only for a new route or new params: a page drawn ahead of time and then shown
+    // (the same route with the same params) is not drawn a second time.
+    host = React.memo(Host, (a, b) => a.route.key === b.route.key && a.route.params === b.route.params);
     hosted.set(component, host);
   }
   return host;

@@ -57,6 +57,7 @@ function fake(
       log.push('token-cleared');
     },
     openLogin: () => void log.push('open:login'),
+    prepareLogin: () => void log.push('prepare:login'),
     openMenu: () => void log.push('open:menu'),
     showMessage: (m) => void messages.push(m),
     errorCodeHandler: (code) => {
@@ -105,6 +106,10 @@ test('what the start-up requests report is held until the pause is over', async 
   expect(f.log).toContain('settings:end');
   expect(f.messages).toEqual([]);
   expect(f.log.some((l) => l.startsWith('open:'))).toBe(false);
+  // The log-in page is drawn beneath the picture once the preferences say no one is signed in.
+  expect(f.log.indexOf('prepare:login')).toBeGreaterThan(
+    Math.max(f.log.indexOf('links:end'), f.log.indexOf('settings:end')),
+  );
   endPause();
   await running;
   expect(f.messages).toEqual(['dialog 503']);
@@ -164,6 +169,8 @@ test.each<[string, ProfileOutcome, 'menu' | 'login' | 'retry', string, string[]]
   const opened = { menu: ['open:menu'], login: ['open:login'], retry: [] }[outcome];
   expect(f.log.filter((l) => l.startsWith('open:'))).toEqual(opened);
   expect(f.log.includes('offer-retry')).toBe(outcome === 'retry');
+  // A signed-in member's first screen is the root screen: no log-in page is drawn ahead of time.
+  expect(f.log).not.toContain('prepare:login');
   expect(f.log.includes('isLogin=false')).toBe(outcome === 'login');
 });
 

@@ -8,7 +8,9 @@ import {
   StackActions,
   createNavigationContainerRef,
   type NavigationState,
+  type ParamListBase,
   type PartialState,
+  type StackNavigationState,
 } from '@react-navigation/native';
 import type { RouteName, RouteParams } from './route_types';
 
@@ -165,14 +167,38 @@ async function pushByName<T>(name: string, params: object | undefined): Promise<
   return result;
 }
 
+/**
+ * Draws a page ahead of time, hidden beneath the stack (its first render is done before anyone sees
+ * it). The next `loadPageWithRemovePrevious` of that name without params shows this very page.
+ */
+export async function preloadPage<N extends RouteName>(name: N): Promise<void> {
+  await whenReady();
+  const target = resolveTarget(name, undefined);
+  if (preloadedRoute(target.name)) return;
+  navigatorKey.dispatch(CommonActions.preload(target.name, { ...target.params, [PAGE_ID]: nextPageId() }));
+}
+
+/** The page of that route name drawn ahead of time, if there is one. */
+function preloadedRoute(name: string): { key: string; name: string; params?: object } | undefined {
+  // The root navigator is a stack.
+  const state = rootState() as StackNavigationState<ParamListBase> | undefined;
+  return state?.preloadedRoutes?.find((r) => r.name === name);
+}
+
 /** Pushes a page and removes every route beneath it: the page becomes the only route. */
 export async function loadPageWithRemovePrevious<N extends RouteName>(name: N, ...args: ParamsArg<N>): Promise<void> {
   await whenReady();
   const target = resolveTarget(name, args[0] as object | undefined);
+  // A page drawn ahead of time is shown as it is (same route key, so the same mounted page).
+  const ready = args[0] === undefined ? preloadedRoute(target.name) : undefined;
   navigatorKey.dispatch(
     CommonActions.reset({
       index: 0,
-      routes: [{ name: target.name, params: { ...target.params, [PAGE_ID]: nextPageId() } }],
+      routes: [
+        ready
+          ? { key: ready.key, name: ready.name, params: ready.params }
+          : { name: target.name, params: { ...target.params, [PAGE_ID]: nextPageId() } },
+      ],
     }),
   );
 }

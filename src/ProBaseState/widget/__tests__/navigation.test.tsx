@@ -17,6 +17,7 @@ import {
   navigatorKey,
   onNavigatorReady,
   popPage,
+  preloadPage as typedPreloadPage,
   setBackGuard,
   settlePending,
   useBackGuard,
@@ -28,6 +29,7 @@ import {
 const loadPage = typedLoadPage as unknown as (name: string, params?: object, opts?: object) => Promise<unknown>;
 const loadPlainPage = typedLoadPlainPage as unknown as (name: string, params?: object) => Promise<unknown>;
 const loadPageWithRemovePrevious = typedRemovePrevious as unknown as (name: string, params?: object) => Promise<void>;
+const preloadPage = typedPreloadPage as unknown as (name: string) => Promise<void>;
 const loadPageWithRemoveNumberPages = typedRemoveNumberPages as unknown as (
   name: string,
   params: object | undefined,
@@ -36,7 +38,12 @@ const loadPageWithRemoveNumberPages = typedRemoveNumberPages as unknown as (
 
 const Stack = createNativeStackNavigator();
 
-function Named({ params }: PageProps<{ label?: string; title?: string }>): React.JSX.Element {
+/** The pages mounted, by route name, in order. */
+const mounted: string[] = [];
+
+function Named({ params }: PageProps<{ label?: string; title?: string; name?: string }>): React.JSX.Element {
+  const name = params.name ?? '';
+  React.useEffect(() => void mounted.push(name), [name]);
   return <Text testID="page">{params.label ?? params.title ?? ''}</Text>;
 }
 
@@ -76,6 +83,7 @@ async function flush(): Promise<void> {
 }
 
 beforeEach(async () => {
+  mounted.length = 0;
   render(<App />);
   await flush();
 });
@@ -146,6 +154,21 @@ describe('replacing the stack', () => {
     expect(stackNames()).toEqual(['A']);
     expect(screen.getByText('only')).toBeTruthy();
     expect(handleBackPress()).toBe(false);
+  });
+
+  test('a page drawn ahead of time mounts hidden beneath the stack; the next reset to it shows that same page', async () => {
+    await act(async () => preloadPage('A'));
+    // Drawn, yet not on the stack: back on the first page still takes nothing.
+    expect([stackNames(), mounted]).toEqual([['First'], ['First', 'A']]);
+    expect(handleBackPress()).toBe(false);
+    await act(async () => preloadPage('A'));
+    await act(async () => loadPageWithRemovePrevious('A'));
+    expect([stackNames(), mounted]).toEqual([['A'], ['First', 'A']]);
+    // Asked for with params, or once shown, a page is a fresh one.
+    await act(async () => preloadPage('B'));
+    await act(async () => loadPageWithRemovePrevious('B', { label: 'fresh' }));
+    await act(async () => loadPageWithRemovePrevious('A'));
+    expect([stackNames(), mounted]).toEqual([['A'], ['First', 'A', 'B', 'B', 'A']]);
   });
 
   test.each([
