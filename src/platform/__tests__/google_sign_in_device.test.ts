@@ -3,7 +3,7 @@
 // cancelled chooser into a "cancelled" response) runs as on a phone.
 import path from 'path';
 
-// The package exports no subpaths: its mock set-up and native spec are reached by file.
+// The package exports no subpaths: its mock set-up and its native module's definition are reached by file.
 const libraryDir = path.dirname(require.resolve('@react-native-google-signin/google-signin/package.json'));
 require(path.join(libraryDir, 'jest', 'build', 'jest', 'setup'));
 

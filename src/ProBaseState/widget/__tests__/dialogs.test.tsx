@@ -112,8 +112,8 @@ describe('showCustomDialog', () => {
 
   test('a dialog body cannot be a bare string (it would be drawn inside a View)', () => {
     // @ts-expect-error a string is not a dialog view
-    const spec: Parameters<typeof openDialog>[0] = { content: () => 'Saved' };
-    expect(spec).toBeDefined();
+    const dialog: Parameters<typeof openDialog>[0] = { content: () => 'Saved' };
+    expect(dialog).toBeDefined();
   });
 
   test('calls that share a dedupe key show one dialog at a time; once it is closed the next shows', async () => {
