@@ -1,6 +1,7 @@
 // The device form of Google sign-in, with the sign-in library's own Jest mock: it replaces the
 // native module only, so the library's JavaScript (the success response, the translation of a
 // cancelled chooser into a "cancelled" response) runs as on a phone.
+import fs from 'fs';
 import path from 'path';
 
 // The package exports no subpaths: its mock set-up and its native module's definition are reached by file.
@@ -11,8 +12,21 @@ type Library = typeof import('@react-native-google-signin/google-signin');
 type Adapter = typeof import('../google_sign_in');
 
 const { GoogleSignin, statusCodes } = require('@react-native-google-signin/google-signin') as Library;
+/** The first file of that name under `dir`: where the library keeps its native module's definition. */
+function fileUnder(dir: string, name: string): string {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const at = path.join(dir, entry.name);
+    if (entry.isFile() && entry.name === name) return at;
+    if (entry.isDirectory()) {
+      const found = fileUnder(at, name);
+      if (found) return found;
+    }
+  }
+  return '';
+}
+
 const native = (
-  require(path.join(libraryDir, 'lib', 'module', 'spec', 'NativeGoogleSignin')) as {
+  require(fileUnder(path.join(libraryDir, 'lib', 'module'), 'NativeGoogleSignin.js')) as {
     NativeModule: Record<string, jest.Mock>;
   }
 ).NativeModule;

@@ -4,21 +4,26 @@
 // baseline and drawn by the my-health step tile.
 import { NativeModules } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { MyHealthOverview } from '../../model/my_health_overview';
-import { useGlobalState } from '../../ProBaseState/global_state';
-import { requestStepCountPermission } from '../../ProBaseState/permissions';
-import { setStepCount, setStepTimeStamp, stepCountTimeStamp, stepCountTracker } from '../../ProBaseState/preferences';
-import { MenuPageState, type MenuDeps } from '../../ui/menu_page_state';
-import type { MyHealthPageState } from '../../ui/my_health/my_health_page';
-import { OverviewTab } from '../../ui/my_health/overview_tab';
-import type { LifecycleState } from '../app_lifecycle';
-import { requestStepAccess, stepReadEveryMs, watchStepCount, type StepReading } from '../step_counter';
+import { MyHealthOverview } from '../../../model/my_health_overview';
+import { useGlobalState } from '../../../ProBaseState/global_state';
+import { requestStepCountPermission } from '../../../ProBaseState/permissions';
+import {
+  setStepCount,
+  setStepTimeStamp,
+  stepCountTimeStamp,
+  stepCountTracker,
+} from '../../../ProBaseState/preferences';
+import { MenuPageState, type MenuDeps } from '../../menu_page_state';
+import type { MyHealthPageState } from '../my_health_page';
+import { OverviewTab } from '../overview_tab';
+import type { LifecycleState } from '../../../platform/app_lifecycle';
+import { requestStepAccess, stepReadEveryMs, watchStepCount, type StepReading } from '../../../platform/step_counter';
 
 const mockLifecycle: { state: LifecycleState; listeners: Set<(s: LifecycleState) => void> } = {
   state: 'resumed',
   listeners: new Set(),
 };
-jest.mock('../app_lifecycle', () => ({
+jest.mock('../../../platform/app_lifecycle', () => ({
   currentLifecycle: () => mockLifecycle.state,
   onLifecycleChanged: (listener: (s: LifecycleState) => void) => {
     mockLifecycle.listeners.add(listener);
