@@ -50,13 +50,14 @@ function inlineRequiresFor(platform) {
 }
 
 // date-fns ships each module twice, as CommonJS files for `require` and ES module files for
-// `import`, and the bundler picks by how the line is written: one `require` beside the imports puts a
+// `import`, and the bundler picks by how the line is written: a `require` beside the imports puts a
 // second copy of what they share (formatting, locale, ISO reading) in the bundle. Every request for
-// it gets the ES module files; `require` of one still returns its named exports.
+// it gets the CommonJS files, the smaller of the two once bundled; an import of one still gets its
+// named exports.
 const ONE_FORM = /^date-fns(\/|$)/;
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   context.resolveRequest(
-    ONE_FORM.test(moduleName) && context.isESMImport !== true ? { ...context, isESMImport: true } : context,
+    ONE_FORM.test(moduleName) && context.isESMImport !== false ? { ...context, isESMImport: false } : context,
     moduleName,
     platform,
   );

@@ -51,8 +51,8 @@ test.each([
 });
 
 test('the new imports keep the place of the import they replace', () => {
-  // The bundler reads an import's place in the source to tell it from a `require`; without it the
-  // same library is bundled twice (its "require" and its "import" files).
+  // The bundler reads an import's place in the source to tell it from a `require` (and so which of a
+  // package's files it gets); without it a rewritten import would count as a `require`.
   const { locs } = compile("const a = 1;\nimport { format, parse } from 'date-fns';");
   expect(locs).toEqual(['1:0', '2:0', '2:0']);
 });
