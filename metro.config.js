@@ -23,7 +23,10 @@ function settingsKey(env = process.env) {
  */
 function compileStepsKey(folder = path.join(__dirname, 'babel')) {
   const hash = crypto.createHash('sha256');
-  for (const name of fs.readdirSync(folder).filter((n) => n.endsWith('.js')).sort()) {
+  for (const name of fs
+    .readdirSync(folder)
+    .filter((n) => n.endsWith('.js'))
+    .sort()) {
     hash.update(name).update(fs.readFileSync(path.join(folder, name)));
   }
   return hash.digest('hex').slice(0, 16);

@@ -54,7 +54,10 @@ function reExports(pkg) {
           for (const s of node.specifiers) {
             if (s.type !== 'ExportSpecifier') continue;
             const nameOf = (n) => (n.type === 'Identifier' ? n.name : n.value);
-            table.set(nameOf(s.exported), { source: `${pkg}/${file.split(path.sep).join('/')}`, imported: nameOf(s.local) });
+            table.set(nameOf(s.exported), {
+              source: `${pkg}/${file.split(path.sep).join('/')}`,
+              imported: nameOf(s.local),
+            });
           }
         }
       }

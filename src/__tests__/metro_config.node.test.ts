@@ -1,3 +1,7 @@
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
 // The bundler's settings per build: the Android build runs each module where it is first used
 // (its start-up order is checked under the same transform in start_order.inline.test.tsx).
 type Metro = {
@@ -13,9 +17,6 @@ test('the Android build runs its modules at first use; the browser build keeps t
 });
 
 describe('the bundle holds one copy of date-fns', () => {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const fs = require('fs') as typeof import('fs');
-  const path = require('path') as typeof import('path');
   const { resolve } = require('metro-resolver') as {
     resolve: (context: object, name: string, platform: string) => { type: string; filePath?: string };
   };
@@ -29,7 +30,6 @@ describe('the bundle holds one copy of date-fns', () => {
       unstable_conditionsByPlatform: Record<string, string[]>;
     };
   };
-  /* eslint-enable @typescript-eslint/no-require-imports */
   const root = path.resolve(__dirname, '../..');
 
   /** The file the bundler's own resolver picks for `name`, with this project's settings. */
@@ -99,14 +99,7 @@ describe('the bundle holds one copy of date-fns', () => {
 });
 
 test('a changed compile step gets a transform cache of its own', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { compileStepsKey } = require('../../metro.config.js') as { compileStepsKey: (folder?: string) => string };
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const fs = require('fs') as typeof import('fs');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const os = require('os') as typeof import('os');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const path = require('path') as typeof import('path');
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'steps-'));
   try {
     fs.writeFileSync(path.join(folder, 'step.js'), 'module.exports = () => ({ visitor: {} });');

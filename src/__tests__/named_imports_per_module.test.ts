@@ -1,6 +1,5 @@
 import { transformSync } from '@babel/core';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const perModule = require('../../babel/named_imports_per_module');
 
 type Compiled = { code: string; locs: (string | undefined)[] };
@@ -44,7 +43,10 @@ test.each([
   ["import { format, type Locale } from 'date-fns';", "import { format, type Locale } from 'date-fns';"],
   ["import { format, notAFunction } from 'date-fns';", "import { format, notAFunction } from 'date-fns';"],
   // Re-exported from another package, not from the chart library's own files.
-  ["import { chartTypes } from 'react-native-gifted-charts';", "import { chartTypes } from 'react-native-gifted-charts';"],
+  [
+    "import { chartTypes } from 'react-native-gifted-charts';",
+    "import { chartTypes } from 'react-native-gifted-charts';",
+  ],
   ["import { View } from 'react-native';", "import { View } from 'react-native';"],
 ])('%s', (code, expected) => {
   expect(compile(code).code).toBe(expected);
@@ -58,7 +60,6 @@ test('the new imports keep the place of the import they replace', () => {
 });
 
 describe('a rewritten import reaches the same export', () => {
-  /* eslint-disable @typescript-eslint/no-require-imports */
   test.each([
     ['date-fns', 'format', () => require('date-fns').format, () => require('date-fns/format').format],
     ['ramda', 'mapObjIndexed', () => require('ramda').mapObjIndexed, () => require('ramda/src/mapObjIndexed')],
@@ -72,5 +73,4 @@ describe('a rewritten import reaches the same export', () => {
     expect(own()).toBeInstanceOf(Function);
     expect(own()).toBe(whole());
   });
-  /* eslint-enable @typescript-eslint/no-require-imports */
 });
