@@ -66,12 +66,12 @@ function reExports(pkg) {
   };
 }
 
-const LIBRARIES = {
-  'date-fns': ownModules('date-fns', '.', (name) => ({ source: `date-fns/${name}`, imported: name })),
-  ramda: ownModules('ramda', 'src', (name) => ({ source: `ramda/src/${name}`, imported: 'default' })),
-  'react-native-gifted-charts': reExports('react-native-gifted-charts'),
-  'gifted-charts-core': reExports('gifted-charts-core'),
-};
+const LIBRARIES = new Map([
+  ['date-fns', ownModules('date-fns', '.', (name) => ({ source: `date-fns/${name}`, imported: name }))],
+  ['ramda', ownModules('ramda', 'src', (name) => ({ source: `ramda/src/${name}`, imported: 'default' }))],
+  ['react-native-gifted-charts', reExports('react-native-gifted-charts')],
+  ['gifted-charts-core', reExports('gifted-charts-core')],
+]);
 
 module.exports = function namedImportsPerModule({ types: t }) {
   return {
@@ -79,7 +79,7 @@ module.exports = function namedImportsPerModule({ types: t }) {
     visitor: {
       ImportDeclaration(p) {
         const { node } = p;
-        const moduleOf = LIBRARIES[node.source.value];
+        const moduleOf = LIBRARIES.get(node.source.value);
         if (!moduleOf || node.importKind === 'type') return;
         const named = node.specifiers.filter((s) => t.isImportSpecifier(s) && s.importKind !== 'type');
         if (named.length === 0 || named.length !== node.specifiers.length) return;

@@ -48,6 +48,7 @@ test.each([
     "import { chartTypes } from 'react-native-gifted-charts';",
   ],
   ["import { View } from 'react-native';", "import { View } from 'react-native';"],
+  ["import { x } from 'constructor';", "import { x } from 'constructor';"],
 ])('%s', (code, expected) => {
   expect(compile(code).code).toBe(expected);
 });
