@@ -27,7 +27,7 @@ test('the app root and the loading page both ask: the sequence runs once', async
 test('an offer to try again reaches the page; taking it runs the retry once and withdraws it', async () => {
   const retry = jest.fn();
   withSequence(async (_at, offerRetry) => offerRetry?.(retry));
-  const seen: Array<(() => void) | undefined> = [];
+  const seen: ((() => void) | undefined)[] = [];
   const stop = onStartupRetry(() => seen.push(startupRetry()));
   await startLoadingOnce();
   expect(seen).toEqual([retry]);
