@@ -6,11 +6,15 @@ type Frame = React.ComponentType;
 
 /**
  * The root component: the loading picture at once, then the application frame (navigation, the
- * dialog hosts and everything they read), which the browser build loads as a chunk of its own
- * while the picture is up. On a device the frame is in the one bundle and follows at once.
+ * dialog hosts and everything they read), read while the picture is up. `startLoading` runs once
+ * the picture is drawn and before the frame is read: the start-up sequence's requests are then
+ * out while the frame's modules run and it draws.
  */
-export function AppRoot(props: { loadFrame: () => Promise<Frame> }): React.JSX.Element {
-  const { loadFrame } = props;
+export function AppRoot(props: { loadFrame: () => Promise<Frame>; startLoading?: () => void }): React.JSX.Element {
+  const { loadFrame, startLoading } = props;
+  useEffect(() => {
+    startLoading?.();
+  }, [startLoading]);
   const [frame, setFrame] = useState<{ Frame: Frame } | undefined>(undefined);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {

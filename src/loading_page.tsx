@@ -1,29 +1,27 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ButtonWidget } from './custom_widgets/button_widget';
 import { palette } from './ProBaseState/styles';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SizeConfig } from './controller/screen_size_controller';
-import { LoadingPicture, loadingPictureShownAt } from './loading_picture';
-import { importStartLoading } from './loading_start_loader';
+import { LoadingPicture } from './loading_picture';
+import { onStartupRetry, runStartupRetry, startLoadingOnce, startupRetry } from './loading_run';
 import { removeSplash } from './platform/web_splash';
 
 /**
- * The first screen: the loading picture while the start-up sequence runs. The
- * sequence's code is loaded once the picture is up, during the start-up pause,
- * which counts from the moment the picture was first drawn (by index.html in the
- * browser, by the app's root while the frame was still being read, or by this
- * page).
+ * The first screen: the loading picture while the start-up sequence runs. The app's root has
+ * started the sequence as soon as its own copy of the picture was up (this page starts it when
+ * drawn without that root); the start-up pause counts from the moment the picture was first
+ * drawn (by index.html in the browser, by the app's root, or by this page).
  */
 export function LoadingPage(): React.JSX.Element {
   const { width } = useWindowDimensions();
   const { top, bottom } = useSafeAreaInsets();
   SizeConfig.init({ width, top });
   // After an outage at start-up (the member stays signed in): the way to run its requests again.
-  const [retry, setRetry] = useState<(() => void) | undefined>(undefined);
+  const retry = useSyncExternalStore(onStartupRetry, startupRetry);
   useEffect(() => {
-    const startedAt = loadingPictureShownAt() ?? Date.now();
-    void importStartLoading().then((startLoading) => startLoading(startedAt, (again) => setRetry(() => again)));
+    void startLoadingOnce();
     // The browser's copy of the picture goes once this one is drawn, at the latest with this page.
     return removeSplash;
   }, []);
@@ -39,10 +37,7 @@ export function LoadingPage(): React.JSX.Element {
             height={50}
             radius={10}
             testID="startup-retry"
-            onTap={() => {
-              setRetry(undefined);
-              retry();
-            }}
+            onTap={runStartupRetry}
           />
         </View>
       ) : null}

@@ -80,7 +80,9 @@ export class LoadingSequence {
    * maintenance or update dialog) is held until the pause is over and then shown in order.
    */
   async start(): Promise<void> {
-    await settled(this.deps.lockPortrait());
+    // Asked for first, not waited for: in the browser the answer comes as a task of its own, which
+    // would hold the start-up requests back behind whatever runs meanwhile.
+    void settled(this.deps.lockPortrait());
     this.deps.installErrorHandler();
     this.deps.createEventBus();
     void settled(this.deps.startPushServiceCheck());
@@ -101,12 +103,15 @@ export class LoadingSequence {
 
   private async initPref(onFailed: OnFailed): Promise<void> {
     this.step = 'setting-up';
-    await Promise.all([settled(this.deps.preferenceInit()), settled(this.deps.getEndpoint(onFailed))]);
+    // With no token stored the sequence ends on the log-in page: it is drawn hidden as soon as the
+    // stored preferences say so, while the start-up requests are under way.
+    const preferences = settled(this.deps.preferenceInit()).then(() => {
+      if (!this.deps.isLogin()) this.deps.prepareLogin();
+    });
+    const discovery = settled(this.deps.getEndpoint(onFailed));
+    await Promise.all([preferences, discovery]);
     this.step = 'loading-settings';
     await Promise.all([settled(this.deps.getAppSettings(onFailed)), settled(this.deps.getLinks(onFailed))]);
-    // With no token stored the sequence ends on the log-in page: it is drawn while the pause runs,
-    // after the start-up requests (drawing it first would hold their sending back).
-    if (!this.deps.isLogin()) this.deps.prepareLogin();
   }
 
   private async checkCredential(): Promise<void> {

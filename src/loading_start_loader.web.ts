@@ -1,6 +1,6 @@
 // Browser form: the start-up sequence (with the request routine and the records) is in the
-// start-up bundle, but its modules run only when the loading page asks for it, once its
-// picture is drawn.
+// start-up bundle, but its modules run only when the sequence starts, once the loading picture
+// is drawn.
 import type { startLoading } from './loading_start';
 
 export async function importStartLoading(): Promise<typeof startLoading> {

@@ -34,22 +34,12 @@ export function TestEnvLabel(): React.JSX.Element | null {
   );
 }
 
-/** The application frame: the navigation stack, the label, and the dialog, snack-bar and banner hosts. */
-export function MyApp(props: { language: AppLanguage }): React.JSX.Element {
-  const { language } = props;
-  // Rebuild the whole frame when the language notifies (after endpoint discovery),
-  // and load the localisations again each time.
-  const revision = useSyncExternalStore(
-    (l) => language.addListener(l),
-    () => language.revision,
-  );
-  useEffect(() => {
-    void appLocalizationsDelegate.load(language.appLocale);
-  }, [language, revision]);
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', handleBackPress);
-    return () => sub.remove();
-  }, []);
+/**
+ * What the frame draws: the navigation stack, the label, and the dialog, snack-bar and banner hosts.
+ * Nothing in it reads the language notifier, and each part follows the state it shows itself (the
+ * label the base URLs, the pages their own stores): a rebuild of the frame draws none of it again.
+ */
+const FrameContent = React.memo(function FrameContent(): React.JSX.Element {
   // One gesture root around every page, dialog and sheet: the pagers and zoom views of any screen
   // recognise their gestures on the device only beneath it.
   return (
@@ -71,6 +61,24 @@ export function MyApp(props: { language: AppLanguage }): React.JSX.Element {
       </SafeAreaProvider>
     </GestureRoot>
   );
+});
+
+/** The application frame; rebuilt when the language notifies (after endpoint discovery). */
+export function MyApp(props: { language: AppLanguage }): React.JSX.Element {
+  const { language } = props;
+  // Each notification is a rebuild, and the localisations are loaded again each time.
+  const revision = useSyncExternalStore(
+    (l) => language.addListener(l),
+    () => language.revision,
+  );
+  useEffect(() => {
+    void appLocalizationsDelegate.load(language.appLocale);
+  }, [language, revision]);
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', handleBackPress);
+    return () => sub.remove();
+  }, []);
+  return <FrameContent />;
 }
 
 let connectionListener: ConnectionListener | undefined;

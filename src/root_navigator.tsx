@@ -24,7 +24,7 @@ import { installBrowserBack } from './ProBaseState/widget/browser_back';
 import { AppErrorBoundary } from './ProBaseState/widget/custom_error_widget';
 import { prefetchScreens } from './ProBaseState/widget/lazy_screen';
 import type { Screen } from './route_table';
-import { importRouteTable } from './route_table_loader';
+import { routeTable } from './route_table_loader';
 
 const Stack = createNativeStackNavigator();
 
@@ -47,14 +47,6 @@ const theme: Theme = {
     heavy: inRoboto(DefaultTheme.fonts.heavy),
   },
 };
-
-let tableLoad: Promise<Screen[]> | undefined;
-
-/** The pushed routes, loaded once (the first screen needs none of them). */
-function loadRouteTable(): Promise<Screen[]> {
-  tableLoad ??= importRouteTable();
-  return tableLoad;
-}
 
 /** Settles the openers; once the first screen after the loading page is shown, the other screens load in idle time. */
 function onStateChange(state: { index: number; routes: readonly { name: string }[] } | undefined): void {
@@ -96,12 +88,12 @@ function hostFor(component: PageComponent): HostComponent {
 }
 
 /**
- * The app's one navigation stack; its first screen is the loading page. The
- * other routes join once their table has loaded; until the navigator knows
- * them, every opener waits.
+ * The app's one navigation stack; its first screen is the loading page, and every pushed route is
+ * known from its first draw (one draw of the stack with all its routes, not a second one when they
+ * join). Until the navigator's state holds them, every opener waits.
  */
 export function RootNavigator(): React.JSX.Element {
-  const [screens, setScreens] = useState<Screen[] | undefined>(undefined);
+  const [screens] = useState<Screen[]>(routeTable);
   const [known] = useState(() => {
     let resolve: () => void = () => undefined;
     holdOpenersUntil(new Promise<void>((r) => (resolve = r)));
@@ -109,17 +101,7 @@ export function RootNavigator(): React.JSX.Element {
   });
   useEffect(() => installBrowserBack(), []);
   useEffect(() => {
-    let live = true;
-    void loadRouteTable().then((table) => {
-      if (live) setScreens(table);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  useEffect(() => {
-    if (!screens) return;
-    // The navigator takes the new route names in with its next state.
+    // The navigator takes the route names in with its state.
     const names = screens.map((s) => s.name);
     let tries = 0;
     const check = (): void => {
@@ -142,7 +124,7 @@ export function RootNavigator(): React.JSX.Element {
     >
       <Stack.Navigator initialRouteName="LoadingPage" screenOptions={{ headerShown: false, animation: 'default' }}>
         <Stack.Screen name="LoadingPage" component={LoadingPage} />
-        {(screens ?? []).map((screen) => (
+        {screens.map((screen) => (
           <Stack.Screen
             key={screen.name}
             name={screen.name}

@@ -1,6 +1,6 @@
 // Device form: the route table is part of the one bundle.
 import { allScreens, type Screen } from './route_table';
 
-export async function importRouteTable(): Promise<Screen[]> {
+export function routeTable(): Screen[] {
   return allScreens();
 }

@@ -56,3 +56,12 @@ test("the browser's own copy of the picture, drawn before any script, sets the c
   render(<AppRoot loadFrame={() => new Promise<React.ComponentType>(() => undefined)} />);
   expect(loadingPictureShownAt()).toBe(Date.parse('2026-12-27T09:59:59.900Z'));
 });
+
+test('the start-up sequence starts with the picture, before the frame is read', async () => {
+  const startLoading = jest.fn();
+  const loadFrame = jest.fn(() => new Promise<React.ComponentType>(() => undefined));
+  render(<AppRoot loadFrame={loadFrame} startLoading={startLoading} />);
+  await act(async () => undefined);
+  expect(startLoading).toHaveBeenCalledTimes(1);
+  expect(startLoading.mock.invocationCallOrder[0]).toBeLessThan(loadFrame.mock.invocationCallOrder[0]);
+});

@@ -106,10 +106,10 @@ test('what the start-up requests report is held until the pause is over', async 
   expect(f.log).toContain('settings:end');
   expect(f.messages).toEqual([]);
   expect(f.log.some((l) => l.startsWith('open:'))).toBe(false);
-  // The log-in page is drawn beneath the picture once the preferences say no one is signed in.
-  expect(f.log.indexOf('prepare:login')).toBeGreaterThan(
-    Math.max(f.log.indexOf('links:end'), f.log.indexOf('settings:end')),
-  );
+  // The log-in page is drawn beneath the picture once the preferences say no one is signed in,
+  // while the settings and links calls are still to come.
+  expect(f.log.indexOf('prepare:login')).toBeGreaterThan(f.log.indexOf('prefs:end'));
+  expect(f.log.indexOf('prepare:login')).toBeLessThan(f.log.indexOf('settings:start'));
   endPause();
   await running;
   expect(f.messages).toEqual(['dialog 503']);
@@ -210,6 +210,15 @@ test('a failing settings call shows its message and the sequence goes on', async
   const seq = new LoadingSequence(f.deps);
   await seq.start();
   expect(f.messages).toEqual(['Settings broke']);
+  expect(seq.outcome).toBe('login');
+});
+
+test('a portrait lock that never answers holds nothing back', async () => {
+  const f = fake();
+  f.deps.lockPortrait = () => new Promise<void>(() => undefined);
+  const seq = new LoadingSequence(f.deps);
+  await seq.start();
+  expect(f.log.slice(0, 4)).toEqual(['handler', 'bus', 'push-check', 'prefs:start']);
   expect(seq.outcome).toBe('login');
 });
 

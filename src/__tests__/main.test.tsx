@@ -4,6 +4,7 @@ import { TestEnvLabel, activeConnectionListener, main } from '../main';
 import { AppLanguage } from '../language/app_language';
 import { LabelUtil } from '../language/label_util';
 import { useGlobalState, resetGlobalState } from '../ProBaseState/global_state';
+import * as rootNavigator from '../root_navigator';
 
 jest.mock('@react-native-google-signin/google-signin', () => ({
   GoogleSignin: { configure: jest.fn(), hasPlayServices: jest.fn(), signIn: jest.fn(), signOut: jest.fn() },
@@ -66,12 +67,17 @@ test('switching to the live URL hides the label at the next rebuild', () => {
 
 test('the frame loads its localisations at start and again each time the language notifies', async () => {
   const getLabels = jest.spyOn(LabelUtil.instance, 'getLabels').mockResolvedValue([]);
+  const navigator = jest.spyOn(rootNavigator, 'RootNavigator');
   const App = main();
   render(<App />);
   await act(async () => undefined);
   const atStart = getLabels.mock.calls.length;
   expect(atStart).toBeGreaterThanOrEqual(1);
+  const drawn = navigator.mock.calls.length;
   await act(async () => AppLanguage.application?.notifyListeners());
   expect(getLabels.mock.calls.length).toBe(atStart + 1);
+  // The navigation stack beneath does not read the notifier: the rebuild does not draw it again.
+  expect(navigator.mock.calls.length).toBe(drawn);
+  navigator.mockRestore();
   getLabels.mockRestore();
 });
