@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, { Path } from 'react-native-svg';
+import { VectorGlyph } from '../../platform/vector_glyph';
 
 // The few glyphs the UI kit draws, as vector paths (24 by 24 design grid).
 
@@ -86,10 +86,7 @@ const paths: Record<GlyphName, string> = {
 
 /** One glyph at the given size and colour. */
 export function Glyph(props: { name: GlyphName; size?: number; color: string; testID?: string }): React.JSX.Element {
-  const size = props.size ?? 24;
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={props.testID}>
-      <Path d={paths[props.name]} fill={props.color} />
-    </Svg>
+    <VectorGlyph d={paths[props.name]} viewBox={24} size={props.size ?? 24} color={props.color} testID={props.testID} />
   );
 }

@@ -15,7 +15,7 @@
 import type { Data } from '../../model/data';
 import type { ProfileDetails } from '../../model/profile_details';
 import type { AccessToken } from '../../model/access_token';
-import type { ReplyType } from '../../model/reply_type_table';
+import type { ReplyType } from '../../model/reply_places';
 import { Response } from '../../model/response';
 import { GalleryItemModel } from '../../model/gallery_item_model';
 import { appState, appStatePort } from '../app_state_port';

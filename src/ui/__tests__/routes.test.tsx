@@ -47,20 +47,10 @@ export function typedCalls(): void {
 }
 
 describe('the route table', () => {
-  test('only the sign-in screens are in the start-up bundle; placeholder rows have neither a screen nor a loader', () => {
+  test('only the log-in page is in the start-up bundle; placeholder rows have neither a screen nor a loader', () => {
     const rows = Object.entries(routes) as unknown as [string, HostedRoute][];
     const eager = rows.filter(([, r]) => r.component).map(([n]) => n);
-    expect(eager.sort()).toEqual(
-      [
-        'ForgotPasswordPage',
-        'LoginPage',
-        'OtpPage',
-        'ReferralCodePage',
-        'SignUpStep1Page',
-        'SignUpStep2Page',
-        'SignupSocialPage',
-      ].sort(),
-    );
+    expect(eager).toEqual(['LoginPage']);
     expect(new Map(rows).get('MenuPage')).toEqual({ title: 'Menu' });
   });
 });
