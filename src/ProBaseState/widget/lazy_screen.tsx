@@ -9,6 +9,7 @@
 // first, so that a first open costs no more than a later one.
 import React, { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
+import { loadAppPictures } from './app_assets';
 
 /** A lazily loaded screen: the component, and a way to load its module ahead of the first draw. */
 export type LazyScreen<P extends object> = React.ComponentType<P> & {
@@ -29,8 +30,9 @@ export function lazyScreen<P extends object>(
   let Loaded: React.ComponentType<P> | undefined;
   let loading: Promise<React.ComponentType<P>> | undefined;
   const fetchModule = (): Promise<React.ComponentType<P>> => {
-    loading ??= load().then(
-      (component) => (Loaded = component),
+    // The screen's pictures come with it: the start-up scripts carry only the log-in page's.
+    loading ??= Promise.all([load(), loadAppPictures()]).then(
+      ([component]) => (Loaded = component),
       (error: unknown) => {
         // A chunk that failed to arrive is asked for again at the next draw.
         loading = undefined;

@@ -1,11 +1,12 @@
 // The route table: names and params are checked by the typecheck (the
 // `@ts-expect-error` lines below fail the typecheck when a wrong call is let
-// through), sign-in and the shell are in the start-up bundle, and a lazy row's
-// screen is loaded the first time it is drawn.
+// through), only the log-in page is in the start-up bundle, and a lazy row's
+// screen is loaded (with the app's pictures) the first time it is drawn.
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { AppErrorBoundary } from '../../ProBaseState/widget/custom_error_widget';
+import * as assets from '../../ProBaseState/widget/app_assets';
 import { lazyScreen } from '../../ProBaseState/widget/lazy_screen';
 import {
   loadPage,
@@ -93,6 +94,35 @@ describe('lazyScreen', () => {
       expect(screen.getByText('preloaded')).toBeTruthy();
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  test("the app's pictures come with the first lazily loaded screen, and a screen draws only once they are in", async () => {
+    // A fresh picture table, as the start-up bundle has it: the log-in page's pictures only.
+    let fresh: typeof assets | undefined;
+    jest.isolateModules(() => {
+      fresh = require('../../ProBaseState/widget/app_assets') as typeof assets;
+    });
+    expect(fresh!.appAsset('assets/Tandril_Biglogo.png')).toBeDefined();
+    expect(fresh!.appAsset('assets/Empty_Profile.png')).toBeUndefined();
+    await fresh!.loadAppPictures();
+    expect(fresh!.appAsset('assets/Empty_Profile.png')).toBeDefined();
+
+    let arrive: () => void = () => undefined;
+    const pictures = jest
+      .spyOn(assets, 'loadAppPictures')
+      .mockImplementation(() => new Promise<void>((resolve) => (arrive = resolve)));
+    try {
+      const Screen = lazyScreen(async () => () => <Text>drawn</Text>);
+      render(<Screen params={{}} routeKey="r1" />);
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 10));
+      });
+      expect(screen.queryByText('drawn')).toBeNull();
+      arrive();
+      expect(await screen.findByText('drawn')).toBeTruthy();
+    } finally {
+      pictures.mockRestore();
     }
   });
 
