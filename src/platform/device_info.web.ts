@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { expo as appConfig } from '../../app.json';
 
 import type { DeviceDetails } from './device_info';
 
@@ -35,13 +35,13 @@ export function readUserAgent(ua: string): Pick<DeviceDetails, 'osRelease' | 'ma
   return { osRelease: chromeOs?.[1] ?? '', manufacturer: null, model: null };
 }
 
-// The browser has no package or Android id; the app's own configuration names the
-// package and version, and the browser's user agent the system.
+// The browser has no package or Android id; the app's own configuration (app.json, which
+// app.config.ts keeps as it is for these two) names the package and version, and the
+// browser's user agent the system.
 export async function readDeviceDetails(): Promise<DeviceDetails> {
-  const config = Constants.expoConfig;
   return {
-    packageName: config?.android?.package ?? null,
-    versionName: config?.version ?? null,
+    packageName: appConfig.android.package,
+    versionName: appConfig.version,
     androidId: null,
     sdkLevel: null,
     ...readUserAgent(typeof navigator === 'undefined' ? '' : navigator.userAgent),

@@ -22,6 +22,17 @@ export type PrefetchOrder = 'tab' | 'route';
 
 const waiting: Record<PrefetchOrder, (() => Promise<void>)[]> = { tab: [], route: [] };
 
+/** What every lazily loaded screen waits for besides its own module (each load runs once). */
+const alongside: (() => Promise<unknown>)[] = [() => loadAppPictures()];
+
+/**
+ * Kit modules that the log-in page does not draw but every later screen may (the banner and sheet
+ * hosts): loaded with the first lazily loaded screen, which draws once they are in.
+ */
+export function loadWithScreens(load: () => Promise<unknown>): void {
+  alongside.push(load);
+}
+
 /** The component that loads `load`'s screen on first draw (or before, by `preload`) and renders it with the same props. */
 export function lazyScreen<P extends object>(
   load: () => Promise<React.ComponentType<P>>,
@@ -30,8 +41,8 @@ export function lazyScreen<P extends object>(
   let Loaded: React.ComponentType<P> | undefined;
   let loading: Promise<React.ComponentType<P>> | undefined;
   const fetchModule = (): Promise<React.ComponentType<P>> => {
-    // The screen's pictures come with it: the start-up scripts carry only the log-in page's.
-    loading ??= Promise.all([load(), loadAppPictures()]).then(
+    // The screen's pictures and hosts come with it: the start-up scripts carry only the log-in page's.
+    loading ??= Promise.all([load(), ...alongside.map((more) => more())]).then(
       ([component]) => (Loaded = component),
       (error: unknown) => {
         // A chunk that failed to arrive is asked for again at the next draw.

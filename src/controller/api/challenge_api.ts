@@ -20,13 +20,13 @@ import {
   decimal,
   flagText,
   operate,
-  operateUpload,
   operateWithSuccess,
   textOf,
   theList,
   theRecord,
   theRecordOrNone,
 } from './operation';
+import { operateUpload } from './upload_operation';
 
 type Id = number | string | undefined;
 

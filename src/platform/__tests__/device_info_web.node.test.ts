@@ -1,4 +1,13 @@
-import { readUserAgent } from '../device_info.web';
+import type { ConfigContext } from 'expo/config';
+import appConfig from '../../../app.config';
+import { expo } from '../../../app.json';
+import { readDeviceDetails, readUserAgent } from '../device_info.web';
+
+test('the package and version are those of the configuration the build is made from', async () => {
+  const built = appConfig({ config: expo } as unknown as ConfigContext);
+  expect(await readDeviceDetails()).toMatchObject({ packageName: built.android?.package, versionName: built.version });
+  expect(built.android?.package).toBeTruthy();
+});
 
 // The browser form reads the system and device from the user agent itself; these are the values
 // the start-up requests' device headers carry for the browsers members use.

@@ -15,7 +15,7 @@ import {
   onLoadPageFromNotification,
   type PageProps,
 } from '../../ProBaseState/widget/navigation';
-import { routes, type HostedRoute } from '../routes';
+import { routes, type HostedRoute, type NoParams } from '../routes';
 
 jest.mock('../../platform/google_sign_in', () => ({}));
 jest.mock('../../ProBaseState/widget/navigation', () => ({
@@ -113,7 +113,10 @@ describe('lazyScreen', () => {
       .spyOn(assets, 'loadAppPictures')
       .mockImplementation(() => new Promise<void>((resolve) => (arrive = resolve)));
     try {
-      const Screen = lazyScreen(async () => () => <Text>drawn</Text>);
+      function Drawn(): React.JSX.Element {
+        return <Text>drawn</Text>;
+      }
+      const Screen = lazyScreen<PageProps<NoParams>>(async () => Drawn);
       render(<Screen params={{}} routeKey="r1" />);
       await act(async () => {
         await new Promise((r) => setTimeout(r, 10));
