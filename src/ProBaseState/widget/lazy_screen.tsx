@@ -9,6 +9,7 @@
 // first, so that a first open costs no more than a later one.
 import React, { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
+import { loadSharedChunk } from '../../platform/shared_chunk';
 import { loadAppPictures } from './app_assets';
 
 /** A lazily loaded screen: the component, and a way to load its module ahead of the first draw. */
@@ -41,8 +42,10 @@ export function lazyScreen<P extends object>(
   let Loaded: React.ComponentType<P> | undefined;
   let loading: Promise<React.ComponentType<P>> | undefined;
   const fetchModule = (): Promise<React.ComponentType<P>> => {
-    // The screen's pictures and hosts come with it: the start-up scripts carry only the log-in page's.
-    loading ??= Promise.all([load(), ...alongside.map((more) => more())]).then(
+    // The screen's pictures and hosts come with it (the start-up scripts carry only the log-in
+    // page's); they may sit in the script the lazily loaded modules share, which comes first.
+    const more = (): Promise<unknown> => loadSharedChunk().then(() => Promise.all(alongside.map((next) => next())));
+    loading ??= Promise.all([load(), more()]).then(
       ([component]) => (Loaded = component),
       (error: unknown) => {
         // A chunk that failed to arrive is asked for again at the next draw.
