@@ -88,3 +88,9 @@ jest.mock('react-native-view-shot', () => ({
 }));
 
 require('./app_state_port');
+
+// The app adds the pictures of the screens after the log-in page when its first lazily loaded
+// screen loads (src/ProBaseState/widget/app_assets.ts); tests draw those screens directly.
+require('../src/ProBaseState/widget/app_assets').registerAppAssets(
+  require('../src/ProBaseState/widget/app_pictures').appPictures,
+);

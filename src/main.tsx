@@ -8,9 +8,8 @@ import { useGlobalState } from './ProBaseState/global_state';
 import { palette } from './ProBaseState/styles';
 import { AppErrorBoundary } from './ProBaseState/widget/custom_error_widget';
 import { DialogHost } from './ProBaseState/widget/dialogs';
-import { FlashHost } from './ProBaseState/widget/flash_banner';
 import { handleBackPress } from './ProBaseState/widget/navigation';
-import { SheetHost } from './ProBaseState/widget/pickers';
+import { FlashHostSlot, SheetHostSlot } from './ProBaseState/widget/overlay_hosts';
 import { RootNavigator } from './root_navigator';
 import { registerReportDialog } from './ProBaseState/widget/report_dialog_registry';
 import { SnackbarHost } from './ProBaseState/widget/snack_bar';
@@ -52,11 +51,11 @@ const FrameContent = React.memo(function FrameContent(): React.JSX.Element {
             </AppErrorBoundary>
             <TestEnvLabel />
           </SafeAreaView>
-          <FlashHost />
+          <FlashHostSlot />
           <SnackbarHost />
           {/* Sheets above dialogs: a dialog's form (the testimonial) opens the action sheet. */}
           <DialogHost />
-          <SheetHost />
+          <SheetHostSlot />
         </View>
       </SafeAreaProvider>
     </GestureRoot>

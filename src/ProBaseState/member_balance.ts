@@ -3,7 +3,7 @@
 // here, and every reply that may have changed it (a payment, a redemption, an
 // earning: the operations marked `changesBalance`) asks for it again, so no
 // screen shows a figure older than the last change the app made or saw.
-import { getPoint } from '../controller/api/reward_api';
+import { getPoint } from '../controller/api/balance_api';
 import { onBalanceChanged } from '../controller/event_bus';
 import type { OnFailed } from '../controller/request_task';
 import type { Point } from '../model/point';

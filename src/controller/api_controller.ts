@@ -2,7 +2,7 @@ import axios from 'axios';
 
 import { Data } from '../model/data';
 import { Response } from '../model/response';
-import type { ReplyType } from '../model/reply_type_table';
+import type { ReplyType } from '../model/reply_places';
 import { openUploadFile, sendMultipartBody } from '../platform/upload_transport';
 import { UploadFileError } from '../platform/upload_types';
 import { appState, appStatePort } from './app_state_port';

@@ -1,4 +1,4 @@
-import { Data, JsonMap } from './data';
+import { findReplyPlace, type ReplyPlace, type ReplyType } from './reply_places';
 import { Endpoints } from './endpoint';
 import { AppSettings } from './app_settings';
 import { Links } from './links';
@@ -61,130 +61,103 @@ import { PublicProfile } from './public_profile';
 import { FreeForYou } from './free_for_you';
 import { TokenPackage } from './token_package';
 
-/** A record class as the envelope parser sees it: a name for the logs and its parsers. */
-export interface ReplyType<T extends Data = Data> {
-  /** The reply type's name, as the reply log prints it (class names do not survive minification). */
-  readonly typeName: string;
-  /** `flags` holds the values of a row's flag key beside the record (see `ReplyPlace.flagKey`). */
-  fromJson(json: JsonMap, flags?: JsonMap): T;
-  listFromJson(json: unknown): T[];
-}
+export type { ReplyPlace, ReplyType };
 
-/** Where under "data" the payload of a reply type sits. */
-export type ReplyPlace =
-  | { kind: 'self' }
-  | {
-      kind: 'key';
-      key: string;
-      fallbackKey?: string;
-      mayBeMissing?: boolean;
-      /** A missing or null place, or a "data" that holds nothing at all (`{}` or `[]`), gives no record. */
-      noneWhenMissing?: boolean;
-      /** A flag beside the record under "data" that its parser is handed (LeaderboardDetails' "Joined"). */
-      flagKey?: string;
-    };
-
+/** A record class with the place of its payload. */
 export interface ReplyRow {
   type: ReplyType;
   place: ReplyPlace;
   form: 'one' | 'list';
 }
 
-const self: ReplyPlace = { kind: 'self' };
-
-function at(
-  key: string,
-  more: { fallbackKey?: string; mayBeMissing?: boolean; noneWhenMissing?: boolean; flagKey?: string } = {},
-): ReplyPlace {
-  return { kind: 'key', key, ...more };
-}
-
-/** The reply-type table, in lookup order. A type that is not here parses no payload. */
-export const replyTypeTable: ReplyRow[] = [
-  { type: Endpoints, place: self, form: 'one' },
-  { type: AppSettings, place: self, form: 'one' },
-  { type: Links, place: at('link'), form: 'one' },
-  { type: ZoneItem, place: at('zones'), form: 'list' },
-  { type: OtpItem, place: self, form: 'one' },
-  { type: Tnc, place: self, form: 'one' },
-  { type: AccessToken, place: self, form: 'one' },
-  { type: ProfileDetails, place: at('user'), form: 'one' },
-  { type: ProfileProgress, place: self, form: 'one' },
-  { type: Potion, place: self, form: 'one' },
-  { type: EventList, place: self, form: 'one' },
-  { type: Event, place: at('detail'), form: 'one' },
-  { type: ChallengeList, place: self, form: 'one' },
-  { type: Challenge, place: at('detail'), form: 'one' },
-  { type: ChallengePost, place: self, form: 'one' },
-  { type: BadgeList, place: self, form: 'one' },
-  { type: BadgeDetails, place: at('detail', { fallbackKey: 'onboarding_badge' }), form: 'one' },
-  { type: Quote, place: at('quote'), form: 'one' },
-  { type: JsonString, place: at('new_comment', { mayBeMissing: true }), form: 'one' },
-  { type: Announcement, place: at('announcements'), form: 'list' },
-  { type: Point, place: self, form: 'one' },
-  { type: PointList, place: self, form: 'one' },
-  { type: ChatRoomDetails, place: at('groups'), form: 'one' },
-  { type: ChatRoomList, place: self, form: 'one' },
-  { type: CoachChatRoomList, place: self, form: 'one' },
-  { type: CoachChatRoomDetails, place: at('coach_session'), form: 'one' },
-  { type: CoachingCategory, place: at('categories'), form: 'list' },
-  { type: CoachingMessageList, place: self, form: 'one' },
-  { type: MessageList, place: self, form: 'one' },
-  { type: RewardsRedemptions, place: at('rewards'), form: 'list' },
-  { type: RewardsRedemptionsItem, place: at('rewards'), form: 'one' },
-  { type: RewardsRedemptionsItemForSuccess, place: at('redemption'), form: 'one' },
-  { type: RewardsList, place: self, form: 'one' },
-  { type: Rewards, place: at('detail'), form: 'one' },
-  { type: SecretChatCategory, place: at('category'), form: 'list' },
-  { type: TandrilPost, place: at('posts'), form: 'list' },
-  { type: TandrilComment, place: at('post_comment'), form: 'list' },
-  { type: Media, place: at('media'), form: 'list' },
-  { type: LeaderboardList, place: self, form: 'one' },
-  { type: LeaderboardDetails, place: at('Self', { flagKey: 'Joined' }), form: 'one' },
-  { type: LeaderboardTeamList, place: self, form: 'one' },
-  { type: AssessmentDetails, place: at('qna'), form: 'list' },
-  { type: AssessmentResult, place: self, form: 'one' },
-  { type: AssessmentResultList, place: self, form: 'one' },
-  { type: WeightHistory, place: at('weight'), form: 'list' },
-  { type: BloodGlucose, place: at('blood_glocoses'), form: 'list' },
-  { type: BloodPressure, place: at('blood_pressure'), form: 'list' },
-  { type: Mood, place: self, form: 'one' },
-  { type: Tracker, place: self, form: 'one' },
-  { type: User, place: at('users'), form: 'list' },
-  { type: ParticipantsList, place: self, form: 'one' },
-  { type: NotificationItem, place: at('notification'), form: 'list' },
-  { type: UnreadNotifications, place: self, form: 'one' },
-  { type: NotificationStatus, place: self, form: 'one' },
-  { type: ReportCategory, place: at('category'), form: 'list' },
-  { type: GalleryItemModel, place: at('file'), form: 'one' },
-  { type: ElearningItem, place: at('elearning_course'), form: 'one' },
-  { type: ElearningCommentList, place: self, form: 'one' },
-  { type: ElearningResult, place: self, form: 'one' },
-  { type: TransactionList, place: self, form: 'one' },
-  { type: TransactionItem, place: at('transactions', { noneWhenMissing: true }), form: 'one' },
-  { type: EventApplyCoinsReturnItem, place: self, form: 'one' },
-  { type: EventCheckoutReturnItem, place: self, form: 'one' },
-  { type: SubscriptionCheckoutReturnItem, place: self, form: 'one' },
-  { type: RewardFilters, place: self, form: 'one' },
-  { type: PickupAddressItem, place: at('address'), form: 'list' },
-  { type: ProgramList, place: at('programmes'), form: 'list' },
-  { type: ProgramListDetail, place: self, form: 'one' },
-  { type: ProgramOrderSummary, place: self, form: 'one' },
-  { type: ChallengeOrderSummary, place: self, form: 'one' },
-  { type: ApplyPoint, place: self, form: 'one' },
-  { type: CheckoutProgram, place: self, form: 'one' },
-  { type: ProgramQuest, place: self, form: 'one' },
-  { type: MyHealthOverview, place: self, form: 'one' },
-  { type: ProgramLinkTracker, place: self, form: 'one' },
-  { type: AssessmentPhysicalResultItem, place: at('qna'), form: 'one' },
-  { type: PhysicalResultItem, place: at('results'), form: 'list' },
-  { type: TodoList, place: self, form: 'one' },
-  { type: LinkSocialMedia, place: at('social_accounts'), form: 'list' },
-  { type: PublicProfile, place: self, form: 'one' },
-  { type: FreeForYou, place: at('foc'), form: 'list' },
-  { type: TokenPackage, place: at('subscription_plans'), form: 'list' },
+/** Every record class the server's replies carry, in the order of `replyPlaces`. */
+export const replyTypes: ReplyType[] = [
+  Endpoints,
+  AppSettings,
+  Links,
+  ZoneItem,
+  OtpItem,
+  Tnc,
+  AccessToken,
+  ProfileDetails,
+  ProfileProgress,
+  Potion,
+  EventList,
+  Event,
+  ChallengeList,
+  Challenge,
+  ChallengePost,
+  BadgeList,
+  BadgeDetails,
+  Quote,
+  JsonString,
+  Announcement,
+  Point,
+  PointList,
+  ChatRoomDetails,
+  ChatRoomList,
+  CoachChatRoomList,
+  CoachChatRoomDetails,
+  CoachingCategory,
+  CoachingMessageList,
+  MessageList,
+  RewardsRedemptions,
+  RewardsRedemptionsItem,
+  RewardsRedemptionsItemForSuccess,
+  RewardsList,
+  Rewards,
+  SecretChatCategory,
+  TandrilPost,
+  TandrilComment,
+  Media,
+  LeaderboardList,
+  LeaderboardDetails,
+  LeaderboardTeamList,
+  AssessmentDetails,
+  AssessmentResult,
+  AssessmentResultList,
+  WeightHistory,
+  BloodGlucose,
+  BloodPressure,
+  Mood,
+  Tracker,
+  User,
+  ParticipantsList,
+  NotificationItem,
+  UnreadNotifications,
+  NotificationStatus,
+  ReportCategory,
+  GalleryItemModel,
+  ElearningItem,
+  ElearningCommentList,
+  ElearningResult,
+  TransactionList,
+  TransactionItem,
+  EventApplyCoinsReturnItem,
+  EventCheckoutReturnItem,
+  SubscriptionCheckoutReturnItem,
+  RewardFilters,
+  PickupAddressItem,
+  ProgramList,
+  ProgramListDetail,
+  ProgramOrderSummary,
+  ChallengeOrderSummary,
+  ApplyPoint,
+  CheckoutProgram,
+  ProgramQuest,
+  MyHealthOverview,
+  ProgramLinkTracker,
+  AssessmentPhysicalResultItem,
+  PhysicalResultItem,
+  TodoList,
+  LinkSocialMedia,
+  PublicProfile,
+  FreeForYou,
+  TokenPackage,
 ];
 
-export function findReplyRow(type: ReplyType): ReplyRow | undefined {
-  return replyTypeTable.find((row) => row.type === type);
-}
+/** The reply-type table: each record class with its place (a class without one is left out). */
+export const replyTypeTable: ReplyRow[] = replyTypes.flatMap((type) => {
+  const shape = findReplyPlace(type);
+  return shape ? [{ type, ...shape }] : [];
+});

@@ -1,5 +1,5 @@
 import { Data, JsonMap, ParseFailure } from './data';
-import { findReplyRow, ReplyRow, ReplyType } from './reply_type_table';
+import { findReplyPlace, type ReplyShape, type ReplyType } from './reply_places';
 
 function isObject(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -28,14 +28,14 @@ function readMessage(json: JsonMap): string | undefined {
 }
 
 /** Whether a row whose place may hold nothing finds nothing: an empty list as "data", or a missing or null place. */
-function holdsNone(row: ReplyRow, payload: unknown): boolean {
+function holdsNone(row: ReplyShape, payload: unknown): boolean {
   if (row.place.kind !== 'key' || !row.place.noneWhenMissing) return false;
   if (Array.isArray(payload)) return payload.length === 0;
   return isObject(payload) && (payload[row.place.key] === undefined || payload[row.place.key] === null);
 }
 
 /** The value a row reads from the "data" object; undefined when its place is missing. */
-function placeValue(row: ReplyRow, data: JsonMap): unknown {
+function placeValue(row: ReplyShape, data: JsonMap): unknown {
   const place = row.place;
   if (place.kind === 'self') return data;
   let value = data[place.key];
@@ -73,7 +73,7 @@ export class Response<T extends Data = Data> {
     if (typeof status !== 'boolean') throw new ParseFailure('"status" is missing or not a boolean');
     let data: T | undefined;
     let list: T[] | undefined;
-    const row = status ? findReplyRow(type) : undefined;
+    const row = status ? findReplyPlace(type) : undefined;
     if (row && !holdsNone(row, payload)) {
       if (!isObject(payload)) throw new ParseFailure('"data" is not an object');
       const value = placeValue(row, payload);

@@ -4,6 +4,7 @@
 // loaded chunk, and every chunk's load waits for it, before any of the chunk's modules run.
 
 type LoadBundle = (bundlePath: string) => Promise<void>;
+type WrappedLoad = LoadBundle & { sharedChunk?: string; loadShared?: () => Promise<void> };
 
 interface LoaderGlobal {
   __METRO_GLOBAL_PREFIX__?: string;
@@ -18,7 +19,7 @@ export function deferSharedChunk(
   const shared = doc.querySelector('meta[name="shared-chunk"]')?.getAttribute('content');
   const key = `${scope.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
   const load = scope[key] as LoadBundle | undefined;
-  if (!shared || typeof load !== 'function' || (load as { sharedChunk?: string }).sharedChunk) return;
+  if (!shared || typeof load !== 'function' || (load as WrappedLoad).sharedChunk) return;
   let loading: Promise<void> | undefined;
   const loadShared = (): Promise<void> => {
     loading ??= load(shared).catch((error: unknown) => {
@@ -28,8 +29,18 @@ export function deferSharedChunk(
     });
     return loading;
   };
-  const wrapped: LoadBundle & { sharedChunk?: string } = (bundlePath) =>
-    Promise.all([loadShared(), load(bundlePath)]).then(() => undefined);
+  const wrapped: WrappedLoad = (bundlePath) => Promise.all([loadShared(), load(bundlePath)]).then(() => undefined);
   wrapped.sharedChunk = shared;
+  wrapped.loadShared = loadShared;
   scope[key] = wrapped;
+}
+
+/**
+ * Loads the shared script (once) for an `import()` of a module that may sit in it: such a module
+ * has no chunk of its own, so the bundle loader is not asked and would not fetch the shared script
+ * along. Resolves at once when the page names no shared script.
+ */
+export function loadSharedChunk(scope: LoaderGlobal = globalThis as unknown as LoaderGlobal): Promise<void> {
+  const load = scope[`${scope.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`] as WrappedLoad | undefined;
+  return load?.loadShared?.() ?? Promise.resolve();
 }

@@ -7,19 +7,14 @@
 //     EventDetailsPage: page('Event Details', () => import('./events/event_details_page').then((m) => m.EventDetailsPage)),
 // - a screen not built yet shows the placeholder page; its row states the params its openers pass:
 //     EventDetailsPage: page<{ eventID?: number | null }>('Event Details'),
-// - only the sign-in screens and the shell are in the start-up bundle (`eager`).
+// - only the log-in page is in the start-up bundle (`eager`); the other sign-in and
+//   registration screens load when first opened from it.
 import type React from 'react';
 import { Platform } from 'react-native';
 import { testBuild } from '../settings';
 import type { TabName, TabProps } from './tab_props';
 import type { PageComponent, PageProps } from '../ProBaseState/widget/navigation';
-import { ForgotPasswordPage } from './auth/forgot_password_page';
 import { LoginPage } from './auth/login_page';
-import { OtpPage } from './auth/otp_page';
-import { ReferralCodePage } from './auth/referral_code_page';
-import { SignUpStep1Page } from './auth/sign_up_step1_page';
-import { SignUpStep2Page } from './auth/sign_up_step2_page';
-import { SignupSocialPage } from './auth/signup_social_page';
 
 /** The params of a route that takes none. */
 export type NoParams = Record<string, never>;
@@ -43,7 +38,7 @@ export function page<P extends object = NoParams>(
   return load ? { title, load } : { title };
 }
 
-/** A screen of the start-up bundle (sign-in, shell). */
+/** A screen of the start-up bundle (the log-in page). */
 export function eager<P extends object>(title: string, component: PageComponent<P>): RouteEntry<P> {
   return { title, component };
 }
@@ -51,12 +46,14 @@ export function eager<P extends object>(title: string, component: PageComponent<
 export const routes = {
   // Sign-in and registration.
   LoginPage: eager('Log In', LoginPage),
-  OtpPage: eager('Verify Email', OtpPage),
-  ForgotPasswordPage: eager('Forgot Password', ForgotPasswordPage),
-  SignUpStep1Page: eager('Sign Up', SignUpStep1Page),
-  SignUpStep2Page: eager('Sign Up', SignUpStep2Page),
-  SignupSocialPage: eager('Complete Sign Up', SignupSocialPage),
-  ReferralCodePage: eager('Referral Code', ReferralCodePage),
+  OtpPage: page('Verify Email', () => import('./auth/otp_page').then((m) => m.OtpPage)),
+  ForgotPasswordPage: page('Forgot Password', () =>
+    import('./auth/forgot_password_page').then((m) => m.ForgotPasswordPage),
+  ),
+  SignUpStep1Page: page('Sign Up', () => import('./auth/sign_up_step1_page').then((m) => m.SignUpStep1Page)),
+  SignUpStep2Page: page('Sign Up', () => import('./auth/sign_up_step2_page').then((m) => m.SignUpStep2Page)),
+  SignupSocialPage: page('Complete Sign Up', () => import('./auth/signup_social_page').then((m) => m.SignupSocialPage)),
+  ReferralCodePage: page('Referral Code', () => import('./auth/referral_code_page').then((m) => m.ReferralCodePage)),
   // The root screen; the root navigator hosts `MenuPage` here.
   MenuPage: page<{ index?: number }>('Menu'),
   // Events and live classes.

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../../src/model/data';
-import type { ReplyType } from '../../../src/model/reply_type_table';
+import type { ReplyType } from '../../../src/model/reply_places';
 import type { Data } from '../../../src/model/data';
 import { Response } from '../../../src/model/response';
 import { ApplyPoint } from '../../../src/model/apply_point';

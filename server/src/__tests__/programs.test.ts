@@ -1,5 +1,5 @@
 import type { Data, JsonMap } from '../../../src/model/data';
-import type { ReplyType } from '../../../src/model/reply_type_table';
+import type { ReplyType } from '../../../src/model/reply_places';
 import { Response } from '../../../src/model/response';
 import { ApplyPoint } from '../../../src/model/apply_point';
 import { CheckoutProgram } from '../../../src/model/checkout_program';

@@ -1,138 +1,17 @@
 import type { ImageSourcePropType } from 'react-native';
+import { importAppPictures } from './app_pictures_loader';
 
 // The app's own pictures by their "assets/..." path. The bundler needs every
-// picture named literally, so each one has a row here; screens pass the path.
+// picture named literally, so each one has a row; screens pass the path. Here are
+// the pictures of the loading and log-in pages and of the dialogs they can show;
+// the rest (app_pictures.ts) arrive with the first lazily loaded screen.
 const table: Record<string, ImageSourcePropType> = {
-  'assets/337946.png': require('../../../assets/337946.png'),
-  'assets/App Logo 1024x500.png': require('../../../assets/App Logo 1024x500.png'),
-  'assets/Empty_Profile.png': require('../../../assets/Empty_Profile.png'),
-  'assets/Default (backup) (1).png': require('../../../assets/Default (backup) (1).png'),
   'assets/G_Quit Orange.png': require('../../../assets/G_Quit Orange.png'),
-  'assets/Home Top Banner.png': require('../../../assets/Home Top Banner.png'),
-  'assets/MC_Play Video.png': require('../../../assets/MC_Play Video.png'),
-  'assets/MC_Zoom.png': require('../../../assets/MC_Zoom.png'),
-  'assets/error_image_placeholder.png': require('../../../assets/error_image_placeholder.png'),
-  'assets/groupchat bigger.png': require('../../../assets/groupchat bigger.png'),
   'assets/Tandril_Biglogo.png': require('../../../assets/Tandril_Biglogo.png'),
-  'assets/Challenge/empty.png': require('../../../assets/Challenge/empty.png'),
-  'assets/Challenge/successful.png': require('../../../assets/Challenge/successful.png'),
-  'assets/Play/challenges.png': require('../../../assets/Play/challenges.png'),
-  'assets/Play/choaching.png': require('../../../assets/Play/choaching.png'),
-  'assets/Play/my_health.png': require('../../../assets/Play/my_health.png'),
-  'assets/Play/programs.png': require('../../../assets/Play/programs.png'),
-  'assets/ic_event.png': require('../../../assets/ic_event.png'),
-  'assets/email.png': require('../../../assets/email.png'),
   'assets/google.png': require('../../../assets/google.png'),
   'assets/info.png': require('../../../assets/info.png'),
-  'assets/loadingScreen.png': require('../../../assets/loadingScreen.png'),
-  'assets/Copy.png': require('../../../assets/Copy.png'),
-  'assets/L_points.png': require('../../../assets/L_points.png'),
-  'assets/Photo.png': require('../../../assets/Photo.png'),
-  'assets/attachment.png': require('../../../assets/attachment.png'),
-  'assets/current_point.png': require('../../../assets/current_point.png'),
-  'assets/medal-locked.png': require('../../../assets/medal-locked.png'),
-  'assets/pdf.png': require('../../../assets/pdf.png'),
-  'assets/send.png': require('../../../assets/send.png'),
-  'assets/time.png': require('../../../assets/time.png'),
-  'assets/token.png': require('../../../assets/token.png'),
-  'assets/total-point.png': require('../../../assets/total-point.png'),
-  'assets/video.png': require('../../../assets/video.png'),
   'assets/tandril loading screen.png': require('../../../assets/tandril loading screen.png'),
   'assets/tandril loading screen without logo.png': require('../../../assets/tandril loading screen without logo.png'),
-  // Pictures the screens name by path or by bare name (see scripts/picture_names.js).
-  'assets/C_24_b.png': require('../../../assets/C_24_b.png'),
-  'assets/C_24_r.png': require('../../../assets/C_24_r.png'),
-  'assets/C_chat.png': require('../../../assets/C_chat.png'),
-  // The coaching categories by their slug ("assets/C_" + slug + "_o.png" and "_w.png").
-  'assets/C_fitness_o.png': require('../../../assets/C_fitness_o.png'),
-  'assets/C_mind_o.png': require('../../../assets/C_mind_o.png'),
-  'assets/C_nutrition_o.png': require('../../../assets/C_nutrition_o.png'),
-  'assets/C_sleep_o.png': require('../../../assets/C_sleep_o.png'),
-  'assets/C_sleep_w.png': require('../../../assets/C_sleep_w.png'),
-  'assets/C_empty.png': require('../../../assets/C_empty.png'),
-  'assets/C_fitness_w.png': require('../../../assets/C_fitness_w.png'),
-  'assets/C_mind_w.png': require('../../../assets/C_mind_w.png'),
-  'assets/C_nutrition_w.png': require('../../../assets/C_nutrition_w.png'),
-  'assets/Completed.png': require('../../../assets/Completed.png'),
-  'assets/DE_Host.png': require('../../../assets/DE_Host.png'),
-  'assets/ED_ Venue.png': require('../../../assets/ED_ Venue.png'),
-  'assets/ED_ address.png': require('../../../assets/ED_ address.png'),
-  'assets/ED_Date.png': require('../../../assets/ED_Date.png'),
-  'assets/ED_Duration.png': require('../../../assets/ED_Duration.png'),
-  'assets/ED_End Time.png': require('../../../assets/ED_End Time.png'),
-  'assets/ED_Organizer.png': require('../../../assets/ED_Organizer.png'),
-  'assets/ED_Start TIme.png': require('../../../assets/ED_Start TIme.png'),
-  'assets/ED_email.png': require('../../../assets/ED_email.png'),
-  'assets/ED_phone.png': require('../../../assets/ED_phone.png'),
-  'assets/ED_qr details.png': require('../../../assets/ED_qr details.png'),
-  'assets/Frame 1147.png': require('../../../assets/Frame 1147.png'),
-  'assets/G_Quit White.png': require('../../../assets/G_Quit White.png'),
-  'assets/L_assessment.png': require('../../../assets/L_assessment.png'),
-  'assets/L_correctanswer.png': require('../../../assets/L_correctanswer.png'),
-  'assets/L_expand.png': require('../../../assets/L_expand.png'),
-  'assets/L_minimize.png': require('../../../assets/L_minimize.png'),
-  'assets/L_notes.png': require('../../../assets/L_notes.png'),
-  'assets/L_reward.png': require('../../../assets/L_reward.png'),
-  'assets/L_wronganswer.png': require('../../../assets/L_wronganswer.png'),
-  'assets/MC_Search.png': require('../../../assets/MC_Search.png'),
-  'assets/MH_DASS21.png': require('../../../assets/MH_DASS21.png'),
-  'assets/MH_Nutritions.png': require('../../../assets/MH_Nutritions.png'),
-  'assets/MH_Wheel Of Life.png': require('../../../assets/MH_Wheel Of Life.png'),
-  'assets/My Health (1).png': require('../../../assets/My Health (1).png'),
-  'assets/R_Recipient.png': require('../../../assets/R_Recipient.png'),
-  'assets/Referral/background.png': require('../../../assets/Referral/background.png'),
-  'assets/S_App Version.png': require('../../../assets/S_App Version.png'),
-  'assets/S_Change Password.png': require('../../../assets/S_Change Password.png'),
-  'assets/S_Notification.png': require('../../../assets/S_Notification.png'),
-  'assets/blank_white.png': require('../../../assets/blank_white.png'),
-  'assets/broken-img.png': require('../../../assets/broken-img.png'),
-  'assets/delivery_man.png': require('../../../assets/delivery_man.png'),
-  'assets/edit.png': require('../../../assets/edit.png'),
-  'assets/empty-all program.png': require('../../../assets/empty-all program.png'),
-  'assets/empty-my programs.png': require('../../../assets/empty-my programs.png'),
-  'assets/empty-saved programs.png': require('../../../assets/empty-saved programs.png'),
-  'assets/file.png': require('../../../assets/file.png'),
-  'assets/find_out_more.png': require('../../../assets/find_out_more.png'),
-  'assets/groupchat.png': require('../../../assets/groupchat.png'),
-  'assets/ic_badge.png': require('../../../assets/ic_badge.png'),
-  'assets/ic_copy.png': require('../../../assets/ic_copy.png'),
-  'assets/ic_first_place.png': require('../../../assets/ic_first_place.png'),
-  'assets/ic_goal.png': require('../../../assets/ic_goal.png'),
-  'assets/ic_goal_3d.png': require('../../../assets/ic_goal_3d.png'),
-  'assets/ic_group_chat.png': require('../../../assets/ic_group_chat.png'),
-  'assets/ic_how.png': require('../../../assets/ic_how.png'),
-  'assets/ic_interest_club.png': require('../../../assets/ic_interest_club.png'),
-  'assets/ic_leaderboard.png': require('../../../assets/ic_leaderboard.png'),
-  'assets/ic_quote.png': require('../../../assets/ic_quote.png'),
-  'assets/ic_second_place.png': require('../../../assets/ic_second_place.png'),
-  'assets/ic_share.png': require('../../../assets/ic_share.png'),
-  'assets/ic_third_place.png': require('../../../assets/ic_third_place.png'),
-  'assets/ic_three_people.png': require('../../../assets/ic_three_people.png'),
-  'assets/lifestyle_assessment.png': require('../../../assets/lifestyle_assessment.png'),
-  'assets/link.png': require('../../../assets/link.png'),
-  'assets/nav-bar-icon/community-s.png': require('../../../assets/nav-bar-icon/community-s.png'),
-  'assets/nav-bar-icon/community.png': require('../../../assets/nav-bar-icon/community.png'),
-  'assets/nav-bar-icon/home-s.png': require('../../../assets/nav-bar-icon/home-s.png'),
-  'assets/nav-bar-icon/home.png': require('../../../assets/nav-bar-icon/home.png'),
-  'assets/nav-bar-icon/me-s.png': require('../../../assets/nav-bar-icon/me-s.png'),
-  'assets/nav-bar-icon/me.png': require('../../../assets/nav-bar-icon/me.png'),
-  'assets/nav-bar-icon/shop-s.png': require('../../../assets/nav-bar-icon/shop-s.png'),
-  'assets/nav-bar-icon/shop.png': require('../../../assets/nav-bar-icon/shop.png'),
-  'assets/nutrition_assessment.png': require('../../../assets/nutrition_assessment.png'),
-  'assets/physical_assessment.png': require('../../../assets/physical_assessment.png'),
-  'assets/physical_assessment_info.png': require('../../../assets/physical_assessment_info.png'),
-  'assets/point.png': require('../../../assets/point.png'),
-  'assets/program_checked.png': require('../../../assets/program_checked.png'),
-  'assets/program_feedback.png': require('../../../assets/program_feedback.png'),
-  'assets/program_in_progress.png': require('../../../assets/program_in_progress.png'),
-  'assets/referral.png': require('../../../assets/referral.png'),
-  'assets/sc_dass21.png': require('../../../assets/sc_dass21.png'),
-  'assets/social_media.png': require('../../../assets/social_media.png'),
-  'assets/tandril_tab.gif': require('../../../assets/tandril_tab.gif'),
-  'assets/tandril_play_button.gif': require('../../../assets/tandril_play_button.gif'),
-  'assets/tandril_text_button.gif': require('../../../assets/tandril_text_button.gif'),
-  'assets/three_token.png': require('../../../assets/three_token.png'),
-  'assets/unlink.png': require('../../../assets/unlink.png'),
 };
 
 /** Adds pictures of other features to the table (their files must be required literally by the caller). */
@@ -148,4 +27,22 @@ export function appAsset(path: string): ImageSourcePropType | undefined {
 /** The path of a bare picture name: "assets/" + name + ".png". */
 export function assetPath(name: string): string {
   return `assets/${name}.png`;
+}
+
+let loading: Promise<void> | undefined;
+
+/**
+ * Loads the pictures of the screens after the log-in page (app_pictures.ts) into the table, once.
+ * Every lazily loaded screen waits for it before it draws.
+ */
+export function loadAppPictures(): Promise<void> {
+  loading ??= importAppPictures().then(
+    (pictures) => registerAppAssets(pictures),
+    (error: unknown) => {
+      // A chunk that failed to arrive is asked for again by the next screen.
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
 }

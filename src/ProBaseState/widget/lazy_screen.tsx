@@ -9,6 +9,8 @@
 // first, so that a first open costs no more than a later one.
 import React, { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
+import { loadSharedChunk } from '../../platform/shared_chunk';
+import { loadAppPictures } from './app_assets';
 
 /** A lazily loaded screen: the component, and a way to load its module ahead of the first draw. */
 export type LazyScreen<P extends object> = React.ComponentType<P> & {
@@ -21,6 +23,17 @@ export type PrefetchOrder = 'tab' | 'route';
 
 const waiting: Record<PrefetchOrder, (() => Promise<void>)[]> = { tab: [], route: [] };
 
+/** What every lazily loaded screen waits for besides its own module (each load runs once). */
+const alongside: (() => Promise<unknown>)[] = [() => loadAppPictures()];
+
+/**
+ * Kit modules that the log-in page does not draw but every later screen may (the banner and sheet
+ * hosts): loaded with the first lazily loaded screen, which draws once they are in.
+ */
+export function loadWithScreens(load: () => Promise<unknown>): void {
+  alongside.push(load);
+}
+
 /** The component that loads `load`'s screen on first draw (or before, by `preload`) and renders it with the same props. */
 export function lazyScreen<P extends object>(
   load: () => Promise<React.ComponentType<P>>,
@@ -29,8 +42,11 @@ export function lazyScreen<P extends object>(
   let Loaded: React.ComponentType<P> | undefined;
   let loading: Promise<React.ComponentType<P>> | undefined;
   const fetchModule = (): Promise<React.ComponentType<P>> => {
-    loading ??= load().then(
-      (component) => (Loaded = component),
+    // The screen's pictures and hosts come with it (the start-up scripts carry only the log-in
+    // page's); they may sit in the script the lazily loaded modules share, which comes first.
+    const more = (): Promise<unknown> => loadSharedChunk().then(() => Promise.all(alongside.map((next) => next())));
+    loading ??= Promise.all([load(), more()]).then(
+      ([component]) => (Loaded = component),
       (error: unknown) => {
         // A chunk that failed to arrive is asked for again at the next draw.
         loading = undefined;

@@ -2,7 +2,8 @@
 // header values the app would have after start-up, and a record of every
 // console line (to check what the logs leave out).
 import type { StandIn } from '../../../server/src/testing';
-import { findReplyRow, replyTypeTable, type ReplyRow } from '../../model/reply_type_table';
+import { replyPlaces } from '../../model/reply_places';
+import type { ReplyRow } from '../../model/reply_type_table';
 import { resetGlobalState, useGlobalState } from '../../ProBaseState/global_state';
 
 export const deviceValues = {
@@ -36,5 +37,6 @@ export function captureConsole(): { text(): string; lines: string[] } {
  * (with the places the wire format gives them); rows already present stay.
  */
 export function ensureReplyRows(rows: ReplyRow[]): void {
-  for (const row of rows) if (!findReplyRow(row.type)) replyTypeTable.push(row);
+  for (const { type, place, form } of rows)
+    if (!replyPlaces.has(type.typeName)) replyPlaces.set(type.typeName, { place, form });
 }

@@ -8,7 +8,7 @@ import { CheckoutProgram } from '../../model/checkout_program';
 import type { Data } from '../../model/data';
 import { JsonString } from '../../model/get_json_string';
 import { LeaderboardDetails, LeaderboardList, LeaderboardTeamList } from '../../model/leaderboard_details';
-import type { ReplyType } from '../../model/reply_type_table';
+import type { ReplyType } from '../../model/reply_places';
 import { TandrilComment } from '../../model/tandril_comment';
 import { ChallengePost } from '../../model/tandril_post';
 import { TransactionItem } from '../../model/transaction_item';
@@ -20,13 +20,13 @@ import {
   decimal,
   flagText,
   operate,
-  operateUpload,
   operateWithSuccess,
   textOf,
   theList,
   theRecord,
   theRecordOrNone,
 } from './operation';
+import { operateUpload } from './upload_operation';
 
 type Id = number | string | undefined;
 

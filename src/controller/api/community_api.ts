@@ -14,12 +14,12 @@ import {
   listText,
   nothing,
   operate,
-  operateUpload,
   operateWithSuccess,
   textOf,
   theEnvelope,
   theList,
 } from './operation';
+import { operateUpload } from './upload_operation';
 
 type Id = number | string | undefined;
 

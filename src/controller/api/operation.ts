@@ -15,9 +15,8 @@
 import type { Data } from '../../model/data';
 import type { ProfileDetails } from '../../model/profile_details';
 import type { AccessToken } from '../../model/access_token';
-import type { ReplyType } from '../../model/reply_type_table';
+import type { ReplyType } from '../../model/reply_places';
 import { Response } from '../../model/response';
-import { GalleryItemModel } from '../../model/gallery_item_model';
 import { appState, appStatePort } from '../app_state_port';
 import { callAppErrorHandler, DataReply, parameterLogText, requestFilter } from '../api_controller';
 import { fireBalanceChanged } from '../event_bus';
@@ -331,28 +330,6 @@ export async function operateQuietly<T extends Data, R, F = undefined, C = F>(
 
 // ---------------------------------------------------------------------------
 // Shared by several catalogues
-
-/**
- * Upload-progress variant: one file alone as the multipart part "media",
- * progress passed on; completes with the server's id of the uploaded file.
- * Without a file nothing is sent and onFailed hears -1.
- */
-export async function operateUpload(
-  path: string,
-  file: LocalFile | undefined,
-  uploadProgress: ((fraction: number) => void) | undefined,
-  onFailed: OnFailed,
-): Promise<number | undefined> {
-  if (!file) {
-    reportFailure(onFailed, new Error('No file was given to upload.'));
-    return undefined;
-  }
-  return operate(
-    { path, reply: GalleryItemModel, method: 'multipart', files: [file], fileField: 'media', uploadProgress },
-    onFailed,
-    (envelope) => theRequiredRecord(envelope).fileId,
-  );
-}
 
 /**
  * The row "nothing, once onSuccess(the envelope's message, no record) has

@@ -1,7 +1,6 @@
 // Rewards shop, redemption, balance, transaction and token-package operations.
 
 import { PickupAddressItem } from '../../model/pickup_address_item';
-import { Point } from '../../model/point';
 import { PointList } from '../../model/point_details';
 import { Rewards, RewardsList } from '../../model/rewards';
 import {
@@ -109,11 +108,7 @@ export function getPickupAdress(companyId: number, onFailed: OnFailed): Promise<
   );
 }
 
-/** The member's balance. Pages fetch it through `reloadBalance`, which keeps it as the global balance. */
-export function getPoint(onFailed: OnFailed): Promise<Point | undefined> {
-  const params = {};
-  return operate({ path: 'v1/point/get', reply: Point, params, logBody: true }, onFailed, theRecord);
-}
+export { getPoint } from './balance_api';
 
 /** A page of 15 credit and debit transactions of the balance. */
 export function getPointTransaction(skip: number, onFailed: OnFailed): Promise<PointList | undefined> {

@@ -7,16 +7,8 @@ import { Mood } from '../../model/mood';
 import { Tracker } from '../../model/tracker';
 import { WeightHistory } from '../../model/weight_history';
 import type { LocalFile, OnFailed } from '../request_task';
-import {
-  decimal,
-  listText,
-  operate,
-  operateQuietly,
-  operateUpload,
-  theList,
-  theRecordOrNone,
-  theStatus,
-} from './operation';
+import { decimal, listText, operate, operateQuietly, theList, theRecordOrNone, theStatus } from './operation';
+import { operateUpload } from './upload_operation';
 import { hideParametersInLogs } from '../api_controller';
 
 // Health readings stay out of the request log lines.

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { Response } from '../response';
-import { replyTypeTable } from '../reply_type_table';
+import { replyPlaces } from '../reply_places';
+import { replyTypes, replyTypeTable } from '../reply_type_table';
 import { JsonMap } from '../data';
 
 // Every demo-data envelope of the stand-in server must parse with its reply type, so that
@@ -19,6 +20,13 @@ describe('server fixtures', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterAll(() => jest.restoreAllMocks());
+
+  test('every place belongs to exactly one record class, and every record class has a place', () => {
+    // Places are found by the type's name: two classes of one name would share a place.
+    const names = replyTypes.map((type) => type.typeName);
+    expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([]);
+    expect([...replyPlaces.keys()].sort()).toEqual([...names].sort());
+  });
 
   test('every reply type of the table has a fixture', () => {
     const names = new Set(files.map((f) => f.replace(/\.json$/, '')));

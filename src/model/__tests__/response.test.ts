@@ -1,5 +1,6 @@
 import { Data, JsonMap, ParseFailure } from '../data';
-import { replyTypeTable, ReplyRow } from '../reply_type_table';
+import { replyPlaces } from '../reply_places';
+import type { ReplyRow } from '../reply_type_table';
 import { LeaderboardDetails } from '../leaderboard_details';
 import { Response } from '../response';
 import { TransactionItem } from '../transaction_item';
@@ -45,8 +46,12 @@ const rows: ReplyRow[] = [
   { type: MayBeMissing, place: { kind: 'key', key: 'new_comment', mayBeMissing: true }, form: 'one' },
 ];
 
-beforeAll(() => replyTypeTable.unshift(...rows));
-afterAll(() => replyTypeTable.splice(0, rows.length));
+beforeAll(() => {
+  for (const { type, place, form } of rows) replyPlaces.set(type.typeName, { place, form });
+});
+afterAll(() => {
+  for (const { type } of rows) replyPlaces.delete(type.typeName);
+});
 
 const noRecord = { typeName: 'Data', fromJson: () => new Item('never'), listFromJson: () => [] };
 

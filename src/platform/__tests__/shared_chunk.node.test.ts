@@ -1,4 +1,4 @@
-import { deferSharedChunk } from '../shared_chunk.web';
+import { deferSharedChunk, loadSharedChunk } from '../shared_chunk.web';
 
 const SHARED = '/_expo/static/js/web/__common-abc.js';
 
@@ -56,4 +56,18 @@ test('wrapping twice does not fetch the shared script twice', async () => {
   deferSharedChunk(page(SHARED), scope);
   await load(scope, '/a.js');
   expect(loads).toEqual([SHARED, '/a.js']);
+});
+
+test('a module that sits in the shared script is loaded by fetching that script alone, once, with the chunks', async () => {
+  const { scope, loads } = loader();
+  deferSharedChunk(page(SHARED), scope);
+  await Promise.all([loadSharedChunk(scope), load(scope, '/a.js'), loadSharedChunk(scope)]);
+  expect(loads).toEqual([SHARED, '/a.js']);
+});
+
+test('without a shared script there is nothing to load', async () => {
+  const { scope, loads } = loader();
+  deferSharedChunk(page(undefined), scope);
+  await loadSharedChunk(scope);
+  expect(loads).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { getPoint } from '../../controller/api/reward_api';
+import { getPoint } from '../../controller/api/balance_api';
 import { Point } from '../../model/point';
 import { ProfileDetails } from '../../model/profile_details';
 import { resetGlobalState, useGlobalState } from '../../ProBaseState/global_state';
@@ -13,7 +13,7 @@ import { amountText, CAPTURE_FAILED, EarnedPointsPage, SHARE_FAILED } from '../e
 import { TandrilCurrency } from '../../model/tandril_currency';
 import { flush } from '../../testing/screen_steps';
 
-jest.mock('../../controller/api/reward_api', () => ({ getPoint: jest.fn() }));
+jest.mock('../../controller/api/balance_api', () => ({ getPoint: jest.fn() }));
 jest.mock('../../platform/screen_capture', () => ({
   capturePicture: jest.fn(async () => '/cache/earned-points-share.png'),
   releasePicture: jest.fn(),

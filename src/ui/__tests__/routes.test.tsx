@@ -1,11 +1,12 @@
 // The route table: names and params are checked by the typecheck (the
 // `@ts-expect-error` lines below fail the typecheck when a wrong call is let
-// through), sign-in and the shell are in the start-up bundle, and a lazy row's
-// screen is loaded the first time it is drawn.
+// through), only the log-in page is in the start-up bundle, and a lazy row's
+// screen is loaded (with the app's pictures) the first time it is drawn.
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { AppErrorBoundary } from '../../ProBaseState/widget/custom_error_widget';
+import * as assets from '../../ProBaseState/widget/app_assets';
 import { lazyScreen } from '../../ProBaseState/widget/lazy_screen';
 import {
   loadPage,
@@ -14,7 +15,7 @@ import {
   onLoadPageFromNotification,
   type PageProps,
 } from '../../ProBaseState/widget/navigation';
-import { routes, type HostedRoute } from '../routes';
+import { routes, type HostedRoute, type NoParams } from '../routes';
 
 jest.mock('../../platform/google_sign_in', () => ({}));
 jest.mock('../../ProBaseState/widget/navigation', () => ({
@@ -47,20 +48,10 @@ export function typedCalls(): void {
 }
 
 describe('the route table', () => {
-  test('only the sign-in screens are in the start-up bundle; placeholder rows have neither a screen nor a loader', () => {
+  test('only the log-in page is in the start-up bundle; placeholder rows have neither a screen nor a loader', () => {
     const rows = Object.entries(routes) as unknown as [string, HostedRoute][];
     const eager = rows.filter(([, r]) => r.component).map(([n]) => n);
-    expect(eager.sort()).toEqual(
-      [
-        'ForgotPasswordPage',
-        'LoginPage',
-        'OtpPage',
-        'ReferralCodePage',
-        'SignUpStep1Page',
-        'SignUpStep2Page',
-        'SignupSocialPage',
-      ].sort(),
-    );
+    expect(eager).toEqual(['LoginPage']);
     expect(new Map(rows).get('MenuPage')).toEqual({ title: 'Menu' });
   });
 });
@@ -103,6 +94,38 @@ describe('lazyScreen', () => {
       expect(screen.getByText('preloaded')).toBeTruthy();
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  test("the app's pictures come with the first lazily loaded screen, and a screen draws only once they are in", async () => {
+    // A fresh picture table, as the start-up bundle has it: the log-in page's pictures only.
+    let fresh: typeof assets | undefined;
+    jest.isolateModules(() => {
+      fresh = require('../../ProBaseState/widget/app_assets') as typeof assets;
+    });
+    expect(fresh!.appAsset('assets/Tandril_Biglogo.png')).toBeDefined();
+    expect(fresh!.appAsset('assets/Empty_Profile.png')).toBeUndefined();
+    await fresh!.loadAppPictures();
+    expect(fresh!.appAsset('assets/Empty_Profile.png')).toBeDefined();
+
+    let arrive: () => void = () => undefined;
+    const pictures = jest
+      .spyOn(assets, 'loadAppPictures')
+      .mockImplementation(() => new Promise<void>((resolve) => (arrive = resolve)));
+    try {
+      function Drawn(): React.JSX.Element {
+        return <Text>drawn</Text>;
+      }
+      const Screen = lazyScreen<PageProps<NoParams>>(async () => Drawn);
+      render(<Screen params={{}} routeKey="r1" />);
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 10));
+      });
+      expect(screen.queryByText('drawn')).toBeNull();
+      arrive();
+      expect(await screen.findByText('drawn')).toBeTruthy();
+    } finally {
+      pictures.mockRestore();
     }
   });
 

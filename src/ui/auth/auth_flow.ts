@@ -11,7 +11,7 @@ import { setAccessToken, setCloudMessageToken } from '../../ProBaseState/prefere
 import { ProState } from '../../ProBaseState/pro_state';
 import { showCustomDialog } from '../../ProBaseState/widget/dialogs';
 import { loadPage, loadPageWithRemovePrevious } from '../../ProBaseState/widget/navigation';
-import { loadZones, type ZoneChoice } from './zone_dropdown_view';
+import { loadZones, type ZoneChoice } from './zone_choice';
 
 /** Route names of the sign-in screens and of where they lead. */
 export const AuthRoutes = {

@@ -14,7 +14,8 @@ import { customTextField } from '../../ProBaseState/widget/text_fields';
 import { infinityButton } from '../../custom_widgets/buttons';
 import { AuthRoutes, ZoneFormState, isValidEmail } from './auth_flow';
 import { AuthCard, AuthScaffold, Gap, contactNumberField, emailAddressField, passwordField } from './auth_frame';
-import { zoneDropdownView, zoneIdText } from './zone_dropdown_view';
+import { zoneIdText } from './zone_choice';
+import { zoneDropdownView } from './zone_dropdown_view';
 
 const preferNotToSay: DropdownModel = genderOptions.find((g) => g.value === 'prefer not to say') ?? genderOptions[0];
 

@@ -10,7 +10,8 @@ import { infinityButton } from '../../custom_widgets/buttons';
 import { googleSignOut } from '../../platform/google_sign_in';
 import { AuthRoutes, GOOGLE_SCOPES, ZoneFormState, dropUnfinishedSignIn, isValidEmail } from './auth_flow';
 import { AuthCard, AuthScaffold, Gap, contactNumberField, emailAddressField } from './auth_frame';
-import { zoneDropdownView, zoneIdText } from './zone_dropdown_view';
+import { zoneIdText } from './zone_choice';
+import { zoneDropdownView } from './zone_dropdown_view';
 
 export interface SignupSocialParams {
   email: string;

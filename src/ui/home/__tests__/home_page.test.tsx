@@ -10,7 +10,7 @@ import {
   getTodoList,
   getUnreadNotifications,
 } from '../../../controller/api/home_api';
-import { getPoint } from '../../../controller/api/reward_api';
+import { getPoint } from '../../../controller/api/balance_api';
 import { FreeForYou } from '../../../model/free_for_you';
 import { Point } from '../../../model/point';
 import { Potion } from '../../../model/potion_item';
@@ -26,7 +26,7 @@ import { NO_FREE_CONTENT } from '../home_page_state';
 jest.mock('../../../controller/api/account_api', () => ({ getOnboardingBadge: jest.fn(), getProfile: jest.fn() }));
 jest.mock('../../../controller/api/chat_api', () => ({ getCoachChatList: jest.fn() }));
 jest.mock('../../../controller/api/home_api', () => require('../../../testing/mocks').homeApiMock());
-jest.mock('../../../controller/api/reward_api', () => ({ getPoint: jest.fn() }));
+jest.mock('../../../controller/api/balance_api', () => ({ getPoint: jest.fn() }));
 jest.mock('../../../ProBaseState/widget/app_update_dialogs', () => ({
   getAppSettings: jest.fn(async () => undefined),
 }));

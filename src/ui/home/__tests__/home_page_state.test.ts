@@ -13,7 +13,7 @@ import {
   getTodoList,
   getUnreadNotifications,
 } from '../../../controller/api/home_api';
-import { getPoint } from '../../../controller/api/reward_api';
+import { getPoint } from '../../../controller/api/balance_api';
 import type { OnFailed } from '../../../controller/request_task';
 import { Announcement } from '../../../model/announcement';
 import { BadgeDetails } from '../../../model/badge_item';
@@ -56,7 +56,7 @@ jest.mock('../../../controller/api/account_api', () => ({
 }));
 jest.mock('../../../controller/api/chat_api', () => ({ getCoachChatList: jest.fn() }));
 jest.mock('../../../controller/api/home_api', () => require('../../../testing/mocks').homeApiMock());
-jest.mock('../../../controller/api/reward_api', () => ({ getPoint: jest.fn() }));
+jest.mock('../../../controller/api/balance_api', () => ({ getPoint: jest.fn() }));
 jest.mock('../../../ProBaseState/widget/app_update_dialogs', () => ({
   getAppSettings: jest.fn(async () => undefined),
   openMaintenanceDialog: jest.fn(async () => undefined),

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SizeConfig } from '../../../controller/screen_size_controller';
 import { getBadgeList, getProfile, getProfileProgress, getPublicProfile } from '../../../controller/api/account_api';
-import { getPoint } from '../../../controller/api/reward_api';
+import { getPoint } from '../../../controller/api/balance_api';
 import { BadgeDetails, BadgeList } from '../../../model/badge_item';
 import { Point } from '../../../model/point';
 import { ProfileDetails } from '../../../model/profile_details';
@@ -22,7 +22,7 @@ jest.mock('../../../controller/api/account_api', () => ({
   getProfileProgress: jest.fn(),
   getPublicProfile: jest.fn(),
 }));
-jest.mock('../../../controller/api/reward_api', () => ({ getPoint: jest.fn() }));
+jest.mock('../../../controller/api/balance_api', () => ({ getPoint: jest.fn() }));
 jest.mock('../../../ProBaseState/util/launchers', () => ({
   ...jest.requireActual('../../../ProBaseState/util/launchers'),
   launchURL: jest.fn(async () => undefined),

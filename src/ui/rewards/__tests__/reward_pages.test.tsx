@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { getPoint } from '../../../controller/api/balance_api';
 import {
   getPickupAdress,
-  getPoint,
   getPointTransaction,
   getRewardFilters,
   getRewardListing,
@@ -23,8 +23,8 @@ import { RewardsPage } from '../rewards_page';
 import { RewardsPageState } from '../rewards_page_state';
 import { flush } from '../../../testing/screen_steps';
 
+jest.mock('../../../controller/api/balance_api', () => ({ getPoint: jest.fn() }));
 jest.mock('../../../controller/api/reward_api', () => ({
-  getPoint: jest.fn(),
   getRewardFilters: jest.fn(),
   getRewardListing: jest.fn(),
   getRedeemRecordListing: jest.fn(async () => []),
