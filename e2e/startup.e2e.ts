@@ -79,9 +79,13 @@ describe('start-up', () => {
     const html = fs.readFileSync(path.join(webDist, 'index.html'), 'utf8');
     const named = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
     const shownAt = await app.page.waitForFunction(
-      // Drawn hidden beneath the loading picture first: it shows once it has a box.
+      // Drawn beneath the loading picture first: it shows once it is on top.
       () =>
-        [...document.querySelectorAll('[data-testid="login-page"]')].some((e) => e.getClientRects().length > 0)
+        [...document.querySelectorAll('[data-testid="login-page"]')].some((e) => {
+          const box = e.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return box.width > 0 && hit !== null && e.contains(hit);
+        })
           ? performance.now()
           : false,
       undefined,
@@ -119,6 +123,58 @@ describe('start-up', () => {
         expect.stringMatching(/^application\/x-www-form-urlencoded/),
       ]);
   });
+});
+
+describe('the log-in page after the pause', () => {
+  let app: OpenApp;
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(async () => app?.close());
+
+  test('is laid out beneath the loading picture while it shows, and comes on top only once the pause is over', async () => {
+    // Each frame from the first script on: where the log-in page is, by what lies at its middle.
+    await app.page.addInitScript(() => {
+      const frames: [number, string][] = [];
+      (window as unknown as { loginFrames: typeof frames }).loginFrames = frames;
+      const tick = (): void => {
+        const login = document.querySelector('[data-testid="login-page"]');
+        const box = login?.getBoundingClientRect();
+        let where = login ? 'hidden' : 'none';
+        if (login && box && box.width > 0 && box.height > 0) {
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          if (hit && login.contains(hit)) where = 'top';
+          else where = hit?.closest('[data-testid="loading-page"]') ? 'beneath' : 'covered by something else';
+        }
+        // While the loading page is there, the page beneath must not show through it.
+        if (where === 'top' && document.querySelector('[data-testid="loading-page"]')) where = 'top of a loading page';
+        if (frames.at(-1)?.[1] !== where) frames.push([performance.now(), where]);
+        if (!where.startsWith('top')) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    await app.page.reload();
+    await app.page.waitForFunction(
+      () => (window as unknown as { loginFrames: [number, string][] }).loginFrames.at(-1)?.[1].startsWith('top'),
+      undefined,
+      { timeout: 45_000 },
+    );
+    const { frames, shown } = await app.page.evaluate(() => ({
+      frames: (window as unknown as { loginFrames: [number, string][] }).loginFrames,
+      // The pause counts from the picture's first draw, or from its load event when the page does
+      // not know of the draw yet (a reload, with the scripts cached, can run them before it).
+      shown: Math.min(
+        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
+        ((window as unknown as { __splashShownAt?: number }).__splashShownAt ?? Infinity) - performance.timeOrigin,
+      ),
+    }));
+    // Never hidden, never under anything but the picture, never on top while the loading page is
+    // there; on top no sooner than the pause's end (whole milliseconds of the wall clock).
+    const order = frames.map(([, where]) => where).filter((w) => w !== 'none');
+    expect(['beneath,top', 'top']).toContain(order.join());
+    expect(frames.at(-1)![0]).toBeGreaterThanOrEqual(shown + 1200 - 2);
+    expect(app.pageErrors).toEqual([]);
+  }, 60_000);
 });
 
 // The build the start command serves: made without the test setting, here with a

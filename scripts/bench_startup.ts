@@ -53,15 +53,20 @@ function bundleFiles(dir: string): string[] {
 
 /**
  * In the page: the time since the navigation started once the log-in page shows, else false. The
- * page is drawn hidden (display: none) beneath the loading picture first: only a drawn box counts.
+ * page is drawn beneath the loading picture first (hidden, or laid out and covered by it): it counts
+ * once it is on top, where the point at the middle of its box lands inside it.
  */
 function loginPageShown(): number | false {
   // (No named helper inside: the script runner would wrap it in a call the page does not have.)
-  const shown =
-    [...document.querySelectorAll('[data-testid="login-page"]')].some((e) => e.getClientRects().length > 0) ||
-    [...document.querySelectorAll('div')].some(
-      (d) => d.childElementCount === 0 && d.textContent === 'Log In' && d.getClientRects().length > 0,
-    );
+  const shown = [
+    ...document.querySelectorAll('[data-testid="login-page"]'),
+    ...[...document.querySelectorAll('div')].filter((d) => d.childElementCount === 0 && d.textContent === 'Log In'),
+  ].some((e) => {
+    const box = e.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && e.contains(hit);
+  });
   return shown ? performance.now() : false;
 }
 

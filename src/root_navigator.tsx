@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import {
   NavigationContainer,
   type ParamListBase,
@@ -54,6 +54,13 @@ function onStateChange(state: { index: number; routes: readonly { name: string }
   const shown = state?.routes[state.index]?.name;
   if (shown !== undefined && shown !== 'LoadingPage') prefetchScreens();
 }
+
+/**
+ * In the browser the loading page lies over the page drawn ahead of time beneath it (the log-in
+ * page, see `preloadPage`): the picture covers the whole screen, and the page beneath is laid out
+ * while it shows, so the end of the pause is only a repaint. On a device the page is preloaded.
+ */
+const loadingPageOptions = Platform.OS === 'web' ? { presentation: 'transparentModal' as const } : undefined;
 
 type HostProps = { route: RouteProp<ParamListBase> };
 type HostComponent = React.FunctionComponent<HostProps> | React.MemoExoticComponent<React.FunctionComponent<HostProps>>;
@@ -123,7 +130,7 @@ export function RootNavigator(): React.JSX.Element {
       onStateChange={onStateChange}
     >
       <Stack.Navigator initialRouteName="LoadingPage" screenOptions={{ headerShown: false, animation: 'default' }}>
-        <Stack.Screen name="LoadingPage" component={LoadingPage} />
+        <Stack.Screen name="LoadingPage" component={LoadingPage} options={loadingPageOptions} />
         {screens.map((screen) => (
           <Stack.Screen
             key={screen.name}

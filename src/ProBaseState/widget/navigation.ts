@@ -168,21 +168,52 @@ async function pushByName<T>(name: string, params: object | undefined): Promise<
 }
 
 /**
+ * The key of the page the browser drew ahead of time at the bottom of the stack (see `preloadPage`):
+ * it is not one of the member's pages until it is shown.
+ */
+let drawnBeneath: string | undefined;
+
+/**
  * Draws a page ahead of time, hidden beneath the stack (its first render is done before anyone sees
  * it). The next `loadPageWithRemovePrevious` of that name without params shows this very page.
+ *
+ * The browser's stack view keeps a preloaded page out of the layout (display: none), so showing it
+ * would lay the whole page out then. There the page is put at the bottom of the stack instead: under
+ * a page on top presented as a transparent modal it is laid out (and covered by it) now, so that
+ * showing it is only a repaint; under any other page it stays hidden as a preloaded one would. Back
+ * does not reach it, and `currentStack` does not list it.
  */
 export async function preloadPage<N extends RouteName>(name: N): Promise<void> {
   await whenReady();
   const target = resolveTarget(name, undefined);
   if (preloadedRoute(target.name)) return;
-  navigatorKey.dispatch(CommonActions.preload(target.name, { ...target.params, [PAGE_ID]: nextPageId() }));
+  const params = { ...target.params, [PAGE_ID]: nextPageId() };
+  const state = rootState();
+  if (Platform.OS !== 'web' || !state) {
+    navigatorKey.dispatch(CommonActions.preload(target.name, params));
+    return;
+  }
+  const key = `${target.name}-${params[PAGE_ID]}`;
+  drawnBeneath = key;
+  const routes = [
+    { key, name: target.name, params },
+    ...state.routes.map((r) => ({ key: r.key, name: r.name, params: r.params, state: r.state })),
+  ];
+  navigatorKey.dispatch(CommonActions.reset({ index: routes.length - 1, routes } as PartialState<NavigationState>));
 }
 
 /** The page of that route name drawn ahead of time, if there is one. */
 function preloadedRoute(name: string): { key: string; name: string; params?: object } | undefined {
   // The root navigator is a stack.
   const state = rootState() as StackNavigationState<ParamListBase> | undefined;
+  const beneath = state?.routes.find((r) => r.key === drawnBeneath);
+  if (beneath && beneath !== state?.routes[state.index]) return beneath.name === name ? beneath : undefined;
   return state?.preloadedRoutes?.find((r) => r.name === name);
+}
+
+/** The routes of the stack without a page drawn ahead of time beneath it. */
+function stackRoutes(state: NavigationState): NavigationState['routes'] {
+  return drawnBeneath === undefined ? state.routes : state.routes.filter((r) => r.key !== drawnBeneath);
 }
 
 /** Pushes a page and removes every route beneath it: the page becomes the only route. */
@@ -191,6 +222,7 @@ export async function loadPageWithRemovePrevious<N extends RouteName>(name: N, .
   const target = resolveTarget(name, args[0] as object | undefined);
   // A page drawn ahead of time is shown as it is (same route key, so the same mounted page).
   const ready = args[0] === undefined ? preloadedRoute(target.name) : undefined;
+  drawnBeneath = undefined;
   navigatorKey.dispatch(
     CommonActions.reset({
       index: 0,
@@ -300,7 +332,7 @@ export function dismissKeyboard(): void {
 export function currentStack(): { name: string; params: PageParams; key: string }[] {
   const state = rootState();
   if (!state) return [];
-  return state.routes.map((r) => ({ name: r.name, params: (r.params ?? {}) as PageParams, key: r.key }));
+  return stackRoutes(state).map((r) => ({ name: r.name, params: (r.params ?? {}) as PageParams, key: r.key }));
 }
 
 // ---- Back handling -------------------------------------------------------------
@@ -355,7 +387,7 @@ export function handleBackPress(): boolean {
   const top = state.routes[state.routes.length - 1];
   const guard = top ? routeGuards.get(top.key) : undefined;
   if (guard && guard()) return true;
-  if (state.routes.length > 1) {
+  if (stackRoutes(state).length > 1) {
     popPage(undefined, top.key);
     return true;
   }

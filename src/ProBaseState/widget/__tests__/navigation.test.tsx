@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -142,6 +142,8 @@ describe('loadPage', () => {
 });
 
 describe('replacing the stack', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   async function pushThree(): Promise<void> {
     await act(async () => void loadPage('A'));
     await act(async () => void loadPage('B'));
@@ -156,20 +158,30 @@ describe('replacing the stack', () => {
     expect(handleBackPress()).toBe(false);
   });
 
-  test('a page drawn ahead of time mounts hidden beneath the stack; the next reset to it shows that same page', async () => {
-    await act(async () => preloadPage('A'));
-    // Drawn, yet not on the stack: back on the first page still takes nothing.
-    expect([stackNames(), mounted]).toEqual([['First'], ['First', 'A']]);
-    expect(handleBackPress()).toBe(false);
-    await act(async () => preloadPage('A'));
-    await act(async () => loadPageWithRemovePrevious('A'));
-    expect([stackNames(), mounted]).toEqual([['A'], ['First', 'A']]);
-    // Asked for with params, or once shown, a page is a fresh one.
-    await act(async () => preloadPage('B'));
-    await act(async () => loadPageWithRemovePrevious('B', { label: 'fresh' }));
-    await act(async () => loadPageWithRemovePrevious('A'));
-    expect([stackNames(), mounted]).toEqual([['A'], ['First', 'A', 'B', 'B', 'A']]);
-  });
+  // A device preloads the page; the browser puts it at the bottom of the navigator's stack.
+  test.each([
+    ['android', ['First']],
+    ['web', ['A', 'First']],
+  ] as const)(
+    'on %s a page drawn ahead of time mounts beneath the stack; the next reset to it shows that same page',
+    async (os, routes) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      await act(async () => preloadPage('A'));
+      // Drawn, yet not on the stack: back on the first page still takes nothing.
+      expect([stackNames(), mounted]).toEqual([['First'], ['First', 'A']]);
+      expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(routes);
+      expect(handleBackPress()).toBe(false);
+      expect(stackNames()).toEqual(['First']);
+      await act(async () => preloadPage('A'));
+      await act(async () => loadPageWithRemovePrevious('A'));
+      expect([stackNames(), mounted]).toEqual([['A'], ['First', 'A']]);
+      // Asked for with params, or once shown, a page is a fresh one.
+      await act(async () => preloadPage('B'));
+      await act(async () => loadPageWithRemovePrevious('B', { label: 'fresh' }));
+      await act(async () => loadPageWithRemovePrevious('A'));
+      expect([stackNames(), mounted]).toEqual([['A'], ['First', 'A', 'B', 'B', 'A']]);
+    },
+  );
 
   test.each([
     [0, ['First', 'A', 'B', 'C', 'A']],
