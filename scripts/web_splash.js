@@ -1,6 +1,6 @@
 // Puts the loading picture into the exported index.html, so the browser draws it as soon as the
 // page is parsed, before any script has run (the web build's splash screen). A small inline
-// script notes when the picture has loaded; the app counts its start-up pause from then and takes
+// script notes when the picture has loaded; the app counts its start-up pause from its first draw and takes
 // the picture away once its own loading page has drawn the same picture
 // (src/platform/web_splash.web.ts).
 //

@@ -1,7 +1,7 @@
 // The loading picture index.html draws before any script runs (scripts/web_splash.js): it lies
 // over the page until the app's own loading page has drawn the same picture beneath it.
 
-/** When index.html's loading picture was first drawn (else when it had loaded), if it is there. */
+/** When index.html's loading picture was first drawn (else the earliest it can be), if it is there. */
 export function splashShownAt(): number | undefined {
   if (typeof document === 'undefined' || !document.getElementById('loading-splash')) return undefined;
   // The picture is all the page shows before the app runs, so its first draw is the page's first
@@ -10,8 +10,10 @@ export function splashShownAt(): number | undefined {
   // is on screen.
   const painted = performance.getEntriesByName('first-contentful-paint', 'paint')[0];
   if (painted) return Math.round(performance.timeOrigin + painted.startTime);
+  // Loaded but not painted yet (a cached picture on a reload): it reaches the screen with the next
+  // paint, so the pause counts from now at the earliest, never from before the member saw it.
   const at = (window as unknown as { __splashShownAt?: unknown }).__splashShownAt;
-  return typeof at === 'number' ? at : undefined;
+  return typeof at === 'number' ? Math.max(at, Date.now()) : undefined;
 }
 
 /** Takes index.html's loading picture away. */

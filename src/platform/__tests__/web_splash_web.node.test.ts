@@ -22,6 +22,7 @@ beforeAll(() => {
     configurable: true,
   });
   jest.spyOn(performance, 'timeOrigin', 'get').mockReturnValue(1_000_000);
+  jest.spyOn(Date, 'now').mockReturnValue(1_000_200);
   jest
     .spyOn(performance, 'getEntriesByName')
     .mockImplementation((name) =>
@@ -39,7 +40,9 @@ afterAll(() => {
 test.each([
   // The load event is handled after the bundle was read: the picture had been on screen since its paint.
   ['drawn, its load event handled later', { painted: 120.4, loadedAt: 1_000_520 }, 1_000_120],
-  ['loaded, not drawn yet', { loadedAt: 1_000_150 }, 1_000_150],
+  // A cached picture's load event comes before its paint: the paint is still to come, so not before now.
+  ['loaded, not drawn yet', { loadedAt: 1_000_150 }, 1_000_200],
+  ['loaded just now, not drawn yet', { loadedAt: 1_000_250 }, 1_000_250],
   ['neither', {}, undefined],
   ['taken away (it could not load)', { splash: false, painted: 120, loadedAt: 1_000_150 }, undefined],
 ])('the picture %s', (_label, given, expected) => {
