@@ -91,20 +91,36 @@ const tabComponents: React.ComponentType<TabProps>[] = tabNames.map((name) => {
  */
 const tabPagesDrawn = tabComponents.map((page) => React.memo(page));
 
+/** The slot whose tap pushes a page over it at once: its page is uncovered after that page is drawn. */
+const SLOT_UNDER_PUSH = tabNames.indexOf('shop');
+
 /**
  * A tab page. Drawn ahead of its first open (see `drawTabsAhead`) it stays hidden, and its effects
  * (the page state's start, and so its requests) wait until the member opens the tab; from then on
- * it is an ordinary mounted page.
+ * it is an ordinary mounted page. The Shop slot, covered by the rewards page its tap pushes, is
+ * uncovered in the idle time after that page's first draw instead of in the same frame.
  */
 function TabScreen({ tabIndex }: { tabIndex: number }): React.JSX.Element {
   const Page = tabPagesDrawn[tabIndex];
   const focused = useIsFocused();
   const [opened, setOpened] = useState(focused);
+  const later = tabIndex === SLOT_UNDER_PUSH;
   useEffect(() => {
-    if (focused) setOpened(true);
-  }, [focused]);
+    if (!focused || opened) return undefined;
+    if (!later) {
+      setOpened(true);
+      return undefined;
+    }
+    let live = true;
+    whenIdle(() => {
+      if (live) setOpened(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [focused, opened, later]);
   return (
-    <Activity mode={focused || opened ? 'visible' : 'hidden'}>
+    <Activity mode={opened || (focused && !later) ? 'visible' : 'hidden'}>
       <Page tabIndex={tabIndex} />
     </Activity>
   );
