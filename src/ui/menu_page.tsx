@@ -1,7 +1,6 @@
-import React, { Activity, useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { useIsFocused, type ParamListBase, type TabNavigationState } from '@react-navigation/native';
 import { eventBus } from '../controller/event_bus';
 import type { NotificationData } from '../controller/notification_data';
 import { getInitialLink, onLink } from '../platform/app_links';
@@ -15,7 +14,7 @@ import { lookupProgramme, onNotificationTap } from './notification_routing';
 import { showConfirmation, showConfirmCancel, showConfirmCancelWithoutTitle } from '../ProBaseState/widget/dialogs';
 import { showFlash } from '../ProBaseState/widget/flash_banner';
 import { AssetImage } from '../ProBaseState/widget/image_views';
-import { lazyScreen, whenIdle, type LazyScreen } from '../ProBaseState/widget/lazy_screen';
+import { lazyScreen } from '../ProBaseState/widget/lazy_screen';
 import {
   exitApp,
   loadPage,
@@ -24,6 +23,7 @@ import {
   type PageProps,
 } from '../ProBaseState/widget/navigation';
 import { MenuPageState, tabItems, type MenuDeps } from './menu_page_state';
+import { drawTabsAhead, tabPageAhead } from '../ProBaseState/widget/tab_pages_ahead';
 import { placeholderFor } from './placeholder_page';
 import { tabPages, type TabName, type TabProps } from './routes';
 
@@ -85,78 +85,9 @@ const tabComponents: React.ComponentType<TabProps>[] = tabNames.map((name) => {
   return placeholderFor(entry.title) as unknown as React.ComponentType<TabProps>;
 });
 
-/**
- * The tab pages as drawn: each redraws from its own state only. The tab navigator draws every
- * mounted tab again at each tab change, which would otherwise redraw (and lay out) them all.
- */
-const tabPagesDrawn = tabComponents.map((page) => React.memo(page));
-
-/** The slot whose tap pushes a page over it at once: its page is uncovered after that page is drawn. */
-const SLOT_UNDER_PUSH = tabNames.indexOf('shop');
-
-/**
- * A tab page. Drawn ahead of its first open (see `drawTabsAhead`) it stays hidden, and its effects
- * (the page state's start, and so its requests) wait until the member opens the tab; from then on
- * it is an ordinary mounted page. The Shop slot, covered by the rewards page its tap pushes, is
- * uncovered in the idle time after that page's first draw instead of in the same frame.
- */
-function TabScreen({ tabIndex }: { tabIndex: number }): React.JSX.Element {
-  const Page = tabPagesDrawn[tabIndex];
-  const focused = useIsFocused();
-  const [opened, setOpened] = useState(focused);
-  const later = tabIndex === SLOT_UNDER_PUSH;
-  useEffect(() => {
-    if (!focused || opened) return undefined;
-    if (!later) {
-      setOpened(true);
-      return undefined;
-    }
-    let live = true;
-    whenIdle(() => {
-      if (live) setOpened(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [focused, opened, later]);
-  return (
-    <Activity mode={opened || (focused && !later) ? 'visible' : 'hidden'}>
-      <Page tabIndex={tabIndex} />
-    </Activity>
-  );
-}
-
-/**
- * Once the root screen is on the glass: draws each tab page not shown yet, hidden, in idle time,
- * one at a time and its module first, so that a tab's first open only uncovers a page already
- * drawn. Returns the stop for when the root screen goes.
- */
-function drawTabsAhead(navigation: BottomTabBarProps['navigation']): () => void {
-  let live = true;
-  const next = (i: number): void => {
-    if (!live || i >= tabNames.length) return;
-    const screen = tabComponents[i] as Partial<LazyScreen<TabProps>>;
-    const drawn = (): void =>
-      whenIdle(() => {
-        if (!live) return;
-        const state = navigation.getState() as TabNavigationState<ParamListBase>;
-        const route = state.routes[i];
-        if (state.index !== i && route && !state.preloadedRouteKeys.includes(route.key)) {
-          navigation.preload(route.name);
-        }
-        whenIdle(() => next(i + 1));
-      });
-    (screen.preload?.() ?? Promise.resolve()).then(drawn, () => next(i + 1));
-  };
-  const frame = requestAnimationFrame(() => requestAnimationFrame(() => next(0)));
-  return () => {
-    live = false;
-    cancelAnimationFrame(frame);
-  };
-}
-
 const tabScreens = tabNames.map((name, i) => {
-  const Screen = (): React.JSX.Element => <TabScreen tabIndex={i} />;
+  // The Shop slot lies under the rewards page its tap pushes.
+  const Screen = tabPageAhead(tabComponents[i], { tabIndex: i }, { uncoverLater: name === 'shop' });
   Screen.displayName = `Tab(${name})`;
   return Screen;
 });
@@ -167,7 +98,7 @@ function MenuTabBar(props: BottomTabBarProps & { menu: MenuPageState }): React.J
   useEffect(() => {
     if (state.index !== selected) navigation.navigate(state.routes[selected].name);
   }, [selected, state.index, state.routes, navigation]);
-  useEffect(() => drawTabsAhead(navigation), [navigation]);
+  useEffect(() => drawTabsAhead(navigation, tabComponents), [navigation]);
   if (menu.keyboardVisible) return <View />;
   return (
     <View style={styles.bar} testID="menu-tab-bar">
