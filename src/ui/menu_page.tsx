@@ -85,9 +85,11 @@ const tabComponents: React.ComponentType<TabProps>[] = tabNames.map((name) => {
   return placeholderFor(entry.title) as unknown as React.ComponentType<TabProps>;
 });
 
+/** The Shop slot lies under the rewards page its tap pushes. */
+const SHOP_SLOT = tabNames.indexOf('shop');
+
 const tabScreens = tabNames.map((name, i) => {
-  // The Shop slot lies under the rewards page its tap pushes.
-  const Screen = tabPageAhead(tabComponents[i], { tabIndex: i }, { uncoverLater: name === 'shop' });
+  const Screen = tabPageAhead(tabComponents[i], { tabIndex: i }, { uncoverLater: i === SHOP_SLOT });
   Screen.displayName = `Tab(${name})`;
   return Screen;
 });
@@ -98,7 +100,7 @@ function MenuTabBar(props: BottomTabBarProps & { menu: MenuPageState }): React.J
   useEffect(() => {
     if (state.index !== selected) navigation.navigate(state.routes[selected].name);
   }, [selected, state.index, state.routes, navigation]);
-  useEffect(() => drawTabsAhead(navigation, tabComponents), [navigation]);
+  useEffect(() => drawTabsAhead(navigation, tabComponents, [SHOP_SLOT]), [navigation]);
   if (menu.keyboardVisible) return <View />;
   return (
     <View style={styles.bar} testID="menu-tab-bar">

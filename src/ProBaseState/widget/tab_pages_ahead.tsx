@@ -33,7 +33,8 @@ export function tabPageAhead<P extends object>(
   const later = options.uncoverLater === true;
   function TabPageAhead(): React.JSX.Element {
     const focused = useIsFocused();
-    const [opened, setOpened] = useState(focused);
+    // A slot uncovered later starts hidden even when it is drawn first on its own tap.
+    const [opened, setOpened] = useState(focused && !later);
     useEffect(() => {
       if (!focused || opened) return undefined;
       if (!later) {
@@ -66,10 +67,19 @@ export function drawTabsAhead(
   navigation: Pick<NavigationHelpers<ParamListBase>, 'getState' | 'preload'>,
   /** The tab pages in tab order (only a lazily loaded one's `preload` is used). */
   pages: readonly unknown[],
+  /**
+   * Tabs left to be drawn when opened: a slot uncovered later is drawn, hidden, after its tap and
+   * uncovered in idle time, so that it needs no drawing ahead (nor a second hidden copy of a page).
+   */
+  except: readonly number[] = [],
 ): () => void {
   let live = true;
   const next = (i: number): void => {
     if (!live || i >= pages.length) return;
+    if (except.includes(i)) {
+      next(i + 1);
+      return;
+    }
     const drawn = (): void =>
       whenIdle(() => {
         if (!live) return;

@@ -26,6 +26,7 @@ const LazyB = lazyScreen(
 );
 
 const names = ['A', 'B', 'Shop', 'D'];
+const SHOP = names.indexOf('Shop');
 const pages = [Page, LazyB, Page, Page];
 const screens = names.map((name, i) => tabPageAhead(pages[i], { name }, { uncoverLater: name === 'Shop' }));
 
@@ -33,7 +34,7 @@ const Tab = createBottomTabNavigator();
 const nav = createNavigationContainerRef<ParamListBase>();
 
 function Bar({ navigation }: BottomTabBarProps): null {
-  useEffect(() => drawTabsAhead(navigation, pages), [navigation]);
+  useEffect(() => drawTabsAhead(navigation, pages, [SHOP]), [navigation]);
   return null;
 }
 
@@ -72,7 +73,8 @@ test('tabs not opened yet are drawn ahead without starting; opening one starts i
   await act(async () => loadB?.());
   await waitFor(() => expect(drawn.D).toBeGreaterThan(0));
   expect(drawn.B).toBeGreaterThan(0);
-  expect(drawn.Shop).toBeGreaterThan(0);
+  // The Shop slot is left to be drawn when it is opened.
+  expect(drawn.Shop).toBeUndefined();
   // Drawn, held: no page state started, no request sent.
   expect(started).toEqual(['A']);
   expect(screen.getByTestId('page-D', { includeHiddenElements: true })).toBeTruthy();
@@ -92,7 +94,7 @@ test('tabs not opened yet are drawn ahead without starting; opening one starts i
 test('the Shop slot, covered by the page its tap pushes, starts in the idle time after the tap', async () => {
   render(<App />);
   await act(async () => loadB?.());
-  await waitFor(() => expect(drawn.Shop).toBeGreaterThan(0));
+  await waitFor(() => expect(drawn.D).toBeGreaterThan(0));
   await go('Shop');
   expect(started).toEqual(['A']);
   await waitFor(() => expect(started).toEqual(['A', 'Shop']));
