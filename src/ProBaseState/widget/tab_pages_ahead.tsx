@@ -13,7 +13,7 @@ import { whenIdle, type LazyScreen } from './lazy_screen';
 
 export interface TabPageOptions {
   /**
-   * The tap on this tab pushes a page over it at once: its own page is uncovered in the idle time
+   * The tap on this tab pushes a page over it at once: its own page is drawn in the idle time
    * after that page's first draw rather than in the same frame.
    */
   uncoverLater?: boolean;
@@ -31,9 +31,9 @@ export function tabPageAhead<P extends object>(
 ): React.ComponentType {
   const Page = React.memo(page) as unknown as React.ComponentType<P>;
   const later = options.uncoverLater === true;
-  function TabPageAhead(): React.JSX.Element {
+  function TabPageAhead(): React.JSX.Element | null {
     const focused = useIsFocused();
-    // A slot uncovered later starts hidden even when it is drawn first on its own tap.
+    // A slot uncovered later waits even when its own tap is what first draws it.
     const [opened, setOpened] = useState(focused && !later);
     useEffect(() => {
       if (!focused || opened) return undefined;
@@ -49,8 +49,11 @@ export function tabPageAhead<P extends object>(
         live = false;
       };
     }, [focused, opened]);
+    // A slot uncovered later is not drawn at all until then: its first draw stays out of the
+    // frame of the page its tap pushes.
+    if (later && !opened) return null;
     return (
-      <Activity mode={opened || (focused && !later) ? 'visible' : 'hidden'}>
+      <Activity mode={opened || focused ? 'visible' : 'hidden'}>
         <Page {...props} />
       </Activity>
     );
@@ -68,8 +71,8 @@ export function drawTabsAhead(
   /** The tab pages in tab order (only a lazily loaded one's `preload` is used). */
   pages: readonly unknown[],
   /**
-   * Tabs left to be drawn when opened: a slot uncovered later is drawn, hidden, after its tap and
-   * uncovered in idle time, so that it needs no drawing ahead (nor a second hidden copy of a page).
+   * Tabs left to be drawn when opened: a slot uncovered later is drawn in idle time after its tap,
+   * so that it needs no drawing ahead (nor a second hidden copy of a page beside the first).
    */
   except: readonly number[] = [],
 ): () => void {

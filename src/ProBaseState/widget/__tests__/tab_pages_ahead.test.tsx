@@ -96,6 +96,8 @@ test('the Shop slot, covered by the page its tap pushes, starts in the idle time
   await act(async () => loadB?.());
   await waitFor(() => expect(drawn.D).toBeGreaterThan(0));
   await go('Shop');
+  // Not drawn in the tap's own frames at all.
+  expect(drawn.Shop).toBeUndefined();
   expect(started).toEqual(['A']);
   await waitFor(() => expect(started).toEqual(['A', 'Shop']));
 });
