@@ -91,6 +91,15 @@ export interface PagedListViewProps<T> {
 /** How near the end (in visible lengths) the next page is asked for. */
 const END_THRESHOLD = 0.5;
 
+/**
+ * The length (px) drawn beyond each side of the window, before the rows come into view: the
+ * recycler spreads twice this over the two sides, most of it ahead in the scroll's direction.
+ * The recycler's own defaults (250 on a phone, 500 in a browser) keep half a window to a whole one
+ * more mounted than is in view; this draws about a row ahead, so the rows mounted stay near the
+ * rows in view (about 15 of the 50-90 px rows of a phone's list).
+ */
+const DRAW_AHEAD = 60;
+
 /** What a list whose load failed shows in place of its empty text; any such list can be pulled to try again. */
 export const LIST_FAILED_TEXT = 'This could not be loaded. Pull down to try again.';
 
@@ -298,6 +307,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
       keyExtractor={keyExtractor}
       renderItem={renderItem}
       horizontal={horizontal || undefined}
+      drawDistance={DRAW_AHEAD}
       ItemSeparatorComponent={separator}
       ListHeaderComponent={bottomUp ? footer : header}
       ListFooterComponent={bottomUp ? header : footer}
