@@ -139,12 +139,13 @@ export function ChatLoadFailed({ onRetry }: { onRetry: () => void }): React.JSX.
  * Row keys that stay with their message while the room grows at either end (a new message at the
  * newest end, an older page at the oldest), so the recycler keeps every other row where it was: a
  * message sent from here by its token, one from the server by what it holds (the same text from the
- * same sender at the same time numbered apart, from the oldest on).
+ * same sender at the same time numbered apart from the newest on, so that an older page holding
+ * more of them leaves the numbers already given as they are).
  */
 export function messageKeys(items: readonly Message[]): string[] {
   const seen = new Map<string, number>();
   const keys = new Array<string>(items.length);
-  for (let i = items.length - 1; i >= 0; i -= 1) {
+  for (let i = 0; i < items.length; i += 1) {
     const m = items[i];
     if (m.messageUUID) {
       keys[i] = `${m.messageUUID}-${m.kind}`;

@@ -107,21 +107,21 @@ describe('row keys of a room', () => {
     server('ok', '2026-12-01 10:01:00'),
     server('a', '2026-12-01 10:00:00', 3),
   ];
-  const keysOf = (list: Message[]) => new Map(list.map((m, i) => [m, messageKeys(list)[i]]));
+  const again = (list: Message[]) => list.map((m) => server(m.message, m.createdAt ?? '', m.userId));
+  const older = [server('z', '2026-12-01 09:00:00'), server('y', '2026-12-01 08:00:00')];
 
+  // Each case: the room afterwards, and where the first page's messages sit in it.
   test.each([
-    ['a new message at the newest end', [server('d', '2026-12-01 10:03:00'), ...page0]],
-    [
-      'an older page at the oldest end',
-      [...page0, server('z', '2026-12-01 09:00:00'), server('y', '2026-12-01 08:00:00')],
-    ],
-    ['the same page read again', page0.map((m) => server(m.message, m.createdAt ?? '', m.userId))],
-  ])('stay with their messages after %s, and differ from one another', (_what, next) => {
-    const before = keysOf(page0);
-    const after = messageKeys(next);
+    ['a new message at the newest end', [server('d', '2026-12-01 10:03:00'), ...page0], 1],
+    ['an older page at the oldest end', [...page0, ...older], 0],
+    // The same sender, time and text again further back (a copied message, a room read twice).
+    ['an older page holding the same messages again', [...page0, ...again(page0)], 0],
+    ['the same page read again', again(page0), 0],
+  ] as const)('stay with their messages after %s, and differ from one another', (_what, next, at) => {
+    const before = messageKeys(page0);
+    const after = messageKeys([...next]);
     expect(new Set(after).size).toBe(after.length);
-    const kept = next.map((m, i) => [m.message, after[i]]).filter(([text]) => page0.some((p) => p.message === text));
-    expect(kept.map(([, key]) => key)).toEqual([...before.values()]);
+    expect(after.slice(at, at + page0.length)).toEqual(before);
   });
 
   test('a message sent from here is keyed by its token, whatever it holds', () => {
