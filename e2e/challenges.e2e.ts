@@ -86,7 +86,7 @@ describe('an individual member', () => {
       unique_id: '',
     });
     await page.getByTestId('discover-challenges-page').waitFor();
-    await tile(page, 11).waitFor();
+    await showRow(page, 'challenge-list-0', tile(page, 11));
     const [first] = await requestsTo(app, LIST);
     expect([fieldOf(first, 'skip'), fieldOf(first, 'take'), fieldOf(first, 'type')]).toEqual(['0', '15', 'ongoing']);
     await expect(page.getByTestId('challenge-tile-11-progress').textContent()).resolves.toBe('2/3');
@@ -97,6 +97,7 @@ describe('an individual member', () => {
       /^Ends on \d{1,2} [A-Z][a-z]{2} \d{4}$/,
     );
     await expect(tile(page, 11).getByTestId('free-chip').textContent()).resolves.toBe('Free');
+    await showRow(page, 'challenge-list-0', tile(page, 2));
     await expect(tile(page, 2).getByTestId('price-chip').count()).resolves.toBe(1);
   });
 
@@ -190,8 +191,9 @@ describe('a company member', () => {
   test('sees no price chip on the tiles', async () => {
     const { page } = app;
     await hook(page, 'openRoute', 'DiscoverChallengesPage', {});
-    await tile(page, 11).waitFor();
+    await showRow(page, 'challenge-list-0', tile(page, 11));
     await expect(tile(page, 11).getByTestId('free-chip').count()).resolves.toBe(0);
+    await showRow(page, 'challenge-list-0', tile(page, 2));
     await expect(tile(page, 2).getByTestId('price-chip').count()).resolves.toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { call } from '../server/src/__tests__/client';
 import { callHook as hook, DEMO_TOKEN, fieldOf, openApp, type OpenApp, type RecordedRequest } from './harness';
+import { showRow } from './steps';
 
 // The anonymous feed as a member walks it, opened through a tapped "tandril_post"
 // notification: tabs from the categories, paging by 5, likes with their rollback,
@@ -98,6 +99,7 @@ test('a like shows 4 at once and sends "post_id"; an unlike sends the id in the 
 
 test('the sheet pages comments by 15; a sent comment raises the sheet and the card by one', async () => {
   const from = Date.now();
+  await showRow(page, 'feed-list-1', page.getByTestId('post-card-303'));
   expect(await text('post-card-303-comment-count')).toBe('16 Comments');
   await page.getByTestId('post-card-303-comment').click();
   // The sheet's list draws the rows in and near its window: the first page's last comment shows at its end.
@@ -168,6 +170,7 @@ test('a card opens its detail, whose share text is exact; back reloads the tab',
   );
   const name = (reply.body.data.posts[0]?.user?.name as string | undefined) ?? '';
   // The card's own top edge (its caption and buttons have taps of their own).
+  await showRow(page, 'feed-list-1', page.getByTestId('post-card-305'));
   await page.getByTestId('post-card-305').click({ position: { x: 200, y: 6 } });
   await page.getByTestId('detail-post').waitFor({ timeout: 10_000 });
   expect(await text('app-bar-title')).toBe('Community Corner');
@@ -185,6 +188,7 @@ test('a card opens its detail, whose share text is exact; back reloads the tab',
 
 test('a tapped "#run" opens a feed titled "#run" that sends "hash_tag" "run"', async () => {
   const from = Date.now();
+  await showRow(page, 'feed-list-1', page.getByTestId('post-card-305'));
   await page.getByTestId('post-card-305-caption').getByText('#run').click();
   await page.waitForFunction(() =>
     [...document.querySelectorAll('[data-testid="app-bar-title"]')].some((e) => e.textContent === '#run'),

@@ -82,7 +82,16 @@ describe('a club chat room', () => {
       });
       return (await requestsOf(app, PAGE)).some((r) => fieldOf(r, 'skip') === '15');
     });
-    await page.getByText('Weekend Runners was created').waitFor();
+    // The older page goes in above the rows in view, which stay put: scrolling up again shows its oldest.
+    const oldest = page.getByText('Weekend Runners was created');
+    await until(async () => {
+      await page.getByTestId('chat-list').evaluate((el) => {
+        el.scrollTop = 0;
+        el.dispatchEvent(new Event('scroll'));
+      });
+      return (await oldest.count()) > 0;
+    });
+    await oldest.waitFor();
   });
 
   test('"  hi  " is sent trimmed, shows at once and stays after the quiet reload; spaces only send nothing', async () => {

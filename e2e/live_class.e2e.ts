@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { callHook as hook, DEMO_TOKEN, fieldOf, openApp, type OpenApp } from './harness';
-import { answerDialog, expectCount, expectSoon, lastRequest, takeDialog, waitFor } from './steps';
+import { answerDialog, expectCount, expectSoon, lastRequest, showRow, takeDialog, waitFor } from './steps';
 
 // Live classes as a member uses them: a free upcoming class opened from the event list,
 // registered and cancelled; a completed class opened by id (the loader until the answer) and
@@ -27,6 +27,7 @@ afterAll(async () => app?.close());
 
 test('a free class from the list: "Register" checks out with points, "Cancel Registration" tells of the refund', async () => {
   await hook(page, 'openRoute', 'DiscoverEventsPage', {});
+  await showRow(page, 'event-list-0', page.getByTestId('event-card-3'));
   await page.getByTestId('event-card-3').click();
   await waitFor(page, 'class-name');
   await expect(top('class-name').textContent()).resolves.toBe('Mindfulness Live Class');

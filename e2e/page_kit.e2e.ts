@@ -1,5 +1,5 @@
 import { DEMO_TOKEN, openApp, type OpenApp, callHook } from './harness';
-import { wheelUntil } from './steps';
+import { showRow, wheelUntil } from './steps';
 
 // The page frame and the paged list in the browser, on the kit preview's
 // fixture list (40 rows, 15 a page): scrolling to the end loads the next
@@ -36,7 +36,8 @@ describe('paged list in the page frame', () => {
   test('the refresh hook loads page 0 again', async () => {
     const { page } = app;
     await expect(callHook(page, 'refreshList', 'paged-list')).resolves.toBe(true);
-    await page.getByText('Row 1 · load 2', { exact: true }).waitFor({ timeout: 10_000 });
+    // Page 0 again, its first row at the top of the list (scrolled down to row 40 before).
+    await showRow(page, 'paged-list', page.getByText('Row 1 · load 2', { exact: true }), 10_000);
     await expect(page.getByText('Row 16 · load 1', { exact: true }).count()).resolves.toBe(0);
     await expect(callHook(page, 'refreshList', 'no-such-list')).resolves.toBe(false);
   });

@@ -48,7 +48,8 @@ describe('the programme listing', () => {
     await openListing(app);
     const [first] = await listRequests(app);
     expect(fields(first)).toEqual(['0', '10', 'all', '0', undefined]);
-    await expectCount(page.locator('[data-testid^="program-card-"][data-testid$="-name"]'), 10);
+    // The list draws the cards in and near its window; the first page's last card is there to scroll to.
+    await showRow(page, 'program-list', card(page, 10));
     // A full page keeps load-more: scrolling asks for "skip" "10"; the short reply ends it.
     await scrollUntilRequests(app, 2);
     expect(fields((await listRequests(app))[1])).toEqual(['0', '10', 'all', '10', undefined]);

@@ -8,7 +8,7 @@ import {
   type OpenApp,
   type RecordedRequest,
 } from './harness';
-import { expectSoon, takeDialog, waitFor } from './steps';
+import { expectSoon, showRow, takeDialog, waitFor } from './steps';
 
 // The rewards shop as members walk it: filtering and searching the grid, a voucher,
 // a delivery and a self-pickup redemption found again in My Redemptions, a price
@@ -39,6 +39,7 @@ async function openShop(app: OpenApp): Promise<void> {
 
 /** Opens a reward of the first page, taps "Redeem" (and the sheet's, for a reward that is not one-time) and answers "Yes". */
 async function redeemFromShop(page: Page, id: number, sheet = false): Promise<void> {
+  await showRow(page, 'shop-grid', top(page, `reward-${id}`));
   await top(page, `reward-${id}`).click();
   await waitFor(page, 'reward-details-page');
   await top(page, 'reward-redeem').click();

@@ -77,8 +77,15 @@ describe("a shared link of another member's post", () => {
   test('opens "Post" with its first 15 comments; the share icon hands over the link text', async () => {
     expect((await since(0, 'v1/post/all')).map((r) => fieldOf(r, 'post_id'))).toEqual(['303']);
     await expectCount(page.getByTestId('hashtag-or-post-page').getByText('Post', { exact: true }), 1);
-    await waitFor(page, 'comment-14');
-    await expectCount(page.locator('[data-testid^="comment-"][data-testid$="-text"]'), 15);
+    // The list draws the comments in and near its window; the page asked for the first 15.
+    await waitFor(page, 'comment-0');
+    expect(
+      (await since(0, 'v1/post/comment/all')).map((r) => [
+        fieldOf(r, 'post_id'),
+        fieldOf(r, 'skip'),
+        fieldOf(r, 'take'),
+      ]),
+    ).toEqual([['303', '0', '15']]);
     const name = ((await page.getByTestId('author-303-name').textContent()) ?? '').trim();
     await page.getByTestId('post-share').click();
     await expectSoon(

@@ -8,7 +8,9 @@
 //   the screen's own content is uncovered (drawn, and no page loader over it).
 //
 //   npx tsx scripts/bench_screens.ts      (BENCH_TEST_DIST, else WEB_DIST: a build made with
-//                                           "bash scripts/build_web.sh --for-tests DIR"; RUNS=3)
+//                                           "bash scripts/build_web.sh --for-tests DIR"; RUNS=3;
+//                                           ONLY=lists, ONLY=open or ONLY=<a list case's name>;
+//                                           RATES=1,4)
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -204,7 +206,10 @@ function scrollToEnd(args: { list: string; row: string; step: number; direction:
   return new Promise((resolve) => {
     const tick = (now: number): void => {
       const dt = now - last;
-      frames.push(dt);
+      // The page's clock is coarsened to 0.1 ms (the page is not cross-origin isolated): the
+      // difference of two of its readings is a whole number of tenths give or take float noise
+      // (16.800000000001 for one frame of 16.8), so it is taken to the clock's own step.
+      frames.push(Math.round(dt * 10) / 10);
       last = now;
       scroller.scrollTop += direction * step;
       const rows = [...outer.querySelectorAll('[data-testid]')].filter((e) =>
@@ -417,10 +422,11 @@ async function main(): Promise<void> {
   const stand = await startStandIn({ webDist: dist });
   const browser = await launchChromium();
   try {
+    // ONLY=lists: every list case; ONLY=open: the opens; ONLY=NAME: the list cases whose name starts so.
     const only = process.env.ONLY;
     const rates = process.env.RATES ? process.env.RATES.split(',').map(Number) : [...RATES];
     for (const c of CASES) {
-      if (only && !c.name.startsWith(only)) continue;
+      if (only && only !== 'lists' && !c.name.startsWith(only)) continue;
       for (const rate of rates) await scrollCase(browser, stand, c, rate);
     }
     if (!only || only === 'open') await openCases(browser, stand);

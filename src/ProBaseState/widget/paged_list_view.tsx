@@ -15,6 +15,8 @@ import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/
 import {
   ActivityIndicator,
   type ImageSourcePropType,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   RefreshControl,
   type StyleProp,
   StyleSheet,
@@ -90,6 +92,15 @@ export interface PagedListViewProps<T> {
 
 /** How near the end (in visible lengths) the next page is asked for. */
 const END_THRESHOLD = 0.5;
+
+/**
+ * The length (px) drawn beyond each side of the window, before the rows come into view: the
+ * recycler spreads twice this over the two sides, most of it ahead in the scroll's direction.
+ * The recycler's own defaults (250 on a phone, 500 in a browser) keep half a window to a whole one
+ * more mounted than is in view; this draws about a row ahead, so the rows mounted stay near the
+ * rows in view (about 15 of the 50-90 px rows of a phone's list).
+ */
+const DRAW_AHEAD = 60;
 
 /** What a list whose load failed shows in place of its empty text; any such list can be pulled to try again. */
 export const LIST_FAILED_TEXT = 'This could not be loaded. Pull down to try again.';
@@ -177,9 +188,11 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
   // the recycler asks for the next page itself then, once for each set of rows (so a failed page is
   // not asked for again and again, and a reload asks again). Rows that fill the list but end within
   // the end threshold wait for the member's first scroll, so that opening a list asks for one page.
+  // A reload, quiet ones too (the rows kept until its page comes), starts a new set of rows: the
+  // recycler measures its rows afresh and may pass the threshold while it does.
   const scrolled = useRef(false);
   const held = useRef(false);
-  const reloading = list.loading && list.items.length === 0;
+  const reloading = list.loading;
   useEffect(() => {
     if (reloading) {
       scrolled.current = false;
@@ -199,14 +212,29 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
     }
     void list.loadMore();
   }, [list, horizontal]);
-  const onScroll = useCallback(() => {
-    if (scrolled.current) return;
-    scrolled.current = true;
-    if (held.current) {
-      held.current = false;
-      void list.loadMore();
-    }
-  }, [list]);
+  // Only a member's scroll towards the end counts. The list's own scrolls of a room go to its newest
+  // end (on opening, after a send or a pushed message), away from its end; and the first scroll
+  // after its rows changed is the recycler keeping the rows in view in place (a reload's page drops
+  // the oldest message when a new one came), which may move towards the end.
+  const lastOffset = useRef<number | undefined>(bottomUp ? undefined : 0);
+  const rowsNow = useRef<unknown>(undefined);
+  const rowsScrolled = useRef<unknown>(undefined);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const at = horizontal ? e.nativeEvent.contentOffset.x : e.nativeEvent.contentOffset.y;
+      const from = lastOffset.current;
+      lastOffset.current = at;
+      const kept = bottomUp && rowsScrolled.current !== rowsNow.current;
+      rowsScrolled.current = rowsNow.current;
+      if (scrolled.current || kept || from === undefined || (bottomUp ? at >= from : at <= from)) return;
+      scrolled.current = true;
+      if (held.current) {
+        held.current = false;
+        void list.loadMore();
+      }
+    },
+    [list, horizontal, bottomUp],
+  );
   const onPull = useCallback(() => {
     const { onRefresh } = latest.current;
     if (onRefresh) onRefresh();
@@ -238,6 +266,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
   const rows = useMemo(() => (rowsOf ? rowsOf(items) : items), [rowsOf, items]);
   // Drawn bottom up, the newest (first held) is the last drawn; the page keeps its own indexes.
   const data = useMemo(() => (bottomUp ? [...rows].reverse() : (rows as T[])), [rows, bottomUp]);
+  rowsNow.current = data;
   const last = data.length - 1;
   const indexOf = useCallback((i: number) => (bottomUp ? last - i : i), [bottomUp, last]);
   // Every row's flags, worked out on each draw of the list: when one changed, the recycler is told
@@ -298,6 +327,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>): React.JSX.Elemen
       keyExtractor={keyExtractor}
       renderItem={renderItem}
       horizontal={horizontal || undefined}
+      drawDistance={DRAW_AHEAD}
       ItemSeparatorComponent={separator}
       ListHeaderComponent={bottomUp ? footer : header}
       ListFooterComponent={bottomUp ? header : footer}

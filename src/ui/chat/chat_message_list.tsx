@@ -135,11 +135,36 @@ export function ChatLoadFailed({ onRetry }: { onRetry: () => void }): React.JSX.
   );
 }
 
+/**
+ * Row keys that stay with their message while the room grows at either end (a new message at the
+ * newest end, an older page at the oldest), so the recycler keeps every other row where it was: a
+ * message sent from here by its token, one from the server by what it holds (the same text from the
+ * same sender at the same time numbered apart from the newest on, so that an older page holding
+ * more of them leaves the numbers already given as they are).
+ */
+export function messageKeys(items: readonly Message[]): string[] {
+  const seen = new Map<string, number>();
+  const keys = new Array<string>(items.length);
+  for (let i = 0; i < items.length; i += 1) {
+    const m = items[i];
+    if (m.messageUUID) {
+      keys[i] = `${m.messageUUID}-${m.kind}`;
+      continue;
+    }
+    const base = `server|${m.createdAt ?? m.createdAtStr ?? ''}|${m.userId ?? ''}|${m.kind}|${m.media ?? ''}|${m.message.slice(0, 80)}`;
+    const n = seen.get(base) ?? 0;
+    seen.set(base, n + 1);
+    keys[i] = n === 0 ? base : `${base}|${n}`;
+  }
+  return keys;
+}
+
 export function ChatMessageList({ room: s, title, noticeLook, newest }: ChatMessageListProps): React.JSX.Element {
   const { width } = useWindowDimensions();
   const items = s.messageList;
   // Every entry's name and label flags, in one pass per change of the list; a row reads its own by index.
   const looks = useMemo(() => entryLooks(items), [items]);
+  const keys = useMemo(() => messageKeys(items), [items]);
   const view = useRef<PagedListViewHandle>(null);
   useEffect(() => {
     s.onJumpToNewest = () => view.current?.scrollToStart();
@@ -178,7 +203,7 @@ export function ChatMessageList({ room: s, title, noticeLook, newest }: ChatMess
           ) : null}
         </>
       }
-      keyOf={(m, i) => (m.messageUUID ? `${m.messageUUID}-${m.kind}` : `server-${i}-${messageTimeLabel(m)}`)}
+      keyOf={(m, i) => (items[i] === m ? keys[i] : undefined) ?? `row-${i}`}
       renderItem={(m, i) => entry(m, (items[i] === m ? looks[i] : undefined) ?? retryLook)}
     />
   );

@@ -346,6 +346,28 @@ test('rows that do not fill the list ask for the next page without a scroll, onc
   expect(server.calls).toHaveLength(4);
 });
 
+test('a long list of short rows mounts about the rows its window shows, before and after a scroll', async () => {
+  // 50 high rows in the 900 high window: 18 in view, and at most four more (a row or so drawn
+  // ahead on either side, one partly shown at each end); the recycler's own 250 keeps 28 mounted.
+  rowHeight(50);
+  const server = new Server();
+  render(<ListPage server={server} />);
+  await server.answer(rows(1, 200));
+  const inView = 900 / 50;
+  const most = inView + 4;
+  expect(shown().length).toBeGreaterThanOrEqual(inView);
+  expect(shown().length).toBeLessThanOrEqual(most);
+  for (const y of [1000, 2000, 2050]) {
+    const at = { contentOffset: { x: 0, y }, contentSize: { width: 400, height: 10_000 } };
+    await act(async () =>
+      fireEvent.scroll(list(), { nativeEvent: { ...at, layoutMeasurement: { width: 400, height: 900 } } }),
+    );
+  }
+  // A row well inside the window at 2050 (the recycler draws ahead of a fast scroll).
+  expect(shown()).toContain(`Thing ${2050 / 50 + 9}`);
+  expect(shown().length).toBeLessThanOrEqual(most);
+});
+
 test('the top banner spans the whole width at the height asked for', () => {
   render(<TopBanner height={120} />);
   expect(StyleSheet.flatten(screen.getByTestId('top-banner').props.style)).toMatchObject({

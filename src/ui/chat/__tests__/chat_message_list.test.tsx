@@ -6,7 +6,7 @@ import { Message, MessageList } from '../../../model/chat/message_item';
 import { resetGlobalState } from '../../../ProBaseState/global_state';
 import { GroupChatRoomPage } from '../../discover/group_chat_room_page';
 import * as pipeline from '../chat_pipeline';
-import { FAILED_ROW } from '../chat_message_list';
+import { FAILED_ROW, messageKeys } from '../chat_message_list';
 import { flush } from '../../../testing/screen_steps';
 import { contrastRatio, READABLE, textColourOf } from '../../../testing/contrast';
 
@@ -95,6 +95,39 @@ test('a room holding 2,000 loaded messages mounts a bounded number of bubbles an
   await act(async () => fireEvent.press(screen.getByTestId('chat-attach')));
   await act(async () => fireEvent.press(screen.getByTestId('chat-attach')));
   expect(looks.mock.calls.filter(([list]) => list.length === N)).toHaveLength(passes);
+});
+
+describe('row keys of a room', () => {
+  const server = (text: string, at: string, userId = 2) =>
+    new Message(text, { createdAt: at, userId, type: 'Message' });
+  // Newest first, as the room holds them; two identical ones (same sender, time and text).
+  const page0 = [
+    server('c', '2026-12-01 10:02:00'),
+    server('ok', '2026-12-01 10:01:00'),
+    server('ok', '2026-12-01 10:01:00'),
+    server('a', '2026-12-01 10:00:00', 3),
+  ];
+  const again = (list: Message[]) => list.map((m) => server(m.message, m.createdAt ?? '', m.userId));
+  const older = [server('z', '2026-12-01 09:00:00'), server('y', '2026-12-01 08:00:00')];
+
+  // Each case: the room afterwards, and where the first page's messages sit in it.
+  test.each([
+    ['a new message at the newest end', [server('d', '2026-12-01 10:03:00'), ...page0], 1],
+    ['an older page at the oldest end', [...page0, ...older], 0],
+    // The same sender, time and text again further back (a copied message, a room read twice).
+    ['an older page holding the same messages again', [...page0, ...again(page0)], 0],
+    ['the same page read again', again(page0), 0],
+  ] as const)('stay with their messages after %s, and differ from one another', (_what, next, at) => {
+    const before = messageKeys(page0);
+    const after = messageKeys([...next]);
+    expect(new Set(after).size).toBe(after.length);
+    expect(after.slice(at, at + page0.length)).toEqual(before);
+  });
+
+  test('a message sent from here is keyed by its token, whatever it holds', () => {
+    const sending = new Message('hello', { messageUUID: 'uuid-9', type: 'Message', isSending: true });
+    expect(messageKeys([sending, ...page0])[0]).toBe('uuid-9-text');
+  });
 });
 
 test('the video preview lies over the whole page, the app bar included', async () => {
