@@ -1,6 +1,6 @@
 import { DEMO_COMPANY_CODE } from '../server/src/testing';
 import { DEMO_EMAIL, DEMO_PASSWORD, fieldOf, openApp, OpenApp } from './harness';
-import { expectCount, lastRequest, takeDialog, waitFor } from './steps';
+import { expectCount, lastRequest, takeDialog, waitFor, waitForLoginPage } from './steps';
 
 // Walks through sign-in and registration as a new member would.
 
@@ -22,7 +22,7 @@ async function codeFor(app: OpenApp, email: string): Promise<string> {
 
 async function openLogin(): Promise<OpenApp> {
   const app = await openApp();
-  await waitFor(app.page, 'login-page', 45_000);
+  await waitForLoginPage(app.page);
   return app;
 }
 

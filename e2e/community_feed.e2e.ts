@@ -19,7 +19,8 @@ async function since(from: number, path: string): Promise<RecordedRequest[]> {
 }
 
 async function text(testID: string): Promise<string> {
-  return ((await page.getByTestId(testID).first().textContent()) ?? '').trim();
+  // The tab pages drawn ahead of time lie hidden in the page with views of the same names.
+  return ((await page.getByTestId(testID).filter({ visible: true }).first().textContent()) ?? '').trim();
 }
 
 async function waitText(testID: string, want: string): Promise<void> {

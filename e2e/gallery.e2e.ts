@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { openApp, type OpenApp } from './harness';
+import { waitForLoginPage } from './steps';
 
 // The media pieces in the browser, shown from the kit preview page: a post's media strip opens
 // the pager, pictures swipe and zoom, plain and hosted videos play, a broken one shows its error.
@@ -50,7 +51,7 @@ let app: OpenApp;
 beforeAll(async () => {
   app = await openApp();
   // Routes are opened over the log-in page, once the loading sequence has replaced the stack.
-  await app.page.getByTestId('login-page').waitFor({ timeout: START_MS });
+  await waitForLoginPage(app.page, START_MS);
 });
 afterAll(async () => app?.close());
 

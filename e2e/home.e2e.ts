@@ -12,7 +12,7 @@ import {
   type OpenApp,
   type RecordedRequest,
 } from './harness';
-import { showRow } from './steps';
+import { showRow, waitForLoginPage } from './steps';
 
 // The home tab as the demo members see it: the individual and the company
 // member's sections, the daily challenge, a new member's onboarding and badge
@@ -73,7 +73,7 @@ async function startAs(token: string): Promise<void> {
 async function signIn(email: string, password: string): Promise<void> {
   await page.evaluate(() => window.localStorage.removeItem('AccessToken'));
   await page.reload();
-  await page.getByTestId('login-page').waitFor({ timeout: START_MS });
+  await waitForLoginPage(page, START_MS);
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();

@@ -9,7 +9,7 @@ import {
   type RecordedRequest,
   callHook,
 } from './harness';
-import { expectCount, expectSoon, lastRequest, takeDialog, waitFor } from './steps';
+import { expectCount, expectSoon, lastRequest, takeDialog, waitFor, waitForLoginPage } from './steps';
 
 // The settings and account pages as a member walks them: the notification switch,
 // the password change, log-out, the Google link and the account deletion.
@@ -18,7 +18,7 @@ const NEW_PASSWORD = 'Changed-Pass-42';
 const DELETE_SENTENCE = 'I confirm to delete my account';
 
 async function logIn(page: Page, email: string, password: string, company = false): Promise<void> {
-  await waitFor(page, 'login-page', 45_000);
+  await waitForLoginPage(page);
   if (company) await page.getByTestId('login-tab-company').click();
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(password);

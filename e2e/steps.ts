@@ -9,6 +9,15 @@ export async function waitFor(page: Page, testId: string, timeout = 30_000): Pro
   await page.getByTestId(testId).first().waitFor({ state: 'visible', timeout });
 }
 
+/**
+ * Waits until the log-in page is the page on top once the app has started: during the start-up
+ * pause the browser build lays it out beneath the loading page, where it already has a box.
+ */
+export async function waitForLoginPage(page: Page, timeout = 45_000): Promise<void> {
+  await waitFor(page, 'login-page', timeout);
+  await page.getByTestId('loading-page').waitFor({ state: 'detached', timeout });
+}
+
 /** Reads the message of the dialog on top and closes it with the given button. */
 export async function takeDialog(page: Page, button = 'dialog-confirm'): Promise<string> {
   const dialog = page.getByTestId('dialog-layer').last();
@@ -148,9 +157,11 @@ export async function qrPicture(
  */
 export async function showRow(page: Page, listTestId: string, row: Locator, timeout = 20_000): Promise<void> {
   const until = Date.now() + timeout;
+  // A tab page drawn ahead of time lies hidden in the page: its rows are not the ones to show.
+  const shown = row.filter({ visible: true });
   for (let step = 0; ; step++) {
-    if ((await row.count()) > 0) {
-      await row.first().scrollIntoViewIfNeeded();
+    if ((await shown.count()) > 0) {
+      await shown.first().scrollIntoViewIfNeeded();
       return;
     }
     if (Date.now() > until) throw new Error(`the list ${listTestId} did not draw the row after ${step} scrolls`);
