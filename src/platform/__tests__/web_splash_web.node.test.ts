@@ -1,7 +1,7 @@
 import { splashShownAt } from '../web_splash.web';
 
 // A page reduced to what the adapter reads: the splash picture, the paint entries and the time
-// index.html's inline script noted when the picture had loaded.
+// index.html's inline script noted for the frame the loaded picture was drawn in.
 const page = {
   splash: true,
   painted: undefined as number | undefined,
@@ -22,7 +22,6 @@ beforeAll(() => {
     configurable: true,
   });
   jest.spyOn(performance, 'timeOrigin', 'get').mockReturnValue(1_000_000);
-  jest.spyOn(Date, 'now').mockReturnValue(1_000_200);
   jest
     .spyOn(performance, 'getEntriesByName')
     .mockImplementation((name) =>
@@ -40,9 +39,7 @@ afterAll(() => {
 test.each([
   // The load event is handled after the bundle was read: the picture had been on screen since its paint.
   ['drawn, its load event handled later', { painted: 120.4, loadedAt: 1_000_520 }, 1_000_120],
-  // A cached picture's load event comes before its paint: the paint is still to come, so not before now.
-  ['loaded, not drawn yet', { loadedAt: 1_000_150 }, 1_000_200],
-  ['loaded just now, not drawn yet', { loadedAt: 1_000_250 }, 1_000_250],
+  ['drawn, its paint not reported yet', { loadedAt: 1_000_150 }, 1_000_150],
   ['neither', {}, undefined],
   ['taken away (it could not load)', { splash: false, painted: 120, loadedAt: 1_000_150 }, undefined],
 ])('the picture %s', (_label, given, expected) => {
