@@ -161,8 +161,8 @@ describe('the log-in page after the pause', () => {
     );
     const { frames, shown } = await app.page.evaluate(() => ({
       frames: (window as unknown as { loginFrames: [number, string][] }).loginFrames,
-      // The pause counts from the picture's first draw, or from the frame index.html noted it drawn
-      // in when the page has not reported the paint yet (the earlier of the two).
+      // The pause counts from the picture's first draw, or from its load event when the page does
+      // not know of the draw yet (a reload, with the scripts cached, can run them before it).
       shown: Math.min(
         performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
         ((window as unknown as { __splashShownAt?: number }).__splashShownAt ?? Infinity) - performance.timeOrigin,

@@ -1,7 +1,6 @@
 // Puts the loading picture into the exported index.html, so the browser draws it as soon as the
 // page is parsed, before any script has run (the web build's splash screen). A small inline
-// script notes the frame the loaded picture is first drawn in (a picture loads before it is
-// painted); the app counts its start-up pause from the picture's first draw and takes
+// script notes when the picture has loaded; the app counts its start-up pause from then and takes
 // the picture away once its own loading page has drawn the same picture
 // (src/platform/web_splash.web.ts).
 //
@@ -26,7 +25,7 @@ const splash =
   `<img id="loading-splash" src="${src}" alt="" style="position:fixed;top:0;left:0;width:100%;height:100%;` +
   'object-fit:cover;object-position:center;background-color:#000;z-index:2147483647;pointer-events:none">' +
   '<script>(function(){var i=document.getElementById("loading-splash");' +
-  'var shown=function(){requestAnimationFrame(function(){window.__splashShownAt=Date.now()})};' +
+  'var shown=function(){window.__splashShownAt=Date.now()};' +
   'if(i.complete&&i.naturalWidth)shown();else{i.addEventListener("load",shown);' +
   'i.addEventListener("error",function(){i.remove()})}})();</script>';
 const out = html.replace(/<body>/, `<body>${splash}`);

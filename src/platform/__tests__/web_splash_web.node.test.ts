@@ -1,7 +1,7 @@
 import { splashShownAt } from '../web_splash.web';
 
 // A page reduced to what the adapter reads: the splash picture, the paint entries and the time
-// index.html's inline script noted for the frame the loaded picture was drawn in.
+// index.html's inline script noted when the picture had loaded.
 const page = {
   splash: true,
   painted: undefined as number | undefined,
@@ -39,7 +39,7 @@ afterAll(() => {
 test.each([
   // The load event is handled after the bundle was read: the picture had been on screen since its paint.
   ['drawn, its load event handled later', { painted: 120.4, loadedAt: 1_000_520 }, 1_000_120],
-  ['drawn, its paint not reported yet', { loadedAt: 1_000_150 }, 1_000_150],
+  ['loaded, not drawn yet', { loadedAt: 1_000_150 }, 1_000_150],
   ['neither', {}, undefined],
   ['taken away (it could not load)', { splash: false, painted: 120, loadedAt: 1_000_150 }, undefined],
 ])('the picture %s', (_label, given, expected) => {
