@@ -23,6 +23,7 @@ import {
   type PageProps,
 } from '../ProBaseState/widget/navigation';
 import { MenuPageState, tabItems, type MenuDeps } from './menu_page_state';
+import { drawTabsAhead, tabPageAhead } from '../ProBaseState/widget/tab_pages_ahead';
 import { placeholderFor } from './placeholder_page';
 import { tabPages, type TabName, type TabProps } from './routes';
 
@@ -84,13 +85,11 @@ const tabComponents: React.ComponentType<TabProps>[] = tabNames.map((name) => {
   return placeholderFor(entry.title) as unknown as React.ComponentType<TabProps>;
 });
 
-function TabScreen({ tabIndex }: { tabIndex: number }): React.JSX.Element {
-  const Page = tabComponents[tabIndex];
-  return <Page tabIndex={tabIndex} />;
-}
+/** The Shop slot lies under the rewards page its tap pushes. */
+const SHOP_SLOT = tabNames.indexOf('shop');
 
 const tabScreens = tabNames.map((name, i) => {
-  const Screen = (): React.JSX.Element => <TabScreen tabIndex={i} />;
+  const Screen = tabPageAhead(tabComponents[i], { tabIndex: i }, { uncoverLater: i === SHOP_SLOT });
   Screen.displayName = `Tab(${name})`;
   return Screen;
 });
@@ -101,6 +100,7 @@ function MenuTabBar(props: BottomTabBarProps & { menu: MenuPageState }): React.J
   useEffect(() => {
     if (state.index !== selected) navigation.navigate(state.routes[selected].name);
   }, [selected, state.index, state.routes, navigation]);
+  useEffect(() => drawTabsAhead(navigation, tabComponents, [SHOP_SLOT]), [navigation]);
   if (menu.keyboardVisible) return <View />;
   return (
     <View style={styles.bar} testID="menu-tab-bar">

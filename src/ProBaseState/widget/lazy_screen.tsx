@@ -82,8 +82,8 @@ export function lazyScreen<P extends object>(
 
 let started = false;
 
-/** Runs `task` when the browser is idle (a short timer where it has no idle callback). */
-function whenIdle(task: () => void): void {
+/** Runs `task` when the main thread is idle (a short timer where there is no idle callback). */
+export function whenIdle(task: () => void): void {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number })
     .requestIdleCallback;
   if (idle) idle(task, { timeout: 2000 });
