@@ -88,7 +88,7 @@ describe('an individual member', () => {
     // The last club comes on the second page (15 a page).
     const bare = page.getByTestId('club-tile-20');
     await wheelUntil(page, 'club-list', 1500, async () => (await bare.count()) > 0);
-    await bare.scrollIntoViewIfNeeded();
+    await showRow(page, 'club-list', bare);
     await bare.click();
     await page.getByText('Welcome to Quiet Readers').waitFor();
     await expectCount(page.getByText('What to expect?'), 0);

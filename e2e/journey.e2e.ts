@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { DEMO_TOKEN, fieldOf, openApp, type OpenApp, type RecordedRequest } from './harness';
-import { expectSoon, watchReply, wheelUntil } from './steps';
+import { expectSoon, showRow, watchReply, wheelUntil } from './steps';
 
 // The Explore tab and where its tiles lead, My Journey's to-dos and the badge
 // grid with its dialog (the home tab will open the last two; the test hook
@@ -232,7 +232,7 @@ describe('Badges', () => {
     const [, second] = await waitForRequests(app, 'v1/badges/list', from, 2);
     expect([fieldOf(second, 'skip'), fieldOf(second, 'take')]).toEqual(['16', '16']);
     await app.page.getByTestId('badge-cell-16').waitFor();
-    await app.page.getByTestId('badge-cell-1').scrollIntoViewIfNeeded();
+    await showRow(app.page, 'badge-grid', app.page.getByTestId('badge-cell-1'));
     await app.page.getByTestId('badge-cell-1').click();
     await expect(app.page.getByTestId('badge-info-title').textContent()).resolves.toBe('Early Bird');
     await app.page.getByText('Close', { exact: true }).click();

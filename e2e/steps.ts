@@ -161,8 +161,15 @@ export async function showRow(page: Page, listTestId: string, row: Locator, time
   const shown = row.filter({ visible: true });
   for (let step = 0; ; step++) {
     if ((await shown.count()) > 0) {
-      await shown.first().scrollIntoViewIfNeeded();
-      return;
+      // A row drawn only in the draw-ahead band can be recycled between the count and the scroll
+      // (the list settles after the last scroll): then it is looked for again.
+      const left = until - Date.now();
+      try {
+        await shown.first().scrollIntoViewIfNeeded({ timeout: Math.max(1_000, Math.min(3_000, left)) });
+        return;
+      } catch (error) {
+        if (Date.now() > until) throw error;
+      }
     }
     if (Date.now() > until) throw new Error(`the list ${listTestId} did not draw the row after ${step} scrolls`);
     await page.evaluate(
