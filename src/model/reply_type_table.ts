@@ -1,4 +1,4 @@
-import { findReplyPlace, type ReplyPlace, type ReplyType } from './reply_places';
+import { findReplyPlace, type ReplyPlace, type ReplyShape, type ReplyType } from './reply_places';
 import { Endpoints } from './endpoint';
 import { AppSettings } from './app_settings';
 import { Links } from './links';
@@ -64,10 +64,8 @@ import { TokenPackage } from './token_package';
 export type { ReplyPlace, ReplyType };
 
 /** A record class with the place of its payload. */
-export interface ReplyRow {
+export interface ReplyRow extends ReplyShape {
   type: ReplyType;
-  place: ReplyPlace;
-  form: 'one' | 'list';
 }
 
 /** Every record class the server's replies carry, in the order of `replyPlaces`. */

@@ -1,4 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
+import { loadOnce } from '../util/load_once';
 import { importAppPictures } from './app_pictures_loader';
 
 // The app's own pictures by their "assets/..." path. The bundler needs every
@@ -29,20 +30,9 @@ export function assetPath(name: string): string {
   return `assets/${name}.png`;
 }
 
-let loading: Promise<void> | undefined;
-
 /**
- * Loads the pictures of the screens after the log-in page (app_pictures.ts) into the table, once.
- * Every lazily loaded screen waits for it before it draws.
+ * Loads the pictures of the screens after the log-in page (app_pictures.ts) into the table, once
+ * (again by the next screen if their script did not arrive). Every lazily loaded screen waits for
+ * it before it draws.
  */
-export function loadAppPictures(): Promise<void> {
-  loading ??= importAppPictures().then(
-    (pictures) => registerAppAssets(pictures),
-    (error: unknown) => {
-      // A chunk that failed to arrive is asked for again by the next screen.
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadAppPictures = loadOnce(() => importAppPictures().then(registerAppAssets));

@@ -10,6 +10,7 @@
 import React, { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { loadSharedChunk } from '../../platform/shared_chunk';
+import { loadOnce } from '../util/load_once';
 import { loadAppPictures } from './app_assets';
 
 /** A lazily loaded screen: the component, and a way to load its module ahead of the first draw. */
@@ -34,27 +35,25 @@ export function loadWithScreens(load: () => Promise<unknown>): void {
   alongside.push(load);
 }
 
+/**
+ * What comes with every lazily loaded screen: the pictures and hosts (the start-up scripts carry
+ * only the log-in page's). They may sit in the script the lazily loaded modules share, which
+ * comes first.
+ */
+function loadAlongside(): Promise<unknown> {
+  return loadSharedChunk().then(() => Promise.all(alongside.map((next) => next())));
+}
+
 /** The component that loads `load`'s screen on first draw (or before, by `preload`) and renders it with the same props. */
 export function lazyScreen<P extends object>(
   load: () => Promise<React.ComponentType<P>>,
   order: PrefetchOrder = 'route',
 ): LazyScreen<P> {
   let Loaded: React.ComponentType<P> | undefined;
-  let loading: Promise<React.ComponentType<P>> | undefined;
-  const fetchModule = (): Promise<React.ComponentType<P>> => {
-    // The screen's pictures and hosts come with it (the start-up scripts carry only the log-in
-    // page's); they may sit in the script the lazily loaded modules share, which comes first.
-    const more = (): Promise<unknown> => loadSharedChunk().then(() => Promise.all(alongside.map((next) => next())));
-    loading ??= Promise.all([load(), more()]).then(
-      ([component]) => (Loaded = component),
-      (error: unknown) => {
-        // A chunk that failed to arrive is asked for again at the next draw.
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  // A chunk that failed to arrive is asked for again at the next draw.
+  const fetchModule = loadOnce(() =>
+    Promise.all([load(), loadAlongside()]).then(([component]) => (Loaded = component)),
+  );
   function LazyScreenView(props: P): React.JSX.Element | null {
     const [failure, setFailure] = useState<{ error: unknown } | undefined>(undefined);
     const [, setArrived] = useState(false);

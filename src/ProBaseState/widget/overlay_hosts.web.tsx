@@ -3,6 +3,7 @@
 // arrive with the first lazily loaded screen, and a banner or sheet opened before a host is
 // drawn shows once it is.
 import React, { useEffect, useState } from 'react';
+import { loadOnce } from '../util/load_once';
 import { loadWithScreens } from './lazy_screen';
 
 interface Hosts {
@@ -11,24 +12,17 @@ interface Hosts {
 }
 
 let hosts: Hosts | undefined;
-let loading: Promise<void> | undefined;
 const waiting = new Set<() => void>();
 
-function loadHosts(): Promise<void> {
-  loading ??= Promise.all([import('./flash_banner'), import('./pickers')]).then(
-    ([flash, pickers]) => {
+// Asked for again with the next screen if the scripts did not arrive.
+loadWithScreens(
+  loadOnce(() =>
+    Promise.all([import('./flash_banner'), import('./pickers')]).then(([flash, pickers]) => {
       hosts = { FlashHost: flash.FlashHost, SheetHost: pickers.SheetHost };
       waiting.forEach((arrived) => arrived());
-    },
-    (error: unknown) => {
-      // Asked for again with the next screen.
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
-loadWithScreens(loadHosts);
+    }),
+  ),
+);
 
 function useHosts(): Hosts | undefined {
   const [, setArrivals] = useState(0);
